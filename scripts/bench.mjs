@@ -30,5 +30,8 @@ const table = [['measure', 'median ms', 'p99 ms', 'samples', 'budget']].concat(
 const widths = table[0].map((_, c) => Math.max(...table.map((row) => row[c].length)));
 for (const row of table) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
 mkdirSync(join(dir, 'results'), { recursive: true });
-writeFileSync(join(dir, 'results', 'latest.json'), JSON.stringify({ date: new Date().toISOString(), rows }, null, 2));
+writeFileSync(
+  join(dir, 'results', 'latest.json'),
+  JSON.stringify({ date: new Date().toISOString(), rows }, null, 2),
+);
 process.exit(process.exitCode ?? 0);

@@ -1,0 +1,88 @@
+// The one test command: typecheck, lint, unit and component tests, build, browser tests. Installs what
+// it lacks first. Ends with one line "N passed, N failed[, N skipped]" summing unit and browser tests.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+
+const root = new URL('..', import.meta.url).pathname;
+process.chdir(root);
+
+function run(label, command, args, options = {}) {
+  console.log(`\n=== ${label}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', ...options });
+  return result.status === 0;
+}
+
+function has(command) {
+  return spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
+}
+
+if (!existsSync('node_modules/.package-lock.json')) {
+  if (!run('install npm packages', 'npm', ['ci'])) process.exit(1);
+}
+if (!has('chromium') || !has('redis-server') || !existsSync('/usr/share/fonts/opentype/noto')) {
+  if (!run('install system packages', 'bash', ['scripts/setup-system.sh'])) process.exit(1);
+}
+
+const npx = (label, ...args) => run(label, 'npx', args);
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+const failedSteps = [];
+const step = (name, ok) => {
+  if (!ok) failedSteps.push(name);
+  return ok;
+};
+
+step(
+  'typecheck',
+  npx('typecheck', 'tsc', '-p', 'tsconfig.json', '--noEmit') &&
+    npx('typecheck (node)', 'tsc', '-p', 'tsconfig.node.json', '--noEmit'),
+);
+step(
+  'lint',
+  npx('lint', 'eslint', '.', '--max-warnings', '0') &&
+    npx('format', 'prettier', '--check', '.', '--log-level', 'warn'),
+);
+
+rmSync('test-results/unit.json', { force: true });
+step(
+  'unit tests',
+  npx(
+    'unit and component tests',
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    '--outputFile=test-results/unit.json',
+  ),
+);
+if (existsSync('test-results/unit.json')) {
+  const unit = JSON.parse(readFileSync('test-results/unit.json', 'utf8'));
+  passed += unit.numPassedTests;
+  failed += unit.numFailedTests;
+  skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
+  // A file that fails to load has no tests to count but is a failure all the same.
+  failed += (unit.testResults ?? []).filter(
+    (f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0,
+  ).length;
+}
+
+const built = step('build', npx('build', 'vite', 'build', '--logLevel', 'warn'));
+if (built) {
+  rmSync('test-results/e2e.json', { force: true });
+  step('browser tests', npx('browser tests', 'playwright', 'test'));
+  if (existsSync('test-results/e2e.json')) {
+    const e2e = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
+    passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
+    failed += e2e.stats.unexpected;
+    skipped += e2e.stats.skipped;
+    // Setup that fails before any test runs leaves errors and no counts.
+    if ((e2e.errors ?? []).length > 0 && e2e.stats.expected + e2e.stats.unexpected === 0) failed += 1;
+  }
+}
+
+if (failedSteps.length) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
+// A failed check (typecheck, lint, build) counts as one failure so the summary never reads green.
+const checkFailures = failedSteps.filter((s) => ['typecheck', 'lint', 'build'].includes(s)).length;
+console.log(`${passed} passed, ${failed + checkFailures} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(failedSteps.length ? 1 : 0);
