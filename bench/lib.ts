@@ -22,7 +22,13 @@ function percentile(sorted: number[], q: number): number {
 
 export function summarise(name: string, samples: number[], budget?: string): BenchRow {
   const sorted = [...samples].sort((a, b) => a - b);
-  return { name, median: percentile(sorted, 0.5), p99: percentile(sorted, 0.99), samples: samples.length, budget };
+  return {
+    name,
+    median: percentile(sorted, 0.5),
+    p99: percentile(sorted, 0.99),
+    samples: samples.length,
+    budget,
+  };
 }
 
 /**

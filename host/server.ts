@@ -92,8 +92,8 @@ function contentSecurityPolicy(webViewOrigin: string, appOrigin: string): string
 }
 
 export function buildHost(config: HostConfig): Host {
-  const app = Fastify({ logger: false, ignoreDuplicateSlashes: false, maxParamLength: 4096 });
-  const webView = Fastify({ logger: false, maxParamLength: 4096 });
+  const app = Fastify({ logger: false, routerOptions: { maxParamLength: 4096 } });
+  const webView = Fastify({ logger: false, routerOptions: { maxParamLength: 4096 } });
   let appPort = config.appPort;
   let webViewPort = config.webViewPort;
   const appOrigin = () => originOf(config.bind, appPort);
