@@ -1,3 +1,5 @@
+import { readAiConfig, type AiConfig } from './ai_chat';
+
 // The host's settings, all from the environment. No secret has a built-in value.
 
 export interface HostConfig {
@@ -13,6 +15,8 @@ export interface HostConfig {
   distDir: string;
   /** Log one line per request. */
   log: boolean;
+  /** The AI summary service; null when its credentials are not set. */
+  ai: AiConfig | null;
 }
 
 export class ConfigError extends Error {}
@@ -32,12 +36,30 @@ function port(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
   return value;
 }
 
-/** Normalises an origin ("http://a:1/path" → "http://a:1"); throws on anything that is not http(s). */
+/**
+ * Normalises an allowlist entry: an http(s) origin ("http://a:1/path" → "http://a:1") or a Redis
+ * address ("redis://a:6379"); throws on anything else.
+ */
 export function toOrigin(text: string): string {
   const url = new URL(text.trim());
+  if (url.protocol === 'redis:' && url.hostname) return `redis://${url.hostname}:${url.port || 6379}`;
   if (url.protocol !== 'http:' && url.protocol !== 'https:')
     throw new ConfigError(`not an http origin: ${text}`);
   return url.origin;
+}
+
+/**
+ * A Redis host is allowed when it is listed as "redis://host:port" or when it is the host of an
+ * allowed server origin (the server names its own live channel).
+ */
+export function isRedisAllowed(allowed: Set<string> | null, host: string, port: number): boolean {
+  if (allowed === null) return true;
+  const name = host.toLowerCase();
+  if (allowed.has(`redis://${name}:${port}`)) return true;
+  for (const origin of allowed) {
+    if (!origin.startsWith('redis:') && new URL(origin).hostname === name) return true;
+  }
+  return false;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): HostConfig {
@@ -59,5 +81,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): HostConfig {
     allowedUpstreams: list.length ? new Set(list.map(toOrigin)) : null,
     distDir: env.TARN_DIST || new URL('../dist/', import.meta.url).pathname,
     log: env.TARN_LOG !== '0',
+    ai: readAiConfig(env),
   };
 }

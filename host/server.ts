@@ -5,7 +5,9 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { HostConfig } from './config';
+import { isRedisAllowed, type HostConfig } from './config';
+import { addAiChat } from './ai_chat';
+import { createLiveBridge } from './live_bridge';
 import { refuseReason } from './guard';
 import { proxyRequest } from './proxy';
 import { PROXY_PREFIX } from './proxy_target';
@@ -92,8 +94,16 @@ function contentSecurityPolicy(webViewOrigin: string, appOrigin: string): string
 }
 
 export function buildHost(config: HostConfig): Host {
-  const app = Fastify({ logger: false, routerOptions: { maxParamLength: 4096 } });
-  const webView = Fastify({ logger: false, routerOptions: { maxParamLength: 4096 } });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    routerOptions: { maxParamLength: 4096 },
+  });
+  const webView = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    routerOptions: { maxParamLength: 4096 },
+  });
   let appPort = config.appPort;
   let webViewPort = config.webViewPort;
   const appOrigin = () => originOf(config.bind, appPort);
@@ -105,6 +115,18 @@ export function buildHost(config: HostConfig): Host {
   addGuard(webView, webViewOrigin, () => [appOrigin()]);
   addProxy(app, config);
   addProxy(webView, config);
+
+  const live = createLiveBridge((host, port) => isRedisAllowed(config.allowedUpstreams, host, port));
+  app.server.on('upgrade', (req, socket, head) => {
+    const refuse = refuseReason({
+      headers: req.headers,
+      method: 'GET',
+      selfOrigin: appOrigin(),
+      isStatic: false,
+    });
+    live.upgrade(req, socket, head, refuse);
+  });
+  addAiChat(app, config.ai);
 
   app.get('/_host/config.json', async (_req, reply) => {
     reply.header('cache-control', 'no-store');
@@ -164,6 +186,7 @@ export function buildHost(config: HostConfig): Host {
       webViewPort = (webView.server.address() as { port: number }).port;
     },
     async close() {
+      live.close();
       await Promise.all([app.close(), webView.close()]);
     },
   };
