@@ -1,0 +1,57 @@
+// Runs requests on open sqlite-wasm connections, one per database name. Shared by the browser
+// worker and the in-memory test database, so both run the same SQL on the same engine.
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { SqlRequest, SqlResult } from './sql_protocol';
+import type { SqlArgs, SqlRow, SqlValue } from './sqlite_database';
+
+function normalise(value: unknown): SqlValue {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number' || typeof value === 'string') return value;
+  if (typeof value === 'bigint') return Number(value);
+  // Blobs are not used by the client; report them as text rather than pass binary around.
+  return String(value);
+}
+
+function plainRow(row: Record<string, unknown>): SqlRow {
+  const out: SqlRow = {};
+  for (const key of Object.keys(row)) out[key] = normalise(row[key]);
+  return out;
+}
+
+function bound(args: SqlArgs | undefined): SqlValue[] | undefined {
+  return args && args.length > 0 ? [...args] : undefined;
+}
+
+export class SqlEngine {
+  private readonly connections = new Map<string, Database>();
+
+  constructor(private readonly openFile: (name: string) => Database) {}
+
+  private connection(name: string): Database {
+    let db = this.connections.get(name);
+    if (!db) {
+      db = this.openFile(name);
+      this.connections.set(name, db);
+    }
+    return db;
+  }
+
+  run(request: SqlRequest): SqlResult {
+    const db = this.connection(request.name);
+    switch (request.kind) {
+      case 'open':
+        return null;
+      case 'select':
+        return db.selectObjects(request.sql, bound(request.args)).map(plainRow);
+      case 'execute':
+        db.exec({ sql: request.sql, bind: bound(request.args) });
+        return db.changes();
+      case 'batch':
+        if (request.statements.length === 0) return null;
+        db.transaction((tx) => {
+          for (const s of request.statements) tx.exec({ sql: s.sql, bind: bound(s.args) });
+        });
+        return null;
+    }
+  }
+}

@@ -1,0 +1,381 @@
+// The local database Tarn.db: cached server replies with their expiry, received messages, file
+// mappings and drafts, and the cached reads that answer from it before the network does.
+import { browserSqlite } from '../../platform/sqlite/browser_sqlite';
+import type {
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+  Sqlite,
+  SqliteDatabase,
+} from '../../platform/sqlite/sqlite_database';
+import { DateUtil, systemClock, type Clock } from '../../utils/date_util';
+import { encodeJson, type JsonObject } from '../../utils/json_util';
+import { CacheModel } from './cache_model';
+import { ExpireModel } from './expire_model';
+import type { CachedQuery, ResolveQuery } from './resolve_query';
+
+export const DATABASE_NAME = 'Tarn.db';
+export const USER_VERSION = 2;
+/** How long a cache address stays fresh after it was renewed: 72 hours. */
+export const EXPIRY_SECONDS = 259200;
+
+export const CREATE_TABLES = [
+  'CREATE TABLE IF NOT EXISTS dataTable (id INTEGER INTEGER NOT NULL,url VARCHAR(255) NOT NULL,data TEXT NOT NULL,createdAt VARCHAR(255) NOT NULL,updatedAt VARCHAR(255),PRIMARY KEY(id, url))',
+  'CREATE TABLE IF NOT EXISTS expireTable (url VARCHAR(255) PRIMARY KEY,expireAt VARCHAR(255) NOT NULL)',
+  'CREATE TABLE IF NOT EXISTS messageTable (id VARCHAR(255) PRIMARY KEY,userId INTEGER NOT NULL,type VARCHAR(255) NOT NULL,data Object NOT NULL,createdAt VARCHAR(255) NOT NULL,isRead INTEGER NOT NULL DEFAULT 0)',
+  'CREATE TABLE IF NOT EXISTS fileMappingTable (id TEXT PRIMARY KEY,localPath TEXT NOT NULL)',
+  'CREATE TABLE IF NOT EXISTS draftBoxTable (id TEXT PRIMARY KEY,data TEXT NOT NULL)',
+] as const;
+
+// Whose replies the response cache holds: one server address and one signed-in user.
+const CREATE_OWNER_TABLE =
+  'CREATE TABLE IF NOT EXISTS cacheOwnerTable (id INTEGER PRIMARY KEY,server TEXT NOT NULL,userId INTEGER NOT NULL)';
+
+const INSERT_DATA =
+  'INSERT OR REPLACE INTO dataTable (id, url, data, createdAt, updatedAt) VALUES (?, ?, ?, ?, ?)';
+
+/** A message as the message table keeps it (the notification records fit this shape). */
+export interface StorableMessage {
+  readonly id: string;
+  readonly receivedAt: Date;
+  toJson(): { type: string; data: unknown };
+}
+
+export type MessageReader<M> = (json: JsonObject) => M;
+
+export interface CacheOptions {
+  sqlite?: Sqlite;
+  clock?: Clock;
+  /** Where failures of writes nobody waits for go; by default the uncaught-error handler. */
+  onBackgroundError?: (error: unknown) => void;
+}
+
+function reportUncaught(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  });
+}
+
+function messageJson(row: SqlRow): JsonObject {
+  const out: JsonObject = {};
+  for (const [k, v] of Object.entries(row)) out[k] = v;
+  return out;
+}
+
+export class Cache {
+  private static _instance?: Cache;
+
+  /** The one cache of the process, made on first use. */
+  static get instance(): Cache {
+    Cache._instance ??= new Cache();
+    return Cache._instance;
+  }
+
+  /** Replaces the process-wide cache (start-up and tests). */
+  static set instance(cache: Cache) {
+    Cache._instance = cache;
+  }
+
+  private readonly sqlite: Sqlite;
+  private readonly clock: Clock;
+  private readonly onBackgroundError: (error: unknown) => void;
+  private opening?: Promise<SqliteDatabase>;
+  private readonly pendingWrites = new Set<Promise<void>>();
+
+  constructor(options: CacheOptions = {}) {
+    this.sqlite = options.sqlite ?? browserSqlite();
+    this.clock = options.clock ?? systemClock;
+    this.onBackgroundError = options.onBackgroundError ?? reportUncaught;
+  }
+
+  // ---- opening
+
+  /** The open database; the first caller opens it, everyone else shares that opening. */
+  database(): Promise<SqliteDatabase> {
+    if (!this.opening) {
+      this.opening = this.open();
+      // A failed opening is not kept: the next operation tries again.
+      this.opening.catch(() => (this.opening = undefined));
+    }
+    return this.opening;
+  }
+
+  private async open(): Promise<SqliteDatabase> {
+    const db = await this.sqlite.open(DATABASE_NAME);
+    const version = (await db.select('PRAGMA user_version'))[0]?.user_version;
+    if (version !== USER_VERSION) await db.batch([{ sql: `PRAGMA user_version = ${USER_VERSION}` }]);
+    for (const statement of CREATE_TABLES) await db.execute(statement);
+    await db.execute(CREATE_OWNER_TABLE);
+    return db;
+  }
+
+  // ---- writes nobody waits for
+
+  /** Runs a write in the background; its failure goes to the uncaught-error handler. */
+  protected background(task: () => Promise<void>): void {
+    const run = task().catch((error: unknown) => this.onBackgroundError(error));
+    this.pendingWrites.add(run);
+    void run.finally(() => this.pendingWrites.delete(run));
+  }
+
+  /** Resolves once every background write started so far (and those they start) has finished. */
+  async idle(): Promise<void> {
+    while (this.pendingWrites.size > 0) await Promise.all([...this.pendingWrites]);
+  }
+
+  private now(): Date {
+    return this.clock();
+  }
+
+  // ---- response cache and expiry
+
+  poutCache(url: string, id: number, data: string, createdAt: Date): void {
+    const row = new CacheModel(url, id, data, createdAt, this.now()).toJson();
+    this.background(async () => {
+      const db = await this.database();
+      await db.execute(INSERT_DATA, [row.id, row.url, row.data, row.createdAt, row.updatedAt]);
+    });
+  }
+
+  async hasCache(url: string, id: number): Promise<boolean> {
+    const db = await this.database();
+    const rows = await db.select('SELECT 1 AS found FROM dataTable WHERE url = ? AND id = ? LIMIT 1', [
+      url,
+      id,
+    ]);
+    return rows.length > 0;
+  }
+
+  async deleteCache(url: string): Promise<void> {
+    const db = await this.database();
+    await db.execute('DELETE FROM dataTable WHERE url = ?', [url]);
+  }
+
+  async clean(): Promise<void> {
+    const db = await this.database();
+    await db.execute('DELETE FROM expireTable');
+    await db.execute('DELETE FROM dataTable');
+  }
+
+  /**
+   * Cached replies belong to one server and one user. When either differs from the last ones
+   * recorded, the response cache is cleaned; messages, drafts and file mappings stay.
+   */
+  async bindAccount(server: string, userId: number): Promise<void> {
+    const db = await this.database();
+    const owner = (await db.select('SELECT server, userId FROM cacheOwnerTable WHERE id = 1'))[0];
+    if (owner && owner.server === server && owner.userId === userId) return;
+    await db.batch([
+      { sql: 'DELETE FROM expireTable' },
+      { sql: 'DELETE FROM dataTable' },
+      {
+        sql: 'INSERT OR REPLACE INTO cacheOwnerTable (id, server, userId) VALUES (1, ?, ?)',
+        args: [server, userId],
+      },
+    ]);
+  }
+
+  async check(url: string): Promise<boolean> {
+    const db = await this.database();
+    const row = (await db.select('SELECT url, expireAt FROM expireTable WHERE url = ?', [url]))[0];
+    if (!row) return true;
+    return ExpireModel.fromJson(row).isExpired(this.now());
+  }
+
+  /** `check`, renewing an expired address 72 hours ahead without waiting for the renewal. */
+  async checkAndUpdate(url: string): Promise<boolean> {
+    const expired = await this.check(url);
+    if (expired) this.background(() => this.renew(url));
+    return expired;
+  }
+
+  /** Marks the address fresh for the next 72 hours. */
+  async renew(url: string): Promise<void> {
+    const db = await this.database();
+    const expireAt = new ExpireModel(url, new Date(this.now().getTime() + EXPIRY_SECONDS * 1000)).toJson();
+    await db.batch([
+      { sql: 'DELETE FROM expireTable WHERE url = ?', args: [url] },
+      {
+        sql: 'INSERT INTO expireTable (url, expireAt) VALUES (?, ?)',
+        args: [expireAt.url, expireAt.expireAt],
+      },
+    ]);
+  }
+
+  async _writeCaches(db: SqliteDatabase, models: readonly CacheModel[]): Promise<void> {
+    if (models.length === 0) return;
+    await db.batch(
+      models.map((m) => {
+        const r = m.toJson();
+        return { sql: INSERT_DATA, args: [r.id, r.url, r.data, r.createdAt, r.updatedAt] };
+      }),
+    );
+  }
+
+  // ---- cached reads
+
+  async _select(query: ResolveQuery<unknown>): Promise<CacheModel[]> {
+    return this.select(query, undefined, (rows) => rows.map((r) => CacheModel.fromJson(r)));
+  }
+
+  async select<R>(
+    query: ResolveQuery<unknown>,
+    columns: string | undefined,
+    fn: (rows: SqlRow[]) => R,
+  ): Promise<R> {
+    const db = await this.database();
+    const { where, whereArgs, orderBy, limit } = query.resolve();
+    // Columns and the order clause are the client's own constants; values are parameters.
+    let sql = `SELECT ${columns ?? '*'} FROM dataTable WHERE ${where}`;
+    const args: SqlValue[] = [...whereArgs];
+    if (orderBy) sql += ` ORDER BY ${orderBy}`;
+    if (limit !== undefined) {
+      sql += ' LIMIT ?';
+      args.push(limit);
+    }
+    return fn(await db.select(sql, args));
+  }
+
+  /**
+   * Cached rows at once, refreshed in the background; without rows, the network reply (which is
+   * then cached). An address is renewed only once its refresh has stored its rows, so a refresh
+   * that fails is tried again on the next read.
+   */
+  async get<T>(query: CachedQuery<T>): Promise<T> {
+    const db = await this.database();
+    const rows = await this._select(query);
+    if (rows.length === 0) {
+      const reply = await query.get();
+      const models = query.cacheModels(reply, this.now());
+      this.background(async () => {
+        await this._writeCaches(db, models);
+        if (await this.check(query.url)) await this.renew(query.url);
+      });
+      return query.netDecoder(reply);
+    }
+    this.background(async () => {
+      const expired = await this.check(query.url);
+      const pending = expired ? query.get() : query.refresh(rows);
+      if (pending === undefined) return;
+      const reply = await pending;
+      const models = query.cacheModels(reply, this.now());
+      await this._writeCaches(db, models);
+      if (expired) await this.renew(query.url);
+      if (models.length > 0) query.notify(query.netDecoder(reply));
+    });
+    return query.cacheDecoder(rows, this);
+  }
+
+  async post<T>(query: ResolveQuery<T>, body: unknown): Promise<T> {
+    const reply = await query.post(body);
+    this.background(async () => {
+      const model = query.updateCache(reply, this.now());
+      if (!model) return;
+      await this._writeCaches(await this.database(), [model]);
+    });
+    return query.netDecoder(reply);
+  }
+
+  async delete<T>(query: ResolveQuery<T>): Promise<T> {
+    const reply = await query.delete();
+    this.background(async () => {
+      const db = await this.database();
+      await db.execute(`DELETE FROM dataTable WHERE ${query.dWhere}`, query.dWhereArgs);
+    });
+    return query.netDecoder(reply);
+  }
+
+  // ---- messages
+
+  async insertMessage(message: StorableMessage, userId: number): Promise<void> {
+    const db = await this.database();
+    const json = message.toJson();
+    await db.execute(
+      'INSERT OR REPLACE INTO messageTable (id, userId, type, data, createdAt) VALUES (?, ?, ?, ?, ?)',
+      [
+        message.id,
+        userId,
+        json.type,
+        encodeJson(json.data),
+        DateUtil.format(message.receivedAt, 'yyyy-MM-dd HH:mm:ss'),
+      ],
+    );
+  }
+
+  async getMessage<M>(id: string, read: MessageReader<M>): Promise<M | undefined> {
+    const db = await this.database();
+    const row = (await db.select('SELECT * FROM messageTable WHERE id = ?', [id]))[0];
+    return row ? read(messageJson(row)) : undefined;
+  }
+
+  async getMessages<M>(userId: number, read: MessageReader<M>): Promise<M[]> {
+    const db = await this.database();
+    const rows = await db.select('SELECT * FROM messageTable WHERE userId = ? ORDER BY createdAt DESC', [
+      userId,
+    ]);
+    return rows.map((r) => read(messageJson(r)));
+  }
+
+  async deleteMessage(id: string): Promise<void> {
+    const db = await this.database();
+    await db.execute('DELETE FROM messageTable WHERE id = ?', [id]);
+  }
+
+  async deleteMessages(ids: readonly string[]): Promise<void> {
+    const db = await this.database();
+    await db.batch(
+      ids.map((id): SqlStatement => ({ sql: 'DELETE FROM messageTable WHERE id = ?', args: [id] })),
+    );
+  }
+
+  async deleteMessageAll(userId: number): Promise<void> {
+    const db = await this.database();
+    await db.execute('DELETE FROM messageTable WHERE userId = ?', [userId]);
+  }
+
+  async updateMessageReadAll(userId: number): Promise<void> {
+    const db = await this.database();
+    await db.execute('UPDATE messageTable SET isRead = 1 WHERE userId = ?', [userId]);
+  }
+
+  async updateMessageReads(ids: readonly string[]): Promise<void> {
+    const db = await this.database();
+    await db.batch(
+      ids.map((id): SqlStatement => ({ sql: 'UPDATE messageTable SET isRead = 1 WHERE id = ?', args: [id] })),
+    );
+  }
+
+  // ---- file mappings and drafts
+
+  async insertFileMapping(id: string, localPath: string): Promise<void> {
+    const db = await this.database();
+    await db.execute('INSERT OR REPLACE INTO fileMappingTable (id, localPath) VALUES (?, ?)', [
+      id,
+      localPath,
+    ]);
+  }
+
+  async getLocalPath(id: string): Promise<string | undefined> {
+    const db = await this.database();
+    const value = (await db.select('SELECT localPath FROM fileMappingTable WHERE id = ?', [id]))[0]
+      ?.localPath;
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  async insertDraftData(id: string, data: string): Promise<void> {
+    const db = await this.database();
+    await db.execute('INSERT OR REPLACE INTO draftBoxTable (id, data) VALUES (?, ?)', [id, data]);
+  }
+
+  async getDraftData(id: string): Promise<string | undefined> {
+    const db = await this.database();
+    const value = (await db.select('SELECT data FROM draftBoxTable WHERE id = ?', [id]))[0]?.data;
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  async deleteDraftData(id: string): Promise<string> {
+    const db = await this.database();
+    await db.execute('DELETE FROM draftBoxTable WHERE id = ?', [id]);
+    return id;
+  }
+}

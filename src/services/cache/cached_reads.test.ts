@@ -1,0 +1,308 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
+import { put, reset } from '../../utils/get';
+import { HttpService, type Query } from '../http_service';
+import { Cache } from './cache';
+import { PageRefreshHub, type PageRefresh } from './page_refresh';
+import { IssueCommentResolveQuery, ResolveQueryList, ResolveQuerySingle } from './resolve_query';
+
+interface Call {
+  method: string;
+  path: string;
+  query?: Query;
+  body?: unknown;
+}
+
+/** A server stand-in: answers by path, records every call. */
+class FakeServer {
+  calls: Call[] = [];
+  replies = new Map<string, (call: Call) => unknown>();
+
+  private answer(call: Call): Promise<unknown> {
+    this.calls.push(call);
+    const handler = this.replies.get(`${call.method} ${call.path}`);
+    if (!handler) return Promise.reject(new Error(`no reply for ${call.method} ${call.path}`));
+    try {
+      return Promise.resolve(handler(call));
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
+  get = (path: string, o: { query?: Query } = {}) => this.answer({ method: 'GET', path, query: o.query });
+  post = (path: string, body: unknown, o: { query?: Query } = {}) =>
+    this.answer({ method: 'POST', path, body, query: o.query });
+  delete = (path: string, o: { query?: Query } = {}) =>
+    this.answer({ method: 'DELETE', path, query: o.query });
+}
+
+let server: FakeServer;
+let now: Date;
+let cache: Cache;
+let errors: unknown[];
+const raised: string[] = [];
+const hub: PageRefresh = { refreshPage: (key) => raised.push(key) };
+
+beforeEach(() => {
+  server = new FakeServer();
+  put(HttpService, server as unknown as HttpService);
+  now = new Date(2026, 2, 1, 10, 0, 0);
+  errors = [];
+  cache = new Cache({
+    sqlite: new MemorySqlite(),
+    clock: () => now,
+    onBackgroundError: (e) => errors.push(e),
+  });
+  raised.length = 0;
+  PageRefreshHub.register(hub);
+});
+
+afterEach(() => {
+  PageRefreshHub.unregister(hub);
+  reset();
+});
+
+const identity = (r: unknown) => r;
+const description = () =>
+  new ResolveQuerySingle({
+    url: '/issue/5/description',
+    decoder: identity,
+    notifyKey: 'ISSUE_DESRIPTION_HISTORY',
+  });
+const later = (hours: number) => new Date(now.getTime() + hours * 3600_000);
+
+describe('single kind: the description', () => {
+  it('reads from the network once, then from the cache until 72 hours have passed', async () => {
+    server.replies.set('GET /issue/5/description', () => ({ id: 9, type: 'html', data: 'v1' }));
+    expect(await cache.get(description())).toEqual({ id: 9, type: 'html', data: 'v1' });
+    await cache.idle();
+    expect(server.calls).toHaveLength(1);
+    expect(raised).toEqual([]);
+    const db = await cache.database();
+    expect(await db.select('SELECT url, expireAt FROM expireTable')).toEqual([
+      { url: '/issue/5/description', expireAt: '2026-03-04 10:00:00' },
+    ]);
+
+    now = later(71);
+    expect(await cache.get(description())).toEqual({ id: 9, type: 'html', data: 'v1' });
+    await cache.idle();
+    expect(server.calls).toHaveLength(1);
+
+    now = later(2);
+    server.replies.set('GET /issue/5/description', () => ({ id: 9, type: 'html', data: 'v2' }));
+    expect(await cache.get(description())).toEqual({ id: 9, type: 'html', data: 'v1' });
+    await cache.idle();
+    expect(server.calls).toHaveLength(2);
+    expect(raised).toEqual(['ISSUE_DESRIPTION_HISTORY']);
+    expect(await cache.get(description())).toEqual({ id: 9, type: 'html', data: 'v2' });
+  });
+
+  it('keeps an address expired when its background refresh fails, and retries on the next read', async () => {
+    server.replies.set('GET /issue/5/description', () => ({ id: 9, data: 'v1' }));
+    await cache.get(description());
+    await cache.idle();
+    now = later(73);
+    server.replies.set('GET /issue/5/description', () => {
+      throw new Error('offline');
+    });
+    expect(await cache.get(description())).toEqual({ id: 9, data: 'v1' });
+    await cache.idle();
+    expect(errors).toHaveLength(1);
+    expect(await cache.check('/issue/5/description')).toBe(true);
+    server.replies.set('GET /issue/5/description', () => ({ id: 9, data: 'v2' }));
+    await cache.get(description());
+    await cache.idle();
+    expect(server.calls).toHaveLength(3);
+    expect(await cache.check('/issue/5/description')).toBe(false);
+  });
+
+  it('fails the read when nothing is cached and the request fails, touching nothing', async () => {
+    await expect(cache.get(description())).rejects.toThrow('no reply');
+    await cache.idle();
+    expect(await cache.check('/issue/5/description')).toBe(true);
+    expect(await (await cache.database()).select('SELECT * FROM dataTable')).toEqual([]);
+  });
+
+  it('fails the read when an uncached reply object has no integer id', async () => {
+    server.replies.set('GET /issue/5/description', () => ({ id: 'x' }));
+    await expect(cache.get(description())).rejects.toThrow(/integer id/);
+  });
+});
+
+const log = (id: number, createdAt: string) => ({ id, createdAt, type: 'status' });
+const logs = (query?: Query) =>
+  new ResolveQueryList({ url: '/issue/5/logs', query, decoder: identity, notifyKey: 'HISTORY' });
+
+describe('list kind: modification logs', () => {
+  it('reads rows after beginAt in ascending order and asks only for newer entries', async () => {
+    server.replies.set('GET /issue/5/logs', () => [
+      log(3, '2026-02-03 08:00:00'),
+      log(1, '2026-02-01 08:00:00'),
+      log(2, '2026-02-02 08:00:00'),
+    ]);
+    await cache.get(logs());
+    await cache.idle();
+    server.replies.set('GET /issue/5/logs', () => []);
+    expect(await cache.get(logs({ beginAt: '2026-02-01 08:00:00' }))).toEqual([
+      log(2, '2026-02-02 08:00:00'),
+      log(3, '2026-02-03 08:00:00'),
+    ]);
+    await cache.idle();
+    expect(server.calls[1]?.query).toEqual({ beginAt: '2026-02-03 08:00:00' });
+    expect(raised).toEqual([]);
+  });
+
+  it('reads every cached row of the address, unordered and unlimited, for an empty query', async () => {
+    server.replies.set('GET /issue/5/logs', () => [
+      log(1, '2026-02-01 08:00:00'),
+      log(2, '2026-02-02 08:00:00'),
+    ]);
+    await cache.get(logs());
+    await cache.idle();
+    const q = logs({ beginAt: undefined, endAt: '' });
+    expect(q.resolve()).toEqual({ where: 'url = ?', whereArgs: ['/issue/5/logs'], groupBy: undefined });
+    expect(await cache.get(q)).toHaveLength(2);
+  });
+
+  it('stores refreshed entries and raises the refresh key', async () => {
+    server.replies.set('GET /issue/5/logs', () => [log(1, '2026-02-01 08:00:00')]);
+    await cache.get(logs());
+    await cache.idle();
+    server.replies.set('GET /issue/5/logs', () => [log(2, '2026-02-05 08:00:00')]);
+    await cache.get(logs());
+    await cache.idle();
+    expect(raised).toEqual(['HISTORY']);
+    expect(await cache.get(logs())).toHaveLength(2);
+  });
+});
+
+const comment = (id: number, createdAt: string, parentId?: number) => ({
+  id,
+  issueId: 5,
+  createdAt,
+  content: `c${id}`,
+  ...(parentId === undefined ? {} : { parentId }),
+});
+const at = (minute: number) => `2026-02-01 08:${String(minute).padStart(2, '0')}:00`;
+const comments = (query?: Query) =>
+  new IssueCommentResolveQuery<{ following: number; comments: { id: number }[] }>({
+    url: '/issue/5/comments',
+    query,
+    decoder: (r) => r as { following: number; comments: { id: number }[] },
+    notifyKey: 'ISSUE_COMMENT',
+  });
+
+async function seedComments(list: object[]): Promise<void> {
+  server.replies.set('GET /issue/5/comments', () => ({ following: 0, comments: list }));
+  await cache.get(comments({ beginAt: '2000-01-01 00:00:00' }));
+  await cache.idle();
+  server.calls = [];
+}
+
+describe('comment kind', () => {
+  const twenty = Array.from({ length: 20 }, (_, i) => comment(i + 1, at(i + 1)));
+
+  it('reads the newest page for "desc", counts the older rows and asks for the page before', async () => {
+    await seedComments(twenty);
+    server.replies.set('GET /issue/5/comments', () => ({ comments: [] }));
+    const page = await cache.get(comments({ count: '10', orderBy: 'desc' }));
+    expect(page.comments.map((c) => c.id)).toEqual([20, 19, 18, 17, 16, 15, 14, 13, 12, 11]);
+    expect(page.following).toBe(10);
+    await cache.idle();
+    expect(server.calls[0]?.query).toEqual({ count: '10', orderBy: 'desc', endAt: '2026-02-01 08:10:59' });
+  });
+
+  it('reads ascending without orderBy and counts the newer rows', async () => {
+    await seedComments(twenty);
+    server.replies.set('GET /issue/5/comments', () => ({ comments: [] }));
+    const page = await cache.get(comments({ count: '5' }));
+    expect(page.comments.map((c) => c.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(page.following).toBe(15);
+    await cache.idle();
+    expect(server.calls[0]?.query).toEqual({ count: '5', beginAt: at(5) });
+  });
+
+  it.each([
+    ['count that is not a number', { count: 'ten', orderBy: 'desc' }, 20],
+    ['an order that is not asc or desc', { count: '3', orderBy: 'desc; DROP TABLE dataTable' }, 3],
+    ['"DESC" in capitals', { count: '3', orderBy: 'DESC' }, 3],
+  ])('handles %s', async (_name, query, expected) => {
+    await seedComments(twenty);
+    server.replies.set('GET /issue/5/comments', () => ({ comments: [] }));
+    const page = await cache.get(comments(query));
+    expect(page.comments).toHaveLength(expected);
+    if (query.orderBy === 'DESC') expect(page.comments[0]?.id).toBe(20);
+    if (query.orderBy?.includes('DROP')) expect(page.comments[0]?.id).toBe(1);
+    expect(await (await cache.database()).select('SELECT count(*) AS n FROM dataTable')).toEqual([{ n: 20 }]);
+  });
+
+  it('keeps replies and top-level comments apart by parentId', async () => {
+    await seedComments([comment(1, at(1)), comment(2, at(2), 1), comment(3, at(3), 1), comment(4, at(4))]);
+    server.replies.set('GET /issue/5/comments', () => ({ comments: [] }));
+    expect((await cache.get(comments({ orderBy: 'desc' }))).comments.map((c) => c.id)).toEqual([4, 1]);
+    expect((await cache.get(comments({ parentId: '1' }))).comments.map((c) => c.id)).toEqual([2, 3]);
+    const top = await cache.get(comments({ count: '1', orderBy: 'desc' }));
+    expect(top).toMatchObject({ following: 1, comments: [{ id: 4 }] });
+  });
+
+  it('waits for the server when the window matches no cached row, without a page refresh', async () => {
+    await seedComments(twenty.slice(0, 3));
+    server.replies.set('GET /issue/5/comments', () => ({ following: 0, comments: [comment(30, at(30))] }));
+    const page = await cache.get(comments({ beginAt: at(20) }));
+    expect(page.comments.map((c) => c.id)).toEqual([30]);
+    await cache.idle();
+    expect(raised).toEqual([]);
+    expect(await cache.hasCache('/issue/5/comments', 30)).toBe(true);
+  });
+
+  it('gives following 0 and no comments from no rows', async () => {
+    expect(await comments().cacheDecoder([], cache)).toEqual({ following: 0, comments: [] });
+  });
+});
+
+describe('cached writes', () => {
+  it('stores a posted comment under the comment list and drops a withdrawn one', async () => {
+    const add = new ResolveQuerySingle({
+      url: '/issue/5/comment',
+      cacheUrl: '/issue/5/comments',
+      decoder: identity,
+    });
+    server.replies.set('POST /issue/5/comment', () => comment(41, at(41)));
+    expect(await cache.post(add, { content: 'x' })).toEqual(comment(41, at(41)));
+    await cache.idle();
+    expect(await cache.hasCache('/issue/5/comments', 41)).toBe(true);
+
+    const del = new ResolveQuerySingle({
+      url: '/issue/5/comment',
+      cacheUrl: '/issue/5/comments',
+      pathId: 41,
+      decoder: identity,
+    });
+    expect(del.dWhere).toBe('url = ? AND id = ?');
+    server.replies.set('DELETE /issue/5/comment/41', () => null);
+    await cache.delete(del);
+    await cache.idle();
+    expect(await cache.hasCache('/issue/5/comments', 41)).toBe(false);
+  });
+
+  it('leaves the cache unchanged when the write fails', async () => {
+    const add = new ResolveQuerySingle({
+      url: '/issue/5/comment',
+      cacheUrl: '/issue/5/comments',
+      decoder: identity,
+    });
+    await expect(cache.post(add, {})).rejects.toThrow();
+    await cache.idle();
+    expect(await (await cache.database()).select('SELECT * FROM dataTable')).toEqual([]);
+  });
+
+  it('builds the delete condition from id or ids', () => {
+    const q = (query: Query) => new ResolveQuerySingle({ url: '/x', query, decoder: identity });
+    expect([q({ id: '3' }).dWhere, q({ id: '3' }).dWhereArgs]).toEqual(['url = ? AND id = ?', ['/x', '3']]);
+    expect([q({ ids: ['1', '2'] }).dWhere, q({ ids: ['1', '2'] }).dWhereArgs]).toEqual([
+      'url = ? AND id IN (?, ?)',
+      ['/x', '1', '2'],
+    ]);
+    expect(q({ ids: [] }).dWhere).toBe('url = ?');
+  });
+});
