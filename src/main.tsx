@@ -1,9 +1,88 @@
+import { autorun } from 'mobx';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app';
+import { App, createAppRouter } from './app';
+import { currentTheme, installTheme, lightTheme } from './config/theme';
+import './config/global.css';
+import { installKitCssVariables } from './pages/components/config/css_variables';
+import { setKitTheme } from './pages/components/config/kit_theme';
+import { trackWindow } from './pages/components/config/screen';
+import { setFontSizeReader, setLargeText } from './pages/components/config/size_config';
+import { initServices } from './services/init_services';
+import { LoggerService } from './services/logger_service';
+import { ProfileService } from './services/profile_service';
+import { TarnSettings } from './services/tarn_settings';
+import { TranslationService } from './services/translation_service';
+import { Adaptive } from './utils/adaptive';
+import { unCaughtException } from './utils/uncaught_exception';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+function installErrorGuard(): void {
+  window.addEventListener('error', (event) => {
+    event.preventDefault();
+    void unCaughtException(event.error ?? event.message, (event.error as Error | undefined)?.stack);
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    void unCaughtException(event.reason, (event.reason as Error | undefined)?.stack);
+  });
+}
+
+async function lockPortraitOnNarrowScreens(): Promise<void> {
+  if (!Adaptive.isSmallNotContext()) return;
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  try {
+    await orientation?.lock?.('portrait');
+  } catch (error) {
+    // Browsers grant the lock only to full-screen or installed apps.
+    LoggerService.to.d(`orientation not locked: ${String(error)}`, ['main']);
+  }
+}
+
+/** Hands the installed theme and the stored text size to the widget kit. */
+function connectWidgetKit(): void {
+  autorun(() => {
+    const theme = currentTheme();
+    const s = theme.scheme;
+    setKitTheme({
+      dark: theme.isDark,
+      primary: theme.primaryColor,
+      onPrimary: theme.onPrimarySurface,
+      error: s.error,
+      surface: s.surface,
+      onSurface: s.onSurface,
+      shadow: s.shadow,
+    });
+  });
+  setFontSizeReader(() => ProfileService.instance.read<string>('fontSize'));
+  TarnSettings.onFontSizeChanged(() => setLargeText());
+  installKitCssVariables();
+  trackWindow();
+}
+
+function runApp(): void {
+  Adaptive.attach();
+  installTheme(lightTheme());
+  TranslationService.setLocale(TarnSettings.locale);
+  connectWidgetKit();
+  const router = createAppRouter();
+  const hook = (error: unknown, info: { componentStack?: string }) =>
+    void unCaughtException(error, info.componentStack);
+  createRoot(document.getElementById('root')!, { onUncaughtError: hook, onCaughtError: hook }).render(
+    <StrictMode>
+      <App router={router} />
+    </StrictMode>,
+  );
+}
+
+async function main(): Promise<void> {
+  installErrorGuard();
+  try {
+    await initServices();
+    void lockPortraitOnNarrowScreens();
+    runApp();
+  } catch (error) {
+    await unCaughtException(error);
+  }
+}
+
+void main();

@@ -10,6 +10,23 @@ interface Entry {
 
 const entries = new Map<Type<unknown>, Entry>();
 
+// Types registered while a page's bindings run, so that the page can release them.
+let recorder: Set<Type<unknown>> | null = null;
+
+/** Runs `fn` and returns every type it registered with `put` or `lazyPut`. */
+export function recordRegistrations(fn: () => void): Type<unknown>[] {
+  const outer = recorder;
+  const seen = new Set<Type<unknown>>();
+  recorder = seen;
+  try {
+    fn();
+  } finally {
+    recorder = outer;
+    if (outer) for (const t of seen) outer.add(t);
+  }
+  return [...seen];
+}
+
 /** Something that runs code when it is registered and when it is released. */
 export interface Lifecycle {
   onInit?(): void;
@@ -21,6 +38,7 @@ function start(instance: unknown): void {
 }
 
 export function put<T>(type: Type<T>, instance: T): T {
+  recorder?.add(type);
   remove(type);
   entries.set(type, { instance });
   start(instance);
@@ -28,6 +46,7 @@ export function put<T>(type: Type<T>, instance: T): T {
 }
 
 export function lazyPut<T>(type: Type<T>, factory: () => T): void {
+  recorder?.add(type);
   if (entries.has(type)) return;
   entries.set(type, { factory });
 }

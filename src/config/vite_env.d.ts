@@ -1,0 +1,6 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** The built-in default server address of a build that is not served by the demo host. */
+  readonly VITE_TARN_DEFAULT_SERVER?: string;
+}

@@ -1,0 +1,9 @@
+import { lazyPut } from '../../utils/get';
+import type { Binding } from '../../utils/route_table';
+import { DNormalController } from './d_normal_controller';
+
+export class DutyNormalBinding implements Binding {
+  dependencies(): void {
+    lazyPut(DNormalController, () => new DNormalController());
+  }
+}

@@ -1,0 +1,3 @@
+import { Controller } from '../../utils/controller';
+
+export class IssueDetailsController extends Controller {}

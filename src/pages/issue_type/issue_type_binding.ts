@@ -1,0 +1,9 @@
+import { lazyPut } from '../../utils/get';
+import type { Binding } from '../../utils/route_table';
+import { IssueTypeController } from './issue_type_controller';
+
+export class IssueTypeBinding implements Binding {
+  dependencies(): void {
+    lazyPut(IssueTypeController, () => new IssueTypeController());
+  }
+}

@@ -1,0 +1,9 @@
+import { lazyPut } from '../../utils/get';
+import type { Binding } from '../../utils/route_table';
+import { IssuesController } from './issues_controller';
+
+export class IssuesBinding implements Binding {
+  dependencies(): void {
+    lazyPut(IssuesController, () => new IssuesController());
+  }
+}

@@ -1,0 +1,9 @@
+import { lazyPut } from '../../utils/get';
+import type { Binding } from '../../utils/route_table';
+import { MNormalController } from './m_normal_controller';
+
+export class ModuleNormalBinding implements Binding {
+  dependencies(): void {
+    lazyPut(MNormalController, () => new MNormalController());
+  }
+}

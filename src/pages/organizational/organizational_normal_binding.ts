@@ -1,0 +1,9 @@
+import { lazyPut } from '../../utils/get';
+import type { Binding } from '../../utils/route_table';
+import { ONormalController } from './o_normal_controller';
+
+export class OrganizationalNormalBinding implements Binding {
+  dependencies(): void {
+    lazyPut(ONormalController, () => new ONormalController());
+  }
+}

@@ -1,0 +1,9 @@
+import { lazyPut } from '../../utils/get';
+import type { Binding } from '../../utils/route_table';
+import { OSmallController } from './o_small_controller';
+
+export class OrganizationalSmallBinding implements Binding {
+  dependencies(): void {
+    lazyPut(OSmallController, () => new OSmallController());
+  }
+}

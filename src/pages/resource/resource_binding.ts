@@ -1,0 +1,9 @@
+import { lazyPut } from '../../utils/get';
+import type { Binding } from '../../utils/route_table';
+import { ResourceController } from './resource_controller';
+
+export class ResourceBinding implements Binding {
+  dependencies(): void {
+    lazyPut(ResourceController, () => new ResourceController());
+  }
+}

@@ -1,0 +1,9 @@
+import { lazyPut } from '../../utils/get';
+import type { Binding } from '../../utils/route_table';
+import { SuperAdminController } from './super_admin_controller';
+
+export class SuperAdminBinding implements Binding {
+  dependencies(): void {
+    lazyPut(SuperAdminController, () => new SuperAdminController());
+  }
+}

@@ -1,0 +1,55 @@
+import { loadNetworkConfig, setNetworkConfig, type NetworkConfig } from '../config/network';
+import { builtInDefaultServer, refactorUrl, serverAddress, setServerAddress } from '../config/server_address';
+import { LocalStorageContainer, type KeyValueContainer } from '../platform/key_value_container';
+import { WebCryptoProtectedStorage, type ProtectedStorage } from '../platform/protected_storage';
+import { put } from '../utils/get';
+import { DownloadService } from './download/download_service';
+import { HttpService, type HttpServiceOptions } from './http_service';
+import { LoggerService } from './logger_service';
+import { PreviewService } from './previewr/preview_service';
+import { ProfileService } from './profile_service';
+import { ResourceService } from './resource_service';
+import { UploadService } from './upload/upload_service';
+
+/** What start-up needs of the platform; tests give in-memory stand-ins. */
+export interface StartPlatform {
+  container: KeyValueContainer;
+  protectedStorage: ProtectedStorage;
+  network: () => Promise<NetworkConfig>;
+  logger?: LoggerService;
+  http?: HttpServiceOptions;
+}
+
+export function browserPlatform(): StartPlatform {
+  return {
+    container: new LocalStorageContainer(ProfileService.containerName),
+    protectedStorage: new WebCryptoProtectedStorage(),
+    network: () => loadNetworkConfig(),
+  };
+}
+
+/** Registers the long-lived services, one after the other. */
+export async function initServices(platform: StartPlatform = browserPlatform()): Promise<void> {
+  // Whether the host serves us decides the built-in default server address.
+  const network = await platform.network();
+  setNetworkConfig(network);
+  setServerAddress(builtInDefaultServer());
+
+  const logger = put(LoggerService, platform.logger ?? new LoggerService());
+
+  const profile = new ProfileService(platform.container, platform.protectedStorage, logger);
+  await profile.init();
+  put(ProfileService, profile);
+
+  put(PreviewService, new PreviewService());
+  put(DownloadService, new DownloadService());
+  put(UploadService, new UploadService());
+  // Made before "remoteIp" is read, so it holds the built-in default until a sign-in replaces it.
+  put(ResourceService, new ResourceService(serverAddress));
+
+  const remoteIp = profile.read<string>('remoteIp') ?? builtInDefaultServer();
+  setServerAddress(remoteIp);
+  put(HttpService, new HttpService(logger, refactorUrl(remoteIp), { network, ...platform.http }));
+
+  await profile.write('isCardView', true);
+}

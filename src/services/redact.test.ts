@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { redact } from './redact';
+
+describe('redact', () => {
+  it.each([
+    [
+      'map keys',
+      { password: 'p', oldPassword: 'o', rePassword: 'r', name: 'n' },
+      { password: '***', oldPassword: '***', rePassword: '***', name: 'n' },
+    ],
+    [
+      'nested maps and lists',
+      { data: [{ token: 't', identity: { a: 1 } }] },
+      { data: [{ token: '***', identity: '***' }] },
+    ],
+    ['a JSON text', '{"pwd":"x","a":1}', '{"pwd":"***","a":1}'],
+    [
+      'a JSON text inside a value',
+      { body: '{"codeToken":"c","k":"v"}' },
+      { body: '{"codeToken":"***","k":"v"}' },
+    ],
+    ['JSON inside JSON text', '{"data":"{\\"token\\":\\"t\\"}"}', '{"data":"{\\"token\\":\\"***\\"}"}'],
+    ['a form body', 'account=a&password=p%20q&code=1', 'account=a&password=***&code=1'],
+    ['a query in a URL', 'GET http://h//x?token=abc&id=1 200 ', 'GET http://h//x?token=***&id=1 200 '],
+    [
+      'quoted pairs in plain text',
+      'error: {"token": "abc", "pwd": 12} at x',
+      'error: {"token": "***", "pwd": "***"} at x',
+    ],
+    ['escaped pairs in plain text', 'x \\"password\\":\\"p\\" y', 'x \\"password\\":\\"***\\" y'],
+    ['nothing secret keeps its form', '{ "a": 1 }', '{ "a": 1 }'],
+    ['absent values stay absent', { token: null }, { token: null }],
+    ['other values', 42, 42],
+  ])('%s', (_name, input, expected) => {
+    expect(redact(input)).toEqual(expected);
+  });
+
+  it('does not change what it is given', () => {
+    const body = { password: 'p' };
+    redact(body);
+    expect(body.password).toBe('p');
+  });
+});

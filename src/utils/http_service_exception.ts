@@ -1,0 +1,40 @@
+import { tr } from '../services/translation_service';
+
+/** The exchange as hooks and callers see it, after the reply envelope has been unwrapped. */
+export interface HttpResponse {
+  request: { method: string; url: string; body?: string };
+  /** The business code of a failed envelope, else the HTTP status; absent when no reply came. */
+  status?: number;
+  /** The envelope's message, else the reason phrase, else the connection error's text. */
+  statusText: string;
+  headers: Record<string, string>;
+  /** The reply body as received. */
+  bodyText: string;
+  /** The decoded body: the envelope's data, or the decoded reply when it was no envelope. */
+  data: unknown;
+}
+
+export function isSuccess(status: number | undefined): boolean {
+  return status !== undefined && status >= 200 && status <= 299;
+}
+
+/** The one error of the network layer. */
+export class HttpServiceException extends Error {
+  constructor(readonly response: HttpResponse) {
+    super();
+    this.name = 'HttpServiceException';
+    // The text follows the locale at the time it is shown.
+    Object.defineProperty(this, 'message', {
+      get: () => this.toString(),
+      enumerable: false,
+      configurable: true,
+    });
+  }
+
+  override toString(): string {
+    const { status, statusText } = this.response;
+    if (isSuccess(status)) return tr('Parsing failed');
+    if (statusText) return statusText;
+    return `HttpServiceException: ${status ?? 'null'}`;
+  }
+}

@@ -1,0 +1,164 @@
+// @vitest-environment happy-dom
+import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appRoutes } from '../app';
+import { DashboardController } from '../pages/dashboard/dashboard_controller';
+import { HomeController } from '../pages/home/home_controller';
+import { MNormalView } from '../pages/module/m_normal_view';
+import { MSmallView } from '../pages/module/m_small_view';
+import { ModuleView } from '../pages/module/module_view';
+import { LoginController } from '../pages/login/login_controller';
+import { Pages } from '../pages/pages';
+import { Adaptive } from './adaptive';
+import { Controller } from './controller';
+import { find, isRegistered, lazyPut, reset } from './get';
+import { toRouteObjects, type RouteEntry } from './route_table';
+import {
+  location,
+  offAllPage,
+  offPage,
+  routeHistory,
+  setRootRouter,
+  toPage,
+  uri,
+  pageArguments,
+} from './routes';
+
+const events: string[] = [];
+
+class ParentController extends Controller {
+  override onInit() {
+    events.push('parent init');
+  }
+  override onClose() {
+    events.push('parent close');
+  }
+}
+class ChildController extends Controller {
+  override onInit() {
+    events.push('child init');
+  }
+  override onClose() {
+    events.push('child close');
+  }
+}
+
+function Parent() {
+  find(ParentController);
+  return <Outlet />;
+}
+function Child() {
+  find(ChildController);
+  return <p>child</p>;
+}
+function Other() {
+  return <p>other</p>;
+}
+
+const table: RouteEntry[] = [
+  { name: '/other', page: Other, bindings: [] },
+  {
+    name: '/parent',
+    page: Parent,
+    bindings: [{ dependencies: () => lazyPut(ParentController, () => new ParentController()) }],
+    children: [
+      {
+        name: '/child',
+        page: Child,
+        bindings: [{ dependencies: () => lazyPut(ChildController, () => new ChildController()) }],
+        transition: 'fadeIn',
+      },
+    ],
+  },
+];
+
+function mount(routes = toRouteObjects(table), start = '/other') {
+  const router = createMemoryRouter(routes, { initialEntries: [start] });
+  setRootRouter(router);
+  // Strict mode mounts twice: the bindings must survive that.
+  const view = render(
+    <StrictMode>
+      <RouterProvider router={router} />
+    </StrictMode>,
+  );
+  return { router, view };
+}
+
+describe('route bindings', () => {
+  afterEach(() => {
+    setRootRouter(undefined);
+    reset();
+    events.length = 0;
+  });
+
+  it('register controllers on enter and release them on leave', async () => {
+    const { view } = mount();
+    await act(() => toPage('/parent/child'));
+    expect(view.container.textContent).toBe('child');
+    expect(view.container.querySelector('.tarn-route-fadeIn')).not.toBeNull();
+    expect(isRegistered(ParentController) && isRegistered(ChildController)).toBe(true);
+    expect(events.filter((e) => e.endsWith('init')).length).toBeGreaterThan(0);
+
+    events.length = 0;
+    await act(() => offPage('/other'));
+    expect(view.container.textContent).toBe('other');
+    expect(isRegistered(ParentController)).toBe(false);
+    expect(isRegistered(ChildController)).toBe(false);
+    expect(events).toEqual(expect.arrayContaining(['child close', 'parent close']));
+  });
+
+  it('keeps the parent while its children change', async () => {
+    const { view } = mount([...toRouteObjects(table)], '/parent/child');
+    const parent = find(ParentController);
+    await act(() => toPage('/other'));
+    await act(() => toPage('/parent/child'));
+    expect(view.container.textContent).toBe('child');
+    expect(find(ParentController)).not.toBe(parent);
+  });
+
+  it('runs the bindings of the real table: the hub lives while a "/home" page is shown', async () => {
+    mount(appRoutes(), '/start');
+    expect(location()).toBe('/start');
+    await act(() => toPage('/home/dashboard', { id: 7 }));
+    expect(isRegistered(HomeController) && isRegistered(DashboardController)).toBe(true);
+    expect(pageArguments()).toEqual({ id: 7 });
+    await act(() => offAllPage('/login'));
+    expect(isRegistered(HomeController) || isRegistered(DashboardController)).toBe(false);
+    expect(isRegistered(LoginController)).toBe(true);
+    expect(routeHistory().map((e) => e.uri)).toEqual(['/login']);
+    expect(location()).toBe('/login');
+    expect(uri()).toBe('/login');
+  });
+});
+
+describe('route table', () => {
+  afterEach(() => Adaptive.detach());
+
+  it('opens on "/start" and has the four top-level routes and nine children of "/home"', () => {
+    expect(Pages.initialRoute).toBe('/start');
+    expect(Pages.routes.map((r) => r.name)).toEqual(['/start', '/login', '/super_admin', '/home']);
+    expect(Pages.routes[3].children?.map((r) => r.name)).toEqual([
+      '/dashboard',
+      '/issues',
+      '/issue_details',
+      '/issue_type',
+      '/module',
+      '/organ_structure',
+      '/duty',
+      '/more',
+      '/resources',
+    ]);
+    expect(Pages.routes[3].children?.[4].bindings).toHaveLength(2);
+  });
+
+  it.each([
+    [599, MSmallView],
+    [600, MNormalView],
+  ])('"/home/module" at width %s builds its variant', (width, variant) => {
+    vi.stubGlobal('innerWidth', width);
+    Adaptive.attach(window);
+    expect(ModuleView().type).toBe(variant);
+  });
+});

@@ -1,0 +1,38 @@
+import { LoggerService } from '../services/logger_service';
+import { isRegistered } from './get';
+import { HttpServiceException } from './http_service_exception';
+import { loginOut } from './logout';
+import { snackbar } from './snackbar';
+
+/** The business code of an expired sign-in. */
+export const EXPIRED_SIGN_IN = -3;
+
+function describe(error: unknown): string {
+  if (error instanceof HttpServiceException) {
+    const { request, status } = error.response;
+    return `HttpServiceException: ${request.method} ${request.url} ${status ?? 'null'} ${error.toString()}`;
+  }
+  if (error instanceof Error) return error.stack ?? `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+/**
+ * The handler of every error nothing else handled. An expired sign-in logs the user out and shows
+ * the server's message for 3 s; anything else is logged (secrets redacted) and shown to nobody.
+ * Never throws.
+ */
+export async function unCaughtException(error: unknown, stack?: string): Promise<void> {
+  try {
+    if (error instanceof HttpServiceException && error.response.status === EXPIRED_SIGN_IN) {
+      await loginOut();
+      await snackbar(error.response.statusText, { duration: 3000 });
+      return;
+    }
+    if (isRegistered(LoggerService)) {
+      const text = describe(error);
+      LoggerService.to.e(stack && !text.includes(stack) ? `${text}\n${stack}` : text, [unCaughtException]);
+    }
+  } catch {
+    // The last handler: nothing is left to report to.
+  }
+}
