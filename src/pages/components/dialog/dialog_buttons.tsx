@@ -1,0 +1,66 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { hookExceptionWithSnackbar } from '../../../utils/snackbar';
+import { withOpacity } from '../config/color';
+import { borderColor, labelColor } from '../config/colors';
+import { CustomizeWidgetConfig } from '../config/customize_widget_config';
+import { kitTheme } from '../config/kit_theme';
+import { tr } from '../config/kit_text';
+import { CustomizeWidget } from '../customize_widget/customize_widget';
+
+interface OkButtonProps {
+  action: () => unknown;
+  label?: string;
+  exceptionHandle?: (error: unknown) => void;
+}
+
+const OkButton = observer(function OkButton({ action, label, exceptionHandle }: OkButtonProps) {
+  const theme = kitTheme();
+  const grey = borderColor(theme.dark);
+  return (
+    <CustomizeWidget
+      label={label ?? tr('OK')}
+      width={56}
+      height={24}
+      onTap={() => void hookExceptionWithSnackbar(action, { exceptionHandle, offset: { x: 0, y: 0 } })}
+      config={
+        new CustomizeWidgetConfig({
+          primaryColor: theme.dark ? 0xff7e86f3 : theme.primary,
+          backgroundColor: withOpacity(grey, 0.5),
+          hoverBackgroundColor: withOpacity(grey, 0.7),
+        })
+      }
+    />
+  );
+});
+
+const CancelButton = observer(function CancelButton({
+  action,
+  label,
+}: {
+  action: () => unknown;
+  label?: string;
+}) {
+  return (
+    <CustomizeWidget
+      label={label ?? tr('Cancel')}
+      width={56}
+      height={24}
+      onTap={() => void action()}
+      config={new CustomizeWidgetConfig({ primaryColor: labelColor(kitTheme().dark) })}
+    />
+  );
+});
+
+/** The standard OK button: runs its action as a user action (failures become a red toast). */
+export function creatOkButton(
+  action: () => unknown,
+  options: { label?: string; exceptionHandle?: (error: unknown) => void } = {},
+): ReactElement {
+  return <OkButton action={action} {...options} />;
+}
+
+/** The standard Cancel button: runs its action directly. */
+export function creatCancelButton(action: () => unknown, options: { label?: string } = {}): ReactElement {
+  return <CancelButton action={action} {...options} />;
+}

@@ -1,0 +1,90 @@
+const focusableSelector = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+  '[contenteditable="true"]',
+].join(',');
+
+/** The elements inside `root` that Tab can reach, in document order. */
+export function focusables(root: Element): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(focusableSelector)].filter(
+    (el) => !el.hasAttribute('inert') && el.getAttribute('aria-hidden') !== 'true',
+  );
+}
+
+/** Keeps Tab and Shift+Tab inside `root`. Returns true when it moved the focus. */
+export function trapTab(
+  root: Element,
+  event: KeyboardEvent | { key: string; shiftKey: boolean; preventDefault(): void },
+): boolean {
+  if (event.key !== 'Tab') return false;
+  const items = focusables(root);
+  if (items.length === 0) {
+    event.preventDefault();
+    (root as HTMLElement).focus?.();
+    return true;
+  }
+  const first = items[0];
+  const last = items[items.length - 1];
+  const active = root.ownerDocument.activeElement;
+  const inside = active instanceof Node && root.contains(active);
+  if (event.shiftKey && (active === first || !inside)) {
+    event.preventDefault();
+    last.focus();
+    return true;
+  }
+  if (!event.shiftKey && (active === last || !inside)) {
+    event.preventDefault();
+    first.focus();
+    return true;
+  }
+  return false;
+}
+
+/** Arrow-key movement between the enabled menu items inside `root`. */
+export function moveMenuFocus(root: Element, key: string): boolean {
+  const items = [...root.querySelectorAll<HTMLElement>('[role="menuitem"],[role="menuitemcheckbox"]')].filter(
+    (el) => el.getAttribute('aria-disabled') !== 'true',
+  );
+  if (items.length === 0) return false;
+  const index = items.indexOf(root.ownerDocument.activeElement as HTMLElement);
+  let next: number;
+  switch (key) {
+    case 'ArrowDown':
+      next = index < 0 ? 0 : (index + 1) % items.length;
+      break;
+    case 'ArrowUp':
+      next = index < 0 ? items.length - 1 : (index - 1 + items.length) % items.length;
+      break;
+    case 'Home':
+      next = 0;
+      break;
+    case 'End':
+      next = items.length - 1;
+      break;
+    default:
+      return false;
+  }
+  items[next].focus();
+  return true;
+}
+
+/**
+ * Puts the focus into a freshly opened overlay: its first menu item, else an element marked
+ * `data-autofocus`, else (pop-ups) its first control, else the overlay itself.
+ */
+export function focusInto(root: HTMLElement, firstControl: boolean): void {
+  const active = root.ownerDocument.activeElement;
+  if (active instanceof Node && root.contains(active)) return;
+  const target =
+    root.querySelector<HTMLElement>(
+      '[role="menuitem"]:not([aria-disabled="true"]),[role="menuitemcheckbox"]',
+    ) ??
+    root.querySelector<HTMLElement>('[data-autofocus]') ??
+    (firstControl ? focusables(root)[0] : undefined) ??
+    root;
+  target.focus({ preventScroll: true });
+}
