@@ -1,0 +1,42 @@
+// Starts the reference server. Settings come from the environment (see the README).
+import { buildServer, DEFAULT_RESOURCES } from './server';
+
+const env = process.env;
+const host = env.TARN_DEV_HOST || '127.0.0.1';
+const port = Number(env.TARN_DEV_PORT || 4180);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`reference server: TARN_DEV_PORT is no port: ${env.TARN_DEV_PORT}`);
+  process.exit(1);
+}
+const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+const app = buildServer({
+  testMode: env.TARN_DEV_TEST === '1',
+  resources: {
+    staticAddr: env.TARN_DEV_STATIC_URL || `${origin}/static/`,
+    minioAddr: env.TARN_DEV_S3_URL || `${origin}/s3/`,
+    redisAddr: env.TARN_DEV_REDIS_HOST
+      ? `${env.TARN_DEV_REDIS_HOST}:${env.TARN_DEV_REDIS_PORT || 6379}`
+      : DEFAULT_RESOURCES.redisAddr,
+  },
+});
+
+let closing = false;
+const stop = () => {
+  if (closing) return;
+  closing = true;
+  app.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+
+try {
+  await app.listen({ host, port });
+  console.log(`reference server listening on ${origin}`);
+} catch (error) {
+  console.error('reference server: cannot start:', (error as Error).message);
+  process.exit(1);
+}
