@@ -1,0 +1,84 @@
+import { fileURLToPath } from 'node:url';
+import { build, type Rollup } from 'vite';
+import { test, expect } from './support';
+
+// The probe runs the client's storage and translation code in the page; inline scripts need the
+// page's script policy relaxed.
+test.use({ bypassCSP: true });
+
+let probe: string | undefined;
+
+async function probeScript(): Promise<string> {
+  if (probe) return probe;
+  const out = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: fileURLToPath(new URL('./core_probe.tsx', import.meta.url)),
+        formats: ['iife'],
+        name: 'TarnProbe',
+      },
+    },
+  })) as Rollup.RollupOutput[];
+  const chunk = out[0].output.find((o): o is Rollup.OutputChunk => o.type === 'chunk');
+  probe = chunk!.code;
+  return probe;
+}
+
+declare global {
+  interface Window {
+    TarnProbe: typeof import('./core_probe');
+  }
+}
+
+test('the client starts with its settings and the light theme', async ({ app }) => {
+  await app.goto('/');
+  await expect(app).toHaveURL(/\/start$/);
+  await expect(app.getByRole('heading', { name: 'Tarn' })).toBeVisible();
+  const state = await app.evaluate(() => ({
+    stored: JSON.parse(localStorage.getItem('Tarn') ?? '{}') as Record<string, unknown>,
+    primary: getComputedStyle(document.documentElement).getPropertyValue('--color-primary').trim(),
+    theme: document.documentElement.dataset.theme,
+  }));
+  expect(state).toEqual({ stored: { isCardView: true }, primary: '#444eee', theme: 'light' });
+});
+
+test('the token and the password live in protected storage across reloads', async ({ app }) => {
+  await app.goto('/start');
+  await app.addScriptTag({ content: await probeScript() });
+  await app.evaluate(() => window.TarnProbe.writeSecrets());
+  const stored = await app.evaluate(() => localStorage.getItem('Tarn') ?? '');
+  expect(stored).toContain('zhangsan');
+  expect(stored).not.toMatch(/tok-123|pw-456|token|password/);
+
+  await app.reload();
+  await expect(app).toHaveURL(/\/start$/);
+  await app.addScriptTag({ content: await probeScript() });
+  const read = await app.evaluate(() => window.TarnProbe.readSecrets());
+  expect(read).toMatchObject({
+    token: 'tok-123',
+    password: 'pw-456',
+    username: 'zhangsan',
+    extractable: false,
+    exported: false,
+  });
+  expect(read.sealedText).not.toContain('tok-123');
+  expect(await app.evaluate(() => window.TarnProbe.removeToken())).toBe(true);
+});
+
+test('switching the locale re-renders shown texts at once', async ({ app }) => {
+  await app.goto('/start');
+  await app.addScriptTag({ content: await probeScript() });
+  await app.evaluate(() => window.TarnProbe.mountTexts());
+  await app.evaluate(() => window.TarnProbe.setLocale('zh_CN'));
+  await expect(app.locator('[data-probe="tr"]')).toHaveText('处理中');
+  await expect(app.locator('[data-probe="t"]')).toHaveText('移交中');
+  await app.evaluate(() => window.TarnProbe.setLocale('en_US'));
+  await expect(app.locator('[data-probe="tr"]')).toHaveText('In Progress');
+  await expect(app.locator('[data-probe="t"]')).toHaveText('Transfer');
+  expect(await app.evaluate(() => JSON.parse(localStorage.getItem('Tarn') ?? '{}').locale)).toBe('en_US');
+});
