@@ -17,6 +17,8 @@ export interface ResolveQueryInit<T> {
   notifyKey?: string;
   pathId?: number;
   cacheUrl?: string;
+  /** The server the request goes to; the registered one when not given. */
+  http?: HttpService;
 }
 
 export interface ReadConditions {
@@ -68,6 +70,7 @@ export class ResolveQuery<T> {
   readonly notifyKey?: string;
   readonly pathId?: number;
   readonly cacheUrl?: string;
+  private readonly httpService?: HttpService;
   /** Comment reads keep replies and top-level comments apart by the comment's own parentId. */
   protected narrowByParent = false;
   private read?: ReadConditions;
@@ -80,6 +83,11 @@ export class ResolveQuery<T> {
     this.notifyKey = init.notifyKey;
     this.pathId = init.pathId;
     this.cacheUrl = init.cacheUrl;
+    this.httpService = init.http;
+  }
+
+  protected get http(): HttpService {
+    return this.httpService ?? HttpService.to;
   }
 
   /** The address the rows are kept under. */
@@ -190,15 +198,15 @@ export class ResolveQuery<T> {
   // ---- network
 
   get(query: Query | undefined = this.query): Promise<unknown> {
-    return HttpService.to.get(this.url, { query });
+    return this.http.get(this.url, { query });
   }
 
   post(body: unknown): Promise<unknown> {
-    return HttpService.to.post(this.netUrl, body, { query: this.query });
+    return this.http.post(this.netUrl, body, { query: this.query });
   }
 
   delete(): Promise<unknown> {
-    return HttpService.to.delete(this.netUrl, { query: this.query });
+    return this.http.delete(this.netUrl, { query: this.query });
   }
 
   // ---- rows from replies
@@ -237,6 +245,7 @@ export class ResolveQuery<T> {
       notifyKey: this.notifyKey,
       pathId: this.pathId,
       cacheUrl: this.cacheUrl,
+      http: this.httpService,
     });
     copy.narrowByParent = this.narrowByParent;
     return copy;

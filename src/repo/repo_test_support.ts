@@ -1,0 +1,46 @@
+// Tests: an HttpService over a transport that records each request and answers with an envelope.
+import { AxiosHeaders, type AxiosAdapter } from 'axios';
+import { HttpService } from '../services/http_service';
+import { LoggerService } from '../services/logger_service';
+
+export interface SentRequest {
+  method: string;
+  /** Path and query after the base address. */
+  url: string;
+  body?: string;
+  contentType?: string;
+}
+
+export const BASE = 'http://server.test/';
+
+export function fakeHttp(answer: (request: SentRequest) => unknown = () => null) {
+  const sent: SentRequest[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    const headers = AxiosHeaders.from(config.headers);
+    const request: SentRequest = {
+      method: (config.method ?? 'get').toUpperCase(),
+      url: (config.url ?? '').slice(BASE.length),
+      body: typeof config.data === 'string' ? config.data : undefined,
+      contentType: request_type(headers),
+    };
+    sent.push(request);
+    return {
+      data: JSON.stringify({ code: 0, message: 'ok', data: answer(request) }),
+      status: 200,
+      statusText: 'OK',
+      headers: new AxiosHeaders({ 'content-type': 'application/json' }),
+      config,
+      request: {},
+    };
+  };
+  const http = new HttpService(new LoggerService(() => {}), BASE, {
+    adapter,
+    network: { behindHost: false, origin: '', defaultServer: 'server.test' },
+  });
+  return { http, sent };
+}
+
+function request_type(headers: AxiosHeaders): string | undefined {
+  const value = headers.get('Content-Type');
+  return typeof value === 'string' ? value : undefined;
+}
