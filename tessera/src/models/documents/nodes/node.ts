@@ -1,0 +1,116 @@
+import { StateError } from '../../errors/state_error';
+import { Delta } from '../../tessera_delta/delta';
+import type { Embeddable } from '../../tessera_delta/embeddable';
+import { Style } from '../style';
+import type { Container } from './container';
+
+/** An entry of the document tree: a leaf, a line, a block or the root. */
+export abstract class Node {
+  /** The container whose children hold this node. */
+  parent: Container | null = null;
+  /** Inline attributes on a leaf, line attributes on a line, block attributes on a block. */
+  style: Style = Style.empty;
+  /** @internal Last known index among the parent's children; checked before use. */
+  _index = -1;
+
+  private _requireParent(): Container {
+    if (this.parent === null) throw new StateError('Node is not in a list');
+    return this.parent;
+  }
+
+  get isFirst(): boolean {
+    return this._requireParent()._indexOf(this) === 0;
+  }
+
+  get isLast(): boolean {
+    const parent = this._requireParent();
+    return parent._indexOf(this) === parent.childCount - 1;
+  }
+
+  get next(): Node | null {
+    const parent = this.parent;
+    if (parent === null) return null;
+    const i = parent._indexOf(this);
+    return i + 1 < parent.childCount ? parent.children[i + 1] : null;
+  }
+
+  get previous(): Node | null {
+    const parent = this.parent;
+    if (parent === null) return null;
+    const i = parent._indexOf(this);
+    return i > 0 ? parent.children[i - 1] : null;
+  }
+
+  /** Positions before this node among its siblings. */
+  get offset(): number {
+    return this.parent === null ? 0 : this.parent._offsetOf(this);
+  }
+
+  /** Position of this node from the start of the document. */
+  get documentOffset(): number {
+    return this.parent === null ? this.offset : this.offset + this.parent.documentOffset;
+  }
+
+  containsOffset(offset: number): boolean {
+    const start = this.documentOffset;
+    return start <= offset && offset < start + this.length;
+  }
+
+  applyStyle(style: Style): void {
+    this.style = this.style.mergeAll(style);
+  }
+
+  clearStyle(): void {
+    this.style = Style.empty;
+  }
+
+  insertAfter(node: Node): void {
+    const parent = this._requireParent();
+    parent._insertAt(parent._indexOf(this) + 1, node);
+  }
+
+  insertBefore(node: Node): void {
+    const parent = this._requireParent();
+    parent._insertAt(parent._indexOf(this), node);
+  }
+
+  unlink(): void {
+    const parent = this._requireParent();
+    parent._removeAt(parent._indexOf(this));
+  }
+
+  clone(): Node {
+    const node = this.newInstance();
+    node.applyStyle(this.style);
+    return node;
+  }
+
+  abstract newInstance(): Node;
+
+  /** Number of document positions the node covers. */
+  abstract get length(): number;
+
+  toDelta(): Delta {
+    const delta = new Delta();
+    this._appendDelta(delta);
+    return delta;
+  }
+
+  /** @internal Pushes this node's operations onto `out`, so a whole tree builds one delta. */
+  abstract _appendDelta(out: Delta): void;
+
+  abstract toPlainText(): string;
+
+  abstract insert(index: number, data: string | Embeddable, style?: Style): void;
+
+  abstract retain(index: number, length: number, style?: Style): void;
+
+  abstract delete(index: number, length: number): void;
+
+  adjust(): void {}
+
+  /** @internal Tells the ancestors that this node's length may have changed. */
+  _lengthChanged(): void {
+    this.parent?._childLengthChanged(this);
+  }
+}

@@ -1,0 +1,419 @@
+import { deepEqual } from './deep_equal';
+import { DeltaIterator } from './delta_iterator';
+import { Operation, type AttributeMap, type OperationData } from './operation';
+
+function isPlainMap(attributes: Readonly<AttributeMap> | undefined): boolean {
+  return attributes === undefined || Object.keys(attributes).length === 0;
+}
+
+/** An ordered list of operations: a document (inserts only) or a change to one. */
+export class Delta {
+  private _operations: Operation[];
+  private _modificationCount = 0;
+  /**
+   * Whether no two neighbouring operations could merge and none is empty, as `push` leaves a list;
+   * undefined until checked. `push` keeps it, so it is worked out at most once per list.
+   */
+  private _normalized: boolean | undefined;
+
+  constructor(operations?: Operation[]) {
+    this._operations = operations ?? [];
+    this._normalized = operations === undefined || operations.length === 0 ? true : undefined;
+  }
+
+  /** A delta over a copy of the other's operation list. */
+  static from(other: Delta): Delta {
+    const delta = new Delta([...other._operations]);
+    delta._normalized = other._normalized;
+    return delta;
+  }
+
+  private get _isNormalized(): boolean {
+    if (this._normalized === undefined) {
+      const ops = this._operations;
+      let normalized = ops.length === 0 || !ops[0].isEmpty;
+      for (let i = 1; normalized && i < ops.length; i++) {
+        const a = ops[i - 1];
+        const b = ops[i];
+        if (
+          b.isEmpty ||
+          (a.isDelete && (b.isDelete || b.isInsert)) ||
+          (a.isInsert &&
+            b.isInsert &&
+            typeof a.data === 'string' &&
+            typeof b.data === 'string' &&
+            a.hasSameAttributes(b)) ||
+          (a.isRetain && b.isRetain && a.hasSameAttributes(b))
+        ) {
+          normalized = false;
+        }
+      }
+      this._normalized = normalized;
+    }
+    return this._normalized;
+  }
+
+  /** Reads the JSON list as it is: no merging, no dropping of empty operations. */
+  static fromJson(list: unknown): Delta {
+    if (!Array.isArray(list)) throw new TypeError('Delta JSON must be a list');
+    return new Delta(list.map((element: unknown) => Operation.fromJson(element)));
+  }
+
+  get modificationCount(): number {
+    return this._modificationCount;
+  }
+
+  /** The operation list without copying; callers must not change it. */
+  get operationsView(): readonly Operation[] {
+    return this._operations;
+  }
+
+  /** Number of operations (not of document positions). */
+  get length(): number {
+    return this._operations.length;
+  }
+
+  get isEmpty(): boolean {
+    return this._operations.length === 0;
+  }
+
+  get isNotEmpty(): boolean {
+    return this._operations.length > 0;
+  }
+
+  get first(): Operation {
+    return this._operations[0];
+  }
+
+  get last(): Operation {
+    return this._operations[this._operations.length - 1];
+  }
+
+  elementAt(index: number): Operation {
+    return this._operations[index];
+  }
+
+  toList(): Operation[] {
+    return [...this._operations];
+  }
+
+  map<T>(fn: (operation: Operation) => T): T[] {
+    return this._operations.map(fn);
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof Delta) || other._operations.length !== this._operations.length) return false;
+    for (let i = 0; i < this._operations.length; i++) {
+      if (!this._operations[i].equals(other._operations[i])) return false;
+    }
+    return true;
+  }
+
+  insert(data: OperationData, attributes?: AttributeMap | null): this {
+    if (typeof data === 'string' && data.length === 0) return this;
+    this.push(Operation.insert(data, attributes));
+    return this;
+  }
+
+  retain(count: number, attributes?: AttributeMap | null): this {
+    if (count === 0) return this;
+    this.push(Operation.retain(count, attributes));
+    return this;
+  }
+
+  delete(count: number): this {
+    if (count === 0) return this;
+    this.push(Operation.delete(count));
+    return this;
+  }
+
+  /** Appends, merging with the last operation where the operation kinds allow it. */
+  push(operation: Operation): this {
+    if (operation.isEmpty) return this;
+    const ops = this._operations;
+    if (ops.length === 0) {
+      ops.push(operation);
+      this._modificationCount++;
+      return this;
+    }
+    let index = ops.length;
+    const last = ops[index - 1];
+    if (last.isDelete && operation.isDelete) {
+      this._mergeWithTail(operation);
+      return this;
+    }
+    if (last.isDelete && operation.isInsert) {
+      // An insert always reads before a delete at the same place.
+      index -= 1;
+      if (index === 0) {
+        ops.unshift(operation);
+        return this;
+      }
+    } else if (
+      last.isInsert &&
+      operation.isInsert &&
+      typeof last.data === 'string' &&
+      typeof operation.data === 'string' &&
+      last.hasSameAttributes(operation)
+    ) {
+      this._mergeWithTail(operation);
+      return this;
+    } else if (last.isRetain && operation.isRetain && last.hasSameAttributes(operation)) {
+      this._mergeWithTail(operation);
+      return this;
+    }
+    if (index === ops.length) ops.push(operation);
+    else ops.splice(index, 0, operation);
+    this._modificationCount++;
+    return this;
+  }
+
+  private _mergeWithTail(operation: Operation): void {
+    const ops = this._operations;
+    const last = ops[ops.length - 1];
+    const data = (last.data as string) + (operation.data as string);
+    ops[ops.length - 1] = Operation._make(
+      operation.key,
+      last.length + operation.length,
+      data,
+      operation.attributesView,
+    );
+  }
+
+  /** Drops a trailing plain retain. */
+  trim(): this {
+    if (this._operations.length > 0) {
+      const last = this.last;
+      if (last.isRetain && last.isPlain) this._operations.pop();
+    }
+    return this;
+  }
+
+  concat(other: Delta): Delta {
+    const result = Delta.from(this);
+    if (other.isNotEmpty) {
+      result.push(other._operations[0]);
+      for (let i = 1; i < other._operations.length; i++) result._operations.push(other._operations[i]);
+      if (other._operations.length > 1) result._normalized = undefined;
+    }
+    return result;
+  }
+
+  toJson(): Record<string, unknown>[] {
+    return this._operations.map((op) => op.toJson());
+  }
+
+  toString(): string {
+    return this._operations.map((op) => op.toString()).join('\n');
+  }
+
+  /** This delta followed by the change `other`. */
+  compose(other: Delta): Delta {
+    const thisIter = new DeltaIterator(this);
+    const otherIter = new DeltaIterator(other);
+    const result = new Delta();
+    while (thisIter.hasNext || otherIter.hasNext) {
+      // Content under a plain retain (or past the change's end) is copied as it is, whole operations
+      // at a time: a keystroke costs a walk over the operations, not a piece for each of them.
+      const whole = thisIter._wholeNext;
+      if (whole !== undefined && Delta._copiesUnchanged(whole)) {
+        const current = otherIter._current;
+        if (
+          current === undefined ||
+          (current.isRetain && current.isPlain && whole.length <= otherIter.peekLength)
+        ) {
+          const copied = this._copyRun(
+            thisIter,
+            current === undefined ? Infinity : otherIter.peekLength,
+            result,
+          );
+          if (current !== undefined) otherIter._advance(copied);
+          continue;
+        }
+      }
+      const op = Delta._composeOperation(thisIter, otherIter);
+      if (op !== undefined) result.push(op);
+    }
+    return result.trim();
+  }
+
+  /** Whether composing a plain retain over this operation gives the operation itself. */
+  private static _copiesUnchanged(op: Operation): boolean {
+    return !op.isDelete && (op.isRetain || !op.hasNullAttribute);
+  }
+
+  /**
+   * Copies whole operations from `iter` to `result` while they fit into `budget` positions and copy
+   * unchanged; returns the positions copied. From a normalised list the run after its first operation
+   * cannot merge, so it is appended in bulk.
+   */
+  private _copyRun(iter: DeltaIterator, budget: number, result: Delta): number {
+    const ops = this._operations;
+    const start = iter._position;
+    let end = start;
+    let total = 0;
+    const bulk = this._isNormalized && (result.isEmpty || !result.last.isDelete);
+    do {
+      const op = ops[end];
+      total += op.length;
+      end++;
+    } while (
+      bulk &&
+      end < ops.length &&
+      Delta._copiesUnchanged(ops[end]) &&
+      total + ops[end].length <= budget
+    );
+    iter._advanceWhole(end - start);
+    if (result.isEmpty && result._normalized) {
+      result._operations = ops.slice(start, end);
+      result._modificationCount += end - start;
+    } else {
+      result.push(ops[start]);
+      const target = result._operations;
+      for (let k = start + 1; k < end; k++) target.push(ops[k]);
+      result._modificationCount += end - start - 1;
+    }
+    return total;
+  }
+
+  private static _composeOperation(thisIter: DeltaIterator, otherIter: DeltaIterator): Operation | undefined {
+    if (otherIter.isNextInsert) return otherIter.next();
+    if (thisIter.isNextDelete) return thisIter.next();
+    const length = Math.min(thisIter.peekLength, otherIter.peekLength);
+    const thisOp = thisIter.next(length);
+    const otherOp = otherIter.next(length);
+    if (otherOp.isRetain) {
+      const thisAttributes = thisOp.attributesView;
+      const otherAttributes = otherOp.attributesView;
+      if (
+        otherAttributes === undefined &&
+        thisAttributes !== undefined &&
+        Object.keys(thisAttributes).length > 0
+      ) {
+        // A plain retain keeps content as it is; reuse the piece when composing would not change it.
+        if (thisOp.isRetain || !thisOp.hasNullAttribute) return thisOp;
+      } else if (otherAttributes === undefined && thisAttributes === undefined) {
+        return thisOp;
+      }
+      const attributes = Delta.composeAttributes(thisAttributes, otherAttributes, thisOp.isRetain);
+      return thisOp.isRetain
+        ? Operation.retain(thisOp.length, attributes)
+        : Operation.insert(thisOp.data, attributes);
+    }
+    if (otherOp.isDelete) return thisOp.isRetain ? otherOp : undefined;
+    return undefined;
+  }
+
+  /** `b` put over `a`; null values dropped unless `keepNull`; an empty result is undefined. */
+  static composeAttributes(
+    a: Readonly<AttributeMap> | undefined | null,
+    b: Readonly<AttributeMap> | undefined | null,
+    keepNull = false,
+  ): AttributeMap | undefined {
+    const result: AttributeMap = { ...(a ?? {}), ...(b ?? {}) };
+    if (!keepNull) {
+      for (const key of Object.keys(result)) if (result[key] === null) delete result[key];
+    }
+    return Object.keys(result).length === 0 ? undefined : result;
+  }
+
+  /** The attribute map that undoes applying `attributes` to content that carried `base`. */
+  static invertAttributes(
+    attributes: Readonly<AttributeMap> | undefined | null,
+    base: Readonly<AttributeMap> | undefined | null,
+  ): AttributeMap {
+    const attrs = attributes ?? {};
+    const baseAttrs = base ?? {};
+    const has = (map: Readonly<AttributeMap>, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+    // An absent key reads as null when values are compared, but only a present key counts as held.
+    const valueOf = (map: Readonly<AttributeMap>, key: string) => (has(map, key) ? map[key] : null);
+    const result: AttributeMap = {};
+    for (const key of Object.keys(baseAttrs)) {
+      if (has(attrs, key) && !deepEqual(baseAttrs[key], valueOf(attrs, key))) result[key] = baseAttrs[key];
+    }
+    for (const key of Object.keys(attrs)) {
+      if (!has(baseAttrs, key) && !deepEqual(attrs[key], valueOf(baseAttrs, key))) result[key] = null;
+    }
+    return result;
+  }
+
+  /** The change that undoes this change, which was applied to `base`. */
+  invert(base: Delta): Delta {
+    const inverted = new Delta();
+    if (base.isEmpty) return inverted;
+    // One cursor over base serves every slice: the base position only grows.
+    const baseIter = new DeltaIterator(base);
+    let basePosition = 0;
+    let cursorPosition = 0;
+    const sliceAt = (start: number, end: number): Delta => {
+      while (cursorPosition < start && baseIter.hasNext) {
+        cursorPosition += baseIter.next(start - cursorPosition).length;
+      }
+      const slice = new Delta();
+      while (cursorPosition < end && baseIter.hasNext) {
+        const piece = baseIter.next(end - cursorPosition);
+        slice.push(piece);
+        cursorPosition += piece.length;
+      }
+      return slice;
+    };
+    for (const op of this._operations) {
+      if (op.isInsert) {
+        inverted.delete(op.length);
+      } else if (op.isRetain && op.isPlain) {
+        inverted.retain(op.length);
+        basePosition += op.length;
+      } else {
+        const slice = sliceAt(basePosition, basePosition + op.length);
+        if (op.isDelete) {
+          for (const baseOp of slice._operations) inverted.push(baseOp);
+        } else {
+          for (const baseOp of slice._operations) {
+            const attributes = Delta.invertAttributes(op.attributesView, baseOp.attributesView);
+            inverted.retain(baseOp.length, isPlainMap(attributes) ? undefined : attributes);
+          }
+        }
+        basePosition += op.length;
+      }
+    }
+    return inverted.trim();
+  }
+
+  /** The operations covering positions start (inclusive) to end (exclusive). */
+  slice(start: number, end = END_OF_SLICE): Delta {
+    const result = new Delta();
+    const iter = new DeltaIterator(this);
+    let index = 0;
+    while (index < end && iter.hasNext) {
+      let op: Operation;
+      if (index < start) {
+        op = iter.next(start - index);
+      } else {
+        op = iter.next(end - index);
+        result.push(op);
+      }
+      index += op.length;
+    }
+    return result;
+  }
+
+  /** The position that `index` becomes once this change is applied. */
+  transformPosition(index: number): number {
+    const iter = new DeltaIterator(this);
+    let offset = 0;
+    while (iter.hasNext && offset <= index) {
+      const op = iter.next();
+      if (op.isDelete) {
+        index -= Math.min(op.length, index - offset);
+        continue;
+      } else if (op.isInsert) {
+        index += op.length;
+      }
+      offset += op.length;
+    }
+    return index;
+  }
+}
+
+const END_OF_SLICE = Number.MAX_SAFE_INTEGER;

@@ -1,0 +1,115 @@
+import { ConcurrentModificationError } from '../errors/concurrent_modification_error';
+import type { Delta } from './delta';
+import { Operation, type OperationKey } from './operation';
+
+/** The length reported at the end of the walk, and the default length of `next`. */
+export const END_OF_DELTA = 1073741824;
+
+/** A cursor that walks a delta in pieces of any length. */
+export class DeltaIterator {
+  private readonly _modificationCount: number;
+  private _index = 0;
+  private _offset = 0;
+
+  constructor(readonly delta: Delta) {
+    this._modificationCount = delta.modificationCount;
+  }
+
+  get peekLength(): number {
+    const ops = this.delta.operationsView;
+    return this._index < ops.length ? ops[this._index].length - this._offset : END_OF_DELTA;
+  }
+
+  get hasNext(): boolean {
+    return this.peekLength < END_OF_DELTA;
+  }
+
+  get nextOperationKey(): OperationKey | undefined {
+    const ops = this.delta.operationsView;
+    return this._index < ops.length ? ops[this._index].key : undefined;
+  }
+
+  get isNextInsert(): boolean {
+    return this.nextOperationKey === 'insert';
+  }
+
+  get isNextDelete(): boolean {
+    return this.nextOperationKey === 'delete';
+  }
+
+  get isNextRetain(): boolean {
+    return this.nextOperationKey === 'retain';
+  }
+
+  /** @internal The operation that `next` would read from whole, or undefined when inside one or at the end. */
+  get _wholeNext(): Operation | undefined {
+    const ops = this.delta.operationsView;
+    return this._offset === 0 && this._index < ops.length ? ops[this._index] : undefined;
+  }
+
+  /** @internal The current operation, whether or not part of it was read. */
+  get _current(): Operation | undefined {
+    const ops = this.delta.operationsView;
+    return this._index < ops.length ? ops[this._index] : undefined;
+  }
+
+  /** @internal Index of the current operation. */
+  get _position(): number {
+    return this._index;
+  }
+
+  /** @internal Consumes `count` whole operations; the iterator must stand at an operation's start. */
+  _advanceWhole(count: number): void {
+    this._index += count;
+    this._offset = 0;
+  }
+
+  /** @internal Consumes `length` positions of the current operation without building a piece. */
+  _advance(length: number): void {
+    const ops = this.delta.operationsView;
+    if (this._index >= ops.length) return;
+    if (length >= ops[this._index].length - this._offset) {
+      this._index++;
+      this._offset = 0;
+    } else {
+      this._offset += length;
+    }
+  }
+
+  next(length = END_OF_DELTA): Operation {
+    if (this._modificationCount !== this.delta.modificationCount) {
+      throw new ConcurrentModificationError(this.delta);
+    }
+    const ops = this.delta.operationsView;
+    if (this._index >= ops.length) return Operation.retain(length);
+    const op = ops[this._index];
+    const opOffset = this._offset;
+    const remaining = op.length - opOffset;
+    const pieceLength = Math.min(length, remaining);
+    if (pieceLength === remaining) {
+      this._index++;
+      this._offset = 0;
+      // A whole operation is its own piece: operations are immutable, so no copy is needed.
+      if (opOffset === 0) return op;
+    } else {
+      this._offset += pieceLength;
+    }
+    const data =
+      op.isInsert && typeof op.data === 'string'
+        ? op.data.substring(opOffset, opOffset + pieceLength)
+        : op.data;
+    const dataLength = typeof data === 'string' ? (data.length > 0 ? data.length : pieceLength) : 1;
+    return Operation._make(op.key, dataLength, data, op.attributesView);
+  }
+
+  /** Consumes `length` positions and returns the last piece read, or undefined when none was. */
+  skip(length: number): Operation | undefined {
+    let skipped = 0;
+    let op: Operation | undefined;
+    while (skipped < length && this.hasNext) {
+      op = this.next(Math.min(length - skipped, this.peekLength));
+      skipped += op.length;
+    }
+    return op;
+  }
+}
