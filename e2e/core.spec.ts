@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
-import { test, expect } from './support';
+import { test, expect, recordedRequests } from './support';
 
 // The probe runs the client's storage and translation code in the page; inline scripts need the
 // page's script policy relaxed.
@@ -81,4 +81,16 @@ test('switching the locale re-renders shown texts at once', async ({ app }) => {
   await expect(app.locator('[data-probe="tr"]')).toHaveText('In Progress');
   await expect(app.locator('[data-probe="t"]')).toHaveText('Transfer');
   expect(await app.evaluate(() => JSON.parse(localStorage.getItem('Tarn') ?? '{}').locale)).toBe('en_US');
+});
+
+test('a call refused with -3 that nobody catches lands on "/login" with the server message', async ({
+  app,
+}) => {
+  await app.goto('/start');
+  await app.addScriptTag({ content: await probeScript() });
+  await app.evaluate(() => window.TarnProbe.expiredSignIn());
+  await expect(app).toHaveURL(/\/login$/);
+  await expect(app.locator('[data-snackbar]').getByText('登录已过期，请重新登录')).toBeVisible();
+  const calls = await recordedRequests();
+  expect(calls.some((r) => r.method === 'POST' && r.path === '/auth/reLogin')).toBe(true);
 });

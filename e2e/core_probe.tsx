@@ -1,6 +1,8 @@
+/// <reference types="vite/client" />
 // Bundled by core.spec.ts and loaded into the app's page: runs the client's own storage and
 // translation code in the real browser.
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { LocalStorageContainer } from '../src/platform/key_value_container';
@@ -85,4 +87,46 @@ export async function mountTexts(): Promise<void> {
 
 export function setLocale(text: string): Promise<void> {
   return TarnSettings.setLocale(text);
+}
+
+interface ClientModules {
+  App: (props: { router: unknown }) => ReactNode;
+  createAppRouter(): unknown;
+  initServices(): Promise<void>;
+  installErrorGuard(): void;
+  HttpService: {
+    to: { post(path: string, body: unknown, options: { contentType: string }): Promise<unknown> };
+  };
+  FORM_CONTENT_TYPE: string;
+}
+
+// Found by glob so that type checking of the tests stops at this file (the app is checked as a
+// client); Vite still bundles the modules.
+const client = Object.assign(
+  {},
+  ...Object.values(
+    import.meta.glob(
+      [
+        '../src/app.tsx',
+        '../src/services/init_services.ts',
+        '../src/services/http_service.ts',
+        '../src/utils/error_guard.ts',
+      ],
+      { eager: true },
+    ),
+  ),
+) as ClientModules;
+
+/** Starts a second copy of the client in this page and makes a call the server refuses with -3. */
+export async function expiredSignIn(): Promise<void> {
+  const { App, createAppRouter, initServices, installErrorGuard, HttpService, FORM_CONTENT_TYPE } = client;
+  installErrorGuard();
+  await initServices();
+  const el = document.createElement('div');
+  el.id = 'probe-app';
+  document.body.append(el);
+  createRoot(el).render(<App router={createAppRouter()} />);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  // Nobody catches this: the guard must.
+  void HttpService.to.post('/auth/reLogin', { device: 'probe' }, { contentType: FORM_CONTENT_TYPE });
 }

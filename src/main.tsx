@@ -14,18 +14,8 @@ import { ProfileService } from './services/profile_service';
 import { TarnSettings } from './services/tarn_settings';
 import { TranslationService } from './services/translation_service';
 import { Adaptive } from './utils/adaptive';
+import { installErrorGuard } from './utils/error_guard';
 import { unCaughtException } from './utils/uncaught_exception';
-
-function installErrorGuard(): void {
-  window.addEventListener('error', (event) => {
-    event.preventDefault();
-    void unCaughtException(event.error ?? event.message, (event.error as Error | undefined)?.stack);
-  });
-  window.addEventListener('unhandledrejection', (event) => {
-    event.preventDefault();
-    void unCaughtException(event.reason, (event.reason as Error | undefined)?.stack);
-  });
-}
 
 async function lockPortraitOnNarrowScreens(): Promise<void> {
   if (!Adaptive.isSmallNotContext()) return;

@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 // Network configuration: whether the client runs behind the Tarn host, and the host's proxy form.
 //
 // The host answers GET /_host/config.json on the app origin with
