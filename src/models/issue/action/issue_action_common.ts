@@ -87,9 +87,9 @@ export class IssueActionBaseModel {
     if (kindReaders.size < KIND_ORDER.length) {
       throw new Error('Action kinds are not loaded: import models/issue/action/issue_action_base_model');
     }
-    const type = new JsonReader(json, 'IssueActionBaseModel').jsonTextObject('description').optString('type');
+    const type = new JsonReader(json, 'IssueActionBaseModel').jsonTextObject('description').value('type');
     return readVariant(
-      type,
+      typeof type === 'string' ? type : undefined,
       KIND_ORDER.map((kind) => [kind, () => kindReaders.get(kind)!(json, clock)] as const),
       failUnknownType,
     );

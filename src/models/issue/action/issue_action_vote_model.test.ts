@@ -70,14 +70,16 @@ describe('IssueActionBaseModel.fromJson', () => {
     expect(IssueActionBaseModel.fromJson(json, clock)).toBeInstanceOf(cls);
   });
 
-  it.each([JSON.stringify({ type: 'poll' }), JSON.stringify({ type: 'Vote' }), JSON.stringify({})])(
-    'fails with "Unknown type" for %s',
-    (description) => {
-      expect(() => IssueActionBaseModel.fromJson({ ...base, description, result: '{}' })).toThrow(
-        new Error('Unknown type'),
-      );
-    },
-  );
+  it.each([
+    JSON.stringify({ type: 'poll' }),
+    JSON.stringify({ type: 'Vote' }),
+    JSON.stringify({}),
+    JSON.stringify({ type: 3 }),
+  ])('fails with "Unknown type" for %s', (description) => {
+    expect(() => IssueActionBaseModel.fromJson({ ...base, description, result: '{}' })).toThrow(
+      new Error('Unknown type'),
+    );
+  });
 
   it('fails on a description that is not JSON text', () => {
     expect(() => IssueActionBaseModel.fromJson({ ...base, description: { type: 'vote' } })).toThrow(
