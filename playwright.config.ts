@@ -6,6 +6,9 @@ const base = 20000 + (process.pid % 15000) * 3;
 process.env.TARN_E2E_APP_PORT ??= String(base);
 process.env.TARN_E2E_WEBVIEW_PORT ??= String(base + 1);
 process.env.TARN_E2E_SERVER_PORT ??= String(base + 2);
+// Each run keeps its artifacts, service logs and Redis apart, so two runs on one machine never meet.
+process.env.TARN_E2E_RUN_DIR ??= `.tmp/e2e/${process.pid}`;
+const runDir = process.env.TARN_E2E_RUN_DIR;
 
 function chromium(): string {
   if (process.env.TARN_CHROMIUM) return process.env.TARN_CHROMIUM;
@@ -35,7 +38,8 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  outputDir: `${runDir}/output`,
+  reporter: [['list'], ['json', { outputFile: process.env.TARN_E2E_JSON ?? `${runDir}/e2e.json` }]],
   use: {
     baseURL: `http://127.0.0.1:${process.env.TARN_E2E_APP_PORT}`,
     locale: 'zh-CN',

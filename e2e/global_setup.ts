@@ -5,7 +5,8 @@ import { existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const logs = join(root, 'test-results', 'services');
+const runDir = join(root, process.env.TARN_E2E_RUN_DIR ?? '.tmp/e2e/default');
+const logs = join(runDir, 'services');
 
 async function waitFor(url: string, child: ChildProcess, name: string): Promise<void> {
   const deadline = Date.now() + 30_000;
@@ -37,7 +38,7 @@ export default async function globalSetup() {
   if (!existsSync(join(root, 'dist', 'index.html'))) {
     throw new Error('no production build: run `npm run build` first (npm test does)');
   }
-  const redisDir = join(root, '.tmp', 'e2e-redis');
+  const redisDir = join(runDir, 'redis');
   const redisEnv = execFileSync('bash', [join(root, 'scripts', 'start-redis.sh'), redisDir], {
     encoding: 'utf8',
   });

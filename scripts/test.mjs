@@ -70,6 +70,7 @@ if (existsSync('test-results/unit.json')) {
 const built = step('build', npx('build', 'vite', 'build', '--logLevel', 'warn'));
 if (built) {
   rmSync('test-results/e2e.json', { force: true });
+  process.env.TARN_E2E_JSON = 'test-results/e2e.json';
   step('browser tests', npx('browser tests', 'playwright', 'test'));
   if (existsSync('test-results/e2e.json')) {
     const e2e = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
