@@ -20,7 +20,13 @@ export class LocalStorageContainer implements KeyValueContainer {
   async load(): Promise<JsonObject> {
     const text = this.storage.getItem(this.name);
     if (!text) return {};
-    const parsed: unknown = JSON.parse(text);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // An unreadable container must not keep the client from starting: it starts empty.
+      return {};
+    }
     return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
       ? (parsed as JsonObject)
       : {};
