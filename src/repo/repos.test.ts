@@ -11,6 +11,8 @@ import { IssuesRepo } from './issues_repo';
 import { OrganizationRepo } from './organization_repo';
 import { fakeHttp, type SentRequest } from './repo_test_support';
 import { ToDoRepo } from './to_do_repo';
+import { NotificationRepo } from './notification_repo';
+import { NotificationModel } from '../models/notification/notification_models';
 
 type Expected = Partial<SentRequest> & { json?: unknown };
 
@@ -349,5 +351,35 @@ describe('AuthRepo, ToDoRepo and DutyRepo requests', () => {
   it('reads no responsible person as none', async () => {
     const { http } = fakeHttp(() => null);
     expect(await new DutyRepo(http).getDutyRespPerson(2)).toBeUndefined();
+  });
+});
+
+describe('NotificationRepo requests', () => {
+  it.each([
+    ['turnOn', (r: NotificationRepo) => r.turnOn(), '/notification/turnOn'],
+    ['keepAlive', (r: NotificationRepo) => r.keepAlive(), '/notification/keepAlive'],
+    ['turnOff', (r: NotificationRepo) => r.turnOff(), '/notification/turnOff'],
+  ])('%s posts the two-character body "{}"', async (_name, call, url) => {
+    const { http, sent } = fakeHttp(() => ({
+      address: '127.0.0.1:6379',
+      channel: 'c',
+      staticResourceAddress: 's',
+    }));
+    await call(new NotificationRepo(http));
+    check(sent, { method: 'POST', url, body: '{}' });
+  });
+
+  it('sends write forms in list order, and an empty list as an empty JSON list', async () => {
+    const { http, sent } = fakeHttp();
+    const repo = new NotificationRepo(http);
+    const a = new NotificationModel({ key: 'ISSUES', content: {} });
+    const b = new NotificationModel({ key: 'AGENTS', content: {} });
+    await repo.sends([
+      [a, 3],
+      [b, 4],
+    ]);
+    await repo.sends([]);
+    expect(JSON.parse(sent[0]!.body!)).toEqual([a.toWriteJson(3), b.toWriteJson(4)]);
+    expect(sent[1]!.body).toBe('[]');
   });
 });

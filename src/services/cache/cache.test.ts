@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
+import { CommentNotificationModel } from '../../models/notification/notification_models';
 import { Cache, CREATE_TABLES, DATABASE_NAME } from './cache';
 
 function setup(start = new Date(2026, 0, 10, 12, 0, 0)) {
@@ -16,11 +17,14 @@ function setup(start = new Date(2026, 0, 10, 12, 0, 0)) {
   };
 }
 
-const message = (id: string, type: string, data: unknown, receivedAt: Date) => ({
-  id,
-  receivedAt,
-  toJson: () => ({ type, data }),
-});
+// Stored messages are read back as records; TODO content needs a full to-do, so the tests use
+// comment alerts, whose received time is "now" without an attached issue.
+const message = (id: string, _type: string, data: Record<string, unknown>, receivedAt: Date) =>
+  new CommentNotificationModel({
+    id,
+    extra: { issueId: 1, issueTitle: 't', ...(data as Record<string, number>) },
+    clock: () => receivedAt,
+  });
 
 describe('opening Tarn.db', () => {
   it('opens once for operations issued together and sets user version 2', async () => {
@@ -148,52 +152,59 @@ describe('response cache and expiry', () => {
 });
 
 describe('messages', () => {
-  const read = (json: Record<string, unknown>) => json;
+  const rowOf = async (t: ReturnType<typeof setup>, id: string) =>
+    (await (await t.db()).select('SELECT * FROM messageTable WHERE id = ?', [id]))[0];
 
   it('stores, lists newest first, marks read and re-inserting makes unread again', async () => {
     const t = setup();
     await t.cache.insertMessage(
-      message('01000001', 'COMMENT', { issueId: 1 }, new Date(2026, 0, 1, 9, 0, 0)),
+      message('01000001', 'COMMENT', { commentId: 1 }, new Date(2026, 0, 1, 9, 0, 0)),
       7,
     );
-    await t.cache.insertMessage(message('01000002', 'TODO', { id: 2 }, new Date(2026, 0, 2, 9, 0, 0)), 7);
-    await t.cache.insertMessage(
-      message('01000003', 'COMMENT', { issueId: 3 }, new Date(2026, 0, 3, 9, 0, 0)),
-      8,
-    );
-    expect((await t.cache.getMessages(7, read)).map((m) => m.id)).toEqual(['01000002', '01000001']);
-    expect(await t.cache.getMessage('01000001', read)).toEqual({
+    await t.cache.insertMessage(message('01000002', 'COMMENT', {}, new Date(2026, 0, 2, 9, 0, 0)), 7);
+    await t.cache.insertMessage(message('01000003', 'COMMENT', {}, new Date(2026, 0, 3, 9, 0, 0)), 8);
+    expect((await t.cache.getMessages(7)).map((m) => m.id)).toEqual(['01000002', '01000001']);
+    expect(await rowOf(t, '01000001')).toEqual({
       id: '01000001',
       userId: 7,
       type: 'COMMENT',
-      data: '{"issueId":1}',
+      data: '{"issueId":1,"issueTitle":"t","commentId":1}',
       createdAt: '2026-01-01 09:00:00',
       isRead: 0,
     });
+    const back = await t.cache.getMessage('01000001');
+    expect(back?.toJson()).toEqual({ type: 'COMMENT', data: { issueId: 1, issueTitle: 't', commentId: 1 } });
     await t.cache.updateMessageReads(['01000001', '01000002']);
-    expect((await t.cache.getMessages(7, read)).map((m) => m.isRead)).toEqual([1, 1]);
-    await t.cache.insertMessage(
-      message('01000001', 'COMMENT', { issueId: 1 }, new Date(2026, 0, 1, 9, 0, 0)),
-      7,
-    );
-    expect((await t.cache.getMessage('01000001', read))?.isRead).toBe(0);
+    expect((await t.cache.getMessages(7)).map((m) => m.isRead)).toEqual([true, true]);
+    await t.cache.insertMessage(message('01000001', 'COMMENT', {}, new Date(2026, 0, 1, 9, 0, 0)), 7);
+    expect((await t.cache.getMessage('01000001'))?.isRead).toBe(false);
     await t.cache.updateMessageReadAll(8);
-    expect((await t.cache.getMessage('01000003', read))?.isRead).toBe(1);
+    expect((await t.cache.getMessage('01000003'))?.isRead).toBe(true);
   });
 
   it('deletes one, a batch and all of a user; absent ids and users give nothing', async () => {
     const t = setup();
     for (const id of ['a1', 'a2', 'a3', 'a4'])
-      await t.cache.insertMessage(message(id, 'TODO', {}, new Date()), 7);
-    await t.cache.insertMessage(message('b1', 'TODO', {}, new Date()), 8);
+      await t.cache.insertMessage(message(id, 'COMMENT', {}, new Date()), 7);
+    await t.cache.insertMessage(message('b1', 'COMMENT', {}, new Date()), 8);
     await t.cache.deleteMessage('a1');
     await t.cache.deleteMessages(['a2', 'a3']);
     await t.cache.deleteMessages([]);
-    expect((await t.cache.getMessages(7, read)).map((m) => m.id)).toEqual(['a4']);
+    expect((await t.cache.getMessages(7)).map((m) => m.id)).toEqual(['a4']);
     await t.cache.deleteMessageAll(7);
-    expect(await t.cache.getMessages(7, read)).toEqual([]);
-    expect(await t.cache.getMessage('a4', read)).toBeUndefined();
-    expect(await t.cache.getMessages(8, read)).toHaveLength(1);
+    expect(await t.cache.getMessages(7)).toEqual([]);
+    expect(await t.cache.getMessage('a4')).toBeUndefined();
+    expect(await t.cache.getMessages(8)).toHaveLength(1);
+  });
+
+  it('fails to read back a row of an unknown type with "no type"', async () => {
+    const t = setup();
+    await (
+      await t.db()
+    ).execute(
+      "INSERT INTO messageTable (id, userId, type, data, createdAt) VALUES ('x', 1, 'OTHER', '{}', '2026-01-01 00:00:00')",
+    );
+    await expect(t.cache.getMessage('x')).rejects.toThrow('no type');
   });
 });
 

@@ -13,6 +13,7 @@ import { encodeJson, type JsonObject } from '../../utils/json_util';
 import { CacheModel } from './cache_model';
 import { ExpireModel } from './expire_model';
 import type { CachedQuery, ResolveQuery } from './resolve_query';
+import { BaseNotificationModel } from '../../models/notification/notification_models';
 
 export const DATABASE_NAME = 'Tarn.db';
 export const USER_VERSION = 2;
@@ -33,15 +34,6 @@ const CREATE_OWNER_TABLE =
 
 const INSERT_DATA =
   'INSERT OR REPLACE INTO dataTable (id, url, data, createdAt, updatedAt) VALUES (?, ?, ?, ?, ?)';
-
-/** A message as the message table keeps it (the notification records fit this shape). */
-export interface StorableMessage {
-  readonly id: string;
-  readonly receivedAt: Date;
-  toJson(): { type: string; data: unknown };
-}
-
-export type MessageReader<M> = (json: JsonObject) => M;
 
 export interface CacheOptions {
   sqlite?: Sqlite;
@@ -287,7 +279,7 @@ export class Cache {
 
   // ---- messages
 
-  async insertMessage(message: StorableMessage, userId: number): Promise<void> {
+  async insertMessage(message: BaseNotificationModel, userId: number): Promise<void> {
     const db = await this.database();
     const json = message.toJson();
     await db.execute(
@@ -295,25 +287,25 @@ export class Cache {
       [
         message.id,
         userId,
-        json.type,
+        String(json.type),
         encodeJson(json.data),
         DateUtil.format(message.receivedAt, 'yyyy-MM-dd HH:mm:ss'),
       ],
     );
   }
 
-  async getMessage<M>(id: string, read: MessageReader<M>): Promise<M | undefined> {
+  async getMessage(id: string): Promise<BaseNotificationModel | undefined> {
     const db = await this.database();
     const row = (await db.select('SELECT * FROM messageTable WHERE id = ?', [id]))[0];
-    return row ? read(messageJson(row)) : undefined;
+    return row ? BaseNotificationModel.fromJson(messageJson(row), this.clock) : undefined;
   }
 
-  async getMessages<M>(userId: number, read: MessageReader<M>): Promise<M[]> {
+  async getMessages(userId: number): Promise<BaseNotificationModel[]> {
     const db = await this.database();
-    const rows = await db.select('SELECT * FROM messageTable WHERE userId = ? ORDER BY createdAt DESC', [
-      userId,
-    ]);
-    return rows.map((r) => read(messageJson(r)));
+    const sql = 'SELECT * FROM messageTable WHERE userId = ? ORDER BY createdAt DESC';
+    return (await db.select(sql, [userId])).map((r) =>
+      BaseNotificationModel.fromJson(messageJson(r), this.clock),
+    );
   }
 
   async deleteMessage(id: string): Promise<void> {
