@@ -139,6 +139,7 @@ describe('PersonnelModel', () => {
     const q = p.update(new PersonnelUpdateModel({ id: 7, name: '新名' }));
     expect(q).toMatchObject({ id: 7, name: '新名', tel: '1,2', account: 'w', organizationId: 2 });
     expect(q.departments).toEqual(['/a']);
+    expect(q.departmentList).not.toBe(p.departmentList);
     expect(p.showTel).toBe('1');
     const c = p.copyWith();
     c.departmentList.push('/b');

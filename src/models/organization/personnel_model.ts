@@ -124,7 +124,7 @@ export class PersonnelModel extends UserBaseModel {
       organizationId: this.organizationId,
       organization: this.organization,
       name: u.name ?? this.name,
-      departments: u.departments ?? this.departmentList,
+      departments: [...(u.departments ?? this.departmentList)],
       avatar: u.avatar ?? this.avatar,
       tel: u.tel ?? this.tel,
       addr: u.addr ?? this.addr,
