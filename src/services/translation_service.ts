@@ -1,5 +1,7 @@
 import i18next, { type i18n } from 'i18next';
 import { observable, runInAction } from 'mobx';
+import { isRegistered } from '../utils/get';
+import { Level, LoggerService } from './logger_service';
 import { translationKeys, type TranslationTable } from './translation_keys';
 
 /** A locale: language code and optional country code. */
@@ -21,6 +23,18 @@ export function localeKey(locale: Locale): string {
 export function parseLocale(text: string): Locale {
   const [languageCode, countryCode] = text.split(/[-_]/);
   return countryCode ? { languageCode, countryCode: countryCode.toUpperCase() } : { languageCode };
+}
+
+// The library's own log lines go to the client's log: errors at error level, the rest at debug.
+const libraryLogger = {
+  type: 'logger' as const,
+  log: (args: unknown[]) => toLog(Level.debug, args),
+  warn: (args: unknown[]) => toLog(Level.debug, args),
+  error: (args: unknown[]) => toLog(Level.error, args),
+};
+
+function toLog(level: Level, args: unknown[]): void {
+  if (isRegistered(LoggerService)) LoggerService.to.log(level, args.map(String).join(' '), 'i18next');
 }
 
 const state = observable.box<Locale>(FALLBACK_LOCALE, { deep: false });
@@ -45,7 +59,7 @@ export class TranslationService {
 }
 
 function createI18n(): i18n {
-  const instance = i18next.createInstance();
+  const instance = i18next.createInstance().use(libraryLogger);
   const resources = Object.fromEntries(
     Object.entries(translationKeys).map(([locale, table]) => [locale, { translation: table }]),
   );
