@@ -10,7 +10,7 @@ const focusableSelector = [
 
 /** The elements inside `root` that Tab can reach, in document order. */
 export function focusables(root: Element): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(focusableSelector)].filter(
+  return Array.from(root.querySelectorAll<HTMLElement>(focusableSelector)).filter(
     (el) => !el.hasAttribute('inert') && el.getAttribute('aria-hidden') !== 'true',
   );
 }
@@ -46,9 +46,9 @@ export function trapTab(
 
 /** Arrow-key movement between the enabled menu items inside `root`. */
 export function moveMenuFocus(root: Element, key: string): boolean {
-  const items = [...root.querySelectorAll<HTMLElement>('[role="menuitem"],[role="menuitemcheckbox"]')].filter(
-    (el) => el.getAttribute('aria-disabled') !== 'true',
-  );
+  const items = Array.from(
+    root.querySelectorAll<HTMLElement>('[role="menuitem"],[role="menuitemcheckbox"]'),
+  ).filter((el) => el.getAttribute('aria-disabled') !== 'true');
   if (items.length === 0) return false;
   const index = items.indexOf(root.ownerDocument.activeElement as HTMLElement);
   let next: number;
