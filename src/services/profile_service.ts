@@ -18,6 +18,7 @@ export class ProfileService {
   // Credentials read at start-up, so that reads stay synchronous.
   private readonly secrets = new Map<string, string>();
   private writes: Promise<void> = Promise.resolve();
+  private secretWrites: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly container: KeyValueContainer,
@@ -79,7 +80,7 @@ export class ProfileService {
   async remove(key: string): Promise<void> {
     if (PROTECTED_KEYS.has(key)) {
       this.secrets.delete(key);
-      await this.protectedStorage.remove(key);
+      await this.serialise(() => this.protectedStorage.remove(key));
       return;
     }
     if (!(key in this.content)) return;
@@ -88,7 +89,14 @@ export class ProfileService {
   }
 
   private protect(key: string, value: string): Promise<void> {
-    return this.protectedStorage.write(key, value);
+    return this.serialise(() => this.protectedStorage.write(key, value));
+  }
+
+  // Credential writes and removals reach protected storage in the order they were made.
+  private serialise(op: () => Promise<void>): Promise<void> {
+    const next = this.secretWrites.catch(() => undefined).then(op);
+    this.secretWrites = next;
+    return next;
   }
 
   /** Writes the container out; writes are serialised so that the last one wins. */

@@ -129,3 +129,31 @@ describe('ProfileService credentials', () => {
     expect(secrets.values.get('token')).toBe('old');
   });
 });
+
+describe('ProfileService write order', () => {
+  it('applies credential writes and removals in the order they were made', async () => {
+    const slow = new MemoryProtectedStorage();
+    const write = slow.write.bind(slow);
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    let first = true;
+    slow.write = async (key, value) => {
+      if (first) {
+        // The first write is slow: later operations must still land after it.
+        first = false;
+        await gate;
+      }
+      return write(key, value);
+    };
+    const profile = new ProfileService(new MemoryContainer(), slow);
+    await profile.init();
+    const all = Promise.all([
+      profile.write('token', 'a'),
+      profile.remove('token'),
+      profile.write('token', 'c'),
+    ]);
+    open();
+    await all;
+    expect(slow.values.get('token')).toBe('c');
+  });
+});
