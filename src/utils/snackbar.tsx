@@ -2,6 +2,8 @@ import { cssColor, type Color } from '../pages/components/config/color';
 import type { Alignment, Offset } from '../pages/components/config/geometry';
 import { kitTheme } from '../pages/components/config/kit_theme';
 import { overlayLayer } from '../pages/components/dialog/overlay/overlay_layer';
+import { LoggerService } from '../services/logger_service';
+import { isRegistered } from './get';
 
 export interface SnackbarOptions {
   alignment?: Alignment;
@@ -73,8 +75,10 @@ export async function hookExceptionWithSnackbar(
       if (delay !== undefined) await new Promise((resolve) => setTimeout(resolve, delay));
       exceptionHandle?.(error);
       if (isShow) await snackbar(exceptionText(error), { duration: 2000, offset });
-    } catch {
-      // A failing handler must not turn a handled failure into a new one.
+    } catch (handlerError) {
+      // A failing handler must not turn a handled failure into a new one; it is still logged.
+      if (isRegistered(LoggerService))
+        LoggerService.to.e(`exceptionHandle failed: ${String(handlerError)}`, ['hookExceptionWithSnackbar']);
     }
   }
 }

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserBaseModel } from '../../models/organization/user_base_model';
 import { CustomCircleAvatar } from './avatar/custom_circle_avatar';
+import { BaseItem } from './base_item/base_item';
 import { StackAvatar, stackAvatarLayout } from './avatar/stack_avatar';
 import { callPhone, setPhoneLauncher, telUri } from './call_phone';
 import { OverlayHost } from './dialog/overlay/overlay_host';
@@ -90,5 +91,30 @@ describe('small controls', () => {
     await act(() => callPhone('010-1234'));
     expect(launch).toHaveBeenCalledOnce();
     expect(document.querySelector('[data-snackbar]')?.textContent).toBe('无法拨打电话!');
+  });
+});
+
+describe('list entries', () => {
+  it.each([
+    [599, true],
+    [600, false],
+  ])('a row %i wide is narrow: %s', (width, narrow) => {
+    const spy = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ width } as DOMRect);
+    const rowBuilder = vi.fn(() => [<span key="c">cell</span>]);
+    render(<BaseItem isCard={false} rowBuilder={rowBuilder} />);
+    expect(rowBuilder).toHaveBeenLastCalledWith(narrow, width);
+    spy.mockRestore();
+  });
+
+  it('a card under the pointer loses its shadows and changes background', () => {
+    const { container } = render(<BaseItem isCard color={0xff00aa00} head="h" body="b" foot="f" />);
+    const card = () => container.querySelector('[data-base-card] > div') as HTMLElement;
+    const rest = { shadow: card().style.boxShadow, background: card().style.background };
+    expect(rest.shadow).not.toBe('');
+    fireEvent.pointerEnter(card());
+    expect(card().style.boxShadow).toBe('');
+    expect(card().style.background).not.toBe(rest.background);
   });
 });

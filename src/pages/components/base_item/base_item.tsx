@@ -143,7 +143,13 @@ export function BaseItem({
       <MouseEnterExit
         builder={(hovered) =>
           isCard ? (
-            <BaseCard color={color} head={head} body={body} foot={foot} hovered={hovered} />
+            <BaseCard
+              color={color ?? kitTheme().primary}
+              head={head}
+              body={body}
+              foot={foot}
+              hovered={hovered}
+            />
           ) : (
             <BaseListItem rowBuilder={rowBuilder ?? (() => [])} padding={padding} hovered={hovered} />
           )

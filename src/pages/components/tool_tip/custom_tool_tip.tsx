@@ -1,5 +1,6 @@
 import {
   FloatingPortal,
+  flip,
   offset,
   shift,
   useDismiss,
@@ -57,7 +58,8 @@ export const CustomToolTip = observer(function CustomToolTip({
     onOpenChange: setOpen,
     placement: 'bottom',
     strategy: 'fixed',
-    middleware: [offset(16), shift({ padding: 4 })],
+    // Below the carrier unless there is no room there.
+    middleware: [offset(16), flip(), shift({ padding: 4 })],
     whileElementsMounted: autoUpdate,
   });
   const hover = useHover(context, { enabled, delay: { open: waitDuration, close: 0 }, move: false });
