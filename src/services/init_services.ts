@@ -1,4 +1,9 @@
-import { loadNetworkConfig, setNetworkConfig, type NetworkConfig } from '../config/network';
+import {
+  directNetworkConfig,
+  loadNetworkConfig,
+  setNetworkConfig,
+  type NetworkConfig,
+} from '../config/network';
 import { builtInDefaultServer, refactorUrl, serverAddress, setServerAddress } from '../config/server_address';
 import { LocalStorageContainer, type KeyValueContainer } from '../platform/key_value_container';
 import { WebCryptoProtectedStorage, type ProtectedStorage } from '../platform/protected_storage';
@@ -24,7 +29,8 @@ export function browserPlatform(): StartPlatform {
   return {
     container: new LocalStorageContainer(ProfileService.containerName),
     protectedStorage: new WebCryptoProtectedStorage(),
-    network: () => loadNetworkConfig(),
+    // The Vite dev server is never the host; asking it would only log a failed request.
+    network: () => (import.meta.env.DEV ? Promise.resolve(directNetworkConfig()) : loadNetworkConfig()),
   };
 }
 
