@@ -137,6 +137,7 @@ export const BaseDialog = observer(function BaseDialog(props: BaseDialogProps) {
         <div
           role="dialog"
           aria-modal="true"
+          tabIndex={-1}
           aria-labelledby={props.titleContainer ? undefined : titleId}
           data-dialog-tag={dialogTag}
           onClick={(event) => event.stopPropagation()}
@@ -157,6 +158,7 @@ export const BaseDialog = observer(function BaseDialog(props: BaseDialogProps) {
             display: 'flex',
             flexDirection: 'column',
             overflow: 'hidden',
+            outline: 'none',
           }}
         >
           {titleRow}

@@ -194,3 +194,16 @@ describe('showEditDialog', () => {
     expect(document.querySelector('[data-snackbar]')?.textContent).toBe('名称重复');
   });
 });
+
+describe('dialog focus', () => {
+  it('moves the focus onto the dialog and gives it back on close', async () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    act(() => void showSmartDialog(<p>body</p>, { title: '标题' }));
+    expect(document.activeElement).toBe(view.getByRole('dialog', { name: '标题' }));
+    await act(() => closeDialog());
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+});

@@ -74,7 +74,7 @@ export function moveMenuFocus(root: Element, key: string): boolean {
 
 /**
  * Puts the focus into a freshly opened overlay: its first menu item, else an element marked
- * `data-autofocus`, else (pop-ups) its first control, else the overlay itself.
+ * `data-autofocus`, else (pop-ups) its first control, else its dialog box, else the overlay itself.
  */
 export function focusInto(root: HTMLElement, firstControl: boolean): void {
   const active = root.ownerDocument.activeElement;
@@ -85,6 +85,7 @@ export function focusInto(root: HTMLElement, firstControl: boolean): void {
     ) ??
     root.querySelector<HTMLElement>('[data-autofocus]') ??
     (firstControl ? focusables(root)[0] : undefined) ??
+    root.querySelector<HTMLElement>('[role="dialog"][tabindex]') ??
     root;
   target.focus({ preventScroll: true });
 }
