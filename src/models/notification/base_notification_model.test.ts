@@ -374,8 +374,12 @@ describe('what each kind shows and does', () => {
     expect(p.refreshData).toEqual({ todoId: 201, issueId: 1024, todo: p.todo });
     expect([p.receivedAt, p.avatarText]).toEqual([new Date(2026, 11, 21, 9, 0, 0), '张伟']);
     expect(p.onTap()).toEqual({ readIds: ['6f14e815'] });
-    const of = PendingNotification.of(ToDoModel.fromJson(todos[1] as JsonObject));
-    expect(of.todo.id).toBe(202);
+    const made = new PendingNotification(todos[1] as JsonObject, { id: '0a000001' });
+    expect([made.id, made.todo.id, made.todo.constructor]).toEqual([
+      '0a000001',
+      202,
+      ToDoModel.fromJson(todos[1] as JsonObject).constructor,
+    ]);
   });
 
   it('hands a refresh event its key and content and only marks it read', () => {

@@ -19,11 +19,6 @@ export class PendingNotification extends BaseNotificationModel {
     this.todo = todo;
   }
 
-  /** A message announcing a to-do, its content the to-do's JSON. */
-  static of(todo: ToDoModel, options: Omit<NotificationOptions, 'isRead'> = {}): PendingNotification {
-    return new PendingNotification(todo.toJson(), options);
-  }
-
   override get rules(): NotifyRule[] {
     return issueRules(this.todo.brief, this.todo.from.name);
   }
