@@ -66,3 +66,25 @@ describe('size tables', () => {
     expect(iconSizeConfig.normal).toBe(16);
   });
 });
+
+describe('CSS custom properties', () => {
+  it('follow the tables and the theme', async () => {
+    const { kitCssVariables } = await import('./css_variables');
+    const { darkKitTheme, lightKitTheme, setKitTheme } = await import('./kit_theme');
+    expect(kitCssVariables()).toMatchObject({
+      '--tarn-text-body': '13px',
+      '--tarn-icon-avatar': '18px',
+      '--tarn-label-grey': '#bcbfc4',
+      '--tarn-border-grey': '#e6e6e6',
+    });
+    setKitTheme(darkKitTheme);
+    stored = 'middle';
+    setLargeText();
+    expect(kitCssVariables()).toMatchObject({
+      '--tarn-text-body': '15px',
+      '--tarn-label-grey': '#999999',
+      '--tarn-border-grey': '#292b41',
+    });
+    setKitTheme(lightKitTheme);
+  });
+});
