@@ -32,9 +32,9 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  execFileSync('bash', [join(root, 'scripts/stop-redis.sh'), redisDir]);
   publisher?.disconnect();
   await host?.close();
-  execFileSync('bash', [join(root, 'scripts/stop-redis.sh'), redisDir]);
 });
 
 /** Opens the bridge and collects what it sends. */
