@@ -6,13 +6,14 @@ import { currentTheme, installTheme, lightTheme } from './config/theme';
 import './config/global.css';
 import { installKitCssVariables } from './pages/components/config/css_variables';
 import { setKitTheme } from './pages/components/config/kit_theme';
+import { setKitTranslator } from './pages/components/config/kit_text';
 import { trackWindow } from './pages/components/config/screen';
 import { setFontSizeReader, setLargeText } from './pages/components/config/size_config';
 import { initServices } from './services/init_services';
 import { LoggerService } from './services/logger_service';
 import { ProfileService } from './services/profile_service';
 import { TarnSettings } from './services/tarn_settings';
-import { TranslationService } from './services/translation_service';
+import { TranslationService, tr } from './services/translation_service';
 import { Adaptive } from './utils/adaptive';
 import { installErrorGuard } from './utils/error_guard';
 import { unCaughtException } from './utils/uncaught_exception';
@@ -43,6 +44,7 @@ function connectWidgetKit(): void {
       shadow: s.shadow,
     });
   });
+  setKitTranslator(tr);
   setFontSizeReader(() => ProfileService.instance.read<string>('fontSize'));
   TarnSettings.onFontSizeChanged(() => setLargeText());
   installKitCssVariables();
