@@ -1,0 +1,341 @@
+// The reference server's data beyond accounts: issues with their comments, logs, descriptions,
+// participants and actions; issue types with versions; to-dos, modules, duty shifts, favourites
+// and the live channel's sessions. Seeded from devserver/seed/ and put back by `reset`.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DEFAULT_SEED_DIR } from '../dev_state';
+import { parseWire, type Json } from './wire';
+
+export interface ParticipantRec {
+  userId: number;
+  /** "1" taking part, "2" left but kept in the history, "3" hidden. */
+  status: string;
+  speaker: string;
+  invitationPermission: string;
+  documentEditPermission: string;
+  lastReadAt?: number;
+  lastReadCommentAt?: number;
+}
+
+export interface DescriptionRec {
+  id: number;
+  data: string;
+  attachments: Json[];
+}
+
+export interface IssueRec {
+  id: number;
+  parentId?: number;
+  status: string;
+  type: number;
+  biz?: string;
+  supplementData?: string;
+  brief: string;
+  priority: number;
+  tags: Json[];
+  dueDate?: number;
+  relativedIssues: number[];
+  isOpen: string;
+  creator: number;
+  owner: number;
+  participants: ParticipantRec[];
+  createdAt: number;
+  updatedAt: number;
+  endAt?: number;
+  description: DescriptionRec;
+  questionnaires: { id: number; submitAt: number; user: number; data: string }[];
+}
+
+export interface CommentRec {
+  id: number;
+  issueId: number;
+  creator: number;
+  createdAt: number;
+  updatedAt: number;
+  parentId?: number;
+  refers: string;
+  content: string;
+  tags: Json[];
+  attachments: Json[];
+}
+
+export interface LogRec {
+  id: number;
+  issueId: number;
+  type: string;
+  from?: string;
+  to?: string;
+  user: number;
+  createdAt: number;
+  description?: string;
+}
+
+/** An action as the client writes it, plus what the server keeps: id, version and status. */
+export type ActionRec = Json & {
+  id: number;
+  issueId: number;
+  commentId?: number | null;
+  version: number;
+  status: string;
+};
+
+export interface IssueTypeVersionRec {
+  id: number;
+  jsonSchema: string;
+  uiSchema: string;
+  data: string;
+  defaultActions: string;
+  creator: number;
+  createdAt: number;
+}
+
+export interface IssueTypeRec {
+  id: number;
+  category?: string;
+  name: string;
+  icon?: string;
+  serviceType?: string;
+  organization?: number;
+  isLocked: string;
+  versions: IssueTypeVersionRec[];
+  /** Id of the version in use. */
+  active: number;
+  authUsers: number[];
+  authOrganizations: number[];
+}
+
+export interface ToDoRec {
+  id: number;
+  to: number;
+  from: number;
+  time: number;
+  content: string;
+}
+
+export type ModuleRec = Json & { id: number };
+
+export interface UserModuleRec {
+  id: number;
+  user: number;
+  module: number;
+  identity: string | null;
+}
+
+export interface DutyRec {
+  id: number;
+  organization: number;
+  beginAt: number;
+  endAt: number;
+  responsiblePerson: number;
+  leaders: number[];
+  dutyPersons: string | null;
+  color: number;
+  createdAt: number;
+}
+
+export interface FavoriteRec {
+  id: number;
+  user?: number;
+  organization?: number;
+  type: string;
+  data: string;
+}
+
+interface Seeded {
+  issueTypes: IssueTypeRec[];
+  issues: IssueRec[];
+  comments: CommentRec[];
+  logs: LogRec[];
+  todos: ToDoRec[];
+  modules: ModuleRec[];
+  userModules: UserModuleRec[];
+  duty: DutyRec[];
+  favorites: FavoriteRec[];
+}
+
+function read(dir: string, file: string): unknown {
+  try {
+    return JSON.parse(readFileSync(join(dir, file), 'utf8'));
+  } catch (error) {
+    throw new Error(`seed ${file}: ${(error as Error).message}`);
+  }
+}
+
+const date = (v: unknown): number => {
+  const ms = parseWire(v);
+  if (ms === undefined) throw new Error(`seed: missing date`);
+  return ms;
+};
+const optDate = (v: unknown) => parseWire(v);
+
+function participant(p: Json): ParticipantRec {
+  return {
+    userId: p.userId as number,
+    status: (p.status as string) ?? '1',
+    speaker: (p.speaker as string) ?? '1',
+    invitationPermission: (p.invitationPermission as string) ?? '1',
+    documentEditPermission: (p.documentEditPermission as string) ?? '1',
+  };
+}
+
+export function loadDataSeed(dir: string = DEFAULT_SEED_DIR): Seeded {
+  const types = (read(dir, 'issue_types.json') as Json[]).map((t): IssueTypeRec => ({
+    id: t.id as number,
+    category: t.category as string | undefined,
+    name: t.name as string,
+    icon: t.icon as string | undefined,
+    serviceType: t.serviceType as string | undefined,
+    organization: t.organization as number | undefined,
+    isLocked: (t.isLocked as string) ?? '2',
+    versions: (t.versions as Json[]).map((v) => ({
+      id: v.id as number,
+      jsonSchema: v.jsonSchema as string,
+      uiSchema: (v.uiSchema as string) ?? '',
+      data: (v.data as string) ?? '',
+      defaultActions: (v.defaultActions as string) ?? '[]',
+      creator: v.creator as number,
+      createdAt: date(v.createdAt),
+    })),
+    active: ((t.versions as Json[]).at(-1) as Json).id as number,
+    authUsers: (t.authUsers as number[]) ?? [],
+    authOrganizations: (t.authOrganizations as number[]) ?? [],
+  }));
+  const comments: CommentRec[] = [];
+  const logs: LogRec[] = [];
+  const issues = (read(dir, 'issues.json') as Json[]).map((i): IssueRec => {
+    const id = i.id as number;
+    for (const c of (i.comments as Json[]) ?? []) {
+      comments.push({
+        id: c.id as number,
+        issueId: id,
+        creator: c.creator as number,
+        createdAt: date(c.createdAt),
+        updatedAt: date(c.updatedAt ?? c.createdAt),
+        parentId: c.parentId as number | undefined,
+        refers: (c.refers as string) ?? '[]',
+        content: c.content as string,
+        tags: (c.tags as Json[]) ?? [],
+        attachments: (c.attachments as Json[]) ?? [],
+      });
+    }
+    for (const l of (i.logs as Json[]) ?? []) {
+      logs.push({
+        id: l.id as number,
+        issueId: id,
+        type: l.type as string,
+        from: l.from as string | undefined,
+        to: l.to as string | undefined,
+        user: l.user as number,
+        createdAt: date(l.createdAt),
+        description: l.description as string | undefined,
+      });
+    }
+    const description = i.description as Json;
+    return {
+      id,
+      parentId: i.parentId as number | undefined,
+      status: i.status as string,
+      type: i.type as number,
+      biz: i.biz as string | undefined,
+      supplementData: i.supplementData as string | undefined,
+      brief: i.brief as string,
+      priority: (i.priority as number) ?? 0,
+      tags: (i.tags as Json[]) ?? [],
+      dueDate: optDate(i.dueDate),
+      relativedIssues: (i.relativedIssues as number[]) ?? [],
+      isOpen: (i.isOpen as string) ?? '2',
+      creator: i.creator as number,
+      owner: i.owner as number,
+      participants: ((i.participants as Json[]) ?? []).map(participant),
+      createdAt: date(i.createdAt),
+      updatedAt: date(i.updatedAt ?? i.createdAt),
+      endAt: optDate(i.endAt),
+      description: { id: description.id as number, data: description.data as string, attachments: [] },
+      questionnaires: ((i.questionnaires as Json[]) ?? []).map((q) => ({
+        id: q.id as number,
+        submitAt: date(q.submitAt),
+        user: q.user as number,
+        data: q.data as string,
+      })),
+    };
+  });
+  const todos = (read(dir, 'to_dos.json') as Json[]).map((t): ToDoRec => ({
+    id: t.id as number,
+    to: t.to as number,
+    from: t.from as number,
+    time: date(t.time),
+    content: t.content as string,
+  }));
+  const modules = read(dir, 'modules.json') as { modules: ModuleRec[]; userModules: UserModuleRec[] };
+  const duty = (read(dir, 'duty_shifts.json') as Json[]).map((d): DutyRec => ({
+    id: d.id as number,
+    organization: d.organization as number,
+    beginAt: date(d.beginAt),
+    endAt: date(d.endAt),
+    responsiblePerson: d.responsiblePerson as number,
+    leaders: (d.leaders as number[]) ?? [],
+    dutyPersons: (d.dutyPersons as string) ?? null,
+    color: d.color as number,
+    createdAt: date(d.createdAt),
+  }));
+  const favorites = read(dir, 'favorites.json') as FavoriteRec[];
+  return {
+    issueTypes: types,
+    issues,
+    comments,
+    logs,
+    todos,
+    modules: modules.modules,
+    userModules: modules.userModules,
+    duty,
+    favorites,
+  };
+}
+
+export class DataState {
+  issueTypes = new Map<number, IssueTypeRec>();
+  issues = new Map<number, IssueRec>();
+  comments = new Map<number, CommentRec>();
+  logs: LogRec[] = [];
+  actions = new Map<number, ActionRec>();
+  todos = new Map<number, ToDoRec>();
+  modules = new Map<number, ModuleRec>();
+  userModules = new Map<number, UserModuleRec>();
+  duty = new Map<number, DutyRec>();
+  favorites = new Map<number, FavoriteRec>();
+  /** Messages kept for users who are offline, handed over by the next turn-on. */
+  offline = new Map<number, Json[]>();
+  /** Users whose live channel is switched on. */
+  online = new Set<number>();
+  /** Requests relayed to outside services, kept for inspection. */
+  relayed: { path: string; body: Json }[] = [];
+  private nextId = 1000;
+
+  constructor(private readonly seed: Seeded) {
+    this.reset();
+  }
+
+  reset(): void {
+    const s = structuredClone(this.seed);
+    this.issueTypes = new Map(s.issueTypes.map((t) => [t.id, t]));
+    this.issues = new Map(s.issues.map((i) => [i.id, i]));
+    this.comments = new Map(s.comments.map((c) => [c.id, c]));
+    this.logs = s.logs;
+    this.actions = new Map();
+    this.todos = new Map(s.todos.map((t) => [t.id, t]));
+    this.modules = new Map(s.modules.map((m) => [m.id, m]));
+    this.userModules = new Map(s.userModules.map((m) => [m.id, m]));
+    this.duty = new Map(s.duty.map((d) => [d.id, d]));
+    this.favorites = new Map(s.favorites.map((f) => [f.id, f]));
+    this.offline = new Map();
+    this.online = new Set();
+    this.relayed = [];
+    this.nextId = 1000;
+  }
+
+  /** A fresh id, shared by all kinds of records. */
+  id(): number {
+    this.nextId += 1;
+    return this.nextId;
+  }
+}

@@ -1,0 +1,570 @@
+// Issues, their comments, logs, descriptions, participants, actions and questionnaires.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ok, refused } from '../envelope';
+import { permissionItems } from '../records';
+import type { ActionRec, CommentRec, IssueRec, ParticipantRec } from '../data/data_state';
+import {
+  commentJson,
+  commentsOf,
+  descriptionJson,
+  issueJson,
+  issueTypeBaseJson,
+  logJson,
+  participantJson,
+  userOf,
+  type DataContext,
+} from '../data/data_json';
+import {
+  bodyList,
+  bodyObject,
+  byCreated,
+  idOf,
+  intField,
+  isObject,
+  notFound,
+  optIdOf,
+  optIntField,
+  optTextField,
+  parseWire,
+  textField,
+  textOf,
+  versionConflict,
+  wireDate,
+  type Json,
+} from '../data/wire';
+
+type Params = { id?: string; cid?: string };
+type Query = Record<string, unknown>;
+
+const DEFAULT_SCHEMA_DATA = '';
+
+export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void {
+  const { data } = d;
+  const now = () => d.ctx.state.now();
+  const me = (request: FastifyRequest) => d.ctx.sessionOf(request).userId;
+  const isAdmin = (userId: number) => permissionItems(userOf(d, userId).permission).includes('ADMIN');
+
+  function visible(issue: IssueRec, userId: number): boolean {
+    return (
+      isAdmin(userId) ||
+      issue.creator === userId ||
+      issue.owner === userId ||
+      issue.participants.some((p) => p.userId === userId)
+    );
+  }
+
+  function issueOf(request: FastifyRequest): IssueRec {
+    const issue = data.issues.get(idOf((request.params as Params).id));
+    if (!issue || !visible(issue, me(request))) throw notFound('事务');
+    return issue;
+  }
+
+  function log(
+    issue: IssueRec,
+    user: number,
+    type: string,
+    from?: unknown,
+    to?: unknown,
+    description?: string,
+  ): void {
+    data.logs.push({
+      id: data.id(),
+      issueId: issue.id,
+      type,
+      from: from === undefined ? undefined : JSON.stringify(from),
+      to: to === undefined ? undefined : JSON.stringify(to),
+      user,
+      createdAt: now(),
+      description,
+    });
+    issue.updatedAt = now();
+  }
+
+  function participant(userId: number): ParticipantRec {
+    return { userId, status: '1', speaker: '1', invitationPermission: '1', documentEditPermission: '1' };
+  }
+
+  function attachmentOf(body: unknown, creator: number): Json {
+    const a = bodyObject(body);
+    const bucket = optTextField(a, 'bucket') ?? 'tarn';
+    const realName = textField(a, 'realName');
+    return {
+      id: data.id(),
+      name: textField(a, 'name'),
+      type: optTextField(a, 'type') ?? '',
+      url: `${d.ctx.resources.minioAddr}${encodeURIComponent(bucket)}/${encodeURIComponent(realName)}`,
+      thumbnail: optTextField(a, 'thumbnail') ?? null,
+      size: a.size === undefined || a.size === null ? '0' : String(a.size),
+      creator,
+      createdAt: wireDate(now()),
+      checksum: optTextField(a, 'checksum') ?? null,
+      realName,
+    };
+  }
+
+  // ---- issues
+
+  app.get('/issues', async (request) => {
+    const q = request.query as Query;
+    const pageNum = Math.max(1, optIdOf(q.pageNum) ?? 1);
+    const pageSize = Math.max(1, optIdOf(q.pageSize) ?? 20);
+    const userId = me(request);
+    const all = [...data.issues.values()]
+      .filter((i) => visible(i, userId))
+      .sort((a, b) => b.updatedAt - a.updatedAt || b.id - a.id);
+    const list = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((i) => issueJson(d, i, userId));
+    return ok({ pageNum, pageSize, total: all.length, pages: Math.ceil(all.length / pageSize), list });
+  });
+
+  app.get('/issue/issueTypes', async (request) => {
+    const userId = me(request);
+    const types = [...data.issueTypes.values()].filter(
+      (t) => t.authUsers.includes(userId) || isAdmin(userId),
+    );
+    return ok(types.map(issueTypeBaseJson));
+  });
+
+  app.get('/issue/statusCount', async (request) => {
+    const userId = me(request);
+    const counts = new Map<string, number>();
+    for (const i of data.issues.values())
+      if (visible(i, userId)) counts.set(i.status, (counts.get(i.status) ?? 0) + 1);
+    return ok([...counts].map(([name, totalCount]) => ({ name, totalCount })));
+  });
+
+  app.get('/tag/sort', async (request) => {
+    const userId = me(request);
+    const counts = new Map<string, number>();
+    for (const i of data.issues.values()) {
+      if (!visible(i, userId)) continue;
+      for (const t of i.tags)
+        if (typeof t.name === 'string') counts.set(t.name, (counts.get(t.name) ?? 0) + 1);
+    }
+    return ok([...counts].sort((a, b) => b[1] - a[1]).map(([name, num]) => ({ name, num })));
+  });
+
+  app.get('/issue/:id', async (request) => ok(issueJson(d, issueOf(request), me(request))));
+
+  app.post('/issue', async (request) => {
+    const body = bodyObject(request.body);
+    const userId = me(request);
+    const type = optIntField(body, 'type') ?? -1;
+    const id = data.id();
+    const at = now();
+    const participants = new Map<number, ParticipantRec>([[userId, participant(userId)]]);
+    for (const p of Array.isArray(body.participants) ? body.participants : []) {
+      const pid = isObject(p) ? p.id : p;
+      if (typeof pid === 'number' && Number.isSafeInteger(pid) && d.ctx.state.users.has(pid))
+        participants.set(pid, participant(pid));
+    }
+    const issue: IssueRec = {
+      id,
+      parentId: optIntField(body, 'parentId'),
+      status: 'In Progress',
+      type,
+      biz: optTextField(body, 'biz'),
+      supplementData: optTextField(body, 'supplementData'),
+      brief: textField(body, 'brief'),
+      priority: optIntField(body, 'priority') ?? 0,
+      tags: Array.isArray(body.tags) ? body.tags.filter(isObject) : [],
+      dueDate: parseWire(body.dueDate),
+      relativedIssues: [],
+      isOpen: optTextField(body, 'isPublic') ?? '2',
+      creator: userId,
+      owner: userId,
+      participants: [...participants.values()],
+      createdAt: at,
+      updatedAt: at,
+      description: {
+        id,
+        data: optTextField(body, 'data') ?? DEFAULT_SCHEMA_DATA,
+        attachments: (Array.isArray(body.attachments) ? body.attachments : []).map((a) =>
+          attachmentOf(a, userId),
+        ),
+      },
+      questionnaires: [],
+    };
+    if (issue.brief.trim() === '') throw refused('标题不能为空');
+    data.issues.set(id, issue);
+    log(issue, userId, 'create', undefined, undefined, JSON.stringify({ type: 'create', info: '创建事务' }));
+    return ok(issueJson(d, issue, userId));
+  });
+
+  app.put('/issue/:id', async (request) => {
+    const issue = issueOf(request);
+    const userId = me(request);
+    const body = bodyObject(request.body);
+    if ('data' in body || 'attachments' in body) {
+      const type = optIntField(body, 'type');
+      if (type !== undefined) issue.type = type;
+      const before = issue.description.data;
+      issue.description.data = optTextField(body, 'data') ?? before;
+      for (const a of Array.isArray(body.attachments) ? body.attachments : [])
+        issue.description.attachments.push(attachmentOf(a, userId));
+      issue.description.id = data.id();
+      log(issue, userId, 'description', before, issue.description.data);
+    } else {
+      for (const [key, value] of Object.entries(body)) {
+        const before: unknown = (issue as unknown as Json)[key];
+        switch (key) {
+          case 'tags':
+            issue.tags = bodyList(value).filter(isObject);
+            break;
+          case 'type':
+            issue.type = intField(body, 'type');
+            break;
+          case 'supplementData':
+            issue.supplementData = textField(body, key);
+            break;
+          case 'brief':
+            if (textField(body, key).trim() === '') throw refused('标题不能为空');
+            issue.brief = textField(body, key);
+            break;
+          case 'dueDate':
+            issue.dueDate = parseWire(value);
+            break;
+          case 'priority':
+            issue.priority = intField(body, key);
+            break;
+          default:
+            throw refused(`不能修改 ${key}`);
+        }
+        log(issue, userId, key, before ?? null, (issue as unknown as Json)[key] ?? null);
+      }
+    }
+    return ok(issueJson(d, issue, userId));
+  });
+
+  app.put('/issue/:id/lastReadAt', async (request) => {
+    const issue = issueOf(request);
+    const body = bodyObject(request.body);
+    const p = issue.participants.find((x) => x.userId === me(request));
+    if (p) {
+      if ('lastReadAt' in body) p.lastReadAt = parseWire(body.lastReadAt);
+      if ('lastReadCommentAt' in body) p.lastReadCommentAt = parseWire(body.lastReadCommentAt);
+    }
+    return ok();
+  });
+
+  app.post('/issue/:id/turn', async (request) => {
+    const issue = issueOf(request);
+    const userId = me(request);
+    const body = bodyObject(request.body);
+    const status = textField(body, 'status');
+    const owner = optIntField(body, 'owner');
+    const before = issue.status;
+    issue.status = status;
+    issue.endAt = status === 'Completed' ? now() : undefined;
+    if (owner !== undefined) {
+      userOf(d, owner);
+      if (!issue.participants.some((p) => p.userId === owner)) issue.participants.push(participant(owner));
+      issue.owner = owner;
+    }
+    log(issue, userId, 'status', before, status, optTextField(body, 'description'));
+    return ok(issueJson(d, issue, userId));
+  });
+
+  app.put('/issue/:id/changeParticipant', async (request) => {
+    const issue = issueOf(request);
+    const to = intField(bodyObject(request.body), 'id');
+    userOf(d, to);
+    const before = issue.owner;
+    if (!issue.participants.some((p) => p.userId === to)) issue.participants.push(participant(to));
+    issue.owner = to;
+    log(issue, me(request), 'owner', before, to);
+    return ok(issueJson(d, issue, me(request)));
+  });
+
+  app.post('/issue/:id/issueHistory', async (request) => {
+    const issue = issueOf(request);
+    const body = bodyObject(request.body);
+    const createdAt = parseWire(body.createdAt) ?? now();
+    data.logs.push({
+      id: data.id(),
+      issueId: issue.id,
+      type: textField(body, 'type'),
+      user: me(request),
+      createdAt,
+      description: optTextField(body, 'description'),
+    });
+    return ok();
+  });
+
+  app.put('/issue/:id/childIssue', async (request) => {
+    const issue = issueOf(request);
+    const flag = textOf((request.query as Query).isOpen);
+    if (flag !== '1' && flag !== '2') throw refused('可见性取值错误');
+    for (const child of data.issues.values()) if (child.parentId === issue.id) child.isOpen = flag;
+    return ok();
+  });
+
+  app.put('/issue/:id/relativedIssue', async (request) => {
+    const issue = issueOf(request);
+    const body = bodyObject(request.body);
+    for (const key of ['operateRelativedIssueAuthParams', 'relativedIssueAuthParams']) {
+      for (const p of Array.isArray(body[key]) ? (body[key] as unknown[]) : []) {
+        if (!isObject(p)) continue;
+        const other = data.issues.get(typeof p.id === 'number' ? p.id : -1);
+        if (!other) continue;
+        if (typeof p.isOpen === 'string') other.isOpen = p.isOpen;
+        if (!issue.relativedIssues.includes(other.id)) issue.relativedIssues.push(other.id);
+      }
+    }
+    return ok();
+  });
+
+  // ---- comments
+
+  app.get('/issue/:id/comments', async (request) => {
+    const issue = issueOf(request);
+    const q = request.query as Query;
+    const parentId = optIdOf(q.parentId);
+    const beginAt = parseWire(textOf(q.beginAt));
+    const endAt = parseWire(textOf(q.endAt));
+    const desc = textOf(q.orderBy)?.toLowerCase() === 'desc';
+    const count = optIdOf(q.count);
+    let rows = commentsOf(d, issue.id).filter(
+      (c) =>
+        c.parentId === parentId &&
+        (beginAt === undefined || c.createdAt > beginAt) &&
+        (endAt === undefined || c.createdAt <= endAt),
+    );
+    rows = rows.sort(byCreated);
+    if (desc) rows.reverse();
+    const page = count === undefined || count < 0 ? rows : rows.slice(0, count);
+    return ok({ following: rows.length - page.length, comments: page.map((c) => commentJson(d, c)) });
+  });
+
+  app.get('/issue/:id/comment/:cid', async (request) => {
+    const issue = issueOf(request);
+    const c = data.comments.get(idOf((request.params as Params).cid));
+    if (!c || c.issueId !== issue.id) throw notFound('评论');
+    return ok(commentJson(d, c));
+  });
+
+  app.post('/issue/:id/comment', async (request) => {
+    const issue = issueOf(request);
+    const userId = me(request);
+    const body = bodyObject(request.body);
+    const p = issue.participants.find((x) => x.userId === userId);
+    if (p && p.speaker === '2') throw refused('你已被禁言');
+    const parentId = optIntField(body, 'parentId');
+    if (parentId !== undefined) {
+      const parent = data.comments.get(parentId);
+      if (!parent || parent.issueId !== issue.id) throw notFound('评论');
+    }
+    // System comments (creator -1) are posted by the client on the system's behalf.
+    const creator = optIntField(body, 'creator') === -1 ? -1 : userId;
+    const at = now();
+    const comment: CommentRec = {
+      id: data.id(),
+      issueId: issue.id,
+      creator,
+      createdAt: at,
+      updatedAt: at,
+      parentId,
+      refers: optTextField(body, 'refers') ?? '[]',
+      content: textField(body, 'content'),
+      tags: Array.isArray(body.tags) ? body.tags.filter(isObject) : [],
+      attachments: (Array.isArray(body.attachments) ? body.attachments : []).map((a) =>
+        attachmentOf(a, userId),
+      ),
+    };
+    data.comments.set(comment.id, comment);
+    return ok(commentJson(d, comment));
+  });
+
+  app.delete('/issue/:id/comment/:cid', async (request) => {
+    const issue = issueOf(request);
+    const c = data.comments.get(idOf((request.params as Params).cid));
+    if (!c || c.issueId !== issue.id) throw notFound('评论');
+    if (c.creator !== me(request)) throw refused('只能撤回自己的评论');
+    data.comments.delete(c.id);
+    return ok();
+  });
+
+  // ---- logs and description
+
+  app.get('/issue/:id/logs', async (request) => {
+    const issue = issueOf(request);
+    const q = request.query as Query;
+    const beginAt = parseWire(textOf(q.beginAt));
+    const endAt = parseWire(textOf(q.endAt));
+    const rows = data.logs
+      .filter(
+        (l) =>
+          l.issueId === issue.id &&
+          (beginAt === undefined || l.createdAt > beginAt) &&
+          (endAt === undefined || l.createdAt <= endAt),
+      )
+      .sort(byCreated);
+    return ok(rows.map((l) => logJson(d, l)));
+  });
+
+  app.get('/issue/:id/description', async (request) => ok(descriptionJson(d, issueOf(request))));
+
+  // ---- participants
+
+  app.get('/issue/:id/participants', async (request) => {
+    const issue = issueOf(request);
+    const status = textOf((request.query as Query).status);
+    // "2" asks for the whole history: those who left are listed too; hidden ones never are.
+    const rows = issue.participants.filter((p) => p.status !== '3' && (status === '2' || p.status === '1'));
+    return ok(rows.map((p) => participantJson(d, p)));
+  });
+
+  app.post('/issue/:id/participant', async (request) => {
+    const issue = issueOf(request);
+    for (const entry of bodyList(request.body)) {
+      const id = isObject(entry) ? entry.id : entry;
+      if (typeof id !== 'number' || !d.ctx.state.users.has(id)) throw notFound('用户');
+      const existing = issue.participants.find((p) => p.userId === id);
+      if (existing) existing.status = '1';
+      else issue.participants.push(participant(id));
+    }
+    log(
+      issue,
+      me(request),
+      'participants',
+      undefined,
+      issue.participants.map((p) => p.userId),
+    );
+    return ok(issue.participants.map((p) => participantJson(d, p)));
+  });
+
+  app.delete('/issue/:id/participant', async (request) => {
+    const issue = issueOf(request);
+    const userId = idOf((request.query as Query).userId);
+    if (userId === issue.owner) throw refused('不能移除负责人');
+    const p = issue.participants.find((x) => x.userId === userId);
+    if (!p) throw notFound('参与者');
+    p.status = '2';
+    log(
+      issue,
+      me(request),
+      'participants',
+      undefined,
+      issue.participants.filter((x) => x.status === '1').map((x) => x.userId),
+    );
+    return ok();
+  });
+
+  function participantById(issue: IssueRec, body: Json): ParticipantRec {
+    const id = intField(body, 'id');
+    const p = issue.participants.find((x) => x.userId === id);
+    if (!p) throw notFound('参与者');
+    return p;
+  }
+
+  app.put('/issue/:id/historyParticipant', async (request) => {
+    const issue = issueOf(request);
+    const body = bodyObject(request.body);
+    const status = textField(body, 'status');
+    if (!['1', '2', '3'].includes(status)) throw refused('状态取值错误');
+    participantById(issue, body).status = status;
+    return ok();
+  });
+
+  app.put('/issue/:id/participant', async (request) => {
+    const issue = issueOf(request);
+    const body = bodyObject(request.body);
+    const p = participantById(issue, body);
+    for (const key of ['speaker', 'invitationPermission', 'documentEditPermission'] as const) {
+      const v = optTextField(body, key);
+      if (v !== undefined) p[key] = v;
+    }
+    return ok();
+  });
+
+  // ---- actions: every change names the version it was made on; an older one is refused with -7
+
+  function actionOf(request: FastifyRequest): ActionRec {
+    const a = data.actions.get(idOf((request.params as Params).id));
+    if (!a) throw notFound('操作');
+    const issue = data.issues.get(a.issueId);
+    if (!issue || !visible(issue, me(request))) throw notFound('操作');
+    return a;
+  }
+
+  app.post('/action', async (request) => {
+    const body = bodyObject(request.body);
+    const issueId = intField(body, 'issueId');
+    const issue = data.issues.get(issueId);
+    if (!issue || !visible(issue, me(request))) throw notFound('事务');
+    const action: ActionRec = {
+      ...body,
+      id: data.id(),
+      issueId,
+      commentId: optIntField(body, 'commentId') ?? null,
+      version: 1,
+      status: '1',
+      createdAt: wireDate(now()),
+    };
+    data.actions.set(action.id, action);
+    return ok(action);
+  });
+
+  app.put('/action/:id', async (request) => {
+    const action = actionOf(request);
+    const body = bodyObject(request.body);
+    const version = optIntField(body, 'version');
+    if (version !== undefined && version !== action.version) throw versionConflict();
+    if (action.status === '2') throw refused('操作已弃用');
+    const { id: _id, issueId: _issue, version: _version, ...changes } = body;
+    Object.assign(action, changes, { version: action.version + 1 });
+    return ok(action);
+  });
+
+  app.delete('/action/:id', async (request) => {
+    const action = actionOf(request);
+    const q = request.query as Query;
+    const version = optIdOf(q.version);
+    if (version !== undefined && version !== action.version) throw versionConflict();
+    Object.assign(action, { status: '2', reason: textOf(q.reason) ?? null, version: action.version + 1 });
+    return ok(action);
+  });
+
+  // ---- questionnaires
+
+  app.get('/issue/:id/questionnaireTotal', async (request) => {
+    const issue = issueOf(request);
+    const since = parseWire(textOf((request.query as Query).submitAt));
+    return ok(issue.questionnaires.filter((x) => since === undefined || x.submitAt >= since).length);
+  });
+
+  app.get('/issue/:id/questionnaires', async (request) => {
+    const issue = issueOf(request);
+    const q = request.query as Query;
+    const pageNum = Math.max(1, optIdOf(q.pageNum) ?? 1);
+    const pageSize = Math.max(1, optIdOf(q.pageSize) ?? 10);
+    const text = textOf(q.q);
+    const rows = issue.questionnaires.filter((x) => !text || x.data.includes(text));
+    const list = rows
+      .slice((pageNum - 1) * pageSize, pageNum * pageSize)
+      .map((x) => ({ id: x.id, submitAt: wireDate(x.submitAt), data: x.data }));
+    return ok({ pageNum, pageSize, total: rows.length, pages: Math.ceil(rows.length / pageSize), list });
+  });
+
+  app.delete('/issue/:id/questionnaire', async (request) => {
+    issueOf(request).questionnaires = [];
+    return ok();
+  });
+
+  // ---- outside services: the reference server keeps what it would relay
+
+  app.get('/third/zor/qrCode', async (request) => {
+    const q = request.query as Query;
+    const organization = idOf(q.organization);
+    const page = textOf(q.page) ?? '';
+    return ok(
+      `data:text/plain;base64,${Buffer.from(`${page}?organization=${organization}`).toString('base64')}`,
+    );
+  });
+
+  for (const path of ['/third/zor/chatMsg', '/third/zor/appointment']) {
+    app.post(path, async (request) => {
+      data.relayed.push({ path, body: bodyObject(request.body) });
+      return ok();
+    });
+  }
+}
