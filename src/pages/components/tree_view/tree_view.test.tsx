@@ -1,0 +1,107 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setScreen } from '../config/screen';
+import { resetSizeConfigForTests, textSizeConfig } from '../config/size_config';
+import { NodeConfig, NodeModel } from './node_model';
+import { treeRowRoom } from './tree_node';
+import { TreeView } from './tree_view';
+
+function org(): NodeModel<string> {
+  const root = new NodeModel<string>('/');
+  root.addFromPath('/a', { data: 'ann' });
+  root.addFromPath('/a/b', { data: 'bob' });
+  root.addFromPath('/c');
+  return root;
+}
+
+const row = (c: HTMLElement, path: string) => c.querySelector(`[data-tree-row="${path}"]`) as HTMLElement;
+
+beforeEach(() => {
+  resetSizeConfigForTests();
+  setScreen({ width: 1024 });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('tree rows', () => {
+  it('is cramped when the label room is at most twice the body size', () => {
+    const base = { depth: 1, hasIcon: true, hasPrefix: false, hasEnd: true };
+    const { textMaxLenth } = treeRowRoom({ ...base, maxWidth: 300 });
+    // 300 − 20 − small(14) − (16 + 5) − 16 − 10
+    expect(textMaxLenth).toBe(219);
+    const edge = 300 - textMaxLenth + 2 * textSizeConfig.body;
+    expect(treeRowRoom({ ...base, maxWidth: edge }).cramped).toBe(true);
+    expect(treeRowRoom({ ...base, maxWidth: edge + 1 }).cramped).toBe(false);
+  });
+
+  it('selects a tapped row itself when the page gives no onSelect', () => {
+    const root = org();
+    const { container } = render(<TreeView nodes={root.children} />);
+    expect(container.querySelector('[data-selected]')).toBeNull();
+    fireEvent.click(row(container, '/c'));
+    expect(row(container, '/c').hasAttribute('data-selected')).toBe(true);
+  });
+
+  it('follows the path imposed by the page and reports taps', () => {
+    const root = org();
+    const onSelect = vi.fn();
+    const onTap = vi.fn();
+    root.childrenConfig = new NodeConfig({ onTap });
+    const { container } = render(<TreeView nodes={root.children} selectPath="/a" onSelect={onSelect} />);
+    expect(row(container, '/a').hasAttribute('data-selected')).toBe(true);
+    fireEvent.click(row(container, '/c'));
+    expect(onSelect).toHaveBeenCalledWith(root.children[1]);
+    expect(onTap).toHaveBeenCalledWith(root.children[1]);
+    expect(row(container, '/a').hasAttribute('data-selected')).toBe(true);
+  });
+
+  it('with expandOnTap toggles instead of selecting or tapping', () => {
+    vi.useFakeTimers();
+    const root = org();
+    const onSelect = vi.fn();
+    const onTap = vi.fn();
+    root.childrenConfig = new NodeConfig({ onTap });
+    const { container } = render(
+      <TreeView nodes={root.children} expandOnTap onSelect={onSelect} memberBuilder={(m) => <i>{m}</i>} />,
+    );
+    expect(container.querySelector('[data-tree-children="/a"]')).toBeNull();
+    fireEvent.click(row(container, '/a'));
+    expect(container.querySelector('[data-tree-children="/a"]')).not.toBeNull();
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(row(container, '/a'));
+    act(() => vi.advanceTimersByTime(100));
+    expect(container.querySelector('[data-tree-children="/a"]')).toBeNull();
+  });
+
+  it('indents rows and member rows from baseDepth', () => {
+    const root = org();
+    const indents: number[] = [];
+    const { container } = render(
+      <TreeView
+        nodes={root.children}
+        baseDepth={1}
+        memberBuilder={(m, _w, indent) => {
+          indents.push(indent);
+          return <i>{m}</i>;
+        }}
+      />,
+    );
+    fireEvent.click(container.querySelector('[data-tree-row="/a"] [data-tree-arrow]')!);
+    expect(row(container, '/a').style.paddingLeft).toBe('0px');
+    expect(row(container, '/a/b').style.paddingLeft).toBe('20px');
+    expect(indents).toContain(20);
+    expect(container.textContent).toContain('ann');
+  });
+
+  it('keeps a row open after the tree is rebuilt', () => {
+    const root = org();
+    const { container, rerender } = render(<TreeView nodes={root.children} />);
+    fireEvent.doubleClick(row(container, '/a'));
+    rerender(<TreeView nodes={[...root.children]} />);
+    expect(container.querySelector('[data-tree-children="/a"]')).not.toBeNull();
+  });
+});
