@@ -249,6 +249,7 @@ describe('IssueModel.filter', () => {
     ['criteria that all hold', { type: ['ISSUE'], tags: ['c'], statuses: ['Finished'], q: '纠纷' }, true],
   ])('%s: %s', (_, criteria, expected) => {
     expect(issue.filter(criteria)).toBe(expected);
+    expect(IssueModel.filterOf(criteria)(issue)).toBe(expected);
   });
 
   it("uses the status the caller passes in place of the issue's own", () => {
@@ -260,6 +261,18 @@ describe('IssueModel.filter', () => {
     expect(undated.filter({ beginDueAt: '2000-01-01 00:00:00' })).toBe(false);
     const ended = issueWith({ endAt: '2026-12-15 08:00:00' });
     expect(ended.filter({ beginEndAt: '2026-12-15 08:00:00', endAt: '2026-12-15 08:00:00' })).toBe(true);
+  });
+
+  it('reads a criteria object again after it was changed in place', () => {
+    const criteria: Record<string, unknown> = { beginCreatedAt: '2026-12-01 00:00:00' };
+    expect(issue.filter(criteria)).toBe(true);
+    criteria.beginCreatedAt = '2026-12-11 00:00:00';
+    expect(issue.filter(criteria)).toBe(false);
+    const tags = ['a'];
+    const byTags = { tags };
+    expect(issue.filter(byTags)).toBe(true);
+    tags.push('d');
+    expect(issue.filter(byTags)).toBe(false);
   });
 
   it.each([

@@ -21,35 +21,81 @@ export function defaultIssueType(): IssueTypeBaseModel {
 /** Criteria of the issue lists and the dashboard: text keys as their filter editors produce them. */
 export type IssueFilterCriteria = Readonly<Record<string, unknown>>;
 
-function criterionList(criteria: IssueFilterCriteria, key: string): readonly unknown[] {
-  const value = criteria[key];
+function asList(key: string, value: unknown): readonly unknown[] {
   if (!Array.isArray(value)) throw new TypeError(`filter: "${key}" must be a list`);
   return value;
 }
 
-function criterionText(criteria: IssueFilterCriteria, key: string): string {
-  const value = criteria[key];
+function asText(key: string, value: unknown): string {
   if (typeof value !== 'string') throw new TypeError(`filter: "${key}" must be a text`);
   return value;
 }
 
-// Parsed date bounds per criteria object: a list filters thousands of issues with one object.
-const parsedDates = new WeakMap<IssueFilterCriteria, Map<string, number>>();
+type IssueTest = (issue: IssueModel) => boolean;
 
-function criterionTime(criteria: IssueFilterCriteria, key: string): number {
-  let dates = parsedDates.get(criteria);
-  if (!dates) parsedDates.set(criteria, (dates = new Map()));
-  let time = dates.get(key);
-  if (time === undefined) {
-    time = toDateTime(criterionText(criteria, key)).getTime();
-    dates.set(key, time);
-  }
-  return time;
+// Filters read once per criteria object, as a list filters thousands of issues with one object. The
+// values are kept to notice an object changed in place: lists are read live, texts are values.
+const compiledFilters = new WeakMap<
+  IssueFilterCriteria,
+  { values: unknown[]; status: string | undefined; test: IssueTest }
+>();
+
+/** A bound on a date of the issue: inclusive; an issue without the date fails it. */
+function dateBound(
+  key: string,
+  value: unknown,
+  dateOf: (issue: IssueModel) => Date | undefined,
+  notBefore: boolean,
+): IssueTest {
+  let bound: number | undefined;
+  return (issue) => {
+    const date = dateOf(issue);
+    if (date === undefined) return false;
+    bound ??= toDateTime(asText(key, value)).getTime();
+    return notBefore ? date.getTime() >= bound : date.getTime() <= bound;
+  };
 }
 
-/** A criterion is present when its key holds a value. */
-const has = (criteria: IssueFilterCriteria, key: string): boolean =>
-  criteria[key] !== undefined && criteria[key] !== null;
+// The criteria in the order they are tested. A value's form is checked when its test first runs.
+const CRITERIA: readonly (readonly [string, (value: unknown, status: string | undefined) => IssueTest])[] = [
+  [
+    'type',
+    (v) => () => {
+      const kinds = asList('type', v);
+      return kinds.length === 0 || kinds.includes('ISSUE');
+    },
+  ],
+  [
+    'issueType',
+    (v) => (issue) => {
+      const types = asList('issueType', v);
+      return types.length === 0 || types.some((t) => issue.type.isSame(t));
+    },
+  ],
+  ['tags', (v) => (issue) => asList('tags', v).every((name) => issue.tags.some((t) => t.name === name))],
+  [
+    'statuses',
+    (v, status) => (issue) => {
+      const statuses = asList('statuses', v);
+      return statuses.length === 0 || statuses.includes(status ?? issue.status);
+    },
+  ],
+  [
+    'prioritys',
+    (v) => (issue) => {
+      const prioritys = asList('prioritys', v);
+      return prioritys.length === 0 || prioritys.includes(String(issue.priority));
+    },
+  ],
+  ['q', (v) => (issue) => issue.brief.includes(asText('q', v))],
+  ['supplementData', (v) => (issue) => v === issue.supplementData],
+  ['beginCreatedAt', (v) => dateBound('beginCreatedAt', v, (i) => i.createdAt, true)],
+  ['endCreatedAt', (v) => dateBound('endCreatedAt', v, (i) => i.createdAt, false)],
+  ['beginDueAt', (v) => dateBound('beginDueAt', v, (i) => i.dueDate, true)],
+  ['endDueAt', (v) => dateBound('endDueAt', v, (i) => i.dueDate, false)],
+  ['beginEndAt', (v) => dateBound('beginEndAt', v, (i) => i.endAt, true)],
+  ['endAt', (v) => dateBound('endAt', v, (i) => i.endAt, false)],
+];
 
 export interface IssueFields {
   id: number;
@@ -198,39 +244,35 @@ export class IssueModel extends IssueBaseModel {
    * dashboard passes the status it shows for the signed-in user). A criterion of the wrong form throws.
    */
   filter(criteria: IssueFilterCriteria, status?: string): boolean {
-    if (has(criteria, 'type')) {
-      const kinds = criterionList(criteria, 'type');
-      if (kinds.length > 0 && !kinds.includes('ISSUE')) return false;
+    let entry = compiledFilters.get(criteria);
+    if (
+      !entry ||
+      entry.status !== status ||
+      CRITERIA.some(([key], i) => criteria[key] !== entry!.values[i])
+    ) {
+      entry = {
+        values: CRITERIA.map(([key]) => criteria[key]),
+        status,
+        test: IssueModel.filterOf(criteria, status),
+      };
+      compiledFilters.set(criteria, entry);
     }
-    if (has(criteria, 'issueType')) {
-      const types = criterionList(criteria, 'issueType');
-      if (types.length > 0 && !types.some((t) => this.type.isSame(t))) return false;
+    return entry.test(this);
+  }
+
+  /**
+   * `filter` with the criteria read once, for filtering many issues: the criteria as they are now;
+   * later changes to the object need a new call.
+   */
+  static filterOf(criteria: IssueFilterCriteria, status?: string): (issue: IssueModel) => boolean {
+    const tests: IssueTest[] = [];
+    for (const [key, test] of CRITERIA) {
+      const value = criteria[key];
+      if (value !== undefined && value !== null) tests.push(test(value, status));
     }
-    if (has(criteria, 'tags')) {
-      const names = new Set(this.tags.map((t) => t.name));
-      if (!criterionList(criteria, 'tags').every((n) => names.has(n as string))) return false;
-    }
-    if (has(criteria, 'statuses')) {
-      const statuses = criterionList(criteria, 'statuses');
-      if (statuses.length > 0 && !statuses.includes(status ?? this.status)) return false;
-    }
-    if (has(criteria, 'prioritys')) {
-      const prioritys = criterionList(criteria, 'prioritys');
-      if (prioritys.length > 0 && !prioritys.includes(String(this.priority))) return false;
-    }
-    if (has(criteria, 'q') && !this.brief.includes(criterionText(criteria, 'q'))) return false;
-    if (has(criteria, 'supplementData') && criteria.supplementData !== this.supplementData) return false;
-    // Bounds are inclusive; an issue without the date fails a bound on it.
-    const notBefore = (d: Date | undefined, key: string) =>
-      d !== undefined && d.getTime() >= criterionTime(criteria, key);
-    const notAfter = (d: Date | undefined, key: string) =>
-      d !== undefined && d.getTime() <= criterionTime(criteria, key);
-    if (has(criteria, 'beginCreatedAt') && !notBefore(this.createdAt, 'beginCreatedAt')) return false;
-    if (has(criteria, 'endCreatedAt') && !notAfter(this.createdAt, 'endCreatedAt')) return false;
-    if (has(criteria, 'beginDueAt') && !notBefore(this.dueDate, 'beginDueAt')) return false;
-    if (has(criteria, 'endDueAt') && !notAfter(this.dueDate, 'endDueAt')) return false;
-    if (has(criteria, 'beginEndAt') && !notBefore(this.endAt, 'beginEndAt')) return false;
-    if (has(criteria, 'endAt') && !notAfter(this.endAt, 'endAt')) return false;
-    return true;
+    return (issue) => {
+      for (const test of tests) if (!test(issue)) return false;
+      return true;
+    };
   }
 }
