@@ -11,6 +11,7 @@ import { createLiveBridge } from './live_bridge';
 import { refuseReason } from './guard';
 import { proxyRequest } from './proxy';
 import { PROXY_PREFIX } from './proxy_target';
+import { addWebViewBridge } from './web_view_bridge';
 
 export interface Host {
   app: FastifyInstance;
@@ -115,6 +116,7 @@ export function buildHost(config: HostConfig): Host {
   addGuard(webView, webViewOrigin, () => [appOrigin()]);
   addProxy(app, config);
   addProxy(webView, config);
+  addWebViewBridge(webView, appOrigin);
 
   const live = createLiveBridge((host, port) => isRedisAllowed(config.allowedUpstreams, host, port));
   app.server.on('upgrade', (req, socket, head) => {
