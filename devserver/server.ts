@@ -6,6 +6,7 @@ import { EnvelopeError, ReplyCode, SIGN_IN_EXPIRED_MESSAGE, failure } from './en
 import { RequestLog } from './request_log';
 import type { ResourceAddresses, ServerContext } from './server_context';
 import { registerTestRoutes } from './test_routes';
+import { STATIC_PAGE_ROUTES, registerStaticPages } from './static_pages';
 
 export interface DevServerOptions {
   /** Adds the `/_test/*` endpoints, the request log and the fixed captcha code. */
@@ -87,7 +88,7 @@ export function buildServer(options: DevServerOptions): FastifyInstance {
   });
   app.register(formbody);
 
-  const publicRoutes = new Set(PUBLIC_ROUTES);
+  const publicRoutes = new Set([...PUBLIC_ROUTES, ...STATIC_PAGE_ROUTES]);
   if (options.testMode) {
     app.addHook('onRequest', async (request) => {
       if (!request.url.startsWith(TEST_PREFIX)) log.arrived(request);
@@ -114,6 +115,7 @@ export function buildServer(options: DevServerOptions): FastifyInstance {
   });
 
   registerAuthRoutes(app, ctx);
+  registerStaticPages(app, ctx);
   if (options.testMode) registerTestRoutes(app, ctx, log);
   return app;
 }
