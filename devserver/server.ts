@@ -7,6 +7,7 @@ import { RequestLog } from './request_log';
 import type { ResourceAddresses, ServerContext } from './server_context';
 import { registerTestRoutes } from './test_routes';
 import { STATIC_PAGE_ROUTES, registerStaticPages } from './static_pages';
+import { registerDataRoutes } from './data_routes';
 
 export interface DevServerOptions {
   /** Adds the `/_test/*` endpoints, the request log and the fixed captcha code. */
@@ -116,6 +117,7 @@ export function buildServer(options: DevServerOptions): FastifyInstance {
 
   registerAuthRoutes(app, ctx);
   registerStaticPages(app, ctx);
+  registerDataRoutes(app, ctx);
   if (options.testMode) registerTestRoutes(app, ctx, log);
   return app;
 }

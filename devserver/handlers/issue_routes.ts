@@ -11,6 +11,7 @@ import {
   issueTypeBaseJson,
   logJson,
   participantJson,
+  userJson,
   userOf,
   type DataContext,
 } from '../data/data_json';
@@ -498,6 +499,8 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
       commentId: optIntField(body, 'commentId') ?? null,
       version: 1,
       status: '1',
+      hidden: typeof body.hidden === 'string' ? body.hidden : '2',
+      creator: userJson(d, me(request)),
       createdAt: wireDate(now()),
     };
     data.actions.set(action.id, action);
@@ -510,7 +513,7 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
     const version = optIntField(body, 'version');
     if (version !== undefined && version !== action.version) throw versionConflict();
     if (action.status === '2') throw refused('操作已弃用');
-    const { id: _id, issueId: _issue, version: _version, ...changes } = body;
+    const { id: _id, issueId: _issue, version: _version, creator: _creator, ...changes } = body;
     Object.assign(action, changes, { version: action.version + 1 });
     return ok(action);
   });
