@@ -258,14 +258,15 @@ describe('GlobalData against the reference server', () => {
         const paths = (r.json() as { data: { path: string }[] }).data.map((x) => x.path);
         return paths.filter((p) => p.startsWith('/issue'));
       });
+    await app.inject({ method: 'DELETE', url: '/_test/requests' });
     const page = await store.getIssues(1);
     expect(page.length).toBeGreaterThan(0);
-    const raw = await new IssuesRepo(http).getIssueList(1);
-    expect(ids(page)).toEqual(ids([...raw].sort(compareIssues)).slice(0, 10));
     expect(store.findOrNull(ISSUE_HAS_MORE)).toBe(false);
     await store.getIssues(1);
     await store.getIssue(page[0].id);
-    expect(await requests()).toEqual(['/issues', '/issues']);
+    expect(await requests()).toEqual(['/issues']);
+    const raw = await new IssuesRepo(http).getIssueList(1);
+    expect(ids(page)).toEqual(ids([...raw].sort(compareIssues)).slice(0, 10));
     expect((await store.getIssueTypeList()).length).toBeGreaterThan(0);
     store.stop();
   });

@@ -1,0 +1,41 @@
+// The launcher badge: the Badging API where the browser has it, else a count before the page title.
+
+export interface AppBadge {
+  set(count: number): Promise<void>;
+}
+
+interface BadgingNavigator {
+  setAppBadge?(count?: number): Promise<void>;
+  clearAppBadge?(): Promise<void>;
+}
+
+const COUNTED = /^\(\d+\) /;
+
+export class BrowserAppBadge implements AppBadge {
+  constructor(
+    private readonly nav: BadgingNavigator | undefined = globalThis.navigator as BadgingNavigator | undefined,
+    private readonly doc: { title: string } | undefined = globalThis.document,
+  ) {}
+
+  async set(count: number): Promise<void> {
+    const n = Math.max(0, Math.floor(count));
+    if (this.nav?.setAppBadge && this.nav.clearAppBadge) {
+      try {
+        await (n > 0 ? this.nav.setAppBadge(n) : this.nav.clearAppBadge());
+        return;
+      } catch {
+        // Refused (for example outside an installed app): the title carries the count instead.
+      }
+    }
+    if (!this.doc) return;
+    const base = this.doc.title.replace(COUNTED, '');
+    this.doc.title = n > 0 ? `(${n}) ${base}` : base;
+  }
+}
+
+export class MemoryAppBadge implements AppBadge {
+  count = 0;
+  async set(count: number): Promise<void> {
+    this.count = count;
+  }
+}
