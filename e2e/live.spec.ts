@@ -1,0 +1,100 @@
+import Redis from 'ioredis';
+import { fileURLToPath } from 'node:url';
+import { build, type Rollup } from 'vite';
+import { test, expect } from './support';
+
+// The probe runs the client's live channel in the page; inline scripts need the page's policy relaxed.
+test.use({ bypassCSP: true });
+
+let probe: string | undefined;
+
+async function probeScript(): Promise<string> {
+  if (probe) return probe;
+  const out = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: fileURLToPath(new URL('./live_probe.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'TarnLiveProbe',
+      },
+    },
+  })) as Rollup.RollupOutput[];
+  const chunk = out[0].output.find((o): o is Rollup.OutputChunk => o.type === 'chunk');
+  probe = chunk!.code;
+  return probe;
+}
+
+declare global {
+  interface Window {
+    TarnLiveProbe: typeof import('./live_probe');
+  }
+}
+
+const redisPort = () => Number(process.env.TARN_E2E_REDIS_PORT);
+const redisPassword = () => process.env.TARN_E2E_REDIS_PASSWORD!;
+
+let admin: Redis;
+test.beforeAll(() => {
+  admin = new Redis({ host: '127.0.0.1', port: redisPort(), password: redisPassword() });
+});
+test.afterAll(() => admin.disconnect());
+
+async function subscribers(): Promise<number> {
+  const list = (await admin.call('CLIENT', 'LIST', 'TYPE', 'pubsub')) as string;
+  return list.split('\n').filter((l) => l.trim() !== '').length;
+}
+
+test('a published message reaches the page 500 ms later, and after a killed connection the channel reconnects', async ({
+  app,
+}, testInfo) => {
+  // The channel does not depend on the window size, and its reconnection takes 5 s: one run is enough.
+  test.skip(testInfo.project.name !== 'desktop', 'runs once, on the desktop project');
+  const channel = `e2e_live_${testInfo.project.name}`;
+  await app.goto('/start');
+  await app.addScriptTag({ content: await probeScript() });
+  await app.evaluate(([port, password, name]) => window.TarnLiveProbe.startChannel(port, password, name), [
+    redisPort(),
+    redisPassword(),
+    channel,
+  ] as [number, string, string]);
+  await expect.poll(() => app.evaluate(() => window.TarnLiveProbe.replies().length)).toBe(1);
+  expect(await app.evaluate(() => window.TarnLiveProbe.replies()[0].reply)).toEqual([
+    'subscribe',
+    channel,
+    1,
+  ]);
+
+  const sentAt = Date.now();
+  await admin.publish(channel, '{"type":"NOTIFY","data":{"key":"ISSUES"}}');
+  await expect.poll(() => app.evaluate(() => window.TarnLiveProbe.replies().length)).toBe(2);
+  const first = await app.evaluate(() => window.TarnLiveProbe.replies()[1]);
+  expect(first.reply).toEqual(['message', channel, '{"type":"NOTIFY","data":{"key":"ISSUES"}}']);
+  expect(first.at - sentAt).toBeGreaterThanOrEqual(490);
+  expect(first.at - sentAt).toBeLessThan(1500);
+
+  await admin.call('CLIENT', 'KILL', 'TYPE', 'pubsub');
+  await expect.poll(() => app.evaluate(() => window.TarnLiveProbe.attempt()), { timeout: 10_000 }).toBe(2);
+  await expect.poll(() => app.evaluate(() => window.TarnLiveProbe.replies().length)).toBe(3);
+  await admin.publish(channel, 'after');
+  await expect
+    .poll(() => app.evaluate(() => window.TarnLiveProbe.replies().at(-1)?.reply))
+    .toEqual(['message', channel, 'after']);
+
+  // Stopping the channel closes the socket, and the host closes the Redis connection with it.
+  await app.evaluate(() => window.TarnLiveProbe.stopChannel());
+  await expect.poll(subscribers).toBe(0);
+});
+
+test('a local notification is shown through the service worker and cleared', async ({ app, context }) => {
+  await context.grantPermissions(['notifications']);
+  await app.goto('/start');
+  await app.addScriptTag({ content: await probeScript() });
+  const tags = await app.evaluate(() => window.TarnLiveProbe.showNotification(0x0a0f3c2e));
+  expect(tags).toEqual([String(0x0a0f3c2e)]);
+  expect(await app.evaluate(() => window.TarnLiveProbe.clearNotifications())).toBe(0);
+});
