@@ -2,13 +2,15 @@
 // must outlive the page (filters, search texts, selections, calendar data).
 import type { IssueModel } from '../models/issue/issue_model';
 import type { IssueTypeBase } from '../models/issue/issue_type_base';
-import { HomeController } from '../pages/home/home_controller';
 import type { IssuesRepo } from '../repo/issues_repo';
 import { find } from '../utils/get';
 import { AsyncLock } from './async_lock';
 
 /** The three repository calls the store makes. */
 export type IssueSource = Pick<IssuesRepo, 'getIssueList' | 'getIssue' | 'getIssueTypes'>;
+
+/** Gives the repository to call, at the time of the call. */
+export type IssueSourceProvider = () => IssueSource | Promise<IssueSource>;
 
 /** Called after the issue list changed: (deleted, the issue's id when one issue changed). */
 export type IssueListener = (deleted: boolean, issueId?: number) => void;
@@ -52,7 +54,9 @@ export function compareIssues(a: IssueModel, b: IssueModel): number {
 }
 
 /** The store reaches the server through the issue repository of the open home hub. */
-function hubIssueSource(): IssueSource {
+async function hubIssueSource(): Promise<IssueSource> {
+  // Loaded when first needed: the hub's page imports this store.
+  const { HomeController } = await import('../pages/home/home_controller');
   const hub = find(HomeController) as Partial<{ issuesRepo: IssueSource }>;
   if (!hub.issuesRepo) throw new Error('HomeController has no issuesRepo');
   return hub.issuesRepo;
@@ -81,7 +85,7 @@ export class GlobalData {
   // Bumped by `stop`: a fetch that was under way then must not refill the emptied store.
   private generation = 0;
 
-  constructor(private readonly source: () => IssueSource = hubIssueSource) {}
+  constructor(private readonly source: IssueSourceProvider = hubIssueSource) {}
 
   get running(): boolean {
     return this._running;
@@ -170,7 +174,7 @@ export class GlobalData {
       if (!this._running || this.findOrNull<boolean>(ISSUE_HAS_MORE) === false) return this.addIssues([]);
       const generation = this.generation;
       const page = this.findOrNull<number>(ISSUE_PAGE) ?? 1;
-      const issues = await this.source().getIssueList(page);
+      const issues = await (await this.source()).getIssueList(page);
       if (generation !== this.generation) return [];
       if (issues.length >= SERVER_PAGE_SIZE) this.put(ISSUE_PAGE, page + 1);
       else this.put(ISSUE_HAS_MORE, false);
@@ -200,11 +204,20 @@ export class GlobalData {
       if (this.findOrNull<boolean>(ISSUE_HAS_MORE) === false) return loadAll ? found : found.slice(offset);
       return undefined;
     };
-    let result = settled(this.issueList.filter(matches));
+    // A page needs only the matches up to its end; the rest of the list is not looked at.
+    const collect = (list: readonly IssueModel[]): IssueModel[] => {
+      if (loadAll) return list.filter(matches);
+      const found: IssueModel[] = [];
+      for (const issue of list) {
+        if (matches(issue) && found.push(issue) >= end) break;
+      }
+      return found;
+    };
+    let result = settled(collect(this.issueList));
     while (result === undefined) {
       const list = await this.getIssuesFromNet();
       if (!this._running) return [];
-      result = settled(list.filter(matches));
+      result = settled(collect(list));
     }
     return result;
   }
@@ -228,7 +241,7 @@ export class GlobalData {
 
   private async fetchIssue(id: number): Promise<IssueModel> {
     const generation = this.generation;
-    const issue = await this.source().getIssue(id);
+    const issue = await (await this.source()).getIssue(id);
     if (generation === this.generation) this.addIssues([issue]);
     return issue;
   }
@@ -251,7 +264,7 @@ export class GlobalData {
     const cached = this.findOrNull<IssueTypeBase[]>(ISSUE_TYPE_LIST);
     if (cached) return cached;
     const generation = this.generation;
-    const types = await this.source().getIssueTypes();
+    const types = await (await this.source()).getIssueTypes();
     if (generation === this.generation) this.put(ISSUE_TYPE_LIST, types);
     return types;
   }
