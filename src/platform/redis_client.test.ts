@@ -112,3 +112,74 @@ describe('LiveBridgeRedisClient', () => {
     expect(events).toEqual([]);
   });
 });
+
+/** A socket the test drives by hand. */
+class FakeSocket implements WebSocketLike {
+  readyState = 0;
+  sent: unknown[] = [];
+  onopen: WebSocketLike['onopen'] = null;
+  onmessage: WebSocketLike['onmessage'] = null;
+  onerror: WebSocketLike['onerror'] = null;
+  onclose: WebSocketLike['onclose'] = null;
+  open() {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+  receive(message: object) {
+    this.onmessage?.({ data: JSON.stringify(message) });
+  }
+  send(data: string) {
+    this.sent.push(JSON.parse(data));
+  }
+  close() {
+    if (this.readyState === 3) return;
+    this.readyState = 3;
+    this.onclose?.({});
+  }
+}
+
+describe('LiveBridgeRedisClient with a hand-driven socket', () => {
+  const make = () => {
+    const socket = new FakeSocket();
+    const opening = new LiveBridgeRedisClient(
+      () => 'ws://app.test/_live',
+      () => socket,
+    ).open('redis.test', 6380);
+    return { socket, opening };
+  };
+
+  it('asks the bridge to connect and opens once it is connected', async () => {
+    const { socket, opening } = make();
+    socket.open();
+    expect(socket.sent).toEqual([{ type: 'connect', host: 'redis.test', port: 6380 }]);
+    socket.receive({ type: 'connected' });
+    const connection = await opening;
+    connection.send(['AUTH', 'pw']);
+    const { listener, events } = recorder();
+    connection.subscribe(['a', 'b'], listener);
+    expect(socket.sent.slice(1)).toEqual([
+      { type: 'command', args: ['AUTH', 'pw'] },
+      { type: 'subscribe', channels: ['a', 'b'] },
+    ]);
+    socket.receive({ type: 'reply', reply: ['subscribe', 'a', 1] });
+    socket.onmessage?.({ data: 'not json' });
+    // The host going away without a word breaks the stream once.
+    socket.close();
+    socket.receive({ type: 'end' });
+    expect(events).toEqual([['subscribe', 'a', 1], 'error: the live connection closed']);
+  });
+
+  it.each([
+    [
+      'the bridge refusing',
+      (s: FakeSocket) => s.receive({ type: 'error', message: 'redis host not allowed' }),
+      'redis host not allowed',
+    ],
+    ['the socket closing', (s: FakeSocket) => s.close(), 'the live connection closed'],
+  ])('fails the open on %s before it connected', async (_, fail, message) => {
+    const { socket, opening } = make();
+    socket.open();
+    fail(socket);
+    await expect(opening).rejects.toThrow(message);
+  });
+});

@@ -2,6 +2,8 @@
 // host makes the token request and the completion; the client sends it the prompt alone.
 import axios from 'axios';
 import { networkConfig } from '../config/network';
+import { isRegistered } from '../utils/get';
+import { LoggerService } from './logger_service';
 
 export const AI_CHAT_PATH = '/_ai/chat';
 
@@ -37,7 +39,10 @@ export class AIChat {
       },
     );
     const text = decodeBody(reply.data, String(reply.headers['content-type'] ?? ''));
-    if (reply.status === 200) return text;
+    if (reply.status === 200) {
+      if (isRegistered(LoggerService)) LoggerService.to.d(text, AIChat);
+      return text;
+    }
     let message = `AI summary failed (HTTP ${reply.status})`;
     try {
       const body = JSON.parse(text) as { message?: unknown };
