@@ -58,7 +58,8 @@ export function bridgeScript(appOrigin: string): string {
   (conf.channels || []).forEach(addChannel);
 
   // The depth of this page in the frame's own history: back is possible when it is above 0.
-  var key = 'tarnWebView.depth.' + id;
+  // Keyed by the whole name: each frame the client makes has a name of its own.
+  var key = 'tarnWebView.depth.' + window.name;
   var store = null;
   try { store = window.sessionStorage; } catch (e) { store = null; }
   function currentDepth() {

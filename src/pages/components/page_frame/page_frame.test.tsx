@@ -1,0 +1,45 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BackGesture } from './back_gesture';
+import { PageFrame } from './page_frame';
+
+afterEach(cleanup);
+
+describe('page frame', () => {
+  it.each([
+    [undefined, true],
+    [[], false],
+  ])('with actions %j shows the save button: %s', (actions, save) => {
+    const { queryByText } = render(<PageFrame body={<p>body</p>} actions={actions} />);
+    expect(queryByText('保存') !== null).toBe(save);
+  });
+
+  it('takes no history entry without popOnBack or onBackButton', () => {
+    const before = window.history.length;
+    render(<PageFrame body={<p>body</p>} />);
+    expect(window.history.length).toBe(before);
+    expect((window.history.state as { tarnBackGuard?: boolean } | null)?.tarnBackGuard).toBeUndefined();
+  });
+});
+
+describe('back gesture', () => {
+  it('asks the topmost listener and leaves the page only when it declines', async () => {
+    const gesture = new BackGesture(window);
+    const back = vi.spyOn(window.history, 'go').mockImplementation(() => {});
+    const lower = vi.fn(() => false);
+    let handled = true;
+    const upper = vi.fn(() => handled);
+    gesture.register(lower);
+    const removeUpper = gesture.register(upper);
+    expect((window.history.state as { tarnBackGuard?: boolean }).tarnBackGuard).toBe(true);
+    await act(() => gesture.gesture());
+    expect([upper.mock.calls.length, lower.mock.calls.length, back.mock.calls.length]).toEqual([1, 0, 0]);
+    handled = false;
+    await act(() => gesture.gesture());
+    // Past the page's own entry and the page's route entry.
+    expect(back).toHaveBeenCalledWith(-2);
+    removeUpper();
+    back.mockRestore();
+  });
+});
