@@ -28,3 +28,28 @@ export { Leaf, TesseraText, Embed } from './models/documents/nodes/leaf';
 export { ChildQuery } from './models/structs/child_query';
 export { SegmentLeafNode } from './models/structs/segment_leaf_node';
 export { OffsetValue } from './models/structs/offset_value';
+
+export { Document } from './models/documents/document';
+export type { DocumentOptions } from './models/documents/document';
+export { History } from './models/documents/history';
+export type { MonotonicClock } from './models/documents/history';
+export { HistoryStack } from './models/documents/history_stack';
+export { DocChange } from './models/structs/doc_change';
+export { HistoryChanged } from './models/structs/history_changed';
+export { ImageUrl } from './models/structs/image_url';
+
+export { RuleType } from './models/rules/rule_type';
+export { Rule, InsertRule, DeleteRule, FormatRule } from './models/rules/rule';
+export type { RuleData } from './models/rules/rule';
+export { Rules } from './models/rules/rules';
+export * from './models/rules/format_rules';
+export * from './models/rules/insert_rules';
+export * from './models/rules/delete_rules';
+
+export { TesseraController } from './widgets/controller/tessera_controller';
+export type { ClipboardWriter, TesseraControllerOptions } from './widgets/controller/tessera_controller';
+export { TextSelection, TextEditingValue } from './utils/text_selection';
+export type { TextAffinity } from './utils/text_selection';
+export { ChangeNotifier } from './utils/change_notifier';
+export { ChangeStream } from './utils/change_stream';
+export type { ChangeSubscription } from './utils/change_stream';

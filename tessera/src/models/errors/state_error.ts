@@ -1,7 +1,7 @@
 /** An operation that is not allowed in the object's current state. */
 export class StateError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
     this.name = 'StateError';
   }
 }

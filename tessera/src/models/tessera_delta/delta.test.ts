@@ -194,6 +194,13 @@ describe('DeltaIterator', () => {
     expect([embed.length, embed.data]).toEqual([1, { image: 'x' }]);
   });
 
+  it('skips the same way over operations that cannot be looked up by position', () => {
+    const d = Delta.fromJson([{ insert: 'ab' }, { retain: 0 }, { insert: 'cd', attributes: bold }]);
+    const it = new DeltaIterator(d);
+    expect(it.skip(3)?.toJson()).toEqual({ insert: 'c', attributes: bold });
+    expect(it.next().toJson()).toEqual({ insert: 'd', attributes: bold });
+  });
+
   it('skip returns the last piece read', () => {
     const it = new DeltaIterator(new Delta().insert('ab', bold).insert('cd'));
     expect(it.skip(3)?.toJson()).toEqual({ insert: 'c' });
@@ -389,6 +396,14 @@ describe('round trip over randomised deltas', () => {
       const change = randomChange(base);
       const after = base.compose(change);
       expect(after.compose(change.invert(base)).equals(base), `${base}\n--\n${change}`).toBe(true);
+      // Positions looked up in a composed delta agree with a fresh copy of its operations.
+      const fresh = new Delta(after.toList());
+      const total = lengthOf(after);
+      for (let k = 1; k <= total; k += 1 + random.int(3)) {
+        const a = new DeltaIterator(after).skip(k);
+        const b = new DeltaIterator(fresh).skip(k);
+        expect(a?.equals(b) ?? b === undefined).toBe(true);
+      }
     }
   });
 });

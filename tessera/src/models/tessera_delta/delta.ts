@@ -15,6 +15,12 @@ export class Delta {
    * undefined until checked. `push` keeps it, so it is worked out at most once per list.
    */
   private _normalized: boolean | undefined;
+  /** End position of every operation, for position lookups; null when some length is not positive. */
+  private _endsCache: Float64Array | null | undefined;
+  /** Whether a plain retain over any of the operations gives the operation itself (see `_ends`). */
+  private _allCopyUnchanged = false;
+  /** Stretches of the list copied from another delta whose end positions were known. */
+  private _runs: CopiedRun[] | undefined;
 
   constructor(operations?: Operation[]) {
     this._operations = operations ?? [];
@@ -26,6 +32,42 @@ export class Delta {
     const delta = new Delta([...other._operations]);
     delta._normalized = other._normalized;
     return delta;
+  }
+
+  /** @internal End positions of the operations, or null when they cannot be searched. */
+  get _ends(): Float64Array | null {
+    if (this._endsCache === undefined) {
+      const ops = this._operations;
+      const ends = new Float64Array(ops.length);
+      let end = 0;
+      let searchable = true;
+      let copyUnchanged = true;
+      let i = 0;
+      const measure = (to: number) => {
+        for (; i < to; i++) {
+          const op = ops[i];
+          const length = op.length;
+          if (length <= 0) searchable = false;
+          if (copyUnchanged && !Delta._copiesUnchanged(op)) copyUnchanged = false;
+          end += length;
+          ends[i] = end;
+        }
+      };
+      // Copied stretches take their ends from the source, shifted, without reading the operations.
+      for (const run of this._runs ?? []) {
+        measure(run.at);
+        const shift = end - (run.from === 0 ? 0 : run.ends[run.from - 1]);
+        const source = run.ends;
+        for (let k = 0; k < run.count; k++) ends[i + k] = source[run.from + k] + shift;
+        i += run.count;
+        if (run.count > 0) end = ends[i - 1];
+      }
+      measure(ops.length);
+      this._runs = undefined;
+      this._endsCache = searchable ? ends : null;
+      this._allCopyUnchanged = copyUnchanged;
+    }
+    return this._endsCache;
   }
 
   private get _isNormalized(): boolean {
@@ -131,6 +173,7 @@ export class Delta {
   /** Appends, merging with the last operation where the operation kinds allow it. */
   push(operation: Operation): this {
     if (operation.isEmpty) return this;
+    this._endsCache = undefined;
     const ops = this._operations;
     if (ops.length === 0) {
       ops.push(operation);
@@ -146,6 +189,7 @@ export class Delta {
     if (last.isDelete && operation.isInsert) {
       // An insert always reads before a delete at the same place.
       index -= 1;
+      this._cutRuns(index);
       if (index === 0) {
         ops.unshift(operation);
         return this;
@@ -169,8 +213,20 @@ export class Delta {
     return this;
   }
 
+  /** Forgets copied stretches from `index` on, once the entries there change. */
+  private _cutRuns(index: number): void {
+    if (this._runs === undefined) return;
+    const kept: CopiedRun[] = [];
+    for (const run of this._runs) {
+      if (run.at >= index) continue;
+      kept.push(run.at + run.count > index ? { ...run, count: index - run.at } : run);
+    }
+    this._runs = kept.length > 0 ? kept : undefined;
+  }
+
   private _mergeWithTail(operation: Operation): void {
     const ops = this._operations;
+    this._cutRuns(ops.length - 1);
     const last = ops[ops.length - 1];
     const data = (last.data as string) + (operation.data as string);
     ops[ops.length - 1] = Operation._make(
@@ -185,7 +241,11 @@ export class Delta {
   trim(): this {
     if (this._operations.length > 0) {
       const last = this.last;
-      if (last.isRetain && last.isPlain) this._operations.pop();
+      if (last.isRetain && last.isPlain) {
+        this._cutRuns(this._operations.length - 1);
+        this._operations.pop();
+        this._endsCache = undefined;
+      }
     }
     return this;
   }
@@ -196,6 +256,7 @@ export class Delta {
       result.push(other._operations[0]);
       for (let i = 1; i < other._operations.length; i++) result._operations.push(other._operations[i]);
       if (other._operations.length > 1) result._normalized = undefined;
+      result._endsCache = undefined;
     }
     return result;
   }
@@ -254,27 +315,52 @@ export class Delta {
     let end = start;
     let total = 0;
     const bulk = this._isNormalized && (result.isEmpty || !result.last.isDelete);
-    do {
-      const op = ops[end];
-      total += op.length;
-      end++;
-    } while (
-      bulk &&
-      end < ops.length &&
-      Delta._copiesUnchanged(ops[end]) &&
-      total + ops[end].length <= budget
-    );
+    const ends = bulk ? this._ends : null;
+    if (ends !== null && this._allCopyUnchanged) {
+      // Every operation copies unchanged: the run ends where the budget does.
+      const base = start === 0 ? 0 : ends[start - 1];
+      const limit = base + budget;
+      let lo = start;
+      let hi = ops.length - 1;
+      while (lo < hi) {
+        const mid = (lo + hi + 1) >> 1;
+        if (ends[mid] <= limit) lo = mid;
+        else hi = mid - 1;
+      }
+      end = lo + 1;
+      total = ends[lo] - base;
+    } else {
+      do {
+        const op = ops[end];
+        total += op.length;
+        end++;
+      } while (
+        bulk &&
+        end < ops.length &&
+        Delta._copiesUnchanged(ops[end]) &&
+        total + ops[end].length <= budget
+      );
+    }
     iter._advanceWhole(end - start);
+    result._endsCache = undefined;
     if (result.isEmpty && result._normalized) {
       result._operations = ops.slice(start, end);
       result._modificationCount += end - start;
+      if (ends !== null) result._addRun({ at: 0, count: end - start, ends, from: start });
     } else {
       result.push(ops[start]);
       const target = result._operations;
+      const at = target.length;
       for (let k = start + 1; k < end; k++) target.push(ops[k]);
       result._modificationCount += end - start - 1;
+      if (ends !== null && end - start > 1)
+        result._addRun({ at, count: end - start - 1, ends, from: start + 1 });
     }
     return total;
+  }
+
+  private _addRun(run: CopiedRun): void {
+    (this._runs ??= []).push(run);
   }
 
   private static _composeOperation(thisIter: DeltaIterator, otherIter: DeltaIterator): Operation | undefined {
@@ -417,3 +503,11 @@ export class Delta {
 }
 
 const END_OF_SLICE = Number.MAX_SAFE_INTEGER;
+
+/** `count` operations at index `at` were copied from a list whose ends are `ends`, from index `from`. */
+interface CopiedRun {
+  at: number;
+  count: number;
+  ends: Float64Array;
+  from: number;
+}

@@ -53,6 +53,31 @@ export class DeltaIterator {
     return this._index < ops.length ? ops[this._index] : undefined;
   }
 
+  /**
+   * Skip by looking the target position up instead of reading every piece on the way: the same
+   * pieces would be read, and only the last one is returned.
+   */
+  private _jump(ends: Float64Array, length: number): Operation | undefined {
+    if (this._modificationCount !== this.delta.modificationCount) {
+      throw new ConcurrentModificationError(this.delta);
+    }
+    const position = (this._index === 0 ? 0 : ends[this._index - 1]) + this._offset;
+    const target = Math.min(position + length, ends[ends.length - 1]);
+    let lo = this._index;
+    let hi = ends.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (ends[mid] >= target) hi = mid;
+      else lo = mid + 1;
+    }
+    const opStart = lo === 0 ? 0 : ends[lo - 1];
+    if (lo !== this._index) {
+      this._index = lo;
+      this._offset = 0;
+    }
+    return this.next(target - (opStart + this._offset));
+  }
+
   /** @internal Index of the current operation. */
   get _position(): number {
     return this._index;
@@ -104,6 +129,10 @@ export class DeltaIterator {
 
   /** Consumes `length` positions and returns the last piece read, or undefined when none was. */
   skip(length: number): Operation | undefined {
+    if (length > 0 && this.hasNext) {
+      const ends = this.delta._ends;
+      if (ends !== null) return this._jump(ends, length);
+    }
     let skipped = 0;
     let op: Operation | undefined;
     while (skipped < length && this.hasNext) {
