@@ -351,7 +351,8 @@ export class Delta {
       result.push(ops[start]);
       const target = result._operations;
       const at = target.length;
-      for (let k = start + 1; k < end; k++) target.push(ops[k]);
+      if (end - start > 64) result._operations = target.concat(ops.slice(start + 1, end));
+      else for (let k = start + 1; k < end; k++) target.push(ops[k]);
       result._modificationCount += end - start - 1;
       if (ends !== null && end - start > 1)
         result._addRun({ at, count: end - start - 1, ends, from: start + 1 });
