@@ -1,9 +1,29 @@
+import { AppCenterRepo } from '../../repo/app_center_repo';
+import { DutyRepo } from '../../repo/duty_repo';
+import { IssueTypeRepo } from '../../repo/issue_type_repo';
+import { IssuesRepo } from '../../repo/issues_repo';
+import { NotificationRepo } from '../../repo/notification_repo';
+import { OrganizationRepo } from '../../repo/organization_repo';
+import { ToDoRepo } from '../../repo/to_do_repo';
+import { HttpService } from '../../services/http_service';
 import { lazyPut } from '../../utils/get';
 import type { Binding } from '../../utils/route_table';
 import { HomeController } from './home_controller';
 
 export class HomeBinding implements Binding {
   dependencies(): void {
-    lazyPut(HomeController, () => new HomeController());
+    // Made at the first lookup, which is the home view's.
+    lazyPut(HomeController, () => {
+      const http = HttpService.to;
+      return new HomeController(
+        new ToDoRepo(http),
+        new IssuesRepo(http),
+        new IssueTypeRepo(http),
+        new OrganizationRepo(http),
+        new NotificationRepo(http),
+        new DutyRepo(http),
+        new AppCenterRepo(http),
+      );
+    });
   }
 }

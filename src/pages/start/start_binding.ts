@@ -1,9 +1,11 @@
-import { lazyPut } from '../../utils/get';
+import { AuthRepo } from '../../repo/auth_repo';
+import { HttpService } from '../../services/http_service';
+import { put } from '../../utils/get';
 import type { Binding } from '../../utils/route_table';
 import { StartController } from './start_controller';
 
 export class StartBinding implements Binding {
   dependencies(): void {
-    lazyPut(StartController, () => new StartController());
+    put(StartController, new StartController(new AuthRepo(HttpService.to)));
   }
 }

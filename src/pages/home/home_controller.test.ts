@@ -1,0 +1,188 @@
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import turnOn from '../../models/notification/fixtures/turn_on.json';
+import type { BaseNotificationModel } from '../../models/notification/notification_models';
+import { MemoryRemotePush } from '../../platform/remote_push';
+import type { SentRequest } from '../../repo/repo_test_support';
+import { Cache } from '../../services/cache/cache';
+import { GlobalData } from '../../services/global_data';
+import { MessagePush } from '../../services/message_push';
+import { NotifyChannel } from '../../services/notify_channel';
+import { find, isRegistered, remove } from '../../utils/get';
+import { pageArguments } from '../../utils/routes';
+import { loginReply, signInServices, type SignInServices } from '../start/sign_in_test_support';
+import { homeArguments } from './home_arguments';
+import { HomeBinding } from './home_binding';
+import { channelAddress, HomeController } from './home_controller';
+
+const routeListeners: ((state: { navigation: { state: string } }) => void)[] = [];
+let currentRoute = '/home';
+
+vi.mock('../../utils/routes', () => ({
+  pageArguments: vi.fn(),
+  location: () => currentRoute,
+  rootRouter: () => ({
+    subscribe: (listener: (typeof routeListeners)[number]) => {
+      routeListeners.push(listener);
+      return () => routeListeners.splice(routeListeners.indexOf(listener), 1);
+    },
+  }),
+}));
+
+vi.mock('../../services/notify_channel', () => ({
+  NotifyChannel: vi.fn(function (this: Record<string, unknown>, host: string, port: number) {
+    Object.assign(this, { host, port, start: vi.fn(async () => undefined), stop: vi.fn() });
+  }),
+}));
+
+const kept = {
+  ...turnOn,
+  messages: [...turnOn.messages, { type: 'NOTIFY', id: '9a9a9a9a', data: { key: 'ISSUES', content: {} } }],
+};
+
+describe('HomeController', () => {
+  let s: SignInServices;
+  let push: MemoryRemotePush;
+  let stored: string[];
+  let hub: HomeController;
+  let failTurnOff = false;
+
+  async function open(permission = 'USER,LOGIN') {
+    s = await signInServices((request: SentRequest) => {
+      if (request.url === '/notification/turnOn') return kept;
+      if (request.url === '/notification/turnOff' && failTurnOff) throw new Error('offline');
+      return null;
+    });
+    await s.profile.write('token', 'tok-1');
+    vi.mocked(pageArguments).mockReturnValue(homeArguments(loginReply({ permission })));
+    new HomeBinding().dependencies();
+    hub = find(HomeController);
+    // The channel is switched on under its lock; let it finish.
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  const requests = (url: string) => s.sent.filter((r) => r.url === url);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    failTurnOff = false;
+    vi.mocked(NotifyChannel).mockClear();
+    routeListeners.length = 0;
+    push = new MemoryRemotePush();
+    MessagePush.service = new MessagePush(() => push);
+    MessagePush.service.init();
+    stored = [];
+    Cache.instance = {
+      insertMessage: async (m: BaseNotificationModel) => void stored.push(m.id),
+    } as unknown as Cache;
+    GlobalData.instance = new GlobalData(() => hub.issuesRepo);
+  });
+  afterEach(() => {
+    // The hub closes before the services it uses go.
+    if (isRegistered(HomeController)) remove(HomeController);
+    GlobalData.instance.stop();
+    vi.useRealTimers();
+  });
+
+  it('starts the signed-in state from the sign-in reply', async () => {
+    await open();
+    expect(hub.me.account).toBe('liwei');
+    expect(s.http.token).toBe('tok-1');
+    expect(GlobalData.instance.running).toBe(true);
+    expect(push.calls).toContain('resume');
+    expect(push.calls).toContain('setAlias 2_reg-1');
+  });
+
+  it.each([
+    ['ADMIN,LOGIN', true],
+    ['USER,LOGIN', false],
+  ])('with the role of %s the admin flag is %s', async (permission, admin) => {
+    await open(permission);
+    expect(hub.isAdmin).toBe(admin);
+  });
+
+  it('fails with "me is null" when "/home" was entered without a reply', async () => {
+    s = await signInServices();
+    vi.mocked(pageArguments).mockReturnValue(undefined);
+    const bare = new HomeController(...([] as unknown as ConstructorParameters<typeof HomeController>));
+    expect(() => bare.me).toThrow('me is null');
+    expect(() => bare.onInit()).toThrow('me is null');
+    expect(requests('/notification/turnOn')).toEqual([]);
+  });
+
+  it('switches the live channel on: kept messages but events stored, channel joined, kept alive', async () => {
+    await open();
+    expect(stored).toEqual(turnOn.messages.map((m) => m.id));
+    const channel = hub.notifyChannel as unknown as {
+      host: string;
+      port: number;
+      start: ReturnType<typeof vi.fn>;
+    };
+    expect(NotifyChannel).toHaveBeenCalledTimes(1);
+    expect([channel.host, channel.port]).toEqual(['live.example.org', 6380]);
+    expect(channel.start).toHaveBeenCalledWith(['tarn:user:112'], 'channel-secret');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(requests('/notification/keepAlive')).toHaveLength(2);
+    // Asking again while on sends nothing.
+    hub._receiveMessage(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests('/notification/turnOn')).toHaveLength(1);
+  });
+
+  it.each([
+    [[], 0, false],
+    [[true, true], 0, false],
+    [[true, false, false], 2, true],
+  ])('messages read as %j give the badge %i', async (reads, badge, have) => {
+    await open();
+    runInAction(() => (hub.messages = reads.map((isRead) => ({ isRead }) as BaseNotificationModel)));
+    expect([hub.badge, hub.haveMessage]).toEqual([badge, have]);
+    await vi.advanceTimersByTimeAsync(0);
+    if (badge > 0) expect(push.calls).toContain(`setBadge ${badge}`);
+  });
+
+  it('follows the route: history stays on the dashboard and the issue page only', async () => {
+    await open();
+    const go = (route: string) => {
+      currentRoute = route;
+      for (const l of [...routeListeners]) l({ navigation: { state: 'idle' } });
+    };
+    go('/home/issue_details');
+    expect([hub.historyEnabled, hub.inIssueDetails]).toEqual([true, true]);
+    go('/home/issues');
+    expect([hub.historyEnabled, hub.inIssueDetails]).toEqual([false, true]);
+    go('/home/dashboard');
+    expect([hub.historyEnabled, hub.inIssueDetails]).toEqual([true, false]);
+  });
+
+  it('ends the signed-in state on close: channel off, timers gone, badge cleared, token removed', async () => {
+    await open();
+    const channel = hub.notifyChannel as unknown as { stop: ReturnType<typeof vi.fn> };
+    runInAction(() => (hub.messages = [{ isRead: false } as BaseNotificationModel]));
+    hub.onClose();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(requests('/notification/turnOff')).toHaveLength(1);
+    expect(requests('/notification/keepAlive')).toEqual([]);
+    expect(channel.stop).toHaveBeenCalled();
+    expect(hub.badge).toBe(0);
+    expect(push.calls.at(-1)).toBe('setBadge 0');
+    expect(s.profile.read('token')).toBeUndefined();
+    expect(routeListeners).toEqual([]);
+  });
+
+  it('cleans the channel up even when switching off fails, and passes the failure on', async () => {
+    await open();
+    failTurnOff = true;
+    await expect(hub.stopAlive()).rejects.toThrow();
+    expect(hub.notifyChannel).toBeUndefined();
+    expect(hub.keepAliveTimer).toBeUndefined();
+  });
+});
+
+describe('channelAddress', () => {
+  it.each([
+    ['live.example.org', 'live.example.org', undefined],
+    ['127.0.0.1:6390', '127.0.0.1', 6390],
+    ['redis://live.example.org:6380', 'live.example.org', 6380],
+  ])('%s', (address, host, port) => expect(channelAddress(address)).toEqual({ host, port }));
+});

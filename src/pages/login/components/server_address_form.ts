@@ -1,0 +1,24 @@
+import { refactorUrl, serverAddress, setServerAddress } from '../../../config/server_address';
+import { HttpService } from '../../../services/http_service';
+import { ProfileService } from '../../../services/profile_service';
+import { hookExceptionWithSnackbar } from '../../../utils/snackbar';
+import type { PageFromController } from './page_from_controller';
+
+/**
+ * OK on the server-address form: a changed address is used at once, stored as typed ("remoteIp")
+ * and asked for a new captcha; the card returns to the login form either way.
+ */
+export async function saveServerAddress(
+  form: PageFromController,
+  onAction: (name: string) => Promise<void>,
+): Promise<void> {
+  const text = form.net;
+  if (text === '') throw '请输入正确的地址';
+  if (text !== serverAddress) {
+    setServerAddress(text);
+    HttpService.to.baseUrl = refactorUrl(text);
+    await ProfileService.instance.write('remoteIp', text);
+    void hookExceptionWithSnackbar(() => onAction('net'));
+  }
+  form.setPageIndex(0);
+}
