@@ -1,0 +1,189 @@
+import { zhCN } from 'date-fns/locale';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { DayPicker } from 'react-day-picker';
+import 'react-day-picker/style.css';
+import { hookExceptionWithSnackbar } from '../../../utils/snackbar';
+import { cssColor } from '../config/color';
+import { borderColor, labelColor } from '../config/colors';
+import { CustomizeWidgetConfig } from '../config/customize_widget_config';
+import { insets } from '../config/geometry';
+import { kitTheme } from '../config/kit_theme';
+import { textSizeConfig } from '../config/size_config';
+import { CustomizeWidget } from '../customize_widget/customize_widget';
+import { creatOkButton } from '../dialog/dialog_buttons';
+import { Icons } from '../icons/icons';
+import { DateRangeState, formatYmd, startOfDay } from './date_range_state';
+
+export interface DatePickerWidgetProps {
+  /** Receives the result; entries may be absent. */
+  onChanged: (dates: (Date | undefined)[]) => void;
+  start?: Date;
+  end?: Date;
+  isSingle: boolean;
+  /** Width of the calendar; 260 for one day, 300 for a range. */
+  width?: number;
+}
+
+const noOffset = { offset: { x: 0, y: 0 } };
+
+function calendarBounds() {
+  return { startMonth: new Date(1970, 0, 1), endMonth: new Date(new Date().getFullYear() + 50, 0, 1) };
+}
+
+const Calendar = observer(function Calendar(p: {
+  width: number;
+  selected: Date[];
+  single: boolean;
+  onPick: (day: Date) => void;
+}) {
+  const { startMonth, endMonth } = calendarBounds();
+  const theme = kitTheme();
+  const common = {
+    locale: zhCN,
+    startMonth,
+    endMonth,
+    disabled: [{ before: startMonth }, { after: endMonth }],
+    defaultMonth: p.selected[p.selected.length - 1] ?? new Date(),
+    style: {
+      '--rdp-accent-color': cssColor(theme.primary),
+      '--rdp-accent-background-color': cssColor(borderColor(theme.dark)),
+      '--rdp-day-width': `${Math.floor((p.width - 20) / 7)}px`,
+      '--rdp-day-height': '30px',
+      '--rdp-day_button-width': `${Math.floor((p.width - 20) / 7) - 2}px`,
+      '--rdp-day_button-height': '28px',
+      fontSize: textSizeConfig.body,
+      margin: 0,
+    } as React.CSSProperties,
+  };
+  return (
+    <div
+      data-calendar=""
+      style={{ width: p.width, height: 260, overflow: 'hidden', padding: '0 10px', boxSizing: 'border-box' }}
+    >
+      {p.single ? (
+        <DayPicker
+          {...common}
+          mode="single"
+          required
+          selected={p.selected[0]}
+          onSelect={(_, day) => p.onPick(startOfDay(day))}
+        />
+      ) : (
+        <DayPicker
+          {...common}
+          mode="multiple"
+          selected={p.selected}
+          onSelect={(_, day) => p.onPick(startOfDay(day))}
+        />
+      )}
+    </div>
+  );
+});
+
+/** A calendar for one day (reported at once) or a start and end with an OK button. */
+export const DatePickerWidget = observer(function DatePickerWidget(p: DatePickerWidgetProps) {
+  const width = p.width ?? (p.isSingle ? 260 : 300);
+  // The range state starts afresh whenever the parent hands in other dates.
+  const given = `${p.start?.getTime()}|${p.end?.getTime()}`;
+  const [state, setState] = useState(() => ({ given, range: new DateRangeState(p.start, p.end) }));
+  const [, redraw] = useState(0);
+  if (state.given !== given) setState({ given, range: new DateRangeState(p.start, p.end) });
+  const range = state.range;
+  const changed = () => redraw((n) => n + 1);
+
+  if (p.isSingle) {
+    return (
+      <Calendar
+        width={width}
+        single
+        selected={p.start ? [p.start] : []}
+        onPick={(day) => void hookExceptionWithSnackbar(() => p.onChanged([day]), noOffset)}
+      />
+    );
+  }
+
+  const theme = kitTheme();
+  const box = (which: 'start' | 'end') => {
+    const date = which === 'start' ? range.start : range.end;
+    const active = range.editingStart === (which === 'start');
+    return (
+      <div
+        style={{ flex: '1 1 0', minWidth: 0, display: 'grid' }}
+        data-range-box={which}
+        data-active={active ? '' : undefined}
+      >
+        <CustomizeWidget
+          label={date ? formatYmd(date) : which === 'start' ? '开始时间' : '结束时间'}
+          onTap={() => {
+            range.editingStart = which === 'start';
+            changed();
+          }}
+          height={32}
+          haveBorder
+          gap={0}
+          endWidget={
+            date
+              ? () => (
+                  <CustomizeWidget
+                    icon={Icons.close}
+                    ariaLabel="清除"
+                    height={20}
+                    onTap={() => {
+                      if (which === 'start') range.clearStart();
+                      else range.clearEnd();
+                      changed();
+                    }}
+                  />
+                )
+              : undefined
+          }
+          config={
+            new CustomizeWidgetConfig({
+              borderColor: active ? theme.primary : undefined,
+              hoverBorderColor: active ? theme.primary : undefined,
+              hoverBackgroundColor: 0x00000000,
+              primaryColor: date ? undefined : labelColor(theme.dark),
+              padding: insets.only({ left: 6 }),
+              mainAxisAlignment: 'start',
+            })
+          }
+        />
+      </div>
+    );
+  };
+
+  return (
+    <div data-date-range="" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ overflowY: 'auto' }}>
+        <Calendar
+          width={width}
+          single={false}
+          selected={range.selection}
+          onPick={(day) =>
+            void hookExceptionWithSnackbar(() => {
+              try {
+                range.pick(day);
+              } finally {
+                changed();
+              }
+            }, noOffset)
+          }
+        />
+        <div style={{ height: 1, margin: '10px 5px', background: cssColor(borderColor(theme.dark)) }} />
+        <div style={{ display: 'flex', alignItems: 'center', padding: 5 }}>
+          {box('start')}
+          <span style={{ width: 10 }} />
+          <span>-</span>
+          <span style={{ width: 10 }} />
+          {box('end')}
+        </div>
+      </div>
+      <span style={{ height: 10 }} />
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        {creatOkButton(() => p.onChanged(range.ok()))}
+        <span style={{ width: 5 }} />
+      </div>
+    </div>
+  );
+});
