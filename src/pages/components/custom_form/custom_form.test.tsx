@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen as view, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen as view, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setScreen } from '../config/screen';
 import { OverlayHost } from '../dialog/overlay/overlay_host';
@@ -18,12 +18,6 @@ import { EditavatarItem } from './editavatar_item';
 import { FormKey } from './form_key';
 import { LabelEdit } from './label_edit';
 import { TextEditingController } from './text_editing_controller';
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
 
 /** The form flags that put a single row into a mode. */
 const flags: Record<DisplayMode, { narrow: boolean; readOnly: boolean; readHaveBord?: boolean }> = {
