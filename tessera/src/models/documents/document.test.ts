@@ -39,6 +39,34 @@ describe('Document loading', () => {
     ).toEqual([{ insert: { video: 'v' } }, { insert: '\n' }]);
   });
 
+  it('inserting a video on an empty line adds no second break after it', () => {
+    const document = Document.fromJson([{ insert: 'a\n\n' }]);
+    expect(document.insert(2, BlockEmbed.video('v')).toJson()).toEqual([
+      { retain: 2 },
+      { insert: { video: 'v' } },
+    ]);
+    expect(document.toDelta().toJson()).toEqual([
+      { insert: 'a\n' },
+      { insert: { video: 'v' } },
+      { insert: '\n' },
+    ]);
+  });
+
+  it('undo restores a video that shared its line exactly', () => {
+    let now = 0;
+    const document = Document.fromJson([{ insert: 'a\n' }, { insert: { video: 'v' } }, { insert: '\nb\n' }], {
+      clock: () => now,
+    });
+    document.delete(3, 1); // the video's line break: now it shares the line with b
+    now += 1000;
+    const shared = document.toDelta();
+    document.delete(1, 2); // the break before the video and the video itself
+    document.undo();
+    expect(document.toDelta().equals(shared)).toBe(true);
+    document.redo();
+    expect(document.toDelta().toJson()).toEqual([{ insert: 'ab\n' }]);
+  });
+
   it('loads a stored text without its final break with one appended, so edits work', () => {
     const document = Document.fromJson([{ insert: 'ab\ncd' }]);
     expect(document.toPlainText()).toBe('ab\ncd\n');

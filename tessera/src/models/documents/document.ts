@@ -9,6 +9,7 @@ import type { OffsetValue } from '../structs/offset_value';
 import { SegmentLeafNode } from '../structs/segment_leaf_node';
 import { isJsonObject } from '../tessera_delta/deep_equal';
 import { Delta } from '../tessera_delta/delta';
+import { DeltaIterator } from '../tessera_delta/delta_iterator';
 import { Embeddable } from '../tessera_delta/embeddable';
 import { Operation } from '../tessera_delta/operation';
 import { ChangeStream } from '../../utils/change_stream';
@@ -88,14 +89,17 @@ export class Document {
 
   /**
    * Puts each video on a line of its own: a line break goes before a video that follows text, and
-   * after a video unless the next operation already starts with one.
+   * after a video unless what follows it already starts with one. For a change, what follows may be
+   * the document's own content (`base`), so that an undo or a second insert adds no extra break.
    */
-  private static _transform(delta: Delta): Delta {
+  private static _transform(delta: Delta, base?: Delta): Delta {
     const result = new Delta();
     const ops = delta.operationsView;
+    let basePosition = 0;
     for (let i = 0; i < ops.length; i++) {
       const op = ops[i];
       result.push(op);
+      if (!op.isInsert) basePosition += op.length;
       const next = i + 1 < ops.length ? ops[i + 1] : undefined;
       if (
         isVideoInsert(next) &&
@@ -105,13 +109,27 @@ export class Document {
       ) {
         result.push(Operation.insert('\n'));
       }
-      if (isVideoInsert(op)) {
-        const nextStartsWithBreak =
-          next !== undefined && next.isInsert && typeof next.data === 'string' && next.data.startsWith('\n');
-        if (!nextStartsWithBreak) result.push(Operation.insert('\n'));
+      if (isVideoInsert(op) && !Document._breakFollows(next, base, basePosition)) {
+        result.push(Operation.insert('\n'));
       }
     }
     return result;
+  }
+
+  private static _breakFollows(
+    next: Operation | undefined,
+    base: Delta | undefined,
+    basePosition: number,
+  ): boolean {
+    if (next !== undefined && next.isInsert)
+      return typeof next.data === 'string' && next.data.startsWith('\n');
+    if (base === undefined) return false;
+    const position = basePosition + (next !== undefined && next.isDelete ? next.length : 0);
+    const iterator = new DeltaIterator(base);
+    iterator.skip(position);
+    if (!iterator.hasNext) return false;
+    const following = iterator.next(1);
+    return following.isInsert && following.data === '\n';
   }
 
   private _loadDocument(delta: Delta): void {
@@ -322,9 +340,22 @@ export class Document {
    * document refuses changes before touching anything.
    */
   compose(delta: Delta): void {
+    this._compose(delta, true);
+  }
+
+  /**
+   * @internal Applies an undo or redo entry. Entries are exact inverses of applied changes, so they
+   * are not normalised again: that would not restore the state they were taken from.
+   */
+  _replay(delta: Delta): void {
+    this._compose(delta, false);
+  }
+
+  private _compose(delta: Delta, normalize: boolean): void {
     if (this._closed) throw new StateError('Document is closed');
-    const change = Document._transform(Delta.from(delta).trim());
     const before = this._delta;
+    const trimmed = Delta.from(delta).trim();
+    const change = normalize ? Document._transform(trimmed, before) : trimmed;
     let composed: Delta;
     try {
       composed = before.compose(change);

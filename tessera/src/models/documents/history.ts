@@ -74,7 +74,7 @@ export class History {
     this._lastRecorded = -Infinity;
     this._replaying = true;
     try {
-      document.compose(delta);
+      document._replay(delta);
     } catch (error) {
       // The document refused the entry and is unchanged, so the entry stays where it was.
       source.push(delta);
