@@ -13,11 +13,18 @@ export function pickImageFile(doc: Document = document): Promise<PickedImage | u
     const input = doc.createElement('input');
     input.type = 'file';
     input.accept = imageExtensions.map((e) => `.${e}`).join(',');
+    input.hidden = true;
+    const done = (picked: PickedImage | undefined) => {
+      input.remove();
+      resolve(picked);
+    };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      resolve(file ? { file, path: URL.createObjectURL(file) } : undefined);
+      done(file ? { file, path: URL.createObjectURL(file) } : undefined);
     });
-    input.addEventListener('cancel', () => resolve(undefined));
+    input.addEventListener('cancel', () => done(undefined));
+    // Some browsers open the chooser only for an input that is in the document.
+    doc.body.append(input);
     input.click();
   });
 }

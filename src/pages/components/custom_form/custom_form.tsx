@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, KeyboardEvent, MouseEvent, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactElement, ReactNode } from 'react';
 import { Adaptive } from '../../../utils/adaptive';
 import { cssColor } from '../config/color';
 import { labelColor } from '../config/colors';
@@ -10,6 +10,7 @@ import { modeOf, type DisplayMode } from './display_mode';
 import { EditItemModel, padded, type CellVerticalAlignment } from './edit_item_model';
 import { FormIcons } from './form_icons';
 import { FormKeyContext, type FormKey } from './form_key';
+import { fromInnerControl } from './inner_control';
 
 export type TextAlign = 'start' | 'end' | 'center' | 'left' | 'right';
 
@@ -125,16 +126,6 @@ const Hint = observer(function Hint({ text, textAlign }: { text?: string; textAl
 /** A grey hint text; a missing text shows "". */
 export function hintWidget(text: string | undefined, textAlign?: TextAlign): ReactElement {
   return <Hint text={text} textAlign={textAlign} />;
-}
-
-const controlSelector =
-  'button, input, select, textarea, a[href], [role="button"], [role="switch"], [role="checkbox"], [role="menuitem"], [data-pop-menu]';
-
-/** Whether a tap landed on a control inside the row, which then takes it itself. */
-function fromInnerControl(event: MouseEvent<HTMLElement>): boolean {
-  const target = event.target as Element | null;
-  const control = target?.closest?.(controlSelector);
-  return control !== null && control !== undefined && control !== event.currentTarget;
 }
 
 function alignCss(alignment: CellVerticalAlignment | undefined): CSSProperties['verticalAlign'] {

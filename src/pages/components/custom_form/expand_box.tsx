@@ -10,6 +10,7 @@ import { iconSizeConfig } from '../config/size_config';
 import { showPopMenu, type PopContentBuilder } from '../dialog/pop_menu';
 import { MouseEnterExit } from '../tool_tip/mouse_enter_exit';
 import { RotateIcon } from '../tool_tip/rotate_icon';
+import { fromInnerControl } from './inner_control';
 
 /** The expansion flag of a row, made on first use. */
 export class ExpandFlag {
@@ -87,7 +88,9 @@ export const ExpandBox = observer(function ExpandBox(props: ExpandBoxProps) {
           aria-expanded={expanded}
           aria-disabled={props.disabled || undefined}
           aria-label={props.label}
-          onClick={open}
+          onClick={(event) => {
+            if (!fromInnerControl(event)) open();
+          }}
           onKeyDown={(event) => {
             if (event.target !== event.currentTarget) return;
             if (event.key === 'Enter' || event.key === ' ' || event.key === 'ArrowDown') {

@@ -22,6 +22,7 @@ import { EditSwitchItem } from './edit_switch_item';
 import { EditTextFieldItem } from './edit_text_field_item';
 import { EditavatarItem } from './editavatar_item';
 import { FormKey } from './form_key';
+import { LabelEdit } from './label_edit';
 import { TextEditingController } from './text_editing_controller';
 
 async function flush() {
@@ -234,6 +235,21 @@ describe('select, multiple and extend rows', () => {
     await flush();
     expect(overlayLayer.entries).toHaveLength(0);
   });
+
+  it.each(['EDIT', 'EMIDDLE'] as const)(
+    'in %s a chip’s close button takes its tap alone: the panel stays shut',
+    async (mode) => {
+      const onTap = vi.fn();
+      const row = new EditMultipleItem(() => <p>部门树</p>, '部门：', [
+        <LabelEdit key="d" text="研发部" readOnly={false} onTap={onTap} />,
+      ]);
+      renderForm([row], mode);
+      fireEvent.click(view.getByRole('button', { name: '移除 研发部' }));
+      await flush();
+      expect(onTap).toHaveBeenCalledOnce();
+      expect(overlayLayer.entries).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['EDIT', true],
