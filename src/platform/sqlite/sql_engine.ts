@@ -1,6 +1,6 @@
 // Runs requests on open sqlite-wasm connections, one per database name. Shared by the browser
 // worker and the in-memory test database, so both run the same SQL on the same engine.
-import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import type { SqlRequest, SqlResult } from './sql_protocol';
 import type { SqlArgs, SqlRow, SqlValue } from './sqlite_database';
 
@@ -49,7 +49,23 @@ export class SqlEngine {
       case 'batch':
         if (request.statements.length === 0) return null;
         db.transaction((tx) => {
-          for (const s of request.statements) tx.exec({ sql: s.sql, bind: bound(s.args) });
+          // Runs of the same statement (a row per record) reuse one prepared statement.
+          const prepared = new Map<string, PreparedStatement>();
+          try {
+            for (const s of request.statements) {
+              let stmt = prepared.get(s.sql);
+              if (!stmt) {
+                stmt = tx.prepare(s.sql);
+                prepared.set(s.sql, stmt);
+              }
+              const args = bound(s.args);
+              if (args) stmt.bind(args);
+              stmt.stepReset();
+              stmt.clearBindings();
+            }
+          } finally {
+            for (const stmt of prepared.values()) stmt.finalize();
+          }
         });
         return null;
     }

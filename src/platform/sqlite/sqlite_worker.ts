@@ -36,7 +36,13 @@ async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>
 const engine: Promise<SqlEngine> = (async () => {
   const sqlite3 = await sqlite3InitModule();
   const pool = await installPool(sqlite3);
-  return new SqlEngine((name) => new pool.OpfsSAHPoolDb(`/${name}`));
+  return new SqlEngine((name) => {
+    const db = new pool.OpfsSAHPoolDb(`/${name}`);
+    // Only this worker ever opens the pool's files, so the connection keeps its lock and with it
+    // its page cache between statements instead of checking the file again for each one.
+    db.exec('PRAGMA locking_mode=EXCLUSIVE');
+    return db;
+  });
 })();
 
 scope.onmessage = (event) => {

@@ -9,7 +9,7 @@ import type {
   SqliteDatabase,
 } from '../../platform/sqlite/sqlite_database';
 import { DateUtil, systemClock, type Clock } from '../../utils/date_util';
-import { encodeJson, type JsonObject } from '../../utils/json_util';
+import { encodeJson, type JsonObject, type JsonValue } from '../../utils/json_util';
 import { CacheModel } from './cache_model';
 import { ExpireModel } from './expire_model';
 import type { CachedQuery, ResolveQuery } from './resolve_query';
@@ -27,6 +27,10 @@ export const CREATE_TABLES = [
   'CREATE TABLE IF NOT EXISTS fileMappingTable (id TEXT PRIMARY KEY,localPath TEXT NOT NULL)',
   'CREATE TABLE IF NOT EXISTS draftBoxTable (id TEXT PRIMARY KEY,data TEXT NOT NULL)',
 ] as const;
+
+// Cached reads choose rows of one address in time order; without this index every read scans and
+// sorts the whole table.
+const CREATE_READ_INDEX = 'CREATE INDEX IF NOT EXISTS dataTableUrlCreatedAt ON dataTable (url, createdAt)';
 
 // Whose replies the response cache holds: one server address and one signed-in user.
 const CREATE_OWNER_TABLE =
@@ -97,6 +101,7 @@ export class Cache {
     const version = (await db.select('PRAGMA user_version'))[0]?.user_version;
     if (version !== USER_VERSION) await db.batch([{ sql: `PRAGMA user_version = ${USER_VERSION}` }]);
     for (const statement of CREATE_TABLES) await db.execute(statement);
+    await db.execute(CREATE_READ_INDEX);
     await db.execute(CREATE_OWNER_TABLE);
     return db;
   }
@@ -206,8 +211,41 @@ export class Cache {
 
   // ---- cached reads
 
+  /**
+   * The chosen rows, all columns. SQLite hands them over as one JSON text with each row's object
+   * in place: reading a thousand rows column by column, and decoding each object on its own, costs
+   * several times more than one text and one parse.
+   */
   async _select(query: ResolveQuery<unknown>): Promise<CacheModel[]> {
-    return this.select(query, undefined, (rows) => rows.map((r) => CacheModel.fromJson(r)));
+    const { sql, args } = this.selection(query, 'id, data, createdAt, updatedAt');
+    const order = query.resolve().orderBy;
+    const db = await this.database();
+    const row =
+      "'[' || id || ',' || json_quote(createdAt) || ',' || json_quote(updatedAt) || ',' || data || ']'";
+    const packed = await db.select(
+      `SELECT '[' || group_concat(${row}, ','${order ? ` ORDER BY ${order}` : ''}) || ']' AS rows FROM (${sql})`,
+      args,
+    );
+    const text = packed[0]?.rows;
+    if (typeof text !== 'string') return [];
+    const url = query.cacheAddress;
+    return (JSON.parse(text) as [number, string, string | null, JsonValue][]).map(
+      ([id, createdAt, updatedAt, data]) => CacheModel.decoded(url, id, data, createdAt, updatedAt),
+    );
+  }
+
+  /** The statement that reads the rows a query chooses; values are parameters. */
+  private selection(query: ResolveQuery<unknown>, columns: string): { sql: string; args: SqlValue[] } {
+    const { where, whereArgs, orderBy, limit } = query.resolve();
+    // Columns and the order clause are the client's own constants.
+    let sql = `SELECT ${columns} FROM dataTable WHERE ${where}`;
+    const args: SqlValue[] = [...whereArgs];
+    if (orderBy) sql += ` ORDER BY ${orderBy}`;
+    if (limit !== undefined) {
+      sql += ' LIMIT ?';
+      args.push(limit);
+    }
+    return { sql, args };
   }
 
   async select<R>(
@@ -216,15 +254,7 @@ export class Cache {
     fn: (rows: SqlRow[]) => R,
   ): Promise<R> {
     const db = await this.database();
-    const { where, whereArgs, orderBy, limit } = query.resolve();
-    // Columns and the order clause are the client's own constants; values are parameters.
-    let sql = `SELECT ${columns ?? '*'} FROM dataTable WHERE ${where}`;
-    const args: SqlValue[] = [...whereArgs];
-    if (orderBy) sql += ` ORDER BY ${orderBy}`;
-    if (limit !== undefined) {
-      sql += ' LIMIT ?';
-      args.push(limit);
-    }
+    const { sql, args } = this.selection(query, columns ?? '*');
     return fn(await db.select(sql, args));
   }
 

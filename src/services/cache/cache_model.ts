@@ -4,18 +4,50 @@ import { decodeJson, type JsonValue } from '../../utils/json_util';
 import type { SqlRow, SqlValue } from '../../platform/sqlite/sqlite_database';
 
 export class CacheModel {
+  private text?: string;
+  private json?: JsonValue;
+
   constructor(
     readonly url: string,
     readonly id: number,
     /** The whole object as JSON text. */
-    readonly data: string,
+    data: string,
     readonly createdAt: Date,
     readonly updatedAt?: Date,
-  ) {}
+  ) {
+    this.text = data;
+  }
+
+  /** A row read back with its object already decoded (the bulk read decodes all rows at once). */
+  static decoded(
+    url: string,
+    id: number,
+    object: JsonValue,
+    createdAt: string,
+    updatedAt: string | null,
+  ): CacheModel {
+    const model = new CacheModel(
+      url,
+      id,
+      '',
+      toDateTime(createdAt),
+      updatedAt === null ? undefined : toDateTime(updatedAt),
+    );
+    model.text = undefined;
+    model.json = object;
+    return model;
+  }
+
+  /** The whole object as JSON text. */
+  get data(): string {
+    this.text ??= JSON.stringify(this.json);
+    return this.text;
+  }
 
   /** The data text decoded. */
   get dataJson(): JsonValue {
-    return decodeJson(this.data);
+    if (this.json === undefined) this.json = decodeJson(this.data);
+    return this.json;
   }
 
   toJson(): Record<'id' | 'url' | 'data' | 'createdAt' | 'updatedAt', SqlValue> {

@@ -3,7 +3,7 @@
 // worked out from the query keys once per query object; every value is a bound parameter.
 import { HttpService, type Query } from '../http_service';
 import { dateText, toDateTime } from '../../utils/date_util';
-import { decodeJson, type JsonObject, type JsonValue } from '../../utils/json_util';
+import type { JsonObject, JsonValue } from '../../utils/json_util';
 import type { SqlValue } from '../../platform/sqlite/sqlite_database';
 import { CacheModel } from './cache_model';
 import { PageRefreshHub } from './page_refresh';
@@ -269,7 +269,7 @@ function asObject(value: unknown): JsonObject {
 }
 
 function rowObject(row: CacheModel): JsonValue {
-  return decodeJson(row.data);
+  return row.dataJson;
 }
 
 /** A cached read: the answer from cached rows, and the background refresh of those rows. */
