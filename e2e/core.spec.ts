@@ -38,7 +38,7 @@ declare global {
 test('the client starts with its settings and the light theme', async ({ app }) => {
   await app.goto('/');
   await expect(app).toHaveURL(/\/start$/);
-  await expect(app.getByRole('heading', { name: 'Tarn' })).toBeVisible();
+  await expect(app.getByRole('dialog', { name: '用户协议及隐私政策概要' })).toBeVisible();
   const state = await app.evaluate(() => ({
     stored: JSON.parse(localStorage.getItem('Tarn') ?? '{}') as Record<string, unknown>,
     primary: getComputedStyle(document.documentElement).getPropertyValue('--color-primary').trim(),

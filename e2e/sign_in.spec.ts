@@ -1,0 +1,269 @@
+// The way in: consent, the login page with its captcha and server address, Remember and the silent
+// sign-in, and the home hub the sign-in leads to. Each flow checks the page and what the reference
+// server received.
+import type { Page } from '@playwright/test';
+import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
+
+const CONSENT = '用户协议及隐私政策概要';
+
+/** Counts the page's notification permission requests and answers "denied" without a prompt. */
+async function countPermissionRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { permissionRequests: number };
+    w.permissionRequests = 0;
+    Notification.requestPermission = async () => {
+      w.permissionRequests++;
+      return 'denied';
+    };
+  });
+}
+
+const permissionRequests = (page: Page) =>
+  page.evaluate(() => (window as unknown as { permissionRequests: number }).permissionRequests);
+
+async function acceptConsent(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: CONSENT });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '同意并继续' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** A first start up to the login page with its captcha. */
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await acceptConsent(page);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('img', { name: '验证码' })).toBeVisible();
+}
+
+async function fill(page: Page, account: string, password: string, code = '1234'): Promise<void> {
+  await page.getByRole('textbox', { name: '用户' }).fill(account);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByRole('textbox', { name: '验证码' }).fill(code);
+}
+
+async function pressLogin(page: Page, consent = true): Promise<void> {
+  if (consent) await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
+  await page.getByRole('button', { name: '马上登录' }).click();
+}
+
+const toast = (page: Page, text: string) => page.locator('[data-snackbar]').getByText(text, { exact: true });
+
+const logins = async (): Promise<RecordedRequest[]> =>
+  (await recordedRequests()).filter((r) => r.method === 'POST' && r.path === '/auth/login');
+
+test('a first start asks for consent, asks for notifications once, then shows the login page', async ({
+  app,
+}) => {
+  await countPermissionRequests(app);
+  await app.goto('/');
+  await expect(app).toHaveURL(/\/start$/);
+  const dialog = app.getByRole('dialog', { name: CONSENT });
+  await expect(dialog.getByRole('link', { name: '澜屿汇用户服务协议' })).toBeVisible();
+  await expect(dialog.getByRole('link', { name: '澜屿汇隐私政策' })).toBeVisible();
+  await expect(dialog.getByRole('link', { name: '第三方共享及SDK清单' })).toBeVisible();
+  // Neither Escape nor a tap beside it closes the notice.
+  await app.keyboard.press('Escape');
+  await app.mouse.click(5, 5);
+  await expect(dialog).toBeVisible();
+
+  await acceptConsent(app);
+  await expect(app).toHaveURL(/\/login$/);
+  expect(await permissionRequests(app)).toBe(1);
+  const stored = await app.evaluate(() => JSON.parse(localStorage.getItem('Tarn') ?? '{}'));
+  expect(stored).toMatchObject({ isAcceptPrivacy: true, requestNotification: true });
+
+  // A later start goes on without the notice and without asking again.
+  await app.goto('/');
+  await expect(app).toHaveURL(/\/login$/);
+  await expect(app.getByRole('dialog', { name: CONSENT })).toHaveCount(0);
+  expect(await permissionRequests(app)).toBe(0);
+  expect((await recordedRequests()).some((r) => r.path === '/auth/reLogin')).toBe(false);
+});
+
+test('refusing the notice explains why the client cannot go on and offers it again', async ({ app }) => {
+  await app.goto('/');
+  await app.getByRole('dialog', { name: CONSENT }).getByRole('button', { name: '不同意并退出' }).click();
+  await expect(app.getByRole('alert')).toContainText('无法继续使用');
+  expect(await app.evaluate(() => JSON.parse(localStorage.getItem('Tarn') ?? '{}').isAcceptPrivacy)).toBe(
+    false,
+  );
+  await expect(app).toHaveURL(/\/start$/);
+  await app.getByRole('button', { name: '重新阅读' }).click();
+  await acceptConsent(app);
+  await expect(app).toHaveURL(/\/login$/);
+});
+
+test('a legal page opened from the notice brings the notice back when closed', async ({ app }) => {
+  await app.goto('/');
+  await app.getByRole('dialog', { name: CONSENT }).getByRole('link', { name: '澜屿汇隐私政策' }).click();
+  const page = app.locator('[data-privacy-page]');
+  await expect(page).toBeVisible();
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await page
+    .getByRole('button', { name: /返回|back/i })
+    .first()
+    .click();
+  await expect(app.getByRole('dialog', { name: CONSENT })).toBeVisible();
+  await acceptConsent(app);
+  await expect(app).toHaveURL(/\/login$/);
+  expect((await recordedRequests()).some((r) => r.path === '/privacy_policy')).toBe(true);
+});
+
+test('the login form reports what is missing, asks for consent and shows the server refusals', async ({
+  app,
+}) => {
+  await openLogin(app);
+  await pressLogin(app);
+  await expect(toast(app, '账号不能为空')).toBeVisible();
+  await app.getByRole('textbox', { name: '用户' }).fill('liwei');
+  await pressLogin(app, false);
+  await expect(toast(app, '密码不能为空')).toBeVisible();
+  await app.getByLabel('密码', { exact: true }).fill('wrong');
+  await pressLogin(app, false);
+  await expect(toast(app, '验证码不能为空')).toBeVisible();
+  expect(await logins()).toEqual([]);
+
+  // Without the consent box the prompt asks first; "不同意" closes it and nothing is sent.
+  await app.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).uncheck();
+  await app.getByRole('textbox', { name: '验证码' }).fill('1234');
+  await app.getByRole('button', { name: '马上登录' }).click();
+  const prompt = app.getByRole('dialog', { name: '提示' });
+  await expect(prompt).toContainText('请您阅读并同意《澜屿汇用户服务协议》、《澜屿汇隐私政策》');
+  await prompt.getByText('不同意', { exact: true }).click();
+  await expect(prompt).toBeHidden();
+  expect(await logins()).toEqual([]);
+
+  // "同意" in the prompt signs in; the server's refusal is the toast and the prompt stays.
+  await app.getByRole('button', { name: '马上登录' }).click();
+  await prompt.getByText('同意', { exact: true }).click();
+  await expect(toast(app, '账号或密码错误')).toBeVisible();
+  await expect(prompt).toBeVisible();
+  await prompt.getByText('不同意', { exact: true }).click();
+
+  // Every attempt uses its captcha up: the page has loaded a new one and emptied the code.
+  await expect(app.getByRole('textbox', { name: '验证码' })).toHaveValue('');
+  await app.getByRole('textbox', { name: '验证码' }).fill('9999');
+  await pressLogin(app);
+  await expect(toast(app, '验证码错误')).toBeVisible();
+  await expect(app).toHaveURL(/\/login$/);
+  const sent = await logins();
+  expect(sent).toHaveLength(2);
+  expect(new Set(sent.map((r) => JSON.stringify(r.body)))).toHaveProperty('size', 2);
+  const captchas = (await recordedRequests()).filter((r) => r.path === '/auth/refreshCode');
+  expect(captchas).toHaveLength(3);
+});
+
+test('signing in without Remember sends the exact form and keeps nothing', async ({ app }) => {
+  await openLogin(app);
+  await fill(app, '  liwei ', 'Tarn@2026');
+  await pressLogin(app);
+  await expect(app).toHaveURL(/\/home$/);
+  await expect(app.locator('[data-me]')).toHaveText('李伟');
+
+  const [login] = await logins();
+  expect(login.headers['content-type']).toContain('application/x-www-form-urlencoded');
+  const body = login.body as Record<string, string>;
+  expect(Object.keys(body)).toEqual(['account', 'password', 'code', 'codeToken', 'device']);
+  expect(body).toMatchObject({ account: 'liwei', password: '***', code: '1234' });
+  const device = JSON.parse(body.device) as Record<string, string>;
+  expect(Object.keys(device).sort()).toEqual([
+    'brand',
+    'device',
+    'deviceId',
+    'name',
+    'product',
+    'registrationId',
+  ]);
+  expect(device.deviceId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-/);
+  expect(device.registrationId).toBe('');
+
+  // The hub switched the live channel on with the new token.
+  await expect
+    .poll(async () => (await recordedRequests()).some((r) => r.path === '/notification/turnOn'))
+    .toBe(true);
+  const stored = await app.evaluate(() => JSON.parse(localStorage.getItem('Tarn') ?? '{}'));
+  expect(stored).toMatchObject({ isReadPrivacy: true, device: device.deviceId });
+  expect(stored).not.toHaveProperty('username');
+  expect(JSON.stringify(stored)).not.toContain('Tarn@2026');
+
+  // Nothing remembered: a reload goes through the start page to the login page.
+  await app.reload();
+  await expect(app).toHaveURL(/\/login$/);
+  await expect(app.getByRole('textbox', { name: '用户' })).toHaveValue('');
+});
+
+test('Remember keeps the account and signs in silently after a reload, until the token expires', async ({
+  app,
+}) => {
+  const logs: string[] = [];
+  app.on('console', (m) => logs.push(m.text()));
+  await openLogin(app);
+  await fill(app, 'liwei', 'Tarn@2026');
+  await app.getByRole('checkbox', { name: '记住我' }).check();
+  await pressLogin(app);
+  await expect(app).toHaveURL(/\/home$/);
+  const stored = await app.evaluate(() => localStorage.getItem('Tarn') ?? '');
+  expect(JSON.parse(stored)).toMatchObject({ username: 'liwei', needSave: true });
+  expect(stored).not.toMatch(/Tarn@2026|token/);
+
+  await app.reload();
+  await expect(app).toHaveURL(/\/home$/);
+  await expect(app.locator('[data-me]')).toHaveText('李伟');
+  const relogins = (await recordedRequests()).filter((r) => r.path === '/auth/reLogin');
+  expect(relogins).toHaveLength(1);
+  expect(relogins[0].headers.token).toBe('***');
+  const device = JSON.parse((relogins[0].body as { device: string }).device) as Record<string, string>;
+  const [login] = await logins();
+  expect(device.deviceId).toBe(JSON.parse((login.body as { device: string }).device).deviceId);
+
+  // The server forgets every session: the next start's silent sign-in fails with its message.
+  await fetch(`${serverOrigin()}/_test/reset`, { method: 'POST' });
+  await app.reload();
+  await expect(app).toHaveURL(/\/login$/);
+  await expect(toast(app, '登录已过期，请重新登录')).toBeVisible();
+  // The card starts with the remembered account and password and the ticked box.
+  await expect(app.getByRole('textbox', { name: '用户' })).toHaveValue('liwei');
+  await expect(app.getByLabel('密码', { exact: true })).toHaveValue('Tarn@2026');
+  await expect(app.getByRole('checkbox', { name: '记住我' })).toBeChecked();
+  expect(logs.join('\n')).not.toContain('Tarn@2026');
+});
+
+test('a super administrator lands on "/super_admin"', async ({ app }) => {
+  await openLogin(app);
+  await fill(app, 'superadmin', 'Super@2026');
+  await pressLogin(app);
+  await expect(app).toHaveURL(/\/super_admin$/);
+});
+
+test('a new server address is used at once through the host; back returns to the login form', async ({
+  app,
+}) => {
+  await openLogin(app);
+  await app.getByRole('link', { name: '网络服务器' }).click();
+  const field = app.getByRole('textbox', { name: '网络服务器' });
+  await expect(field).toHaveValue(`${serverOrigin()}/`);
+
+  await app.goBack();
+  await expect(app).toHaveURL(/\/login$/);
+  await expect(app.getByRole('button', { name: '马上登录' })).toBeVisible();
+
+  // The same server under another name: requests must follow the typed address.
+  await app.getByRole('link', { name: '网络服务器' }).click();
+  const typed = ` localhost:${process.env.TARN_E2E_SERVER_PORT} `;
+  await field.fill(typed);
+  await app.getByRole('button', { name: '确定' }).click();
+  await expect(app.getByRole('button', { name: '马上登录' })).toBeVisible();
+  await expect
+    .poll(async () => (await recordedRequests()).filter((r) => r.path === '/auth/refreshCode').length)
+    .toBe(2);
+  const captcha = (await recordedRequests()).filter((r) => r.path === '/auth/refreshCode')[1];
+  expect(captcha.headers.host).toBe(`localhost:${process.env.TARN_E2E_SERVER_PORT}`);
+  expect(await app.evaluate(() => JSON.parse(localStorage.getItem('Tarn') ?? '{}').remoteIp)).toBe(
+    typed.trim(),
+  );
+
+  await fill(app, 'liwei', 'Tarn@2026');
+  await pressLogin(app);
+  await expect(app).toHaveURL(/\/home$/);
+});
