@@ -175,7 +175,6 @@ const PhoneRow = observer(function PhoneRow({ row, readOnly }: { row: EditItemMo
       data-separator={row.isSeparator ? '' : undefined}
       role={interactive ? 'button' : undefined}
       tabIndex={interactive ? 0 : undefined}
-      aria-label={interactive ? row.label : undefined}
       onClick={
         interactive
           ? (event) => {

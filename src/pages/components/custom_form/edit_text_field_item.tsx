@@ -194,6 +194,7 @@ const BorderedField = observer(function BorderedField({ row, mode, autofocus, no
     'aria-label': row.label,
     'aria-invalid': shown !== undefined ? true : undefined,
     'data-autofocus': autofocus ? '' : undefined,
+    'data-form-field': '',
     autoFocus: autofocus,
     onChange: change,
     onSelect: select,
@@ -230,51 +231,57 @@ const BorderedField = observer(function BorderedField({ row, mode, autofocus, no
   const attributes = inputAttributes(row.keyboardType, row.obscureText);
 
   return (
-    <MouseEnterExit
-      builder={(hovered) => {
-        const border = focused
-          ? readEdit
-            ? { color: grey, width: 1 }
-            : decoration.focusedBorder
-          : { color: hovered ? labelColor(theme.dark) : grey, width: 1 };
-        return (
-          <div
-            data-text-field={readEdit ? 'readedit' : 'edit'}
-            style={{
-              height: noHeight ? undefined : fieldHeight + (row.error ? 24 : 0),
-              minHeight: noHeight ? fieldHeight : undefined,
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
+    <>
+      {/* Hints are drawn in the label grey; the rule is put in the document once. */}
+      <style href="tarn-form-field-hint" precedence="default">
+        {`[data-form-field]::placeholder { color: var(--tarn-label-grey, ${cssColor(labelColor(false))}); opacity: 1; }`}
+      </style>
+      <MouseEnterExit
+        builder={(hovered) => {
+          const border = focused
+            ? readEdit
+              ? { color: grey, width: 1 }
+              : decoration.focusedBorder
+            : { color: hovered ? labelColor(theme.dark) : grey, width: 1 };
+          return (
             <div
+              data-text-field={readEdit ? 'readedit' : 'edit'}
               style={{
-                height: noHeight && row.maxLines === 1 ? undefined : fieldHeight,
-                minHeight: fieldHeight,
-                flex: 'none',
+                height: noHeight ? undefined : fieldHeight + (row.error ? 24 : 0),
+                minHeight: noHeight ? fieldHeight : undefined,
                 display: 'flex',
-                borderRadius: decoration.borderRadius,
-                boxShadow: outlineCss(border),
+                flexDirection: 'column',
               }}
             >
-              {row.maxLines > 1 ? (
-                <textarea {...common} rows={row.maxLines} inputMode={attributes.inputMode} />
-              ) : (
-                <input {...common} type={attributes.type} inputMode={attributes.inputMode} />
+              <div
+                style={{
+                  height: noHeight && row.maxLines === 1 ? undefined : fieldHeight,
+                  minHeight: fieldHeight,
+                  flex: 'none',
+                  display: 'flex',
+                  borderRadius: decoration.borderRadius,
+                  boxShadow: outlineCss(border),
+                }}
+              >
+                {row.maxLines > 1 ? (
+                  <textarea {...common} rows={row.maxLines} inputMode={attributes.inputMode} />
+                ) : (
+                  <input {...common} type={attributes.type} inputMode={attributes.inputMode} />
+                )}
+              </div>
+              {shown !== undefined && (
+                <span
+                  role="alert"
+                  style={{ ...css(row.styles.error), fontSize: textSizeConfig.secondary, lineHeight: '20px' }}
+                >
+                  {shown}
+                </span>
               )}
             </div>
-            {shown !== undefined && (
-              <span
-                role="alert"
-                style={{ ...css(row.styles.error), fontSize: textSizeConfig.secondary, lineHeight: '20px' }}
-              >
-                {shown}
-              </span>
-            )}
-          </div>
-        );
-      }}
-    />
+          );
+        }}
+      />
+    </>
   );
 });
 
