@@ -411,6 +411,23 @@ describe('avatar rows', () => {
     await act(async () => release());
   });
 
+  it('a narrow editable row uploads on a row tap; a failed upload shows its message as a toast', async () => {
+    stubImages(picked);
+    const repo = new FakeUploader({ bucket: 'b', realName: 'r' });
+    const onChanged = vi.fn();
+    const { container } = renderForm(
+      [new EditavatarItem({ label: '头像：', name: '张三', onChanged, repo })],
+      'EMIDDLE',
+    );
+    fireEvent.click(firstRow(container));
+    await flush();
+    expect(onChanged).toHaveBeenCalledOnce();
+    vi.spyOn(repo, 'uploadAvatar').mockRejectedValue(new Error('上传失败'));
+    fireEvent.click(firstRow(container));
+    await flush();
+    expect(document.querySelector('[data-snackbar]')?.textContent).toBe('上传失败');
+  });
+
   it('without name and avatar shows an empty box of avatar height', () => {
     const { container } = renderForm([new EditavatarItem({ name: '' })], 'READ');
     const empty = container.querySelector<HTMLElement>('[data-avatar-empty]')!;
