@@ -187,6 +187,14 @@ test('signing in without Remember sends the exact form and keeps nothing', async
   expect(stored).not.toHaveProperty('username');
   expect(JSON.stringify(stored)).not.toContain('Tarn@2026');
 
+  // The pages under "/home" open inside the signed-in frame.
+  await app.evaluate(() => {
+    history.pushState(null, '', '/home/dashboard');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+  await expect(app.locator('[data-me]')).toHaveText('李伟');
+
   // Nothing remembered: a reload goes through the start page to the login page.
   await app.reload();
   await expect(app).toHaveURL(/\/login$/);

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Navigate, Outlet } from 'react-router';
 import { find } from '../../utils/get';
 import { pageArguments } from '../../utils/routes';
@@ -10,7 +11,9 @@ import { HomeController } from './home_controller';
  * browser's address) it goes through "/start", which signs in again with the stored token.
  */
 export const HomeView = observer(function HomeView() {
-  if (loginReplyOf(pageArguments()) === undefined) return <Navigate to="/start" replace />;
+  // Decided once on entry: the child pages under "/home" have arguments of their own.
+  const [entered] = useState(() => loginReplyOf(pageArguments()) !== undefined);
+  if (!entered) return <Navigate to="/start" replace />;
   return <SignedIn />;
 });
 

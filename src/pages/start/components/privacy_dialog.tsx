@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor } from '../../components/config/color';
+import { cssColor, withOpacity } from '../../components/config/color';
 import { borderColor } from '../../components/config/colors';
 import { insets } from '../../components/config/geometry';
 import { kitTheme } from '../../components/config/kit_theme';
@@ -40,7 +40,17 @@ function Link({ children, onTap }: { children: ReactNode; onTap: () => void }) {
   );
 }
 
-function DialogButton({ label, color, onTap }: { label: string; color: number; onTap: () => void }) {
+function DialogButton({
+  label,
+  color,
+  textColor = 0xffffffff,
+  onTap,
+}: {
+  label: string;
+  color: number;
+  textColor?: number;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
@@ -53,7 +63,7 @@ function DialogButton({ label, color, onTap }: { label: string; color: number; o
         borderRadius: 4,
         cursor: 'pointer',
         fontSize: 14,
-        color: '#fff',
+        color: cssColor(textColor),
         background: cssColor(color),
       }}
     >
@@ -108,7 +118,12 @@ export function showPrivacyDialog(accept: () => void, options: PrivacyDialogOpti
   const theme = kitTheme();
   const buttons = (
     <div style={{ display: 'flex', gap: 12, width: '100%' }}>
-      <DialogButton label="不同意并退出" color={borderColor(theme.dark)} onTap={() => void refuse()} />
+      <DialogButton
+        label="不同意并退出"
+        color={withOpacity(borderColor(theme.dark), 0.5)}
+        textColor={0xff606266}
+        onTap={() => void refuse()}
+      />
       <DialogButton label="同意并继续" color={theme.primary} onTap={agree} />
     </div>
   );
