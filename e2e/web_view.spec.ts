@@ -103,3 +103,25 @@ test('a link inside the legal page is followed in the web view and back returns 
   await expect.poll(() => app.evaluate(() => window.TarnWebViewProbe.canGoBack())).toBe(false);
   await expect(app).toHaveURL(/\/start$/);
 });
+
+test('the browser back button goes back in the legal page, then leaves it', async ({ app }) => {
+  await app.goto('/start');
+  await app.addScriptTag({ content: await probeScript() });
+  await app.evaluate(() => window.TarnWebViewProbe.openPrivacyPage());
+  const page = app.locator('[data-privacy-page]');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('隐私政策');
+  const frame = app.frameLocator('[data-privacy-page] iframe[data-web-view]');
+  await frame.locator('#sdk-link').click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('第三方共享及SDK清单');
+
+  // The browser's back button: a step back in the tab's joint history.
+  await app.evaluate(() => history.back());
+  await expect(frame.locator('h1')).toHaveText('隐私政策');
+  expect(await app.evaluate(() => window.TarnWebViewProbe.closedCount())).toBe(0);
+  await expect.poll(() => app.evaluate(() => window.TarnWebViewProbe.canGoBack())).toBe(false);
+
+  await app.evaluate(() => history.back());
+  await expect(page).toHaveCount(0);
+  await expect.poll(() => app.evaluate(() => window.TarnWebViewProbe.closedCount())).toBe(1);
+  await expect(app).toHaveURL(/\/start$/);
+});

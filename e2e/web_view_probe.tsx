@@ -3,6 +3,7 @@
 // web view behind the host's web-view origin.
 import { createRoot } from 'react-dom/client';
 import { loadNetworkConfig, setNetworkConfig } from '../src/config/network';
+import { OverlayHost } from '../src/pages/components/dialog/overlay/overlay_host';
 import { PrivacyShow, webHost } from '../src/utils/privacy_show';
 
 let show: PrivacyShow | undefined;
@@ -47,4 +48,24 @@ export function forgeFromSandbox(id: string): void {
     message: 'forged by sandbox',
   })}, '*')</script>`;
   document.body.append(frame);
+}
+
+let closed = 0;
+
+/** Opens the privacy policy as a page of its own over the app. */
+export async function openPrivacyPage(): Promise<void> {
+  setNetworkConfig(await loadNetworkConfig());
+  const holder = document.createElement('div');
+  holder.style.cssText = 'position:fixed;inset:0;z-index:2147483000;pointer-events:none';
+  document.body.append(holder);
+  createRoot(holder).render(
+    <div style={{ pointerEvents: 'auto' }}>
+      <OverlayHost />
+    </div>,
+  );
+  show = PrivacyShow.showPrivacy(() => closed++);
+}
+
+export function closedCount(): number {
+  return closed;
 }

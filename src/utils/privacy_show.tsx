@@ -10,7 +10,7 @@ import { WebViewController } from '../platform/web_view/web_view_controller';
 import { cssColor } from '../pages/components/config/color';
 import { kitTheme } from '../pages/components/config/kit_theme';
 import { textSizeConfig } from '../pages/components/config/size_config';
-import { CustomWebView } from '../pages/components/custom_web_view/custom_web_view';
+import { WebViewFrame } from '../pages/components/custom_web_view/custom_web_view';
 import { overlayLayer } from '../pages/components/dialog/overlay/overlay_layer';
 import { backGesture } from '../pages/components/page_frame/back_gesture';
 import { PageFrame } from '../pages/components/page_frame/page_frame';
@@ -137,7 +137,7 @@ const PrivacyWebView = observer(function PrivacyWebView({ show }: { show: Privac
       </div>
     );
   }
-  return <CustomWebView controller={show.controller} title={show.title} />;
+  return <WebViewFrame controller={show.controller} title={show.title} />;
 });
 
 const PrivacyPage = observer(function PrivacyPage({

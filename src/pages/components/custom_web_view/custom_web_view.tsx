@@ -14,6 +14,18 @@ export interface CustomWebViewProps {
 export const CustomWebView = observer(function CustomWebView(props: CustomWebViewProps) {
   // The first controller stays for the life of the view.
   const [controller] = useState(props.controller);
+  useBackGesture(async () => {
+    if (await controller.canGoBack()) await controller.goBack();
+    else backGesture().navigateBack();
+    return true;
+  });
+  return <WebViewFrame controller={controller} title={props.title} />;
+});
+
+/** The frame of a web view alone, for pages that handle the back gesture themselves. */
+export const WebViewFrame = observer(function WebViewFrame(props: CustomWebViewProps) {
+  // The first controller stays for the life of the view.
+  const [controller] = useState(props.controller);
   const [frame, setFrame] = useState<HTMLIFrameElement | null>(null);
   // A frame of its own each time the view is shown: its page history starts afresh.
   const [frameId] = useState(() => uuid());
@@ -21,11 +33,6 @@ export const CustomWebView = observer(function CustomWebView(props: CustomWebVie
     controller.attach(frame ?? undefined);
     return () => controller.attach(undefined);
   }, [controller, frame]);
-  useBackGesture(async () => {
-    if (await controller.canGoBack()) await controller.goBack();
-    else backGesture().navigateBack();
-    return true;
-  });
   const src = controller.frameSrc;
   if (src === undefined) return null;
   return (
