@@ -57,12 +57,10 @@ describe('IssueCommentModel', () => {
       expect(typeof cached[key]).toBe('string');
     expect(cached.createdAt).toBe('2026-12-21 09:28:41');
     const again = IssueCommentModel.fromJson(JSON.parse(JSON.stringify(cached)) as JsonObject);
-    // The vote writes its creation time under "createAt" and reads "createdAt", so only that is lost.
-    const { actions, ...rest } = again.toJson();
-    const { actions: cachedActions, ...cachedRest } = cached;
-    expect(rest).toEqual(cachedRest);
-    expect(JSON.parse(actions as string)[0]).toEqual(JSON.parse(cachedActions as string)[0]);
-    expect(IssueCommentModel.fromJson(again.toJson()).toJson()).toEqual(again.toJson());
+    expect(again.toJson()).toEqual(cached);
+    // The vote writes its creation time under "createAt"; the cached copy keeps it.
+    expect(again.actions[1].createAt).toEqual(comment.actions[1].createAt);
+    expect(again.actions[1].createAt).toBeDefined();
     expect(again.creator.equals(comment.creator)).toBe(true);
     expect(again.actions.map((a) => a.constructor)).toEqual([IssueActionEmojiModel, IssueActionVoteModel]);
   });

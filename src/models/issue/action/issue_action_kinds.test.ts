@@ -127,7 +127,9 @@ describe('IssueActionTodoModel', () => {
       creator: { id: 2, name: '李四', avatar: null, organization: 'null', department: null, tel: null },
       createAt: '2024-05-10 11:05:00',
     });
-    expect(IssueActionTodoModel.fromJson({ ...json, createdAt: json.createAt }).toJson()).toEqual(json);
+    // Read back as written, the creation time under "createAt" is kept.
+    expect(json.createAt).toBe('2024-05-10 10:00:00');
+    expect(IssueActionTodoModel.fromJson(json).toJson()).toEqual(json);
   });
 
   it('reports progress per user and as a whole', () => {

@@ -170,7 +170,8 @@ export class IssueActionTodoModel extends IssueActionTodoWriteModel {
       issueId: r.int('issueId'),
       commentId: r.optInt('commentId'),
       creator: r.record('creator', UserBaseModel.fromJson),
-      createAt: r.optDate('createdAt'),
+      // Written back as "createAt": a cached copy carries that key instead.
+      createAt: r.optDate('createdAt') ?? r.optDate('createAt'),
     });
   }
 

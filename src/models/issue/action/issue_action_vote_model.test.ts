@@ -172,8 +172,11 @@ describe('IssueActionVoteModel', () => {
       'result',
       'description',
     ]);
-    const again = IssueActionVoteModel.fromJson({ ...json, createdAt: json.createAt }, clock);
-    expect(again.toJson()).toEqual(json);
+    // Read back as written, the creation time under "createAt" is kept.
+    expect(IssueActionVoteModel.fromJson(json, clock).toJson()).toEqual(json);
+    expect(json.createAt).toBe('2024-05-10 11:00:00');
+    const both = IssueActionVoteModel.fromJson({ ...json, createdAt: '2024-05-10 10:00:00' }, clock);
+    expect(both.createAt).toEqual(new Date(2024, 4, 10, 10, 0, 0));
     expect(Object.keys(v.answerJson())).toEqual(['result', 'description', 'version']);
   });
 

@@ -187,7 +187,8 @@ export class IssueActionVoteModel extends IssueActionVoteWriteModel {
         issueId: r.int('issueId'),
         commentId: r.optInt('commentId'),
         creator: r.record('creator', UserBaseModel.fromJson),
-        createAt: r.optDate('createdAt'),
+        // Written back as "createAt": a cached copy carries that key instead.
+        createAt: r.optDate('createdAt') ?? r.optDate('createAt'),
         // Absent: due five minutes after reading (the constructor's default).
         dueDate: r.optDate('dueDate'),
       },
