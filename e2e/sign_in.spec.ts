@@ -154,6 +154,23 @@ test('the login form reports what is missing, asks for consent and shows the ser
   expect(captchas).toHaveLength(3);
 });
 
+test('the captcha box loads a new picture on a tap and the eye shows the password', async ({ app }) => {
+  await openLogin(app);
+  const picture = app.getByRole('img', { name: '验证码' });
+  const first = await picture.getAttribute('src');
+  await app.getByRole('button', { name: '刷新验证码' }).click();
+  await expect(picture).not.toHaveAttribute('src', first ?? '');
+  expect((await recordedRequests()).filter((r) => r.path === '/auth/refreshCode')).toHaveLength(2);
+
+  const password = app.getByLabel('密码', { exact: true });
+  await password.fill('Tarn@2026');
+  await expect(password).toHaveAttribute('type', 'password');
+  await app.getByRole('button', { name: '显示密码' }).click();
+  await expect(password).toHaveAttribute('type', 'text');
+  await app.getByRole('button', { name: '隐藏密码' }).click();
+  await expect(password).toHaveAttribute('type', 'password');
+});
+
 test('signing in without Remember sends the exact form and keeps nothing', async ({ app }) => {
   await openLogin(app);
   await fill(app, '  liwei ', 'Tarn@2026');
