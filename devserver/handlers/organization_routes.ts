@@ -66,9 +66,8 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
 
   app.get('/organizations/', async (request) => {
     const parent = optIdOf((request.query as Query).parent);
-    const rows = [...state.organizations.values()].filter((o) =>
-      parent === undefined ? o.parent === null : o.parent === parent || o.id === parent,
-    );
+    // The direct sub-organisations of the parent (the top ones without a parent).
+    const rows = [...state.organizations.values()].filter((o) => o.parent === (parent ?? null));
     return ok(rows.map(organizationJson));
   });
 

@@ -443,7 +443,7 @@ describe('OrganizationRepo against the reference server', () => {
       'getOrganizations',
       (r) => r.getOrganizations(1),
       { method: 'GET', path: '/organizations/', query: { parent: '1' } },
-      (o) => expect(o).toHaveLength(1),
+      (o) => expect(o).toEqual([]),
     ],
     [
       'addOrganization',
@@ -575,6 +575,24 @@ describe('OrganizationRepo against the reference server', () => {
   it.each(cases)('%s', async (_name, call, expected, check) =>
     run(new OrganizationRepo(http), call, expected, check),
   );
+});
+
+describe('OrganizationRepo semantics', () => {
+  beforeEach(() => signIn());
+
+  it('lists a new sub-organisation under its parent', async () => {
+    const repo = new OrganizationRepo(http);
+    const org = await repo.addOrganization(
+      new OrganizationWriteModel({
+        name: '东区服务中心',
+        limitUser: 5,
+        parent: 1,
+        account: 'east',
+        password: 'East@2026',
+      }),
+    );
+    expect((await repo.getOrganizations(1)).map((o) => o.id)).toEqual([org.id]);
+  });
 });
 
 describe('IssueTypeRepo against the reference server', () => {
