@@ -43,8 +43,6 @@ export class WebViewController {
   readonly id = uuid();
   /** The address shown, as the caller gave it. */
   url: string | undefined = undefined;
-  /** Bumped on every load, so a load of the same address reloads the frame. */
-  loadCount = 0;
   javaScriptMode: JavaScriptMode = 'disabled';
   backgroundColor: number | undefined = undefined;
 
@@ -67,7 +65,6 @@ export class WebViewController {
   ) {
     makeObservable<WebViewController, 'onMessage'>(this, {
       url: observable,
-      loadCount: observable,
       javaScriptMode: observable,
       backgroundColor: observable,
       loadRequest: action,
@@ -125,7 +122,6 @@ export class WebViewController {
 
   loadRequest(url: string): void {
     this.url = url;
-    this.loadCount++;
     this.ready = false;
   }
 

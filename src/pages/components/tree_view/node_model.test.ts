@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PersonnelModel } from '../../../models/organization/personnel_model';
 import { NodeConfig, NodeModel } from './node_model';
 
 function tree(paths: [string, string?][]): NodeModel<string> {
@@ -75,6 +76,15 @@ describe('NodeModel members, copies and configs', () => {
     t.member.push('y');
     expect(t.members).toEqual(['y', 'x', 'z']);
     expect(t.findFromPath('a')!.members).toEqual(['x', 'y']);
+  });
+
+  it('counts equal records once (people by id)', () => {
+    const t = new NodeModel<PersonnelModel>('/');
+    const ann = new PersonnelModel({ id: 1, name: 'Ann', organizationId: 1 });
+    t.addFromPath('/a', { data: ann });
+    t.addFromPath('/b', { data: new PersonnelModel({ id: 1, name: 'Ann again', organizationId: 1 }) });
+    t.addFromPath('/b', { data: new PersonnelModel({ id: 2, name: 'Bob', organizationId: 1 }) });
+    expect(t.members.map((p) => p.name)).toEqual(['Ann', 'Bob']);
   });
 
   it('copies without the jumped subtree wherever it lies, sharing member lists', () => {

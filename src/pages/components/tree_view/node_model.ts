@@ -45,6 +45,11 @@ function joinPath(parent: string, segment: string): string {
   return normalizePath(`${parent}/${segment}`);
 }
 
+interface ValueLike {
+  equals(other: unknown): boolean;
+  hashCode(): number;
+}
+
 export interface NodeFields<T> {
   children?: NodeModel<T>[];
   config?: NodeConfig<T>;
@@ -99,16 +104,30 @@ export class NodeModel<T = unknown> {
     return this.config.icon;
   }
 
-  /** Own members, then those of every descendant depth first; each record once, first place kept. */
+  /**
+   * Own members, then those of every descendant depth first; each record once, first place kept.
+   * Records with value equality (`equals`, `hashCode`) count as one when equal.
+   */
   get members(): T[] {
-    const seen = new Set<T>();
     const out: T[] = [];
-    const walk = (node: NodeModel<T>) => {
-      for (const m of node.member) {
-        if (seen.has(m)) continue;
+    const seen = new Set<unknown>();
+    const buckets = new Map<number, T[]>();
+    const isNew = (m: T): boolean => {
+      const v = m as Partial<ValueLike>;
+      if (typeof v?.equals !== 'function' || typeof v.hashCode !== 'function') {
+        if (seen.has(m)) return false;
         seen.add(m);
-        out.push(m);
+        return true;
       }
+      const hash = v.hashCode();
+      const bucket = buckets.get(hash) ?? [];
+      if (bucket.some((o) => v.equals!(o))) return false;
+      bucket.push(m);
+      buckets.set(hash, bucket);
+      return true;
+    };
+    const walk = (node: NodeModel<T>) => {
+      for (const m of node.member) if (isNew(m)) out.push(m);
       for (const c of node.children) walk(c);
     };
     walk(this);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setScreen } from '../config/screen';
 import { resetSizeConfigForTests, textSizeConfig } from '../config/size_config';
 import { NodeConfig, NodeModel } from './node_model';
-import { treeRowRoom } from './tree_node';
+import { TreeNode, treeRowRoom } from './tree_node';
 import { TreeView } from './tree_view';
 
 function org(): NodeModel<string> {
@@ -35,6 +35,28 @@ describe('tree rows', () => {
     const edge = 300 - textMaxLenth + 2 * textSizeConfig.body;
     expect(treeRowRoom({ ...base, maxWidth: edge }).cramped).toBe(true);
     expect(treeRowRoom({ ...base, maxWidth: edge + 1 }).cramped).toBe(false);
+  });
+
+  it('a cramped row shows only the three-dot icon and none of its children', () => {
+    const root = org();
+    const node = root.children[0];
+    node.config = new NodeConfig({ initiallyExpanded: true });
+    const row = (maxWidth: number) => (
+      <TreeNode
+        node={node}
+        childWidgets={[<i key="c">child</i>]}
+        maxWidth={maxWidth}
+        isSelect={false}
+        baseDepth={0}
+        expandOnTap={false}
+      />
+    );
+    const { container, rerender } = render(row(300));
+    expect(container.textContent).toContain('child');
+    rerender(row(30));
+    expect(container.querySelector('[data-tree-label]')).toBeNull();
+    expect(container.querySelector('[data-icon="more_horiz"]')).not.toBeNull();
+    expect(container.textContent).not.toContain('child');
   });
 
   it('selects a tapped row itself when the page gives no onSelect', () => {
