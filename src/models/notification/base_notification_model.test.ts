@@ -73,7 +73,24 @@ describe('NotificationLoginModel', () => {
     const { staticResourceAddress: _, ...rest } = fixture;
     expect(() => NotificationLoginModel.fromJson(rest as JsonObject)).toThrow('staticResourceAddress');
     const bare = NotificationLoginModel.fromJson({ address: 'a', channel: 'c', staticResourceAddress: 's' });
-    expect([bare.pwd, bare.messages]).toEqual([undefined, []]);
+    expect([bare.pwd, bare.messages, bare.unreadable]).toEqual([undefined, [], []]);
+  });
+
+  it('leaves out the messages it cannot read and reads the rest', () => {
+    const reply = NotificationLoginModel.fromJson({
+      ...fixture,
+      messages: [
+        messages[0],
+        { type: 'POLL', id: 'x1', data: {} },
+        'not a message',
+        { ...messages[2], data: '{' },
+        messages[1],
+      ],
+    } as JsonObject);
+    expect(reply.messages.map((m) => m.id)).toEqual([messages[0].id, messages[1].id]);
+    expect(reply.unreadable.map((u) => u.index)).toEqual([1, 2, 3]);
+    expect(reply.unreadable[1].reason).toContain('messages[2]');
+    expect(reply.unreadable.every((u) => u.reason !== '')).toBe(true);
   });
 });
 

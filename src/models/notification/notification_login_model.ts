@@ -1,6 +1,16 @@
 // The reply of switching the live channel on: where it is, and the messages kept while offline.
-import { JsonReader, type JsonObject } from '../record';
+import { JsonReader, asJsonObject, type JsonObject } from '../record';
 import { BaseNotificationModel } from './notification_models';
+
+/** An offline message that could not be read: its place in the reply and why. */
+export interface UnreadableMessage {
+  index: number;
+  reason: string;
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 export class NotificationLoginModel {
   constructor(
@@ -8,6 +18,8 @@ export class NotificationLoginModel {
     readonly channel: string,
     readonly pwd: string | undefined,
     readonly messages: BaseNotificationModel[],
+    /** Messages left out because they did not read; the caller logs them. */
+    readonly unreadable: readonly UnreadableMessage[] = [],
   ) {}
 
   /** "staticResourceAddress" must be present but is not kept. */
@@ -16,11 +28,19 @@ export class NotificationLoginModel {
     const address = r.string('address');
     const channel = r.string('channel');
     r.string('staticResourceAddress');
-    return new NotificationLoginModel(
-      address,
-      channel,
-      r.optString('pwd'),
-      r.list('messages', (m) => BaseNotificationModel.fromJson(m)),
-    );
+    const pwd = r.optString('pwd');
+    // One message the client cannot read must not keep the live channel off: it is left out.
+    const messages: BaseNotificationModel[] = [];
+    const unreadable: UnreadableMessage[] = [];
+    (r.optArray('messages') ?? []).forEach((item, index) => {
+      try {
+        messages.push(
+          BaseNotificationModel.fromJson(asJsonObject(item, `NotificationLoginModel.messages[${index}]`)),
+        );
+      } catch (e) {
+        unreadable.push({ index, reason: reasonOf(e) });
+      }
+    });
+    return new NotificationLoginModel(address, channel, pwd, messages, unreadable);
   }
 }
