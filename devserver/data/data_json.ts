@@ -111,7 +111,7 @@ export function issueBaseJson(issue: IssueRec): Json {
     status: issue.status,
     isOpen: issue.isOpen,
     owner: issue.owner,
-    participantIds: issue.participants.map((p) => p.userId),
+    participantIds: issue.participants.filter((p) => p.status === '1').map((p) => p.userId),
   };
 }
 
@@ -150,7 +150,7 @@ export function issueJson(d: DataContext, issue: IssueRec, viewer: number): Json
       .map(issueBaseJson),
     creator: participantOrPlain(d, issue, issue.creator),
     owner: participantOrPlain(d, issue, issue.owner),
-    participants: issue.participants.map((p) => participantJson(d, p)),
+    participants: issue.participants.filter((p) => p.status === '1').map((p) => participantJson(d, p)),
     createdAt: wireDate(issue.createdAt),
     updatedAt: wireDate(issue.updatedAt),
     endAt: optDate(issue.endAt),

@@ -50,7 +50,7 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
       isAdmin(userId) ||
       issue.creator === userId ||
       issue.owner === userId ||
-      issue.participants.some((p) => p.userId === userId)
+      issue.participants.some((p) => p.userId === userId && p.status !== '3')
     );
   }
 
@@ -408,9 +408,9 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
 
   app.get('/issue/:id/participants', async (request) => {
     const issue = issueOf(request);
-    const status = textOf((request.query as Query).status);
-    // "2" asks for the whole history: those who left are listed too; hidden ones never are.
-    const rows = issue.participants.filter((p) => p.status !== '3' && (status === '2' || p.status === '1'));
+    // "2" asks for the former participants (shown "2" or hidden "3"); otherwise the current ones.
+    const former = textOf((request.query as Query).status) === '2';
+    const rows = issue.participants.filter((p) => (p.status !== '1') === former);
     return ok(rows.map((p) => participantJson(d, p)));
   });
 
@@ -461,8 +461,10 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
     const issue = issueOf(request);
     const body = bodyObject(request.body);
     const status = textField(body, 'status');
-    if (!['1', '2', '3'].includes(status)) throw refused('状态取值错误');
-    participantById(issue, body).status = status;
+    if (status !== '2' && status !== '3') throw refused('状态取值错误');
+    const p = participantById(issue, body);
+    if (p.status === '1') throw refused('不是历史参与者');
+    p.status = status;
     return ok();
   });
 

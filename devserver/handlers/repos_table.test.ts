@@ -276,9 +276,9 @@ describe('IssuesRepo against the reference server', () => {
     ],
     [
       'getIssueHistoryParticipant',
-      (r) => r.getIssueHistoryParticipant(1),
-      { method: 'GET', path: '/issue/1/participants', query: { status: '2' } },
-      (p) => expect(p).toHaveLength(3),
+      (r) => r.getIssueHistoryParticipant(3),
+      { method: 'GET', path: '/issue/3/participants', query: { status: '2' } },
+      (p) => expect(p).toMatchObject([{ id: 2, status: '3' }]),
     ],
     [
       'updateIssueParticipants',
@@ -293,8 +293,8 @@ describe('IssuesRepo against the reference server', () => {
     ],
     [
       'updateHistoryParticipantVisible',
-      (r) => r.updateHistoryParticipantVisible(1, 4, '3'),
-      { method: 'PUT', path: '/issue/1/historyParticipant', body: { id: 4, status: '3' } },
+      (r) => r.updateHistoryParticipantVisible(3, 2, '2'),
+      { method: 'PUT', path: '/issue/3/historyParticipant', body: { id: 2, status: '2' } },
     ],
     [
       'setInviteAndSpeechControl',
