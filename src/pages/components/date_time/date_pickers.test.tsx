@@ -6,6 +6,7 @@ import { setScreen } from '../config/screen';
 import { OverlayHost } from '../dialog/overlay/overlay_host';
 import { overlayLayer } from '../dialog/overlay/overlay_layer';
 import { DatePickers, datePickerTag } from './date_pickers';
+import { DatePickerWidget } from './date_picker_widget';
 import { DueDateWidget, dueDateColors } from './due_date_widget';
 
 beforeEach(() => setScreen({ width: 390 }));
@@ -79,5 +80,26 @@ describe('date pickers', () => {
     expect(overlayLayer.isOpen({ tag: datePickerTag })).toBe(true);
     act(() => vi.advanceTimersByTime(1));
     expect(overlayLayer.isOpen({ tag: datePickerTag })).toBe(false);
+  });
+});
+
+describe('range picker', () => {
+  it('OK reports the start alone, and nothing while no day is chosen', async () => {
+    const onChanged = vi.fn();
+    const start = new Date(2024, 2, 5);
+    const { getByText, rerender } = render(
+      <DatePickerWidget isSingle={false} start={start} onChanged={onChanged} />,
+    );
+    await act(async () => {
+      fireEvent.click(getByText('确定'));
+    });
+    expect(onChanged).toHaveBeenCalledWith([start, undefined]);
+    onChanged.mockClear();
+    rerender(<DatePickerWidget isSingle={false} onChanged={onChanged} />);
+    expect(getByText('开始时间')).toBeDefined();
+    await act(async () => {
+      fireEvent.click(getByText('确定'));
+    });
+    expect(onChanged).not.toHaveBeenCalled();
   });
 });

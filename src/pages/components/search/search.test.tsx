@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 const type = (c: HTMLElement, text: string) =>
-  fireEvent.change(c.querySelector('input[type="search"]')!, { target: { value: text } });
+  fireEvent.change(c.querySelector('input[data-search-input]')!, { target: { value: text } });
 const rows = (c: HTMLElement) => [...c.querySelectorAll('[data-row]')].map((r) => r.textContent);
 
 describe('search list', () => {
@@ -41,7 +41,7 @@ describe('search list', () => {
     type(container, 'ap');
     expect(rows(container)).toEqual(['apple', 'apricot']);
     fireEvent.click(getByLabelText('清除'));
-    expect((container.querySelector('input[type="search"]') as HTMLInputElement).value).toBe('');
+    expect((container.querySelector('input[data-search-input]') as HTMLInputElement).value).toBe('');
     expect(rows(container)).toEqual(['apple', 'apricot']);
     rerender(list(filter));
     expect(rows(container)).toEqual(items);

@@ -50,7 +50,9 @@ export const SearchField = observer(function SearchField({
     >
       <KitIcon glyph={Icons.search} size={iconSizeConfig.normal} color={borderColor(theme.dark)} />
       <input
-        type="search"
+        type="text"
+        role="searchbox"
+        data-search-input=""
         enterKeyHint="search"
         aria-label="搜索"
         placeholder={decoration.hintText}
