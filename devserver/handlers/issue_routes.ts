@@ -423,14 +423,15 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
       if (existing) existing.status = '1';
       else issue.participants.push(participant(id));
     }
+    const current = issue.participants.filter((p) => p.status === '1');
     log(
       issue,
       me(request),
       'participants',
       undefined,
-      issue.participants.map((p) => p.userId),
+      current.map((p) => p.userId),
     );
-    return ok(issue.participants.map((p) => participantJson(d, p)));
+    return ok(current.map((p) => participantJson(d, p)));
   });
 
   app.delete('/issue/:id/participant', async (request) => {
