@@ -11,6 +11,16 @@ export type TabAlignment = 'start' | 'startOffset' | 'fill' | 'center';
 
 export const unselectedTabLabelColor: Color = 0xff7f8699;
 
+/** The bar's height: the tallest declared tab height (at least 46) plus 2 for the indicator. */
+export function tabBarPreferredHeight(declaredTabHeights: readonly (number | undefined)[]): number {
+  return Math.max(46, ...declaredTabHeights.map((h) => h ?? 0)) + 2;
+}
+
+/** Whether a tab shows both text and icon (it declares a height of 72). */
+export function tabHasTextAndIcon(declaredTabHeights: readonly (number | undefined)[]): boolean {
+  return declaredTabHeights.some((h) => h === 72);
+}
+
 export interface CusTabBarProps {
   tabs: ReactNode[];
   controller: TabController;
@@ -52,7 +62,7 @@ export const CusTabBar = observer(function CusTabBar(p: CusTabBarProps) {
   const unselectedStyle = p.unselectedLabelStyle ?? selectedStyle;
   // Against a surface of its own colour the indicator would vanish.
   const indicator = p.indicatorColor === theme.surface ? white : p.indicatorColor;
-  const height = p.height ?? 48;
+  const height = p.height ?? tabBarPreferredHeight([]);
 
   return (
     <div

@@ -35,12 +35,16 @@ export function gradientCss(g: LinearGradientSpec, size: Size): string {
   return `linear-gradient(${angle.toFixed(2)}deg, ${stops.join(', ')})`;
 }
 
-interface ShimmerHost {
+export interface ShimmerHost {
   gradient: LinearGradientSpec;
   size: Size | undefined;
+  /** True once the host has been laid out and has a size. */
+  isSized: boolean;
   host: RefObject<HTMLDivElement | null>;
   /** When the band's passes started, so every placeholder runs in step. */
   startTime: number;
+  /** Where a laid-out element below the host sits in the host's coordinates. */
+  getDescendantOffset(element: Element): Offset;
 }
 
 const ShimmerContext = createContext<ShimmerHost | undefined>(undefined);
@@ -69,7 +73,20 @@ export function Shimmer({ linearGradient, child }: ShimmerProps) {
     return () => observer.disconnect();
   }, []);
   return (
-    <ShimmerContext.Provider value={{ gradient: linearGradient, size, host, startTime: Number(startTime) }}>
+    <ShimmerContext.Provider
+      value={{
+        gradient: linearGradient,
+        size,
+        isSized: size !== undefined,
+        host,
+        startTime: Number(startTime),
+        getDescendantOffset: (element) => {
+          const h = host.current?.getBoundingClientRect();
+          const b = element.getBoundingClientRect();
+          return { x: b.left - (h?.left ?? 0), y: b.top - (h?.top ?? 0) };
+        },
+      }}
+    >
       <div ref={host} data-shimmer="" style={{ position: 'relative' }}>
         {child}
       </div>
@@ -101,10 +118,9 @@ export function ShimmerLoading({ child, borderRadius = 0 }: ShimmerLoadingProps)
     const el = box.current;
     const layer = band.current;
     if (!size || !host || !el || !layer || typeof layer.animate !== 'function') return;
-    const h = host.getBoundingClientRect();
-    const b = el.getBoundingClientRect();
-    const x = -(b.left - h.left);
-    const y = -(b.top - h.top);
+    const at = shimmer.getDescendantOffset(el);
+    const x = -at.x;
+    const y = -at.y;
     const animation = layer.animate(
       [
         { backgroundPosition: `${x + shimmerFrom * size.width}px ${y}px` },
