@@ -155,11 +155,13 @@ describe('HomeController', () => {
     expect([hub.historyEnabled, hub.inIssueDetails]).toEqual([true, false]);
   });
 
-  it('ends the signed-in state on close: channel off, timers gone, badge cleared, token removed', async () => {
+  it('ends the signed-in state on close: channel off, edit state disposed, timers gone, badge cleared, token removed', async () => {
     await open();
     const channel = hub.notifyChannel as unknown as { stop: ReturnType<typeof vi.fn> };
     runInAction(() => (hub.messages = [{ isRead: false } as BaseNotificationModel]));
+    const edits = vi.spyOn(hub.editState, 'dispose');
     hub.onClose();
+    expect(edits).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(requests('/notification/turnOff')).toHaveLength(1);
     expect(requests('/notification/keepAlive')).toEqual([]);

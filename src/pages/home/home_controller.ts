@@ -30,6 +30,7 @@ import type { PageNavigation } from '../../utils/page_navigation';
 import type { PageNotify } from '../../utils/page_notify';
 import { location, pageArguments, rootRouter } from '../../utils/routes';
 import { setTextSizeConfig, textSizeTables } from '../components/config/size_config';
+import { InfoEditController } from '../components/custom_form/info_edit_controller';
 import logo from './assets/logo.png';
 import { loginReplyOf } from './home_arguments';
 
@@ -81,6 +82,10 @@ export class HomeController extends Controller {
   historyEnabled = true;
   inIssueDetails = false;
   visitedIssueIds: number[] = [];
+  /** The shared guard for unsaved edits on the open page, asked before it is left. */
+  readonly editState = new InfoEditController();
+  /** The state of the own-profile and change-password forms. */
+  readonly selfEditController = new InfoEditController();
 
   private readonly disposers: (IReactionDisposer | (() => void))[] = [];
 
@@ -202,6 +207,7 @@ export class HomeController extends Controller {
     void this.stopAlive().catch((error: unknown) =>
       LoggerService.to.w(`turnOff failed: ${String(error)}`, [HomeController]),
     );
+    this.editState.dispose();
     this.badge = 0;
     // Cleared here, after the badge listener is gone, so the launcher badge is cleared directly.
     void MessagePush.service.setBadge(0).catch(() => undefined);
