@@ -15,6 +15,10 @@ export function focusables(root: Element): HTMLElement[] {
   );
 }
 
+function precedes(a: Node, b: Node): boolean {
+  return (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+}
+
 /** Keeps Tab and Shift+Tab inside `root`. Returns true when it moved the focus. */
 export function trapTab(
   root: Element,
@@ -31,12 +35,16 @@ export function trapTab(
   const last = items[items.length - 1];
   const active = root.ownerDocument.activeElement;
   const inside = active instanceof Node && root.contains(active);
-  if (event.shiftKey && (active === first || !inside)) {
+  // The focus may rest on something Tab cannot reach (the dialog box itself); the browser would
+  // then leave the overlay when no control stands before (or after) it.
+  const noneBefore = inside && !items.some((el) => precedes(el, active));
+  const noneAfter = inside && !items.some((el) => precedes(active, el));
+  if (event.shiftKey && (active === first || !inside || noneBefore)) {
     event.preventDefault();
     last.focus();
     return true;
   }
-  if (!event.shiftKey && (active === last || !inside)) {
+  if (!event.shiftKey && (active === last || !inside || noneAfter)) {
     event.preventDefault();
     first.focus();
     return true;
