@@ -119,19 +119,7 @@ export class PersonnelModel extends UserBaseModel {
 
   /** This member with the fields the update carries. */
   update(u: PersonnelUpdateModel): PersonnelModel {
-    return new PersonnelModel({
-      id: this.id,
-      organizationId: this.organizationId,
-      organization: this.organization,
-      name: u.name ?? this.name,
-      departments: [...(u.departments ?? this.departmentList)],
-      avatar: u.avatar ?? this.avatar,
-      tel: u.tel ?? this.tel,
-      addr: u.addr ?? this.addr,
-      position: u.position ?? this.position,
-      account: u.account ?? this.account,
-      permission: u.permission ?? this.permission,
-    });
+    return this.copyWith(u);
   }
 
   /** A copy with its own department list; given fields replace the current ones. */
