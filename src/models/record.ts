@@ -279,6 +279,38 @@ export class JsonReader {
   }
 }
 
+/** One page of a paged reply: its number and size, the totals over all pages, and its items. */
+export abstract class ListPage<T extends { toJson(): JsonObject }> {
+  constructor(
+    readonly pageNum: number,
+    readonly pageSize: number,
+    /** Items in all pages. */
+    readonly total: number,
+    readonly pages: number,
+    readonly list: T[],
+  ) {}
+
+  toJson(): JsonObject {
+    return {
+      pageNum: this.pageNum,
+      pageSize: this.pageSize,
+      total: this.total,
+      pages: this.pages,
+      list: writeList(this.list),
+    };
+  }
+}
+
+/** The constructor arguments of a `ListPage` read from its JSON. */
+export function readListPage<T>(
+  json: JsonObject,
+  what: string,
+  read: (json: JsonObject) => T,
+): [pageNum: number, pageSize: number, total: number, pages: number, list: T[]] {
+  const r = new JsonReader(json, what);
+  return [r.int('pageNum'), r.int('pageSize'), r.int('total'), r.int('pages'), r.list('list', read)];
+}
+
 /**
  * Hands the JSON to the first kind whose type text matches exactly, in the given order; `onMiss`
  * throws the base record's own error.
