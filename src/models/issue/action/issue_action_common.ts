@@ -117,6 +117,16 @@ export class IssueActionBaseModel {
   /** The common fields; each kind writes its own form. */
   toJson(): JsonObject {
     return {
+      ...this.identityJson(),
+      commentId: this.commentId ?? null,
+      createdAt: writeDate(this.createAt),
+      dueDate: writeDate(this.dueDate),
+    };
+  }
+
+  /** The leading entries of every stored form: "id" to "issueId". */
+  protected identityJson(): JsonObject {
+    return {
       id: this.id,
       title: this.title ?? null,
       hidden: this.hidden,
@@ -124,8 +134,20 @@ export class IssueActionBaseModel {
       reason: this.reason ?? null,
       version: this.version,
       issueId: this.issueId,
+    };
+  }
+
+  /** The leading entries of a stored vote, to-do or sign-in: "id" to "commentId". */
+  protected storedJson(creator: UserBaseModel): JsonObject {
+    return { ...this.identityJson(), creator: creator.toJson(), commentId: this.commentId ?? null };
+  }
+
+  /** The leading entries of a create body: "title" to "dueDate". */
+  protected createJson(): JsonObject {
+    return {
+      title: this.title ?? null,
+      issueId: this.issueId,
       commentId: this.commentId ?? null,
-      createdAt: writeDate(this.createAt),
       dueDate: writeDate(this.dueDate),
     };
   }
@@ -134,6 +156,12 @@ export class IssueActionBaseModel {
   protected clone(changes: Partial<this> = {}): this {
     return Object.assign(Object.create(Object.getPrototypeOf(this) as object) as this, this, changes);
   }
+}
+
+/** The body of an answer (PUT "/action/<id>"): "result", "description" and "version" of the stored form. */
+export function answerJsonOf(stored: JsonObject): JsonObject {
+  const { result, description, version } = stored;
+  return { result, description, version };
 }
 
 /** Participants as written inside "description": each user's object without its null entries. */

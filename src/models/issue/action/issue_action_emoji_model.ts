@@ -1,7 +1,12 @@
 // Emoji reactions: the users who reacted with one emoji.
 import { UserBaseModel } from '../../organization/user_base_model';
 import { ArgumentError, JsonReader, writeDate, writeJsonText, type JsonObject } from '../../record';
-import { ACTION_EMOJI, IssueActionBaseModel, type IssueActionFields } from './issue_action_common';
+import {
+  ACTION_EMOJI,
+  IssueActionBaseModel,
+  answerJsonOf,
+  type IssueActionFields,
+} from './issue_action_common';
 
 export interface EmojiWriteFields extends Omit<IssueActionFields, 'type'> {
   type?: string;
@@ -27,10 +32,7 @@ export class IssueActionEmojiWriteModel extends IssueActionBaseModel {
 
   override toJson(): JsonObject {
     return {
-      title: this.title ?? null,
-      issueId: this.issueId,
-      commentId: this.commentId ?? null,
-      dueDate: writeDate(this.dueDate),
+      ...this.createJson(),
       description: writeJsonText(this.descriptionJson()),
       result: writeJsonText({ voters: [...this.voters] }),
     };
@@ -91,8 +93,7 @@ export class IssueActionEmojiModel extends IssueActionEmojiWriteModel {
 
   /** The body of an answer (PUT "/action/<id>"). */
   answerJson(): JsonObject {
-    const { result, description, version } = this.toJson();
-    return { result, description, version };
+    return answerJsonOf(this.toJson());
   }
 
   isVoted(userId: number): boolean {

@@ -18,6 +18,7 @@ import {
   ACTION_DEPRECATED,
   ACTION_SIGNED_IN,
   IssueActionBaseModel,
+  answerJsonOf,
   checkTitle,
   defaultDueDate,
   enableShowFor,
@@ -73,10 +74,7 @@ export class IssueActionSignedInWriteModel extends IssueActionBaseModel {
 
   override toJson(): JsonObject {
     return {
-      title: this.title ?? null,
-      issueId: this.issueId,
-      commentId: this.commentId ?? null,
-      dueDate: writeDate(this.dueDate),
+      ...this.createJson(),
       description: writeJsonText(this.descriptionJson()),
       result: writeJsonText({ signedInUsers: [] }),
     };
@@ -143,15 +141,7 @@ export class IssueActionSignedInModel extends IssueActionSignedInWriteModel {
 
   override toJson(): JsonObject {
     return {
-      id: this.id,
-      title: this.title ?? null,
-      hidden: this.hidden,
-      status: this.status,
-      reason: this.reason ?? null,
-      version: this.version,
-      issueId: this.issueId,
-      creator: this.creator.toJson(),
-      commentId: this.commentId ?? null,
+      ...this.storedJson(this.creator),
       dueDate: writeDate(this.dueDate),
       createdAt: writeDate(this.createAt),
       result: writeJsonText({ signedInUsers: writeList(this.signedInUsers) }),
@@ -161,8 +151,7 @@ export class IssueActionSignedInModel extends IssueActionSignedInWriteModel {
 
   /** The body of an answer (PUT "/action/<id>"). */
   answerJson(): JsonObject {
-    const { result, description, version } = this.toJson();
-    return { result, description, version };
+    return answerJsonOf(this.toJson());
   }
 
   isSignedIn(userId: number): boolean {

@@ -7,6 +7,7 @@ import {
   ACTION_DEPRECATED,
   ACTION_TODO,
   IssueActionBaseModel,
+  answerJsonOf,
   checkTitle,
   enableShowFor,
   type IssueActionFields,
@@ -103,10 +104,7 @@ export class IssueActionTodoWriteModel extends IssueActionBaseModel {
 
   override toJson(): JsonObject {
     return {
-      title: this.title ?? null,
-      issueId: this.issueId,
-      commentId: this.commentId ?? null,
-      dueDate: writeDate(this.dueDate),
+      ...this.createJson(),
       result: writeJsonText({ todods: [] }),
       description: writeJsonText(this.descriptionJson()),
     };
@@ -177,15 +175,7 @@ export class IssueActionTodoModel extends IssueActionTodoWriteModel {
 
   override toJson(): JsonObject {
     return {
-      id: this.id,
-      title: this.title ?? null,
-      hidden: this.hidden,
-      status: this.status,
-      reason: this.reason ?? null,
-      version: this.version,
-      issueId: this.issueId,
-      creator: this.creator.toJson(),
-      commentId: this.commentId ?? null,
+      ...this.storedJson(this.creator),
       createAt: writeDate(this.createAt),
       // The deadlines of a to-do sit on its items.
       dueDate: null,
@@ -196,8 +186,7 @@ export class IssueActionTodoModel extends IssueActionTodoWriteModel {
 
   /** The body of an answer (PUT "/action/<id>"). */
   answerJson(): JsonObject {
-    const { result, description, version } = this.toJson();
-    return { result, description, version };
+    return answerJsonOf(this.toJson());
   }
 
   isDone(content: string): boolean {

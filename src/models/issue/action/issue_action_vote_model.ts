@@ -16,6 +16,7 @@ import {
   ACTION_DEPRECATED,
   ACTION_VOTE,
   IssueActionBaseModel,
+  answerJsonOf,
   checkTitle,
   defaultDueDate,
   enableShowFor,
@@ -104,10 +105,7 @@ export class IssueActionVoteWriteModel extends IssueActionBaseModel {
 
   override toJson(): JsonObject {
     return {
-      title: this.title ?? null,
-      issueId: this.issueId,
-      commentId: this.commentId ?? null,
-      dueDate: writeDate(this.dueDate),
+      ...this.createJson(),
       result: writeJsonText({ voteds: this.options.map((content) => ({ content, voters: [] })) }),
       description: writeJsonText(this.descriptionJson()),
     };
@@ -198,15 +196,7 @@ export class IssueActionVoteModel extends IssueActionVoteWriteModel {
 
   override toJson(): JsonObject {
     return {
-      id: this.id,
-      title: this.title ?? null,
-      hidden: this.hidden,
-      status: this.status,
-      reason: this.reason ?? null,
-      version: this.version,
-      issueId: this.issueId,
-      creator: this.creator.toJson(),
-      commentId: this.commentId ?? null,
+      ...this.storedJson(this.creator),
       createAt: writeDate(this.createAt),
       dueDate: writeDate(this.dueDate),
       result: writeJsonText({ voteds: writeList(this.voteds) }),
@@ -216,8 +206,7 @@ export class IssueActionVoteModel extends IssueActionVoteWriteModel {
 
   /** The body of an answer (PUT "/action/<id>"). */
   answerJson(): JsonObject {
-    const { result, description, version } = this.toJson();
-    return { result, description, version };
+    return answerJsonOf(this.toJson());
   }
 
   isVoted(userId: number): boolean {
