@@ -21,16 +21,8 @@ export function readSignalBase(parts: ToDoParts): ToDoBaseFields {
   };
 }
 
-/** Signals have no card; the hub removes them as soon as they are read. */
-export function signalHasNoCard(type: string): never {
-  throw new Error(`Unimplemented: a ${type} to-do has no card`);
-}
-
-export class FreshChatTypeToDoModel extends ToDoModel {
-  constructor(base: ToDoBaseFields) {
-    super(TODO_FRESH_CHAT, base);
-  }
-
+/** The two signal kinds: no title, no body, no card; the hub removes them as soon as they are read. */
+export abstract class SignalToDoModel extends ToDoModel {
   get msgTitle(): string {
     return '';
   }
@@ -44,7 +36,13 @@ export class FreshChatTypeToDoModel extends ToDoModel {
   }
 
   cardDecision(): ToDoCardDecision {
-    return signalHasNoCard(this.type);
+    throw new Error(`Unimplemented: a ${this.type} to-do has no card`);
+  }
+}
+
+export class FreshChatTypeToDoModel extends SignalToDoModel {
+  constructor(base: ToDoBaseFields) {
+    super(TODO_FRESH_CHAT, base);
   }
 }
 
