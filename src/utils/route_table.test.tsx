@@ -5,7 +5,9 @@ import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appRoutes } from '../app';
 import { DashboardController } from '../pages/dashboard/dashboard_controller';
+import { homeArguments } from '../pages/home/home_arguments';
 import { HomeController } from '../pages/home/home_controller';
+import { loginReply, signInServices } from '../pages/start/sign_in_test_support';
 import { MNormalView } from '../pages/module/m_normal_view';
 import { MSmallView } from '../pages/module/m_small_view';
 import { ModuleView } from '../pages/module/module_view';
@@ -91,6 +93,7 @@ describe('route bindings', () => {
     setRootRouter(undefined);
     reset();
     events.length = 0;
+    vi.restoreAllMocks();
   });
 
   it('register controllers on enter and release them on leave', async () => {
@@ -119,11 +122,17 @@ describe('route bindings', () => {
   });
 
   it('runs the bindings of the real table: the hub lives while a "/home" page is shown', async () => {
+    // Only the bindings are under test here: the signed-in state itself is the hub's own test.
+    await signInServices();
+    vi.spyOn(HomeController.prototype, 'onInit').mockImplementation(function (this: HomeController) {
+      this.me = loginReply();
+    });
+    vi.spyOn(HomeController.prototype, 'onClose').mockImplementation(() => undefined);
     mount(appRoutes(), '/start');
     expect(location()).toBe('/start');
-    await act(() => toPage('/home/dashboard', { id: 7 }));
+    await act(() => toPage('/home/dashboard', { ...homeArguments(loginReply()), id: 7 }));
     expect(isRegistered(HomeController) && isRegistered(DashboardController)).toBe(true);
-    expect(pageArguments()).toEqual({ id: 7 });
+    expect(pageArguments()?.id).toBe(7);
     await act(() => offAllPage('/login'));
     expect(isRegistered(HomeController) || isRegistered(DashboardController)).toBe(false);
     expect(isRegistered(LoginController)).toBe(true);
