@@ -5,6 +5,7 @@ import type { BaseNotificationModel } from '../../models/notification/notificati
 import { MemoryRemotePush } from '../../platform/remote_push';
 import type { SentRequest } from '../../repo/repo_test_support';
 import { Cache } from '../../services/cache/cache';
+import { PageRefreshHub } from '../../services/cache/page_refresh';
 import { GlobalData } from '../../services/global_data';
 import { MessagePush } from '../../services/message_push';
 import { NotifyChannel } from '../../services/notify_channel';
@@ -44,6 +45,7 @@ describe('HomeController', () => {
   let s: SignInServices;
   let push: MemoryRemotePush;
   let stored: string[];
+  let bound: [string, number][];
   let hub: HomeController;
   let failTurnOff = false;
 
@@ -72,8 +74,10 @@ describe('HomeController', () => {
     MessagePush.service = new MessagePush(() => push);
     MessagePush.service.init();
     stored = [];
+    bound = [];
     Cache.instance = {
       insertMessage: async (m: BaseNotificationModel) => void stored.push(m.id),
+      bindAccount: async (server: string, userId: number) => void bound.push([server, userId]),
     } as unknown as Cache;
     GlobalData.instance = new GlobalData(() => hub.issuesRepo);
   });
@@ -91,6 +95,18 @@ describe('HomeController', () => {
     expect(GlobalData.instance.running).toBe(true);
     expect(push.calls).toContain('resume');
     expect(push.calls).toContain('setAlias 2_reg-1');
+    expect(bound).toEqual([[s.http.baseUrl, 2]]);
+  });
+
+  it('hands refresh keys raised by the cached reads to the registered pages while it is open', async () => {
+    await open();
+    const seen: string[] = [];
+    hub.pageNotifies.push({ notify: (key, data) => seen.push(`${key} ${JSON.stringify(data)}`) });
+    PageRefreshHub.raise('ISSUE_COMMENT', { issueId: 3 });
+    hub.refreshPage('ALL');
+    hub.onClose();
+    PageRefreshHub.raise('ISSUES');
+    expect(seen).toEqual(['ISSUE_COMMENT {"issueId":3}', 'ALL {}']);
   });
 
   it.each([

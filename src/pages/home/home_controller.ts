@@ -17,6 +17,7 @@ import type { OrganizationRepo } from '../../repo/organization_repo';
 import type { ToDoRepo } from '../../repo/to_do_repo';
 import { AsyncLock } from '../../services/async_lock';
 import { Cache } from '../../services/cache/cache';
+import { PageRefreshHub } from '../../services/cache/page_refresh';
 import { CustomNotification } from '../../services/custom_notification';
 import { GlobalData } from '../../services/global_data';
 import { HttpService } from '../../services/http_service';
@@ -178,6 +179,13 @@ export class HomeController extends Controller {
     const reply = loginReplyOf(pageArguments());
     if (reply !== undefined) this.me = reply;
     HttpService.to.token = this.me.token;
+    // Cached replies belong to one server and one user.
+    void Cache.instance
+      .bindAccount(HttpService.to.baseUrl, this.me.id)
+      .catch((error: unknown) =>
+        LoggerService.to.w(`cache owner not set: ${String(error)}`, [HomeController]),
+      );
+    PageRefreshHub.register(this);
     this.setAdmin();
 
     this.disposers.push(
@@ -203,6 +211,7 @@ export class HomeController extends Controller {
   }
 
   override onClose(): void {
+    PageRefreshHub.unregister(this);
     for (const dispose of this.disposers.splice(0)) dispose();
     void this.stopAlive().catch((error: unknown) =>
       LoggerService.to.w(`turnOff failed: ${String(error)}`, [HomeController]),
@@ -214,6 +223,12 @@ export class HomeController extends Controller {
     void ProfileService.instance.remove('token');
     GlobalData.instance.clean();
     super.onClose();
+  }
+
+  /** Hands an event to every registered page, in registration order; pages get {} without data. */
+  refreshPage(key: string, data: Record<string, unknown> = {}): void {
+    // A page that registers or unregisters from inside its own `notify` must not break the pass.
+    for (const page of [...this.pageNotifies]) page.notify(key, data);
   }
 
   /** The unread count: every change of `messages` recomputes `badge` and `haveMessage`. */
