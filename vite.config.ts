@@ -9,4 +9,6 @@ export default defineConfig({
     target: 'es2022',
   },
   worker: { format: 'es' },
+  // The database's wasm module is loaded by its own worker; pre-bundling would lose its file.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 });
