@@ -40,9 +40,16 @@ export class EnsureEmbedLineRule extends DeleteRule {
   }
 }
 
+/** The count to delete so that the final line break stays: one less when the range reaches it. */
+function keptFinalBreak(afterRange: DeltaIterator, len: number): number {
+  return Math.max(0, afterRange.hasNext ? len : len - 1);
+}
+
 /** Joining two lines keeps the style of the line whose break is deleted. */
 export class PreserveLineStyleOnMergeRule extends DeleteRule {
   applyRule(delta: Delta, index: number, len: number) {
+    // An empty range joins no lines.
+    if (len <= 0) return undefined;
     const iterator = new DeltaIterator(delta);
     iterator.skip(index);
     const current = iterator.next(1);
@@ -77,7 +84,7 @@ export class CatchAllDeleteRule extends DeleteRule {
   applyRule(delta: Delta, index: number, len: number) {
     const iterator = new DeltaIterator(delta);
     iterator.skip(index + len);
-    return new Delta().retain(index).delete(iterator.hasNext ? len : len - 1);
+    return new Delta().retain(index).delete(keptFinalBreak(iterator, len));
   }
 }
 
@@ -86,6 +93,6 @@ export class EnsureLastLineBreakDeleteRule extends DeleteRule {
   applyRule(delta: Delta, index: number, len: number) {
     const iterator = new DeltaIterator(delta);
     iterator.skip(index + len);
-    return new Delta().retain(index).delete(iterator.hasNext ? len : len - 1);
+    return new Delta().retain(index).delete(keptFinalBreak(iterator, len));
   }
 }

@@ -295,6 +295,21 @@ describe('editing rules', () => {
       [{ retain: 1, attributes: { style: 'width: 20' } }],
       [{ insert: { image: 'i' }, attributes: { style: 'width: 20' } }, { insert: '\n' }],
     ],
+    // An empty range deletes nothing and restyles nothing.
+    ...(
+      [
+        ['on a styled line break', 2],
+        ['on the final line break', 5],
+      ] as const
+    ).map(([where, index]): [string, Json, Edit, Json, Json] => {
+      const text = [
+        { insert: 'ab' },
+        { insert: '\n', attributes: { header: 1 } },
+        { insert: 'cd' },
+        { insert: '\n', attributes: bullet },
+      ];
+      return [`deleting nothing ${where} changes nothing`, text, ['delete', index, 0], [], text];
+    }),
   ])('%s', (_name, before, edit, change, after) => {
     const document = load(before);
     expect(run(document, edit).toJson()).toEqual(change);
