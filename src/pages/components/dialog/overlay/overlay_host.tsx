@@ -20,13 +20,15 @@ function maskBackground(entry: OverlayEntry): string {
 
 /** Remembers the focused element while an overlay is open and gives the focus back on close. */
 function useRestoreFocus(enabled: boolean) {
+  // Taken on the first render, before the content mounts: a control of the content that takes the
+  // focus as it mounts (autoFocus) must not be mistaken for what had it before.
+  const [before] = useState(() => document.activeElement as HTMLElement | null);
   useLayoutEffect(() => {
     if (!enabled) return;
-    const before = document.activeElement as HTMLElement | null;
     return () => {
       if (before && before.isConnected) before.focus({ preventScroll: true });
     };
-  }, [enabled]);
+  }, [enabled, before]);
 }
 
 /** Closes a pass-through overlay on a press outside it (its mask takes no taps). */

@@ -1,0 +1,37 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { OverlayHost } from './overlay_host';
+import { overlayLayer } from './overlay_layer';
+
+afterEach(async () => {
+  for (const kind of ['dialog', 'attach'] as const) await overlayLayer.dismissAll(kind);
+  cleanup();
+});
+
+describe('OverlayHost focus', () => {
+  it.each([
+    ['a dialog', 'dialog'],
+    ['a pop-up', 'attach'],
+  ] as const)(
+    'gives the focus back to the trigger when %s whose field takes the focus closes',
+    async (_, kind) => {
+      render(
+        <>
+          <button id="trigger">open</button>
+          <OverlayHost />
+        </>,
+      );
+      const trigger = document.getElementById('trigger')!;
+      trigger.focus();
+      const content = () => <input aria-label="field" autoFocus />;
+      act(() => {
+        if (kind === 'dialog') void overlayLayer.showDialog(content);
+        else void overlayLayer.attach(content, { target: trigger });
+      });
+      expect(document.activeElement?.getAttribute('aria-label')).toBe('field');
+      await act(async () => overlayLayer.dismissAll(kind));
+      expect(document.activeElement).toBe(trigger);
+    },
+  );
+});
