@@ -299,6 +299,9 @@ export class HomeController extends Controller {
       return;
     }
     const login = await this.notificationRepo.turnOn();
+    for (const { index, reason } of login.unreadable) {
+      LoggerService.to.w(`kept message ${index} skipped: ${reason}`, [HomeController]);
+    }
     for (const message of login.messages) {
       if (message.type === 'NOTIFY') continue;
       await Cache.instance.insertMessage(message, this.me.id);
