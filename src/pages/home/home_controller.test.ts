@@ -188,6 +188,25 @@ describe('HomeController', () => {
     expect(routeListeners).toEqual([]);
   });
 
+  it('closing while the channel is still switching on leaves no channel and no keep-alive behind', async () => {
+    let joined!: () => void;
+    vi.mocked(NotifyChannel).mockImplementationOnce(function (this: Record<string, unknown>) {
+      const start = vi.fn(() => new Promise<void>((resolve) => (joined = resolve)));
+      Object.assign(this, { start, stop: vi.fn() });
+    } as unknown as typeof NotifyChannel);
+    await open();
+    const channel = hub.notifyChannel as unknown as { stop: ReturnType<typeof vi.fn> };
+    hub.onClose();
+    // The channel's first connection comes through only after the switch-off has been answered.
+    await vi.advanceTimersByTimeAsync(0);
+    joined();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(requests('/notification/keepAlive')).toEqual([]);
+    expect(requests('/notification/turnOff')).toHaveLength(1);
+    expect(channel.stop).toHaveBeenCalled();
+    expect([hub.keepAliveTimer, hub.notifyChannel]).toEqual([undefined, undefined]);
+  });
+
   it('cleans the channel up even when switching off fails, and passes the failure on', async () => {
     await open();
     failTurnOff = true;

@@ -343,8 +343,15 @@ export class HomeController extends Controller {
     await CustomNotification.createNotification(message.showBody, message.idNumber, message.title);
   }
 
-  /** Switches the channel off; the clean-up runs also when the request fails. */
-  async stopAlive(): Promise<void> {
+  /**
+   * Switches the channel off; the clean-up runs also when the request fails. A switch-on still in
+   * progress finishes first, so its channel and keep-alive are the ones stopped here.
+   */
+  stopAlive(): Promise<void> {
+    return this.channelLock.synchronized(() => this.switchOff());
+  }
+
+  private async switchOff(): Promise<void> {
     try {
       await this.notificationRepo.turnOff();
     } finally {
