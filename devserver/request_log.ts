@@ -6,6 +6,7 @@ export interface LoggedRequest {
   path: string;
   /** Path as it arrived on the wire, so tests can see a doubled slash. */
   rawPath: string;
+  /** The parsed query, secrets masked as in the body. */
   query: Record<string, unknown>;
   headers: Record<string, unknown>;
   /** The parsed body; absent when the request was refused before its body was read. */
@@ -48,7 +49,7 @@ export class RequestLog {
       method: request.method,
       path: pathOf(request.url),
       rawPath: pathOf(request.originalUrl),
-      query: { ...(request.query as Record<string, unknown>) },
+      query: redact({ ...(request.query as Record<string, unknown>) }) as Record<string, unknown>,
       headers,
     };
     this.pending.set(request, entry);

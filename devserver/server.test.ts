@@ -108,7 +108,7 @@ describe('test mode', () => {
 
   it('logs requests with their form fields, secrets masked, cookies left out', async () => {
     const token = await codeToken(app);
-    await call(app, 'POST', '//auth/login?from=test', {
+    await call(app, 'POST', '//auth/login?from=test&token=query-token', {
       form: { account: 'liwei', password: 'Tarn@2026', code: '1234', codeToken: token, device: 'null' },
       headers: { cookie: 'a=b', token: 'secret-token' },
     });
@@ -118,12 +118,12 @@ describe('test mode', () => {
       method: 'POST',
       path: '/auth/login',
       rawPath: '//auth/login',
-      query: { from: 'test' },
+      query: { from: 'test', token: '***' },
       body: { account: 'liwei', password: '***', code: '1234', codeToken: '***', device: 'null' },
     });
     expect(login.headers.token).toBe('***');
     expect(login.headers).not.toHaveProperty('cookie');
-    expect(JSON.stringify(await requests())).not.toContain('Tarn@2026');
+    expect(JSON.stringify(await requests())).not.toMatch(/Tarn@2026|query-token/);
   });
 
   it('masks secrets in nested JSON bodies and keeps refused requests', async () => {
