@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, KeyboardEvent, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { Adaptive } from '../../../utils/adaptive';
 import { cssColor } from '../config/color';
 import { labelColor } from '../config/colors';
@@ -11,6 +11,7 @@ import { EditItemModel, padded, type CellVerticalAlignment } from './edit_item_m
 import { FormIcons } from './form_icons';
 import { FormKeyContext, type FormKey } from './form_key';
 import { fromInnerControl } from './inner_control';
+import { activateOnKey } from '../minimalist_style/activate_on_key';
 
 export type TextAlign = 'start' | 'end' | 'center' | 'left' | 'right';
 
@@ -182,17 +183,7 @@ const PhoneRow = observer(function PhoneRow({ row, readOnly }: { row: EditItemMo
             }
           : undefined
       }
-      onKeyDown={
-        interactive
-          ? (event: KeyboardEvent) => {
-              if (event.target !== event.currentTarget) return;
-              if (event.key === 'Enter' || event.key === ' ') {
-                event.preventDefault();
-                tap();
-              }
-            }
-          : undefined
-      }
+      onKeyDown={interactive ? activateOnKey(tap) : undefined}
       style={{ cursor: interactive ? 'pointer' : undefined }}
     >
       <td style={fixed(10)} />

@@ -3,6 +3,7 @@ import { cssColor, transparent, withOpacity, type Color } from '../config/color'
 import { insets, type EdgeInsets } from '../config/geometry';
 import { CustomToolTip } from '../tool_tip/custom_tool_tip';
 import { MouseEnterExit } from '../tool_tip/mouse_enter_exit';
+import { activateOnKey } from './activate_on_key';
 
 export interface CustomButtonProps {
   /** The content, given whether the pointer is over the button. */
@@ -51,13 +52,7 @@ export function CustomButton({
           aria-label={ariaLabel}
           tabIndex={enabled ? 0 : -1}
           onClick={tap}
-          onKeyDown={(event) => {
-            if (event.target !== event.currentTarget) return;
-            if (event.key === 'Enter' || event.key === ' ') {
-              event.preventDefault();
-              tap();
-            }
-          }}
+          onKeyDown={activateOnKey(tap)}
           style={{
             display: 'inline-flex',
             boxSizing: 'border-box',

@@ -5,6 +5,7 @@ import { labelColor } from '../config/colors';
 import { kitTheme } from '../config/kit_theme';
 import { isNarrow } from '../config/screen';
 import { iconSizeConfig, textSizeConfig } from '../config/size_config';
+import { activateOnKey } from '../minimalist_style/activate_on_key';
 import { Icons } from '../icons/icons';
 import { KitIcon } from '../icons/kit_icon';
 import { CustomToolTip } from '../tool_tip/custom_tool_tip';
@@ -188,13 +189,7 @@ function TreeNodeBase<T>(p: TreeNodeProps<T>) {
           tabIndex={0}
           onClick={tap}
           onDoubleClick={() => !isEmpty && toggle()}
-          onKeyDown={(event) => {
-            if (event.target !== event.currentTarget) return;
-            if (event.key === 'Enter' || event.key === ' ') {
-              event.preventDefault();
-              tap();
-            }
-          }}
+          onKeyDown={activateOnKey(tap)}
           style={{
             display: 'flex',
             alignItems: 'center',
