@@ -1,33 +1,9 @@
+import { LazyBinding } from '../utils/lazy_binding';
+import { LazyPage } from '../utils/lazy_page';
 import type { RouteEntry } from '../utils/route_table';
-import { DashboardBinding } from './dashboard/dashboard_binding';
-import { DashboardView } from './dashboard/dashboard_view';
-import { DutyNormalBinding } from './duty/duty_normal_binding';
-import { DutySmallBinding } from './duty/duty_small_binding';
-import { DutyView } from './duty/duty_view';
-import { HomeBinding } from './home/home_binding';
-import { HomeView } from './home/home_view';
-import { IssueDetailsBinding } from './issue_details/issue_details_binding';
-import { IssueDetailsView } from './issue_details/issue_details_view';
-import { IssueTypeBinding } from './issue_type/issue_type_binding';
-import { IssueTypeView } from './issue_type/issue_type_view';
-import { IssuesBinding } from './issues/issues_binding';
-import { IssuesView } from './issues/issues_view';
-import { LoginBinding } from './login/login_binding';
-import { LoginView } from './login/login_view';
-import { ModuleNormalBinding } from './module/module_normal_binding';
-import { ModuleSmallBinding } from './module/module_small_binding';
-import { ModuleView } from './module/module_view';
-import { MoreActionsBinding } from './more/more_actions_binding';
-import { MoreActionsView } from './more/more_actions_view';
-import { OrganizationalNormalBinding } from './organizational/organizational_normal_binding';
-import { OrganizationalSmallBinding } from './organizational/organizational_small_binding';
-import { OrganizationalView } from './organizational/organizational_view';
-import { ResourceBinding } from './resource/resource_binding';
-import { ResourceView } from './resource/resource_view';
-import { StartBinding } from './start/start_binding';
-import { StartView } from './start/start_view';
-import { SuperAdminBinding } from './super_admin/super_admin_binding';
-import { SuperAdminView } from './super_admin/super_admin_view';
+
+// Every page and binding is imported when its route is first entered, so that a route loads only its
+// own code (the sign-in pages never load the hub's).
 
 function homeChildren(): RouteEntry[] {
   const child = (
@@ -41,20 +17,64 @@ function homeChildren(): RouteEntry[] {
     transition: 'fadeIn',
   });
   return [
-    child('/dashboard', DashboardView, new DashboardBinding()),
-    child('/issues', IssuesView, new IssuesBinding()),
-    child('/issue_details', IssueDetailsView, new IssueDetailsBinding()),
-    child('/issue_type', IssueTypeView, new IssueTypeBinding()),
-    child('/module', ModuleView.builder, new ModuleNormalBinding(), new ModuleSmallBinding()),
+    child(
+      '/dashboard',
+      new LazyPage(async () => (await import('./dashboard/dashboard_view')).DashboardView),
+      new LazyBinding(async () => new (await import('./dashboard/dashboard_binding')).DashboardBinding()),
+    ),
+    child(
+      '/issues',
+      new LazyPage(async () => (await import('./issues/issues_view')).IssuesView),
+      new LazyBinding(async () => new (await import('./issues/issues_binding')).IssuesBinding()),
+    ),
+    child(
+      '/issue_details',
+      new LazyPage(async () => (await import('./issue_details/issue_details_view')).IssueDetailsView),
+      new LazyBinding(
+        async () => new (await import('./issue_details/issue_details_binding')).IssueDetailsBinding(),
+      ),
+    ),
+    child(
+      '/issue_type',
+      new LazyPage(async () => (await import('./issue_type/issue_type_view')).IssueTypeView),
+      new LazyBinding(async () => new (await import('./issue_type/issue_type_binding')).IssueTypeBinding()),
+    ),
+    child(
+      '/module',
+      new LazyPage(async () => (await import('./module/module_view')).ModuleView.builder),
+      new LazyBinding(async () => new (await import('./module/module_normal_binding')).ModuleNormalBinding()),
+      new LazyBinding(async () => new (await import('./module/module_small_binding')).ModuleSmallBinding()),
+    ),
     child(
       '/organ_structure',
-      OrganizationalView.builder,
-      new OrganizationalNormalBinding(),
-      new OrganizationalSmallBinding(),
+      new LazyPage(
+        async () => (await import('./organizational/organizational_view')).OrganizationalView.builder,
+      ),
+      new LazyBinding(
+        async () =>
+          new (await import('./organizational/organizational_normal_binding')).OrganizationalNormalBinding(),
+      ),
+      new LazyBinding(
+        async () =>
+          new (await import('./organizational/organizational_small_binding')).OrganizationalSmallBinding(),
+      ),
     ),
-    child('/duty', DutyView.builder, new DutyNormalBinding(), new DutySmallBinding()),
-    child('/more', MoreActionsView, new MoreActionsBinding()),
-    child('/resources', ResourceView, new ResourceBinding()),
+    child(
+      '/duty',
+      new LazyPage(async () => (await import('./duty/duty_view')).DutyView.builder),
+      new LazyBinding(async () => new (await import('./duty/duty_normal_binding')).DutyNormalBinding()),
+      new LazyBinding(async () => new (await import('./duty/duty_small_binding')).DutySmallBinding()),
+    ),
+    child(
+      '/more',
+      new LazyPage(async () => (await import('./more/more_actions_view')).MoreActionsView),
+      new LazyBinding(async () => new (await import('./more/more_actions_binding')).MoreActionsBinding()),
+    ),
+    child(
+      '/resources',
+      new LazyPage(async () => (await import('./resource/resource_view')).ResourceView),
+      new LazyBinding(async () => new (await import('./resource/resource_binding')).ResourceBinding()),
+    ),
   ];
 }
 
@@ -64,13 +84,32 @@ let routes: RouteEntry[] | undefined;
 export class Pages {
   static get routes(): RouteEntry[] {
     routes ??= [
-      { name: '/start', page: StartView, bindings: [new StartBinding()], transition: 'none' },
-      { name: '/login', page: LoginView, bindings: [new LoginBinding()], transition: 'none' },
-      { name: '/super_admin', page: SuperAdminView, bindings: [new SuperAdminBinding()], transition: 'none' },
+      {
+        name: '/start',
+        page: new LazyPage(async () => (await import('./start/start_view')).StartView),
+        bindings: [new LazyBinding(async () => new (await import('./start/start_binding')).StartBinding())],
+        transition: 'none',
+      },
+      {
+        name: '/login',
+        page: new LazyPage(async () => (await import('./login/login_view')).LoginView),
+        bindings: [new LazyBinding(async () => new (await import('./login/login_binding')).LoginBinding())],
+        transition: 'none',
+      },
+      {
+        name: '/super_admin',
+        page: new LazyPage(async () => (await import('./super_admin/super_admin_view')).SuperAdminView),
+        bindings: [
+          new LazyBinding(
+            async () => new (await import('./super_admin/super_admin_binding')).SuperAdminBinding(),
+          ),
+        ],
+        transition: 'none',
+      },
       {
         name: '/home',
-        page: HomeView,
-        bindings: [new HomeBinding()],
+        page: new LazyPage(async () => (await import('./home/home_view')).HomeView),
+        bindings: [new LazyBinding(async () => new (await import('./home/home_binding')).HomeBinding())],
         transition: 'none',
         participatesInRootNavigator: true,
         children: homeChildren(),

@@ -1,8 +1,7 @@
 // A tapped notification, remote or local, opens its stored message through the home hub.
 import type { BaseNotificationModel } from '../models/notification/base_notification_model';
-import { HomeController } from '../pages/home/home_controller';
+import type { HomeController } from '../pages/home/home_controller';
 import { find, isRegistered } from '../utils/get';
-import { Cache } from './cache/cache';
 
 /** What a message's tap asks of the home hub. */
 export interface MessageTapHub {
@@ -13,7 +12,7 @@ export interface MessageTapHub {
 /** Where taps find their message and the hub; tests give their own. */
 export interface MessageTaps {
   findMessage(id: string): Promise<BaseNotificationModel | undefined>;
-  /** The open home hub, or none while no user is signed in. */
+  /** The open home hub, or none while no user is signed in; asked after `findMessage`. */
   hub(): MessageTapHub | undefined;
 }
 
@@ -22,11 +21,21 @@ function isTapHub(value: unknown): value is MessageTapHub {
   return typeof v?.jumpPage === 'function' && typeof v.readMessages === 'function';
 }
 
+// The cache and the hub come with the signed-in pages: a tap loads them, so the sign-in pages do not.
+let hubType: typeof HomeController | undefined;
+
 export const defaultMessageTaps: MessageTaps = {
-  findMessage: (id) => Cache.instance.getMessage(id),
+  async findMessage(id) {
+    const [{ Cache }, home] = await Promise.all([
+      import('./cache/cache'),
+      import('../pages/home/home_controller'),
+    ]);
+    hubType = home.HomeController;
+    return Cache.instance.getMessage(id);
+  },
   hub() {
-    if (!isRegistered(HomeController)) return undefined;
-    const hub: unknown = find(HomeController);
+    if (hubType === undefined || !isRegistered(hubType)) return undefined;
+    const hub: unknown = find(hubType);
     return isTapHub(hub) ? hub : undefined;
   },
 };

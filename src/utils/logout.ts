@@ -1,9 +1,6 @@
 import { ErrorDialog } from '../pages/components/dialog/error_dialog';
 import { overlayLayer } from '../pages/components/dialog/overlay/overlay_layer';
-import { CustomNotification } from '../services/custom_notification';
-import { GlobalData } from '../services/global_data';
 import { LoggerService } from '../services/logger_service';
-import { MessagePush } from '../services/message_push';
 import { ProfileService } from '../services/profile_service';
 import { isRegistered } from './get';
 import { location, offAllPage } from './routes';
@@ -42,8 +39,9 @@ export async function loginOut(): Promise<void> {
     logFailure(error);
   }
   if (here === '/login') return;
-  started(() => MessagePush.service.deleteAlias());
-  await guarded(() => GlobalData.instance.stop());
+  // The signed-in services come with the hub's pages; the sign-in pages do not load them up front.
+  started(async () => (await import('../services/message_push')).MessagePush.service.deleteAlias());
+  await guarded(async () => (await import('../services/global_data')).GlobalData.instance.stop());
   await guarded(() => ErrorDialog.close());
   await guarded(() => overlayLayer.dismiss({ kind: 'attach', tag: SIDE_BAR_TAG }));
   await guarded(() => overlayLayer.dismissAll('dialog'));
@@ -51,7 +49,7 @@ export async function loginOut(): Promise<void> {
   await guarded(() => overlayLayer.dismissAll('notify'));
   await guarded(() => overlayLayer.dismissAll('toast'));
   await guarded(() => offAllPage('/login'));
-  started(() => CustomNotification.clean());
+  started(async () => (await import('../services/custom_notification')).CustomNotification.clean());
   // The home hub removes the token when it closes; a hub that failed to close must not leave it behind.
   await guarded(() => ProfileService.instance.remove('token'));
 }

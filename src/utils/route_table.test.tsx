@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { act, render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, cleanup, render } from '@testing-library/react';
+import { StrictMode, type ComponentType } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appRoutes } from '../app';
 import { DashboardController } from '../pages/dashboard/dashboard_controller';
 import { homeArguments } from '../pages/home/home_arguments';
@@ -14,8 +14,11 @@ import { ModuleView } from '../pages/module/module_view';
 import { LoginController } from '../pages/login/login_controller';
 import { Pages } from '../pages/pages';
 import { Adaptive } from './adaptive';
+import { DeferredPart } from './deferred_part';
 import { Controller } from './controller';
 import { find, isRegistered, lazyPut, reset } from './get';
+import { LazyBinding } from './lazy_binding';
+import { LazyPage } from './lazy_page';
 import { toRouteObjects, type RouteEntry } from './route_table';
 import {
   location,
@@ -76,6 +79,18 @@ const table: RouteEntry[] = [
   },
 ];
 
+// The same table with every page and binding behind a module load, as the application's table has.
+function lazyEntry(entry: RouteEntry): RouteEntry {
+  const page = entry.page;
+  return {
+    ...entry,
+    page: new LazyPage(async () => page as ComponentType),
+    bindings: entry.bindings.map((b) => new LazyBinding(async () => b)),
+    children: entry.children?.map(lazyEntry),
+  };
+}
+const lazyTable = table.map(lazyEntry);
+
 function mount(routes = toRouteObjects(table), start = '/other') {
   const router = createMemoryRouter(routes, { initialEntries: [start] });
   setRootRouter(router);
@@ -88,16 +103,31 @@ function mount(routes = toRouteObjects(table), start = '/other') {
   return { router, view };
 }
 
+// The real table's modules load before the tests (as the eager table's did at import), so that a
+// test's time is its own and not the first transform of every page.
+async function preload(entries: readonly RouteEntry[]): Promise<void> {
+  const parts: unknown[] = entries.flatMap((e) => [e.page, ...e.bindings]);
+  await Promise.all(parts.map((p) => (p instanceof DeferredPart ? p.load() : undefined)));
+  await Promise.all(entries.map((e) => preload(e.children ?? [])));
+}
+
 describe('route bindings', () => {
+  beforeAll(() => preload(Pages.routes), 30_000);
+
   afterEach(() => {
+    // The page leaves before the registry is emptied, as it would in the application.
+    cleanup();
     setRootRouter(undefined);
     reset();
     events.length = 0;
     vi.restoreAllMocks();
   });
 
-  it('register controllers on enter and release them on leave', async () => {
-    const { view } = mount();
+  it.each([
+    ['loaded', table],
+    ['lazily loaded', lazyTable],
+  ])('of %s pages register controllers on enter and release them on leave', async (_, entries) => {
+    const { view } = mount(toRouteObjects(entries));
     await act(() => toPage('/parent/child'));
     expect(view.container.textContent).toBe('child');
     expect(view.container.querySelector('.tarn-route-fadeIn')).not.toBeNull();

@@ -1,6 +1,9 @@
 import { Fragment, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
+import { CustomLoading } from '../pages/components/loading/custom_loading';
+import { DeferredPart } from './deferred_part';
 import { recordRegistrations, remove, type Type } from './get';
+import { LazyPage } from './lazy_page';
 
 /** Registers a page's controllers when the page is entered. */
 export interface Binding {
@@ -12,7 +15,7 @@ export type Transition = 'none' | 'fadeIn' | 'zoom';
 /** One route of the table: name, page, bindings, transition and (for "/home") children. */
 export interface RouteEntry {
   name: string;
-  page: ComponentType;
+  page: ComponentType | LazyPage;
   bindings: readonly Binding[];
   transition?: Transition;
   /** The page stays under its children in the root navigator. */
@@ -54,7 +57,7 @@ export function BoundPage({ bindings, children }: { bindings: readonly Binding[]
 }
 
 function wrap(entry: RouteEntry, path: string): ReactNode {
-  const Page = entry.page;
+  const Page = entry.page instanceof LazyPage ? entry.page.component : entry.page;
   const page = <Page />;
   const transition = entry.transition ?? 'none';
   return (
@@ -69,7 +72,21 @@ function wrap(entry: RouteEntry, path: string): ReactNode {
 export function toRouteObjects(entries: readonly RouteEntry[], parent = ''): RouteObject[] {
   return entries.map((entry) => {
     const path = parent + entry.name;
-    const route: RouteObject = { path, element: wrap(entry, path) };
+    const parts: unknown[] = [entry.page, ...entry.bindings];
+    const deferred = parts.filter((part): part is DeferredPart<unknown> => part instanceof DeferredPart);
+    const route: RouteObject =
+      deferred.length === 0
+        ? { path, element: wrap(entry, path) }
+        : {
+            path,
+            // The router waits for the modules before it shows the route: the page and its bindings
+            // are there at the first render.
+            lazy: async () => {
+              await Promise.all(deferred.map((part) => part.load()));
+              return { element: wrap(entry, path) };
+            },
+            hydrateFallbackElement: <CustomLoading />,
+          };
     if (entry.children) route.children = toRouteObjects(entry.children, path);
     return route;
   });

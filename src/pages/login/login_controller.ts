@@ -2,7 +2,6 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { LoginResponseModel } from '../../models/organization/login_response_model';
 import type { RefreshCodeModel } from '../../models/organization/refresh_code_model';
 import type { AuthRepo } from '../../repo/auth_repo';
-import { Cache } from '../../services/cache/cache';
 import { LoggerService } from '../../services/logger_service';
 import { ProfileService } from '../../services/profile_service';
 import { tr } from '../../services/translation_service';
@@ -109,7 +108,11 @@ export class LoginController extends Controller {
   /** Someone signed in on another device since: cached responses may belong to another view. */
   private async cleanCacheOfOtherDevice(reply: LoginResponseModel): Promise<void> {
     try {
-      if (!(await CustomDeviceInfo.instance.isSameDevice(reply.device))) await Cache.instance.clean();
+      if (!(await CustomDeviceInfo.instance.isSameDevice(reply.device))) {
+        // The cache comes with the signed-in pages; the sign-in page loads it only here.
+        const { Cache } = await import('../../services/cache/cache');
+        await Cache.instance.clean();
+      }
     } catch (error) {
       LoggerService.to.w(`清理缓存失败: ${String(error)}`, [LoginController]);
     }
