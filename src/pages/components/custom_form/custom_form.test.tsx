@@ -1,9 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen as view, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setScreen } from '../config/screen';
-import { OverlayHost } from '../dialog/overlay/overlay_host';
-import { overlayLayer } from '../dialog/overlay/overlay_layer';
+import { describe, expect, it, vi } from 'vitest';
 import { Icons } from '../icons/icons';
 import { CustomForm, formRows } from './custom_form';
 import type { DisplayMode } from './display_mode';
@@ -15,39 +12,15 @@ import { EditSelectItem } from './edit_select_item';
 import { EditSwitchItem } from './edit_switch_item';
 import { EditTextFieldItem } from './edit_text_field_item';
 import { EditavatarItem } from './editavatar_item';
-import { FormKey } from './form_key';
 import { LabelEdit } from './label_edit';
 import { TextEditingController } from './text_editing_controller';
-
-/** The form flags that put a single row into a mode. */
-const flags: Record<DisplayMode, { narrow: boolean; readOnly: boolean; readHaveBord?: boolean }> = {
-  EDIT: { narrow: false, readOnly: false },
-  READ: { narrow: false, readOnly: true },
-  READEDIT: { narrow: false, readOnly: true, readHaveBord: true },
-  EMIDDLE: { narrow: true, readOnly: false },
-  RMIDDLE: { narrow: true, readOnly: true },
-};
-
-function renderForm(items: EditItemModel[], mode: DisplayMode, formKey?: FormKey) {
-  const f = flags[mode];
-  return render(
-    CustomForm.builder(items, f.readOnly, { showState: f.narrow, readHaveBord: f.readHaveBord, formKey }),
-  );
-}
+import { renderForm, withOverlayHost } from './form_test_support';
 
 function rowsOf(container: HTMLElement) {
   return [...container.querySelectorAll<HTMLElement>('[data-form-row]')];
 }
 
-beforeEach(() => {
-  setScreen({ width: 1000, height: 800, keyboardInset: 0 });
-  render(<OverlayHost />);
-});
-
-afterEach(async () => {
-  for (const kind of ['dialog', 'attach', 'toast', 'notify'] as const) await overlayLayer.dismissAll(kind);
-  cleanup();
-});
+withOverlayHost();
 
 describe('form frame', () => {
   const row = (label: string) => new EditItemModel({ label });

@@ -1,21 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen as view, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   AvatarUploader,
   type UploadedObject,
   type UploadProgress,
 } from '../../../services/upload/avatar_uploader';
 import { put, reset } from '../../../utils/get';
-import { setScreen } from '../config/screen';
 import { iconSizeConfig } from '../config/size_config';
 import { OverlayHost } from '../dialog/overlay/overlay_host';
 import { overlayLayer } from '../dialog/overlay/overlay_layer';
 import { avatarImageSource, thumbnailHeight, thumbnailName } from './avatar_image';
-import { CustomForm } from './custom_form';
-import type { DisplayMode } from './display_mode';
 import { EditExtendItem } from './edit_extend_item';
-import type { EditItemModel } from './edit_item_model';
 import { EditMultipleItem } from './edit_multiple_item';
 import { EditSelectItem } from './edit_select_item';
 import { EditSwitchItem } from './edit_switch_item';
@@ -24,6 +20,7 @@ import { EditavatarItem } from './editavatar_item';
 import { FormKey } from './form_key';
 import { LabelEdit } from './label_edit';
 import { TextEditingController } from './text_editing_controller';
+import { renderForm, withOverlayHost } from './form_test_support';
 
 async function flush() {
   await act(async () => {
@@ -31,35 +28,14 @@ async function flush() {
   });
 }
 
-const flags: Record<DisplayMode, { narrow: boolean; readOnly: boolean; readHaveBord?: boolean }> = {
-  EDIT: { narrow: false, readOnly: false },
-  READ: { narrow: false, readOnly: true },
-  READEDIT: { narrow: false, readOnly: true, readHaveBord: true },
-  EMIDDLE: { narrow: true, readOnly: false },
-  RMIDDLE: { narrow: true, readOnly: true },
-};
-
-function renderForm(items: EditItemModel[], mode: DisplayMode, formKey?: FormKey) {
-  const f = flags[mode];
-  return render(
-    CustomForm.builder(items, f.readOnly, { showState: f.narrow, readHaveBord: f.readHaveBord, formKey }),
-  );
-}
-
 const firstRow = (container: HTMLElement) => container.querySelector<HTMLElement>('[data-form-row]')!;
 const dialog = () => view.queryByRole('dialog');
 
-beforeEach(() => {
-  setScreen({ width: 1000, height: 800, keyboardInset: 0 });
-  render(<OverlayHost />);
-});
-
-afterEach(async () => {
-  for (const kind of ['dialog', 'attach', 'toast', 'notify'] as const) await overlayLayer.dismissAll(kind);
-  cleanup();
+afterEach(() => {
   reset();
   vi.restoreAllMocks();
 });
+withOverlayHost();
 
 describe('text rows', () => {
   it('narrow: the row tap edits the page’s controller in a dialog and the row follows while typing', async () => {

@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen as view, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setScreen } from '../config/screen';
-import { OverlayHost } from '../dialog/overlay/overlay_host';
+import { describe, expect, it, vi } from 'vitest';
 import { overlayLayer } from '../dialog/overlay/overlay_layer';
 import { CustomForm } from './custom_form';
 import { EditButtonItem } from './edit_button_item';
 import { EditTextFieldItem } from './edit_text_field_item';
 import { InfoEditController } from './info_edit_controller';
 import { TextEditingController } from './text_editing_controller';
+import { withOverlayHost } from './form_test_support';
 
 async function flush() {
   await act(async () => {
@@ -29,15 +28,7 @@ function loadPerson(c: InfoEditController, tels: string[] = [], readOnly = false
   );
 }
 
-beforeEach(() => {
-  setScreen({ width: 1000, height: 800, keyboardInset: 0 });
-  render(<OverlayHost />);
-});
-
-afterEach(async () => {
-  for (const kind of ['dialog', 'attach', 'toast', 'notify'] as const) await overlayLayer.dismissAll(kind);
-  cleanup();
-});
+withOverlayHost();
 
 describe('canQuit', () => {
   it('answers yes without a dialog on an unchanged form and still runs onQuit', async () => {
