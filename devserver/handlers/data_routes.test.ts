@@ -22,3 +22,19 @@ describe('data endpoints smoke', () => {
     expect(comments).toMatchObject({ code: 0, data: { following: 1 } });
   });
 });
+
+describe('deleting several records', () => {
+  const del = (url: string, as: string) => call(app, 'DELETE', url, { headers: { token: as } });
+
+  it('deletes none of the to-dos when one of them cannot be deleted', async () => {
+    expect((await del('/toDos/?ids=1&ids=999', token)).code).toBe(-1);
+    const left = await get('/toDos/?type=0');
+    expect(JSON.stringify(left.data)).toContain('"id":1');
+  });
+
+  it('deletes none of the members when one of them does not exist', async () => {
+    const admin = (await signIn(app, { account: 'admin', password: 'Admin@2026' })).data!.token;
+    expect((await del('/user/?ids=5&ids=9999', admin)).code).toBe(-1);
+    expect((await call(app, 'GET', '/user/5', { headers: { token: admin } })).code).toBe(0);
+  });
+});

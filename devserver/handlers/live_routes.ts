@@ -115,21 +115,23 @@ export function registerLiveRoutes(app: FastifyInstance, d: DataContext, live: L
     return ok(json);
   });
 
-  function deleteToDo(userId: number, id: number): void {
-    const todo = data.todos.get(id);
-    if (!todo) throw notFound('待办');
-    if (todo.to !== userId && todo.from !== userId) throw refused('没有权限');
-    data.todos.delete(id);
+  /** Every to-do is checked before any is deleted: a refused request changes nothing. */
+  function deleteToDos(userId: number, ids: readonly number[]): void {
+    for (const id of ids) {
+      const todo = data.todos.get(id);
+      if (!todo) throw notFound('待办');
+      if (todo.to !== userId && todo.from !== userId) throw refused('没有权限');
+    }
+    for (const id of ids) data.todos.delete(id);
   }
 
   app.delete('/toDo/:id', async (request) => {
-    deleteToDo(me(request), idOf((request.params as Params).id));
+    deleteToDos(me(request), [idOf((request.params as Params).id)]);
     return ok();
   });
 
   app.delete('/toDos/', async (request) => {
-    const userId = me(request);
-    for (const id of idsOf((request.query as Record<string, unknown>).ids)) deleteToDo(userId, id);
+    deleteToDos(me(request), idsOf((request.query as Record<string, unknown>).ids));
     return ok();
   });
 }

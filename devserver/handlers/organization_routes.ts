@@ -208,10 +208,10 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
 
   app.delete('/user/', async (request) => {
     requireAdmin(request);
-    for (const id of idsOf((request.query as Query).ids)) {
-      userOf(d, id);
-      state.users.delete(id);
-    }
+    // Every id is checked before any is deleted: a refused request changes nothing.
+    const ids = idsOf((request.query as Query).ids);
+    for (const id of ids) userOf(d, id);
+    for (const id of ids) state.users.delete(id);
     return ok();
   });
 
