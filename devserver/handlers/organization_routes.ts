@@ -23,8 +23,10 @@ import {
 type Params = { id?: string };
 type Query = Record<string, unknown>;
 
-/** The password a reset member gets (the platform's six digits). */
-export const RESET_PASSWORD = '123456';
+/** The password a reset or new member gets: a setting of the reference server (README). */
+export function resetPassword(env: NodeJS.ProcessEnv = process.env): string {
+  return env.TARN_DEV_RESET_PASSWORD || '123456';
+}
 
 export function personnelJson(user: UserRecord): Json {
   return {
@@ -107,7 +109,7 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
         account,
         permission: 'ADMIN,LOGIN',
         avatar: null,
-        passwordHash: await hashPassword(optTextField(body, 'password') ?? RESET_PASSWORD),
+        passwordHash: await hashPassword(optTextField(body, 'password') ?? resetPassword()),
       });
     }
     return ok(organizationJson(org));
@@ -168,7 +170,7 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
     }
     const account = optTextField(body, 'account') ?? null;
     if (account !== null && state.userByAccount(account)) throw refused('账号已存在');
-    const password = optTextField(body, 'password') ?? RESET_PASSWORD;
+    const password = optTextField(body, 'password') ?? resetPassword();
     const user: UserRecord = {
       id: nextUserId(),
       name: textField(body, 'name'),
@@ -218,8 +220,9 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
   app.put('/user/:id/resetPassword', async (request) => {
     requireAdmin(request);
     const user = userOf(d, idOf((request.params as Params).id));
-    user.passwordHash = await hashPassword(RESET_PASSWORD);
-    return ok(RESET_PASSWORD);
+    const password = resetPassword();
+    user.passwordHash = await hashPassword(password);
+    return ok(password);
   });
 
   app.put('/user/:id/changePassword', async (request) => {
