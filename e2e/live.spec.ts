@@ -2,34 +2,13 @@ import Redis from 'ioredis';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Rollup } from 'vite';
 import { test, expect } from './support';
+import { probeLoader } from './probe';
 
 // The probe runs the client's live channel in the page; inline scripts need the page's policy relaxed.
 test.use({ bypassCSP: true });
 
-let probe: string | undefined;
-
-async function probeScript(): Promise<string> {
-  if (probe) return probe;
-  const out = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('./live_probe.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'TarnLiveProbe',
-      },
-    },
-  })) as Rollup.RollupOutput[];
-  const chunk = out[0].output.find((o): o is Rollup.OutputChunk => o.type === 'chunk');
-  probe = chunk!.code;
-  return probe;
-}
+const probeScript = probeLoader('./live_probe.ts', 'TarnLiveProbe');
 
 declare global {
   interface Window {

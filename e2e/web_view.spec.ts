@@ -1,33 +1,11 @@
-import { fileURLToPath } from 'node:url';
-import { build, type Rollup } from 'vite';
 import { test, expect, serverOrigin } from './support';
+import { probeLoader } from './probe';
 
 // The probe runs the client's web view in the app's page; inline scripts need the page's script
 // policy relaxed.
 test.use({ bypassCSP: true });
 
-let probe: string | undefined;
-
-async function probeScript(): Promise<string> {
-  if (probe) return probe;
-  const out = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('./web_view_probe.tsx', import.meta.url)),
-        formats: ['iife'],
-        name: 'TarnWebViewProbe',
-      },
-    },
-  })) as Rollup.RollupOutput[];
-  const chunk = out[0].output.find((o): o is Rollup.OutputChunk => o.type === 'chunk');
-  probe = chunk!.code;
-  return probe;
-}
+const probeScript = probeLoader('./web_view_probe.tsx', 'TarnWebViewProbe');
 
 declare global {
   interface Window {

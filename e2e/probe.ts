@@ -1,0 +1,32 @@
+// Probes are small bundles of client code that a browser test injects into the app's page as an
+// inline script (the test then needs the page's script policy relaxed: `bypassCSP`).
+import { fileURLToPath } from 'node:url';
+import { build, type Rollup } from 'vite';
+
+/**
+ * Returns a loader for the probe built from `entry` (a file beside this one) as an IIFE that sets
+ * `window[name]`; it builds once and hands back the same script after.
+ */
+export function probeLoader(entry: string, name: string): () => Promise<string> {
+  let probe: string | undefined;
+  return async () => {
+    if (probe) return probe;
+    const out = (await build({
+      configFile: false,
+      logLevel: 'silent',
+      define: { 'process.env.NODE_ENV': '"production"' },
+      build: {
+        write: false,
+        minify: false,
+        lib: {
+          entry: fileURLToPath(new URL(entry, import.meta.url)),
+          formats: ['iife'],
+          name,
+        },
+      },
+    })) as Rollup.RollupOutput[];
+    const chunk = out[0].output.find((o): o is Rollup.OutputChunk => o.type === 'chunk');
+    probe = chunk!.code;
+    return probe;
+  };
+}
