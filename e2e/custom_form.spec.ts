@@ -1,34 +1,14 @@
 // Record forms in a real browser: the same person form laid out on a phone-sized window (compact
 // rows edited in dialogs) and on a desktop-sized one (rows edited in place, pop-ups below rows),
 // on a test-only page built apart from the application.
-import { test as base, expect, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import type { Page } from '@playwright/test';
 import { crc32, deflateSync } from 'node:zlib';
-import { buildFormFixture, formsOut } from './fixtures/build_forms';
+import { buildFormFixture, formsOut } from './fixtures/build';
+import { expect, fixturePageTest } from './fixtures/fixture_page';
 
 const origin = 'http://forms.fixture.test';
 
-const test = base.extend<{ fixture: Page }>({
-  fixture: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
-    // The page is served straight from the fixture build; nothing reaches the network.
-    await page.route(`${origin}/**`, async (route) => {
-      const path = normalize(new URL(route.request().url()).pathname).replace(/^\/+/, '');
-      const file = join(formsOut, path);
-      if (!file.startsWith(formsOut) || !existsSync(file)) return route.fulfill({ status: 404 });
-      const type = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }[extname(file)];
-      return route.fulfill({ path: file, contentType: type });
-    });
-    await page.goto(`${origin}/forms.html`);
-    await use(page);
-    expect(errors, 'console errors').toEqual([]);
-  },
-});
+const test = fixturePageTest(origin, formsOut, 'forms.html');
 
 /** A plain RGB PNG of one colour. */
 function png(width: number, height: number): Buffer {

@@ -1,32 +1,11 @@
 // Widget kit in a real browser: a dialog, a pop-up menu and the dialog-or-pop-up switch at the
 // narrow/wide boundary, on a test-only page built apart from the application.
-import { test as base, expect, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
 import { buildFixtures, fixturesOut } from './fixtures/build';
+import { expect, fixturePageTest } from './fixtures/fixture_page';
 
 const origin = 'http://widgets.fixture.test';
 
-const test = base.extend<{ fixture: Page }>({
-  fixture: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
-    // The page is served straight from the fixture build; nothing reaches the network.
-    await page.route(`${origin}/**`, async (route) => {
-      const path = normalize(new URL(route.request().url()).pathname).replace(/^\/+/, '');
-      const file = join(fixturesOut, path);
-      if (!file.startsWith(fixturesOut) || !existsSync(file)) return route.fulfill({ status: 404 });
-      const type = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }[extname(file)];
-      return route.fulfill({ path: file, contentType: type });
-    });
-    await page.goto(`${origin}/widgets.html`);
-    await use(page);
-    expect(errors, 'console errors').toEqual([]);
-  },
-});
+const test = fixturePageTest(origin, fixturesOut, 'widgets.html');
 
 test.beforeAll(async () => {
   await buildFixtures();
