@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { chromiumPath } from './e2e/chromium';
 
 // Ports are chosen once, in the main process, and handed to the workers through the environment.
 const base = 20000 + (process.pid % 15000) * 3;
@@ -10,18 +10,7 @@ process.env.TARN_E2E_SERVER_PORT ??= String(base + 2);
 process.env.TARN_E2E_RUN_DIR ??= `.tmp/e2e/${process.pid}`;
 const runDir = process.env.TARN_E2E_RUN_DIR;
 
-function chromium(): string {
-  if (process.env.TARN_CHROMIUM) return process.env.TARN_CHROMIUM;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
-
-const executablePath = chromium();
+const executablePath = chromiumPath();
 const viewports = {
   phone: { width: 390, height: 844 },
   tablet: { width: 820, height: 1180 },

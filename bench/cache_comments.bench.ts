@@ -2,7 +2,7 @@
 // cached comments as records (the cached answer of the issue page), in Chromium on the worker's
 // opfs-sahpool database; and the same on the in-memory engine in Node for comparison.
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { chromiumPath } from '../e2e/chromium';
 import { startFixtureServer } from '../e2e/fixtures/fixture_server';
 import { IssueCommentWrapperModel } from '../src/models/issue/issue_comment_wrapper_model';
 import { MemorySqlite } from '../src/platform/sqlite/memory_sqlite';
@@ -14,17 +14,6 @@ import { summarise, type BenchRow } from './lib';
 const COUNT = 1000;
 const ROUNDS = 30;
 const WARMUP = 5;
-
-function chromiumPath(): string {
-  if (process.env.TARN_CHROMIUM) return process.env.TARN_CHROMIUM;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 async function inChromium(): Promise<BenchRow[]> {
   const fixtures = await startFixtureServer();

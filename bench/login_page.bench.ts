@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromiumPath } from '../e2e/chromium';
 import { buildServer } from '../devserver/server';
 import { readConfig } from '../host/config';
 import { buildHost } from '../host/server';
@@ -15,17 +16,6 @@ import { summarise, type BenchRow } from './lib';
 const SAMPLES = 10;
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
-
-function chromiumPath(): string {
-  if (process.env.TARN_CHROMIUM) return process.env.TARN_CHROMIUM;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 function ensureBuild(): void {
   if (existsSync(join(dist, 'index.html'))) return;
