@@ -4,6 +4,7 @@
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { startFixtureServer } from '../e2e/fixtures/fixture_server';
+import { commentRecord } from '../e2e/fixtures/sqlite/comment_record';
 import { IssueCommentWrapperModel } from '../src/models/issue/issue_comment_wrapper_model';
 import { MemorySqlite } from '../src/platform/sqlite/memory_sqlite';
 import { Cache } from '../src/services/cache/cache';
@@ -43,36 +44,12 @@ async function inChromium(): Promise<BenchRow[]> {
   }
 }
 
-function comment(id: number, at: string) {
-  return {
-    id,
-    issueId: 1,
-    creator: {
-      id: 2,
-      name: '李伟',
-      avatar: null,
-      organization: '明湖物业服务有限公司',
-      department: null,
-      tel: null,
-    },
-    createdAt: at,
-    updatedAt: at,
-    hasChildren: '2',
-    refers: '[]',
-    content: JSON.stringify([{ insert: `第 ${id} 条评论：电梯维修进度更新。\n` }]),
-    tags: [],
-    attachments: [],
-    actions: [],
-  };
-}
-
 async function inNode(): Promise<BenchRow[]> {
   const cache = new Cache({ sqlite: new MemorySqlite(), onBackgroundError: () => undefined });
   const db = await cache.database();
   const rows = Array.from({ length: COUNT }, (_, i) => {
     const at = new Date(2026, 0, 1, 0, 0, i);
-    const text = `2026-01-01 ${String(Math.floor(i / 3600)).padStart(2, '0')}:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`;
-    return new CacheModel('/issue/1/comments', i + 1, JSON.stringify(comment(i + 1, text)), at, at);
+    return new CacheModel('/issue/1/comments', i + 1, JSON.stringify(commentRecord(i + 1, at, null)), at, at);
   });
   await cache.renew('/issue/1/comments');
   const query = () =>
