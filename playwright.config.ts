@@ -1,16 +1,22 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { chromiumPath } from './e2e/chromium';
 
-// Ports are chosen once, in the main process, and handed to the workers through the environment.
-const base = 20000 + (process.pid % 15000) * 3;
-process.env.TARN_E2E_APP_PORT ??= String(base);
-process.env.TARN_E2E_WEBVIEW_PORT ??= String(base + 1);
-process.env.TARN_E2E_SERVER_PORT ??= String(base + 2);
-// Each run keeps its artifacts, service logs and Redis apart, so two runs on one machine never meet.
+// Each run keeps its artifacts, service logs and Redis apart, so two runs on one machine never meet;
+// each worker keeps its own in a subfolder.
 process.env.TARN_E2E_RUN_DIR ??= `.tmp/e2e/${process.pid}`;
 const runDir = process.env.TARN_E2E_RUN_DIR;
 
-const executablePath = chromiumPath();
+// Every worker runs a browser beside its own reference server, host and Redis. The tests mostly wait
+// on the page, so three quarters of the cores keep the machine busy without starving the timing the
+// live channel is checked against; at most eight. TARN_E2E_WORKERS overrides.
+const workers =
+  Number(process.env.TARN_E2E_WORKERS) ||
+  Math.min(8, Math.max(1, Math.ceil((availableParallelism() * 3) / 4)));
+
+// Looked up once; the workers inherit it.
+process.env.TARN_CHROMIUM ??= chromiumPath();
+const executablePath = process.env.TARN_CHROMIUM;
 const viewports = {
   phone: { width: 390, height: 844 },
   tablet: { width: 820, height: 1180 },
@@ -21,16 +27,15 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/global_setup.ts',
-  fullyParallel: false,
-  // One reference server holds the state every test resets, so tests run one at a time.
-  workers: 1,
+  // Tests reset the worker's reference server and share nothing else, so any two may run at once.
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   outputDir: `${runDir}/output`,
   reporter: [['list'], ['json', { outputFile: process.env.TARN_E2E_JSON ?? `${runDir}/e2e.json` }]],
   use: {
-    baseURL: `http://127.0.0.1:${process.env.TARN_E2E_APP_PORT}`,
     locale: 'zh-CN',
     trace: 'retain-on-failure',
     launchOptions: {

@@ -1,6 +1,10 @@
-// What every browser test shares: the reference server's test endpoints and a page that fails the
-// test on any console error.
+// What every browser test shares: the worker's own services (Redis, reference server, host), the
+// reference server's test endpoints and a page that fails the test on any console error.
 import { test as base, expect, type Page } from '@playwright/test';
+import { choosePorts, slotDir, slotStack, type Stack } from './stack';
+
+// A worker knows its ports as it loads, before any spec reads them.
+if (process.env.TEST_WORKER_INDEX !== undefined) choosePorts(slotDir());
 
 export const serverOrigin = () => `http://127.0.0.1:${process.env.TARN_E2E_SERVER_PORT}`;
 
@@ -23,7 +27,15 @@ export async function recordedRequests(): Promise<RecordedRequest[]> {
   return envelope.data;
 }
 
-export const test = base.extend<{ consoleErrors: string[]; app: Page }>({
+export const test = base.extend<{ consoleErrors: string[]; app: Page }, { services: Stack }>({
+  // Ready before the worker's first hook or test. A worker's tests run one at a time, so each owns
+  // the reference server's state and request log while it runs.
+  services: [
+    // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
+    async ({}, use) => use(await slotStack(slotDir())),
+    { scope: 'worker', auto: true, timeout: 90_000 },
+  ],
+  baseURL: async ({ services }, use) => use(services.appOrigin),
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (msg) => {

@@ -18,9 +18,12 @@ umask 077
 printf 'port %s\nbind 127.0.0.1\nprotected-mode yes\nrequirepass %s\ndir %s\npidfile %s/redis.pid\nlogfile %s/redis.log\ndaemonize yes\nsave ""\nappendonly no\n' \
   "$port" "$password" "$dir" "$dir" "$dir" > "$dir/redis.conf"
 redis-server "$dir/redis.conf"
+up=
 for _ in $(seq 1 50); do
-  REDISCLI_AUTH="$password" redis-cli -p "$port" ping 2>/dev/null | grep -q PONG && break
+  REDISCLI_AUTH="$password" redis-cli -p "$port" ping 2>/dev/null | grep -q PONG && { up=1; break; }
   sleep 0.1
 done
+# A port taken between choosing and binding it leaves no Redis: say so rather than hand out its address.
+[ -n "$up" ] || { echo "start-redis: Redis did not answer on port $port; see $dir/redis.log" >&2; exit 1; }
 printf 'REDIS_PORT=%s\nREDIS_PASSWORD=%s\n' "$port" "$password" > "$dir/env"
 cat "$dir/env"
