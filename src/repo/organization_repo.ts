@@ -87,11 +87,11 @@ export class OrganizationRepo {
   }
 
   resetPassword(id: number): Promise<string> {
-    return this.http.put(`/user/${idSegment(id)}/resetPassword`, {}, { decoder: textOf });
+    return this.http.put(`/user/${idSegment(id)}/resetPassword`, {}, { decoder: textOf, secret: true });
   }
 
   async updatePassword(id: number, model: UpdatePasswordWriteModel): Promise<void> {
-    await this.http.put(`/user/${idSegment(id)}/changePassword`, model.toJson());
+    await this.http.put(`/user/${idSegment(id)}/changePassword`, model.toJson(), { secret: true });
   }
 
   // ---- modules and the users' identities for them

@@ -8,13 +8,15 @@ import { AuthRepo } from './auth_repo';
 import { DutyRepo } from './duty_repo';
 import { IssueTypeRepo } from './issue_type_repo';
 import { IssuesRepo } from './issues_repo';
+import { UpdatePasswordWriteModel } from '../models/organization/update_password_write_model';
 import { OrganizationRepo } from './organization_repo';
-import { fakeHttp, type SentRequest } from './repo_test_support';
+import { BASE, fakeHttp, type SentRequest } from './repo_test_support';
 import { ToDoRepo } from './to_do_repo';
 import { NotificationRepo } from './notification_repo';
 import { NotificationModel } from '../models/notification/notification_models';
 
 type Expected = Partial<SentRequest> & { json?: unknown };
+type Http = ReturnType<typeof fakeHttp>['http'];
 
 function check(sent: SentRequest[], expected: Expected | null): void {
   if (expected === null) {
@@ -351,6 +353,24 @@ describe('AuthRepo, ToDoRepo and DutyRepo requests', () => {
   it('reads no responsible person as none', async () => {
     const { http } = fakeHttp(() => null);
     expect(await new DutyRepo(http).getDutyRespPerson(2)).toBeUndefined();
+  });
+});
+
+describe('exchanges that carry a password or the sign-in token', () => {
+  it.each([
+    ['sign-in', (h: Http) => new AuthRepo(h).login('a', 'pw-1', '1234', 'ct-1', '{}'), '/auth/login'],
+    ['silent sign-in', (h: Http) => new AuthRepo(h).reLogin('{}'), '/auth/reLogin'],
+    ['password reset', (h: Http) => new OrganizationRepo(h).resetPassword(4), '/user/4/resetPassword'],
+    [
+      'password change',
+      (h: Http) => new OrganizationRepo(h).updatePassword(4, new UpdatePasswordWriteModel('pw-1', 'pw-2')),
+      '/user/4/changePassword',
+    ],
+  ])('%s logs its status line and neither body', async (_name, call, path) => {
+    const { http, logged } = fakeHttp((r) => (r.url.endsWith('resetPassword') ? 'pw-3' : null));
+    await call(http).catch(() => undefined);
+    expect(logged()).toContain(`${BASE}${path} 200`);
+    expect(logged()).not.toMatch(/pw-|ct-1|→|←/);
   });
 });
 
