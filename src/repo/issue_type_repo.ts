@@ -67,7 +67,7 @@ export class IssueTypeRepo {
   }
 
   getAuthUsers(issueTypeId: number): Promise<number[]> {
-    return this.http.get(`/issueType/${idSegment(issueTypeId)}/auth/users`, { decoder: integerList });
+    return this.http.get(`/issueType/${idSegment(issueTypeId)}/auth/users`, { decoder: integerList(true) });
   }
 
   async issueTypeAuth(issueTypeId: number, userIds: readonly number[]): Promise<void> {

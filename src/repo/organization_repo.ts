@@ -43,7 +43,7 @@ export class OrganizationRepo {
   }
 
   getOrganizationsWithPersonnel(id: number): Promise<number[]> {
-    return this.http.get(`/organization/${idSegment(id)}/ondutyOrgs`, { decoder: integerList });
+    return this.http.get(`/organization/${idSegment(id)}/ondutyOrgs`, { decoder: integerList() });
   }
 
   // ---- members and passwords

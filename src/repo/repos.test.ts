@@ -275,6 +275,27 @@ describe('OrganizationRepo requests', () => {
   });
 });
 
+describe('list replies with "data": null', () => {
+  it.each([
+    ['getOrganizationsWithPersonnel', (h: Http) => new OrganizationRepo(h).getOrganizationsWithPersonnel(1)],
+    ['getModules', (h: Http) => new OrganizationRepo(h).getModules()],
+    ['getUserModules', (h: Http) => new OrganizationRepo(h).getUserModules(4)],
+    ['getIssueTypeList', (h: Http) => new IssueTypeRepo(h).getIssueTypeList()],
+    ['getAuthIssueTypes', (h: Http) => new IssueTypeRepo(h).getAuthIssueTypes(4)],
+    ['getOrganizationNowDuty', (h: Http) => new DutyRepo(h).getOrganizationNowDuty()],
+  ])('%s reads an absent list as empty', async (_name, call) => {
+    await expect(call(fakeHttp(() => null).http)).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['getOrganizations', (h: Http) => new OrganizationRepo(h).getOrganizations(1)],
+    ['getPersonnels', (h: Http) => new OrganizationRepo(h).getPersonnels(1)],
+    ['getAuthUsers', (h: Http) => new IssueTypeRepo(h).getAuthUsers(3)],
+  ])('%s needs a list', async (_name, call) => {
+    await expect(call(fakeHttp(() => null).http)).rejects.toHaveProperty('response.status', 200);
+  });
+});
+
 describe('IssueTypeRepo requests', () => {
   const cases: [string, (r: IssueTypeRepo) => Promise<unknown>, Expected, unknown?][] = [
     [
