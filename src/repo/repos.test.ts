@@ -216,12 +216,6 @@ describe('IssuesRepo requests', () => {
       ['a', 9],
     ]);
   });
-
-  it.each([1.5, Number.NaN, -0.1])('refuses an id that is not an integer (%s) before sending', async (id) => {
-    const { http, sent } = fakeHttp();
-    expect(() => new IssuesRepo(http, () => cache).getIssue(id)).toThrow(/Invalid id/);
-    expect(sent).toEqual([]);
-  });
 });
 
 describe('OrganizationRepo requests', () => {
@@ -272,6 +266,38 @@ describe('OrganizationRepo requests', () => {
   it('fails to decode a member list that is not a list', async () => {
     const { http } = fakeHttp(() => null);
     await expect(new OrganizationRepo(http).getPersonnels(1)).rejects.toThrow();
+  });
+});
+
+describe('a bad id', () => {
+  const cache = new Cache({ sqlite: new MemorySqlite() });
+  const calls: [string, (h: Http, id: number) => Promise<unknown>][] = [
+    ['getIssue', (h, id) => new IssuesRepo(h, () => cache).getIssue(id)],
+    ['updateIssueBrief', (h, id) => new IssuesRepo(h, () => cache).updateIssueBrief(id, 'b')],
+    ['getIssueComments', (h, id) => new IssuesRepo(h, () => cache).getIssueComments(id)],
+    ['deleteIssueComment', (h, id) => new IssuesRepo(h, () => cache).deleteIssueComment(1, id)],
+    ['deleteParticipant', (h, id) => new IssuesRepo(h, () => cache).deleteParticipant(1, id)],
+    ['updateAction', (h, id) => new IssuesRepo(h, () => cache).updateAction(id, {})],
+    ['getMiniCode', (h, id) => new IssuesRepo(h, () => cache).getMiniCode(id)],
+    ['getOrganizations', (h, id) => new OrganizationRepo(h).getOrganizations(id)],
+    ['getPersonnel', (h, id) => new OrganizationRepo(h).getPersonnel(id)],
+    ['resetPassword', (h, id) => new OrganizationRepo(h).resetPassword(id)],
+    ['deletePersonnel', (h, id) => new OrganizationRepo(h).deletePersonnel([3, id])],
+    ['getUserModules', (h, id) => new OrganizationRepo(h).getUserModules(undefined, id)],
+    ['getIssueType', (h, id) => new IssueTypeRepo(h).getIssueType(id)],
+    ['back', (h, id) => new IssueTypeRepo(h).back(3, id)],
+    ['getAuthIssueTypes', (h, id) => new IssueTypeRepo(h).getAuthIssueTypes(id, false)],
+    ['deleteMany', (h, id) => new ToDoRepo(h).deleteMany([id])],
+    ['getDutyRespPerson', (h, id) => new DutyRepo(h).getDutyRespPerson(id)],
+  ];
+  it.each(calls)('%s rejects before sending', async (_name, call) => {
+    for (const id of [1.5, Number.NaN, -0.1]) {
+      const { http, sent } = fakeHttp();
+      let promise: Promise<unknown> | undefined;
+      expect(() => (promise = call(http, id))).not.toThrow();
+      await expect(promise).rejects.toThrow(/Invalid id/);
+      expect(sent).toEqual([]);
+    }
   });
 });
 
