@@ -242,6 +242,7 @@ export class HttpService {
           headers,
           bodyText,
           data: envelope.data,
+          enveloped: true,
         };
       }
       return {
