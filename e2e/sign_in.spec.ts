@@ -292,3 +292,27 @@ test('a new server address is used at once through the host; back returns to the
   await pressLogin(app);
   await expect(app).toHaveURL(/\/home$/);
 });
+
+test('back on the server form returns to the login form once, also after an earlier OK', async ({ app }) => {
+  await openLogin(app);
+  const server = app.getByRole('link', { name: '网络服务器' });
+  const login = app.getByRole('button', { name: '马上登录' });
+  const length = await app.evaluate(() => history.length);
+  await server.click();
+  await app.getByRole('button', { name: '确定' }).click();
+  await expect(login).toBeVisible();
+
+  await server.click();
+  await expect(app.getByRole('textbox', { name: '网络服务器' })).toBeVisible();
+  await app.goBack();
+  await expect(login).toBeVisible();
+  await expect(app).toHaveURL(/\/login$/);
+  // The back was used up by the form: the history is as the login form had it, and the next back
+  // leaves the login page.
+  await expect.poll(() => app.evaluate(() => history.length)).toBe(length + 1);
+  await expect
+    .poll(() => app.evaluate(() => (history.state as { tarnBackGuard?: boolean } | null)?.tarnBackGuard))
+    .toBeUndefined();
+  await app.goBack();
+  await expect(app).not.toHaveURL(/\/login$/);
+});
