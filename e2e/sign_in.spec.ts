@@ -292,3 +292,104 @@ test('a new server address is used at once through the host; back returns to the
   await pressLogin(app);
   await expect(app).toHaveURL(/\/home$/);
 });
+
+test('back on the server form returns to the login form once, also after an earlier OK', async ({ app }) => {
+  await openLogin(app);
+  const server = app.getByRole('link', { name: '网络服务器' });
+  const login = app.getByRole('button', { name: '马上登录' });
+  const length = await app.evaluate(() => history.length);
+  await server.click();
+  await app.getByRole('button', { name: '确定' }).click();
+  await expect(login).toBeVisible();
+
+  await server.click();
+  await expect(app.getByRole('textbox', { name: '网络服务器' })).toBeVisible();
+  await app.goBack();
+  await expect(login).toBeVisible();
+  await expect(app).toHaveURL(/\/login$/);
+  // The back was used up by the form: the history is as the login form had it, and the next back
+  // leaves the login page.
+  await expect.poll(() => app.evaluate(() => history.length)).toBe(length + 1);
+  await expect
+    .poll(() => app.evaluate(() => (history.state as { tarnBackGuard?: boolean } | null)?.tarnBackGuard))
+    .toBeUndefined();
+  await app.goBack();
+  await expect(app).not.toHaveURL(/\/login$/);
+});
+
+/** Types a server address into the server form and confirms it. */
+async function useServer(page: Page, address: string): Promise<void> {
+  await page.getByRole('link', { name: '网络服务器' }).click();
+  await page.getByRole('textbox', { name: '网络服务器' }).fill(address);
+  await page.getByRole('button', { name: '确定' }).click();
+}
+
+const otherName = () => `localhost:${process.env.TARN_E2E_SERVER_PORT}`;
+const isOtherCaptcha = (url: URL) =>
+  url.pathname.includes(`/${otherName()}/`) && url.pathname.endsWith('/auth/refreshCode');
+
+test('a new server address takes the old captcha away at once; the refresh icon shows until the new one', async ({
+  app,
+}) => {
+  await openLogin(app);
+  const picture = app.getByRole('img', { name: '验证码' });
+  const old = await picture.getAttribute('src');
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await app.route(isOtherCaptcha, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await useServer(app, otherName());
+  await expect(picture).toHaveCount(0);
+  await expect(app.getByRole('button', { name: '刷新验证码' }).locator('svg')).toBeVisible();
+  release();
+  await expect(picture).toBeVisible();
+  await expect(picture).not.toHaveAttribute('src', old ?? '');
+});
+
+// The browser reports each failed load on the console; these are the failures the tests cause.
+const failedLoad =
+  /^Failed to load resource: (the server responded with a status of (400|403|502)|net::ERR_TIMED_OUT)/;
+
+const failures: [string, string, ((page: Page) => Promise<unknown>) | null, string][] = [
+  ['a server that does not answer', '127.0.0.1:1', null, '无法连接服务器'],
+  [
+    'an address the host may not reach',
+    otherName(),
+    (page) =>
+      page.route(isOtherCaptcha, (route) =>
+        route.fulfill({ status: 403, contentType: 'text/plain', body: 'upstream not allowed' }),
+      ),
+    '不允许访问该服务器地址',
+  ],
+  [
+    'an address the host cannot read',
+    otherName(),
+    (page) =>
+      page.route(isOtherCaptcha, (route) =>
+        route.fulfill({ status: 400, contentType: 'text/plain', body: 'malformed upstream host' }),
+      ),
+    '服务器地址无效',
+  ],
+  [
+    'a time-out',
+    otherName(),
+    (page) => page.route(isOtherCaptcha, (route) => route.abort('timedout')),
+    '无法连接服务器',
+  ],
+];
+
+for (const [name, address, arrange, message] of failures) {
+  test(`${name} is named in the toast and leaves the refresh icon`, async ({ app, consoleErrors }) => {
+    await openLogin(app);
+    await arrange?.(app);
+    await useServer(app, address);
+    await expect(toast(app, message)).toBeVisible();
+    await expect(app.getByRole('img', { name: '验证码' })).toHaveCount(0);
+    await expect(app.getByRole('button', { name: '刷新验证码' }).locator('svg')).toBeVisible();
+    const caused = consoleErrors.filter((e) => failedLoad.test(e));
+    expect(caused.length).toBeGreaterThan(0);
+    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !failedLoad.test(e)));
+  });
+}

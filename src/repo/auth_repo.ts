@@ -20,12 +20,12 @@ export class AuthRepo {
     return this.http.post(
       '/auth/login',
       { account, password, code, codeToken, device },
-      { contentType: FORM_CONTENT_TYPE, decoder: loginReply },
+      { contentType: FORM_CONTENT_TYPE, decoder: loginReply, secret: true },
     );
   }
 
   reLogin(device: string): Promise<LoginResponseModel> {
-    return this.http.post('/auth/reLogin', { device }, { decoder: loginReply });
+    return this.http.post('/auth/reLogin', { device }, { decoder: loginReply, secret: true });
   }
 
   refreshCode(): Promise<RefreshCodeModel> {

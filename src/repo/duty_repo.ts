@@ -4,7 +4,7 @@ import type { DutyWriteModel } from '../models/duty/duty_write_model';
 import { OrganizationNowDuty } from '../models/duty/organization_now_duty';
 import type { HttpService } from '../services/http_service';
 import { stringify } from '../utils/json_util';
-import { integerOf, listOf, shapeQuery } from './repo_util';
+import { idSegment, integerOf, listOf, shapeQuery } from './repo_util';
 
 export class DutyRepo {
   constructor(readonly http: HttpService) {}
@@ -21,9 +21,9 @@ export class DutyRepo {
   }
 
   /** The user id of the responsible person on duty, or none when nobody is. */
-  getDutyRespPerson(organization: number): Promise<number | undefined> {
+  async getDutyRespPerson(organization: number): Promise<number | undefined> {
     return this.http.get('/dutyShift/responsiblePerson', {
-      query: shapeQuery({ organization }),
+      query: shapeQuery({ organization: idSegment(organization) }),
       decoder: (r) => (r === null || r === undefined || r === '' ? undefined : integerOf(r)),
     });
   }

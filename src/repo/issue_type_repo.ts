@@ -26,7 +26,7 @@ export class IssueTypeRepo {
     return this.http.get('/issueTypes', { decoder: listOf(IssueTypeBaseModel.fromJson) });
   }
 
-  getIssueType(id: number): Promise<IssueTypeModel> {
+  async getIssueType(id: number): Promise<IssueTypeModel> {
     return this.http.get(`/issueType/${idSegment(id)}`, { decoder: issueType });
   }
 
@@ -38,7 +38,7 @@ export class IssueTypeRepo {
     return this.http.put('/issueType', model.toJson(), { decoder: issueType });
   }
 
-  checkIssueTypeUsedNum(id: number): Promise<number> {
+  async checkIssueTypeUsedNum(id: number): Promise<number> {
     return this.http.put(`/issueType/${idSegment(id)}/usedNum`, EMPTY_OBJECT_TEXT, { decoder: integerOf });
   }
 
@@ -58,7 +58,7 @@ export class IssueTypeRepo {
     await this.http.put(`/issueType/${idSegment(id)}/serviceType/${textSegment(serviceType)}`);
   }
 
-  getAuthIssueTypes(id: number, isUser = true): Promise<IssueTypeBaseModel[]> {
+  async getAuthIssueTypes(id: number, isUser = true): Promise<IssueTypeBaseModel[]> {
     return this.http.get(this.authPath(id, isUser), { decoder: listOf(IssueTypeBaseModel.fromJson) });
   }
 
@@ -66,8 +66,8 @@ export class IssueTypeRepo {
     await this.http.post(this.authPath(id, isUser), [...issueTypeIds]);
   }
 
-  getAuthUsers(issueTypeId: number): Promise<number[]> {
-    return this.http.get(`/issueType/${idSegment(issueTypeId)}/auth/users`, { decoder: integerList });
+  async getAuthUsers(issueTypeId: number): Promise<number[]> {
+    return this.http.get(`/issueType/${idSegment(issueTypeId)}/auth/users`, { decoder: integerList(true) });
   }
 
   async issueTypeAuth(issueTypeId: number, userIds: readonly number[]): Promise<void> {

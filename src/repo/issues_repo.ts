@@ -92,7 +92,7 @@ export class IssuesRepo {
     });
   }
 
-  getIssue(n: number): Promise<IssueModel> {
+  async getIssue(n: number): Promise<IssueModel> {
     return this.http.get(this.path(n), { decoder: issue });
   }
 
@@ -100,7 +100,7 @@ export class IssuesRepo {
     return this.http.post('/issue', edit.toJson(), { decoder: issue });
   }
 
-  updateIssue(n: number, changes: JsonObject): Promise<IssueModel> {
+  async updateIssue(n: number, changes: JsonObject): Promise<IssueModel> {
     return this.http.put(this.path(n), changes, { decoder: issue });
   }
 
@@ -140,7 +140,7 @@ export class IssuesRepo {
     await this.http.put(this.path(n, '/lastReadAt'), { lastReadCommentAt: stringify(lastReadCommentAt) });
   }
 
-  turnIssue(
+  async turnIssue(
     n: number,
     description: IssueModifyDescriptionModel,
     status: string,
@@ -159,7 +159,7 @@ export class IssuesRepo {
     );
   }
 
-  transferIssue(n: number, userId: number): Promise<IssueModel> {
+  async transferIssue(n: number, userId: number): Promise<IssueModel> {
     return this.http.put(this.path(n, '/changeParticipant'), { id: userId }, { decoder: issue });
   }
 
@@ -178,7 +178,7 @@ export class IssuesRepo {
 
   // ---- comments, logs and description (cached)
 
-  getIssueComments(n: number, options: CommentQuery = {}): Promise<IssueCommentWrapperModel> {
+  async getIssueComments(n: number, options: CommentQuery = {}): Promise<IssueCommentWrapperModel> {
     const query = shapeQuery({
       q: undefined,
       status: undefined,
@@ -199,13 +199,13 @@ export class IssuesRepo {
     );
   }
 
-  getIssueComment(n: number, commentId: number): Promise<IssueCommentModel> {
+  async getIssueComment(n: number, commentId: number): Promise<IssueCommentModel> {
     return this.http.get(this.path(n, `/comment/${idSegment(commentId)}`), {
       decoder: (r) => IssueCommentModel.fromJson(objectOf(r)),
     });
   }
 
-  addIssueComment(n: number, comment: IssueCommentWriteModel): Promise<IssueCommentModel> {
+  async addIssueComment(n: number, comment: IssueCommentWriteModel): Promise<IssueCommentModel> {
     return this.cache().post(
       new ResolveQuerySingle({
         url: this.path(n, '/comment'),
@@ -217,7 +217,7 @@ export class IssuesRepo {
     );
   }
 
-  deleteIssueComment(n: number, commentId: number): Promise<unknown> {
+  async deleteIssueComment(n: number, commentId: number): Promise<unknown> {
     return this.cache().delete(
       new ResolveQuerySingle({
         url: this.path(n, '/comment'),
@@ -229,7 +229,7 @@ export class IssuesRepo {
     );
   }
 
-  getIssueModifyLog(n: number, beginAt?: string | Date): Promise<IssueModifyLogsModel[]> {
+  async getIssueModifyLog(n: number, beginAt?: string | Date): Promise<IssueModifyLogsModel[]> {
     return this.cache().get(
       new ResolveQueryList({
         url: this.path(n, '/logs'),
@@ -241,7 +241,7 @@ export class IssuesRepo {
     );
   }
 
-  getIssueDescription(n: number): Promise<IssueDescriptionModel> {
+  async getIssueDescription(n: number): Promise<IssueDescriptionModel> {
     return this.cache().get(
       new ResolveQuerySingle({
         url: this.path(n, '/description'),
@@ -254,21 +254,26 @@ export class IssuesRepo {
 
   // ---- participants
 
-  getIssueHistoryParticipant(n: number): Promise<ParticipantsModel[]> {
+  async getIssueHistoryParticipant(n: number): Promise<ParticipantsModel[]> {
     return this.http.get(this.path(n, '/participants'), {
       query: { status: '2' },
       decoder: listOf(ParticipantsModel.fromJson),
     });
   }
 
-  updateIssueParticipants(n: number, participants: readonly JsonObject[]): Promise<ParticipantsModel[]> {
+  async updateIssueParticipants(
+    n: number,
+    participants: readonly JsonObject[],
+  ): Promise<ParticipantsModel[]> {
     return this.http.post(this.path(n, '/participant'), participants, {
       decoder: listOf(ParticipantsModel.fromJson),
     });
   }
 
   async deleteParticipant(n: number, userId: number): Promise<void> {
-    await this.http.delete(this.path(n, '/participant'), { query: shapeQuery({ userId }) });
+    await this.http.delete(this.path(n, '/participant'), {
+      query: shapeQuery({ userId: idSegment(userId) }),
+    });
   }
 
   async updateHistoryParticipantVisible(n: number, participantId: number, status: string): Promise<void> {
@@ -297,7 +302,7 @@ export class IssuesRepo {
     return this.http.post('/action', model.toJson(), { decoder: action });
   }
 
-  updateAction(actionId: number, changes: JsonObject): Promise<IssueActionBaseModel> {
+  async updateAction(actionId: number, changes: JsonObject): Promise<IssueActionBaseModel> {
     return this.http.put(`/action/${idSegment(actionId)}`, changes, { decoder: action });
   }
 
@@ -307,14 +312,14 @@ export class IssuesRepo {
 
   // ---- questionnaires
 
-  getQuestionnaireTotal(n: number, submitAt: string): Promise<number> {
+  async getQuestionnaireTotal(n: number, submitAt: string): Promise<number> {
     return this.http.get(this.path(n, '/questionnaireTotal'), {
       query: shapeQuery({ submitAt }),
       decoder: integerOf,
     });
   }
 
-  getQuestionnaireData(n: number, pageNum: number, q?: string): Promise<QuestionnaireResults> {
+  async getQuestionnaireData(n: number, pageNum: number, q?: string): Promise<QuestionnaireResults> {
     return this.http.get(this.path(n, '/questionnaires'), {
       query: shapeQuery({ pageNum, pageSize: '10', q, beginAt: undefined, endAt: undefined }),
       decoder: (r) => QuestionnaireResults.fromJson(objectOf(r)),
@@ -325,9 +330,13 @@ export class IssuesRepo {
     await this.http.delete(this.path(n, '/questionnaire'), { decoder: nothing });
   }
 
-  getMiniCode(organization: number): Promise<string> {
+  async getMiniCode(organization: number): Promise<string> {
     return this.http.get('/third/zor/qrCode', {
-      query: shapeQuery({ organization, page: 'pages/component/questionnaire/questionnaire', width: '430' }),
+      query: shapeQuery({
+        organization: idSegment(organization),
+        page: 'pages/component/questionnaire/questionnaire',
+        width: '430',
+      }),
       decoder: textOf,
     });
   }

@@ -23,9 +23,9 @@ export class OrganizationRepo {
 
   // ---- organisations
 
-  getOrganizations(parent: number): Promise<OrganizationModel[]> {
+  async getOrganizations(parent: number): Promise<OrganizationModel[]> {
     return this.http.get('/organizations/', {
-      query: shapeQuery({ parent }),
+      query: shapeQuery({ parent: idSegment(parent) }),
       decoder: listOf(OrganizationModel.fromJson, true),
     });
   }
@@ -42,20 +42,20 @@ export class OrganizationRepo {
     await this.http.delete(`/organization/${idSegment(id)}`);
   }
 
-  getOrganizationsWithPersonnel(id: number): Promise<number[]> {
-    return this.http.get(`/organization/${idSegment(id)}/ondutyOrgs`, { decoder: integerList });
+  async getOrganizationsWithPersonnel(id: number): Promise<number[]> {
+    return this.http.get(`/organization/${idSegment(id)}/ondutyOrgs`, { decoder: integerList() });
   }
 
   // ---- members and passwords
 
-  getPersonnels(organizationId: number): Promise<PersonnelModel[]> {
+  async getPersonnels(organizationId: number): Promise<PersonnelModel[]> {
     return this.http.get('/users', {
-      query: shapeQuery({ organization: organizationId }),
+      query: shapeQuery({ organization: idSegment(organizationId) }),
       decoder: listOf(PersonnelModel.fromJson, true),
     });
   }
 
-  getPersonnel(id: number): Promise<PersonnelModel> {
+  async getPersonnel(id: number): Promise<PersonnelModel> {
     return this.http.get(`/user/${idSegment(id)}`, { decoder: personnel });
   }
 
@@ -83,15 +83,15 @@ export class OrganizationRepo {
   }
 
   async deletePersonnel(ids: readonly number[]): Promise<void> {
-    await this.http.delete('/user/', { query: shapeQuery({ ids }) });
+    await this.http.delete('/user/', { query: shapeQuery({ ids: ids.map(idSegment) }) });
   }
 
-  resetPassword(id: number): Promise<string> {
-    return this.http.put(`/user/${idSegment(id)}/resetPassword`, {}, { decoder: textOf });
+  async resetPassword(id: number): Promise<string> {
+    return this.http.put(`/user/${idSegment(id)}/resetPassword`, {}, { decoder: textOf, secret: true });
   }
 
   async updatePassword(id: number, model: UpdatePasswordWriteModel): Promise<void> {
-    await this.http.put(`/user/${idSegment(id)}/changePassword`, model.toJson());
+    await this.http.put(`/user/${idSegment(id)}/changePassword`, model.toJson(), { secret: true });
   }
 
   // ---- modules and the users' identities for them
@@ -104,7 +104,7 @@ export class OrganizationRepo {
     return this.http.post('/module', model.toJson(), { decoder: module });
   }
 
-  updateModule(id: number, model: ModuleWriteModel): Promise<ModuleModel> {
+  async updateModule(id: number, model: ModuleWriteModel): Promise<ModuleModel> {
     return this.http.put(`/module/${idSegment(id)}`, model.toJson(), { decoder: module });
   }
 
@@ -112,7 +112,7 @@ export class OrganizationRepo {
     await this.http.delete(`/module/${idSegment(id)}`);
   }
 
-  getUserModules(user?: number, module?: number): Promise<UserModuleModel[]> {
+  async getUserModules(user?: number, module?: number): Promise<UserModuleModel[]> {
     const parts: string[] = [];
     if (user !== undefined) parts.push(`user=${idSegment(user)}`);
     if (module !== undefined) parts.push(`module=${idSegment(module)}`);
@@ -132,6 +132,6 @@ export class OrganizationRepo {
   }
 
   async deleteUserModules(ids: readonly number[]): Promise<void> {
-    await this.http.delete('/userModule/', { query: shapeQuery({ ids }) });
+    await this.http.delete('/userModule/', { query: shapeQuery({ ids: ids.map(idSegment) }) });
   }
 }

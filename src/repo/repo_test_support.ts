@@ -33,11 +33,13 @@ export function fakeHttp(answer: (request: SentRequest) => unknown = () => null)
       request: {},
     };
   };
-  const http = new HttpService(new LoggerService(() => {}), BASE, {
+  const logger = new LoggerService(() => {});
+  const http = new HttpService(logger, BASE, {
     adapter,
     network: { behindHost: false, origin: '', defaultServer: 'server.test' },
   });
-  return { http, sent };
+  const logged = () => logger.records.map((r) => LoggerService.plain(r.line)).join('\n');
+  return { http, sent, logged };
 }
 
 function request_type(headers: AxiosHeaders): string | undefined {

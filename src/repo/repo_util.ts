@@ -65,9 +65,13 @@ export function listOf<T>(read: (json: JsonObject) => T, required = false): (rep
   };
 }
 
-export function integerList(reply: unknown): number[] {
-  if (!Array.isArray(reply)) throw new TypeError('reply is not a list');
-  return reply.map((e) => integerOf(e));
+/** A list of integers; absent gives an empty list unless `required`. */
+export function integerList(required = false): (reply: unknown) => number[] {
+  return (reply) => {
+    if ((reply === null || reply === undefined) && !required) return [];
+    if (!Array.isArray(reply)) throw new TypeError('reply is not a list');
+    return reply.map((e) => integerOf(e));
+  };
 }
 
 export function integerOf(reply: unknown): number {

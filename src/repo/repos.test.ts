@@ -8,13 +8,15 @@ import { AuthRepo } from './auth_repo';
 import { DutyRepo } from './duty_repo';
 import { IssueTypeRepo } from './issue_type_repo';
 import { IssuesRepo } from './issues_repo';
+import { UpdatePasswordWriteModel } from '../models/organization/update_password_write_model';
 import { OrganizationRepo } from './organization_repo';
-import { fakeHttp, type SentRequest } from './repo_test_support';
+import { BASE, fakeHttp, type SentRequest } from './repo_test_support';
 import { ToDoRepo } from './to_do_repo';
 import { NotificationRepo } from './notification_repo';
 import { NotificationModel } from '../models/notification/notification_models';
 
 type Expected = Partial<SentRequest> & { json?: unknown };
+type Http = ReturnType<typeof fakeHttp>['http'];
 
 function check(sent: SentRequest[], expected: Expected | null): void {
   if (expected === null) {
@@ -214,12 +216,6 @@ describe('IssuesRepo requests', () => {
       ['a', 9],
     ]);
   });
-
-  it.each([1.5, Number.NaN, -0.1])('refuses an id that is not an integer (%s) before sending', async (id) => {
-    const { http, sent } = fakeHttp();
-    expect(() => new IssuesRepo(http, () => cache).getIssue(id)).toThrow(/Invalid id/);
-    expect(sent).toEqual([]);
-  });
 });
 
 describe('OrganizationRepo requests', () => {
@@ -270,6 +266,59 @@ describe('OrganizationRepo requests', () => {
   it('fails to decode a member list that is not a list', async () => {
     const { http } = fakeHttp(() => null);
     await expect(new OrganizationRepo(http).getPersonnels(1)).rejects.toThrow();
+  });
+});
+
+describe('a bad id', () => {
+  const cache = new Cache({ sqlite: new MemorySqlite() });
+  const calls: [string, (h: Http, id: number) => Promise<unknown>][] = [
+    ['getIssue', (h, id) => new IssuesRepo(h, () => cache).getIssue(id)],
+    ['updateIssueBrief', (h, id) => new IssuesRepo(h, () => cache).updateIssueBrief(id, 'b')],
+    ['getIssueComments', (h, id) => new IssuesRepo(h, () => cache).getIssueComments(id)],
+    ['deleteIssueComment', (h, id) => new IssuesRepo(h, () => cache).deleteIssueComment(1, id)],
+    ['deleteParticipant', (h, id) => new IssuesRepo(h, () => cache).deleteParticipant(1, id)],
+    ['updateAction', (h, id) => new IssuesRepo(h, () => cache).updateAction(id, {})],
+    ['getMiniCode', (h, id) => new IssuesRepo(h, () => cache).getMiniCode(id)],
+    ['getOrganizations', (h, id) => new OrganizationRepo(h).getOrganizations(id)],
+    ['getPersonnel', (h, id) => new OrganizationRepo(h).getPersonnel(id)],
+    ['resetPassword', (h, id) => new OrganizationRepo(h).resetPassword(id)],
+    ['deletePersonnel', (h, id) => new OrganizationRepo(h).deletePersonnel([3, id])],
+    ['getUserModules', (h, id) => new OrganizationRepo(h).getUserModules(undefined, id)],
+    ['getIssueType', (h, id) => new IssueTypeRepo(h).getIssueType(id)],
+    ['back', (h, id) => new IssueTypeRepo(h).back(3, id)],
+    ['getAuthIssueTypes', (h, id) => new IssueTypeRepo(h).getAuthIssueTypes(id, false)],
+    ['deleteMany', (h, id) => new ToDoRepo(h).deleteMany([id])],
+    ['getDutyRespPerson', (h, id) => new DutyRepo(h).getDutyRespPerson(id)],
+  ];
+  it.each(calls)('%s rejects before sending', async (_name, call) => {
+    for (const id of [1.5, Number.NaN, -0.1]) {
+      const { http, sent } = fakeHttp();
+      let promise: Promise<unknown> | undefined;
+      expect(() => (promise = call(http, id))).not.toThrow();
+      await expect(promise).rejects.toThrow(/Invalid id/);
+      expect(sent).toEqual([]);
+    }
+  });
+});
+
+describe('list replies with "data": null', () => {
+  it.each([
+    ['getOrganizationsWithPersonnel', (h: Http) => new OrganizationRepo(h).getOrganizationsWithPersonnel(1)],
+    ['getModules', (h: Http) => new OrganizationRepo(h).getModules()],
+    ['getUserModules', (h: Http) => new OrganizationRepo(h).getUserModules(4)],
+    ['getIssueTypeList', (h: Http) => new IssueTypeRepo(h).getIssueTypeList()],
+    ['getAuthIssueTypes', (h: Http) => new IssueTypeRepo(h).getAuthIssueTypes(4)],
+    ['getOrganizationNowDuty', (h: Http) => new DutyRepo(h).getOrganizationNowDuty()],
+  ])('%s reads an absent list as empty', async (_name, call) => {
+    await expect(call(fakeHttp(() => null).http)).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['getOrganizations', (h: Http) => new OrganizationRepo(h).getOrganizations(1)],
+    ['getPersonnels', (h: Http) => new OrganizationRepo(h).getPersonnels(1)],
+    ['getAuthUsers', (h: Http) => new IssueTypeRepo(h).getAuthUsers(3)],
+  ])('%s needs a list', async (_name, call) => {
+    await expect(call(fakeHttp(() => null).http)).rejects.toHaveProperty('response.status', 200);
   });
 });
 
@@ -351,6 +400,24 @@ describe('AuthRepo, ToDoRepo and DutyRepo requests', () => {
   it('reads no responsible person as none', async () => {
     const { http } = fakeHttp(() => null);
     expect(await new DutyRepo(http).getDutyRespPerson(2)).toBeUndefined();
+  });
+});
+
+describe('exchanges that carry a password or the sign-in token', () => {
+  it.each([
+    ['sign-in', (h: Http) => new AuthRepo(h).login('a', 'pw-1', '1234', 'ct-1', '{}'), '/auth/login'],
+    ['silent sign-in', (h: Http) => new AuthRepo(h).reLogin('{}'), '/auth/reLogin'],
+    ['password reset', (h: Http) => new OrganizationRepo(h).resetPassword(4), '/user/4/resetPassword'],
+    [
+      'password change',
+      (h: Http) => new OrganizationRepo(h).updatePassword(4, new UpdatePasswordWriteModel('pw-1', 'pw-2')),
+      '/user/4/changePassword',
+    ],
+  ])('%s logs its status line and neither body', async (_name, call, path) => {
+    const { http, logged } = fakeHttp((r) => (r.url.endsWith('resetPassword') ? 'pw-3' : null));
+    await call(http).catch(() => undefined);
+    expect(logged()).toContain(`${BASE}${path} 200`);
+    expect(logged()).not.toMatch(/pw-|ct-1|→|←/);
   });
 });
 

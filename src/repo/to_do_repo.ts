@@ -20,6 +20,6 @@ export class ToDoRepo {
   }
 
   async deleteMany(ids: readonly number[]): Promise<void> {
-    await this.http.delete('/toDos/', { query: shapeQuery({ ids }) });
+    await this.http.delete('/toDos/', { query: shapeQuery({ ids: ids.map(idSegment) }) });
   }
 }

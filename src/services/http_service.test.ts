@@ -97,19 +97,19 @@ describe('HttpService reply envelope', () => {
     [
       'HTTP 500 with HTML',
       { status: 500, statusText: 'Internal Server Error', type: 'text/html', body: '<h1>x</h1>' },
-      { status: 500, text: 'Internal Server Error' },
+      { status: 500, text: 'The server cannot be reached' },
       '[E] [HttpService] GET http://127.0.0.1:4180//issues 500 Internal Server Error',
     ],
     [
       'HTTP 404 without a reason',
       { status: 404, statusText: '', body: '' },
-      { status: 404, text: 'HttpServiceException: 404' },
+      { status: 404, text: 'The server address is not valid' },
       '[E] [HttpService] GET http://127.0.0.1:4180//issues 404 ',
     ],
     [
       'no connection',
       { fail: 'Network Error' },
-      { status: undefined, text: 'Network Error' },
+      { status: undefined, text: 'The server cannot be reached' },
       '[E] [HttpService] GET http://127.0.0.1:4180//issues null Network Error',
     ],
   ] as const)('%s', async (_name, reply, expected, line) => {
@@ -125,6 +125,43 @@ describe('HttpService reply envelope', () => {
       expect((error as HttpServiceException).message).toBe(expected.text);
     }
     expect(lines()[0]).toBe(line);
+  });
+
+  it.each([
+    [
+      'the host refusing the address',
+      { status: 403, statusText: 'Forbidden', body: 'upstream not allowed' },
+      'The server address is not allowed',
+      '不允许访问该服务器地址',
+    ],
+    [
+      'the host unable to read the address',
+      { status: 400, statusText: 'Bad Request', body: 'bad target' },
+      'The server address is not valid',
+      '服务器地址无效',
+    ],
+    [
+      'the upstream not answering',
+      { status: 502, statusText: 'Bad Gateway', body: 'upstream unreachable: ECONNREFUSED' },
+      'The server cannot be reached',
+      '无法连接服务器',
+    ],
+    ['a time-out', { fail: 'timeout of 5000ms exceeded' }, 'The server cannot be reached', '无法连接服务器'],
+    [
+      "the server's own message under code 403",
+      { status: 200, type: json, body: envelope(403, '没有权限') },
+      '没有权限',
+      '没有权限',
+    ],
+  ] as const)('names the cause of %s', async (_name, reply, en, zh) => {
+    const error = await setup(reply)
+      .http.get('/auth/refreshCode')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpServiceException);
+    TranslationService.setLocale({ languageCode: 'zh', countryCode: 'CN' });
+    const inChinese = String(error);
+    TranslationService.setLocale({ languageCode: 'en', countryCode: 'US' });
+    expect([String(error), inChinese]).toEqual([en, zh]);
   });
 
   it('logs the bodies at trace level, unwrapped reply first, then the reply text', async () => {

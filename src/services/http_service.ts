@@ -19,12 +19,15 @@ export type Decoder<T> = (data: unknown) => T;
 export interface GetOptions<T> {
   query?: Query;
   decoder?: Decoder<T>;
+  /** The exchange carries a password or the sign-in token: both its bodies stay out of the log. */
+  secret?: boolean;
 }
 export interface PostOptions<T> extends GetOptions<T> {
   contentType?: string;
 }
 export interface PutOptions<T> {
   decoder?: Decoder<T>;
+  secret?: boolean;
 }
 
 export interface HttpServiceOptions {
@@ -178,19 +181,19 @@ export class HttpService {
   }
 
   get<T = unknown>(path: string, options: GetOptions<T> = {}): Promise<T> {
-    return this.send('GET', path, undefined, undefined, options.query, options.decoder);
+    return this.send('GET', path, undefined, undefined, options.query, options.decoder, options.secret);
   }
 
   post<T = unknown>(path: string, body?: unknown, options: PostOptions<T> = {}): Promise<T> {
-    return this.send('POST', path, body, options.contentType, options.query, options.decoder);
+    return this.send('POST', path, body, options.contentType, options.query, options.decoder, options.secret);
   }
 
   put<T = unknown>(path: string, body?: unknown, options: PutOptions<T> = {}): Promise<T> {
-    return this.send('PUT', path, body, undefined, undefined, options.decoder);
+    return this.send('PUT', path, body, undefined, undefined, options.decoder, options.secret);
   }
 
   delete<T = unknown>(path: string, options: GetOptions<T> = {}): Promise<T> {
-    return this.send('DELETE', path, undefined, undefined, options.query, options.decoder);
+    return this.send('DELETE', path, undefined, undefined, options.query, options.decoder, options.secret);
   }
 
   private async send<T>(
@@ -200,6 +203,7 @@ export class HttpService {
     contentType: string | undefined,
     query: Query | undefined,
     decoder: Decoder<T> | undefined,
+    secret = false,
   ): Promise<T> {
     const type = contentType ?? DEFAULT_CONTENT_TYPE;
     const search = encodeQuery(query);
@@ -207,7 +211,7 @@ export class HttpService {
     const url = this._baseUrl + path + (search ? (path.includes('?') ? '&' : '?') + search : '');
     const data = method === 'GET' || method === 'DELETE' ? '' : encodeBody(body, type);
     const response = await this.exchange(method, url, data, type);
-    this.logExchange(response);
+    this.logExchange(response, secret);
     return this.result(response, decoder);
   }
 
@@ -238,6 +242,7 @@ export class HttpService {
           headers,
           bodyText,
           data: envelope.data,
+          enveloped: true,
         };
       }
       return {
@@ -255,11 +260,13 @@ export class HttpService {
     }
   }
 
-  private logExchange(response: HttpResponse): void {
+  private logExchange(response: HttpResponse, secret: boolean): void {
     const ok = isSuccess(response.status);
     const line = `${response.request.method.toUpperCase()} ${response.request.url} ${response.status ?? 'null'} ${ok ? '' : response.statusText}`;
     if (ok) this.logger.i(line, [HttpService]);
     else this.logger.e(line, [HttpService]);
+    // Masking by key is not enough here: a reply can be the bare password.
+    if (secret) return;
     if (response.request.body) this.logger.t(response.request.body, '→');
     const body = response.data;
     if (body !== undefined && body !== null && body !== '') this.logger.t(body, '←');

@@ -12,10 +12,23 @@ export interface HttpResponse {
   bodyText: string;
   /** The decoded body: the envelope's data, or the decoded reply when it was no envelope. */
   data: unknown;
+  /** The reply was the server's envelope, so `statusText` is the server's own message. */
+  enveloped?: boolean;
 }
 
 export function isSuccess(status: number | undefined): boolean {
   return status !== undefined && status >= 200 && status <= 299;
+}
+
+/**
+ * A failure without the server's envelope, named by its cause: reason phrases and connection errors
+ * are not for users. The host answers 400 for an address it cannot read, 403 for one it may not
+ * reach and 502 when the upstream does not answer.
+ */
+function failureCause(status: number | undefined): string {
+  if (status === 403) return tr('The server address is not allowed');
+  if (status !== undefined && status >= 400 && status < 500) return tr('The server address is not valid');
+  return tr('The server cannot be reached');
 }
 
 /** The one error of the network layer. */
@@ -32,8 +45,9 @@ export class HttpServiceException extends Error {
   }
 
   override toString(): string {
-    const { status, statusText } = this.response;
+    const { status, statusText, enveloped } = this.response;
     if (isSuccess(status)) return tr('Parsing failed');
+    if (!enveloped) return failureCause(status);
     if (statusText) return statusText;
     return `HttpServiceException: ${status ?? 'null'}`;
   }

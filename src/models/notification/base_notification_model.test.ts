@@ -241,6 +241,17 @@ describe('write forms and bodies', () => {
     expect(plain.rules[0].style).toEqual({ color: 4282666734, underline: true });
   });
 
+  it.each([
+    ['A$$B', 'A$$B将你添加到事务“参与者”中'],
+    ['x$&y', 'x$&y将你添加到事务“参与者”中'],
+    ["王$'", "王$'将你添加到事务“参与者”中"],
+    ['$`', '$`将你添加到事务“参与者”中'],
+  ])('put the sender %j into the body as written', (name, body) => {
+    const from = new UserBaseModel({ id: 105, name, avatar: 'a.png' });
+    const added = new AssigneeNotify({ ...sender, from, isAdd: true });
+    expect([added.showBody, added.toWriteJson(112).body]).toEqual([body, body]);
+  });
+
   it("write the sender record and the given values into an issue alert's content", () => {
     const removed = new AssigneeNotify({ ...sender, isAdd: false, extra: { note: 'x' } });
     expect(removed.data).toEqual({

@@ -37,7 +37,8 @@ export function applyRules(
   let result = body;
   for (const rule of rules) {
     if (rule.pattern !== rule.replacement && body.includes(rule.pattern)) {
-      result = result.replaceAll(rule.pattern, rule.replacement);
+      // Split and join: the replacement is plain text, never a "$" pattern.
+      result = result.split(rule.pattern).join(rule.replacement);
     }
   }
   return result;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refactorUrl, serverAddress, setServerAddress } from '../../config/server_address';
+import { RefreshCodeModel } from '../../models/organization/refresh_code_model';
 import { AuthRepo } from '../../repo/auth_repo';
 import type { SentRequest } from '../../repo/repo_test_support';
 import { ResourceService } from '../../services/resource_service';
@@ -213,6 +214,26 @@ describe('the server-address form', () => {
       '请输入正确的地址',
     );
     expect(c.pageIndex).toBe(1);
+  });
+
+  it('drops the old captcha at once on "net" and shows only the latest one', async () => {
+    const replies: ((m: RefreshCodeModel) => void)[] = [];
+    const repo = {
+      refreshCode: () => new Promise<RefreshCodeModel>((resolve) => replies.push(resolve)),
+    } as unknown as AuthRepo;
+    const c = new LoginController(repo);
+    const code = (token: string) => RefreshCodeModel.fromJson({ codeToken: token, codeImg: 'iVBORw0K' });
+    const old = c.refreshCode();
+    replies[0](code('old-1'));
+    await old;
+    const slow = c.refreshCode();
+    const net = c.onAction('net');
+    expect([c.captcha, c.codeImageUrl]).toEqual([null, null]);
+    replies[2](code('new-1'));
+    await net;
+    replies[1](code('old-2'));
+    await slow;
+    expect(c.captcha?.codeToken).toBe('new-1');
   });
 
   it.each([

@@ -27,6 +27,8 @@ function decodeBase64(text: string): Uint8Array {
 export class LoginController extends Controller {
   captcha: RefreshCodeModel | null = null;
   readonly pageFromController = new PageFromController();
+  // Only the latest captcha request may show its picture: an earlier one may come from another server.
+  private codeRequests = 0;
 
   constructor(readonly authRepo: AuthRepo) {
     super();
@@ -39,8 +41,9 @@ export class LoginController extends Controller {
   }
 
   async refreshCode(): Promise<void> {
+    const request = ++this.codeRequests;
     const captcha = await this.authRepo.refreshCode();
-    runInAction(() => (this.captcha = captcha));
+    if (request === this.codeRequests) runInAction(() => (this.captcha = captcha));
   }
 
   /** The captcha picture's bytes, or null while there is none. */
@@ -63,7 +66,12 @@ export class LoginController extends Controller {
   /** The card's actions: "Login" signs in, "net" loads a captcha from the (new) server. */
   async onAction(name: string): Promise<void> {
     if (name === 'Login') await this.login();
-    else if (name === 'net') await this.refreshCode();
+    else if (name === 'net') {
+      // The old server's picture and code token mean nothing to the new one: the refresh icon shows
+      // until the new server's captcha arrives.
+      runInAction(() => (this.captcha = null));
+      await this.refreshCode();
+    }
   }
 
   async login(): Promise<void> {

@@ -39,7 +39,9 @@ describe('opening Tarn.db', () => {
       tables
         .slice(0, 5)
         .map((t) => `CREATE TABLE IF NOT EXISTS ${String(t.sql).slice('CREATE TABLE '.length)}`),
-    ).toEqual([...CREATE_TABLES]);
+    ).toEqual(
+      CREATE_TABLES.map((c, i) => (i === 2 ? c.replace(/\)$/, ", server TEXT NOT NULL DEFAULT '')") : c)),
+    );
   });
 
   it('brings a version-1 file to version 2 and keeps its rows', async () => {
@@ -126,6 +128,7 @@ describe('response cache and expiry', () => {
     await t.cache.idle();
     await t.cache.bindAccount('http://b/', 2);
     expect(await t.cache.hasCache('/a', 1)).toBe(false);
+    await t.cache.bindAccount('http://a/', 1);
     expect(await t.cache.getDraftData('d')).toBe('draft');
   });
 
@@ -171,6 +174,7 @@ describe('messages', () => {
       data: '{"issueId":1,"issueTitle":"t","commentId":1}',
       createdAt: '2026-01-01 09:00:00',
       isRead: 0,
+      server: '',
     });
     const back = await t.cache.getMessage('01000001');
     expect(back?.toJson()).toEqual({ type: 'COMMENT', data: { issueId: 1, issueTitle: 't', commentId: 1 } });
@@ -205,6 +209,53 @@ describe('messages', () => {
       "INSERT INTO messageTable (id, userId, type, data, createdAt) VALUES ('x', 1, 'OTHER', '{}', '2026-01-01 00:00:00')",
     );
     await expect(t.cache.getMessage('x')).rejects.toThrow('no type');
+  });
+});
+
+describe('messages and drafts of one server and user', () => {
+  const at = new Date(2026, 0, 1, 9, 0, 0);
+
+  it('keeps those of user 5 on one server from user 5 on another, and finds them on return', async () => {
+    const t = setup();
+    await t.cache.bindAccount('http://a/', 5);
+    await t.cache.insertMessage(message('m-a', 'COMMENT', {}, at), 5);
+    await t.cache.insertDraftData('issueCreate_-1_5', 'draft a');
+    await t.cache.bindAccount('http://b/', 5);
+    expect(await t.cache.getMessages(5)).toEqual([]);
+    expect(await t.cache.getMessage('m-a')).toBeUndefined();
+    expect(await t.cache.getDraftData('issueCreate_-1_5')).toBeUndefined();
+    await t.cache.insertMessage(message('m-b', 'COMMENT', {}, at), 5);
+    await t.cache.insertDraftData('issueCreate_-1_5', 'draft b');
+    await t.cache.updateMessageReadAll(5);
+    await t.cache.deleteMessages(['m-a']);
+    await t.cache.bindAccount('http://a/', 5);
+    expect((await t.cache.getMessages(5)).map((m) => [m.id, m.isRead])).toEqual([['m-a', false]]);
+    expect(await t.cache.getDraftData('issueCreate_-1_5')).toBe('draft a');
+    await t.cache.deleteMessageAll(5);
+    await t.cache.bindAccount('http://b/', 5);
+    expect((await t.cache.getMessages(5)).map((m) => m.id)).toEqual(['m-b']);
+    expect(await t.cache.getDraftData('issueCreate_-1_5')).toBe('draft b');
+  });
+
+  it('gives rows stored before the scoping to the server they were stored under', async () => {
+    const sqlite = new MemorySqlite();
+    const raw = await sqlite.open(DATABASE_NAME);
+    for (const statement of CREATE_TABLES) await raw.execute(statement);
+    await raw.execute(
+      'CREATE TABLE cacheOwnerTable (id INTEGER PRIMARY KEY,server TEXT NOT NULL,userId INTEGER NOT NULL)',
+    );
+    await raw.execute("INSERT INTO cacheOwnerTable VALUES (1, 'http://a/', 5)");
+    await raw.execute(
+      "INSERT INTO messageTable (id, userId, type, data, createdAt) VALUES ('old', 5, 'COMMENT', '{\"issueId\":1,\"issueTitle\":\"t\"}', '2026-01-01 00:00:00')",
+    );
+    await raw.execute("INSERT INTO draftBoxTable (id, data) VALUES ('issueCreate_-1_5', 'kept')");
+    const cache = new Cache({ sqlite });
+    await cache.bindAccount('http://b/', 5);
+    expect(await cache.getMessages(5)).toEqual([]);
+    expect(await cache.getDraftData('issueCreate_-1_5')).toBeUndefined();
+    await cache.bindAccount('http://a/', 5);
+    expect((await cache.getMessages(5)).map((m) => m.id)).toEqual(['old']);
+    expect(await cache.getDraftData('issueCreate_-1_5')).toBe('kept');
   });
 });
 

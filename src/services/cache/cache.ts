@@ -36,6 +36,24 @@ const CREATE_READ_INDEX = 'CREATE INDEX IF NOT EXISTS dataTableUrlCreatedAt ON d
 const CREATE_OWNER_TABLE =
   'CREATE TABLE IF NOT EXISTS cacheOwnerTable (id INTEGER PRIMARY KEY,server TEXT NOT NULL,userId INTEGER NOT NULL)';
 
+// Messages and drafts are kept per server and user. Rows from before that (or written while no
+// account was bound) have no server: the account bound last, or else the next one, takes them over.
+const ADD_MESSAGE_SERVER = "ALTER TABLE messageTable ADD COLUMN server TEXT NOT NULL DEFAULT ''";
+const NO_SERVER = '';
+
+/** The stored id of a draft of one account; drafts without an account keep their own id. */
+function draftKey(server: string, userId: number, id: string): string {
+  return JSON.stringify([server, userId, id]);
+}
+
+// Scoped keys are JSON lists; the pages' own draft ids start with a kind word.
+const UNSCOPED_DRAFTS = "SELECT id FROM draftBoxTable WHERE id NOT LIKE '[%'";
+
+interface Account {
+  server: string;
+  userId: number;
+}
+
 const INSERT_DATA =
   'INSERT OR REPLACE INTO dataTable (id, url, data, createdAt, updatedAt) VALUES (?, ?, ?, ?, ?)';
 
@@ -77,6 +95,8 @@ export class Cache {
   private readonly onBackgroundError: (error: unknown) => void;
   private opening?: Promise<SqliteDatabase>;
   private readonly pendingWrites = new Set<Promise<void>>();
+  private account?: Account;
+  private binding: Promise<void> = Promise.resolve();
 
   constructor(options: CacheOptions = {}) {
     this.sqlite = options.sqlite ?? browserSqlite();
@@ -103,7 +123,43 @@ export class Cache {
     for (const statement of CREATE_TABLES) await db.execute(statement);
     await db.execute(CREATE_READ_INDEX);
     await db.execute(CREATE_OWNER_TABLE);
+    const columns = await db.select('PRAGMA table_info(messageTable)');
+    if (!columns.some((c) => c.name === 'server')) await db.execute(ADD_MESSAGE_SERVER);
+    const owner = (await db.select('SELECT server, userId FROM cacheOwnerTable WHERE id = 1'))[0];
+    if (owner) await this.takeOver(db, { server: String(owner.server), userId: Number(owner.userId) });
     return db;
+  }
+
+  /** Gives the rows without a server to the account: its user's messages, and every draft. */
+  private async takeOver(db: SqliteDatabase, account: Account): Promise<void> {
+    const statements: SqlStatement[] = [
+      {
+        sql: 'UPDATE messageTable SET server = ? WHERE server = ? AND userId = ?',
+        args: [account.server, NO_SERVER, account.userId],
+      },
+    ];
+    for (const row of await db.select(UNSCOPED_DRAFTS)) {
+      const id = String(row.id);
+      statements.push(
+        {
+          sql: 'INSERT OR IGNORE INTO draftBoxTable (id, data) SELECT ?, data FROM draftBoxTable WHERE id = ?',
+          args: [draftKey(account.server, account.userId, id), id],
+        },
+        { sql: 'DELETE FROM draftBoxTable WHERE id = ?', args: [id] },
+      );
+    }
+    await db.batch(statements);
+  }
+
+  /** The server messages are kept under: that of the bound account, once its binding is done. */
+  private async messageServer(): Promise<string> {
+    await this.binding;
+    return this.account?.server ?? NO_SERVER;
+  }
+
+  private async draftId(id: string): Promise<string> {
+    await this.binding;
+    return this.account ? draftKey(this.account.server, this.account.userId, id) : id;
   }
 
   // ---- writes nobody waits for
@@ -156,10 +212,21 @@ export class Cache {
 
   /**
    * Cached replies belong to one server and one user. When either differs from the last ones
-   * recorded, the response cache is cleaned; messages, drafts and file mappings stay.
+   * recorded, the response cache is cleaned; messages, drafts and file mappings stay, and from now
+   * on messages and drafts are those of this server and user.
    */
-  async bindAccount(server: string, userId: number): Promise<void> {
+  bindAccount(server: string, userId: number): Promise<void> {
+    this.account = { server, userId };
+    const run = this.bind({ server, userId });
+    // The caller hears of a failure; the reads that wait for the binding go on without it.
+    this.binding = run.catch(() => undefined);
+    return run;
+  }
+
+  private async bind(account: Account): Promise<void> {
+    const { server, userId } = account;
     const db = await this.database();
+    await this.takeOver(db, account);
     const owner = (await db.select('SELECT server, userId FROM cacheOwnerTable WHERE id = 1'))[0];
     if (owner && owner.server === server && owner.userId === userId) return;
     await db.batch([
@@ -310,60 +377,75 @@ export class Cache {
   // ---- messages
 
   async insertMessage(message: BaseNotificationModel, userId: number): Promise<void> {
+    const server = await this.messageServer();
     const db = await this.database();
     const json = message.toJson();
     await db.execute(
-      'INSERT OR REPLACE INTO messageTable (id, userId, type, data, createdAt) VALUES (?, ?, ?, ?, ?)',
+      'INSERT OR REPLACE INTO messageTable (id, userId, type, data, createdAt, server) VALUES (?, ?, ?, ?, ?, ?)',
       [
         message.id,
         userId,
         String(json.type),
         encodeJson(json.data),
         DateUtil.format(message.receivedAt, 'yyyy-MM-dd HH:mm:ss'),
+        server,
       ],
     );
   }
 
   async getMessage(id: string): Promise<BaseNotificationModel | undefined> {
+    const server = await this.messageServer();
     const db = await this.database();
-    const row = (await db.select('SELECT * FROM messageTable WHERE id = ?', [id]))[0];
+    const row = (await db.select('SELECT * FROM messageTable WHERE id = ? AND server = ?', [id, server]))[0];
     return row ? BaseNotificationModel.fromJson(messageJson(row), this.clock) : undefined;
   }
 
   async getMessages(userId: number): Promise<BaseNotificationModel[]> {
+    const server = await this.messageServer();
     const db = await this.database();
-    const sql = 'SELECT * FROM messageTable WHERE userId = ? ORDER BY createdAt DESC';
-    return (await db.select(sql, [userId])).map((r) =>
+    const sql = 'SELECT * FROM messageTable WHERE userId = ? AND server = ? ORDER BY createdAt DESC';
+    return (await db.select(sql, [userId, server])).map((r) =>
       BaseNotificationModel.fromJson(messageJson(r), this.clock),
     );
   }
 
   async deleteMessage(id: string): Promise<void> {
+    const server = await this.messageServer();
     const db = await this.database();
-    await db.execute('DELETE FROM messageTable WHERE id = ?', [id]);
+    await db.execute('DELETE FROM messageTable WHERE id = ? AND server = ?', [id, server]);
   }
 
   async deleteMessages(ids: readonly string[]): Promise<void> {
+    const server = await this.messageServer();
     const db = await this.database();
     await db.batch(
-      ids.map((id): SqlStatement => ({ sql: 'DELETE FROM messageTable WHERE id = ?', args: [id] })),
+      ids.map((id): SqlStatement => ({
+        sql: 'DELETE FROM messageTable WHERE id = ? AND server = ?',
+        args: [id, server],
+      })),
     );
   }
 
   async deleteMessageAll(userId: number): Promise<void> {
+    const server = await this.messageServer();
     const db = await this.database();
-    await db.execute('DELETE FROM messageTable WHERE userId = ?', [userId]);
+    await db.execute('DELETE FROM messageTable WHERE userId = ? AND server = ?', [userId, server]);
   }
 
   async updateMessageReadAll(userId: number): Promise<void> {
+    const server = await this.messageServer();
     const db = await this.database();
-    await db.execute('UPDATE messageTable SET isRead = 1 WHERE userId = ?', [userId]);
+    await db.execute('UPDATE messageTable SET isRead = 1 WHERE userId = ? AND server = ?', [userId, server]);
   }
 
   async updateMessageReads(ids: readonly string[]): Promise<void> {
+    const server = await this.messageServer();
     const db = await this.database();
     await db.batch(
-      ids.map((id): SqlStatement => ({ sql: 'UPDATE messageTable SET isRead = 1 WHERE id = ?', args: [id] })),
+      ids.map((id): SqlStatement => ({
+        sql: 'UPDATE messageTable SET isRead = 1 WHERE id = ? AND server = ?',
+        args: [id, server],
+      })),
     );
   }
 
@@ -385,19 +467,22 @@ export class Cache {
   }
 
   async insertDraftData(id: string, data: string): Promise<void> {
+    const key = await this.draftId(id);
     const db = await this.database();
-    await db.execute('INSERT OR REPLACE INTO draftBoxTable (id, data) VALUES (?, ?)', [id, data]);
+    await db.execute('INSERT OR REPLACE INTO draftBoxTable (id, data) VALUES (?, ?)', [key, data]);
   }
 
   async getDraftData(id: string): Promise<string | undefined> {
+    const key = await this.draftId(id);
     const db = await this.database();
-    const value = (await db.select('SELECT data FROM draftBoxTable WHERE id = ?', [id]))[0]?.data;
+    const value = (await db.select('SELECT data FROM draftBoxTable WHERE id = ?', [key]))[0]?.data;
     return typeof value === 'string' ? value : undefined;
   }
 
   async deleteDraftData(id: string): Promise<string> {
+    const key = await this.draftId(id);
     const db = await this.database();
-    await db.execute('DELETE FROM draftBoxTable WHERE id = ?', [id]);
+    await db.execute('DELETE FROM draftBoxTable WHERE id = ?', [key]);
     return id;
   }
 }

@@ -133,6 +133,31 @@ describe('Converter', () => {
     expect(view.getByRole('dialog', { name: '行' })).toBeTruthy();
     expect(view.getAllByRole('menuitem')).toHaveLength(3);
   });
+
+  it.each([
+    [390, 'dialog'],
+    [1000, 'attach'],
+  ])('ConverterItem on a %i-wide window (%s) moves the focus by arrows, Home and End', async (width) => {
+    setScreen({ width });
+    render(<ConverterItem item={rows()} child={trigger} title="行" />);
+    fireEvent.click(view.getByText('选择'));
+    await flush();
+    const items = view.getAllByRole('menuitem');
+    const focused = () => items.indexOf(document.activeElement as HTMLElement);
+    const moves: [string, number][] = [
+      ['ArrowDown', 1],
+      ['ArrowDown', 2],
+      ['ArrowDown', 0],
+      ['ArrowUp', 2],
+      ['Home', 0],
+      ['End', 2],
+    ];
+    items[0].focus();
+    for (const [key, index] of moves) {
+      fireEvent.keyDown(document.activeElement!, { key });
+      expect([key, focused()]).toEqual([key, index]);
+    }
+  });
 });
 
 describe('ErrorDialog', () => {

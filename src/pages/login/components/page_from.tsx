@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { serverAddress } from '../../../config/server_address';
 import { tr } from '../../../services/translation_service';
 import { hookExceptionWithSnackbar } from '../../../utils/snackbar';
@@ -7,6 +7,7 @@ import { cssColor } from '../../components/config/color';
 import { kitTheme } from '../../components/config/kit_theme';
 import { closeDialog } from '../../components/dialog/base_dialog';
 import { showHintDialog } from '../../components/dialog/smart_dialog';
+import { useBackGesture } from '../../components/page_frame/back_gesture';
 import { legalPages } from '../../start/components/legal_pages';
 import { LoginField, BRAND_COLOR } from './login_field';
 import { LoginIcons } from './login_icons';
@@ -16,9 +17,6 @@ import { saveServerAddress } from './server_address_form';
 
 export const READ_PRIVACY_TAG = 'LOGIN_READ_PRIVACY';
 const LIGHT_GREY = 0xffa8abb2;
-
-// Back steps the card made itself, which must not count as the user's.
-let ownPops = 0;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -135,39 +133,22 @@ export const PageFrom = observer(function PageFrom(p: PageFromProps) {
   const [loginValidated, setLoginValidated] = useState(false);
   const [netValidated, setNetValidated] = useState(false);
 
-  // Created once per page: the remembered values and the address in use.
-  useState(() => {
-    c.accout = p.userName ?? '';
-    c.password = p.password ?? '';
-    c.setNeedSave(p.needSave ?? false);
+  // The remembered values and the address in use, put into the card before it is first painted.
+  const { userName, password, needSave } = p;
+  useLayoutEffect(() => {
+    c.accout = userName ?? '';
+    c.password = password ?? '';
+    c.setNeedSave(needSave ?? false);
     c.code = '';
     c.net = serverAddress;
-    return true;
-  });
+  }, [c, userName, password, needSave]);
 
   const onServerForm = c.pageIndex === 1;
-  // A back gesture on the server form returns to the login form instead of leaving the page.
-  useEffect(() => {
-    if (!onServerForm) return;
-    window.history.pushState(window.history.state, '');
-    let popped = false;
-    const onPop = () => {
-      if (ownPops > 0) {
-        ownPops--;
-        return;
-      }
-      popped = true;
-      c.setPageIndex(0);
-    };
-    window.addEventListener('popstate', onPop);
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      if (popped) return;
-      // Leaving the form by OK takes its history entry away again.
-      ownPops++;
-      window.history.back();
-    };
-  }, [onServerForm, c]);
+  // The back gesture on the server form returns to the login form and goes no further.
+  useBackGesture(() => {
+    c.setPageIndex(0);
+    return true;
+  }, onServerForm);
 
   const pressLogin = () =>
     void hookExceptionWithSnackbar(async () => {

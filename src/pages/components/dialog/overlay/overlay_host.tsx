@@ -114,7 +114,13 @@ const DialogEntry = observer(function DialogEntry({ layer, entry, z }: EntryProp
           className="tarn-overlay-animate"
           style={{ pointerEvents: 'auto', outline: 'none', maxWidth: '100%', maxHeight: '100%' }}
           onKeyDown={(event) => {
-            if (content.current) trapTab(content.current, event);
+            if (!content.current) return;
+            if (trapTab(content.current, event)) return;
+            // A row list moves its focus as the pop-up form does; other controls keep their keys.
+            const menu = event.target instanceof Element ? event.target.closest('[role="menu"]') : null;
+            if (menu && content.current.contains(menu) && moveMenuFocus(menu, event.key)) {
+              event.preventDefault();
+            }
           }}
         >
           {entry.render()}
