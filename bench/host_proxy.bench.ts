@@ -1,51 +1,190 @@
-// Latency the host's proxy adds on loopback: the same small request sent straight to an upstream and
-// through `/_proxy`, a few thousand times each.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { Agent, request } from 'undici';
-import { buildHost } from '../host/server';
-import { readConfig } from '../host/config';
+// The host as a proxy under load, side by side in one run: the upstream straight, a bare node:http
+// proxy, and the host with 1, 2 and 4 processes, each in its own process, driven at concurrency 16
+// by loaders on worker threads. Then 1,000 requests at once through the host, with its memory before
+// and after.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { Worker } from 'node:worker_threads';
 import { summarise, type BenchRow } from './lib';
 
-const COUNT = 3000;
+const root = new URL('..', import.meta.url).pathname;
+const CONCURRENCY = 16;
+const LOADERS = 4;
+const WARMUP_MS = 1000;
+const MEASURE_MS = 3000;
 
-async function time(url: string, dispatcher: Agent): Promise<number[]> {
-  const samples: number[] = [];
-  for (let i = 0; i < COUNT + 200; i++) {
+const UPSTREAM = `
+const http = require('node:http');
+const body = '{"code":200,"message":"ok","data":{"id":1}}';
+http.createServer((req, res) => {
+  const send = () => { res.setHeader('content-type', 'application/json'); res.end(body); };
+  if (req.url.startsWith('/slow')) setTimeout(send, 50); else send();
+}).listen(0, '127.0.0.1', function () { console.log('port=' + this.address().port); });
+`;
+
+// The plainest proxy Node offers: parse the target, pipe both ways, keep connections alive.
+const BARE_PROXY = `
+const http = require('node:http');
+const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+http.createServer((req, res) => {
+  const m = /^\\/_proxy\\/http\\/([^/:]+):(\\d+)(\\/.*)$/.exec(req.url);
+  if (!m) { res.statusCode = 400; return res.end(); }
+  const headers = { ...req.headers };
+  delete headers.host; delete headers.connection;
+  const up = http.request({ host: m[1], port: m[2], path: m[3], method: req.method, headers, agent }, (r) => {
+    res.writeHead(r.statusCode, r.headers);
+    r.pipe(res);
+  });
+  up.on('error', () => { res.statusCode = 502; res.end(); });
+  req.pipe(up);
+}).listen(0, '127.0.0.1', function () { console.log('port=' + this.address().port); });
+`;
+
+const LOADER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { Pool } = require('undici');
+const { url, concurrency, warmupMs, measureMs } = workerData;
+const target = new URL(url);
+const pool = new Pool(target.origin, { connections: concurrency, pipelining: 1 });
+const samples = [];
+let measuring = false;
+let stop = false;
+async function lane() {
+  while (!stop) {
     const start = performance.now();
-    const res = await request(url, { dispatcher });
+    const res = await pool.request({ path: target.pathname + target.search, method: 'GET' });
     await res.body.text();
-    if (i >= 200) samples.push(performance.now() - start);
+    if (measuring) samples.push(performance.now() - start);
   }
-  return samples;
+}
+const lanes = Array.from({ length: concurrency }, lane);
+setTimeout(() => { measuring = true; }, warmupMs);
+setTimeout(async () => {
+  stop = true;
+  await Promise.all(lanes);
+  await pool.close();
+  parentPort.postMessage(samples);
+}, warmupMs + measureMs);
+`;
+
+function start(args: string[], env: NodeJS.ProcessEnv = {}): Promise<{ child: ChildProcess; port: number }> {
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const port = /port=(\d+)|app http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+      if (port) resolve({ child, port: Number(port[1] ?? port[2]) });
+    });
+    child.once('exit', (code) => reject(new Error(`${args.join(' ')} ended (${code})`)));
+  });
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+async function drive(url: string, concurrency = CONCURRENCY): Promise<number[]> {
+  const perLoader = Math.max(1, Math.round(concurrency / LOADERS));
+  const loaders = Array.from(
+    { length: Math.min(LOADERS, concurrency) },
+    () =>
+      new Promise<number[]>((resolve, reject) => {
+        const worker = new Worker(LOADER, {
+          eval: true,
+          workerData: { url, concurrency: perLoader, warmupMs: WARMUP_MS, measureMs: MEASURE_MS },
+        });
+        worker.once('message', (samples: number[]) => resolve(samples));
+        worker.once('error', reject);
+      }),
+  );
+  return (await Promise.all(loaders)).flat();
+}
+
+function throughputRow(name: string, samples: number[], budget?: string): BenchRow {
+  const perSecond = Math.round(samples.length / (MEASURE_MS / 1000));
+  return summarise(`${name}: ${perSecond.toLocaleString('en')} req/s`, samples, budget);
+}
+
+function rssMb(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)![1]) / 1024;
+}
+
+/** 1,000 requests at once, each on its own connection, to an upstream that takes 50 ms. */
+async function burst(url: string, count: number): Promise<number[]> {
+  const { Agent, request } = await import('undici');
+  const dispatcher = new Agent({ connections: count });
+  try {
+    return await Promise.all(
+      Array.from({ length: count }, async () => {
+        const begin = performance.now();
+        const res = await request(url, { dispatcher });
+        await res.body.text();
+        if (res.statusCode !== 200) throw new Error(`status ${res.statusCode}`);
+        return performance.now() - begin;
+      }),
+    );
+  } finally {
+    await dispatcher.close();
+  }
 }
 
 export default async function run(): Promise<BenchRow[]> {
-  const upstream = createServer((_req, res) => {
-    res.setHeader('content-type', 'application/json');
-    res.end('{"code":200,"message":"ok","data":{"id":1}}');
-  });
-  await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', r));
-  const port = (upstream.address() as AddressInfo).port;
-  const host = buildHost({ ...readConfig({}), appPort: 0, webViewPort: 0, log: false });
-  await host.listen();
-  const dispatcher = new Agent({ connections: 1 });
+  const upstream = await start(['-e', UPSTREAM]);
+  const bare = await start(['-e', BARE_PROXY]);
+  const path = `/_proxy/http/127.0.0.1:${upstream.port}/issue/1`;
+  const rows: BenchRow[] = [];
   try {
-    const direct = await time(`http://127.0.0.1:${port}/issue/1`, dispatcher);
-    const proxied = await time(`${host.appOrigin}/_proxy/http/127.0.0.1:${port}/issue/1`, dispatcher);
-    const d = summarise('direct request (loopback)', direct);
-    const p = summarise('through the host proxy', proxied);
-    const overhead: BenchRow = {
-      name: 'proxy overhead (median, p99 difference)',
-      median: p.median - d.median,
-      p99: p.p99 - d.p99,
-      samples: COUNT,
-      budget: '≤ 1 ms median',
-    };
-    return [d, p, overhead];
+    const direct = await drive(`http://127.0.0.1:${upstream.port}/issue/1`);
+    rows.push(throughputRow(`direct, concurrency ${CONCURRENCY}`, direct));
+    const viaBare = await drive(`http://127.0.0.1:${bare.port}${path}`);
+    const bareRate = viaBare.length;
+    rows.push(throughputRow('bare node:http proxy', viaBare));
+    for (const processes of [1, 2, 4]) {
+      const host = await start(['--import', 'tsx', 'host/main.ts'], {
+        TARN_PORT: '0',
+        TARN_WEBVIEW_PORT: '0',
+        TARN_LOG: '0',
+        TARN_PROCESSES: String(processes),
+      });
+      try {
+        const samples = await drive(`http://127.0.0.1:${host.port}${path}`);
+        const ratio = (samples.length / bareRate).toFixed(2);
+        rows.push(
+          throughputRow(
+            `host, ${processes} process${processes > 1 ? 'es' : ''} (${ratio}× bare proxy)`,
+            samples,
+            processes === 1 ? '≥ 1× bare proxy' : undefined,
+          ),
+        );
+        if (processes === 1) {
+          const slow = `http://127.0.0.1:${host.port}/_proxy/http/127.0.0.1:${upstream.port}/slow`;
+          await burst(slow, 50);
+          const before = rssMb(host.child.pid!);
+          const samples = await burst(slow, 1000);
+          const after = rssMb(host.child.pid!);
+          rows.push(
+            summarise(
+              `load: 1,000 concurrent proxied requests, RSS ${before.toFixed(0)} → ${after.toFixed(0)} MB`,
+              samples,
+            ),
+          );
+        }
+      } finally {
+        await stopChild(host.child);
+      }
+    }
   } finally {
-    await dispatcher.close();
-    await host.close();
-    upstream.close();
+    await Promise.all([stopChild(upstream.child), stopChild(bare.child)]);
   }
+  return rows;
 }
