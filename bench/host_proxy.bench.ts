@@ -3,7 +3,9 @@
 // by loaders on worker threads. Then 1,000 requests at once through the host, with its memory before
 // and after.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { summarise, type BenchRow } from './lib';
 
@@ -13,8 +15,15 @@ const LOADERS = 4;
 const WARMUP_MS = 1000;
 const MEASURE_MS = 3000;
 
+// The upstream runs on 4 processes so that it is not what limits the host's larger runs.
 const UPSTREAM = `
+const cluster = require('node:cluster');
 const http = require('node:http');
+if (cluster.isPrimary) {
+  for (let i = 0; i < 4; i++) cluster.fork();
+  process.on('SIGTERM', () => { for (const w of Object.values(cluster.workers)) w.kill(); process.exit(0); });
+  return;
+}
 const body = '{"code":200,"message":"ok","data":{"id":1}}';
 http.createServer((req, res) => {
   const send = () => { res.setHeader('content-type', 'application/json'); res.end(body); };
@@ -139,8 +148,14 @@ async function burst(url: string, count: number): Promise<number[]> {
 }
 
 export default async function run(): Promise<BenchRow[]> {
-  const upstream = await start(['-e', UPSTREAM]);
-  const bare = await start(['-e', BARE_PROXY]);
+  const dir = mkdtempSync(join(tmpdir(), 'tarn-bench-proxy-'));
+  const script = (name: string, text: string) => {
+    const file = join(dir, name);
+    writeFileSync(file, `(() => {${text}})();\n`);
+    return file;
+  };
+  const upstream = await start([script('upstream.cjs', UPSTREAM)]);
+  const bare = await start([script('bare_proxy.cjs', BARE_PROXY)]);
   const path = `/_proxy/http/127.0.0.1:${upstream.port}/issue/1`;
   const rows: BenchRow[] = [];
   try {

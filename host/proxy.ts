@@ -142,6 +142,72 @@ function failure(error: unknown): [number, string] {
 /** Raised by a reply's body taker when it refuses the body (a page too large, say). */
 export class ProxyPageError extends Error {}
 
+/** Upstream reply headers as Node writes them: names in lower case, bytes kept (latin1). */
+function replyHeaders(raw: Buffer[]): Record<string, string | string[]> {
+  const all: Record<string, string | string[]> = {};
+  for (let i = 0; i + 1 < raw.length; i += 2) {
+    const name = raw[i].toString('latin1').toLowerCase();
+    const value = raw[i + 1].toString('latin1');
+    const before = all[name];
+    all[name] = before === undefined ? value : Array.isArray(before) ? [...before, value] : [before, value];
+  }
+  return forwardReplyHeaders(all);
+}
+
+/** Relays one upstream reply to the client as it arrives, pausing the upstream when the client lags. */
+class ReplyRelay implements Dispatcher.DispatchHandler {
+  private abort: ((error?: Error) => void) | null = null;
+  private sink: Writable | null = null;
+  private gone = false;
+
+  constructor(
+    private readonly req: IncomingMessage,
+    private readonly res: ServerResponse,
+    private readonly policy: ReplyPolicy,
+  ) {
+    // A client that goes away takes its upstream request with it.
+    res.once('close', () => {
+      if (res.writableFinished) return;
+      this.gone = true;
+      this.abort?.();
+    });
+  }
+
+  onConnect(abort: (error?: Error) => void): void {
+    this.abort = abort;
+    if (this.gone) abort();
+  }
+
+  onHeaders(statusCode: number, raw: Buffer[], resume: () => void): boolean {
+    const headers = replyHeaders(raw);
+    const taken = this.policy.takeOver?.(this.req, this.res, statusCode, headers) ?? null;
+    if (taken) {
+      taken.once('error', (error) => this.abort?.(error));
+      this.sink = taken;
+    } else {
+      this.res.writeHead(statusCode, Object.assign(headers, this.policy.headers));
+      this.sink = this.res;
+    }
+    this.sink.on('drain', resume);
+    return true;
+  }
+
+  onData(chunk: Buffer): boolean {
+    return this.sink!.write(chunk);
+  }
+
+  onComplete(): void {
+    this.sink!.end();
+  }
+
+  onError(error: Error): void {
+    if (this.gone) return;
+    if (this.sink && this.sink !== this.res && !(error instanceof ProxyPageError)) this.sink.destroy();
+    const [status, text] = failure(error);
+    sendText(this.res, status, text, this.policy.headers);
+  }
+}
+
 export function proxyRequest(req: IncomingMessage, res: ServerResponse, options: ProxyOptions): void {
   const { policy } = options;
   let target: ProxyTarget;
@@ -157,39 +223,19 @@ export function proxyRequest(req: IncomingMessage, res: ServerResponse, options:
     return sendText(res, 403, 'no service workers through the proxy', policy.headers);
 
   const method = req.method ?? 'GET';
-  const hasBody = method !== 'GET' && method !== 'HEAD';
-  const abort = new AbortController();
-  // A client that goes away takes its upstream request with it.
-  const onClose = () => {
-    if (!res.writableFinished) abort.abort();
-  };
-  res.on('close', onClose);
   const headers = forwardRequestHeaders(req.headers);
   if (policy.acceptEncoding && headers['accept-encoding'] !== undefined)
     headers['accept-encoding'] = policy.acceptEncoding;
-  options.dispatcher
-    .stream(
-      {
-        origin: target.origin,
-        path: target.pathAndQuery,
-        method: method as Dispatcher.HttpMethod,
-        headers,
-        body: hasBody ? req : undefined,
-        signal: abort.signal,
-        headersTimeout: options.headersTimeoutMs,
-        bodyTimeout: options.idleTimeoutMs,
-      },
-      ({ statusCode, headers }) => {
-        const forwarded = forwardReplyHeaders(headers);
-        const taken = policy.takeOver?.(req, res, statusCode, forwarded) ?? null;
-        if (taken) return taken;
-        res.writeHead(statusCode, Object.assign(forwarded, policy.headers));
-        return res;
-      },
-    )
-    .catch((error: unknown) => {
-      if (abort.signal.aborted) return;
-      const [status, text] = failure(error);
-      sendText(res, status, text, policy.headers);
-    });
+  options.dispatcher.dispatch(
+    {
+      origin: target.origin,
+      path: target.pathAndQuery,
+      method: method as Dispatcher.HttpMethod,
+      headers,
+      body: method !== 'GET' && method !== 'HEAD' ? req : undefined,
+      headersTimeout: options.headersTimeoutMs,
+      bodyTimeout: options.idleTimeoutMs,
+    },
+    new ReplyRelay(req, res, policy),
+  );
 }

@@ -118,7 +118,7 @@ export function buildHost(config: HostConfig): Host {
     });
   }
 
-  /** Checks name and caller of a request; answers it and returns false when refused. */
+  /** Checks name and caller of a request: its site, or undefined once the refusal is answered. */
   function admit(
     listener: Listener,
     trusted: () => string[],
