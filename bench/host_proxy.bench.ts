@@ -12,8 +12,10 @@ import { summarise, type BenchRow } from './lib';
 const root = new URL('..', import.meta.url).pathname;
 const CONCURRENCY = 16;
 const LOADERS = 4;
-const WARMUP_MS = 1000;
-const MEASURE_MS = 3000;
+const WARMUP_MS = 500;
+const MEASURE_MS = 2000;
+// The cases take turns, round after round, so that a busy moment of the machine spreads over all.
+const ROUNDS = 3;
 
 // The upstream runs on 4 processes so that it is not what limits the host's larger runs.
 const UPSTREAM = `
@@ -118,9 +120,15 @@ async function drive(url: string, concurrency = CONCURRENCY): Promise<number[]> 
   return (await Promise.all(loaders)).flat();
 }
 
-function throughputRow(name: string, samples: number[], budget?: string): BenchRow {
-  const perSecond = Math.round(samples.length / (MEASURE_MS / 1000));
-  return summarise(`${name}: ${perSecond.toLocaleString('en')} req/s`, samples, budget);
+function throughputRow(name: string, rounds: number[][], budget?: string): BenchRow {
+  const rates = rounds.map((samples) => samples.length / (MEASURE_MS / 1000)).sort((a, b) => a - b);
+  const rate = Math.round(rates[Math.floor(rates.length / 2)]);
+  return summarise(`${name}: ${rate.toLocaleString('en')} req/s`, rounds.flat(), budget);
+}
+
+function medianRate(rounds: number[][]): number {
+  const counts = rounds.map((r) => r.length).sort((a, b) => a - b);
+  return counts[Math.floor(counts.length / 2)];
 }
 
 function rssMb(pid: number): number {
@@ -147,6 +155,8 @@ async function burst(url: string, count: number): Promise<number[]> {
   }
 }
 
+const PROCESS_COUNTS = [1, 2, 4];
+
 export default async function run(): Promise<BenchRow[]> {
   const dir = mkdtempSync(join(tmpdir(), 'tarn-bench-proxy-'));
   const script = (name: string, text: string) => {
@@ -154,52 +164,62 @@ export default async function run(): Promise<BenchRow[]> {
     writeFileSync(file, `(() => {${text}})();\n`);
     return file;
   };
-  const upstream = await start([script('upstream.cjs', UPSTREAM)]);
-  const bare = await start([script('bare_proxy.cjs', BARE_PROXY)]);
-  const path = `/_proxy/http/127.0.0.1:${upstream.port}/issue/1`;
-  const rows: BenchRow[] = [];
+  const children: ChildProcess[] = [];
+  const launch = async (args: string[], env?: NodeJS.ProcessEnv) => {
+    const started = await start(args, env);
+    children.push(started.child);
+    return started;
+  };
   try {
-    const direct = await drive(`http://127.0.0.1:${upstream.port}/issue/1`);
-    rows.push(throughputRow(`direct, concurrency ${CONCURRENCY}`, direct));
-    const viaBare = await drive(`http://127.0.0.1:${bare.port}${path}`);
-    const bareRate = viaBare.length;
-    rows.push(throughputRow('bare node:http proxy', viaBare));
-    for (const processes of [1, 2, 4]) {
-      const host = await start(['--import', 'tsx', 'host/main.ts'], {
-        TARN_PORT: '0',
-        TARN_WEBVIEW_PORT: '0',
-        TARN_LOG: '0',
-        TARN_PROCESSES: String(processes),
-      });
-      try {
-        const samples = await drive(`http://127.0.0.1:${host.port}${path}`);
-        const ratio = (samples.length / bareRate).toFixed(2);
-        rows.push(
-          throughputRow(
-            `host, ${processes} process${processes > 1 ? 'es' : ''} (${ratio}× bare proxy)`,
-            samples,
-            processes === 1 ? '≥ 1× bare proxy' : undefined,
-          ),
-        );
-        if (processes === 1) {
-          const slow = `http://127.0.0.1:${host.port}/_proxy/http/127.0.0.1:${upstream.port}/slow`;
-          await burst(slow, 50);
-          const before = rssMb(host.child.pid!);
-          const samples = await burst(slow, 1000);
-          const after = rssMb(host.child.pid!);
-          rows.push(
-            summarise(
-              `load: 1,000 concurrent proxied requests, RSS ${before.toFixed(0)} → ${after.toFixed(0)} MB`,
-              samples,
-            ),
-          );
-        }
-      } finally {
-        await stopChild(host.child);
-      }
+    const upstream = await launch([script('upstream.cjs', UPSTREAM)]);
+    const bare = await launch([script('bare_proxy.cjs', BARE_PROXY)]);
+    const hosts = [];
+    for (const processes of PROCESS_COUNTS) {
+      hosts.push(
+        await launch(['--import', 'tsx', 'host/main.ts'], {
+          TARN_PORT: '0',
+          TARN_WEBVIEW_PORT: '0',
+          TARN_LOG: '0',
+          TARN_PROCESSES: String(processes),
+        }),
+      );
     }
+    const path = `/_proxy/http/127.0.0.1:${upstream.port}/issue/1`;
+    const cases = [
+      { name: `direct, concurrency ${CONCURRENCY}`, url: `http://127.0.0.1:${upstream.port}/issue/1` },
+      { name: 'bare node:http proxy', url: `http://127.0.0.1:${bare.port}${path}` },
+      ...hosts.map((host) => ({ name: '', url: `http://127.0.0.1:${host.port}${path}` })),
+    ];
+    const results: number[][][] = cases.map(() => []);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [i, c] of cases.entries()) results[i].push(await drive(c.url));
+    }
+    const bareRate = medianRate(results[1]);
+    const rows: BenchRow[] = [
+      throughputRow(cases[0].name, results[0]),
+      throughputRow(cases[1].name, results[1]),
+    ];
+    PROCESS_COUNTS.forEach((processes, k) => {
+      const rounds = results[2 + k];
+      const ratio = (medianRate(rounds) / bareRate).toFixed(2);
+      const name = `host, ${processes} process${processes > 1 ? 'es' : ''} (${ratio}× bare proxy)`;
+      rows.push(throughputRow(name, rounds, processes === 1 ? '≥ 1× bare proxy' : undefined));
+    });
+
+    const one = hosts[0];
+    const slow = `http://127.0.0.1:${one.port}/_proxy/http/127.0.0.1:${upstream.port}/slow`;
+    await burst(slow, 50);
+    const before = rssMb(one.child.pid!);
+    const samples = await burst(slow, 1000);
+    const after = rssMb(one.child.pid!);
+    rows.push(
+      summarise(
+        `load: 1,000 concurrent proxied requests, RSS ${before.toFixed(0)} → ${after.toFixed(0)} MB`,
+        samples,
+      ),
+    );
+    return rows;
   } finally {
-    await Promise.all([stopChild(upstream.child), stopChild(bare.child)]);
+    await Promise.all(children.map(stopChild));
   }
-  return rows;
 }
