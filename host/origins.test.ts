@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { request } from 'undici';
+import WebSocket from 'ws';
 import { publicSites, readConfig } from './config';
 import { buildHost, type Host } from './server';
 
@@ -68,6 +69,23 @@ describe('public origins', () => {
     const policy = String(config.headers['content-security-policy']);
     expect(/script-src ([^;]*)/.exec(policy)![1].split(' ')).toContain(`${self}/assets/`);
     expect(/frame-src ([^;]*)/.exec(policy)![1].split(' ')).toContain(webView);
+  });
+
+  it.each([
+    ['localhost', 'http://localhost', true],
+    ['127.0.0.1', 'http://127.0.0.1', true],
+    ['evil.test', 'http://evil.test', false],
+  ])('opens the live socket from a page named %s: %s', async (name, origin, opens) => {
+    const socket = new WebSocket(`ws://127.0.0.1:${appPort()}/_live`, {
+      headers: { host: `${name}:${appPort()}` },
+      origin: `${origin}:${appPort()}`,
+    });
+    const opened = await new Promise<boolean>((resolve) => {
+      socket.once('open', () => resolve(true));
+      socket.once('error', () => resolve(false));
+    });
+    socket.terminate();
+    expect(opened).toBe(opens);
   });
 
   it('frames the web view from every app name and names the matching app in its pages', async () => {
