@@ -21,7 +21,7 @@ export interface HostConfig {
   appOrigin: string | null;
   /** Public origin of the web view; null: the app's host name with the web-view port. */
   webViewOrigin: string | null;
-  /** Longest wait for an upstream's reply headers, and for each next piece of its body (0: none). */
+  /** Longest wait for an upstream's reply headers, and for each next chunk of its body (0: none). */
   upstreamTimeoutMs: number;
   upstreamIdleMs: number;
   /** Host processes sharing the listeners. */
