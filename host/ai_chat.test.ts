@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildHost, type Host } from './server';
 import { readConfig } from './config';
@@ -102,5 +102,36 @@ describe('AI summary', () => {
     await withHost({ ...credentials, TARN_AI_BASE_URL: base }, async (host) => {
       expect((await ask(host, '')).status).toBe(400);
     });
+  });
+
+  it('drops the service call when the browser goes away, and times out a silent service', async () => {
+    const waiting: IncomingMessage[] = [];
+    const silent = createServer((req) => waiting.push(req));
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    const silentBase = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+    try {
+      await withHost(
+        { ...credentials, TARN_AI_BASE_URL: silentBase, TARN_UPSTREAM_TIMEOUT_MS: '400' },
+        async (host) => {
+          const gone = new AbortController();
+          const pending = fetch(`${host.appOrigin}/_ai/chat`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: '{"prompt":"x"}',
+            signal: gone.signal,
+          });
+          await expect.poll(() => waiting.length).toBe(1);
+          const closed = new Promise<void>((r) => waiting[0].socket.once('close', () => r()));
+          gone.abort();
+          await expect(pending).rejects.toThrow();
+          await closed;
+          const res = await ask(host, 'x');
+          expect(res.status).toBe(502);
+        },
+      );
+    } finally {
+      silent.closeAllConnections();
+      silent.close();
+    }
   });
 });

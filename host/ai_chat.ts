@@ -15,7 +15,15 @@ export const TOKEN_PATH = '/oauth/2.0/token';
 
 export class AiError extends Error {}
 
-export async function getAccessToken(config: AiConfig): Promise<string> {
+/** How long a call may take, and what cancels it (the browser going away). */
+export interface CallLimits {
+  timeoutMs: number;
+  signal?: AbortSignal;
+}
+
+const NO_LIMITS: CallLimits = { timeoutMs: 60_000 };
+
+export async function getAccessToken(config: AiConfig, limits: CallLimits = NO_LIMITS): Promise<string> {
   const body = new URLSearchParams({
     grant_type: 'client_credentials',
     client_id: config.clientId,
@@ -25,6 +33,9 @@ export async function getAccessToken(config: AiConfig): Promise<string> {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body,
+    signal: limits.signal,
+    headersTimeout: limits.timeoutMs,
+    bodyTimeout: limits.timeoutMs,
   });
   if (res.statusCode !== 200) {
     await res.body.dump();
@@ -39,8 +50,9 @@ export async function getAccessToken(config: AiConfig): Promise<string> {
 export async function createBrief(
   config: AiConfig,
   prompt: string,
+  limits: CallLimits = NO_LIMITS,
 ): Promise<{ contentType: string; body: Buffer }> {
-  const token = await getAccessToken(config);
+  const token = await getAccessToken(config, limits);
   const url = new URL(COMPLETION_PATH, config.baseUrl);
   url.searchParams.set('access_token', token);
   const res = await request(url, {
@@ -55,6 +67,9 @@ export async function createBrief(
       enable_citation: false,
       response_format: 'text',
     }),
+    signal: limits.signal,
+    headersTimeout: limits.timeoutMs,
+    bodyTimeout: limits.timeoutMs,
   });
   const contentType = String(res.headers['content-type'] ?? 'application/json');
   return { contentType, body: Buffer.from(await res.body.arrayBuffer()) };
@@ -66,7 +81,7 @@ export function readAiConfig(env: NodeJS.ProcessEnv): AiConfig | null {
   return { baseUrl, clientId, clientSecret };
 }
 
-export function addAiChat(server: FastifyInstance, config: AiConfig | null): void {
+export function addAiChat(server: FastifyInstance, config: AiConfig | null, timeoutMs = 60_000): void {
   server.post('/_ai/chat', async (req, reply) => {
     if (!config) {
       return reply.code(503).send({ message: 'AI summary is not configured on this host' });
@@ -75,8 +90,13 @@ export function addAiChat(server: FastifyInstance, config: AiConfig | null): voi
     if (typeof prompt !== 'string' || prompt.length === 0) {
       return reply.code(400).send({ message: 'prompt must be a non-empty text' });
     }
+    // A browser that gives up takes the service calls with it.
+    const abort = new AbortController();
+    reply.raw.once('close', () => {
+      if (!reply.raw.writableFinished) abort.abort();
+    });
     try {
-      const result = await createBrief(config, prompt);
+      const result = await createBrief(config, prompt, { timeoutMs, signal: abort.signal });
       return reply.code(200).type(result.contentType).send(result.body);
     } catch (error) {
       const message = error instanceof AiError ? error.message : 'AI service unreachable';

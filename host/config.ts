@@ -17,14 +17,49 @@ export interface HostConfig {
   log: boolean;
   /** The AI summary service; null when its credentials are not set. */
   ai: AiConfig | null;
+  /** Public origin of the app as browsers name it; null: the listener's own address. */
+  appOrigin: string | null;
+  /** Public origin of the web view; null: the app's host name with the web-view port. */
+  webViewOrigin: string | null;
+  /** Longest wait for an upstream's reply headers, and for each next chunk of its body (0: none). */
+  upstreamTimeoutMs: number;
+  upstreamIdleMs: number;
+  /** Host processes sharing the listeners. */
+  processes: number;
+}
+
+/** One public name of the host: the app origin and the web-view origin its frames use. */
+export interface Site {
+  app: string;
+  webView: string;
 }
 
 export class ConfigError extends Error {}
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|localhost)$/;
+const UNSPECIFIED = /^(0\.0\.0\.0|::|0*:(0*:)*0*)$/;
 
 export function isLoopback(host: string): boolean {
   return LOOPBACK.test(host.replace(/^\[|\]$/g, ''));
+}
+
+function isUnspecified(host: string): boolean {
+  return UNSPECIFIED.test(host.replace(/^\[|\]$/g, ''));
+}
+
+function wholeNumber(
+  env: NodeJS.ProcessEnv,
+  key: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const text = env[key];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max)
+    throw new ConfigError(`${key} must be a whole number from ${min} to ${max}`);
+  return value;
 }
 
 function port(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
@@ -48,20 +83,6 @@ export function toOrigin(text: string): string {
   return url.origin;
 }
 
-/**
- * A Redis host is allowed when it is listed as "redis://host:port" or when it is the host of an
- * allowed server origin (the server names its own live channel).
- */
-export function isRedisAllowed(allowed: Set<string> | null, host: string, port: number): boolean {
-  if (allowed === null) return true;
-  const name = host.toLowerCase();
-  if (allowed.has(`redis://${name}:${port}`)) return true;
-  for (const origin of allowed) {
-    if (!origin.startsWith('redis:') && new URL(origin).hostname === name) return true;
-  }
-  return false;
-}
-
 export function readConfig(env: NodeJS.ProcessEnv = process.env): HostConfig {
   const bind = env.TARN_HOST || '127.0.0.1';
   const list = (env.TARN_ALLOWED_UPSTREAMS ?? '')
@@ -73,6 +94,17 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): HostConfig {
   }
   const defaultServer = env.TARN_DEFAULT_SERVER || 'http://127.0.0.1:4180/';
   toOrigin(defaultServer);
+  const publicOrigin = (key: string) => {
+    const text = env[key]?.trim();
+    if (!text) return null;
+    const origin = toOrigin(text);
+    if (origin.startsWith('redis:')) throw new ConfigError(`${key} must be an http(s) origin`);
+    return origin;
+  };
+  const appOrigin = publicOrigin('TARN_APP_ORIGIN');
+  if (appOrigin === null && isUnspecified(bind)) {
+    throw new ConfigError('TARN_APP_ORIGIN is required when the host listens on every interface');
+  }
   return {
     bind,
     appPort: port(env, 'TARN_PORT', 4170),
@@ -82,5 +114,36 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): HostConfig {
     distDir: env.TARN_DIST || new URL('../dist/', import.meta.url).pathname,
     log: env.TARN_LOG !== '0',
     ai: readAiConfig(env),
+    appOrigin,
+    webViewOrigin: publicOrigin('TARN_WEBVIEW_ORIGIN'),
+    upstreamTimeoutMs: wholeNumber(env, 'TARN_UPSTREAM_TIMEOUT_MS', 60_000, 1, 3_600_000),
+    upstreamIdleMs: wholeNumber(env, 'TARN_UPSTREAM_IDLE_MS', 120_000, 0, 3_600_000),
+    processes: wholeNumber(env, 'TARN_PROCESSES', 1, 1, 256),
   };
+}
+
+function originOf(scheme: string, host: string, port: number): string {
+  return new URL(`${scheme}//${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${port}`)
+    .origin;
+}
+
+/**
+ * The names browsers may use for the host: the configured public origins, and on loopback both
+ * loopback names, each with its web-view origin. Ports are those the listeners got.
+ */
+export function publicSites(config: HostConfig, appPort: number, webViewPort: number): Site[] {
+  const sites: Site[] = [];
+  const add = (app: string, webView: string) => {
+    if (!sites.some((s) => s.app === app)) sites.push({ app, webView });
+  };
+  const bind = config.bind.replace(/^\[|\]$/g, '');
+  const primary = config.appOrigin ?? originOf('http:', bind, appPort);
+  const url = new URL(primary);
+  add(primary, config.webViewOrigin ?? originOf(url.protocol, url.hostname, webViewPort));
+  if (isLoopback(bind) || isUnspecified(bind)) {
+    const names = ['127.0.0.1', 'localhost'];
+    if (bind === '::1' || isUnspecified(bind)) names.push('::1');
+    for (const name of names) add(originOf('http:', name, appPort), originOf('http:', name, webViewPort));
+  }
+  return sites;
 }

@@ -46,9 +46,21 @@ describe('request guard', () => {
   it('lets the app frame and call the web-view origin', () => {
     const webView = 'http://127.0.0.1:4171';
     const frame = { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'iframe' };
+    // Another page of the same site, on another port, framing the web-view proxy.
+    for (const referer of [undefined, 'http://127.0.0.1:9999/', 'http://127.0.0.1:41700/x']) {
+      expect(
+        refuseReason({
+          headers: { ...frame, referer },
+          method: 'GET',
+          selfOrigin: webView,
+          trustedOrigins: [app],
+          isStatic: false,
+        }),
+      ).toBe('frame of another page');
+    }
     expect(
       refuseReason({
-        headers: frame,
+        headers: { ...frame, referer: `${app}/` },
         method: 'GET',
         selfOrigin: webView,
         trustedOrigins: [app],

@@ -35,6 +35,12 @@ export function refuseReason(input: GuardInput): string | null {
   // The app frames the web-view origin; those frames (same-site, other port) may call their own proxy,
   // which the Origin check above has already matched.
   if (site === 'same-site' && origin !== undefined) return null;
-  if (site === 'same-site' && navigation && dest === 'iframe' && trustedOrigins.length > 0) return null;
+  // A page of the same site on another port could frame this listener too: the app's frames name
+  // the app as their referrer, which no other page can do.
+  if (site === 'same-site' && navigation && dest === 'iframe' && trustedOrigins.length > 0) {
+    const from = /^https?:\/\/[^/?#]+/i.exec(header(headers, 'referer') ?? '')?.[0];
+    if (from !== undefined && trustedOrigins.includes(from)) return null;
+    return 'frame of another page';
+  }
   return `${site} request`;
 }

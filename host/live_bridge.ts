@@ -1,10 +1,13 @@
 // `/_live`: one WebSocket, one Redis connection. The browser cannot speak Redis itself, so the page
 // sends `connect`, `command` and `subscribe` messages and gets each publish/subscribe reply back.
+// Only what a live channel needs passes: signing in, PING, and one subscription per socket.
 
+import { lookup } from 'node:dns/promises';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import Redis from 'ioredis';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { isForbiddenAddress } from './address_policy';
 
 export type LiveClientMessage =
   | { type: 'connect'; host: string; port: number }
@@ -17,7 +20,9 @@ export type LiveServerMessage =
   | { type: 'error'; message: string }
   | { type: 'end' };
 
-export type RedisTargetCheck = (host: string, port: number) => boolean;
+/** The port a server's own Redis listens on, allowed beside every allowed server. */
+export const REDIS_PORT = 6379;
+const MAX_CHANNELS = 64;
 
 function parse(text: string): LiveClientMessage | null {
   try {
@@ -30,13 +35,76 @@ function parse(text: string): LiveClientMessage | null {
     if (value.type === 'command' && strings(value.args)) return value as LiveClientMessage;
     if (value.type === 'subscribe' && strings(value.channels)) return value as LiveClientMessage;
   } catch {
-    // fall through
+    // Not JSON: answered as malformed below.
   }
   return null;
 }
 
-export function handleLiveSocket(socket: WebSocket, isAllowed: RedisTargetCheck): void {
+/** Commands a live channel sends besides its subscription: signing in and keeping alive. */
+function isAllowedCommand(args: readonly string[]): boolean {
+  const name = args[0].toUpperCase();
+  if (name === 'AUTH') return args.length === 2 || args.length === 3;
+  if (name === 'PING') return args.length <= 2;
+  return false;
+}
+
+/**
+ * A Redis target is allowed when it is listed as "redis://host:port", or when it is an allowed
+ * server's host on the standard Redis port (the server names its own live channel). With no
+ * allowlist (a loopback host) any target is.
+ */
+export function isRedisAllowed(allowed: Set<string> | null, host: string, port: number): boolean {
+  if (allowed === null) return true;
+  const name = host.toLowerCase();
+  if (allowed.has(`redis://${name}:${port}`)) return true;
+  if (port !== REDIS_PORT) return false;
+  for (const origin of allowed) {
+    if (!origin.startsWith('redis:') && new URL(origin).hostname === name) return true;
+  }
+  return false;
+}
+
+/** What the page is told of a failure: the kind only, never text the other end sent. */
+function describe(error: unknown): string {
+  const text = error instanceof Error ? error.message : '';
+  if (error instanceof Error && error.name === 'ReplyError') {
+    const code = /^[A-Z]+/.exec(text)?.[0] ?? 'ERR';
+    return `redis refused: ${code}`;
+  }
+  if (/protocol error|parse/i.test(text)) return 'not a redis server';
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^E[A-Z]+$/.test(code)
+    ? `redis unreachable: ${code}`
+    : 'redis unreachable';
+}
+
+export interface LiveTargetPolicy {
+  allowed: Set<string> | null;
+  /** Whether address:port is one of the host's own listeners. */
+  isOwn: (address: string, port: number) => boolean;
+  connectTimeoutMs: number;
+}
+
+/** The address to connect to for host:port, or null when it may not be reached. */
+async function resolveTarget(policy: LiveTargetPolicy, host: string, port: number): Promise<string | null> {
+  if (port < 1 || port > 65535 || !isRedisAllowed(policy.allowed, host, port)) return null;
+  let addresses: { address: string }[];
+  try {
+    addresses = await lookup(host.replace(/^\[|\]$/g, ''), { all: true });
+  } catch {
+    return '';
+  }
+  if (addresses.length === 0) return '';
+  for (const { address } of addresses) {
+    if (isForbiddenAddress(address) || policy.isOwn(address, port)) return null;
+  }
+  return addresses[0].address;
+}
+
+export function handleLiveSocket(socket: WebSocket, policy: LiveTargetPolicy): void {
   let redis: Redis | null = null;
+  let connecting = false;
+  let subscribed = false;
   let ended = false;
   const send = (message: LiveServerMessage) => {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
@@ -48,53 +116,66 @@ export function handleLiveSocket(socket: WebSocket, isAllowed: RedisTargetCheck)
     redis?.disconnect();
     socket.close();
   };
+  const fail = (message: string) => finish({ type: 'error', message });
 
-  socket.on('message', async (data) => {
-    const message = parse(String(data));
-    if (!message) return finish({ type: 'error', message: 'malformed message' });
+  async function connect(host: string, port: number) {
+    connecting = true;
+    const address = await resolveTarget(policy, host, port);
+    if (ended) return;
+    if (address === null) return fail('redis host not allowed');
+    if (address === '') return fail('redis unreachable');
+    const client = new Redis({
+      host: address,
+      port,
+      lazyConnect: true,
+      // Reconnection is the client's decision, made after it hears of the error.
+      retryStrategy: () => null,
+      maxRetriesPerRequest: 0,
+      enableOfflineQueue: false,
+      connectTimeout: policy.connectTimeoutMs,
+      // The ready check sends INFO before AUTH could be sent, which a password-protected Redis refuses.
+      enableReadyCheck: false,
+    });
+    redis = client;
+    client.on('error', (error: unknown) => fail(describe(error)));
+    client.on('end', () => finish({ type: 'end' }));
+    client.on('message', (channel: string, payload: string) =>
+      send({ type: 'reply', reply: ['message', channel, payload] }),
+    );
+    await client.connect();
+    send({ type: 'connected' });
+  }
+
+  async function handle(message: LiveClientMessage) {
     if (message.type === 'connect') {
-      if (redis) return finish({ type: 'error', message: 'already connected' });
-      if (!isAllowed(message.host, message.port))
-        return finish({ type: 'error', message: 'redis host not allowed' });
-      redis = new Redis({
-        host: message.host,
-        port: message.port,
-        lazyConnect: true,
-        // Reconnection is the client's decision, made after it hears of the error.
-        retryStrategy: () => null,
-        maxRetriesPerRequest: 0,
-        enableOfflineQueue: false,
-        connectTimeout: 5000,
-        // The ready check sends INFO before AUTH could be sent, which a password-protected Redis refuses.
-        enableReadyCheck: false,
-      });
-      redis.on('error', (error: Error) => finish({ type: 'error', message: error.message }));
-      redis.on('end', () => finish({ type: 'end' }));
-      redis.on('message', (channel: string, payload: string) =>
-        send({ type: 'reply', reply: ['message', channel, payload] }),
-      );
-      try {
-        await redis.connect();
-        send({ type: 'connected' });
-      } catch (error) {
-        finish({ type: 'error', message: (error as Error).message });
-      }
+      if (connecting) return fail('already connected');
+      return connect(message.host, message.port);
+    }
+    if (!redis) return fail('not connected');
+    if (message.type === 'command') {
+      if (!isAllowedCommand(message.args)) return fail('command not allowed');
+      const [name, ...args] = message.args;
+      await redis.call(name, ...args);
       return;
     }
-    if (!redis) return finish({ type: 'error', message: 'not connected' });
-    try {
-      if (message.type === 'command') {
-        const [name, ...args] = message.args;
-        await redis.call(name, ...args);
-      } else {
-        await redis.subscribe(...message.channels);
-        message.channels.forEach((channel, i) =>
-          send({ type: 'reply', reply: ['subscribe', channel, i + 1] }),
-        );
-      }
-    } catch (error) {
-      finish({ type: 'error', message: (error as Error).message });
-    }
+    if (subscribed) return fail('already subscribed');
+    if (message.channels.length > MAX_CHANNELS) return fail('too many channels');
+    subscribed = true;
+    await redis.subscribe(...message.channels);
+    message.channels.forEach((channel, i) => send({ type: 'reply', reply: ['subscribe', channel, i + 1] }));
+  }
+
+  socket.on('message', (data, isBinary) => {
+    if (ended) return;
+    const message = isBinary ? null : parse(String(data));
+    if (!message) return fail('malformed message');
+    handle(message).catch((error: unknown) => fail(describe(error)));
+  });
+  // A broken frame (bad opcode, oversized, invalid text) ends this socket only.
+  socket.on('error', () => {
+    ended = true;
+    redis?.disconnect();
+    socket.terminate();
   });
   socket.on('close', () => {
     ended = true;
@@ -108,9 +189,10 @@ export interface LiveBridge {
   close(): void;
 }
 
-export function createLiveBridge(isAllowed: RedisTargetCheck): LiveBridge {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 1 << 20 });
-  wss.on('connection', (socket) => handleLiveSocket(socket, isAllowed));
+export function createLiveBridge(policy: LiveTargetPolicy): LiveBridge {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  wss.on('connection', (socket) => handleLiveSocket(socket, policy));
+  wss.on('error', () => undefined);
   return {
     upgrade(req, socket, head, refuse) {
       const path = (req.url ?? '').split('?')[0];

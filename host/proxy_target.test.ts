@@ -9,6 +9,11 @@ describe('proxy target', () => {
     ['/_proxy/http/host.local', 'http://host.local', '/'],
     ['/_proxy/http/host.local?q=1', 'http://host.local', '/?q=1'],
     ['/_proxy/http/[::1]:9000/x', 'http://[::1]:9000', '/x'],
+    ['/_proxy/http/Host.Local:80/x', 'http://host.local', '/x'],
+    ['/_proxy/http/2130706433:81/x', 'http://127.0.0.1:81', '/x'],
+    ['/_proxy/http/[::FFFF:169.254.169.254]/x', 'http://[::ffff:a9fe:a9fe]', '/x'],
+    // The path goes upstream as sent, dot segments and backslashes included.
+    ['/_proxy/http/h.test/a/../b/%2e%2e/c\\d', 'http://h.test', '/a/../b/%2e%2e/c\\d'],
   ])('%s', (raw, origin, path) => {
     const target = parseProxyTarget(raw);
     expect(target.origin).toBe(origin);

@@ -11,7 +11,11 @@ export interface ProxyTarget {
 }
 
 const HOST =
-  /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/i;
+  /^(?:([a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*)|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/i;
+
+// A last label of digits or hex is read as an IPv4 address by URL parsers ("2130706433",
+// "0x7f.1"): such names go through the URL parser so that checks see the address it will reach.
+const NUMERIC_LAST_LABEL = /(?:^|\.)(?:0x[0-9a-f]*|\d+)$/i;
 
 export class ProxyTargetError extends Error {}
 
@@ -24,16 +28,33 @@ export function parseProxyTarget(rawUrl: string): ProxyTarget {
   const afterScheme = slash < 0 ? '' : rest.slice(slash + 1);
   const end = afterScheme.search(/[/?#]/);
   const host = end < 0 ? afterScheme : afterScheme.slice(0, end);
-  const portText = HOST.exec(host)?.[1];
-  if (!host || !HOST.test(host) || (portText !== undefined && Number(portText) > 65535)) {
+  const match = HOST.exec(host);
+  const portText = match?.[2];
+  if (!match || (portText !== undefined && Number(portText) > 65535)) {
     throw new ProxyTargetError('malformed upstream host');
   }
+  // The path is taken as sent: no "..", "%2e%2e" or "\\" is resolved here.
   let pathAndQuery = end < 0 ? '/' : afterScheme.slice(end);
   if (pathAndQuery.startsWith('#')) pathAndQuery = '/';
   if (pathAndQuery.startsWith('?')) pathAndQuery = '/' + pathAndQuery;
   const hash = pathAndQuery.indexOf('#');
   if (hash >= 0) pathAndQuery = pathAndQuery.slice(0, hash);
-  const origin = new URL(`${scheme}://${host}`).origin;
+  const name = match[1];
+  let origin: string;
+  if (name !== undefined && !NUMERIC_LAST_LABEL.test(name)) {
+    const defaultPort = scheme === 'http' ? '80' : '443';
+    const lower = name.toLowerCase();
+    origin =
+      portText === undefined || Number(portText) === Number(defaultPort)
+        ? `${scheme}://${lower}`
+        : `${scheme}://${lower}:${Number(portText)}`;
+  } else {
+    try {
+      origin = new URL(`${scheme}://${host}`).origin;
+    } catch {
+      throw new ProxyTargetError('malformed upstream host');
+    }
+  }
   return { origin, pathAndQuery, url: origin + pathAndQuery };
 }
 

@@ -123,7 +123,9 @@ describe('host proxy', () => {
   it('also serves the proxy on the web-view origin, framed only by the app', async () => {
     const res = await fetch(`${host.webViewOrigin}/_proxy/http/${upstreamOrigin.slice(7)}/page`);
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-security-policy')).toBe(`frame-ancestors ${host.appOrigin}`);
+    expect(res.headers.get('content-security-policy')).toBe(
+      `frame-ancestors ${host.appOrigin} ${host.appOrigin.replace('127.0.0.1', 'localhost')}`,
+    );
   });
 });
 
@@ -154,9 +156,16 @@ describe('host static files', () => {
 describe('host configuration', () => {
   it('requires an allowlist beyond loopback', () => {
     expect(() => readConfig({ TARN_HOST: '0.0.0.0' })).toThrow('TARN_ALLOWED_UPSTREAMS is required');
+    const upstreams = 'https://a.test/x, http://b.test:81';
+    expect(() => readConfig({ TARN_HOST: '0.0.0.0', TARN_ALLOWED_UPSTREAMS: upstreams })).toThrow(
+      'TARN_APP_ORIGIN is required',
+    );
     expect(
-      readConfig({ TARN_HOST: '0.0.0.0', TARN_ALLOWED_UPSTREAMS: 'https://a.test/x, http://b.test:81' })
-        .allowedUpstreams,
+      readConfig({
+        TARN_HOST: '0.0.0.0',
+        TARN_ALLOWED_UPSTREAMS: upstreams,
+        TARN_APP_ORIGIN: 'https://tarn.example.test',
+      }).allowedUpstreams,
     ).toEqual(new Set(['https://a.test', 'http://b.test:81']));
   });
 });

@@ -1,92 +1,70 @@
-// The host: the app origin (built client, proxy, host config) and the web-view origin (proxy only, for
-// pages shown inside the client's frames).
+// The host: the app origin (built client, proxy, host config, live bridge, AI summary) and the
+// web-view origin (proxy only, for pages shown inside the client's frames).
 
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import { isRedisAllowed, type HostConfig } from './config';
+import { Agent } from 'undici';
+import { OwnListeners, guardedConnector } from './address_policy';
+import { publicSites, type HostConfig, type Site } from './config';
 import { addAiChat } from './ai_chat';
 import { createLiveBridge } from './live_bridge';
 import { refuseReason } from './guard';
-import { proxyRequest } from './proxy';
+import { proxyRequest, sendText, type ReplyPolicy } from './proxy';
 import { PROXY_PREFIX } from './proxy_target';
-import { addWebViewBridge } from './web_view_bridge';
+import { RequestLog } from './request_log';
+import { webViewPolicy } from './web_view_bridge';
 
 export interface Host {
   app: FastifyInstance;
-  webView: FastifyInstance;
+  webView: Server;
   appOrigin: string;
   webViewOrigin: string;
   listen(): Promise<void>;
   close(): Promise<void>;
 }
 
-const ALL_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
-
-function originOf(bind: string, port: number): string {
-  const host = bind.includes(':') ? `[${bind}]` : bind;
-  return `http://${host}:${port}`;
-}
+// Replies of the proxy on the app origin are the upstreams' content, never the app: no script runs
+// in them, they get an origin of their own and cannot be framed.
+const APP_PROXY_POLICY: ReplyPolicy = {
+  headers: {
+    'content-security-policy': "sandbox; default-src 'none'; frame-ancestors 'none'",
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  },
+};
 
 function pathOnly(url: string): string {
   const q = url.indexOf('?');
   return q < 0 ? url : url.slice(0, q);
 }
 
-function addRequestLog(server: FastifyInstance, name: string, enabled: boolean) {
-  if (!enabled) return;
-  server.addHook('onResponse', async (req, reply) => {
-    // The query is left out: it can carry ids of people and, from some callers, keys.
-    const ms = reply.elapsedTime.toFixed(1);
-    process.stdout.write(
-      `[${name}] ${req.method} ${pathOnly(req.raw.url ?? '')} ${reply.statusCode} ${ms}ms\n`,
-    );
-  });
+/** The path as the router will read it: "/%5Fhost" is "/_host". */
+function decodedPath(path: string): string | null {
+  if (!path.includes('%')) return path;
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return null;
+  }
 }
 
-function addGuard(server: FastifyInstance, selfOrigin: () => string, trusted: () => string[]) {
-  server.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
-    const url = req.raw.url ?? '';
-    const isStatic = !url.startsWith('/_');
-    const reason = refuseReason({
-      headers: req.headers,
-      method: req.method,
-      selfOrigin: selfOrigin(),
-      trustedOrigins: trusted(),
-      isStatic,
-    });
-    if (reason) return reply.code(403).type('text/plain; charset=utf-8').send(`refused: ${reason}`);
-  });
-}
-
-function addProxy(server: FastifyInstance, config: HostConfig) {
-  const isAllowed = (origin: string) =>
-    config.allowedUpstreams === null || config.allowedUpstreams.has(origin);
-  server.register(async (scope) => {
-    // Bodies pass through as streams: nothing here parses them.
-    scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', (_req, _payload, done) => done(null));
-    scope.route({
-      method: [...ALL_METHODS],
-      url: `${PROXY_PREFIX}*`,
-      handler: (req, reply) => proxyRequest(req, reply, { isAllowed }),
-    });
-  });
-}
-
-function contentSecurityPolicy(webViewOrigin: string, appOrigin: string): string {
-  const ws = appOrigin.replace(/^http/, 'ws');
+function contentSecurityPolicy(sites: readonly Site[]): string {
+  const apps = sites.map((s) => s.app);
+  const list = (suffix: string) => apps.map((a) => a + suffix).join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    // The app's own scripts come only from its built assets: a proxied reply is 'self' too.
+    `script-src ${list('/assets/')} 'wasm-unsafe-eval'`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "media-src 'self' blob:",
     "font-src 'self' data:",
-    `connect-src 'self' ${ws}`,
-    `frame-src ${webViewOrigin}`,
-    "worker-src 'self' blob:",
+    `connect-src 'self' ${apps.map((a) => a.replace(/^http/, 'ws')).join(' ')}`,
+    `frame-src ${sites.map((s) => s.webView).join(' ')}`,
+    `worker-src ${list('/assets/')} ${list('/sw.js')} blob:`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -94,50 +72,150 @@ function contentSecurityPolicy(webViewOrigin: string, appOrigin: string): string
   ].join('; ');
 }
 
+interface Listener {
+  /** The site a request names in its Host header, or undefined for a name the host does not own. */
+  siteOf(req: IncomingMessage): Site | undefined;
+}
+
 export function buildHost(config: HostConfig): Host {
+  const own = new OwnListeners();
+  const dispatcher = new Agent({
+    connect: guardedConnector(own),
+    keepAliveTimeout: 4_000,
+    connections: 256,
+  });
+  const log = config.log ? new RequestLog() : null;
+  const isAllowed = (origin: string) =>
+    config.allowedUpstreams === null || config.allowedUpstreams.has(origin);
+
+  // Known once both listeners have their ports.
+  let sites: Site[] = [];
+  let appByHost = new Map<string, Site>();
+  let webViewByHost = new Map<string, Site>();
+  let appOrigins: string[] = [];
+  let csp = '';
+  const hostOf = (req: IncomingMessage) => (req.headers.host ?? '').toLowerCase();
+  const appListener: Listener = { siteOf: (req) => appByHost.get(hostOf(req)) };
+  const webViewListener: Listener = { siteOf: (req) => webViewByHost.get(hostOf(req)) };
+
+  const proxyOptions = (policy: ReplyPolicy) => ({
+    dispatcher,
+    isAllowed,
+    headersTimeoutMs: config.upstreamTimeoutMs,
+    idleTimeoutMs: config.upstreamIdleMs,
+    policy,
+  });
+
+  let webViewProxy = proxyOptions({ headers: {} });
+
+  function logged(name: string, req: IncomingMessage, res: ServerResponse) {
+    if (!log) return;
+    const start = performance.now();
+    res.once('finish', () => {
+      // The query is left out: it can carry ids of people and, from some callers, keys.
+      const ms = (performance.now() - start).toFixed(1);
+      log.write(`[${name}] ${req.method} ${pathOnly(req.url ?? '')} ${res.statusCode} ${ms}ms\n`);
+    });
+  }
+
+  /** Checks name and caller of a request: its site, or undefined once the refusal is answered. */
+  function admit(
+    listener: Listener,
+    trusted: () => string[],
+    req: IncomingMessage,
+    res: ServerResponse,
+    isStatic: boolean,
+  ): Site | undefined {
+    const site = listener.siteOf(req);
+    // A name the host does not own: another site resolving its name to this address.
+    if (!site) {
+      sendText(res, 421, 'refused: unknown host name');
+      return undefined;
+    }
+    const self = listener === appListener ? site.app : site.webView;
+    const reason = refuseReason({
+      headers: req.headers,
+      method: req.method ?? 'GET',
+      selfOrigin: self,
+      trustedOrigins: trusted(),
+      isStatic,
+    });
+    if (reason) {
+      sendText(res, 403, `refused: ${reason}`);
+      return undefined;
+    }
+    return site;
+  }
+
+  const appProxy = proxyOptions(APP_PROXY_POLICY);
+  const noneTrusted = () => [];
+  let fastifyHandler: (req: IncomingMessage, res: ServerResponse) => void = () => undefined;
+  const appServer = createServer((req, res) => {
+    logged('app', req, res);
+    const url = req.url ?? '/';
+    if (url.startsWith(PROXY_PREFIX)) {
+      if (admit(appListener, noneTrusted, req, res, false)) proxyRequest(req, res, appProxy);
+      return;
+    }
+    const path = decodedPath(pathOnly(url));
+    const isStatic = path !== null && !path.startsWith('/_');
+    if (!admit(appListener, noneTrusted, req, res, isStatic)) return;
+    // Source maps are for development; the built client keeps them beside its files.
+    if (path === null || path.endsWith('.map')) return sendText(res, 404, 'not found');
+    fastifyHandler(req, res);
+  });
+
+  const webViewServer = createServer((req, res) => {
+    logged('web-view', req, res);
+    if (!(req.url ?? '').startsWith(PROXY_PREFIX))
+      return sendText(res, 404, 'not found', webViewProxy.policy.headers);
+    if (admit(webViewListener, () => appOrigins, req, res, false)) proxyRequest(req, res, webViewProxy);
+  });
+
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
-    routerOptions: { maxParamLength: 4096 },
+    serverFactory: (handler) => {
+      fastifyHandler = handler;
+      return appServer;
+    },
   });
-  const webView = Fastify({
-    logger: false,
-    forceCloseConnections: true,
-    routerOptions: { maxParamLength: 4096 },
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    // What failed inside stays inside: the reply names no internals.
+    if (status >= 500) {
+      process.stderr.write(
+        `tarn host: ${req.method} ${pathOnly(req.url)} failed: ${String(error.message)}\n`,
+      );
+      return reply.code(status).send({ message: 'internal error' });
+    }
+    return reply.code(status).send({ message: error.message ?? 'bad request' });
   });
-  let appPort = config.appPort;
-  let webViewPort = config.webViewPort;
-  const appOrigin = () => originOf(config.bind, appPort);
-  const webViewOrigin = () => originOf(config.bind, webViewPort);
 
-  addRequestLog(app, 'app', config.log);
-  addRequestLog(webView, 'web-view', config.log);
-  addGuard(app, appOrigin, () => []);
-  addGuard(webView, webViewOrigin, () => [appOrigin()]);
-  addProxy(app, config);
-  addProxy(webView, config);
-  addWebViewBridge(webView, appOrigin);
-
-  const live = createLiveBridge((host, port) => isRedisAllowed(config.allowedUpstreams, host, port));
-  app.server.on('upgrade', (req, socket, head) => {
-    const refuse = refuseReason({
-      headers: req.headers,
-      method: 'GET',
-      selfOrigin: appOrigin(),
-      isStatic: false,
-    });
+  const live = createLiveBridge({
+    allowed: config.allowedUpstreams,
+    isOwn: (address, port) => own.includes(address, port),
+    connectTimeoutMs: Math.min(config.upstreamTimeoutMs, 10_000),
+  });
+  appServer.on('upgrade', (req: IncomingMessage, socket, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    const site = appListener.siteOf(req);
+    const refuse = site
+      ? refuseReason({ headers: req.headers, method: 'GET', selfOrigin: site.app, isStatic: false })
+      : 'unknown host name';
     live.upgrade(req, socket, head, refuse);
   });
-  addAiChat(app, config.ai);
+  addAiChat(app, config.ai, config.upstreamTimeoutMs);
 
-  app.get('/_host/config.json', async (_req, reply) => {
+  app.get('/_host/config.json', async (req, reply) => {
+    const site = appListener.siteOf(req.raw) ?? sites[0];
     reply.header('cache-control', 'no-store');
-    return { defaultServer: config.defaultServer, webViewOrigin: webViewOrigin() };
+    return { defaultServer: config.defaultServer, webViewOrigin: site.webView };
   });
 
   const index = join(config.distDir, 'index.html');
   if (existsSync(index)) {
-    app.register(fastifyStatic, {
+    void app.register(fastifyStatic, {
       root: config.distDir,
       wildcard: false,
       index: false,
@@ -150,11 +228,10 @@ export function buildHost(config: HostConfig): Host {
       },
     });
   }
-  app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('content-security-policy', contentSecurityPolicy(webViewOrigin(), appOrigin()));
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('content-security-policy', csp);
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
-    return payload;
   });
   app.setNotFoundHandler((req, reply) => {
     const url = req.raw.url ?? '';
@@ -167,29 +244,49 @@ export function buildHost(config: HostConfig): Host {
     return reply.code(404).type('text/plain; charset=utf-8').send('not found');
   });
 
-  webView.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('content-security-policy', `frame-ancestors ${appOrigin()}`);
-    return payload;
-  });
+  const listenOn = (server: Server, port: number) =>
+    new Promise<number>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen({ host: config.bind, port }, () => {
+        server.off('error', reject);
+        resolve((server.address() as { port: number }).port);
+      });
+    });
 
   return {
     app,
-    webView,
+    webView: webViewServer,
     get appOrigin() {
-      return appOrigin();
+      return sites[0]?.app ?? '';
     },
     get webViewOrigin() {
-      return webViewOrigin();
+      return sites[0]?.webView ?? '';
     },
     async listen() {
-      await app.listen({ host: config.bind, port: config.appPort });
-      await webView.listen({ host: config.bind, port: config.webViewPort });
-      appPort = (app.server.address() as { port: number }).port;
-      webViewPort = (webView.server.address() as { port: number }).port;
+      await app.ready();
+      const appPort = await listenOn(appServer, config.appPort);
+      const webViewPort = await listenOn(webViewServer, config.webViewPort);
+      own.addPort(appPort);
+      own.addPort(webViewPort);
+      sites = publicSites(config, appPort, webViewPort);
+      appByHost = new Map(sites.map((s) => [new URL(s.app).host, s]));
+      webViewByHost = new Map(sites.map((s) => [new URL(s.webView).host, s]));
+      appOrigins = sites.map((s) => s.app);
+      csp = contentSecurityPolicy(sites);
+      webViewProxy = proxyOptions(
+        webViewPolicy(appOrigins, (req) => webViewListener.siteOf(req)?.app ?? sites[0].app),
+      );
     },
     async close() {
       live.close();
-      await Promise.all([app.close(), webView.close()]);
+      log?.flush();
+      const stop = (server: Server) =>
+        new Promise<void>((resolve) => {
+          if (!server.listening) return resolve();
+          server.close(() => resolve());
+          server.closeAllConnections();
+        });
+      await Promise.all([stop(appServer), stop(webViewServer), app.close(), dispatcher.close()]);
     },
   };
 }

@@ -56,7 +56,9 @@ describe('web-view bridge', () => {
     expect(text.startsWith('<!doctype html><html><head><script>')).toBe(true);
     expect(text).toContain(`var APP = ${JSON.stringify(host.appOrigin)};`);
     expect(text).toContain('<title>隐私政策</title></head><body>正文</body>');
-    expect(res.headers.get('content-security-policy')).toBe(`frame-ancestors ${host.appOrigin}`);
+    expect(res.headers.get('content-security-policy')).toMatch(`frame-ancestors ${host.appOrigin} `);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('strict-origin');
     // Upstreams are asked only for encodings the bridge can undo.
     expect(seen.at(-1)!['accept-encoding']).toBe('gzip, deflate, br');
   });

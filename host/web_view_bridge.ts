@@ -2,24 +2,33 @@
 // web-view controller drive the page from the parent frame (run scripts, named channels, history).
 // Only text/html replies are buffered; everything else keeps streaming.
 
-import type { FastifyInstance } from 'fastify';
-import type { Readable } from 'node:stream';
-import { promisify } from 'node:util';
-import { brotliDecompress, gunzip, inflate, inflateRaw } from 'node:zlib';
-import { PROXY_PREFIX } from './proxy_target';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Writable } from 'node:stream';
+import {
+  createBrotliDecompress,
+  createGunzip,
+  createInflate,
+  createInflateRaw,
+  type BrotliDecompress,
+  type Gunzip,
+  type Inflate,
+  type InflateRaw,
+} from 'node:zlib';
+import { ProxyPageError, type ReplyPolicy } from './proxy';
 
-const decoders: Record<string, (b: Buffer) => Promise<Buffer>> = {
-  gzip: promisify(gunzip),
-  'x-gzip': promisify(gunzip),
-  br: promisify(brotliDecompress),
-  deflate: async (b) => {
-    try {
-      return await promisify(inflate)(b);
-    } catch {
-      // Some servers send raw deflate under this name.
-      return promisify(inflateRaw)(b);
-    }
-  },
+type Decoder = Gunzip | Inflate | InflateRaw | BrotliDecompress;
+
+const decoders: Record<string, ((first: Buffer) => Decoder) | null> = {
+  identity: null,
+  '': null,
+  gzip: () => createGunzip(),
+  'x-gzip': () => createGunzip(),
+  br: () => createBrotliDecompress(),
+  // Some servers send raw deflate under this name; a zlib stream starts with a checked header.
+  deflate: (first) =>
+    first.length >= 2 && (first[0] & 0x0f) === 8 && ((first[0] << 8) | first[1]) % 31 === 0
+      ? createInflate()
+      : createInflateRaw(),
 };
 
 /** Encodings this bridge can undo; requests ask upstreams for these only. */
@@ -141,63 +150,115 @@ export function injectIntoHtml(html: Buffer, scriptTag: string): Buffer {
   return Buffer.concat([html.subarray(0, index), Buffer.from(scriptTag, 'latin1'), html.subarray(index)]);
 }
 
-async function readAll(stream: Readable, limit: number): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of stream) {
-    const b = Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk as string);
-    size += b.length;
-    if (size > limit) {
-      stream.destroy();
-      throw new Error('page too large');
-    }
-    chunks.push(b);
+/**
+ * Collects a page's body, undoing its encoding as it arrives; the limit holds for the decoded bytes,
+ * so a small compressed body cannot inflate past it.
+ */
+export class PageCollector extends Writable {
+  private decoder: Decoder | null = null;
+  private readonly chunks: Buffer[] = [];
+  private size = 0;
+
+  constructor(
+    private readonly makeDecoder: ((first: Buffer) => Decoder) | null,
+    private readonly limit: number,
+    private readonly done: (body: Buffer) => void,
+  ) {
+    super();
   }
-  return Buffer.concat(chunks);
+
+  private take(chunk: Buffer): boolean {
+    this.size += chunk.length;
+    if (this.size > this.limit) {
+      this.destroy(new ProxyPageError('upstream page too large'));
+      return false;
+    }
+    this.chunks.push(chunk);
+    return true;
+  }
+
+  private startDecoder(first: Buffer): Decoder {
+    const decoder = this.makeDecoder!(first);
+    decoder.on('data', (chunk: Buffer) => {
+      if (!this.take(chunk)) decoder.destroy();
+    });
+    decoder.on('error', () => this.destroy(new ProxyPageError('upstream page unreadable')));
+    this.decoder = decoder;
+    return decoder;
+  }
+
+  override _write(chunk: Buffer, _encoding: BufferEncoding, callback: (error?: Error | null) => void): void {
+    if (!this.makeDecoder) {
+      this.take(chunk);
+      return callback();
+    }
+    const decoder = this.decoder ?? this.startDecoder(chunk);
+    if (decoder.write(chunk)) callback();
+    else decoder.once('drain', () => callback());
+  }
+
+  override _final(callback: (error?: Error | null) => void): void {
+    const finish = () => {
+      if (this.destroyed) return;
+      this.done(Buffer.concat(this.chunks));
+      callback();
+    };
+    if (!this.decoder) return finish();
+    this.decoder.once('end', finish);
+    this.decoder.end();
+  }
+
+  override _destroy(error: Error | null, callback: (error?: Error | null) => void): void {
+    this.decoder?.destroy();
+    callback(error);
+  }
 }
 
-function isStream(payload: unknown): payload is Readable {
-  return typeof (payload as Readable | null)?.pipe === 'function';
-}
-
-/** Adds the bridge to the web-view listener's proxy replies. */
-export function addWebViewBridge(server: FastifyInstance, appOrigin: () => string): void {
-  server.addHook('onRequest', async (req) => {
-    if ((req.raw.url ?? '').startsWith(PROXY_PREFIX) && req.headers['accept-encoding'] !== undefined) {
-      req.headers['accept-encoding'] = BRIDGE_ACCEPT_ENCODING;
+/**
+ * The web-view listener's reply policy: pages get the bridge, every reply is framed only by the app
+ * and neither sniffed nor sent with a full referrer.
+ */
+export function webViewPolicy(
+  appOrigins: readonly string[],
+  appFor: (req: IncomingMessage) => string,
+): ReplyPolicy {
+  const headers = {
+    'content-security-policy': `frame-ancestors ${appOrigins.join(' ')}`,
+    'x-content-type-options': 'nosniff',
+    // Origin only, so that a redirect inside a frame still names the app that framed it.
+    'referrer-policy': 'strict-origin',
+  };
+  const tags = new Map<string, Buffer>();
+  const tagFor = (app: string) => {
+    let tag = tags.get(app);
+    if (!tag) {
+      tag = Buffer.from(`<script>${bridgeScript(app)}</script>`, 'latin1');
+      tags.set(app, tag);
     }
-  });
-  server.addHook('onSend', async (req, reply, payload) => {
-    if (!(req.raw.url ?? '').startsWith(PROXY_PREFIX) || req.method === 'HEAD') return payload;
-    const type = String(reply.getHeader('content-type') ?? '');
-    if (!/^\s*text\/html\b/i.test(type)) return payload;
-    if (!isStream(payload) && !Buffer.isBuffer(payload) && typeof payload !== 'string') return payload;
-    const encoding = String(reply.getHeader('content-encoding') ?? 'identity')
-      .trim()
-      .toLowerCase();
-    const decode = encoding === 'identity' || encoding === '' ? async (b: Buffer) => b : decoders[encoding];
-    // An encoding this bridge cannot undo passes through without the bridge.
-    if (!decode) return payload;
-    let body: Buffer;
-    try {
-      const raw = isStream(payload)
-        ? await readAll(payload, MAX_HTML_BYTES)
-        : Buffer.isBuffer(payload)
-          ? payload
-          : Buffer.from(payload);
-      body = await decode(raw);
-    } catch (error) {
-      req.log.warn({ error: String(error) }, 'web-view page not bridged');
-      reply.code(502).type('text/plain; charset=utf-8');
-      reply.removeHeader('content-encoding');
-      reply.removeHeader('content-length');
-      return 'upstream page unreadable';
-    }
-    const out = injectIntoHtml(body, `<script>${bridgeScript(appOrigin())}</script>`);
-    reply.removeHeader('content-encoding');
-    reply.removeHeader('content-length');
-    reply.removeHeader('etag');
-    reply.header('content-length', out.length);
-    return out;
-  });
+    return tag;
+  };
+  return {
+    headers,
+    acceptEncoding: BRIDGE_ACCEPT_ENCODING,
+    takeOver(req: IncomingMessage, res: ServerResponse, statusCode, upstreamHeaders) {
+      if (req.method === 'HEAD' || statusCode === 204 || statusCode === 304) return null;
+      const type = upstreamHeaders['content-type'];
+      if (typeof type !== 'string' || !/^\s*text\/html\b/i.test(type)) return null;
+      const encoding = String(upstreamHeaders['content-encoding'] ?? 'identity')
+        .trim()
+        .toLowerCase();
+      const makeDecoder = decoders[encoding];
+      // An encoding this bridge cannot undo passes through without the bridge.
+      if (makeDecoder === undefined) return null;
+      const tag = tagFor(appFor(req));
+      return new PageCollector(makeDecoder, MAX_HTML_BYTES, (body) => {
+        const out = injectIntoHtml(body, tag.toString('latin1'));
+        delete upstreamHeaders['content-encoding'];
+        delete upstreamHeaders['content-length'];
+        delete upstreamHeaders.etag;
+        res.writeHead(statusCode, { ...upstreamHeaders, ...headers, 'content-length': out.length });
+        res.end(out);
+      });
+    },
+  };
 }

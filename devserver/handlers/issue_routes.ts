@@ -302,14 +302,20 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
   app.put('/issue/:id/relativedIssue', async (request) => {
     const issue = issueOf(request);
     const body = bodyObject(request.body);
+    const links: { other: IssueRec; isOpen: unknown }[] = [];
     for (const key of ['operateRelativedIssueAuthParams', 'relativedIssueAuthParams']) {
       for (const p of Array.isArray(body[key]) ? (body[key] as unknown[]) : []) {
         if (!isObject(p)) continue;
         const other = data.issues.get(typeof p.id === 'number' ? p.id : -1);
         if (!other) continue;
-        if (typeof p.isOpen === 'string') other.isOpen = p.isOpen;
-        if (!issue.relativedIssues.includes(other.id)) issue.relativedIssues.push(other.id);
+        // Linking would make an issue the caller may not see readable through this one.
+        if (!visible(other, me(request))) throw notFound('事务');
+        links.push({ other, isOpen: p.isOpen });
       }
+    }
+    for (const { other, isOpen } of links) {
+      if (typeof isOpen === 'string') other.isOpen = isOpen;
+      if (!issue.relativedIssues.includes(other.id)) issue.relativedIssues.push(other.id);
     }
     return ok();
   });

@@ -55,6 +55,13 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
     if (!isAdmin(user)) throw refused('没有权限');
     return user;
   };
+  // Only a super administrator hands out the super administrator's right.
+  const requireGrantable = (caller: UserRecord, permission: string) => {
+    const items = permissionItems(caller.permission);
+    if (permissionItems(permission).includes('SUPERADMIN') && !items.includes('SUPERADMIN')) {
+      throw refused('没有权限');
+    }
+  };
   const nextUserId = () => Math.max(0, ...state.users.keys()) + 1;
   const nextOrgId = () => Math.max(0, ...state.organizations.keys()) + 1;
 
@@ -161,7 +168,7 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
   app.get('/user/:id', async (request) => ok(personnelJson(userOf(d, idOf((request.params as Params).id)))));
 
   app.post('/user', async (request) => {
-    requireAdmin(request);
+    const caller = requireAdmin(request);
     const body = bodyObject(request.body);
     const organization = intField(body, 'organization');
     const org = orgOf(organization);
@@ -171,6 +178,8 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
     const account = optTextField(body, 'account') ?? null;
     if (account !== null && state.userByAccount(account)) throw refused('账号已存在');
     const password = optTextField(body, 'password') ?? resetPassword();
+    const permission = optTextField(body, 'permission') ?? 'USER,LOGIN';
+    requireGrantable(caller, permission);
     const user: UserRecord = {
       id: nextUserId(),
       name: textField(body, 'name'),
@@ -180,7 +189,7 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
       addr: optTextField(body, 'addr') ?? null,
       position: optTextField(body, 'position') ?? null,
       account,
-      permission: optTextField(body, 'permission') ?? 'USER,LOGIN',
+      permission,
       avatar: optTextField(body, 'avatar') ?? null,
       passwordHash: account === null ? null : await hashPassword(password),
     };
@@ -195,6 +204,9 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
       const user = userOf(d, intField(body, 'id'));
       // Members change their own profile; anything else is for administrators.
       if (user.id !== caller.id && !isAdmin(caller)) throw refused('没有权限');
+      const account = optTextField(body, 'account');
+      const holder = account === undefined ? undefined : state.userByAccount(account);
+      if (holder && holder.id !== user.id) throw refused('账号已存在');
       for (const key of ['name', 'department', 'tel', 'addr', 'position', 'avatar', 'account'] as const) {
         const value = optTextField(body, key);
         if (value !== undefined) user[key] = value;
@@ -202,6 +214,7 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
       const permission = optTextField(body, 'permission');
       if (permission !== undefined) {
         if (!isAdmin(caller)) throw refused('没有权限');
+        requireGrantable(caller, permission);
         user.permission = permission;
       }
     }

@@ -42,6 +42,8 @@ export const WebViewFrame = observer(function WebViewFrame(props: CustomWebViewP
       title={props.title ?? 'web view'}
       name={controller.frameName(frameId)}
       src={src}
+      // The web-view origin lets only frames that name the app as their referrer load.
+      referrerPolicy="origin"
       sandbox={
         controller.javaScriptMode === 'unrestricted'
           ? 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads'
