@@ -15,8 +15,8 @@ import { ProfileService } from './services/profile_service';
 import { TarnSettings } from './services/tarn_settings';
 import { TranslationService, tr } from './services/translation_service';
 import { Adaptive } from './utils/adaptive';
-import { installErrorGuard } from './utils/error_guard';
-import { unCaughtException } from './utils/uncaught_exception';
+import { installErrorGuard } from './app/error_guard';
+import { unCaughtException } from './app/uncaught_exception';
 
 async function lockPortraitOnNarrowScreens(): Promise<void> {
   if (!Adaptive.isSmallNotContext()) return;

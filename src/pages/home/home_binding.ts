@@ -7,7 +7,7 @@ import { OrganizationRepo } from '../../repo/organization_repo';
 import { ToDoRepo } from '../../repo/to_do_repo';
 import { HttpService } from '../../services/http_service';
 import { lazyPut } from '../../utils/get';
-import type { Binding } from '../../utils/route_table';
+import type { Binding } from '../../utils/binding';
 import { HomeController } from './home_controller';
 
 export class HomeBinding implements Binding {
