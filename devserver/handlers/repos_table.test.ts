@@ -29,7 +29,7 @@ import { Cache } from '../../src/services/cache/cache';
 import { HttpService } from '../../src/services/http_service';
 import { LoggerService } from '../../src/services/logger_service';
 import { Color } from '../../src/utils/color_extension';
-import { HttpServiceException } from '../../src/utils/http_service_exception';
+import { HttpServiceException } from '../../src/services/http_service_exception';
 import type { LoggedRequest } from '../request_log';
 import { buildServer } from '../server';
 

@@ -7,7 +7,7 @@ import { MemoryProtectedStorage } from '../platform/protected_storage';
 import { LoggerService } from '../services/logger_service';
 import { ProfileService } from '../services/profile_service';
 import { put, reset } from '../utils/get';
-import { HttpServiceException, type HttpResponse } from '../utils/http_service_exception';
+import { HttpServiceException, type HttpResponse } from '../services/http_service_exception';
 import { location, routeHistory, setRootRouter, toPage } from '../utils/routes';
 import { snackbar } from '../utils/snackbar';
 import { unCaughtException } from './uncaught_exception';

@@ -1,7 +1,7 @@
 import { LoggerService } from '../services/logger_service';
 import { isRegistered } from '../utils/get';
-import { HttpServiceException } from '../utils/http_service_exception';
-import { loginOut } from '../utils/logout';
+import { HttpServiceException } from '../services/http_service_exception';
+import { loginOut } from '../services/logout';
 import { snackbar } from '../utils/snackbar';
 
 /** The business code of an expired sign-in. */

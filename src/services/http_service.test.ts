@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import type { NetworkConfig } from '../config/network';
-import { HttpServiceException } from '../utils/http_service_exception';
+import { HttpServiceException } from './http_service_exception';
 import { HttpService, FORM_CONTENT_TYPE } from './http_service';
 import { LoggerService } from './logger_service';
 import { TranslationService } from './translation_service';

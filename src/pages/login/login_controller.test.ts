@@ -4,7 +4,7 @@ import { AuthRepo } from '../../repo/auth_repo';
 import type { SentRequest } from '../../repo/repo_test_support';
 import { ResourceService } from '../../services/resource_service';
 import { UploadService } from '../../services/upload/upload_service';
-import { HttpServiceException } from '../../utils/http_service_exception';
+import { HttpServiceException } from '../../services/http_service_exception';
 import { offPage } from '../../utils/routes';
 import { loginReplyOf } from '../home/home_arguments';
 import { loginReplyJson, signInServices, type SignInServices } from '../start/sign_in_test_support';
