@@ -9,10 +9,10 @@ import { ProfileService } from '../services/profile_service';
 import { put, reset } from '../utils/get';
 import { HttpServiceException, type HttpResponse } from '../services/http_service_exception';
 import { location, routeHistory, setRootRouter, toPage } from '../utils/routes';
-import { snackbar } from '../utils/snackbar';
+import { snackbar } from '../pages/components/snackbar/snackbar';
 import { unCaughtException } from './uncaught_exception';
 
-vi.mock('../utils/snackbar', () => ({ snackbar: vi.fn(async () => undefined) }));
+vi.mock('../pages/components/snackbar/snackbar', () => ({ snackbar: vi.fn(async () => undefined) }));
 
 function failure(status: number | undefined, statusText: string): HttpServiceException {
   const response: HttpResponse = {

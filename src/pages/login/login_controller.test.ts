@@ -12,7 +12,7 @@ import { saveServerAddress } from './components/server_address_form';
 import { LoginController } from './login_controller';
 
 vi.mock('../../utils/routes', () => ({ offPage: vi.fn(async () => undefined) }));
-vi.mock('../../utils/snackbar', () => ({
+vi.mock('../components/snackbar/snackbar', () => ({
   hookExceptionWithSnackbar: async (fn: () => unknown) => {
     try {
       await fn();

@@ -8,7 +8,7 @@ import { tr } from '../../services/translation_service';
 import { Controller } from '../../utils/controller';
 import { CustomDeviceInfo } from '../../utils/device_info';
 import { offPage } from '../../utils/routes';
-import { hookExceptionWithSnackbar } from '../../utils/snackbar';
+import { hookExceptionWithSnackbar } from '../components/snackbar/snackbar';
 import { homeArguments } from '../home/home_arguments';
 import { applyResourceAddresses, deviceText } from '../start/start_controller';
 import { PageFromController } from './components/page_from_controller';

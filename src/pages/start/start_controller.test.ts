@@ -14,7 +14,7 @@ import { StartController } from './start_controller';
 
 vi.mock('../../utils/routes', () => ({ offAllPage: vi.fn(async () => undefined) }));
 vi.mock('./components/privacy_dialog', () => ({ showPrivacyDialog: vi.fn(async () => undefined) }));
-vi.mock('../../utils/snackbar', () => ({
+vi.mock('../components/snackbar/snackbar', () => ({
   hookExceptionWithSnackbar: async (fn: () => unknown, o?: { exceptionHandle?: (e: unknown) => void }) => {
     try {
       await fn();

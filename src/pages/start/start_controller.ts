@@ -13,7 +13,7 @@ import { Adaptive } from '../../utils/adaptive';
 import { Controller } from '../../utils/controller';
 import { CustomDeviceInfo } from '../../utils/device_info';
 import { offAllPage } from '../../utils/routes';
-import { hookExceptionWithSnackbar } from '../../utils/snackbar';
+import { hookExceptionWithSnackbar } from '../components/snackbar/snackbar';
 import { homeArguments } from '../home/home_arguments';
 import { showPrivacyDialog } from './components/privacy_dialog';
 import { requestNotificationOnce } from './notification_permission';

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { AvatarUploader, type UploadProgress } from '../../../services/upload/avatar_uploader';
+import { AvatarUploader, type UploadProgress } from './avatar_uploader';
 import { LoggerService } from '../../../services/logger_service';
 import { find, isRegistered } from '../../../utils/get';
-import { hookExceptionWithSnackbar } from '../../../utils/snackbar';
+import { hookExceptionWithSnackbar } from '../snackbar/snackbar';
 import { CustomCircleAvatar } from '../avatar/custom_circle_avatar';
 import { cssColor } from '../config/color';
 import { iconSizeConfig, textSizeConfig } from '../config/size_config';

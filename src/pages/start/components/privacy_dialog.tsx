@@ -8,7 +8,7 @@ import { showSmartDialog } from '../../components/dialog/smart_dialog';
 import { ProfileService } from '../../../services/profile_service';
 import { Adaptive } from '../../../utils/adaptive';
 import { requestNotificationOnce } from '../notification_permission';
-import { legalPages, type LegalPageOpener } from './legal_pages';
+import { legalPages, type LegalPageOpener } from '../../components/privacy_show/legal_pages';
 
 export const PRIVACY_DIALOG_TAG = 'accept_privacy_dialog';
 export const PRIVACY_TITLE = '用户协议及隐私政策概要';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost } from '../pages/components/dialog/overlay/overlay_host';
-import { overlayLayer } from '../pages/components/dialog/overlay/overlay_layer';
+import { OverlayHost } from '../dialog/overlay/overlay_host';
+import { overlayLayer } from '../dialog/overlay/overlay_layer';
 import { hookExceptionWithSnackbar, snackbar } from './snackbar';
 
 afterEach(async () => {

@@ -1,9 +1,9 @@
-import { cssColor, type Color } from '../pages/components/config/color';
-import type { Alignment, Offset } from '../pages/components/config/geometry';
-import { kitTheme } from '../pages/components/config/kit_theme';
-import { overlayLayer } from '../pages/components/dialog/overlay/overlay_layer';
-import { LoggerService } from '../services/logger_service';
-import { isRegistered } from './get';
+import { cssColor, type Color } from '../config/color';
+import type { Alignment, Offset } from '../config/geometry';
+import { kitTheme } from '../config/kit_theme';
+import { overlayLayer } from '../dialog/overlay/overlay_layer';
+import { LoggerService } from '../../../services/logger_service';
+import { isRegistered } from '../../../utils/get';
 
 export interface SnackbarOptions {
   alignment?: Alignment;
