@@ -6,6 +6,7 @@ import { currentTheme, installTheme, lightTheme } from './config/theme';
 import './config/global.css';
 import { installKitCssVariables } from './pages/components/config/css_variables';
 import { setKitTheme } from './pages/components/config/kit_theme';
+import { setKitLogger } from './pages/components/config/kit_log';
 import { setKitTranslator } from './pages/components/config/kit_text';
 import { trackWindow } from './pages/components/config/screen';
 import { setFontSizeReader, setLargeText } from './pages/components/config/size_config';
@@ -14,6 +15,7 @@ import { LoggerService } from './services/logger_service';
 import { ProfileService } from './services/profile_service';
 import { TarnSettings } from './services/tarn_settings';
 import { TranslationService, tr } from './services/translation_service';
+import { isRegistered } from './utils/get';
 import { Adaptive } from './utils/adaptive';
 import { installErrorGuard } from './app/error_guard';
 import { unCaughtException } from './app/uncaught_exception';
@@ -45,6 +47,14 @@ function connectWidgetKit(): void {
     });
   });
   setKitTranslator(tr);
+  setKitLogger({
+    d: (message, tags) => {
+      if (isRegistered(LoggerService)) LoggerService.to.d(message, tags);
+    },
+    e: (message, tags) => {
+      if (isRegistered(LoggerService)) LoggerService.to.e(message, tags);
+    },
+  });
   setFontSizeReader(() => ProfileService.instance.read<string>('fontSize'));
   TarnSettings.onFontSizeChanged(() => setLargeText());
   installKitCssVariables();
