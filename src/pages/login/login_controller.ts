@@ -6,7 +6,7 @@ import { LoggerService } from '../../services/logger_service';
 import { ProfileService } from '../../services/profile_service';
 import { tr } from '../../services/translation_service';
 import { Controller } from '../../utils/controller';
-import { CustomDeviceInfo } from '../../utils/device_info';
+import { CustomDeviceInfo } from '../../models/organization/device_info';
 import { offPage } from '../../utils/routes';
 import { hookExceptionWithSnackbar } from '../components/snackbar/snackbar';
 import { homeArguments } from '../home/home_arguments';

@@ -11,7 +11,7 @@ import { ResourceService } from '../../services/resource_service';
 import { UploadService } from '../../services/upload/upload_service';
 import { Adaptive } from '../../utils/adaptive';
 import { Controller } from '../../utils/controller';
-import { CustomDeviceInfo } from '../../utils/device_info';
+import { CustomDeviceInfo } from '../../models/organization/device_info';
 import { offAllPage } from '../../utils/routes';
 import { hookExceptionWithSnackbar } from '../components/snackbar/snackbar';
 import { homeArguments } from '../home/home_arguments';

@@ -1,7 +1,7 @@
 // The description of this device that sign-in sends, and where its parts come from.
-import { JsonReader, decodeJsonText, type JsonObject } from '../models/record';
-import { ProfileService } from '../services/profile_service';
-import { encodeJson, type JsonValue } from './json_util';
+import { JsonReader, decodeJsonText, type JsonObject } from '../record';
+import { ProfileService } from '../../services/profile_service';
+import { encodeJson, type JsonValue } from '../../utils/json_util';
 
 export class DeviceInfo {
   deviceId?: string;
