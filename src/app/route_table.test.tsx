@@ -5,7 +5,7 @@ import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appRoutes } from '../app';
 import { DashboardController } from '../pages/dashboard/dashboard_controller';
-import { homeArguments } from '../pages/home/home_arguments';
+import { homeArguments } from '../services/home_arguments';
 import { HomeController } from '../pages/home/home_controller';
 import { loginReply, signInServices } from '../pages/start/sign_in_test_support';
 import { MNormalView } from '../pages/module/m_normal_view';

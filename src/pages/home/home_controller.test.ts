@@ -12,7 +12,7 @@ import { NotifyChannel } from '../../services/notify_channel';
 import { find, isRegistered, remove } from '../../utils/get';
 import { pageArguments } from '../../utils/routes';
 import { loginReply, signInServices, type SignInServices } from '../start/sign_in_test_support';
-import { homeArguments } from './home_arguments';
+import { homeArguments } from '../../services/home_arguments';
 import { HomeBinding } from './home_binding';
 import { channelAddress, HomeController } from './home_controller';
 

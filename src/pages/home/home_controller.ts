@@ -33,7 +33,7 @@ import { location, pageArguments, rootRouter } from '../../utils/routes';
 import { setTextSizeConfig, textSizeTables } from '../components/config/size_config';
 import { InfoEditController } from '../components/custom_form/info_edit_controller';
 import logo from './assets/logo.png';
-import { loginReplyOf } from './home_arguments';
+import { loginReplyOf } from '../../services/home_arguments';
 
 export const KEEP_ALIVE_MS = 30_000;
 export const PAUSE_OFF_MS = 5_000;

@@ -9,8 +9,8 @@ import { Controller } from '../../utils/controller';
 import { CustomDeviceInfo } from '../../models/organization/device_info';
 import { offPage } from '../../utils/routes';
 import { hookExceptionWithSnackbar } from '../components/snackbar/snackbar';
-import { homeArguments } from '../home/home_arguments';
-import { applyResourceAddresses, deviceText } from '../start/start_controller';
+import { homeArguments } from '../../services/home_arguments';
+import { applyResourceAddresses, deviceText } from '../../services/sign_in';
 import { PageFromController } from './components/page_from_controller';
 
 /** The four values "Remember" keeps ("password" and "token" in protected storage). */

@@ -7,7 +7,7 @@ import { CustomNotification } from '../../services/custom_notification';
 import { MessagePush } from '../../services/message_push';
 import { ResourceService } from '../../services/resource_service';
 import { offAllPage } from '../../utils/routes';
-import { loginReplyOf } from '../home/home_arguments';
+import { loginReplyOf } from '../../services/home_arguments';
 import { showPrivacyDialog } from './components/privacy_dialog';
 import { loginReplyJson, signInServices, type SignInServices } from './sign_in_test_support';
 import { StartController } from './start_controller';
