@@ -32,7 +32,7 @@ describe('loginOut', () => {
     await profile.write('token', 'stored');
     put(ProfileService, profile);
     push = new MemoryRemotePush();
-    MessagePush.service = new MessagePush(() => push);
+    put(MessagePush, new MessagePush(() => push));
     MessagePush.service.init();
     notices = new MemoryNotifications();
     CustomNotification.platform = () => notices;
@@ -43,7 +43,7 @@ describe('loginOut', () => {
     });
     store.start();
     store.put('i_filterController', {});
-    GlobalData.instance = store;
+    put(GlobalData, store);
     const router = createMemoryRouter(
       ['/home', '/login', '/home/issues'].map((path) => ({ path, element: <p>{path}</p> })),
       { initialEntries: ['/home'] },
