@@ -1,6 +1,8 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import tarn from './scripts/eslint-rules/layers.js';
+import { layers } from './scripts/eslint-rules/layer_map.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'bench/results', '.tmp'] },
@@ -16,6 +18,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}', 'tessera/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'tessera/**/*.{ts,tsx}'],
+    plugins: { tarn },
+    rules: { 'tarn/layers': ['error', { root: import.meta.dirname, layers }] },
   },
   {
     files: ['**/*.{js,mjs}'],
