@@ -8,7 +8,6 @@ import { installKitCssVariables } from './pages/components/config/css_variables'
 import { setKitTheme } from './pages/components/config/kit_theme';
 import { setKitLogger } from './pages/components/config/kit_log';
 import { setKitTranslator } from './pages/components/config/kit_text';
-import { trackWindow } from './pages/components/config/screen';
 import { setFontSizeReader, setLargeText } from './pages/components/config/size_config';
 import { initServices } from './services/init_services';
 import { LoggerService } from './services/logger_service';
@@ -58,7 +57,6 @@ function connectWidgetKit(): void {
   setFontSizeReader(() => ProfileService.instance.read<string>('fontSize'));
   TarnSettings.onFontSizeChanged(() => setLargeText());
   installKitCssVariables();
-  trackWindow();
 }
 
 function runApp(): void {
