@@ -15,6 +15,26 @@ export default tseslint.config(
     },
   },
   {
+    // Rules that read types: a promise nobody awaits reports success before it happened.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['public/**'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.node.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { tarn },
+    rules: { 'tarn/silent-catch': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'tessera/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,

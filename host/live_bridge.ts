@@ -49,7 +49,7 @@ export function handleLiveSocket(socket: WebSocket, isAllowed: RedisTargetCheck)
     socket.close();
   };
 
-  socket.on('message', async (data) => {
+  const onMessage = async (data: unknown): Promise<void> => {
     const message = parse(String(data));
     if (!message) return finish({ type: 'error', message: 'malformed message' });
     if (message.type === 'connect') {
@@ -95,7 +95,9 @@ export function handleLiveSocket(socket: WebSocket, isAllowed: RedisTargetCheck)
     } catch (error) {
       finish({ type: 'error', message: (error as Error).message });
     }
-  });
+  };
+  // Every failure inside is answered to the page; nothing is left to reject.
+  socket.on('message', (data) => void onMessage(data));
   socket.on('close', () => {
     ended = true;
     redis?.disconnect();

@@ -8,7 +8,7 @@ try {
   process.stdout.write(
     `tarn host: app ${host.appOrigin}/ web-view ${host.webViewOrigin}/ server ${config.defaultServer}\n`,
   );
-  const stop = () => host.close().then(() => process.exit(0));
+  const stop = () => void host.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 } catch (error) {

@@ -426,6 +426,7 @@ describe('IssuesRepo against the reference server', () => {
     const stale = await repo.updateAction(created.id, { version: 1, title: '再改' }).catch((e: unknown) => e);
     expect(stale).toBeInstanceOf(HttpServiceException);
     expect((stale as HttpServiceException).response.status).toBe(-7);
+    // Only the request it sent is looked at; the answer may fail.
     await repo.deprecatedAction(created.id, { version: 2, reason: '重复' }).catch(() => undefined);
     const request = await lastRequest();
     expect(request).toMatchObject({

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { layerOf, layers as defaultLayers } from './layer_map.js';
+import { silentCatchRule } from './silent_catch.js';
 
 // Tests and their shared set-ups may reach across layers.
 const TEST_FILE = /(\.test\.[cm]?[jt]sx?|_test_support\.[jt]sx?)$/;
@@ -67,4 +68,4 @@ export const layersRule = {
   },
 };
 
-export default { rules: { layers: layersRule } };
+export default { rules: { layers: layersRule, 'silent-catch': silentCatchRule } };

@@ -310,6 +310,7 @@ describe('IssueTypeRepo requests', () => {
 describe('AuthRepo, ToDoRepo and DutyRepo requests', () => {
   it('signs in with a form body', async () => {
     const { http, sent } = fakeHttp(() => null);
+    // Only the request it sent is looked at; the answer may fail.
     await new AuthRepo(http).login('a&b', 'p w', '1234', 'tok', '{"id":"d"}').catch(() => undefined);
     expect(sent[0]).toMatchObject({
       method: 'POST',

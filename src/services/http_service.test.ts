@@ -136,6 +136,7 @@ describe('HttpService reply envelope', () => {
       '[T] ← {"a":1}',
     ]);
     const failing = setup({ status: 200, type: json, body: envelope(7, 'bad') });
+    // Only the log line is looked at; the call itself fails.
     await failing.http.get('/y').catch(() => undefined);
     expect(failing.lines()[1]).toBe(`[T] ← ${envelope(7, 'bad')}`);
   });

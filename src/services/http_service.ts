@@ -101,6 +101,7 @@ function decodeBody(text: string, contentType: string | undefined): unknown {
     try {
       body = JSON.parse(text);
     } catch {
+      // A body that says JSON but is not stays text; the envelope check reports it.
       body = text;
     }
   }

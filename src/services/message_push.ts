@@ -25,6 +25,7 @@ export function pushMessageId(message: PushOpenedMessage): string | undefined {
       try {
         inner = JSON.parse(inner);
       } catch {
+        // Extras that are not JSON carry no message id.
         inner = undefined;
       }
     }

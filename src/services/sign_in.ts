@@ -21,6 +21,7 @@ export async function registrationId(): Promise<string | undefined> {
   try {
     return await MessagePush.service.getRegistrationID();
   } catch {
+    // Push is never required to sign in.
     return undefined;
   }
 }

@@ -219,6 +219,7 @@ export class HomeController extends Controller {
     this.editState.dispose();
     this.badge = 0;
     // Cleared here, after the badge listener is gone, so the launcher badge is cleared directly.
+    // The badge is cosmetic; closing goes on whether it cleared or not.
     void MessagePush.service.setBadge(0).catch(() => undefined);
     void ProfileService.instance.remove('token');
     GlobalData.instance.clean();

@@ -32,7 +32,9 @@ describe('snackbar and hookExceptionWithSnackbar', () => {
     expect(toast.textContent).toBe('请先保存或取消编辑');
     expect(toast.style.background).toBe('#ffd9d9');
     expect(toast.style.color).toBe('#ff1414');
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(overlayLayer.entries).toHaveLength(0);
   });
 

@@ -106,11 +106,10 @@ function Heading({ children }: { children: ReactNode }) {
 
 /** The consent prompt shown when "Log in" is pressed without the consent box ticked. */
 function askConsent(login: () => Promise<void>): void {
-  const openLater = (page: typeof legalPages.showPrivacy) => async () => {
-    await closeDialog(READ_PRIVACY_TAG);
-    await sleep(200);
-    page();
-  };
+  const openLater = (page: typeof legalPages.showPrivacy) => () =>
+    void closeDialog(READ_PRIVACY_TAG)
+      .then(() => sleep(200))
+      .then(() => page());
   const grey = { color: cssColor(LIGHT_GREY) };
   void showHintDialog(login, {
     dialogTag: READ_PRIVACY_TAG,

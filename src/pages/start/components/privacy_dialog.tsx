@@ -75,11 +75,10 @@ function DialogButton({
 /** The consent dialog; `accept` runs 300 ms after "同意并继续". Completes when the dialog closes. */
 export function showPrivacyDialog(accept: () => void, options: PrivacyDialogOptions = {}): Promise<void> {
   const again = () => void showPrivacyDialog(accept, options);
-  const open = (page: LegalPageOpener) => async () => {
-    await closeDialog(PRIVACY_DIALOG_TAG);
-    await sleep(200);
-    page(again);
-  };
+  const open = (page: LegalPageOpener) => () =>
+    void closeDialog(PRIVACY_DIALOG_TAG)
+      .then(() => sleep(200))
+      .then(() => page(again));
   const refuse = async () => {
     await ProfileService.instance.write('isAcceptPrivacy', false);
     await closeDialog(PRIVACY_DIALOG_TAG);
