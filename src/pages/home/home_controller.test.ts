@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import turnOn from '../../models/notification/fixtures/turn_on.json';
 import type { BaseNotificationModel } from '../../models/notification/notification_models';
@@ -169,12 +169,24 @@ describe('HomeController', () => {
       currentRoute = route;
       for (const l of [...routeListeners]) l({ navigation: { state: 'idle' } });
     };
+    // A view reading the flags is told of each change.
+    const seen: boolean[][] = [];
+    const stop = autorun(() => seen.push([hub.historyEnabled, hub.inIssueDetails]));
     go('/home/issue_details');
     expect([hub.historyEnabled, hub.inIssueDetails]).toEqual([true, true]);
     go('/home/issues');
     expect([hub.historyEnabled, hub.inIssueDetails]).toEqual([false, true]);
     go('/home/dashboard');
     expect([hub.historyEnabled, hub.inIssueDetails]).toEqual([true, false]);
+    stop();
+    expect(seen).toEqual([
+      [true, false],
+      [true, true],
+      [false, true],
+      [true, false],
+    ]);
+    hub.onClose();
+    expect(routeListeners).toEqual([]);
   });
 
   it('ends the signed-in state on close: channel off, edit state disposed, timers gone, badge cleared, token removed', async () => {
