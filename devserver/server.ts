@@ -85,9 +85,10 @@ export function buildServer(options: DevServerOptions): FastifyInstance {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') done(null, undefined);
-    else parseJson(request, body as string, done);
+    else void parseJson(request, body as string, done);
   });
-  app.register(formbody);
+  // Fastify loads plugins in order when it starts listening; nothing to wait for here.
+  void app.register(formbody);
 
   const publicRoutes = new Set([...PUBLIC_ROUTES, ...STATIC_PAGE_ROUTES]);
   if (options.testMode) {

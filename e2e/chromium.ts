@@ -9,6 +9,7 @@ export function chromiumPath(): string {
       encoding: 'utf8',
     }).trim();
   } catch {
+    // Not on the PATH: the Debian package's own place.
     return '/usr/bin/chromium';
   }
 }

@@ -45,6 +45,7 @@ export async function readSecrets() {
   try {
     await crypto.subtle.exportKey('raw', key!);
   } catch {
+    // Refused: the key is not extractable, which is what is probed.
     exported = false;
   }
   return {

@@ -59,6 +59,7 @@ test('a proxied page on the app origin reads no storage and registers no worker'
       await navigator.serviceWorker.register(script, { scope: '/_proxy/' });
       return 'registered';
     } catch {
+      // The refusal is what the test looks for.
       return 'refused';
     }
   }, `${base}/sw.js`);

@@ -129,6 +129,7 @@ function ourPids(dir: string): number[] {
       const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
       return OURS.some((script) => command.includes(script));
     } catch {
+      // A process that is gone has no command line: not ours any more.
       return false;
     }
   });
@@ -157,6 +158,7 @@ async function answers(url: string): Promise<boolean> {
   try {
     return (await fetch(url)).status < 500;
   } catch {
+    // Nothing listening yet: the caller waits and asks again.
     return false;
   }
 }

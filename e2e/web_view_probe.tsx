@@ -4,7 +4,7 @@
 import { createRoot } from 'react-dom/client';
 import { loadNetworkConfig, setNetworkConfig } from '../src/config/network';
 import { OverlayHost } from '../src/pages/components/dialog/overlay/overlay_host';
-import { PrivacyShow, webHost } from '../src/utils/privacy_show';
+import { PrivacyShow, webHost } from '../src/pages/components/privacy_show/privacy_show';
 
 let show: PrivacyShow | undefined;
 const heard: string[] = [];

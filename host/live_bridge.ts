@@ -92,6 +92,7 @@ async function resolveTarget(policy: LiveTargetPolicy, host: string, port: numbe
   try {
     addresses = await lookup(host.replace(/^\[|\]$/g, ''), { all: true });
   } catch {
+    // A name that does not resolve is reported as unreachable, without the resolver's text.
     return '';
   }
   if (addresses.length === 0) return '';

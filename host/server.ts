@@ -47,6 +47,7 @@ function decodedPath(path: string): string | null {
   try {
     return decodeURIComponent(path);
   } catch {
+    // A malformed escape is refused by the caller as a bad request.
     return null;
   }
 }

@@ -1,10 +1,10 @@
 import { Component, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { createBrowserRouter, Navigate, RouterProvider, type RouteObject } from 'react-router';
-import { Pages } from './pages/pages';
+import { Pages } from './app/pages';
 import { OverlayHost } from './pages/components/dialog/overlay/overlay_host';
 import { TranslationService } from './services/translation_service';
-import { toRouteObjects } from './utils/route_table';
+import { toRouteObjects } from './app/route_table';
 import { setRootRouter, type Router } from './utils/routes';
 
 /** A page that fails to render shows nothing; the error goes to the guard through the root's hooks. */

@@ -6,17 +6,18 @@ import { currentTheme, installTheme, lightTheme } from './config/theme';
 import './config/global.css';
 import { installKitCssVariables } from './pages/components/config/css_variables';
 import { setKitTheme } from './pages/components/config/kit_theme';
+import { setKitLogger } from './pages/components/config/kit_log';
 import { setKitTranslator } from './pages/components/config/kit_text';
-import { trackWindow } from './pages/components/config/screen';
 import { setFontSizeReader, setLargeText } from './pages/components/config/size_config';
 import { initServices } from './services/init_services';
 import { LoggerService } from './services/logger_service';
 import { ProfileService } from './services/profile_service';
 import { TarnSettings } from './services/tarn_settings';
 import { TranslationService, tr } from './services/translation_service';
+import { isRegistered } from './utils/get';
 import { Adaptive } from './utils/adaptive';
-import { installErrorGuard } from './utils/error_guard';
-import { unCaughtException } from './utils/uncaught_exception';
+import { installErrorGuard } from './app/error_guard';
+import { unCaughtException } from './app/uncaught_exception';
 
 async function lockPortraitOnNarrowScreens(): Promise<void> {
   if (!Adaptive.isSmallNotContext()) return;
@@ -45,10 +46,17 @@ function connectWidgetKit(): void {
     });
   });
   setKitTranslator(tr);
+  setKitLogger({
+    d: (message, tags) => {
+      if (isRegistered(LoggerService)) LoggerService.to.d(message, tags);
+    },
+    e: (message, tags) => {
+      if (isRegistered(LoggerService)) LoggerService.to.e(message, tags);
+    },
+  });
   setFontSizeReader(() => ProfileService.instance.read<string>('fontSize'));
   TarnSettings.onFontSizeChanged(() => setLargeText());
   installKitCssVariables();
-  trackWindow();
 }
 
 function runApp(): void {

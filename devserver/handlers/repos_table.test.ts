@@ -29,7 +29,7 @@ import { Cache } from '../../src/services/cache/cache';
 import { HttpService } from '../../src/services/http_service';
 import { LoggerService } from '../../src/services/logger_service';
 import { Color } from '../../src/utils/color_extension';
-import { HttpServiceException } from '../../src/utils/http_service_exception';
+import { HttpServiceException } from '../../src/services/http_service_exception';
 import type { LoggedRequest } from '../request_log';
 import { buildServer } from '../server';
 
@@ -426,6 +426,7 @@ describe('IssuesRepo against the reference server', () => {
     const stale = await repo.updateAction(created.id, { version: 1, title: '再改' }).catch((e: unknown) => e);
     expect(stale).toBeInstanceOf(HttpServiceException);
     expect((stale as HttpServiceException).response.status).toBe(-7);
+    // Only the request it sent is looked at; the answer may fail.
     await repo.deprecatedAction(created.id, { version: 2, reason: '重复' }).catch(() => undefined);
     const request = await lastRequest();
     expect(request).toMatchObject({

@@ -63,6 +63,7 @@ export async function loadNetworkConfig(
       webViewOrigin: typeof body.webViewOrigin === 'string' ? body.webViewOrigin : undefined,
     };
   } catch {
+    // No host answers (served some other way): talk to upstreams directly.
     return direct;
   } finally {
     clearTimeout(timer);

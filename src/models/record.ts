@@ -245,6 +245,7 @@ export class JsonReader {
     try {
       return toDateTime(text);
     } catch {
+      // The parser's own message is replaced by the record's, which names the key.
       this.fail(key, 'a date text', text);
     }
   }
@@ -259,6 +260,7 @@ export class JsonReader {
     try {
       return decodeJson(text);
     } catch {
+      // The parser's own message is replaced by the record's, which names the key.
       this.fail(key, 'JSON text', text);
     }
   }

@@ -70,9 +70,11 @@ export class WebCryptoProtectedStorage implements ProtectedStorage {
         await request((await this.store(KEY_STORE, 'readwrite')).add(created, KEY_ID));
         return created;
       } catch {
+        // See above: read the key the other tab stored.
         return (await request((await this.store(KEY_STORE, 'readonly')).get(KEY_ID))) as CryptoKey;
       }
     })();
+    // A failed key is forgotten so that the next use tries again; the failure reaches the caller.
     this.key.catch(() => (this.key = undefined));
     return this.key;
   }

@@ -57,6 +57,7 @@ function readMessage(data: unknown): BridgeMessage | undefined {
     const value = JSON.parse(String(data)) as BridgeMessage;
     return typeof value === 'object' && value !== null && typeof value.type === 'string' ? value : undefined;
   } catch {
+    // Not JSON: no bridge message, the caller ignores it.
     return undefined;
   }
 }

@@ -359,6 +359,7 @@ describe('IssueTypeRepo requests', () => {
 describe('AuthRepo, ToDoRepo and DutyRepo requests', () => {
   it('signs in with a form body', async () => {
     const { http, sent } = fakeHttp(() => null);
+    // Only the request it sent is looked at; the answer may fail.
     await new AuthRepo(http).login('a&b', 'p w', '1234', 'tok', '{"id":"d"}').catch(() => undefined);
     expect(sent[0]).toMatchObject({
       method: 'POST',
@@ -415,6 +416,7 @@ describe('exchanges that carry a password or the sign-in token', () => {
     ],
   ])('%s logs its status line and neither body', async (_name, call, path) => {
     const { http, logged } = fakeHttp((r) => (r.url.endsWith('resetPassword') ? 'pw-3' : null));
+    // Only the log lines matter here, not whether the call's reply decodes.
     await call(http).catch(() => undefined);
     expect(logged()).toContain(`${BASE}${path} 200`);
     expect(logged()).not.toMatch(/pw-|ct-1|→|←/);

@@ -15,6 +15,7 @@ export function decodeBody(body: ArrayBuffer | Uint8Array, contentType: string |
   try {
     return new TextDecoder(encoding).decode(body);
   } catch {
+    // An unknown charset label: read the bytes as Latin-1.
     encoding = 'latin1';
     return new TextDecoder(encoding).decode(body);
   }

@@ -6,6 +6,7 @@ export class AsyncLock {
   synchronized<T>(fn: () => T | Promise<T>): Promise<T> {
     const run = this.tail.then(fn);
     // The next holder waits for this one whether it succeeds or fails.
+    // The next task waits for this one to end, failed or not; the failure reaches this one's caller.
     this.tail = run.catch(() => undefined);
     return run;
   }

@@ -33,6 +33,7 @@ export class CustomNotification {
     try {
       return await facility.isAllowed();
     } catch {
+      // A facility that cannot tell has not been allowed.
       return false;
     }
   }

@@ -2,12 +2,15 @@
 // must outlive the page (filters, search texts, selections, calendar data).
 import type { IssueModel } from '../models/issue/issue_model';
 import type { IssueTypeBase } from '../models/issue/issue_type_base';
-import type { IssuesRepo } from '../repo/issues_repo';
-import { find } from '../utils/get';
+import { findOrPut } from '../utils/get';
 import { AsyncLock } from './async_lock';
 
-/** The three repository calls the store makes. */
-export type IssueSource = Pick<IssuesRepo, 'getIssueList' | 'getIssue' | 'getIssueTypes'>;
+/** The three server calls the store makes; the issue repository answers them. */
+export interface IssueSource {
+  getIssueList(pageNum: number): Promise<IssueModel[]>;
+  getIssue(id: number): Promise<IssueModel>;
+  getIssueTypes(): Promise<IssueTypeBase[]>;
+}
 
 /** Gives the repository to call, at the time of the call. */
 export type IssueSourceProvider = () => IssueSource | Promise<IssueSource>;
@@ -53,27 +56,14 @@ export function compareIssues(a: IssueModel, b: IssueModel): number {
   return b.createdAt.getTime() - a.createdAt.getTime();
 }
 
-/** The store reaches the server through the issue repository of the open home hub. */
-async function hubIssueSource(): Promise<IssueSource> {
-  // Loaded when first needed: the hub's page imports this store.
-  const { HomeController } = await import('../pages/home/home_controller');
-  const hub = find(HomeController) as Partial<{ issuesRepo: IssueSource }>;
-  if (!hub.issuesRepo) throw new Error('HomeController has no issuesRepo');
-  return hub.issuesRepo;
-}
+const noIssueSource: IssueSourceProvider = () => {
+  throw new Error('the issue store has no issue source');
+};
 
 export class GlobalData {
-  private static _instance?: GlobalData;
-
-  /** The one store of the process, made on first use. */
+  /** The registered store, made on first use. */
   static get instance(): GlobalData {
-    GlobalData._instance ??= new GlobalData();
-    return GlobalData._instance;
-  }
-
-  /** Replaces the process-wide store (tests). */
-  static set instance(store: GlobalData) {
-    GlobalData._instance = store;
+    return findOrPut(GlobalData, () => new GlobalData());
   }
 
   issueListener?: IssueListener;
@@ -85,7 +75,13 @@ export class GlobalData {
   // Bumped by `stop`: a fetch that was under way then must not refill the emptied store.
   private generation = 0;
 
-  constructor(private readonly source: IssueSourceProvider = hubIssueSource) {}
+  // Until a source is handed in (the home hub's binding does), every server call fails.
+  constructor(private source: IssueSourceProvider = noIssueSource) {}
+
+  /** Where the store's server calls go from now on. */
+  setIssueSource(source: IssueSourceProvider): void {
+    this.source = source;
+  }
 
   get running(): boolean {
     return this._running;

@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import type { NetworkConfig } from '../config/network';
-import { HttpServiceException } from '../utils/http_service_exception';
+import { HttpServiceException } from './http_service_exception';
 import { HttpService, FORM_CONTENT_TYPE } from './http_service';
 import { LoggerService } from './logger_service';
 import { TranslationService } from './translation_service';
@@ -173,6 +173,7 @@ describe('HttpService reply envelope', () => {
       '[T] ← {"a":1}',
     ]);
     const failing = setup({ status: 200, type: json, body: envelope(7, 'bad') });
+    // Only the log line is looked at; the call itself fails.
     await failing.http.get('/y').catch(() => undefined);
     expect(failing.lines()[1]).toBe(`[T] ← ${envelope(7, 'bad')}`);
   });

@@ -6,7 +6,7 @@ import axios, {
 } from 'axios';
 import { toTransportUrl, type NetworkConfig, networkConfig } from '../config/network';
 import { find } from '../utils/get';
-import { HttpServiceException, isSuccess, type HttpResponse } from '../utils/http_service_exception';
+import { HttpServiceException, isSuccess, type HttpResponse } from './http_service_exception';
 import type { LoggerService } from './logger_service';
 
 export const DEFAULT_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -104,6 +104,7 @@ function decodeBody(text: string, contentType: string | undefined): unknown {
     try {
       body = JSON.parse(text);
     } catch {
+      // A body that says JSON but is not stays text; the envelope check reports it.
       body = text;
     }
   }

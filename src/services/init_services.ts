@@ -7,6 +7,7 @@ import {
 import { builtInDefaultServer, refactorUrl, serverAddress, setServerAddress } from '../config/server_address';
 import { LocalStorageContainer, type KeyValueContainer } from '../platform/key_value_container';
 import { WebCryptoProtectedStorage, type ProtectedStorage } from '../platform/protected_storage';
+import { browserDevicePlatform, CustomDeviceInfo } from '../models/organization/device_info';
 import { put } from '../utils/get';
 import { DownloadService } from './download/download_service';
 import { HttpService, type HttpServiceOptions } from './http_service';
@@ -46,6 +47,7 @@ export async function initServices(platform: StartPlatform = browserPlatform()):
   const profile = new ProfileService(platform.container, platform.protectedStorage, logger);
   await profile.init();
   put(ProfileService, profile);
+  put(CustomDeviceInfo, new CustomDeviceInfo(browserDevicePlatform, () => profile));
 
   put(PreviewService, new PreviewService());
   put(DownloadService, new DownloadService());

@@ -73,6 +73,7 @@ export function messageText(message: unknown): string {
     try {
       return JSON.stringify(value);
     } catch {
+      // Cyclic or otherwise unserialisable: its plain text form will do for a log line.
       return String(value);
     }
   }

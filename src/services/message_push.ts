@@ -2,7 +2,7 @@
 // notification opening its stored message.
 import { messageIdOfNumber } from '../models/notification/base_notification_model';
 import { BrowserRemotePush, type PushOpenedMessage, type RemotePush } from '../platform/remote_push';
-import { isRegistered } from '../utils/get';
+import { findOrPut, isRegistered } from '../utils/get';
 import { LoggerService } from './logger_service';
 import { defaultMessageTaps, runMessageTap, type MessageTaps } from './message_tap';
 
@@ -25,6 +25,7 @@ export function pushMessageId(message: PushOpenedMessage): string | undefined {
       try {
         inner = JSON.parse(inner);
       } catch {
+        // Extras that are not JSON carry no message id.
         inner = undefined;
       }
     }
@@ -36,16 +37,9 @@ export function pushMessageId(message: PushOpenedMessage): string | undefined {
 }
 
 export class MessagePush {
-  private static _service?: MessagePush;
-
-  /** The one push service of the run, made on first use. */
+  /** The registered push service, made on first use. */
   static get service(): MessagePush {
-    MessagePush._service ??= new MessagePush();
-    return MessagePush._service;
-  }
-
-  static set service(service: MessagePush) {
-    MessagePush._service = service;
+    return findOrPut(MessagePush, () => new MessagePush());
   }
 
   private client?: RemotePush;

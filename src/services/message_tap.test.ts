@@ -1,22 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { put, reset } from '../utils/get';
-import { defaultMessageTaps } from './message_tap';
+import { defaultMessageTaps, MessageTapHub } from './message_tap';
 
 const message = { id: 'm1' };
 vi.mock('./cache/cache', () => ({ Cache: { instance: { getMessage: async () => message } } }));
-vi.mock('../pages/home/home_controller', () => ({ HomeController: class HomeController {} }));
 
 describe('defaultMessageTaps', () => {
   afterEach(() => reset());
 
-  it('finds the stored message and the open hub, loading both on the first tap', async () => {
-    const { HomeController } = await import('../pages/home/home_controller');
+  it('finds the stored message, and the hub only while one is registered', async () => {
     expect(await defaultMessageTaps.findMessage('m1')).toBe(message);
     expect(defaultMessageTaps.hub()).toBeUndefined();
-    // The mocked hub class takes no repositories.
-    const Hub = HomeController as unknown as new () => object;
-    const hub = Object.assign(new Hub(), { jumpPage: vi.fn(), readMessages: vi.fn() });
-    put(HomeController, hub as unknown as InstanceType<typeof HomeController>);
+    const hub = { jumpPage: vi.fn(), readMessages: vi.fn() };
+    put(MessageTapHub, hub);
     expect(defaultMessageTaps.hub()).toBe(hub);
   });
 });

@@ -1,12 +1,11 @@
 // A tapped notification, remote or local, opens its stored message through the home hub.
 import type { BaseNotificationModel } from '../models/notification/base_notification_model';
-import type { HomeController } from '../pages/home/home_controller';
 import { find, isRegistered } from '../utils/get';
 
-/** What a message's tap asks of the home hub. */
-export interface MessageTapHub {
-  jumpPage(issueId: number): unknown;
-  readMessages(ids: string[]): unknown;
+/** What a message's tap asks of the home hub; the hub's binding registers it under this type. */
+export abstract class MessageTapHub {
+  abstract jumpPage(issueId: number): unknown;
+  abstract readMessages(ids: string[]): unknown;
 }
 
 /** Where taps find their message and the hub; tests give their own. */
@@ -16,27 +15,14 @@ export interface MessageTaps {
   hub(): MessageTapHub | undefined;
 }
 
-function isTapHub(value: unknown): value is MessageTapHub {
-  const v = value as Partial<MessageTapHub> | null;
-  return typeof v?.jumpPage === 'function' && typeof v.readMessages === 'function';
-}
-
-// The cache and the hub come with the signed-in pages: a tap loads them, so the sign-in pages do not.
-let hubType: typeof HomeController | undefined;
-
 export const defaultMessageTaps: MessageTaps = {
   async findMessage(id) {
-    const [{ Cache }, home] = await Promise.all([
-      import('./cache/cache'),
-      import('../pages/home/home_controller'),
-    ]);
-    hubType = home.HomeController;
+    // The cache comes with the signed-in pages: a tap loads it, so the sign-in pages do not.
+    const { Cache } = await import('./cache/cache');
     return Cache.instance.getMessage(id);
   },
   hub() {
-    if (hubType === undefined || !isRegistered(hubType)) return undefined;
-    const hub: unknown = find(hubType);
-    return isTapHub(hub) ? hub : undefined;
+    return isRegistered(MessageTapHub) ? find(MessageTapHub) : undefined;
   },
 };
 

@@ -65,6 +65,7 @@ export class NotifyChannel {
         end: fail,
       });
     } catch {
+      // Opening failed: handled as a channel error, which retries.
       this.onError(this.connection, channels, password, attempt);
     }
   }

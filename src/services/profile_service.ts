@@ -94,6 +94,7 @@ export class ProfileService {
 
   // Credential writes and removals reach protected storage in the order they were made.
   private serialise(op: () => Promise<void>): Promise<void> {
+    // Writes run one after the other; an earlier failure went to its own caller.
     const next = this.secretWrites.catch(() => undefined).then(op);
     this.secretWrites = next;
     return next;
@@ -102,6 +103,7 @@ export class ProfileService {
   /** Writes the container out; writes are serialised so that the last one wins. */
   save(): Promise<void> {
     const snapshot = structuredClone(this.content);
+    // As above: each save follows the previous one, failed or not.
     this.writes = this.writes.catch(() => undefined).then(() => this.container.save(snapshot));
     return this.writes;
   }

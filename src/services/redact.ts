@@ -28,6 +28,7 @@ function redactText(text: string): string {
     try {
       parsed = JSON.parse(trimmed);
     } catch {
+      // Not JSON: redacted as plain text below.
       parsed = undefined;
     }
     if (parsed !== undefined) {

@@ -1,5 +1,6 @@
 import i18next, { type i18n } from 'i18next';
 import { observable, runInAction } from 'mobx';
+import { setRecordTranslator } from '../models/record_text';
 import { isRegistered } from '../utils/get';
 import { Level, LoggerService } from './logger_service';
 import { translationKeys, type TranslationTable } from './translation_keys';
@@ -88,3 +89,5 @@ export function tr(key: string): string {
   state.get();
   return TranslationService.i18n.t(key);
 }
+
+setRecordTranslator(tr);

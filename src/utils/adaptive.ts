@@ -29,12 +29,25 @@ export const largeBreakpoint = new Breakpoint(840, undefined, 'Large');
 
 type PlatformName = 'Android' | 'iOS' | 'Windows' | 'Linux' | 'macOS' | 'Unknown';
 
-const size = observable({ width: 0, height: 0, attached: false });
+/** The window in logical (CSS) pixels, and how much of its bottom the on-screen keyboard covers. */
+export interface WindowSize {
+  width: number;
+  height: number;
+  keyboardInset: number;
+}
+
+const size = observable({ width: 0, height: 0, keyboardInset: 0, attached: false });
 let first: number | undefined;
 
-function measure(): { width: number; height: number } {
+function read(w: Window): WindowSize {
+  const vv = w.visualViewport;
+  const inset = vv ? Math.max(0, w.innerHeight - vv.height - vv.offsetTop) : 0;
+  return { width: w.innerWidth, height: w.innerHeight, keyboardInset: Math.round(inset) };
+}
+
+function measure(): WindowSize {
   const w = globalThis.window;
-  return w ? { width: w.innerWidth, height: w.innerHeight } : { width: 0, height: 0 };
+  return w ? read(w) : { width: 0, height: 0, keyboardInset: 0 };
 }
 
 function firstWidth(): number {
@@ -61,18 +74,28 @@ export class Adaptive {
   static attach(win: Window | undefined = globalThis.window): void {
     if (!win || detach) return;
     firstWidth();
-    const update = () =>
-      runInAction(() => Object.assign(size, { width: win.innerWidth, height: win.innerHeight }));
+    const update = () => runInAction(() => Object.assign(size, read(win)));
     runInAction(() => {
       size.attached = true;
-      Object.assign(size, { width: win.innerWidth, height: win.innerHeight });
+      Object.assign(size, read(win));
     });
     win.addEventListener('resize', update);
+    // The on-screen keyboard resizes only the visual viewport.
+    win.visualViewport?.addEventListener('resize', update);
     detach = () => {
       win.removeEventListener('resize', update);
+      win.visualViewport?.removeEventListener('resize', update);
       runInAction(() => (size.attached = false));
       detach = undefined;
     };
+  }
+
+  /** Sets the window's size by hand, the unset parts as measured (tests, pages drawn off screen). */
+  static setSize(next: Partial<WindowSize>): void {
+    runInAction(() => {
+      if (!size.attached) Object.assign(size, measure());
+      Object.assign(size, next, { attached: true });
+    });
   }
 
   /** Stops following the window (tests). */
@@ -87,6 +110,9 @@ export class Adaptive {
   static getHeight(): number {
     return size.attached ? size.height : measure().height;
   }
+  static getKeyboardInset(): number {
+    return size.attached ? size.keyboardInset : measure().keyboardInset;
+  }
 
   static isSmall(): boolean {
     return smallBreakpoint.isActive();
@@ -97,7 +123,7 @@ export class Adaptive {
   }
   /** Narrower than 840: the navigation is a drawer rather than a side rail. */
   static useDrawerOf(): boolean {
-    return Adaptive.getWidth() < 840;
+    return !largeBreakpoint.isActive();
   }
   static isLandscape(): boolean {
     return Adaptive.getWidth() > Adaptive.getHeight();

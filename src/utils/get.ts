@@ -62,6 +62,15 @@ export function find<T>(type: Type<T>): T {
   return entry.instance as T;
 }
 
+/**
+ * The registered instance of `type`, made by `factory` when none is registered. Never recorded by a
+ * page's bindings: what it makes lives until it is removed (sign-out, tests' `reset`).
+ */
+export function findOrPut<T>(type: Type<T>, factory: () => T): T {
+  if (!entries.has(type)) entries.set(type, { factory });
+  return find(type);
+}
+
 export function isRegistered<T>(type: Type<T>): boolean {
   return entries.has(type);
 }

@@ -132,6 +132,7 @@ export function isJsonString(text: string | null | undefined): boolean {
     JSON.parse(text);
     return true;
   } catch {
+    // Not JSON is the answer asked for.
     return false;
   }
 }
@@ -241,6 +242,7 @@ function isObjectWithKey(text: string | null | undefined, key: string): boolean 
     const value: unknown = JSON.parse(text.replaceAll('\\', ''));
     return isPlainObject(value) && key in value;
   } catch {
+    // Not JSON is the answer asked for.
     return false;
   }
 }

@@ -1,5 +1,5 @@
 import { DeferredPart } from './deferred_part';
-import type { Binding } from './route_table';
+import type { Binding } from './binding';
 
 /**
  * A binding whose module loads with its route's page; the route renders only once it has loaded, so

@@ -1,5 +1,5 @@
 // Entries of the platform and screen tables that modules name in their "platform" and "screen" texts.
-import { tr } from '../../services/translation_service';
+import { tr } from '../record_text';
 import { Adaptive } from '../../utils/adaptive';
 import { Color } from '../../utils/color_extension';
 

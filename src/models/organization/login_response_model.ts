@@ -1,5 +1,5 @@
 // The signed-in user as the sign-in calls return it, and the body of the own-profile update.
-import { DeviceInfo } from '../../utils/device_info';
+import { DeviceInfo } from './device_info';
 import { CusString } from '../../utils/string_util';
 import { JsonReader, hashValues, sameKind, type JsonObject } from '../record';
 import { OrganizationModel } from './organization_model';

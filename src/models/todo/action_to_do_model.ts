@@ -1,5 +1,5 @@
 // A to-do that waits for an answer to an action (a vote, a sign-in, a to-do item).
-import { tr } from '../../services/translation_service';
+import { tr } from '../record_text';
 import { systemClock, type Clock } from '../../utils/date_util';
 import { UserBaseModel } from '../organization/user_base_model';
 import { DecodeError, writeDate, type JsonObject, type JsonReader } from '../record';

@@ -1,5 +1,5 @@
 // The body that asks someone to answer an action.
-import { tr } from '../../services/translation_service';
+import { tr } from '../record_text';
 import type { UserBaseModel } from '../organization/user_base_model';
 import { writeDate, type JsonObject } from '../record';
 import { TODO_ACTION } from './to_do_model';

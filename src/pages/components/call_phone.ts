@@ -1,4 +1,4 @@
-import { hookExceptionWithSnackbar } from '../../utils/snackbar';
+import { hookExceptionWithSnackbar } from './snackbar/snackbar';
 import { tr } from './config/kit_text';
 
 /** Opens addresses with the platform; `canLaunch` answers whether anything can open one. */

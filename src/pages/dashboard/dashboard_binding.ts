@@ -1,5 +1,5 @@
 import { lazyPut } from '../../utils/get';
-import type { Binding } from '../../utils/route_table';
+import type { Binding } from '../../utils/binding';
 import { DashboardController } from './dashboard_controller';
 
 export class DashboardBinding implements Binding {

@@ -1,5 +1,5 @@
 import { lazyPut } from '../../utils/get';
-import type { Binding } from '../../utils/route_table';
+import type { Binding } from '../../utils/binding';
 import { DSmallController } from './d_small_controller';
 
 export class DutySmallBinding implements Binding {

@@ -5,9 +5,10 @@ import { IssuesRepo } from '../../repo/issues_repo';
 import { NotificationRepo } from '../../repo/notification_repo';
 import { OrganizationRepo } from '../../repo/organization_repo';
 import { ToDoRepo } from '../../repo/to_do_repo';
+import { GlobalData } from '../../services/global_data';
 import { HttpService } from '../../services/http_service';
-import { lazyPut } from '../../utils/get';
-import type { Binding } from '../../utils/route_table';
+import { find, lazyPut } from '../../utils/get';
+import type { Binding } from '../../utils/binding';
 import { HomeController } from './home_controller';
 
 export class HomeBinding implements Binding {
@@ -25,5 +26,7 @@ export class HomeBinding implements Binding {
         new AppCenterRepo(http),
       );
     });
+    // The store reaches the server only through the source the hub hands it here.
+    GlobalData.instance.setIssueSource(() => find(HomeController).issuesRepo);
   }
 }

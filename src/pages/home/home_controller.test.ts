@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import turnOn from '../../models/notification/fixtures/turn_on.json';
 import type { BaseNotificationModel } from '../../models/notification/notification_models';
@@ -9,10 +9,10 @@ import { PageRefreshHub } from '../../services/cache/page_refresh';
 import { GlobalData } from '../../services/global_data';
 import { MessagePush } from '../../services/message_push';
 import { NotifyChannel } from '../../services/notify_channel';
-import { find, isRegistered, remove } from '../../utils/get';
+import { find, isRegistered, put, remove } from '../../utils/get';
 import { pageArguments } from '../../utils/routes';
 import { loginReply, signInServices, type SignInServices } from '../start/sign_in_test_support';
-import { homeArguments } from './home_arguments';
+import { homeArguments } from '../../services/home_arguments';
 import { HomeBinding } from './home_binding';
 import { channelAddress, HomeController } from './home_controller';
 
@@ -49,12 +49,26 @@ describe('HomeController', () => {
   let hub: HomeController;
   let failTurnOff = false;
 
+  // Registered after the sign-in services, which start from an empty registry.
+  function registerHubServices() {
+    put(MessagePush, new MessagePush(() => push));
+    MessagePush.service.init();
+    stored = [];
+    bound = [];
+    put(Cache, {
+      insertMessage: async (m: BaseNotificationModel) => void stored.push(m.id),
+      bindAccount: async (server: string, userId: number) => void bound.push([server, userId]),
+    } as unknown as Cache);
+    put(GlobalData, new GlobalData(() => hub.issuesRepo));
+  }
+
   async function open(permission = 'USER,LOGIN') {
     s = await signInServices((request: SentRequest) => {
       if (request.url === '/notification/turnOn') return kept;
       if (request.url === '/notification/turnOff' && failTurnOff) throw new Error('offline');
       return null;
     });
+    registerHubServices();
     await s.profile.write('token', 'tok-1');
     vi.mocked(pageArguments).mockReturnValue(homeArguments(loginReply({ permission })));
     new HomeBinding().dependencies();
@@ -71,15 +85,6 @@ describe('HomeController', () => {
     vi.mocked(NotifyChannel).mockClear();
     routeListeners.length = 0;
     push = new MemoryRemotePush();
-    MessagePush.service = new MessagePush(() => push);
-    MessagePush.service.init();
-    stored = [];
-    bound = [];
-    Cache.instance = {
-      insertMessage: async (m: BaseNotificationModel) => void stored.push(m.id),
-      bindAccount: async (server: string, userId: number) => void bound.push([server, userId]),
-    } as unknown as Cache;
-    GlobalData.instance = new GlobalData(() => hub.issuesRepo);
   });
   afterEach(() => {
     // The hub closes before the services it uses go.
@@ -119,6 +124,7 @@ describe('HomeController', () => {
 
   it('fails with "me is null" when "/home" was entered without a reply', async () => {
     s = await signInServices();
+    registerHubServices();
     vi.mocked(pageArguments).mockReturnValue(undefined);
     const bare = new HomeController(...([] as unknown as ConstructorParameters<typeof HomeController>));
     expect(() => bare.me).toThrow('me is null');
@@ -163,12 +169,24 @@ describe('HomeController', () => {
       currentRoute = route;
       for (const l of [...routeListeners]) l({ navigation: { state: 'idle' } });
     };
+    // A view reading the flags is told of each change.
+    const seen: boolean[][] = [];
+    const stop = autorun(() => seen.push([hub.historyEnabled, hub.inIssueDetails]));
     go('/home/issue_details');
     expect([hub.historyEnabled, hub.inIssueDetails]).toEqual([true, true]);
     go('/home/issues');
     expect([hub.historyEnabled, hub.inIssueDetails]).toEqual([false, true]);
     go('/home/dashboard');
     expect([hub.historyEnabled, hub.inIssueDetails]).toEqual([true, false]);
+    stop();
+    expect(seen).toEqual([
+      [true, false],
+      [true, true],
+      [false, true],
+      [true, false],
+    ]);
+    hub.onClose();
+    expect(routeListeners).toEqual([]);
   });
 
   it('ends the signed-in state on close: channel off, edit state disposed, timers gone, badge cleared, token removed', async () => {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Navigate, Outlet } from 'react-router';
 import { find } from '../../utils/get';
 import { pageArguments } from '../../utils/routes';
-import { loginReplyOf } from './home_arguments';
+import { loginReplyOf } from '../../services/home_arguments';
 import { HomeController } from './home_controller';
 
 /**

@@ -1,5 +1,5 @@
 import { lazyPut } from '../../utils/get';
-import type { Binding } from '../../utils/route_table';
+import type { Binding } from '../../utils/binding';
 import { IssueDetailsController } from './issue_details_controller';
 
 export class IssueDetailsBinding implements Binding {

@@ -5,15 +5,15 @@ import { AuthRepo } from '../../repo/auth_repo';
 import type { SentRequest } from '../../repo/repo_test_support';
 import { ResourceService } from '../../services/resource_service';
 import { UploadService } from '../../services/upload/upload_service';
-import { HttpServiceException } from '../../utils/http_service_exception';
+import { HttpServiceException } from '../../services/http_service_exception';
 import { offPage } from '../../utils/routes';
-import { loginReplyOf } from '../home/home_arguments';
+import { loginReplyOf } from '../../services/home_arguments';
 import { loginReplyJson, signInServices, type SignInServices } from '../start/sign_in_test_support';
 import { saveServerAddress } from './components/server_address_form';
 import { LoginController } from './login_controller';
 
 vi.mock('../../utils/routes', () => ({ offPage: vi.fn(async () => undefined) }));
-vi.mock('../../utils/snackbar', () => ({
+vi.mock('../components/snackbar/snackbar', () => ({
   hookExceptionWithSnackbar: async (fn: () => unknown) => {
     try {
       await fn();

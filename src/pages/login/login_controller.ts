@@ -6,11 +6,11 @@ import { LoggerService } from '../../services/logger_service';
 import { ProfileService } from '../../services/profile_service';
 import { tr } from '../../services/translation_service';
 import { Controller } from '../../utils/controller';
-import { CustomDeviceInfo } from '../../utils/device_info';
+import { CustomDeviceInfo } from '../../models/organization/device_info';
 import { offPage } from '../../utils/routes';
-import { hookExceptionWithSnackbar } from '../../utils/snackbar';
-import { homeArguments } from '../home/home_arguments';
-import { applyResourceAddresses, deviceText } from '../start/start_controller';
+import { hookExceptionWithSnackbar } from '../components/snackbar/snackbar';
+import { homeArguments } from '../../services/home_arguments';
+import { applyResourceAddresses, deviceText } from '../../services/sign_in';
 import { PageFromController } from './components/page_from_controller';
 
 /** The four values "Remember" keeps ("password" and "token" in protected storage). */

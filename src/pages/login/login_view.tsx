@@ -4,7 +4,7 @@ import { darkTheme, installTheme, lightTheme } from '../../config/theme';
 import { ProfileService } from '../../services/profile_service';
 import { Adaptive } from '../../utils/adaptive';
 import { find } from '../../utils/get';
-import { hookExceptionWithSnackbar } from '../../utils/snackbar';
+import { hookExceptionWithSnackbar } from '../components/snackbar/snackbar';
 import { cssColor, withOpacity } from '../components/config/color';
 import { kitTheme } from '../components/config/kit_theme';
 import { screen } from '../components/config/screen';

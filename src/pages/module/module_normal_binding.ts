@@ -1,5 +1,5 @@
 import { lazyPut } from '../../utils/get';
-import type { Binding } from '../../utils/route_table';
+import type { Binding } from '../../utils/binding';
 import { MNormalController } from './m_normal_controller';
 
 export class ModuleNormalBinding implements Binding {

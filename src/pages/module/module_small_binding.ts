@@ -1,5 +1,5 @@
 import { lazyPut } from '../../utils/get';
-import type { Binding } from '../../utils/route_table';
+import type { Binding } from '../../utils/binding';
 import { MSmallController } from './m_small_controller';
 
 export class ModuleSmallBinding implements Binding {

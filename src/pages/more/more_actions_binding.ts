@@ -1,5 +1,5 @@
 import { lazyPut } from '../../utils/get';
-import type { Binding } from '../../utils/route_table';
+import type { Binding } from '../../utils/binding';
 import { MoreActionsController } from './more_actions_controller';
 
 export class MoreActionsBinding implements Binding {

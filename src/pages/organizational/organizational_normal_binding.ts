@@ -1,5 +1,5 @@
 import { lazyPut } from '../../utils/get';
-import type { Binding } from '../../utils/route_table';
+import type { Binding } from '../../utils/binding';
 import { ONormalController } from './o_normal_controller';
 
 export class OrganizationalNormalBinding implements Binding {

@@ -1,5 +1,5 @@
 import { lazyPut } from '../../utils/get';
-import type { Binding } from '../../utils/route_table';
+import type { Binding } from '../../utils/binding';
 import { OSmallController } from './o_small_controller';
 
 export class OrganizationalSmallBinding implements Binding {

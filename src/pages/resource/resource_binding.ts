@@ -1,5 +1,5 @@
 import { lazyPut } from '../../utils/get';
-import type { Binding } from '../../utils/route_table';
+import type { Binding } from '../../utils/binding';
 import { ResourceController } from './resource_controller';
 
 export class ResourceBinding implements Binding {

@@ -1,4 +1,5 @@
 // Tests of the sign-in pages: the services they find, over in-memory storage and a fake server.
+import { browserDevicePlatform, CustomDeviceInfo } from '../../models/organization/device_info';
 import { LoginResponseModel } from '../../models/organization/login_response_model';
 import { MemoryContainer } from '../../platform/key_value_container';
 import type { JsonObject } from '../../models/record';
@@ -69,6 +70,7 @@ export async function signInServices(
   const profile = new ProfileService(container, secrets);
   await profile.init();
   put(ProfileService, profile);
+  put(CustomDeviceInfo, new CustomDeviceInfo(browserDevicePlatform, () => profile));
   const { http, sent } = fakeHttp(answer);
   put(HttpService, http);
   put(UploadService, new UploadService());

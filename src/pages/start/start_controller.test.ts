@@ -7,14 +7,15 @@ import { CustomNotification } from '../../services/custom_notification';
 import { MessagePush } from '../../services/message_push';
 import { ResourceService } from '../../services/resource_service';
 import { offAllPage } from '../../utils/routes';
-import { loginReplyOf } from '../home/home_arguments';
+import { loginReplyOf } from '../../services/home_arguments';
 import { showPrivacyDialog } from './components/privacy_dialog';
 import { loginReplyJson, signInServices, type SignInServices } from './sign_in_test_support';
 import { StartController } from './start_controller';
+import { put } from '../../utils/get';
 
 vi.mock('../../utils/routes', () => ({ offAllPage: vi.fn(async () => undefined) }));
 vi.mock('./components/privacy_dialog', () => ({ showPrivacyDialog: vi.fn(async () => undefined) }));
-vi.mock('../../utils/snackbar', () => ({
+vi.mock('../components/snackbar/snackbar', () => ({
   hookExceptionWithSnackbar: async (fn: () => unknown, o?: { exceptionHandle?: (e: unknown) => void }) => {
     try {
       await fn();
@@ -39,6 +40,7 @@ describe('StartController', () => {
       }
       return null;
     }, stored as never);
+    put(MessagePush, new MessagePush(() => new MemoryRemotePush()));
     if (token !== undefined) await s.profile.write('token', token);
     c = new StartController(new AuthRepo(s.http));
     c.onInit();
@@ -54,7 +56,6 @@ describe('StartController', () => {
     notifications = new MemoryNotifications();
     CustomNotification.reset();
     CustomNotification.platform = () => notifications;
-    MessagePush.service = new MessagePush(() => new MemoryRemotePush());
   });
   afterEach(() => {
     c.onClose();

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
-import { v4 as uuidv4 } from 'uuid';
 import type { LoginResponseModel } from '../../models/organization/login_response_model';
 import type { AuthRepo } from '../../repo/auth_repo';
 import { CustomNotification } from '../../services/custom_notification';
@@ -7,48 +6,16 @@ import { HttpService } from '../../services/http_service';
 import { LoggerService } from '../../services/logger_service';
 import { MessagePush } from '../../services/message_push';
 import { ProfileService } from '../../services/profile_service';
-import { ResourceService } from '../../services/resource_service';
-import { UploadService } from '../../services/upload/upload_service';
+import { applyResourceAddresses, deviceText } from '../../services/sign_in';
 import { Adaptive } from '../../utils/adaptive';
 import { Controller } from '../../utils/controller';
-import { CustomDeviceInfo } from '../../utils/device_info';
 import { offAllPage } from '../../utils/routes';
-import { hookExceptionWithSnackbar } from '../../utils/snackbar';
-import { homeArguments } from '../home/home_arguments';
+import { hookExceptionWithSnackbar } from '../components/snackbar/snackbar';
+import { homeArguments } from '../../services/home_arguments';
 import { showPrivacyDialog } from './components/privacy_dialog';
 import { requestNotificationOnce } from './notification_permission';
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The stored device id ("device"), made once as a random UUID. */
-export async function deviceId(profile: ProfileService = ProfileService.instance): Promise<string> {
-  const stored = profile.read<string>('device');
-  if (typeof stored === 'string' && stored !== '') return stored;
-  const made = uuidv4();
-  await profile.write('device', made);
-  return made;
-}
-
-/** The push registration id; a push service that is not set up or fails gives none. */
-export async function registrationId(): Promise<string | undefined> {
-  try {
-    return await MessagePush.service.getRegistrationID();
-  } catch {
-    return undefined;
-  }
-}
-
-/** The device description sign-in sends: this device's id and the push registration id. */
-export async function deviceText(): Promise<string> {
-  const info = await CustomDeviceInfo.instance.deviceInfo(await deviceId());
-  return info.toStr(await registrationId());
-}
-
-/** Hands the addresses of a sign-in reply to the services that use them. */
-export function applyResourceAddresses(reply: LoginResponseModel): void {
-  UploadService.to.objectStoreAddress = reply.resourceAddr.minioAddr;
-  ResourceService.to.setAddress(reply.resourceAddr.staticAddr);
-}
 
 /** "/start": consent, push and notifications, then the silent sign-in and the routing. */
 export class StartController extends Controller {

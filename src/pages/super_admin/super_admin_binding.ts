@@ -1,5 +1,5 @@
 import { lazyPut } from '../../utils/get';
-import type { Binding } from '../../utils/route_table';
+import type { Binding } from '../../utils/binding';
 import { SuperAdminController } from './super_admin_controller';
 
 export class SuperAdminBinding implements Binding {

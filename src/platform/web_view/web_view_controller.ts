@@ -81,6 +81,7 @@ export class WebViewController {
     try {
       return new URL(src, globalThis.location?.href).origin;
     } catch {
+      // An address that does not parse has no origin to check against.
       return undefined;
     }
   }

@@ -1,6 +1,7 @@
 // The local database Tarn.db: cached server replies with their expiry, received messages, file
 // mappings and drafts, and the cached reads that answer from it before the network does.
 import { browserSqlite } from '../../platform/sqlite/browser_sqlite';
+import { findOrPut } from '../../utils/get';
 import type {
   SqlRow,
   SqlStatement,
@@ -77,17 +78,9 @@ function messageJson(row: SqlRow): JsonObject {
 }
 
 export class Cache {
-  private static _instance?: Cache;
-
-  /** The one cache of the process, made on first use. */
+  /** The registered cache, made on first use. */
   static get instance(): Cache {
-    Cache._instance ??= new Cache();
-    return Cache._instance;
-  }
-
-  /** Replaces the process-wide cache (start-up and tests). */
-  static set instance(cache: Cache) {
-    Cache._instance = cache;
+    return findOrPut(Cache, () => new Cache());
   }
 
   private readonly sqlite: Sqlite;

@@ -30,7 +30,9 @@ describe('adaptive list', () => {
     );
     const { container, rerender } = render(list);
     expect(container.querySelector('[data-adaptive-list="measuring"]')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(20));
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
     expect(container.textContent).toBe('甲乙等共3人');
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1000);
     rerender(list);

@@ -1,13 +1,9 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { LoggerService } from '../../../services/logger_service';
 import { calculateTextSize } from '../../../utils/text_size';
+import { kitLog } from '../config/kit_log';
 
 function debug(message: string): void {
-  try {
-    LoggerService.to.d(message, ['AdaptiveList']);
-  } catch {
-    // No logger registered (tests).
-  }
+  kitLog().d(message, ['AdaptiveList']);
 }
 
 /**

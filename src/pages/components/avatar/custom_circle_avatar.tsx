@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import type { UserBaseModel } from '../../../models/organization/user_base_model';
 import { cssColor, type Color } from '../config/color';
 import { avatarInitials, getAvatarColor, labelColor } from '../config/colors';
 import { insets, type EdgeInsets } from '../config/geometry';
@@ -12,7 +11,13 @@ import { StyleText } from '../style_text/style_text';
 import { CustomToolTip } from '../tool_tip/custom_tool_tip';
 
 /** What an avatar reads of a user. */
-export type AvatarUser = Pick<UserBaseModel, 'name' | 'avatar' | 'organizationInfo' | 'tels'>;
+export interface AvatarUser {
+  readonly name: string;
+  readonly avatar?: string;
+  /** Organisation and department line of cards and tooltips. */
+  readonly organizationInfo: string;
+  readonly tels: readonly string[];
+}
 
 /** Draws an avatar picture from its reference; the file layer installs its round image here. */
 export type AvatarImageBuilder = (reference: string, diameter: number) => ReactNode;

@@ -1,48 +1,34 @@
-import { observable, runInAction } from 'mobx';
-import type { Size } from './geometry';
+import { Adaptive, smallBreakpoint, type WindowSize } from '../../../utils/adaptive';
 
 /**
- * The window as the kit sees it: width and height in logical (CSS) pixels and how much of the
- * bottom the on-screen keyboard covers. `trackWindow` keeps it current in the browser; tests
- * set it with `setScreen`.
+ * The window as the kit sees it: the one window-size tracker, `Adaptive`, read as one record.
+ * `trackWindow` keeps it current in the browser; tests set it with `setScreen`.
  */
-export interface ScreenState extends Size {
-  keyboardInset: number;
-}
-
-const state = observable.box<ScreenState>({ width: 1024, height: 768, keyboardInset: 0 }, { deep: false });
+export type ScreenState = WindowSize;
 
 export function screen(): ScreenState {
-  return state.get();
+  return {
+    width: Adaptive.getWidth(),
+    height: Adaptive.getHeight(),
+    keyboardInset: Adaptive.getKeyboardInset(),
+  };
 }
 
 export function setScreen(next: Partial<ScreenState>): void {
-  runInAction(() => state.set({ ...state.get(), ...next }));
+  Adaptive.setSize(next);
 }
 
 /** Narrow windows are below 600 logical pixels. */
 export function isNarrowWidth(width: number): boolean {
-  return width < 600;
+  return smallBreakpoint.contains(width);
 }
 
 export function isNarrow(): boolean {
   return isNarrowWidth(screen().width);
 }
 
-function readWindow(): ScreenState {
-  const vv = window.visualViewport;
-  const inset = vv ? Math.max(0, window.innerHeight - vv.height - vv.offsetTop) : 0;
-  return { width: window.innerWidth, height: window.innerHeight, keyboardInset: Math.round(inset) };
-}
-
 /** Follows the window's size; returns the function that stops following. */
 export function trackWindow(): () => void {
-  const update = () => setScreen(readWindow());
-  update();
-  window.addEventListener('resize', update);
-  window.visualViewport?.addEventListener('resize', update);
-  return () => {
-    window.removeEventListener('resize', update);
-    window.visualViewport?.removeEventListener('resize', update);
-  };
+  Adaptive.attach();
+  return () => Adaptive.detach();
 }

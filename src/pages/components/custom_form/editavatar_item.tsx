@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { AvatarUploader, type UploadProgress } from '../../../services/upload/avatar_uploader';
-import { LoggerService } from '../../../services/logger_service';
-import { find, isRegistered } from '../../../utils/get';
-import { hookExceptionWithSnackbar } from '../../../utils/snackbar';
+import { AvatarUploader, type UploadProgress } from './avatar_uploader';
+import { find } from '../../../utils/get';
+import { hookExceptionWithSnackbar } from '../snackbar/snackbar';
 import { CustomCircleAvatar } from '../avatar/custom_circle_avatar';
 import { cssColor } from '../config/color';
+import { kitLog } from '../config/kit_log';
 import { iconSizeConfig, textSizeConfig } from '../config/size_config';
 import { CustomizeWidget } from '../customize_widget/customize_widget';
 import { avatarImageSource } from './avatar_image';
@@ -68,7 +68,7 @@ const AvatarRow = observer(function AvatarRow({ row, mode }: { row: EditavatarIt
   );
   const process: UploadProgress = (sent, total) => {
     setProgress(sent / total);
-    if (isRegistered(LoggerService)) LoggerService.to.d(`received: ${sent}, total: ${total}`);
+    kitLog().d(`received: ${sent}, total: ${total}`);
   };
   return (
     <div

@@ -1,11 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen as view, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  AvatarUploader,
-  type UploadedObject,
-  type UploadProgress,
-} from '../../../services/upload/avatar_uploader';
+import { AvatarUploader, type UploadedObject, type UploadProgress } from './avatar_uploader';
 import { put, reset } from '../../../utils/get';
 import { iconSizeConfig } from '../config/size_config';
 import { OverlayHost } from '../dialog/overlay/overlay_host';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Adaptive } from '../../../utils/adaptive';
-import { snackbar } from '../../../utils/snackbar';
+import { snackbar } from '../snackbar/snackbar';
 import { CustomizeWidgetConfig } from '../config/customize_widget_config';
 import { insets } from '../config/geometry';
 import { kitTheme } from '../config/kit_theme';

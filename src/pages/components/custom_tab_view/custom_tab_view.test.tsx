@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CustomTabView as IssueTabView } from '../../issue_details/components/custom_tab_view/custom_tab_view';
+import { IssueTabView } from '../../issue_details/components/custom_tab_view/custom_tab_view';
 import { CusTabBar } from './cus_tab_bar';
 import { CustomTabView } from './custom_tab_view';
 import { TabController, tapTab } from './tab_controller';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { DayPicker } from 'react-day-picker';
 import 'react-day-picker/style.css';
-import { hookExceptionWithSnackbar } from '../../../utils/snackbar';
+import { hookExceptionWithSnackbar } from '../snackbar/snackbar';
 import { cssColor } from '../config/color';
 import { borderColor, labelColor } from '../config/colors';
 import { CustomizeWidgetConfig } from '../config/customize_widget_config';

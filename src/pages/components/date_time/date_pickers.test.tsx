@@ -76,9 +76,13 @@ describe('date pickers', () => {
       picked.getHours(),
       picked.getMinutes(),
     ]).toEqual([2024, 2, 20, 0, 0]);
-    act(() => vi.advanceTimersByTime(99));
+    act(() => {
+      vi.advanceTimersByTime(99);
+    });
     expect(overlayLayer.isOpen({ tag: datePickerTag })).toBe(true);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(overlayLayer.isOpen({ tag: datePickerTag })).toBe(false);
   });
 });

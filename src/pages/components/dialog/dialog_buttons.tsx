@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { hookExceptionWithSnackbar } from '../../../utils/snackbar';
+import { hookExceptionWithSnackbar } from '../snackbar/snackbar';
 import { withOpacity } from '../config/color';
 import { borderColor, labelColor } from '../config/colors';
 import { CustomizeWidgetConfig } from '../config/customize_widget_config';

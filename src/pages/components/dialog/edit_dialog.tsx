@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useId, useState, type ReactNode } from 'react';
-import { hookExceptionWithSnackbar } from '../../../utils/snackbar';
+import { hookExceptionWithSnackbar } from '../snackbar/snackbar';
 import { cssColor } from '../config/color';
 import { insets, type EdgeInsets } from '../config/geometry';
 import { kitTheme } from '../config/kit_theme';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { snackbar } from '../../../utils/snackbar';
+import { snackbar } from '../snackbar/snackbar';
 import { cssColor, transparent, withOpacity, type Color } from '../config/color';
 import { CustomToolTip } from '../tool_tip/custom_tool_tip';
 

@@ -3,6 +3,7 @@
 // page's listener instead of leaving the page.
 
 import { useEffect, useRef } from 'react';
+import { kitLog } from '../config/kit_log';
 import { overlayLayer } from '../dialog/overlay/overlay_layer';
 
 /** Answers whether it handled the gesture; when not, the default (leaving the page) applies. */
@@ -66,7 +67,9 @@ export class BackGesture {
     if (!top) return false;
     try {
       return (await top.listener()) === true;
-    } catch {
+    } catch (error) {
+      // A failing listener does not keep the page; the failure is still logged.
+      kitLog().e(`back listener failed: ${String(error)}`, ['BackGesture']);
       return false;
     }
   }

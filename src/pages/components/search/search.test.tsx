@@ -29,7 +29,9 @@ describe('search list', () => {
   it('waits 200 ms for its first search, then shows every item without a filter', () => {
     const { container } = render(list());
     expect(container.querySelector('[role="status"]')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     type(container, 'zz');
     expect(rows(container)).toEqual(items);
   });
@@ -37,7 +39,9 @@ describe('search list', () => {
   it('keeps the filtered rows when cleared, and shows all after the page rebuilds it', () => {
     const filter = (t: string, i: string) => i.includes(t);
     const { container, rerender, getByLabelText } = render(list(filter));
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     type(container, 'ap');
     expect(rows(container)).toEqual(['apple', 'apricot']);
     fireEvent.click(getByLabelText('清除'));
@@ -49,7 +53,9 @@ describe('search list', () => {
 
   it('says what it found nothing for', () => {
     const { container } = render(list((t, i) => i.includes(t)));
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     type(container, 'kiwi');
     expect(container.textContent).toContain('抱歉! 未找到相关内容');
   });
@@ -80,7 +86,9 @@ describe('grouped list', () => {
         itemBuilder={(i) => <span data-row="">{i}</span>}
       />,
     );
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     type(container, 'b');
     expect(container.querySelector('b')!.textContent).toBe('甲1');
     type(container, 'x');

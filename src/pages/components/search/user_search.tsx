@@ -1,7 +1,6 @@
 import { Observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import type { PersonnelModel } from '../../../models/organization/personnel_model';
-import { CustomCircleAvatar, defaultUserTooltip } from '../avatar/custom_circle_avatar';
+import { CustomCircleAvatar, defaultUserTooltip, type AvatarUser } from '../avatar/custom_circle_avatar';
 import { CustomizeWidgetConfig } from '../config/customize_widget_config';
 import { insets, type EdgeInsets } from '../config/geometry';
 import { kitTheme } from '../config/kit_theme';
@@ -14,24 +13,30 @@ import { NodeModel } from '../tree_view/node_model';
 import { TreeView } from '../tree_view/tree_view';
 import { notFoundText, SearchEmpty, SearchField } from './search_field';
 
-export interface UserSearchProps {
-  users: PersonnelModel[];
+/** What the picker reads of a person: the avatar's fields, an id and the department paths. */
+export interface SearchUser extends AvatarUser {
+  readonly id: number;
+  readonly departments: readonly string[];
+}
+
+export interface UserSearchProps<U extends SearchUser = SearchUser> {
+  users: U[];
   /** The users already chosen; this very list is edited. */
-  selected?: PersonnelModel[];
+  selected?: U[];
   /** Given: multiple choice, told after each change. */
-  onChanged?: (chosen: PersonnelModel[]) => void;
+  onChanged?: (chosen: U[]) => void;
   /** Single choice: told of the tapped user. */
-  onSelect?: (user: PersonnelModel) => void;
-  userBuilder?: (user: PersonnelModel, padding: EdgeInsets) => ReactNode;
-  endWidget?: (user: PersonnelModel, hovered: boolean) => ReactNode;
+  onSelect?: (user: U) => void;
+  userBuilder?: (user: U, padding: EdgeInsets) => ReactNode;
+  endWidget?: (user: U, hovered: boolean) => ReactNode;
   header?: ReactNode;
   /** Closed after a tap on a row. */
   dialogTag?: string;
 }
 
 /** The department tree of the people: each department path holds its people; the rest sit on the root. */
-export function userTree(users: readonly PersonnelModel[]): NodeModel<PersonnelModel> {
-  const root = new NodeModel<PersonnelModel>('/');
+export function userTree<U extends SearchUser>(users: readonly U[]): NodeModel<U> {
+  const root = new NodeModel<U>('/');
   for (const user of users) {
     const departments = user.departments;
     if (departments.length === 0) root.member.push(user);
@@ -41,12 +46,12 @@ export function userTree(users: readonly PersonnelModel[]): NodeModel<PersonnelM
 }
 
 /** People whose name holds the text (case-sensitive), in their order. */
-export function usersNamed(users: readonly PersonnelModel[], text: string): PersonnelModel[] {
+export function usersNamed<U extends SearchUser>(users: readonly U[], text: string): U[] {
   return users.filter((u) => u.name.includes(text));
 }
 
 /** Chooses or un-chooses a user in `chosen` (by id), in place. */
-export function toggleChosen(chosen: PersonnelModel[], user: PersonnelModel): void {
+export function toggleChosen<U extends SearchUser>(chosen: U[], user: U): void {
   if (chosen.some((u) => u.id === user.id)) {
     const kept = chosen.filter((u) => u.id !== user.id);
     chosen.splice(0, chosen.length, ...kept);
@@ -55,14 +60,14 @@ export function toggleChosen(chosen: PersonnelModel[], user: PersonnelModel): vo
   }
 }
 
-function UserSearchBase(props: UserSearchProps) {
+function UserSearchBase<U extends SearchUser>(props: UserSearchProps<U>) {
   const [text, setText] = useState('');
   const [tree] = useState(() => userTree(props.users));
   const [chosen] = useState(() => props.selected ?? []);
   const [, redraw] = useState(0);
   const multiple = props.onChanged !== undefined;
 
-  const choose = (user: PersonnelModel, close: boolean) => {
+  const choose = (user: U, close: boolean) => {
     if (multiple) {
       toggleChosen(chosen, user);
       props.onChanged?.(chosen);
@@ -73,7 +78,7 @@ function UserSearchBase(props: UserSearchProps) {
     else redraw((n) => n + 1);
   };
 
-  const row = (user: PersonnelModel, room: number, padding: EdgeInsets) => {
+  const row = (user: U, room: number, padding: EdgeInsets) => {
     if (props.userBuilder) return props.userBuilder(user, padding);
     const checked = chosen.some((u) => u.id === user.id);
     return (
@@ -119,7 +124,7 @@ function UserSearchBase(props: UserSearchProps) {
         } else {
           content = (
             <>
-              <TreeView<PersonnelModel>
+              <TreeView<U>
                 nodes={tree.children}
                 baseDepth={1}
                 expandOnTap

@@ -130,6 +130,7 @@ export function ShimmerLoading({ child, borderRadius = 0 }: ShimmerLoadingProps)
     );
     animation.startTime = shimmer.startTime;
     // Cancelling rejects `finished`; nothing waits for it.
+    // Cancelling the animation rejects `finished`; nothing waits for it.
     animation.finished?.catch(() => {});
     return () => animation.cancel();
   }, [shimmer, size]);

@@ -62,6 +62,7 @@ export class EditTesseraController<D extends TesseraDocumentLike = TesseraDocume
         document = this.documents.fromJson(decoded);
       }
     } catch {
+      // Not a delta: the text is kept as it is and shown unparsed.
       document = this.documents.create();
       unparsed = text;
     }

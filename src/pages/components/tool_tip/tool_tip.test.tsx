@@ -30,10 +30,14 @@ describe('tooltip, hover detector and rotating icon', () => {
     fireEvent.pointerEnter(target);
     expect(flag()).toBe('true');
     fireEvent.pointerLeave(target);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     fireEvent.pointerEnter(target);
     expect(flag()).toBe('true');
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     expect(flag()).toBe('false');
     fireEvent.pointerLeave(target);
     fireEvent.pointerEnter(target);

@@ -95,7 +95,9 @@ describe('tree rows', () => {
     expect(onSelect).not.toHaveBeenCalled();
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(row(container, '/a'));
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(container.querySelector('[data-tree-children="/a"]')).toBeNull();
   });
 

@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { serverAddress } from '../../../config/server_address';
 import { tr } from '../../../services/translation_service';
-import { hookExceptionWithSnackbar } from '../../../utils/snackbar';
+import { hookExceptionWithSnackbar } from '../../components/snackbar/snackbar';
 import { cssColor } from '../../components/config/color';
 import { kitTheme } from '../../components/config/kit_theme';
 import { closeDialog } from '../../components/dialog/base_dialog';
 import { showHintDialog } from '../../components/dialog/smart_dialog';
 import { useBackGesture } from '../../components/page_frame/back_gesture';
-import { legalPages } from '../../start/components/legal_pages';
+import { legalPages } from '../../components/privacy_show/legal_pages';
 import { LoginField, BRAND_COLOR } from './login_field';
 import { LoginIcons } from './login_icons';
 import { KitIcon } from '../../components/icons/kit_icon';
@@ -104,11 +104,10 @@ function Heading({ children }: { children: ReactNode }) {
 
 /** The consent prompt shown when "Log in" is pressed without the consent box ticked. */
 function askConsent(login: () => Promise<void>): void {
-  const openLater = (page: typeof legalPages.showPrivacy) => async () => {
-    await closeDialog(READ_PRIVACY_TAG);
-    await sleep(200);
-    page();
-  };
+  const openLater = (page: typeof legalPages.showPrivacy) => () =>
+    void closeDialog(READ_PRIVACY_TAG)
+      .then(() => sleep(200))
+      .then(() => page());
   const grey = { color: cssColor(LIGHT_GREY) };
   void showHintDialog(login, {
     dialogTag: READ_PRIVACY_TAG,

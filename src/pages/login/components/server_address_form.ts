@@ -1,7 +1,7 @@
 import { refactorUrl, serverAddress, setServerAddress } from '../../../config/server_address';
 import { HttpService } from '../../../services/http_service';
 import { ProfileService } from '../../../services/profile_service';
-import { hookExceptionWithSnackbar } from '../../../utils/snackbar';
+import { hookExceptionWithSnackbar } from '../../components/snackbar/snackbar';
 import type { PageFromController } from './page_from_controller';
 
 /**

@@ -8,7 +8,7 @@ import { showSmartDialog } from '../../components/dialog/smart_dialog';
 import { ProfileService } from '../../../services/profile_service';
 import { Adaptive } from '../../../utils/adaptive';
 import { requestNotificationOnce } from '../notification_permission';
-import { legalPages, type LegalPageOpener } from './legal_pages';
+import { legalPages, type LegalPageOpener } from '../../components/privacy_show/legal_pages';
 
 export const PRIVACY_DIALOG_TAG = 'accept_privacy_dialog';
 export const PRIVACY_TITLE = '用户协议及隐私政策概要';
@@ -75,11 +75,10 @@ function DialogButton({
 /** The consent dialog; `accept` runs 300 ms after "同意并继续". Completes when the dialog closes. */
 export function showPrivacyDialog(accept: () => void, options: PrivacyDialogOptions = {}): Promise<void> {
   const again = () => void showPrivacyDialog(accept, options);
-  const open = (page: LegalPageOpener) => async () => {
-    await closeDialog(PRIVACY_DIALOG_TAG);
-    await sleep(200);
-    page(again);
-  };
+  const open = (page: LegalPageOpener) => () =>
+    void closeDialog(PRIVACY_DIALOG_TAG)
+      .then(() => sleep(200))
+      .then(() => page(again));
   const refuse = async () => {
     await ProfileService.instance.write('isAcceptPrivacy', false);
     await closeDialog(PRIVACY_DIALOG_TAG);

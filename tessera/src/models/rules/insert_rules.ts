@@ -141,6 +141,7 @@ function parseWebAddress(text: string): boolean {
   try {
     url = new URL(text);
   } catch {
+    // Not an address is the answer asked for.
     return false;
   }
   return url.protocol === 'http:' || url.protocol === 'https:';

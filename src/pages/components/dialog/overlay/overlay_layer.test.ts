@@ -15,8 +15,8 @@ describe('overlay layer', () => {
     const a = layer
       .showDialog(view, { tag: 'a', onDismiss: () => closed.push('a') })
       .then(() => closed.push('a done'));
-    layer.showDialog(view, { onDismiss: () => closed.push('b') });
-    layer.attach(view, { onDismiss: () => closed.push('pop') });
+    void layer.showDialog(view, { onDismiss: () => closed.push('b') });
+    void layer.attach(view, { onDismiss: () => closed.push('pop') });
 
     await layer.dismiss({ kind: 'dialog' });
     expect(closed).toEqual(['b']);
@@ -27,20 +27,20 @@ describe('overlay layer', () => {
   });
 
   it('closes the topmost of several kinds', async () => {
-    layer.attach(view, { tag: 'menu' });
-    layer.showDialog(view, { tag: 'dialog' });
+    void layer.attach(view, { tag: 'menu' });
+    void layer.showDialog(view, { tag: 'dialog' });
     await layer.dismiss({ kind: ['dialog', 'attach'] });
     expect(layer.entries.map((e) => e.tag)).toEqual(['menu']);
   });
 
   it('keeps a single overlay per tag, and one untagged pop-up, but stacks untagged dialogs', () => {
-    layer.showDialog(view, { tag: 'x', keepSingle: true });
-    layer.showDialog(view, { tag: 'x', keepSingle: true });
-    layer.showDialog(view, { keepSingle: true });
-    layer.showDialog(view, { keepSingle: true });
-    layer.attach(view, { keepSingle: true });
-    layer.attach(view, { keepSingle: true });
-    layer.attach(view, { keepSingle: false });
+    void layer.showDialog(view, { tag: 'x', keepSingle: true });
+    void layer.showDialog(view, { tag: 'x', keepSingle: true });
+    void layer.showDialog(view, { keepSingle: true });
+    void layer.showDialog(view, { keepSingle: true });
+    void layer.attach(view, { keepSingle: true });
+    void layer.attach(view, { keepSingle: true });
+    void layer.attach(view, { keepSingle: false });
     expect(layer.entries.map((e) => `${e.kind}:${e.tag ?? '-'}`)).toEqual([
       'dialog:x',
       'dialog:-',
@@ -52,7 +52,7 @@ describe('overlay layer', () => {
 
   it('replacing a kept-single overlay completes the old one', async () => {
     const first = layer.attach(view, { tag: 'ErrorWidget', keepSingle: true });
-    layer.attach(view, { tag: 'ErrorWidget', keepSingle: true });
+    void layer.attach(view, { tag: 'ErrorWidget', keepSingle: true });
     await expect(first).resolves.toBeUndefined();
     expect(layer.entries).toHaveLength(1);
   });
@@ -70,7 +70,7 @@ describe('overlay layer', () => {
   it('closes every overlay of a kind', async () => {
     await layer.showToast(view);
     await layer.showToast(view, {}, true);
-    layer.showDialog(view);
+    void layer.showDialog(view);
     await layer.dismissAll('toast');
     expect(layer.entries.map((e) => e.kind)).toEqual(['notify', 'dialog']);
   });

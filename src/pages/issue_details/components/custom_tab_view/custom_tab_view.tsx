@@ -8,7 +8,7 @@ import { textSizeConfig } from '../../../components/config/size_config';
 import { CusTabBar, type TabAlignment } from '../../../components/custom_tab_view/cus_tab_bar';
 import { TabController } from '../../../components/custom_tab_view/tab_controller';
 
-export interface CustomTabViewProps {
+export interface IssueTabViewProps {
   titles: string[];
   children: ReactNode[];
   showDivider?: boolean;
@@ -23,14 +23,14 @@ export function tabTitle(titles: readonly string[], i: number): string {
 }
 
 /** Tabs over pages that change only by the tabs (no swiping, no veto). */
-export const CustomTabView = observer(function CustomTabView({
+export const IssueTabView = observer(function IssueTabView({
   titles,
   children,
   showDivider = false,
   isScrollable = true,
   labelPadding = insets.only({ right: 20 }),
   tabAlignment = 'start',
-}: CustomTabViewProps) {
+}: IssueTabViewProps) {
   const [controller] = useState(() => new TabController(children.length, 0));
   const theme = kitTheme();
   const style = { fontSize: textSizeConfig.body };

@@ -1,9 +1,9 @@
 import { ErrorDialog } from '../pages/components/dialog/error_dialog';
 import { overlayLayer } from '../pages/components/dialog/overlay/overlay_layer';
-import { LoggerService } from '../services/logger_service';
-import { ProfileService } from '../services/profile_service';
-import { isRegistered } from './get';
-import { location, offAllPage } from './routes';
+import { LoggerService } from './logger_service';
+import { ProfileService } from './profile_service';
+import { isRegistered } from '../utils/get';
+import { location, offAllPage } from '../utils/routes';
 
 /** The tag of the home frame's side bar pop-up. */
 export const SIDE_BAR_TAG = 'rightDialog';
@@ -40,8 +40,8 @@ export async function loginOut(): Promise<void> {
   }
   if (here === '/login') return;
   // The signed-in services come with the hub's pages; the sign-in pages do not load them up front.
-  started(async () => (await import('../services/message_push')).MessagePush.service.deleteAlias());
-  await guarded(async () => (await import('../services/global_data')).GlobalData.instance.stop());
+  started(async () => (await import('./message_push')).MessagePush.service.deleteAlias());
+  await guarded(async () => (await import('./global_data')).GlobalData.instance.stop());
   await guarded(() => ErrorDialog.close());
   await guarded(() => overlayLayer.dismiss({ kind: 'attach', tag: SIDE_BAR_TAG }));
   await guarded(() => overlayLayer.dismissAll('dialog'));
@@ -49,7 +49,7 @@ export async function loginOut(): Promise<void> {
   await guarded(() => overlayLayer.dismissAll('notify'));
   await guarded(() => overlayLayer.dismissAll('toast'));
   await guarded(() => offAllPage('/login'));
-  started(async () => (await import('../services/custom_notification')).CustomNotification.clean());
+  started(async () => (await import('./custom_notification')).CustomNotification.clean());
   // The home hub removes the token when it closes; a hub that failed to close must not leave it behind.
   await guarded(() => ProfileService.instance.remove('token'));
 }

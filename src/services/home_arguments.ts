@@ -1,5 +1,5 @@
-import { LoginResponseModel } from '../../models/organization/login_response_model';
-import type { PageArguments } from '../../utils/routes';
+import { LoginResponseModel } from '../models/organization/login_response_model';
+import type { PageArguments } from '../utils/routes';
 
 // "/home" is entered with the sign-in reply as its argument, from the start and the login page.
 const LOGIN_REPLY = 'loginResponse';

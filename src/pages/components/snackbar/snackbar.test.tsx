@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost } from '../pages/components/dialog/overlay/overlay_host';
-import { overlayLayer } from '../pages/components/dialog/overlay/overlay_layer';
+import { OverlayHost } from '../dialog/overlay/overlay_host';
+import { overlayLayer } from '../dialog/overlay/overlay_layer';
 import { hookExceptionWithSnackbar, snackbar } from './snackbar';
 
 afterEach(async () => {
@@ -32,7 +32,9 @@ describe('snackbar and hookExceptionWithSnackbar', () => {
     expect(toast.textContent).toBe('请先保存或取消编辑');
     expect(toast.style.background).toBe('#ffd9d9');
     expect(toast.style.color).toBe('#ff1414');
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(overlayLayer.entries).toHaveLength(0);
   });
 

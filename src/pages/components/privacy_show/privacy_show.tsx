@@ -5,15 +5,15 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { builtInDefaultServer, refactorUrl } from '../config/server_address';
-import { WebViewController } from '../platform/web_view/web_view_controller';
-import { cssColor } from '../pages/components/config/color';
-import { kitTheme } from '../pages/components/config/kit_theme';
-import { textSizeConfig } from '../pages/components/config/size_config';
-import { WebViewFrame } from '../pages/components/custom_web_view/custom_web_view';
-import { overlayLayer } from '../pages/components/dialog/overlay/overlay_layer';
-import { backGesture } from '../pages/components/page_frame/back_gesture';
-import { PageFrame } from '../pages/components/page_frame/page_frame';
+import { builtInDefaultServer, refactorUrl } from '../../../config/server_address';
+import { WebViewController } from '../../../platform/web_view/web_view_controller';
+import { cssColor } from '../config/color';
+import { kitTheme } from '../config/kit_theme';
+import { textSizeConfig } from '../config/size_config';
+import { WebViewFrame } from '../custom_web_view/custom_web_view';
+import { overlayLayer } from '../dialog/overlay/overlay_layer';
+import { backGesture } from '../page_frame/back_gesture';
+import { PageFrame } from '../page_frame/page_frame';
 
 /** The service's web host: a build setting, else the built-in server address. */
 export function webHost(): string {

@@ -1,5 +1,5 @@
 import { WebViewController } from '../platform/web_view/web_view_controller';
-import { LoggerService } from '../services/logger_service';
+import { LoggerService } from './logger_service';
 
 function debug(message: string): void {
   try {

@@ -1,9 +1,8 @@
-import { cssColor, type Color } from '../pages/components/config/color';
-import type { Alignment, Offset } from '../pages/components/config/geometry';
-import { kitTheme } from '../pages/components/config/kit_theme';
-import { overlayLayer } from '../pages/components/dialog/overlay/overlay_layer';
-import { LoggerService } from '../services/logger_service';
-import { isRegistered } from './get';
+import { cssColor, type Color } from '../config/color';
+import type { Alignment, Offset } from '../config/geometry';
+import { kitTheme } from '../config/kit_theme';
+import { overlayLayer } from '../dialog/overlay/overlay_layer';
+import { kitLog } from '../config/kit_log';
 
 export interface SnackbarOptions {
   alignment?: Alignment;
@@ -77,8 +76,7 @@ export async function hookExceptionWithSnackbar(
       if (isShow) await snackbar(exceptionText(error), { duration: 2000, offset });
     } catch (handlerError) {
       // A failing handler must not turn a handled failure into a new one; it is still logged.
-      if (isRegistered(LoggerService))
-        LoggerService.to.e(`exceptionHandle failed: ${String(handlerError)}`, ['hookExceptionWithSnackbar']);
+      kitLog().e(`exceptionHandle failed: ${String(handlerError)}`, ['hookExceptionWithSnackbar']);
     }
   }
 }

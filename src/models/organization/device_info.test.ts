@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DecodeError } from '../models/record';
+import { DecodeError } from '../record';
 import {
   CustomDeviceInfo,
   DeviceInfo,

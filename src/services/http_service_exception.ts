@@ -1,4 +1,4 @@
-import { tr } from '../services/translation_service';
+import { tr } from './translation_service';
 
 /** The exchange as hooks and callers see it, after the reply envelope has been unwrapped. */
 export interface HttpResponse {

@@ -1,7 +1,7 @@
 // The description of this device that sign-in sends, and where its parts come from.
-import { JsonReader, decodeJsonText, type JsonObject } from '../models/record';
-import { ProfileService } from '../services/profile_service';
-import { encodeJson, type JsonValue } from './json_util';
+import { JsonReader, decodeJsonText, type JsonObject } from '../record';
+import { find } from '../../utils/get';
+import { encodeJson, type JsonValue } from '../../utils/json_util';
 
 export class DeviceInfo {
   deviceId?: string;
@@ -194,16 +194,13 @@ export class CustomDeviceInfo {
   private properties: DeviceProperties = new Map();
 
   constructor(
-    private readonly platform: DevicePlatform = browserDevicePlatform,
-    private readonly settings: () => DeviceIdSource = () => ProfileService.instance,
+    private readonly platform: DevicePlatform,
+    private readonly settings: () => DeviceIdSource,
   ) {}
 
-  private static shared?: CustomDeviceInfo;
-
-  /** The instance that uses the browser and the settings store. */
+  /** The registered instance (start-up registers the one over the browser and the settings store). */
   static get instance(): CustomDeviceInfo {
-    CustomDeviceInfo.shared ??= new CustomDeviceInfo();
-    return CustomDeviceInfo.shared;
+    return find(CustomDeviceInfo);
   }
 
   private setErrorMap(): void {

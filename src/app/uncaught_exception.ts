@@ -1,8 +1,8 @@
 import { LoggerService } from '../services/logger_service';
-import { isRegistered } from './get';
-import { HttpServiceException } from './http_service_exception';
-import { loginOut } from './logout';
-import { snackbar } from './snackbar';
+import { isRegistered } from '../utils/get';
+import { HttpServiceException } from '../services/http_service_exception';
+import { loginOut } from '../services/logout';
+import { snackbar } from '../pages/components/snackbar/snackbar';
 
 /** The business code of an expired sign-in. */
 export const EXPIRED_SIGN_IN = -3;

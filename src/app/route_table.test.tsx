@@ -5,20 +5,20 @@ import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appRoutes } from '../app';
 import { DashboardController } from '../pages/dashboard/dashboard_controller';
-import { homeArguments } from '../pages/home/home_arguments';
+import { homeArguments } from '../services/home_arguments';
 import { HomeController } from '../pages/home/home_controller';
 import { loginReply, signInServices } from '../pages/start/sign_in_test_support';
 import { MNormalView } from '../pages/module/m_normal_view';
 import { MSmallView } from '../pages/module/m_small_view';
 import { ModuleView } from '../pages/module/module_view';
 import { LoginController } from '../pages/login/login_controller';
-import { Pages } from '../pages/pages';
-import { Adaptive } from './adaptive';
-import { DeferredPart } from './deferred_part';
-import { Controller } from './controller';
-import { find, isRegistered, lazyPut, reset } from './get';
-import { LazyBinding } from './lazy_binding';
-import { LazyPage } from './lazy_page';
+import { Pages } from './pages';
+import { Adaptive } from '../utils/adaptive';
+import { DeferredPart } from '../utils/deferred_part';
+import { Controller } from '../utils/controller';
+import { find, isRegistered, lazyPut, reset } from '../utils/get';
+import { LazyBinding } from '../utils/lazy_binding';
+import { LazyPage } from '../utils/lazy_page';
 import { toRouteObjects, type RouteEntry } from './route_table';
 import {
   location,
@@ -29,7 +29,7 @@ import {
   toPage,
   uri,
   pageArguments,
-} from './routes';
+} from '../utils/routes';
 
 const events: string[] = [];
 

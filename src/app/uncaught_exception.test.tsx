@@ -6,13 +6,13 @@ import { MemoryContainer } from '../platform/key_value_container';
 import { MemoryProtectedStorage } from '../platform/protected_storage';
 import { LoggerService } from '../services/logger_service';
 import { ProfileService } from '../services/profile_service';
-import { put, reset } from './get';
-import { HttpServiceException, type HttpResponse } from './http_service_exception';
-import { location, routeHistory, setRootRouter, toPage } from './routes';
-import { snackbar } from './snackbar';
+import { put, reset } from '../utils/get';
+import { HttpServiceException, type HttpResponse } from '../services/http_service_exception';
+import { location, routeHistory, setRootRouter, toPage } from '../utils/routes';
+import { snackbar } from '../pages/components/snackbar/snackbar';
 import { unCaughtException } from './uncaught_exception';
 
-vi.mock('./snackbar', () => ({ snackbar: vi.fn(async () => undefined) }));
+vi.mock('../pages/components/snackbar/snackbar', () => ({ snackbar: vi.fn(async () => undefined) }));
 
 function failure(status: number | undefined, statusText: string): HttpServiceException {
   const response: HttpResponse = {

@@ -8,14 +8,14 @@ import { MemoryContainer } from '../platform/key_value_container';
 import { MemoryNotifications } from '../platform/local_notifications';
 import { MemoryProtectedStorage } from '../platform/protected_storage';
 import { MemoryRemotePush } from '../platform/remote_push';
-import { CustomNotification } from '../services/custom_notification';
-import { GlobalData } from '../services/global_data';
-import { LoggerService } from '../services/logger_service';
-import { MessagePush } from '../services/message_push';
-import { ProfileService } from '../services/profile_service';
-import { put, reset } from './get';
+import { CustomNotification } from './custom_notification';
+import { GlobalData } from './global_data';
+import { LoggerService } from './logger_service';
+import { MessagePush } from './message_push';
+import { ProfileService } from './profile_service';
+import { put, reset } from '../utils/get';
 import { SIDE_BAR_TAG, loginOut } from './logout';
-import { location, routeHistory, setRootRouter, toPage } from './routes';
+import { location, routeHistory, setRootRouter, toPage } from '../utils/routes';
 
 describe('loginOut', () => {
   let logger: LoggerService;
@@ -32,7 +32,7 @@ describe('loginOut', () => {
     await profile.write('token', 'stored');
     put(ProfileService, profile);
     push = new MemoryRemotePush();
-    MessagePush.service = new MessagePush(() => push);
+    put(MessagePush, new MessagePush(() => push));
     MessagePush.service.init();
     notices = new MemoryNotifications();
     CustomNotification.platform = () => notices;
@@ -43,7 +43,7 @@ describe('loginOut', () => {
     });
     store.start();
     store.put('i_filterController', {});
-    GlobalData.instance = store;
+    put(GlobalData, store);
     const router = createMemoryRouter(
       ['/home', '/login', '/home/issues'].map((path) => ({ path, element: <p>{path}</p> })),
       { initialEntries: ['/home'] },

@@ -1,14 +1,10 @@
 import { Fragment, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
+import type { Binding } from '../utils/binding';
 import { CustomLoading } from '../pages/components/loading/custom_loading';
-import { DeferredPart } from './deferred_part';
-import { recordRegistrations, remove, type Type } from './get';
-import { LazyPage } from './lazy_page';
-
-/** Registers a page's controllers when the page is entered. */
-export interface Binding {
-  dependencies(): void;
-}
+import { DeferredPart } from '../utils/deferred_part';
+import { recordRegistrations, remove, type Type } from '../utils/get';
+import { LazyPage } from '../utils/lazy_page';
 
 export type Transition = 'none' | 'fadeIn' | 'zoom';
 

@@ -1,4 +1,4 @@
-import { PrivacyShow } from '../../../utils/privacy_show';
+import { PrivacyShow } from './privacy_show';
 
 /** Opens one legal page over the current page; `onClose` runs when that page is closed. */
 export type LegalPageOpener = (onClose?: () => void) => void;

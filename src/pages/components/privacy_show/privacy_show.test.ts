@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { setNetworkConfig } from '../config/network';
+import { setNetworkConfig } from '../../../config/network';
 import { PrivacyShow, setThemeScript } from './privacy_show';
 
 describe('legal page web view', () => {

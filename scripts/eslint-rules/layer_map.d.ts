@@ -1,0 +1,2 @@
+export const layers: Record<string, string[]>;
+export function layerOf(path: string): { layer: string; page?: string; folder?: string } | undefined;

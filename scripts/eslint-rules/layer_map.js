@@ -1,0 +1,31 @@
+// The folders of src/ from the bottom up. A layer may import itself and the layers it lists; nothing
+// else. Pages are siblings: a page's folder reaches no other page's folder.
+export const layers = {
+  utils: [],
+  config: ['utils'],
+  platform: ['utils', 'config'],
+  kit: ['utils', 'config', 'platform'],
+  models: ['utils', 'config'],
+  services: ['utils', 'config', 'platform', 'kit', 'models'],
+  repo: ['utils', 'config', 'platform', 'kit', 'models', 'services'],
+  pages: ['utils', 'config', 'platform', 'kit', 'models', 'services', 'repo'],
+  app: ['utils', 'config', 'platform', 'kit', 'models', 'services', 'repo', 'pages'],
+};
+
+/**
+ * The layer of a path relative to the repository root, with the page's folder for pages; undefined
+ * outside src/ and tessera/.
+ */
+export function layerOf(path) {
+  const parts = path.split('/');
+  if (parts[0] === 'tessera') return { layer: 'tessera' };
+  if (parts[0] !== 'src') return undefined;
+  if (parts.length === 2) return { layer: 'app' }; // main.tsx, app.tsx
+  if (parts[1] === 'pages') {
+    if (parts[2] === 'components') return { layer: 'kit' };
+    if (parts.length === 3) return { layer: 'unmapped', folder: 'src/pages/' + parts[2] };
+    return { layer: 'pages', page: parts[2] };
+  }
+  if (parts[1] in layers) return { layer: parts[1] };
+  return { layer: 'unmapped', folder: 'src/' + parts[1] };
+}

@@ -1,0 +1,149 @@
+import { LazyBinding } from '../utils/lazy_binding';
+import { LazyPage } from '../utils/lazy_page';
+import type { RouteEntry } from './route_table';
+
+// Every page and binding is imported when its route is first entered, so that a route loads only its
+// own code (the sign-in pages never load the hub's).
+
+function homeChildren(): RouteEntry[] {
+  const child = (
+    name: string,
+    page: RouteEntry['page'],
+    ...bindings: RouteEntry['bindings']
+  ): RouteEntry => ({
+    name,
+    page,
+    bindings,
+    transition: 'fadeIn',
+  });
+  return [
+    child(
+      '/dashboard',
+      new LazyPage(async () => (await import('../pages/dashboard/dashboard_view')).DashboardView),
+      new LazyBinding(
+        async () => new (await import('../pages/dashboard/dashboard_binding')).DashboardBinding(),
+      ),
+    ),
+    child(
+      '/issues',
+      new LazyPage(async () => (await import('../pages/issues/issues_view')).IssuesView),
+      new LazyBinding(async () => new (await import('../pages/issues/issues_binding')).IssuesBinding()),
+    ),
+    child(
+      '/issue_details',
+      new LazyPage(async () => (await import('../pages/issue_details/issue_details_view')).IssueDetailsView),
+      new LazyBinding(
+        async () => new (await import('../pages/issue_details/issue_details_binding')).IssueDetailsBinding(),
+      ),
+    ),
+    child(
+      '/issue_type',
+      new LazyPage(async () => (await import('../pages/issue_type/issue_type_view')).IssueTypeView),
+      new LazyBinding(
+        async () => new (await import('../pages/issue_type/issue_type_binding')).IssueTypeBinding(),
+      ),
+    ),
+    child(
+      '/module',
+      new LazyPage(async () => (await import('../pages/module/module_view')).ModuleView.builder),
+      new LazyBinding(
+        async () => new (await import('../pages/module/module_normal_binding')).ModuleNormalBinding(),
+      ),
+      new LazyBinding(
+        async () => new (await import('../pages/module/module_small_binding')).ModuleSmallBinding(),
+      ),
+    ),
+    child(
+      '/organ_structure',
+      new LazyPage(
+        async () => (await import('../pages/organizational/organizational_view')).OrganizationalView.builder,
+      ),
+      new LazyBinding(
+        async () =>
+          new (
+            await import('../pages/organizational/organizational_normal_binding')
+          ).OrganizationalNormalBinding(),
+      ),
+      new LazyBinding(
+        async () =>
+          new (
+            await import('../pages/organizational/organizational_small_binding')
+          ).OrganizationalSmallBinding(),
+      ),
+    ),
+    child(
+      '/duty',
+      new LazyPage(async () => (await import('../pages/duty/duty_view')).DutyView.builder),
+      new LazyBinding(
+        async () => new (await import('../pages/duty/duty_normal_binding')).DutyNormalBinding(),
+      ),
+      new LazyBinding(async () => new (await import('../pages/duty/duty_small_binding')).DutySmallBinding()),
+    ),
+    child(
+      '/more',
+      new LazyPage(async () => (await import('../pages/more/more_actions_view')).MoreActionsView),
+      new LazyBinding(
+        async () => new (await import('../pages/more/more_actions_binding')).MoreActionsBinding(),
+      ),
+    ),
+    child(
+      '/resources',
+      new LazyPage(async () => (await import('../pages/resource/resource_view')).ResourceView),
+      new LazyBinding(async () => new (await import('../pages/resource/resource_binding')).ResourceBinding()),
+    ),
+  ];
+}
+
+let routes: RouteEntry[] | undefined;
+
+/** The route table; the first entry is the initial route. */
+export class Pages {
+  static get routes(): RouteEntry[] {
+    routes ??= [
+      {
+        name: '/start',
+        page: new LazyPage(async () => (await import('../pages/start/start_view')).StartView),
+        bindings: [
+          new LazyBinding(async () => new (await import('../pages/start/start_binding')).StartBinding()),
+        ],
+        transition: 'none',
+      },
+      {
+        name: '/login',
+        page: new LazyPage(async () => (await import('../pages/login/login_view')).LoginView),
+        bindings: [
+          new LazyBinding(async () => new (await import('../pages/login/login_binding')).LoginBinding()),
+        ],
+        transition: 'none',
+      },
+      {
+        name: '/super_admin',
+        page: new LazyPage(
+          async () => (await import('../pages/super_admin/super_admin_view')).SuperAdminView,
+        ),
+        bindings: [
+          new LazyBinding(
+            async () => new (await import('../pages/super_admin/super_admin_binding')).SuperAdminBinding(),
+          ),
+        ],
+        transition: 'none',
+      },
+      {
+        name: '/home',
+        page: new LazyPage(async () => (await import('../pages/home/home_view')).HomeView),
+        bindings: [
+          new LazyBinding(async () => new (await import('../pages/home/home_binding')).HomeBinding()),
+        ],
+        transition: 'none',
+        participatesInRootNavigator: true,
+        children: homeChildren(),
+      },
+    ];
+    return routes;
+  }
+
+  /** The route the application opens on. */
+  static get initialRoute(): string {
+    return Pages.routes[0].name;
+  }
+}
