@@ -67,9 +67,6 @@ describe('IssuesRepo requests', () => {
         json: {
           status: 'pause',
           description: JSON.stringify(description.toJson()),
-          owner: null,
-          organization: null,
-          oldOwnerOut: null,
         },
       },
     ],

@@ -34,6 +34,7 @@ import { setTextSizeConfig, textSizeTables } from '../components/config/size_con
 import { InfoEditController } from '../components/custom_form/info_edit_controller';
 import logo from './assets/logo.png';
 import { loginReplyOf } from './home_arguments';
+import { HomeTodoManager } from './home_todo_manager';
 
 export const KEEP_ALIVE_MS = 30_000;
 export const PAUSE_OFF_MS = 5_000;
@@ -89,6 +90,13 @@ export class HomeController extends Controller {
   readonly selfEditController = new InfoEditController();
 
   private readonly disposers: (IReactionDisposer | (() => void))[] = [];
+  /** The to-do lists, refresh events and members (see HomeTodoManager). */
+  readonly todos = new HomeTodoManager(this);
+  readonly addTodo = this.todos.addTodo.bind(this.todos);
+  readonly deleteTodo = this.todos.deleteTodo.bind(this.todos);
+  readonly sendNotify = this.todos.sendNotify.bind(this.todos);
+  readonly findIssueTodoModel = this.todos.findIssueTodoModel.bind(this.todos);
+  readonly refreshUserList = this.todos.refreshUserList.bind(this.todos);
 
   constructor(
     readonly toDoRepo: ToDoRepo,
@@ -208,6 +216,7 @@ export class HomeController extends Controller {
     void this.setPushAlias();
     this._receiveMessage((message) => this.showNotification(message));
     this.rootRouterListen();
+    void this.todos.start();
   }
 
   override onClose(): void {
@@ -217,6 +226,7 @@ export class HomeController extends Controller {
       LoggerService.to.w(`turnOff failed: ${String(error)}`, [HomeController]),
     );
     this.editState.dispose();
+    this.todos.dispose();
     this.badge = 0;
     // Cleared here, after the badge listener is gone, so the launcher badge is cleared directly.
     void MessagePush.service.setBadge(0).catch(() => undefined);
