@@ -2,20 +2,10 @@
 import type { IssueModel } from '../../../models/issue/issue_model';
 import type { IssueToDoModel } from '../../../models/todo/issue_to_do_model';
 import { IssueStatus } from './issue_status/issue_status';
+import { supplementDataOf, type JsonMap } from './supplement_data';
 import { workflowHub, type WorkflowHub } from './workflow_hub';
 
-type JsonMap = Record<string, unknown>;
-
 const PUBLIC_SERVICE_PLATFORMS = ['公共服务平台', '澜屿汇'];
-
-/** `supplementData` as an object; {} when absent. Text that is not a JSON object fails. */
-export function supplementDataOf(issue: Pick<IssueModel, 'supplementData'>): JsonMap {
-  if (issue.supplementData === undefined) return {};
-  const value: unknown = JSON.parse(issue.supplementData);
-  if (value === null || typeof value !== 'object' || Array.isArray(value))
-    throw new TypeError('supplementData is not a JSON object');
-  return value as JsonMap;
-}
 
 function textAt(data: JsonMap, key: string): string | undefined {
   const value = data[key];

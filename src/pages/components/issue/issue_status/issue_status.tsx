@@ -26,7 +26,7 @@ import {
   TTakeOverTwist,
   WithdrawTwist,
 } from '../issue_twist/answer_twists';
-import { registerTwistTable } from '../issue_twist/twist_table';
+import { registerTwistTable } from '../issue_twist/twist_texts';
 import { WorkflowIcons } from '../workflow_icons';
 
 // Every status view can show transition texts (notices, history), so the table is registered here.

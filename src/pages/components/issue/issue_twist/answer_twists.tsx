@@ -3,13 +3,19 @@
 // a refused change leaves the to-do pending.
 import { IssueModifyDescriptionModel } from '../../../../models/issue/issue_modify_description_model';
 import { NotificationModel } from '../../../../models/notification/notification_model';
-import { StatusNotify } from '../../../../models/notification/status_notify';
+import type { StatusNotify } from '../../../../models/notification/status_notify';
 import type { IssueModel } from '../../../../models/issue/issue_model';
 import type { IssueToDoModel } from '../../../../models/todo/issue_to_do_model';
 import { GlobalData } from '../../../../services/global_data';
 import { workflowHub } from '../workflow_hub';
 import { WorkflowIcons } from '../workflow_icons';
-import { DescribeIssueTwist, HintIssueTwist, logWorkflow, TURN_HISTORY_KEY } from './issue_twist';
+import {
+  DescribeIssueTwist,
+  HintIssueTwist,
+  logWorkflow,
+  statusNotify,
+  TURN_HISTORY_KEY,
+} from './issue_twist';
 
 export const TURN_AGENTS_KEY = `${TURN_HISTORY_KEY}AGENTS`;
 export const TURN_PARTICIPANTS_KEY = `${TURN_HISTORY_KEY}ISSUE_PARTICIPANTS_HISTORY`;
@@ -26,7 +32,7 @@ async function answer(
   describe?: string,
 ): Promise<void> {
   const hub = workflowHub();
-  const notice = new StatusNotify({
+  const notice = statusNotify({
     key,
     from: hub.me,
     issueId: issue.id,
@@ -69,16 +75,14 @@ export abstract class TakeOverTwist extends HintIssueTwist {
     this.callback?.(updated);
     await GlobalData.instance.updateIssue(updated);
     await answer(todo, todo.from.id, TURN_AGENTS_KEY, updated, this.twist);
-    tellParticipants(
-      updated,
-      () =>
-        new StatusNotify({
-          key: TURN_PARTICIPANTS_KEY,
-          from: me,
-          issueId: updated.id,
-          issueOperate: 'becomeLeader',
-          brief: updated.brief,
-        }),
+    tellParticipants(updated, () =>
+      statusNotify({
+        key: TURN_PARTICIPANTS_KEY,
+        from: me,
+        issueId: updated.id,
+        issueOperate: 'becomeLeader',
+        brief: updated.brief,
+      }),
     );
     return undefined;
   }
@@ -91,12 +95,6 @@ export class RTakeOverTwist extends TakeOverTwist {
   get hintText() {
     return '你将成为该事务的负责人(上报)';
   }
-  override get log() {
-    return '将事务上报给';
-  }
-  override get msg() {
-    return '#已接收你上报的事务';
-  }
 }
 
 export class ETakeOverTwist extends TakeOverTwist {
@@ -105,12 +103,6 @@ export class ETakeOverTwist extends TakeOverTwist {
   }
   get hintText() {
     return '你将成为该事务的负责人';
-  }
-  override get log() {
-    return '接收了事务移交，移交人：';
-  }
-  override get msg() {
-    return '#已接收你移交的事务';
   }
 }
 
@@ -121,12 +113,6 @@ export class TTakeOverTwist extends HintIssueTwist {
   }
   get hintText() {
     return '你将成为该事务的参与者';
-  }
-  override get log() {
-    return '接收了事务移交，移交人：';
-  }
-  override get msg() {
-    return '#已接收你移交的事务';
   }
   get icon() {
     return WorkflowIcons.exitToApp;
@@ -159,9 +145,6 @@ export class GoBackTwist extends DescribeIssueTwist {
   override get dialogTitle() {
     return '拒绝原因';
   }
-  override get msg() {
-    return '#拒绝你的事务申请';
-  }
   get icon() {
     return WorkflowIcons.disabledByDefault;
   }
@@ -183,9 +166,6 @@ export class WithdrawTwist extends HintIssueTwist {
   }
   get hintText() {
     return '撤回事务';
-  }
-  override get msg() {
-    return '#已撤回请求的事务';
   }
   get icon() {
     return WorkflowIcons.undo;

@@ -36,9 +36,6 @@ export class ReportTwist extends DescribeIssueTwist {
   override get dialogTitle() {
     return '上报原因';
   }
-  override get log() {
-    return '将事务上报给';
-  }
   get icon() {
     return WorkflowIcons.arrowCircleUp;
   }

@@ -26,14 +26,21 @@ import { creatCancelButton, creatOkButton } from '../../dialog/dialog_buttons';
 import { overlayLayer } from '../../dialog/overlay/overlay_layer';
 import { showSmartDialog } from '../../dialog/smart_dialog';
 import type { IconGlyph } from '../../icons/kit_icon';
-import { supplementDataOf } from '../issue_model_extension';
+import { supplementDataOf } from '../supplement_data';
 import { workflowHub } from '../workflow_hub';
 import { WorkflowIcons } from '../workflow_icons';
+import { registerTwistTable, twistTexts } from './twist_texts';
 
 export type TwistCallback = (issue: IssueModel) => void;
 
 export const TURN_HISTORY_KEY = 'ISSUE_TURN_HISTORY';
 export const DIALOG_WIDTH = 480;
+
+/** A status notice; its text comes from the transition table, registered on first use. */
+export function statusNotify(args: ConstructorParameters<typeof StatusNotify>[0]): StatusNotify {
+  registerTwistTable();
+  return new StatusNotify(args);
+}
 
 export function logWorkflow(message: string): void {
   if (isRegistered(LoggerService)) LoggerService.to.w(message, ['IssueTwist']);
@@ -103,10 +110,10 @@ export abstract class IssueTwist {
     return tr(this.twist);
   }
   get log(): string {
-    return '';
+    return twistTexts(this.twist).log;
   }
   get msg(): string {
-    return '';
+    return twistTexts(this.twist).msg;
   }
   get errorHint(): string {
     return '';
@@ -176,7 +183,7 @@ export abstract class IssueTwist {
     const me = hub.me;
     for (const p of updated.participants) {
       if (p.id === me.id) continue;
-      const notice = new StatusNotify({
+      const notice = statusNotify({
         key: TURN_HISTORY_KEY,
         from: me,
         issueId: updated.id,
@@ -305,12 +312,6 @@ export class ProcessTwist extends HintIssueTwist {
   override get targetStatus() {
     return 'In Progress';
   }
-  override get log() {
-    return '开始处理事务';
-  }
-  override get msg() {
-    return '#创建了事务';
-  }
   get icon() {
     return WorkflowIcons.sync;
   }
@@ -325,12 +326,6 @@ export class DeleteTwist extends HintIssueTwist {
   }
   override get targetStatus() {
     return 'Cancelled';
-  }
-  override get log() {
-    return '删除事务';
-  }
-  override get msg() {
-    return '#已将事务删除';
   }
   get icon() {
     return WorkflowIcons.deleteOutline;
@@ -347,12 +342,6 @@ export class DRecoverTwist extends HintIssueTwist {
   override get targetStatus() {
     return 'Not Published';
   }
-  override get log() {
-    return '恢复事务';
-  }
-  override get msg() {
-    return '#已恢复事务';
-  }
   get icon() {
     return WorkflowIcons.redo;
   }
@@ -367,12 +356,6 @@ export class PRecoverTwist extends HintIssueTwist {
   }
   override get targetStatus() {
     return 'In Progress';
-  }
-  override get log() {
-    return '恢复事务';
-  }
-  override get msg() {
-    return '#重新开始处理事务';
   }
   get icon() {
     return WorkflowIcons.redo;
@@ -389,12 +372,6 @@ export class FinishTwist extends DescribeIssueTwist {
   override get targetStatus() {
     return 'Completed';
   }
-  override get log() {
-    return '结束事务：';
-  }
-  override get msg() {
-    return '#结束事务';
-  }
   get icon() {
     return WorkflowIcons.checkCircle;
   }
@@ -409,12 +386,6 @@ export class RestartTwist extends DescribeIssueTwist {
   }
   override get targetStatus() {
     return 'In Progress';
-  }
-  override get log() {
-    return '重启事务';
-  }
-  override get msg() {
-    return '#重启事务';
   }
   get icon() {
     return WorkflowIcons.restartAlt;
@@ -431,12 +402,6 @@ export class PauseTwist extends DescribeIssueTwist {
   override get targetStatus() {
     return 'Paused';
   }
-  override get log() {
-    return '冻结事务：';
-  }
-  override get msg() {
-    return '#冻结事务';
-  }
   get icon() {
     return WorkflowIcons.pauseCircle;
   }
@@ -452,12 +417,6 @@ export class InvalidTwist extends DescribeIssueTwist {
   override get targetStatus() {
     return 'Invalid';
   }
-  override get log() {
-    return '作废事务：';
-  }
-  override get msg() {
-    return '#作废事务';
-  }
   get icon() {
     return WorkflowIcons.cancel;
   }
@@ -472,12 +431,6 @@ export class IRecoverTwist extends DescribeIssueTwist {
   }
   override get targetStatus() {
     return 'In Progress';
-  }
-  override get log() {
-    return '恢复事务: ';
-  }
-  override get msg() {
-    return '#恢复作废事务';
   }
   get icon() {
     return WorkflowIcons.redo;

@@ -1,6 +1,4 @@
-// One shared object of each transition, for their texts, registered as the records' text table.
-import { IssueTwistTable } from '../../../../models/issue/issue_twist_table';
-import { isRegistered, put } from '../../../../utils/get';
+// One shared object of each transition, for their texts.
 import { ETakeOverTwist, GoBackTwist, RTakeOverTwist, TTakeOverTwist, WithdrawTwist } from './answer_twists';
 import { EntrustTwist, ReportTwist, TransferTwist } from './hand_off_twists';
 import {
@@ -42,18 +40,4 @@ export function twistList(): ReadonlyMap<string, IssueTwist> {
     ].map((t) => [t.twist, t] as const),
   );
   return list;
-}
-
-class TwistTexts extends IssueTwistTable {
-  getLog(code: string): string {
-    return twistList().get(code)?.log ?? '';
-  }
-  getMsg(code: string): string {
-    return twistList().get(code)?.msg ?? '';
-  }
-}
-
-/** Makes the transition texts the records' table; once per process. */
-export function registerTwistTable(): void {
-  if (!isRegistered(IssueTwistTable)) put(IssueTwistTable, new TwistTexts());
 }
