@@ -60,6 +60,11 @@ test('finishing asks a reason, posts one turn however often OK is pressed and te
   await open(app, 'liwei', 1);
   await expect(statusText(app)).toHaveText('处理中');
   await expect(twistNames(app)).toHaveText(['上报', '移交', '结束', '冻结']);
+  await app.locator('[data-issue-status]').hover();
+  await expect(app.getByRole('tooltip')).toHaveText('事务状态：处理中');
+  // Priority 2 lies between the thresholds 1 and 101.
+  await app.locator('[data-priority]').hover();
+  await expect(app.getByRole('tooltip')).toHaveText('事务级别：低');
   await app.getByRole('menuitem', { name: '结束' }).click();
   const dialog = app.getByRole('dialog', { name: '结语' });
   await expect(dialog).toBeVisible();
