@@ -371,10 +371,20 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
         related: data.issues.get(typeof p.relativedId === 'number' ? p.relativedId : -1),
         isOpen: typeof p.isOpen === 'string' ? p.isOpen : undefined,
       }));
+    const absent = (key: string) => body[key] === undefined || body[key] === null;
     const operated = params('operateRelativedIssueAuthParams');
     const changed = params('relativedIssueAuthParams');
-    const breaking = body.relativedIssueAuthParams === undefined || body.relativedIssueAuthParams === null;
     issue.relationOpen ??= {};
+    if (absent('operateRelativedIssueAuthParams')) {
+      // Linking: each listed issue becomes related (or stays), with the visibility given.
+      for (const { related, isOpen } of changed) {
+        if (!related) throw notFound('关联事务');
+        if (!issue.relativedIssues.includes(related.id)) issue.relativedIssues.push(related.id);
+        issue.relationOpen[related.id] = isOpen === '1' ? '1' : '2';
+      }
+      return ok();
+    }
+    const breaking = absent('relativedIssueAuthParams');
     const openOf = (id: number) => issue.relationOpen?.[id] ?? data.issues.get(id)?.isOpen ?? '2';
     for (const { related } of operated) {
       if (!related || !issue.relativedIssues.includes(related.id)) throw refused('关联事务不存在');

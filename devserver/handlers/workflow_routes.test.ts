@@ -210,6 +210,41 @@ describe('turns', () => {
   });
 });
 
+describe('relations', () => {
+  const param = (relativedId: number, isOpen: string) =>
+    new RelativedIssueAuthParam(relativedId, isOpen, 1).toJson();
+  const related = async (hub: Hub) =>
+    (await hub.issuesRepo.getIssue(1)).relativedIssues.map((r) => [r.id, r.isOpen]);
+
+  it('links, switches and breaks one relation, each by whom the rules allow', async () => {
+    const liwei = await as('liwei');
+    // Issue 3 belongs to 王芳: linking it from issue 1 keeps it private at first.
+    await liwei.issuesRepo.updateRelativedIssuePublicStatu(
+      { operateRelativedIssueAuthParams: null, relativedIssueAuthParams: [param(3, '2')] },
+      1,
+    );
+    expect(await related(liwei)).toEqual([[3, '2']]);
+
+    const wangfang = await as('wangfang');
+    const toggle = {
+      operateRelativedIssueAuthParams: [param(3, '1')],
+      relativedIssueAuthParams: [param(3, '1')],
+    };
+    await expect(wangfang.issuesRepo.updateRelativedIssuePublicStatu(toggle, 1)).rejects.toThrow('没有权限');
+    const owner = await as('liwei');
+    await owner.issuesRepo.updateRelativedIssuePublicStatu(toggle, 1);
+    expect(await related(owner)).toEqual([[3, '1']]);
+
+    // A public relation between two owners is broken only by the current owner (answering a request).
+    const breaking = { operateRelativedIssueAuthParams: [param(3, '1')], relativedIssueAuthParams: null };
+    await expect(
+      (await as('wangfang')).issuesRepo.updateRelativedIssuePublicStatu(breaking, 1),
+    ).rejects.toThrow('没有权限');
+    await (await as('liwei')).issuesRepo.updateRelativedIssuePublicStatu(breaking, 1);
+    expect(await related(owner)).toEqual([]);
+  });
+});
+
 describe('visibility answers', () => {
   /** A child issue of issue 1 owned by 王芳, and her request to the parent's owner. */
   async function childRequest(operationType: string, isOpen: string) {
