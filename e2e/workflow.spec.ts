@@ -172,3 +172,39 @@ test('taking over a transfer of an issue paused meanwhile is refused and keeps t
   const log = await recordedRequests();
   expect(log.some((r) => r.path === '/issue/1/changeParticipant' || r.path === '/toDo/1')).toBe(false);
 });
+
+test('entrusting asks for a person (on a page of its own on phones) and then waits as 移交中', async ({
+  app,
+}, testInfo) => {
+  const phone = testInfo.project.name === 'phone';
+  await open(app, 'liwei', 1);
+  await app.getByRole('menuitem', { name: '移交' }).click();
+  const form = phone ? app.locator('[data-twist-page="entrust"]') : app.getByRole('dialog', { name: '移交' });
+  await expect(form).toBeVisible();
+  const save = form.getByRole('button', { name: phone ? '保存' : '确定' });
+  await form.locator('textarea').fill('出差一周');
+  await save.click();
+  await expect(app.locator('[data-snackbar]')).toHaveText('请选择人员');
+  await expect(form).toBeVisible();
+
+  await form.getByRole('button', { name: '请选择人员' }).click();
+  const picker = app.getByRole('dialog', { name: '请选择人员' });
+  // The owner himself is no candidate.
+  await expect(picker.locator('[data-user-row="2"]')).toHaveCount(0);
+  await picker.getByRole('searchbox', { name: '搜索' }).fill('孙磊');
+  await picker.locator('[data-user-row="7"]').getByRole('button').click();
+  await expect(picker).toBeHidden();
+  await save.click();
+  await expect(form).toBeHidden();
+  await expect(statusText(app)).toHaveText('移交中');
+  await expect(twistNames(app)).toHaveText(['撤回']);
+
+  const [created] = posts(await recordedRequests(), '/toDo/');
+  const body = created.body as { to: number; content: string };
+  expect(body.to).toBe(7);
+  expect(JSON.parse((JSON.parse(body.content) as { content: string }).content)).toEqual({
+    issueStatueType: 'Entrust',
+    description: '出差一周',
+    brief: '3 号楼电梯异响',
+  });
+});

@@ -234,7 +234,7 @@ const TwistPage = observer(function TwistPage({
       aria-modal="true"
       aria-label={twist.dialogTitle}
       data-twist-page={twist.twist}
-      style={{ position: 'fixed', inset: 0, background: cssColor(kitTheme().surface) }}
+      style={{ position: 'fixed', inset: 0, pointerEvents: 'auto', background: cssColor(kitTheme().surface) }}
     >
       <PageFrame
         title={twist.dialogTitle}
