@@ -18,6 +18,10 @@ const DEMO = [
   ['sunlei', 'Tarn@2026', 'USER'],
   ['zhouting', 'Tarn@2026', 'USER'],
   ['zhengxue', 'Tarn@2026', 'GUEST'],
+  ['qianjin', 'Tarn@2026', 'USER'],
+  ['wudi', 'Tarn@2026', 'USER'],
+  ['fengtao', 'Tarn@2026', 'USER'],
+  ['jiangxin', 'Tarn@2026', 'USER'],
 ] as const;
 
 describe('seed', () => {

@@ -25,8 +25,8 @@ export function ok<T>(data: T | null = null): Envelope<T> {
   return { code: ReplyCode.ok, message: OK_MESSAGE, data };
 }
 
-export function failure(code: number, message: string): Envelope<null> {
-  return { code, message, data: null };
+export function failure<T = null>(code: number, message: string, data: T | null = null): Envelope<T> {
+  return { code, message, data };
 }
 
 /** Thrown by handlers to answer with a failure envelope. */
@@ -34,6 +34,8 @@ export class EnvelopeError extends Error {
   constructor(
     readonly code: number,
     message: string,
+    /** Sent as the failure's `data` (a conflicting write gets the current copy). */
+    readonly data: unknown = null,
   ) {
     super(message);
     this.name = 'EnvelopeError';

@@ -109,7 +109,7 @@ export function buildServer(options: DevServerOptions): FastifyInstance {
   app.setNotFoundHandler(async () => failure(ReplyCode.notFound, '接口不存在'));
   app.setErrorHandler<FastifyError | EnvelopeError>(async (error, request, reply) => {
     reply.code(200);
-    if (error instanceof EnvelopeError) return failure(error.code, error.message);
+    if (error instanceof EnvelopeError) return failure(error.code, error.message, error.data);
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) return failure(status, messageFor(status));
     console.error(`reference server: ${request.method} ${request.url} failed:`, error);

@@ -2,9 +2,12 @@
 import { readdirSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { register as registerHooks } from 'node:module';
 import { register } from 'tsx/esm/api';
 
 register();
+// Registered last, so it sees asset imports before the TypeScript loader does.
+registerHooks('./asset_loader.mjs', import.meta.url);
 const dir = new URL('../bench/', import.meta.url).pathname;
 const only = process.argv.slice(2);
 const files = readdirSync(dir)

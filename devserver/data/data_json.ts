@@ -147,7 +147,7 @@ export function issueJson(d: DataContext, issue: IssueRec, viewer: number): Json
     relativedIssues: issue.relativedIssues
       .map((id) => d.data.issues.get(id))
       .filter((i): i is IssueRec => i !== undefined)
-      .map(issueBaseJson),
+      .map((i) => ({ ...issueBaseJson(i), isOpen: issue.relationOpen?.[i.id] ?? i.isOpen })),
     creator: participantOrPlain(d, issue, issue.creator),
     owner: participantOrPlain(d, issue, issue.owner),
     participants: issue.participants.filter((p) => p.status === '1').map((p) => participantJson(d, p)),

@@ -35,6 +35,8 @@ export interface IssueRec {
   tags: Json[];
   dueDate?: number;
   relativedIssues: number[];
+  /** Visibility of each relation by related issue id; a relation without one has the issue's. */
+  relationOpen?: Record<number, string>;
   isOpen: string;
   creator: number;
   owner: number;

@@ -89,7 +89,20 @@ export const notFound = (what: string) => new EnvelopeError(-1, `${what}不存�
 
 /** Business code of a write made against an older version of an action. */
 export const VERSION_CONFLICT = -7;
-export const versionConflict = () => new EnvelopeError(VERSION_CONFLICT, '数据已被修改，请刷新后重试');
+/** The refusal carries the server's copy, so the client can show what changed. */
+export const versionConflict = (current?: Json) =>
+  new EnvelopeError(VERSION_CONFLICT, '数据已被修改，请刷新后重试', current ?? null);
+
+/** A JSON object from a text, or none for anything else. */
+export function parseJson(text: string): Json | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isObject(value) ? value : undefined;
+  } catch {
+    // Not JSON: the caller treats it as no object.
+    return undefined;
+  }
+}
 
 /** Sorts by the wire date of `key`, then by id, so equal seconds keep a fixed order. */
 export function byCreated<T extends { createdAt: number; id: number }>(a: T, b: T): number {

@@ -26,8 +26,11 @@ describe('refusals a member or administrator must get', () => {
     // Issue 3 is hidden from liwei (she left it); issue 1 is hers.
     expect((await call(app, 'GET', '/issue/3', { headers: { token: liwei } })).code).toBe(-1);
     const reply = await put('/issue/1/relativedIssue', liwei, {
-      operateRelativedIssueAuthParams: [{ id: 2, isOpen: '2' }],
-      relativedIssueAuthParams: [{ id: 3, isOpen: '1' }],
+      operateRelativedIssueAuthParams: null,
+      relativedIssueAuthParams: [
+        { relativedId: 2, isOpen: '2', issueId: 1 },
+        { relativedId: 3, isOpen: '1', issueId: 1 },
+      ],
     });
     expect(reply).toMatchObject({ code: -1, message: '事务不存在' });
     expect((await call(app, 'GET', '/issue/3', { headers: { token: liwei } })).code).toBe(-1);

@@ -28,6 +28,7 @@ import {
   optTextField,
   parseWire,
   textField,
+  parseJson,
   textOf,
   versionConflict,
   wireDate,
@@ -194,6 +195,12 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
   app.put('/issue/:id', async (request) => {
     const issue = issueOf(request);
     const userId = me(request);
+    const editor =
+      issue.owner === userId ||
+      issue.participants.some(
+        (p) => p.userId === userId && p.status === '1' && p.documentEditPermission === '1',
+      );
+    if (!editor) throw refused('没有权限编辑该事务');
     const body = bodyObject(request.body);
     if ('data' in body || 'attachments' in body) {
       const type = optIntField(body, 'type');
@@ -247,33 +254,81 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
     return ok();
   });
 
+  // code → [the status it starts from, the status it asks for, who may run it]
+  const TURNS: Record<string, [string, string, 'creator' | 'owner' | 'receiver']> = {
+    process: ['Not Published', 'In Progress', 'creator'],
+    delete: ['Not Published', 'Cancelled', 'creator'],
+    dRecover: ['Cancelled', 'Not Published', 'creator'],
+    finish: ['In Progress', 'Completed', 'owner'],
+    pause: ['In Progress', 'Paused', 'owner'],
+    invalid: ['In Progress', 'Invalid', 'owner'],
+    pRecover: ['Paused', 'In Progress', 'owner'],
+    restart: ['Completed', 'In Progress', 'owner'],
+    iRecover: ['Invalid', 'In Progress', 'owner'],
+    'report take over': ['In Progress', 'In Progress', 'receiver'],
+    'entrust take over': ['In Progress', 'In Progress', 'receiver'],
+  };
+  const TAKE_OVER_KINDS: Record<string, string> = {
+    'report take over': 'Reporting',
+    'entrust take over': 'Entrust',
+  };
+
+  /** The pending hand-over of an issue from one user to another, of one kind. */
+  function pendingHandOver(issueId: number, from: number, to: number, kind: string): boolean {
+    for (const t of data.todos.values()) {
+      if (t.from !== from || t.to !== to) continue;
+      const content = parseJson(t.content);
+      if (content?.type !== 'ISSUE' || content.issueId !== issueId) continue;
+      const inner = typeof content.content === 'string' ? parseJson(content.content) : undefined;
+      if (inner?.issueStatueType === kind) return true;
+    }
+    return false;
+  }
+
   app.post('/issue/:id/turn', async (request) => {
     const issue = issueOf(request);
     const userId = me(request);
     const body = bodyObject(request.body);
     const status = textField(body, 'status');
-    const owner = optIntField(body, 'owner');
+    const description = optTextField(body, 'description');
+    const code = description === undefined ? undefined : parseJson(description)?.type;
+    const rule = typeof code === 'string' && Object.hasOwn(TURNS, code) ? TURNS[code] : undefined;
+    if (code === undefined || rule === undefined) throw refused('未知的事务操作');
+    const [from, to, who] = rule;
+    if (issue.status !== from) throw refused(`事务当前状态不能执行该操作`);
+    if (status !== to) throw refused('目标状态与操作不符');
+    if (who === 'creator' && issue.creator !== userId) throw refused('只有创建人可以执行该操作');
+    if (who === 'owner' && issue.owner !== userId) throw refused('只有负责人可以执行该操作');
+    if (who === 'receiver') {
+      // A take-over needs the owner's pending hand-over to the caller; only then does he own it.
+      if (!pendingHandOver(issue.id, issue.owner, userId, TAKE_OVER_KINDS[code as string]))
+        throw refused('没有待接收的事务移交');
+      const owner = optIntField(body, 'owner');
+      if (owner !== undefined && owner !== userId) throw refused('只能由接收人成为负责人');
+      if (!issue.participants.some((p) => p.userId === userId)) issue.participants.push(participant(userId));
+      const before = issue.owner;
+      issue.owner = userId;
+      log(issue, userId, 'owner', before, userId, description);
+      return ok(issueJson(d, issue, userId));
+    }
     const before = issue.status;
     issue.status = status;
     issue.endAt = status === 'Completed' ? now() : undefined;
-    if (owner !== undefined) {
-      userOf(d, owner);
-      if (!issue.participants.some((p) => p.userId === owner)) issue.participants.push(participant(owner));
-      issue.owner = owner;
-    }
-    log(issue, userId, 'status', before, status, optTextField(body, 'description'));
+    log(issue, userId, 'status', before, status, description);
     return ok(issueJson(d, issue, userId));
   });
 
   app.put('/issue/:id/changeParticipant', async (request) => {
     const issue = issueOf(request);
-    const to = intField(bodyObject(request.body), 'id');
-    userOf(d, to);
-    const before = issue.owner;
-    if (!issue.participants.some((p) => p.userId === to)) issue.participants.push(participant(to));
-    issue.owner = to;
-    log(issue, me(request), 'owner', before, to);
-    return ok(issueJson(d, issue, me(request)));
+    const userId = me(request);
+    const sender = intField(bodyObject(request.body), 'id');
+    // The caller takes the place of the sender of his pending transfer, while the issue runs.
+    if (issue.status !== 'In Progress') throw refused('该事务不处于进行中状态，无法接收');
+    if (!pendingHandOver(issue.id, sender, userId, 'Transfer')) throw refused('没有待接收的事务移交');
+    issue.participants = issue.participants.filter((p) => p.userId !== sender);
+    if (!issue.participants.some((p) => p.userId === userId)) issue.participants.push(participant(userId));
+    log(issue, userId, 'participant', sender, userId);
+    return ok(issueJson(d, issue, userId));
   });
 
   app.post('/issue/:id/issueHistory', async (request) => {
@@ -292,30 +347,69 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
   });
 
   app.put('/issue/:id/childIssue', async (request) => {
-    const issue = issueOf(request);
+    const userId = me(request);
+    // The parent's owner may change a child he cannot see (a private one he is asked about).
+    const child = data.issues.get(idOf((request.params as Params).id));
+    const parent = child?.parentId === undefined ? undefined : data.issues.get(child.parentId);
+    if (!child || (!visible(child, userId) && parent?.owner !== userId)) throw notFound('事务');
     const flag = textOf((request.query as Query).isOpen);
     if (flag !== '1' && flag !== '2') throw refused('可见性取值错误');
-    for (const child of data.issues.values()) if (child.parentId === issue.id) child.isOpen = flag;
+    if (!parent) throw refused('该事务不是子任务');
+    // The parent's owner decides; the child's owner alone only when he owns the parent too.
+    const allowed = parent.owner === userId || (child.owner === userId && child.owner === parent.owner);
+    if (!allowed) throw refused('没有权限修改子任务可见性');
+    child.isOpen = flag;
     return ok();
   });
 
   app.put('/issue/:id/relativedIssue', async (request) => {
     const issue = issueOf(request);
+    const userId = me(request);
     const body = bodyObject(request.body);
-    const links: { other: IssueRec; isOpen: unknown }[] = [];
-    for (const key of ['operateRelativedIssueAuthParams', 'relativedIssueAuthParams']) {
-      for (const p of Array.isArray(body[key]) ? (body[key] as unknown[]) : []) {
-        if (!isObject(p)) continue;
-        const other = data.issues.get(typeof p.id === 'number' ? p.id : -1);
-        if (!other) continue;
+    const params = (key: string) =>
+      (Array.isArray(body[key]) ? (body[key] as unknown[]) : []).filter(isObject).map((p) => ({
+        related: data.issues.get(typeof p.relativedId === 'number' ? p.relativedId : -1),
+        isOpen: typeof p.isOpen === 'string' ? p.isOpen : undefined,
+      }));
+    const absent = (key: string) => body[key] === undefined || body[key] === null;
+    const operated = params('operateRelativedIssueAuthParams');
+    const changed = params('relativedIssueAuthParams');
+    issue.relationOpen ??= {};
+    if (absent('operateRelativedIssueAuthParams')) {
+      // Linking: each listed issue becomes related (or stays), with the visibility given.
+      for (const { related } of changed) {
+        if (!related) throw notFound('关联事务');
         // Linking would make an issue the caller may not see readable through this one.
-        if (!visible(other, me(request))) throw notFound('事务');
-        links.push({ other, isOpen: p.isOpen });
+        if (!visible(related, userId)) throw notFound('事务');
       }
+      for (const { related, isOpen } of changed) {
+        if (!issue.relativedIssues.includes(related!.id)) issue.relativedIssues.push(related!.id);
+        issue.relationOpen[related!.id] = isOpen === '1' ? '1' : '2';
+      }
+      return ok();
     }
-    for (const { other, isOpen } of links) {
-      if (typeof isOpen === 'string') other.isOpen = isOpen;
-      if (!issue.relativedIssues.includes(other.id)) issue.relativedIssues.push(other.id);
+    const breaking = absent('relativedIssueAuthParams');
+    const openOf = (id: number) => issue.relationOpen?.[id] ?? data.issues.get(id)?.isOpen ?? '2';
+    for (const { related } of operated) {
+      if (!related || !issue.relativedIssues.includes(related.id)) throw refused('关联事务不存在');
+      const sameOwner = related.owner === issue.owner;
+      const mayChange = breaking
+        ? // Breaking: the related issue's owner when the relation is private or both have one
+          // owner; else the current owner, who answers his request.
+          issue.owner === userId || (related.owner === userId && (openOf(related.id) !== '1' || sameOwner))
+        : issue.owner === userId || (related.owner === userId && sameOwner);
+      if (!mayChange) throw refused('没有权限修改关联事务');
+    }
+    if (breaking) {
+      const gone = new Set(operated.map((p) => p.related!.id));
+      issue.relativedIssues = issue.relativedIssues.filter((id) => !gone.has(id));
+      for (const id of gone) delete issue.relationOpen[id];
+    } else {
+      for (const { related, isOpen } of changed) {
+        if (!related || !operated.some((p) => p.related?.id === related.id)) continue;
+        if (isOpen !== '1' && isOpen !== '2') throw refused('可见性取值错误');
+        issue.relationOpen[related.id] = isOpen;
+      }
     }
     return ok();
   });
@@ -520,7 +614,7 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
     const action = actionOf(request);
     const body = bodyObject(request.body);
     const version = optIntField(body, 'version');
-    if (version !== undefined && version !== action.version) throw versionConflict();
+    if (version !== undefined && version !== action.version) throw versionConflict(action);
     if (action.status === '2') throw refused('操作已弃用');
     const { id: _id, issueId: _issue, version: _version, creator: _creator, ...changes } = body;
     Object.assign(action, changes, { version: action.version + 1 });
@@ -531,7 +625,8 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
     const action = actionOf(request);
     const q = request.query as Query;
     const version = optIdOf(q.version);
-    if (version !== undefined && version !== action.version) throw versionConflict();
+    if ((action.creator as Json | undefined)?.id !== me(request)) throw refused('只有创建人可以弃用该操作');
+    if (version !== undefined && version !== action.version) throw versionConflict(action);
     Object.assign(action, { status: '2', reason: textOf(q.reason) ?? null, version: action.version + 1 });
     return ok(action);
   });

@@ -12,6 +12,7 @@ import {
   intField,
   isObject,
   notFound,
+  parseJson,
   textField,
   wireDate,
   type Json,
@@ -46,6 +47,12 @@ export function registerLiveRoutes(app: FastifyInstance, d: DataContext, live: L
       message: { type, data: body.data, id: textField(body, 'id') },
       retained: body.offlineRetained !== '2',
     };
+  }
+
+  /** The issue of a hand-over to-do ("ISSUE" content), or none for other to-dos. */
+  function handOverOf(content: string): number | undefined {
+    const outer = parseJson(content);
+    return outer?.type === 'ISSUE' && typeof outer.issueId === 'number' ? outer.issueId : undefined;
   }
 
   // ---- live channel
@@ -91,19 +98,28 @@ export function registerLiveRoutes(app: FastifyInstance, d: DataContext, live: L
 
   app.get('/toDos/', async (request) => {
     const userId = me(request);
-    return ok([...data.todos.values()].filter((t) => t.to === userId).map(todoJson));
+    // Received and sent alike: the sender sees his pending hand-overs after a reload.
+    return ok([...data.todos.values()].filter((t) => t.to === userId || t.from === userId).map(todoJson));
   });
 
   app.post('/toDo/', async (request) => {
     const body = bodyObject(request.body);
     const to = intField(body, 'to');
     userOf(d, to);
+    const from = me(request);
+    const content = textField(body, 'content');
+    const handOver = handOverOf(content);
+    if (
+      handOver !== undefined &&
+      [...data.todos.values()].some((t) => t.from === from && handOverOf(t.content) === handOver)
+    )
+      throw refused('该事务已有待处理的移交申请');
     const todo: ToDoRec = {
       id: data.id(),
       to,
-      from: me(request),
+      from,
       time: d.ctx.state.now(),
-      content: textField(body, 'content'),
+      content,
     };
     data.todos.set(todo.id, todo);
     const json = todoJson(todo);

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DutyWriteModel } from '../../src/models/duty/duty_write_model';
 import { IssueCommentWriteModel } from '../../src/models/issue/issue_comment_write_model';
 import { IssueDescriptionWriteModel } from '../../src/models/issue/issue_description_write_model';
+import type { IssueModel } from '../../src/models/issue/issue_model';
 import { IssueModifyDescriptionModel } from '../../src/models/issue/issue_modify_description_model';
 import { IssueTypeWriteModel } from '../../src/models/issue/issue_type_write_model';
 import { ModuleWriteModel } from '../../src/models/module/module_write_model';
@@ -189,18 +190,16 @@ describe('IssuesRepo against the reference server', () => {
         body: {
           status: 'Completed',
           description: JSON.stringify(new IssueModifyDescriptionModel('finish', '已修好').toJson()),
-          owner: null,
-          organization: null,
-          oldOwnerOut: null,
         },
       },
       (i) => expect(i).toMatchObject({ status: 'Completed' }),
     ],
     [
       'transferIssue',
-      (r) => r.transferIssue(1, 4),
-      { method: 'PUT', path: '/issue/1/changeParticipant', body: { id: 4 } },
-      (i) => expect(i).toMatchObject({ owner: { id: 4 } }),
+      // The seed's pending transfer of issue 1 from 王芳 (3) to 李伟: he takes her place.
+      (r) => r.transferIssue(1, 3),
+      { method: 'PUT', path: '/issue/1/changeParticipant', body: { id: 3 } },
+      (i) => expect((i as IssueModel).participants.map((p) => p.id)).not.toContain(3),
     ],
     [
       'addSystemLog',
@@ -218,21 +217,27 @@ describe('IssuesRepo against the reference server', () => {
     ],
     [
       'updateChildIssuePublicStatu',
-      (r) => r.updateChildIssuePublicStatu(1, '1'),
+      // Issue 1 is no child issue: the request has its form, the server refuses it.
+      (r) => r.updateChildIssuePublicStatu(1, '1').catch((e: unknown) => e),
       { method: 'PUT', path: '/issue/1/childIssue', query: { isOpen: '1' } },
+      (e) => expect(String(e)).toContain('不是子任务'),
     ],
     [
       'updateRelativedIssuePublicStatu',
       (r) =>
-        r.updateRelativedIssuePublicStatu(
-          { operateRelativedIssueAuthParams: [{ id: 2, isOpen: '1' }], relativedIssueAuthParams: [] },
-          1,
-        ),
+        r
+          .updateRelativedIssuePublicStatu(
+            { operateRelativedIssueAuthParams: [{ id: 2, isOpen: '1' }], relativedIssueAuthParams: [] },
+            1,
+          )
+          .catch((e: unknown) => e),
       {
         method: 'PUT',
         path: '/issue/1/relativedIssue',
         body: { operateRelativedIssueAuthParams: [{ id: 2, isOpen: '1' }], relativedIssueAuthParams: [] },
       },
+      // Issue 2 is not related to issue 1.
+      (e) => expect(String(e)).toContain('关联事务不存在'),
     ],
     [
       'getIssueComments',
@@ -394,7 +399,24 @@ describe('IssuesRepo against the reference server', () => {
     ],
   ];
 
-  it.each(cases)('%s', async (_name, call, expected, check) => run(repo, call, expected, check));
+  // Changes of issue 1 are made by its owner; everything else reads as the administrator.
+  const OWNER_CASES = new Set([
+    'updateIssueTags',
+    'updateIssueDescrip',
+    'updateIssueType',
+    'updatesupplementData',
+    'updateIssueBrief',
+    'updateIssueDueDate',
+    'updateIssuePriority',
+    'turnIssue',
+    'transferIssue',
+    'updateChildIssuePublicStatu',
+    'updateRelativedIssuePublicStatu',
+  ]);
+  it.each(cases)('%s', async (name, call, expected, check) => {
+    if (OWNER_CASES.has(name)) await signIn('liwei', 'Tarn@2026');
+    await run(repo, call, expected, check);
+  });
 
   it('withdraws a comment and drops it from the cache', async () => {
     const added = await repo.addIssueComment(1, new IssueCommentWriteModel(1, '[]'));
@@ -444,7 +466,7 @@ describe('OrganizationRepo against the reference server', () => {
       'getOrganizations',
       (r) => r.getOrganizations(1),
       { method: 'GET', path: '/organizations/', query: { parent: '1' } },
-      (o) => expect(o).toEqual([]),
+      (o) => expect((o as { id: number }[]).map((x) => x.id)).toEqual([2, 3]),
     ],
     [
       'addOrganization',
@@ -465,7 +487,7 @@ describe('OrganizationRepo against the reference server', () => {
       'getOrganizationsWithPersonnel',
       (r) => r.getOrganizationsWithPersonnel(1),
       { method: 'GET', path: '/organization/1/ondutyOrgs' },
-      (ids) => expect(ids).toEqual([1]),
+      (ids) => expect(ids).toEqual([1, 2]),
     ],
     [
       'getPersonnels',
@@ -592,7 +614,7 @@ describe('OrganizationRepo semantics', () => {
         password: 'East@2026',
       }),
     );
-    expect((await repo.getOrganizations(1)).map((o) => o.id)).toEqual([org.id]);
+    expect((await repo.getOrganizations(1)).map((o) => o.id)).toEqual([2, 3, org.id]);
   });
 });
 
@@ -740,7 +762,7 @@ describe('AuthRepo, ToDoRepo, NotificationRepo, DutyRepo and AppCenterRepo again
       'getOrganizationNowDuty',
       (r) => r.getOrganizationNowDuty(),
       { method: 'GET', path: '/dutyShift/subShifts' },
-      (d) => expect(d).toHaveLength(1),
+      (d) => expect(d).toHaveLength(3),
     ],
     [
       'getDutyInfo',
@@ -750,7 +772,7 @@ describe('AuthRepo, ToDoRepo, NotificationRepo, DutyRepo and AppCenterRepo again
         path: '/dutyShifts',
         query: { beginAt: '2026-01-01 00:00:00', endAt: '2026-01-31 00:00:00' },
       },
-      (d) => expect(d).toHaveLength(1),
+      (d) => expect(d).toHaveLength(3),
     ],
     [
       'getDutyRespPerson',

@@ -8,9 +8,17 @@ export const layers = {
   models: ['utils', 'config'],
   services: ['utils', 'config', 'platform', 'kit', 'models'],
   repo: ['utils', 'config', 'platform', 'kit', 'models', 'services'],
-  pages: ['utils', 'config', 'platform', 'kit', 'models', 'services', 'repo'],
-  app: ['utils', 'config', 'platform', 'kit', 'models', 'services', 'repo', 'pages'],
+  components: ['utils', 'config', 'platform', 'kit', 'models', 'services', 'repo'],
+  pages: ['utils', 'config', 'platform', 'kit', 'models', 'services', 'repo', 'components'],
+  app: ['utils', 'config', 'platform', 'kit', 'models', 'services', 'repo', 'components', 'pages'],
 };
+
+/**
+ * Folders of src/pages/components/ that hold the issue domain's shared parts (statuses, twists, the
+ * change pipeline): above the records and repositories they work on, below the pages that show them.
+ * The rest of src/pages/components/ is the widget kit, which knows no records.
+ */
+export const domainComponents = new Set(['issue', 'operate']);
 
 /**
  * The layer of a path relative to the repository root, with the page's folder for pages; undefined
@@ -22,7 +30,7 @@ export function layerOf(path) {
   if (parts[0] !== 'src') return undefined;
   if (parts.length === 2) return { layer: 'app' }; // main.tsx, app.tsx
   if (parts[1] === 'pages') {
-    if (parts[2] === 'components') return { layer: 'kit' };
+    if (parts[2] === 'components') return { layer: domainComponents.has(parts[3]) ? 'components' : 'kit' };
     if (parts.length === 3) return { layer: 'unmapped', folder: 'src/pages/' + parts[2] };
     return { layer: 'pages', page: parts[2] };
   }

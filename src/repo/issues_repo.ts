@@ -151,9 +151,10 @@ export class IssuesRepo {
       {
         status,
         description: encodeJson(description.toJson()),
-        owner: options.owner ?? null,
-        organization: options.organization ?? null,
-        oldOwnerOut: options.oldOwnerOut ?? null,
+        // Options not given are left out: a plain transition names no new owner.
+        ...(options.owner === undefined ? {} : { owner: options.owner }),
+        ...(options.organization === undefined ? {} : { organization: options.organization }),
+        ...(options.oldOwnerOut === undefined ? {} : { oldOwnerOut: options.oldOwnerOut }),
       },
       { decoder: issue },
     );

@@ -69,9 +69,6 @@ describe('IssuesRepo requests', () => {
         json: {
           status: 'pause',
           description: JSON.stringify(description.toJson()),
-          owner: null,
-          organization: null,
-          oldOwnerOut: null,
         },
       },
     ],

@@ -21,6 +21,7 @@ import { HttpService } from '../../services/http_service';
 import { LoggerService } from '../../services/logger_service';
 import { ProfileService } from '../../services/profile_service';
 import { Controller } from '../../utils/controller';
+import { put, remove } from '../../utils/get';
 import { pageArguments } from '../../utils/routes';
 import type { PageNavigation } from '../../utils/page_navigation';
 import type { PageNotify } from '../../utils/page_notify';
@@ -31,6 +32,8 @@ import { PushBadgeManager } from './push_badge_manager';
 import { RouteManager } from './route_manager';
 import { ScreenManager } from './screen_manager';
 import { loginReplyOf } from '../../services/home_arguments';
+import { HomeTodoManager } from './home_todo_manager';
+import { WorkflowHub } from '../components/issue/workflow_hub';
 
 export {
   channelAddress,
@@ -73,6 +76,13 @@ export class HomeController extends Controller {
   private routes?: RouteManager;
   /** The live channel: it attaches nothing until switched on, so it is made with the hub. */
   readonly live: LiveChannelManager;
+  /** The to-do lists, refresh events and members (see HomeTodoManager). */
+  readonly todos = new HomeTodoManager(this);
+  readonly addTodo = this.todos.addTodo.bind(this.todos);
+  readonly deleteTodo = this.todos.deleteTodo.bind(this.todos);
+  readonly sendNotify = this.todos.sendNotify.bind(this.todos);
+  readonly findIssueTodoModel = this.todos.findIssueTodoModel.bind(this.todos);
+  readonly refreshUserList = this.todos.refreshUserList.bind(this.todos);
 
   constructor(
     readonly toDoRepo: ToDoRepo,
@@ -189,9 +199,37 @@ export class HomeController extends Controller {
 
   // ---- the signed-in state
 
+  /** What the issue workflow reads of the hub; registered while the hub is open. */
+  private workflowView(): WorkflowHub {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the view's getters read the live hub
+    const hub = this;
+    return {
+      get me() {
+        return hub.me;
+      },
+      get users() {
+        return hub.users;
+      },
+      get receivedToDos() {
+        return hub.receivedToDos;
+      },
+      get sentToDos() {
+        return hub.sentToDos;
+      },
+      issuesRepo: this.issuesRepo,
+      dutyRepo: this.dutyRepo,
+      notificationRepo: this.notificationRepo,
+      addTodo: this.addTodo,
+      deleteTodo: this.deleteTodo,
+      sendNotify: this.sendNotify,
+      findIssueTodoModel: this.findIssueTodoModel,
+    };
+  }
+
   override onInit(): void {
     super.onInit();
     GlobalData.instance.start();
+    put(WorkflowHub, this.workflowView());
     const screenManager = new ScreenManager();
     runInAction(() => (this.screenManager = screenManager));
     runInAction(() => (this.navBarExtended = ProfileService.instance.readDef()));
@@ -214,6 +252,7 @@ export class HomeController extends Controller {
     runInAction(() => (this.pushBadge = pushBadge));
     this._receiveMessage((message) => this.showNotification(message));
     this.rootRouterListen();
+    void this.todos.start();
   }
 
   override onClose(): void {
@@ -221,6 +260,8 @@ export class HomeController extends Controller {
     this.routes?.dispose();
     this.live.dispose();
     this.editState.dispose();
+    this.todos.dispose();
+    remove(WorkflowHub);
     this.pushBadge?.dispose();
     this.screenManager?.dispose();
     void ProfileService.instance.remove('token');
