@@ -1,19 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  fontSizeOf,
-  iconSizeConfig,
-  resetSizeConfigForTests,
-  setFontSizeReader,
-  setLargeText,
-  textSizeConfig,
-} from './size_config';
+import { reset } from '../../../utils/get';
+import { fontSizeOf, iconSizeConfig, setFontSizeReader, setLargeText, textSizeConfig } from './size_config';
 
 let stored: string | undefined;
 setFontSizeReader(() => stored);
 
 afterEach(() => {
   stored = undefined;
-  resetSizeConfigForTests();
+  reset();
 });
 
 describe('size tables', () => {
