@@ -111,7 +111,7 @@ const client = Object.assign(
         '../src/app.tsx',
         '../src/services/init_services.ts',
         '../src/services/http_service.ts',
-        '../src/utils/error_guard.ts',
+        '../src/app/error_guard.ts',
       ],
       { eager: true },
     ),
