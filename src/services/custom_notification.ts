@@ -1,16 +1,26 @@
 // Local notifications: every displayable live message is shown as one; a tap opens the message.
 import { messageIdOfNumber } from '../models/notification/base_notification_model';
 import { ServiceWorkerNotifications, type LocalNotifications } from '../platform/local_notifications';
-import { isRegistered } from '../utils/get';
+import { findOrPut, isRegistered } from '../utils/get';
 import { LoggerService } from './logger_service';
 import { defaultMessageTaps, runMessageTap, type MessageTaps } from './message_tap';
+
+class NotificationFacility {
+  current: LocalNotifications | undefined = undefined;
+}
 
 export class CustomNotification {
   /** Makes the platform's facility (tests give an in-memory one). */
   static platform: () => LocalNotifications = () => new ServiceWorkerNotifications();
   static taps: MessageTaps = defaultMessageTaps;
 
-  private static facility?: LocalNotifications;
+  // The facility in use lives in the registry, so that a reset forgets it.
+  private static get facility(): LocalNotifications | undefined {
+    return findOrPut(NotificationFacility, () => new NotificationFacility()).current;
+  }
+  private static set facility(facility: LocalNotifications | undefined) {
+    findOrPut(NotificationFacility, () => new NotificationFacility()).current = facility;
+  }
 
   static async initialize(): Promise<boolean> {
     if (CustomNotification.facility) return true;
@@ -63,10 +73,5 @@ export class CustomNotification {
     const message = await CustomNotification.taps.findMessage(messageIdOfNumber(id));
     const hub = CustomNotification.taps.hub();
     if (message && hub) await runMessageTap(message, hub);
-  }
-
-  /** Forgets the facility (tests). */
-  static reset(): void {
-    CustomNotification.facility = undefined;
   }
 }

@@ -64,7 +64,6 @@ describe('loginOut', () => {
     overlayLayer.hostUnmounted();
     for (const e of [...overlayLayer.entries]) overlayLayer.close(e);
     setRootRouter(undefined);
-    CustomNotification.reset();
     reset();
   });
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reset } from '../utils/get';
 import { BaseNotificationModel } from '../models/notification/base_notification_model';
 import '../models/notification/notification_models';
 import { BrowserAppBadge } from '../platform/app_badge';
@@ -76,7 +77,7 @@ describe('MessagePush', () => {
 
 describe('CustomNotification', () => {
   afterEach(() => {
-    CustomNotification.reset();
+    reset();
     CustomNotification.platform = () => new MemoryNotifications();
   });
 

@@ -59,12 +59,14 @@ describe('HomeController', () => {
       insertMessage: async (m: BaseNotificationModel) => void stored.push(m.id),
       bindAccount: async (server: string, userId: number) => void bound.push([server, userId]),
     } as unknown as Cache);
-    put(GlobalData, new GlobalData(() => hub.issuesRepo));
+    // No source of its own: the hub's binding hands it one.
+    put(GlobalData, new GlobalData());
   }
 
   async function open(permission = 'USER,LOGIN') {
     s = await signInServices((request: SentRequest) => {
       if (request.url === '/notification/turnOn') return kept;
+      if (request.url === '/issue/issueTypes') return [];
       if (request.url === '/notification/turnOff' && failTurnOff) throw new Error('offline');
       return null;
     });
@@ -161,6 +163,12 @@ describe('HomeController', () => {
     expect([hub.badge, hub.haveMessage]).toEqual([badge, have]);
     await vi.advanceTimersByTimeAsync(0);
     if (badge > 0) expect(push.calls).toContain(`setBadge ${badge}`);
+  });
+
+  it('hands the issue store its source: the store asks through the repository of the hub', async () => {
+    await open();
+    expect(await GlobalData.instance.getIssueTypeList()).toEqual([]);
+    expect(requests('/issue/issueTypes')).toHaveLength(1);
   });
 
   it('follows the route: history stays on the dashboard and the issue page only', async () => {

@@ -54,7 +54,6 @@ describe('StartController', () => {
     vi.mocked(offAllPage).mockClear();
     vi.mocked(showPrivacyDialog).mockClear();
     notifications = new MemoryNotifications();
-    CustomNotification.reset();
     CustomNotification.platform = () => notifications;
   });
   afterEach(() => {

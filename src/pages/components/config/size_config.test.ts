@@ -1,19 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  fontSizeOf,
-  iconSizeConfig,
-  resetSizeConfigForTests,
-  setFontSizeReader,
-  setLargeText,
-  textSizeConfig,
-} from './size_config';
+import { reset } from '../../../utils/get';
+import { fontSizeOf, iconSizeConfig, setFontSizeReader, setLargeText, textSizeConfig } from './size_config';
 
 let stored: string | undefined;
 setFontSizeReader(() => stored);
 
 afterEach(() => {
   stored = undefined;
-  resetSizeConfigForTests();
+  reset();
 });
 
 describe('size tables', () => {
@@ -76,6 +70,8 @@ describe('CSS custom properties', () => {
       '--tarn-icon-avatar': '18px',
       '--tarn-label-grey': '#bcbfc4',
       '--tarn-border-grey': '#e6e6e6',
+      '--tarn-primary': '#444eee',
+      '--tarn-on-surface': '#343434',
     });
     setKitTheme(darkKitTheme);
     stored = 'middle';
@@ -84,6 +80,8 @@ describe('CSS custom properties', () => {
       '--tarn-text-body': '15px',
       '--tarn-label-grey': '#999999',
       '--tarn-border-grey': '#292b41',
+      '--tarn-primary': '#191a23',
+      '--tarn-on-surface': '#ffffff',
     });
     setKitTheme(lightKitTheme);
   });

@@ -1,4 +1,5 @@
 import { observable, runInAction } from 'mobx';
+import { findOrPut } from '../../../utils/get';
 
 /** Eight icon sizes in logical pixels. */
 export interface IconSizeConfig {
@@ -79,20 +80,26 @@ export function setFontSizeReader(reader: () => string | null | undefined): void
   readFontSize = reader;
 }
 
-let chosenIcons: IconSizeConfig | undefined;
-const chosenTexts = observable.box<TextSizeConfig | undefined>(undefined, { deep: false });
+/** The tables chosen for this run; kept in the registry, so that a reset forgets them. */
+class SizeChoice {
+  icons: IconSizeConfig | undefined = undefined;
+  readonly texts = observable.box<TextSizeConfig | undefined>(undefined, { deep: false });
+}
+
+const choice = () => findOrPut(SizeChoice, () => new SizeChoice());
 
 function currentIcons(): IconSizeConfig {
   // Chosen once: a new font size reaches icon sizes at the next start.
-  chosenIcons ??= iconSizeTables[fontSizeOf(readFontSize())];
-  return chosenIcons;
+  const chosen = choice();
+  chosen.icons ??= iconSizeTables[fontSizeOf(readFontSize())];
+  return chosen.icons;
 }
 
 function currentTexts(): TextSizeConfig {
-  const texts = chosenTexts.get();
+  const texts = choice().texts.get();
   if (texts) return texts;
   const first = textSizeTables[fontSizeOf(readFontSize())];
-  runInAction(() => chosenTexts.set(first));
+  runInAction(() => choice().texts.set(first));
   return first;
 }
 
@@ -116,7 +123,7 @@ export const textSizeConfig: TextSizeConfig = liveRecord(
 
 /** Puts a text table in force (the home hub sets one by screen class). */
 export function setTextSizeConfig(table: TextSizeConfig): void {
-  runInAction(() => chosenTexts.set(table));
+  runInAction(() => choice().texts.set(table));
 }
 
 /** Selects the text table again from the stored font size and puts it in force. */
@@ -124,10 +131,4 @@ export function setLargeText(): TextSizeConfig {
   const table = textSizeTables[fontSizeOf(readFontSize())];
   setTextSizeConfig(table);
   return table;
-}
-
-/** Forgets the chosen tables, as a new run would (tests only). */
-export function resetSizeConfigForTests(): void {
-  chosenIcons = undefined;
-  runInAction(() => chosenTexts.set(undefined));
 }

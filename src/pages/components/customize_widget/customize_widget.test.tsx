@@ -1,23 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reset } from '../../../utils/get';
 import { withOpacity } from '../config/color';
 import { CheckBoxConfig, CustomizeWidgetConfig } from '../config/customize_widget_config';
 import { lightKitTheme } from '../config/kit_theme';
 import { setScreen } from '../config/screen';
 import { iconSizeConfig } from '../config/size_config';
 import { Icons } from '../icons/icons';
-import {
-  CustomizeWidget,
-  customizeWidgetLook,
-  menuItemDefaultConfig,
-  nextStatus,
-  resetDefaultConfigsForTests,
-} from './customize_widget';
+import { CustomizeWidget, customizeWidgetLook, menuItemDefaultConfig, nextStatus } from './customize_widget';
 
 afterEach(() => {
   cleanup();
-  resetDefaultConfigsForTests();
+  reset();
 });
 
 const box = () => document.querySelector('[data-check-box]') as HTMLElement;

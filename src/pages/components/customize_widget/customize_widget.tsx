@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { findOrPut } from '../../../utils/get';
 import { Fragment, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { cssColor, withOpacity, type Color } from '../config/color';
 import { borderColor, labelColor } from '../config/colors';
@@ -262,12 +263,18 @@ const CustomizeWidgetBase = observer(function CustomizeWidget(props: CustomizeWi
   );
 });
 
-let menuItemDefault: CustomizeWidgetConfig | undefined;
-let labelDefault: CustomizeWidgetConfig | undefined;
+/** The two default styles, fixed at their first use; kept in the registry, so that a reset forgets them. */
+class DefaultConfigs {
+  menuItem: CustomizeWidgetConfig | undefined = undefined;
+  label: CustomizeWidgetConfig | undefined = undefined;
+}
+
+const defaults = () => findOrPut(DefaultConfigs, () => new DefaultConfigs());
 
 /** Style of menu rows, fixed by the window class at its first use. */
 export function menuItemDefaultConfig(): CustomizeWidgetConfig {
-  menuItemDefault ??= isNarrow()
+  const d = defaults();
+  d.menuItem ??= isNarrow()
     ? new CustomizeWidgetConfig({
         height: 40,
         textMaxLenth: 250,
@@ -284,12 +291,13 @@ export function menuItemDefaultConfig(): CustomizeWidgetConfig {
         margin: insets.symmetric({ horizontal: 4 }),
         mainAxisAlignment: 'start',
       });
-  return menuItemDefault;
+  return d.menuItem;
 }
 
 /** Style of bordered labels (chips), fixed at its first use. */
 export function labelDefaultConfig(): CustomizeWidgetConfig {
-  labelDefault ??= new CustomizeWidgetConfig({
+  const d = defaults();
+  d.label ??= new CustomizeWidgetConfig({
     height: 22,
     iconSize: iconSizeConfig.small,
     labelSize: textSizeConfig.small,
@@ -297,13 +305,7 @@ export function labelDefaultConfig(): CustomizeWidgetConfig {
     margin: insets.only({ right: 8 }),
     haveBorder: true,
   });
-  return labelDefault;
-}
-
-/** Forgets the two default styles, as a new run would (tests only). */
-export function resetDefaultConfigsForTests(): void {
-  menuItemDefault = undefined;
-  labelDefault = undefined;
+  return d.label;
 }
 
 export interface MenuItemOptions extends Pick<

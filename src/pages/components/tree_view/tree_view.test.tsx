@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reset } from '../../../utils/get';
 import { setScreen } from '../config/screen';
-import { resetSizeConfigForTests, textSizeConfig } from '../config/size_config';
+import { textSizeConfig } from '../config/size_config';
 import { NodeConfig, NodeModel } from './node_model';
 import { TreeNode, treeRowRoom } from './tree_node';
 import { TreeView } from './tree_view';
@@ -18,7 +19,7 @@ function org(): NodeModel<string> {
 const row = (c: HTMLElement, path: string) => c.querySelector(`[data-tree-row="${path}"]`) as HTMLElement;
 
 beforeEach(() => {
-  resetSizeConfigForTests();
+  reset();
   setScreen({ width: 1024 });
 });
 afterEach(() => {
