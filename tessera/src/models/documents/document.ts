@@ -358,7 +358,7 @@ export class Document {
     const change = normalize ? Document._transform(trimmed, before) : trimmed;
     let composed: Delta;
     try {
-      composed = before.compose(change);
+      composed = before._composeDocument(change);
     } catch (error) {
       throw new StateError('_delta compose failed', { cause: error });
     }
@@ -394,7 +394,7 @@ export class Document {
   }
 
   private _reloadTree(delta: Delta): void {
-    for (const child of [...this.root.children]) child.unlink();
+    this.root._takeAll();
     this._loadDocument(delta);
   }
 

@@ -1,5 +1,6 @@
 import { deepEqual } from './deep_equal';
 import { DeltaIterator } from './delta_iterator';
+import { OpChunks } from './op_chunks';
 import { Operation, type AttributeMap, type OperationData } from './operation';
 
 function isPlainMap(attributes: Readonly<AttributeMap> | undefined): boolean {
@@ -8,7 +9,10 @@ function isPlainMap(attributes: Readonly<AttributeMap> | undefined): boolean {
 
 /** An ordered list of operations: a document (inserts only) or a change to one. */
 export class Delta {
-  private _operations: Operation[];
+  /** The operations as one list; for a chunked delta, built on first read. */
+  private _ops: Operation[] | undefined;
+  /** A document delta kept in shared chunks; such a delta is never changed in place. */
+  private _chunked: OpChunks | undefined;
   private _modificationCount = 0;
   /**
    * Whether no two neighbouring operations could merge and none is empty, as `push` leaves a list;
@@ -23,8 +27,28 @@ export class Delta {
   private _runs: CopiedRun[] | undefined;
 
   constructor(operations?: Operation[]) {
-    this._operations = operations ?? [];
+    this._ops = operations ?? [];
     this._normalized = operations === undefined || operations.length === 0 ? true : undefined;
+  }
+
+  private get _operations(): Operation[] {
+    return (this._ops ??= (this._chunked as OpChunks).toArray());
+  }
+
+  private set _operations(operations: Operation[]) {
+    this._ops = operations;
+    this._chunked = undefined;
+  }
+
+  /** @internal The chunks of a chunked delta, read by iterators instead of the whole list. */
+  get _chunks(): OpChunks | undefined {
+    return this._chunked;
+  }
+
+  /** A chunked delta is about to change in place: it becomes a plain list. */
+  private _unchunk(): void {
+    if (this._chunked === undefined) return;
+    this._operations = [...this._operations];
   }
 
   /** A delta over a copy of the other's operation list. */
@@ -112,27 +136,31 @@ export class Delta {
 
   /** Number of operations (not of document positions). */
   get length(): number {
-    return this._operations.length;
+    return this._ops === undefined ? (this._chunked as OpChunks).count : this._ops.length;
   }
 
   get isEmpty(): boolean {
-    return this._operations.length === 0;
+    return this.length === 0;
   }
 
   get isNotEmpty(): boolean {
-    return this._operations.length > 0;
+    return this.length > 0;
   }
 
   get first(): Operation {
-    return this._operations[0];
+    return this.elementAt(0);
   }
 
   get last(): Operation {
-    return this._operations[this._operations.length - 1];
+    return this.elementAt(this.length - 1);
   }
 
   elementAt(index: number): Operation {
-    return this._operations[index];
+    if (this._ops === undefined) {
+      const chunked = this._chunked as OpChunks;
+      return index >= 0 && index < chunked.count ? chunked.opAt(index) : (undefined as unknown as Operation);
+    }
+    return this._ops[index];
   }
 
   toList(): Operation[] {
@@ -173,6 +201,7 @@ export class Delta {
   /** Appends, merging with the last operation where the operation kinds allow it. */
   push(operation: Operation): this {
     if (operation.isEmpty) return this;
+    this._unchunk();
     this._endsCache = undefined;
     const ops = this._operations;
     if (ops.length === 0) {
@@ -239,7 +268,8 @@ export class Delta {
 
   /** Drops a trailing plain retain. */
   trim(): this {
-    if (this._operations.length > 0) {
+    if (this.length > 0) {
+      this._unchunk();
       const last = this.last;
       if (last.isRetain && last.isPlain) {
         this._cutRuns(this._operations.length - 1);
@@ -297,6 +327,74 @@ export class Delta {
       if (op !== undefined) result.push(op);
     }
     return result.trim();
+  }
+
+  /**
+   * @internal This document delta followed by `change`, with the same result as `compose`. Only the
+   * stretches the change touches are composed, each with one untouched operation on either side (so
+   * that merges at the seams happen as in a whole compose); the rest of the list is shared in chunks.
+   */
+  _composeDocument(change: Delta): Delta {
+    const base = this._shareableChunks();
+    if (base === undefined) return this.compose(change);
+    const ops = change._operations;
+    const windows: { lo: number; hi: number; at: number; from: number; to: number }[] = [];
+    let position = 0;
+    let i = 0;
+    while (i < ops.length) {
+      if (ops[i].isRetain && ops[i].isPlain) {
+        position += ops[i].length;
+        i++;
+        continue;
+      }
+      const at = position;
+      const from = i;
+      while (i < ops.length && !(ops[i].isRetain && ops[i].isPlain)) {
+        if (!ops[i].isInsert) position += ops[i].length;
+        i++;
+      }
+      const lo = Math.max(0, base.indexAt(at) - 1);
+      const hi = Math.min(base.count, base.indexAt(position) + 1);
+      const previous = windows.length > 0 ? windows[windows.length - 1] : undefined;
+      if (previous !== undefined && lo <= previous.hi) {
+        previous.hi = Math.max(previous.hi, hi);
+        previous.to = i;
+      } else {
+        windows.push({ lo, hi, at, from, to: i });
+      }
+    }
+    let shareable = true;
+    const chunks = OpChunks.build((builder) => {
+      let next = 0;
+      for (const window of windows) {
+        builder.copy(base, next, window.lo);
+        const local = new Delta(base.slice(window.lo, window.hi));
+        local._normalized = true;
+        const localChange = new Delta().retain(window.at - base.startOf(window.lo));
+        for (let k = window.from; k < window.to; k++) localChange.push(ops[k]);
+        for (const op of local.compose(localChange)._operations) {
+          if (!op.isInsert || op.length <= 0) shareable = false;
+          builder.push(op);
+        }
+        next = window.hi;
+      }
+      builder.copy(base, next, base.count);
+    });
+    const result = new Delta();
+    result._ops = undefined;
+    result._chunked = chunks;
+    result._normalized = true;
+    // A change that left something other than content behind (it reached past the end) is kept as a
+    // plain list, composed as a whole from then on.
+    return shareable ? result : new Delta(chunks.toArray());
+  }
+
+  /** The chunks of a normalised list of content, made on first use; undefined for other lists. */
+  private _shareableChunks(): OpChunks | undefined {
+    if (this._chunked !== undefined) return this._chunked;
+    if (!this._isNormalized) return undefined;
+    for (const op of this._operations) if (!op.isInsert) return undefined;
+    return OpChunks.of(this._operations);
   }
 
   /** Whether composing a plain retain over this operation gives the operation itself. */
@@ -434,8 +532,9 @@ export class Delta {
     let basePosition = 0;
     let cursorPosition = 0;
     const sliceAt = (start: number, end: number): Delta => {
-      while (cursorPosition < start && baseIter.hasNext) {
-        cursorPosition += baseIter.next(start - cursorPosition).length;
+      if (cursorPosition < start) {
+        baseIter.skip(start - cursorPosition);
+        cursorPosition = start;
       }
       const slice = new Delta();
       while (cursorPosition < end && baseIter.hasNext) {
