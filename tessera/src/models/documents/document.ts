@@ -300,6 +300,7 @@ export class Document {
   // Changing
 
   insert(index: number, data: string | Embeddable, replaceLength = 0): Delta {
+    replaceLength = this._beforeFinalBreak(index, replaceLength);
     let ruleData: string | Record<string, unknown>;
     if (data instanceof Embeddable) {
       ruleData = data.toJson();
@@ -314,6 +315,8 @@ export class Document {
   }
 
   delete(index: number, len: number): Delta {
+    // A range past the end stops at the final line break, which the rules then keep.
+    len = Math.max(0, Math.min(len, this.length - index));
     const delta = this._rules.apply(RuleType.DELETE, this, index, len);
     if (delta.isNotEmpty) this.compose(delta);
     return delta;
@@ -321,11 +324,17 @@ export class Document {
 
   /** Inserts `data` after the range, then deletes the range. */
   replace(index: number, len: number, data: string | Embeddable): Delta {
+    len = this._beforeFinalBreak(index, len);
     const dataPresent = !(typeof data === 'string' && data.length === 0);
     let delta = new Delta();
     if (dataPresent) delta = this.insert(index, data, len);
     if (len > 0) delta = delta.compose(this.delete(index, len));
     return delta;
+  }
+
+  /** The part of a range that lies before the final line break, which an edit never replaces. */
+  private _beforeFinalBreak(index: number, len: number): number {
+    return Math.max(0, Math.min(len, this.length - 1 - index));
   }
 
   format(index: number, len: number, attribute: Attribute): Delta {
@@ -368,7 +377,14 @@ export class Document {
       this._reloadTree(before);
       throw new StateError('Compose failed', { cause: error });
     }
-    if (Document.checkTreeAgainstDelta && !this.root.toDelta().equals(composed)) {
+    // Every build checks what costs nothing: the tree covers the delta and the text still ends with
+    // its line break. The full comparison walks the whole document.
+    const last = composed.last;
+    if (
+      this.root.length !== composed._contentLength ||
+      !(last !== undefined && last.isInsert && typeof last.data === 'string' && last.data.endsWith('\n')) ||
+      (Document.checkTreeAgainstDelta && !this.root.toDelta().equals(composed))
+    ) {
       this._reloadTree(before);
       throw new StateError('Compose failed');
     }

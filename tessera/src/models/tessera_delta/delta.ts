@@ -397,6 +397,14 @@ export class Delta {
     return OpChunks.of(this._operations);
   }
 
+  /** @internal Positions that the operations cover, deletes included. */
+  get _contentLength(): number {
+    if (this._chunked !== undefined) return this._chunked.totalLength;
+    let length = 0;
+    for (const op of this._operations) length += op.length;
+    return length;
+  }
+
   /** Whether composing a plain retain over this operation gives the operation itself. */
   private static _copiesUnchanged(op: Operation): boolean {
     return !op.isDelete && (op.isRetain || !op.hasNullAttribute);
