@@ -1,5 +1,6 @@
 import { ArgumentError } from '../errors/argument_error';
 import { StateError } from '../errors/state_error';
+import type { Rule } from '../rules/rule';
 import { Rules } from '../rules/rules';
 import { RuleType } from '../rules/rule_type';
 import { ChildQuery } from '../structs/child_query';
@@ -35,6 +36,8 @@ function isVideoInsert(op: Operation | undefined): boolean {
 /** Options of a document; the clock serves its undo history. */
 export interface DocumentOptions {
   clock?: MonotonicClock;
+  /** Rules this document consults before the default ones, in order. */
+  rules?: readonly Rule[];
 }
 
 /** One rich text: kept as a delta of inserts and as a tree of lines, blocks and leaves. */
@@ -47,17 +50,20 @@ export class Document {
 
   readonly root = new Root();
   private _delta: Delta;
-  private readonly _rules = Rules.instance;
+  /** The rules that turn this document's edits into changes. */
+  readonly rules: Rules;
   private readonly _history: History;
   private readonly _changes = new ChangeStream<DocChange>();
   private _closed = false;
-  private static _pendingDelta: Delta | undefined;
 
-  /** An empty document: a single line break. */
-  constructor(options: DocumentOptions = {}) {
+  /** An empty document (a single line break), or one over `content` as `fromDelta` makes it. */
+  constructor(options: DocumentOptions = {}, content?: Delta) {
     this._history = new History(options.clock);
-    const delta = Document._pendingDelta ?? new Delta().insert('\n');
-    Document._pendingDelta = undefined;
+    this.rules =
+      options.rules === undefined || options.rules.length === 0
+        ? Rules.instance
+        : new Rules(Rules.defaults, options.rules);
+    const delta = content ?? new Delta().insert('\n');
     this._delta = delta;
     this._loadDocument(delta);
   }
@@ -70,21 +76,12 @@ export class Document {
       const last = read.last;
       if (last.isInsert && !(typeof last.data === 'string' && last.data.endsWith('\n'))) read.insert('\n');
     }
-    return Document._with(read, options);
+    return new Document(options, read);
   }
 
   /** A document over the given delta, stored as it is. */
   static fromDelta(delta: Delta, options: DocumentOptions = {}): Document {
-    return Document._with(delta, options);
-  }
-
-  private static _with(delta: Delta, options: DocumentOptions): Document {
-    Document._pendingDelta = delta;
-    try {
-      return new Document(options);
-    } finally {
-      Document._pendingDelta = undefined;
-    }
+    return new Document(options, delta);
   }
 
   /**
@@ -309,7 +306,7 @@ export class Document {
       ruleData = data.replace(OBJECT_REPLACEMENT, '');
       if (ruleData.length === 0) return new Delta();
     }
-    const delta = this._rules.apply(RuleType.INSERT, this, index, replaceLength, ruleData);
+    const delta = this.rules.apply(RuleType.INSERT, this, index, replaceLength, ruleData);
     this.compose(delta);
     return delta;
   }
@@ -317,7 +314,7 @@ export class Document {
   delete(index: number, len: number): Delta {
     // A range past the end stops at the final line break, which the rules then keep.
     len = Math.max(0, Math.min(len, this.length - index));
-    const delta = this._rules.apply(RuleType.DELETE, this, index, len);
+    const delta = this.rules.apply(RuleType.DELETE, this, index, len);
     if (delta.isNotEmpty) this.compose(delta);
     return delta;
   }
@@ -338,7 +335,7 @@ export class Document {
   }
 
   format(index: number, len: number, attribute: Attribute): Delta {
-    const delta = this._rules.apply(RuleType.FORMAT, this, index, len, undefined, attribute);
+    const delta = this.rules.apply(RuleType.FORMAT, this, index, len, undefined, attribute);
     if (delta.isEmpty) return new Delta();
     this.compose(delta);
     return new Delta().compose(delta);
