@@ -393,8 +393,14 @@ export class Document {
 
   private _applyToTree(change: Delta): void {
     let offset = 0;
+    // Operations of a change often share one attribute map (a line format over many lines).
+    let attributes: Readonly<Record<string, unknown>> | undefined;
+    let style: Style | undefined;
     for (const op of change.operationsView) {
-      const style = op.attributesView !== undefined ? Style.fromJson(op.attributesView) : undefined;
+      if (op.attributesView !== attributes) {
+        attributes = op.attributesView;
+        style = attributes !== undefined ? Style.fromJson(attributes) : undefined;
+      }
       if (op.isInsert) {
         this.root.insert(offset, Document._leafData(op.data), style);
       } else if (op.isDelete) {

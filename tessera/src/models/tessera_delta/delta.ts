@@ -3,6 +3,15 @@ import { DeltaIterator } from './delta_iterator';
 import { OpChunks } from './op_chunks';
 import { Operation, type AttributeMap, type OperationData } from './operation';
 
+function has(map: Readonly<AttributeMap>, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(map, key);
+}
+
+/** An absent key reads as null when values are compared, but only a present key counts as held. */
+function valueOf(map: Readonly<AttributeMap>, key: string): unknown {
+  return has(map, key) ? map[key] : null;
+}
+
 function isPlainMap(attributes: Readonly<AttributeMap> | undefined): boolean {
   return attributes === undefined || Object.keys(attributes).length === 0;
 }
@@ -323,6 +332,25 @@ export class Delta {
           continue;
         }
       }
+      // Under a plain retain of this delta (or past its end) the change's whole operations come out
+      // as they are: a small change composed with a long one costs a walk over the long one.
+      const current = thisIter._current;
+      if (current === undefined || (current.isRetain && current.isPlain)) {
+        let room = current === undefined ? Infinity : thisIter.peekLength;
+        let moved = false;
+        for (let next = otherIter._wholeNext; next !== undefined; next = otherIter._wholeNext) {
+          if (!next.isInsert) {
+            if (next.length > room) break;
+            room -= next.length;
+            if (current !== undefined) thisIter._advance(next.length);
+          }
+          result.push(next);
+          otherIter._advance(next.length);
+          moved = true;
+          if (room === 0) break;
+        }
+        if (moved) continue;
+      }
       const op = Delta._composeOperation(thisIter, otherIter);
       if (op !== undefined) result.push(op);
     }
@@ -489,10 +517,11 @@ export class Delta {
       } else if (otherAttributes === undefined && thisAttributes === undefined) {
         return thisOp;
       }
+      // The composed map is new and never changes, so the operation may hold it as it is.
       const attributes = Delta.composeAttributes(thisAttributes, otherAttributes, thisOp.isRetain);
       return thisOp.isRetain
-        ? Operation.retain(thisOp.length, attributes)
-        : Operation.insert(thisOp.data, attributes);
+        ? Operation._make('retain', thisOp.length, '', attributes)
+        : Operation._make('insert', thisOp.length, thisOp.data, attributes);
     }
     if (otherOp.isDelete) return thisOp.isRetain ? otherOp : undefined;
     return undefined;
@@ -504,11 +533,26 @@ export class Delta {
     b: Readonly<AttributeMap> | undefined | null,
     keepNull = false,
   ): AttributeMap | undefined {
-    const result: AttributeMap = { ...(a ?? {}), ...(b ?? {}) };
-    if (!keepNull) {
-      for (const key of Object.keys(result)) if (result[key] === null) delete result[key];
+    // Keys in the order a spread of `a` then `b` gives them, without deleting from the map (which
+    // would make every later read of it slow).
+    let result: AttributeMap | undefined;
+    const has = Object.prototype.hasOwnProperty;
+    if (a != null) {
+      for (const key of Object.keys(a)) {
+        const value = b != null && has.call(b, key) ? b[key] : a[key];
+        if (value === null && !keepNull) continue;
+        (result ??= {})[key] = value;
+      }
     }
-    return Object.keys(result).length === 0 ? undefined : result;
+    if (b != null) {
+      for (const key of Object.keys(b)) {
+        if (a != null && has.call(a, key)) continue;
+        const value = b[key];
+        if (value === null && !keepNull) continue;
+        (result ??= {})[key] = value;
+      }
+    }
+    return result;
   }
 
   /** The attribute map that undoes applying `attributes` to content that carried `base`. */
@@ -518,9 +562,6 @@ export class Delta {
   ): AttributeMap {
     const attrs = attributes ?? {};
     const baseAttrs = base ?? {};
-    const has = (map: Readonly<AttributeMap>, key: string) => Object.prototype.hasOwnProperty.call(map, key);
-    // An absent key reads as null when values are compared, but only a present key counts as held.
-    const valueOf = (map: Readonly<AttributeMap>, key: string) => (has(map, key) ? map[key] : null);
     const result: AttributeMap = {};
     for (const key of Object.keys(baseAttrs)) {
       if (has(attrs, key) && !deepEqual(baseAttrs[key], valueOf(attrs, key))) result[key] = baseAttrs[key];
@@ -539,12 +580,13 @@ export class Delta {
     const baseIter = new DeltaIterator(base);
     let basePosition = 0;
     let cursorPosition = 0;
-    const sliceAt = (start: number, end: number): Delta => {
+    const slice: Operation[] = [];
+    const sliceAt = (start: number, end: number): Operation[] => {
       if (cursorPosition < start) {
         baseIter.skip(start - cursorPosition);
         cursorPosition = start;
       }
-      const slice = new Delta();
+      slice.length = 0;
       while (cursorPosition < end && baseIter.hasNext) {
         const piece = baseIter.next(end - cursorPosition);
         slice.push(piece);
@@ -559,13 +601,15 @@ export class Delta {
         inverted.retain(op.length);
         basePosition += op.length;
       } else {
-        const slice = sliceAt(basePosition, basePosition + op.length);
+        const pieces = sliceAt(basePosition, basePosition + op.length);
         if (op.isDelete) {
-          for (const baseOp of slice._operations) inverted.push(baseOp);
+          for (const baseOp of pieces) inverted.push(baseOp);
         } else {
-          for (const baseOp of slice._operations) {
+          for (const baseOp of pieces) {
             const attributes = Delta.invertAttributes(op.attributesView, baseOp.attributesView);
-            inverted.retain(baseOp.length, isPlainMap(attributes) ? undefined : attributes);
+            // A fresh map: the operation may hold it without a copy.
+            const kept = isPlainMap(attributes) ? undefined : attributes;
+            inverted.push(Operation._make('retain', baseOp.length, '', kept));
           }
         }
         basePosition += op.length;

@@ -20,6 +20,9 @@ export class ChildRun {
   valid = 0;
   /** Last known index among the container's runs; checked before use. */
   at = -1;
+  /** Index of the first item and start position in the container, when the run counts as valid. */
+  first = 0;
+  start = 0;
 }
 
 /**
@@ -33,9 +36,7 @@ export abstract class Container<T extends Node = Node> extends Node {
   private _count = 0;
   /** Sum of the children's lengths. */
   private _childLength = 0;
-  /** First child index and start position of run k, valid for k < _runsValid. */
-  private _runFirst: number[] = [];
-  private _runStart: number[] = [];
+  /** Runs before this one have exact `first` and `start` values. */
   private _runsValid = 0;
   private _childList: T[] | undefined;
 
@@ -109,7 +110,7 @@ export abstract class Container<T extends Node = Node> extends Node {
     if (offset < this._childLength) {
       const k = this._runAtOffset(offset);
       const run = this._runs[k];
-      const local = offset - this._runStart[k];
+      const local = offset - this._runs[k].start;
       const i = Container._itemAtOffset(run, local);
       return new ChildQuery(run.items[i] as T, local - (i === 0 ? 0 : run.ends[i - 1]));
     }
@@ -161,49 +162,58 @@ export abstract class Container<T extends Node = Node> extends Node {
   private _refreshRuns(upTo: number): void {
     const runs = this._runs;
     let k = this._runsValid;
-    let first = k === 0 ? 0 : this._runFirst[k - 1] + runs[k - 1].items.length;
-    let start = k === 0 ? 0 : this._runStart[k - 1] + runs[k - 1].length;
+    let first = k === 0 ? 0 : runs[k - 1].first + runs[k - 1].items.length;
+    let start = k === 0 ? 0 : runs[k - 1].start + runs[k - 1].length;
     for (; k <= upTo; k++) {
       const run = runs[k];
       run.at = k;
-      this._runFirst[k] = first;
-      this._runStart[k] = start;
+      run.first = first;
+      run.start = start;
       first += run.items.length;
       start += run.length;
     }
     this._runsValid = upTo + 1;
   }
 
-  private _ensureRuns(): void {
-    if (this._runsValid < this._runs.length) this._refreshRuns(this._runs.length - 1);
+  /**
+   * The last run whose `key` (start position or first index) is at most `value`. The valid starts are
+   * searched first; only a lookup beyond them refreshes further, run by run, as far as it needs.
+   */
+  private _findRun(value: number, byIndex: boolean): number {
+    const runs = this._runs;
+    const valid = this._runsValid;
+    if (valid > 0) {
+      const last = runs[valid - 1];
+      const end = byIndex ? last.first + last.items.length : last.start + last.length;
+      if (value < end || valid === runs.length) {
+        let lo = 0;
+        let hi = valid - 1;
+        while (lo < hi) {
+          const mid = (lo + hi + 1) >> 1;
+          if ((byIndex ? runs[mid].first : runs[mid].start) <= value) lo = mid;
+          else hi = mid - 1;
+        }
+        return lo;
+      }
+    }
+    let k = Math.max(0, valid - 1);
+    for (;;) {
+      if (k >= this._runsValid) this._refreshRuns(k);
+      const run = runs[k];
+      const end = byIndex ? run.first + run.items.length : run.start + run.length;
+      if (k === runs.length - 1 || value < end) return k;
+      k++;
+    }
   }
 
   /** The run whose positions hold `offset` (which lies before the children's end). */
   private _runAtOffset(offset: number): number {
-    this._ensureRuns();
-    const starts = this._runStart;
-    let lo = 0;
-    let hi = this._runs.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (starts[mid] <= offset) lo = mid;
-      else hi = mid - 1;
-    }
-    return lo;
+    return this._findRun(offset, false);
   }
 
   /** The run holding child `index` (the last run for the index just past the end). */
   private _runAtIndex(index: number): number {
-    this._ensureRuns();
-    const firsts = this._runFirst;
-    let lo = 0;
-    let hi = this._runs.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (firsts[mid] <= index) lo = mid;
-      else hi = mid - 1;
-    }
-    return lo;
+    return this._findRun(index, true);
   }
 
   /** First item of the run whose end lies beyond `local`. */
@@ -263,14 +273,14 @@ export abstract class Container<T extends Node = Node> extends Node {
     const run = this._runOf(child);
     const k = this._runIndex(run);
     if (k >= this._runsValid) this._refreshRuns(k);
-    return this._runFirst[k] + Container._localIndex(run, child);
+    return this._runs[k].first + Container._localIndex(run, child);
   }
 
   /** @internal The child at `index`, or null. */
   _childAt(index: number): T | null {
     if (index < 0 || index >= this._count) return null;
     const k = this._runAtIndex(index);
-    return this._runs[k].items[index - this._runFirst[k]] as T;
+    return this._runs[k].items[index - this._runs[k].first] as T;
   }
 
   /** @internal The sibling after (`step` 1) or before (-1) `child`, or null. */
@@ -290,9 +300,9 @@ export abstract class Container<T extends Node = Node> extends Node {
     const k = this._runIndex(run);
     if (k >= this._runsValid) this._refreshRuns(k);
     const i = Container._localIndex(run, child);
-    if (i === 0) return this._runStart[k];
+    if (i === 0) return this._runs[k].start;
     if (i > run.valid) Container._itemAtOffset(run, Infinity);
-    return this._runStart[k] + run.ends[i - 1];
+    return this._runs[k].start + run.ends[i - 1];
   }
 
   private _changed(run: ChildRun, k: number, local: number): void {
@@ -310,7 +320,7 @@ export abstract class Container<T extends Node = Node> extends Node {
     }
     const k = this._runAtIndex(index);
     const run = this._runs[k];
-    const local = index - this._runFirst[k];
+    const local = index - this._runs[k].first;
     node.parent = this;
     node._run = run;
     node._index = local;
@@ -344,7 +354,7 @@ export abstract class Container<T extends Node = Node> extends Node {
   _removeAt(index: number): void {
     const k = this._runAtIndex(index);
     const run = this._runs[k];
-    const local = index - this._runFirst[k];
+    const local = index - this._runs[k].first;
     const [node] = run.items.splice(local, 1);
     node.parent = null;
     node._run = null;

@@ -214,11 +214,26 @@ export class Line extends Container<Leaf> {
   }
 
   private _applyBlockStyles(style: Style): void {
-    const block = new Block();
     const keys = Attribute.blockKeysExceptHeader;
+    let blockStyle = Style.empty;
     for (const attribute of style.attributes.values()) {
-      if (keys.has(attribute.key)) block.applyAttribute(attribute);
+      if (keys.has(attribute.key)) blockStyle = blockStyle.merge(attribute);
     }
+    // Joining the block just before, as wrapping and adjusting would: lines formatted one after
+    // another then grow one block instead of making and merging a block each.
+    const previous = this.parent === null ? null : this.previous;
+    if (previous instanceof Block && previous.style.equals(blockStyle)) {
+      this.unlink();
+      previous.add(this);
+      const next = previous.next;
+      if (next instanceof Block && next.style.equals(previous.style)) {
+        next.moveChildToNewParent(previous);
+        next.unlink();
+      }
+      return;
+    }
+    const block = new Block();
+    block.style = blockStyle;
     this._wrap(block);
     block.adjust();
   }
