@@ -338,18 +338,30 @@ export class Delta {
       if (current === undefined || (current.isRetain && current.isPlain)) {
         let room = current === undefined ? Infinity : thisIter.peekLength;
         let moved = false;
+        // Neighbours in a normalised list never merge, so after the first only the list grows (unless
+        // the first came to stand before a delete, which inserts would have to pass too).
+        let raw = other._isNormalized && result._ops !== undefined;
         for (let next = otherIter._wholeNext; next !== undefined; next = otherIter._wholeNext) {
           if (!next.isInsert) {
             if (next.length > room) break;
             room -= next.length;
             if (current !== undefined) thisIter._advance(next.length);
           }
-          result.push(next);
+          if (moved && raw) {
+            (result._ops as Operation[]).push(next);
+            result._modificationCount++;
+          } else {
+            result.push(next);
+            raw &&= !result.last.isDelete;
+          }
           otherIter._advance(next.length);
           moved = true;
           if (room === 0) break;
         }
-        if (moved) continue;
+        if (moved) {
+          result._endsCache = undefined;
+          continue;
+        }
       }
       const op = Delta._composeOperation(thisIter, otherIter);
       if (op !== undefined) result.push(op);
