@@ -335,33 +335,15 @@ export class Delta {
       // Under a plain retain of this delta (or past its end) the change's whole operations come out
       // as they are: a small change composed with a long one costs a walk over the long one.
       const current = thisIter._current;
-      if (current === undefined || (current.isRetain && current.isPlain)) {
-        let room = current === undefined ? Infinity : thisIter.peekLength;
-        let moved = false;
-        // Neighbours in a normalised list never merge, so after the first only the list grows (unless
-        // the first came to stand before a delete, which inserts would have to pass too).
-        let raw = other._isNormalized && result._ops !== undefined;
-        for (let next = otherIter._wholeNext; next !== undefined; next = otherIter._wholeNext) {
-          if (!next.isInsert) {
-            if (next.length > room) break;
-            room -= next.length;
-            if (current !== undefined) thisIter._advance(next.length);
-          }
-          if (moved && raw) {
-            (result._ops as Operation[]).push(next);
-            result._modificationCount++;
-          } else {
-            result.push(next);
-            raw &&= !result.last.isDelete;
-          }
-          otherIter._advance(next.length);
-          moved = true;
-          if (room === 0) break;
-        }
-        if (moved) {
-          result._endsCache = undefined;
-          continue;
-        }
+      if (
+        (current === undefined || (current.isRetain && current.isPlain)) &&
+        otherIter._wholeNext !== undefined
+      ) {
+        const room = current === undefined ? Infinity : thisIter.peekLength;
+        const taken = Delta._passThrough(other, otherIter._position, room, result);
+        otherIter._advanceWhole(taken.count);
+        if (current !== undefined) thisIter._advance(taken.length);
+        if (taken.count > 0) continue;
       }
       const op = Delta._composeOperation(thisIter, otherIter);
       if (op !== undefined) result.push(op);
@@ -443,6 +425,44 @@ export class Delta {
     let length = 0;
     for (const op of this._operations) length += op.length;
     return length;
+  }
+
+  /**
+   * Appends whole operations of `other` from index `from` while their positions fit into `room`;
+   * returns how many operations and positions were taken. Neighbours in a normalised list never
+   * merge, so after the first only the list grows (unless the first came to stand before a delete,
+   * which later inserts would have to pass too).
+   */
+  private static _passThrough(
+    other: Delta,
+    from: number,
+    room: number,
+    result: Delta,
+  ): { count: number; length: number } {
+    const ops = other._operations;
+    let raw = other._isNormalized;
+    let left = room;
+    let i = from;
+    while (i < ops.length) {
+      const next = ops[i];
+      if (next.key !== 'insert') {
+        if (next.length > left) break;
+        left -= next.length;
+      }
+      if (raw && i > from) {
+        result._ops!.push(next);
+      } else {
+        result.push(next);
+        raw &&= result._ops !== undefined && !result.last.isDelete;
+      }
+      i++;
+      if (left === 0) break;
+    }
+    if (i > from) {
+      result._modificationCount += i - from;
+      result._endsCache = undefined;
+    }
+    return { count: i - from, length: room - left };
   }
 
   /** Whether composing a plain retain over this operation gives the operation itself. */

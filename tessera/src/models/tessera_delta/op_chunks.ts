@@ -33,29 +33,33 @@ export class OpChunks {
   /** Position at the end of chunk k. */
   private readonly _ends: Float64Array;
 
-  private constructor(readonly chunks: readonly (readonly Operation[])[]) {
+  private constructor(
+    readonly chunks: readonly (readonly Operation[])[],
+    lengths: readonly number[],
+  ) {
     this._counts = new Int32Array(chunks.length);
     this._ends = new Float64Array(chunks.length);
     let count = 0;
     let end = 0;
     for (let k = 0; k < chunks.length; k++) {
-      const chunk = chunks[k];
-      count += chunk.length;
-      const local = endsOf(chunk);
-      end += local.length === 0 ? 0 : local[local.length - 1];
+      count += chunks[k].length;
+      end += lengths[k];
       this._counts[k] = count;
       this._ends[k] = end;
     }
   }
 
+  /** @internal Positions covered by chunk k. */
+  _lengthOf(chunk: number): number {
+    return this._positionBefore(chunk + 1) - this._positionBefore(chunk);
+  }
+
   /** Chunks of the list, or undefined when some operation is empty (positions cannot be searched). */
   static of(operations: readonly Operation[]): OpChunks | undefined {
     for (const op of operations) if (op.length <= 0) return undefined;
-    const chunks: Operation[][] = [];
-    for (let i = 0; i < operations.length; i += CHUNK_SIZE) {
-      chunks.push(operations.slice(i, i + CHUNK_SIZE));
-    }
-    return new OpChunks(chunks);
+    return OpChunks.build((builder) => {
+      for (const op of operations) builder.push(op);
+    });
   }
 
   get count(): number {
@@ -157,11 +161,16 @@ export class OpChunks {
   static build(fill: (builder: OpChunkBuilder) => void): OpChunks {
     const builder = new OpChunkBuilder();
     fill(builder);
-    return new OpChunks(builder.finish());
+    builder.finish();
+    return new OpChunks(builder.chunks, builder.lengths);
   }
 
   /** @internal */
-  _chunkRange(from: number, to: number, visit: (chunk: readonly Operation[], a: number, b: number) => void) {
+  _chunkRange(
+    from: number,
+    to: number,
+    visit: (chunk: readonly Operation[], a: number, b: number, k: number) => void,
+  ) {
     if (from >= to) return;
     let k = this._chunkOfIndex(from);
     let index = from;
@@ -169,7 +178,7 @@ export class OpChunks {
       const chunk = this.chunks[k];
       const first = this._countBefore(k);
       const end = Math.min(to, first + chunk.length);
-      visit(chunk, index - first, end - first);
+      visit(chunk, index - first, end - first, k);
       index = end;
       k++;
     }
@@ -178,22 +187,26 @@ export class OpChunks {
 
 /** @internal Collects operations into chunks; whole chunks of a source are taken over as they are. */
 export class OpChunkBuilder {
-  private readonly _chunks: (readonly Operation[])[] = [];
+  readonly chunks: (readonly Operation[])[] = [];
+  /** Positions covered by each chunk. */
+  readonly lengths: number[] = [];
   private _pending: Operation[] = [];
+  private _pendingLength = 0;
 
   push(op: Operation): void {
     this._pending.push(op);
+    this._pendingLength += op.length;
     if (this._pending.length >= CHUNK_SIZE) this._flush();
   }
 
   /** Operations `from` to `to` of `source`. */
   copy(source: OpChunks, from: number, to: number): void {
-    source._chunkRange(from, to, (chunk, a, b) => {
-      if (a === 0 && b === chunk.length && this._pending.length === 0) {
-        this._chunks.push(chunk);
-      } else if (a === 0 && b === chunk.length && this._pending.length >= MIN_CHUNK) {
-        this._flush();
-        this._chunks.push(chunk);
+    source._chunkRange(from, to, (chunk, a, b, k) => {
+      const whole = a === 0 && b === chunk.length;
+      if (whole && this._pending.length >= MIN_CHUNK) this._flush();
+      if (whole && this._pending.length === 0) {
+        this.chunks.push(chunk);
+        this.lengths.push(source._lengthOf(k));
       } else {
         for (let i = a; i < b; i++) this.push(chunk[i]);
       }
@@ -202,12 +215,13 @@ export class OpChunkBuilder {
 
   private _flush(): void {
     if (this._pending.length === 0) return;
-    this._chunks.push(this._pending);
+    this.chunks.push(this._pending);
+    this.lengths.push(this._pendingLength);
     this._pending = [];
+    this._pendingLength = 0;
   }
 
-  finish(): (readonly Operation[])[] {
+  finish(): void {
     this._flush();
-    return this._chunks;
   }
 }
