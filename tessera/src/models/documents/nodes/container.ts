@@ -324,7 +324,8 @@ export abstract class Container<T extends Node = Node> extends Node {
     node.parent = this;
     node._run = run;
     node._index = local;
-    run.items.splice(local, 0, node);
+    if (local === run.items.length) run.items.push(node);
+    else run.items.splice(local, 0, node);
     const length = node.length;
     run.length += length;
     this._count++;

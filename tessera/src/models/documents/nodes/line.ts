@@ -214,15 +214,10 @@ export class Line extends Container<Leaf> {
   }
 
   private _applyBlockStyles(style: Style): void {
-    const keys = Attribute.blockKeysExceptHeader;
-    let blockStyle = Style.empty;
-    for (const attribute of style.attributes.values()) {
-      if (keys.has(attribute.key)) blockStyle = blockStyle.merge(attribute);
-    }
     // Joining the block just before, as wrapping and adjusting would: lines formatted one after
     // another then grow one block instead of making and merging a block each.
     const previous = this.parent === null ? null : this.previous;
-    if (previous instanceof Block && previous.style.equals(blockStyle)) {
+    if (previous instanceof Block && Line._isBlockStyleOf(style, previous.style)) {
       this.unlink();
       previous.add(this);
       const next = previous.next;
@@ -232,10 +227,26 @@ export class Line extends Container<Leaf> {
       }
       return;
     }
+    const keys = Attribute.blockKeysExceptHeader;
     const block = new Block();
-    block.style = blockStyle;
+    for (const attribute of style.attributes.values()) {
+      if (keys.has(attribute.key)) block.applyAttribute(attribute);
+    }
     this._wrap(block);
     block.adjust();
+  }
+
+  /** Whether `blockStyle` is the block style that `style` makes: its block attributes with a value. */
+  private static _isBlockStyleOf(style: Style, blockStyle: Style): boolean {
+    const keys = Attribute.blockKeysExceptHeader;
+    let count = 0;
+    for (const attribute of style.attributes.values()) {
+      if (!keys.has(attribute.key) || attribute.value === null) continue;
+      const held = blockStyle.get(attribute.key);
+      if (held === undefined || !held.equals(attribute)) return false;
+      count++;
+    }
+    return count === blockStyle.attributes.size;
   }
 
   private _wrap(block: Block): void {
