@@ -157,6 +157,8 @@ export class DeltaIterator {
   /** Consumes `length` positions and returns the last piece read, or undefined when none was. */
   skip(length: number): Operation | undefined {
     if (length > 0 && this.hasNext) {
+      // Within the current operation the piece is read directly.
+      if (length <= this.peekLength) return this.next(length);
       if (this._chunks !== undefined) return this._jumpChunked(this._chunks, length);
       const ends = this.delta._ends;
       if (ends !== null) return this._jump(ends, length);
