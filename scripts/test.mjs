@@ -36,7 +36,8 @@ const step = (name, ok) => {
 step(
   'typecheck',
   npx('typecheck', 'tsc', '-p', 'tsconfig.json', '--noEmit') &&
-    npx('typecheck (node)', 'tsc', '-p', 'tsconfig.node.json', '--noEmit'),
+    npx('typecheck (node)', 'tsc', '-p', 'tsconfig.node.json', '--noEmit') &&
+    npx('typecheck (tessera)', 'tsc', '-p', 'tessera/tsconfig.json', '--noEmit'),
 );
 step(
   'lint',

@@ -38,9 +38,16 @@ export class ChangeStream<T> {
 
   private _deliver(): void {
     this._scheduled = false;
-    while (this._queue.length > 0) {
-      const event = this._queue.shift() as T;
-      for (const listener of [...this._listeners]) listener(event);
+    // Read by position and dropped once: taking events off the front one by one would move the whole
+    // queue for each, and a burst of changes can queue thousands.
+    let delivered = 0;
+    try {
+      while (delivered < this._queue.length) {
+        const event = this._queue[delivered++];
+        for (const listener of [...this._listeners]) listener(event);
+      }
+    } finally {
+      this._queue.splice(0, delivered);
     }
   }
 }

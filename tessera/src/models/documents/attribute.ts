@@ -125,15 +125,12 @@ export class Attribute<T = unknown> {
 
   /** Line keys of which a line holds at most one with a value. */
   static get exclusiveBlockKeys(): ReadonlySet<string> {
-    return once('exclusiveBlockKeys', () => new Set(['header', 'list', 'code-block', 'blockquote']));
+    return EXCLUSIVE_BLOCK_KEYS;
   }
 
   /** Line keys from which lines form blocks. */
   static get blockKeysExceptHeader(): ReadonlySet<string> {
-    return once(
-      'blockKeysExceptHeader',
-      () => new Set(['list', 'align', 'code-block', 'blockquote', 'indent', 'direction']),
-    );
+    return BLOCK_KEYS_EXCEPT_HEADER;
   }
 
   /** Key → the registry's attribute, in registry order. */
@@ -315,6 +312,17 @@ export class VideoAttribute extends Attribute<string> {
 
 // Shared constants are made on first use, after every class of this module exists.
 const shared = new Map<string, unknown>();
+// Read for every line an edit touches, so they are made once rather than looked up.
+const EXCLUSIVE_BLOCK_KEYS: ReadonlySet<string> = new Set(['header', 'list', 'code-block', 'blockquote']);
+const BLOCK_KEYS_EXCEPT_HEADER: ReadonlySet<string> = new Set([
+  'list',
+  'align',
+  'code-block',
+  'blockquote',
+  'indent',
+  'direction',
+]);
+
 function once<T>(name: string, make: () => T): T {
   let value = shared.get(name) as T | undefined;
   if (value === undefined) {

@@ -151,6 +151,19 @@ describe('Document changes', () => {
     expect(document.toPlainText()).toBe('abc\n');
   });
 
+  it('a change past the final line break is refused also without the tree check', () => {
+    const checked = Document.checkTreeAgainstDelta;
+    Document.checkTreeAgainstDelta = false;
+    try {
+      const document = Document.fromJson([{ insert: 'ab\n' }]);
+      expect(() => document.compose(new Delta().retain(3).insert('x'))).toThrow(StateError);
+      expect(document.toDelta().toJson()).toEqual([{ insert: 'ab\n' }]);
+      expect(document.root.toDelta().toJson()).toEqual([{ insert: 'ab\n' }]);
+    } finally {
+      Document.checkTreeAgainstDelta = checked;
+    }
+  });
+
   it('a closed document refuses changes before touching anything', () => {
     const document = Document.fromJson([{ insert: 'ab\n' }]);
     document.close();

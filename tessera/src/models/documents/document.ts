@@ -1,5 +1,6 @@
 import { ArgumentError } from '../errors/argument_error';
 import { StateError } from '../errors/state_error';
+import type { Rule } from '../rules/rule';
 import { Rules } from '../rules/rules';
 import { RuleType } from '../rules/rule_type';
 import { ChildQuery } from '../structs/child_query';
@@ -35,6 +36,8 @@ function isVideoInsert(op: Operation | undefined): boolean {
 /** Options of a document; the clock serves its undo history. */
 export interface DocumentOptions {
   clock?: MonotonicClock;
+  /** Rules this document consults before the default ones, in order. */
+  rules?: readonly Rule[];
 }
 
 /** One rich text: kept as a delta of inserts and as a tree of lines, blocks and leaves. */
@@ -47,17 +50,20 @@ export class Document {
 
   readonly root = new Root();
   private _delta: Delta;
-  private readonly _rules = Rules.instance;
+  /** The rules that turn this document's edits into changes. */
+  readonly rules: Rules;
   private readonly _history: History;
   private readonly _changes = new ChangeStream<DocChange>();
   private _closed = false;
-  private static _pendingDelta: Delta | undefined;
 
-  /** An empty document: a single line break. */
-  constructor(options: DocumentOptions = {}) {
+  /** An empty document (a single line break), or one over `content` as `fromDelta` makes it. */
+  constructor(options: DocumentOptions = {}, content?: Delta) {
     this._history = new History(options.clock);
-    const delta = Document._pendingDelta ?? new Delta().insert('\n');
-    Document._pendingDelta = undefined;
+    this.rules =
+      options.rules === undefined || options.rules.length === 0
+        ? Rules.instance
+        : new Rules(Rules.defaults, options.rules);
+    const delta = content ?? new Delta().insert('\n');
     this._delta = delta;
     this._loadDocument(delta);
   }
@@ -70,21 +76,12 @@ export class Document {
       const last = read.last;
       if (last.isInsert && !(typeof last.data === 'string' && last.data.endsWith('\n'))) read.insert('\n');
     }
-    return Document._with(read, options);
+    return new Document(options, read);
   }
 
   /** A document over the given delta, stored as it is. */
   static fromDelta(delta: Delta, options: DocumentOptions = {}): Document {
-    return Document._with(delta, options);
-  }
-
-  private static _with(delta: Delta, options: DocumentOptions): Document {
-    Document._pendingDelta = delta;
-    try {
-      return new Document(options);
-    } finally {
-      Document._pendingDelta = undefined;
-    }
+    return new Document(options, delta);
   }
 
   /**
@@ -300,6 +297,7 @@ export class Document {
   // Changing
 
   insert(index: number, data: string | Embeddable, replaceLength = 0): Delta {
+    replaceLength = this._beforeFinalBreak(index, replaceLength);
     let ruleData: string | Record<string, unknown>;
     if (data instanceof Embeddable) {
       ruleData = data.toJson();
@@ -308,19 +306,22 @@ export class Document {
       ruleData = data.replace(OBJECT_REPLACEMENT, '');
       if (ruleData.length === 0) return new Delta();
     }
-    const delta = this._rules.apply(RuleType.INSERT, this, index, replaceLength, ruleData);
+    const delta = this.rules.apply(RuleType.INSERT, this, index, replaceLength, ruleData);
     this.compose(delta);
     return delta;
   }
 
   delete(index: number, len: number): Delta {
-    const delta = this._rules.apply(RuleType.DELETE, this, index, len);
+    // A range past the end stops at the final line break, which the rules then keep.
+    len = Math.max(0, Math.min(len, this.length - index));
+    const delta = this.rules.apply(RuleType.DELETE, this, index, len);
     if (delta.isNotEmpty) this.compose(delta);
     return delta;
   }
 
   /** Inserts `data` after the range, then deletes the range. */
   replace(index: number, len: number, data: string | Embeddable): Delta {
+    len = this._beforeFinalBreak(index, len);
     const dataPresent = !(typeof data === 'string' && data.length === 0);
     let delta = new Delta();
     if (dataPresent) delta = this.insert(index, data, len);
@@ -328,8 +329,13 @@ export class Document {
     return delta;
   }
 
+  /** The part of a range that lies before the final line break, which an edit never replaces. */
+  private _beforeFinalBreak(index: number, len: number): number {
+    return Math.max(0, Math.min(len, this.length - 1 - index));
+  }
+
   format(index: number, len: number, attribute: Attribute): Delta {
-    const delta = this._rules.apply(RuleType.FORMAT, this, index, len, undefined, attribute);
+    const delta = this.rules.apply(RuleType.FORMAT, this, index, len, undefined, attribute);
     if (delta.isEmpty) return new Delta();
     this.compose(delta);
     return new Delta().compose(delta);
@@ -358,7 +364,7 @@ export class Document {
     const change = normalize ? Document._transform(trimmed, before) : trimmed;
     let composed: Delta;
     try {
-      composed = before.compose(change);
+      composed = before._composeDocument(change);
     } catch (error) {
       throw new StateError('_delta compose failed', { cause: error });
     }
@@ -368,7 +374,14 @@ export class Document {
       this._reloadTree(before);
       throw new StateError('Compose failed', { cause: error });
     }
-    if (Document.checkTreeAgainstDelta && !this.root.toDelta().equals(composed)) {
+    // Every build checks what costs nothing: the tree covers the delta and the text still ends with
+    // its line break. The full comparison walks the whole document.
+    const last = composed.last;
+    if (
+      this.root.length !== composed._contentLength ||
+      !(last !== undefined && last.isInsert && typeof last.data === 'string' && last.data.endsWith('\n')) ||
+      (Document.checkTreeAgainstDelta && !this.root.toDelta().equals(composed))
+    ) {
       this._reloadTree(before);
       throw new StateError('Compose failed');
     }
@@ -380,8 +393,14 @@ export class Document {
 
   private _applyToTree(change: Delta): void {
     let offset = 0;
+    // Operations of a change often share one attribute map (a line format over many lines).
+    let attributes: Readonly<Record<string, unknown>> | undefined;
+    let style: Style | undefined;
     for (const op of change.operationsView) {
-      const style = op.attributesView !== undefined ? Style.fromJson(op.attributesView) : undefined;
+      if (op.attributesView !== attributes) {
+        attributes = op.attributesView;
+        style = attributes !== undefined ? Style.fromJson(attributes) : undefined;
+      }
       if (op.isInsert) {
         this.root.insert(offset, Document._leafData(op.data), style);
       } else if (op.isDelete) {
@@ -394,7 +413,7 @@ export class Document {
   }
 
   private _reloadTree(delta: Delta): void {
-    for (const child of [...this.root.children]) child.unlink();
+    this.root._takeAll();
     this._loadDocument(delta);
   }
 

@@ -1,6 +1,6 @@
 import { HistoryChanged } from '../structs/history_changed';
 import type { DocChange } from '../structs/doc_change';
-import type { Delta } from '../tessera_delta/delta';
+import { Delta } from '../tessera_delta/delta';
 import type { Document } from './document';
 import { HistoryStack } from './history_stack';
 
@@ -41,13 +41,34 @@ export class History {
     const now = this._clock();
     if (now < this._lastRecorded + History.mergeInterval && this.stack.undo.length > 0) {
       const last = this.stack.undo.pop() as Delta;
-      undoDelta = undoDelta.compose(last);
+      undoDelta = History._merge(undoDelta, last);
     } else {
       this._lastRecorded = now;
     }
     if (undoDelta.isEmpty) return;
     this.stack.undo.push(undoDelta);
     if (this.stack.undo.length > History.maxUndo) this.stack.undo.shift();
+  }
+
+  /**
+   * `next` followed by `last`, as `compose` gives it. When `next` only acts past every position that
+   * `last` acts on (typing or formatting forwards), the result is `last` with `next`'s operations
+   * appended, which costs a copy of `last` instead of a walk through both.
+   */
+  private static _merge(next: Delta, last: Delta): Delta {
+    // A change that undid to nothing (a format the text already had) leaves the entry as it was.
+    if (next.isEmpty) return last;
+    const first = next.isNotEmpty ? next.first : undefined;
+    if (first !== undefined && first.isRetain && first.isPlain) {
+      let extent = 0;
+      for (const op of last.operationsView) if (!op.isInsert) extent += op.length;
+      if (first.length >= extent) {
+        const merged = Delta.from(last).retain(first.length - extent);
+        for (let i = 1; i < next.length; i++) merged.push(next.elementAt(i));
+        return merged.trim();
+      }
+    }
+    return next.compose(last);
   }
 
   undo(document: Document): HistoryChanged {

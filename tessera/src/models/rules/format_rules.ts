@@ -2,7 +2,7 @@ import { Attribute } from '../documents/attribute';
 import { AttributeScope } from '../documents/attribute_scope';
 import { Delta } from '../tessera_delta/delta';
 import { DeltaIterator } from '../tessera_delta/delta_iterator';
-import type { AttributeMap, Operation } from '../tessera_delta/operation';
+import { Operation, type AttributeMap } from '../tessera_delta/operation';
 import { FormatRule, textOf, type RuleData } from './rule';
 
 /** A link applied at a collapsed caret relinks the whole link around it. */
@@ -60,11 +60,13 @@ export class ResolveLineFormatRule extends FormatRule {
         if (Attribute.exclusiveBlockKeys.has(key) && key !== attribute.key) format[key] = null;
       }
     }
+    // Operations never change, so every line break of the piece shares one.
+    const formatted = Operation.retain(1, format);
     let offset = 0;
     let lineBreak = text.indexOf('\n');
     while (lineBreak >= 0) {
       result.retain(lineBreak - offset);
-      result.retain(1, format);
+      result.push(formatted);
       offset = lineBreak + 1;
       if (firstOnly) break;
       lineBreak = text.indexOf('\n', offset);

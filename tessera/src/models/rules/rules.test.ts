@@ -3,7 +3,9 @@ import { Attribute, LinkAttribute, WidthAttribute } from '../documents/attribute
 import { Document } from '../documents/document';
 import { FormatError } from '../errors/format_error';
 import { BlockEmbed } from '../tessera_delta/block_embed';
+import { Delta } from '../tessera_delta/delta';
 import { Embeddable } from '../tessera_delta/embeddable';
+import { InsertRule, type RuleData } from './rule';
 
 type Json = Record<string, unknown>[];
 const load = (json: Json) => Document.fromJson(json);
@@ -331,5 +333,26 @@ describe('editing rules', () => {
       { insert: '\n' },
     ]);
     expect(change.isNotEmpty).toBe(true);
+  });
+});
+
+describe('rules of a document', () => {
+  class ShoutRule extends InsertRule {
+    applyRule(_delta: Delta, index: number, len: number, data: RuleData | undefined) {
+      return typeof data === 'string'
+        ? new Delta().retain(index + len).insert(data.toUpperCase())
+        : undefined;
+    }
+  }
+
+  it('apply before the default rules to that document only', () => {
+    const own = Document.fromJson([{ insert: 'a\n' }], { rules: [new ShoutRule()] });
+    const plain = load([{ insert: 'a\n' }]);
+    own.insert(1, 'bc');
+    plain.insert(1, 'bc');
+    own.format(0, 1, Attribute.bold);
+    expect(own.toDelta().toJson()).toEqual([{ insert: 'a', attributes: { bold: true } }, { insert: 'BC\n' }]);
+    expect(plain.toPlainText()).toBe('abc\n');
+    expect(plain.rules.customRules).toEqual([]);
   });
 });

@@ -28,18 +28,26 @@ import {
 import type { Rule, RuleData } from './rule';
 import { ruleTypeText, type RuleType } from './rule_type';
 
-/** The ordered rule list that turns every requested change into a change delta. */
+/**
+ * The ordered rule list that turns every requested change into a change delta: a document's own
+ * rules first, then the default ones. Rules hold no state, so every list shares the default rules.
+ */
 export class Rules {
+  private static _defaults: readonly Rule[] | undefined;
   private static _instance: Rules | undefined;
 
-  /** Consulted before the default rules; empty unless a host adds some. */
-  readonly customRules: Rule[] = [];
+  readonly customRules: readonly Rule[];
 
-  constructor(readonly defaultRules: readonly Rule[]) {}
+  constructor(
+    readonly defaultRules: readonly Rule[] = Rules.defaults,
+    customRules: readonly Rule[] = [],
+  ) {
+    this.customRules = Object.freeze([...customRules]);
+  }
 
-  /** The one rule list that serves every document. */
-  static get instance(): Rules {
-    return (Rules._instance ??= new Rules([
+  /** The rules every document applies after its own. */
+  static get defaults(): readonly Rule[] {
+    return (Rules._defaults ??= Object.freeze([
       new FormatLinkAtCaretPositionRule(),
       new ResolveLineFormatRule(),
       new ResolveInlineFormatRule(),
@@ -58,6 +66,11 @@ export class Rules {
       new CatchAllDeleteRule(),
       new EnsureLastLineBreakDeleteRule(),
     ]));
+  }
+
+  /** The default rules alone, as a document without rules of its own applies them. */
+  static get instance(): Rules {
+    return (Rules._instance ??= new Rules());
   }
 
   apply(

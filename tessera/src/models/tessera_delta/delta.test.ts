@@ -406,4 +406,39 @@ describe('round trip over randomised deltas', () => {
       }
     }
   });
+
+  it('composing two changes first gives the same document as applying them in turn', () => {
+    for (let i = 0; i < 500; i++) {
+      const base = randomDocument();
+      const first = randomChange(base);
+      const middle = base.compose(first);
+      const second = randomChange(middle);
+      expect(
+        base.compose(first.compose(second)).equals(middle.compose(second)),
+        `${first}\n--\n${second}`,
+      ).toBe(true);
+    }
+  });
+
+  it('a long document composed in shared chunks gives the same list as a whole compose', () => {
+    let document = new Delta();
+    for (let i = 0; i < 150; i++) document = document.concat(randomDocument());
+    document = new Delta().compose(document);
+    for (let i = 0; i < 40; i++) {
+      const total = lengthOf(document);
+      // Sparse changes touch a few places; dense ones touch every few positions.
+      const change =
+        i % 2 === 0
+          ? new Delta()
+              .retain(random.int(total))
+              .insert('x', random.pick(styles))
+              .retain(random.int(50))
+              .delete(1 + random.int(3))
+          : randomChange(document);
+      const shared = document._composeDocument(change);
+      const whole = document.compose(change);
+      expect(shared.equals(whole), `${change}`).toBe(true);
+      document = shared;
+    }
+  });
 });

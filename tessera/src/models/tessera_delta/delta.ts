@@ -1,6 +1,16 @@
 import { deepEqual } from './deep_equal';
 import { DeltaIterator } from './delta_iterator';
+import { OpChunks } from './op_chunks';
 import { Operation, type AttributeMap, type OperationData } from './operation';
+
+function has(map: Readonly<AttributeMap>, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(map, key);
+}
+
+/** An absent key reads as null when values are compared, but only a present key counts as held. */
+function valueOf(map: Readonly<AttributeMap>, key: string): unknown {
+  return has(map, key) ? map[key] : null;
+}
 
 function isPlainMap(attributes: Readonly<AttributeMap> | undefined): boolean {
   return attributes === undefined || Object.keys(attributes).length === 0;
@@ -8,7 +18,10 @@ function isPlainMap(attributes: Readonly<AttributeMap> | undefined): boolean {
 
 /** An ordered list of operations: a document (inserts only) or a change to one. */
 export class Delta {
-  private _operations: Operation[];
+  /** The operations as one list; for a chunked delta, built on first read. */
+  private _ops: Operation[] | undefined;
+  /** A document delta kept in shared chunks; such a delta is never changed in place. */
+  private _chunked: OpChunks | undefined;
   private _modificationCount = 0;
   /**
    * Whether no two neighbouring operations could merge and none is empty, as `push` leaves a list;
@@ -23,8 +36,28 @@ export class Delta {
   private _runs: CopiedRun[] | undefined;
 
   constructor(operations?: Operation[]) {
-    this._operations = operations ?? [];
+    this._ops = operations ?? [];
     this._normalized = operations === undefined || operations.length === 0 ? true : undefined;
+  }
+
+  private get _operations(): Operation[] {
+    return (this._ops ??= (this._chunked as OpChunks).toArray());
+  }
+
+  private set _operations(operations: Operation[]) {
+    this._ops = operations;
+    this._chunked = undefined;
+  }
+
+  /** @internal The chunks of a chunked delta, read by iterators instead of the whole list. */
+  get _chunks(): OpChunks | undefined {
+    return this._chunked;
+  }
+
+  /** A chunked delta is about to change in place: it becomes a plain list. */
+  private _unchunk(): void {
+    if (this._chunked === undefined) return;
+    this._operations = [...this._operations];
   }
 
   /** A delta over a copy of the other's operation list. */
@@ -112,27 +145,31 @@ export class Delta {
 
   /** Number of operations (not of document positions). */
   get length(): number {
-    return this._operations.length;
+    return this._ops === undefined ? (this._chunked as OpChunks).count : this._ops.length;
   }
 
   get isEmpty(): boolean {
-    return this._operations.length === 0;
+    return this.length === 0;
   }
 
   get isNotEmpty(): boolean {
-    return this._operations.length > 0;
+    return this.length > 0;
   }
 
   get first(): Operation {
-    return this._operations[0];
+    return this.elementAt(0);
   }
 
   get last(): Operation {
-    return this._operations[this._operations.length - 1];
+    return this.elementAt(this.length - 1);
   }
 
   elementAt(index: number): Operation {
-    return this._operations[index];
+    if (this._ops === undefined) {
+      const chunked = this._chunked as OpChunks;
+      return index >= 0 && index < chunked.count ? chunked.opAt(index) : (undefined as unknown as Operation);
+    }
+    return this._ops[index];
   }
 
   toList(): Operation[] {
@@ -173,6 +210,7 @@ export class Delta {
   /** Appends, merging with the last operation where the operation kinds allow it. */
   push(operation: Operation): this {
     if (operation.isEmpty) return this;
+    this._unchunk();
     this._endsCache = undefined;
     const ops = this._operations;
     if (ops.length === 0) {
@@ -239,7 +277,8 @@ export class Delta {
 
   /** Drops a trailing plain retain. */
   trim(): this {
-    if (this._operations.length > 0) {
+    if (this.length > 0) {
+      this._unchunk();
       const last = this.last;
       if (last.isRetain && last.isPlain) {
         this._cutRuns(this._operations.length - 1);
@@ -293,10 +332,137 @@ export class Delta {
           continue;
         }
       }
+      // Under a plain retain of this delta (or past its end) the change's whole operations come out
+      // as they are: a small change composed with a long one costs a walk over the long one.
+      const current = thisIter._current;
+      if (
+        (current === undefined || (current.isRetain && current.isPlain)) &&
+        otherIter._wholeNext !== undefined
+      ) {
+        const room = current === undefined ? Infinity : thisIter.peekLength;
+        const taken = Delta._passThrough(other, otherIter._position, room, result);
+        otherIter._advanceWhole(taken.count);
+        if (current !== undefined) thisIter._advance(taken.length);
+        if (taken.count > 0) continue;
+      }
       const op = Delta._composeOperation(thisIter, otherIter);
       if (op !== undefined) result.push(op);
     }
     return result.trim();
+  }
+
+  /**
+   * @internal This document delta followed by `change`, with the same result as `compose`. Only the
+   * stretches the change touches are composed, each with one untouched operation on either side (so
+   * that merges at the seams happen as in a whole compose); the rest of the list is shared in chunks.
+   */
+  _composeDocument(change: Delta): Delta {
+    const base = this._shareableChunks();
+    if (base === undefined) return this.compose(change);
+    const ops = change._operations;
+    const windows: { lo: number; hi: number; at: number; from: number; to: number }[] = [];
+    let position = 0;
+    let i = 0;
+    while (i < ops.length) {
+      if (ops[i].isRetain && ops[i].isPlain) {
+        position += ops[i].length;
+        i++;
+        continue;
+      }
+      const at = position;
+      const from = i;
+      while (i < ops.length && !(ops[i].isRetain && ops[i].isPlain)) {
+        if (!ops[i].isInsert) position += ops[i].length;
+        i++;
+      }
+      const lo = Math.max(0, base.indexAt(at) - 1);
+      const hi = Math.min(base.count, base.indexAt(position) + 1);
+      const previous = windows.length > 0 ? windows[windows.length - 1] : undefined;
+      if (previous !== undefined && lo <= previous.hi) {
+        previous.hi = Math.max(previous.hi, hi);
+        previous.to = i;
+      } else {
+        windows.push({ lo, hi, at, from, to: i });
+      }
+    }
+    let shareable = true;
+    const chunks = OpChunks.build((builder) => {
+      let next = 0;
+      for (const window of windows) {
+        builder.copy(base, next, window.lo);
+        const local = new Delta(base.slice(window.lo, window.hi));
+        local._normalized = true;
+        const localChange = new Delta().retain(window.at - base.startOf(window.lo));
+        for (let k = window.from; k < window.to; k++) localChange.push(ops[k]);
+        for (const op of local.compose(localChange)._operations) {
+          if (!op.isInsert || op.length <= 0) shareable = false;
+          builder.push(op);
+        }
+        next = window.hi;
+      }
+      builder.copy(base, next, base.count);
+    });
+    const result = new Delta();
+    result._ops = undefined;
+    result._chunked = chunks;
+    result._normalized = true;
+    // A change that left something other than content behind (it reached past the end) is kept as a
+    // plain list, composed as a whole from then on.
+    return shareable ? result : new Delta(chunks.toArray());
+  }
+
+  /** The chunks of a normalised list of content, made on first use; undefined for other lists. */
+  private _shareableChunks(): OpChunks | undefined {
+    if (this._chunked !== undefined) return this._chunked;
+    if (!this._isNormalized) return undefined;
+    for (const op of this._operations) if (!op.isInsert) return undefined;
+    return OpChunks.of(this._operations);
+  }
+
+  /** @internal Positions that the operations cover, deletes included. */
+  get _contentLength(): number {
+    if (this._chunked !== undefined) return this._chunked.totalLength;
+    let length = 0;
+    for (const op of this._operations) length += op.length;
+    return length;
+  }
+
+  /**
+   * Appends whole operations of `other` from index `from` while their positions fit into `room`;
+   * returns how many operations and positions were taken. Neighbours in a normalised list never
+   * merge, so after the first only the list grows (unless the first came to stand before a delete,
+   * which later inserts would have to pass too).
+   */
+  private static _passThrough(
+    other: Delta,
+    from: number,
+    room: number,
+    result: Delta,
+  ): { count: number; length: number } {
+    const ops = other._operations;
+    let raw = other._isNormalized;
+    let left = room;
+    let i = from;
+    while (i < ops.length) {
+      const next = ops[i];
+      if (next.key !== 'insert') {
+        if (next.length > left) break;
+        left -= next.length;
+      }
+      if (raw && i > from) {
+        result._ops!.push(next);
+      } else {
+        result.push(next);
+        raw &&= result._ops !== undefined && !result.last.isDelete;
+      }
+      i++;
+      if (left === 0) break;
+    }
+    if (i > from) {
+      result._modificationCount += i - from;
+      result._endsCache = undefined;
+    }
+    return { count: i - from, length: room - left };
   }
 
   /** Whether composing a plain retain over this operation gives the operation itself. */
@@ -383,10 +549,11 @@ export class Delta {
       } else if (otherAttributes === undefined && thisAttributes === undefined) {
         return thisOp;
       }
+      // The composed map is new and never changes, so the operation may hold it as it is.
       const attributes = Delta.composeAttributes(thisAttributes, otherAttributes, thisOp.isRetain);
       return thisOp.isRetain
-        ? Operation.retain(thisOp.length, attributes)
-        : Operation.insert(thisOp.data, attributes);
+        ? Operation._make('retain', thisOp.length, '', attributes)
+        : Operation._make('insert', thisOp.length, thisOp.data, attributes);
     }
     if (otherOp.isDelete) return thisOp.isRetain ? otherOp : undefined;
     return undefined;
@@ -398,11 +565,26 @@ export class Delta {
     b: Readonly<AttributeMap> | undefined | null,
     keepNull = false,
   ): AttributeMap | undefined {
-    const result: AttributeMap = { ...(a ?? {}), ...(b ?? {}) };
-    if (!keepNull) {
-      for (const key of Object.keys(result)) if (result[key] === null) delete result[key];
+    // Keys in the order a spread of `a` then `b` gives them, without deleting from the map (which
+    // would make every later read of it slow).
+    let result: AttributeMap | undefined;
+    const has = Object.prototype.hasOwnProperty;
+    if (a != null) {
+      for (const key of Object.keys(a)) {
+        const value = b != null && has.call(b, key) ? b[key] : a[key];
+        if (value === null && !keepNull) continue;
+        (result ??= {})[key] = value;
+      }
     }
-    return Object.keys(result).length === 0 ? undefined : result;
+    if (b != null) {
+      for (const key of Object.keys(b)) {
+        if (a != null && has.call(a, key)) continue;
+        const value = b[key];
+        if (value === null && !keepNull) continue;
+        (result ??= {})[key] = value;
+      }
+    }
+    return result;
   }
 
   /** The attribute map that undoes applying `attributes` to content that carried `base`. */
@@ -412,9 +594,6 @@ export class Delta {
   ): AttributeMap {
     const attrs = attributes ?? {};
     const baseAttrs = base ?? {};
-    const has = (map: Readonly<AttributeMap>, key: string) => Object.prototype.hasOwnProperty.call(map, key);
-    // An absent key reads as null when values are compared, but only a present key counts as held.
-    const valueOf = (map: Readonly<AttributeMap>, key: string) => (has(map, key) ? map[key] : null);
     const result: AttributeMap = {};
     for (const key of Object.keys(baseAttrs)) {
       if (has(attrs, key) && !deepEqual(baseAttrs[key], valueOf(attrs, key))) result[key] = baseAttrs[key];
@@ -433,11 +612,13 @@ export class Delta {
     const baseIter = new DeltaIterator(base);
     let basePosition = 0;
     let cursorPosition = 0;
-    const sliceAt = (start: number, end: number): Delta => {
-      while (cursorPosition < start && baseIter.hasNext) {
-        cursorPosition += baseIter.next(start - cursorPosition).length;
+    const slice: Operation[] = [];
+    const sliceAt = (start: number, end: number): Operation[] => {
+      if (cursorPosition < start) {
+        baseIter.skip(start - cursorPosition);
+        cursorPosition = start;
       }
-      const slice = new Delta();
+      slice.length = 0;
       while (cursorPosition < end && baseIter.hasNext) {
         const piece = baseIter.next(end - cursorPosition);
         slice.push(piece);
@@ -452,13 +633,15 @@ export class Delta {
         inverted.retain(op.length);
         basePosition += op.length;
       } else {
-        const slice = sliceAt(basePosition, basePosition + op.length);
+        const pieces = sliceAt(basePosition, basePosition + op.length);
         if (op.isDelete) {
-          for (const baseOp of slice._operations) inverted.push(baseOp);
+          for (const baseOp of pieces) inverted.push(baseOp);
         } else {
-          for (const baseOp of slice._operations) {
+          for (const baseOp of pieces) {
             const attributes = Delta.invertAttributes(op.attributesView, baseOp.attributesView);
-            inverted.retain(baseOp.length, isPlainMap(attributes) ? undefined : attributes);
+            // A fresh map: the operation may hold it without a copy.
+            const kept = isPlainMap(attributes) ? undefined : attributes;
+            inverted.push(Operation._make('retain', baseOp.length, '', kept));
           }
         }
         basePosition += op.length;

@@ -1,5 +1,6 @@
 import { ConcurrentModificationError } from '../errors/concurrent_modification_error';
 import type { Delta } from './delta';
+import type { OpChunks } from './op_chunks';
 import { Operation, type OperationKey } from './operation';
 
 /** The length reported at the end of the walk, and the default length of `next`. */
@@ -10,14 +11,32 @@ export class DeltaIterator {
   private readonly _modificationCount: number;
   private _index = 0;
   private _offset = 0;
+  /** A chunked delta is read chunk by chunk: the chunk holding `_index` and its first index. */
+  private readonly _chunks: OpChunks | undefined;
+  private _chunk: readonly Operation[] = [];
+  private _chunkFirst = 0;
 
   constructor(readonly delta: Delta) {
     this._modificationCount = delta.modificationCount;
+    this._chunks = delta._chunks;
+  }
+
+  /** Operation `index`, or undefined past the end. */
+  private _op(index: number): Operation | undefined {
+    const chunks = this._chunks;
+    if (chunks === undefined) return this.delta.operationsView[index];
+    const local = index - this._chunkFirst;
+    if (local >= 0 && local < this._chunk.length) return this._chunk[local];
+    if (index >= chunks.count) return undefined;
+    const { ops, first } = chunks.chunkAt(index);
+    this._chunk = ops;
+    this._chunkFirst = first;
+    return ops[index - first];
   }
 
   get peekLength(): number {
-    const ops = this.delta.operationsView;
-    return this._index < ops.length ? ops[this._index].length - this._offset : END_OF_DELTA;
+    const op = this._op(this._index);
+    return op !== undefined ? op.length - this._offset : END_OF_DELTA;
   }
 
   get hasNext(): boolean {
@@ -25,8 +44,7 @@ export class DeltaIterator {
   }
 
   get nextOperationKey(): OperationKey | undefined {
-    const ops = this.delta.operationsView;
-    return this._index < ops.length ? ops[this._index].key : undefined;
+    return this._op(this._index)?.key;
   }
 
   get isNextInsert(): boolean {
@@ -43,14 +61,24 @@ export class DeltaIterator {
 
   /** @internal The operation that `next` would read from whole, or undefined when inside one or at the end. */
   get _wholeNext(): Operation | undefined {
-    const ops = this.delta.operationsView;
-    return this._offset === 0 && this._index < ops.length ? ops[this._index] : undefined;
+    return this._offset === 0 ? this._op(this._index) : undefined;
   }
 
   /** @internal The current operation, whether or not part of it was read. */
   get _current(): Operation | undefined {
-    const ops = this.delta.operationsView;
-    return this._index < ops.length ? ops[this._index] : undefined;
+    return this._op(this._index);
+  }
+
+  /** Skip on a chunked delta: the chunks find the operation holding the target position. */
+  private _jumpChunked(chunks: OpChunks, length: number): Operation | undefined {
+    const position = chunks.startOf(this._index) + this._offset;
+    const target = Math.min(position + length, chunks.totalLength);
+    const index = chunks.indexAt(target - 1);
+    if (index !== this._index) {
+      this._index = index;
+      this._offset = 0;
+    }
+    return this.next(target - (chunks.startOf(index) + this._offset));
   }
 
   /**
@@ -91,9 +119,9 @@ export class DeltaIterator {
 
   /** @internal Consumes `length` positions of the current operation without building a piece. */
   _advance(length: number): void {
-    const ops = this.delta.operationsView;
-    if (this._index >= ops.length) return;
-    if (length >= ops[this._index].length - this._offset) {
+    const op = this._op(this._index);
+    if (op === undefined) return;
+    if (length >= op.length - this._offset) {
       this._index++;
       this._offset = 0;
     } else {
@@ -105,9 +133,8 @@ export class DeltaIterator {
     if (this._modificationCount !== this.delta.modificationCount) {
       throw new ConcurrentModificationError(this.delta);
     }
-    const ops = this.delta.operationsView;
-    if (this._index >= ops.length) return Operation.retain(length);
-    const op = ops[this._index];
+    const op = this._op(this._index);
+    if (op === undefined) return Operation.retain(length);
     const opOffset = this._offset;
     const remaining = op.length - opOffset;
     const pieceLength = Math.min(length, remaining);
@@ -130,6 +157,9 @@ export class DeltaIterator {
   /** Consumes `length` positions and returns the last piece read, or undefined when none was. */
   skip(length: number): Operation | undefined {
     if (length > 0 && this.hasNext) {
+      // Within the current operation the piece is read directly.
+      if (length <= this.peekLength) return this.next(length);
+      if (this._chunks !== undefined) return this._jumpChunked(this._chunks, length);
       const ends = this.delta._ends;
       if (ends !== null) return this._jump(ends, length);
     }

@@ -24,8 +24,9 @@ export class Operation {
     readonly length: number,
     readonly data: OperationData,
     attributes: AttributeMap | undefined | null,
+    shared = false,
   ) {
-    this._attributes = copyAttributes(attributes);
+    this._attributes = shared ? (attributes ?? undefined) : copyAttributes(attributes);
     let plain = true;
     if (this._attributes !== undefined) for (const _key in this._attributes) plain = false;
     this._plain = plain;
@@ -43,9 +44,17 @@ export class Operation {
     return new Operation('delete', length, '', undefined);
   }
 
-  /** Internal: builds an operation with every field given (iterator pieces, merges). */
-  static _make(key: OperationKey, length: number, data: OperationData, attributes?: AttributeMap | null) {
-    return new Operation(key, length, data, attributes);
+  /**
+   * Internal: builds an operation with every field given (iterator pieces, merges). The attributes are
+   * another operation's, which never change, so the map is shared rather than copied.
+   */
+  static _make(
+    key: OperationKey,
+    length: number,
+    data: OperationData,
+    attributes?: Readonly<AttributeMap> | null,
+  ) {
+    return new Operation(key, length, data, attributes as AttributeMap | undefined | null, true);
   }
 
   /** A fresh copy of the attributes, or undefined. */

@@ -3,7 +3,6 @@ import { AttributeScope } from '../../models/documents/attribute_scope';
 import type { Document } from '../../models/documents/document';
 import type { Leaf } from '../../models/documents/nodes/leaf';
 import { Style } from '../../models/documents/style';
-import { Rules } from '../../models/rules/rules';
 import { RuleType } from '../../models/rules/rule_type';
 import type { DocChange } from '../../models/structs/doc_change';
 import type { ImageUrl } from '../../models/structs/image_url';
@@ -189,7 +188,14 @@ export class TesseraController {
   }
 
   private _formatThroughRules(index: number, len: number, attribute: Attribute): void {
-    const change = Rules.instance.apply(RuleType.FORMAT, this._document, index, len, undefined, attribute);
+    const change = this._document.rules.apply(
+      RuleType.FORMAT,
+      this._document,
+      index,
+      len,
+      undefined,
+      attribute,
+    );
     if (change.isNotEmpty) this._document.compose(change);
   }
 

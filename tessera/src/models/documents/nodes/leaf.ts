@@ -111,12 +111,9 @@ export class TesseraText extends Leaf {
   }
 
   set value(text: string) {
-    if (text.length !== this._text.length) {
-      this._text = text;
-      this._lengthChanged();
-    } else {
-      this._text = text;
-    }
+    const change = text.length - this._text.length;
+    this._text = text;
+    if (change !== 0) this._lengthChanged(change);
   }
 
   get length(): number {

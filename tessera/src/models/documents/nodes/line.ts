@@ -214,13 +214,39 @@ export class Line extends Container<Leaf> {
   }
 
   private _applyBlockStyles(style: Style): void {
-    const block = new Block();
+    // Joining the block just before, as wrapping and adjusting would: lines formatted one after
+    // another then grow one block instead of making and merging a block each.
+    const previous = this.parent === null ? null : this.previous;
+    if (previous instanceof Block && Line._isBlockStyleOf(style, previous.style)) {
+      this.unlink();
+      previous.add(this);
+      const next = previous.next;
+      if (next instanceof Block && next.style.equals(previous.style)) {
+        next.moveChildToNewParent(previous);
+        next.unlink();
+      }
+      return;
+    }
     const keys = Attribute.blockKeysExceptHeader;
+    const block = new Block();
     for (const attribute of style.attributes.values()) {
       if (keys.has(attribute.key)) block.applyAttribute(attribute);
     }
     this._wrap(block);
     block.adjust();
+  }
+
+  /** Whether `blockStyle` is the block style that `style` makes: its block attributes with a value. */
+  private static _isBlockStyleOf(style: Style, blockStyle: Style): boolean {
+    const keys = Attribute.blockKeysExceptHeader;
+    let count = 0;
+    for (const attribute of style.attributes.values()) {
+      if (!keys.has(attribute.key) || attribute.value === null) continue;
+      const held = blockStyle.get(attribute.key);
+      if (held === undefined || !held.equals(attribute)) return false;
+      count++;
+    }
+    return count === blockStyle.attributes.size;
   }
 
   private _wrap(block: Block): void {

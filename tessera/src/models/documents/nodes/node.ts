@@ -2,7 +2,7 @@ import { StateError } from '../../errors/state_error';
 import { Delta } from '../../tessera_delta/delta';
 import type { Embeddable } from '../../tessera_delta/embeddable';
 import { Style } from '../style';
-import type { Container } from './container';
+import type { ChildRun, Container } from './container';
 
 /** An entry of the document tree: a leaf, a line, a block or the root. */
 export abstract class Node {
@@ -10,7 +10,9 @@ export abstract class Node {
   parent: Container | null = null;
   /** Inline attributes on a leaf, line attributes on a line, block attributes on a block. */
   style: Style = Style.empty;
-  /** @internal Last known index among the parent's children; checked before use. */
+  /** @internal The run of the parent's children that holds this node. */
+  _run: ChildRun | null = null;
+  /** @internal Last known index within that run; checked before use. */
   _index = -1;
 
   private _requireParent(): Container {
@@ -19,26 +21,19 @@ export abstract class Node {
   }
 
   get isFirst(): boolean {
-    return this._requireParent()._indexOf(this) === 0;
+    return this._requireParent()._sibling(this, -1) === null;
   }
 
   get isLast(): boolean {
-    const parent = this._requireParent();
-    return parent._indexOf(this) === parent.childCount - 1;
+    return this._requireParent()._sibling(this, 1) === null;
   }
 
   get next(): Node | null {
-    const parent = this.parent;
-    if (parent === null) return null;
-    const i = parent._indexOf(this);
-    return i + 1 < parent.childCount ? parent.children[i + 1] : null;
+    return this.parent === null ? null : this.parent._sibling(this, 1);
   }
 
   get previous(): Node | null {
-    const parent = this.parent;
-    if (parent === null) return null;
-    const i = parent._indexOf(this);
-    return i > 0 ? parent.children[i - 1] : null;
+    return this.parent === null ? null : this.parent._sibling(this, -1);
   }
 
   /** Positions before this node among its siblings. */
@@ -109,8 +104,8 @@ export abstract class Node {
 
   adjust(): void {}
 
-  /** @internal Tells the ancestors that this node's length may have changed. */
-  _lengthChanged(): void {
-    this.parent?._childLengthChanged(this);
+  /** @internal Tells the ancestors that this node's length changed by `change`. */
+  _lengthChanged(change: number): void {
+    this.parent?._childLengthChanged(this, change);
   }
 }
