@@ -195,6 +195,7 @@ export abstract class Container<T extends Node = Node> extends Node {
     this._children.splice(index, 0, node as T);
     if (index < this._validCount) this._validCount = index;
     this._invalidateLength();
+    node._touch();
   }
 
   /** @internal */
@@ -204,6 +205,7 @@ export abstract class Container<T extends Node = Node> extends Node {
     node._index = -1;
     if (index < this._validCount) this._validCount = index;
     this._invalidateLength();
+    this._touch();
   }
 
   /** @internal */
@@ -217,6 +219,7 @@ export abstract class Container<T extends Node = Node> extends Node {
       node._index = -1;
     }
     this._invalidateLength();
+    this._touch();
     return nodes;
   }
 
@@ -229,6 +232,7 @@ export abstract class Container<T extends Node = Node> extends Node {
     }
     this._validCount = 0;
     this._invalidateLength();
+    this._touch();
     return nodes;
   }
 
@@ -240,10 +244,12 @@ export abstract class Container<T extends Node = Node> extends Node {
       const node = nodes[i];
       node.parent = this;
       node._index = start + i;
+      node.revision++;
       this._children.push(node as T);
     }
     if (start < this._validCount) this._validCount = start;
     this._invalidateLength();
+    this._touch();
   }
 
   /** @internal */

@@ -117,6 +117,7 @@ export class TesseraText extends Leaf {
     } else {
       this._text = text;
     }
+    this._touch();
   }
 
   get length(): number {

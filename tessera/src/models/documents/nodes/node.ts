@@ -4,6 +4,8 @@ import type { Embeddable } from '../../tessera_delta/embeddable';
 import { Style } from '../style';
 import type { Container } from './container';
 
+let nextId = 1;
+
 /** An entry of the document tree: a leaf, a line, a block or the root. */
 export abstract class Node {
   /** The container whose children hold this node. */
@@ -12,6 +14,10 @@ export abstract class Node {
   style: Style = Style.empty;
   /** @internal Last known index among the parent's children; checked before use. */
   _index = -1;
+  /** Stable for the node's life: views key their elements by it. */
+  readonly id = nextId++;
+  /** Grows with every tree step that touches this node or its descendants. */
+  revision = 0;
 
   private _requireParent(): Container {
     if (this.parent === null) throw new StateError('Node is not in a list');
@@ -58,10 +64,12 @@ export abstract class Node {
 
   applyStyle(style: Style): void {
     this.style = this.style.mergeAll(style);
+    this._touch();
   }
 
   clearStyle(): void {
     this.style = Style.empty;
+    this._touch();
   }
 
   insertAfter(node: Node): void {
@@ -108,6 +116,12 @@ export abstract class Node {
   abstract delete(index: number, length: number): void;
 
   adjust(): void {}
+
+  /** @internal Bumps the revision of this node and of every container above it. */
+  _touch(): void {
+    this.revision++;
+    for (let node = this.parent; node !== null; node = node.parent) node.revision++;
+  }
 
   /** @internal Tells the ancestors that this node's length may have changed. */
   _lengthChanged(): void {
