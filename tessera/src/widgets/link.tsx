@@ -3,6 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { Attribute } from '../models/documents/attribute';
 import { Embed, type Leaf } from '../models/documents/nodes/leaf';
+import { Embeddable } from '../models/tessera_delta/embeddable';
 import { OBJECT_REPLACEMENT_CHARACTER } from './utils/text';
 import type { TesseraController } from './controller/tessera_controller';
 import { useTranslate } from '../translations/scope';
@@ -79,10 +80,12 @@ export class TesseraTextLink {
         length = range.end - range.start;
       }
     }
-    const replaced = controller.document.getPlainText(index, length);
+    const holdsEmbed = controller.document
+      .collectAllIndividualStyleAndEmbed(index, length)
+      .some((piece) => piece.value instanceof Embeddable);
     let formatted = this.text.length;
     // Text over embeds would delete them: such a range only has its link set or removed.
-    if (replaced.includes(OBJECT_REPLACEMENT_CHARACTER)) formatted = length;
+    if (holdsEmbed) formatted = length;
     else controller.replaceText(index, length, this.text);
     controller.formatText(index, formatted, Attribute.clone(Attribute.link, this.link ?? null));
   }

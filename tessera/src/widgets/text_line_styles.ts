@@ -97,7 +97,7 @@ function mergeKeepingDecorations(a: TextStyle, b: TextStyle | undefined): TextSt
   if (b === undefined) return a;
   const decorations = [...(a.decoration ?? []), ...(b.decoration ?? [])];
   const merged = mergeTextStyle(a, b);
-  return { ...merged, decoration: [...new Set(decorations)] };
+  return decorations.length === 0 ? merged : { ...merged, decoration: [...new Set(decorations)] };
 }
 
 const INLINE_KEYS = ['bold', 'italic', 'small', 'link', 'underline', 'strike'] as const;
