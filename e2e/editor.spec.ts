@@ -311,7 +311,12 @@ test('texts follow the host language, also after a switch', async ({ fixture: pa
 
 test('long documents and long lines scroll inside the editor', async ({ fixture: page }) => {
   await open(page, { lines: '10000' });
-  await expect(page.locator('[data-line]')).toHaveCount(10000);
+  // The lines beyond the first screen arrive over the following frames; waited for inside the page,
+  // as each retry of a locator assertion would snapshot all 10,000 lines for the trace.
+  await page.waitForFunction(() => document.querySelectorAll('[data-line]').length === 10000, undefined, {
+    polling: 'raf',
+    timeout: 20_000,
+  });
   const scroller = page.locator('[data-tessera-scroll]');
   const sizes = await scroller.evaluate((el) => [el.scrollHeight, el.clientHeight]);
   expect(sizes[0]).toBeGreaterThan(sizes[1] * 10);

@@ -69,9 +69,46 @@ function useFrameRender(controller: TesseraController): void {
   }, [controller]);
 }
 
-function buildChildren(document: Document, styles: DefaultStyles): ReactNode[] {
+/** Lines shown in the first frame of a document, and added in each following frame. */
+const FIRST_LINES = 120;
+const MORE_LINES = 2000;
+
+/** The lines of a document, counting those inside blocks. */
+function lineCount(document: Document): number {
+  let count = 0;
+  for (const child of document.root.children) count += child instanceof Block ? child.childCount : 1;
+  return count;
+}
+
+/** How many root children hold the first `lines` lines (a block counts its lines). */
+function childrenForLines(document: Document, lines: number): number {
+  const children = document.root.children;
+  let count = 0;
+  for (let i = 0; i < children.length; i++) {
+    count += children[i] instanceof Block ? (children[i] as Block).childCount : 1;
+    if (count >= lines) return i + 1;
+  }
+  return children.length;
+}
+
+/**
+ * The number of lines to show: a long document first shows what fills the screen and gets the rest
+ * over the following frames, so its first paint does not wait for every line.
+ */
+function useProgressiveLines(total: number): number {
+  const [shown, setShown] = useState(FIRST_LINES);
+  useEffect(() => {
+    if (shown >= total) return;
+    const frame = requestAnimationFrame(() => setShown((n) => n + MORE_LINES));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, total]);
+  return shown;
+}
+
+function buildChildren(document: Document, styles: DefaultStyles, lines: number): ReactNode[] {
   const markers = numberMarkers(document.root);
-  return document.root.children.map((child) => {
+  const shown = childrenForLines(document, lines);
+  return document.root.children.slice(0, shown).map((child) => {
     if (child instanceof Line) {
       const spacing = verticalSpacingForLine(styles, child);
       return (
@@ -173,6 +210,7 @@ export function RawEditor(props: RawEditorProps) {
     [placeholder],
   );
   const document = controller.document.isEmpty && shown !== null ? shown : controller.document;
+  const lines = useProgressiveLines(lineCount(document));
   const { padding } = props;
   const body = (
     <div
@@ -185,7 +223,7 @@ export function RawEditor(props: RawEditorProps) {
         cursor: 'text',
       }}
     >
-      {buildChildren(document, styles)}
+      {buildChildren(document, styles, lines)}
     </div>
   );
   return (
