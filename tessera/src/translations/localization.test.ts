@@ -11,6 +11,8 @@ describe('translation lookup', () => {
     ['Bold', 'zh_tw', '粗体'],
     ['Bold', 'zh_hk', '粗體'],
     ['Bold', 'en', 'Bold'],
+    ['Bold', 'ja', '太字'],
+    ['Remove', 'de_at', 'Entfernen'],
     ['Bold', 'EN_US', 'Bold'],
     ['Open', 'zh', '打开'],
     ['Copy', 'zh', '复制'],

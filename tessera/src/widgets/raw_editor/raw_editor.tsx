@@ -70,7 +70,7 @@ function useFrameRender(controller: TesseraController): void {
 }
 
 /** Lines shown in the first frame of a document, and added in each following frame. */
-const FIRST_LINES = 120;
+const FIRST_LINES = 60;
 const MORE_LINES = 2000;
 
 /** The lines of a document, counting those inside blocks. */
