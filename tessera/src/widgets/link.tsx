@@ -82,7 +82,7 @@ export class TesseraTextLink {
     }
     const holdsEmbed = controller.document
       .collectAllIndividualStyleAndEmbed(index, length)
-      .some((piece) => piece.value instanceof Embeddable);
+      .some((part) => part.value instanceof Embeddable);
     let formatted = this.text.length;
     // Text over embeds would delete them: such a range only has its link set or removed.
     if (holdsEmbed) formatted = length;

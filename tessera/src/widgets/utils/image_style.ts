@@ -29,12 +29,12 @@ export function getAlignment(text: string | null | undefined): Alignment {
 
 function pairs(text: string, wanted?: ReadonlySet<string>): Map<string, string> {
   const result = new Map<string, string>();
-  for (const piece of text.split(';')) {
-    const colon = piece.indexOf(':');
+  for (const part of text.split(';')) {
+    const colon = part.indexOf(':');
     if (colon < 0) continue;
-    const key = piece.substring(0, colon).trim();
+    const key = part.substring(0, colon).trim();
     if (wanted !== undefined && !wanted.has(key)) continue;
-    result.set(key, piece.substring(colon + 1).trim());
+    result.set(key, part.substring(colon + 1).trim());
   }
   return result;
 }
