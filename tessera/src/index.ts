@@ -53,3 +53,51 @@ export type { TextAffinity } from './utils/text_selection';
 export { ChangeNotifier } from './utils/change_notifier';
 export { ChangeStream } from './utils/change_stream';
 export type { ChangeSubscription } from './utils/change_stream';
+
+export * from './widgets/editor/configurations';
+export { TesseraEditor } from './widgets/editor/editor';
+export type { TesseraEditorProps } from './widgets/editor/editor';
+export { RawEditor } from './widgets/raw_editor/raw_editor';
+export type { RawEditorProps } from './widgets/raw_editor/raw_editor';
+export {
+  TesseraProvider,
+  TesseraEditorProvider,
+  TesseraStyles,
+  TesseraThemeContext,
+  Provided,
+  createToolbarProvider,
+  useTesseraProviderOf,
+  useTesseraProviderOfNotNull,
+  useTesseraConfigurations,
+  useTesseraSharedConfigurations,
+  useRequireTesseraConfigurations,
+  useRequireTesseraController,
+  useTesseraEditorProviderOf,
+  useRequireTesseraEditorConfigurations,
+  useTesseraStyles,
+} from './widgets/utils/provider';
+export * from './widgets/default_styles';
+export * from './widgets/text_style';
+export type { EmbedBuilder, EmbedBuilderLookup } from './widgets/embeds';
+export { findEmbedBuilder, UnsupportedEmbedError } from './widgets/embeds';
+export {
+  LinkMenuAction,
+  LinkMenuSheet,
+  TesseraTextLink,
+  getLinkRange,
+  launchLink,
+  linkUrl,
+} from './widgets/link';
+export type { LinkActionPicker, TextRange } from './widgets/link';
+export { ScrollController, TesseraSingleChildScrollView } from './widgets/scroll_view';
+export { TextLine } from './widgets/text_line';
+export { LineView, BlockView, CheckboxPoint } from './widgets/text_block';
+export { UnsupportedEmbed } from './widgets/proxy';
+export { viewRenderCounts } from './widgets/view_context';
+export * from './widgets/list_numbering';
+export * from './widgets/text_line_styles';
+export * from './widgets/utils/platform';
+export * from './widgets/utils/color';
+export * from './widgets/utils/image_style';
+export { Localization, translate, localeFromTag, localeString } from './translations/localization';
+export { TranslationScope, ViewLocale, useTranslate } from './translations/scope';

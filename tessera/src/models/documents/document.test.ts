@@ -6,6 +6,7 @@ import { BlockEmbed } from '../tessera_delta/block_embed';
 import { Delta } from '../tessera_delta/delta';
 import { Attribute } from './attribute';
 import { Document } from './document';
+import { Block } from './nodes/block';
 
 const events = async (document: Document, action: () => void): Promise<DocChange[]> => {
   const seen: DocChange[] = [];
@@ -212,5 +213,36 @@ describe('Document reading', () => {
     expect(segment.leaf?.toPlainText()).toBe('link');
     expect(segment.line?.toPlainText()).toBe('bclink\n');
     expect(document.getPlainText(5, 4)).toBe('k\n我们');
+  });
+});
+
+describe('Node ids and revisions', () => {
+  const revisions = (document: Document) => document.root.children.map((node) => [node.id, node.revision]);
+
+  it('keep ids and bump only the lines and blocks that a change touches', () => {
+    const document = Document.fromJson([
+      { insert: 'one\ntwo' },
+      { insert: '\n', attributes: { list: 'bullet' } },
+      { insert: 'three\n' },
+    ]);
+    const [first, block, last] = document.root.children;
+    const before = revisions(document);
+    const line = (block as Block).first!;
+    const lineBefore = line.revision;
+
+    document.insert(5, 'X');
+    const after = revisions(document);
+    expect(after.map(([id]) => id)).toEqual(before.map(([id]) => id));
+    expect(after[0][1]).toBe(before[0][1]);
+    expect(after[1][1]).toBeGreaterThan(before[1][1]);
+    expect(after[2][1]).toBe(before[2][1]);
+    expect(line.revision).toBeGreaterThan(lineBefore);
+
+    const lastRevision = last.revision;
+    document.format(0, 1, Attribute.bold);
+    expect(first.revision).toBeGreaterThan(before[0][1]);
+    expect(last.revision).toBe(lastRevision);
+    document.format(10, 0, Attribute.h1);
+    expect(last.revision).toBeGreaterThan(lastRevision);
   });
 });

@@ -16,6 +16,7 @@ export class Block extends Container<Line> {
   /** Takes one attribute into the block's style; an attribute without value removes its key. */
   applyAttribute(attribute: Attribute): void {
     this.style = this.style.merge(attribute);
+    this._touch();
   }
 
   /** Removes an empty block, or merges it with neighbouring blocks of an equal style. */

@@ -332,6 +332,7 @@ export abstract class Container<T extends Node = Node> extends Node {
     this._changed(run, k, local);
     if (run.items.length > RUN_SIZE * 2) this._split(k);
     this._addLength(length);
+    node._touch();
   }
 
   private _split(k: number): void {
@@ -382,6 +383,7 @@ export abstract class Container<T extends Node = Node> extends Node {
       }
     }
     this._addLength(-length);
+    this._touch();
   }
 
   /** @internal */
@@ -397,6 +399,7 @@ export abstract class Container<T extends Node = Node> extends Node {
       node._index = -1;
     }
     this._addLength(-this._childLength);
+    this._touch();
     return nodes;
   }
 
@@ -424,6 +427,7 @@ export abstract class Container<T extends Node = Node> extends Node {
       node._run = run;
       node._index = run.items.length;
       run.items.push(node);
+      node.revision++;
       const length = node.length;
       run.length += length;
       added += length;
@@ -431,6 +435,7 @@ export abstract class Container<T extends Node = Node> extends Node {
     this._count += nodes.length;
     this._childList = undefined;
     this._addLength(added);
+    this._touch();
   }
 
   /** @internal A child's length changed by `change`. */

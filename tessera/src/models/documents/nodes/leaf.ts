@@ -114,6 +114,7 @@ export class TesseraText extends Leaf {
     const change = text.length - this._text.length;
     this._text = text;
     if (change !== 0) this._lengthChanged(change);
+    this._touch();
   }
 
   get length(): number {

@@ -4,6 +4,8 @@ import type { Embeddable } from '../../tessera_delta/embeddable';
 import { Style } from '../style';
 import type { ChildRun, Container } from './container';
 
+let nextId = 1;
+
 /** An entry of the document tree: a leaf, a line, a block or the root. */
 export abstract class Node {
   /** The container whose children hold this node. */
@@ -14,6 +16,10 @@ export abstract class Node {
   _run: ChildRun | null = null;
   /** @internal Last known index within that run; checked before use. */
   _index = -1;
+  /** Stable for the node's life: views key their elements by it. */
+  readonly id = nextId++;
+  /** Grows with every tree step that touches this node or its descendants. */
+  revision = 0;
 
   private _requireParent(): Container {
     if (this.parent === null) throw new StateError('Node is not in a list');
@@ -53,10 +59,12 @@ export abstract class Node {
 
   applyStyle(style: Style): void {
     this.style = this.style.mergeAll(style);
+    this._touch();
   }
 
   clearStyle(): void {
     this.style = Style.empty;
+    this._touch();
   }
 
   insertAfter(node: Node): void {
@@ -103,6 +111,12 @@ export abstract class Node {
   abstract delete(index: number, length: number): void;
 
   adjust(): void {}
+
+  /** @internal Bumps the revision of this node and of every container above it. */
+  _touch(): void {
+    this.revision++;
+    for (let node = this.parent; node !== null; node = node.parent) node.revision++;
+  }
 
   /** @internal Tells the ancestors that this node's length changed by `change`. */
   _lengthChanged(change: number): void {

@@ -1,0 +1,113 @@
+// The editor view in Chromium: load and first paint of a stored text of 200 and of 10,000 lines on the
+// editor fixture page (from the script that reads the stored JSON to the browser's first contentful
+// paint, and from the navigation), and how many line views one changed line re-renders.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+import { chromiumPath } from '../e2e/chromium';
+import { buildEditorFixture, editorOut } from '../e2e/fixtures/build';
+import { summarise, type BenchRow } from './lib';
+
+const SAMPLES = 10;
+const origin = 'http://editor.fixture.test';
+
+async function openPage(
+  browser: Browser,
+  lines: number,
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN' });
+  await context.route(`${origin}/**`, async (route) => {
+    const path = normalize(new URL(route.request().url()).pathname).replace(/^\/+/, '');
+    const file = join(editorOut, path);
+    if (!file.startsWith(editorOut) || !existsSync(file)) return route.fulfill({ status: 404 });
+    const type = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }[extname(file)];
+    return route.fulfill({ path: file, contentType: type });
+  });
+  const page = await context.newPage();
+  await page.goto(`${origin}/editor.html?lines=${lines}`);
+  await page.waitForFunction(() => window.fixture?.firstPaint !== undefined);
+  return { page, close: () => context.close() };
+}
+
+async function firstPaint(
+  browser: Browser,
+  lines: number,
+): Promise<{ load: number; document: number; all: number }> {
+  const { page, close } = await openPage(browser, lines);
+  try {
+    const paint = await page.evaluate(() => window.fixture.firstPaint!);
+    await page.waitForFunction(`document.querySelectorAll('[data-line]').length === ${lines}`, undefined, {
+      polling: 'raf',
+      timeout: 60_000,
+    });
+    const all = await page.evaluate(() => performance.now());
+    return { load: paint.sinceNavigation, document: paint.sinceScript, all };
+  } finally {
+    await close();
+  }
+}
+
+/** Line views rendered after one character is typed into the middle line. */
+async function rendersForOneLine(browser: Browser, lines: number): Promise<number> {
+  const { page, close } = await openPage(browser, lines);
+  try {
+    // Sent as text: the bundler's helpers for functions written here would not exist in the page.
+    const middle = Math.floor(lines / 2);
+    return await page.evaluate<number>(`(async () => {
+      const { controller, renderCounts } = window.fixture;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const before = renderCounts.lines;
+      controller.replaceText(controller.document.root.children[${middle}].documentOffset, 0, '改');
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return renderCounts.lines - before;
+    })()`);
+  } finally {
+    await close();
+  }
+}
+
+export default async function run(): Promise<BenchRow[]> {
+  await buildEditorFixture();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  try {
+    const rows: BenchRow[] = [];
+    for (const [lines, budget] of [
+      [200, '≤ 50 ms'],
+      [10_000, '≤ 500 ms'],
+    ] as const) {
+      await firstPaint(browser, lines);
+      const load: number[] = [];
+      const document: number[] = [];
+      const all: number[] = [];
+      for (let i = 0; i < SAMPLES; i++) {
+        const sample = await firstPaint(browser, lines);
+        load.push(sample.load);
+        document.push(sample.document);
+        all.push(sample.all);
+      }
+      rows.push(summarise(`editor ${lines} lines: stored JSON loaded to first paint`, document, budget));
+      rows.push(summarise(`editor ${lines} lines: page navigation to first paint`, load));
+      rows.push(summarise(`editor ${lines} lines: page navigation to every line in the page`, all));
+    }
+    const renders = await rendersForOneLine(browser, 200);
+    rows.push({
+      name: 'editor: line views re-rendered by a one-line change (count)',
+      median: renders,
+      p99: renders,
+      samples: 1,
+      budget: '1',
+    });
+    return rows;
+  } finally {
+    await browser.close();
+  }
+}

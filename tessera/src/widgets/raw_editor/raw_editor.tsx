@@ -1,0 +1,259 @@
+// The document view: builds one memoised element per top-level line and block of the shown document
+// and re-renders at most once per frame after the controller's notifications.
+import {
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { Attribute } from '../../models/documents/attribute';
+import { Document } from '../../models/documents/document';
+import { Block } from '../../models/documents/nodes/block';
+import { Line } from '../../models/documents/nodes/line';
+import { StateError } from '../../models/errors/state_error';
+import type { TesseraController } from '../controller/tessera_controller';
+import { DefaultStyles } from '../default_styles';
+import type { EmbedBuilderLookup } from '../embeds';
+import type { EdgeInsets } from '../editor/configurations';
+import { type LinkActionPicker, LinkMenuAction, LinkMenuSheet } from '../link';
+import { numberMarkers } from '../list_numbering';
+import { TesseraSingleChildScrollView, type ScrollController } from '../scroll_view';
+import { BlockView, LineView } from '../text_block';
+import { verticalSpacingForBlock, verticalSpacingForLine } from '../text_line_styles';
+import { defaultTargetPlatform } from '../utils/platform';
+import { TesseraStyles, TesseraThemeContext, useTesseraStyles } from '../utils/provider';
+import { EditorViewContext, type EditorViewState } from '../view_context';
+
+export interface RawEditorProps {
+  controller: TesseraController;
+  scrollController: ScrollController;
+  readOnly: boolean;
+  placeholder?: string;
+  minHeight?: number;
+  styleOverrides?: DefaultStyles;
+  embedBuilder: EmbedBuilderLookup;
+  linkActionPickerDelegate?: LinkActionPicker;
+  extraLinkPrefixes: readonly string[];
+  keyboardOnCheckboxToggle: boolean;
+  scrollable: boolean;
+  padding: EdgeInsets;
+}
+
+/** The document shown while the controller's one is empty: the placeholder in its own style. */
+function placeholderDocument(placeholder: string): Document {
+  return Document.fromJson([{ insert: `${placeholder}\n`, attributes: { placeholder: true } }]);
+}
+
+/** Re-renders once in the next frame however many notifications arrive before it. */
+function useFrameRender(controller: TesseraController): void {
+  const [, render] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let frame = 0;
+    const listener = () => {
+      if (frame === 0) {
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          render();
+        });
+      }
+    };
+    controller.addListener(listener);
+    return () => {
+      controller.removeListener(listener);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [controller]);
+}
+
+/** Lines shown in the first frame of a document, and added in each following frame. */
+const FIRST_LINES = 60;
+const MORE_LINES = 2000;
+
+/** The lines of a document, counting those inside blocks. */
+function lineCount(document: Document): number {
+  let count = 0;
+  for (const child of document.root.children) count += child instanceof Block ? child.childCount : 1;
+  return count;
+}
+
+/** How many root children hold the first `lines` lines (a block counts its lines). */
+function childrenForLines(document: Document, lines: number): number {
+  const children = document.root.children;
+  let count = 0;
+  for (let i = 0; i < children.length; i++) {
+    count += children[i] instanceof Block ? (children[i] as Block).childCount : 1;
+    if (count >= lines) return i + 1;
+  }
+  return children.length;
+}
+
+/**
+ * The number of lines to show: a long document first shows what fills the screen and gets the rest
+ * over the following frames, so its first paint does not wait for every line.
+ */
+function useProgressiveLines(total: number): number {
+  const [shown, setShown] = useState(FIRST_LINES);
+  useEffect(() => {
+    if (shown >= total) return;
+    const frame = requestAnimationFrame(() => setShown((n) => n + MORE_LINES));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, total]);
+  return shown;
+}
+
+function buildChildren(document: Document, styles: DefaultStyles, lines: number): ReactNode[] {
+  const markers = numberMarkers(document.root);
+  const shown = childrenForLines(document, lines);
+  return document.root.children.slice(0, shown).map((child) => {
+    if (child instanceof Line) {
+      const spacing = verticalSpacingForLine(styles, child);
+      return (
+        <LineView
+          key={child.id}
+          line={child}
+          revision={child.revision}
+          indentWidth={0}
+          spacingTop={spacing.top}
+          spacingBottom={spacing.bottom}
+        />
+      );
+    }
+    if (child instanceof Block) {
+      const spacing = verticalSpacingForBlock(styles, child);
+      return (
+        <BlockView
+          key={child.id}
+          block={child}
+          revision={child.revision}
+          top={spacing.top}
+          bottom={spacing.bottom}
+          markers={child.children.map((line) => markers.get(line) ?? '')}
+        />
+      );
+    }
+    throw new StateError('Unreachable.');
+  });
+}
+
+/**
+ * Checks or unchecks the list item at `offset` without moving the caret, scrolling or bringing up the
+ * keyboard: the selection from before the change is put back after the frame.
+ */
+function toggleCheckbox(
+  controller: TesseraController,
+  offset: number,
+  checked: boolean,
+  settings: { readOnly: boolean; keyboardOnCheckboxToggle: boolean },
+): void {
+  if (settings.readOnly) return;
+  const selection = controller.selection;
+  controller.suppressFocusOnChange = true;
+  controller.skipNextKeyboardRequest = true;
+  const attribute = checked ? Attribute.checked : Attribute.unchecked;
+  controller.formatText(offset, 0, attribute);
+  controller.pendingToolbarToggles.set('list', attribute);
+  controller.pendingToolbarToggles.set('header', Attribute.clone(Attribute.header, null));
+  requestAnimationFrame(() => {
+    controller.suppressFocusOnChange = false;
+    controller.skipNextKeyboardRequest = !settings.keyboardOnCheckboxToggle;
+    controller.updateSelection(selection);
+  });
+}
+
+export function RawEditor(props: RawEditorProps) {
+  const { controller, readOnly, placeholder, styleOverrides, embedBuilder, extraLinkPrefixes } = props;
+  useFrameRender(controller);
+  const theme = useContext(TesseraThemeContext);
+  const enclosing = useTesseraStyles(true);
+  const styles = useMemo(
+    () =>
+      DefaultStyles.getInstance(theme)
+        .merge(enclosing ?? undefined)
+        .merge(styleOverrides),
+    [theme, enclosing, styleOverrides],
+  );
+  const [menu, setMenu] = useState<((action: LinkMenuAction) => void) | null>(null);
+  const defaultPicker = useCallback<LinkActionPicker>(
+    () => new Promise<LinkMenuAction>((resolve) => setMenu(() => resolve)),
+    [],
+  );
+  const linkActionPicker = props.linkActionPickerDelegate ?? defaultPicker;
+  const checkboxSettings = useRef({ readOnly, keyboardOnCheckboxToggle: props.keyboardOnCheckboxToggle });
+  useEffect(() => {
+    checkboxSettings.current = { readOnly, keyboardOnCheckboxToggle: props.keyboardOnCheckboxToggle };
+  });
+  const onCheckboxTap = useCallback(
+    (offset: number, checked: boolean) =>
+      toggleCheckbox(controller, offset, checked, checkboxSettings.current),
+    [controller],
+  );
+  const view = useMemo<EditorViewState>(
+    () => ({
+      controller,
+      styles,
+      colorScheme: theme.colorScheme,
+      readOnly,
+      embedBuilder,
+      linkActionPicker,
+      onCheckboxTap,
+      extraLinkPrefixes,
+      platform: theme.platform ?? defaultTargetPlatform(),
+    }),
+    [controller, styles, theme, readOnly, embedBuilder, linkActionPicker, onCheckboxTap, extraLinkPrefixes],
+  );
+  const shown = useMemo(
+    () => (placeholder === undefined ? null : placeholderDocument(placeholder)),
+    [placeholder],
+  );
+  const document = controller.document.isEmpty && shown !== null ? shown : controller.document;
+  const lines = useProgressiveLines(lineCount(document));
+  const { padding } = props;
+  const body = (
+    <div
+      data-tessera-document=""
+      style={{
+        paddingTop: padding.top + (styles.paragraph?.verticalSpacing.top ?? 0),
+        paddingRight: padding.right,
+        paddingBottom: padding.bottom,
+        paddingLeft: padding.left,
+        cursor: 'text',
+      }}
+    >
+      {buildChildren(document, styles, lines)}
+    </div>
+  );
+  return (
+    <TesseraStyles data={styles}>
+      <EditorViewContext.Provider value={view}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            minHeight: props.minHeight ?? 0,
+            maxHeight: '100%',
+          }}
+        >
+          {props.scrollable ? (
+            <TesseraSingleChildScrollView controller={props.scrollController}>
+              {body}
+            </TesseraSingleChildScrollView>
+          ) : (
+            body
+          )}
+        </div>
+        {menu !== null ? (
+          <LinkMenuSheet
+            onChoose={(action) => {
+              setMenu(null);
+              menu(action);
+            }}
+          />
+        ) : null}
+      </EditorViewContext.Provider>
+    </TesseraStyles>
+  );
+}

@@ -1,0 +1,2 @@
+/** Stands for an embed in plain text. */
+export const OBJECT_REPLACEMENT_CHARACTER = '\uFFFC';
