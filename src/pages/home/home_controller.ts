@@ -13,6 +13,7 @@ import type { DutyRepo } from '../../repo/duty_repo';
 import type { IssueTypeRepo } from '../../repo/issue_type_repo';
 import type { IssuesRepo } from '../../repo/issues_repo';
 import type { NotificationRepo } from '../../repo/notification_repo';
+import { NfsRepo } from '../../repo/nfs_repo';
 import type { OrganizationRepo } from '../../repo/organization_repo';
 import type { ToDoRepo } from '../../repo/to_do_repo';
 import { AsyncLock } from '../../services/async_lock';
@@ -27,6 +28,7 @@ import { NotifyChannel } from '../../services/notify_channel';
 import { ProfileService } from '../../services/profile_service';
 import { Adaptive } from '../../utils/adaptive';
 import { Controller } from '../../utils/controller';
+import { find } from '../../utils/get';
 import type { PageNavigation } from '../../utils/page_navigation';
 import type { PageNotify } from '../../utils/page_notify';
 import { location, pageArguments, rootRouter } from '../../utils/routes';
@@ -128,6 +130,11 @@ export class HomeController extends Controller {
   // ---- identity
 
   /** The signed-in user; fails with "me is null" while none is set. */
+  /** The object store's repository of the signed-in run. */
+  get nfsRepo(): NfsRepo {
+    return find(NfsRepo);
+  }
+
   get me(): LoginResponseModel {
     if (this._me === undefined) throw new Error('me is null');
     return this._me;
