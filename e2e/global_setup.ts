@@ -3,6 +3,7 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
+import { publishS3, s3ServerEnv, startS3, stopS3 } from './s3_server';
 
 const root = new URL('..', import.meta.url).pathname;
 const runDir = join(root, process.env.TARN_E2E_RUN_DIR ?? '.tmp/e2e/default');
@@ -38,6 +39,9 @@ export default async function globalSetup() {
   if (!existsSync(join(root, 'dist', 'index.html'))) {
     throw new Error('no production build: run `npm run build` first (npm test does)');
   }
+  // The S3 server (radosgw) starts in the background while Redis starts.
+  const s3Dir = join(runDir, 's3');
+  const s3Started = startS3(s3Dir);
   const redisDir = join(runDir, 'redis');
   const redisEnv = execFileSync('bash', [join(root, 'scripts', 'start-redis.sh'), redisDir], {
     encoding: 'utf8',
@@ -51,6 +55,12 @@ export default async function globalSetup() {
   process.env.TARN_E2E_REDIS_PORT = redis.REDIS_PORT;
   process.env.TARN_E2E_REDIS_PASSWORD = redis.REDIS_PASSWORD;
 
+  const s3 = await s3Started.catch((error: unknown) => {
+    execFileSync('bash', [join(root, 'scripts', 'stop-redis.sh'), redisDir]);
+    throw error;
+  });
+  publishS3(s3);
+
   const serverPort = process.env.TARN_E2E_SERVER_PORT!;
   const appPort = process.env.TARN_E2E_APP_PORT!;
   const server = start('devserver', ['devserver/main.ts'], {
@@ -59,6 +69,7 @@ export default async function globalSetup() {
     TARN_DEV_REDIS_HOST: '127.0.0.1',
     TARN_DEV_REDIS_PORT: redis.REDIS_PORT,
     TARN_DEV_REDIS_PASSWORD: redis.REDIS_PASSWORD,
+    ...s3ServerEnv(s3),
   });
   const host = start('host', ['host/main.ts'], {
     TARN_PORT: appPort,
@@ -69,6 +80,7 @@ export default async function globalSetup() {
   const stop = () => {
     for (const child of [host, server]) if (child.exitCode === null) child.kill('SIGTERM');
     execFileSync('bash', [join(root, 'scripts', 'stop-redis.sh'), redisDir]);
+    stopS3(s3Dir);
   };
   try {
     await waitFor(`http://127.0.0.1:${serverPort}/_test/requests`, server, 'devserver');

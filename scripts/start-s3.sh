@@ -75,7 +75,7 @@ ceph-mon "${C[@]}" -i a || fail "monitor did not start"
 osd_uuid=$(cat /proc/sys/kernel/random/uuid)
 timeout 30 ceph "${C[@]}" osd new "$osd_uuid" >/dev/null || fail "no object storage daemon id"
 ceph-osd "${C[@]}" -i 0 --mkfs --osd-uuid "$osd_uuid" 2>/dev/null || fail "storage daemon set-up failed"
-ceph-osd "${C[@]}" -i 0 || fail "storage daemon did not start"
+ceph-osd "${C[@]}" -i 0 2>>"$dir/log/osd.start.log" || fail "storage daemon did not start"
 radosgw "${C[@]}" -n client.rgw.a || fail "radosgw did not start"
 ready=0
 for _ in $(seq 1 300); do
