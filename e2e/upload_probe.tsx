@@ -124,6 +124,30 @@ export function state() {
   };
 }
 
+/** When the first and the last byte of each upload left, for the benchmark. */
+const sendTimes = new Map<string, { first: number; last: number }>();
+export function trackSendTimes(): void {
+  find(UploadService).addListener('probe-times', (uuid, sent, total) => {
+    const now = performance.now();
+    const t = sendTimes.get(uuid) ?? { first: now, last: now };
+    if (sent >= total) t.last = now;
+    sendTimes.set(uuid, t);
+  });
+}
+export function sendMs(uuid: string): number | undefined {
+  const t = sendTimes.get(uuid);
+  return t ? t.last - t.first : undefined;
+}
+
+/** MD5 of `megabytes` of data as the upload computes it; answers milliseconds. */
+export async function md5Ms(megabytes: number): Promise<number> {
+  const { md5CheckSumAndSize } = await import('../src/services/upload/md5');
+  const blob = new Blob([new Uint8Array(megabytes << 20).fill(7)]);
+  const start = performance.now();
+  await md5CheckSumAndSize(blob);
+  return performance.now() - start;
+}
+
 export function cancel(uuid: string): void {
   find(UploadService).cancelUploadTask(uuid);
 }
