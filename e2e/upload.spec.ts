@@ -105,6 +105,12 @@ test('picked files go three at a time through the host to the store, and the sen
     { name: 'a.b.c.jpg', mimeType: 'image/jpeg', buffer: randomBytes(2048) },
     { name: 'README', mimeType: 'text/plain', buffer: Buffer.from('') },
   ];
+  // Slow policies keep the tasks in the lists long enough to look at them.
+  await fetch(`${serverOrigin()}/_test/minio-policy`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ delayMs: 1500 }),
+  });
   await app.locator('[data-probe-picker]').setInputFiles(files);
   await expect(app.locator('[data-transfer-button]')).toContainText('上传中...');
   await app.locator('[data-transfer-centre]').click();

@@ -179,7 +179,10 @@ export class UploadService {
   cancelUploadTask(uuid: string): void {
     const running = this.uploadingTasks.get(uuid);
     if (running) {
-      void this.engine().then((engine) => engine.cancelUpload(uuid));
+      this.engine().then(
+        (engine) => engine.cancelUpload(uuid),
+        (error: unknown) => log(`cancel of ${uuid} not delivered: ${String(error)}`, true),
+      );
       this.uploadingTasks.delete(uuid);
       this.startNext();
       return;
