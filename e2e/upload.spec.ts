@@ -75,6 +75,9 @@ function dropRefusals(errors: string[]): void {
   errors.splice(0, errors.length, ...kept);
 }
 
+const ONE_PIXEL_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
 const md5 = (b: Buffer) => createHash('md5').update(b).digest('hex');
 
 test('picked files go three at a time through the host to the store, and the send carries their records', async ({
@@ -104,6 +107,8 @@ test('picked files go three at a time through the host to the store, and the sen
     // Not a picture a browser can decode: no thumbnail, the file still goes.
     { name: 'a.b.c.jpg', mimeType: 'image/jpeg', buffer: randomBytes(2048) },
     { name: 'README', mimeType: 'text/plain', buffer: Buffer.from('') },
+    // A picture: its JPEG thumbnail goes first.
+    { name: 'dot.png', mimeType: 'image/png', buffer: Buffer.from(ONE_PIXEL_PNG, 'base64') },
   ];
   // Slow policies keep the tasks in the lists long enough to look at them.
   await fetch(`${serverOrigin()}/_test/minio-policy`, {
@@ -130,7 +135,7 @@ test('picked files go three at a time through the host to the store, and the sen
         timeout: 20_000,
       },
     )
-    .toBe(files.length);
+    .toBe(files.length + 1);
   const state = await app.evaluate(() => window.TarnUploadProbe.state());
   expect(state.maxRunning).toBe(3);
   expect(peak).toBeLessThanOrEqual(3);
@@ -168,12 +173,19 @@ test('picked files go three at a time through the host to the store, and the sen
     ['报告4.pdf', '.pdf'],
     ['a.jpg', '.jpg'],
     ['README', ''],
+    [expect.stringMatching(/^[0-9a-f]{32}\.jpeg$/), '.jpeg'],
+    ['dot.png', '.png'],
   ]);
-  expect(records.every((r) => r.thumbnail === null)).toBe(true);
+  const [thumb, picture] = records.slice(-2);
+  expect(records.slice(0, -2).every((r) => r.thumbnail === null)).toBe(true);
+  expect(thumb.thumbnail).toBe('this');
+  expect(picture.thumbnail).toBe(thumb.realName);
+  expect((await storedBytes(thumb.realName))?.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
   const payloads = (sent.delta as { insert: Record<string, string> }[])
     .slice(1)
     .map((op) => JSON.parse(Object.values(op.insert)[0]));
-  expect(payloads.map((p) => p.uuid)).toEqual(records.map((r) => r.realName));
+  expect(payloads.map((p) => p.uuid)).toEqual(records.filter((r) => r !== thumb).map((r) => r.realName));
+  expect(payloads.at(-1).thumbnail).toBe(thumb.realName);
   expect(payloads.every((p) => p.isUpload === '2' && String(p.url).startsWith('local:'))).toBe(true);
 });
 
