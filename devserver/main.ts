@@ -1,4 +1,9 @@
 // Starts the reference server. Settings come from the environment (see the README).
+import {
+  ObjectStore,
+  objectStoreSettingsFromEnv,
+  type ObjectStoreSettings,
+} from './object_store/object_store';
 import { buildServer, DEFAULT_RESOURCES } from './server';
 
 const env = process.env;
@@ -10,15 +15,26 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
+let storeSettings: ObjectStoreSettings | undefined;
+try {
+  storeSettings = objectStoreSettingsFromEnv(env);
+} catch (error) {
+  console.error('reference server:', (error as Error).message);
+  process.exit(1);
+}
+const objectStore = storeSettings ? new ObjectStore(storeSettings) : undefined;
+
 const app = buildServer({
   testMode: env.TARN_DEV_TEST === '1',
   resources: {
     staticAddr: env.TARN_DEV_STATIC_URL || `${origin}/static/`,
-    minioAddr: env.TARN_DEV_S3_URL || `${origin}/s3/`,
+    // The client appends "/" and the bucket; without a store it refuses to upload.
+    minioAddr: objectStore?.settings.endpoint ?? '',
     redisAddr: env.TARN_DEV_REDIS_HOST
       ? `${env.TARN_DEV_REDIS_HOST}:${env.TARN_DEV_REDIS_PORT || 6379}`
       : DEFAULT_RESOURCES.redisAddr,
   },
+  objectStore,
 });
 
 let closing = false;
@@ -34,6 +50,7 @@ process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
 try {
+  await objectStore?.ensureBucket();
   await app.listen({ host, port });
   console.log(`reference server listening on ${origin}`);
 } catch (error) {

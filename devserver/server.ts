@@ -8,6 +8,8 @@ import type { ResourceAddresses, ServerContext } from './server_context';
 import { registerTestRoutes } from './test_routes';
 import { STATIC_PAGE_ROUTES, registerStaticPages } from './static_pages';
 import { registerDataRoutes } from './data_routes';
+import type { ObjectStore } from './object_store/object_store';
+import { registerObjectStoreRoutes } from './object_store/object_store_routes';
 
 export interface DevServerOptions {
   /** Adds the `/_test/*` endpoints, the request log and the fixed captcha code. */
@@ -18,6 +20,8 @@ export interface DevServerOptions {
   clock?: () => number;
   /** Addresses the login reply hands out; default to this server on 127.0.0.1:4180. */
   resources?: Partial<ResourceAddresses>;
+  /** The S3 server that signs uploads and downloads; without it no upload policy is given. */
+  objectStore?: ObjectStore;
 }
 
 export const DEFAULT_RESOURCES: ResourceAddresses = {
@@ -56,6 +60,7 @@ export function buildServer(options: DevServerOptions): FastifyInstance {
     state,
     testMode: options.testMode,
     resources: { ...DEFAULT_RESOURCES, ...options.resources },
+    objectStore: options.objectStore,
     sessionOf(request) {
       const session = sessions.get(request);
       if (!session) throw new Error(`route ${request.url} is not behind the token check`);
@@ -119,6 +124,7 @@ export function buildServer(options: DevServerOptions): FastifyInstance {
   registerAuthRoutes(app, ctx);
   registerStaticPages(app, ctx);
   registerDataRoutes(app, ctx);
+  registerObjectStoreRoutes(app, ctx, options.objectStore);
   if (options.testMode) registerTestRoutes(app, ctx, log);
   return app;
 }

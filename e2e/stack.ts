@@ -15,7 +15,8 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+import { s3FromEnv, s3ServerEnv } from './s3_server';
 
 const root = new URL('..', import.meta.url).pathname;
 export const runDir = (): string => join(root, process.env.TARN_E2E_RUN_DIR ?? '.tmp/e2e/default');
@@ -178,6 +179,11 @@ export async function slotStack(dir: string): Promise<Stack> {
   const redis = startRedis(dir);
   process.env.TARN_E2E_REDIS_PORT = redis.REDIS_PORT;
   process.env.TARN_E2E_REDIS_PASSWORD = redis.REDIS_PASSWORD;
+  // The run's S3 server, with a bucket for this slot; the reference server makes it at start.
+  const s3 = process.env.TARN_E2E_S3_URL
+    ? { ...s3FromEnv(), bucket: `tarn-e2e-${basename(dir)}` }
+    : undefined;
+  if (s3) process.env.TARN_E2E_S3_BUCKET = s3.bucket;
   let ports = JSON.parse(readFileSync(join(dir, 'ports.json'), 'utf8')) as Ports;
   if (ourPids(dir).length === OURS.length && (await Promise.all(probes(ports).map(answers))).every(Boolean))
     return { appOrigin: `http://127.0.0.1:${ports.app}` };
@@ -192,6 +198,7 @@ export async function slotStack(dir: string): Promise<Stack> {
         TARN_DEV_REDIS_HOST: '127.0.0.1',
         TARN_DEV_REDIS_PORT: redis.REDIS_PORT,
         TARN_DEV_REDIS_PASSWORD: redis.REDIS_PASSWORD,
+        ...(s3 ? s3ServerEnv(s3) : {}),
       }),
       start(logs, 'host', {
         TARN_PORT: ports.app,

@@ -2,7 +2,8 @@
 # Installs the Debian packages the tests and the demo need, only those that are missing.
 set -euo pipefail
 
-packages=(chromium fonts-noto-cjk redis-server)
+# ceph-mon, ceph-osd and ceph-common carry the one-node cluster under radosgw, the S3 server.
+packages=(chromium fonts-noto-cjk redis-server radosgw ceph-mon ceph-osd ceph-common)
 missing=()
 for p in "${packages[@]}"; do
   dpkg-query -W -f='${Status}' "$p" 2>/dev/null | grep -q 'install ok installed' || missing+=("$p")
@@ -18,5 +19,6 @@ fi
 export DEBIAN_FRONTEND=noninteractive
 apt-get update -qq >/dev/null
 apt-get install -y -qq --no-install-recommends "${missing[@]}" >/dev/null
-# The package starts a system-wide Redis on 6379; the tests run their own and never touch it.
+# The package starts a system-wide Redis on 6379; the tests run their own and never touch it, and
+# likewise their own radosgw (scripts/start-s3.sh), never a system-wide Ceph.
 echo "setup-system: installed ${missing[*]}"

@@ -29,7 +29,7 @@ function newest(path) {
 }
 
 if (!existsSync('node_modules/.package-lock.json')) must('npm', ['ci', '--no-audit', '--no-fund']);
-if (!has('redis-server')) must('bash', ['scripts/setup-system.sh']);
+if (!has('redis-server') || !has('radosgw')) must('bash', ['scripts/setup-system.sh']);
 const sources = ['src', 'tessera', 'index.html', 'vite.config.ts', 'package-lock.json'].filter(existsSync);
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
 if (built < Math.max(...sources.map(newest))) must('npx', ['vite', 'build', '--logLevel', 'warn']);
@@ -46,6 +46,30 @@ const redis = Object.fromEntries(
     .split('\n')
     .map((l) => l.split('=', 2)),
 );
+
+// The S3 server for uploads, unless one is set: kept in memory, so what the demo uploads is gone
+// when it stops.
+const s3Dir = '.tmp/s3';
+let s3 = {
+  S3_URL: env.TARN_DEV_S3_URL,
+  S3_ACCESS_KEY: env.TARN_DEV_S3_ACCESS_KEY,
+  S3_SECRET_KEY: env.TARN_DEV_S3_SECRET_KEY,
+};
+if (!env.TARN_DEV_S3_URL) {
+  console.log('Tarn: starting the S3 server (radosgw), about 15 s ...');
+  const s3Out = spawnSync('bash', ['scripts/start-s3.sh', s3Dir], { encoding: 'utf8' });
+  if (s3Out.status !== 0) {
+    process.stderr.write(s3Out.stderr);
+    spawnSync('bash', ['scripts/stop-redis.sh', redisDir]);
+    process.exit(1);
+  }
+  s3 = Object.fromEntries(
+    s3Out.stdout
+      .trim()
+      .split('\n')
+      .map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),
+  );
+}
 
 const children = [];
 function start(script, extra) {
@@ -67,6 +91,7 @@ function stop(code = 0) {
   stopping = true;
   for (const child of children) child.kill('SIGTERM');
   spawnSync('bash', ['scripts/stop-redis.sh', redisDir]);
+  if (!env.TARN_DEV_S3_URL) spawnSync('bash', ['scripts/stop-s3.sh', s3Dir]);
   process.exit(code);
 }
 process.on('SIGINT', () => stop());
@@ -77,6 +102,9 @@ start('devserver/main.ts', {
   TARN_DEV_REDIS_HOST: '127.0.0.1',
   TARN_DEV_REDIS_PORT: redis.REDIS_PORT,
   TARN_DEV_REDIS_PASSWORD: redis.REDIS_PASSWORD,
+  TARN_DEV_S3_URL: s3.S3_URL,
+  TARN_DEV_S3_ACCESS_KEY: s3.S3_ACCESS_KEY ?? '',
+  TARN_DEV_S3_SECRET_KEY: s3.S3_SECRET_KEY ?? '',
 });
 start('host/main.ts', {
   TARN_PORT: appPort,

@@ -19,7 +19,12 @@ function has(command) {
 if (!existsSync('node_modules/.package-lock.json')) {
   if (!run('install npm packages', 'npm', ['ci'])) process.exit(1);
 }
-if (!has('chromium') || !has('redis-server') || !existsSync('/usr/share/fonts/opentype/noto')) {
+if (
+  !has('chromium') ||
+  !has('redis-server') ||
+  !has('radosgw') ||
+  !existsSync('/usr/share/fonts/opentype/noto')
+) {
   if (!run('install system packages', 'bash', ['scripts/setup-system.sh'])) process.exit(1);
 }
 

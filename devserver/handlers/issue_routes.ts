@@ -1,6 +1,7 @@
 // Issues, their comments, logs, descriptions, participants, actions and questionnaires.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, refused } from '../envelope';
+import { objectUrl } from '../object_store/object_store_routes';
 import { permissionItems } from '../records';
 import type { ActionRec, CommentRec, IssueRec, ParticipantRec } from '../data/data_state';
 import {
@@ -94,7 +95,7 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
       id: data.id(),
       name: textField(a, 'name'),
       type: optTextField(a, 'type') ?? '',
-      url: `${d.ctx.resources.minioAddr}${encodeURIComponent(bucket)}/${encodeURIComponent(realName)}`,
+      url: objectUrl(d.ctx, bucket, realName),
       thumbnail: optTextField(a, 'thumbnail') ?? null,
       size: a.size === undefined || a.size === null ? '0' : String(a.size),
       creator,

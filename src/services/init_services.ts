@@ -6,6 +6,7 @@ import {
 } from '../config/network';
 import { builtInDefaultServer, refactorUrl, serverAddress, setServerAddress } from '../config/server_address';
 import { LocalStorageContainer, type KeyValueContainer } from '../platform/key_value_container';
+import { LocalFiles, openLocalFiles } from '../platform/local_files';
 import { WebCryptoProtectedStorage, type ProtectedStorage } from '../platform/protected_storage';
 import { browserDevicePlatform, CustomDeviceInfo } from '../models/organization/device_info';
 import { put } from '../utils/get';
@@ -52,6 +53,7 @@ export async function initServices(platform: StartPlatform = browserPlatform()):
   put(PreviewService, new PreviewService());
   put(DownloadService, new DownloadService());
   put(UploadService, new UploadService());
+  put(LocalFiles, await openLocalFiles());
   // Made before "remoteIp" is read, so it holds the built-in default until a sign-in replaces it.
   put(ResourceService, new ResourceService(serverAddress));
 

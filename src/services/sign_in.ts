@@ -34,6 +34,6 @@ export async function deviceText(): Promise<string> {
 
 /** Hands the addresses of a sign-in reply to the services that use them. */
 export function applyResourceAddresses(reply: LoginResponseModel): void {
-  UploadService.to.objectStoreAddress = reply.resourceAddr.minioAddr;
+  UploadService.to.uploadUrl = reply.resourceAddr.minioAddr;
   ResourceService.to.setAddress(reply.resourceAddr.staticAddr);
 }

@@ -2,17 +2,24 @@ import { AppCenterRepo } from '../../repo/app_center_repo';
 import { DutyRepo } from '../../repo/duty_repo';
 import { IssueTypeRepo } from '../../repo/issue_type_repo';
 import { IssuesRepo } from '../../repo/issues_repo';
+import { NfsRepo } from '../../repo/nfs_repo';
 import { NotificationRepo } from '../../repo/notification_repo';
 import { OrganizationRepo } from '../../repo/organization_repo';
 import { ToDoRepo } from '../../repo/to_do_repo';
 import { GlobalData } from '../../services/global_data';
 import { HttpService } from '../../services/http_service';
+import { MinioPolicySource } from '../../services/upload/minio_policy_source';
+import { AvatarUploader } from '../components/custom_form/avatar_uploader';
 import { find, lazyPut } from '../../utils/get';
 import type { Binding } from '../../utils/binding';
 import { HomeController } from './home_controller';
 
 export class HomeBinding implements Binding {
   dependencies(): void {
+    // The object store for the signed-in run: uploads, and the avatar rows through its interface.
+    lazyPut(NfsRepo, () => new NfsRepo(HttpService.to));
+    lazyPut(AvatarUploader, () => find(NfsRepo));
+    lazyPut(MinioPolicySource, () => find(NfsRepo));
     // Made at the first lookup, which is the home view's.
     lazyPut(HomeController, () => {
       const http = HttpService.to;

@@ -11,6 +11,7 @@ import type { DutyRepo } from '../../repo/duty_repo';
 import type { IssueTypeRepo } from '../../repo/issue_type_repo';
 import type { IssuesRepo } from '../../repo/issues_repo';
 import type { NotificationRepo } from '../../repo/notification_repo';
+import { NfsRepo } from '../../repo/nfs_repo';
 import type { OrganizationRepo } from '../../repo/organization_repo';
 import type { ToDoRepo } from '../../repo/to_do_repo';
 import { Cache } from '../../services/cache/cache';
@@ -21,7 +22,7 @@ import { HttpService } from '../../services/http_service';
 import { LoggerService } from '../../services/logger_service';
 import { ProfileService } from '../../services/profile_service';
 import { Controller } from '../../utils/controller';
-import { put, remove } from '../../utils/get';
+import { find, put, remove } from '../../utils/get';
 import { pageArguments } from '../../utils/routes';
 import type { PageNavigation } from '../../utils/page_navigation';
 import type { PageNotify } from '../../utils/page_notify';
@@ -125,6 +126,11 @@ export class HomeController extends Controller {
   // ---- identity
 
   /** The signed-in user; fails with "me is null" while none is set. */
+  /** The object store's repository of the signed-in run. */
+  get nfsRepo(): NfsRepo {
+    return find(NfsRepo);
+  }
+
   get me(): LoginResponseModel {
     if (this._me === undefined) throw new Error('me is null');
     return this._me;

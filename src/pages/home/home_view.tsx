@@ -4,6 +4,7 @@ import { Navigate, Outlet } from 'react-router';
 import { find } from '../../utils/get';
 import { pageArguments } from '../../utils/routes';
 import { loginReplyOf } from '../../services/home_arguments';
+import { FileDownloadCenter } from '../components/file/file_download_center';
 import { HomeController } from './home_controller';
 
 /**
@@ -42,6 +43,7 @@ const SignedIn = observer(function SignedIn() {
       <div style={{ flex: '1 1 auto', minHeight: 0 }}>
         <Outlet />
       </div>
+      <FileDownloadCenter />
     </div>
   );
 });

@@ -141,7 +141,7 @@ describe('LoginController.login', () => {
   it('hands the addresses on and opens "/home" with the reply', async () => {
     type('liwei', 'p', '1234');
     await c.login();
-    expect(UploadService.to.objectStoreAddress).toBe('http://minio.test/');
+    expect(UploadService.to.uploadUrl).toBe('http://minio.test/');
     expect(ResourceService.to.address).toBe('http://static.test/');
     const [route, args] = vi.mocked(offPage).mock.calls[0];
     expect(route).toBe('/home');
