@@ -112,6 +112,10 @@ export class AnswerPager {
     limit(this.searchPages);
   }
 
+  reportError(error: unknown): void {
+    this.onError(error);
+  }
+
   dispose(): void {
     clearTimeout(this.searchTimer);
   }
