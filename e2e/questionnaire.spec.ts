@@ -240,3 +240,22 @@ test('the details view and the share poster with the server QR code', async ({ a
     await expect(app.locator('[data-snackbar]')).toHaveText('图片已保存到相册');
   }
 });
+
+test('a failed answer page keeps the shown page and says so', async ({ app, consoleErrors }, info) => {
+  test.skip(info.project.name !== 'desktop', 'one width is enough for a failure path');
+  await mount(app, 'liwei', 1);
+  await card(app).getByRole('button', { name: '统计结果' }).click();
+  const stats = dialog(app, '问卷统计');
+  await stats.getByRole('tab', { name: '详细数据' }).click();
+  await app.route(/questionnaires\?.*pageNum=2/, (route) => route.abort());
+  const pageButton = (n: string) =>
+    stats.getByRole('navigation').getByRole('button', { name: n, exact: true });
+  await pageButton('2').click();
+  await expect(app.locator('[data-snackbar]')).toBeVisible();
+  await expect(pageButton('1')).toHaveAttribute('aria-current', 'page');
+  await expect(stats.locator('[data-answer-card]')).toHaveCount(10);
+  // The browser logs the refused request itself; that one is expected.
+  const refused = consoleErrors.filter((e) => /ERR_FAILED|Failed to load resource/.test(e));
+  expect(refused.length).toBeGreaterThan(0);
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !refused.includes(e)));
+});

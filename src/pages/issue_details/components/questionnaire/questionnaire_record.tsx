@@ -301,7 +301,7 @@ export const QuestionnaireContainer = observer(function QuestionnaireContainer({
           key={`${generation}-${store.revision}`}
           showActions
           questionnaire={store.questionnaire}
-          onPublish={() => void hookExceptionWithSnackbar(() => store.updateQuestionnaireStatus('publish'))}
+          onPublish={() => void hookExceptionWithSnackbar(() => store.publishNow())}
           onEdit={() => {
             host.hideDesktopWebView?.();
             void confirmEdit(store.questionnaire).then((go) => go && setEditing(true));

@@ -8,6 +8,7 @@ import { isNarrow } from '../../../components/config/screen';
 import { kitTheme } from '../../../components/config/kit_theme';
 import { KitIcon } from '../../../components/icons/kit_icon';
 import { formatDateBasedOnCurrent, toDateTime } from '../../../../utils/date_util';
+import { exceptionText, snackbar } from '../../../../utils/snackbar';
 import type {
   QuestionnaireFormItemBaseModel,
   QuestionnaireFormModel,
@@ -278,7 +279,6 @@ const AnswerDetails = observer(function AnswerDetails({
   const list = searching ? pager.shownSearch : pager.shown;
   const pageKey = searching ? `s${pager.searchPage}` : `p${pager.currentPage}`;
   const pick = (p: Promise<void>) => {
-    // A failed page load keeps the page shown; the handler of uncaught errors reports it.
     p.catch((e: unknown) => pager.reportError(e));
   };
   return (
@@ -338,7 +338,11 @@ export const QuestionnaireStatistics = observer(function QuestionnaireStatistics
   results: QuestionnaireResults;
   load: AnswerPageLoader;
 }) {
-  const pager = useMemo(() => new AnswerPager(p.results, p.load), [p.results, p.load]);
+  // A failed page or search load keeps what is shown and says so.
+  const pager = useMemo(
+    () => new AnswerPager(p.results, p.load, (e) => void snackbar(exceptionText(e))),
+    [p.results, p.load],
+  );
   useEffect(() => () => pager.dispose(), [pager]);
   const scores = useMemo(() => new ScoreCache(p.questionnaire.rule), [p.questionnaire]);
   const [tab, setTab] = useState(0);

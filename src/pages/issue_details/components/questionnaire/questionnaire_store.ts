@@ -88,6 +88,15 @@ export class QuestionnaireStore {
     if (form.publicAt) await this.loadAnswerCount();
   }
 
+  /** The read-only view's publish: the publication time is now, whatever the status was. */
+  async publishNow(): Promise<void> {
+    const next = this.questionnaire.deepCopy();
+    next.option.form.status = 'publish';
+    next.option.form.publicAt = this.now();
+    await this.updateQuestionnaire(next);
+    await this.loadAnswerCount();
+  }
+
   async loadAnswerCount(): Promise<void> {
     const since = this.questionnaire.option.form.publicAt;
     if (!since) return;
