@@ -8,6 +8,7 @@ import { registerIssueRoutes } from './handlers/issue_routes';
 import { registerIssueTypeRoutes } from './handlers/issue_type_routes';
 import { registerLiveRoutes } from './handlers/live_routes';
 import { registerOrganizationRoutes } from './handlers/organization_routes';
+import { registerQuestionnaireRoutes } from './handlers/questionnaire_routes';
 import type { ServerContext } from './server_context';
 
 export interface DataRoutesOptions {
@@ -34,5 +35,6 @@ export function registerDataRoutes(
   registerIssueTypeRoutes(app, d);
   registerLiveRoutes(app, d, live);
   registerDutyRoutes(app, d);
+  registerQuestionnaireRoutes(app, d);
   return data;
 }

@@ -660,15 +660,6 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
 
   // ---- outside services: the reference server keeps what it would relay
 
-  app.get('/third/zor/qrCode', async (request) => {
-    const q = request.query as Query;
-    const organization = idOf(q.organization);
-    const page = textOf(q.page) ?? '';
-    return ok(
-      `data:text/plain;base64,${Buffer.from(`${page}?organization=${organization}`).toString('base64')}`,
-    );
-  });
-
   for (const path of ['/third/zor/chatMsg', '/third/zor/appointment']) {
     app.post(path, async (request) => {
       data.relayed.push({ path, body: bodyObject(request.body) });

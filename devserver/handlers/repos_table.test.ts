@@ -335,7 +335,12 @@ describe('IssuesRepo against the reference server', () => {
         path: '/third/zor/qrCode',
         query: { organization: '1', page: 'pages/component/questionnaire/questionnaire', width: '430' },
       },
-      (t) => expect(typeof t).toBe('string'),
+      // A real PNG file: its signature and a square picture.
+      (t) => {
+        const png = Buffer.from(t as string, 'base64');
+        expect(png.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+        expect(png.readUInt32BE(16)).toBe(png.readUInt32BE(20));
+      },
     ],
     [
       'getIssueTypes',

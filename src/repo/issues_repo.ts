@@ -11,6 +11,8 @@ import type { IssueModifyDescriptionModel } from '../models/issue/issue_modify_d
 import { IssueModifyLogsModel } from '../models/issue/issue_modify_logs_model';
 import { IssueTypeBase } from '../models/issue/issue_type_base';
 import { ParticipantsModel } from '../models/issue/participants_model';
+import { LoggerService } from '../services/logger_service';
+import { isRegistered } from '../utils/get';
 import { QuestionnaireResults } from '../models/issue/questionnaire_results';
 import { JsonReader, type JsonObject, type JsonValue } from '../models/record';
 import { Cache } from '../services/cache/cache';
@@ -321,10 +323,14 @@ export class IssuesRepo {
   }
 
   async getQuestionnaireData(n: number, pageNum: number, q?: string): Promise<QuestionnaireResults> {
-    return this.http.get(this.path(n, '/questionnaires'), {
+    const page = await this.http.get(this.path(n, '/questionnaires'), {
       query: shapeQuery({ pageNum, pageSize: '10', q, beginAt: undefined, endAt: undefined }),
       decoder: (r) => QuestionnaireResults.fromJson(objectOf(r)),
     });
+    for (const reason of page.unreadable) {
+      if (isRegistered(LoggerService)) LoggerService.to.w(`skipped an unreadable answer sheet: ${reason}`);
+    }
+    return page;
   }
 
   async deleteQuestionnaireData(n: number): Promise<void> {

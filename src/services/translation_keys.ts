@@ -164,7 +164,7 @@ const zhCN: Record<string, string> = {
   'The radio answer cannot be empty': '单选框答案不能为空',
   'The checkbox answer cannot be empty': '多选框答案不能为空',
   'The questionnaire is in answer mode, and the question must be required': '问卷处于答题模式，问题必须必填',
-  'The option value cannot be a pure number': '选项值只能是纯数字',
+  'The option value must contain digits only': '选项值只能是纯数字',
 };
 
 const enUS: Record<string, string> = {

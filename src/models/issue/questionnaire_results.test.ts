@@ -41,6 +41,14 @@ describe('QuestionnaireResults', () => {
     expect(() => QuestionnaireResult.fromJson(json as JsonObject)).toThrow();
   });
 
+  it('leaves out a sheet that cannot be read and keeps the others', () => {
+    const page = QuestionnaireResults.fromJson({
+      ...fixture,
+      list: [{ data: '{user' }, fixture.list[1]],
+    } as JsonObject);
+    expect(page.list.map((s) => s.data.user.openid)).toEqual(['oA1b2c3D4']);
+  });
+
   it('fails for a page without one of its four numbers', () => {
     expect(() => QuestionnaireResults.fromJson({ pageNum: 1, pageSize: 10, total: 0 })).toThrow(/pages/);
   });

@@ -1,0 +1,261 @@
+// Questionnaires in a real browser against the reference server: the timeline card, its status
+// menu, the edit confirmation, the editor, statistics with answer cards, and the share poster.
+import type { Page } from '@playwright/test';
+import { probeLoader } from './probe';
+import { expect, recordedRequests, serverOrigin, test } from './support';
+
+// The probe runs in the app's page; inline scripts need the page's script policy relaxed.
+test.use({ bypassCSP: true });
+
+const probeScript = probeLoader('./questionnaire_probe.tsx', 'TarnQuestionnaireProbe');
+
+declare global {
+  interface Window {
+    TarnQuestionnaireProbe: typeof import('./questionnaire_probe');
+  }
+}
+
+async function token(account: string): Promise<string> {
+  const refresh = (await (await fetch(`${serverOrigin()}/auth/refreshCode`)).json()) as {
+    data: { codeToken: string };
+  };
+  const device = JSON.stringify({
+    deviceId: 'd-q',
+    name: 'e2e',
+    device: 'web',
+    brand: 'b',
+    product: 'p',
+    registrationId: '',
+  });
+  const form = new URLSearchParams({
+    account,
+    password: 'Tarn@2026',
+    code: '1234',
+    codeToken: refresh.data.codeToken,
+    device,
+  });
+  const reply = (await (
+    await fetch(`${serverOrigin()}/auth/login`, { method: 'POST', body: form })
+  ).json()) as {
+    data: { token: string };
+  };
+  return reply.data.token;
+}
+
+async function mount(app: Page, account: string, issueId: number, owner = true) {
+  const t = await token(account);
+  // A page of the app's origin that runs no app, so only the probe's overlay layer is on screen.
+  await app.goto('/_host/config.json');
+  await app.addScriptTag({ content: await probeScript() });
+  await app.evaluate(
+    ([server, tk, id, own]) => window.TarnQuestionnaireProbe.mountQuestionnaire(server, tk, id, own),
+    [serverOrigin(), t, issueId, owner] as const,
+  );
+  await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
+}
+
+const card = (app: Page) => app.locator('[data-questionnaire-card]');
+const dialog = (app: Page, title: string) => app.locator('[role=dialog]').filter({ hasText: title }).last();
+const requests = async (method: string, path: RegExp) =>
+  (await recordedRequests()).filter((r) => r.method === method && path.test(r.path));
+
+test('the card shows the published questionnaire, its count and the statistics of the seeded sheets', async ({
+  app,
+}) => {
+  await mount(app, 'liwei', 1);
+  await expect(card(app)).toContainText('电梯运行情况调查');
+  await expect(card(app)).toContainText('已发布');
+  await expect(card(app).locator('[data-answer-count]')).toHaveText('25');
+
+  await card(app).getByRole('button', { name: '统计结果' }).click();
+  const stats = dialog(app, '问卷统计');
+  await expect(stats.getByRole('tab', { name: '统计结果' })).toHaveAttribute('aria-selected', 'true');
+  await expect(stats).toContainText('第1题 电梯异响出现在哪个时段？[单选题]');
+  await expect(stats).toContainText('第2题 您注意到哪些情况？[多选题]');
+  await expect(stats).not.toContainText('第3题');
+  await expect(stats.locator('[data-correct-rate]').first()).toContainText(/正确率\s*\d+\.\d\d %/);
+  await expect(stats.locator('[data-effective]').nth(1)).toContainText(/本题有效填写人数\d+\.00\d+\.\d\d %/);
+
+  await stats.getByRole('tab', { name: '详细数据' }).click();
+  await expect(stats.locator('[data-answer-card]')).toHaveCount(10);
+  await expect(stats.locator('[data-answer-card]').first()).toContainText('得分：');
+  await stats.locator('[data-answer-card] button').first().click();
+  await expect(stats).toContainText('填写人ID：o-owner-01');
+  await expect(stats).toContainText('回答正确');
+
+  // Pages 2 and 3 are loaded once each; going back to 2 is served from the cache.
+  const pageButton = (n: string) =>
+    stats.getByRole('navigation').getByRole('button', { name: n, exact: true });
+  await pageButton('2').click();
+  await expect(pageButton('2')).toHaveAttribute('aria-current', 'page');
+  await pageButton('3').click();
+  await expect(stats.locator('[data-answer-card]')).toHaveCount(5);
+  await pageButton('2').click();
+  await expect(stats.locator('[data-answer-card]')).toHaveCount(10);
+  expect((await requests('GET', /questionnaires$/)).map((r) => r.query.pageNum)).toEqual(['1', '2', '3']);
+
+  await stats.getByPlaceholder('请输入搜索内容').fill('严先生');
+  await expect(stats.locator('[data-answer-card]')).toHaveCount(1);
+  await stats.locator('[data-answer-card] button').first().click();
+  await expect(stats).toContainText('回答错误');
+  const searches = (await requests('GET', /questionnaires$/)).filter((r) => r.query.q !== undefined);
+  expect(searches.map((r) => r.query.q)).toEqual(['严先生']);
+});
+
+test('pause and resume keep the publication time; sheets added since count after resuming', async ({
+  app,
+}) => {
+  await mount(app, 'liwei', 1);
+  const status = card(app).locator('[data-questionnaire-status]');
+  await status.click();
+  await app.getByRole('menuitem', { name: '暂停' }).click();
+  await expect(status).toHaveText('已暂停');
+  await fetch(`${serverOrigin()}/_test/issue/1/questionnaires`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      sheets: [{ user: { name: '新住户', openid: 'o-new' }, anwser: { id_RadioElevator0001: '3' } }],
+    }),
+  });
+  await status.click();
+  await app.getByRole('menuitem', { name: '恢复' }).click();
+  await expect(status).toHaveText('已发布');
+  await expect(card(app).locator('[data-answer-count]')).toHaveText('26');
+  const puts = await requests('PUT', /^\/issue\/1$/);
+  const forms = puts.map(
+    (r) => JSON.parse((r.body as { supplementData: string }).supplementData).questionnaireData.option.form,
+  );
+  expect(forms.map((f: { status: string }) => f.status)).toEqual(['pause', 'publish']);
+  expect(forms.map((f: { publicAt: string }) => f.publicAt)).toEqual([
+    '2026-03-01 08:00:00',
+    '2026-03-01 08:00:00',
+  ]);
+});
+
+test('editing a published questionnaire deletes its answers only when the edit is saved', async ({
+  app,
+}, info) => {
+  test.skip(info.project.name === 'phone', 'the wide editor; the phone one is covered by the design test');
+  await mount(app, 'liwei', 1);
+  const edit = async () => {
+    await card(app).getByRole('button', { name: '操作' }).click();
+    await app.getByRole('menuitem', { name: '编辑问卷' }).click();
+  };
+  await edit();
+  const hint = dialog(app, '当前问卷已发布，修改将会清除已填答卷数据，是否继续？');
+  await hint.getByRole('button', { name: '取消' }).click();
+  await expect(app.locator('[data-questionnaire-edit]')).toHaveCount(0);
+
+  await edit();
+  await dialog(app, '当前问卷已发布').getByRole('button', { name: '确定' }).click();
+  const editor = app.locator('[data-questionnaire-edit]');
+  await expect(editor.locator('[data-question-row]')).toHaveCount(3);
+  await editor.getByRole('button', { name: '取消' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(card(app)).toContainText('已发布');
+  expect(await requests('DELETE', /questionnaire$/)).toEqual([]);
+  expect(await requests('PUT', /^\/issue\/1$/)).toEqual([]);
+
+  await edit();
+  await dialog(app, '当前问卷已发布').getByRole('button', { name: '确定' }).click();
+  await editor.locator('[data-question-row]').nth(2).click();
+  await editor.getByLabel('题目标题').fill('其他意见');
+  await editor.getByRole('button', { name: '确定' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(card(app)).toContainText('已结束');
+  await expect(card(app).locator('[data-answer-count]')).toHaveText('0');
+  const order = (await recordedRequests())
+    .filter((r) => r.method !== 'GET')
+    .map((r) => `${r.method} ${r.path}`);
+  expect(order).toEqual(['DELETE /issue/1/questionnaire', 'PUT /issue/1']);
+  const saved = await app.evaluate(() => window.TarnQuestionnaireProbe.saved());
+  expect(saved.json).toMatchObject({
+    option: { form: { status: 'draft' } },
+    rule: [{}, {}, { title: '其他意见' }],
+  });
+});
+
+test('designing a questionnaire: checks, add, reorder, save with its log, publish', async ({ app }, info) => {
+  await mount(app, 'zhangqiang', 2);
+  await app.locator('[data-open-dialog]').click();
+  const box = dialog(app, '调查问卷');
+  await expect(box).toContainText('暂无问卷');
+  await box.getByRole('button', { name: '创建问卷' }).click();
+  const editor = box.locator('[data-questionnaire-edit]');
+  await editor.getByRole('button', { name: '确定' }).click();
+  await expect(app.locator('[data-snackbar]')).toHaveText('问卷为空');
+
+  for (const kind of ['单选', '多选', '输入框']) {
+    await editor.locator('[data-add-question]').click();
+    await app.getByRole('menuitem', { name: kind }).click();
+  }
+  const rows = editor.locator('[data-question-row]');
+  await expect(rows).toHaveCount(3);
+  const titles = () => rows.locator('[data-question-title]').allTextContents();
+  expect(await titles()).toEqual(['* 1.单选框', '* 2.多选框', '* 3.多行输入框']);
+
+  await rows.first().click({ position: { x: 30, y: 20 } });
+  if (info.project.name === 'phone') await app.mouse.click(5, 5);
+  await rows.first().getByRole('button', { name: '移动' }).focus();
+  await app.keyboard.press('Alt+ArrowDown');
+  await app.keyboard.press('Alt+ArrowDown');
+  expect(await titles()).toEqual(['* 1.多选框', '* 2.多行输入框', '* 3.单选框']);
+
+  await editor.getByRole('button', { name: '确定' }).click();
+  await expect(box.locator('[data-questionnaire-show]')).toContainText('问卷调查');
+  const put = (await requests('PUT', /^\/issue\/2$/))[0];
+  const stored = JSON.parse((put.body as { supplementData: string }).supplementData).questionnaireData;
+  expect(stored.rule.map((r: { type: string }) => r.type)).toEqual(['checkbox', 'input', 'radio']);
+  expect(stored.rule[0].field).toMatch(/^id_[A-Za-z0-9]{15}$/);
+  const log = (await requests('POST', /issueHistory$/))[0];
+  expect(log.body).toMatchObject({ type: 'Questionnaire' });
+
+  await box.getByRole('button', { name: '发布问卷' }).click();
+  await expect(card(app)).toContainText('已发布');
+  await expect(box.getByRole('button', { name: '发布问卷' })).toHaveCount(0);
+});
+
+test('the details view and the share poster with the server QR code', async ({ app }, info) => {
+  await mount(app, 'liwei', 1);
+  await card(app).locator('strong').first().click();
+  const details = dialog(app, '问卷详情');
+  await expect(details).toContainText('[答题模式]');
+  await expect(details).toContainText('截止时间：2027.12.31 18:00');
+  await app.keyboard.press('Escape');
+  await expect(details).toHaveCount(0);
+
+  await card(app).getByRole('button', { name: '操作' }).click();
+  await app.getByRole('menuitem', { name: '分享问卷' }).click();
+  const poster = app.locator('[data-questionnaire-poster]');
+  const img = poster.getByRole('img', { name: '问卷二维码海报' });
+  await expect(img).toBeVisible();
+  const size = await img.evaluate((el: HTMLImageElement) => [el.naturalWidth, el.clientWidth]);
+  expect(size[0]).toBeGreaterThan(0);
+  const qr = (await requests('GET', /qrCode$/))[0];
+  expect(qr.query).toMatchObject({ organization: '1', width: '430' });
+  if (info.project.name !== 'phone') {
+    const download = app.waitForEvent('download');
+    await poster.getByRole('button', { name: '保存为图片' }).click();
+    expect((await download).suggestedFilename()).toBe('image.png');
+    await expect(app.locator('[data-snackbar]')).toHaveText('图片已保存到相册');
+  }
+});
+
+test('a failed answer page keeps the shown page and says so', async ({ app, consoleErrors }, info) => {
+  test.skip(info.project.name !== 'desktop', 'one width is enough for a failure path');
+  await mount(app, 'liwei', 1);
+  await card(app).getByRole('button', { name: '统计结果' }).click();
+  const stats = dialog(app, '问卷统计');
+  await stats.getByRole('tab', { name: '详细数据' }).click();
+  await app.route(/questionnaires\?.*pageNum=2/, (route) => route.abort());
+  const pageButton = (n: string) =>
+    stats.getByRole('navigation').getByRole('button', { name: n, exact: true });
+  await pageButton('2').click();
+  await expect(app.locator('[data-snackbar]')).toBeVisible();
+  await expect(pageButton('1')).toHaveAttribute('aria-current', 'page');
+  await expect(stats.locator('[data-answer-card]')).toHaveCount(10);
+  // The browser logs the refused request itself; that one is expected.
+  const refused = consoleErrors.filter((e) => /ERR_FAILED|Failed to load resource/.test(e));
+  expect(refused.length).toBeGreaterThan(0);
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !refused.includes(e)));
+});

@@ -1,0 +1,316 @@
+// The editor's property panel: the form settings and, for the selected question, its title, hint,
+// options, required flag and right answer. It edits the records it is given in place.
+import { useReducer, type ReactNode } from 'react';
+import { DatePickers } from '../../../components/date_time/date_pickers';
+import { KitIcon } from '../../../components/icons/kit_icon';
+import { LoggerService } from '../../../../services/logger_service';
+import { formatDateOnlyTime, formatDateWithoutTime, toDateTime } from '../../../../utils/date_util';
+import { isRegistered } from '../../../../utils/get';
+import { stringify } from '../../../../utils/json_util';
+import type {
+  QuestionnaireFormItemBaseModel,
+  QuestionnaireFormOptionFormModel,
+} from './model/questionnaire_form_model';
+import { QuestionWidget } from './question_widgets';
+import { QuestionnaireIcons } from './questionnaire_icons';
+import { nextOption } from './utils/questionnaire_generate';
+
+/** The panel edits the records it is given in place; they are the editor's working copy. */
+function set<T extends object, K extends keyof T>(target: T, key: K, value: T[K]): void {
+  target[key] = value;
+}
+
+const useRefresh = () => useReducer((n: number) => n + 1, 0)[1];
+
+function Heading({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        fontWeight: 700,
+        borderTop: '1px solid #E6E6E6',
+        borderBottom: '1px solid #E6E6E6',
+        padding: '6px 0',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function Field({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <label style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <span>{label}</span>
+      {children}
+    </label>
+  );
+}
+
+function Switch({ label, on, onChange }: { label: string; on: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <span>{label}</span>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={on}
+        aria-label={label}
+        onClick={() => onChange(!on)}
+        style={{
+          width: 40,
+          height: 22,
+          borderRadius: 11,
+          border: 0,
+          background: on ? '#444eee' : '#BCBFC4',
+          position: 'relative',
+          cursor: 'pointer',
+        }}
+      >
+        <span
+          style={{
+            position: 'absolute',
+            top: 2,
+            left: on ? 20 : 2,
+            width: 18,
+            height: 18,
+            borderRadius: 9,
+            background: 'white',
+          }}
+        />
+      </button>
+    </div>
+  );
+}
+
+const inputStyle = { padding: 6, border: '1px solid #E0E0E0', borderRadius: 4, font: 'inherit' };
+
+function miniInput(text: string, onChange: (t: string) => void, label: string) {
+  return (
+    <input
+      aria-label={label}
+      defaultValue={text}
+      placeholder="请输入..."
+      onChange={(e) => onChange(e.target.value)}
+      style={{ ...inputStyle, width: 115, height: 36, boxSizing: 'border-box' }}
+    />
+  );
+}
+
+export function QuestionnaireAttributeEdit(p: {
+  form: QuestionnaireFormOptionFormModel;
+  item?: QuestionnaireFormItemBaseModel;
+  onItemChange: (item: QuestionnaireFormItemBaseModel) => void;
+  onFormChange: (form: QuestionnaireFormOptionFormModel) => void;
+  checkInputField: () => boolean;
+}) {
+  const { form, item } = p;
+  const refresh = useRefresh();
+  const dueDate = toDateTime(form.dueDate);
+  const setDue = (d: Date) => {
+    set(form, 'dueDate', stringify(d));
+    refresh();
+    p.onFormChange(form);
+  };
+  const itemChanged = () => {
+    if (!item) return;
+    p.onItemChange(item);
+    refresh();
+  };
+  return (
+    <div
+      data-attribute-panel=""
+      style={{ display: 'flex', flexDirection: 'column', gap: 20, padding: 12, fontSize: 14 }}
+    >
+      <Heading>问卷属性</Heading>
+      <Field label="问卷标题">
+        <input
+          defaultValue={form.title}
+          placeholder="请输入..."
+          style={inputStyle}
+          onChange={(e) => {
+            set(form, 'title', e.target.value);
+            p.onFormChange(form);
+          }}
+        />
+      </Field>
+      <Switch
+        label="答题模式"
+        on={form.answerMode}
+        onChange={(on) => {
+          if (on && p.checkInputField()) return;
+          set(form, 'answerMode', on);
+          p.onFormChange(form);
+          try {
+            refresh();
+          } catch (e) {
+            if (isRegistered(LoggerService)) LoggerService.to.d(`anwserSetState error: ${String(e)}`);
+          }
+        }}
+      />
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span>截止时间</span>
+        <span
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 10,
+            border: '1px solid #E0E0E0',
+            borderRadius: 4,
+            padding: '2px 8px',
+          }}
+        >
+          <DatePickers
+            isSingle
+            start={dueDate}
+            onChanged={(dates) => {
+              const d = dates[0];
+              if (!d) return;
+              const next = new Date(dueDate);
+              next.setFullYear(d.getFullYear(), d.getMonth(), d.getDate());
+              setDue(next);
+            }}
+            child={(tap) => (
+              <button
+                type="button"
+                data-due-date=""
+                onClick={tap}
+                style={{ border: 0, background: 'transparent', font: 'inherit', cursor: 'pointer' }}
+              >
+                {formatDateWithoutTime(dueDate)}
+              </button>
+            )}
+          />
+          <input
+            type="time"
+            aria-label="截止时刻"
+            value={formatDateOnlyTime(dueDate)}
+            onChange={(e) => {
+              const [h, m] = e.target.value.split(':').map(Number);
+              if (Number.isNaN(h) || Number.isNaN(m)) return;
+              const next = new Date(dueDate);
+              next.setHours(h, m);
+              setDue(next);
+            }}
+            style={{ border: 0, font: 'inherit' }}
+          />
+        </span>
+      </div>
+      <Heading>组件属性</Heading>
+      {item && (
+        <>
+          <Field label="题目标题">
+            <input
+              autoFocus
+              defaultValue={item.title}
+              placeholder="请输入..."
+              style={inputStyle}
+              onChange={(e) => {
+                set(item, 'title', e.target.value);
+                p.onItemChange(item);
+              }}
+            />
+          </Field>
+          {item.type === 'input' && (
+            <Field label="提示信息">
+              <input
+                defaultValue={item.info}
+                placeholder="请输入..."
+                style={inputStyle}
+                onChange={(e) => {
+                  set(item, 'info', e.target.value);
+                  p.onItemChange(item);
+                }}
+              />
+            </Field>
+          )}
+          {(item.type === 'radio' || item.type === 'checkbox') && (
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+              <span>选项数据</span>
+              <table data-options="" style={{ borderCollapse: 'collapse' }}>
+                <thead>
+                  <tr>
+                    {['label', 'value', '操作'].map((h) => (
+                      <th key={h} style={{ border: '1px solid #E0E0E0', fontWeight: 400, padding: 4 }}>
+                        {h}
+                      </th>
+                    ))}
+                  </tr>
+                </thead>
+                <tbody>
+                  {item.options.map((o, i) => (
+                    <tr key={`${i}-${item.options.length}-${o.value}`}>
+                      <td style={{ border: '1px solid #E0E0E0', padding: 2 }}>
+                        {miniInput(
+                          o.label,
+                          (t) => ((o.label = t), (item.options[i] = o), itemChanged()),
+                          `选项${i + 1}标签`,
+                        )}
+                      </td>
+                      <td style={{ border: '1px solid #E0E0E0', padding: 2 }}>
+                        {miniInput(
+                          o.value,
+                          (t) => ((o.value = t), (item.options[i] = o), itemChanged()),
+                          `选项${i + 1}值`,
+                        )}
+                      </td>
+                      <td style={{ border: '1px solid #E0E0E0', textAlign: 'center' }}>
+                        <button
+                          type="button"
+                          aria-label={`删除选项${i + 1}`}
+                          onClick={() => (item.options.splice(i, 1), itemChanged())}
+                          style={{ border: 0, background: 'transparent', cursor: 'pointer', color: 'grey' }}
+                        >
+                          <KitIcon glyph={QuestionnaireIcons.deleteForever} size={18} />
+                        </button>
+                      </td>
+                    </tr>
+                  ))}
+                </tbody>
+              </table>
+              <button
+                type="button"
+                onClick={() => (item.options.push(nextOption(item.options.length)), itemChanged())}
+                style={{
+                  alignSelf: 'flex-start',
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  gap: 2,
+                  marginTop: 6,
+                  border: 0,
+                  background: 'transparent',
+                  color: '#444eee',
+                  cursor: 'pointer',
+                  font: 'inherit',
+                }}
+              >
+                <KitIcon glyph={QuestionnaireIcons.add} size={16} />
+                添加
+              </button>
+            </div>
+          )}
+          <Switch
+            label="是否必填"
+            on={item.required}
+            onChange={(on) => (set(item, 'required', on), itemChanged())}
+          />
+          {form.answerMode && (
+            <div data-answer-section="" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+              <span>答案</span>
+              <QuestionWidget
+                key={item.options.map((o) => `${o.value}:${o.label}`).join(',')}
+                item={item}
+                index={1}
+                showTitle={false}
+                onChanged={(v) => {
+                  set(item, 'answer', v as typeof item.answer);
+                  p.onItemChange(item);
+                }}
+              />
+            </div>
+          )}
+          <div style={{ height: 10 }} />
+        </>
+      )}
+    </div>
+  );
+}
