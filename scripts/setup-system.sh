@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
-# Installs the Debian packages the tests and the demo need, only those that are missing.
+# Installs the Debian packages the tests and the demo need, only those that are missing
+# (poppler-utils reads generated PDFs back in the report tests).
 set -euo pipefail
 
-packages=(chromium fonts-noto-cjk redis-server)
+packages=(chromium fonts-noto-cjk redis-server poppler-utils)
 missing=()
 for p in "${packages[@]}"; do
   dpkg-query -W -f='${Status}' "$p" 2>/dev/null | grep -q 'install ok installed' || missing+=("$p")
