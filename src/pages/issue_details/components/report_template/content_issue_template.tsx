@@ -23,7 +23,13 @@ export const ContentIssueTemplate = observer(function ContentIssueTemplate({
 }) {
   const dark = kitTheme().dark;
   const groups = groupByCreator(comments);
-  const center = { display: 'flex', justifyContent: 'center', alignItems: 'center', padding: 6, minWidth: 0 } as const;
+  const center = {
+    display: 'flex',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 6,
+    minWidth: 0,
+  } as const;
   const headerStyle = {
     ...center,
     background: cssColor(withOpacity(labelColor(dark), 0.18)),
@@ -31,7 +37,15 @@ export const ContentIssueTemplate = observer(function ContentIssueTemplate({
     fontSize: textSizeConfig.body,
   };
   const header = [
-    new TableCellData({ row: 0, column: 0, child: <div style={headerStyle}><span style={ellipsis}>姓名</span></div> }),
+    new TableCellData({
+      row: 0,
+      column: 0,
+      child: (
+        <div style={headerStyle}>
+          <span style={ellipsis}>姓名</span>
+        </div>
+      ),
+    }),
     new TableCellData({ row: 0, column: 1, child: <div style={headerStyle}>时间</div> }),
     new TableCellData({ row: 0, column: 2, colSpan: 5, child: <div style={headerStyle}>内容</div> }),
   ];
@@ -64,7 +78,10 @@ export const ContentIssueTemplate = observer(function ContentIssueTemplate({
           column: 2,
           colSpan: 5,
           child: (
-            <div data-comment-row={row} style={{ padding: 6, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+            <div
+              data-comment-row={row}
+              style={{ padding: 6, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+            >
               {commentView ? commentView(comment) : deltaPlainText(comment.content)}
             </div>
           ),

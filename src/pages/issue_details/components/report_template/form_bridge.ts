@@ -76,10 +76,7 @@ export function invokeFormMethod(
 }
 
 /** Listens on the page's save and change channels. */
-export function registerFormChannels(
-  controller: WebViewController,
-  onSave: (text: string) => void,
-): void {
+export function registerFormChannels(controller: WebViewController, onSave: (text: string) => void): void {
   // The save message is the form's data exactly as sent; changes are only written to the log.
   controller.addJavaScriptChannel('tarnForm.save', ({ message }) => onSave(message));
   controller.addJavaScriptChannel('tarnForm.change', ({ message }) => log(`changeMessage: ${message}`));

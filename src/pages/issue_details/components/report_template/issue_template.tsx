@@ -43,7 +43,16 @@ export const IssueTemplate = observer(function IssueTemplate({
   );
   if (controller.showType === 'preview') {
     return (
-      <div data-issue-template="preview" style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: 10, boxSizing: 'border-box' }}>
+      <div
+        data-issue-template="preview"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          padding: 10,
+          boxSizing: 'border-box',
+        }}
+      >
         <PdfPreview format={controller.format} generate={generate} />
         <div style={{ height: 20, flex: 'none' }} />
         <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
@@ -54,13 +63,31 @@ export const IssueTemplate = observer(function IssueTemplate({
   }
   const { template, source } = controller;
   return (
-    <div data-issue-template="show" style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: 10, boxSizing: 'border-box' }}>
+    <div
+      data-issue-template="show"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        padding: 10,
+        boxSizing: 'border-box',
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', flex: 'none', minWidth: 0 }}>
         <span style={{ fontSize: textSizeConfig.body, flex: 'none' }}>模板内容：</span>
-        <div role="radiogroup" aria-label="模板内容" style={{ display: 'flex', overflowX: 'auto', minWidth: 0 }}>
+        <div
+          role="radiogroup"
+          aria-label="模板内容"
+          style={{ display: 'flex', overflowX: 'auto', minWidth: 0 }}
+        >
           {issueTemplateTypes.map(({ type, label }) => (
             <span key={type} style={{ display: 'inline-flex', paddingRight: 10, flex: 'none' }}>
-              <CustomRadio label={label} value={type} groupValue={template} onChanged={(t) => controller.setTemplate(t)} />
+              <CustomRadio
+                label={label}
+                value={type}
+                groupValue={template}
+                onChanged={(t) => controller.setTemplate(t)}
+              />
             </span>
           ))}
         </div>
@@ -69,11 +96,24 @@ export const IssueTemplate = observer(function IssueTemplate({
       <div style={{ fontSize: textSizeConfig.title, flex: 'none' }}>{reportTitle}</div>
       <div style={{ height: 20, flex: 'none' }} />
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        {template !== 'content' && <MixIssueTemplate controller={controller} descriptionView={descriptionView} />}
+        {template !== 'content' && (
+          <MixIssueTemplate controller={controller} descriptionView={descriptionView} />
+        )}
         {template === 'all' && <div style={{ height: 20 }} />}
-        {template !== 'brief' && <ContentIssueTemplate comments={source.comments} commentView={commentView} />}
+        {template !== 'brief' && (
+          <ContentIssueTemplate comments={source.comments} commentView={commentView} />
+        )}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 10, flex: 'none', paddingTop: 6 }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          gap: 10,
+          flex: 'none',
+          paddingTop: 6,
+        }}
+      >
         {CustomizeWidget.label({
           label: '丢弃修改',
           onTap: () => void controller.discardChanges(),
@@ -86,7 +126,9 @@ export const IssueTemplate = observer(function IssueTemplate({
 });
 
 /** Opens the dialog body over its own controller, released when the dialog goes. */
-export function IssueTemplateHost(props: Omit<IssueTemplateProps, 'controller'> & { create: () => IssueTemplateController }) {
+export function IssueTemplateHost(
+  props: Omit<IssueTemplateProps, 'controller'> & { create: () => IssueTemplateController },
+) {
   const { create, ...rest } = props;
   const [controller] = useState(create);
   useEffect(() => () => controller.dispose(), [controller]);

@@ -6,7 +6,12 @@ import { isStringHtml, validateUiSchema } from '../../../../utils/json_util';
 import { textSizeConfig } from '../../../components/config/size_config';
 import { invokeFormMethod, submitForm } from './form_bridge';
 import type { ReportInputs } from './report_document';
-import { defaultPageFormat, type IssueTemplateType, type PdfPageFormat, type ShowType } from './report_format';
+import {
+  defaultPageFormat,
+  type IssueTemplateType,
+  type PdfPageFormat,
+  type ShowType,
+} from './report_format';
 import type { ReportComment } from './report_text';
 
 /** What the issue page hands the report. */

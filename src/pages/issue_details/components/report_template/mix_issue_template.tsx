@@ -31,7 +31,8 @@ export const MixIssueTemplate = observer(function MixIssueTemplate({
     maxHeight: 500,
     preview: false,
     isSmall: Adaptive.isSmall(),
-    onWebViewLoaded: () => void loadForm(controller.webViewController, source.uiSchema, controller.descriptionData),
+    onWebViewLoaded: () =>
+      void loadForm(controller.webViewController, source.uiSchema, controller.descriptionData),
     onSave: (text: string) => controller.onFromSubmit(text),
     onChanged: (text: string) => controller.onChanged(text),
   };
@@ -45,7 +46,14 @@ export const MixIssueTemplate = observer(function MixIssueTemplate({
           readOnly
           rows={Math.min(4, Math.max(1, source.brief.split('\n').length))}
           value={source.brief}
-          style={{ flex: '1 1 auto', resize: 'none', font: 'inherit', padding: '6px 8px', borderRadius: 5, border: '1px solid #8886' }}
+          style={{
+            flex: '1 1 auto',
+            resize: 'none',
+            font: 'inherit',
+            padding: '6px 8px',
+            borderRadius: 5,
+            border: '1px solid #8886',
+          }}
         />
       </div>
       <div style={{ height: 20 }} />

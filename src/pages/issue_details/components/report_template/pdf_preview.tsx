@@ -145,7 +145,9 @@ const actionStyle = {
 /** The preview: the pages, or the generation's error where the pages would be. */
 export const PdfPreview = observer(function PdfPreview({ format, generate, onRendered }: PdfPreviewProps) {
   const [state, setState] = useState<
-    { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'ready'; bytes: Uint8Array; pdf: PDFDocumentProxy }
+    | { kind: 'loading' }
+    | { kind: 'error'; message: string }
+    | { kind: 'ready'; bytes: Uint8Array; pdf: PDFDocumentProxy }
   >({ kind: 'loading' });
   const [ref, width] = useWidth<HTMLDivElement>();
   useEffect(() => {
@@ -159,7 +161,8 @@ export const PdfPreview = observer(function PdfPreview({ format, generate, onRen
         if (cancelled) void pdf.loadingTask.destroy();
         else setState({ kind: 'ready', bytes, pdf });
       } catch (error) {
-        if (!cancelled) setState({ kind: 'error', message: error instanceof Error ? error.message : String(error) });
+        if (!cancelled)
+          setState({ kind: 'error', message: error instanceof Error ? error.message : String(error) });
       }
     })();
     return () => {

@@ -19,6 +19,8 @@ export class ReportPdfWriter {
 
   constructor(font: Uint8Array) {
     this.covered = fontCoverage(font);
+    // A report holds only text: nothing it names is ever fetched.
+    pdfMake.setUrlAccessPolicy(() => false);
     pdfMake.addVirtualFileSystem({ [fontFile]: base64Of(font) });
     // One face for everything: bold is the same file.
     pdfMake.setFonts({

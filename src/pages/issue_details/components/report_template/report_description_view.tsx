@@ -74,7 +74,10 @@ export const ReportDescriptionView = observer(function ReportDescriptionView(pro
   }, []);
   if (!web) {
     return (
-      <div data-report-description="tessera" style={{ whiteSpace: 'pre-wrap', maxHeight: props.maxHeight, overflowY: 'auto' }}>
+      <div
+        data-report-description="tessera"
+        style={{ whiteSpace: 'pre-wrap', maxHeight: props.maxHeight, overflowY: 'auto' }}
+      >
         {deltaPlainText(props.data)}
       </div>
     );

@@ -136,10 +136,7 @@ function discussionBlocks(inputs: ReportInputs, draw: (text: string) => string):
  * The report's document definition. `draw` replaces what the font cannot draw; a form or page
  * description whose data is no JSON object throws.
  */
-export function reportDocument(
-  inputs: ReportInputs,
-  covered?: ReadonlySet<number>,
-): TDocumentDefinitions {
+export function reportDocument(inputs: ReportInputs, covered?: ReadonlySet<number>): TDocumentDefinitions {
   const draw = (text: string) => (covered ? withDrawableGlyphs(text, covered) : text);
   const { sizes, format, template } = inputs;
   const content: Content[] = [

@@ -13,35 +13,7 @@ import {
   groupByCreator,
   type ReportComment,
 } from './report_text';
-
-export const fontPath = new URL(
-  '../../../../../node_modules/@embedpdf/fonts-sc/fonts/NotoSansHans-Regular.otf',
-  import.meta.url,
-).pathname;
-
-export const sizes = { body: 15, secondary: 14, small: 13, title: 24, subtitle: 17, tiny: 11 };
-const delta = (text: string) => JSON.stringify([{ insert: `${text}\n` }]);
-export const comment = (id: number, creatorId: number, creatorName: string, text = `评论${id}`): ReportComment => ({
-  id,
-  creatorId,
-  creatorName,
-  createdAt: new Date(2026, 2, 1, 8, 5).getTime(),
-  content: delta(text),
-});
-
-export const formSchema = JSON.stringify({
-  rule: [
-    { field: 'sex', title: '性 别' },
-    { field: 'on', title: '开关' },
-    { field: 'off', title: '关闭' },
-    { field: 'wife', title: '配偶' },
-    { field: 'note', title: '备注' },
-    { field: 'caps', title: '称呼' },
-    { field: 'untitled' },
-    { title: '无字段' },
-  ],
-});
-export const formData = JSON.stringify({ sex: 'man', on: true, off: false, wife: 'woman', caps: 'Man' });
+import { comment, delta, fontPath, formData, formSchema, sizes } from './report_test_support';
 
 function texts(content: Content[]): string[] {
   const out: string[] = [];
@@ -83,7 +55,14 @@ describe('report text', () => {
   ])('convertSex(%j) is %j', (value, text) => expect(convertSex(value)).toBe(text));
 
   it('reads form lines: titles without blanks, items without field or title dropped, values mapped', () => {
-    expect([...convertToStandardJson(formSchema).values()]).toEqual(['性别', '开关', '关闭', '配偶', '备注', '称呼']);
+    expect([...convertToStandardJson(formSchema).values()]).toEqual([
+      '性别',
+      '开关',
+      '关闭',
+      '配偶',
+      '备注',
+      '称呼',
+    ]);
     expect(formLines(formSchema, formData).map((l) => `${l.title}:${l.value}`)).toEqual([
       '性别:男',
       '开关:开',
@@ -112,12 +91,18 @@ describe('report text', () => {
     expect([...groups.values()].map((g) => g.map((c) => c.id))).toEqual([[1, 3], [2], [4]]);
     const abA = groupByCreator([comment(1, 1, 'A'), comment(2, 2, 'B'), comment(3, 1, 'A')]);
     const match = (a: ReportComment, b: ReportComment) => a.id === b.id;
-    expect([1, 2, 3].map((id) => findElementPositionEfficient(match, comment(id, 0, ''), abA))).toEqual([0, 2, 1]);
+    expect([1, 2, 3].map((id) => findElementPositionEfficient(match, comment(id, 0, ''), abA))).toEqual([
+      0, 2, 1,
+    ]);
     expect(findElementPositionEfficient(match, comment(99, 0, ''), abA)).toBe(-1);
   });
 
   it('picks Letter only for a US, CA or MX region', () => {
-    expect(['en-US', 'es-MX', 'fr-CA'].map(defaultPageFormat)).toEqual([letterFormat, letterFormat, letterFormat]);
+    expect(['en-US', 'es-MX', 'fr-CA'].map(defaultPageFormat)).toEqual([
+      letterFormat,
+      letterFormat,
+      letterFormat,
+    ]);
     expect(['zh-CN', 'en-GB', 'en', undefined, '??'].map(defaultPageFormat)).toEqual(Array(5).fill(a4Format));
   });
 });
@@ -145,9 +130,13 @@ describe('report document', () => {
   });
 
   it('shows form and page descriptions as lines; a page schema gives none', () => {
-    const form = texts(reportDocument(inputs({ uiSchema: formSchema, descriptionData: formData })).content as Content[]);
+    const form = texts(
+      reportDocument(inputs({ uiSchema: formSchema, descriptionData: formData })).content as Content[],
+    );
     expect(form).toEqual(expect.arrayContaining(['性别:男', '备注:---', '称呼:Man']));
-    const page = texts(reportDocument(inputs({ uiSchema: '{"url":"http://x/"}', descriptionData: '{}' })).content as Content[]);
+    const page = texts(
+      reportDocument(inputs({ uiSchema: '{"url":"http://x/"}', descriptionData: '{}' })).content as Content[],
+    );
     const at = page.indexOf('事务详情：');
     expect(page[at + 1]).toBe('讨论内容');
     expect(() => reportDocument(inputs({ uiSchema: formSchema, descriptionData: '' }))).toThrow();
