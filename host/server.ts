@@ -85,7 +85,7 @@ function contentSecurityPolicy(webViewOrigin: string, appOrigin: string): string
     "media-src 'self' blob:",
     "font-src 'self' data:",
     `connect-src 'self' ${ws}`,
-    `frame-src ${webViewOrigin}`,
+    `frame-src ${webViewOrigin} blob:`,
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",

@@ -3,6 +3,7 @@
 import type { IssueCommentModel } from '../../../../models/issue/issue_comment_model';
 import type { IssueDescriptionModel } from '../../../../models/issue/issue_description_model';
 import type { IssueModel } from '../../../../models/issue/issue_model';
+import { Adaptive } from '../../../../utils/adaptive';
 import { showSmartDialog } from '../../../components/dialog/smart_dialog';
 import type { CommentViewSlot } from './content_issue_template';
 import { IssueTemplateHost } from './issue_template';
@@ -41,9 +42,11 @@ export function openIssueTemplate(
     <IssueTemplateHost {...slots} create={() => new IssueTemplateController(source)} />,
     {
       title: '事务模板',
-      height: Math.round(window.innerHeight * 0.9),
+      height: Math.round(Adaptive.getHeight() * 0.9),
       contentPadding: { left: 0, top: 0, right: 0, bottom: 0 },
       actions: [],
+      // The body fills the box: its report scrolls, its buttons stay in sight.
+      flexible: true,
       dialogTag: 'issueTemplate',
     },
   );
