@@ -1,36 +1,19 @@
-import { existsSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './support';
-import { buildReportProbe, reportProbeBase, reportProbeOut } from './report_probe/build';
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.otf': 'font/otf',
-};
+import { buildReportProbe, loadReportProbe } from './report_probe/build';
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   await buildReportProbe();
 });
 
-/** The app's page with the probe loaded as a module; its files (worker and font too) from its build. */
+/** The app's page with the probe loaded, and the report of an issue open. */
 async function openReport(page: Page, issueId: number): Promise<void> {
-  await page.route(`**${reportProbeBase}**`, async (route) => {
-    const path = normalize(new URL(route.request().url()).pathname.slice(reportProbeBase.length));
-    const file = join(reportProbeOut, path);
-    if (!file.startsWith(reportProbeOut) || !existsSync(file)) return route.fulfill({ status: 404 });
-    return route.fulfill({ path: file, contentType: types[extname(file)] });
-  });
   // Past the first start's notice, so only the report's dialog is open.
   await page.goto('/start');
   await page.getByRole('button', { name: '同意并继续' }).click();
   await expect(page).toHaveURL(/\/login$/);
-  await page.addScriptTag({ url: `${reportProbeBase}report_probe.js`, type: 'module' });
-  await page.waitForFunction(() => window.TarnReportProbe !== undefined);
+  await loadReportProbe(page);
   await page.evaluate((id) => window.TarnReportProbe.openReport(id), issueId);
   await expect(page.getByRole('dialog', { name: '事务模板' })).toBeVisible();
 }

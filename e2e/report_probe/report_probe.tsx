@@ -8,7 +8,11 @@ import { IssueModel } from '../../src/models/issue/issue_model';
 import type { JsonObject } from '../../src/models/record';
 import { trackWindow } from '../../src/pages/components/config/screen';
 import { OverlayHost } from '../../src/pages/components/dialog/overlay/overlay_host';
-import { openIssueTemplate } from '../../src/pages/issue_details/components/report_template/open_issue_template';
+import { IssueTemplateController } from '../../src/pages/issue_details/components/report_template/issue_template_controller';
+import {
+  openIssueTemplate,
+  reportComment,
+} from '../../src/pages/issue_details/components/report_template/open_issue_template';
 import { ReportPdfService } from '../../src/pages/issue_details/components/report_template/report_pdf_service';
 import { AuthRepo } from '../../src/repo/auth_repo';
 import { HttpService } from '../../src/services/http_service';
@@ -42,8 +46,7 @@ async function signIn(account: string): Promise<void> {
   );
 }
 
-/** Opens "事务模板" for an issue, as "生成报表" on the issue page does. */
-export async function openReport(issueId: number): Promise<void> {
+async function load(issueId: number) {
   ready ??= signIn('zhangqiang');
   await ready;
   const http = find(HttpService);
@@ -55,7 +58,27 @@ export async function openReport(issueId: number): Promise<void> {
     query: { orderBy: 'asc' },
     decoder: (r) => IssueCommentWrapperModel.fromJson(json(r)),
   });
-  void openIssueTemplate(issue, description, comments.comments);
+  return { issue, description, comments: comments.comments };
+}
+
+/** Opens "事务模板" for an issue, as "生成报表" on the issue page does. */
+export async function openReport(issueId: number): Promise<void> {
+  const { issue, description, comments } = await load(issueId);
+  void openIssueTemplate(issue, description, comments);
+}
+
+/** Milliseconds to make one report of the issue in the worker; `salt` keeps it from being a kept one. */
+export async function timeGeneration(issueId: number, salt: string): Promise<number> {
+  const { issue, description, comments } = await load(issueId);
+  const controller = new IssueTemplateController({
+    brief: `${issue.brief}${salt}`,
+    uiSchema: description.uiSchema,
+    data: description.data,
+    comments: comments.map(reportComment),
+  });
+  const start = performance.now();
+  await ReportPdfService.to.generate(controller.inputs(controller.format));
+  return performance.now() - start;
 }
 
 export function generatedCount(): number {
@@ -64,7 +87,11 @@ export function generatedCount(): number {
 
 declare global {
   interface Window {
-    TarnReportProbe: { openReport: typeof openReport; generatedCount: typeof generatedCount };
+    TarnReportProbe: {
+      openReport: typeof openReport;
+      generatedCount: typeof generatedCount;
+      timeGeneration: typeof timeGeneration;
+    };
   }
 }
-window.TarnReportProbe = { openReport, generatedCount };
+window.TarnReportProbe = { openReport, generatedCount, timeGeneration };
