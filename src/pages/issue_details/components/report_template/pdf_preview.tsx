@@ -1,6 +1,6 @@
 // The PDF preview of the report: its pages drawn in the dialog, with print, share and save.
 import { observer } from 'mobx-react-lite';
-import type { PDFDocumentProxy } from 'pdfjs-dist';
+import type { PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
 import saveSvg from '@material-symbols/svg-400/outlined/save.svg?raw';
 import { LoggerService } from '../../../../services/logger_service';
@@ -21,12 +21,23 @@ function log(message: string): void {
   }
 }
 
+let reader: Promise<{ pdfjs: typeof import('pdfjs-dist'); worker: PDFWorker }> | undefined;
+
+/** The PDF reader and its worker, started once and kept for the next previews. */
+function pdfReader() {
+  reader ??= (async () => {
+    const pdfjs = await import('pdfjs-dist');
+    const { default: workerSrc } = await import('pdfjs-dist/build/pdf.worker.min.mjs?url');
+    pdfjs.GlobalWorkerOptions.workerSrc = workerSrc;
+    return { pdfjs, worker: pdfjs.PDFWorker.create({ name: 'report-preview' }) };
+  })();
+  return reader;
+}
+
 async function openPdf(bytes: Uint8Array): Promise<PDFDocumentProxy> {
-  const pdfjs = await import('pdfjs-dist');
-  const { default: workerSrc } = await import('pdfjs-dist/build/pdf.worker.min.mjs?url');
-  pdfjs.GlobalWorkerOptions.workerSrc = workerSrc;
+  const { pdfjs, worker } = await pdfReader();
   // The reader takes its bytes over; the kept report stays whole.
-  return pdfjs.getDocument({ data: bytes.slice() }).promise;
+  return pdfjs.getDocument({ data: bytes.slice(), worker }).promise;
 }
 
 /** Prints the PDF through a hidden frame; the frame goes once the print dialog has closed. */
