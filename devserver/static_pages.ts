@@ -1,5 +1,5 @@
 // The legal and information pages the client shows in its web view, as the service's web host
-// serves them.
+// serves them, and the sample issue-type form page at the static-resource address.
 
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
@@ -16,6 +16,8 @@ const PAGES: Record<string, { title: string; file: string }> = {
   '/sdk': { title: '第三方共享及SDK清单', file: 'sdk.html' },
   '/permission_description': { title: '应用权限说明', file: 'permission_description.html' },
   '/personal_information': { title: '个人信息收集清单', file: 'personal_information.html' },
+  // The static-resource address itself: the sample issue-type form page.
+  '/static/': { title: '事务表单', file: 'issue_form.html' },
 };
 
 /** Every page is its body in the shared frame: the styles, setTheme and the title message. */

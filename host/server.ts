@@ -64,7 +64,7 @@ function contentSecurityPolicy(sites: readonly Site[]): string {
     "media-src 'self' blob:",
     "font-src 'self' data:",
     `connect-src 'self' ${apps.map((a) => a.replace(/^http/, 'ws')).join(' ')}`,
-    `frame-src ${sites.map((s) => s.webView).join(' ')}`,
+    `frame-src ${sites.map((s) => s.webView).join(' ')} blob:`,
     `worker-src ${list('/assets/')} ${list('/sw.js')} blob:`,
     "object-src 'none'",
     "base-uri 'self'",

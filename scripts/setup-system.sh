@@ -1,9 +1,11 @@
 #!/usr/bin/env bash
-# Installs the Debian packages the tests and the demo need, only those that are missing.
+# Installs the Debian packages the tests and the demo need, only those that are missing
+# (poppler-utils reads generated PDFs back in the report tests).
 set -euo pipefail
 
-# ceph-mon, ceph-osd and ceph-common carry the one-node cluster under radosgw, the S3 server.
-packages=(chromium fonts-noto-cjk redis-server radosgw ceph-mon ceph-osd ceph-common)
+# ceph-mon, ceph-osd and ceph-common carry the one-node cluster under radosgw, the S3 server;
+# poppler-utils reads generated PDFs back in the tests.
+packages=(chromium fonts-noto-cjk redis-server radosgw ceph-mon ceph-osd ceph-common poppler-utils)
 missing=()
 for p in "${packages[@]}"; do
   dpkg-query -W -f='${Status}' "$p" 2>/dev/null | grep -q 'install ok installed' || missing+=("$p")

@@ -110,7 +110,7 @@ describe('IssuesRepo against the reference server', () => {
       'getIssueList',
       (r) => r.getIssueList(1),
       { method: 'GET', path: '/issues', query: { pageNum: '1', pageSize: '20' } },
-      (list) => expect((list as unknown[]).length).toBe(3),
+      (list) => expect((list as unknown[]).length).toBe(7),
     ],
     [
       'getIssue',
@@ -346,7 +346,7 @@ describe('IssuesRepo against the reference server', () => {
       'getIssueTypes',
       (r) => r.getIssueTypes(),
       { method: 'GET', path: '/issue/issueTypes' },
-      (t) => expect(t).toHaveLength(2),
+      (t) => expect(t).toHaveLength(4),
     ],
     [
       'getIssueStatusCount',
@@ -354,7 +354,7 @@ describe('IssuesRepo against the reference server', () => {
       { method: 'GET', path: '/issue/statusCount' },
       (m) =>
         expect([...(m as Map<string, number>)]).toEqual([
-          ['In Progress', 2],
+          ['In Progress', 6],
           ['Completed', 1],
         ]),
     ],
@@ -498,7 +498,7 @@ describe('OrganizationRepo against the reference server', () => {
       'getPersonnels',
       (r) => r.getPersonnels(1),
       { method: 'GET', path: '/users', query: { organization: '1' } },
-      (p) => expect((p as unknown[]).length).toBe(10),
+      (p) => expect((p as unknown[]).length).toBe(11),
     ],
     [
       'getPersonnel',
@@ -632,7 +632,7 @@ describe('IssueTypeRepo against the reference server', () => {
       'getIssueTypeList',
       (r) => r.getIssueTypeList(),
       { method: 'GET', path: '/issueTypes' },
-      (t) => expect(t).toHaveLength(2),
+      (t) => expect(t).toHaveLength(4),
     ],
     [
       'getIssueType',

@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support';
+import { buildReportProbe, loadReportProbe } from './report_probe/build';
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  await buildReportProbe();
+});
+
+/** The app's page with the probe loaded, and the report of an issue open. */
+async function openReport(page: Page, issueId: number): Promise<void> {
+  // Past the first start's notice, so only the report's dialog is open.
+  await page.goto('/start');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await loadReportProbe(page);
+  await page.evaluate((id) => window.TarnReportProbe.openReport(id), issueId);
+  await expect(page.getByRole('dialog', { name: '事务模板' })).toBeVisible();
+}
+
+const templateLabel = (page: Page) => page.getByText('模板内容：');
+
+test('a rich-text report: templates, the discussion by speaker, preview pages and a saved PDF', async ({
+  app,
+}) => {
+  await openReport(app, 4);
+  await expect(templateLabel(app)).toBeVisible();
+  await expect(app.getByText('沐禾蓝森科技有限公司信息快报')).toBeVisible();
+  const brief = app.getByLabel('事务摘要');
+  await expect(brief).toHaveValue('2 号楼地下室水管漏水');
+  await expect(brief).toHaveAttribute('readonly');
+  await expect(app.locator('[data-report-description="tessera"]')).toContainText('已关闭总阀');
+  // Two people named 张强 keep their own name cells; the first one's comments sit together.
+  await expect(app.locator('[data-comment-speaker]')).toHaveCount(3);
+  await expect(app.locator('[data-comment-speaker="4"]')).toHaveText('张强');
+  await expect(app.locator('[data-comment-speaker="12"]')).toHaveText('张强');
+  await expect(app.locator('[data-comment-row="1"]')).toHaveText('维修完成');
+
+  await app.getByText('讨论信息', { exact: true }).click();
+  await expect(app.getByText('事务摘要：')).toHaveCount(0);
+  await expect(app.getByText('讨论信息：')).toBeVisible();
+  await app.getByText('简要信息', { exact: true }).click();
+  await expect(app.getByText('讨论信息：')).toHaveCount(0);
+  await expect(app.getByText('事务摘要：')).toBeVisible();
+  await app.getByText('全部信息', { exact: true }).click();
+
+  await app.getByText('预览', { exact: true }).click();
+  await expect(app.locator('[data-pdf-page="1"]')).toBeVisible({ timeout: 20_000 });
+  const download = app.waitForEvent('download');
+  await app.getByRole('button', { name: '保存' }).click();
+  expect((await download).suggestedFilename()).toBe('document.pdf');
+  await expect(app.getByText('已保存 document.pdf')).toBeVisible();
+
+  await app.getByText('取消预览').click();
+  await expect(templateLabel(app)).toBeVisible();
+  await expect(app.getByRole('radio', { name: '全部信息' })).toBeChecked();
+});
+
+test('a form report previews once the page answers its submit, and discarding reloads the stored data', async ({
+  app,
+}) => {
+  await openReport(app, 5);
+  const form = app.frameLocator('[data-report-description="web"] iframe');
+  const sex = form.locator('input[name="sex"]');
+  await expect(sex).toHaveValue('man', { timeout: 10_000 });
+  await sex.fill('woman');
+
+  // A page that does not answer keeps the dialog as it is; "预览" can be pressed again.
+  await form
+    .locator('body')
+    .evaluate(() => ((window as unknown as { tarnFormHold: boolean }).tarnFormHold = true));
+  await app.getByText('预览', { exact: true }).click();
+  await app.waitForTimeout(300);
+  await expect(templateLabel(app)).toBeVisible();
+  await form
+    .locator('body')
+    .evaluate(() => ((window as unknown as { tarnFormHold: boolean }).tarnFormHold = false));
+  await app.getByText('预览', { exact: true }).click();
+  await expect(app.locator('[data-pdf-page="1"]')).toBeVisible({ timeout: 20_000 });
+  const first = await app.evaluate(() => window.TarnReportProbe.generatedCount());
+
+  // Back to the report: the page is loaded afresh with the submitted data.
+  await app.getByText('取消预览').click();
+  await expect(sex).toHaveValue('woman', { timeout: 10_000 });
+  await app.getByText('丢弃修改').click();
+  await expect(sex).toHaveValue('man');
+  await app.getByText('预览', { exact: true }).click();
+  await expect(app.locator('[data-pdf-page="1"]')).toBeVisible({ timeout: 20_000 });
+  expect(await app.evaluate(() => window.TarnReportProbe.generatedCount())).toBe(first + 1);
+});

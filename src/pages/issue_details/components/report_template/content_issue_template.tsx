@@ -1,0 +1,103 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { formatDate } from '../../../../utils/date_util';
+import { borderColor, labelColor } from '../../../components/config/colors';
+import { cssColor, withOpacity } from '../../../components/config/color';
+import { kitTheme } from '../../../components/config/kit_theme';
+import { textSizeConfig } from '../../../components/config/size_config';
+import { CustomTable, TableCellData } from '../../../components/minimalist_style/custom_table/custom_table';
+import { deltaPlainText, groupByCreator, type ReportComment } from './report_text';
+
+/** Shows one comment's content; the issue page hands in its read-only rich-text view. */
+export type CommentViewSlot = (comment: ReportComment) => ReactNode;
+
+const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/** The discussion as a table: a speaker's comments together under one name cell. */
+export const ContentIssueTemplate = observer(function ContentIssueTemplate({
+  comments,
+  commentView,
+}: {
+  comments: readonly ReportComment[];
+  commentView?: CommentViewSlot;
+}) {
+  const dark = kitTheme().dark;
+  const groups = groupByCreator(comments);
+  const center = {
+    display: 'flex',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 6,
+    minWidth: 0,
+  } as const;
+  const headerStyle = {
+    ...center,
+    background: cssColor(withOpacity(labelColor(dark), 0.18)),
+    fontWeight: 700,
+    fontSize: textSizeConfig.body,
+  };
+  const header = [
+    new TableCellData({
+      row: 0,
+      column: 0,
+      child: (
+        <div style={headerStyle}>
+          <span style={ellipsis}>姓名</span>
+        </div>
+      ),
+    }),
+    new TableCellData({ row: 0, column: 1, child: <div style={headerStyle}>时间</div> }),
+    new TableCellData({ row: 0, column: 2, colSpan: 5, child: <div style={headerStyle}>内容</div> }),
+  ];
+  const cells: TableCellData[] = [];
+  // Rows follow the grouped order: the running count is each comment's position in it.
+  let row = 0;
+  for (const group of groups.values()) {
+    const first = row;
+    cells.push(
+      new TableCellData({
+        row: first,
+        column: 0,
+        rowSpan: group.length,
+        child: (
+          <div style={center} data-comment-speaker={group[0].creatorId}>
+            <span style={ellipsis}>{group[0].creatorName}</span>
+          </div>
+        ),
+      }),
+    );
+    for (const comment of group) {
+      cells.push(
+        new TableCellData({
+          row,
+          column: 1,
+          child: <div style={center}>{formatDate(new Date(comment.createdAt))}</div>,
+        }),
+        new TableCellData({
+          row,
+          column: 2,
+          colSpan: 5,
+          child: (
+            <div
+              data-comment-row={row}
+              style={{ padding: 6, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+            >
+              {commentView ? commentView(comment) : deltaPlainText(comment.content)}
+            </div>
+          ),
+        }),
+      );
+      row++;
+    }
+  }
+  const border = borderColor(dark);
+  return (
+    <div data-content-issue-template="">
+      <div style={{ fontSize: textSizeConfig.body }}>讨论信息：</div>
+      <div style={{ height: 10 }} />
+      <CustomTable cells={header} borderColor={border} rowCount={1} />
+      {comments.length > 0 && <CustomTable cells={cells} borderColor={border} rowCount={comments.length} />}
+      <div style={{ height: 50 }} />
+    </div>
+  );
+});

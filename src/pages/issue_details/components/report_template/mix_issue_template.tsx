@@ -1,0 +1,71 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Adaptive } from '../../../../utils/adaptive';
+import { CustomShimmer } from '../../../components/shimmer/shimmer';
+import { textSizeConfig } from '../../../components/config/size_config';
+import { loadForm } from './form_bridge';
+import type { IssueTemplateController } from './issue_template_controller';
+import { ReportDescriptionView, uiTypeOf, type DescriptionViewSlot } from './report_description_view';
+
+export interface MixIssueTemplateProps {
+  controller: IssueTemplateController;
+  descriptionView?: DescriptionViewSlot;
+}
+
+/** The brief (read-only: the report uses the stored one) and the description. */
+export const MixIssueTemplate = observer(function MixIssueTemplate({
+  controller,
+  descriptionView,
+}: MixIssueTemplateProps) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), 1000);
+    return () => clearTimeout(timer);
+  }, []);
+  const { source } = controller;
+  const props = {
+    uiType: uiTypeOf(source.uiSchema),
+    uiSchema: source.uiSchema,
+    data: controller.descriptionData,
+    webViewController: controller.webViewController,
+    maxHeight: 500,
+    preview: false,
+    isSmall: Adaptive.isSmall(),
+    onWebViewLoaded: () =>
+      void loadForm(controller.webViewController, source.uiSchema, controller.descriptionData),
+    onSave: (text: string) => controller.onFromSubmit(text),
+    onChanged: (text: string) => controller.onChanged(text),
+  };
+  const label = { fontSize: textSizeConfig.body, flex: 'none' } as const;
+  return (
+    <div data-mix-issue-template="">
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
+        <span style={label}>事务摘要：</span>
+        <textarea
+          aria-label="事务摘要"
+          readOnly
+          rows={Math.min(4, Math.max(1, source.brief.split('\n').length))}
+          value={source.brief}
+          style={{
+            flex: '1 1 auto',
+            resize: 'none',
+            font: 'inherit',
+            padding: '6px 8px',
+            borderRadius: 5,
+            border: '1px solid #8886',
+          }}
+        />
+      </div>
+      <div style={{ height: 20 }} />
+      <div style={label}>事务详情：</div>
+      <div style={{ height: 10 }} />
+      {ready ? (
+        (descriptionView ?? ((p) => <ReportDescriptionView {...p} />))(props)
+      ) : (
+        <div style={{ height: 600 }}>
+          <CustomShimmer directions={['small', 'medium', 'large', 'small', 'medium', 'large']} />
+        </div>
+      )}
+    </div>
+  );
+});
