@@ -9,6 +9,7 @@ import { trackWindow } from '../src/pages/components/config/screen';
 import { FileDownloadCenter } from '../src/pages/components/file/file_download_center';
 import { LocalFiles, openLocalFiles } from '../src/platform/local_files';
 import { NfsRepo } from '../src/repo/nfs_repo';
+import { MinioPolicySource } from '../src/services/upload/minio_policy_source';
 import { DownloadService } from '../src/services/download/download_service';
 import { HttpService } from '../src/services/http_service';
 import { LoggerService } from '../src/services/logger_service';
@@ -51,7 +52,8 @@ export async function init(settings: ProbeSettings): Promise<void> {
   const http = put(HttpService, new HttpService(logger, settings.server, { network }));
   http.token = settings.token;
   put(LocalFiles, await openLocalFiles());
-  put(NfsRepo, new NfsRepo(http));
+  const nfs = put(NfsRepo, new NfsRepo(http));
+  put(MinioPolicySource, nfs);
   put(DownloadService, new DownloadService());
   const service = put(
     UploadService,

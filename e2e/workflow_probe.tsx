@@ -16,6 +16,7 @@ import { IssueModelExtension } from '../src/pages/components/issue/issue_model_e
 import { IssuePriority } from '../src/pages/components/issue/issue_priority';
 import { IssueStatus } from '../src/pages/components/issue/issue_status/issue_status';
 import type { IssueTwist } from '../src/pages/components/issue/issue_twist/issue_twist';
+import { WorkflowHub } from '../src/pages/components/issue/workflow_hub';
 import { HomeController } from '../src/pages/home/home_controller';
 import { AppCenterRepo } from '../src/repo/app_center_repo';
 import { AuthRepo } from '../src/repo/auth_repo';
@@ -74,7 +75,10 @@ export async function signIn(account: string, password: string): Promise<number>
     new AppCenterRepo(http),
   );
   hub.me = me;
+  GlobalData.instance.setIssueSource(() => hub.issuesRepo);
   put(HomeController, hub);
+  // The probe's hub skips its start-up, where the real one registers this view.
+  put(WorkflowHub, hub.workflowView());
   GlobalData.instance.start();
   await hub.todos.start();
   return me.id;

@@ -206,7 +206,7 @@ export class HomeController extends Controller {
   // ---- the signed-in state
 
   /** What the issue workflow reads of the hub; registered while the hub is open. */
-  private workflowView(): WorkflowHub {
+  workflowView(): WorkflowHub {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the view's getters read the live hub
     const hub = this;
     return {
