@@ -7,6 +7,7 @@ import { OrganizationRepo } from '../../repo/organization_repo';
 import { ToDoRepo } from '../../repo/to_do_repo';
 import { GlobalData } from '../../services/global_data';
 import { HttpService } from '../../services/http_service';
+import { MessageTapHub } from '../../services/message_tap';
 import { find, lazyPut } from '../../utils/get';
 import type { Binding } from '../../utils/binding';
 import { HomeController } from './home_controller';
@@ -25,6 +26,14 @@ export class HomeBinding implements Binding {
         new DutyRepo(http),
         new AppCenterRepo(http),
       );
+    });
+    // A tapped notification reaches the hub through this type.
+    lazyPut(MessageTapHub, () => {
+      const hub = find(HomeController);
+      return {
+        jumpPage: (id: number) => hub.jumpPage(id),
+        readMessages: (ids: string[]) => hub.readMessages(ids),
+      };
     });
     // The store reaches the server only through the source the hub hands it here.
     GlobalData.instance.setIssueSource(() => find(HomeController).issuesRepo);

@@ -11,6 +11,7 @@ import { find, isRegistered } from '../../utils/get';
 import { Adaptive } from '../../utils/adaptive';
 import { toPage } from '../../utils/routes';
 import { ErrorDialog } from '../components/dialog/error_dialog';
+import { exceptionText, snackbar } from '../components/snackbar/snackbar';
 import { HubPeople } from './hub_people';
 import { HubToDos, isGone } from './hub_todos';
 import type { DutyModel } from '../../models/duty/duty_model';
@@ -488,7 +489,14 @@ export class HomeController extends Controller {
   async jumpPage(issueId: number, { todo }: { todo?: IssueToDoModel } = {}): Promise<void> {
     if (!(await this.editState.canQuit())) return;
     if (Adaptive.isSmall()) runInAction(() => (this.hideAppBar = true));
-    const issue = await GlobalData.instance.getIssue(issueId);
+    let issue;
+    try {
+      issue = await GlobalData.instance.getIssue(issueId);
+    } catch (error) {
+      // The server's own text tells the user why nothing opens.
+      void snackbar(exceptionText(error));
+      throw error;
+    }
     const args = { id: issueId, issue, todo };
     const page = this.pageNavigations.get(ISSUE_DETAILS);
     if (page) page.pageRefresh(args);

@@ -25,7 +25,7 @@ import { MemoryProtectedStorage } from '../../platform/protected_storage';
 import { ProfileService } from '../../services/profile_service';
 import { TranslationService } from '../../services/translation_service';
 import { find, isRegistered, put, remove, reset } from '../../utils/get';
-import { pageArguments } from '../../utils/routes';
+import { pageArguments, toPage } from '../../utils/routes';
 import { TextEditingController } from '../components/custom_form/text_editing_controller';
 import { loginReply } from '../start/sign_in_test_support';
 import { HomeBinding } from './home_binding';
@@ -116,6 +116,7 @@ describe('the hub against the reference server', () => {
     base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
     keys = [];
     tabs = new Set();
+    vi.mocked(toPage).mockClear();
     frames = undefined;
   });
   afterEach(async () => {
@@ -235,6 +236,15 @@ describe('the hub against the reference server', () => {
     await settle();
     expect(held()).not.toContain(999);
     expect(held()).toContain(1);
+  });
+
+  it('jumpPage opens nothing when the server refuses the issue', async () => {
+    await open();
+    await expect(hub.jumpPage(999)).rejects.toThrow('事务不存在');
+    await hub.jumpPage(1);
+    expect(vi.mocked(toPage).mock.calls.map(([route, args]) => [route, (args as { id: number }).id])).toEqual(
+      [['/home/issue_details', 1]],
+    );
   });
 
   it.each<[string, number[], number[]]>([

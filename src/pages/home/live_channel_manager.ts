@@ -92,7 +92,14 @@ export class LiveChannelManager {
     const tapped = MessagePush.service.notificationId;
     if (tapped !== undefined) {
       const message = await Cache.instance.getMessage(tapped);
-      if (message) await this.owner.openPendingTap(message);
+      // A tap that cannot open its issue leaves the channel on.
+      if (message) {
+        await this.owner
+          .openPendingTap(message)
+          .catch((error: unknown) =>
+            LoggerService.to.w(`tapped message not opened: ${String(error)}`, ['HomeController']),
+          );
+      }
     }
   }
 
