@@ -80,7 +80,7 @@ export async function signIn(account: string, password: string): Promise<number>
   // The probe's hub skips its start-up, where the real one registers this view.
   put(WorkflowHub, hub.workflowView());
   GlobalData.instance.start();
-  await hub.todos.start();
+  await Promise.all([hub.refreshToDo(), hub.refreshUserList()]);
   return me.id;
 }
 

@@ -153,6 +153,8 @@ interface Seeded {
   userModules: UserModuleRec[];
   duty: DutyRec[];
   favorites: FavoriteRec[];
+  /** Messages kept for users who were offline, by user id. */
+  kept: Record<string, Json[]>;
 }
 
 function read(dir: string, file: string): unknown {
@@ -163,12 +165,24 @@ function read(dir: string, file: string): unknown {
   }
 }
 
+// Seed dates may be relative to the day the server starts ("today-1 18:00:00"), so that duty gaps and
+// due dates stay in the coming week.
+const RELATIVE = /today([+-]\d+)? (\d\d):(\d\d):(\d\d)/g;
+const pad = (n: number) => String(n).padStart(2, '0');
+export function relativeDates(text: string, now: Date = new Date()): string {
+  return text.replace(RELATIVE, (_all, days: string | undefined, h: string, m: string, sec: string) => {
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + Number(days ?? 0));
+    return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} ${h}:${m}:${sec}`;
+  });
+}
+const wire = (v: unknown) => (typeof v === 'string' ? relativeDates(v) : v);
+
 const date = (v: unknown): number => {
-  const ms = parseWire(v);
+  const ms = parseWire(wire(v));
   if (ms === undefined) throw new Error(`seed: missing date`);
   return ms;
 };
-const optDate = (v: unknown) => parseWire(v);
+const optDate = (v: unknown) => parseWire(wire(v));
 
 function participant(p: Json): ParticipantRec {
   return {
@@ -266,8 +280,12 @@ export function loadDataSeed(dir: string = DEFAULT_SEED_DIR): Seeded {
     to: t.to as number,
     from: t.from as number,
     time: date(t.time),
-    content: t.content as string,
+    content: relativeDates(t.content as string),
   }));
+  const kept = JSON.parse(relativeDates(JSON.stringify(read(dir, 'kept_messages.json')))) as Record<
+    string,
+    Json[]
+  >;
   const modules = read(dir, 'modules.json') as { modules: ModuleRec[]; userModules: UserModuleRec[] };
   const duty = (read(dir, 'duty_shifts.json') as Json[]).map((d): DutyRec => ({
     id: d.id as number,
@@ -291,6 +309,7 @@ export function loadDataSeed(dir: string = DEFAULT_SEED_DIR): Seeded {
     userModules: modules.userModules,
     duty,
     favorites,
+    kept,
   };
 }
 
@@ -329,7 +348,7 @@ export class DataState {
     this.userModules = new Map(s.userModules.map((m) => [m.id, m]));
     this.duty = new Map(s.duty.map((d) => [d.id, d]));
     this.favorites = new Map(s.favorites.map((f) => [f.id, f]));
-    this.offline = new Map();
+    this.offline = new Map(Object.entries(s.kept).map(([user, list]) => [Number(user), list]));
     this.online = new Set();
     this.relayed = [];
     this.nextId = 1000;

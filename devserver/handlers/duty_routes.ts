@@ -44,11 +44,14 @@ export function registerDutyRoutes(app: FastifyInstance, d: DataContext): void {
     );
   });
 
+  // Only the caller's organisation's shifts; one in no organisation sees all of them.
   app.get('/dutyShifts', async (request) => {
+    const user = me(request);
     const q = request.query as Query;
     const begin = parseWire(textOf(q.beginAt)) ?? Number.NEGATIVE_INFINITY;
     const end = parseWire(textOf(q.endAt)) ?? Number.POSITIVE_INFINITY;
     const rows = [...data.duty.values()]
+      .filter((s) => user.organization === null || s.organization === user.organization)
       .filter((s) => s.beginAt <= end && s.endAt >= begin)
       .sort((a, b) => a.beginAt - b.beginAt || a.id - b.id);
     return ok(rows.map((s) => dutyJson(d, s)));

@@ -110,7 +110,7 @@ describe('IssuesRepo against the reference server', () => {
       'getIssueList',
       (r) => r.getIssueList(1),
       { method: 'GET', path: '/issues', query: { pageNum: '1', pageSize: '20' } },
-      (list) => expect((list as unknown[]).length).toBe(7),
+      (list) => expect((list as unknown[]).length).toBe(9),
     ],
     [
       'getIssue',
@@ -354,8 +354,9 @@ describe('IssuesRepo against the reference server', () => {
       { method: 'GET', path: '/issue/statusCount' },
       (m) =>
         expect([...(m as Map<string, number>)]).toEqual([
-          ['In Progress', 6],
+          ['In Progress', 7],
           ['Completed', 1],
+          ['Paused', 1],
         ]),
     ],
     [
@@ -471,7 +472,7 @@ describe('OrganizationRepo against the reference server', () => {
       'getOrganizations',
       (r) => r.getOrganizations(1),
       { method: 'GET', path: '/organizations/', query: { parent: '1' } },
-      (o) => expect((o as { id: number }[]).map((x) => x.id)).toEqual([2, 3]),
+      (o) => expect((o as { id: number }[]).map((x) => x.id)).toEqual([2, 3, 5]),
     ],
     [
       'addOrganization',
@@ -492,7 +493,7 @@ describe('OrganizationRepo against the reference server', () => {
       'getOrganizationsWithPersonnel',
       (r) => r.getOrganizationsWithPersonnel(1),
       { method: 'GET', path: '/organization/1/ondutyOrgs' },
-      (ids) => expect(ids).toEqual([1, 2]),
+      (ids) => expect(ids).toEqual([1, 2, 5]),
     ],
     [
       'getPersonnels',
@@ -619,7 +620,7 @@ describe('OrganizationRepo semantics', () => {
         password: 'East@2026',
       }),
     );
-    expect((await repo.getOrganizations(1)).map((o) => o.id)).toEqual([2, 3, org.id]);
+    expect((await repo.getOrganizations(1)).map((o) => o.id)).toEqual([2, 3, 5, org.id]);
   });
 });
 
@@ -650,7 +651,7 @@ describe('IssueTypeRepo against the reference server', () => {
       'checkIssueTypeUsedNum',
       (r) => r.checkIssueTypeUsedNum(1),
       { method: 'PUT', path: '/issueType/1/usedNum', body: {} },
-      (n) => expect(n).toBe(2),
+      (n) => expect(n).toBe(4),
     ],
     ['back', (r) => r.back(2, 201), { method: 'PUT', path: '/issueType/2/activate/201' }],
     ['lockIssueType', (r) => r.lockIssueType(2, '1'), { method: 'PUT', path: '/issueType/2/lock/1' }],
@@ -713,7 +714,7 @@ describe('AuthRepo, ToDoRepo, NotificationRepo, DutyRepo and AppCenterRepo again
   });
 
   const todos: Case<ToDoRepo>[] = [
-    ['getToDos', (r) => r.getToDos(), { method: 'GET', path: '/toDos/' }, (t) => expect(t).toHaveLength(1)],
+    ['getToDos', (r) => r.getToDos(), { method: 'GET', path: '/toDos/' }, (t) => expect(t).toHaveLength(8)],
     [
       'creatToDo',
       (r) => r.creatToDo(new IssueToDoWriteModel(2, 1, 'Transfer', '请接手', '3 号楼电梯异响')),
@@ -758,7 +759,8 @@ describe('AuthRepo, ToDoRepo, NotificationRepo, DutyRepo and AppCenterRepo again
       2,
     );
     const login = await new NotificationRepo(http).turnOn();
-    expect(login.messages.map((m) => m.type)).toEqual(['COMMENT']);
+    // After the messages the seed keeps for this user.
+    expect(login.messages.map((m) => m.type).at(-1)).toBe('COMMENT');
     expect((await new NotificationRepo(http).turnOn()).messages).toEqual([]);
   });
 
@@ -767,7 +769,7 @@ describe('AuthRepo, ToDoRepo, NotificationRepo, DutyRepo and AppCenterRepo again
       'getOrganizationNowDuty',
       (r) => r.getOrganizationNowDuty(),
       { method: 'GET', path: '/dutyShift/subShifts' },
-      (d) => expect(d).toHaveLength(3),
+      (d) => expect(d).toHaveLength(4),
     ],
     [
       'getDutyInfo',
@@ -777,7 +779,7 @@ describe('AuthRepo, ToDoRepo, NotificationRepo, DutyRepo and AppCenterRepo again
         path: '/dutyShifts',
         query: { beginAt: '2026-01-01 00:00:00', endAt: '2026-01-31 00:00:00' },
       },
-      (d) => expect(d).toHaveLength(3),
+      (d) => expect(d).toHaveLength(1),
     ],
     [
       'getDutyRespPerson',

@@ -10,6 +10,7 @@ import { GlobalData } from '../../services/global_data';
 import { HttpService } from '../../services/http_service';
 import { MinioPolicySource } from '../../services/upload/minio_policy_source';
 import { AvatarUploader } from '../components/custom_form/avatar_uploader';
+import { MessageTapHub } from '../../services/message_tap';
 import { find, lazyPut } from '../../utils/get';
 import type { Binding } from '../../utils/binding';
 import { HomeController } from './home_controller';
@@ -32,6 +33,14 @@ export class HomeBinding implements Binding {
         new DutyRepo(http),
         new AppCenterRepo(http),
       );
+    });
+    // A tapped notification reaches the hub through this type.
+    lazyPut(MessageTapHub, () => {
+      const hub = find(HomeController);
+      return {
+        jumpPage: (id: number) => hub.jumpPage(id),
+        readMessages: (ids: string[]) => hub.readMessages(ids),
+      };
     });
     // The store reaches the server only through the source the hub hands it here.
     GlobalData.instance.setIssueSource(() => find(HomeController).issuesRepo);

@@ -1,4 +1,19 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { IssueActionBaseModel } from '../../models/issue/action/issue_action_common';
+import { NavBarDestinationModel } from '../../models/module/nav_bar_destination_model';
+import { NotificationModel } from '../../models/notification/notification_model';
+import type { PersonnelModel } from '../../models/organization/personnel_model';
+import type { ToDoWriteModel } from '../../models/todo/to_do_write_model';
+import type { IssueToDoModel } from '../../models/todo/issue_to_do_model';
+import { BrowserTabPresence, TabPresence } from '../../platform/tab_presence';
+import { runMessageTap } from '../../services/message_tap';
+import { find, isRegistered } from '../../utils/get';
+import { Adaptive } from '../../utils/adaptive';
+import { toPage } from '../../utils/routes';
+import { ErrorDialog } from '../components/dialog/error_dialog';
+import { exceptionText, snackbar } from '../components/snackbar/snackbar';
+import { HubPeople } from './hub_people';
+import { HubToDos, isGone } from './hub_todos';
 import type { DutyModel } from '../../models/duty/duty_model';
 import type { OrganizationNowDuty } from '../../models/duty/organization_now_duty';
 import type { BaseNotificationModel } from '../../models/notification/notification_models';
@@ -6,6 +21,7 @@ import type { LoginResponseModel } from '../../models/organization/login_respons
 import type { OrganizationModel } from '../../models/organization/organization_model';
 import type { UserBaseModel } from '../../models/organization/user_base_model';
 import type { ToDoModel } from '../../models/todo/to_do_model';
+import type { JsonObject } from '../../models/record';
 import type { AppCenterRepo } from '../../repo/app_center_repo';
 import type { DutyRepo } from '../../repo/duty_repo';
 import type { IssueTypeRepo } from '../../repo/issue_type_repo';
@@ -22,7 +38,7 @@ import { HttpService } from '../../services/http_service';
 import { LoggerService } from '../../services/logger_service';
 import { ProfileService } from '../../services/profile_service';
 import { Controller } from '../../utils/controller';
-import { find, put, remove } from '../../utils/get';
+import { put, remove } from '../../utils/get';
 import { pageArguments } from '../../utils/routes';
 import type { PageNavigation } from '../../utils/page_navigation';
 import type { PageNotify } from '../../utils/page_notify';
@@ -33,8 +49,33 @@ import { PushBadgeManager } from './push_badge_manager';
 import { RouteManager } from './route_manager';
 import { ScreenManager } from './screen_manager';
 import { loginReplyOf } from '../../services/home_arguments';
-import { HomeTodoManager } from './home_todo_manager';
 import { WorkflowHub } from '../components/issue/workflow_hub';
+
+/** A header action: its name is the key of its handler. */
+export interface ActionModel {
+  name: string;
+  icon: string;
+}
+
+/** What the hub asks of the shell on screen. */
+export interface HomeShell {
+  openAppCenter(): void;
+  closeDrawer(): void;
+  resetSideBar(): void;
+}
+
+const ISSUE_DETAILS = '/home/issue_details';
+const APP_CENTRE = '/home/more';
+
+const DESTINATIONS = [
+  { label: '工作台', icon: 'home', route: '/home/dashboard', admin: false },
+  { label: '事务管理', icon: 'topic', route: '/home/issues', admin: false },
+  { label: '值班排班', icon: 'calendar_month', route: '/home/duty', admin: false },
+  { label: '组织架构', icon: 'lan', route: '/home/organ_structure', admin: true },
+  { label: '类别管理', icon: 'dashboard_customize', route: '/home/issue_type', admin: true },
+  { label: '模块管理', icon: 'widgets', route: '/home/module', admin: true },
+  { label: '应用中心', icon: 'token', route: APP_CENTRE, admin: false },
+] as const;
 
 export {
   channelAddress,
@@ -51,7 +92,7 @@ export class HomeController extends Controller {
   messages: BaseNotificationModel[] = [];
   sentToDos: ToDoModel[] = [];
   users: UserBaseModel[] = [];
-  personnel: UserBaseModel[] = [];
+  personnel: PersonnelModel[] = [];
   organizations: OrganizationModel[] = [];
   readonly pageNotifies: PageNotify[] = [];
   readonly pageNavigations = new Map<string, PageNavigation>();
@@ -66,6 +107,15 @@ export class HomeController extends Controller {
   private _isAdmin = false;
   navBarExtended = false;
   sevenDaysDuty = 8;
+  selectedDestination = 0;
+  private destinations: NavBarDestinationModel[] | undefined = undefined;
+  /** What only the shell can do: the drawer, the side bar and the app-centre dialog. */
+  shell: HomeShell | undefined = undefined;
+  /** The other tabs of this user, for the shared server channel. */
+  readonly presence: TabPresence;
+  readonly todos: HubToDos;
+  readonly people: HubPeople;
+  private readonly disposers: IReactionDisposer[] = [];
   /** The shared guard for unsaved edits on the open page, asked before it is left. */
   readonly editState = new InfoEditController();
   /** The state of the own-profile and change-password forms. */
@@ -77,13 +127,6 @@ export class HomeController extends Controller {
   private routes?: RouteManager;
   /** The live channel: it attaches nothing until switched on, so it is made with the hub. */
   readonly live: LiveChannelManager;
-  /** The to-do lists, refresh events and members (see HomeTodoManager). */
-  readonly todos = new HomeTodoManager(this);
-  readonly addTodo = this.todos.addTodo.bind(this.todos);
-  readonly deleteTodo = this.todos.deleteTodo.bind(this.todos);
-  readonly sendNotify = this.todos.sendNotify.bind(this.todos);
-  readonly findIssueTodoModel = this.todos.findIssueTodoModel.bind(this.todos);
-  readonly refreshUserList = this.todos.refreshUserList.bind(this.todos);
 
   constructor(
     readonly toDoRepo: ToDoRepo,
@@ -115,12 +158,21 @@ export class HomeController extends Controller {
       _isAdmin: observable,
       navBarExtended: observable,
       sevenDaysDuty: observable,
+      selectedDestination: observable,
       setAdmin: action,
+      toggleNavBar: action,
     });
+    this.presence = isRegistered(TabPresence) ? find(TabPresence) : new BrowserTabPresence('tarn-live');
     this.live = new LiveChannelManager(notificationRepo, {
       userId: () => this.me.id,
       notificationPre: (message) => this.notificationPre(message),
+      initData: () => this.initData(),
+      refreshMessage: () => this.refreshMessage(),
+      openPendingTap: (message) => runMessageTap(message, this),
+      presence: this.presence,
     });
+    this.todos = new HubToDos(this, toDoRepo, notificationRepo);
+    this.people = new HubPeople(this, organizationRepo, dutyRepo);
   }
 
   // ---- identity
@@ -139,8 +191,31 @@ export class HomeController extends Controller {
     runInAction(() => (this._me = value));
   }
 
+  /** The parent of the user's organisation; none for a top-level one (0 or absent). */
   get myParent(): number | undefined {
-    return this.me.organizationModel.parent ?? undefined;
+    const parent = this.me.organizationModel.parent;
+    return parent === undefined || parent === null || parent === 0 ? undefined : parent;
+  }
+
+  get myId(): number {
+    return this.me.id;
+  }
+  get myName(): string {
+    return this.me.name;
+  }
+  get myAvatarImageUrl(): string {
+    return this.me.avatar ?? '';
+  }
+  get myOrganizationId(): number {
+    return this.me.organizationModel.id;
+  }
+  get myDepartment(): string {
+    return this.me.departmentName;
+  }
+  get myOrganizationAndDepartment(): string {
+    const org = this._me?.organization ?? '';
+    const department = this._me?.departmentName ?? '';
+    return department === '' ? org : `${org} - ${department}`;
   }
 
   get myOrganization(): string {
@@ -225,10 +300,13 @@ export class HomeController extends Controller {
       issuesRepo: this.issuesRepo,
       dutyRepo: this.dutyRepo,
       notificationRepo: this.notificationRepo,
-      addTodo: this.addTodo,
-      deleteTodo: this.deleteTodo,
-      sendNotify: this.sendNotify,
-      findIssueTodoModel: this.findIssueTodoModel,
+      addTodo: (model) => hub.addTodo(model),
+      deleteTodo: (id, to, message) => hub.deleteTodo(id, to, message),
+      sendNotify: (key, ids, haveSelf, data) => {
+        hub.sendNotify(key, ids, { data, haveSelf });
+        return Promise.resolve();
+      },
+      findIssueTodoModel: (issueId) => hub.findIssueTodoModel(issueId),
     };
   }
 
@@ -256,17 +334,36 @@ export class HomeController extends Controller {
       () => this.me.id,
     );
     runInAction(() => (this.pushBadge = pushBadge));
+    this.disposers.push(
+      reaction(
+        () => this.receivedToDos,
+        () =>
+          void this.initAgentData().catch((error: unknown) =>
+            this.warn(`to-dos not checked: ${String(error)}`),
+          ),
+      ),
+      reaction(
+        () => this.sevenDaysDuty,
+        () => this.errorDialog(),
+      ),
+    );
+    this.presence.shown();
     this._receiveMessage((message) => this.showNotification(message));
     this.rootRouterListen();
-    void this.todos.start();
+  }
+
+  private warn(message: string): void {
+    LoggerService.to.w(message, [HomeController]);
   }
 
   override onClose(): void {
+    for (const dispose of this.disposers.splice(0)) dispose();
+    this.people.dispose();
+    void ErrorDialog.close().catch((error: unknown) => this.warn(`warning not closed: ${String(error)}`));
     PageRefreshHub.unregister(this);
     this.routes?.dispose();
     this.live.dispose();
     this.editState.dispose();
-    this.todos.dispose();
     remove(WorkflowHub);
     this.pushBadge?.dispose();
     this.screenManager?.dispose();
@@ -277,8 +374,33 @@ export class HomeController extends Controller {
 
   /** Hands an event to every registered page, in registration order; pages get {} without data. */
   refreshPage(key: string, data: Record<string, unknown> = {}): void {
+    // The issue page keeps its own cached parts fresh while it is open.
+    if (!this.pageNavigations.has(ISSUE_DETAILS)) {
+      void this.updateIssueCache(key, data).catch((error: unknown) =>
+        this.warn(`cache not updated: ${String(error)}`),
+      );
+    }
     // A page that registers or unregisters from inside its own `notify` must not break the pass.
     for (const page of [...this.pageNotifies]) page.notify(key, data);
+  }
+
+  private async updateIssueCache(key: string, data: Record<string, unknown>): Promise<void> {
+    const issueId = data.issueId;
+    if (typeof issueId !== 'number') return;
+    if (key.includes('ISSUE_DESRIPTION_HISTORY'))
+      await Cache.instance.deleteCache(`/issue/${issueId}/description`);
+    const raw = data.issueAction;
+    const actionKeys = ['CREATE_ACTION', 'MODIFY_ACTION', 'DEPRECATED_ACTION_HISTORY'];
+    if (!actionKeys.some((k) => key.includes(k)) || typeof raw !== 'object' || raw === null) return;
+    const action = IssueActionBaseModel.fromJson(raw as JsonObject);
+    if (action.commentId === undefined) {
+      await Cache.instance.deleteCache(`/issue/${issueId}/description`);
+      return;
+    }
+    const url = `/issue/${issueId}/comments`;
+    if (!(await Cache.instance.hasCache(url, action.commentId))) return;
+    const comment = await this.issuesRepo.getIssueComment(issueId, action.commentId);
+    Cache.instance.poutCache(url, comment.id, JSON.stringify(comment.toJson()), comment.createdAt);
   }
 
   /** The unread count: every change of `messages` recomputes `badge` and `haveMessage`. */
@@ -306,8 +428,274 @@ export class HomeController extends Controller {
     this.live.receive(display);
   }
 
-  /** The hub's own handling of a live message before it is shown (events reach the pages here). */
-  protected async notificationPre(_message: BaseNotificationModel): Promise<void> {}
+  /** The hub's own handling of a live message before it is shown; events reach the pages here. */
+  protected async notificationPre(message: BaseNotificationModel): Promise<void> {
+    let key = message.key;
+    const data = { ...message.refreshData } as Record<string, unknown>;
+    if (key.includes('AGENTS')) {
+      await this.refreshToDo();
+      key = key.replaceAll('AGENTS', '');
+    }
+    if (key.includes('DUTY_TABLE')) {
+      this.background(this.getOrganizationDuty(), 'duty');
+      this.background(this.getSevenDaysDuty(), 'duty week');
+    }
+    if (key.includes('ORGANIZATIONAL')) {
+      // An event is a hint: the own record is read again, whatever the event says it holds.
+      const userId = typeof data.userId === 'number' ? data.userId : undefined;
+      this.background(this.updateSelf(userId), 'own record');
+      this.background(this.refreshOrganizationst(), 'organisations');
+      this.background(this.refreshUserList(), 'people');
+    }
+    if (key.includes('ISSUES') || key.includes('ISSUE_TURN_HISTORY')) {
+      const issueId = data.issueId;
+      if (typeof issueId !== 'number') throw new Error('issueId is null');
+      await this.reloadIssue(issueId, data.isDel === true);
+    }
+    if (message.type !== 'NOTIFY') {
+      this.messageReminder();
+      await Cache.instance.insertMessage(message, this.me.id);
+      this.refreshMessage();
+    }
+    this.refreshPage(key, data);
+  }
+
+  /**
+   * Fetches the issue an event names. Deletion is a hint as well: the issue leaves the store only
+   * when the server says it is gone or hidden.
+   */
+  private async reloadIssue(issueId: number, isDel: boolean): Promise<void> {
+    let issue;
+    try {
+      issue = await GlobalData.instance.updateIssueFromId(issueId);
+    } catch (error) {
+      if (!isDel || !isGone(error)) throw error;
+      GlobalData.instance.deleteIssue(issueId);
+      return;
+    }
+    if (issue.participants.some((p) => p.id === this.me.id)) return;
+    for (const todo of this.findToDoModel(issueId, { from: this.me.id })) {
+      await this.deleteTodo(todo.id, todo.to, new NotificationModel({ key: 'AGENTS', content: {} }));
+    }
+  }
+
+  private background(work: Promise<unknown>, what: string): void {
+    void work.catch((error: unknown) => this.warn(`${what} not loaded: ${String(error)}`));
+  }
+
+  /** A reminder for desktop platforms; a browser has none. */
+  messageReminder(): void {}
+
+  /** Reloads all hub data and tells every page to reload. */
+  initData(): void {
+    GlobalData.instance.clean();
+    this.background(this.refreshUserList(), 'people');
+    this.background(this.refreshOrganizationst(), 'organisations');
+    this.background(this.getOrganizationDuty(), 'duty');
+    this.refreshPage('ALL');
+    this.background(
+      this.refreshToDo().then(() => this.refreshMessage()),
+      'to-dos',
+    );
+  }
+
+  appLifecyclePaused(): void {
+    this.live.paused();
+  }
+
+  appLifecycleResumed(): void {
+    this.live.resumed((message) => this.showNotification(message));
+  }
+
+  /** The shell's lifecycle observer: only a changed state counts. */
+  didChangeAppLifecycleState(state: string): void {
+    if (state === this.lifecycleState) return;
+    runInAction(() => (this.lifecycleState = state));
+    LoggerService.to.d(`----------------------- state: ${state} -----------------------`, [HomeController]);
+    if (state === 'paused') this.appLifecyclePaused();
+    else if (state === 'resumed') this.appLifecycleResumed();
+  }
+
+  /** The shell's window observer: overlays placed for the window move with a real size change. */
+  didChangeMetrics(width: number, height: number): void {
+    const size = this.windowSize;
+    if (size.width === width && size.height === height) return;
+    this.screenManager?.setWindowSize({ width, height });
+    this.shell?.resetSideBar();
+    ErrorDialog.reset();
+  }
+
+  /** Opens an issue from anywhere: in place when the issue page is open, else by route. */
+  async jumpPage(issueId: number, { todo }: { todo?: IssueToDoModel } = {}): Promise<void> {
+    if (!(await this.editState.canQuit())) return;
+    if (Adaptive.isSmall()) runInAction(() => (this.hideAppBar = true));
+    let issue;
+    try {
+      issue = await GlobalData.instance.getIssue(issueId);
+    } catch (error) {
+      // The server's own text tells the user why nothing opens.
+      void snackbar(exceptionText(error));
+      throw error;
+    }
+    const args = { id: issueId, issue, todo };
+    const page = this.pageNavigations.get(ISSUE_DETAILS);
+    if (page) page.pageRefresh(args);
+    else await toPage(ISSUE_DETAILS, args);
+  }
+
+  // ---- to-dos and messages (see the to-do manager)
+
+  refreshToDo(): Promise<void> {
+    return this.todos.refreshToDo();
+  }
+  initAgentData(): Promise<void> {
+    return this.todos.initAgentData();
+  }
+  get toDos() {
+    return this.todos.toDos;
+  }
+  findToDoModel(issueId: number, options: { from?: number; to?: number } = {}): IssueToDoModel[] {
+    return this.todos.findToDoModel(issueId, options);
+  }
+  findIssueTodoModel(issueId: number): IssueToDoModel | undefined {
+    return this.todos.findIssueTodoModel(issueId);
+  }
+  addTodo(model: ToDoWriteModel): Promise<void> {
+    return this.todos.addTodo(model);
+  }
+  deleteTodo(id?: number, to?: number, message?: BaseNotificationModel): Promise<void> {
+    return this.todos.deleteTodo(id, to, message);
+  }
+  updateTodes(todo: ToDoModel): void {
+    this.todos.updateTodes(todo);
+  }
+  sendNotify(
+    key: string,
+    ids: readonly number[],
+    options: { data?: Record<string, unknown>; haveSelf?: boolean } = {},
+  ): void {
+    this.todos.sendNotify(key, ids, options);
+  }
+  refreshMessage(): void {
+    this.todos.refreshMessage();
+  }
+  updateIssueCommentMessage(issueId: number, title: string, comment?: string): Promise<void> {
+    return this.todos.updateIssueCommentMessage(issueId, title, comment);
+  }
+  readMessages(ids: readonly string[]): Promise<void> {
+    return this.todos.readMessages(ids);
+  }
+  deleteMessage(ids: readonly string[]): Promise<void> {
+    return this.todos.deleteMessage(ids);
+  }
+  readAllMessage(): Promise<void> {
+    return this.todos.readAllMessage();
+  }
+  deleteAllMessage(): Promise<void> {
+    return this.todos.deleteAllMessage();
+  }
+
+  // ---- duty, organisations, people, own account (see the people manager)
+
+  getOrganizationDuty(): Promise<void> {
+    return this.people.getOrganizationDuty();
+  }
+  getSevenDaysDuty(): Promise<void> {
+    return this.people.getSevenDaysDuty();
+  }
+  get dutyTimer() {
+    return this.people.dutyTimer;
+  }
+  errorDialog(): void {
+    this.people.errorDialog();
+  }
+  get showOrganizationNowDutys(): OrganizationNowDuty[] {
+    return this.people.showOrganizationNowDutys;
+  }
+  refreshOrganizationst(): Promise<void> {
+    return this.people.refreshOrganizationst();
+  }
+  refreshUserList(): Promise<void> {
+    return this.people.refreshUserList();
+  }
+  updateSelf(userId?: number): Promise<void> {
+    return this.people.updateSelf(userId);
+  }
+  get rootNode() {
+    return this.people.rootNode;
+  }
+  get searchController() {
+    return this.people.searchController;
+  }
+  get searchAns() {
+    return this.people.searchAns;
+  }
+  updateSelfInfo(): Promise<void> {
+    return this.people.updateSelfInfo();
+  }
+  updatePassword(): Promise<void> {
+    return this.people.updatePassword();
+  }
+
+  // ---- header actions and navigation
+
+  get actions(): ActionModel[] {
+    const list: ActionModel[] = [
+      { name: 'Backward', icon: 'arrow_back' },
+      { name: 'Forward', icon: 'arrow_forward' },
+      { name: 'Refresh', icon: 'refresh' },
+    ];
+    if (!this.shellInModuleTab) list.push({ name: 'Right Dialog', icon: 'right_panel_open' });
+    return list;
+  }
+
+  /** Whether a module tab is shown; module tabs come with the module pages. */
+  get shellInModuleTab(): boolean {
+    return false;
+  }
+
+  async forward(): Promise<void> {
+    if (!this.historyEnabled) return;
+    if (this.inIssueDetails) {
+      this.pageNavigations.get(ISSUE_DETAILS)?.forward(this.visitedIssueIds);
+      return;
+    }
+    const first = this.visitedIssueIds[0];
+    if (first === undefined) return;
+    await this.jumpPage(first);
+    this.routes?.setInIssueDetails(true);
+  }
+
+  async backward(): Promise<void> {
+    if (!this.historyEnabled) return;
+    this.pageNavigations.get(ISSUE_DETAILS)?.backward(this.visitedIssueIds);
+  }
+
+  get navBarDestinations(): NavBarDestinationModel[] {
+    this.destinations ??= DESTINATIONS.filter((d) => !d.admin || this.isAdmin).map(
+      (d) => new NavBarDestinationModel(d.label, d.icon, d.icon, d.route),
+    );
+    return this.destinations;
+  }
+
+  async selectDestination(index: number): Promise<void> {
+    if (!(await this.editState.canQuit())) return;
+    this.refreshPage('NOTIFICATION_SAVE');
+    const route = this.navBarDestinations[index]?.route ?? '';
+    const appDialog = route === APP_CENTRE && !Adaptive.isSmall();
+    if (!appDialog) runInAction(() => (this.selectedDestination = index));
+    if (route === '') return;
+    if (appDialog) this.shell?.openAppCenter();
+    else await toPage(route);
+    this.shell?.closeDrawer();
+  }
+
+  toggleNavBar(): void {
+    this.navBarExtended = !this.navBarExtended;
+    void ProfileService.instance
+      .write('navBarExtended', this.navBarExtended)
+      .catch((error: unknown) => this.warn(`navBarExtended not stored: ${String(error)}`));
+  }
 
   /** Shows a displayable message as a local notification. */
   async showNotification(message: BaseNotificationModel): Promise<void> {

@@ -1,11 +1,26 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Navigate, Outlet } from 'react-router';
+import { loginReplyOf } from '../../services/home_arguments';
+import { LoggerService } from '../../services/logger_service';
+import { loginOut } from '../../services/logout';
+import { tr } from '../../services/translation_service';
+import { Adaptive } from '../../utils/adaptive';
 import { find } from '../../utils/get';
 import { pageArguments } from '../../utils/routes';
-import { loginReplyOf } from '../../services/home_arguments';
 import { FileDownloadCenter } from '../components/file/file_download_center';
-import { HomeController } from './home_controller';
+import { insets } from '../components/config/geometry';
+import { closeDialog } from '../components/dialog/base_dialog';
+import { showSmartDialog } from '../components/dialog/smart_dialog';
+import { KitIcon } from '../components/icons/kit_icon';
+import { PageFrame } from '../components/page_frame/page_frame';
+import { HomeController, type ActionModel } from './home_controller';
+import { NavBar } from './nav_bar';
+import { shellIcon } from './shell_icons';
+import './home_view.css';
+
+const SETTING_TAG = 'setting';
+const APP_CENTRE_TAG = 'appCenter';
 
 /**
  * "/home": the frame of the signed-in pages. Opened without a sign-in reply (a reload of the
@@ -18,32 +33,227 @@ export const HomeView = observer(function HomeView() {
   return <SignedIn />;
 });
 
+/** The body of a frame whose page comes later. */
+function Placeholder({ name }: { name: string }) {
+  return (
+    <div className="tarn-shell-placeholder" data-placeholder={name}>
+      {name}尚未开放
+    </div>
+  );
+}
+
+function logFailure(what: string) {
+  return (error: unknown) => LoggerService.to.w(`${what}: ${String(error)}`, [HomeController]);
+}
+
 const SignedIn = observer(function SignedIn() {
   const hub = find(HomeController);
-  return (
-    <div className="home-view" style={{ display: 'flex', flexDirection: 'column', minHeight: '100vh' }}>
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          height: 56,
-          padding: '0 16px',
-          color: 'var(--theme-on-primary-surface)',
-          background: 'var(--theme-primary)',
-          boxSizing: 'border-box',
-        }}
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [settingsPage, setSettingsPage] = useState(false);
+  const [sideBarOpen, setSideBarOpen] = useState(false);
+  const width = Adaptive.getWidth();
+  const drawerMode = Adaptive.useDrawerOf();
+  const narrow = Adaptive.isSmall();
+
+  useEffect(() => {
+    hub.shell = {
+      openAppCenter: () => {
+        void showSmartDialog(<Placeholder name="应用中心" />, {
+          title: '应用中心',
+          dialogTag: APP_CENTRE_TAG,
+          actions: [],
+          contentPadding: insets.all(0),
+          width: Adaptive.getWidth() * 0.7,
+          height: Adaptive.getHeight() * 0.8,
+        });
+      },
+      closeDrawer: () => setDrawerOpen(false),
+      resetSideBar: () => undefined,
+    };
+    const onVisibility = () =>
+      hub.didChangeAppLifecycleState(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    const onResize = () => {
+      const ratio = globalThis.devicePixelRatio ?? 1;
+      hub.didChangeMetrics(window.innerWidth * ratio, window.innerHeight * ratio);
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('resize', onResize);
+    return () => {
+      hub.shell = undefined;
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('resize', onResize);
+    };
+  }, [hub]);
+
+  const settingsQuit = async () => {
+    if (await hub.selfEditController.canQuit()) await closeDialog(SETTING_TAG);
+  };
+
+  const toSettingPage = async () => {
+    if (!(await hub.editState.canQuit())) return;
+    hub.refreshPage('NOTIFICATION_SAVE');
+    setDrawerOpen(false);
+    if (Adaptive.isSmall()) {
+      setSettingsPage(true);
+      return;
+    }
+    await showSmartDialog(<Placeholder name="设置" />, {
+      title: '设置',
+      dialogTag: SETTING_TAG,
+      actions: [],
+      clickMaskDismiss: false,
+      onMask: () => void settingsQuit().catch(logFailure('settings not closed')),
+      cancel: () => void settingsQuit().catch(logFailure('settings not closed')),
+      width: 720,
+      height: 560,
+    });
+  };
+
+  const onActionPressed: Record<string, () => unknown> = {
+    Backward: () => hub.backward(),
+    Forward: () => hub.forward(),
+    'Right Dialog': () => setSideBarOpen((open) => !open),
+    Refresh: () => hub.initData(),
+  };
+
+  const shown = (action: ActionModel) => {
+    if (action.name === 'Backward' || action.name === 'Forward') {
+      return !narrow && hub.visitedIssueIds.length > 0 && (hub.shellInModuleTab || hub.historyEnabled);
+    }
+    return true;
+  };
+
+  const tooltip = (name: string) => tr(name.charAt(0) + name.slice(1).toLowerCase());
+
+  const panel = (
+    <div className="tarn-nav-panel" data-drawer={drawerMode ? 'true' : 'false'}>
+      <NavBar
+        hub={hub}
+        extended={drawerMode || hub.navBarExtended}
+        onSettings={() => void toSettingPage().catch(logFailure('settings not opened'))}
+      />
+      <div
+        className="tarn-nav-bottom"
+        data-single={!drawerMode && !hub.navBarExtended ? 'true' : 'false'}
+        style={{ marginBottom: drawerMode ? 20 : 10 }}
       >
-        <img src={hub.icon} alt="" width={32} height={32} />
-        <h1 style={{ margin: 0, fontSize: 17, fontWeight: 700, flex: '1 1 auto', minWidth: 0 }}>
-          {hub.title}
-        </h1>
-        <span data-me="">{hub.me.name}</span>
-      </header>
-      <div style={{ flex: '1 1 auto', minHeight: 0 }}>
-        <Outlet />
+        {(drawerMode || hub.navBarExtended) && (
+          <button
+            type="button"
+            className="tarn-shell-button"
+            aria-label="设置"
+            title="设置"
+            onClick={() => void toSettingPage().catch(logFailure('settings not opened'))}
+          >
+            <KitIcon glyph={shellIcon('settings')} size={24} />
+          </button>
+        )}
+        {drawerMode ? (
+          <button
+            type="button"
+            className="tarn-shell-button"
+            aria-label={tr('Login out')}
+            title={tr('Login out')}
+            onClick={() => void loginOut()}
+          >
+            <KitIcon glyph={shellIcon('logout')} size={24} />
+          </button>
+        ) : (
+          <button
+            type="button"
+            className="tarn-shell-button"
+            aria-label={hub.navBarExtended ? '收起导航' : '展开导航'}
+            aria-expanded={hub.navBarExtended}
+            onClick={() => hub.toggleNavBar()}
+          >
+            <span
+              style={{ display: 'inline-flex', transform: hub.navBarExtended ? 'scaleX(-1)' : undefined }}
+            >
+              <KitIcon glyph={shellIcon('expand')} size={20} color={0xffffffff} />
+            </span>
+          </button>
+        )}
       </div>
       <FileDownloadCenter />
+    </div>
+  );
+
+  return (
+    <div className="home-view" data-width={width}>
+      {!hub.hideAppBar && (
+        <header className="tarn-shell-header">
+          {drawerMode ? (
+            <button
+              type="button"
+              className="tarn-shell-button"
+              aria-label="菜单"
+              onClick={() => {
+                setSideBarOpen(false);
+                setDrawerOpen(true);
+              }}
+            >
+              <KitIcon glyph={shellIcon('menu')} size={24} />
+            </button>
+          ) : (
+            <img src={hub.icon} alt="" width={32} height={32} data-logo="" />
+          )}
+          <h1 className="tarn-shell-title">{hub.title}</h1>
+          <span className="tarn-visually-hidden" data-me="">
+            {hub.me.name}
+          </span>
+          {hub.actions.filter(shown).map((action) => (
+            <button
+              key={action.name}
+              type="button"
+              className="tarn-shell-button"
+              aria-label={tooltip(action.name)}
+              title={tooltip(action.name)}
+              data-action={action.name}
+              onClick={() =>
+                void Promise.resolve(onActionPressed[action.name]?.()).catch(logFailure(action.name))
+              }
+            >
+              <KitIcon glyph={shellIcon(action.icon)} size={24} />
+              {action.name === 'Right Dialog' && hub.haveMessage && (
+                <span className="tarn-red-dot" data-red-dot="" data-narrow={narrow ? 'true' : 'false'} />
+              )}
+            </button>
+          ))}
+        </header>
+      )}
+      <div className="tarn-shell-body">
+        {!drawerMode && panel}
+        <main className="tarn-shell-content">
+          <Outlet />
+        </main>
+        {sideBarOpen && (
+          <aside className="tarn-side-bar" aria-label={tr('Right dialog')}>
+            <Placeholder name={tr('Right dialog')} />
+          </aside>
+        )}
+      </div>
+      {drawerMode && drawerOpen && (
+        <div className="tarn-drawer-scrim" onClick={() => setDrawerOpen(false)}>
+          <div className="tarn-drawer" role="dialog" aria-label="导航" onClick={(e) => e.stopPropagation()}>
+            {panel}
+          </div>
+        </div>
+      )}
+      {settingsPage && (
+        <div className="tarn-settings-page">
+          <PageFrame
+            title={tr('setting')}
+            actions={[]}
+            onBack={() =>
+              void hub.selfEditController
+                .canQuit()
+                .then((leave) => leave && setSettingsPage(false))
+                .catch(logFailure('settings not closed'))
+            }
+            body={<Placeholder name="设置" />}
+          />
+        </div>
+      )}
     </div>
   );
 });

@@ -5,7 +5,9 @@ import type { NotificationRepo } from '../../repo/notification_repo';
 import { AsyncLock } from '../../services/async_lock';
 import { Cache } from '../../services/cache/cache';
 import { LoggerService } from '../../services/logger_service';
+import { MessagePush } from '../../services/message_push';
 import { NotifyChannel } from '../../services/notify_channel';
+import type { TabPresence } from '../../platform/tab_presence';
 
 export const KEEP_ALIVE_MS = 30_000;
 export const PAUSE_OFF_MS = 5_000;
@@ -25,6 +27,13 @@ export function channelAddress(address: string): { host: string; port: number | 
 export interface LiveChannelOwner {
   userId(): number;
   notificationPre(message: BaseNotificationModel): Promise<void>;
+  /** Reloads all hub data once the server has switched the channel on. */
+  initData(): void;
+  /** Reloads the shown messages once the kept ones are stored. */
+  refreshMessage(): void;
+  /** A message tapped before it was stored, now found in the table. */
+  openPendingTap(message: BaseNotificationModel): Promise<void>;
+  readonly presence: TabPresence;
 }
 
 /** The live channel of the signed-in user: switched on and off under one lock, kept alive meanwhile. */
@@ -37,7 +46,10 @@ export class LiveChannelManager {
   constructor(
     private readonly notificationRepo: NotificationRepo,
     private readonly owner: LiveChannelOwner,
-  ) {}
+  ) {
+    // Another tab of this user switched the server's channel off: this one is off too.
+    owner.presence.onOff(() => this.dropChannel());
+  }
 
   private debug(message: string): void {
     LoggerService.to.d(message, ['HomeController']);
@@ -57,6 +69,7 @@ export class LiveChannelManager {
       return;
     }
     const login = await this.notificationRepo.turnOn();
+    this.owner.initData();
     for (const { index, reason } of login.unreadable) {
       LoggerService.to.w(`kept message ${index} skipped: ${reason}`, ['HomeController']);
     }
@@ -64,6 +77,7 @@ export class LiveChannelManager {
       if (message.type === 'NOTIFY') continue;
       await Cache.instance.insertMessage(message, this.owner.userId());
     }
+    this.owner.refreshMessage();
     const { host, port } = channelAddress(login.address);
     this.notifyChannel?.stop();
     const channel = new NotifyChannel(
@@ -75,6 +89,54 @@ export class LiveChannelManager {
     await channel.start([login.channel], login.pwd);
     clearInterval(this.keepAliveTimer);
     this.keepAliveTimer = setInterval(() => void this.notificationRepo.keepAlive(), KEEP_ALIVE_MS);
+    const tapped = MessagePush.service.notificationId;
+    if (tapped !== undefined) {
+      const message = await Cache.instance.getMessage(tapped);
+      // A tap that cannot open its issue leaves the channel on.
+      if (message) {
+        await this.owner
+          .openPendingTap(message)
+          .catch((error: unknown) =>
+            LoggerService.to.w(`tapped message not opened: ${String(error)}`, ['HomeController']),
+          );
+      }
+    }
+  }
+
+  /** The tab was hidden: 5 s later the channel goes off, unless another tab of the user is shown. */
+  paused(): void {
+    this.owner.presence.hidden();
+    if (this.pauseTimer !== undefined) return;
+    this.pauseTimer = setTimeout(() => void this.pauseElapsed(), PAUSE_OFF_MS);
+  }
+
+  private async pauseElapsed(): Promise<void> {
+    try {
+      if (await this.owner.presence.othersShown()) {
+        this.pauseTimer = undefined;
+        return;
+      }
+      await this.stopAlive();
+      this.owner.presence.announceOff();
+    } catch (error) {
+      LoggerService.to.w(`turnOff failed: ${String(error)}`, ['HomeController']);
+    }
+  }
+
+  /** The tab is shown again: the channel is switched on unless it still is. */
+  resumed(display: DisplayAction): void {
+    this.owner.presence.shown();
+    this.receive(display);
+  }
+
+  /** Drops the channel here without asking the server (it is off already). */
+  private dropChannel(): void {
+    this.notifyChannel?.stop();
+    this.notifyChannel = undefined;
+    clearInterval(this.keepAliveTimer);
+    this.keepAliveTimer = undefined;
+    clearTimeout(this.pauseTimer);
+    this.pauseTimer = undefined;
   }
 
   /** One frame of the channel: [kind, channel, payload]; only "message" frames are handled. */
@@ -104,17 +166,13 @@ export class LiveChannelManager {
     try {
       await this.notificationRepo.turnOff();
     } finally {
-      this.notifyChannel?.stop();
-      this.notifyChannel = undefined;
-      clearInterval(this.keepAliveTimer);
-      this.keepAliveTimer = undefined;
-      clearTimeout(this.pauseTimer);
-      this.pauseTimer = undefined;
+      this.dropChannel();
     }
   }
 
   /** Switches the channel off; a failed switch-off is logged. */
   dispose(): void {
+    this.owner.presence.close();
     void this.stopAlive().catch((error: unknown) =>
       LoggerService.to.w(`turnOff failed: ${String(error)}`, ['HomeController']),
     );

@@ -14,6 +14,7 @@ export class RouteManager {
       historyEnabled: observable,
       visitedIssueIds: observable,
       onRoute: action,
+      setInIssueDetails: action,
     });
     this.unsubscribe = rootRouter().subscribe((state) => {
       if (state.navigation.state === 'idle') this.onRoute(location());
@@ -31,6 +32,10 @@ export class RouteManager {
     } else {
       this.historyEnabled = false;
     }
+  }
+
+  setInIssueDetails(value: boolean): void {
+    this.inIssueDetails = value;
   }
 
   dispose(): void {

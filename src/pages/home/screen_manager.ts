@@ -17,6 +17,10 @@ export class ScreenManager {
     setTextSizeConfig(Adaptive.isSmall() ? textSizeTables.middle : textSizeTables.small);
   }
 
+  setWindowSize(size: { width: number; height: number }): void {
+    runInAction(() => (this.windowSize = size));
+  }
+
   dispose(): void {
     // Nothing is followed: the sizes stay as they are for the next sign-in to choose again.
   }

@@ -20,7 +20,7 @@ export abstract class WorkflowHub {
   abstract readonly notificationRepo: NotificationRepo;
   abstract readonly receivedToDos: ToDoModel[];
   abstract readonly sentToDos: ToDoModel[];
-  abstract addTodo(model: ToDoWriteModel): Promise<ToDoModel>;
+  abstract addTodo(model: ToDoWriteModel): Promise<unknown>;
   abstract deleteTodo(id: number | undefined, to?: number, message?: BaseNotificationModel): Promise<void>;
   abstract sendNotify(
     key: string,

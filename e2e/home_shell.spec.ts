@@ -1,0 +1,232 @@
+// The signed-in frame: header actions, navigation column or drawer, settings and app-centre frames,
+// the duty warning, and the live channel as tabs are hidden and shown.
+import Redis from 'ioredis';
+import type { Page } from '@playwright/test';
+import { test, expect, recordedRequests, serverOrigin } from './support';
+
+const GAP_WARNING = ' 2天后的值班表未完善，未排班期间无法接收事务！';
+
+async function signIn(page: Page, account: string): Promise<void> {
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
+  await consent.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole('textbox', { name: '用户' }).fill(account);
+  await page.getByLabel('密码', { exact: true }).fill(account === 'admin' ? 'Admin@2026' : 'Tarn@2026');
+  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
+  await page.getByRole('checkbox', { name: '记住我' }).check();
+  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
+  await page.getByRole('button', { name: '马上登录' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(async () => (await requestPaths()).includes('POST /notification/turnOn')).toBe(true);
+}
+
+// The client joins the server address and the path with a slash of its own ("//issue/42").
+const requestPaths = async () =>
+  (await recordedRequests()).map((r) => `${r.method} ${r.path.replace(/^\/+/, '/')}`);
+const header = (page: Page) => page.locator('header.tarn-shell-header');
+const entries = (page: Page) => page.getByRole('tab');
+const entryLabels = (page: Page) =>
+  entries(page).evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
+
+/** Opens the navigation: the column is always there on wide windows, the drawer opens by the menu. */
+async function navigation(page: Page, drawer: boolean) {
+  if (drawer) await header(page).getByRole('button', { name: '菜单' }).click();
+  return page.locator('nav.tarn-nav-bar');
+}
+
+async function setVisibility(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test('the header and the navigation follow the window width and the role', async ({ app }, testInfo) => {
+  const width = app.viewportSize()!.width;
+  const drawer = width < 840;
+  await signIn(app, 'liwei');
+  const bar = header(app);
+  await expect(bar.locator('[data-logo]')).toHaveCount(drawer ? 0 : 1);
+  await expect(bar.getByRole('button', { name: '菜单' })).toHaveCount(drawer ? 1 : 0);
+  await expect(bar.getByRole('button', { name: '刷新' })).toBeVisible();
+  // No issue visited yet: no history buttons at any width.
+  await expect(bar.getByRole('button', { name: '后退' })).toHaveCount(0);
+  // The messages kept while away are unread.
+  await expect(bar.getByRole('button', { name: '侧边栏' }).locator('[data-red-dot]')).toBeVisible();
+
+  const nav = await navigation(app, drawer);
+  await expect.poll(() => entryLabels(app)).toEqual(['工作台', '事务管理', '值班排班', '应用中心']);
+  await expect(nav.getByText('明湖物业服务有限公司 - 工程维修部')).toHaveCount(drawer ? 1 : 0);
+  const settings = app.locator('.tarn-nav-bottom').getByRole('button', { name: '设置' });
+  await expect(settings).toHaveCount(drawer ? 1 : 0);
+  await expect(app.getByRole('button', { name: '退出登录' })).toHaveCount(drawer ? 1 : 0);
+  await expect(nav).toHaveCSS('width', drawer ? '240px' : '72px');
+
+  await entries(app).nth(1).click();
+  await expect(app).toHaveURL(/\/home\/issues$/);
+  await expect(app.locator('.tarn-drawer')).toHaveCount(0);
+  if (!drawer) {
+    await expect(entries(app).nth(1)).toHaveAttribute('aria-selected', 'true');
+    // The app centre opens as a dialog and the highlight stays.
+    await entries(app).nth(3).click();
+    const dialog = app.getByRole('dialog', { name: '应用中心' });
+    await expect(dialog).toBeVisible();
+    const box = (await dialog.boundingBox())!;
+    expect(Math.abs(box.width - width * 0.7)).toBeLessThan(width * 0.03);
+    await expect(app).toHaveURL(/\/home\/issues$/);
+    await expect(entries(app).nth(1)).toHaveAttribute('aria-selected', 'true');
+  }
+  expect(testInfo.project.name).toBeTruthy();
+});
+
+test('administrators see seven entries; the extended column is kept across a reload', async ({ app }) => {
+  const drawer = app.viewportSize()!.width < 840;
+  await signIn(app, 'admin');
+  await navigation(app, drawer);
+  await expect
+    .poll(() => entryLabels(app))
+    .toEqual(['工作台', '事务管理', '值班排班', '组织架构', '类别管理', '模块管理', '应用中心']);
+  if (drawer) return;
+  await app.getByRole('button', { name: '展开导航' }).click();
+  await expect(app.locator('nav.tarn-nav-bar')).toHaveCSS('width', '240px');
+  await app.reload();
+  await expect(app).toHaveURL(/\/home$/);
+  await expect(app.locator('nav.tarn-nav-bar')).toHaveCSS('width', '240px');
+  await expect(app.getByRole('button', { name: '收起导航' })).toBeVisible();
+});
+
+test('the settings open as a page on phones and as a dialog elsewhere', async ({ app }) => {
+  const width = app.viewportSize()!.width;
+  await signIn(app, 'liwei');
+  await navigation(app, width < 840);
+  await app.locator('.tarn-nav-header [role=button]').click();
+  if (width < 600) {
+    await expect(app.locator('[data-page-frame]').getByText('设置', { exact: true })).toBeVisible();
+    await expect(app.locator('[data-placeholder="设置"]')).toBeVisible();
+    return;
+  }
+  const dialog = app.getByRole('dialog', { name: '设置' });
+  await expect(dialog).toBeVisible();
+  // Nothing unsaved in the profile form: a tap outside closes it.
+  if (width < 840) return;
+  // Once the dialog has settled, a tap beside it.
+  await expect(dialog.getByText('设置尚未开放')).toBeVisible();
+  await app.waitForTimeout(300);
+  await app.mouse.click(5, app.viewportSize()!.height - 5);
+  await expect(dialog).toBeHidden();
+});
+
+test('the duty gap of the coming week stays over the pages until it is covered', async ({
+  app,
+}, testInfo) => {
+  await signIn(app, 'liwei');
+  const warning = app.locator('[data-error-banner]');
+  await expect(warning).toHaveText(GAP_WARNING);
+  await expect(warning).toBeVisible();
+  test.skip(testInfo.project.name !== 'desktop', 'covering the gap runs once');
+
+  // The administrator covers the rest of the window; the duty event brings the warning down.
+  const admin = await fetch(`${serverOrigin()}/auth/refreshCode`).then((r) => r.json());
+  const login = await fetch(`${serverOrigin()}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      account: 'admin',
+      password: 'Admin@2026',
+      code: '1234',
+      codeToken: admin.data.codeToken,
+      device: JSON.stringify({
+        deviceId: 'e2e',
+        name: 'e2e',
+        device: 'web',
+        brand: '',
+        product: '',
+        registrationId: '',
+      }),
+    }),
+  }).then((r) => r.json());
+  const day = (offset: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + offset);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} 00:00:00`;
+  };
+  const saved = await fetch(`${serverOrigin()}/dutyShift`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: login.data.token },
+    body: JSON.stringify({
+      delIds: [],
+      dutyShiftParams: [
+        { organization: 1, beginAt: day(2), endAt: day(10), responsiblePerson: 3, leaders: [1], color: 1 },
+      ],
+    }),
+  }).then((r) => r.json());
+  expect(saved.code).toBe(0);
+  // "刷新" reloads everything, the coming week's duty with it.
+  await header(app).getByRole('button', { name: '刷新' }).click();
+  await expect(warning).toHaveCount(0);
+});
+
+test('a comment event fetches its issue before the side-bar button shows the dot', async ({
+  app,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'desktop', 'the live path does not depend on the width');
+  await signIn(app, 'zhangqiang');
+  const dot = header(app).getByRole('button', { name: '侧边栏' }).locator('[data-red-dot]');
+  await expect(dot).toHaveCount(0);
+  const redis = new Redis({
+    host: '127.0.0.1',
+    port: Number(process.env.TARN_E2E_REDIS_PORT),
+    password: process.env.TARN_E2E_REDIS_PASSWORD,
+  });
+  try {
+    await redis.publish(
+      'tarn:user:4',
+      JSON.stringify({
+        type: 'COMMENT',
+        id: '0f000002',
+        data: { issueId: 42, issueTitle: '南苑 5 号楼水管渗漏', comment: '已关水阀' },
+      }),
+    );
+  } finally {
+    redis.disconnect();
+  }
+  await expect(dot).toBeVisible();
+  expect((await requestPaths()).some((p) => /^GET \/+issue\/42$/.test(p))).toBe(true);
+});
+
+test('hiding the tab switches the channel off after 5 s unless another tab of the user is shown', async ({
+  app,
+  context,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'desktop', 'runs once: it waits on real time');
+  await signIn(app, 'liwei');
+  const count = async (path: string) => (await requestPaths()).filter((p) => p === path).length;
+  const ons = await count('POST /notification/turnOn');
+
+  // Shown again within 5 s: nothing is sent.
+  await setVisibility(app, true);
+  await app.waitForTimeout(3000);
+  await setVisibility(app, false);
+  await app.waitForTimeout(3000);
+  expect(await count('POST /notification/turnOff')).toBe(0);
+
+  // A second tab of the user keeps the shared channel on while the first is hidden.
+  const second = await context.newPage();
+  await second.goto('/home');
+  await expect(second).toHaveURL(/\/home$/);
+  await expect.poll(() => count('POST /notification/turnOn')).toBe(ons + 1);
+  await setVisibility(app, true);
+  await app.waitForTimeout(6000);
+  expect(await count('POST /notification/turnOff')).toBe(0);
+
+  await setVisibility(second, true);
+  await expect.poll(() => count('POST /notification/turnOff'), { timeout: 10_000 }).toBe(1);
+  await setVisibility(app, false);
+  await expect.poll(() => count('POST /notification/turnOn')).toBe(ons + 2);
+  await second.close();
+});
