@@ -9,7 +9,8 @@ import { oncePerRun } from '../run_once';
 
 const dir = new URL('.', import.meta.url).pathname;
 export const reportProbeOut = join(dir, '..', '..', '.tmp', 'report-probe');
-export const reportProbeBase = '/_report_probe/';
+// Under the app's asset path, the only place its script policy loads code from.
+export const reportProbeBase = '/assets/_report_probe/';
 
 export const buildReportProbe = (): Promise<void> =>
   oncePerRun('build-report-probe', async () => {
