@@ -33,7 +33,7 @@ test('a rich-text report: templates, the discussion by speaker, preview pages an
   // Two people named 张强 keep their own name cells; the first one's comments sit together.
   await expect(app.locator('[data-comment-speaker]')).toHaveCount(3);
   await expect(app.locator('[data-comment-speaker="4"]')).toHaveText('张强');
-  await expect(app.locator('[data-comment-speaker="12"]')).toHaveText('张强');
+  await expect(app.locator('[data-comment-speaker="16"]')).toHaveText('张强');
   await expect(app.locator('[data-comment-row="1"]')).toHaveText('维修完成');
 
   await app.getByText('讨论信息', { exact: true }).click();
