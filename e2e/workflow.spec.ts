@@ -136,7 +136,7 @@ test('a report waits as 上报中 with only 撤回, also after a reload; the rec
     await expect(card).toHaveCount(0);
 
     await receiver.page.evaluate(() => window.TarnWorkflowProbe.refreshToDos());
-    expect(await receiver.page.evaluate(() => window.TarnWorkflowProbe.pendingToDos())).toEqual([
+    expect(await receiver.page.evaluate(() => window.TarnWorkflowProbe.pendingToDos([1, 2, 3]))).toEqual([
       { id: 1, from: 3, to: 2, kind: 'Transfer' },
     ]);
     await expect
@@ -166,7 +166,7 @@ test('taking over a transfer of an issue paused meanwhile is refused and keeps t
   await expect(app.locator('[data-snackbar]')).toHaveText('该事务不处于进行中状态，无法接收');
   await expect(take).toBeHidden();
   await app.evaluate(() => window.TarnWorkflowProbe.refreshToDos());
-  expect(await app.evaluate(() => window.TarnWorkflowProbe.pendingToDos())).toEqual([
+  expect(await app.evaluate(() => window.TarnWorkflowProbe.pendingToDos([1, 2, 3]))).toEqual([
     { id: 1, from: 3, to: 2, kind: 'Transfer' },
   ]);
   const log = await recordedRequests();

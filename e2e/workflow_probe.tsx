@@ -161,8 +161,9 @@ export async function turnBehind(issueId: number, code: string, status: string):
   await hub.issuesRepo.turnIssue(issueId, new IssueModifyDescriptionModel(code, '另一处'), status);
 }
 
-export function pendingToDos(): { id: number; from: number; to: number; kind: string }[] {
+/** The pending hand-overs of the given issues (the seed has others of its own). */
+export function pendingToDos(issueIds: number[]): { id: number; from: number; to: number; kind: string }[] {
   return hub.todos.toDos
-    .filter((t): t is IssueToDoModel => t instanceof IssueToDoModel)
+    .filter((t): t is IssueToDoModel => t instanceof IssueToDoModel && issueIds.includes(t.issueId ?? -1))
     .map((t) => ({ id: t.id, from: t.from.id, to: t.to, kind: t.issueStatueType }));
 }
