@@ -11,7 +11,9 @@ import { UpdatePasswordWriteModel } from '../../models/organization/update_passw
 import type { UserBaseModel } from '../../models/organization/user_base_model';
 import type { DutyRepo } from '../../repo/duty_repo';
 import type { OrganizationRepo } from '../../repo/organization_repo';
+import { LoggerService } from '../../services/logger_service';
 import { loginOut } from '../../services/logout';
+import { isRegistered } from '../../utils/get';
 import { systemClock, type Clock } from '../../utils/date_util';
 import type { InfoEditController } from '../components/custom_form/info_edit_controller';
 import { TextEditingController } from '../components/custom_form/text_editing_controller';
@@ -94,7 +96,15 @@ export class HubPeople {
     clearTimeout(this.dutyTimer);
     let delay = horizon - started;
     if (delay < MINUTE_MS) delay = MINUTE_MS;
-    this.dutyTimer = setTimeout(() => void this.getOrganizationDuty(), delay);
+    this.dutyTimer = setTimeout(() => this.inBackground(this.getOrganizationDuty(), 'duty'), delay);
+  }
+
+  /** A background reload: a failure is logged and the shown data stays. */
+  private inBackground(load: Promise<void>, what: string): void {
+    load.catch((error: unknown) => {
+      if (isRegistered(LoggerService))
+        LoggerService.to.w(`${what} not loaded: ${String(error)}`, [HubPeople]);
+    });
   }
 
   /** Whether the coming week of the own organisation is covered. */
@@ -136,7 +146,7 @@ export class HubPeople {
   async refreshOrganizationst(): Promise<void> {
     runInAction(() => (this.hub.organizations = []));
     this.hub.organizations = await this.organizationRepo.getOrganizations(this.hub.me.organizationModel.id);
-    void this.getSevenDaysDuty();
+    this.inBackground(this.getSevenDaysDuty(), 'duty week');
   }
 
   async refreshUserList(): Promise<void> {
