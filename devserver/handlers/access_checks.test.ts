@@ -41,13 +41,18 @@ describe('refusals a member or administrator must get', () => {
     expect(one.data!.relativedIssues.map((i) => i.id)).toEqual([]);
   });
 
-  it('does not let a member take another account name', async () => {
+  it('does not let anyone take another account name', async () => {
     const liwei = await tokenOf('liwei');
     expect(await put('/users', liwei, [{ id: 2, account: 'admin' }])).toMatchObject({
       code: -1,
+      message: '没有权限',
+    });
+    const admin = await tokenOf('admin', 'Admin@2026');
+    expect(await put('/users', admin, [{ id: 9, account: 'admin' }])).toMatchObject({
+      code: -1,
       message: '账号已存在',
     });
-    expect((await put('/users', liwei, [{ id: 2, account: 'liwei' }])).code).toBe(0);
+    expect((await put('/users', admin, [{ id: 2, account: 'liwei' }])).code).toBe(0);
     expect((await signIn(app, { account: 'admin', password: 'Admin@2026' })).code).toBe(0);
   });
 
@@ -64,7 +69,13 @@ describe('refusals a member or administrator must get', () => {
     });
     const member = await call(app, 'POST', '/user', {
       headers: { token: admin },
-      json: { name: '新人', organization: 1, account: 'newcomer', permission: 'USER,LOGIN' },
+      json: {
+        name: '新人',
+        organization: 1,
+        account: 'newcomer',
+        password: 'Start@1',
+        permission: 'USER,LOGIN',
+      },
     });
     expect(member.code).toBe(0);
   });

@@ -1,4 +1,5 @@
 // Organisations, members and passwords, modules and the members' identities for them.
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { OrganizationRecord, UserRecord } from '../dev_state';
 import { ok, refused } from '../envelope';
@@ -23,10 +24,24 @@ import {
 type Params = { id?: string };
 type Query = Record<string, unknown>;
 
-/** The password a reset or new member gets: a setting of the reference server (README). */
+const PASSWORD_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
+
+/**
+ * The temporary password a reset gives: a fresh random one, unless the test setting fixes it
+ * (README). Answered once, never stored in the clear nor logged.
+ */
 export function resetPassword(env: NodeJS.ProcessEnv = process.env): string {
-  return env.TARN_DEV_RESET_PASSWORD || '123456';
+  if (env.TARN_DEV_RESET_PASSWORD) return env.TARN_DEV_RESET_PASSWORD;
+  const bytes = randomBytes(12);
+  return [...bytes].map((b) => PASSWORD_ALPHABET[b % PASSWORD_ALPHABET.length]).join('');
 }
+
+/** The shortest password a new account may get. */
+export const MIN_PASSWORD = 6;
+
+/** What a member may change of their own record without being an administrator. */
+const OWN_FIELDS = new Set(['id', 'name', 'tel', 'addr', 'avatar']);
+const USER_FIELDS = ['name', 'department', 'tel', 'addr', 'position', 'avatar', 'account'] as const;
 
 export function personnelJson(user: UserRecord): Json {
   return {
@@ -55,6 +70,16 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
     if (!isAdmin(user)) throw refused('没有权限');
     return user;
   };
+  // An administrator acts on their own organisation only; the super administrator on any.
+  const adminOf = (caller: UserRecord, organization: number | null) =>
+    permissionItems(caller.permission).includes('SUPERADMIN') ||
+    (permissionItems(caller.permission).includes('ADMIN') && caller.organization === organization);
+  const requireAdminOf = (caller: UserRecord, organization: number | null) => {
+    if (!adminOf(caller, organization)) throw refused('没有权限');
+  };
+  const hasAccount = (u: UserRecord) => u.account !== null && u.account !== '';
+  const accountsOf = (organization: number) =>
+    [...state.users.values()].filter((u) => u.organization === organization && hasAccount(u)).length;
   // Only a super administrator hands out the super administrator's right.
   const requireGrantable = (caller: UserRecord, permission: string) => {
     const items = permissionItems(caller.permission);
@@ -123,15 +148,16 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
   });
 
   app.put('/organization', async (request) => {
-    requireAdmin(request);
+    const caller = me(request);
     const body = bodyObject(request.body);
     const org = orgOf(intField(body, 'id'));
-    org.name = textField(body, 'name');
+    requireAdminOf(caller, org.id);
+    const name = textField(body, 'name');
+    // Quotas and the parent are the super administrator's to set elsewhere: ignored here.
+    org.name = name;
     org.tel = optTextField(body, 'tel') ?? null;
     org.addr = optTextField(body, 'addr') ?? null;
     org.info = optTextField(body, 'info') ?? null;
-    org.limitUser = optIntField(body, 'limitUser') ?? org.limitUser;
-    org.limitSubOrganization = optIntField(body, 'limitSubOrganization') ?? org.limitSubOrganization;
     return ok();
   });
 
@@ -168,18 +194,20 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
   app.get('/user/:id', async (request) => ok(personnelJson(userOf(d, idOf((request.params as Params).id)))));
 
   app.post('/user', async (request) => {
-    const caller = requireAdmin(request);
+    const caller = me(request);
     const body = bodyObject(request.body);
     const organization = intField(body, 'organization');
     const org = orgOf(organization);
-    if ([...state.users.values()].filter((u) => u.organization === organization).length >= org.limitUser) {
-      throw refused('成员数量已达上限');
+    requireAdminOf(caller, organization);
+    const account = optTextField(body, 'account') || null;
+    if (account !== null) {
+      if (state.userByAccount(account)) throw refused('账号已存在');
+      if (accountsOf(organization) >= org.limitUser) throw refused('账号数量已达上限');
     }
-    const account = optTextField(body, 'account') ?? null;
-    if (account !== null && state.userByAccount(account)) throw refused('账号已存在');
-    const password = optTextField(body, 'password') ?? resetPassword();
     const permission = optTextField(body, 'permission') ?? 'USER,LOGIN';
     requireGrantable(caller, permission);
+    const password = optTextField(body, 'password') ?? '';
+    if (account !== null && password.length < MIN_PASSWORD) throw refused('密码至少 6 位');
     const user: UserRecord = {
       id: nextUserId(),
       name: textField(body, 'name'),
@@ -199,40 +227,58 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
 
   app.put('/users', async (request) => {
     const caller = me(request);
-    for (const entry of bodyList(request.body)) {
+    // Every entry is checked before any is applied: a refused request changes nothing.
+    const changes = bodyList(request.body).map((entry) => {
       const body = bodyObject(entry);
       const user = userOf(d, intField(body, 'id'));
-      // Members change their own profile; anything else is for administrators.
-      if (user.id !== caller.id && !isAdmin(caller)) throw refused('没有权限');
+      const given = Object.keys(body).filter((k) => body[k] !== null && body[k] !== undefined);
+      if (!adminOf(caller, user.organization)) {
+        // A member changes only their own name, telephone, address and avatar.
+        if (user.id !== caller.id || given.some((k) => !OWN_FIELDS.has(k))) throw refused('没有权限');
+      }
+      const permission = optTextField(body, 'permission');
+      if (permission !== undefined) requireGrantable(caller, permission);
+      return { user, body, permission };
+    });
+    const gained = new Map<number, number>();
+    const taken = new Set<string>();
+    for (const { user, body } of changes) {
       const account = optTextField(body, 'account');
-      const holder = account === undefined ? undefined : state.userByAccount(account);
-      if (holder && holder.id !== user.id) throw refused('账号已存在');
-      for (const key of ['name', 'department', 'tel', 'addr', 'position', 'avatar', 'account'] as const) {
+      if (account === undefined || account === '' || account === user.account) continue;
+      const holder = state.userByAccount(account);
+      if ((holder && holder.id !== user.id) || taken.has(account)) throw refused('账号已存在');
+      taken.add(account);
+      if (!hasAccount(user))
+        gained.set(user.organization ?? 0, (gained.get(user.organization ?? 0) ?? 0) + 1);
+    }
+    for (const [organization, count] of gained) {
+      const org = state.organizations.get(organization);
+      if (org && accountsOf(organization) + count > org.limitUser) throw refused('账号数量已达上限');
+    }
+    for (const { user, body, permission } of changes) {
+      for (const key of USER_FIELDS) {
         const value = optTextField(body, key);
         if (value !== undefined) user[key] = value;
       }
-      const permission = optTextField(body, 'permission');
-      if (permission !== undefined) {
-        if (!isAdmin(caller)) throw refused('没有权限');
-        requireGrantable(caller, permission);
-        user.permission = permission;
-      }
+      if (permission !== undefined) user.permission = permission;
     }
     return ok();
   });
 
   app.delete('/user/', async (request) => {
-    requireAdmin(request);
+    const caller = me(request);
     // Every id is checked before any is deleted: a refused request changes nothing.
     const ids = idsOf((request.query as Query).ids);
-    for (const id of ids) userOf(d, id);
+    for (const id of ids) requireAdminOf(caller, userOf(d, id).organization);
     for (const id of ids) state.users.delete(id);
     return ok();
   });
 
   app.put('/user/:id/resetPassword', async (request) => {
-    requireAdmin(request);
+    const caller = me(request);
     const user = userOf(d, idOf((request.params as Params).id));
+    requireAdminOf(caller, user.organization);
+    if (!hasAccount(user)) throw refused('该成员没有账号');
     const password = resetPassword();
     user.passwordHash = await hashPassword(password);
     return ok(password);

@@ -526,7 +526,7 @@ describe('OrganizationRepo against the reference server', () => {
       'resetPassword',
       (r) => r.resetPassword(2),
       { method: 'PUT', path: '/user/2/resetPassword', body: {} },
-      (t) => expect(t).toBe('123456'),
+      (t) => expect(t).toMatch(/^[A-Za-z0-9]{12}$/),
     ],
     [
       'updatePassword',
