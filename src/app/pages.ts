@@ -1,9 +1,16 @@
+import { find } from '../utils/get';
 import { LazyBinding } from '../utils/lazy_binding';
 import { LazyPage } from '../utils/lazy_page';
 import type { RouteEntry } from './route_table';
 
 // Every page and binding is imported when its route is first entered, so that a route loads only its
 // own code (the sign-in pages never load the hub's).
+
+/** The organisation page's view of the signed-in hub, found when the page first asks for it. */
+async function organizationHub() {
+  const { HomeController } = await import('../pages/home/home_controller');
+  return () => find(HomeController);
+}
 
 function homeChildren(): RouteEntry[] {
   const child = (
@@ -62,13 +69,13 @@ function homeChildren(): RouteEntry[] {
         async () =>
           new (
             await import('../pages/organizational/organizational_normal_binding')
-          ).OrganizationalNormalBinding(),
+          ).OrganizationalNormalBinding(await organizationHub()),
       ),
       new LazyBinding(
         async () =>
           new (
             await import('../pages/organizational/organizational_small_binding')
-          ).OrganizationalSmallBinding(),
+          ).OrganizationalSmallBinding(await organizationHub()),
       ),
     ),
     child(

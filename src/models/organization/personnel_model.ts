@@ -178,8 +178,8 @@ export class PersonnelWriteModel {
   password?: string;
   avatar?: string;
   permission: Permission;
-  /** The password a new member gets when none is typed (the configured six digits). */
-  defaultPassword: string;
+  /** The password a new member gets when none is typed, where a setting gives one. */
+  defaultPassword?: string;
 
   constructor(f: {
     name: string;
@@ -192,7 +192,7 @@ export class PersonnelWriteModel {
     password?: string;
     avatar?: string;
     permission: Permission;
-    defaultPassword: string;
+    defaultPassword?: string;
   }) {
     this.name = f.name;
     this.organization = f.organization;
@@ -216,7 +216,7 @@ export class PersonnelWriteModel {
       addr: this.addr ?? null,
       position: this.position ?? null,
       account: this.account ?? null,
-      password: this.password || this.defaultPassword,
+      password: this.password || this.defaultPassword || null,
       avatar: this.avatar ?? null,
       permission: this.permission.toString(),
     };

@@ -99,6 +99,9 @@ export class NodeModel<T = unknown> {
   get label(): string {
     return this.givenLabel ?? this.pathList[this.pathList.length - 1] ?? '';
   }
+  set label(value: string) {
+    this.givenLabel = value;
+  }
 
   get icon(): IconGlyph | undefined {
     return this.config.icon;
