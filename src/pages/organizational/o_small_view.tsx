@@ -223,7 +223,7 @@ export const OSmallView = observer(function OSmallView() {
     [c],
   );
   const theme = kitTheme();
-  const top = c.pages.at(-1);
+  const top = c.pages[c.pages.length - 1];
   return (
     <div style={{ position: 'relative', height: '100%', minHeight: 0 }} data-org-narrow="">
       <CustomTabView

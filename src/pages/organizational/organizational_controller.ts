@@ -49,7 +49,10 @@ export class OrganizationalController extends Controller implements PageNotify {
   readonly departmentTree: PersonNode = new NodeModel<PersonnelModel>('/', { label: '' });
   /** Departments made or emptied here that no member holds; never sent. */
   readonly emptyDepartments: string[] = [];
-  childOrganizationNode: PersonNode = new NodeModel<PersonnelModel>('/', { label: '子单位' });
+  childOrganizationNode: PersonNode = new NodeModel<PersonnelModel>('/', {
+    label: '子单位',
+    config: new NodeConfig({ initiallyExpanded: true, canSelect: false }),
+  });
   showPersonList: PersonnelModel[] = [];
   searchPersonList: PersonnelModel[] = [];
   searchText = '';

@@ -11,7 +11,7 @@ import { showHintDialog } from '../components/dialog/smart_dialog';
 import { TreeView } from '../components/tree_view/tree_view';
 import { setPConfig } from './components/department_menus';
 import { openNewMember, showPersionInfo } from './components/persion_info';
-import { UNASSIGNED, selectionTitle } from './department_tree';
+import { UNASSIGNED, selectionTitle, type PersonNode } from './department_tree';
 import { ONormalController } from './o_normal_controller';
 import './organizational.css';
 
@@ -57,15 +57,27 @@ const SearchBox = observer(function SearchBox({ c }: { c: ONormalController }) {
 
 const LeftTree = observer(function LeftTree({ c }: { c: ONormalController }) {
   void c.treeVersion;
+  const built = c.treeVersion > 0 ? 'built' : 'empty';
+  const select = (node: PersonNode) => {
+    if (node.path === c.selectPath && (node.data !== undefined) === (c.selectId !== undefined)) return;
+    c.load(c.refreshShowPersonList(node));
+  };
+  // Two views: both roots are "/", and each keeps which of its rows are open.
   return (
-    <TreeView
-      nodes={[c.departmentTree, c.childOrganizationNode]}
-      selectPath={c.selectPath}
-      onSelect={(node) => {
-        if (node.path === c.selectPath && (node.data !== undefined) === (c.selectId !== undefined)) return;
-        c.load(c.refreshShowPersonList(node));
-      }}
-    />
+    <>
+      <TreeView
+        key={`d-${built}`}
+        nodes={[c.departmentTree]}
+        selectPath={c.selectId === undefined ? c.selectPath : ''}
+        onSelect={select}
+      />
+      <TreeView
+        key={`s-${built}`}
+        nodes={[c.childOrganizationNode]}
+        selectPath={c.selectId === undefined ? '' : c.selectPath}
+        onSelect={select}
+      />
+    </>
   );
 });
 

@@ -1,0 +1,192 @@
+// The organisation page at every width: the department tree and members, the administrators'
+// changes as the reference server receives them, and what a plain member may do.
+import type { Page } from '@playwright/test';
+import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
+
+const ORG = '明湖物业服务有限公司';
+
+async function signIn(page: Page, account: string): Promise<void> {
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
+  await consent.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('textbox', { name: '用户' }).fill(account);
+  await page.getByLabel('密码', { exact: true }).fill(account === 'admin' ? 'Admin@2026' : 'Tarn@2026');
+  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
+  await page.getByRole('checkbox', { name: '记住我' }).check();
+  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
+  await page.getByRole('button', { name: '马上登录' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  // The seed's duty leaves a gap: its warning would cover the top of a phone's page.
+  await expect(page.getByText('值班表未完善', { exact: false })).toBeVisible();
+  await page.locator('[data-overlay-host]').getByRole('button', { name: '关闭' }).dispatchEvent('click');
+}
+
+const narrow = (page: Page) => page.viewportSize()!.width < 600;
+
+async function openOrganization(page: Page): Promise<void> {
+  if (page.viewportSize()!.width < 840) {
+    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+  }
+  await page.locator('nav.tarn-nav-bar').getByRole('tab', { name: '组织架构' }).click();
+  await expect(page).toHaveURL(/organ_structure$/);
+}
+
+/** The requests of one kind since the last reset, paths with the client's doubled slash folded. */
+async function sent(method: string, path: string): Promise<RecordedRequest[]> {
+  return (await recordedRequests()).filter(
+    (r) => r.method === method && r.path.replace(/^\/+/, '/') === path,
+  );
+}
+
+async function clearLog(): Promise<void> {
+  await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
+}
+
+/** The body of each live event sent, keyed by what it says. */
+async function events(): Promise<unknown[]> {
+  return (await sent('POST', '/notifications/send')).map((r) => r.body);
+}
+
+const tree = (page: Page) => page.locator('[data-org-tree]');
+const treeRow = (page: Page, path: string) => page.locator(`[data-tree-row="${path}"]`);
+const tableRows = (page: Page) => page.locator('[data-member-table] .tarn-org-table [role="row"]');
+const menuItem = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
+const dialog = (page: Page, title: string) =>
+  page
+    .locator('[role="dialog"]')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .last();
+
+async function serverToken(account: string): Promise<string> {
+  const code = (await (await fetch(`${serverOrigin()}/auth/refreshCode`)).json()) as {
+    data: { codeToken: string };
+  };
+  const form = new URLSearchParams({
+    account,
+    password: 'Tarn@2026',
+    code: '1234',
+    codeToken: code.data.codeToken,
+    device: JSON.stringify({ deviceId: 'e2e', name: 'e2e', device: 'web' }),
+  });
+  const reply = (await (
+    await fetch(`${serverOrigin()}/auth/login`, { method: 'POST', body: form })
+  ).json()) as {
+    data: { token: string };
+  };
+  return reply.data.token;
+}
+
+test('everyone browses and searches the tree; re-entry restores the selection without member requests', async ({
+  app,
+}) => {
+  await signIn(app, 'admin');
+  await openOrganization(app);
+  if (narrow(app)) {
+    const list = app.locator('[data-tab-page="0"] [data-org-list="/"]');
+    await expect(list.locator('[data-jump-row]').first()).toContainText(ORG);
+    await expect(list.getByRole('button', { name: '工程维修部', exact: true })).toBeVisible();
+    await expect(list.locator('[data-member-list] [data-jump-row]')).toHaveCount(11);
+    await list.getByRole('button', { name: '工程维修部', exact: true }).click();
+    const page = app.locator('[data-org-page="工程维修部"]');
+    await expect(page.locator('[data-member-list] [data-jump-row]')).toHaveText([/李伟/, /张强/, /刘洋/]);
+    await page.getByRole('button', { name: '水电班', exact: true }).click();
+    await expect(app.locator('[data-org-page="水电班"] [data-member-list] [data-jump-row]')).toHaveText([
+      /张强/,
+    ]);
+    // Back goes up one level.
+    await app.locator('[data-org-page="水电班"]').getByRole('button', { name: '返回' }).click();
+    await expect(app.locator('[data-org-page="工程维修部"] [data-member-list] [data-jump-row]')).toHaveCount(
+      3,
+    );
+    await app.getByRole('searchbox', { name: '搜索成员' }).last().fill('刘');
+    await expect(app.locator('[data-org-page="工程维修部"] [data-member-list] [data-jump-row]')).toHaveText([
+      /刘洋/,
+    ]);
+  } else {
+    await expect(treeRow(app, '/').first()).toContainText(ORG);
+    for (const name of ['工程维修部', '客户服务部', '子单位', '明湖物业东区服务中心'])
+      await expect(
+        tree(app)
+          .getByRole('treeitem', { name: new RegExp(name) })
+          .first(),
+      ).toBeVisible();
+    await expect(app.locator('[data-count]')).toHaveText('(11人)');
+    await treeRow(app, '/工程维修部').click();
+    await expect(app.locator('[data-selection-title]')).toHaveText('工程维修部');
+    await expect(tableRows(app)).toHaveCount(3);
+    // Search by name, account or department.
+    await app.getByRole('searchbox', { name: '搜索成员' }).fill('liu');
+    await expect(tableRows(app)).toHaveCount(1);
+    for (const text of ['刘洋', 'liuyang', '空调班'])
+      await expect(tableRows(app).first()).toContainText(text);
+    // A sub-unit's members are fetched when it is chosen.
+    await treeRow(app, '/明湖物业东区服务中心').click();
+    await app.getByRole('searchbox', { name: '搜索成员' }).fill('');
+    await expect(tableRows(app)).toHaveText([/钱进/, /吴迪/]);
+    await treeRow(app, '/工程维修部').click();
+    await app.getByRole('searchbox', { name: '搜索成员' }).fill('liu');
+    // Viewing a member.
+    await tableRows(app).first().locator('.tarn-org-name').click();
+    const view = dialog(app, '人员信息');
+    await expect(view).toContainText('刘洋');
+    await expect(view.getByRole('button', { name: '确定' })).toHaveCount(0);
+    await view.getByRole('button', { name: '关闭' }).click();
+  }
+  // Leave and come back: the same department and search, and no member list fetched again.
+  await clearLog();
+  await app.goBack();
+  await app.goForward();
+  if (!narrow(app)) {
+    await expect(app.locator('[data-selection-title]')).toHaveText('工程维修部');
+    await expect(app.getByRole('searchbox', { name: '搜索成员' })).toHaveValue('liu');
+    await expect(tableRows(app)).toHaveCount(1);
+  } else {
+    await expect(app.getByRole('searchbox', { name: '搜索成员' }).first()).toHaveValue('刘');
+  }
+  expect(await sent('GET', '/users')).toEqual([]);
+  expect(await sent('GET', '/organizations/')).toEqual([]);
+});
+
+test('a member sees only 查看, and the server refuses their writes', async ({ app }) => {
+  await signIn(app, 'liwei');
+  // The navigation offers the page to administrators only; members may still reach it.
+  await app.evaluate(() => {
+    history.pushState({}, '', '/home/organ_structure');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  if (narrow(app)) {
+    const list = app.locator('[data-tab-page="0"] [data-org-list="/"]');
+    await expect(list.locator('[data-member-list] [data-jump-row]')).toHaveCount(11);
+    await expect(list.getByRole('button', { name: /操作$/ })).toHaveCount(0);
+    await expect(list.getByRole('button', { name: `${ORG}菜单` })).toHaveCount(0);
+    await list.getByRole('button', { name: '王芳', exact: true }).click();
+    const page = app.locator('[data-org-page="人员详情"]');
+    await expect(page).toContainText('wangfang');
+    await expect(page.getByRole('button', { name: '更多' })).toHaveCount(0);
+  } else {
+    await expect(app.locator('[data-count]')).toHaveText('(11人)');
+    await app.getByRole('button', { name: '王芳操作' }).click();
+    await expect(app.getByRole('menuitem')).toHaveText(['查看']);
+    await app.keyboard.press('Escape');
+    await expect(app.getByRole('button', { name: '成员菜单' })).toHaveCount(0);
+    // The organisation details are read-only, without "编辑".
+    await treeRow(app, '/')
+      .first()
+      .getByRole('button', { name: `${ORG}菜单` })
+      .click();
+    await expect(app.getByRole('menuitem')).toHaveText(['单位详情']);
+    await menuItem(app, '单位详情').click();
+    const details = dialog(app, '单位详情');
+    await expect(details).toContainText('已创建账号：');
+    await expect(details.getByRole('button', { name: '编辑' })).toHaveCount(0);
+  }
+  const token = await serverToken('liwei');
+  const put = await fetch(`${serverOrigin()}//users`, {
+    method: 'PUT',
+    headers: { token, 'content-type': 'application/json' },
+    body: JSON.stringify([{ id: 3, department: '/安保部' }]),
+  });
+  expect(await put.json()).toMatchObject({ code: -1, message: '没有权限' });
+  const del = await fetch(`${serverOrigin()}//user/?ids=3`, { method: 'DELETE', headers: { token } });
+  expect(await del.json()).toMatchObject({ code: -1, message: '没有权限' });
+});
