@@ -190,3 +190,111 @@ test('a member sees only 查看, and the server refuses their writes', async ({ 
   const del = await fetch(`${serverOrigin()}//user/?ids=3`, { method: 'DELETE', headers: { token } });
   expect(await del.json()).toMatchObject({ code: -1, message: '没有权限' });
 });
+
+/** The department paths each member of a PUT //users was given, the other fields left null. */
+async function departmentPuts(): Promise<Record<number, string>[]> {
+  return (await sent('PUT', '/users')).map((r) => {
+    const out: Record<number, string> = {};
+    for (const entry of r.body as Record<string, unknown>[]) {
+      const { id, department, ...rest } = entry;
+      expect(Object.values(rest).every((v) => v === null)).toBe(true);
+      out[id as number] = department as string;
+    }
+    return out;
+  });
+}
+
+async function organizationalEvents(): Promise<number> {
+  return (await events()).filter((b) => JSON.stringify(b).includes('ORGANIZATIONAL')).length;
+}
+
+async function nameDialog(page: Page, title: string, name: string): Promise<void> {
+  const box = dialog(page, title);
+  await box.getByRole('textbox').fill(name);
+  await box.getByRole('button', { name: '确定' }).click();
+}
+
+test('an administrator makes, fills, renames, moves and deletes a department', async ({ app }) => {
+  await signIn(app, 'admin');
+  await openOrganization(app);
+  await clearLog();
+  const phone = narrow(app);
+  const rootMenu = phone
+    ? app.locator('[data-tab-page="0"]').getByRole('button', { name: `${ORG}菜单` })
+    : treeRow(app, '/')
+        .first()
+        .getByRole('button', { name: `${ORG}菜单` });
+  await rootMenu.dispatchEvent('click');
+  await menuItem(app, '新建部门').click();
+  // A blank is refused with the rule; letters of any script, digits, "-" and "_" pass.
+  await nameDialog(app, '新建部门', '质 检');
+  await expect(dialog(app, '新建部门')).toContainText('部门名称不能为空且只能包含中文、英文、数字、-、_');
+  await nameDialog(app, '新建部门', '质检_1');
+  await expect(dialog(app, '新建部门')).toHaveCount(0);
+  const deptMenu = (label: string) =>
+    phone
+      ? app.locator('[data-tab-page="0"]').getByRole('button', { name: `${label}菜单` })
+      : tree(app).getByRole('button', { name: `${label}菜单` });
+  await expect(deptMenu('质检_1')).toBeVisible();
+  // Only on this page so far: nothing was sent.
+  expect(await sent('PUT', '/users')).toEqual([]);
+
+  await deptMenu('质检_1').dispatchEvent('click');
+  if (phone) {
+    await menuItem(app, '添加人员').click();
+    const picker = dialog(app, '添加人员');
+    await picker.getByRole('searchbox').fill('李');
+    await picker.getByRole('checkbox', { name: '李伟' }).check();
+    await expect(picker.locator('[data-tick-count]')).toHaveText('1/11');
+    await picker.getByRole('button', { name: '确定' }).click();
+  } else {
+    await menuItem(app, '管理部门').click();
+    const picker = dialog(app, '管理部门');
+    await picker.getByRole('searchbox', { name: '全体成员搜索' }).fill('李');
+    await picker.getByRole('checkbox', { name: '全体成员全选' }).check();
+    await picker.getByRole('button', { name: '添加', exact: true }).click();
+    await expect(picker).toContainText('部门成员 (1人)');
+    await picker.getByRole('button', { name: '确定' }).click();
+  }
+  await expect.poll(departmentPuts).toEqual([{ 2: '/工程维修部,/质检_1' }]);
+  await expect.poll(organizationalEvents).toBe(1);
+
+  await deptMenu('质检_1').dispatchEvent('click');
+  await menuItem(app, '修改名称').click();
+  await nameDialog(app, '修改名称', '质检部');
+  await expect.poll(async () => (await departmentPuts()).at(-1)).toEqual({ 2: '/工程维修部,/质检部' });
+
+  // Moving: nothing chosen, then the current parent, are refused in the dialog.
+  await deptMenu('质检部').dispatchEvent('click');
+  await menuItem(app, '移动到...').click();
+  const move = dialog(app, '移动部门');
+  await move.getByRole('button', { name: '确定' }).click();
+  await expect(move.getByRole('alert')).toHaveText('未选择部门');
+  await move.getByRole('button', { name: '请选择部门' }).click();
+  await expect(move.getByRole('treeitem', { name: /质检部/ })).toHaveCount(0);
+  await move.getByRole('treeitem', { name: new RegExp(ORG) }).click();
+  await move.getByRole('button', { name: '确定' }).click();
+  await expect(move.getByRole('alert')).toHaveText('无效移动，已跳过');
+  await move.getByRole('button', { name: ORG }).click();
+  await move.getByRole('treeitem', { name: /^安保部/ }).click();
+  await expect(move.getByRole('alert')).toHaveCount(0);
+  await move.getByRole('button', { name: '确定' }).click();
+  await expect.poll(async () => (await departmentPuts()).at(-1)).toEqual({ 2: '/工程维修部,/安保部/质检部' });
+
+  if (!phone) {
+    await tree(app).getByRole('button', { name: '展开' }).nth(1).click();
+  } else {
+    await app.locator('[data-tab-page="0"]').getByRole('button', { name: '安保部', exact: true }).click();
+  }
+  const inner = phone
+    ? app.locator('[data-org-page="安保部"]').getByRole('button', { name: '质检部菜单' })
+    : tree(app).getByRole('button', { name: '质检部菜单' });
+  // A row's tooltip may lie over its menu button while the pointer rests there.
+  await inner.dispatchEvent('click');
+  await menuItem(app, '删除部门').click();
+  const confirm = dialog(app, '提示');
+  await expect(confirm).toContainText('其下员工和部门将移动到其上级部门中。');
+  await confirm.getByRole('button', { name: '确定' }).click();
+  await expect.poll(async () => (await departmentPuts()).at(-1)).toEqual({ 2: '/工程维修部,/安保部' });
+  await expect.poll(organizationalEvents).toBe(4);
+});
