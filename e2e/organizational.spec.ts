@@ -298,3 +298,137 @@ test('an administrator makes, fills, renames, moves and deletes a department', a
   await expect.poll(async () => (await departmentPuts()).at(-1)).toEqual({ 2: '/工程维修部,/安保部' });
   await expect.poll(organizationalEvents).toBe(4);
 });
+
+const formRow = (scope: ReturnType<Page['locator']>, label: string) =>
+  scope.locator('[data-form-row]:not([data-separator])').filter({ hasText: label }).first();
+
+/** Types into a form row: in place on wider windows, in the row's own dialog on phones. */
+async function fillRow(page: Page, scope: ReturnType<Page['locator']>, label: string, text: string, nth = 0) {
+  if (!narrow(page)) {
+    await scope.getByRole('textbox', { name: label }).nth(nth).fill(text);
+    return;
+  }
+  await scope.locator('[data-form-row]:not([data-separator])').filter({ hasText: label }).nth(nth).click();
+  const edit = page.getByRole('dialog', { name: '编辑' });
+  await edit.getByRole('textbox').fill(text);
+  await edit.getByRole('button', { name: '关闭' }).click();
+}
+
+test('an administrator creates, edits, resets and deletes members', async ({ app }) => {
+  const lines: string[] = [];
+  app.on('console', (m) => lines.push(m.text()));
+  await signIn(app, 'admin');
+  await openOrganization(app);
+  const phone = narrow(app);
+  await clearLog();
+  // A new member in 工程维修部.
+  if (phone) {
+    await app.locator('[data-tab-page="0"]').getByRole('button', { name: '工程维修部', exact: true }).click();
+    await app.locator('[data-org-page="工程维修部"]').getByRole('button', { name: '工程维修部菜单' }).click();
+    await expect(menuItem(app, '删除部门')).toHaveCount(0);
+    await app.keyboard.press('Escape');
+    await app.getByRole('button', { name: '返回' }).click();
+    await app
+      .locator('[data-tab-page="0"]')
+      .getByRole('button', { name: `${ORG}菜单` })
+      .dispatchEvent('click');
+  } else {
+    await treeRow(app, '/工程维修部').click();
+    await app.getByRole('button', { name: '成员菜单' }).click();
+  }
+  await menuItem(app, '新建成员').click();
+  const form = phone ? app.locator('[data-org-page="新建成员"]') : dialog(app, '新建成员');
+  if (!phone) await expect(formRow(form, '部门：')).toContainText('工程维修部');
+  await fillRow(app, form, '姓名：', '钱多');
+  await fillRow(app, form, '电话：', '138');
+  await form.getByRole('button', { name: '添加电话' }).click();
+  await fillRow(app, form, '账号：', 'liwei');
+  await fillRow(app, form, '密码：', 'abc');
+  const save = () =>
+    phone
+      ? form.getByRole('button', { name: '保存' }).click()
+      : form.getByRole('button', { name: '确定' }).click();
+  await save();
+  await expect(app.locator('[data-snackbar]').last()).toHaveText('请检查输入项');
+  await fillRow(app, form, '密码：', 'Start@2026');
+  await save();
+  // The server refuses the taken account; the form stays open with what was typed.
+  await expect(app.locator('[data-snackbar]').last()).toHaveText('账号已存在');
+  await expect(form).toBeVisible();
+  await fillRow(app, form, '账号：', 'qianduo');
+  await save();
+  await expect(form).toHaveCount(0);
+  const posted = (await sent('POST', '/user')).at(-1)!.body as Record<string, unknown>;
+  expect(posted).toMatchObject({
+    name: '钱多',
+    organization: 1,
+    department: phone ? '' : '/工程维修部',
+    tel: '138,',
+    account: 'qianduo',
+    password: '***',
+    avatar: null,
+    permission: 'USER,LOGIN',
+  });
+  await expect.poll(organizationalEvents).toBe(1);
+
+  // Edit 刘洋 and reset the password.
+  await clearLog();
+  let edit;
+  if (phone) {
+    await app.locator('[data-tab-page="0"]').getByRole('button', { name: '刘洋', exact: true }).click();
+    edit = app.locator('[data-org-page="人员详情"]');
+    await edit.getByRole('button', { name: '更多' }).click();
+    await menuItem(app, '编辑').click();
+  } else {
+    await app.getByRole('button', { name: '刘洋操作' }).click();
+    await menuItem(app, '编辑').click();
+    edit = dialog(app, '人员信息');
+  }
+  await fillRow(app, edit, '职位：', '主管');
+  await edit.getByRole('button', { name: '重置密码' }).click();
+  await dialog(app, '提示').getByRole('button', { name: '确定' }).click();
+  const secret = edit.locator('[data-reset-password]');
+  await expect(secret.locator('[data-secret]')).toHaveText('••••••••');
+  await secret.getByRole('button', { name: '显示' }).click();
+  const password = (await secret.locator('[data-secret]').innerText()).trim();
+  expect(password).toMatch(/^[A-Za-z0-9]{12}$/);
+  expect((await sent('PUT', '/user/5/resetPassword')).length).toBe(1);
+  if (phone) await edit.getByRole('button', { name: '保存' }).click();
+  else await edit.getByRole('button', { name: '确定' }).click();
+  await expect.poll(async () => (await sent('PUT', '/users')).length).toBe(1);
+  expect((await sent('PUT', '/users'))[0].body).toEqual([
+    {
+      id: 5,
+      name: '刘洋',
+      department: '/工程维修部/空调班',
+      tel: '13800000005',
+      addr: '',
+      position: '主管',
+      avatar: null,
+      account: 'liuyang',
+      permission: 'USER,LOGIN',
+    },
+  ]);
+  if (phone) await app.getByRole('button', { name: '返回' }).click();
+
+  // Delete one member, then a batch that holds a member the search hides.
+  await clearLog();
+  await app.getByRole('button', { name: '张强操作' }).first().click();
+  await menuItem(app, '删除').click();
+  await dialog(app, '提示').getByRole('button', { name: '确定' }).click();
+  await expect.poll(async () => (await sent('DELETE', '/user/')).map((r) => r.query.ids)).toEqual(['4']);
+  if (!phone) {
+    await app.getByRole('checkbox', { name: '选择李伟' }).check();
+    await app.getByRole('searchbox', { name: '搜索成员' }).fill('刘');
+    await app.getByRole('checkbox', { name: '选择刘洋' }).check();
+    await app.getByRole('button', { name: '成员菜单' }).click();
+    await menuItem(app, '批量删除').click();
+    const ask = dialog(app, '提示');
+    await expect(ask).toContainText('将删除 2 人：李伟、刘洋');
+    await ask.getByRole('button', { name: '确定' }).click();
+    await expect
+      .poll(async () => (await sent('DELETE', '/user/')).map((r) => r.query.ids))
+      .toEqual(['4', ['2', '5']]);
+  }
+  expect(lines.filter((l) => l.includes(password))).toEqual([]);
+});
