@@ -432,3 +432,32 @@ test('an administrator creates, edits, resets and deletes members', async ({ app
   }
   expect(lines.filter((l) => l.includes(password))).toEqual([]);
 });
+
+test("another member's open page rebuilds on the live event", async ({ app, browser, services }, info) => {
+  test.skip(info.project.name !== 'desktop', 'one width shows the live rebuild');
+  const context = await browser.newContext({
+    baseURL: services.appOrigin,
+    locale: 'zh-CN',
+    viewport: app.viewportSize(),
+  });
+  const member = await context.newPage();
+  await signIn(member, 'liwei');
+  await member.evaluate(() => {
+    history.pushState({}, '', '/home/organ_structure');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(member.locator('[data-count]')).toHaveText('(11人)');
+
+  await signIn(app, 'admin');
+  await openOrganization(app);
+  await app.getByRole('button', { name: '成员菜单' }).click();
+  await menuItem(app, '新建成员').click();
+  const form = dialog(app, '新建成员');
+  await form.getByRole('textbox', { name: '姓名：' }).fill('钱多');
+  await form.getByRole('button', { name: '确定' }).click();
+  await expect(app.locator('[data-count]')).toHaveText('(12人)');
+  // The member's page drops its kept list and fetches the members again.
+  await expect(member.locator('[data-count]')).toHaveText('(12人)', { timeout: 10_000 });
+  await expect(member.locator('[data-person="钱多"]')).toBeVisible();
+  await context.close();
+});
