@@ -114,7 +114,7 @@ export function setOModel(form: InfoEditController, initData?: unknown): void {
 /** The organisation to save, or none when the form is clean; it keeps the loaded parent. */
 export function oModel(form: InfoEditController): OrganizationModel | undefined {
   const limit = form.textControllers.get('limitUser');
-  if (limit && limit.text === '') limit.text = '1';
+  if (limit && limit.text === '') limit.setText('1');
   if (!form.isChanged) return undefined;
   const base = form.editModel as OrganizationModel;
   return new OrganizationModel({

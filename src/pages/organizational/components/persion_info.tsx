@@ -184,7 +184,7 @@ export const PersionInfo = observer(function PersionInfo(p: PersionInfoProps) {
       readOnly: !accountEditable,
       validator: (text) => {
         if (ACCOUNT.test(text)) return undefined;
-        account.text = '';
+        account.setText('');
         return ACCOUNT_INVALID;
       },
     }),

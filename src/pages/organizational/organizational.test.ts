@@ -1,0 +1,305 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { LoginResponseModel } from '../../models/organization/login_response_model';
+import { OrganizationModel } from '../../models/organization/organization_model';
+import { Permission } from '../../models/organization/permission';
+import { PersonnelModel } from '../../models/organization/personnel_model';
+import { OrganizationRepo } from '../../repo/organization_repo';
+import { fakeHttp, type SentRequest } from '../../repo/repo_test_support';
+import { GlobalData } from '../../services/global_data';
+import { reset } from '../../utils/get';
+import { InfoEditController } from '../components/custom_form/info_edit_controller';
+import { NodeModel } from '../components/tree_view/node_model';
+import { toggleAll, moveMembers } from './components/member_pickers';
+import { withoutLocalPath } from './components/persion_info';
+import { UNASSIGNED, updateTree, validDepartmentName } from './department_tree';
+import { oModel, setOModel, setPModel, updateModel, writePModel } from './edit_records';
+import { ONormalController } from './o_normal_controller';
+import type { OrganizationHub } from './organization_hub';
+import { allTicked, batchDeleteText } from './s_normal_view';
+
+const person = (id: number, name: string, department: string | null, extra: Record<string, unknown> = {}) =>
+  PersonnelModel.fromJson({ id, name, organization: 1, department, permission: 'USER,LOGIN', ...extra });
+
+describe('department texts', () => {
+  it.each([
+    [null, [], undefined],
+    ['', [], undefined],
+    [' / , //', [], undefined],
+    ['/A/B, A/B ,/C', ['/A/B', '/C'], 'B & C'],
+    ['研发//前端/', ['/研发/前端'], '前端'],
+  ])('%j → %j, shown %j', (text, departments, shown) => {
+    const m = person(1, 'a', text);
+    expect(m.departments).toEqual(departments);
+    expect(m.departmentShow).toBe(shown);
+  });
+
+  it.each([
+    ['质检_1', true],
+    ['Ops-2', true],
+    ['研发', true],
+    ['', false],
+    ['a b', false],
+    ['a/b', false],
+    ['a.b', false],
+  ])('department name %j valid: %s', (name, valid) => {
+    expect(validDepartmentName(name)).toBe(valid);
+  });
+});
+
+describe('the department tree', () => {
+  it('places members in path order, empty departments after them, the unassigned apart', () => {
+    const a = person(1, 'A', '/研发/前端');
+    const b = person(2, 'B', '/研发 , /市场');
+    const c = person(3, 'C', '');
+    const d = person(4, 'D', '研发/前端');
+    const root = new NodeModel<PersonnelModel>('/');
+    const unassigned = updateTree(root, [a, b, c, d]);
+    root.addFromPath('/行政');
+    expect(unassigned).toEqual([c]);
+    expect(root.children.map((n) => n.label)).toEqual(['研发', '市场', '行政']);
+    const dev = root.findFromPath('/研发')!;
+    expect(dev.member).toEqual([b]);
+    expect(dev.findFromPath('前端')!.member).toEqual([a, d]);
+    expect(dev.members.map((m) => m.name)).toEqual(['B', 'A', 'D']);
+  });
+});
+
+function hubWith(answer: (r: SentRequest) => unknown) {
+  const { http, sent } = fakeHttp(answer);
+  const events: unknown[] = [];
+  const me = {
+    id: 1,
+    organization: '明湖',
+    organizationModel: new OrganizationModel({ id: 1, name: '明湖', limitUser: 50, limitSubOrganization: 5 }),
+    permission: new Permission(true, false, 'ADMIN'),
+    copyWith() {
+      return this;
+    },
+  } as unknown as LoginResponseModel;
+  const hub: OrganizationHub = {
+    me,
+    users: [],
+    organizationRepo: new OrganizationRepo(http),
+    editState: new InfoEditController(),
+    pageNotifies: [],
+    sendNotify: (key, ids, o) => events.push({ key, ids, data: o?.data }),
+    refreshOrganizationst: async () => {},
+    refreshUserList: async () => {},
+    updateSelf: async () => {},
+  };
+  return { hub, sent, events };
+}
+
+const seed = [
+  { id: 1, name: '甲', organization: 1, department: '/A', permission: 'ADMIN,LOGIN' },
+  { id: 2, name: '乙', organization: 1, department: '/A/B', permission: 'USER,LOGIN' },
+  { id: 3, name: '丙', organization: 1, department: '/AB', permission: 'USER,LOGIN' },
+  { id: 4, name: '丁', organization: 1, department: '', permission: 'USER' },
+];
+
+async function pageOf(fail = false) {
+  const h = hubWith((r) => {
+    if (r.method === 'GET' && r.url.startsWith('/users')) return seed;
+    if (r.method === 'GET' && r.url.startsWith('/organizations')) return [];
+    if (fail && r.method === 'PUT') throw new Error('not reached');
+    return null;
+  });
+  const c = new ONormalController(() => h.hub);
+  c.onInit();
+  await c.init();
+  h.sent.length = 0;
+  return { c, ...h };
+}
+
+const puts = (sent: SentRequest[]) =>
+  sent.filter((r) => r.method === 'PUT' && r.url === '/users').map((r) => JSON.parse(r.body!) as unknown[]);
+const entry = (id: number, department: string) => ({
+  id,
+  name: null,
+  department,
+  tel: null,
+  addr: null,
+  position: null,
+  avatar: null,
+  account: null,
+  permission: null,
+});
+
+describe('department operations', () => {
+  beforeEach(() => reset());
+  afterEach(() => GlobalData.instance.clean());
+
+  it('builds the tree with the unassigned node last', async () => {
+    const { c } = await pageOf();
+    expect(c.departmentTree.children.map((n) => n.path)).toEqual(['/A', '/AB', UNASSIGNED]);
+    expect(c.departmentTree.label).toBe('明湖');
+  });
+
+  it.each([
+    [
+      'rename /A to C',
+      (c: ONormalController) => c.updateDepartment('/A', 'C'),
+      [entry(1, '/C'), entry(2, '/C/B')],
+    ],
+    ['delete /A/B', (c: ONormalController) => c.updatePersonList('/A/B'), [entry(2, '/A')]],
+    ['delete /A', (c: ONormalController) => c.updatePersonList('/A'), [entry(1, '/'), entry(2, '/B')]],
+    ['move /A/B under /AB', (c: ONormalController) => c.updatePersonList('/A/B', '/AB'), [entry(2, '/AB/B')]],
+  ])('%s sends one PUT of the members concerned and one event', async (_, op, body) => {
+    const { c, sent, events } = await pageOf();
+    await op(c);
+    expect(puts(sent)).toEqual([body]);
+    expect(events).toHaveLength(1);
+    expect(events[0]).toMatchObject({ key: 'ORGANIZATIONAL' });
+  });
+
+  it('keeps a new department on the page only; renaming it sends no PUT but the event', async () => {
+    const { c, sent, events } = await pageOf();
+    await c.updateDepartment('/A', 'N', true);
+    expect(c.departmentTree.findFromPath('/A/N')).toBeDefined();
+    expect(events).toEqual([]);
+    await c.updateDepartment('/A/N', 'M');
+    expect(puts(sent)).toEqual([]);
+    expect(events).toHaveLength(1);
+    expect(c.departmentTree.findFromPath('/A/M')).toBeDefined();
+  });
+
+  it('adds and removes members of a department; an emptied one stays', async () => {
+    const { c, sent } = await pageOf();
+    const [first, , , fourth] = c.personList;
+    const node = c.departmentTree.findFromPath('/A')!;
+    await c.eidtDepartment('/A', [fourth], node.member);
+    expect(puts(sent)).toEqual([[entry(4, '/A'), entry(1, '')]]);
+    await c.eidtDepartment('/A/B', [], c.departmentTree.findFromPath('/A/B')!.member);
+    expect(c.departmentTree.findFromPath('/A/B')).toBeDefined();
+    expect(first.departments).toEqual([]);
+  });
+
+  it('changes nothing and sends no event when the save fails', async () => {
+    const { c, events } = await pageOf(true);
+    await expect(c.updateDepartment('/A', 'C')).rejects.toThrow();
+    expect(c.personList.map((m) => m.department)).toEqual(['/A', '/A/B', '/AB', '']);
+    expect(c.departmentTree.findFromPath('/A')).toBeDefined();
+    expect(events).toEqual([]);
+  });
+
+  it('drops the kept lists when another client changed the organisation', async () => {
+    const { c, sent } = await pageOf();
+    await c.initOrganization();
+    expect(sent.filter((r) => r.method === 'GET')).toEqual([]);
+    c.notify('ORGANIZATIONAL', {});
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent.filter((r) => r.method === 'GET').map((r) => r.url.split('?')[0])).toContain('/users');
+  });
+});
+
+describe('member and organisation forms', () => {
+  const fill = (model: PersonnelModel | undefined, department = '/') => {
+    const form = new InfoEditController();
+    form.setModel(setPModel, false, { model, initData: { department } });
+    return form;
+  };
+  const text = (form: InfoEditController, key: string, value: string) => {
+    form.textControllers.get(key)!.setText(value);
+  };
+
+  it('a new member with an account carries its password; one without carries none', () => {
+    const form = fill(undefined, '/A/B');
+    expect(form.multipleValues.get('departments')).toEqual(['/A/B']);
+    text(form, 'name', '钱多');
+        form.addMultipleEdit('138');
+    form.addMultipleEdit('');
+    expect(() => {
+      text(form, 'account', 'qd');
+      text(form, 'password', 'abc');
+      writePModel(form, 1);
+    }).toThrow();
+    text(form, 'password', 'abcdef');
+    expect(writePModel(form, 1)!.toJson()).toMatchObject({
+      name: '钱多',
+      department: '/A/B',
+      tel: '138,',
+      account: 'qd',
+      password: 'abcdef',
+      avatar: null,
+      permission: 'USER,LOGIN',
+    });
+    text(form, 'account', '');
+    expect(writePModel(form, 1)!.toJson().password).toBeNull();
+  });
+
+  it('an edit keeps the role and duty flag and leaves an unchanged avatar out', () => {
+    const admin = person(7, '甲', '/A', {
+      permission: 'ADMIN,LOGIN,ONDUTY',
+      avatar: 'a.png',
+      tel: '1 , 2,,3',
+    });
+    const form = fill(admin);
+    expect(form.multipleTextControllers.get('tels')!.map((t) => t.text)).toEqual(['1', '2', '3']);
+    expect(updateModel(form)).toBeUndefined();
+    text(form, 'position', '主管');
+    expect(updateModel(form)!.toJson()).toMatchObject({
+      id: 7,
+      tel: '1,2,3',
+      avatar: null,
+      permission: 'ADMIN,LOGIN,ONDUTY',
+    });
+    form.setOnlyValue(
+      'avatar',
+      withoutLocalPath('{"bucket":"b","realName":"r","localPath":"local:x/a.png"}'),
+    );
+    expect(updateModel(form)!.avatar).toBe('{"bucket":"b","realName":"r","localPath":""}');
+  });
+
+  it('a member without a permission text reads as a member without sign-in', () => {
+    const form = fill(PersonnelModel.fromJson({ id: 8, name: '乙', organization: 1 }));
+    expect(form.values.get('login')).toBe(false);
+    text(form, 'name', '乙二');
+    expect(updateModel(form)!.toJson().permission).toBe('USER');
+  });
+
+  it('the organisation joins its telephones with ", " and keeps its parent', () => {
+    const form = new InfoEditController();
+    const org = new OrganizationModel({
+      id: 2,
+      name: '东区',
+      tel: '0571-1,0571-2',
+      limitUser: 20,
+      limitSubOrganization: 2,
+      parent: 1,
+    });
+    form.setModel(setOModel, false, { model: org, initData: { createUser: 3 } });
+    expect(form.textControllers.get('createUser')!.text).toBe('3');
+    expect(oModel(form)).toBeUndefined();
+    form.textControllers.get('info')!.setText('简介');
+    expect(oModel(form)!.toJson()).toMatchObject({
+      id: 2,
+      tel: '0571-1, 0571-2',
+      parent: 1,
+      limitUser: 20,
+      info: '简介',
+    });
+  });
+});
+
+describe('ticks and pickers', () => {
+  const [a, b, c] = [person(1, 'a', '/A'), person(2, 'b', '/A'), person(3, 'c', '/A')];
+
+  it('"all ticked" compares the ticked ids with the listed ones', () => {
+    expect(allTicked([1, 2], [a, b])).toBe(true);
+    expect(allTicked([1, 3], [a, b])).toBe(false);
+    expect(allTicked([], [])).toBe(false);
+    expect(batchDeleteText([3, 1], [a, b, c])).toContain('将删除 2 人：c、a');
+  });
+
+  it('select-all ticks the shown members or clears; moving puts members on top of the other side', () => {
+    const ticked = [a];
+    toggleAll(ticked, [a, b]);
+    expect(ticked).toEqual([a, b]);
+    toggleAll(ticked, [a, b]);
+    expect(ticked).toEqual([]);
+    const left = [a, b];
+    const right = [c];
+    moveMembers(left, right, [b]);
+    expect([left, right]).toEqual([[a], [b, c]]);
+  });
+});
