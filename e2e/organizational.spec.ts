@@ -461,3 +461,48 @@ test("another member's open page rebuilds on the live event", async ({ app, brow
   await expect(member.locator('[data-person="钱多"]')).toBeVisible();
   await context.close();
 });
+
+test('an administrator edits the organisation details', async ({ app }) => {
+  await signIn(app, 'admin');
+  await openOrganization(app);
+  const phone = narrow(app);
+  let form;
+  if (phone) {
+    await app.locator('[data-tab-page="0"]').getByRole('button', { name: ORG, exact: true }).click();
+    form = app.locator('[data-org-page="单位详情"]');
+    await form.getByRole('button', { name: '更多' }).click();
+    await menuItem(app, '编辑').click();
+  } else {
+    await treeRow(app, '/')
+      .first()
+      .getByRole('button', { name: `${ORG}菜单` })
+      .dispatchEvent('click');
+    await menuItem(app, '单位详情').click();
+    form = dialog(app, '单位详情');
+    await expect(formRow(form, '已创建账号：')).toContainText('9');
+    await form.getByRole('button', { name: '编辑' }).click();
+  }
+  await fillRow(app, form, '单位名称：', '明湖物业');
+  await form.getByRole('button', { name: '添加电话' }).click();
+  await fillRow(app, form, '电话：', '0571-2', 1);
+  await clearLog();
+  await form.getByRole('button', { name: phone ? '保存' : '确定' }).click();
+  await expect.poll(async () => (await sent('PUT', '/organization')).length).toBe(1);
+  expect((await sent('PUT', '/organization'))[0].body).toMatchObject({
+    id: 1,
+    name: '明湖物业',
+    tel: '02188880000, 0571-2',
+    parent: null,
+    limitUser: 50,
+  });
+  await expect.poll(async () => JSON.stringify(await events())).toContain('明湖物业');
+  if (phone) {
+    await app.getByRole('button', { name: '返回' }).click();
+    await expect(
+      app.locator('[data-tab-page="0"]').getByRole('button', { name: '明湖物业', exact: true }),
+    ).toBeVisible();
+  } else {
+    await expect(treeRow(app, '/').first()).toContainText('明湖物业');
+    await expect(app.locator('[data-selection-title]')).toHaveText('明湖物业');
+  }
+});

@@ -206,7 +206,7 @@ describe('member and organisation forms', () => {
     const form = fill(undefined, '/A/B');
     expect(form.multipleValues.get('departments')).toEqual(['/A/B']);
     text(form, 'name', '钱多');
-        form.addMultipleEdit('138');
+    form.addMultipleEdit('138');
     form.addMultipleEdit('');
     expect(() => {
       text(form, 'account', 'qd');
