@@ -13,6 +13,7 @@ import { PageFrame } from '../components/page_frame/page_frame';
 import { departmentMenu, rootMenu, setPConfig } from './components/department_menus';
 import { openOrganizationInfo } from './components/organization_info';
 import { showPersionInfo } from './components/persion_info';
+import { VirtualRows } from './components/virtual_rows';
 import type { PersonNode } from './department_tree';
 import { OSmallController } from './o_small_controller';
 import './organizational.css';
@@ -120,8 +121,14 @@ const OrganizationalListView = observer(function OrganizationalListView({
         ))}
       {(child || c.isRoot || hasChildren) && <div className="tarn-org-band" />}
       <MemberSearch c={c} />
-      <div role="list" data-member-list="">
-        {c.searchPersonList.map((m) => (
+      <VirtualRows
+        role="list"
+        memberList
+        items={c.searchPersonList}
+        rowHeight={56}
+        keyOf={(m) => m.id}
+        scrollParent=".tarn-org-scroll, [data-tab-page]"
+        render={(m) => (
           <JumpRow
             key={m.id}
             label={m.name}
@@ -159,8 +166,8 @@ const OrganizationalListView = observer(function OrganizationalListView({
             }
             onTap={() => jumpPInfo(c, m)}
           />
-        ))}
-      </div>
+        )}
+      />
     </div>
   );
   return list;
@@ -185,7 +192,11 @@ const ListPage = observer(function ListPage({ c, node }: { c: OSmallController; 
           leave();
           return true;
         }}
-        body={<OrganizationalListView c={c} node={node} />}
+        body={
+          <div className="tarn-org-scroll">
+            <OrganizationalListView c={c} node={node} />
+          </div>
+        }
       />
     </div>
   );

@@ -10,6 +10,7 @@ import { PopMenu } from '../components/dialog/pop_menu';
 import { showHintDialog } from '../components/dialog/smart_dialog';
 import { TreeView } from '../components/tree_view/tree_view';
 import { setPConfig } from './components/department_menus';
+import { VirtualRows } from './components/virtual_rows';
 import { openNewMember, showPersionInfo } from './components/persion_info';
 import { UNASSIGNED, selectionTitle, type PersonNode } from './department_tree';
 import { ONormalController } from './o_normal_controller';
@@ -170,8 +171,13 @@ const RightContent = observer(function RightContent({ c }: { c: ONormalControlle
         <span>部门</span>
         <span className="tarn-org-center">操作</span>
       </div>
-      <div className="tarn-org-table" role="table">
-        {rows.map((m) => {
+      <VirtualRows
+        className="tarn-org-table"
+        role="table"
+        items={rows}
+        rowHeight={44}
+        keyOf={(m) => m.id}
+        render={(m) => {
           const ops = [CustomizeWidget.menuItem({ key: 'v', label: '查看', onTap: () => view(m, true) })];
           if (admin) {
             ops.push(
@@ -211,8 +217,8 @@ const RightContent = observer(function RightContent({ c }: { c: ONormalControlle
               </span>
             </div>
           );
-        })}
-      </div>
+        }}
+      />
     </div>
   );
 });

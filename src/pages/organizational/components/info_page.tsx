@@ -89,7 +89,7 @@ export const InfoPage = observer(function InfoPage(p: InfoPageProps) {
           await leave();
           return true;
         }}
-        body={<div style={{ overflow: 'auto' }}>{p.body(readOnly)}</div>}
+        body={<div className="tarn-org-scroll">{p.body(readOnly)}</div>}
       />
     </div>
   );

@@ -9,6 +9,7 @@ import { closeDialog } from '../../components/dialog/base_dialog';
 import { insets } from '../../components/config/geometry';
 import type { PersonNode } from '../department_tree';
 import '../organizational.css';
+import { VirtualRows } from './virtual_rows';
 
 const sameId = (a: PersonnelModel, b: PersonnelModel) => a.id === b.id;
 const within = (list: readonly PersonnelModel[], m: PersonnelModel) => list.some((o) => sameId(o, m));
@@ -64,8 +65,13 @@ export const SearchBox = observer(function SearchBox(p: SearchBoxProps) {
           onChange={(e) => p.onSearch(e.target.value)}
         />
       </div>
-      <div className="tarn-org-box-rows" role="list">
-        {p.shown.map((m) => (
+      <VirtualRows
+        className="tarn-org-box-rows"
+        role="list"
+        items={p.shown}
+        rowHeight={34}
+        keyOf={(m) => m.id}
+        render={(m) => (
           <div
             key={m.id}
             role="listitem"
@@ -90,8 +96,8 @@ export const SearchBox = observer(function SearchBox(p: SearchBoxProps) {
               </button>
             )}
           </div>
-        ))}
-      </div>
+        )}
+      />
       <div className="tarn-org-box-footer">
         <label className={allTicked ? undefined : 'tarn-org-grey'}>
           <input type="checkbox" checked={allTicked} onChange={p.onAll} aria-label={`${p.label}全选`} />
