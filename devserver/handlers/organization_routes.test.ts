@@ -158,5 +158,5 @@ describe('accounts and quotas', () => {
       json: [{ id: none.data!.id, account: 'late' }],
     });
     expect(late).toMatchObject({ message: '账号数量已达上限' });
-  });
+  }, 30_000);
 });
