@@ -49,6 +49,15 @@ export class OSmallController extends OrganizationalController {
     return this.selectId !== undefined;
   }
 
+  /** Phones show one level per page: with no level page open the own root's members are shown. */
+  override async initOrganization(): Promise<void> {
+    await super.initOrganization();
+    if (this.pages.length === 0 && (this.selectPath !== '/' || this.selectId !== undefined)) {
+      this.isTopLevel = true;
+      await this.refreshShowPersonList(this.departmentTree);
+    }
+  }
+
   /** Selects the parent of the shown path; leaving a sub-unit lands on the own root. */
   back(): Promise<void> {
     const parent = normalizePath(pathSegments(this.selectPath).slice(0, -1).join('/'));
