@@ -20,6 +20,10 @@ import {
   type Json,
 } from '../data/wire';
 
+const PROFILE_KEYS = ['name', 'department', 'tel', 'addr', 'position', 'avatar', 'account'] as const;
+/** What members may change of their own record. */
+const MEMBER_KEYS: ReadonlySet<string> = new Set(['name', 'tel', 'addr', 'avatar']);
+
 type Params = { id?: string };
 type Query = Record<string, unknown>;
 
@@ -199,7 +203,7 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
 
   app.put('/users', async (request) => {
     const caller = me(request);
-    for (const entry of bodyList(request.body)) {
+    const changes = bodyList(request.body).map((entry) => {
       const body = bodyObject(entry);
       const user = userOf(d, intField(body, 'id'));
       // Members change their own profile; anything else is for administrators.
@@ -207,16 +211,25 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
       const account = optTextField(body, 'account');
       const holder = account === undefined ? undefined : state.userByAccount(account);
       if (holder && holder.id !== user.id) throw refused('账号已存在');
-      for (const key of ['name', 'department', 'tel', 'addr', 'position', 'avatar', 'account'] as const) {
+      const fields: Partial<Record<(typeof PROFILE_KEYS)[number], string>> = {};
+      for (const key of PROFILE_KEYS) {
         const value = optTextField(body, key);
-        if (value !== undefined) user[key] = value;
+        if (value === undefined) continue;
+        // A member's own department, position and account are set by administrators.
+        if (!isAdmin(caller) && !MEMBER_KEYS.has(key) && value !== user[key]) throw refused('没有权限');
+        fields[key] = value;
       }
       const permission = optTextField(body, 'permission');
       if (permission !== undefined) {
         if (!isAdmin(caller)) throw refused('没有权限');
         requireGrantable(caller, permission);
-        user.permission = permission;
       }
+      return { user, fields, permission };
+    });
+    // Every entry is checked before any is applied: a refused request changes nothing.
+    for (const { user, fields, permission } of changes) {
+      Object.assign(user, fields);
+      if (permission !== undefined) user.permission = permission;
     }
     return ok();
   });
