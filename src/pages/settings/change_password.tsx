@@ -36,11 +36,7 @@ export const ChangePassword = observer(function ChangePassword() {
     return new FormKey();
   });
   return (
-    <ChangePasswordInfo
-      state={hub.selfEditController}
-      formKey={formKey}
-      save={() => hub.updatePassword()}
-    />
+    <ChangePasswordInfo state={hub.selfEditController} formKey={formKey} save={() => hub.updatePassword()} />
   );
 });
 

@@ -28,7 +28,12 @@ export function withoutLocalPath(avatar: string): string {
 
 /** The last segment of a department path. */
 export function departmentLabel(path: string): string {
-  return path.split('/').filter((s) => s !== '').at(-1) ?? path;
+  return (
+    path
+      .split('/')
+      .filter((s) => s !== '')
+      .at(-1) ?? path
+  );
 }
 
 /** "个人信息": the own profile, read-only until "编辑". Reloads the form state each time it opens. */
@@ -112,7 +117,9 @@ export const SelfInfo = observer(function SelfInfo({ state, formKey, save }: Sel
           ? CustomizeWidget.button('编辑', { onTap: () => update(() => state.setReadOnly(false)) })
           : [
               <span key="save">{CustomizeWidget.button('保存', { onTap: () => void onSave() })}</span>,
-              <span key="cancel">{CustomizeWidget.button('取消', { color: 0xff9e9e9e, onTap: onCancel })}</span>,
+              <span key="cancel">
+                {CustomizeWidget.button('取消', { color: 0xff9e9e9e, onTap: onCancel })}
+              </span>,
             ]}
       </div>
     </div>
