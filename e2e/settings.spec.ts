@@ -231,8 +231,8 @@ test('unsaved edits are never left without asking', async ({ app }) => {
   const narrow = narrowOf(app);
   const settings = await openSettings(app);
   const question = app.getByRole('dialog', { name: '提示' });
-  let page = await openEntry(app, settings, '个人信息');
-  let form = page.locator('[data-settings-form="profile"]');
+  const page = await openEntry(app, settings, '个人信息');
+  const form = page.locator('[data-settings-form="profile"]');
   await form.getByRole('button', { name: '编辑' }).click();
   await fillRow(app, form, '住址：', '湖滨路 1 号');
 
