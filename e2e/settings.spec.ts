@@ -1,5 +1,6 @@
 // The settings: the menu as pages on phones and as a dialog elsewhere, the own profile and
 // password, the preference pages, the legal pages and the leave checks.
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
 
@@ -38,6 +39,7 @@ async function signIn(page: Page, password = PASSWORD, { consent = true } = {}):
   await page.getByRole('button', { name: '马上登录' }).click();
 }
 
+const logo = () => readFileSync(new URL('../src/pages/settings/assets/app_logo.png', import.meta.url));
 const narrowOf = (page: Page) => page.viewportSize()!.width < 600;
 
 /** Opens the settings through the avatar of the navigation; answers where the menu lies. */
@@ -175,6 +177,29 @@ test('the profile saves only what its owner may change and tells the others', as
   expect(refused).toMatchObject({ code: -1, message: '没有权限' });
   const own = await fetch(`${serverOrigin()}/user/280`, { headers: { token } }).then((r) => r.json());
   expect(own.data).toMatchObject({ name: '沈悦然', department: '/客户服务部,/安保部' });
+});
+
+test('a new avatar is uploaded and saved without its local file name', async ({ app }) => {
+  await signIn(app);
+  await expect(app).toHaveURL(/\/home$/);
+  const settings = await openSettings(app);
+  const form = (await openEntry(app, settings, '个人信息')).locator('[data-settings-form="profile"]');
+  // The kit draws a stored reference as it is until the file layer signs it: the test answers
+  // that address itself.
+  await app.route(/%7B%22bucket%22/, (route) => route.fulfill({ contentType: 'image/png', body: logo() }));
+  await form.getByRole('button', { name: '编辑' }).click();
+  const chooser = app.waitForEvent('filechooser');
+  if (narrowOf(app)) await form.locator('tr[data-form-row]', { hasText: '头像：' }).click();
+  else await form.getByText('上传头像').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: logo() });
+  // Once uploaded, the new avatar is shown.
+  await expect(form.locator('[data-avatar-row] img')).toHaveAttribute('src', /"realName"/);
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(form.getByRole('button', { name: '编辑' })).toBeVisible();
+  const [sent] = await puts(/\/users$/);
+  const avatar = JSON.parse((sent.body as { avatar: string }[])[0].avatar);
+  expect(avatar).toMatchObject({ localPath: '' });
+  expect(avatar.realName).toMatch(/\.png$/);
 });
 
 test('a password change signs out and the new password signs in', async ({ app, consoleErrors }) => {
