@@ -57,7 +57,7 @@ async function openSettings(page: Page, { first = true } = {}): Promise<Locator>
     await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
   await page.locator('.tarn-nav-header [role=button]').click();
   if (width < 600) return page.locator('.tarn-settings-page');
-  const dialog = page.getByRole('dialog', { name: '设置' });
+  const dialog = page.getByRole('dialog', { name: /^(设置|setting)$/ });
   await expect(dialog).toBeVisible();
   return dialog;
 }
@@ -357,6 +357,10 @@ test('theme, text size and language apply at once and survive a reload', async (
   await expect(
     app.locator('header.tarn-shell-header').getByRole('button', { name: 'Refresh' }),
   ).toBeVisible();
+  const title = narrow
+    ? app.locator('.tarn-settings-page h1').first()
+    : settings.getByText('setting', { exact: true });
+  await expect(title).toHaveText('setting');
 
   await app.reload();
   await expect(app).toHaveURL(/\/home$/);

@@ -106,7 +106,7 @@ const SignedIn = observer(function SignedIn() {
       return;
     }
     await showSmartDialog(<SettingsBody />, {
-      title: '设置',
+      title: 'setting',
       dialogTag: SETTING_TAG,
       actions: [],
       clickMaskDismiss: false,
