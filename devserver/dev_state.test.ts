@@ -22,6 +22,7 @@ const DEMO = [
   ['wudi', 'Tarn@2026', 'USER'],
   ['fengtao', 'Tarn@2026', 'USER'],
   ['jiangxin', 'Tarn@2026', 'USER'],
+  ['shenyue', 'Tarn@2026', 'USER'],
 ] as const;
 
 describe('seed', () => {

@@ -106,7 +106,7 @@ test('the settings open as a page on phones and as a dialog elsewhere', async ({
   await app.locator('.tarn-nav-header [role=button]').click();
   if (width < 600) {
     await expect(app.locator('[data-page-frame]').getByText('设置', { exact: true })).toBeVisible();
-    await expect(app.locator('[data-placeholder="设置"]')).toBeVisible();
+    await expect(app.locator('.tarn-settings-page .tarn-setting-menu')).toBeVisible();
     return;
   }
   const dialog = app.getByRole('dialog', { name: '设置' });
@@ -114,7 +114,7 @@ test('the settings open as a page on phones and as a dialog elsewhere', async ({
   // Nothing unsaved in the profile form: a tap outside closes it.
   if (width < 840) return;
   // Once the dialog has settled, a tap beside it.
-  await expect(dialog.getByText('设置尚未开放')).toBeVisible();
+  await expect(dialog.locator('[data-settings-form="profile"]')).toBeVisible();
   await app.waitForTimeout(300);
   await app.mouse.click(5, app.viewportSize()!.height - 5);
   await expect(dialog).toBeHidden();

@@ -2,7 +2,7 @@ import { autorun } from 'mobx';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, createAppRouter } from './app';
-import { currentTheme, installTheme, lightTheme } from './config/theme';
+import { currentTheme, darkTheme, installTheme, lightTheme } from './config/theme';
 import './config/global.css';
 import { installKitCssVariables } from './pages/components/config/css_variables';
 import { setKitTheme } from './pages/components/config/kit_theme';
@@ -61,7 +61,8 @@ function connectWidgetKit(): void {
 
 function runApp(): void {
   Adaptive.attach();
-  installTheme(lightTheme());
+  // A dark theme chosen in the settings stays after a reload, which skips the login page.
+  installTheme(ProfileService.instance.read<boolean>('theme') === false ? darkTheme() : lightTheme());
   TranslationService.setLocale(TarnSettings.locale);
   connectWidgetKit();
   const router = createAppRouter();

@@ -56,6 +56,38 @@ describe('refusals a member or administrator must get', () => {
     expect((await signIn(app, { account: 'admin', password: 'Admin@2026' })).code).toBe(0);
   });
 
+  it.each([
+    ['department', '/综合办公室'],
+    ['position', '总经理'],
+    ['account', 'liwei2'],
+    ['permission', 'ADMIN,LOGIN'],
+  ])(
+    "refuses a member's change of their own %s, with the profile fields of the same request",
+    async (key, value) => {
+      const liwei = await tokenOf('liwei');
+      expect(await put('/users', liwei, [{ id: 2, name: '李伟伟', [key]: value }])).toMatchObject({
+        code: -1,
+        message: '没有权限',
+      });
+      const own = await call<Record<string, unknown>>(app, 'GET', '/user/2', { headers: { token: liwei } });
+      expect(own.data).toMatchObject({ name: '李伟', department: '/工程维修部', position: '工程部经理' });
+    },
+  );
+
+  it('lets a member change their own name, phones, address and avatar', async () => {
+    const liwei = await tokenOf('liwei');
+    const profile = {
+      name: '李伟伟',
+      tel: '1,2',
+      addr: '东路 1 号',
+      avatar: '{"bucket":"b","realName":"r"}',
+    };
+    // Unchanged administrator-held fields may travel along.
+    expect((await put('/users', liwei, [{ id: 2, ...profile, position: '工程部经理' }])).code).toBe(0);
+    const own = await call<Record<string, unknown>>(app, 'GET', '/user/2', { headers: { token: liwei } });
+    expect(own.data).toMatchObject(profile);
+  });
+
   it('does not let an administrator make a super administrator', async () => {
     const admin = await tokenOf('admin', 'Admin@2026');
     const created = await call(app, 'POST', '/user', {

@@ -499,7 +499,7 @@ describe('OrganizationRepo against the reference server', () => {
       'getPersonnels',
       (r) => r.getPersonnels(1),
       { method: 'GET', path: '/users', query: { organization: '1' } },
-      (p) => expect((p as unknown[]).length).toBe(11),
+      (p) => expect((p as unknown[]).length).toBe(12),
     ],
     [
       'getPersonnel',

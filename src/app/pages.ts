@@ -140,6 +140,9 @@ export class Pages {
         page: new LazyPage(async () => (await import('../pages/home/home_view')).HomeView),
         bindings: [
           new LazyBinding(async () => new (await import('../pages/home/home_binding')).HomeBinding()),
+          new LazyBinding(
+            async () => new (await import('../pages/settings/settings_binding')).SettingsBinding(),
+          ),
         ],
         transition: 'none',
         participatesInRootNavigator: true,

@@ -87,6 +87,14 @@ describe('TarnSettings', () => {
     expect(TranslationService.locale).toEqual({ languageCode: 'en', countryCode: 'US' });
   });
 
+  it('starts with the device locale when the stored one is damaged', async () => {
+    vi.stubGlobal('navigator', { language: 'zh-TW' });
+    await ProfileService.instance.write('locale', 42);
+    expect(TarnSettings.currentLuanguage).toBe('Follow the system');
+    expect(TarnSettings.locale).toEqual({ languageCode: 'zh', countryCode: 'TW' });
+    vi.unstubAllGlobals();
+  });
+
   it('tells the size tables about a new font size after storing it', async () => {
     const seen: string[] = [];
     const off = TarnSettings.onFontSizeChanged((size) => seen.push(`${size}:${TarnSettings.fontSize}`));

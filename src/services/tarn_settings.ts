@@ -77,7 +77,8 @@ export class TarnSettings {
   }
 
   static get currentLuanguage(): string {
-    return profile().read<string>('locale') ?? FOLLOW_SYSTEM;
+    const stored = profile().read('locale');
+    return typeof stored === 'string' ? stored : FOLLOW_SYSTEM;
   }
 
   /** The locale keys of the translation table, in table order. */
@@ -96,10 +97,9 @@ export class TarnSettings {
 
   /** The locale to start with: the stored one, else the device's. */
   static get locale(): Locale {
-    const stored = profile().read<string>('locale');
-    return stored !== undefined && stored !== FOLLOW_SYSTEM
-      ? TarnSettings.combinationLocale(stored)
-      : deviceLocale();
+    // A stored value that is no text (a damaged store) counts as none.
+    const stored = TarnSettings.currentLuanguage;
+    return stored !== FOLLOW_SYSTEM ? TarnSettings.combinationLocale(stored) : deviceLocale();
   }
 
   /** Switches the locale at once (open pages render again) and stores the choice. */

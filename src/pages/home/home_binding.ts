@@ -11,9 +11,11 @@ import { HttpService } from '../../services/http_service';
 import { MinioPolicySource } from '../../services/upload/minio_policy_source';
 import { AvatarUploader } from '../components/custom_form/avatar_uploader';
 import { MessageTapHub } from '../../services/message_tap';
+import { SettingsHub } from '../../services/settings_hub';
 import { find, lazyPut } from '../../utils/get';
 import type { Binding } from '../../utils/binding';
 import { HomeController } from './home_controller';
+import { setCPModel, setSModel } from './hub_people';
 
 export class HomeBinding implements Binding {
   dependencies(): void {
@@ -33,6 +35,20 @@ export class HomeBinding implements Binding {
         new DutyRepo(http),
         new AppCenterRepo(http),
       );
+    });
+    // The settings pages reach the own account through this view.
+    lazyPut(SettingsHub, () => {
+      const hub = find(HomeController);
+      return {
+        get me() {
+          return hub.me;
+        },
+        selfEditController: hub.selfEditController,
+        setSModel,
+        setCPModel,
+        updateSelfInfo: () => hub.updateSelfInfo(),
+        updatePassword: () => hub.updatePassword(),
+      };
     });
     // A tapped notification reaches the hub through this type.
     lazyPut(MessageTapHub, () => {

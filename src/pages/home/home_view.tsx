@@ -4,9 +4,10 @@ import { Navigate, Outlet } from 'react-router';
 import { loginReplyOf } from '../../services/home_arguments';
 import { LoggerService } from '../../services/logger_service';
 import { loginOut } from '../../services/logout';
+import { SettingsPages } from '../../services/settings_hub';
 import { tr } from '../../services/translation_service';
 import { Adaptive } from '../../utils/adaptive';
-import { find } from '../../utils/get';
+import { find, isRegistered } from '../../utils/get';
 import { pageArguments } from '../../utils/routes';
 import { FileDownloadCenter } from '../components/file/file_download_center';
 import { insets } from '../components/config/geometry';
@@ -40,6 +41,13 @@ function Placeholder({ name }: { name: string }) {
       {name}尚未开放
     </div>
   );
+}
+
+/** The settings body the settings binding registered. */
+function SettingsBody() {
+  if (!isRegistered(SettingsPages)) return <Placeholder name="设置" />;
+  const View = find(SettingsPages).view;
+  return <View />;
 }
 
 function logFailure(what: string) {
@@ -97,8 +105,8 @@ const SignedIn = observer(function SignedIn() {
       setSettingsPage(true);
       return;
     }
-    await showSmartDialog(<Placeholder name="设置" />, {
-      title: '设置',
+    await showSmartDialog(<SettingsBody />, {
+      title: 'setting',
       dialogTag: SETTING_TAG,
       actions: [],
       clickMaskDismiss: false,
@@ -250,7 +258,7 @@ const SignedIn = observer(function SignedIn() {
                 .then((leave) => leave && setSettingsPage(false))
                 .catch(logFailure('settings not closed'))
             }
-            body={<Placeholder name="设置" />}
+            body={<SettingsBody />}
           />
         </div>
       )}

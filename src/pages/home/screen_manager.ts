@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Adaptive } from '../../utils/adaptive';
-import { setTextSizeConfig, textSizeTables } from '../components/config/size_config';
+import { ProfileService } from '../../services/profile_service';
+import { setLargeText, setTextSizeConfig, textSizeTables } from '../components/config/size_config';
 
 /** The window's size in device pixels as the hub opened, and the text sizes chosen for it. */
 export class ScreenManager {
@@ -14,7 +15,9 @@ export class ScreenManager {
     runInAction(() => {
       this.windowSize = { width: Adaptive.getWidth() * ratio, height: Adaptive.getHeight() * ratio };
     });
-    setTextSizeConfig(Adaptive.isSmall() ? textSizeTables.middle : textSizeTables.small);
+    // A size chosen in the settings holds; without one the screen class decides.
+    if (ProfileService.instance.read<string>('fontSize') !== undefined) setLargeText();
+    else setTextSizeConfig(Adaptive.isSmall() ? textSizeTables.middle : textSizeTables.small);
   }
 
   setWindowSize(size: { width: number; height: number }): void {

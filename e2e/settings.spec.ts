@@ -1,0 +1,432 @@
+// The settings: the menu as pages on phones and as a dialog elsewhere, the own profile and
+// password, the preference pages, the legal pages and the leave checks.
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
+
+const ACCOUNT = 'shenyue';
+const PASSWORD = 'Tarn@2026';
+const LEAVE_QUESTION = '当前有未保存的内容，是否放弃编辑？';
+const ENTRIES = [
+  '个人信息',
+  '模块管理',
+  '修改密码',
+  '主题设置',
+  '系统设置',
+  '隐私政策摘要',
+  '隐私政策',
+  '用户服务协议',
+  '个人信息收集清单',
+  '应用权限说明',
+  '第三方共享及SDK清单',
+  '关于澜屿汇',
+];
+
+async function signIn(page: Page, password = PASSWORD, { consent = true } = {}): Promise<void> {
+  if (consent) {
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
+    await dialog.getByRole('button', { name: '同意并继续' }).click();
+  }
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole('textbox', { name: '用户' }).fill(ACCOUNT);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
+  const remember = page.getByRole('checkbox', { name: '记住我' });
+  if (!(await remember.isChecked())) await remember.check();
+  const agree = page.getByRole('checkbox', { name: '同意用户协议及隐私政策' });
+  if (!(await agree.isChecked())) await agree.check();
+  await page.getByRole('button', { name: '马上登录' }).click();
+}
+
+const logo = () => readFileSync(new URL('../src/pages/settings/assets/app_logo.png', import.meta.url));
+const narrowOf = (page: Page) => page.viewportSize()!.width < 600;
+
+/** Opens the settings through the avatar of the navigation; answers where the menu lies. */
+async function openSettings(page: Page, { first = true } = {}): Promise<Locator> {
+  const width = page.viewportSize()!.width;
+  if (first) {
+    // The duty warning of the organisation lies over the top of the window until closed.
+    const warning = page.locator('[data-error-banner]');
+    await expect(warning).toBeVisible();
+    // It bobs, so it never holds still for a click.
+    await warning.getByRole('button', { name: '关闭' }).dispatchEvent('click');
+    await expect(warning).toBeHidden();
+  }
+  if (width < 840)
+    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+  await page.locator('.tarn-nav-header [role=button]').click();
+  if (width < 600) return page.locator('.tarn-settings-page');
+  const dialog = page.getByRole('dialog', { name: /^(设置|setting)$/ });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+const menuLine = (scope: Locator, title: string) =>
+  scope.locator('.tarn-setting-menu-line', { hasText: new RegExp(`^${title}$`) });
+
+/** Opens an entry: a page of its own on phones, the page beside the menu elsewhere. */
+async function openEntry(page: Page, settings: Locator, title: string): Promise<Locator> {
+  await menuLine(settings, title).click();
+  const index = ENTRIES.indexOf(title);
+  return page.locator(`[data-setting-page="${index}"]`);
+}
+
+/** Types into a text row: in place on wide forms, in the row's edit dialog on narrow ones. */
+async function fillRow(page: Page, form: Locator, label: string, text: string, nth = 0): Promise<void> {
+  if (!narrowOf(page)) {
+    await form.getByRole('textbox', { name: label }).nth(nth).fill(text);
+    return;
+  }
+  await form.locator('tr[data-form-row]', { hasText: label }).nth(nth).click();
+  const dialog = page.getByRole('dialog', { name: '编辑' });
+  await dialog.locator('[data-form-field]').fill(text);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+}
+
+const toast = (page: Page) => page.locator('[data-snackbar]');
+const puts = async (path: RegExp) =>
+  (await recordedRequests()).filter((r) => r.method === 'PUT' && path.test(r.path));
+const sentNotifications = async (): Promise<RecordedRequest[]> =>
+  (await recordedRequests()).filter((r) => r.method === 'POST' && /notifications\/send$/.test(r.path));
+
+async function apiToken(account: string, password: string): Promise<string> {
+  const code = await fetch(`${serverOrigin()}/auth/refreshCode`).then((r) => r.json());
+  const device = { deviceId: 'e2e', name: 'e2e', device: 'web', brand: '', product: '', registrationId: '' };
+  const login = await fetch(`${serverOrigin()}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      account,
+      password,
+      code: '1234',
+      codeToken: code.data.codeToken,
+      device: JSON.stringify(device),
+    }),
+  }).then((r) => r.json());
+  return login.data.token as string;
+}
+
+test('the menu lists every entry, with bands between the groups on phones only', async ({ app }) => {
+  await signIn(app);
+  await expect(app).toHaveURL(/\/home$/);
+  const settings = await openSettings(app);
+  await expect(settings.locator('.tarn-setting-menu-line')).toHaveText(ENTRIES);
+  // Bands after "系统设置", "用户服务协议" and "第三方共享及SDK清单"; thin dividers elsewhere.
+  const narrow = narrowOf(app);
+  await expect(settings.locator('[data-band]')).toHaveCount(narrow ? 3 : 0);
+  await expect(settings.locator('[data-divider]')).toHaveCount(narrow ? 8 : 11);
+  if (!narrow) {
+    // The profile shows first, beside a 150-px menu.
+    await expect(settings.locator('[data-setting-page="0"]')).toBeVisible();
+    expect((await settings.locator('.tarn-settings-wide-menu').boundingBox())!.width).toBe(150);
+  }
+  // "模块管理" is a page of its own, not open yet.
+  const modules = await openEntry(app, settings, '模块管理');
+  await expect(modules.locator('[data-placeholder="模块管理"]')).toBeVisible();
+});
+
+test('the profile saves only what its owner may change and tells the others', async ({ app }) => {
+  await signIn(app);
+  await expect(app).toHaveURL(/\/home$/);
+  const settings = await openSettings(app);
+  const page = await openEntry(app, settings, '个人信息');
+  const form = page.locator('[data-settings-form="profile"]');
+  // Read-only at first: the stored profile, two phone rows from "a, b".
+  await expect(form.locator('tr', { hasText: '账号：' })).toContainText(ACCOUNT);
+  await expect(form.locator('tr', { hasText: '电话：' })).toHaveCount(2);
+  await expect(form.locator('tr', { hasText: '部门：' })).toContainText('客户服务部');
+  await expect(form.getByRole('button', { name: '添加电话' })).toHaveCount(0);
+
+  // "保存" without a change sends nothing.
+  await form.getByRole('button', { name: '编辑' }).click();
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(form.getByRole('button', { name: '编辑' })).toBeVisible();
+  expect(await puts(/\/users$/)).toEqual([]);
+
+  // An emptied name is refused before anything is sent.
+  await form.getByRole('button', { name: '编辑' }).click();
+  await fillRow(app, form, '姓名：', '');
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(toast(app).filter({ hasText: '请检查输入项' }).first()).toBeVisible();
+  if (!narrowOf(app)) await expect(form.getByRole('alert')).toHaveText('至少输入一个字符');
+  else await expect(form.locator('tr', { hasText: '姓名：' })).toContainText('至少输入一个字符');
+  expect(await puts(/\/users$/)).toEqual([]);
+
+  await fillRow(app, form, '姓名：', '沈悦然');
+  await fillRow(app, form, '电话：', '13700000280', 1);
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(form.getByRole('button', { name: '编辑' })).toBeVisible();
+  const [sent] = await puts(/\/users$/);
+  expect(sent.body).toEqual([
+    { name: '沈悦然', tel: '13800000280,13700000280', addr: '明湖路 28 号', avatar: null, id: 280 },
+  ]);
+  await expect.poll(async () => (await sentNotifications()).length).toBe(1);
+  const [notice] = await sentNotifications();
+  expect(JSON.stringify(notice.body)).toContain('ORGANIZATIONAL');
+  expect(JSON.stringify(notice.body)).not.toContain('"receiver":280');
+
+  // The server refuses a member's own department change, whatever the client offers.
+  const token = await apiToken(ACCOUNT, PASSWORD);
+  const refused = await fetch(`${serverOrigin()}//users`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify([{ id: 280, department: '/综合办公室' }]),
+  }).then((r) => r.json());
+  expect(refused).toMatchObject({ code: -1, message: '没有权限' });
+  const own = await fetch(`${serverOrigin()}/user/280`, { headers: { token } }).then((r) => r.json());
+  expect(own.data).toMatchObject({ name: '沈悦然', department: '/客户服务部,/安保部' });
+});
+
+test('a new avatar is uploaded and saved without its local file name', async ({ app }) => {
+  await signIn(app);
+  await expect(app).toHaveURL(/\/home$/);
+  const settings = await openSettings(app);
+  const form = (await openEntry(app, settings, '个人信息')).locator('[data-settings-form="profile"]');
+  // The kit draws a stored reference as it is until the file layer signs it: the test answers
+  // that address itself.
+  await app.route(/%7B%22bucket%22/, (route) => route.fulfill({ contentType: 'image/png', body: logo() }));
+  await form.getByRole('button', { name: '编辑' }).click();
+  const chooser = app.waitForEvent('filechooser');
+  if (narrowOf(app)) await form.locator('tr[data-form-row]', { hasText: '头像：' }).click();
+  else await form.getByText('上传头像').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: logo() });
+  // Once uploaded, the new avatar is shown.
+  await expect(form.locator('[data-avatar-row] img')).toHaveAttribute('src', /"realName"/);
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(form.getByRole('button', { name: '编辑' })).toBeVisible();
+  const [sent] = await puts(/\/users$/);
+  const avatar = JSON.parse((sent.body as { avatar: string }[])[0].avatar);
+  expect(avatar).toMatchObject({ localPath: '' });
+  expect(avatar.realName).toMatch(/\.png$/);
+});
+
+test('a password change signs out and the new password signs in', async ({ app, consoleErrors }) => {
+  const lines: string[] = [];
+  app.on('console', (message) => lines.push(message.text()));
+  await signIn(app);
+  await expect(app).toHaveURL(/\/home$/);
+  const settings = await openSettings(app);
+  const page = await openEntry(app, settings, '修改密码');
+  const form = page.locator('[data-settings-form="password"]');
+  const change = form.getByRole('button', { name: '修改' });
+
+  // The checks in order: empty fields, a short new password, a differing confirmation.
+  await change.click();
+  await expect(toast(app).filter({ hasText: '请检查输入项' }).first()).toBeVisible();
+  const rows = form.locator('tr[data-form-row]:not([data-separator])');
+  await expect(rows.nth(0)).toContainText('至少输入一个字符');
+  await expect(rows.nth(1)).toContainText('至少输入一个字符');
+  await fillRow(app, form, '旧密码：', 'Wrong@2026');
+  await fillRow(app, form, '新密码：', 'Ab1');
+  await fillRow(app, form, '确认密码：', 'Ab1');
+  await change.click();
+  await expect(rows.nth(1)).toContainText('密码至少 6 位');
+  await fillRow(app, form, '新密码：', 'Fresh@2026');
+  await change.click();
+  await expect(rows.nth(2)).toContainText('密码不一致');
+  expect(await puts(/changePassword$/)).toEqual([]);
+
+  // A wrong old password: the server's refusal, the form keeps its values.
+  await fillRow(app, form, '确认密码：', 'Fresh@2026');
+  await change.click();
+  await expect(toast(app).filter({ hasText: '原密码错误' }).first()).toBeVisible();
+  const [tried] = await puts(/changePassword$/);
+  expect(tried.body).toEqual({ oldPassword: '***', password: '***' });
+  await expect(app).toHaveURL(/\/home$/);
+
+  await fillRow(app, form, '旧密码：', PASSWORD);
+  await change.click();
+  await expect(app).toHaveURL(/\/login$/);
+  await signIn(app, PASSWORD, { consent: false });
+  await expect(app.getByText('账号或密码错误').first()).toBeVisible();
+  await expect(app).toHaveURL(/\/login$/);
+  await signIn(app, 'Fresh@2026', { consent: false });
+  await expect(app).toHaveURL(/\/home$/);
+  for (const secret of ['Fresh@2026', 'Wrong@2026', 'Ab1']) {
+    expect(lines.filter((l) => l.includes(secret))).toEqual([]);
+  }
+  expect(consoleErrors).toEqual([]);
+});
+
+test('unsaved edits are never left without asking', async ({ app }) => {
+  await signIn(app);
+  await expect(app).toHaveURL(/\/home$/);
+  const narrow = narrowOf(app);
+  const settings = await openSettings(app);
+  const question = app.getByRole('dialog', { name: '提示' });
+  const page = await openEntry(app, settings, '个人信息');
+  const form = page.locator('[data-settings-form="profile"]');
+  await form.getByRole('button', { name: '编辑' }).click();
+  await fillRow(app, form, '住址：', '湖滨路 1 号');
+
+  // Leaving the page asks; Cancel keeps it with the typed text.
+  if (narrow) await page.getByRole('button', { name: '返回' }).click();
+  else await menuLine(settings, '主题设置').click();
+  await expect(question).toContainText(LEAVE_QUESTION);
+  await question.getByRole('button', { name: '取消' }).click();
+  await expect(question).toBeHidden();
+  await expect(form).toBeVisible();
+
+  // "退出登录" asks too; Cancel stays signed in. On phones the menu with it lies under the page,
+  // which is left first.
+  if (narrow) {
+    await page.getByRole('button', { name: '返回' }).click();
+    await question.getByRole('button', { name: '确定' }).click();
+    await expect(page).toBeHidden();
+  } else {
+    await settings.getByRole('button', { name: '退出登录' }).click();
+    await expect(question).toContainText(LEAVE_QUESTION);
+    await question.getByRole('button', { name: '取消' }).click();
+    await expect(app).toHaveURL(/\/home$/);
+  }
+
+  if (!narrow) {
+    // A tap beside the dialog asks like its close button; OK closes it.
+    await app.waitForTimeout(300);
+    await app.mouse.click(5, app.viewportSize()!.height - 5);
+    await expect(question).toContainText(LEAVE_QUESTION);
+    await question.getByRole('button', { name: '确定' }).click();
+    await expect(settings).toBeHidden();
+    // Nothing unsaved now: the next tap outside closes at once.
+    const again = await openSettings(app, { first: false });
+    await expect(again.locator('[data-setting-page="0"]')).toBeVisible();
+    await app.waitForTimeout(300);
+    await app.mouse.click(5, app.viewportSize()!.height - 5);
+    await expect(again).toBeHidden();
+  }
+  expect(await puts(/\/users$/)).toEqual([]);
+
+  // Typed passwords ask before another entry opens, and before signing out.
+  const settings2 = narrow ? settings : await openSettings(app, { first: false });
+  const password = await openEntry(app, settings2, '修改密码');
+  await fillRow(app, password.locator('[data-settings-form="password"]'), '旧密码：', 'x');
+  if (narrow) {
+    await password.getByRole('button', { name: '返回' }).click();
+    await question.getByRole('button', { name: '确定' }).click();
+    await settings2.getByRole('button', { name: '退出登录' }).click();
+  } else {
+    await settings2.getByRole('button', { name: '退出登录' }).click();
+    await question.getByRole('button', { name: '确定' }).click();
+  }
+  await expect(app).toHaveURL(/\/login$/);
+});
+
+test('theme, text size and language apply at once and survive a reload', async ({ app }) => {
+  await signIn(app);
+  await expect(app).toHaveURL(/\/home$/);
+  const narrow = narrowOf(app);
+  let settings = await openSettings(app);
+  const page = await openEntry(app, settings, '主题设置');
+  const form = page.locator('[data-settings-form="theme"]');
+  const stored = () => app.evaluate(() => JSON.parse(localStorage.getItem('Tarn') ?? '{}'));
+  const bodySize = () =>
+    app.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--tarn-text-body'));
+  const surface = () =>
+    app.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--tarn-surface'));
+  // Nothing stored: small text, follow the system.
+  await expect(form.locator('tr', { hasText: '字体大小:' })).toContainText('小');
+  await expect(form.locator('tr', { hasText: '语言选择:' })).toContainText('跟随系统');
+  const lightSurface = await surface();
+
+  const choose = async (row: string, option: string) => {
+    await form.locator('tr', { hasText: row }).locator('[data-form-content] > div').first().click();
+    await app.getByRole('menuitem', { name: option, exact: true }).click();
+    if (narrow) await expect(app.getByRole('dialog', { name: '选择' })).toBeHidden();
+    else await app.keyboard.press('Escape');
+  };
+
+  await form.getByRole('switch', { name: '深色模式：' }).click();
+  await expect(form.getByRole('switch', { name: '深色模式：' })).toHaveAttribute('aria-checked', 'true');
+  expect(await surface()).not.toBe(lightSurface);
+  expect((await stored()).theme).toBe(false);
+
+  // Phones start with the middle table, so they try the large one.
+  const [size, sizeName] = narrow ? ['大', 'large'] : ['中', 'middle'];
+  const before = parseFloat(await bodySize());
+  await choose('字体大小:', size);
+  await expect.poll(async () => parseFloat(await bodySize())).toBeGreaterThan(before);
+  const middle = await bodySize();
+  expect((await stored()).fontSize).toBe(sizeName);
+
+  await choose('语言选择:', '英文');
+  expect((await stored()).locale).toBe('en_US');
+  // The English table: the size names and the header's buttons.
+  await expect(form.locator('tr', { hasText: '字体大小:' })).toContainText(sizeName);
+  await expect(
+    app.locator('header.tarn-shell-header').getByRole('button', { name: 'Refresh' }),
+  ).toBeVisible();
+  const title = narrow
+    ? app.locator('.tarn-settings-page h1').first()
+    : settings.getByText('setting', { exact: true });
+  await expect(title).toHaveText('setting');
+
+  await app.reload();
+  await expect(app).toHaveURL(/\/home$/);
+  expect(await surface()).not.toBe(lightSurface);
+  expect(await bodySize()).toBe(middle);
+  settings = await openSettings(app);
+  const again = (await openEntry(app, settings, '主题设置')).locator('[data-settings-form="theme"]');
+  await expect(again.getByRole('switch', { name: '深色模式：' })).toHaveAttribute('aria-checked', 'true');
+  await expect(again.locator('tr', { hasText: '字体大小:' })).toContainText(sizeName);
+  await expect(again.locator('tr', { hasText: '语言选择:' })).toContainText('en_US');
+
+  // Back to the browser's language and the light theme.
+  await again.locator('tr', { hasText: '语言选择:' }).locator('[data-form-content] > div').first().click();
+  await app.getByRole('menuitem', { name: 'Follow the system', exact: true }).click();
+  expect((await stored()).locale).toBe('Follow the system');
+  if (!narrow) await app.keyboard.press('Escape');
+  await again.getByRole('switch', { name: '深色模式：' }).click();
+  expect((await stored()).theme).toBe(true);
+  expect(await surface()).toBe(lightSurface);
+});
+
+test('the system page stores its switches and the chosen folder', async ({ app }) => {
+  await app.addInitScript(() => {
+    (window as unknown as { showDirectoryPicker: () => Promise<{ name: string }> }).showDirectoryPicker =
+      async () => ({ name: '下载' });
+  });
+  await signIn(app);
+  await expect(app).toHaveURL(/\/home$/);
+  const settings = await openSettings(app);
+  const form = (await openEntry(app, settings, '系统设置')).locator('[data-settings-form="system"]');
+  const stored = () => app.evaluate(() => JSON.parse(localStorage.getItem('Tarn') ?? '{}'));
+  const switches = form.getByRole('switch');
+  // Defaults: hide on close and flash on, auto-start off.
+  await expect(switches).toHaveCount(3);
+  for (const [i, on] of [true, false, true].entries()) {
+    await expect(switches.nth(i)).toHaveAttribute('aria-checked', String(on));
+  }
+  await form.getByRole('switch', { name: '开机自启：' }).click();
+  await expect(form.getByRole('switch', { name: '开机自启：' })).toHaveAttribute('aria-checked', 'true');
+  await form.getByRole('switch', { name: '新消息闪烁：' }).click();
+  await expect.poll(async () => (await stored()).newMessageFlash).toBe(false);
+  expect((await stored()).autoStart).toBe(true);
+
+  await expect(form.locator('[data-file-save-path]')).toHaveText('documents');
+  await form.getByRole('button', { name: '更改' }).click();
+  await expect(form.locator('[data-file-save-path]')).toHaveText('下载');
+  expect((await stored()).fileSavePath).toBe('下载');
+
+  // Without a contact number the call is refused.
+  if (narrowOf(app)) await app.getByRole('button', { name: '返回' }).last().click();
+  const about = await openEntry(app, settings, '关于澜屿汇');
+  await expect(about.getByText('Version 1.0.0')).toBeVisible();
+  await about.getByRole('button', { name: '联系我们' }).click();
+  await expect(toast(app).filter({ hasText: '无法拨打电话!' }).first()).toBeVisible();
+});
+
+test('a legal page shows the title its page reports', async ({ app }) => {
+  await signIn(app);
+  await expect(app).toHaveURL(/\/home$/);
+  const settings = await openSettings(app);
+  const page = await openEntry(app, settings, '隐私政策');
+  const frame = page.locator('iframe');
+  await expect(frame).toBeVisible();
+  if (narrowOf(app)) {
+    await expect(page.locator('.tarn-settings-legal-title')).toHaveText('隐私政策');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page).toBeHidden();
+  }
+});
