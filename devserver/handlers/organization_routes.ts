@@ -231,10 +231,13 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
     const changes = bodyList(request.body).map((entry) => {
       const body = bodyObject(entry);
       const user = userOf(d, intField(body, 'id'));
-      const given = Object.keys(body).filter((k) => body[k] !== null && body[k] !== undefined);
+      // Fields given with the value they already hold change nothing, so they may travel along.
+      const changed = Object.keys(body).filter(
+        (k) => body[k] !== null && body[k] !== undefined && body[k] !== (user as unknown as Json)[k],
+      );
       if (!adminOf(caller, user.organization)) {
         // A member changes only their own name, telephone, address and avatar.
-        if (user.id !== caller.id || given.some((k) => !OWN_FIELDS.has(k))) throw refused('没有权限');
+        if (user.id !== caller.id || changed.some((k) => !OWN_FIELDS.has(k))) throw refused('没有权限');
       }
       const permission = optTextField(body, 'permission');
       if (permission !== undefined) requireGrantable(caller, permission);
