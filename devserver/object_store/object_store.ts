@@ -92,7 +92,11 @@ export class ObjectStore {
   request(method: string, path: string, body: string | Buffer = ''): Promise<Response> {
     const url = new URL(path, this.settings.endpoint);
     const headers = signedHeaders(this.settings, method, url, body, new Date(this.clock()));
-    return fetch(url, { method, headers, body: body.length === 0 ? undefined : body });
+    return fetch(url, {
+      method,
+      headers,
+      body: body.length === 0 ? undefined : typeof body === 'string' ? body : new Uint8Array(body),
+    });
   }
 
   /** Creates the bucket; one that this key already owns is fine. */
