@@ -102,6 +102,9 @@ export class MinIoDownloadController extends DownloadController {
   set downloadTask(task: DownloadTask) {
     this.task = task;
   }
+  get hasTask(): boolean {
+    return this.task !== undefined;
+  }
 
   async startDownload(
     handlers: {

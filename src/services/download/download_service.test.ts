@@ -177,7 +177,10 @@ describe('DownloadService', () => {
 
   it('keeps the centre after the last task is cancelled, and a cancelled wait starts nothing', async () => {
     const s = service();
-    for (const k of ['a', 'b', 'c', 'd']) void s.addDownloadTask(task(k)).catch(() => undefined);
+    for (const k of ['a', 'b', 'c', 'd']) {
+      // Cancelled downloads reject; this test looks at the queue only.
+      void s.addDownloadTask(task(k)).catch(() => undefined);
+    }
     s.cancelDownloadTask('d');
     expect(s.waitingTasks.size).toBe(0);
     for (const k of ['a', 'b', 'c']) s.cancelDownloadTask(k);
@@ -253,7 +256,8 @@ describe('MinIoDownloadController', () => {
   }
 
   it('downloads by itself for queued operations and runs them in order; a vanished file resets it', async () => {
-    const actions = put(FileActions, new Actions());
+    const actions = new Actions();
+    put(FileActions, actions);
     const opened: string[] = [];
     const c = new MinIoDownloadController({ filePerview: (p) => opened.push(p) });
     c.downloadTask = task('a', { silent: true });
