@@ -136,10 +136,10 @@ export function formatRemainingTime(received: number, total: number, bytesPerSec
 // origin, so HTML, SVG, XML and scripts are never among them.
 const TAB_SAFE_TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
-  '.txt': 'text/plain',
-  '.log': 'text/plain',
-  '.csv': 'text/plain',
-  '.json': 'text/plain',
+  '.txt': 'text/plain;charset=utf-8',
+  '.log': 'text/plain;charset=utf-8',
+  '.csv': 'text/plain;charset=utf-8',
+  '.json': 'text/plain;charset=utf-8',
   '.mp3': 'audio/mpeg',
   '.wav': 'audio/wav',
   '.ogg': 'audio/ogg',
