@@ -9,11 +9,17 @@ import zoomInSvg from '@material-symbols/svg-400/outlined/zoom_in.svg?raw';
 import zoomOutSvg from '@material-symbols/svg-400/outlined/zoom_out.svg?raw';
 import { LocalFiles } from '../../../platform/local_files';
 import { fileActions, fileToast } from '../../../services/download/file_actions';
-import { getFileLocalPathFromRealName } from '../../../services/download/local_copies';
+import {
+  getFileLocalPathFromRealName,
+  getFileLocalPathFromRealNameNotIsDownload,
+} from '../../../services/download/local_copies';
+import { IssueAttachmentModel } from '../../../models/issue/issue_attachment_model';
+import { NfsRepo } from '../../../repo/nfs_repo';
+import { formFileObject } from '../../../services/upload/form_upload';
 import { LoggerService } from '../../../services/logger_service';
 import { PreviewService, type Previewer } from '../../../services/previewr/preview_service';
 import { tr } from '../../../services/translation_service';
-import { baseName, mediaType, tabSafeType } from '../../../utils/file_utils';
+import { baseName, extensionOf, mediaType, tabSafeType } from '../../../utils/file_utils';
 import { find, isRegistered } from '../../../utils/get';
 import { cssColor } from '../config/color';
 import { kitTheme } from '../config/kit_theme';
@@ -299,5 +305,35 @@ export async function filePerviewFromRealName(realName: string): Promise<void> {
     log('文件不存在  无法预览');
     return;
   }
+  filePerview(path);
+}
+
+/**
+ * Previews a form file by its value "<code>/<name>": the local copy, else a silent download of a
+ * link signed for the object the code names.
+ */
+export async function webFilePerview(value: string): Promise<void> {
+  const object = formFileObject(value);
+  if (!object) throw new Error('文件已损坏 ，无法预览。');
+  if (!isRegistered(NfsRepo)) {
+    log('获取nfs失败', true);
+    throw new Error('获取nfs失败');
+  }
+  const nfs = find(NfsRepo);
+  const path = await getFileLocalPathFromRealNameNotIsDownload(async (realName) => {
+    const url = await nfs.getSignedUrlByParam(realName, object.bucket);
+    return new IssueAttachmentModel(
+      0,
+      object.name,
+      extensionOf(object.name),
+      url,
+      undefined,
+      '0',
+      0,
+      new Date(),
+      undefined,
+      realName,
+    );
+  }, object.realName);
   filePerview(path);
 }
