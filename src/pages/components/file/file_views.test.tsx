@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { jsonToBase64, base64Encode } from '../../../models/nfs/minio_policy_model';
 import { LocalFiles, MemoryLocalFiles } from '../../../platform/local_files';
 import { NfsRepo } from '../../../repo/nfs_repo';
