@@ -29,6 +29,8 @@ export interface DownloadEngineDeps {
   recordLocalCopy?: (realName: string, localPath: string) => Promise<void>;
 }
 
+const WRITE_BATCH_BYTES = 1 << 20;
+
 /** A cancelled transfer fails with this reason. */
 export class DownloadCancelled extends Error {
   constructor(key: string) {
@@ -78,14 +80,35 @@ export class CustomDownloadService {
       sink = await files.createUnique(defaultDir ?? DOWNLOAD_FOLDER, task.name);
       let received = 0;
       if (reply.body) {
+        // Each write to the file system is a round trip: chunks go in batches of about 1 MiB,
+        // and progress is told once per batch.
         const reader = reply.body.getReader();
+        let batch: Uint8Array[] = [];
+        let batched = 0;
+        const flush = async () => {
+          if (batched === 0) return;
+          const out = batch.length === 1 ? batch[0] : new Uint8Array(batched);
+          if (batch.length > 1) {
+            let at = 0;
+            for (const part of batch) {
+              out.set(part, at);
+              at += part.byteLength;
+            }
+          }
+          batch = [];
+          await sink!.write(out);
+          received += batched;
+          batched = 0;
+          if (total >= 0) onReceiveProgress?.(received, total);
+        };
         for (;;) {
           const { done, value } = await reader.read();
           if (done) break;
-          await sink.write(value);
-          received += value.byteLength;
-          if (total >= 0) onReceiveProgress?.(received, total);
+          batch.push(value);
+          batched += value.byteLength;
+          if (batched >= WRITE_BATCH_BYTES) await flush();
         }
+        await flush();
       }
       if (token.signal.aborted) throw token.signal.reason;
       await sink.close();
