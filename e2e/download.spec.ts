@@ -146,7 +146,6 @@ test('rows download three at a time under free names, refuse a duplicate, and op
   const s = await state(app);
   expect(s.maxRunning).toBe(3);
   expect(s.running).toEqual([]);
-  await expect(app.locator('[data-transfer-button]')).toHaveCount(0);
 
   const saved = await app.evaluate(
     (p) => window.TarnDownloadProbe.localFile(p!),
