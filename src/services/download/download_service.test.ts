@@ -192,10 +192,13 @@ describe('DownloadService', () => {
   it('saves under a free name, and removes the partial file when the store goes away mid-transfer', async () => {
     const s = service();
     await files.createUnique(DOWNLOAD_FOLDER, 'report.pdf').then(async (sink) => sink.close());
-    const first = s.addDownloadTask(task('r', { name: 'report.pdf' }));
+    let progressed = 0;
+    const first = s.addDownloadTask(task('r', { name: 'report.pdf', onProgress: () => progressed++ }));
     await flush();
+    // No length given: no progress, the file still arrives.
     net.pending[0].reply('pdf');
     expect(await first).toBe(`local:${DOWNLOAD_FOLDER}/report(1).pdf`);
+    expect(progressed).toBe(0);
 
     let pull!: ReadableStreamDefaultController<Uint8Array>;
     const body = new ReadableStream<Uint8Array>({ start: (c) => void (pull = c) });
