@@ -123,8 +123,8 @@ export function buildServer(options: DevServerOptions): FastifyInstance {
 
   registerAuthRoutes(app, ctx);
   registerStaticPages(app, ctx);
-  registerDataRoutes(app, ctx);
-  registerObjectStoreRoutes(app, ctx, options.objectStore);
+  const data = registerDataRoutes(app, ctx);
+  registerObjectStoreRoutes(app, ctx, options.objectStore, data);
   if (options.testMode) registerTestRoutes(app, ctx, log);
   return app;
 }

@@ -1,7 +1,7 @@
 // The reference server's data beyond accounts: issues with their comments, logs, descriptions,
 // participants and actions; issue types with versions; to-dos, modules, duty shifts, favourites
 // and the live channel's sessions. Seeded from devserver/seed/ and put back by `reset`.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEFAULT_SEED_DIR } from '../dev_state';
 import { parseWire, type Json } from './wire';
@@ -155,6 +155,8 @@ interface Seeded {
   favorites: FavoriteRec[];
   /** Messages kept for users who were offline, by user id. */
   kept: Record<string, Json[]>;
+  /** Stored files known to the server outside any issue (the test set-up puts their objects). */
+  files: Json[];
 }
 
 function read(dir: string, file: string): unknown {
@@ -299,6 +301,7 @@ export function loadDataSeed(dir: string = DEFAULT_SEED_DIR): Seeded {
     createdAt: date(d.createdAt),
   }));
   const favorites = read(dir, 'favorites.json') as FavoriteRec[];
+  const files = existsSync(join(dir, 'attachments.json')) ? (read(dir, 'attachments.json') as Json[]) : [];
   return {
     issueTypes: types,
     issues,
@@ -310,6 +313,7 @@ export function loadDataSeed(dir: string = DEFAULT_SEED_DIR): Seeded {
     duty,
     favorites,
     kept,
+    files,
   };
 }
 
@@ -324,6 +328,8 @@ export class DataState {
   userModules = new Map<number, UserModuleRec>();
   duty = new Map<number, DutyRec>();
   favorites = new Map<number, FavoriteRec>();
+  /** Attachment records by id that belong to no issue. */
+  files = new Map<number, Json>();
   /** Messages kept for users who are offline, handed over by the next turn-on. */
   offline = new Map<number, Json[]>();
   /** Users whose live channel is switched on. */
@@ -348,6 +354,7 @@ export class DataState {
     this.userModules = new Map(s.userModules.map((m) => [m.id, m]));
     this.duty = new Map(s.duty.map((d) => [d.id, d]));
     this.favorites = new Map(s.favorites.map((f) => [f.id, f]));
+    this.files = new Map(s.files.map((f) => [f.id as number, f]));
     this.offline = new Map(Object.entries(s.kept).map(([user, list]) => [Number(user), list]));
     this.online = new Set();
     this.relayed = [];

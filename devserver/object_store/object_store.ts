@@ -83,16 +83,20 @@ export class ObjectStore {
     };
   }
 
-  signedGet(bucket: string, realName: string): string {
+  signedGet(bucket: string, realName: string, seconds = this.settings.linkSeconds): string {
     const s = this.settings;
-    return presignGet(s, s.endpoint, bucket, realName, new Date(this.clock()), s.linkSeconds);
+    return presignGet(s, s.endpoint, bucket, realName, new Date(this.clock()), seconds);
   }
 
   /** A request to the store signed with the server's key (bucket set-up, test checks). */
-  request(method: string, path: string, body = ''): Promise<Response> {
+  request(method: string, path: string, body: string | Buffer = ''): Promise<Response> {
     const url = new URL(path, this.settings.endpoint);
     const headers = signedHeaders(this.settings, method, url, body, new Date(this.clock()));
-    return fetch(url, { method, headers, body: body === '' ? undefined : body });
+    return fetch(url, {
+      method,
+      headers,
+      body: body.length === 0 ? undefined : typeof body === 'string' ? body : new Uint8Array(body),
+    });
   }
 
   /** Creates the bucket; one that this key already owns is fine. */

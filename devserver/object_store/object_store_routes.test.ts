@@ -113,3 +113,50 @@ describe('object-store settings', () => {
     expect(link.searchParams.get('X-Amz-Signature')).toMatch(/^[0-9a-f]{64}$/);
   });
 });
+
+describe('signed download links', () => {
+  async function signedApp(): Promise<string> {
+    app = buildServer({
+      testMode: true,
+      clock: () => NOW,
+      objectStore: new ObjectStore(settings, () => NOW),
+    });
+    return (await signIn(app)).data!.token;
+  }
+
+  it('signs a GET of an attachment by id, and by name in the own bucket only', async () => {
+    const token = await signedApp();
+    const headers = { token };
+    const cases: [string, number, RegExp | null][] = [
+      [
+        '/getSignedUrl?id=300',
+        0,
+        /^http:\/\/127\.0\.0\.1:7480\/tarn\/seed-300-report\.pdf\?.*X-Amz-Expires=3600/,
+      ],
+      ['/getSignedUrl?id=999999', 404, null],
+      ['/getSignedUrl?id=abc', 404, null],
+      ['/getSignedUrlByParam?realName=a%20b.png&bucket=tarn', 0, /\/tarn\/a%20b\.png\?.*X-Amz-Signature=/],
+      ['/getSignedUrlByParam?realName=a.png&bucket=other', -1, null],
+      ['/getSignedUrlByParam?realName=&bucket=tarn', 400, null],
+    ];
+    for (const [path, code, url] of cases) {
+      const reply = await call<string>(app, 'GET', path, { headers });
+      expect(reply.code, path).toBe(code);
+      if (url) expect(reply.data, path).toMatch(url);
+    }
+  });
+
+  it('gives links the life a test sets, until the next reset', async () => {
+    const token = await signedApp();
+    await call(app, 'POST', '/_test/minio-policy', { json: { linkSeconds: 1 } });
+    expect((await call<string>(app, 'GET', '/getSignedUrl?id=301', { headers: { token } })).data).toContain(
+      'X-Amz-Expires=1&',
+    );
+    await call(app, 'POST', '/_test/reset');
+    const again = await signIn(app);
+    expect(
+      (await call<string>(app, 'GET', '/getSignedUrl?id=301', { headers: { token: again.data!.token } }))
+        .data,
+    ).toContain('X-Amz-Expires=3600&');
+  });
+});

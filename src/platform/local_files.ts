@@ -2,9 +2,11 @@
 // local ids "local:<uuid>/<name>". Nothing of the device's own folders shows in an id. An
 // in-memory index answers "does it exist" synchronously; it is filled at start and kept with
 // every save and removal.
-import { sanitizeFileName } from '../utils/file_utils';
+import { generateUniqueFileName, sanitizeFileName } from '../utils/file_utils';
 
 export const LOCAL_PREFIX = 'local:';
+/** The folder downloaded files are saved in, under names that do not exist there yet. */
+export const DOWNLOAD_FOLDER = '00000000-0000-4000-8000-00000000d0d0';
 const ROOT = 'local-files';
 const ID = /^local:([0-9a-f-]{36})\/([^/]+)$/;
 
@@ -18,7 +20,48 @@ export function parseLocalId(path: string): { folder: string; name: string } | u
   return m ? { folder: m[1], name: m[2] } : undefined;
 }
 
+/** A file being written chunk by chunk; it exists only once closed. */
+export interface LocalSink {
+  readonly id: string;
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  /** Drops what was written. */
+  abort(): Promise<void>;
+}
+
 export abstract class LocalFiles {
+  // Names handed out to sinks that are still open: two downloads of one name never share a file.
+  private readonly reserved = new Set<string>();
+
+  /** A sink for a new file in the folder, under the file's name or the first free "name(n)". */
+  async createUnique(folder: string, name: string): Promise<LocalSink> {
+    const file = generateUniqueFileName(sanitizeFileName(name), (candidate) => {
+      const id = `${LOCAL_PREFIX}${folder}/${candidate}`;
+      return this.exists(id) || this.reserved.has(id);
+    });
+    const id = `${LOCAL_PREFIX}${folder}/${file}`;
+    this.reserved.add(id);
+    let sink: LocalSink;
+    try {
+      sink = await this.openSink(id);
+    } catch (error) {
+      this.reserved.delete(id);
+      throw error;
+    }
+    const release = () => this.reserved.delete(id);
+    return {
+      id,
+      write: (chunk) => sink.write(chunk),
+      close: () => sink.close().finally(release),
+      abort: () => sink.abort().finally(release),
+    };
+  }
+
+  protected abstract openSink(id: string): Promise<LocalSink>;
+
+  /** Whether the file is still there, asking the storage itself (a file may go behind the app's back). */
+  abstract check(id: string): Promise<boolean>;
+
   /** Stores a copy under a new id: a new uuid every time, so no copy overwrites another. */
   abstract save(data: Blob, name: string): Promise<string>;
   /** The file of an id; throws when there is none. */
@@ -83,10 +126,49 @@ export class OpfsLocalFiles extends LocalFiles {
     return readLocalFile(id);
   }
 
+  protected async openSink(id: string): Promise<LocalSink> {
+    const { folder, name } = parsed(id);
+    const dir = await (await OpfsLocalFiles.root()).getDirectoryHandle(folder, { create: true });
+    const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+    const drop = async () => {
+      // Nothing may be left to remove: the file exists only once written to.
+      await dir.removeEntry(name).catch(() => undefined);
+      this.index.delete(id);
+    };
+    return {
+      id,
+      write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+      close: async () => {
+        await writable.close();
+        this.index.add(id);
+      },
+      abort: async () => {
+        // An aborted stream may already be closed by its failure.
+        await writable.abort().catch(() => undefined);
+        await drop();
+      },
+    };
+  }
+
+  async check(id: string): Promise<boolean> {
+    try {
+      await readLocalFile(id);
+      return true;
+    } catch {
+      // No file there: it went behind the app's back, and the index forgets it.
+      this.index.delete(id);
+      return false;
+    }
+  }
+
   async remove(id: string): Promise<void> {
-    const { folder } = parsed(id);
+    const { folder, name } = parsed(id);
     this.index.delete(id);
-    await (await OpfsLocalFiles.root()).removeEntry(folder, { recursive: true });
+    const root = await OpfsLocalFiles.root();
+    const dir = await root.getDirectoryHandle(folder);
+    await dir.removeEntry(name);
+    // A picked file has its folder to itself; the download folder stays.
+    await root.removeEntry(folder).catch(() => undefined);
   }
 
   exists(id: string): boolean {
@@ -125,6 +207,21 @@ export class MemoryLocalFiles extends LocalFiles {
 
   exists(id: string): boolean {
     return this.files.has(id);
+  }
+
+  async check(id: string): Promise<boolean> {
+    return this.files.has(id);
+  }
+
+  protected async openSink(id: string): Promise<LocalSink> {
+    const chunks: Uint8Array<ArrayBuffer>[] = [];
+    const name = parsed(id).name;
+    return {
+      id,
+      write: async (chunk) => void chunks.push(chunk.slice()),
+      close: async () => void this.files.set(id, new File(chunks, name)),
+      abort: async () => void (chunks.length = 0),
+    };
   }
 }
 

@@ -18,6 +18,7 @@ import {
 } from '../services/upload/upload_form';
 import { UploadService } from '../services/upload/upload_service';
 import type { MinioPolicySource } from '../services/upload/minio_policy_source';
+import type { SignedUrlSource } from '../services/download/download_service';
 import { isRegistered } from '../utils/get';
 import { snackbar } from '../pages/components/snackbar/snackbar';
 import { asJsonObject } from '../models/record';
@@ -41,12 +42,25 @@ function nowText(): string {
   )}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}000`;
 }
 
-export class NfsRepo extends AvatarUploader implements MinioPolicySource {
+export class NfsRepo extends AvatarUploader implements MinioPolicySource, SignedUrlSource {
   constructor(
     private readonly http: HttpService,
     private readonly send: FormSender = xhrSend,
   ) {
     super();
+  }
+
+  /** A signed GET of an attachment's object, by the attachment's id. */
+  getSignedUrl(id: number): Promise<string> {
+    return this.http.get('/getSignedUrl', { query: { id: String(id) }, decoder: (data) => String(data) });
+  }
+
+  /** A signed GET of an object by its stored name and bucket. */
+  getSignedUrlByParam(realName: string, bucket: string): Promise<string> {
+    return this.http.get('/getSignedUrlByParam', {
+      query: { realName, bucket },
+      decoder: (data) => String(data),
+    });
   }
 
   async getMinioPolicy(items: readonly MinioPolicyWriteModel[]): Promise<MinioPolicyModel[]> {

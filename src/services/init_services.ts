@@ -11,6 +11,7 @@ import { WebCryptoProtectedStorage, type ProtectedStorage } from '../platform/pr
 import { browserDevicePlatform, CustomDeviceInfo } from '../models/organization/device_info';
 import { put } from '../utils/get';
 import { DownloadService } from './download/download_service';
+import { CustomDownloadService } from './download/download_engine';
 import { HttpService, type HttpServiceOptions } from './http_service';
 import { LoggerService } from './logger_service';
 import { PreviewService } from './previewr/preview_service';
@@ -52,6 +53,7 @@ export async function initServices(platform: StartPlatform = browserPlatform()):
 
   put(PreviewService, new PreviewService());
   put(DownloadService, new DownloadService());
+  put(CustomDownloadService, new CustomDownloadService());
   put(UploadService, new UploadService());
   put(LocalFiles, await openLocalFiles());
   // Made before "remoteIp" is read, so it holds the built-in default until a sign-in replaces it.

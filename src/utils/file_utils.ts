@@ -113,3 +113,83 @@ export function formatSizeToString(bytes: number): string {
   }
   return `${fixed(value, value < 100 || value >= 1024 ? 2 : 0)} ${units[unit]}`;
 }
+
+/** Transfer speed text: "512.00 B/s", "230 KB/s". */
+export function formatSpeed(bytesPerSecond: number): string {
+  return `${formatSizeToString(bytesPerSecond)}/s`;
+}
+
+/** Remaining-time text of a transfer: "剩余: 1分钟5秒"; "剩余: --" without a speed. */
+export function formatRemainingTime(received: number, total: number, bytesPerSecond: number): string {
+  if (!(bytesPerSecond > 0)) return '剩余: --';
+  const seconds = (total - received) / bytesPerSecond;
+  const hours = Math.trunc(seconds / 3600);
+  const rest = seconds % 3600;
+  const minutes = Math.trunc(rest / 60);
+  const secs = Math.trunc(rest % 60);
+  const text =
+    hours > 0 ? `${hours}小时${minutes}分钟${secs}秒` : minutes > 0 ? `${minutes}分钟${secs}秒` : `${secs}秒`;
+  return `剩余: ${text}`;
+}
+
+// Types a browser tab shows without running anything of the file. A blob: page shares the app's
+// origin, so HTML, SVG, XML and scripts are never among them.
+const TAB_SAFE_TYPES: Record<string, string> = {
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain;charset=utf-8',
+  '.log': 'text/plain;charset=utf-8',
+  '.csv': 'text/plain;charset=utf-8',
+  '.json': 'text/plain;charset=utf-8',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+  '.m4a': 'audio/mp4',
+};
+
+/** The MIME type a file is shown with in a tab, or none when a tab would not show it safely. */
+export function tabSafeType(name: string): string | undefined {
+  return TAB_SAFE_TYPES[extensionOf(name).toLowerCase()];
+}
+
+const MEDIA_TYPES: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.webm': 'video/webm',
+};
+
+/** The type an image or video preview is decoded as; other files get none. */
+export function mediaType(name: string): string | undefined {
+  return MEDIA_TYPES[extensionOf(name).toLowerCase()];
+}
+
+const EXECUTABLE = new Set([
+  '.exe',
+  '.msi',
+  '.bat',
+  '.cmd',
+  '.com',
+  '.scr',
+  '.ps1',
+  '.vbs',
+  '.js',
+  '.jar',
+  '.apk',
+  '.sh',
+  '.app',
+  '.dmg',
+  '.html',
+  '.htm',
+  '.svg',
+  '.hta',
+  '.lnk',
+]);
+
+/** Files that run code when opened on the device; saving them comes with a warning. */
+export function isExecutable(name: string): boolean {
+  return EXECUTABLE.has(extensionOf(name).toLowerCase());
+}

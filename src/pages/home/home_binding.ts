@@ -9,6 +9,7 @@ import { ToDoRepo } from '../../repo/to_do_repo';
 import { GlobalData } from '../../services/global_data';
 import { HttpService } from '../../services/http_service';
 import { MinioPolicySource } from '../../services/upload/minio_policy_source';
+import { SignedUrlSource } from '../../services/download/download_service';
 import { AvatarUploader } from '../components/custom_form/avatar_uploader';
 import { MessageTapHub } from '../../services/message_tap';
 import { SettingsHub } from '../../services/settings_hub';
@@ -23,6 +24,7 @@ export class HomeBinding implements Binding {
     lazyPut(NfsRepo, () => new NfsRepo(HttpService.to));
     lazyPut(AvatarUploader, () => find(NfsRepo));
     lazyPut(MinioPolicySource, () => find(NfsRepo));
+    lazyPut(SignedUrlSource, () => find(NfsRepo));
     // Made at the first lookup, which is the home view's.
     lazyPut(HomeController, () => {
       const http = HttpService.to;

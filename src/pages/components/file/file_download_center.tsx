@@ -1,8 +1,9 @@
 // The transfer centre: a floating button above every page while files move, and the lists of
 // downloads and uploads it opens.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { DownloadService } from '../../../services/download/download_service';
+import type { DownloadTask } from '../../../services/download/download_task';
 import { tr } from '../../../services/translation_service';
 import { CustomGlobalOverlayEntry } from '../../../services/upload/transfer_centre_state';
 import { UploadService } from '../../../services/upload/upload_service';
@@ -92,11 +93,56 @@ export const FileUploadListItem = observer(function FileUploadListItem({
   );
 });
 
-/** One download row: the download side fills it in. */
-const FileDownloadListItem = observer(function FileDownloadListItem({ name }: { name: string }) {
+interface DownloadRowState {
+  received: number;
+  total: number;
+  speed: string;
+  remaining: string;
+}
+
+/** One download: name, progress bar, speed, received/total, remaining time and its cancel button. */
+export const FileDownloadListItem = memo(function FileDownloadListItem({
+  taskKey,
+  task,
+}: {
+  taskKey: string;
+  task: DownloadTask;
+}) {
+  const [state, setState] = useState<DownloadRowState>({
+    received: 0,
+    total: 0,
+    speed: '--/s',
+    remaining: '---',
+  });
+  useEffect(() => {
+    const service = downloads();
+    if (!service) return;
+    service.addListener(taskKey, (key, _status, received, total, speed, remaining) => {
+      if (key === taskKey) setState({ received, total, speed, remaining });
+    });
+    return () => service.removeListener(taskKey);
+  }, [taskKey]);
+  const ratio = state.total === 0 ? 0 : state.received / state.total;
   return (
-    <div data-download-row="" style={{ padding: '6px 8px' }}>
-      {name}
+    <div
+      data-download-row={taskKey}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 8px', minWidth: 0 }}
+    >
+      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+        <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{task.name}</div>
+        <progress value={ratio} max={1} style={{ width: '100%', height: 4 }} />
+        <div data-download-line="" style={{ fontSize: 12, color: cssColor(0xff6b6f76) }}>
+          {state.speed} - {formatSizeToString(state.received)}/{formatSizeToString(state.total)},{' '}
+          {state.remaining}
+        </div>
+      </div>
+      {/* Shown without hover: touch screens have no pointer to hover with. */}
+      <CustomizeWidget
+        icon={Icons.close}
+        tooltip="取消下载"
+        ariaLabel="取消下载"
+        onTap={() => downloads()?.cancelDownloadTask(taskKey)}
+      />
     </div>
   );
 });
@@ -109,12 +155,12 @@ const Empty = ({ text }: { text: string }) => (
 
 const DownloadList = observer(function DownloadList() {
   const service = downloads();
-  const keys = service ? [...service.running.keys(), ...service.pending.keys()] : [];
-  if (keys.length === 0) return <Empty text={tr('No download task yet')} />;
+  const rows = service ? [...service.downloadingTasks.entries(), ...service.waitingTasks.entries()] : [];
+  if (rows.length === 0) return <Empty text={tr('No download task yet')} />;
   return (
-    <div style={{ overflow: 'auto' }}>
-      {keys.map((k) => (
-        <FileDownloadListItem key={k} name={k} />
+    <div data-download-list="" style={{ overflow: 'auto' }}>
+      {rows.map(([key, task]) => (
+        <FileDownloadListItem key={key} taskKey={key} task={task} />
       ))}
     </div>
   );
@@ -197,7 +243,7 @@ function openCloseMenu(target: Element | null): void {
 export const FileDownloadFloating = observer(function FileDownloadFloating() {
   const up = uploads();
   const down = downloads();
-  const downloadCount = down ? down.running.size + down.pending.size : 0;
+  const downloadCount = down?.taskCount ?? 0;
   const text = downloadCount > 0 ? '下载中...' : (up?.isNotEmpty ?? false) ? '上传中...' : '暂无任务';
   const theme = kitTheme();
   return (
