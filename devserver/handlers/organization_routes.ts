@@ -310,6 +310,7 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
       const v: unknown = JSON.parse(text);
       return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
     } catch {
+      // Not an object text: the callers treat it as no readable identity.
       return undefined;
     }
   }
@@ -319,7 +320,9 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
     if (um.user === viewer) return um.identity;
     const hidden = hiddenKeys(data.modules.get(um.module));
     const values = parseIdentity(um.identity);
-    if (hidden.size === 0 || values === undefined) return um.identity;
+    if (hidden.size === 0) return um.identity;
+    // An unreadable identity of a module with hidden values is not shown to others at all.
+    if (values === undefined) return null;
     for (const key of hidden) if (key in values) values[key] = '';
     return JSON.stringify(values);
   }
