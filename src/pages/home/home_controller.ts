@@ -61,7 +61,7 @@ export interface ActionModel {
 
 /** What the hub asks of the shell on screen. */
 export interface HomeShell {
-  openAppCenter(): void;
+  openAppCenter(): void | Promise<void>;
   closeDrawer(): void;
   resetSideBar(): void;
 }
@@ -733,7 +733,7 @@ export class HomeController extends Controller {
     const appDialog = route === APP_CENTRE && !Adaptive.isSmall();
     if (!appDialog) runInAction(() => (this.selectedDestination = index));
     if (route === '') return;
-    if (appDialog) this.shell?.openAppCenter();
+    if (appDialog) await this.shell?.openAppCenter();
     else await toPage(route);
     this.shell?.closeDrawer();
   }
