@@ -30,6 +30,7 @@ export class ModuleController extends Controller implements PageNotify {
       thirdModuleIds: observable.ref,
       selectUserIds: observable.ref,
       userModuleMap: observable.ref,
+      userModuleMapOf: observable,
       refreshNotifier: observable,
       updateModules: action,
       selectUser: action,

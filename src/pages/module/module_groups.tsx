@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import type { ModuleModel } from '../../models/module/module_model';
 import { CustomCircleAvatar } from '../components/avatar/custom_circle_avatar';
+import { loadableIcon } from '../components/module/module_rules';
 import type { ModuleController } from './module_controller';
 
 /** One foldable group of module rows. */
@@ -50,7 +51,7 @@ export function ModuleIcon({ module, size = 20 }: { module: ModuleModel; size?: 
     <CustomCircleAvatar
       radius={size / 2}
       name={module.name}
-      avatar={module.icon || undefined}
+      avatar={loadableIcon(module.icon)}
       isShowToolTip={false}
     />
   );

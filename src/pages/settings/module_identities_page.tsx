@@ -7,6 +7,7 @@ import { CustomLoading } from '../components/loading/custom_loading';
 import { moduleHub } from '../components/module/module_hub';
 import { editIdentity } from '../components/module/user_module_row';
 import { CustomCircleAvatar } from '../components/avatar/custom_circle_avatar';
+import { loadableIcon } from '../components/module/module_rules';
 import '../components/module/module_rows.css';
 
 const column = {
@@ -79,7 +80,7 @@ export const ModuleMesaage = observer(function ModuleMesaage() {
               <CustomCircleAvatar
                 radius={12}
                 name={grant.module.name}
-                avatar={grant.module.icon || undefined}
+                avatar={loadableIcon(grant.module.icon)}
               />
               <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                 {grant.module.name}

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { CustomCircleAvatar } from '../avatar/custom_circle_avatar';
+import { loadableIcon } from '../module/module_rules';
 import './app_center.css';
 
 /** The tile icon: a stored picture reference resolved like any avatar. */
 export function AppIcon({ icon, name, size = 40 }: { icon: string; name: string; size?: number }) {
   return (
     <span className="tarn-apps-icon" style={{ width: size, height: size, display: 'inline-flex' }}>
-      <CustomCircleAvatar radius={size / 2} name={name} avatar={icon} isShowToolTip={false} />
+      <CustomCircleAvatar radius={size / 2} name={name} avatar={loadableIcon(icon)} isShowToolTip={false} />
     </span>
   );
 }

@@ -23,7 +23,7 @@ import type { InfoEditController } from '../custom_form/info_edit_controller';
 import { showHintDialog } from '../dialog/smart_dialog';
 import { ModuleRuleInfo } from './module_rule_info';
 import { PLATFORM_KEY, SCREEN_KEY, formRules, iconValue, toggleName } from './module_form_state';
-import { moduleUrlError } from './module_rules';
+import { loadableIcon, moduleUrlError } from './module_rules';
 
 export interface ModuleInfoProps {
   controller: InfoEditController;
@@ -180,7 +180,7 @@ export const ModuleInfo = observer(function ModuleInfo({
   const items: EditItemModel[] = [
     new EditavatarItem({
       label: '头像：',
-      avatar: typeof icon === 'string' && icon !== '' ? icon : undefined,
+      avatar: typeof icon === 'string' ? loadableIcon(icon) : undefined,
       name: c.textControllers.get('name')?.text ?? '',
       repo,
       onChanged: (value) => update(() => c.setOnlyValue('icon', iconValue(value))),

@@ -56,3 +56,11 @@ export function moduleUrlError(text: string): string | undefined {
   if (/\s/.test(trimmed)) return '请输入正确的URL地址';
   return undefined;
 }
+
+/**
+ * An icon reference the browser can load as it is (a web, data or blob address); stored object
+ * references and packaged asset names are drawn as the name's initial instead.
+ */
+export function loadableIcon(icon: string | undefined): string | undefined {
+  return icon !== undefined && /^(https?:|data:|blob:)/.test(icon) ? icon : undefined;
+}

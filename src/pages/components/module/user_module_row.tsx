@@ -10,7 +10,7 @@ import { FormKey } from '../custom_form/form_key';
 import { closeDialog } from '../dialog/base_dialog';
 import { showHintDialog, showSmartDialog } from '../dialog/smart_dialog';
 import { IdentityInfo } from './identity_info';
-import { hasEditableRule } from './module_rules';
+import { hasEditableRule, loadableIcon } from './module_rules';
 import './module_rows.css';
 
 export const IDENTITY_DIALOG_TAG = 'UserModuleRowEdit';
@@ -109,7 +109,12 @@ export const UserModuleRow = observer(function UserModuleRow(p: UserModuleRowPro
       <div className="tarn-module-name">
         {p.user && <CustomCircleAvatar radius={12} name={p.user.name} avatar={p.user.avatar} user={p.user} />}
         {p.module && !p.user && (
-          <CustomCircleAvatar radius={10} name={p.module.name} avatar={p.module.icon} isShowToolTip={false} />
+          <CustomCircleAvatar
+            radius={10}
+            name={p.module.name}
+            avatar={loadableIcon(p.module.icon)}
+            isShowToolTip={false}
+          />
         )}
         <span>{name}</span>
       </div>

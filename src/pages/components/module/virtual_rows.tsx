@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 const ROW_HEIGHT = 44;
@@ -11,7 +12,7 @@ export function visibleRange(count: number, scrollTop: number, height: number): 
 }
 
 /** A scrolling list of fixed-height rows that draws only those near the visible part. */
-export function VirtualRows({
+export const VirtualRows = observer(function VirtualRows({
   count,
   row,
   label,
@@ -54,4 +55,4 @@ export function VirtualRows({
       <div style={{ height: count * ROW_HEIGHT, position: 'relative' }}>{rows}</div>
     </div>
   );
-}
+});
