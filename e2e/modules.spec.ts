@@ -119,6 +119,61 @@ test('an administrator creates a module and edits it', async ({ app }) => {
   expect((await sent('PUT', '/module/1'))[0].body).toMatchObject({ icon: null, type: 'third module' });
 });
 
+test('on a phone an administrator adds a module on its own page', async ({ app }) => {
+  test.skip(!narrow(app), 'wider windows edit beside the list');
+  // Every text of a phone form is typed in a dialog of its own.
+  test.setTimeout(90_000);
+  await signIn(app, 'admin');
+  await openEntry(app, '模块管理');
+  // The duty-gap warning covers the top of a phone's page.
+  const warning = app.getByRole('alert').filter({ hasText: '值班表未完善' });
+  await expect(warning).toBeVisible();
+  await warning.getByRole('button', { name: '关闭' }).click();
+  await app.getByRole('button', { name: '添加模块' }).click();
+  await expect(app.getByRole('heading', { name: '添加模块' })).toBeVisible();
+  const type = async (label: string, text: string) => {
+    await formRow(app, label).click();
+    const dialog = app.getByRole('dialog', { name: '编辑' });
+    await dialog.locator('input').fill(text);
+    await dialog.getByRole('button', { name: '关闭' }).click();
+  };
+  await type('模块名称：', '巡检系统');
+  await type('模块地址：', 'ftp://example.com');
+  await app.getByRole('button', { name: '保存' }).click();
+  await expect(app.getByText('请检查输入项')).toBeVisible();
+  await expect(app.getByText('请输入正确的URL地址')).toBeVisible();
+  await type('模块地址：', 'https://example.com/login');
+  const chooser = app.waitForEvent('filechooser');
+  await formRow(app, '头像：').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'icon.png', mimeType: 'image/png', buffer: Buffer.from(ONE_PIXEL_PNG, 'base64') });
+  await expect.poll(async () => (await sent('POST', '/minioPolicy')).length).toBeGreaterThan(0);
+  for (const [row, name] of [
+    ['平台：', 'Android'],
+    ['屏幕：', screenName(app)],
+  ]) {
+    await formRow(app, row).click();
+    const dialog = app.getByRole('dialog', { name: '选择' });
+    await dialog.getByRole('checkbox', { name }).check();
+    await dialog.getByRole('button', { name: '关闭' }).click();
+  }
+  // A rule opens as a page of its own; its changes reach the form at once.
+  await app.getByRole('button', { name: '添加规则' }).click();
+  await formRow(app, '规则1：').click();
+  await expect(app.getByRole('heading', { name: '编辑规则' })).toBeVisible();
+  await app.getByRole('button', { name: '返回' }).click();
+  await app.getByRole('button', { name: '保存' }).click();
+  await expect.poll(async () => (await sent('POST', '/module')).length).toBe(1);
+  expect((await sent('POST', '/module'))[0].body).toMatchObject({
+    name: '巡检系统',
+    platform: 'Android',
+    screen: 'Small',
+    rules: '[]',
+  });
+  await expect(app.locator('[data-module-group="第三方模块"] [data-module-row="巡检系统"]')).toBeVisible();
+});
+
 test('an administrator grants a module and edits a member’s identity', async ({ app }) => {
   await signIn(app, 'admin');
   await openEntry(app, '模块管理');
