@@ -32,12 +32,10 @@ const TypePicker = observer(function TypePicker({
   box,
   readOnly,
   change,
-  inDialog,
 }: {
   box: Box;
   readOnly: boolean;
   change: (type: string) => void;
-  inDialog: boolean;
 }) {
   const type = box.get().type;
   const margin = Adaptive.isSmall() ? 20 : 0;
@@ -69,7 +67,8 @@ const TypePicker = observer(function TypePicker({
           }}
           onClick={() => {
             change(pattern);
-            void overlayLayer.dismiss({ kind: inDialog ? 'dialog' : 'attach' });
+            // The picker is the most recent pop-up or dialog, whichever way the row opened it.
+            void overlayLayer.dismiss({ kind: ['attach', 'dialog'] });
           }}
         >
           {tr(key)}
@@ -110,13 +109,8 @@ export const ModuleRuleInfo = observer(function ModuleRuleInfo({
       return c;
     };
     const typeRow = new EditExtendItem(
-      (firstPass, rowReadOnly) => (
-        <TypePicker
-          box={box}
-          readOnly={rowReadOnly || readOnly}
-          inDialog={!firstPass}
-          change={(type) => set({ type })}
-        />
+      (_firstPass, rowReadOnly) => (
+        <TypePicker box={box} readOnly={rowReadOnly || readOnly} change={(type) => set({ type })} />
       ),
       () => <TypeValue box={box} />,
       '规则类型：',
