@@ -14,16 +14,19 @@ export interface LoggedRequest {
 }
 
 export const REDACTED = '***';
-const SECRET_KEY = /password|pwd|token/i;
+const SECRET_KEY = /password|pwd|token|identity/i;
 const SECRET_HEADERS = new Set(['token', 'authorization', 'proxy-authorization']);
 const MAX_ENTRIES = 5000;
 
-/** Replaces the values of secret keys (password, token, codeToken, …) at any depth, keeping the keys. */
+/** Replaces the values of secret keys (password, token, codeToken, identity, …) at any depth, keeping the keys. */
 export function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (value !== null && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value).map(([key, inner]) => [key, SECRET_KEY.test(key) ? REDACTED : redact(inner)]),
+      Object.entries(value).map(([key, inner]) => [
+        key,
+        SECRET_KEY.test(key) && inner !== null ? REDACTED : redact(inner),
+      ]),
     );
   }
   return value;

@@ -1,6 +1,7 @@
 // Duty shifts and the app centre's favourites.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, refused } from '../envelope';
+import { permissionItems } from '../records';
 import { dutyJson, userOf, type DataContext } from '../data/data_json';
 import type { DutyRec, FavoriteRec } from '../data/data_state';
 import {
@@ -123,6 +124,12 @@ export function registerDutyRoutes(app: FastifyInstance, d: DataContext): void {
     const org = kind === 'organization' ? optIntField(body, 'organization') : undefined;
     if (user === undefined && org === undefined) throw refused('收藏类型错误');
     if (user !== undefined && user !== caller.id) throw refused('没有权限');
+    // An organisation's panel is kept by its own administrators.
+    if (
+      org !== undefined &&
+      (caller.organization !== org || !permissionItems(caller.permission).includes('ADMIN'))
+    )
+      throw refused('没有权限');
     for (const [id, f] of data.favorites) {
       if ((user !== undefined && f.user === user) || (org !== undefined && f.organization === org))
         data.favorites.delete(id);

@@ -6,7 +6,7 @@ import { ok, refused } from '../envelope';
 import { hashPassword, verifyPassword } from '../password';
 import { organizationJson, permissionItems } from '../records';
 import { userModuleJson, userOf, type DataContext } from '../data/data_json';
-import type { ModuleRec } from '../data/data_state';
+import type { ModuleRec, UserModuleRec } from '../data/data_state';
 import {
   bodyList,
   bodyObject,
@@ -310,67 +310,127 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
     return m;
   }
 
+  // Modules and grants are managed by an administrator of the module's own organisation.
+  const requireModuleAdmin = (request: FastifyRequest, organization: unknown) => {
+    const caller = me(request);
+    if (!permissionItems(caller.permission).includes('ADMIN') || caller.organization !== organization) {
+      throw refused('没有权限');
+    }
+    return caller;
+  };
+
   function moduleFrom(body: Json, id: number, before?: ModuleRec): ModuleRec {
     return {
       id,
       name: textField(body, 'name'),
+      // A null icon on update keeps the stored one.
       icon: optTextField(body, 'icon') ?? before?.icon ?? '',
       url: textField(body, 'url'),
       rules: optTextField(body, 'rules') ?? '',
-      type: optTextField(body, 'type') ?? 'third module',
-      organization: optIntField(body, 'organization') ?? null,
+      type: optTextField(body, 'type') ?? before?.type ?? 'third module',
+      organization: before ? before.organization : (optIntField(body, 'organization') ?? null),
       status: optTextField(body, 'status') ?? 'active module',
       platform: optTextField(body, 'platform') ?? '',
       screen: optTextField(body, 'screen') ?? '',
     };
   }
 
-  app.get('/modules', async () => ok([...data.modules.values()]));
+  /** Descriptions of the module's rules whose values are typed hidden. */
+  function hiddenKeys(m: ModuleRec | undefined): Set<string> {
+    const keys = new Set<string>();
+    try {
+      const list: unknown = JSON.parse(typeof m?.rules === 'string' && m.rules !== '' ? m.rules : '[]');
+      for (const text of Array.isArray(list) ? list : []) {
+        const rule: unknown = typeof text === 'string' ? JSON.parse(text) : undefined;
+        if (rule && typeof rule === 'object') {
+          const r = rule as { visible?: unknown; description?: unknown };
+          if (r.visible === false && typeof r.description === 'string') keys.add(r.description);
+        }
+      }
+    } catch {
+      // A module with unreadable rules hides nothing more than it can name.
+    }
+    return keys;
+  }
+
+  function parseIdentity(text: string | null): Record<string, unknown> | undefined {
+    if (text === null) return undefined;
+    try {
+      const v: unknown = JSON.parse(text);
+      return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+    } catch {
+      // Not an object text: the callers treat it as no readable identity.
+      return undefined;
+    }
+  }
+
+  /** The identity as a viewer may see it: hidden values go back only to their own member. */
+  function identityFor(um: UserModuleRec, viewer: number): string | null {
+    if (um.user === viewer) return um.identity;
+    const hidden = hiddenKeys(data.modules.get(um.module));
+    const values = parseIdentity(um.identity);
+    if (hidden.size === 0) return um.identity;
+    // An unreadable identity of a module with hidden values is not shown to others at all.
+    if (values === undefined) return null;
+    for (const key of hidden) if (key in values) values[key] = '';
+    return JSON.stringify(values);
+  }
+
+  app.get('/modules', async (request) => {
+    const caller = me(request);
+    return ok([...data.modules.values()].filter((m) => m.organization === caller.organization));
+  });
 
   app.post('/module', async (request) => {
-    requireAdmin(request);
-    const m = moduleFrom(bodyObject(request.body), data.id());
+    const body = bodyObject(request.body);
+    requireModuleAdmin(request, optIntField(body, 'organization') ?? null);
+    const m = moduleFrom(body, data.id());
     data.modules.set(m.id, m);
     return ok(m);
   });
 
   app.put('/module/:id', async (request) => {
-    requireAdmin(request);
     const before = moduleOf(idOf((request.params as Params).id));
+    requireModuleAdmin(request, before.organization);
     const m = moduleFrom(bodyObject(request.body), before.id, before);
     data.modules.set(m.id, m);
     return ok(m);
   });
 
   app.delete('/module/:id', async (request) => {
-    requireAdmin(request);
     const m = moduleOf(idOf((request.params as Params).id));
+    requireModuleAdmin(request, m.organization);
     data.modules.delete(m.id);
     for (const [id, um] of data.userModules) if (um.module === m.id) data.userModules.delete(id);
     return ok();
   });
 
   app.get('/userModules', async (request) => {
+    const viewer = me(request).id;
     const q = request.query as Query;
     const user = optIdOf(q.user);
     const module = optIdOf(q.module);
     const rows = [...data.userModules.values()].filter(
       (m) => (user === undefined || m.user === user) && (module === undefined || m.module === module),
     );
-    return ok(rows.map((m) => userModuleJson(d, m)));
+    return ok(rows.map((m) => ({ ...userModuleJson(d, m), identity: identityFor(m, viewer) })));
   });
 
   app.post('/userModule', async (request) => {
-    requireAdmin(request);
-    for (const entry of bodyList(request.body)) {
+    // Every entry is checked before anything is stored.
+    const entries = bodyList(request.body).map((entry) => {
       const body = bodyObject(entry);
       const user = userOf(d, intField(body, 'user')).id;
-      const module = moduleOf(intField(body, 'module')).id;
+      const module = moduleOf(intField(body, 'module'));
+      requireModuleAdmin(request, module.organization);
+      return { user, module: module.id, identity: optTextField(body, 'identity') };
+    });
+    for (const { user, module, identity } of entries) {
       const existing = [...data.userModules.values()].find((m) => m.user === user && m.module === module);
-      if (existing) existing.identity = optTextField(body, 'identity') ?? existing.identity;
+      if (existing) existing.identity = identity ?? existing.identity;
       else {
         const id = data.id();
-        data.userModules.set(id, { id, user, module, identity: optTextField(body, 'identity') ?? null });
+        data.userModules.set(id, { id, user, module, identity: identity ?? null });
       }
     }
     return ok();
@@ -380,14 +440,35 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
     const m = data.userModules.get(idOf((request.params as Params).id));
     if (!m) throw notFound('模块账号');
     const caller = me(request);
-    if (m.user !== caller.id && !isAdmin(caller)) throw refused('没有权限');
-    m.identity = optTextField(bodyObject(request.body), 'identity') ?? null;
+    if (m.user !== caller.id) requireModuleAdmin(request, data.modules.get(m.module)?.organization);
+    const text = optTextField(bodyObject(request.body), 'identity') ?? null;
+    const next = parseIdentity(text);
+    if (text !== null && next === undefined) throw refused('授权信息格式错误');
+    // A hidden value left empty keeps the stored one: others only ever see it as "".
+    const stored = parseIdentity(m.identity) ?? {};
+    if (next) {
+      for (const key of hiddenKeys(data.modules.get(m.module))) {
+        if (
+          (next[key] === '' || next[key] === undefined) &&
+          typeof stored[key] === 'string' &&
+          stored[key] !== ''
+        ) {
+          next[key] = stored[key];
+        }
+      }
+    }
+    m.identity = next ? JSON.stringify(next) : null;
     return ok();
   });
 
   app.delete('/userModule/', async (request) => {
-    requireAdmin(request);
-    for (const id of idsOf((request.query as Query).ids)) data.userModules.delete(id);
+    const ids = idsOf((request.query as Query).ids);
+    for (const id of ids) {
+      const um = data.userModules.get(id);
+      if (!um) throw notFound('模块账号');
+      requireModuleAdmin(request, data.modules.get(um.module)?.organization);
+    }
+    for (const id of ids) data.userModules.delete(id);
     return ok();
   });
 }

@@ -14,11 +14,12 @@ export const layers = {
 };
 
 /**
- * Folders of src/pages/components/ that hold the issue domain's shared parts (statuses, twists, the
- * change pipeline, file transfers): above the records and repositories they work on, below the pages that show them.
+ * Folders of src/pages/components/ that hold the domain's shared parts (statuses, twists, the change
+ * pipeline, file transfers, module identities and forms, the app centre): above the records and
+ * repositories they work on, below the pages that show them.
  * The rest of src/pages/components/ is the widget kit, which knows no records.
  */
-export const domainComponents = new Set(['issue', 'operate', 'file']);
+export const domainComponents = new Set(['issue', 'operate', 'file', 'module', 'app_center']);
 
 /**
  * The layer of a path relative to the repository root, with the page's folder for pages; undefined

@@ -11,12 +11,13 @@ import { loginReply, signInServices } from '../pages/start/sign_in_test_support'
 import { MNormalView } from '../pages/module/m_normal_view';
 import { MSmallView } from '../pages/module/m_small_view';
 import { ModuleView } from '../pages/module/module_view';
+import { ModuleHub } from '../pages/components/module/module_hub';
 import { LoginController } from '../pages/login/login_controller';
 import { Pages } from './pages';
 import { Adaptive } from '../utils/adaptive';
 import { DeferredPart } from '../utils/deferred_part';
 import { Controller } from '../utils/controller';
-import { find, isRegistered, lazyPut, reset } from '../utils/get';
+import { find, isRegistered, lazyPut, put, reset } from '../utils/get';
 import { LazyBinding } from '../utils/lazy_binding';
 import { LazyPage } from '../utils/lazy_page';
 import { toRouteObjects, type RouteEntry } from './route_table';
@@ -198,6 +199,9 @@ describe('route table', () => {
   ])('"/home/module" at width %s builds its variant', (width, variant) => {
     vi.stubGlobal('innerWidth', width);
     Adaptive.attach(window);
+    put(ModuleHub, { isAdmin: true } as unknown as ModuleHub);
     expect(ModuleView().type).toBe(variant);
+    put(ModuleHub, { isAdmin: false } as unknown as ModuleHub);
+    expect(ModuleView().props).toMatchObject({ to: '/home/dashboard' });
   });
 });

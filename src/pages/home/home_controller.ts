@@ -50,6 +50,8 @@ import { RouteManager } from './route_manager';
 import { ScreenManager } from './screen_manager';
 import { loginReplyOf } from '../../services/home_arguments';
 import { WorkflowHub } from '../components/issue/workflow_hub';
+import { ModuleHub } from '../components/module/module_hub';
+import type { UserModuleModel } from '../../models/module/user_module_model';
 
 /** A header action: its name is the key of its handler. */
 export interface ActionModel {
@@ -59,7 +61,7 @@ export interface ActionModel {
 
 /** What the hub asks of the shell on screen. */
 export interface HomeShell {
-  openAppCenter(): void;
+  openAppCenter(): void | Promise<void>;
   closeDrawer(): void;
   resetSideBar(): void;
 }
@@ -310,10 +312,55 @@ export class HomeController extends Controller {
     };
   }
 
+  /** What the module pages, the app centre and the identity settings read of the hub. */
+  moduleView(): ModuleHub {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the view's getters read the live hub
+    const hub = this;
+    return {
+      get me() {
+        return hub.me;
+      },
+      get users() {
+        return hub.users;
+      },
+      get isAdmin() {
+        return hub.isAdmin;
+      },
+      organizationRepo: this.organizationRepo,
+      issueTypeRepo: this.issueTypeRepo,
+      appCenterRepo: this.appCenterRepo,
+      editState: this.editState,
+      addPage: (page) => {
+        if (!hub.pageNotifies.includes(page)) hub.pageNotifies.push(page);
+      },
+      removePage: (page) => {
+        const at = hub.pageNotifies.indexOf(page);
+        if (at >= 0) hub.pageNotifies.splice(at, 1);
+      },
+      sendNotify: (key, ids, data) => hub.sendNotify(key, ids, { data }),
+      getModules: () => hub.getModules(),
+      openApp: (id, url, userModule) => hub.openApp(id, url, userModule),
+      detachIssueListener: () => {
+        GlobalData.instance.issueListener = undefined;
+      },
+    };
+  }
+
+  /** The signed-in user's module grants. */
+  getModules(): Promise<UserModuleModel[]> {
+    return this.organizationRepo.getUserModules(this.me.id);
+  }
+
+  /** Opens a module in a tab of the main frame; module tabs are not built yet, so it says so. */
+  async openApp(_platformUniqueId: string, _url: string, userModule: UserModuleModel): Promise<void> {
+    await snackbar(`模块标签尚未开放：${userModule.module.name}`, { offset: { x: 0, y: 30 } });
+  }
+
   override onInit(): void {
     super.onInit();
     GlobalData.instance.start();
     put(WorkflowHub, this.workflowView());
+    put(ModuleHub, this.moduleView());
     const screenManager = new ScreenManager();
     runInAction(() => (this.screenManager = screenManager));
     runInAction(() => (this.navBarExtended = ProfileService.instance.readDef()));
@@ -365,6 +412,7 @@ export class HomeController extends Controller {
     this.live.dispose();
     this.editState.dispose();
     remove(WorkflowHub);
+    remove(ModuleHub);
     this.pushBadge?.dispose();
     this.screenManager?.dispose();
     void ProfileService.instance.remove('token');
@@ -685,7 +733,7 @@ export class HomeController extends Controller {
     const appDialog = route === APP_CENTRE && !Adaptive.isSmall();
     if (!appDialog) runInAction(() => (this.selectedDestination = index));
     if (route === '') return;
-    if (appDialog) this.shell?.openAppCenter();
+    if (appDialog) await this.shell?.openAppCenter();
     else await toPage(route);
     this.shell?.closeDrawer();
   }

@@ -65,8 +65,9 @@ const SignedIn = observer(function SignedIn() {
 
   useEffect(() => {
     hub.shell = {
-      openAppCenter: () => {
-        void showSmartDialog(<Placeholder name="应用中心" />, {
+      openAppCenter: async () => {
+        const { AppsFrame } = await import('../components/app_center/apps_frame');
+        void showSmartDialog(<AppsFrame beforeOpenApp={() => closeDialog(APP_CENTRE_TAG)} />, {
           title: '应用中心',
           dialogTag: APP_CENTRE_TAG,
           actions: [],
