@@ -122,9 +122,9 @@ test('the menu lists every entry, with bands between the groups on phones only',
     await expect(settings.locator('[data-setting-page="0"]')).toBeVisible();
     expect((await settings.locator('.tarn-settings-wide-menu').boundingBox())!.width).toBe(150);
   }
-  // "模块管理" is a page of its own, not open yet.
+  // "模块管理" is a page of its own; this member holds no module grants.
   const modules = await openEntry(app, settings, '模块管理');
-  await expect(modules.locator('[data-placeholder="模块管理"]')).toBeVisible();
+  await expect(modules.getByText('暂无可用模块')).toBeVisible();
 });
 
 test('the profile saves only what its owner may change and tells the others', async ({ app }) => {

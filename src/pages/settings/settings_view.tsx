@@ -8,8 +8,8 @@ import { find } from '../../utils/get';
 import { PageFrame } from '../components/page_frame/page_frame';
 import { PrivacyShow } from '../components/privacy_show/privacy_show';
 import { ChangePassword } from './change_password';
+import { ModuleMesaage } from './module_identities_page';
 import { SettingMenu } from './comoments/setting_menu';
-import { ModuleMesaagePlaceholder } from './module_mesaage_placeholder';
 import { PersonMessagesSetting } from './person_messages_setting';
 import type { SettingDetail } from './setting_detail';
 import { About } from './setting_details/about';
@@ -30,7 +30,7 @@ export function settingDetails(setTitle: (title: string) => void): SettingDetail
   });
   return [
     entry(0, '个人信息', () => <PersonMessagesSetting />),
-    entry(1, '模块管理', () => <ModuleMesaagePlaceholder />),
+    entry(1, '模块管理', () => <ModuleMesaage />),
     entry(2, '修改密码', () => <ChangePassword />),
     entry(3, '主题设置', () => <ThemeSetting />),
     entry(4, '系统设置', () => <SystemSetting />),
