@@ -52,7 +52,8 @@ export function registerDutyRoutes(app: FastifyInstance, d: DataContext): void {
     const end = parseWire(textOf(q.endAt)) ?? Number.POSITIVE_INFINITY;
     const rows = [...data.duty.values()]
       .filter((s) => user.organization === null || s.organization === user.organization)
-      .filter((s) => s.beginAt <= end && s.endAt >= begin)
+      // Overlapping: a shift that only touches the range belongs to the next one.
+      .filter((s) => s.beginAt < end && s.endAt > begin)
       .sort((a, b) => a.beginAt - b.beginAt || a.id - b.id);
     return ok(rows.map((s) => dutyJson(d, s)));
   });

@@ -75,7 +75,7 @@ const MonthList = observer(function MonthList({ controller }: { controller: DSma
                   value={month}
                   onPick={(first) => {
                     controller.setSelectMonth(first);
-                    void closeDialog(SELECT_MONTH);
+                    void overlayLayer.dismiss({ kind: 'attach', tag: SELECT_MONTH });
                   }}
                 />
               ),

@@ -28,7 +28,7 @@ import type { DutyModel } from '../../../models/duty/duty_model';
 import { DateUtil } from '../../../utils/date_util';
 import { CustomCircleAvatar } from '../../components/avatar/custom_circle_avatar';
 import { DatePickerWidget } from '../../components/date_time/date_picker_widget';
-import { closeDialog } from '../../components/dialog/base_dialog';
+import { overlayLayer } from '../../components/dialog/overlay/overlay_layer';
 import { showPopMenu } from '../../components/dialog/pop_menu';
 import { KitIcon } from '../../components/icons/kit_icon';
 import { exceptionText, snackbar } from '../../components/snackbar/snackbar';
@@ -295,7 +295,7 @@ export function Calendar({ calendarController, dataSource, onEdit }: CalendarPro
     const date = calendarController.displayDate ?? new Date();
     const pick = (d: Date) => {
       calendarController.setDisplayDate(d);
-      void closeDialog(TITLE_TAG);
+      void overlayLayer.dismiss({ kind: 'attach', tag: TITLE_TAG });
     };
     const yearPage = listMode || view === 'month';
     void showPopMenu(

@@ -36,7 +36,7 @@ export function Leaders({ leaders }: { leaders: readonly UserBaseModel[] }) {
   return (
     <span className="tarn-duty-people" data-leaders={leaders.length}>
       {leaders.map((u) => (
-        <span key={u.id} data-avatar={u.name}>
+        <span key={u.id} data-leader={u.name}>
           {CustomCircleAvatar.avatar(u, 10)}
         </span>
       ))}
