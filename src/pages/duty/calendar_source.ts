@@ -1,6 +1,7 @@
 // The organisation's shifts loaded so far: one unbroken window of time, sorted by begin.
 import type { DutyModel } from '../../models/duty/duty_model';
 import { DateUtil } from '../../utils/date_util';
+import { PeriodModel } from './components/edit/period_model';
 
 /** Fetches the shifts overlapping [from, to], in the server's (begin) order. */
 export type ShiftFetch = (from: Date, to: Date) => Promise<DutyModel[]>;
@@ -65,6 +66,11 @@ export class CalendarSource {
       if (v(s.endAt) > f) out.push(s);
     }
     return out;
+  }
+
+  /** The same selection as the editor's working copies. */
+  subPeriods(from: Date, to: Date): PeriodModel[] {
+    return this.subDuty(from, to).map((s) => PeriodModel.fromDuty(s));
   }
 
   private notStored(answer: readonly DutyModel[]): DutyModel[] {

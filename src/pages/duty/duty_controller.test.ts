@@ -30,7 +30,12 @@ function hubWith(o: Setup = {}) {
   const gets: string[] = [];
   const sent: [string, readonly number[]][] = [];
   const pages: PageNotify[] = [];
+  const posts: [readonly number[], unknown[]][] = [];
   const repo = {
+    async editDutyInfo(delIds: readonly number[], writes: { toJson(): unknown }[]) {
+      posts.push([delIds, writes.map((w) => w.toJson())]);
+      return [shift(90, '2024-05-20 20:00', '2024-05-21 08:00')];
+    },
     async getDutyInfo(from: Date, to: Date) {
       gets.push(`${dateText(from)}~${dateText(to)}`);
       return (o.server ?? []).filter((s) => s.beginAt < to && s.endAt > from);
@@ -59,7 +64,7 @@ function hubWith(o: Setup = {}) {
     getSevenDaysDuty: async () => {},
   };
   put(DutyHub, hub);
-  return { gets, sent, pages };
+  return { gets, sent, pages, posts };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -171,5 +176,47 @@ describe('the duty controllers', () => {
       false,
       [],
     ]);
+  });
+});
+
+describe('saving edits', () => {
+  const server = [
+    shift(1, '2024-05-20 08:00', '2024-05-20 20:00'),
+    shift(2, '2024-05-20 20:00', '2024-05-21 08:00'),
+    shift(3, '2024-05-21 08:00', '2024-05-21 20:00'),
+    shift(4, '2024-05-22 08:00', '2024-05-22 20:00'),
+  ];
+
+  it('sends changed shifts first, then the deleted ones, and applies the answer', async () => {
+    const { posts, sent } = hubWith({ server });
+    const c = new DNormalController(clock);
+    const periods = await c.getPeriods(at('2024-05-20 00:00'), at('2024-05-21 23:59'));
+    expect(periods.map((p) => p.id)).toEqual([1, 2, 3]);
+    periods[1].dutyPersons = '周婷';
+    c.mergetPeriods([periods[0], periods[1]], [3]);
+    // A second range keeps the edits and adds the store's other shifts.
+    const next = await c.getPeriods(at('2024-05-22 00:00'), at('2024-05-22 23:59'));
+    expect([next.map((p) => p.id), c.workingPeriods.map((p) => p.id)]).toEqual([[4], [1, 2, 4]]);
+    await c.updateDutys();
+    expect(posts).toEqual([
+      [[2, 3], [expect.objectContaining({ beginAt: '2024-05-20 20:00:00', dutyPersons: '周婷' })]],
+    ]);
+    expect([c.workingPeriods, c.deletedIds, c.calendarSource.shifts.map((s) => s.id)]).toEqual([
+      [],
+      [],
+      [1, 90, 4],
+    ]);
+    await settle();
+    expect(sent.map(([key]) => key)).toEqual(['DUTY_TABLE']);
+  });
+
+  it('sends nothing when a changed shift lacks its leaders', async () => {
+    const { posts } = hubWith({ server });
+    const c = new DNormalController(clock);
+    const periods = await c.getPeriods(at('2024-05-20 00:00'), at('2024-05-20 23:59'));
+    periods[0].leaders = [];
+    c.mergetPeriods(periods, []);
+    await expect(c.updateDutys()).rejects.toBe('值班领导和值班负责人不能为空');
+    expect([posts, c.workingPeriods.length]).toEqual([[], 2]);
   });
 });

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Adaptive } from '../../utils/adaptive';
 import { find } from '../../utils/get';
-import { closeDialog } from '../components/dialog/base_dialog';
 import { showSmartDialog } from '../components/dialog/smart_dialog';
 import { CustomizeWidget } from '../components/customize_widget/customize_widget';
 import { DesktopFrame } from '../components/desktop_frame/desktop_frame';
@@ -18,7 +17,7 @@ import './components/duty.css';
 const COPY_DIALOG = 'duty_copy_dialog';
 
 function showDutyEdit(controller: DNormalController, day: Date, lastDay?: Date): void {
-  const cancel = () => void closeDialog(DUTY_EDIT_DIALOG);
+  const cancel = () => void controller.cancelEdit();
   void showSmartDialog(<DutyRangeCards controller={controller} day={day} lastDay={lastDay} />, {
     title: controller.readOnly ? '查看班次' : '编辑班次',
     dialogTag: DUTY_EDIT_DIALOG,
