@@ -304,3 +304,17 @@ test('the narrow page shows the day, or a month as a list', async ({ app }) => {
   await app.getByRole('button', { name: '日历' }).click();
   await expect(app.locator('[data-day-panel]')).toContainText('没有班次');
 });
+
+test('a failed load shows one red toast', async ({ app, consoleErrors }) => {
+  await setServerClock(NOW);
+  await signIn(app, 'admin');
+  await app.route(/dutyShifts/, (route) => route.abort());
+  if (app.viewportSize()!.width < 840)
+    await app.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+  await app.getByRole('tab', { name: '值班排班' }).click();
+  await expect(app.locator('[data-snackbar]')).toHaveCount(1);
+  if (wide(app)) await expect(app.locator('[data-calendar-body] [data-duty-box]')).toHaveCount(0);
+  else await expect(app.locator('[data-day-panel]')).toContainText('没有班次');
+  // The aborted requests are the browser's own console lines, not the page's failures.
+  consoleErrors.splice(0);
+});

@@ -8,6 +8,7 @@ import { DateUtil, systemClock, type Clock } from '../../utils/date_util';
 import { find } from '../../utils/get';
 import type { PageNotify } from '../../utils/page_notify';
 import { CALENDAR_SOURCE_KEY, CalendarSource } from './calendar_source';
+import { loadFailed } from './components/load_failed';
 import { DutyHub } from './duty_hub';
 
 function startOfDay(d: Date): Date {
@@ -124,8 +125,8 @@ export abstract class DutyController extends Controller implements PageNotify {
     }
   }
 
-  /** How a failed background load reaches the user; the page sets it. */
-  loadFailed: (error: unknown) => void = () => {};
+  /** How a failed background load reaches the user. */
+  loadFailed: (error: unknown) => void = loadFailed;
 
   async getLocalDutys(from: Date, to: Date): Promise<DutyModel[]> {
     await this.getDutys(from, to);

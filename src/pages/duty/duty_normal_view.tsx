@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { Adaptive } from '../../utils/adaptive';
 import { find } from '../../utils/get';
 import { showSmartDialog } from '../components/dialog/smart_dialog';
 import { CustomizeWidget } from '../components/customize_widget/customize_widget';
 import { DesktopFrame } from '../components/desktop_frame/desktop_frame';
-import { exceptionText, hookExceptionWithSnackbar, snackbar } from '../components/snackbar/snackbar';
+import { hookExceptionWithSnackbar } from '../components/snackbar/snackbar';
 import { DNormalController, DUTY_EDIT_DIALOG } from './d_normal_controller';
 import { dayPanelWidth } from './duty_texts';
 import { Calendar } from './components/duty_calendar';
@@ -41,9 +40,6 @@ function showCopy(): void {
 
 export const DutyNormalView = observer(function DutyNormalView() {
   const controller = find(DNormalController);
-  useEffect(() => {
-    controller.loadFailed = (error) => void snackbar(exceptionText(error), { offset: { x: 0, y: 40 } });
-  }, [controller]);
   const panel = dayPanelWidth(Adaptive.getWidth());
   const create = () =>
     void hookExceptionWithSnackbar(() => {

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { find } from '../../utils/get';
 import { closeDialog } from '../components/dialog/base_dialog';
 import { overlayLayer } from '../components/dialog/overlay/overlay_layer';
@@ -10,7 +9,6 @@ import { CustomizeWidget } from '../components/customize_widget/customize_widget
 import { DesktopFrame } from '../components/desktop_frame/desktop_frame';
 import { KitIcon } from '../components/icons/kit_icon';
 import { PageFrame } from '../components/page_frame/page_frame';
-import { exceptionText, snackbar } from '../components/snackbar/snackbar';
 import { DSmallController } from './d_small_controller';
 import { monthTitle } from './duty_texts';
 import { DayPanel } from './components/day_panel';
@@ -103,9 +101,6 @@ const MonthList = observer(function MonthList({ controller }: { controller: DSma
 
 export const DutySmallView = observer(function DutySmallView() {
   const controller = find(DSmallController);
-  useEffect(() => {
-    controller.loadFailed = (error) => void snackbar(exceptionText(error), { offset: { x: 0, y: 40 } });
-  }, [controller]);
   const header = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0, flex: '1 1 auto' }}>
       <span className="tarn-duty-ellipsis" style={{ fontWeight: 700 }}>

@@ -31,7 +31,7 @@ import { DatePickerWidget } from '../../components/date_time/date_picker_widget'
 import { overlayLayer } from '../../components/dialog/overlay/overlay_layer';
 import { showPopMenu } from '../../components/dialog/pop_menu';
 import { KitIcon } from '../../components/icons/kit_icon';
-import { exceptionText, snackbar } from '../../components/snackbar/snackbar';
+import { loadFailed } from './load_failed';
 import type { CalendarController, CalendarView } from '../calendar_controller';
 import type { CalendarSource } from '../calendar_source';
 import { boxesPerCell, isShortShift, monthTitle, stepMonth, viewTitle } from '../duty_texts';
@@ -55,10 +55,6 @@ const VIEW_OF: Record<string, CalendarView> = {
 const CARD_TAG = 'duty_card';
 const MORE_TAG = 'duty_more';
 const TITLE_TAG = 'duty_title';
-
-function loadFailed(error: unknown): void {
-  void snackbar(exceptionText(error), { offset: { x: 0, y: 40 } });
-}
 
 export interface CalendarProps {
   calendarController: CalendarController;
