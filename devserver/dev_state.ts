@@ -138,14 +138,25 @@ export class DevState {
   private sessions = new Map<string, Session>();
   private captchas = new Map<string, Captcha>();
 
+  // Moved by the test clock; the server's time runs on from where it was set.
+  private clockOffset = 0;
+
   constructor(
     private readonly seed: Seed,
-    readonly now: () => number = Date.now,
+    private readonly clock: () => number = Date.now,
   ) {
     this.reset();
   }
 
+  readonly now = (): number => this.clock() + this.clockOffset;
+
+  /** Test mode: the server's now becomes `at` (epoch ms) and runs on from there. */
+  setNow(at: number): void {
+    this.clockOffset = at - this.clock();
+  }
+
   reset(): void {
+    this.clockOffset = 0;
     const copy = structuredClone(this.seed);
     this.organizations = new Map(copy.organizations.map((o) => [o.id, o]));
     this.users = new Map(copy.users.map((u) => [u.id, u]));

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { ok } from './envelope';
+import { ok, refused } from './envelope';
+import { bodyObject, parseWire, textField } from './data/wire';
 import type { RequestLog } from './request_log';
 import type { ServerContext } from './server_context';
 
@@ -8,6 +9,13 @@ export function registerTestRoutes(app: FastifyInstance, ctx: ServerContext, log
   app.post('/_test/reset', async () => {
     ctx.state.reset();
     log.clear();
+    return ok();
+  });
+  // {"now": "yyyy-MM-dd HH:mm:ss"}: the server's clock (duty on now, record times) from then on.
+  app.post('/_test/clock', async (request) => {
+    const at = parseWire(textField(bodyObject(request.body), 'now'));
+    if (at === undefined) throw refused('时间格式错误');
+    ctx.state.setNow(at);
     return ok();
   });
   app.get('/_test/requests', async () => ok(log.list()));

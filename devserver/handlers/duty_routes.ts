@@ -53,7 +53,8 @@ export function registerDutyRoutes(app: FastifyInstance, d: DataContext): void {
     const end = parseWire(textOf(q.endAt)) ?? Number.POSITIVE_INFINITY;
     const rows = [...data.duty.values()]
       .filter((s) => user.organization === null || s.organization === user.organization)
-      .filter((s) => s.beginAt <= end && s.endAt >= begin)
+      // Overlapping: a shift that only touches the range belongs to the next one.
+      .filter((s) => s.beginAt < end && s.endAt > begin)
       .sort((a, b) => a.beginAt - b.beginAt || a.id - b.id);
     return ok(rows.map((s) => dutyJson(d, s)));
   });
@@ -65,23 +66,61 @@ export function registerDutyRoutes(app: FastifyInstance, d: DataContext): void {
     return ok(shift ? shift.responsiblePerson : null);
   });
 
+  // The duty page judges what is past by now + 1 h; nothing may change 8 h before that.
+  const editLimit = () => now() + 3600_000 - 28_800_000;
+
+  // Only an administrator of the organisation or its responsible person on duty may save, and
+  // everything is checked before anything changes.
   app.post('/dutyShift', async (request) => {
+    const caller = me(request);
+    const org = caller.organization;
+    if (org === null) throw refused('没有权限');
+    const at = now();
+    const onDuty = [...data.duty.values()].some(
+      (s) => s.organization === org && current(s, at) && s.responsiblePerson === caller.id,
+    );
+    const admin = /(^|,)\s*ADMIN\s*(,|$)/.test(caller.permission);
+    if (!admin && !onDuty) throw refused('没有权限');
     const body = bodyObject(request.body);
     const delIds = bodyList(body.delIds ?? []).map(idOf);
+    const member = (id: number) => {
+      const user = userOf(d, id);
+      if (user.organization !== org) throw refused('值班人员不属于本单位');
+      return user.id;
+    };
     const params = bodyList(body.dutyShiftParams ?? []).map((entry) => {
       const p = bodyObject(entry);
+      if (intField(p, 'organization') !== org) throw refused('没有权限');
       const beginAt = parseWire(textField(p, 'beginAt'));
       const endAt = parseWire(textField(p, 'endAt'));
       if (beginAt === undefined || endAt === undefined || endAt <= beginAt) throw refused('值班时间错误');
-      const responsiblePerson = userOf(d, intField(p, 'responsiblePerson')).id;
-      const leaders = bodyList(p.leaders ?? []).map((id) => userOf(d, idOf(id)).id);
+      const responsiblePerson = member(intField(p, 'responsiblePerson'));
+      const leaders = bodyList(p.leaders ?? []).map((id) => member(idOf(id)));
+      if (leaders.length === 0) throw refused('值班领导和值班负责人不能为空');
       return { p, beginAt, endAt, responsiblePerson, leaders };
     });
-    for (const id of delIds) data.duty.delete(id);
+    const deleted = delIds.flatMap((id) => {
+      const s = data.duty.get(id);
+      if (s === undefined) return [];
+      if (s.organization !== org) throw refused('没有权限');
+      return [s];
+    });
+    const limit = editLimit();
+    const outOfRange = () => refused('班次时间超出可选时间范围');
+    for (const s of deleted) {
+      if (s.endAt <= limit) throw outOfRange();
+      // A shift under way may be replaced, by one that keeps its begin.
+      if (s.beginAt < limit && !params.some((p) => p.beginAt === s.beginAt)) throw outOfRange();
+    }
+    for (const p of params) {
+      if (p.endAt <= limit) throw outOfRange();
+      if (p.beginAt < limit && !deleted.some((s) => s.beginAt === p.beginAt)) throw outOfRange();
+    }
+    for (const s of deleted) data.duty.delete(s.id);
     const stored = params.map(({ p, beginAt, endAt, responsiblePerson, leaders }): DutyRec => {
       const s: DutyRec = {
         id: data.id(),
-        organization: intField(p, 'organization'),
+        organization: org,
         beginAt,
         endAt,
         responsiblePerson,

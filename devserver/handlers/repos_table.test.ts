@@ -793,10 +793,11 @@ describe('AuthRepo, ToDoRepo, NotificationRepo, DutyRepo and AppCenterRepo again
         r.editDutyInfo(
           [1],
           [
+            // Shift 1 is under way: it is replaced by one that keeps its begin.
             new DutyWriteModel(
               1,
-              new Date(2026, 5, 1, 8),
-              new Date(2026, 5, 1, 20),
+              new Date(2026, 0, 1, 0),
+              new Date(2099, 0, 1, 0),
               3,
               [1],
               undefined,

@@ -81,6 +81,7 @@ function homeChildren(): RouteEntry[] {
     child(
       '/duty',
       new LazyPage(async () => (await import('../pages/duty/duty_view')).DutyView.builder),
+      new LazyBinding(async () => new (await import('./duty_hub_binding')).DutyHubBinding()),
       new LazyBinding(
         async () => new (await import('../pages/duty/duty_normal_binding')).DutyNormalBinding(),
       ),

@@ -1,0 +1,320 @@
+// The duty pages: the calendar's views, the day panel, the lists, the edit right and live reloads.
+import type { Page } from '@playwright/test';
+import { test, expect, recordedRequests, serverOrigin } from './support';
+
+// The seed's shifts run from 15 to 25 May 2024, around this moment.
+const NOW = '2024-05-20 10:00:00';
+
+async function setServerClock(now: string): Promise<void> {
+  const res = await fetch(`${serverOrigin()}/_test/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ now }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+async function signIn(page: Page, account: string): Promise<void> {
+  await page.clock.setFixedTime(new Date(2024, 4, 20, 10, 0, 0));
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
+  await consent.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('textbox', { name: '用户' }).fill(account);
+  await page.getByLabel('密码', { exact: true }).fill(account === 'admin' ? 'Admin@2026' : 'Tarn@2026');
+  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
+  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
+  await page.getByRole('button', { name: '马上登录' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+async function openDuty(page: Page, account: string): Promise<void> {
+  await setServerClock(NOW);
+  await signIn(page, account);
+  if (page.viewportSize()!.width < 840)
+    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+  await page.getByRole('tab', { name: '值班排班' }).click();
+  await expect(page).toHaveURL(/\/home\/duty$/);
+}
+
+const wide = (page: Page) => page.viewportSize()!.width >= 600;
+const calendar = (page: Page) => page.locator('[data-duty-calendar]');
+const title = (page: Page) => page.locator('[data-calendar-title]');
+const box = (page: Page, id: number) => page.locator(`[data-calendar-body] [data-duty-box="${id}"]`);
+/** A shift as the page shows it: its box in the calendar, else its card in the day panel. */
+const shown = (page: Page, id: number) =>
+  wide(page) ? box(page, id) : page.locator(`[data-day-panel] [data-duty-card="${id}"]`);
+const dutyGets = async () =>
+  (await recordedRequests()).filter((r) => r.method === 'GET' && /^\/+dutyShifts$/.test(r.path));
+
+async function dismissWarning(page: Page): Promise<void> {
+  const banner = page.locator('[data-error-banner]');
+  // The banner bobs, so it never holds still for a normal click.
+  await banner.getByRole('button', { name: '关闭' }).click({ force: true });
+  await expect(banner).toHaveCount(0);
+}
+
+/** Signs in through the API, as a second client does. */
+async function apiToken(account: string, password: string): Promise<string> {
+  const code = await fetch(`${serverOrigin()}/auth/refreshCode`).then((r) => r.json());
+  const login = await fetch(`${serverOrigin()}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      account,
+      password,
+      code: '1234',
+      codeToken: code.data.codeToken,
+      device: JSON.stringify({
+        deviceId: 'e2e-2',
+        name: 'e2e',
+        device: 'web',
+        brand: '',
+        product: '',
+        registrationId: '',
+      }),
+    }),
+  }).then((r) => r.json());
+  return login.data.token as string;
+}
+
+async function api(token: string, path: string, body: unknown): Promise<{ code: number; message?: string }> {
+  return fetch(`${serverOrigin()}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify(body),
+  }).then((r) => r.json());
+}
+
+test('the month, week and day views and the month list show the stored shifts', async ({ app }) => {
+  test.skip(!wide(app), 'the calendar is the wide page');
+  await openDuty(app, 'admin');
+  await dismissWarning(app);
+  await expect(app.getByRole('heading', { name: '明湖物业服务有限公司' })).toBeVisible();
+  await expect(title(app)).toHaveText('2024年5月');
+  // Six weeks from Sunday 28 April; other months' days and past days grey.
+  await expect(app.locator('[data-calendar-body] [role="cell"][data-date]').first()).toHaveAttribute(
+    'data-date',
+    /^2024-04-28/,
+  );
+  await expect(app.locator('[data-calendar-body] [role="cell"][data-date="2024-06-08"]')).toHaveCount(1);
+  await expect(app.locator('[data-calendar-body] .tarn-duty-grey-day[data-date="2024-05-19"]')).toHaveCount(
+    1,
+  );
+  await expect(app.locator('[data-calendar-body] .tarn-duty-grey-day[data-date="2024-05-21"]')).toHaveCount(
+    0,
+  );
+  // The night shift of 15 May: its dot on the first day, the avatar on the last.
+  const night = box(app, 241);
+  await expect(night).toContainText('张强');
+  await expect(night.locator('[data-first-day]')).toHaveCount(1);
+  await expect(night.locator('[data-last-day]')).toHaveCount(1);
+  await expect(box(app, 245)).toContainText('张强 补填');
+  await expect(box(app, 250)).toContainText('孙磊');
+
+  // A box tap shows its card, its times written for the box's first day.
+  await box(app, 241).click();
+  const card = app.locator('[data-pop-box] [data-duty-card="241"]');
+  await expect(card.locator('[data-duty-times]')).toHaveText('20:00 - 08:00 +1');
+  await expect(card.locator('[data-person="张强"]')).toBeVisible();
+
+  // The day panel shows the shown day's cards, the day before's night shift marked -1.
+  if (app.viewportSize()!.width >= 1000) {
+    const panel = app.locator('[data-day-panel]');
+    await expect(panel.locator('[data-duty-card]')).toHaveCount(3);
+    await expect(panel.locator('[data-duty-card="249"] [data-duty-times]')).toHaveText('20:00 -1 - 08:00');
+    await expect(panel.locator('[data-duty-card="252"]')).toHaveCount(0);
+  } else await expect(app.locator('[data-day-panel]')).toHaveCount(0);
+
+  const views = app.locator('[data-calendar-header]');
+  await views.getByRole('button', { name: '周', exact: true }).click();
+  await expect(title(app)).toHaveText('2024年5月19日 - 5月25日');
+  await expect(box(app, 250)).toBeVisible();
+  await views.getByRole('button', { name: '日', exact: true }).click();
+  await expect(title(app)).toHaveText('2024年5月20日');
+  await views.getByRole('button', { name: '下一页' }).click();
+  await expect(title(app)).toHaveText('2024年5月21日');
+  await expect(box(app, 252)).toBeVisible();
+  await views.getByRole('button', { name: '月', exact: true }).click();
+  await expect(title(app)).toHaveText('2024年5月');
+
+  await views.getByRole('button', { name: '列表' }).click();
+  await expect(views.getByRole('button', { name: '月', exact: true })).toHaveCount(0);
+  const table = calendar(app).getByRole('table');
+  await expect(table.getByRole('columnheader')).toHaveText([
+    '开始日期',
+    '时间',
+    '值班领导',
+    '值班干事',
+    '值班人员',
+  ]);
+  await expect(table.locator('[data-duty-row]')).toHaveCount(20);
+  await expect(table.locator('[data-duty-row="241"] [data-row-time]')).toHaveText('20:00 - 08:00 +1');
+  await expect(table.locator('[data-duty-row="252"] [data-leader]')).toHaveCount(3);
+  await views.getByRole('button', { name: '上一页' }).click();
+  await expect(title(app)).toHaveText('2024年4月');
+  await expect(table.locator('[data-duty-row]')).toHaveCount(0);
+  await views.getByRole('button', { name: '下一页' }).click();
+  await expect(table.locator('[data-duty-row]')).toHaveCount(20);
+  // A tapped row opens the dialog of its range.
+  await table.locator('[data-duty-row="250"]').click();
+  const dialog = app.getByRole('dialog', { name: '编辑班次' });
+  await expect(dialog.locator('[data-duty-range]')).toContainText('2024.05.20 - 2024.05.20');
+  const ids = await dialog
+    .locator('[data-duty-card]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-duty-card')));
+  expect(ids).toEqual(['249', '250', '251']);
+});
+
+test('a month cell keeps to its boxes and its "more" box opens the page’s own list', async ({ app }) => {
+  test.skip(app.viewportSize()!.width < 1000, 'a window wide enough for the day panel and a low body');
+  await app.setViewportSize({ width: 1440, height: 620 });
+  await openDuty(app, 'admin');
+  await dismissWarning(app);
+  // (body ~ 470 ~/ 6 - 40) ~/ 24 = 1 box per cell, the rest in the grey box.
+  const cell = app.locator('[data-calendar-body] [role="cell"][data-date="2024-05-20"]');
+  await expect(cell.locator('[data-duty-more]')).toHaveText('2');
+  await cell.locator('[data-duty-more]').click();
+  const list = app.locator('[data-pop-box] [data-more-list]');
+  await expect(list.locator('[data-duty-box]')).toHaveCount(2);
+  // Not the library's own pop-over.
+  await expect(app.locator('[id*="popover"]')).toHaveCount(0);
+  await list.locator('[data-duty-box]').first().click();
+  await expect(app.locator('[data-pop-box] [data-duty-card]')).toBeVisible();
+});
+
+test('"创建" opens the shown month, a past month is refused, a date opens its day', async ({ app }) => {
+  test.skip(!wide(app), 'the wide page');
+  await openDuty(app, 'admin');
+  await dismissWarning(app);
+  await app.getByRole('button', { name: '创建' }).click();
+  const dialog = app.getByRole('dialog', { name: '编辑班次' });
+  await expect(dialog.locator('[data-duty-range]')).toContainText('2024.05.01 - 2024.05.31');
+  await expect(dialog.locator('[data-duty-card]')).toHaveCount(20);
+  await dialog.getByRole('button', { name: '关闭' }).click();
+  await expect(dialog).toHaveCount(0);
+  await calendar(app).getByRole('button', { name: '上一页' }).click();
+  await expect(title(app)).toHaveText('2024年4月');
+  await app.getByRole('button', { name: '创建' }).click();
+  await expect(app.locator('[data-snackbar]')).toHaveText('超出时间范围');
+  await expect(dialog).toHaveCount(0);
+  await calendar(app).getByRole('button', { name: '下一页' }).click();
+  await app
+    .locator('[data-calendar-body] [role="cell"][data-date="2024-05-23"]')
+    .first()
+    .click({ position: { x: 5, y: 5 } });
+  await expect(dialog.locator('[data-duty-range]')).toContainText('2024.05.23 - 2024.05.23');
+  await expect(dialog.locator('[data-duty-card]')).toHaveCount(3);
+});
+
+test('a member who is not on duty sees the shifts read-only', async ({ app }) => {
+  await openDuty(app, 'liuyang');
+  await dismissWarning(app);
+  await expect(shown(app, 250)).toBeVisible();
+  await expect(app.getByRole('button', { name: '创建' })).toHaveCount(0);
+  await expect(app.getByRole('button', { name: '复制' })).toHaveCount(0);
+  if (!wide(app)) return;
+  await app
+    .locator('[data-calendar-body] [role="cell"][data-date="2024-05-23"]')
+    .first()
+    .click({ position: { x: 5, y: 5 } });
+  await expect(app.getByRole('dialog', { name: '查看班次' })).toBeVisible();
+});
+
+test('the responsible person on duty may edit', async ({ app }) => {
+  await openDuty(app, 'sunlei');
+  await dismissWarning(app);
+  await expect(app.getByRole('button', { name: '复制' })).toBeVisible();
+  await expect(app.getByRole('button', { name: '创建' })).toHaveCount(wide(app) ? 1 : 0);
+});
+
+test('another client’s duty change reloads the loaded window in one request', async ({ app }) => {
+  await openDuty(app, 'liuyang');
+  await dismissWarning(app);
+  await expect(shown(app, 250)).toBeVisible();
+  const admin = await apiToken('admin', 'Admin@2026');
+  const saved = await api(admin, '/dutyShift', {
+    delIds: [],
+    dutyShiftParams: [
+      {
+        organization: 1,
+        beginAt: '2024-05-20 12:00:00',
+        endAt: '2024-05-20 13:00:00',
+        responsiblePerson: 6,
+        leaders: [1],
+        color: 4283215696,
+      },
+    ],
+  });
+  expect(saved.code).toBe(0);
+  await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
+  const sent = await api(admin, '/notifications/send', [
+    {
+      to: 5,
+      offlineRetained: '2',
+      title: null,
+      body: null,
+      id: 'e2e-duty',
+      type: 'NOTIFY',
+      data: { key: 'DUTY_TABLE', content: {} },
+    },
+  ]);
+  expect(sent.code).toBe(0);
+  const added = wide(app)
+    ? app.locator('[data-calendar-body] [data-duty-box]').filter({ hasText: '赵敏' })
+    : app.locator('[data-day-panel] [data-duty-card]').filter({ has: app.locator('[data-person="赵敏"]') });
+  await expect(added).toHaveCount(1);
+  // The hub reloads its own coming week; the page asks once, for its whole window.
+  const page = (await dutyGets()).filter((r) => r.query.endAt !== '2024-05-27 23:59:59');
+  expect(page, JSON.stringify((await dutyGets()).map((r) => r.query))).toHaveLength(1);
+  const [{ query }] = page;
+  expect(String(query.beginAt) <= (wide(app) ? '2024-05-15 08:00:00' : '2024-05-20 00:00:00')).toBe(true);
+  expect(String(query.endAt) >= (wide(app) ? '2024-05-25 08:00:00' : '2024-05-20 23:59:59')).toBe(true);
+});
+
+test('the narrow page shows the day, or a month as a list', async ({ app }) => {
+  test.skip(wide(app), 'the phone page');
+  await openDuty(app, 'admin');
+  await dismissWarning(app);
+  await expect(app.locator('[data-duty-page="narrow"]')).toBeVisible();
+  await expect(app.locator('[data-day-panel] [data-duty-card]')).toHaveCount(3);
+  await app.getByRole('button', { name: '列表' }).click();
+  const list = app.locator('[data-month-list]');
+  await expect(list.locator('[data-month-title]')).toHaveText('2024年5月');
+  await expect(list.locator('[data-duty-card]')).toHaveCount(20);
+  await expect(list.locator('[data-duty-card="241"] [data-duty-times]')).toHaveText(
+    '5.15 20:00 - 5.16 08:00',
+  );
+  await expect(list.locator('[data-duty-card="245"]')).toContainText('补填');
+  await list.getByRole('button', { name: '上个月' }).click();
+  await expect(list.locator('[data-month-title]')).toHaveText('2024年4月');
+  await expect(list).toContainText('没有班次');
+  await list.locator('[data-month-title]').click();
+  await app
+    .locator('[data-pop-box][data-pass="second"] [data-month-picker]')
+    .getByRole('button', { name: '5月' })
+    .click();
+  await expect(list.locator('[data-month-title]')).toHaveText('2024年5月');
+  await expect(list.locator('[data-duty-card]')).toHaveCount(20);
+  // Back to the day: the first of the chosen month.
+  await list.locator('[data-month-title]').click();
+  await app
+    .locator('[data-pop-box][data-pass="second"] [data-month-picker]')
+    .getByRole('button', { name: '6月' })
+    .click();
+  await app.getByRole('button', { name: '日历' }).click();
+  await expect(app.locator('[data-day-panel]')).toContainText('没有班次');
+});
+
+test('a failed load shows one red toast', async ({ app, consoleErrors }) => {
+  await setServerClock(NOW);
+  await signIn(app, 'admin');
+  await app.route(/dutyShifts/, (route) => route.abort());
+  if (app.viewportSize()!.width < 840)
+    await app.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+  await app.getByRole('tab', { name: '值班排班' }).click();
+  await expect(app.locator('[data-snackbar]')).toHaveCount(1);
+  if (wide(app)) await expect(app.locator('[data-calendar-body] [data-duty-box]')).toHaveCount(0);
+  else await expect(app.locator('[data-day-panel]')).toContainText('没有班次');
+  // The aborted requests are the browser's own console lines, not the page's failures.
+  consoleErrors.splice(0);
+});

@@ -1,0 +1,37 @@
+// Hands the duty pages their view of the signed-in hub for as long as the duty route is open.
+import { HomeController } from '../pages/home/home_controller';
+import { DutyHub } from '../pages/duty/duty_hub';
+import type { Binding } from '../utils/binding';
+import { find, put } from '../utils/get';
+
+export function dutyHubOf(hub: HomeController): DutyHub {
+  return {
+    get me() {
+      return hub.me;
+    },
+    get users() {
+      return hub.users;
+    },
+    get myParent() {
+      return hub.myParent;
+    },
+    dutyRepo: hub.dutyRepo,
+    // A page mounted twice (a remount, React's double effects) is listed once.
+    addPage: (page) => {
+      if (!hub.pageNotifies.includes(page)) hub.pageNotifies.push(page);
+    },
+    removePage: (page) => {
+      const i = hub.pageNotifies.indexOf(page);
+      if (i >= 0) hub.pageNotifies.splice(i, 1);
+    },
+    sendNotify: (key, ids) => hub.sendNotify(key, ids),
+    getOrganizationDuty: () => hub.getOrganizationDuty(),
+    getSevenDaysDuty: () => hub.getSevenDaysDuty(),
+  };
+}
+
+export class DutyHubBinding implements Binding {
+  dependencies(): void {
+    put(DutyHub, dutyHubOf(find(HomeController)));
+  }
+}

@@ -1,0 +1,214 @@
+// The organisation's shifts loaded so far: one unbroken window of time, sorted by begin.
+import type { DutyModel } from '../../models/duty/duty_model';
+import { DateUtil } from '../../utils/date_util';
+import { PeriodModel } from './components/edit/period_model';
+
+/** Fetches the shifts overlapping [from, to], in the server's (begin) order. */
+export type ShiftFetch = (from: Date, to: Date) => Promise<DutyModel[]>;
+export type SourceListener = (action: 'reset', shifts: readonly DutyModel[]) => void;
+
+const v = (d: Date) => DateUtil.dateToValue(d);
+
+export const CALENDAR_SOURCE_KEY = 'duty_calendarSource';
+
+export class CalendarSource {
+  /** The loaded shifts, sorted by begin. */
+  readonly shifts: DutyModel[] = [];
+  startAt: Date | undefined;
+  endAt: Date | undefined;
+  private listeners: SourceListener[] = [];
+  // Every load runs after the one before it, so answers are applied in the order they were asked.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly fetch: ShiftFetch) {}
+
+  get length(): number {
+    return this.shifts.length;
+  }
+
+  at(index: number): DutyModel {
+    return this.shifts[index];
+  }
+
+  /** The end the calendar draws: a midnight end belongs to the day before. */
+  getEndTime(index: number): Date {
+    return DateUtil.endOfDayCorrected(this.shifts[index].endAt);
+  }
+
+  /** Makes the window cover [from, to], fetching only what lies outside it. */
+  load(from: Date, to: Date): Promise<void> {
+    const run = this.queue.then(() => this.grow(from, to));
+    // A failed load must not stop the ones queued after it; its failure reaches its own caller.
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async grow(from: Date, to: Date): Promise<void> {
+    const { startAt, endAt } = this;
+    if (startAt === undefined || endAt === undefined) {
+      this.reset(await this.fetch(from, to), from, to);
+      return;
+    }
+    if (v(from) >= v(startAt) && v(to) <= v(endAt)) return;
+    const times = [from, to, startAt, endAt].map(v);
+    if (Math.min(...times) !== v(startAt)) this.insertHead(await this.fetch(from, startAt), from);
+    // The window may have moved while the head was fetched.
+    const end = this.endAt ?? endAt;
+    if (Math.max(v(from), v(to), v(end)) !== v(end)) this.insertTail(await this.fetch(end, to), to);
+  }
+
+  subDuty(from: Date, to: Date): DutyModel[] {
+    const f = v(from);
+    const t = v(to);
+    const out: DutyModel[] = [];
+    for (const s of this.shifts) {
+      if (v(s.beginAt) >= t) break;
+      if (v(s.endAt) > f) out.push(s);
+    }
+    return out;
+  }
+
+  /** The same selection as the editor's working copies. */
+  subPeriods(from: Date, to: Date): PeriodModel[] {
+    return this.subDuty(from, to).map((s) => PeriodModel.fromDuty(s));
+  }
+
+  private notStored(answer: readonly DutyModel[]): DutyModel[] {
+    const ids = new Set(this.shifts.map((s) => s.id));
+    return answer.filter((s) => !ids.has(s.id));
+  }
+
+  insertHead(answer: readonly DutyModel[], from: Date): void {
+    if (answer.length === 0) {
+      if (this.startAt !== undefined && v(this.startAt) > v(from)) this.startAt = from;
+      return;
+    }
+    const a = v(answer[0].beginAt);
+    const b = v(answer[answer.length - 1].endAt);
+    const c = this.startAt === undefined ? undefined : v(this.startAt);
+    if (c !== undefined && a >= c) return;
+    let kept = [...answer];
+    if (c !== undefined && b > c) kept = kept.filter((s) => v(s.endAt) <= c);
+    this.shifts.unshift(...this.notStored(kept));
+    this.updateStartEndAt();
+  }
+
+  insertTail(answer: readonly DutyModel[], to: Date): void {
+    if (answer.length === 0) {
+      if (this.endAt !== undefined && v(this.endAt) < v(to)) this.endAt = to;
+      return;
+    }
+    const a = v(answer[0].beginAt);
+    const b = v(answer[answer.length - 1].endAt);
+    const c = this.endAt === undefined ? undefined : v(this.endAt);
+    if (c !== undefined && b <= c) return;
+    let kept = [...answer];
+    if (c !== undefined && a < c) kept = kept.filter((s) => v(s.beginAt) >= c);
+    this.shifts.push(...this.notStored(kept));
+    this.updateStartEndAt();
+  }
+
+  reset(answer: readonly DutyModel[], from: Date | undefined, to: Date | undefined): void {
+    if (answer.length === 0) {
+      this.startAt = from;
+      this.endAt = to;
+      return;
+    }
+    this.shifts.splice(0, this.shifts.length, ...answer);
+    this.updateStartEndAt();
+  }
+
+  private updateStartEndAt(): void {
+    if (this.shifts.length === 0) return;
+    const first = this.shifts[0].beginAt;
+    const last = this.shifts[this.shifts.length - 1].endAt;
+    if (this.startAt === undefined || v(this.startAt) > v(first)) this.startAt = first;
+    if (this.endAt === undefined || v(this.endAt) < v(last)) this.endAt = last;
+  }
+
+  /** The insertion position of a new shift; -1 when a stored shift that begins earlier contains it. */
+  findGapIndex(begin: Date, end: Date): number {
+    const b = v(begin);
+    const e = v(end);
+    for (let i = 0; i < this.shifts.length; i++) {
+      const s = this.shifts[i];
+      if (v(s.beginAt) >= b) return i;
+      if (v(s.endAt) > e) return -1;
+    }
+    return this.shifts.length;
+  }
+
+  insertAll(shifts: readonly DutyModel[]): boolean[] {
+    const done = shifts.map((s) => {
+      const i = this.findGapIndex(s.beginAt, s.endAt);
+      if (i === -1) return false;
+      this.shifts.splice(i, 0, s);
+      this.updateStartEndAt();
+      return true;
+    });
+    this.updateStartEndAt();
+    return done;
+  }
+
+  /** Applies a save: removes the listed shifts, inserts the stored ones and redraws. */
+  updateDuty({
+    delIds = [],
+    dutyShiftParams = [],
+  }: { delIds?: readonly number[]; dutyShiftParams?: readonly DutyModel[] } = {}): void {
+    if (delIds.length > 0) {
+      const gone = new Set(delIds);
+      const kept = this.shifts.filter((s) => !gone.has(s.id));
+      this.shifts.splice(0, this.shifts.length, ...kept);
+    }
+    this.insertAll(dutyShiftParams);
+    this.notifyListeners();
+  }
+
+  /** The calendar's request for the dates it shows; the shifts appear when the answer arrives. */
+  handleLoadMore(start: Date, end: Date): Promise<void> {
+    return this.load(start, DateUtil.endOfDay(end)).then(() => this.notifyListeners());
+  }
+
+  /**
+   * Fetches the whole loaded window again in one request, after the loads already asked for, and
+   * redraws. Without a window nothing is fetched.
+   */
+  reload(): Promise<void> {
+    const run = this.queue.then(async () => {
+      const { startAt, endAt } = this;
+      if (startAt === undefined || endAt === undefined) return;
+      const answer = await this.fetch(startAt, endAt);
+      this.shifts.length = 0;
+      this.startAt = undefined;
+      this.endAt = undefined;
+      this.reset(answer, startAt, endAt);
+      // The whole former window was fetched, so it stays loaded even where it holds no shift.
+      if (v(this.startAt!) > v(startAt)) this.startAt = startAt;
+      if (v(this.endAt!) < v(endAt)) this.endAt = endAt;
+    });
+    // As with loads: the failure goes to this caller, the queue goes on.
+    this.queue = run.catch(() => undefined);
+    return run.then(() => this.updateDuty());
+  }
+
+  clear(): void {
+    this.shifts.length = 0;
+  }
+
+  /** Adding a listener that is already there changes nothing. */
+  addListener(listener: SourceListener): void {
+    if (!this.listeners.includes(listener)) this.listeners.push(listener);
+  }
+
+  removeListener(listener: SourceListener): void {
+    this.listeners = this.listeners.filter((l) => l !== listener);
+  }
+
+  notifyListeners(): void {
+    for (const l of [...this.listeners]) l('reset', this.shifts);
+  }
+
+  dispose(): void {
+    this.listeners = [];
+  }
+}

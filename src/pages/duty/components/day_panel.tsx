@@ -1,0 +1,27 @@
+// The day panel: a date picker over the shown day's shift cards.
+import { observer } from 'mobx-react-lite';
+import { DatePickerWidget } from '../../components/date_time/date_picker_widget';
+import type { DutyController } from '../duty_controller';
+import { DutyCards } from './show_duty_item';
+import './duty.css';
+
+export const DayPanel = observer(function DayPanel({
+  controller,
+  width,
+  onPick,
+}: {
+  controller: DutyController;
+  width: number;
+  onPick: (dates: (Date | undefined)[]) => void;
+}) {
+  const day = controller.displayDate;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, width }} data-day-panel="">
+      <DatePickerWidget key={day.getTime()} isSingle start={day} width={width} onChanged={onPick} />
+      <div className="tarn-duty-divider" />
+      <div style={{ overflowY: 'auto', minHeight: 0, flex: '1 1 auto' }}>
+        <DutyCards shifts={controller.showDutys} day={day} />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,420 @@
+// The wide page's calendar of shifts: month, week and day views, or the month's list, under a
+// header of its own. The shifts come only from the store; the library draws the grid.
+import FullCalendar from '@fullcalendar/react';
+import dayGridPlugin from '@fullcalendar/react/daygrid';
+import interactionPlugin from '@fullcalendar/react/interaction';
+import timeGridPlugin from '@fullcalendar/react/timegrid';
+import classicTheme from '@fullcalendar/react/themes/classic';
+import zhCn from '@fullcalendar/react/locales/zh-cn';
+import '@fullcalendar/react/skeleton.css';
+import '@fullcalendar/react/themes/classic/theme.css';
+import '@fullcalendar/react/themes/classic/palette.css';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+  type ReactNode,
+} from 'react';
+import type {
+  CalendarRef,
+  DatesSetInfo,
+  DayCellInfo,
+  EventClickInfo,
+  EventDisplayInfo,
+} from '@fullcalendar/react';
+import type { DutyModel } from '../../../models/duty/duty_model';
+import { DateUtil } from '../../../utils/date_util';
+import { CustomCircleAvatar } from '../../components/avatar/custom_circle_avatar';
+import { DatePickerWidget } from '../../components/date_time/date_picker_widget';
+import { overlayLayer } from '../../components/dialog/overlay/overlay_layer';
+import { showPopMenu } from '../../components/dialog/pop_menu';
+import { KitIcon } from '../../components/icons/kit_icon';
+import { loadFailed } from './load_failed';
+import type { CalendarController, CalendarView } from '../calendar_controller';
+import type { CalendarSource } from '../calendar_source';
+import { boxesPerCell, isShortShift, monthTitle, stepMonth, viewTitle } from '../duty_texts';
+import { DutyIcons } from './duty_icons';
+import { DutyList } from './duty_row';
+import { MonthPicker } from './month_picker';
+import { shiftCss, ShowDutyItem } from './show_duty_item';
+import './duty.css';
+
+const FC_VIEW: Record<CalendarView, string> = {
+  month: 'dayGridMonth',
+  week: 'timeGridWeek',
+  day: 'timeGridDay',
+};
+const VIEW_OF: Record<string, CalendarView> = {
+  dayGridMonth: 'month',
+  timeGridWeek: 'week',
+  timeGridDay: 'day',
+};
+
+const CARD_TAG = 'duty_card';
+const MORE_TAG = 'duty_more';
+const TITLE_TAG = 'duty_title';
+
+export interface CalendarProps {
+  calendarController: CalendarController;
+  dataSource: CalendarSource;
+  onEdit: (day: Date, lastDay?: Date) => void;
+}
+
+/** The shown dates of a view: every day from its first to its last. */
+function shownDates(info: { start: Date; end: Date }): Date[] {
+  const out: Date[] = [];
+  for (
+    let d = new Date(info.start);
+    d < info.end;
+    d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
+  )
+    out.push(d);
+  return out;
+}
+
+/** The date of the cell under a point of the grid. */
+function dateAt(x: number, y: number): Date | undefined {
+  for (const el of document.elementsFromPoint(x, y)) {
+    const text = (el as HTMLElement).closest?.('[data-date]')?.getAttribute('data-date');
+    if (text && /^\d{4}-\d\d-\d\d/.test(text)) {
+      const [yy, mm, dd] = text.slice(0, 10).split('-').map(Number);
+      return new Date(yy, mm - 1, dd);
+    }
+  }
+  return undefined;
+}
+
+function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setHeight(el.clientHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, height];
+}
+
+/** The inside of one shift's box: a dot on its first day, the name, the avatar on its last day. */
+function RowItem(p: { shift: DutyModel; firstDay: boolean; lastDay: boolean; flowing: boolean }) {
+  const late = p.shift.isCreatedAfter ? <span style={{ fontSize: '0.8em' }}> 补填</span> : null;
+  const name = p.shift.responsiblePerson.name;
+  if (p.flowing) {
+    return (
+      <span>
+        {name}
+        {late}
+      </span>
+    );
+  }
+  return (
+    <>
+      {p.firstDay ? (
+        <span
+          data-first-day=""
+          style={{ width: 7, height: 7, borderRadius: '50%', background: '#fff', flex: 'none' }}
+        />
+      ) : (
+        <span style={{ width: 4, flex: 'none' }} />
+      )}
+      <span className="tarn-duty-ellipsis" style={{ flex: '1 1 auto' }}>
+        {name}
+        {late}
+      </span>
+      {p.lastDay ? (
+        <span data-last-day="" style={{ flex: 'none', display: 'inline-flex' }}>
+          {CustomCircleAvatar.avatar(p.shift.responsiblePerson, 8, { isShowToolTip: false })}
+        </span>
+      ) : (
+        <span style={{ width: 4, flex: 'none' }} />
+      )}
+    </>
+  );
+}
+
+function showCard(shift: DutyModel, day: Date, at: { x: number; y: number }): void {
+  void showPopMenu(() => <ShowDutyItem shift={shift} day={day} showCreatedAt />, {
+    popTargetOffset: at,
+    maxWidth: 320,
+    dialogTag: CARD_TAG,
+    keepSingle: true,
+    usePenetrate: true,
+  });
+}
+
+/** A box as the "more" pop-up lists it: the shift's colour, its name, a tap shows the card. */
+function MoreBox({ shift, day }: { shift: DutyModel; day: Date }) {
+  const first = DateUtil.differenceDays(shift.beginAt, day) === 0;
+  const last = DateUtil.isSameDay(DateUtil.endOfDayCorrected(shift.endAt), day);
+  return (
+    <div
+      className="tarn-duty-box"
+      data-duty-box={shift.id}
+      style={{ background: shiftCss(shift) }}
+      onClick={(e) => showCard(shift, day, { x: e.clientX, y: e.clientY })}
+    >
+      <RowItem shift={shift} firstDay={first} lastDay={last} flowing={false} />
+    </div>
+  );
+}
+
+export function Calendar({ calendarController, dataSource, onEdit }: CalendarProps) {
+  const [title, setTitle] = useState('');
+  const [listMode, setListMode] = useState(false);
+  const [view, setView] = useState<CalendarView>(calendarController.view);
+  const [version, setVersion] = useState(0);
+  const [bodyRef, bodyHeight] = useHeight();
+  const calendarRef = useRef<CalendarRef>(null);
+  const boxes = boxesPerCell(bodyHeight);
+  const hasBody = boxes !== undefined;
+
+  // The month view is where the calendar starts.
+  useEffect(() => {
+    calendarController.setView('month');
+  }, [calendarController]);
+
+  useEffect(() => {
+    const redraw = () => setVersion((n) => n + 1);
+    dataSource.addListener(redraw);
+    const follow = (property: string) => {
+      if (property === 'view') setView(calendarController.view);
+      redraw();
+    };
+    calendarController.addPropertyChangedListener(follow);
+    return () => {
+      dataSource.removeListener(redraw);
+      calendarController.removePropertyChangedListener(follow);
+    };
+  }, [dataSource, calendarController]);
+
+  const listStart = DateUtil.fistDayOfMonth(calendarController.displayDate ?? new Date());
+  const listEnd = DateUtil.lastDayOfMonth(listStart);
+
+  // The list loads its month whenever it is shown and the month or the store changes.
+  useEffect(() => {
+    if (!listMode) return;
+    dataSource.load(listStart, listEnd).catch(loadFailed);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the month is what the list follows
+  }, [listMode, listStart.getTime(), dataSource]);
+
+  // Drives the library's calendar from the controller while it is mounted.
+  useEffect(() => {
+    if (listMode) return;
+    calendarController.attach({
+      changeView: (v, date) => calendarRef.current?.getApi().changeView(FC_VIEW[v], date),
+      gotoDate: (date) => calendarRef.current?.getApi().gotoDate(date),
+      prev: () => calendarRef.current?.getApi().prev(),
+      next: () => calendarRef.current?.getApi().next(),
+    });
+    return () => calendarController.attach(undefined);
+  }, [calendarController, listMode, hasBody]);
+
+  const events = useMemo(
+    () =>
+      dataSource.shifts.map((s, i) => ({
+        id: String(s.id),
+        start: s.beginAt,
+        end: dataSource.getEndTime(i),
+        color: shiftCss(s),
+        title: '',
+        allDay: false,
+        extendedProps: { shift: s },
+      })),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the store tells every change by `version`
+    [dataSource, version],
+  );
+
+  const onDatesSet = (info: DatesSetInfo) => {
+    const v = VIEW_OF[info.view.type] ?? 'month';
+    const dates = shownDates({ start: info.view.activeStart, end: info.view.activeEnd });
+    setTitle(viewTitle(v, dates));
+    const date = calendarRef.current?.getApi().getDate();
+    if (date) calendarController.reportDisplayDate(date);
+    dataSource.handleLoadMore(dates[0], dates[dates.length - 1]).catch(loadFailed);
+  };
+
+  const eventContent = (arg: EventDisplayInfo): ReactNode => {
+    const shift = arg.event.extendedProps.shift as DutyModel;
+    const flowing = arg.view.type !== 'dayGridMonth' && isShortShift(shift);
+    return (
+      <div
+        className={flowing ? 'tarn-duty-box tarn-duty-flowing' : 'tarn-duty-box'}
+        data-duty-box={shift.id}
+        style={{ background: shiftCss(shift) }}
+      >
+        <RowItem shift={shift} firstDay={arg.isStart} lastDay={arg.isEnd} flowing={flowing} />
+      </div>
+    );
+  };
+
+  const onEventClick = (info: EventClickInfo) => {
+    const shift = info.event.extendedProps.shift as DutyModel;
+    const rect = info.el.getBoundingClientRect();
+    const day = dateAt(rect.left + 2, rect.top + rect.height / 2) ?? shift.beginAt;
+    showCard(shift, day, { x: info.jsEvent.clientX, y: info.jsEvent.clientY });
+  };
+
+  // The "more" box opens the page's own list of the hidden shifts, never the library's pop-up.
+  const moreContent = (arg: { num: number }) => (
+    <div
+      className="tarn-duty-more"
+      data-duty-more={arg.num}
+      onClick={(e: ReactMouseEvent<HTMLDivElement>) => {
+        e.stopPropagation();
+        const day = dateAt(e.clientX, e.clientY);
+        if (!day) return;
+        const end = DateUtil.endOfDay(day);
+        const hidden = dataSource.subDuty(day, end).slice(-arg.num);
+        void showPopMenu(
+          () => (
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 10 }} data-more-list="">
+              {hidden.map((s) => (
+                <MoreBox key={s.id} shift={s} day={day} />
+              ))}
+            </div>
+          ),
+          { popTargetOffset: { x: e.clientX, y: e.clientY }, maxWidth: 320, dialogTag: MORE_TAG },
+        );
+      }}
+    >
+      {arg.num}
+    </div>
+  );
+
+  const openTitlePicker = (target: HTMLElement) => {
+    const date = calendarController.displayDate ?? new Date();
+    const pick = (d: Date) => {
+      calendarController.setDisplayDate(d);
+      void overlayLayer.dismiss({ kind: 'attach', tag: TITLE_TAG });
+    };
+    const yearPage = listMode || view === 'month';
+    void showPopMenu(
+      () =>
+        yearPage ? (
+          <MonthPicker value={date} onPick={pick} />
+        ) : (
+          <DatePickerWidget isSingle start={date} width={300} onChanged={(d) => d[0] && pick(d[0])} />
+        ),
+      { targetContext: target, dialogTag: TITLE_TAG, maxWidth: 320 },
+    );
+  };
+
+  const step = (n: number) => {
+    if (listMode) {
+      calendarController.setDisplayDate(stepMonth(calendarController.displayDate ?? new Date(), n));
+      return;
+    }
+    if (n < 0) calendarController.backward();
+    else calendarController.forward();
+  };
+
+  const segment = (pressed: boolean, label: string, onTap: () => void, content: ReactNode) => (
+    <button type="button" aria-pressed={pressed} aria-label={label} onClick={onTap}>
+      {content}
+    </button>
+  );
+
+  const header = (
+    <div
+      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 10px', minHeight: 40 }}
+      data-calendar-header=""
+    >
+      <span className="tarn-duty-segments">
+        {segment(
+          !listMode,
+          '日历',
+          () => setListMode(false),
+          <KitIcon glyph={DutyIcons.calendar} size={18} />,
+        )}
+        {segment(listMode, '列表', () => setListMode(true), <KitIcon glyph={DutyIcons.list} size={18} />)}
+      </span>
+      <span style={{ flex: '1 1 auto' }} />
+      <button type="button" className="tarn-duty-icon-button" aria-label="上一页" onClick={() => step(-1)}>
+        <KitIcon glyph={DutyIcons.previous} size={20} />
+      </button>
+      <button
+        type="button"
+        className="tarn-duty-icon-button"
+        data-calendar-title=""
+        onClick={(e) => openTitlePicker(e.currentTarget)}
+      >
+        {listMode ? monthTitle(listStart) : title}
+      </button>
+      <button type="button" className="tarn-duty-icon-button" aria-label="下一页" onClick={() => step(1)}>
+        <KitIcon glyph={DutyIcons.next} size={20} />
+      </button>
+      <span style={{ flex: '1 1 auto' }} />
+      {!listMode && (
+        <span className="tarn-duty-segments">
+          {(['month', 'week', 'day'] as const).map((v) =>
+            segment(
+              view === v,
+              { month: '月', week: '周', day: '日' }[v],
+              () => calendarController.setView(v),
+              { month: '月', week: '周', day: '日' }[v],
+            ),
+          )}
+        </span>
+      )}
+    </div>
+  );
+
+  let body: ReactNode = null;
+  if (boxes !== undefined) {
+    if (listMode) {
+      body = (
+        <DutyList
+          shifts={dataSource.subDuty(listStart, listEnd)}
+          month={listStart}
+          onTap={(s) => onEdit(s.beginAt, s.endAt)}
+        />
+      );
+    } else {
+      body = (
+        <FullCalendar
+          ref={calendarRef}
+          plugins={[dayGridPlugin, timeGridPlugin, interactionPlugin, classicTheme]}
+          locale={zhCn}
+          initialView={FC_VIEW[view]}
+          initialDate={calendarController.displayDate}
+          headerToolbar={false}
+          firstDay={0}
+          fixedWeekCount
+          showNonCurrentDates
+          height="100%"
+          eventDisplay="block"
+          dayMaxEvents={boxes}
+          dayHeaderFormat={{ weekday: 'short' }}
+          events={events}
+          eventContent={eventContent}
+          eventClick={onEventClick}
+          moreLinkContent={moreContent}
+          dateClick={(info) => onEdit(info.date)}
+          datesSet={onDatesSet}
+          dayCellTopContent={(arg: DayCellInfo) => arg.dayNumberText.replace(/\D/g, '')}
+          dayCellClass={(arg: DayCellInfo) => (arg.isOther || arg.isPast ? 'tarn-duty-grey-day' : '')}
+        />
+      );
+    }
+  }
+
+  return (
+    <div className="tarn-duty-calendar" data-duty-calendar="">
+      {header}
+      <div
+        ref={bodyRef}
+        className="tarn-duty-calendar-body"
+        style={{ border: listMode ? undefined : '1px solid rgba(128,128,128,0.3)' }}
+        data-calendar-body={boxes === undefined ? 'empty' : listMode ? 'list' : 'calendar'}
+      >
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+      </div>
+    </div>
+  );
+}
