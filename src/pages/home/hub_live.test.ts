@@ -318,6 +318,34 @@ describe('the hub against the reference server', () => {
     expect(await paths()).toEqual(['POST /notification/turnOff']);
   });
 
+  it('subscribes while the kept messages are still being stored, and an event then reaches the pages', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const insert = Cache.prototype.insertMessage;
+    const spy = vi.spyOn(Cache.prototype, 'insertMessage').mockImplementation(async function (
+      this: Cache,
+      ...args
+    ) {
+      await held;
+      return insert.apply(this, args);
+    });
+    try {
+      await open();
+      expect(frames).toBeDefined();
+      expect(hub.messages).toEqual([]);
+      notify('DUTY_TABLE', {});
+      await vi.advanceTimersByTimeAsync(600);
+      await settle();
+      expect(keys).toContain('DUTY_TABLE');
+      release();
+      await settle();
+      expect(hub.messages.length).toBeGreaterThan(0);
+    } finally {
+      release();
+      spy.mockRestore();
+    }
+  });
+
   it.each([
     ['an empty new password', '', ''],
     ['a differing repetition', 'New@2026', 'New@2027'],
