@@ -253,7 +253,7 @@ describe('the hub against the reference server', () => {
   ])('sendNotify to %s', async (_name, ids, receivers) => {
     await open();
     await clearLog();
-    hub.sendNotify('ISSUES', ids, { data: { issueId: 1 } });
+    await hub.sendNotify('ISSUES', ids, { data: { issueId: 1 } });
     await settle();
     const sent = (await log()).filter((r) => r.path === '/notifications/send');
     expect(sent).toHaveLength(1);
