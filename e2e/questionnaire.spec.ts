@@ -84,10 +84,10 @@ test('the card shows the published questionnaire, its count and the statistics o
   await expect(stats).toContainText('回答正确');
 
   // Pages 2 and 3 are loaded once each; going back to 2 is served from the cache.
-  const pageButton = (n: string) =>
-    stats.getByRole('navigation').getByRole('button', { name: n, exact: true });
+  const pageButton = (n: string) => stats.getByRole('button', { name: `第${n}页`, exact: true });
+  const currentPage = stats.locator('[data-indicator] [aria-current=page]');
   await pageButton('2').click();
-  await expect(pageButton('2')).toHaveAttribute('aria-current', 'page');
+  await expect(currentPage).toHaveText('2');
   await pageButton('3').click();
   await expect(stats.locator('[data-answer-card]')).toHaveCount(5);
   await pageButton('2').click();
@@ -220,6 +220,9 @@ test('the details view and the share poster with the server QR code', async ({ a
   await card(app).locator('strong').first().click();
   const details = dialog(app, '问卷详情');
   await expect(details).toContainText('[答题模式]');
+  // Phones show it as a page of its own, with the frame's back button; wider windows as a dialog.
+  const page = details.locator('[data-page-frame]');
+  await expect(page).toHaveCount(info.project.name === 'phone' ? 1 : 0);
   await expect(details).toContainText('截止时间：2027.12.31 18:00');
   await app.keyboard.press('Escape');
   await expect(details).toHaveCount(0);
@@ -248,11 +251,11 @@ test('a failed answer page keeps the shown page and says so', async ({ app, cons
   const stats = dialog(app, '问卷统计');
   await stats.getByRole('tab', { name: '详细数据' }).click();
   await app.route(/questionnaires\?.*pageNum=2/, (route) => route.abort());
-  const pageButton = (n: string) =>
-    stats.getByRole('navigation').getByRole('button', { name: n, exact: true });
+  const pageButton = (n: string) => stats.getByRole('button', { name: `第${n}页`, exact: true });
+  const currentPage = stats.locator('[data-indicator] [aria-current=page]');
   await pageButton('2').click();
   await expect(app.locator('[data-snackbar]')).toBeVisible();
-  await expect(pageButton('1')).toHaveAttribute('aria-current', 'page');
+  await expect(currentPage).toHaveText('1');
   await expect(stats.locator('[data-answer-card]')).toHaveCount(10);
   // The browser logs the refused request itself; that one is expected.
   const refused = consoleErrors.filter((e) => /ERR_FAILED|Failed to load resource/.test(e));
