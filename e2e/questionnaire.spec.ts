@@ -201,12 +201,27 @@ test('designing a questionnaire: checks, add, reorder, save with its log, publis
   await app.keyboard.press('Alt+ArrowDown');
   expect(await titles()).toEqual(['* 1.多选框', '* 2.多行输入框', '* 3.单选框']);
 
+  if (info.project.name !== 'phone') {
+    // The deadline's time from the hour and minute wheels, its date kept.
+    const time = editor.locator('[data-due-time]');
+    await time.click();
+    const wheels = app.locator('[data-time-picker]');
+    await wheels
+      .getByRole('listbox', { name: '时' })
+      .getByRole('option', { name: '18', exact: true })
+      .click();
+    await wheels.getByRole('listbox', { name: '分' }).getByRole('option', { name: '5', exact: true }).click();
+    await expect(time).toHaveText('18:05');
+    await app.keyboard.press('Escape');
+    await expect(wheels).toHaveCount(0);
+  }
   await editor.getByRole('button', { name: '确定' }).click();
   await expect(box.locator('[data-questionnaire-show]')).toContainText('问卷调查');
   const put = (await requests('PUT', /^\/issue\/2$/))[0];
   const stored = JSON.parse((put.body as { supplementData: string }).supplementData).questionnaireData;
   expect(stored.rule.map((r: { type: string }) => r.type)).toEqual(['checkbox', 'input', 'radio']);
   expect(stored.rule[0].field).toMatch(/^id_[A-Za-z0-9]{15}$/);
+  if (info.project.name !== 'phone') expect(stored.option.form.dueDate).toMatch(/ 18:05:\d\d$/);
   const log = (await requests('POST', /issueHistory$/))[0];
   expect(log.body).toMatchObject({ type: 'Questionnaire' });
 
