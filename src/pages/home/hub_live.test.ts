@@ -70,13 +70,15 @@ describe('the hub against the reference server', () => {
   const clearLog = () => app.inject({ method: 'DELETE', url: '/_test/requests' });
   const paths = async () => (await log()).map((r) => `${r.method} ${r.path}`);
 
-  /** Waits until the request log and the pages have been quiet for a moment. */
+  /** Waits until the request log and the pages have been quiet for a moment (a loaded machine included). */
   async function settle(): Promise<void> {
     let last = '';
-    for (let i = 0; i < 200; i++) {
+    let quiet = 0;
+    for (let i = 0; i < 400; i++) {
       await sleep(15);
       const now = JSON.stringify([await log(), keys, hub.messages.length, hub.agents.length]);
-      if (now === last) return;
+      quiet = now === last ? quiet + 1 : 0;
+      if (quiet >= 4) return;
       last = now;
     }
   }
