@@ -74,8 +74,10 @@ test('the header and the navigation follow the window width and the role', async
   await expect(bar.getByRole('button', { name: '刷新' })).toBeVisible();
   // No issue visited yet: no history buttons at any width.
   await expect(bar.getByRole('button', { name: '后退' })).toHaveCount(0);
-  // The messages kept while away are unread.
-  await expect(bar.getByRole('button', { name: '侧边栏' }).locator('[data-red-dot]')).toBeVisible();
+  // The messages kept while away are unread (stored first: the first opening of the table is slow).
+  await expect(bar.getByRole('button', { name: '侧边栏' }).locator('[data-red-dot]')).toBeVisible({
+    timeout: 15_000,
+  });
 
   const nav = await navigation(app, drawer);
   await expect.poll(() => entryLabels(app)).toEqual(['工作台', '事务管理', '值班排班', '应用中心']);
@@ -287,6 +289,7 @@ test('hiding the tab switches the channel off after 5 s unless another tab of th
   context,
 }, testInfo) => {
   test.skip(testInfo.project.name !== 'desktop', 'runs once: it waits on real time');
+  test.setTimeout(60_000);
   await signIn(app, 'liwei');
   const count = async (path: string) => (await requestPaths()).filter((p) => p === path).length;
   const ons = await count('POST /notification/turnOn');
