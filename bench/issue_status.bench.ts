@@ -1,12 +1,14 @@
 // The shown status of 10,000 stored issues while 1,000 hand-overs are pending: each issue finds the
 // user's own hand-over through the hub's index by issue, not by scanning the to-do list.
 import { IssueModel } from '../src/models/issue/issue_model';
+import type { LoginResponseModel } from '../src/models/organization/login_response_model';
 import { UserBaseModel } from '../src/models/organization/user_base_model';
 import { IssueToDoModel } from '../src/models/todo/issue_to_do_model';
 import type { ToDoModel } from '../src/models/todo/to_do_model';
 import { IssueModelExtension } from '../src/pages/components/issue/issue_model_extension';
-import type { TodoHubState } from '../src/pages/home/home_todo_manager';
-import { HomeTodoManager } from '../src/pages/home/home_todo_manager';
+import { HubToDos, type HubToDosOwner } from '../src/pages/home/hub_todos';
+import type { NotificationRepo } from '../src/repo/notification_repo';
+import type { ToDoRepo } from '../src/repo/to_do_repo';
 import { stringify } from '../src/utils/json_util';
 import { measure, type BenchRow } from './lib';
 
@@ -53,13 +55,19 @@ function handOvers(): ToDoModel[] {
 
 export default async function run(): Promise<BenchRow[]> {
   const todos = handOvers();
-  const state = {
-    me: { id: ME },
+  const state: HubToDosOwner = {
+    myId: ME,
     receivedToDos: todos.filter((t) => t.to === ME),
     sentToDos: todos.filter((t) => t.to !== ME),
-  } as unknown as TodoHubState;
-  const manager = new HomeTodoManager(state);
-  const hub = { me: state.me, findIssueTodoModel: (id: number) => manager.findIssueTodoModel(id) };
+    agents: [],
+    messages: [],
+    refreshPage: () => undefined,
+  };
+  const manager = new HubToDos(state, {} as ToDoRepo, {} as NotificationRepo);
+  const hub = {
+    me: { id: ME } as LoginResponseModel,
+    findIssueTodoModel: (id: number) => manager.findIssueTodoModel(id),
+  };
   const all = issues();
   // What a list shows: the text, icon and colour of each status (twists are built for an open menu).
   const shown = () => {

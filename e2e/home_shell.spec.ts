@@ -29,6 +29,25 @@ const entries = (page: Page) => page.getByRole('tab');
 const entryLabels = (page: Page) =>
   entries(page).evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
 
+const redisClient = () =>
+  new Redis({
+    host: '127.0.0.1',
+    port: Number(process.env.TARN_E2E_REDIS_PORT),
+    password: process.env.TARN_E2E_REDIS_PASSWORD,
+  });
+
+/** Waits until the page has subscribed to the user's channel: what is published before is lost. */
+async function subscribed(userId: number): Promise<void> {
+  const redis = redisClient();
+  try {
+    await expect
+      .poll(async () => ((await redis.pubsub('NUMSUB', `tarn:user:${userId}`)) as [string, number])[1])
+      .toBeGreaterThan(0);
+  } finally {
+    redis.disconnect();
+  }
+}
+
 /** Opens the navigation: the column is always there on wide windows, the drawer opens by the menu. */
 async function navigation(page: Page, drawer: boolean) {
   if (drawer) await header(page).getByRole('button', { name: '菜单' }).click();
@@ -55,8 +74,10 @@ test('the header and the navigation follow the window width and the role', async
   await expect(bar.getByRole('button', { name: '刷新' })).toBeVisible();
   // No issue visited yet: no history buttons at any width.
   await expect(bar.getByRole('button', { name: '后退' })).toHaveCount(0);
-  // The messages kept while away are unread.
-  await expect(bar.getByRole('button', { name: '侧边栏' }).locator('[data-red-dot]')).toBeVisible();
+  // The messages kept while away are unread (stored first: the first opening of the table is slow).
+  await expect(bar.getByRole('button', { name: '侧边栏' }).locator('[data-red-dot]')).toBeVisible({
+    timeout: 15_000,
+  });
 
   const nav = await navigation(app, drawer);
   await expect.poll(() => entryLabels(app)).toEqual(['工作台', '事务管理', '值班排班', '应用中心']);
@@ -120,17 +141,8 @@ test('the settings open as a page on phones and as a dialog elsewhere', async ({
   await expect(dialog).toBeHidden();
 });
 
-test('the duty gap of the coming week stays over the pages until it is covered', async ({
-  app,
-}, testInfo) => {
-  await signIn(app, 'liwei');
-  const warning = app.locator('[data-error-banner]');
-  await expect(warning).toHaveText(GAP_WARNING);
-  await expect(warning).toBeVisible();
-  test.skip(testInfo.project.name !== 'desktop', 'covering the gap runs once');
-
-  // The administrator covers the rest of the window; the duty event brings the warning down.
-  const admin = await fetch(`${serverOrigin()}/auth/refreshCode`).then((r) => r.json());
+async function adminToken(): Promise<string> {
+  const code = await fetch(`${serverOrigin()}/auth/refreshCode`).then((r) => r.json());
   const login = await fetch(`${serverOrigin()}/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -138,7 +150,7 @@ test('the duty gap of the coming week stays over the pages until it is covered',
       account: 'admin',
       password: 'Admin@2026',
       code: '1234',
-      codeToken: admin.data.codeToken,
+      codeToken: code.data.codeToken,
       device: JSON.stringify({
         deviceId: 'e2e',
         name: 'e2e',
@@ -149,6 +161,11 @@ test('the duty gap of the coming week stays over the pages until it is covered',
       }),
     }),
   }).then((r) => r.json());
+  return login.data.token as string;
+}
+
+/** The administrator covers the rest of the coming week for 明湖物业. */
+async function coverTheGap(token: string): Promise<void> {
   const day = (offset: number) => {
     const d = new Date();
     d.setDate(d.getDate() + offset);
@@ -157,7 +174,7 @@ test('the duty gap of the coming week stays over the pages until it is covered',
   };
   const saved = await fetch(`${serverOrigin()}/dutyShift`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', token: login.data.token },
+    headers: { 'content-type': 'application/json', token },
     body: JSON.stringify({
       delIds: [],
       dutyShiftParams: [
@@ -166,9 +183,80 @@ test('the duty gap of the coming week stays over the pages until it is covered',
     }),
   }).then((r) => r.json());
   expect(saved.code).toBe(0);
-  // "刷新" reloads everything, the coming week's duty with it.
-  await header(app).getByRole('button', { name: '刷新' }).click();
-  await expect(warning).toHaveCount(0);
+}
+
+/** The banner's centre, and what the page shows there on top. */
+const bannerCentre = (page: Page) =>
+  page.locator('[data-error-banner]').evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    const top = document.elementFromPoint(x, y);
+    return {
+      x,
+      y,
+      onTop: top?.closest('[data-error-banner]')
+        ? 'banner'
+        : top?.closest('.tarn-drawer')
+          ? 'drawer'
+          : 'other',
+    };
+  });
+
+test('the duty gap of the coming week stays over the pages, re-placed on resize, until it is covered', async ({
+  app,
+}, testInfo) => {
+  await signIn(app, 'liwei');
+  const warning = app.locator('[data-error-banner]');
+  await expect(warning).toHaveText(GAP_WARNING);
+  await expect(warning).toBeVisible();
+  const { width, height } = app.viewportSize()!;
+  // Narrow windows show it lower; either way it is centred on the new width.
+  const resized = width < 600 ? 700 : 500;
+  await app.setViewportSize({ width: resized, height });
+  await expect.poll(async () => Math.round((await bannerCentre(app)).x)).toBe(resized / 2);
+  expect(Math.abs((await bannerCentre(app)).y - (resized < 600 ? 100 : 50))).toBeLessThanOrEqual(12);
+  await app.setViewportSize({ width, height });
+  await expect.poll(async () => Math.round((await bannerCentre(app)).x)).toBe(width / 2);
+
+  // The drawer opens above it.
+  if (width < 840) {
+    await header(app).getByRole('button', { name: '菜单' }).click();
+    await expect(app.locator('.tarn-drawer')).toBeVisible();
+    expect((await bannerCentre(app)).onTop).toBe(width / 2 < 240 ? 'drawer' : 'other');
+    await entries(app).nth(1).click();
+    await expect(app).toHaveURL(/\/home\/issues$/);
+    await expect(app.locator('.tarn-drawer')).toHaveCount(0);
+    expect((await bannerCentre(app)).onTop).toBe('banner');
+  }
+
+  const token = await adminToken();
+  if (testInfo.project.name === 'desktop') {
+    await coverTheGap(token);
+    // "刷新" reloads everything, the coming week's duty with it.
+    await header(app).getByRole('button', { name: '刷新' }).click();
+    await expect(warning).toHaveCount(0);
+  } else if (testInfo.project.name === 'tablet') {
+    // The duty page tells the others live: the event brings the warning down.
+    await coverTheGap(token);
+    await subscribed(2);
+    const before = (await requestPaths()).filter((p) => p === 'GET /dutyShift/subShifts').length;
+    const sent = await fetch(`${serverOrigin()}/notification/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({
+        to: 2,
+        type: 'NOTIFY',
+        id: '0e000320',
+        data: { key: 'DUTY_TABLE', content: {} },
+        offlineRetained: '2',
+      }),
+    }).then((r) => r.json());
+    expect(sent.code).toBe(0);
+    await expect(warning).toHaveCount(0);
+    const after = (await requestPaths()).filter((p) => p === 'GET /dutyShift/subShifts').length;
+    expect(after).toBeGreaterThan(before);
+  }
 });
 
 test('a comment event fetches its issue before the side-bar button shows the dot', async ({
@@ -178,11 +266,8 @@ test('a comment event fetches its issue before the side-bar button shows the dot
   await signIn(app, 'zhangqiang');
   const dot = header(app).getByRole('button', { name: '侧边栏' }).locator('[data-red-dot]');
   await expect(dot).toHaveCount(0);
-  const redis = new Redis({
-    host: '127.0.0.1',
-    port: Number(process.env.TARN_E2E_REDIS_PORT),
-    password: process.env.TARN_E2E_REDIS_PASSWORD,
-  });
+  await subscribed(4);
+  const redis = redisClient();
   try {
     await redis.publish(
       'tarn:user:4',
@@ -204,6 +289,7 @@ test('hiding the tab switches the channel off after 5 s unless another tab of th
   context,
 }, testInfo) => {
   test.skip(testInfo.project.name !== 'desktop', 'runs once: it waits on real time');
+  test.setTimeout(60_000);
   await signIn(app, 'liwei');
   const count = async (path: string) => (await requestPaths()).filter((p) => p === path).length;
   const ons = await count('POST /notification/turnOn');

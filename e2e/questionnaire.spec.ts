@@ -84,10 +84,10 @@ test('the card shows the published questionnaire, its count and the statistics o
   await expect(stats).toContainText('回答正确');
 
   // Pages 2 and 3 are loaded once each; going back to 2 is served from the cache.
-  const pageButton = (n: string) =>
-    stats.getByRole('navigation').getByRole('button', { name: n, exact: true });
+  const pageButton = (n: string) => stats.getByRole('button', { name: `第${n}页`, exact: true });
+  const currentPage = stats.locator('[data-indicator] [aria-current=page]');
   await pageButton('2').click();
-  await expect(pageButton('2')).toHaveAttribute('aria-current', 'page');
+  await expect(currentPage).toHaveText('2');
   await pageButton('3').click();
   await expect(stats.locator('[data-answer-card]')).toHaveCount(5);
   await pageButton('2').click();
@@ -201,12 +201,27 @@ test('designing a questionnaire: checks, add, reorder, save with its log, publis
   await app.keyboard.press('Alt+ArrowDown');
   expect(await titles()).toEqual(['* 1.多选框', '* 2.多行输入框', '* 3.单选框']);
 
+  if (info.project.name !== 'phone') {
+    // The deadline's time from the hour and minute wheels, its date kept.
+    const time = editor.locator('[data-due-time]');
+    await time.click();
+    const wheels = app.locator('[data-time-picker]');
+    await wheels
+      .getByRole('listbox', { name: '时' })
+      .getByRole('option', { name: '18', exact: true })
+      .click();
+    await wheels.getByRole('listbox', { name: '分' }).getByRole('option', { name: '5', exact: true }).click();
+    await expect(time).toHaveText('18:05');
+    await app.keyboard.press('Escape');
+    await expect(wheels).toHaveCount(0);
+  }
   await editor.getByRole('button', { name: '确定' }).click();
   await expect(box.locator('[data-questionnaire-show]')).toContainText('问卷调查');
   const put = (await requests('PUT', /^\/issue\/2$/))[0];
   const stored = JSON.parse((put.body as { supplementData: string }).supplementData).questionnaireData;
   expect(stored.rule.map((r: { type: string }) => r.type)).toEqual(['checkbox', 'input', 'radio']);
   expect(stored.rule[0].field).toMatch(/^id_[A-Za-z0-9]{15}$/);
+  if (info.project.name !== 'phone') expect(stored.option.form.dueDate).toMatch(/ 18:05:\d\d$/);
   const log = (await requests('POST', /issueHistory$/))[0];
   expect(log.body).toMatchObject({ type: 'Questionnaire' });
 
@@ -220,6 +235,9 @@ test('the details view and the share poster with the server QR code', async ({ a
   await card(app).locator('strong').first().click();
   const details = dialog(app, '问卷详情');
   await expect(details).toContainText('[答题模式]');
+  // Phones show it as a page of its own, with the frame's back button; wider windows as a dialog.
+  const page = details.locator('[data-page-frame]');
+  await expect(page).toHaveCount(info.project.name === 'phone' ? 1 : 0);
   await expect(details).toContainText('截止时间：2027.12.31 18:00');
   await app.keyboard.press('Escape');
   await expect(details).toHaveCount(0);
@@ -248,11 +266,11 @@ test('a failed answer page keeps the shown page and says so', async ({ app, cons
   const stats = dialog(app, '问卷统计');
   await stats.getByRole('tab', { name: '详细数据' }).click();
   await app.route(/questionnaires\?.*pageNum=2/, (route) => route.abort());
-  const pageButton = (n: string) =>
-    stats.getByRole('navigation').getByRole('button', { name: n, exact: true });
+  const pageButton = (n: string) => stats.getByRole('button', { name: `第${n}页`, exact: true });
+  const currentPage = stats.locator('[data-indicator] [aria-current=page]');
   await pageButton('2').click();
   await expect(app.locator('[data-snackbar]')).toBeVisible();
-  await expect(pageButton('1')).toHaveAttribute('aria-current', 'page');
+  await expect(currentPage).toHaveText('1');
   await expect(stats.locator('[data-answer-card]')).toHaveCount(10);
   // The browser logs the refused request itself; that one is expected.
   const refused = consoleErrors.filter((e) => /ERR_FAILED|Failed to load resource/.test(e));

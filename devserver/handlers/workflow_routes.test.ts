@@ -5,7 +5,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { IssueModifyDescriptionModel } from '../../src/models/issue/issue_modify_description_model';
 import type { IssueModel } from '../../src/models/issue/issue_model';
 import { RelativedIssueAuthParam } from '../../src/models/issue/relatived_issue_auth_param';
-import type { LoginResponseModel } from '../../src/models/organization/login_response_model';
 import { IssueToDoModel } from '../../src/models/todo/issue_to_do_model';
 import { IssueToDoWriteModel } from '../../src/models/todo/issue_to_do_write_model';
 import type { IssueVisibilityToDoModel } from '../../src/models/todo/issue_visibility_to_do_model';
@@ -15,17 +14,11 @@ import { ReportTwist } from '../../src/pages/components/issue/issue_twist/hand_o
 import { RTakeOverTwist, TTakeOverTwist } from '../../src/pages/components/issue/issue_twist/answer_twists';
 import { IssueVisibilityOperation } from '../../src/pages/components/issue/issue_visibility_operation';
 import { WorkflowHub } from '../../src/pages/components/issue/workflow_hub';
-import { HomeTodoManager } from '../../src/pages/home/home_todo_manager';
+import { workflowHubFor } from '../../src/pages/components/issue/workflow_test_support';
+import { put } from '../../src/utils/get';
 import { AuthRepo } from '../../src/repo/auth_repo';
-import { DutyRepo } from '../../src/repo/duty_repo';
-import { IssuesRepo } from '../../src/repo/issues_repo';
-import { NotificationRepo } from '../../src/repo/notification_repo';
-import { OrganizationRepo } from '../../src/repo/organization_repo';
-import { ToDoRepo } from '../../src/repo/to_do_repo';
-import { GlobalData } from '../../src/services/global_data';
 import { HttpService } from '../../src/services/http_service';
 import { LoggerService } from '../../src/services/logger_service';
-import { put, remove } from '../../src/utils/get';
 import type { LoggedRequest } from '../request_log';
 import { buildServer } from '../server';
 
@@ -52,12 +45,7 @@ beforeEach(async () => {
   await admin.delete('/_test/requests');
 });
 
-interface Hub {
-  me: LoginResponseModel;
-  http: HttpService;
-  todos: HomeTodoManager;
-  issuesRepo: IssuesRepo;
-}
+type Hub = ReturnType<typeof workflowHubFor>;
 
 /** Signs the account in and makes its hub the registered one. */
 async function as(account: string): Promise<Hub> {
@@ -72,31 +60,7 @@ async function as(account: string): Promise<Hub> {
     DEVICE,
   );
   http.token = me.token;
-  const state = {
-    me,
-    receivedToDos: [],
-    sentToDos: [],
-    users: [],
-    toDoRepo: new ToDoRepo(http),
-    notificationRepo: new NotificationRepo(http),
-    organizationRepo: new OrganizationRepo(http),
-    issuesRepo: new IssuesRepo(http),
-    dutyRepo: new DutyRepo(http),
-  };
-  const todos = new HomeTodoManager(state);
-  const hub = Object.assign(state, {
-    http,
-    todos,
-    addTodo: todos.addTodo.bind(todos),
-    deleteTodo: todos.deleteTodo.bind(todos),
-    sendNotify: todos.sendNotify.bind(todos),
-    findIssueTodoModel: todos.findIssueTodoModel.bind(todos),
-  });
-  remove(WorkflowHub);
-  put(WorkflowHub, hub as unknown as WorkflowHub);
-  remove(GlobalData);
-  put(GlobalData, new GlobalData(() => hub.issuesRepo));
-  GlobalData.instance.start();
+  const hub = workflowHubFor(http, me);
   IssueVisibilityOperation.reset();
   return hub;
 }
@@ -167,7 +131,7 @@ describe('turns', () => {
     await expect(take.ok()).rejects.toThrow('没有待接收的事务移交');
     expect((await requests()).some((r) => r.method === 'DELETE')).toBe(false);
 
-    put(WorkflowHub, zhangqiang as unknown as WorkflowHub);
+    put(WorkflowHub, zhangqiang);
     await zhangqiang.todos.addTodo(new IssueToDoWriteModel(2, 2, 'Reporting', '请支援', '小区东门路灯不亮'));
     // One pending hand-over of an issue per sender.
     await expect(

@@ -304,10 +304,7 @@ export class HomeController extends Controller {
       notificationRepo: this.notificationRepo,
       addTodo: (model) => hub.addTodo(model),
       deleteTodo: (id, to, message) => hub.deleteTodo(id, to, message),
-      sendNotify: (key, ids, haveSelf, data) => {
-        hub.sendNotify(key, ids, { data, haveSelf });
-        return Promise.resolve();
-      },
+      sendNotify: (key, ids, haveSelf, data) => hub.sendNotify(key, ids, { data, haveSelf }),
       findIssueTodoModel: (issueId) => hub.findIssueTodoModel(issueId),
     };
   }
@@ -608,7 +605,7 @@ export class HomeController extends Controller {
   findIssueTodoModel(issueId: number): IssueToDoModel | undefined {
     return this.todos.findIssueTodoModel(issueId);
   }
-  addTodo(model: ToDoWriteModel): Promise<void> {
+  addTodo(model: ToDoWriteModel): Promise<ToDoModel> {
     return this.todos.addTodo(model);
   }
   deleteTodo(id?: number, to?: number, message?: BaseNotificationModel): Promise<void> {
@@ -621,8 +618,8 @@ export class HomeController extends Controller {
     key: string,
     ids: readonly number[],
     options: { data?: Record<string, unknown>; haveSelf?: boolean } = {},
-  ): void {
-    this.todos.sendNotify(key, ids, options);
+  ): Promise<void> {
+    return this.todos.sendNotify(key, ids, options);
   }
   refreshMessage(): void {
     this.todos.refreshMessage();

@@ -12,6 +12,7 @@ import { pageArguments } from '../../utils/routes';
 import { FileDownloadCenter } from '../components/file/file_download_center';
 import { insets } from '../components/config/geometry';
 import { closeDialog } from '../components/dialog/base_dialog';
+import { overlayLayer } from '../components/dialog/overlay/overlay_layer';
 import { showSmartDialog } from '../components/dialog/smart_dialog';
 import { KitIcon } from '../components/icons/kit_icon';
 import { PageFrame } from '../components/page_frame/page_frame';
@@ -22,6 +23,7 @@ import './home_view.css';
 
 const SETTING_TAG = 'setting';
 const APP_CENTRE_TAG = 'appCenter';
+const DRAWER_TAG = 'drawer';
 
 /**
  * "/home": the frame of the signed-in pages. Opened without a sign-in reply (a reload of the
@@ -54,93 +56,21 @@ function logFailure(what: string) {
   return (error: unknown) => LoggerService.to.w(`${what}: ${String(error)}`, [HomeController]);
 }
 
-const SignedIn = observer(function SignedIn() {
-  const hub = find(HomeController);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const [settingsPage, setSettingsPage] = useState(false);
-  const [sideBarOpen, setSideBarOpen] = useState(false);
-  const width = Adaptive.getWidth();
-  const drawerMode = Adaptive.useDrawerOf();
-  const narrow = Adaptive.isSmall();
+const closeDrawer = () => overlayLayer.dismiss({ kind: 'dialog', tag: DRAWER_TAG });
 
-  useEffect(() => {
-    hub.shell = {
-      openAppCenter: async () => {
-        const { AppsFrame } = await import('../components/app_center/apps_frame');
-        void showSmartDialog(<AppsFrame beforeOpenApp={() => closeDialog(APP_CENTRE_TAG)} />, {
-          title: '应用中心',
-          dialogTag: APP_CENTRE_TAG,
-          actions: [],
-          contentPadding: insets.all(0),
-          width: Adaptive.getWidth() * 0.7,
-          height: Adaptive.getHeight() * 0.8,
-        });
-      },
-      closeDrawer: () => setDrawerOpen(false),
-      resetSideBar: () => undefined,
-    };
-    const onVisibility = () =>
-      hub.didChangeAppLifecycleState(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
-    const onResize = () => {
-      const ratio = globalThis.devicePixelRatio ?? 1;
-      hub.didChangeMetrics(window.innerWidth * ratio, window.innerHeight * ratio);
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('resize', onResize);
-    return () => {
-      hub.shell = undefined;
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('resize', onResize);
-    };
-  }, [hub]);
-
-  const settingsQuit = async () => {
-    if (await hub.selfEditController.canQuit()) await closeDialog(SETTING_TAG);
-  };
-
-  const toSettingPage = async () => {
-    if (!(await hub.editState.canQuit())) return;
-    hub.refreshPage('NOTIFICATION_SAVE');
-    setDrawerOpen(false);
-    if (Adaptive.isSmall()) {
-      setSettingsPage(true);
-      return;
-    }
-    await showSmartDialog(<SettingsBody />, {
-      title: 'setting',
-      dialogTag: SETTING_TAG,
-      actions: [],
-      clickMaskDismiss: false,
-      onMask: () => void settingsQuit().catch(logFailure('settings not closed')),
-      cancel: () => void settingsQuit().catch(logFailure('settings not closed')),
-      width: 720,
-      height: 560,
-    });
-  };
-
-  const onActionPressed: Record<string, () => unknown> = {
-    Backward: () => hub.backward(),
-    Forward: () => hub.forward(),
-    'Right Dialog': () => setSideBarOpen((open) => !open),
-    Refresh: () => hub.initData(),
-  };
-
-  const shown = (action: ActionModel) => {
-    if (action.name === 'Backward' || action.name === 'Forward') {
-      return !narrow && hub.visitedIssueIds.length > 0 && (hub.shellInModuleTab || hub.historyEnabled);
-    }
-    return true;
-  };
-
-  const tooltip = (name: string) => tr(name.charAt(0) + name.slice(1).toLowerCase());
-
-  const panel = (
+/** The navigation with its bottom row: the column on wide windows, the drawer's content below. */
+const NavPanel = observer(function NavPanel({
+  hub,
+  drawerMode,
+  onSettings,
+}: {
+  hub: HomeController;
+  drawerMode: boolean;
+  onSettings: () => void;
+}) {
+  return (
     <div className="tarn-nav-panel" data-drawer={drawerMode ? 'true' : 'false'}>
-      <NavBar
-        hub={hub}
-        extended={drawerMode || hub.navBarExtended}
-        onSettings={() => void toSettingPage().catch(logFailure('settings not opened'))}
-      />
+      <NavBar hub={hub} extended={drawerMode || hub.navBarExtended} onSettings={onSettings} />
       <div
         className="tarn-nav-bottom"
         data-single={!drawerMode && !hub.navBarExtended ? 'true' : 'false'}
@@ -152,7 +82,7 @@ const SignedIn = observer(function SignedIn() {
             className="tarn-shell-button"
             aria-label="设置"
             title="设置"
-            onClick={() => void toSettingPage().catch(logFailure('settings not opened'))}
+            onClick={onSettings}
           >
             <KitIcon glyph={shellIcon('settings')} size={24} />
           </button>
@@ -186,21 +116,115 @@ const SignedIn = observer(function SignedIn() {
       <FileDownloadCenter />
     </div>
   );
+});
+
+const SignedIn = observer(function SignedIn() {
+  const hub = find(HomeController);
+  const [settingsPage, setSettingsPage] = useState(false);
+  const [sideBarOpen, setSideBarOpen] = useState(false);
+  const width = Adaptive.getWidth();
+  const drawerMode = Adaptive.useDrawerOf();
+  const narrow = Adaptive.isSmall();
+
+  useEffect(() => {
+    hub.shell = {
+      openAppCenter: async () => {
+        const { AppsFrame } = await import('../components/app_center/apps_frame');
+        void showSmartDialog(<AppsFrame beforeOpenApp={() => closeDialog(APP_CENTRE_TAG)} />, {
+          title: '应用中心',
+          dialogTag: APP_CENTRE_TAG,
+          actions: [],
+          contentPadding: insets.all(0),
+          width: Adaptive.getWidth() * 0.7,
+          height: Adaptive.getHeight() * 0.8,
+        });
+      },
+      closeDrawer: () => void closeDrawer(),
+      resetSideBar: () => undefined,
+    };
+    const onVisibility = () =>
+      hub.didChangeAppLifecycleState(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    const onResize = () => {
+      const ratio = globalThis.devicePixelRatio ?? 1;
+      hub.didChangeMetrics(window.innerWidth * ratio, window.innerHeight * ratio);
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('resize', onResize);
+    return () => {
+      hub.shell = undefined;
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('resize', onResize);
+    };
+  }, [hub]);
+
+  // A window grown past the drawer width shows the column instead.
+  useEffect(() => {
+    if (!drawerMode) void closeDrawer();
+  }, [drawerMode]);
+  useEffect(() => () => void closeDrawer(), []);
+
+  const settingsQuit = async () => {
+    if (await hub.selfEditController.canQuit()) await closeDialog(SETTING_TAG);
+  };
+
+  const toSettingPage = async () => {
+    if (!(await hub.editState.canQuit())) return;
+    hub.refreshPage('NOTIFICATION_SAVE');
+    await closeDrawer();
+    if (Adaptive.isSmall()) {
+      setSettingsPage(true);
+      return;
+    }
+    await showSmartDialog(<SettingsBody />, {
+      title: 'setting',
+      dialogTag: SETTING_TAG,
+      actions: [],
+      clickMaskDismiss: false,
+      onMask: () => void settingsQuit().catch(logFailure('settings not closed')),
+      cancel: () => void settingsQuit().catch(logFailure('settings not closed')),
+      width: 720,
+      height: 560,
+    });
+  };
+
+  const onActionPressed: Record<string, () => unknown> = {
+    Backward: () => hub.backward(),
+    Forward: () => hub.forward(),
+    'Right Dialog': () => setSideBarOpen((open) => !open),
+    Refresh: () => hub.initData(),
+  };
+
+  const shown = (action: ActionModel) => {
+    if (action.name === 'Backward' || action.name === 'Forward') {
+      return !narrow && hub.visitedIssueIds.length > 0 && (hub.shellInModuleTab || hub.historyEnabled);
+    }
+    return true;
+  };
+
+  const tooltip = (name: string) => tr(name.charAt(0) + name.slice(1).toLowerCase());
+
+  const onSettings = () => void toSettingPage().catch(logFailure('settings not opened'));
+
+  // The drawer opens in the overlay layer, so that it lies above what the layer shows already
+  // (the duty warning) instead of under it.
+  const openDrawer = () => {
+    setSideBarOpen(false);
+    void overlayLayer.showDialog(
+      () => (
+        <div className="tarn-drawer" role="dialog" aria-label="导航">
+          <NavPanel hub={hub} drawerMode onSettings={onSettings} />
+        </div>
+      ),
+      { tag: DRAWER_TAG, keepSingle: true, alignment: 'centerLeft', maskColor: 0x66000000 },
+    );
+  };
 
   return (
     <div className="home-view" data-width={width}>
       {!hub.hideAppBar && (
         <header className="tarn-shell-header">
           {drawerMode ? (
-            <button
-              type="button"
-              className="tarn-shell-button"
-              aria-label="菜单"
-              onClick={() => {
-                setSideBarOpen(false);
-                setDrawerOpen(true);
-              }}
-            >
+            <button type="button" className="tarn-shell-button" aria-label="菜单" onClick={openDrawer}>
               <KitIcon glyph={shellIcon('menu')} size={24} />
             </button>
           ) : (
@@ -231,7 +255,7 @@ const SignedIn = observer(function SignedIn() {
         </header>
       )}
       <div className="tarn-shell-body">
-        {!drawerMode && panel}
+        {!drawerMode && <NavPanel hub={hub} drawerMode={false} onSettings={onSettings} />}
         <main className="tarn-shell-content">
           <Outlet />
         </main>
@@ -241,13 +265,6 @@ const SignedIn = observer(function SignedIn() {
           </aside>
         )}
       </div>
-      {drawerMode && drawerOpen && (
-        <div className="tarn-drawer-scrim" onClick={() => setDrawerOpen(false)}>
-          <div className="tarn-drawer" role="dialog" aria-label="导航" onClick={(e) => e.stopPropagation()}>
-            {panel}
-          </div>
-        </div>
-      )}
       {settingsPage && (
         <div className="tarn-settings-page">
           <PageFrame

@@ -70,13 +70,15 @@ describe('the hub against the reference server', () => {
   const clearLog = () => app.inject({ method: 'DELETE', url: '/_test/requests' });
   const paths = async () => (await log()).map((r) => `${r.method} ${r.path}`);
 
-  /** Waits until the request log and the pages have been quiet for a moment. */
+  /** Waits until the request log and the pages have been quiet for a moment (a loaded machine included). */
   async function settle(): Promise<void> {
     let last = '';
-    for (let i = 0; i < 200; i++) {
+    let quiet = 0;
+    for (let i = 0; i < 400; i++) {
       await sleep(15);
       const now = JSON.stringify([await log(), keys, hub.messages.length, hub.agents.length]);
-      if (now === last) return;
+      quiet = now === last ? quiet + 1 : 0;
+      if (quiet >= 4) return;
       last = now;
     }
   }
@@ -253,7 +255,7 @@ describe('the hub against the reference server', () => {
   ])('sendNotify to %s', async (_name, ids, receivers) => {
     await open();
     await clearLog();
-    hub.sendNotify('ISSUES', ids, { data: { issueId: 1 } });
+    await hub.sendNotify('ISSUES', ids, { data: { issueId: 1 } });
     await settle();
     const sent = (await log()).filter((r) => r.path === '/notifications/send');
     expect(sent).toHaveLength(1);
@@ -316,6 +318,34 @@ describe('the hub against the reference server', () => {
     await vi.advanceTimersByTimeAsync(5000);
     await settle();
     expect(await paths()).toEqual(['POST /notification/turnOff']);
+  });
+
+  it('subscribes while the kept messages are still being stored, and an event then reaches the pages', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const insert = Cache.prototype.insertMessage;
+    const spy = vi.spyOn(Cache.prototype, 'insertMessage').mockImplementation(async function (
+      this: Cache,
+      ...args
+    ) {
+      await held;
+      return insert.apply(this, args);
+    });
+    try {
+      await open();
+      expect(frames).toBeDefined();
+      expect(hub.messages).toEqual([]);
+      notify('DUTY_TABLE', {});
+      await vi.advanceTimersByTimeAsync(600);
+      await settle();
+      expect(keys).toContain('DUTY_TABLE');
+      release();
+      await settle();
+      expect(hub.messages.length).toBeGreaterThan(0);
+    } finally {
+      release();
+      spy.mockRestore();
+    }
   });
 
   it.each([

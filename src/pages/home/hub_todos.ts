@@ -44,6 +44,11 @@ const log = (message: string) => LoggerService.to.w(message, ['HomeController'])
 
 /** The signed-in user's to-dos and stored messages, and the page-refresh events sent to others. */
 export class HubToDos {
+  // Issue to-dos by issue id, in `toDos` order; rebuilt on the first lookup after either list was replaced.
+  private index = new Map<number, IssueToDoModel[]>();
+  private indexedReceived: ToDoModel[] | undefined;
+  private indexedSent: ToDoModel[] | undefined;
+
   constructor(
     private readonly hub: HubToDosOwner,
     private readonly toDoRepo: ToDoRepo,
@@ -58,8 +63,10 @@ export class HubToDos {
     const all = await this.toDoRepo.getToDos();
     const me = this.hub.myId;
     const received = all.filter((t) => t.to === me).sort((a, b) => b.time.getTime() - a.time.getTime());
-    runInAction(() => (this.hub.sentToDos = all.filter((t) => t.to !== me)));
-    this.hub.receivedToDos = received;
+    runInAction(() => {
+      this.hub.sentToDos = all.filter((t) => t.to !== me);
+      this.hub.receivedToDos = received;
+    });
   }
 
   /** Rebuilds `agents`; to-dos that became pointless are deleted here and nowhere else. */
@@ -107,30 +114,55 @@ export class HubToDos {
     return [...this.hub.receivedToDos, ...this.hub.sentToDos];
   }
 
+  // Every shown issue asks for its hand-overs: an index instead of a scan of all to-dos.
+  private issueToDos(issueId: number): readonly IssueToDoModel[] {
+    const { receivedToDos, sentToDos } = this.hub;
+    if (receivedToDos !== this.indexedReceived || sentToDos !== this.indexedSent) {
+      const index = new Map<number, IssueToDoModel[]>();
+      for (const todo of [...receivedToDos, ...sentToDos]) {
+        if (!(todo instanceof IssueToDoModel) || todo.issueId === undefined) continue;
+        const list = index.get(todo.issueId);
+        if (list) list.push(todo);
+        else index.set(todo.issueId, [todo]);
+      }
+      this.index = index;
+      this.indexedReceived = receivedToDos;
+      this.indexedSent = sentToDos;
+    }
+    return this.index.get(issueId) ?? [];
+  }
+
+  /** The issue's hand-overs in `toDos` order, optionally only from or to one user. */
   findToDoModel(issueId: number, { from, to }: { from?: number; to?: number } = {}): IssueToDoModel[] {
-    return this.toDos.filter(
-      (t): t is IssueToDoModel =>
-        t instanceof IssueToDoModel &&
-        t.issueId === issueId &&
-        (from === undefined || t.from.id === from) &&
-        (to === undefined || t.to === to),
+    return this.issueToDos(issueId).filter(
+      (t) => (from === undefined || t.from.id === from) && (to === undefined || t.to === to),
     );
   }
 
+  /** The first pending hand-over of the issue that the user sent, or none. */
   findIssueTodoModel(issueId: number): IssueToDoModel | undefined {
-    return this.findToDoModel(issueId, { from: this.hub.myId })[0];
+    const me = this.hub.myId;
+    return this.issueToDos(issueId).find((t) => t.from.id === me);
   }
 
-  async addTodo(model: ToDoWriteModel): Promise<void> {
+  /** Creates the to-do on the server and appends it to the sent ones; failures go to the caller. */
+  async addTodo(model: ToDoWriteModel): Promise<ToDoModel> {
     const added = await this.toDoRepo.creatToDo(model);
     runInAction(() => (this.hub.sentToDos = [...this.hub.sentToDos, added]));
+    return added;
   }
 
+  /**
+   * Deletes the to-do, drops it from both lists, then tells the recipient. A failing deletion goes
+   * to the caller with nothing removed or sent; a failing message is only logged.
+   */
   async deleteTodo(id?: number, to?: number, message?: BaseNotificationModel): Promise<void> {
     if (id === undefined) return;
     await this.toDoRepo.delete(id);
-    runInAction(() => (this.hub.receivedToDos = this.hub.receivedToDos.filter((t) => t.id !== id)));
-    this.hub.sentToDos = this.hub.sentToDos.filter((t) => t.id !== id);
+    runInAction(() => {
+      this.hub.receivedToDos = this.hub.receivedToDos.filter((t) => t.id !== id);
+      this.hub.sentToDos = this.hub.sentToDos.filter((t) => t.id !== id);
+    });
     if (to !== undefined && message !== undefined) {
       void this.notificationRepo
         .send(message, to)
@@ -143,18 +175,21 @@ export class HubToDos {
     this.hub.refreshPage('ISSUES');
   }
 
-  /** Sends a page-refresh event to each user once; the signed-in user only with `haveSelf`. */
+  /**
+   * Sends a page-refresh event to each user once; the signed-in user only with `haveSelf`. Completes
+   * once sent; a failure is logged, never thrown.
+   */
   sendNotify(
     key: string,
     ids: readonly number[],
     { data = {}, haveSelf = false }: { data?: RefreshData; haveSelf?: boolean } = {},
-  ): void {
+  ): Promise<void> {
     const me = this.hub.myId;
     const taken: number[] = [];
     for (const id of ids) if ((haveSelf || id !== me) && !taken.includes(id)) taken.push(id);
     const content = JSON.parse(JSON.stringify(data)) as Record<string, never>;
     const pairs = taken.map((id) => [new NotificationModel({ key, content }), id] as const);
-    void this.notificationRepo
+    return this.notificationRepo
       .sends(pairs)
       .catch((error: unknown) => log(`events "${key}" not sent: ${String(error)}`));
   }

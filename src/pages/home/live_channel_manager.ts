@@ -73,11 +73,16 @@ export class LiveChannelManager {
     for (const { index, reason } of login.unreadable) {
       LoggerService.to.w(`kept message ${index} skipped: ${reason}`, ['HomeController']);
     }
-    for (const message of login.messages) {
-      if (message.type === 'NOTIFY') continue;
-      await Cache.instance.insertMessage(message, this.owner.userId());
-    }
-    this.owner.refreshMessage();
+    // The server counts the user as online from here on: the channel subscribes while the kept
+    // messages are stored, since storing them (the first opening of the table) can take seconds,
+    // and whatever is published before the subscription is lost.
+    const stored = (async () => {
+      for (const message of login.messages) {
+        if (message.type === 'NOTIFY') continue;
+        await Cache.instance.insertMessage(message, this.owner.userId());
+      }
+      this.owner.refreshMessage();
+    })();
     const { host, port } = channelAddress(login.address);
     this.notifyChannel?.stop();
     const channel = new NotifyChannel(
@@ -86,7 +91,8 @@ export class LiveChannelManager {
       (reply) => void this.onFrame(reply, display),
     );
     this.notifyChannel = channel;
-    await channel.start([login.channel], login.pwd);
+    const subscribed = channel.start([login.channel], login.pwd);
+    await Promise.all([stored, subscribed]);
     clearInterval(this.keepAliveTimer);
     this.keepAliveTimer = setInterval(() => void this.notificationRepo.keepAlive(), KEEP_ALIVE_MS);
     const tapped = MessagePush.service.notificationId;

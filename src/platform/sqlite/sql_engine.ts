@@ -1,6 +1,6 @@
 // Runs requests on open sqlite-wasm connections, one per database name. Shared by the browser
 // worker and the in-memory test database, so both run the same SQL on the same engine.
-import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, SqlValue as EngineValue } from '@sqlite.org/sqlite-wasm';
 import type { SqlRequest, SqlResult } from './sql_protocol';
 import type { SqlArgs, SqlRow, SqlValue } from './sqlite_database';
 
@@ -12,10 +12,25 @@ function normalise(value: unknown): SqlValue {
   return String(value);
 }
 
-function plainRow(row: Record<string, unknown>): SqlRow {
-  const out: SqlRow = {};
-  for (const key of Object.keys(row)) out[key] = normalise(row[key]);
-  return out;
+// Column names are read once per statement and each row as an array: the engine's per-row objects
+// look every name up again, which dominates long selects.
+function selectRows(db: Database, sql: string, args: SqlValue[] | undefined): SqlRow[] {
+  const stmt = db.prepare(sql);
+  try {
+    if (args) stmt.bind(args);
+    const names = stmt.getColumnNames();
+    const rows: SqlRow[] = [];
+    const values: EngineValue[] = [];
+    while (stmt.step()) {
+      stmt.get(values);
+      const row: SqlRow = {};
+      for (let i = 0; i < names.length; i++) row[names[i]] = normalise(values[i]);
+      rows.push(row);
+    }
+    return rows;
+  } finally {
+    stmt.finalize();
+  }
 }
 
 function bound(args: SqlArgs | undefined): SqlValue[] | undefined {
@@ -42,7 +57,7 @@ export class SqlEngine {
       case 'open':
         return null;
       case 'select':
-        return db.selectObjects(request.sql, bound(request.args)).map(plainRow);
+        return selectRows(db, request.sql, bound(request.args));
       case 'execute':
         db.exec({ sql: request.sql, bind: bound(request.args) });
         return db.changes();

@@ -396,10 +396,15 @@ export class Cache {
   async getMessages(userId: number): Promise<BaseNotificationModel[]> {
     const server = await this.messageServer();
     const db = await this.database();
-    const sql = 'SELECT * FROM messageTable WHERE userId = ? AND server = ? ORDER BY createdAt DESC';
-    return (await db.select(sql, [userId, server])).map((r) =>
-      BaseNotificationModel.fromJson(messageJson(r), this.clock),
-    );
+    // The rows come back as one JSON text: handing thousands of columns across to script one by one
+    // costs several times more than the query itself.
+    const sql =
+      "SELECT json_group_array(json_object('id', id, 'userId', userId, 'type', type, 'data', data, " +
+      "'createdAt', createdAt, 'isRead', isRead, 'server', server) ORDER BY createdAt DESC) AS rows " +
+      'FROM messageTable WHERE userId = ? AND server = ?';
+    const text = (await db.select(sql, [userId, server]))[0]?.rows;
+    const rows = typeof text === 'string' ? (JSON.parse(text) as JsonObject[]) : [];
+    return rows.map((r) => BaseNotificationModel.fromJson(r, this.clock));
   }
 
   async deleteMessage(id: string): Promise<void> {

@@ -25,6 +25,8 @@ export interface CustomTabViewProps {
   tabAlignment: TabAlignment;
   /** Receives the view's tab controller once it exists. */
   onController?: (controller: TabController) => void;
+  /** The pages follow a swipe (default); false: only the tabs change the page. */
+  swipeable?: boolean;
 }
 
 /** Tabs over swipeable pages; the page can refuse a tab change. */
@@ -85,7 +87,7 @@ export const CustomTabView = observer(function CustomTabView(p: CustomTabViewPro
           flex: '1 1 auto',
           minHeight: 0,
           display: 'flex',
-          overflowX: 'auto',
+          overflowX: p.swipeable === false ? 'hidden' : 'auto',
           overflowY: 'hidden',
           scrollSnapType: 'x mandatory',
           scrollbarWidth: 'none',

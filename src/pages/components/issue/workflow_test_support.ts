@@ -8,11 +8,13 @@ import { LoginResponseModel, ResouceAddress } from '../../../models/organization
 import { OrganizationModel } from '../../../models/organization/organization_model';
 import { Permission } from '../../../models/organization/permission';
 import type { ToDoModel } from '../../../models/todo/to_do_model';
+import type { ToDoWriteModel } from '../../../models/todo/to_do_write_model';
+import type { BaseNotificationModel } from '../../../models/notification/notification_models';
+import type { JsonObject } from '../../../models/record';
 import '../../../models/todo/to_do_models';
 import { DutyRepo } from '../../../repo/duty_repo';
 import { IssuesRepo } from '../../../repo/issues_repo';
 import { NotificationRepo } from '../../../repo/notification_repo';
-import { OrganizationRepo } from '../../../repo/organization_repo';
 import { BASE } from '../../../repo/repo_test_support';
 import { ToDoRepo } from '../../../repo/to_do_repo';
 import { GlobalData } from '../../../services/global_data';
@@ -20,7 +22,7 @@ import { HttpService } from '../../../services/http_service';
 import { LoggerService } from '../../../services/logger_service';
 import { put, remove } from '../../../utils/get';
 import { WorkflowHub } from './workflow_hub';
-import { HomeTodoManager } from '../../home/home_todo_manager';
+import { HubToDos } from '../../home/hub_todos';
 import { AxiosHeaders, type AxiosAdapter } from 'axios';
 
 export const person = (id: number, documentEditPermission = '2') =>
@@ -111,46 +113,60 @@ export function fakeServer(route: (r: SeenRequest) => FakeAnswer = () => ({ data
   return { http, seen };
 }
 
-/** A hub over the fake server, registered as the one the workflow finds. */
-export function fakeHub(http: HttpService, myId = 1, users: UserBaseModel[] = []) {
+/**
+ * The hub as the workflow reaches it, over `http` and for `me`: its to-dos kept by the hub's own
+ * `HubToDos`, registered as the one the workflow finds, with an issue store over the same server.
+ */
+export function workflowHubFor(http: HttpService, me: LoginResponseModel, users: UserBaseModel[] = []) {
   const state = {
-    me: new LoginResponseModel({
-      id: myId,
-      name: `用户${myId}`,
-      permission: Permission.fromStr('USER,LOGIN'),
-      organizationModel: new OrganizationModel({
-        id: 10,
-        name: '明湖物业',
-        limitUser: 0,
-        limitSubOrganization: 0,
-        parent: 1,
-      }),
-      account: `u${myId}`,
-      resourceAddr: new ResouceAddress('', ''),
-      token: 't',
-      device: undefined as never,
-    }),
+    me,
+    users,
     receivedToDos: [] as ToDoModel[],
     sentToDos: [] as ToDoModel[],
-    users,
-    toDoRepo: new ToDoRepo(http),
-    notificationRepo: new NotificationRepo(http),
-    organizationRepo: new OrganizationRepo(http),
+    agents: [] as ToDoModel[],
+    messages: [] as BaseNotificationModel[],
+    myId: me.id,
+    refreshPage: () => undefined,
+    http,
     issuesRepo: new IssuesRepo(http),
     dutyRepo: new DutyRepo(http),
+    notificationRepo: new NotificationRepo(http),
   };
-  const todos = new HomeTodoManager(state);
+  const todos = new HubToDos(state, new ToDoRepo(http), state.notificationRepo);
   const hub = Object.assign(state, {
     todos,
-    addTodo: todos.addTodo.bind(todos),
-    deleteTodo: todos.deleteTodo.bind(todos),
-    sendNotify: todos.sendNotify.bind(todos),
-    findIssueTodoModel: todos.findIssueTodoModel.bind(todos),
+    addTodo: (model: ToDoWriteModel) => todos.addTodo(model),
+    deleteTodo: (id: number | undefined, to?: number, message?: BaseNotificationModel) =>
+      todos.deleteTodo(id, to, message),
+    sendNotify: (key: string, ids: readonly number[], haveSelf?: boolean, data?: JsonObject) =>
+      todos.sendNotify(key, ids, { haveSelf, data }),
+    findIssueTodoModel: (issueId: number) => todos.findIssueTodoModel(issueId),
   });
   remove(WorkflowHub);
-  put(WorkflowHub, hub as unknown as WorkflowHub);
+  put(WorkflowHub, hub satisfies WorkflowHub);
   remove(GlobalData);
   put(GlobalData, new GlobalData(() => state.issuesRepo));
   GlobalData.instance.start();
   return hub;
+}
+
+/** A hub over the fake server for user `myId` of organisation 10 (明湖物业). */
+export function fakeHub(http: HttpService, myId = 1, users: UserBaseModel[] = []) {
+  const me = new LoginResponseModel({
+    id: myId,
+    name: `用户${myId}`,
+    permission: Permission.fromStr('USER,LOGIN'),
+    organizationModel: new OrganizationModel({
+      id: 10,
+      name: '明湖物业',
+      limitUser: 0,
+      limitSubOrganization: 0,
+      parent: 1,
+    }),
+    account: `u${myId}`,
+    resourceAddr: new ResouceAddress('', ''),
+    token: 't',
+    device: undefined as never,
+  });
+  return workflowHubFor(http, me, users);
 }

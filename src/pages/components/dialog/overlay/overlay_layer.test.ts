@@ -50,11 +50,12 @@ describe('overlay layer', () => {
     ]);
   });
 
-  it('replacing a kept-single overlay completes the old one', async () => {
+  it('replacing a kept-single overlay completes the old one and keeps its place in the stack', async () => {
     const first = layer.attach(view, { tag: 'ErrorWidget', keepSingle: true });
+    void layer.showDialog(view, { tag: 'drawer' });
     void layer.attach(view, { tag: 'ErrorWidget', keepSingle: true });
     await expect(first).resolves.toBeUndefined();
-    expect(layer.entries).toHaveLength(1);
+    expect(layer.entries.map((e) => e.tag)).toEqual(['ErrorWidget', 'drawer']);
   });
 
   it('takes a toast at once and removes it after its duration', async () => {

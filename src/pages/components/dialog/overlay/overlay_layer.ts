@@ -106,7 +106,7 @@ export interface DismissQuery {
 /**
  * The one dialog, pop-up and toast layer. Entries are kept in opening order (last on top);
  * `OverlayHost` draws them. Keep-single: an overlay opened with `keepSingle` replaces an open
- * one of the same kind and tag; untagged pop-ups share one slot, so opening a menu closes the
+ * one of the same kind and tag, in its place in the stack; untagged pop-ups share one slot, so opening a menu closes the
  * previous one, while untagged dialogs stack (a dialog may open a confirmation of its own).
  */
 export class OverlayLayer {
@@ -170,15 +170,22 @@ export class OverlayLayer {
           e.options.keepSingle &&
           (options.tag !== undefined ? e.tag === options.tag : kind === 'attach' && e.tag === undefined),
       );
+      // The new one takes the place of the first it replaces: re-placing a banner must not lift
+      // it above what was opened after it.
+      const at = sameSlot.length > 0 ? this.entries.indexOf(sameSlot[0]) : -1;
       for (const old of sameSlot) this.close(old);
+      const entry = new OverlayEntry(kind, render, options);
+      this.add(entry, at);
+      return entry;
     }
     const entry = new OverlayEntry(kind, render, options);
     this.add(entry);
     return entry;
   }
 
-  private add(entry: OverlayEntry): void {
-    this.entries.push(entry);
+  private add(entry: OverlayEntry, at = -1): void {
+    if (at >= 0 && at <= this.entries.length) this.entries.splice(at, 0, entry);
+    else this.entries.push(entry);
   }
 
   private removeEntry(entry: OverlayEntry): void {

@@ -1,7 +1,9 @@
 // The editor's property panel: the form settings and, for the selected question, its title, hint,
 // options, required flag and right answer. It edits the records it is given in place.
 import { useReducer, type ReactNode } from 'react';
+import { CustomTimePicker } from '../../../components/date_time/custom_time_picker';
 import { DatePickers } from '../../../components/date_time/date_pickers';
+import { showPopMenu } from '../../../components/dialog/pop_menu';
 import { KitIcon } from '../../../components/icons/kit_icon';
 import { LoggerService } from '../../../../services/logger_service';
 import { formatDateOnlyTime, formatDateWithoutTime, toDateTime } from '../../../../utils/date_util';
@@ -22,6 +24,8 @@ function set<T extends object, K extends keyof T>(target: T, key: K, value: T[K]
 
 const useRefresh = () => useReducer((n: number) => n + 1, 0)[1];
 
+const inputStyle = { padding: 6, border: '1px solid #E0E0E0', borderRadius: 4, font: 'inherit' };
+
 function Heading({ children }: { children: ReactNode }) {
   return (
     <div
@@ -37,11 +41,28 @@ function Heading({ children }: { children: ReactNode }) {
   );
 }
 
-function Field({ label, children }: { label: string; children: ReactNode }) {
+/** A labelled single-line field; every change hands on the whole text, untrimmed. */
+function TextField({
+  label,
+  text,
+  onChange,
+  autoFocus = false,
+}: {
+  label: string;
+  text: string;
+  onChange: (text: string) => void;
+  autoFocus?: boolean;
+}) {
   return (
     <label style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <span>{label}</span>
-      {children}
+      <input
+        autoFocus={autoFocus}
+        defaultValue={text}
+        placeholder="请输入..."
+        style={inputStyle}
+        onChange={(e) => onChange(e.target.value)}
+      />
     </label>
   );
 }
@@ -82,8 +103,6 @@ function Switch({ label, on, onChange }: { label: string; on: boolean; onChange:
   );
 }
 
-const inputStyle = { padding: 6, border: '1px solid #E0E0E0', borderRadius: 4, font: 'inherit' };
-
 function miniInput(text: string, onChange: (t: string) => void, label: string) {
   return (
     <input
@@ -122,17 +141,11 @@ export function QuestionnaireAttributeEdit(p: {
       style={{ display: 'flex', flexDirection: 'column', gap: 20, padding: 12, fontSize: 14 }}
     >
       <Heading>问卷属性</Heading>
-      <Field label="问卷标题">
-        <input
-          defaultValue={form.title}
-          placeholder="请输入..."
-          style={inputStyle}
-          onChange={(e) => {
-            set(form, 'title', e.target.value);
-            p.onFormChange(form);
-          }}
-        />
-      </Field>
+      <TextField
+        label="问卷标题"
+        text={form.title}
+        onChange={(t) => (set(form, 'title', t), p.onFormChange(form))}
+      />
       <Switch
         label="答题模式"
         on={form.answerMode}
@@ -180,48 +193,47 @@ export function QuestionnaireAttributeEdit(p: {
               </button>
             )}
           />
-          <input
-            type="time"
+          <button
+            type="button"
+            data-due-time=""
             aria-label="截止时刻"
-            value={formatDateOnlyTime(dueDate)}
-            onChange={(e) => {
-              const [h, m] = e.target.value.split(':').map(Number);
-              if (Number.isNaN(h) || Number.isNaN(m)) return;
-              const next = new Date(dueDate);
-              next.setHours(h, m);
-              setDue(next);
-            }}
-            style={{ border: 0, font: 'inherit' }}
-          />
+            onClick={(e) =>
+              void showPopMenu(
+                () => (
+                  <CustomTimePicker
+                    hour={dueDate.getHours()}
+                    minute={dueDate.getMinutes()}
+                    onChanged={(h, m) => {
+                      const next = toDateTime(form.dueDate);
+                      next.setHours(h, m);
+                      setDue(next);
+                    }}
+                  />
+                ),
+                { targetContext: e.currentTarget, keepSingle: true },
+              )
+            }
+            style={{ border: 0, background: 'transparent', font: 'inherit', cursor: 'pointer' }}
+          >
+            {formatDateOnlyTime(dueDate)}
+          </button>
         </span>
       </div>
       <Heading>组件属性</Heading>
       {item && (
         <>
-          <Field label="题目标题">
-            <input
-              autoFocus
-              defaultValue={item.title}
-              placeholder="请输入..."
-              style={inputStyle}
-              onChange={(e) => {
-                set(item, 'title', e.target.value);
-                p.onItemChange(item);
-              }}
-            />
-          </Field>
+          <TextField
+            label="题目标题"
+            text={item.title}
+            autoFocus
+            onChange={(t) => (set(item, 'title', t), p.onItemChange(item))}
+          />
           {item.type === 'input' && (
-            <Field label="提示信息">
-              <input
-                defaultValue={item.info}
-                placeholder="请输入..."
-                style={inputStyle}
-                onChange={(e) => {
-                  set(item, 'info', e.target.value);
-                  p.onItemChange(item);
-                }}
-              />
-            </Field>
+            <TextField
+              label="提示信息"
+              text={item.info}
+              onChange={(t) => (set(item, 'info', t), p.onItemChange(item))}
+            />
           )}
           {(item.type === 'radio' || item.type === 'checkbox') && (
             <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
@@ -239,20 +251,15 @@ export function QuestionnaireAttributeEdit(p: {
                 <tbody>
                   {item.options.map((o, i) => (
                     <tr key={`${i}-${item.options.length}-${o.value}`}>
-                      <td style={{ border: '1px solid #E0E0E0', padding: 2 }}>
-                        {miniInput(
-                          o.label,
-                          (t) => ((o.label = t), (item.options[i] = o), itemChanged()),
-                          `选项${i + 1}标签`,
-                        )}
-                      </td>
-                      <td style={{ border: '1px solid #E0E0E0', padding: 2 }}>
-                        {miniInput(
-                          o.value,
-                          (t) => ((o.value = t), (item.options[i] = o), itemChanged()),
-                          `选项${i + 1}值`,
-                        )}
-                      </td>
+                      {(['label', 'value'] as const).map((key) => (
+                        <td key={key} style={{ border: '1px solid #E0E0E0', padding: 2 }}>
+                          {miniInput(
+                            o[key],
+                            (t) => ((o[key] = t), (item.options[i] = o), itemChanged()),
+                            `选项${i + 1}${key === 'label' ? '标签' : '值'}`,
+                          )}
+                        </td>
+                      ))}
                       <td style={{ border: '1px solid #E0E0E0', textAlign: 'center' }}>
                         <button
                           type="button"

@@ -9,9 +9,11 @@ import { kitTheme } from '../../../components/config/kit_theme';
 import { isNarrow, screen } from '../../../components/config/screen';
 import { CustomizeWidget } from '../../../components/customize_widget/customize_widget';
 import { closeDialog } from '../../../components/dialog/base_dialog';
+import { overlayLayer } from '../../../components/dialog/overlay/overlay_layer';
 import { PopMenu } from '../../../components/dialog/pop_menu';
 import { showSmartDialog } from '../../../components/dialog/smart_dialog';
 import { KitIcon } from '../../../components/icons/kit_icon';
+import { PageFrame } from '../../../components/page_frame/page_frame';
 import { toDateTime } from '../../../../utils/date_util';
 import { hookExceptionWithSnackbar, snackbar } from '../../../components/snackbar/snackbar';
 import type { QuestionnaireFormModel } from './model/questionnaire_form_model';
@@ -49,29 +51,41 @@ export function questionnaireStatusText(status: string): { label: string; menu?:
   }
 }
 
-/** A full window on narrow screens, else a dialog of the given share of the window. */
+/** A page on narrow screens (the frame's back closes it), else a dialog of the given share of the window. */
 function openView(
   title: string,
   child: ReactNode,
   o: { height?: number; width?: number; tag?: string } = {},
 ) {
   const win = screen();
-  const narrow = isNarrow();
-  return showSmartDialog(
-    <div style={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{child}</div>,
-    {
-      title,
-      actions: [],
-      contentPadding: insets.zero,
-      dialogTag: o.tag,
-      width: narrow
-        ? win.width
-        : o.width
-          ? Math.max(320, win.width * o.width)
-          : Math.min(900, win.width * 0.8),
-      height: narrow ? win.height : win.height * (o.height ?? 0.7),
-    },
+  const body = (
+    <div style={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{child}</div>
   );
+  if (isNarrow()) {
+    const tag = o.tag ?? `questionnaire:${title}`;
+    return overlayLayer.showDialog(
+      () => (
+        <div
+          role="dialog"
+          aria-modal="true"
+          aria-label={title}
+          data-questionnaire-page=""
+          style={{ position: 'fixed', inset: 0, background: cssColor(kitTheme().surface) }}
+        >
+          <PageFrame title={title} actions={[]} onBack={() => void closeDialog(tag)} body={body} />
+        </div>
+      ),
+      { tag, keepSingle: true, maskColor: 0x00000000 },
+    );
+  }
+  return showSmartDialog(body, {
+    title,
+    actions: [],
+    contentPadding: insets.zero,
+    dialogTag: o.tag,
+    width: o.width ? Math.max(320, win.width * o.width) : Math.min(900, win.width * 0.8),
+    height: win.height * (o.height ?? 0.7),
+  });
 }
 
 /** Asks before editing a questionnaire that has been published; true when the edit may go on. */

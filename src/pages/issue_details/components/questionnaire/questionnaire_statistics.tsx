@@ -1,10 +1,15 @@
 // The statistics page: per choice question counts of the shown page, and the answer sheets with
 // search and paging, each as a card with the respondent's answers.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { QuestionnaireResult } from '../../../../models/issue/questionnaire_result';
 import type { QuestionnaireResults } from '../../../../models/issue/questionnaire_results';
-import { isNarrow } from '../../../components/config/screen';
+import { insets } from '../../../components/config/geometry';
+import { textSizeConfig } from '../../../components/config/size_config';
+import { CustomTabView } from '../../../components/custom_tab_view/custom_tab_view';
+import type { TabController } from '../../../components/custom_tab_view/tab_controller';
+import { CustomIndicator } from '../../../components/minimalist_style/custom_indicator';
+import { MinimalistInput } from '../../../components/minimalist_style/minimalist_input';
 import { kitTheme } from '../../../components/config/kit_theme';
 import { KitIcon } from '../../../components/icons/kit_icon';
 import { formatDateBasedOnCurrent, toDateTime } from '../../../../utils/date_util';
@@ -112,43 +117,6 @@ function DetailedStatistics({
         ),
       )}
     </div>
-  );
-}
-
-function Paginator({
-  pages,
-  current,
-  onPick,
-}: {
-  pages: number;
-  current: number;
-  onPick: (page: number) => void;
-}) {
-  const around = isNarrow() ? 1 : 5;
-  const from = Math.max(1, current - around);
-  const to = Math.min(pages, current + around);
-  const numbers = Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
-  return (
-    <nav aria-label="分页" style={{ display: 'flex', gap: 6, justifyContent: 'center', flexWrap: 'wrap' }}>
-      {numbers.map((n) => (
-        <button
-          key={n}
-          type="button"
-          aria-current={n === current ? 'page' : undefined}
-          onClick={() => onPick(n)}
-          style={{
-            minWidth: 28,
-            padding: '2px 6px',
-            border: '1px solid #E0E0E0',
-            borderRadius: 4,
-            background: n === current ? '#444eee' : 'transparent',
-            color: n === current ? 'white' : 'inherit',
-          }}
-        >
-          {n}
-        </button>
-      ))}
-    </nav>
   );
 }
 
@@ -284,21 +252,7 @@ const AnswerDetails = observer(function AnswerDetails({
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}>
       <div style={{ padding: 15 }}>
-        <input
-          autoFocus
-          aria-label="搜索"
-          placeholder="请输入搜索内容"
-          value={pager.searchText}
-          onChange={(e) => pager.setSearchText(e.target.value)}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            padding: 6,
-            border: 0,
-            borderBottom: '1px solid #E0E0E0',
-            font: 'inherit',
-          }}
-        />
+        {MinimalistInput.minimalist({ onChanged: (text) => pager.setSearchText(text) })}
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 15px' }}>
         {list.map((sheet, i) => (
@@ -315,17 +269,17 @@ const AnswerDetails = observer(function AnswerDetails({
       <div style={{ height: 20 }} />
       {searching ? (
         pager.searchPageCount > 0 && (
-          <Paginator
-            pages={pager.searchPageCount}
-            current={pager.searchPage}
-            onPick={(p) => pick(pager.onPageChangedSearch(p))}
+          <CustomIndicator
+            pageCount={pager.searchPageCount}
+            currentPage={pager.searchPage}
+            onTap={(i) => pick(pager.onPageChangedSearch(i + 1))}
           />
         )
       ) : (
-        <Paginator
-          pages={pager.pageCount}
-          current={pager.currentPage}
-          onPick={(p) => pick(pager.onPageChanged(p))}
+        <CustomIndicator
+          pageCount={pager.pageCount}
+          currentPage={pager.currentPage}
+          onTap={(i) => pick(pager.onPageChanged(i + 1))}
         />
       )}
     </div>
@@ -345,7 +299,9 @@ export const QuestionnaireStatistics = observer(function QuestionnaireStatistics
   );
   useEffect(() => () => pager.dispose(), [pager]);
   const scores = useMemo(() => new ScoreCache(p.questionnaire.rule), [p.questionnaire]);
-  const [tab, setTab] = useState(0);
+  const [tabs, setTabs] = useState<TabController | undefined>(undefined);
+  const detailsShown = useRef(false);
+  if (tabs?.index === 1) detailsShown.current = true;
   const answerMode = p.questionnaire.option.form.answerMode;
   if (pager.shown.length === 0) {
     return (
@@ -362,43 +318,34 @@ export const QuestionnaireStatistics = observer(function QuestionnaireStatistics
       </div>
     );
   }
-  const tabs = ['统计结果', '详细数据'];
+  const theme = kitTheme();
   return (
     <div
       data-questionnaire-statistics=""
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <div role="tablist" style={{ display: 'flex', gap: 16, paddingLeft: 10, overflowX: 'auto' }}>
-        {tabs.map((t, i) => (
-          <button
-            key={t}
-            type="button"
-            role="tab"
-            aria-selected={tab === i}
-            onClick={() => setTab(i)}
-            style={{
-              border: 0,
-              background: 'transparent',
-              padding: '8px 4px',
-              borderBottom: tab === i ? '2px solid #444eee' : '2px solid transparent',
-              font: 'inherit',
-              cursor: 'pointer',
-            }}
-          >
-            {t}
-          </button>
-        ))}
-      </div>
-      <div role="tabpanel" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {tab === 0 ? (
-          <>
-            <div style={{ fontWeight: 700, fontSize: 18, padding: '10px 20px 0' }}>{p.title}</div>
-            <DetailedStatistics rules={p.questionnaire.rule} sheets={pager.shown} answerMode={answerMode} />
-          </>
-        ) : (
+      <CustomTabView
+        tabs={['统计结果', '详细数据']}
+        length={2}
+        isScrollable
+        swipeable={false}
+        labelPadding={insets.only({ left: 10 })}
+        tabAlignment="start"
+        indicatorColor={theme.primary}
+        labelColor={theme.primary}
+        onController={setTabs}
+      >
+        <>
+          <div style={{ fontWeight: 700, fontSize: textSizeConfig.subtitle, padding: '10px 20px 0' }}>
+            {p.title}
+          </div>
+          <DetailedStatistics rules={p.questionnaire.rule} sheets={pager.shown} answerMode={answerMode} />
+        </>
+        {/* Drawn once first shown: its search field takes the focus as it appears. */}
+        {(tabs?.index ?? 0) === 1 || detailsShown.current ? (
           <AnswerDetails pager={pager} rules={p.questionnaire.rule} answerMode={answerMode} scores={scores} />
-        )}
-      </div>
+        ) : null}
+      </CustomTabView>
     </div>
   );
 });

@@ -1,11 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { remove } from '../../utils/get';
+import { describe, expect, it } from 'vitest';
 import { fakeHub, fakeServer, handOver } from '../components/issue/workflow_test_support';
-import { HomeController } from './home_controller';
 
-afterEach(() => remove(HomeController));
-
-describe('the hub to-dos', () => {
+describe('the hub to-dos, as the workflow reaches them', () => {
   it('splits received from sent, newest received first, and finds my hand-over of an issue', async () => {
     const todos = [
       handOver(3, 1, 'Transfer', 7, 1),
@@ -23,6 +19,8 @@ describe('the hub to-dos', () => {
     // The index follows a replaced list.
     hub.sentToDos = [];
     expect(hub.findIssueTodoModel(7)).toBeUndefined();
+    hub.sentToDos = [handOver(1, 5, 'Entrust', 8, 4)];
+    expect(hub.findIssueTodoModel(8)?.id).toBe(4);
   });
 
   it('deletes nothing without an id, and a failing deletion removes and sends nothing', async () => {
