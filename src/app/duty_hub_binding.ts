@@ -17,14 +17,9 @@ export function dutyHubOf(hub: HomeController): DutyHub {
     },
     dutyRepo: hub.dutyRepo,
     // A page mounted twice (a remount, React's double effects) is listed once.
-    addPage: (page) => {
-      if (!hub.pageNotifies.includes(page)) hub.pageNotifies.push(page);
-    },
-    removePage: (page) => {
-      const i = hub.pageNotifies.indexOf(page);
-      if (i >= 0) hub.pageNotifies.splice(i, 1);
-    },
-    sendNotify: (key, ids) => hub.sendNotify(key, ids),
+    addPage: (page) => hub.addPage(page),
+    removePage: (page) => hub.removePage(page),
+    sendNotify: (key, ids) => void hub.sendNotify(key, ids),
     getOrganizationDuty: () => hub.getOrganizationDuty(),
     getSevenDaysDuty: () => hub.getSevenDaysDuty(),
   };

@@ -97,6 +97,17 @@ export class HomeController extends Controller {
   personnel: PersonnelModel[] = [];
   organizations: OrganizationModel[] = [];
   readonly pageNotifies: PageNotify[] = [];
+
+  /** Hands the hub's events to `page` from now on; adding a page twice keeps one entry. */
+  addPage(page: PageNotify): void {
+    if (!this.pageNotifies.includes(page)) this.pageNotifies.push(page);
+  }
+
+  removePage(page: PageNotify): void {
+    const at = this.pageNotifies.indexOf(page);
+    if (at >= 0) this.pageNotifies.splice(at, 1);
+  }
+
   readonly pageNavigations = new Map<string, PageNavigation>();
   myDutys: DutyModel[] = [];
   otherNowDutys: OrganizationNowDuty[] = [];
@@ -327,14 +338,9 @@ export class HomeController extends Controller {
       issueTypeRepo: this.issueTypeRepo,
       appCenterRepo: this.appCenterRepo,
       editState: this.editState,
-      addPage: (page) => {
-        if (!hub.pageNotifies.includes(page)) hub.pageNotifies.push(page);
-      },
-      removePage: (page) => {
-        const at = hub.pageNotifies.indexOf(page);
-        if (at >= 0) hub.pageNotifies.splice(at, 1);
-      },
-      sendNotify: (key, ids, data) => hub.sendNotify(key, ids, { data }),
+      addPage: (page) => hub.addPage(page),
+      removePage: (page) => hub.removePage(page),
+      sendNotify: (key, ids, data) => void hub.sendNotify(key, ids, { data }),
       getModules: () => hub.getModules(),
       openApp: (id, url, userModule) => hub.openApp(id, url, userModule),
       detachIssueListener: () => {
