@@ -50,6 +50,7 @@ import { RouteManager } from './route_manager';
 import { ScreenManager } from './screen_manager';
 import { loginReplyOf } from '../../services/home_arguments';
 import { WorkflowHub } from '../components/issue/workflow_hub';
+import { ListHub } from '../components/issue/list_hub';
 
 /** A header action: its name is the key of its handler. */
 export interface ActionModel {
@@ -310,10 +311,34 @@ export class HomeController extends Controller {
     };
   }
 
+  /** What the issue list and the dashboard read of the hub. */
+  listView(): ListHub {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the view's getters read the live hub
+    const hub = this;
+    return {
+      get me() {
+        return hub.me;
+      },
+      get users() {
+        return hub.users;
+      },
+      pageNotifies: this.pageNotifies,
+      get agents() {
+        return hub.agents;
+      },
+      set agents(list) {
+        runInAction(() => (hub.agents = list));
+      },
+      removeNavigation: (path) => void hub.pageNavigations.delete(path),
+      jumpPage: (issueId) => hub.jumpPage(issueId),
+    };
+  }
+
   override onInit(): void {
     super.onInit();
     GlobalData.instance.start();
     put(WorkflowHub, this.workflowView());
+    put(ListHub, this.listView());
     const screenManager = new ScreenManager();
     runInAction(() => (this.screenManager = screenManager));
     runInAction(() => (this.navBarExtended = ProfileService.instance.readDef()));
@@ -365,6 +390,7 @@ export class HomeController extends Controller {
     this.live.dispose();
     this.editState.dispose();
     remove(WorkflowHub);
+    remove(ListHub);
     this.pushBadge?.dispose();
     this.screenManager?.dispose();
     void ProfileService.instance.remove('token');

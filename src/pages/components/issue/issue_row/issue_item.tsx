@@ -322,6 +322,8 @@ export interface IssueBoxProps {
   more?: ReactNode;
   width: number;
   isCard: boolean;
+  /** Shown in place of the entries (a box whose entries come later). */
+  placeholder?: ReactNode;
 }
 
 /** A dashboard column: a collapsible head with the title and the total, then the entries. */
@@ -348,8 +350,8 @@ export const IssueBox = observer(function IssueBox(p: IssueBoxProps) {
             : insets.only({ left: 20, top: 5, right: 20, bottom: 5 })
         }
         backgroundColor={p.isCard ? undefined : dark ? 0xff1c1d2a : 0xfff7f8fc}
-        itemCount={boxSlots(p.count, p.total)}
-        itemBuilder={(i) => (i < p.count ? p.builder(i) : (p.more ?? null))}
+        itemCount={p.placeholder === undefined ? boxSlots(p.count, p.total) : 1}
+        itemBuilder={(i) => p.placeholder ?? (i < p.count ? p.builder(i) : (p.more ?? null))}
         separatorBuilder={() =>
           p.isCard ? (
             <div style={{ height: 15 }} />
