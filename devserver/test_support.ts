@@ -4,7 +4,7 @@ import type { Envelope } from './envelope';
 
 export async function call<T = unknown>(
   app: FastifyInstance,
-  method: 'GET' | 'POST' | 'DELETE',
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   url: string,
   init: { form?: Record<string, string>; json?: unknown; headers?: Record<string, string> } = {},
 ): Promise<Envelope<T>> {
