@@ -248,13 +248,13 @@ export class DashboardController extends Controller implements PageNotify {
     }
     if (column.issues.length >= column.total) return;
     const page = column.page;
-    const list = await this.store.getIssues(page, {
-      json: query,
-      filter: rule,
-      needSize: columnPageSize(page, column.total),
-    });
+    // The column's first pages of matches, of which it lacks the last: the store re-sorts as it
+    // fetches, so a cut at a fixed offset would skip or repeat issues.
+    const wanted = (page - 1) * COLUMN_PAGE_SIZE + columnPageSize(page, column.total);
+    const list = await this.store.getIssues(1, { json: query, filter: rule, pageSize: wanted });
     runInAction(() => {
-      column.issues.push(...list);
+      const shown = new Set(column.issues.map((i) => i.id));
+      column.issues.push(...list.filter((i) => !shown.has(i.id)));
       column.page = page + 1;
     });
   }
@@ -309,14 +309,18 @@ export class DashboardController extends Controller implements PageNotify {
   }
 
   // One issue changed in the store: it leaves its column and tops the column of its stored status.
+  // An issue that was in no loaded list may be one the total already counts (a column not fully
+  // loaded); it is shown on top but not counted twice.
   readonly issueCallback: IssueListener = (deleted, issueId) => {
     if (issueId === undefined) return;
+    let moved = false;
     runInAction(() => {
       for (const column of this.columns) {
         const kept = column.issues.filter((i) => i.id !== issueId);
         if (kept.length !== column.issues.length) {
           column.issues.splice(0, column.issues.length, ...kept);
           column.total -= 1;
+          moved = true;
         }
       }
     });
@@ -324,10 +328,11 @@ export class DashboardController extends Controller implements PageNotify {
     this.store.getIssue(issueId).then(
       (issue) => {
         const column = this.columns.find((c) => c.status === issue.status);
-        if (!column) return;
+        if (!column || column.issues.some((i) => i.id === issue.id)) return;
+        const counted = !moved && column.issues.length < column.total;
         runInAction(() => {
           column.issues.unshift(issue);
-          column.total += 1;
+          if (!counted) column.total += 1;
         });
       },
       (error: unknown) => logWorkflow(`issue ${issueId} not re-read: ${String(error)}`),

@@ -141,13 +141,14 @@ export class IssuesController extends Controller implements PageNotify {
     const page = this.pageNum;
     await hookExceptionWithSnackbar(
       async () => {
-        const list = await this.store.getIssues(page, {
-          pageSize: this.pageSize,
-          json: this.filterController.toJson(),
-        });
+        // The first `page` pages of the store's matches, of which the list lacks the last: the store
+        // re-sorts as it fetches, so a cut at a fixed offset would skip or repeat issues.
+        const wanted = page * this.pageSize;
+        const list = await this.store.getIssues(1, { pageSize: wanted, json: this.filterController.toJson() });
         runInAction(() => {
-          if (list.length < this.pageSize) this.noMore = true;
-          this.issues.push(...list);
+          if (list.length < wanted) this.noMore = true;
+          const shown = new Set(this.issues.map((i) => i.id));
+          this.issues.push(...list.filter((i) => !shown.has(i.id)));
         });
       },
       { exceptionHandle: () => runInAction(() => (this.pageNum = page - 1)) },
@@ -213,16 +214,15 @@ export class IssuesController extends Controller implements PageNotify {
       this.removeIssue(issueId);
       return;
     }
-    const at = this.issues.findIndex((i) => i.id === issueId);
+    const shown = this.issues.some((i) => i.id === issueId);
     const criteria = this.filterController.toJson();
     this.store.getIssue(issueId).then(
       (issue) =>
         runInAction(() => {
-          if (at >= 0) {
-            if (at < this.issues.length) this.issues[at] = issue;
-          } else if (issue.filter(criteria)) {
-            this.issues.unshift(issue);
-          }
+          // The row is found again: the list may have been reloaded while the issue was read.
+          const at = this.issues.findIndex((i) => i.id === issueId);
+          if (at >= 0) this.issues[at] = issue;
+          else if (!shown && issue.filter(criteria)) this.issues.unshift(issue);
         }),
       (error: unknown) => logWorkflow(`issue ${issueId} not re-read: ${String(error)}`),
     );

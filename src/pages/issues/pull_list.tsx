@@ -16,7 +16,13 @@ type Pull = { from: 'top' | 'end'; startY: number; distance: number };
 
 export function PullList({ onRefresh, onLoadMore, onWheel, listRef, children }: PullListProps) {
   const own = useRef<HTMLDivElement | null>(null);
-  const [pull, setPull] = useState<Pull | undefined>(undefined);
+  // The gesture lives in a ref, as its events may come faster than renders; the state draws the hint.
+  const gesture = useRef<Pull | undefined>(undefined);
+  const [pull, setShown] = useState<Pull | undefined>(undefined);
+  const setPull = (next: Pull | undefined) => {
+    gesture.current = next;
+    setShown(next);
+  };
   const setRefs = (el: HTMLDivElement | null) => {
     own.current = el;
     listRef(el);
@@ -29,11 +35,13 @@ export function PullList({ onRefresh, onLoadMore, onWheel, listRef, children }: 
       setPull({ from: 'end', startY: y, distance: 0 });
   };
   const move = (y: number) => {
+    const pull = gesture.current;
     if (!pull) return;
     const distance = pull.from === 'top' ? y - pull.startY : pull.startY - y;
     setPull({ ...pull, distance: Math.max(0, distance) });
   };
   const end = () => {
+    const pull = gesture.current;
     if (pull && pull.distance >= PULL_DISTANCE) {
       if (pull.from === 'top') onRefresh();
       else onLoadMore();
