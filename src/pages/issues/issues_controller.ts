@@ -144,7 +144,10 @@ export class IssuesController extends Controller implements PageNotify {
         // The first `page` pages of the store's matches, of which the list lacks the last: the store
         // re-sorts as it fetches, so a cut at a fixed offset would skip or repeat issues.
         const wanted = page * this.pageSize;
-        const list = await this.store.getIssues(1, { pageSize: wanted, json: this.filterController.toJson() });
+        const list = await this.store.getIssues(1, {
+          pageSize: wanted,
+          json: this.filterController.toJson(),
+        });
         runInAction(() => {
           if (list.length < wanted) this.noMore = true;
           const shown = new Set(this.issues.map((i) => i.id));
