@@ -139,6 +139,23 @@ describe('DashboardController', () => {
     expect([c.inProgressIssueTotal, c.freezingIssueTotal]).toEqual([3, 1]);
   });
 
+  it('shows on top, but does not count again, an issue its total holds and its list does not yet', async () => {
+    server = many(100, 12, 'In Progress');
+    counts = new Map([['In Progress', 12]]);
+    const c = new DashboardController();
+    await c.init();
+    expect(c.inProgressIssues.map((i) => i.id)).not.toContain(111);
+    await GlobalData.instance.updateIssueFromId(111);
+    c.issueCallback(false, 111);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([c.inProgressIssues[0].id, c.inProgressIssues.length, c.inProgressIssueTotal]).toEqual([
+      111, 11, 12,
+    ]);
+    await c.loadInProgressIssue();
+    expect([c.inProgressIssues.length, new Set(c.inProgressIssues.map((i) => i.id)).size]).toEqual([12, 12]);
+  });
+
   it('shows the failure of its start and tries again', async () => {
     let fail = true;
     put(WorkflowHub, {
