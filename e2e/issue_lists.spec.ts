@@ -199,6 +199,8 @@ test('a priority chosen on a row is saved, told to the others and shown on their
   app,
   browser,
 }) => {
+  // Two users sign in.
+  test.setTimeout(60_000);
   await signIn(app, 'liwei');
   await open(app, '事务管理');
   const other = await otherUser(browser, 'wangfang', app.viewportSize()!.width);
