@@ -196,6 +196,9 @@ function participant(p: Json): ParticipantRec {
   };
 }
 
+/** Comments a seed issue asks for by count take ids from here on. */
+export const GENERATED_COMMENT_IDS = 5_000_000;
+
 export function loadDataSeed(dir: string = DEFAULT_SEED_DIR): Seeded {
   const types = (read(dir, 'issue_types.json') as Json[]).map((t): IssueTypeRec => ({
     id: t.id as number,
@@ -235,6 +238,24 @@ export function loadDataSeed(dir: string = DEFAULT_SEED_DIR): Seeded {
         tags: (c.tags as Json[]) ?? [],
         attachments: (c.attachments as Json[]) ?? [],
       });
+    }
+    // A long run of comments is written as a count: one a minute from `from`, ids in a range of their own.
+    const generated = i.generatedComments as Json | undefined;
+    if (generated) {
+      const from = date(generated.from);
+      for (let n = 0; n < (generated.count as number); n++) {
+        comments.push({
+          id: GENERATED_COMMENT_IDS + id * 1000 + n,
+          issueId: id,
+          creator: generated.creator as number,
+          createdAt: from + n * 60_000,
+          updatedAt: from + n * 60_000,
+          refers: '[]',
+          content: JSON.stringify([{ insert: `第${n + 1}条进展\n` }]),
+          tags: [],
+          attachments: [],
+        });
+      }
     }
     for (const l of (i.logs as Json[]) ?? []) {
       logs.push({

@@ -666,4 +666,41 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
       return ok();
     });
   }
+
+  if (!d.ctx.testMode) return;
+
+  // Body: {"count": n, "owner"?: user id (default 2)}: n issues in progress that the owner sees,
+  // newest first, for paging and benchmarks.
+  app.post('/_test/issues', async (request) => {
+    const body = bodyObject(request.body);
+    const count = intField(body, 'count');
+    if (count < 1 || count > 20000) throw refused('count 须在 1 到 20000 之间');
+    const owner = optIntField(body, 'owner') ?? 2;
+    if (!d.ctx.state.users.has(owner)) throw notFound('用户');
+    const at = now();
+    const ids: number[] = [];
+    for (let n = 0; n < count; n++) {
+      const id = data.id();
+      const created = at - (n + 1) * 60_000;
+      data.issues.set(id, {
+        id,
+        status: 'In Progress',
+        type: 1,
+        brief: `批量事务 ${n + 1}`,
+        priority: 0,
+        tags: [],
+        relativedIssues: [],
+        isOpen: '2',
+        creator: owner,
+        owner,
+        participants: [participant(owner)],
+        createdAt: created,
+        updatedAt: created,
+        description: { id, data: DEFAULT_SCHEMA_DATA, attachments: [] },
+        questionnaires: [],
+      });
+      ids.push(id);
+    }
+    return ok(ids);
+  });
 }

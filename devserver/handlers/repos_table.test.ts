@@ -110,7 +110,7 @@ describe('IssuesRepo against the reference server', () => {
       'getIssueList',
       (r) => r.getIssueList(1),
       { method: 'GET', path: '/issues', query: { pageNum: '1', pageSize: '20' } },
-      (list) => expect((list as unknown[]).length).toBe(9),
+      (list) => expect((list as unknown[]).length).toBe(19),
     ],
     [
       'getIssue',
@@ -354,9 +354,12 @@ describe('IssuesRepo against the reference server', () => {
       { method: 'GET', path: '/issue/statusCount' },
       (m) =>
         expect([...(m as Map<string, number>)]).toEqual([
-          ['In Progress', 7],
-          ['Completed', 1],
-          ['Paused', 1],
+          ['In Progress', 12],
+          ['Completed', 2],
+          ['Paused', 2],
+          ['Not Published', 1],
+          ['Cancelled', 1],
+          ['Invalid', 1],
         ]),
     ],
     [
@@ -367,6 +370,10 @@ describe('IssuesRepo against the reference server', () => {
         expect(t).toEqual([
           ['紧急', 1],
           ['账单', 1],
+          ['设备', 1],
+          ['外墙维修', 1],
+          ['雨季重点工程', 1],
+          ['业主集中投诉', 1],
         ]),
     ],
     [
@@ -651,7 +658,7 @@ describe('IssueTypeRepo against the reference server', () => {
       'checkIssueTypeUsedNum',
       (r) => r.checkIssueTypeUsedNum(1),
       { method: 'PUT', path: '/issueType/1/usedNum', body: {} },
-      (n) => expect(n).toBe(4),
+      (n) => expect(n).toBe(10),
     ],
     ['back', (r) => r.back(2, 201), { method: 'PUT', path: '/issueType/2/activate/201' }],
     ['lockIssueType', (r) => r.lockIssueType(2, '1'), { method: 'PUT', path: '/issueType/2/lock/1' }],
@@ -714,7 +721,7 @@ describe('AuthRepo, ToDoRepo, NotificationRepo, DutyRepo and AppCenterRepo again
   });
 
   const todos: Case<ToDoRepo>[] = [
-    ['getToDos', (r) => r.getToDos(), { method: 'GET', path: '/toDos/' }, (t) => expect(t).toHaveLength(8)],
+    ['getToDos', (r) => r.getToDos(), { method: 'GET', path: '/toDos/' }, (t) => expect(t).toHaveLength(11)],
     [
       'creatToDo',
       (r) => r.creatToDo(new IssueToDoWriteModel(2, 1, 'Transfer', '请接手', '3 号楼电梯异响')),

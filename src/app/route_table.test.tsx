@@ -18,6 +18,7 @@ import { Adaptive } from '../utils/adaptive';
 import { DeferredPart } from '../utils/deferred_part';
 import { Controller } from '../utils/controller';
 import { find, isRegistered, lazyPut, put, reset } from '../utils/get';
+import { ListHub } from '../pages/components/issue/list_hub';
 import { LazyBinding } from '../utils/lazy_binding';
 import { LazyPage } from '../utils/lazy_page';
 import { toRouteObjects, type RouteEntry } from './route_table';
@@ -157,6 +158,7 @@ describe('route bindings', () => {
     await signInServices();
     vi.spyOn(HomeController.prototype, 'onInit').mockImplementation(function (this: HomeController) {
       this.me = loginReply();
+      put(ListHub, this.listView());
     });
     vi.spyOn(HomeController.prototype, 'onClose').mockImplementation(() => undefined);
     mount(appRoutes(), '/start');

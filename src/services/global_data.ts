@@ -1,6 +1,6 @@
 // The signed-in user's issues kept in memory, plus the key-value store in which pages keep state that
 // must outlive the page (filters, search texts, selections, calendar data).
-import type { IssueModel } from '../models/issue/issue_model';
+import { IssueModel } from '../models/issue/issue_model';
 import type { IssueTypeBase } from '../models/issue/issue_type_base';
 import { findOrPut } from '../utils/get';
 import { AsyncLock } from './async_lock';
@@ -182,6 +182,8 @@ export class GlobalData {
     filter: IssuePredicate | undefined,
     json: Readonly<Record<string, unknown>>,
   ): (issue: IssueModel) => boolean {
+    // Without a page's own test the criteria are read once for the whole walk.
+    if (!filter) return IssueModel.filterOf(json);
     return (issue) => {
       const own = filter?.(issue);
       return own === undefined || own === null ? issue.filter(json) : own;

@@ -247,6 +247,17 @@ describe('IssueModel.filter', () => {
     ['an end bound on an issue that has not ended', { endAt: '2027-01-01 00:00:00' }, false],
     ['an end range on an issue that has not ended', { beginEndAt: '2026-01-01 00:00:00' }, false],
     ['criteria that all hold', { type: ['ISSUE'], tags: ['c'], statuses: ['Finished'], q: '纠纷' }, true],
+    [
+      'an open end after a start that holds',
+      { beginCreatedAt: '2026-12-10 00:00:00', endCreatedAt: '' },
+      true,
+    ],
+    [
+      'an open start before an end that fails',
+      { beginCreatedAt: '', endCreatedAt: '2026-12-09 00:00:00' },
+      false,
+    ],
+    ['both ends open', { beginDueAt: '', endDueAt: '', beginEndAt: '', endAt: '' }, true],
   ])('%s: %s', (_, criteria, expected) => {
     expect(issue.filter(criteria)).toBe(expected);
     expect(IssueModel.filterOf(criteria)(issue)).toBe(expected);
@@ -257,8 +268,16 @@ describe('IssueModel.filter', () => {
     expect(issue.filter({ statuses: ['In Progress'] })).toBe(false);
   });
 
+  it('narrows by a person who owns the issue or takes part in it', () => {
+    const shared = issueWith({ participants: [{ id: 7, name: 'c' }] });
+    expect([5, 6, 7].map((id) => shared.filter({ filterOwner: id }))).toEqual([false, true, true]);
+    expect(() => shared.filter({ filterOwner: '6' })).toThrow();
+  });
+
   it('drops issues without a due date or an end for those bounds', () => {
     expect(undated.filter({ beginDueAt: '2000-01-01 00:00:00' })).toBe(false);
+    // An open bound sets no limit, so the missing date does not matter.
+    expect(undated.filter({ beginDueAt: '', endDueAt: '' })).toBe(true);
     const ended = issueWith({ endAt: '2026-12-15 08:00:00' });
     expect(ended.filter({ beginEndAt: '2026-12-15 08:00:00', endAt: '2026-12-15 08:00:00' })).toBe(true);
   });

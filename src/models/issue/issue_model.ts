@@ -40,7 +40,7 @@ const compiledFilters = new WeakMap<
   { values: unknown[]; status: string | undefined; test: IssueTest }
 >();
 
-/** A bound on a date of the issue: inclusive; an issue without the date fails it. */
+/** A bound on a date of the issue: inclusive; an issue without the date fails it. The empty text is no bound. */
 function dateBound(
   key: string,
   value: unknown,
@@ -48,6 +48,7 @@ function dateBound(
   notBefore: boolean,
 ): IssueTest {
   let bound: number | undefined;
+  if (value === '') return () => true;
   return (issue) => {
     const date = dateOf(issue);
     if (date === undefined) return false;
@@ -88,6 +89,13 @@ const CRITERIA: readonly (readonly [string, (value: unknown, status: string | un
     },
   ],
   ['q', (v) => (issue) => issue.brief.includes(asText('q', v))],
+  [
+    'filterOwner',
+    (v) => (issue) => {
+      if (typeof v !== 'number') throw new TypeError('filter: "filterOwner" must be a user id');
+      return issue.owner.id === v || issue.participants.some((p) => p.id === v);
+    },
+  ],
   ['supplementData', (v) => (issue) => v === issue.supplementData],
   ['beginCreatedAt', (v) => dateBound('beginCreatedAt', v, (i) => i.createdAt, true)],
   ['endCreatedAt', (v) => dateBound('endCreatedAt', v, (i) => i.createdAt, false)],

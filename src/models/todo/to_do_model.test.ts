@@ -230,6 +230,12 @@ describe('ToDoModel.filter', () => {
       { beginCreatedAt: '2026-12-21 09:26:00', endCreatedAt: '2026-12-21 10:00:00' },
       [false, true, true, false],
     ],
+    [
+      'a creation range with an open end',
+      { beginCreatedAt: '2026-12-21 09:26:00', endCreatedAt: '' },
+      [false, true, true, true],
+    ],
+    ['a due range open at both ends', { beginDueAt: '', endDueAt: '' }, [true, true, true, true]],
     ['statuses, even an empty list', { statuses: [] }, [false, false, false, false]],
     ['issue types', { issueType: [] }, [false, false, false, false]],
     ['priorities', { prioritys: ['1'] }, [false, false, false, false]],

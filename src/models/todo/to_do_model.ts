@@ -68,6 +68,10 @@ export type ToDoFilterCriteria = Readonly<Record<string, unknown>>;
 const present = (criteria: ToDoFilterCriteria, key: string): boolean =>
   criteria[key] !== undefined && criteria[key] !== null;
 
+// A date range's open end is written as the empty text.
+const bounded = (criteria: ToDoFilterCriteria, key: string): boolean =>
+  present(criteria, key) && criteria[key] !== '';
+
 function criterionTime(criteria: ToDoFilterCriteria, key: string): number {
   const value = criteria[key];
   if (typeof value !== 'string') throw new TypeError(`filter: "${key}" must be a date text`);
@@ -191,8 +195,8 @@ export abstract class ToDoModel {
       if (!this.content.includes(criteria.q)) return false;
     }
     const time = this.time.getTime();
-    if (present(criteria, 'beginCreatedAt') && time < criterionTime(criteria, 'beginCreatedAt')) return false;
-    if (present(criteria, 'endCreatedAt') && time > criterionTime(criteria, 'endCreatedAt')) return false;
+    if (bounded(criteria, 'beginCreatedAt') && time < criterionTime(criteria, 'beginCreatedAt')) return false;
+    if (bounded(criteria, 'endCreatedAt') && time > criterionTime(criteria, 'endCreatedAt')) return false;
     // Criteria that only issues have never match a to-do.
     return !['issueType', 'prioritys', 'statuses'].some((key) => present(criteria, key));
   }
@@ -200,8 +204,8 @@ export abstract class ToDoModel {
   /** Bounds on a due date, for the kinds that have one. */
   static dueDateWithin(criteria: ToDoFilterCriteria, dueDate: Date): boolean {
     const due = dueDate.getTime();
-    if (present(criteria, 'beginDueAt') && due < criterionTime(criteria, 'beginDueAt')) return false;
-    if (present(criteria, 'endDueAt') && due > criterionTime(criteria, 'endDueAt')) return false;
+    if (bounded(criteria, 'beginDueAt') && due < criterionTime(criteria, 'beginDueAt')) return false;
+    if (bounded(criteria, 'endDueAt') && due > criterionTime(criteria, 'endDueAt')) return false;
     return true;
   }
 }

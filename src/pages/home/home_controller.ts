@@ -52,6 +52,7 @@ import { loginReplyOf } from '../../services/home_arguments';
 import { WorkflowHub } from '../components/issue/workflow_hub';
 import { ModuleHub } from '../components/module/module_hub';
 import type { UserModuleModel } from '../../models/module/user_module_model';
+import { ListHub } from '../components/issue/list_hub';
 
 /** A header action: its name is the key of its handler. */
 export interface ActionModel {
@@ -359,11 +360,35 @@ export class HomeController extends Controller {
     await snackbar(`模块标签尚未开放：${userModule.module.name}`, { offset: { x: 0, y: 30 } });
   }
 
+  /** What the issue list and the dashboard read of the hub. */
+  listView(): ListHub {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the view's getters read the live hub
+    const hub = this;
+    return {
+      get me() {
+        return hub.me;
+      },
+      get users() {
+        return hub.users;
+      },
+      pageNotifies: this.pageNotifies,
+      get agents() {
+        return hub.agents;
+      },
+      set agents(list) {
+        runInAction(() => (hub.agents = list));
+      },
+      removeNavigation: (path) => void hub.pageNavigations.delete(path),
+      jumpPage: (issueId) => hub.jumpPage(issueId),
+    };
+  }
+
   override onInit(): void {
     super.onInit();
     GlobalData.instance.start();
     put(WorkflowHub, this.workflowView());
     put(ModuleHub, this.moduleView());
+    put(ListHub, this.listView());
     const screenManager = new ScreenManager();
     runInAction(() => (this.screenManager = screenManager));
     runInAction(() => (this.navBarExtended = ProfileService.instance.readDef()));
@@ -416,6 +441,7 @@ export class HomeController extends Controller {
     this.editState.dispose();
     remove(WorkflowHub);
     remove(ModuleHub);
+    remove(ListHub);
     this.pushBadge?.dispose();
     this.screenManager?.dispose();
     void ProfileService.instance.remove('token');

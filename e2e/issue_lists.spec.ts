@@ -1,0 +1,298 @@
+// The issue list and the dashboard: rows from the store, filters, paging and row changes.
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, recordedRequests, serverOrigin } from './support';
+
+async function signIn(page: Page, account: string): Promise<void> {
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
+  await consent.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole('textbox', { name: '用户' }).fill(account);
+  await page.getByLabel('密码', { exact: true }).fill('Tarn@2026');
+  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
+  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
+  await page.getByRole('button', { name: '马上登录' }).click();
+  await expect(page).toHaveURL(/\/home/);
+  // The duty-gap warning of the seed would cover the drawer's entries.
+  const banner = page.locator('[data-error-banner]');
+  if (account === 'liwei') {
+    await expect(banner).toBeVisible();
+    await banner.getByRole('button', { name: '关闭' }).dispatchEvent('click');
+    await expect(banner).toBeHidden();
+  }
+}
+
+/** A session of another user, made through the server's own sign-in. */
+async function serverToken(account: string): Promise<string> {
+  const code = (await fetch(`${serverOrigin()}/auth/refreshCode`).then((r) => r.json())) as {
+    data: { codeToken: string };
+  };
+  const login = await fetch(`${serverOrigin()}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      account,
+      password: 'Tarn@2026',
+      code: '1234',
+      codeToken: code.data.codeToken,
+      device: JSON.stringify({ deviceId: `e2e-${account}`, name: 'e2e', device: 'web' }),
+    }),
+  });
+  return ((await login.json()) as { data: { token: string } }).data.token;
+}
+
+/** Opens a navigation entry: the column on wide windows, the drawer below 840. */
+async function open(page: Page, label: '工作台' | '事务管理'): Promise<void> {
+  if (page.viewportSize()!.width < 840) {
+    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+  }
+  await page.getByRole('tab', { name: label }).click();
+}
+
+const list = (page: Page) => page.locator('[data-issue-list]');
+const rows = (page: Page) => list(page).locator('[data-base-list-item]');
+const row = (page: Page, brief: string) => list(page).getByRole('button', { name: brief, exact: true });
+const requestPaths = async () =>
+  (await recordedRequests()).map((r) => `${r.method} ${r.path.replace(/^\/+/, '/')}`);
+const addIssues = (count: number, owner = 2) =>
+  fetch(`${serverOrigin()}/_test/issues`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count, owner }),
+  });
+
+test('the list pages through the store: 25 rows, more at the end, a pull down starts again', async ({
+  app,
+}) => {
+  // 王芳 has no messages kept for her, so nothing changes the store while the list pages.
+  await addIssues(30, 3);
+  const token = await serverToken('wangfang');
+  const reply = await fetch(`${serverOrigin()}/issues?pageNum=1&pageSize=200`, { headers: { token } });
+  const total = ((await reply.json()) as { data: { total: number } }).data.total;
+  await signIn(app, 'wangfang');
+  await open(app, '事务管理');
+  await expect(rows(app)).toHaveCount(25);
+  const wide = app.viewportSize()!.width >= 600;
+  // Rows of 600 and more show the status chip and long dates; narrower ones the icon and short dates.
+  await expect(row(app, '批量事务 1').locator('[data-created]')).toHaveText(
+    wide ? /^\d{4}\.\d+\.\d+$/ : /^\d+\.\d+$/,
+  );
+  const scroller = list(app);
+  if (app.viewportSize()!.width >= 840) {
+    // A wheel turn short of the end loads nothing; at the very end it loads the rest.
+    await scroller.hover();
+    const before = await rows(app).count();
+    await app.mouse.wheel(0, 1);
+    await expect(rows(app)).toHaveCount(before);
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await app.mouse.wheel(0, 200);
+  } else {
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await pull(app, -120);
+  }
+  // The rest comes, every row another issue, also where later server pages sort above the cut.
+  await expect(rows(app)).toHaveCount(total);
+  const briefs = await rows(app).locator('[data-brief]').allTextContents();
+  expect(new Set(briefs).size).toBe(briefs.length);
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  await pull(app, 120);
+  await expect(rows(app)).toHaveCount(25);
+});
+
+/** A touch pull on the list: down (positive) or up. */
+async function pull(page: Page, distance: number): Promise<void> {
+  await list(page).evaluate((el, dy) => {
+    const touch = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })];
+    const fire = (type: string, y: number) =>
+      el.dispatchEvent(new TouchEvent(type, { touches: touch(y), changedTouches: touch(y), bubbles: true }));
+    fire('touchstart', 300);
+    fire('touchmove', 300 + dy / 2);
+    fire('touchmove', 300 + dy);
+    el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+  }, distance);
+}
+
+test('a row switches between its narrow and wide forms at 600', async ({ app }, testInfo) => {
+  test.skip(testInfo.project.name !== 'tablet', 'one window is enough to cross the border');
+  await signIn(app, 'liwei');
+  await open(app, '事务管理');
+  const target = row(app, '1 号楼外墙渗水排查');
+  for (const [width, text] of [
+    [599, '5.5'],
+    [600, '2026.5.5'],
+  ] as const) {
+    await app.setViewportSize({ width, height: 900 });
+    await expect(target.locator('[data-created]')).toHaveText(text);
+    await expect(target.getByText('处理中')).toHaveCount(width >= 600 ? 1 : 0);
+  }
+});
+
+test('filters: chosen from the menu, shown as chips, edited, removed and kept', async ({ app }) => {
+  await signIn(app, 'liwei');
+  await open(app, '事务管理');
+  await expect(rows(app)).toHaveCount(14);
+  const small = app.viewportSize()!.width < 600;
+  await app.getByRole('button', { name: '筛选', exact: true }).first().click();
+  const menu = app.getByRole('menu');
+  await expect(menu.getByRole('menuitem')).toHaveText([
+    '状态',
+    '等级',
+    '事务类型',
+    '标签',
+    '负责人/参与人',
+    '摘要/内容',
+    '创建时间',
+    '截止时间',
+    '结束时间',
+  ]);
+  await menu.getByRole('menuitem', { name: '状态' }).click();
+  if (small) {
+    // Ticks wait for "确定" in the dialog.
+    const dialog = app.getByRole('dialog', { name: '状态' });
+    await dialog.getByRole('menuitemcheckbox', { name: '处理中' }).click();
+    await dialog.getByRole('menuitemcheckbox', { name: '已冻结' }).click();
+    await expect(rows(app)).toHaveCount(14);
+    await dialog.getByRole('button', { name: '确定' }).click();
+  } else {
+    // Each choice applies at once and closes the pop-up.
+    await app.getByRole('menu').getByRole('menuitem', { name: '处理中' }).click();
+    await expect(rows(app)).toHaveCount(8);
+    await app.locator('[data-filter-chip="状态"]').getByText('处理中').click();
+    await app.getByRole('menu').getByRole('menuitem', { name: '已冻结' }).click();
+  }
+  const status = app.locator('[data-filter-chip="状态"]');
+  await expect(status).toContainText('共2项');
+  await expect(rows(app)).toHaveCount(10);
+  await expect(app.getByRole('button', { name: '重置筛选' })).toBeVisible();
+
+  // A text filter through the chips bar's own button.
+  await app.getByRole('button', { name: '添加筛选' }).first().click();
+  await app.getByRole('menu').getByRole('menuitem', { name: '摘要/内容' }).click();
+  const input = app.getByRole('dialog', { name: '摘要/内容' }).getByRole('textbox');
+  await input.fill('空调');
+  await input.press('Enter');
+  await expect(app.locator('[data-filter-chip="摘要/内容"]')).toContainText('空调');
+  await expect(rows(app)).toHaveText([/南门岗亭空调检修/, /空调机房噪声/]);
+
+  // The chips survive leaving the page.
+  await open(app, '工作台');
+  await open(app, '事务管理');
+  await expect(app.locator('[data-filter-chip]')).toHaveCount(2);
+  await expect(rows(app)).toHaveCount(2);
+
+  await status.getByRole('button', { name: '移除状态' }).click();
+  await expect(app.locator('[data-filter-chip]')).toHaveCount(1);
+  await app.getByRole('button', { name: '重置筛选' }).click();
+  await expect(app.locator('[data-filter-chip]')).toHaveCount(0);
+  await expect(rows(app)).toHaveCount(14);
+  await expect(app.getByRole('button', { name: '筛选', exact: true }).first()).toBeVisible();
+});
+
+async function otherUser(browser: Browser, account: string, width: number) {
+  const context = await browser.newContext({ viewport: { width, height: 900 } });
+  const page = await context.newPage();
+  await signIn(page, account);
+  return { context, page };
+}
+
+test('a priority chosen on a row is saved, told to the others and shown on their lists', async ({
+  app,
+  browser,
+}) => {
+  // Two users sign in.
+  test.setTimeout(60_000);
+  await signIn(app, 'liwei');
+  await open(app, '事务管理');
+  const other = await otherUser(browser, 'wangfang', app.viewportSize()!.width);
+  await open(other.page, '事务管理');
+  const theirs = row(other.page, '空调机房噪声').locator('[data-priority]');
+  await expect(theirs).toHaveAttribute('data-priority', '1');
+
+  await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
+  await row(app, '空调机房噪声')
+    .getByRole('button', { name: /事务级别/ })
+    .first()
+    .click();
+  const level = app.getByRole('menuitem', { name: '中' });
+  await level.click();
+  await expect(row(app, '空调机房噪声').locator('[data-priority]')).toHaveAttribute('data-priority', '101');
+  const seen = await recordedRequests();
+  const put = seen.find((r) => r.method === 'PUT' && r.path.replace(/^\/+/, '/') === '/issue/207');
+  expect(put?.body).toEqual({ priority: 101 });
+  await expect
+    .poll(async () => (await requestPaths()).filter((p) => p === 'POST /notifications/send').length)
+    .toBe(1);
+  await expect(theirs).toHaveAttribute('data-priority', '101');
+  await other.context.close();
+});
+
+test('a refused priority change says why and leaves the row as it was', async ({ app }) => {
+  await signIn(app, 'zhangqiang');
+  await open(app, '事务管理');
+  const target = row(app, '南门岗亭空调检修');
+  await expect(target.locator('[data-priority]')).toHaveAttribute('data-priority', '0');
+  // The owner takes the edit right away after the list was loaded.
+  const owner = await serverToken('liwei');
+  await fetch(`${serverOrigin()}/issue/209/participant`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json', token: owner },
+    body: JSON.stringify({ id: 4, documentEditPermission: '2' }),
+  });
+  await target
+    .getByRole('button', { name: /事务级别/ })
+    .first()
+    .click();
+  await app.getByRole('menuitem', { name: '紧急' }).click();
+  await expect(app.getByText('没有权限编辑该事务')).toBeVisible();
+  await expect(target.locator('[data-priority]')).toHaveAttribute('data-priority', '0');
+});
+
+test('the dashboard: columns by status with totals, more on request, the view kept', async ({ app }) => {
+  await addIssues(12);
+  await signIn(app, 'liwei');
+  await open(app, '工作台');
+  const inProgress = app.locator('[data-issue-box="处理中事务"]');
+  await expect(inProgress.locator('[data-box-total]')).toHaveText('20');
+  // Ten a page, plus any issue the hub re-read meanwhile, which tops its column.
+  await expect.poll(() => inProgress.locator('[data-base-card]').count()).toBeGreaterThanOrEqual(10);
+  await expect(app.locator('[data-issue-box="未发布事务"] [data-box-total]')).toHaveText('1');
+  await expect(app.locator('[data-issue-box="已冻结事务"] [data-box-total]')).toHaveText('2');
+  await inProgress.getByRole('button', { name: '查看更多' }).click();
+  await expect(inProgress.locator('[data-base-card]')).toHaveCount(20);
+  await expect(inProgress.getByRole('button', { name: '查看更多' })).toHaveCount(0);
+
+  await app.getByRole('button', { name: '列表视图' }).click();
+  await expect(inProgress.locator('[data-base-list-item]')).toHaveCount(20);
+  await expect(inProgress.locator('[data-base-card]')).toHaveCount(0);
+  await expect(app.getByRole('button', { name: '列表视图' })).toHaveAttribute('aria-pressed', 'true');
+  // The choice is kept in the settings: leaving and coming back shows rows again.
+  await open(app, '事务管理');
+  await open(app, '工作台');
+  await expect(inProgress.locator('[data-base-list-item]').first()).toBeVisible();
+  await expect(app.locator('[data-base-card]')).toHaveCount(0);
+
+  // One filter narrows every column at once.
+  await app.getByRole('button', { name: '筛选', exact: true }).first().click();
+  await expect(app.getByRole('menu').getByRole('menuitem')).toHaveText([
+    '事务状态',
+    '事务等级',
+    '事务类型',
+    '类型',
+    '摘要/内容',
+    '创建时间',
+    '截止时间',
+  ]);
+  await app.getByRole('menu').getByRole('menuitem', { name: '事务状态' }).click();
+  if (app.viewportSize()!.width < 600) {
+    const dialog = app.getByRole('dialog', { name: '事务状态' });
+    await dialog.getByRole('menuitemcheckbox', { name: '已冻结' }).click();
+    await dialog.getByRole('button', { name: '确定' }).click();
+  } else {
+    await app.getByRole('menu').getByRole('menuitem', { name: '已冻结' }).click();
+  }
+  await expect(app.locator('[data-filter-chip="事务状态"]')).toContainText('已冻结');
+  await expect(app.locator('[data-issue-box]')).toHaveCount(1);
+  await expect(app.locator('[data-issue-box="已冻结事务"] [data-box-total]')).toHaveText('2');
+  await app.getByRole('button', { name: '重置筛选' }).click();
+  await expect(inProgress.locator('[data-box-total]')).toHaveText('20');
+});

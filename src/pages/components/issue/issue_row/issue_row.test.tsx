@@ -1,0 +1,126 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TranslationService } from '../../../../services/translation_service';
+import { setScreen } from '../../config/screen';
+import { OverlayHost } from '../../dialog/overlay/overlay_host';
+import { overlayLayer } from '../../dialog/overlay/overlay_layer';
+import { boxSlots, creationText, wideBriefWidth } from './issue_item';
+import { fitLabels, IssueLevelWidget, IssueMessageWidget, unreadText } from './issue_row_parts';
+
+beforeAll(() => TranslationService.setLocale({ languageCode: 'zh', countryCode: 'CN' }));
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+afterEach(async () => {
+  for (const kind of ['dialog', 'attach'] as const) await overlayLayer.dismissAll(kind);
+  cleanup();
+});
+
+describe('the unread counter', () => {
+  it.each([
+    [0, undefined],
+    [-1, undefined],
+    [99, '99'],
+    [100, '99+'],
+  ])('%i unread show %s', (count, text) => {
+    expect(unreadText(count)).toBe(text);
+  });
+
+  it('shows its text, and nothing for none', () => {
+    const { container, rerender } = render(<IssueMessageWidget count={100} />);
+    expect(container.textContent).toBe('99+');
+    rerender(<IssueMessageWidget count={0} />);
+    expect(container.textContent).toBe('');
+  });
+});
+
+describe('the priority menu', () => {
+  beforeEach(() => {
+    setScreen({ width: 1000, height: 800, keyboardInset: 0 });
+    render(<OverlayHost />);
+  });
+
+  const open = async (priority: number, onChanged = vi.fn()) => {
+    render(<IssueLevelWidget priority={priority} onChanged={onChanged} />);
+    fireEvent.click(screen.getAllByRole('button', { name: /事务级别/ })[0]);
+    await flush();
+    return onChanged;
+  };
+  const checked = () =>
+    screen
+      .getAllByRole('menuitem')
+      .filter((row) => row.querySelector('[data-checked]'))
+      .map((row) => row.textContent);
+
+  it.each([
+    [50, []],
+    [150, []],
+    [101, ['中']],
+    [0, ['无优先级']],
+  ])('checks only the exact value (%i)', async (priority, expected) => {
+    await open(priority);
+    expect(screen.getAllByRole('menuitem').map((r) => r.textContent)).toEqual([
+      '无优先级',
+      '低',
+      '中',
+      '高',
+      '紧急',
+    ]);
+    expect(checked()).toEqual(expected);
+  });
+
+  it('passes the level value of the chosen row', async () => {
+    const onChanged = await open(50);
+    fireEvent.click(screen.getByRole('menuitem', { name: '中' }));
+    expect(onChanged).toHaveBeenCalledWith(101);
+  });
+
+  it('opens nothing when read-only', async () => {
+    const onChanged = vi.fn();
+    render(<IssueLevelWidget priority={301} onChanged={onChanged} readOnly />);
+    fireEvent.click(screen.getByLabelText(/事务级别/));
+    await flush();
+    expect(overlayLayer.entries).toHaveLength(0);
+  });
+});
+
+describe('label fitting', () => {
+  // 10 per character plus 44 a label: the type "水电报修" needs 84, each tag 54, all together 246.
+  const measure = (text: string) => text.length * 10 + 44;
+  const tags = ['a', 'b', 'c'].map((name) => ({ name }));
+  it.each<[number, { name: string }[], string]>([
+    [0, [], 'type'],
+    [246, tags, 'tags'],
+    [245, tags, 'summary'],
+  ])('width %i', (width, list, fit) => {
+    expect(fitLabels(width, '水电报修', list, measure)).toBe(fit);
+  });
+});
+
+describe('row geometry and texts', () => {
+  it.each([
+    [1000, false, false, false, 390],
+    [1000, true, true, true, 190],
+    [400, true, false, false, 0],
+  ])('a wide row %i wide gives the brief its room', (w, c, r, u, expected) => {
+    expect(wideBriefWidth(w, c, r, u)).toBeCloseTo(expected);
+  });
+
+  it('writes dates without leading zeros', () => {
+    const d = new Date(2024, 2, 5, 9, 0, 0);
+    expect([creationText(d, true), creationText(d, false)]).toEqual(['3.5', '2024.3.5']);
+  });
+
+  it.each([
+    [10, 25, 11],
+    [25, 25, 25],
+    [0, 0, 0],
+  ])('a column with %i of %i loaded shows %i slots', (loaded, total, slots) => {
+    expect(boxSlots(loaded, total)).toBe(slots);
+  });
+});
