@@ -213,7 +213,12 @@ export class RenderEditor {
       const end = this.getPositionForOffset(to);
       if (end !== null) last = this.selectWordAtPosition(end);
     }
-    this.handleSelectionChange(new TextSelection(first.baseOffset, last.extentOffset, first.affinity), cause);
+    // Moving back from the pressed word keeps it selected: the selection then runs backwards.
+    const next =
+      last.start < first.start
+        ? new TextSelection(first.end, last.start, first.affinity)
+        : new TextSelection(first.start, last.end, first.affinity);
+    this.handleSelectionChange(next, cause);
   }
 
   /** A caret before the word when the tap is on its first character, after it otherwise. */
