@@ -294,7 +294,13 @@ export function RawEditor(props: RawEditorProps) {
           ? createPortal(
               <div
                 data-tessera-menu=""
-                style={{ position: 'fixed', left: menuAnchor.x, top: menuAnchor.y, zIndex: 1000 }}
+                style={{
+                  position: 'fixed',
+                  left: menuAnchor.x,
+                  top: menuAnchor.y,
+                  transform: 'translateY(calc(-100% - 8px))',
+                  zIndex: 1000,
+                }}
               >
                 {contextMenuBuilder(menuAnchor, hideMenu)}
               </div>,

@@ -195,11 +195,13 @@ export function useSelectionLayer(
       document: () => latest.current.document,
       updateSelection: (selection) => controller.updateSelection(selection),
       showToolbar: () => {
-        const points = geometry.endpoints(controller.selection);
+        // Above the selection's start, clear of the text and of the handles below it.
+        const selection = controller.selection;
         const rootRect = root.getBoundingClientRect();
-        const point = points[points.length - 1]?.point ?? renderEditor.tapDownPoint ?? { x: 0, y: 0 };
+        const start = geometry.caretAt({ offset: selection.start, affinity: 'downstream' });
+        const tap = renderEditor.tapDownPoint ?? { x: rootRect.left, y: rootRect.top };
         latest.current.showToolbar(
-          points.length > 0 ? { x: point.x + rootRect.left, y: point.y + rootRect.top } : point,
+          start === null ? tap : { x: start.x + rootRect.left, y: start.top + rootRect.top },
         );
       },
       hideToolbar: () => latest.current.hideToolbar(),
