@@ -56,22 +56,6 @@ function graphemeAt(text: string, offset: number): { start: number; end: number 
 const directionOf = (element: HTMLElement): TextDirection =>
   element.closest('[dir]')?.getAttribute('dir') === 'rtl' ? 'rtl' : 'ltr';
 
-interface CaretPositionLike {
-  readonly offsetNode: globalThis.Node;
-  readonly offset: number;
-}
-
-/** The DOM position under a viewport point, through whichever of the two lookups the browser has. */
-function domPositionFromPoint(x: number, y: number): CaretPositionLike | null {
-  const doc = document as Document & {
-    caretPositionFromPoint?: (x: number, y: number) => CaretPositionLike | null;
-    caretRangeFromPoint?: (x: number, y: number) => globalThis.Range | null;
-  };
-  if (typeof doc.caretPositionFromPoint === 'function') return doc.caretPositionFromPoint(x, y);
-  const range = doc.caretRangeFromPoint?.(x, y) ?? null;
-  return range === null ? null : { offsetNode: range.startContainer, offset: range.startOffset };
-}
-
 export class DomGeometry implements Geometry {
   private _entries: LineEntry[] | null = null;
   private _byId: Map<number, LineEntry> | null = null;
@@ -299,7 +283,7 @@ export class DomGeometry implements Geometry {
     }
     const length = DomGeometry._textLength(entry);
     if (length === 0) return { offset: lineStart, affinity: 'downstream' };
-    const local = this._hitTest(body, x, y) ?? this._nearestOffset(body, x, y);
+    const local = this._offsetInLine(body, length, x, y);
     // At a wrap the same offset ends one visual line and starts the next: the point tells which.
     let affinity: TextAffinity = 'downstream';
     if (local > 0 && local < length) {
@@ -309,69 +293,46 @@ export class DomGeometry implements Geometry {
     return { offset: lineStart + local, affinity };
   }
 
-  /** The line offset the browser's hit testing finds, or null when it lands outside the line's text. */
-  private _hitTest(body: HTMLElement, x: number, y: number): number | null {
-    // The selection handles lie over the text: hit testing must see through them.
-    const root = this._root();
-    const handles = root?.querySelectorAll<HTMLElement>('[data-tessera-handle]') ?? [];
-    for (const handle of handles) handle.style.pointerEvents = 'none';
-    let hit: CaretPositionLike | null;
-    try {
-      hit = domPositionFromPoint(x, y);
-    } finally {
-      for (const handle of handles) handle.style.pointerEvents = '';
-    }
-    if (hit === null || !body.contains(hit.offsetNode)) return null;
-    const node = hit.offsetNode;
-    const embed = (node instanceof Element ? node : node.parentElement)?.closest<HTMLElement>('[data-embed]');
-    if (embed !== null && embed !== undefined && body.contains(embed)) {
-      const rect = embed.getBoundingClientRect();
-      return Number(embed.dataset.offset) + (x > rect.left + rect.width / 2 ? 1 : 0);
-    }
-    if (node.nodeType === globalThis.Node.TEXT_NODE) {
-      const leaf = node.parentElement?.closest<HTMLElement>('[data-offset]');
-      if (leaf === null || leaf === undefined) return null;
-      const text = (node as Text).data;
-      let offset = hit.offset;
-      const grapheme = graphemeAt(text, offset);
-      if (offset > grapheme.start && offset < grapheme.end) {
-        offset = offset - grapheme.start <= grapheme.end - offset ? grapheme.start : grapheme.end;
-      }
-      return Number(leaf.dataset.offset) + offset;
-    }
-    if (node === body) {
-      const leaves = DomGeometry._leaves(body);
-      const child = body.childNodes[hit.offset] as HTMLElement | undefined;
-      if (child === undefined) return DomGeometry._leafEnd(leaves);
-      return Number(child.dataset?.offset ?? 0);
-    }
-    const leaf = (node as Element).closest<HTMLElement>('[data-offset]');
-    if (leaf === null) return null;
-    return Number(leaf.dataset.offset) + (hit.offset > 0 ? leafLength(leaf) : 0);
-  }
-
-  private static _leafEnd(leaves: HTMLElement[]): number {
-    const last = leaves[leaves.length - 1];
-    return last === undefined ? 0 : Number(last.dataset.offset) + leafLength(last);
-  }
-
-  /** The leaf edge nearest to a point, for points the browser's hit testing cannot place. */
-  private _nearestOffset(body: HTMLElement, x: number, y: number): number {
-    let best = 0;
-    let bestDistance = Infinity;
-    for (const leaf of DomGeometry._leaves(body)) {
-      for (const rect of leaf.getClientRects()) {
-        const dy = y < rect.top ? rect.top - y : y > rect.bottom ? y - rect.bottom : 0;
-        const dx = x < rect.left ? rect.left - x : x > rect.right ? x - rect.right : 0;
-        const distance = dy * 1000 + dx;
-        if (distance < bestDistance) {
-          bestDistance = distance;
-          const after = x > rect.left + rect.width / 2;
-          best = Number(leaf.dataset.offset) + (after ? leafLength(leaf) : 0);
+  /**
+   * The offset in a line's text nearest to a viewport point: a binary search over its characters in
+   * reading order (rows top to bottom, each from its start edge), measured with ranges. The browser's
+   * own hit testing costs time that grows with the whole document, and lands in embeds and markers.
+   */
+  private _offsetInLine(body: HTMLElement, length: number, x: number, y: number): number {
+    const rtl = directionOf(body) === 'rtl';
+    // The visual rows of the line, each as tall as its tallest run, and the one under the point.
+    const rows = mergeVisualLines(
+      Array.from(this._rangeRects(DomGeometry._domPoint(body, 0), DomGeometry._domPoint(body, length))),
+    );
+    if (rows.length === 0) return 0;
+    let target = rows.findIndex((row) => y < row.bottom);
+    if (target < 0) target = rows.length - 1;
+    const rowOf = (box: CharBox) => {
+      const middle = box.top + box.height / 2;
+      const row = rows.findIndex((band) => middle < band.bottom);
+      return row < 0 ? rows.length - 1 : row;
+    };
+    let low = 0;
+    let high = length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      const box = this._charBox(body, middle);
+      let after: boolean;
+      if (box === null) {
+        after = false;
+      } else {
+        const row = rowOf(box);
+        if (row !== target) after = row > target;
+        else {
+          // A point on a character's middle goes before it, as the browser's own hit testing does.
+          const center = (box.left + box.right) / 2;
+          after = rtl ? x >= center : x <= center;
         }
       }
+      if (after) high = middle;
+      else low = middle + 1;
     }
-    return best;
+    return low;
   }
 
   wordBoundary(position: TextPosition): TextRange {
@@ -593,11 +554,6 @@ export class DomGeometry implements Geometry {
       scrollBottomInset,
     );
   }
-}
-
-function leafLength(leaf: HTMLElement): number {
-  if (leaf.dataset.embed !== undefined) return 1;
-  return leaf.firstChild?.nodeType === globalThis.Node.TEXT_NODE ? (leaf.firstChild as Text).data.length : 0;
 }
 
 /** Joins the rectangles of one visual line into one, as tall as its tallest run; drops empty ones. */

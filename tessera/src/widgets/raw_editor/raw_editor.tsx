@@ -57,12 +57,21 @@ function placeholderDocument(placeholder: string): Document {
   return Document.fromJson([{ insert: `${placeholder}\n`, attributes: { placeholder: true } }]);
 }
 
-/** Re-renders once in the next frame however many notifications arrive before it. */
+/**
+ * Re-renders once in the next frame however many notifications arrive before it, and only when the
+ * document changed: the selection layer paints a moved selection by itself.
+ */
 function useFrameRender(controller: TesseraController): void {
   const [, render] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let frame = 0;
+    let shown = controller.document;
+    let revision = shown.root.revision;
     const listener = () => {
+      const document = controller.document;
+      if (document === shown && document.root.revision === revision) return;
+      shown = document;
+      revision = document.root.revision;
       if (frame === 0) {
         frame = requestAnimationFrame(() => {
           frame = 0;
