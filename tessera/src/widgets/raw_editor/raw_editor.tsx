@@ -256,27 +256,30 @@ export function RawEditor(props: RawEditorProps) {
   useLayoutEffect(() => {
     selectionLayer.current?.relayout();
   }, [children, selectionLayer]);
+  // The overlay lies beside the lines, not among them: moving the caret then lays out only the
+  // overlay, whatever the length of the document.
   const body = (
-    <div
-      ref={rootRef}
-      data-tessera-document=""
-      style={{
-        position: 'relative',
-        paddingTop: padding.top + (styles.paragraph?.verticalSpacing.top ?? 0),
-        paddingRight: padding.right,
-        paddingBottom: padding.bottom,
-        paddingLeft: padding.left,
-        cursor: 'text',
-        WebkitTouchCallout: 'none',
-        WebkitTapHighlightColor: 'transparent',
-      }}
-    >
-      {children}
+    <div style={{ position: 'relative' }}>
+      <div
+        ref={rootRef}
+        data-tessera-document=""
+        style={{
+          paddingTop: padding.top + (styles.paragraph?.verticalSpacing.top ?? 0),
+          paddingRight: padding.right,
+          paddingBottom: padding.bottom,
+          paddingLeft: padding.left,
+          cursor: 'text',
+          WebkitTouchCallout: 'none',
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
+        {children}
+      </div>
       <div
         ref={layerRef}
         data-tessera-overlay=""
         aria-hidden="true"
-        style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'visible' }}
+        style={{ position: 'absolute', inset: 0, pointerEvents: 'none', contain: 'layout size style' }}
       />
     </div>
   );
