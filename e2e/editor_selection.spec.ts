@@ -255,6 +255,29 @@ test('a selection set by the program shows at once; the host tap hook goes first
   await page.evaluate(() => (window.fixture.consumeTaps = false));
   await click(page, point.x, point.y);
   expect(await selection(page)).toMatchObject({ base: 16, extent: 16 });
+
+  // One line up and down: offset 0 from the first line, the last position from the last, and into a
+  // neighbouring block at the same x.
+  const moves = await page.evaluate(() => {
+    const { geometry, controller } = window.fixture;
+    const at = (offset: number) => ({ offset, affinity: 'downstream' as const });
+    return {
+      aboveFirst: geometry.positionAbove(at(3)).offset,
+      belowLast: geometry.positionBelow(at(40)).offset,
+      quoteUp: geometry.positionAbove(at(22)).offset,
+      listDown: geometry.positionBelow(at(9)).offset,
+      intoList: geometry.positionBelow(at(2)).offset,
+      length: controller.document.length,
+    };
+  });
+  expect(moves).toEqual({
+    aboveFirst: 0,
+    belowLast: moves.length - 1,
+    quoteUp: 19, // the empty line above the quote
+    listDown: 15, // 第一项内容 → 第二项内容 at the same x
+    intoList: 7, // the same x lies before the indented item's text
+    length: moves.length,
+  });
 });
 
 async function touchPress(
