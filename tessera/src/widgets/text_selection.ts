@@ -220,6 +220,16 @@ export class SelectionOverlay {
     const geometry = this._options.geometry;
     if (state === null) return;
     const { selection } = state;
+    const caretShown = state.hasFocus && this._options.cursor.cursorShown && selection.isCollapsed;
+    if (selection.isCollapsed && !caretShown) {
+      // Nothing to paint: no layout is read (an unfocused or read-only view's first paint).
+      this._paintSelection(selection, undefined);
+      this._caret.style.display = 'none';
+      this.caretRect = null;
+      this._paintHandle('start', undefined, selection, undefined);
+      this._paintHandle('end', undefined, selection, undefined);
+      return;
+    }
     const rootRect = this._options.layer.parentElement?.getBoundingClientRect();
     this._paintSelection(selection, rootRect);
     this._paintCaret(state, rootRect);
@@ -238,7 +248,9 @@ export class SelectionOverlay {
   }
 
   private _paintSelection(selection: TextSelection, rootRect: DOMRect | undefined): void {
-    const rects = this._options.geometry.selectionRects(selection, this._clip(rootRect));
+    const rects = selection.isCollapsed
+      ? []
+      : this._options.geometry.selectionRects(selection, this._clip(rootRect));
     const layer = this._selectionLayer;
     while (layer.childElementCount > rects.length) layer.lastElementChild!.remove();
     while (layer.childElementCount < rects.length) {
