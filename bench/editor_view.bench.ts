@@ -14,6 +14,7 @@ const origin = 'http://editor.fixture.test';
 async function openPage(
   browser: Browser,
   lines: number,
+  query = '',
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN' });
   await context.route(`${origin}/**`, async (route) => {
@@ -24,7 +25,7 @@ async function openPage(
     return route.fulfill({ path: file, contentType: type });
   });
   const page = await context.newPage();
-  await page.goto(`${origin}/editor.html?lines=${lines}`);
+  await page.goto(`${origin}/editor.html?lines=${lines}${query}`);
   await page.waitForFunction(() => window.fixture?.firstPaint !== undefined);
   return { page, close: () => context.close() };
 }
@@ -67,6 +68,55 @@ async function rendersForOneLine(browser: Browser, lines: number): Promise<numbe
   }
 }
 
+/**
+ * In an editable view of `lines` lines: the cost of one drag update (the position under a pointer and
+ * the caret rectangle there) and of a caret move until its frame is painted, in milliseconds.
+ */
+async function caretTimes(browser: Browser, lines: number): Promise<{ drag: number[]; move: number[] }> {
+  const { page, close } = await openPage(browser, lines, '&readonly=0');
+  try {
+    await page.waitForFunction(`document.querySelectorAll('[data-line]').length === ${lines}`, undefined, {
+      polling: 'raf',
+      timeout: 60_000,
+    });
+    await page.locator('[data-tessera-editor]').focus();
+    return await page.evaluate<{ drag: number[]; move: number[] }>(`(async () => {
+      const { geometry, controller, select } = window.fixture;
+      const scroll = document.querySelector('[data-tessera-scroll]');
+      scroll.scrollTop = scroll.scrollHeight / 2;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const view = scroll.getBoundingClientRect();
+      geometry.invalidate();
+      geometry.positionAt({ x: view.left + 50, y: view.top + 50 });
+      const drag = [];
+      for (let i = 0; i < 60; i++) {
+        const start = performance.now();
+        const position = geometry.positionAt({ x: view.left + 20 + (i * 37) % (view.width - 40), y: view.top + 20 + (i * 53) % (view.height - 40) });
+        geometry.caretAt(position);
+        drag.push(performance.now() - start);
+      }
+      const move = [];
+      const middle = controller.document.root.children[${Math.floor(lines / 2)}].documentOffset;
+      // The work of a caret move: the selection painted at once, then whatever the next frame runs
+      // before it is painted (this callback is queued after the editor's own).
+      for (let i = 0; i < 20; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        const start = performance.now();
+        select(middle + (i % 10), middle + (i % 10));
+        document.querySelector('[data-tessera-caret]').getBoundingClientRect();
+        const sync = performance.now() - start;
+        const framed = await new Promise((resolve) =>
+          requestAnimationFrame((frameStart) => resolve(Math.max(0, performance.now() - frameStart))),
+        );
+        move.push(sync + framed);
+      }
+      return { drag, move };
+    })()`);
+  } finally {
+    await close();
+  }
+}
+
 export default async function run(): Promise<BenchRow[]> {
   await buildEditorFixture();
   const browser = await chromium.launch({
@@ -98,6 +148,15 @@ export default async function run(): Promise<BenchRow[]> {
       rows.push(summarise(`editor ${lines} lines: page navigation to first paint`, load));
       rows.push(summarise(`editor ${lines} lines: page navigation to every line in the page`, all));
     }
+    const caret = await caretTimes(browser, 10_000);
+    rows.push(
+      summarise(
+        'editor 10,000 lines: pointer to position and caret rectangle (drag update)',
+        caret.drag,
+        '≤ 8 ms',
+      ),
+    );
+    rows.push(summarise('editor 10,000 lines: caret move to its painted frame', caret.move, '≤ 16 ms'));
     const renders = await rendersForOneLine(browser, 200);
     rows.push({
       name: 'editor: line views re-rendered by a one-line change (count)',

@@ -90,6 +90,11 @@ export {
 } from './widgets/link';
 export type { LinkActionPicker, TextRange } from './widgets/link';
 export { ScrollController, TesseraSingleChildScrollView } from './widgets/scroll_view';
+export * from './widgets/box';
+export * from './widgets/cursor';
+export { DomGeometry, mergeVisualLines } from './widgets/geometry';
+export * from './widgets/delegate';
+export * from './widgets/text_selection';
 export { TextLine } from './widgets/text_line';
 export { LineView, BlockView, CheckboxPoint } from './widgets/text_block';
 export { UnsupportedEmbed } from './widgets/proxy';

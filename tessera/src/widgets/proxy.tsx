@@ -87,10 +87,22 @@ export function expandedEmbed(view: EditorViewState, node: Embed): boolean {
 }
 
 /** An embed in the text: one character wide in positions, its bottom on the text's bottom. */
-export function EmbedProxy({ id, block, children }: { id: number; block?: boolean; children: ReactNode }) {
+export function EmbedProxy({
+  id,
+  offset,
+  block,
+  children,
+}: {
+  id: number;
+  /** The embed's offset in its line. */
+  offset: number;
+  block?: boolean;
+  children: ReactNode;
+}) {
   return (
     <span
       data-embed={id}
+      data-offset={offset}
       contentEditable={false}
       style={
         block ? { display: 'block' } : { display: 'inline-block', verticalAlign: 'bottom', maxWidth: '100%' }

@@ -67,6 +67,7 @@ function LinkSpan({ leaf, style, children }: { leaf: Leaf; style: CSSProperties;
     <span
       role="link"
       data-link=""
+      data-offset={leaf.offset}
       tabIndex={view.readOnly ? 0 : undefined}
       style={{ ...style, cursor: view.readOnly || desktop ? 'pointer' : undefined }}
       onClick={(event) => {
@@ -140,7 +141,11 @@ function TextSpan({
       </LinkSpan>
     );
   }
-  return <span style={css}>{text}</span>;
+  return (
+    <span data-offset={leaf.offset} style={css}>
+      {text}
+    </span>
+  );
 }
 
 /** The body of a line: one paragraph of spans, or a single embed that takes the whole line. */
@@ -149,7 +154,7 @@ export function TextLine({ line }: { line: Line }) {
   const only = line.childCount === 1 ? line.first : null;
   if (only instanceof Embed && expandedEmbed(view, only)) {
     return (
-      <EmbedProxy id={only.id} block>
+      <EmbedProxy id={only.id} offset={0} block>
         {embedView(view, only)}
       </EmbedProxy>
     );
@@ -164,7 +169,7 @@ export function TextLine({ line }: { line: Line }) {
   };
   const spans: ReactNode[] = line.children.map((leaf) =>
     leaf instanceof Embed ? (
-      <EmbedProxy key={leaf.id} id={leaf.id}>
+      <EmbedProxy key={leaf.id} id={leaf.id} offset={leaf.offset}>
         {embedView(view, leaf)}
       </EmbedProxy>
     ) : (

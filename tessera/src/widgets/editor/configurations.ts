@@ -3,6 +3,7 @@ import type { TesseraController } from '../controller/tessera_controller';
 import type { DefaultStyles } from '../default_styles';
 import type { EmbedBuilder } from '../embeds';
 import type { LinkActionPicker } from '../link';
+import type { ReactNode } from 'react';
 import type { Color } from '../utils/color';
 
 export interface EdgeInsets {
@@ -52,6 +53,8 @@ export interface TesseraEditorConfigurationsInit {
   textCapitalization?: 'none' | 'words' | 'sentences' | 'characters';
   keyboardAppearance?: 'light' | 'dark';
   onTapUp?: (details: TapUpDetails, positionForOffset: (x: number, y: number) => number) => boolean;
+  /** Builds the context menu at a viewport point; `hide` closes it. Without it no menu shows. */
+  contextMenuBuilder?: (anchor: { x: number; y: number }, hide: () => void) => ReactNode;
   embedBuilders?: readonly EmbedBuilder[];
   linkActionPickerDelegate?: LinkActionPicker;
   noFloatingCursor?: boolean;
@@ -77,6 +80,7 @@ export class TesseraEditorConfigurations {
   readonly textCapitalization: 'none' | 'words' | 'sentences' | 'characters';
   readonly keyboardAppearance: 'light' | 'dark';
   readonly onTapUp?: TesseraEditorConfigurationsInit['onTapUp'];
+  readonly contextMenuBuilder?: TesseraEditorConfigurationsInit['contextMenuBuilder'];
   readonly embedBuilders: readonly EmbedBuilder[];
   readonly linkActionPickerDelegate?: LinkActionPicker;
   readonly noFloatingCursor: boolean;
@@ -100,6 +104,7 @@ export class TesseraEditorConfigurations {
     this.textCapitalization = init.textCapitalization ?? 'sentences';
     this.keyboardAppearance = init.keyboardAppearance ?? 'light';
     this.onTapUp = init.onTapUp;
+    this.contextMenuBuilder = init.contextMenuBuilder;
     this.embedBuilders = init.embedBuilders ?? [];
     this.linkActionPickerDelegate = init.linkActionPickerDelegate;
     this.noFloatingCursor = init.noFloatingCursor ?? false;

@@ -46,6 +46,11 @@ export function TesseraEditor({ configurations, scrollController, ariaLabel }: T
             keyboardOnCheckboxToggle={configurations.keyboardOnCheckboxToggle}
             scrollable={configurations.scrollable}
             padding={configurations.padding}
+            showCursor={configurations.showCursor}
+            onTapUp={configurations.onTapUp}
+            contextMenuBuilder={
+              configurations.contextMenuEnabled ? configurations.contextMenuBuilder : undefined
+            }
           />
         </div>
       </TesseraEditorProvider>

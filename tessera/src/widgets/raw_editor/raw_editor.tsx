@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -27,6 +28,10 @@ import { verticalSpacingForBlock, verticalSpacingForLine } from '../text_line_st
 import { defaultTargetPlatform } from '../utils/platform';
 import { TesseraStyles, TesseraThemeContext, useTesseraStyles } from '../utils/provider';
 import { EditorViewContext, type EditorViewState } from '../view_context';
+import { createPortal } from 'react-dom';
+import type { Point } from '../box';
+import type { TapUpDetails } from '../editor/configurations';
+import { useSelectionLayer } from './selection_layer';
 
 export interface RawEditorProps {
   controller: TesseraController;
@@ -41,6 +46,10 @@ export interface RawEditorProps {
   keyboardOnCheckboxToggle: boolean;
   scrollable: boolean;
   padding: EdgeInsets;
+  showCursor?: boolean;
+  onTapUp?: (details: TapUpDetails, positionForOffset: (x: number, y: number) => number) => boolean;
+  /** Builds the context menu at a point of the viewport; without it no menu shows. */
+  contextMenuBuilder?: (anchor: Point, hide: () => void) => ReactNode;
 }
 
 /** The document shown while the controller's one is empty: the placeholder in its own style. */
@@ -48,12 +57,21 @@ function placeholderDocument(placeholder: string): Document {
   return Document.fromJson([{ insert: `${placeholder}\n`, attributes: { placeholder: true } }]);
 }
 
-/** Re-renders once in the next frame however many notifications arrive before it. */
+/**
+ * Re-renders once in the next frame however many notifications arrive before it, and only when the
+ * document changed: the selection layer paints a moved selection by itself.
+ */
 function useFrameRender(controller: TesseraController): void {
   const [, render] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let frame = 0;
+    let shown = controller.document;
+    let revision = shown.root.revision;
     const listener = () => {
+      const document = controller.document;
+      if (document === shown && document.root.revision === revision) return;
+      shown = document;
+      revision = document.root.revision;
       if (frame === 0) {
         frame = requestAnimationFrame(() => {
           frame = 0;
@@ -211,19 +229,58 @@ export function RawEditor(props: RawEditorProps) {
   );
   const document = controller.document.isEmpty && shown !== null ? shown : controller.document;
   const lines = useProgressiveLines(lineCount(document));
-  const { padding } = props;
+  const { padding, contextMenuBuilder } = props;
+  const revision = document.root.revision;
+  // A selection change renders the editor again but none of its lines.
+  const children = useMemo(
+    () => buildChildren(document, styles, lines),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [document, revision, styles, lines],
+  );
+  const rootRef = useRef<HTMLDivElement>(null);
+  const layerRef = useRef<HTMLDivElement>(null);
+  const [menuAnchor, setMenuAnchor] = useState<Point | null>(null);
+  const hideMenu = useCallback(() => setMenuAnchor(null), []);
+  const selectionLayer = useSelectionLayer(rootRef, layerRef, {
+    controller,
+    document,
+    platform: view.platform,
+    primaryColor: theme.colorScheme.primary,
+    showCursor: props.showCursor ?? !readOnly,
+    onTapUp: props.onTapUp,
+    showToolbar: (anchor) => {
+      if (contextMenuBuilder !== undefined) setMenuAnchor(anchor);
+    },
+    hideToolbar: hideMenu,
+  });
+  useLayoutEffect(() => {
+    selectionLayer.current?.relayout();
+  }, [children, selectionLayer]);
+  // The overlay lies beside the lines, not among them: moving the caret then lays out only the
+  // overlay, whatever the length of the document.
   const body = (
-    <div
-      data-tessera-document=""
-      style={{
-        paddingTop: padding.top + (styles.paragraph?.verticalSpacing.top ?? 0),
-        paddingRight: padding.right,
-        paddingBottom: padding.bottom,
-        paddingLeft: padding.left,
-        cursor: 'text',
-      }}
-    >
-      {buildChildren(document, styles, lines)}
+    <div style={{ position: 'relative' }}>
+      <div
+        ref={rootRef}
+        data-tessera-document=""
+        style={{
+          paddingTop: padding.top + (styles.paragraph?.verticalSpacing.top ?? 0),
+          paddingRight: padding.right,
+          paddingBottom: padding.bottom,
+          paddingLeft: padding.left,
+          cursor: 'text',
+          WebkitTouchCallout: 'none',
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
+        {children}
+      </div>
+      <div
+        ref={layerRef}
+        data-tessera-overlay=""
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0, pointerEvents: 'none', contain: 'layout size style' }}
+      />
     </div>
   );
   return (
@@ -245,6 +302,23 @@ export function RawEditor(props: RawEditorProps) {
             body
           )}
         </div>
+        {menuAnchor !== null && contextMenuBuilder !== undefined
+          ? createPortal(
+              <div
+                data-tessera-menu=""
+                style={{
+                  position: 'fixed',
+                  left: menuAnchor.x,
+                  top: menuAnchor.y,
+                  transform: 'translateY(calc(-100% - 8px))',
+                  zIndex: 1000,
+                }}
+              >
+                {contextMenuBuilder(menuAnchor, hideMenu)}
+              </div>,
+              window.document.body,
+            )
+          : null}
         {menu !== null ? (
           <LinkMenuSheet
             onChoose={(action) => {

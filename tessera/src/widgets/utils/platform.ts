@@ -3,14 +3,37 @@
 
 export type TargetPlatform = 'android' | 'ios' | 'macos' | 'linux' | 'windows';
 
-/** The platform the editor runs on, as the browser reports it. */
+interface UserAgentData {
+  readonly platform?: string;
+}
+
+/**
+ * The platform the editor runs on, as the browser reports it: a phone's or tablet's agent string
+ * first, then the client hints where the browser gives them, then the agent string.
+ */
 export function defaultTargetPlatform(): TargetPlatform {
   if (typeof navigator === 'undefined') return 'linux';
   const agent = navigator.userAgent;
+  // iPads ask for the desktop site with a Mac agent; their touch points tell them apart.
+  const mac = (): TargetPlatform => (navigator.maxTouchPoints > 1 ? 'ios' : 'macos');
   if (/Android/i.test(agent)) return 'android';
   if (/iPhone|iPad|iPod/.test(agent)) return 'ios';
-  // iPads ask for the desktop site with a Mac agent; their touch points tell them apart.
-  if (/Macintosh|Mac OS X/.test(agent)) return navigator.maxTouchPoints > 1 ? 'ios' : 'macos';
+  const hinted = (navigator as { userAgentData?: UserAgentData }).userAgentData?.platform ?? '';
+  switch (hinted) {
+    case 'Android':
+      return 'android';
+    case 'iOS':
+      return 'ios';
+    case 'macOS':
+      return mac();
+    case 'Windows':
+      return 'windows';
+    case 'Linux':
+    case 'Chrome OS':
+    case 'Chromium OS':
+      return 'linux';
+  }
+  if (/Macintosh|Mac OS X/.test(agent)) return mac();
   if (/Windows/.test(agent)) return 'windows';
   return 'linux';
 }
