@@ -85,7 +85,7 @@ test('everyone browses and searches the tree; re-entry restores the selection wi
     const list = app.locator('[data-tab-page="0"] [data-org-list="/"]');
     await expect(list.locator('[data-jump-row]').first()).toContainText(ORG);
     await expect(list.getByRole('button', { name: '工程维修部', exact: true })).toBeVisible();
-    await expect(list.locator('[data-member-list] [data-jump-row]')).toHaveCount(11);
+    await expect(list.locator('[data-member-list] [data-jump-row]')).toHaveCount(12);
     await list.getByRole('button', { name: '工程维修部', exact: true }).click();
     const page = app.locator('[data-org-page="工程维修部"]');
     await expect(page.locator('[data-member-list] [data-jump-row]')).toHaveText([/李伟/, /张强/, /刘洋/]);
@@ -110,7 +110,7 @@ test('everyone browses and searches the tree; re-entry restores the selection wi
           .getByRole('treeitem', { name: new RegExp(name) })
           .first(),
       ).toBeVisible();
-    await expect(app.locator('[data-count]')).toHaveText('(11人)');
+    await expect(app.locator('[data-count]')).toHaveText('(12人)');
     await treeRow(app, '/工程维修部').click();
     await expect(app.locator('[data-selection-title]')).toHaveText('工程维修部');
     await expect(tableRows(app)).toHaveCount(3);
@@ -156,7 +156,7 @@ test('a member sees only 查看, and the server refuses their writes', async ({ 
   });
   if (narrow(app)) {
     const list = app.locator('[data-tab-page="0"] [data-org-list="/"]');
-    await expect(list.locator('[data-member-list] [data-jump-row]')).toHaveCount(11);
+    await expect(list.locator('[data-member-list] [data-jump-row]')).toHaveCount(12);
     await expect(list.getByRole('button', { name: /操作$/ })).toHaveCount(0);
     await expect(list.getByRole('button', { name: `${ORG}菜单` })).toHaveCount(0);
     await list.getByRole('button', { name: '王芳', exact: true }).click();
@@ -164,7 +164,7 @@ test('a member sees only 查看, and the server refuses their writes', async ({ 
     await expect(page).toContainText('wangfang');
     await expect(page.getByRole('button', { name: '更多' })).toHaveCount(0);
   } else {
-    await expect(app.locator('[data-count]')).toHaveText('(11人)');
+    await expect(app.locator('[data-count]')).toHaveText('(12人)');
     await app.getByRole('button', { name: '王芳操作' }).click();
     await expect(app.getByRole('menuitem')).toHaveText(['查看']);
     await app.keyboard.press('Escape');
@@ -245,7 +245,7 @@ test('an administrator makes, fills, renames, moves and deletes a department', a
     const picker = dialog(app, '添加人员');
     await picker.getByRole('searchbox').fill('李');
     await picker.getByRole('checkbox', { name: '李伟' }).check();
-    await expect(picker.locator('[data-tick-count]')).toHaveText('1/11');
+    await expect(picker.locator('[data-tick-count]')).toHaveText('1/12');
     await picker.getByRole('button', { name: '确定' }).click();
   } else {
     await menuItem(app, '管理部门').click();
@@ -446,7 +446,7 @@ test("another member's open page rebuilds on the live event", async ({ app, brow
     history.pushState({}, '', '/home/organ_structure');
     dispatchEvent(new PopStateEvent('popstate'));
   });
-  await expect(member.locator('[data-count]')).toHaveText('(11人)');
+  await expect(member.locator('[data-count]')).toHaveText('(12人)');
 
   await signIn(app, 'admin');
   await openOrganization(app);
@@ -455,9 +455,9 @@ test("another member's open page rebuilds on the live event", async ({ app, brow
   const form = dialog(app, '新建成员');
   await form.getByRole('textbox', { name: '姓名：' }).fill('钱多');
   await form.getByRole('button', { name: '确定' }).click();
-  await expect(app.locator('[data-count]')).toHaveText('(12人)');
+  await expect(app.locator('[data-count]')).toHaveText('(13人)');
   // The member's page drops its kept list and fetches the members again.
-  await expect(member.locator('[data-count]')).toHaveText('(12人)', { timeout: 10_000 });
+  await expect(member.locator('[data-count]')).toHaveText('(13人)', { timeout: 10_000 });
   await expect(member.locator('[data-person="钱多"]')).toBeVisible();
   await context.close();
 });
@@ -479,7 +479,7 @@ test('an administrator edits the organisation details', async ({ app }) => {
       .dispatchEvent('click');
     await menuItem(app, '单位详情').click();
     form = dialog(app, '单位详情');
-    await expect(formRow(form, '已创建账号：')).toContainText('9');
+    await expect(formRow(form, '已创建账号：')).toContainText('10');
     await form.getByRole('button', { name: '编辑' }).click();
   }
   await fillRow(app, form, '单位名称：', '明湖物业');
