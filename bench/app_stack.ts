@@ -1,0 +1,156 @@
+// What the page benchmarks share: the reference server in test mode and the host serving the
+// production build, a signed-in Chromium page, and in-page timers for a paint and for scroll frames.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { chromiumPath } from '../e2e/chromium';
+import { buildServer } from '../devserver/server';
+import { readConfig } from '../host/config';
+import { buildHost } from '../host/server';
+
+const root = new URL('..', import.meta.url).pathname;
+const dist = join(root, 'dist');
+
+export interface AppStack {
+  browser: Browser;
+  /** The reference server's origin, for its API and test routes. */
+  serverOrigin: string;
+  appOrigin: string;
+  close: () => Promise<void>;
+}
+
+export async function startStack(): Promise<AppStack> {
+  if (!existsSync(join(dist, 'index.html'))) {
+    execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+  }
+  const server = buildServer({ testMode: true });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const serverPort = (server.server.address() as AddressInfo).port;
+  const config = readConfig({ TARN_DEFAULT_SERVER: `http://127.0.0.1:${serverPort}/`, TARN_DIST: dist });
+  const host = buildHost({ ...config, appPort: 0, webViewPort: 0, log: false });
+  await host.listen();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  return {
+    browser,
+    serverOrigin: `http://127.0.0.1:${serverPort}`,
+    appOrigin: host.appOrigin,
+    close: async () => {
+      await browser.close();
+      await host.close();
+      await server.close();
+    },
+  };
+}
+
+/** A session of `account` made through the server's own sign-in, for seeding through its API. */
+export async function serverToken(origin: string, account: string, password: string): Promise<string> {
+  const code = (await fetch(`${origin}/auth/refreshCode`).then((r) => r.json())) as {
+    data: { codeToken: string };
+  };
+  const login = await fetch(`${origin}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      account,
+      password,
+      code: '1234',
+      codeToken: code.data.codeToken,
+      device: JSON.stringify({ deviceId: `bench-${account}`, name: 'bench', device: 'web' }),
+    }),
+  });
+  return ((await login.json()) as { data: { token: string } }).data.token;
+}
+
+/** A desktop-wide page signed in as `account`, on the home page with any warning banner closed. */
+export async function signedIn(stack: AppStack, account: string, password: string): Promise<Page> {
+  const context = await stack.browser.newContext({ locale: 'zh-CN', viewport: { width: 1440, height: 900 } });
+  await context.addInitScript(() => {
+    localStorage.setItem('Tarn', JSON.stringify({ isAcceptPrivacy: true, requestNotification: true }));
+  });
+  const page = await context.newPage();
+  await page.goto(`${stack.appOrigin}/login`);
+  await page.getByRole('textbox', { name: '用户' }).fill(account);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
+  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
+  await page.getByRole('button', { name: '马上登录' }).click();
+  await page.waitForURL(/\/home/);
+  // The seed's duty gap shows a warning over the page; it would take clicks meant for the page.
+  const banner = page.locator('[data-error-banner]');
+  try {
+    await banner.waitFor({ state: 'visible', timeout: 3000 });
+    await banner.getByRole('button', { name: '关闭' }).dispatchEvent('click');
+    await banner.waitFor({ state: 'hidden' });
+  } catch {
+    // No warning for this account.
+  }
+  return page;
+}
+
+/**
+ * Clicks the navigation tab `tab` in the page and resolves with the milliseconds from the click until
+ * the frame after `selector` first matches has been painted.
+ */
+export function paintAfterTab(page: Page, tab: string, selector: string): Promise<number> {
+  // Sent as text: the bundler's helpers for functions written here would not exist in the page.
+  return page.evaluate<number>(`(async () => {
+    const tab = [...document.querySelectorAll('nav [role="tab"]')].find((t) => (t.getAttribute('aria-label') || t.textContent).includes(${JSON.stringify(tab)}));
+    if (!tab) throw new Error('no tab ' + ${JSON.stringify(tab)});
+    const afterPaint = () => new Promise((resolve) => {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      });
+    });
+    const start = performance.now();
+    tab.click();
+    for (;;) {
+      if (document.querySelector(${JSON.stringify(selector)})) return (await afterPaint()) - start;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      if (performance.now() - start > 30000) throw new Error('nothing painted');
+    }
+  })()`);
+}
+
+/**
+ * Scrolls the element `selector` by `step` pixels a frame, `frames` times, and resolves with each
+ * frame's main-thread time: from the frame's start (scroll handling, rendering, layout and paint) to
+ * a message posted from its animation callback, which runs once the frame is done.
+ */
+export function scrollFrames(page: Page, selector: string, step: number, frames: number): Promise<number[]> {
+  return page.evaluate<number[]>(`(async () => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (!el) throw new Error('no scroller');
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const frameTime = () => new Promise((resolve) => {
+      requestAnimationFrame((frameStart) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - frameStart);
+        channel.port2.postMessage(0);
+      });
+    });
+    el.scrollTop = 0;
+    await frame();
+    await frame();
+    const times = [];
+    let down = true;
+    for (let i = 0; i < ${frames}; i++) {
+      if (el.scrollTop + el.clientHeight + ${step} >= el.scrollHeight) down = false;
+      if (el.scrollTop - ${step} <= 0) down = true;
+      el.scrollTop += down ? ${step} : -${step};
+      times.push(await frameTime());
+    }
+    return times;
+  })()`);
+}
