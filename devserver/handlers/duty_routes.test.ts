@@ -136,3 +136,32 @@ describe('saving shifts', () => {
     expect(stored.createdAt).toBe('2024-05-20 10:00:00');
   });
 });
+
+describe('test mode', () => {
+  it('adds shifts back to back that the organisation reads, and refuses bad requests', async () => {
+    const added = await call<number[]>(app, 'POST', '/_test/duty', {
+      json: { count: 3, from: '2030-01-01 00:00:00', minutes: 90 },
+    });
+    expect(added.data).toHaveLength(3);
+    const token = (await signIn(app, { account: 'admin', password: 'Admin@2026' })).data!.token;
+    const reply = await call<{ id: number; beginAt: string; endAt: string }[]>(
+      app,
+      'GET',
+      '/dutyShifts?beginAt=2030-01-01%2000%3A00%3A00&endAt=2030-01-02%2000%3A00%3A00',
+      { headers: { token } },
+    );
+    expect(reply.data!.map((s) => [s.id, s.beginAt, s.endAt])).toEqual([
+      [added.data![0], '2030-01-01 00:00:00', '2030-01-01 01:30:00'],
+      [added.data![1], '2030-01-01 01:30:00', '2030-01-01 03:00:00'],
+      [added.data![2], '2030-01-01 03:00:00', '2030-01-01 04:30:00'],
+    ]);
+    for (const json of [
+      { count: 0, from: '2030-01-01 00:00:00' },
+      { count: 1, from: 'tomorrow' },
+      { count: 1, from: '2030-01-01 00:00:00', minutes: 0 },
+      // 钱进 is in 东区, not in 明湖物业.
+      { count: 1, from: '2030-01-01 00:00:00', person: 12 },
+    ])
+      expect((await call(app, 'POST', '/_test/duty', { json })).code).not.toBe(0);
+  });
+});

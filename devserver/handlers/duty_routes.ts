@@ -187,4 +187,41 @@ export function registerDutyRoutes(app: FastifyInstance, d: DataContext): void {
     });
     return ok(stored.map(favoriteJson));
   });
+
+  if (!d.ctx.testMode) return;
+
+  // Body: {"count": n, "from": "yyyy-MM-dd HH:mm:ss", "minutes"?: length (default 60),
+  // "organization"?: id (default 1), "person"?: user id (default 3)}: n shifts back to back from
+  // `from`, for benchmarks. Answers their ids.
+  app.post('/_test/duty', async (request) => {
+    const body = bodyObject(request.body);
+    const count = intField(body, 'count');
+    if (count < 1 || count > 20000) throw refused('count 须在 1 到 20000 之间');
+    const from = parseWire(textField(body, 'from'));
+    if (from === undefined) throw refused('时间格式错误');
+    const minutes = optIntField(body, 'minutes') ?? 60;
+    if (minutes < 1 || minutes > 1440) throw refused('minutes 须在 1 到 1440 之间');
+    const organization = optIntField(body, 'organization') ?? 1;
+    if (!state.organizations.has(organization)) throw refused('没有该单位');
+    const person = userOf(d, optIntField(body, 'person') ?? 3);
+    if (person.organization !== organization) throw refused('值班人员不属于本单位');
+    const ids: number[] = [];
+    for (let n = 0; n < count; n++) {
+      const beginAt = from + n * minutes * 60_000;
+      const s: DutyRec = {
+        id: data.id(),
+        organization,
+        beginAt,
+        endAt: beginAt + minutes * 60_000,
+        responsiblePerson: person.id,
+        leaders: [person.id],
+        dutyPersons: null,
+        color: 4283215696,
+        createdAt: now(),
+      };
+      data.duty.set(s.id, s);
+      ids.push(s.id);
+    }
+    return ok(ids);
+  });
 }
