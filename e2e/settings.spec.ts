@@ -219,8 +219,8 @@ test('a password change signs out and the new password signs in', async ({ app, 
   await expect(rows.nth(0)).toContainText('至少输入一个字符');
   await expect(rows.nth(1)).toContainText('至少输入一个字符');
   await fillRow(app, form, '旧密码：', 'Wrong@2026');
-  await fillRow(app, form, '新密码：', 'Ab1');
-  await fillRow(app, form, '确认密码：', 'Ab1');
+  await fillRow(app, form, '新密码：', 'A@b1');
+  await fillRow(app, form, '确认密码：', 'A@b1');
   await change.click();
   await expect(rows.nth(1)).toContainText('密码至少 6 位');
   await fillRow(app, form, '新密码：', 'Fresh@2026');
@@ -244,7 +244,8 @@ test('a password change signs out and the new password signs in', async ({ app, 
   await expect(app).toHaveURL(/\/login$/);
   await signIn(app, 'Fresh@2026', { consent: false });
   await expect(app).toHaveURL(/\/home$/);
-  for (const secret of ['Fresh@2026', 'Wrong@2026', 'Ab1']) {
+  // Every secret holds an '@', which no base64 text (the captcha image is one) can contain by chance.
+  for (const secret of ['Fresh@2026', 'Wrong@2026', 'A@b1']) {
     expect(lines.filter((l) => l.includes(secret))).toEqual([]);
   }
   expect(consoleErrors).toEqual([]);

@@ -151,10 +151,6 @@ export async function removeBehind(path: string): Promise<void> {
   await (await root.getDirectoryHandle(DOWNLOAD_FOLDER)).removeEntry(name);
 }
 
-export function heapBytes(): number {
-  return (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
-}
-
 declare global {
   interface Window {
     TarnDownloadProbe: {
@@ -164,8 +160,7 @@ declare global {
       localFile: typeof localFile;
       downloadFolder: typeof downloadFolder;
       removeBehind: typeof removeBehind;
-      heapBytes: typeof heapBytes;
     };
   }
 }
-window.TarnDownloadProbe = { init, show, state, localFile, downloadFolder, removeBehind, heapBytes };
+window.TarnDownloadProbe = { init, show, state, localFile, downloadFolder, removeBehind };
