@@ -191,6 +191,26 @@ export class CalendarSource {
     return run.then(() => this.updateDuty());
   }
 
+  /**
+   * Fetches [from, to] again after the loads already asked for and puts the answer in place of the
+   * stored shifts overlapping it, then redraws. The window only widens.
+   */
+  reloadRange(from: Date, to: Date): Promise<void> {
+    const run = this.queue.then(async () => {
+      const answer = await this.fetch(from, to);
+      const f = v(from);
+      const t = v(to);
+      const ids = new Set(answer.map((s) => s.id));
+      const kept = this.shifts.filter((s) => !ids.has(s.id) && (v(s.endAt) <= f || v(s.beginAt) >= t));
+      const merged = [...kept, ...answer].sort((x, y) => x.beginAt.getTime() - y.beginAt.getTime());
+      this.shifts.splice(0, this.shifts.length, ...merged);
+      this.updateStartEndAt();
+    });
+    // As with loads: the failure goes to this caller, the queue goes on.
+    this.queue = run.catch(() => undefined);
+    return run.then(() => this.notifyListeners());
+  }
+
   clear(): void {
     this.shifts.length = 0;
   }

@@ -105,7 +105,7 @@ export class DNormalController extends DutyController {
       delIds,
       writes.filter((w) => w !== undefined),
     );
-    this.calendarSource.updateDuty({ delIds, dutyShiftParams: stored });
+    this.applySaved(delIds, stored);
     this.resertPeriods();
     this.showDay();
     void this.sendNotify();

@@ -48,6 +48,12 @@ export class DSmallController extends DutyController {
     this.showDay();
   }
 
+  protected override afterReload(): Promise<void> {
+    if (!this.showList) return this.updateShowDuty();
+    const first = DateUtil.fistDayOfMonth(this.selectMonth);
+    return this.updateShowDuty(first, new Date(first.getFullYear(), first.getMonth() + 1, 1));
+  }
+
   private showMonth(): void {
     const first = DateUtil.fistDayOfMonth(this.selectMonth);
     const next = new Date(first.getFullYear(), first.getMonth() + 1, 1);

@@ -8,6 +8,7 @@ import { DateUtil, systemClock, type Clock } from '../../utils/date_util';
 import { find } from '../../utils/get';
 import type { PageNotify } from '../../utils/page_notify';
 import { CALENDAR_SOURCE_KEY, CalendarSource } from './calendar_source';
+import { planCopy, type CopyController } from './components/edit/copy_controller';
 import { loadFailed } from './components/load_failed';
 import { DutyHub } from './duty_hub';
 
@@ -144,6 +145,43 @@ export abstract class DutyController extends Controller implements PageNotify {
     return shifts
       .filter((s) => DateUtil.isSameDay(DateUtil.endOfDayCorrected(s.endAt), day))
       .map((s) => s.endAt);
+  }
+
+  /** Lays the source span's shift pattern over the target period in one request. */
+  async copyDuty(copy: CopyController): Promise<void> {
+    copy.check();
+    const targets = await this.getLocalDutys(copy.targetStart!, copy.targetEnd!);
+    const sources = await this.getLocalDutys(copy.sourceStart!, copy.sourceEnd!);
+    const plan = planCopy(
+      targets,
+      sources,
+      copy.targetStart!,
+      copy.targetEnd!,
+      this.hub.me.organizationModel.id,
+    );
+    const stored = await this.dutyRepo.editDutyInfo(plan.delIds, plan.writes);
+    void this.sendNotify();
+    this.applySaved(plan.delIds, stored);
+  }
+
+  /**
+   * Puts a saved change into the store, then fetches the span it touched again: a shift the store's
+   * insertion refused (one lying inside a stored shift) still shows once the server's view is back.
+   */
+  protected applySaved(delIds: readonly number[], stored: readonly DutyModel[]): void {
+    const source = this.calendarSource;
+    const gone = new Set(delIds);
+    const touched = [...source.shifts.filter((s) => gone.has(s.id)), ...stored];
+    source.updateDuty({ delIds, dutyShiftParams: stored });
+    if (touched.length === 0) return;
+    const from = new Date(Math.min(...touched.map((s) => s.beginAt.getTime())));
+    const to = new Date(Math.max(...touched.map((s) => s.endAt.getTime())));
+    void this.listed(source.reloadRange(from, to).then(() => this.afterReload()));
+  }
+
+  /** What the page lists again once a saved span was fetched anew. */
+  protected afterReload(): Promise<void> {
+    return this.updateShowDuty();
   }
 
   /** Tells the others (and the parent organisation's person on duty) that the shifts changed. */

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Adaptive } from '../../utils/adaptive';
+import { DateUtil } from '../../utils/date_util';
 import { find } from '../../utils/get';
 import { showSmartDialog } from '../components/dialog/smart_dialog';
 import { CustomizeWidget } from '../components/customize_widget/customize_widget';
@@ -10,31 +11,54 @@ import { dayPanelWidth } from './duty_texts';
 import { Calendar } from './components/duty_calendar';
 import { DayPanel } from './components/day_panel';
 import { DutyIcons } from './components/duty_icons';
-import { DutyRangeCards } from './components/duty_edit';
+import { CopyController } from './components/edit/copy_controller';
+import { CopyDuty } from './components/edit/copy_duty';
+import { TimeGauges } from './components/edit/time_gauges';
 import './components/duty.css';
 
 const COPY_DIALOG = 'duty_copy_dialog';
 
 function showDutyEdit(controller: DNormalController, day: Date, lastDay?: Date): void {
   const cancel = () => void controller.cancelEdit();
-  void showSmartDialog(<DutyRangeCards controller={controller} day={day} lastDay={lastDay} />, {
-    title: controller.readOnly ? '查看班次' : '编辑班次',
-    dialogTag: DUTY_EDIT_DIALOG,
-    clickMaskDismiss: false,
-    onMask: cancel,
-    cancel,
-    actions: [],
-    width: Math.min(Adaptive.getWidth() * 0.9, 720),
-  });
+  const readOnly = controller.readOnly;
+  void showSmartDialog(
+    <TimeGauges
+      day={day}
+      lastDay={lastDay}
+      loader={async (gauges) => {
+        controller.mergetPeriods([...gauges.periods], [...gauges.deletedIds]);
+        gauges.periods = await controller.getPeriods(gauges.start, gauges.end);
+        return gauges.periods;
+      }}
+      onChange={(edited) => (controller.edited = edited)}
+      onSave={async (periods, deleted) => {
+        controller.mergetPeriods(periods, deleted);
+        await controller.updateDutys();
+      }}
+      onCancel={() => controller.cancelEdit()}
+      users={controller.hub.users}
+      readOnly={readOnly}
+    />,
+    {
+      title: readOnly ? '查看班次' : '编辑班次',
+      dialogTag: DUTY_EDIT_DIALOG,
+      clickMaskDismiss: false,
+      onMask: cancel,
+      cancel,
+      actions: [],
+      width: Math.min(Adaptive.getWidth() * 0.9, 900),
+    },
+  );
 }
 
-function showCopy(): void {
-  void showSmartDialog(<div className="tarn-duty-empty">复制班次尚未开放</div>, {
+function showCopy(controller: DNormalController): void {
+  const copy = new CopyController();
+  void showSmartDialog(<CopyDuty controller={copy} getOneDay={(d, s) => controller.getOneDay(d, s)} />, {
     title: '复制班次',
     dialogTag: COPY_DIALOG,
     keepSingle: false,
     width: 480,
-    actions: [],
+    operate: () => controller.copyDuty(copy),
   });
 }
 
@@ -45,8 +69,7 @@ export const DutyNormalView = observer(function DutyNormalView() {
     void hookExceptionWithSnackbar(() => {
       const first = controller.findMonthFirst();
       if (first === undefined) throw '超出时间范围';
-      const last = new Date(first.getFullYear(), first.getMonth() + 1, 0);
-      showDutyEdit(controller, first, last);
+      showDutyEdit(controller, first, DateUtil.lastDayOfMonth(first));
     });
   const actions = controller.readOnly
     ? []
@@ -63,7 +86,7 @@ export const DutyNormalView = observer(function DutyNormalView() {
           key="copy"
           icon={DutyIcons.copy}
           label="复制"
-          onTap={showCopy}
+          onTap={() => showCopy(controller)}
           haveBorder
           height={30}
         />,

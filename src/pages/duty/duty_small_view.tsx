@@ -15,12 +15,21 @@ import { DayPanel } from './components/day_panel';
 import { DutyIcons } from './components/duty_icons';
 import { MonthPicker } from './components/month_picker';
 import { DutyCards } from './components/show_duty_item';
+import { CopyController } from './components/edit/copy_controller';
+import { CopyDuty } from './components/edit/copy_duty';
+import { hookExceptionWithSnackbar } from '../components/snackbar/snackbar';
 import './components/duty.css';
 
 const COPY_PAGE = 'duty_copy_page';
 const SELECT_MONTH = 'selectMonth_duty';
 
-function showCopyPage(): void {
+function showCopyPage(controller: DSmallController): void {
+  const copy = new CopyController();
+  const save = () =>
+    void hookExceptionWithSnackbar(async () => {
+      await controller.copyDuty(copy);
+      await closeDialog(COPY_PAGE);
+    });
   void overlayLayer.showDialog(
     () => (
       <div
@@ -36,8 +45,12 @@ function showCopyPage(): void {
       >
         <PageFrame
           title="复制班次"
-          body={<div className="tarn-duty-empty">复制班次尚未开放</div>}
-          actions={[]}
+          body={
+            <div style={{ padding: 10, overflowY: 'auto' }}>
+              <CopyDuty controller={copy} getOneDay={(d, s) => controller.getOneDay(d, s)} />
+            </div>
+          }
+          onSave={save}
           onBack={() => void closeDialog(COPY_PAGE)}
         />
       </div>
@@ -133,7 +146,7 @@ export const DutySmallView = observer(function DutySmallView() {
           key="copy"
           icon={DutyIcons.copy}
           label="复制"
-          onTap={showCopyPage}
+          onTap={() => showCopyPage(controller)}
           haveBorder
           height={30}
         />,

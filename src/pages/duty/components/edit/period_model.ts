@@ -4,8 +4,22 @@ import { DutyWriteModel } from '../../../../models/duty/duty_write_model';
 import type { UserBaseModel } from '../../../../models/organization/user_base_model';
 import type { Color } from '../../../../utils/color_extension';
 
+export const MINUTE_MS = 60000;
+/** The shortest shift, in milliseconds. */
+export const MIN_SHIFT_MS = 60 * MINUTE_MS;
+export const MIN_SHIFT_MESSAGE = '一个班次至少有60分钟';
+
+/** The time taken to the nearest whole minute, halves away from zero. */
+export function wholeMinute(ms: number): Date {
+  const m = ms / MINUTE_MS;
+  const rounded = Math.sign(m) * Math.floor(Math.abs(m) + 0.5);
+  return new Date(rounded * MINUTE_MS + 0);
+}
+
 export class PeriodModel {
   isEdit = false;
+  /** Counts the changes, so a row redraws only when its own shift changed. */
+  revision = 0;
   private _beginAt: Date;
   private _endAt: Date;
   private _responsiblePerson: UserBaseModel | undefined;
@@ -53,6 +67,7 @@ export class PeriodModel {
   set beginAt(v: Date) {
     this._beginAt = v;
     this.isEdit = true;
+    this.revision++;
   }
   get endAt(): Date {
     return this._endAt;
@@ -60,6 +75,7 @@ export class PeriodModel {
   set endAt(v: Date) {
     this._endAt = v;
     this.isEdit = true;
+    this.revision++;
   }
   get responsiblePerson(): UserBaseModel | undefined {
     return this._responsiblePerson;
@@ -67,6 +83,7 @@ export class PeriodModel {
   set responsiblePerson(v: UserBaseModel | undefined) {
     this._responsiblePerson = v;
     this.isEdit = true;
+    this.revision++;
   }
   get leaders(): UserBaseModel[] {
     return this._leaders;
@@ -74,6 +91,7 @@ export class PeriodModel {
   set leaders(v: UserBaseModel[]) {
     this._leaders = v;
     this.isEdit = true;
+    this.revision++;
   }
   get dutyPersons(): string | undefined {
     return this._dutyPersons;
@@ -81,6 +99,7 @@ export class PeriodModel {
   set dutyPersons(v: string | undefined) {
     this._dutyPersons = v;
     this.isEdit = true;
+    this.revision++;
   }
   get color(): Color {
     return this._color;
@@ -88,6 +107,42 @@ export class PeriodModel {
   set color(v: Color) {
     this._color = v;
     this.isEdit = true;
+    this.revision++;
+  }
+
+  /** Sets the given people, text or colour (each marks the shift edited). */
+  assign(f: {
+    responsiblePerson?: UserBaseModel | undefined;
+    leaders?: UserBaseModel[];
+    dutyPersons?: string;
+    color?: Color;
+  }): void {
+    if ('responsiblePerson' in f) this.responsiblePerson = f.responsiblePerson;
+    if (f.leaders !== undefined) this.leaders = f.leaders;
+    if (f.dutyPersons !== undefined) this.dutyPersons = f.dutyPersons;
+    if (f.color !== undefined) this.color = f.color;
+  }
+
+  /** Moves the begin, keeping the shift at least 60 minutes long (strict: refuses instead). */
+  updateBeginAt(strict: boolean, ms: number): void {
+    let v = ms;
+    const latest = this._endAt.getTime() - MIN_SHIFT_MS;
+    if (v > latest) {
+      if (strict) throw MIN_SHIFT_MESSAGE;
+      v = latest;
+    }
+    this.beginAt = wholeMinute(v);
+  }
+
+  /** Moves the end, keeping the shift at least 60 minutes long (strict: refuses instead). */
+  updateEndAt(strict: boolean, ms: number): void {
+    let v = ms;
+    const earliest = this._beginAt.getTime() + MIN_SHIFT_MS;
+    if (v < earliest) {
+      if (strict) throw MIN_SHIFT_MESSAGE;
+      v = earliest;
+    }
+    this.endAt = wholeMinute(v);
   }
 
   /** The write record for the organisation; none without a responsible person or leaders. */

@@ -1,0 +1,274 @@
+// One row of the shift editor: the shift's times, colour, leaders, responsible person and duty
+// persons, written straight into its `PeriodModel`.
+import accountCircle from '@material-symbols/svg-400/outlined/account_circle.svg?raw';
+import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg?raw';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import type { UserBaseModel } from '../../../../models/organization/user_base_model';
+import { DateUtil } from '../../../../utils/date_util';
+import { CustomCircleAvatar } from '../../../components/avatar/custom_circle_avatar';
+import { iconSizeConfig } from '../../../components/config/size_config';
+import { PopMenu } from '../../../components/dialog/pop_menu';
+import { Icons } from '../../../components/icons/icons';
+import { glyphFromSvg, KitIcon } from '../../../components/icons/kit_icon';
+import { UserSearch } from '../../../components/search/user_search';
+import { hookExceptionWithSnackbar } from '../../../components/snackbar/snackbar';
+import { InputDatePicker } from './input_date_picker';
+import type { PeriodModel } from './period_model';
+
+const accountGlyph = glyphFromSvg('account_circle', accountCircle);
+const deleteGlyph = glyphFromSvg('delete', deleteIcon);
+export const USER_SEARCH_TAG = 'UserSearch';
+
+/** A grey label, a 10-pixel gap and the child; the child alone with the label hidden. */
+export function creatEditItem(label: string, child: ReactNode, hideLabel = false): ReactNode {
+  if (hideLabel) return <div className="tarn-duty-edit-item">{child}</div>;
+  return (
+    <div className="tarn-duty-edit-item">
+      <span className="tarn-duty-label" style={{ whiteSpace: 'pre' }}>
+        {label}
+      </span>
+      <span style={{ width: 10, flex: 'none' }} />
+      <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center' }}>{child}</div>
+    </div>
+  );
+}
+
+export function creatText(text: string): ReactNode {
+  return <span className="tarn-duty-ellipsis">{text}</span>;
+}
+
+/** The prefix in a 10-wide box, the children, and the suffix in a 36-wide box. */
+export function creatRowItem(children: ReactNode, prefix?: ReactNode, suffix?: ReactNode): ReactNode {
+  return (
+    <div className="tarn-duty-row-item">
+      <span style={{ width: 10, flex: 'none', display: 'flex', justifyContent: 'center' }}>{prefix}</span>
+      <span style={{ width: 10, flex: 'none' }} />
+      <div className="tarn-duty-row-children">{children}</div>
+      <span style={{ width: 10, flex: 'none' }} />
+      <span style={{ width: 36, flex: 'none', display: 'flex', justifyContent: 'center' }}>{suffix}</span>
+    </div>
+  );
+}
+
+/** The width of an element, followed as it changes; the ref may attach late. */
+export function useWidth(): [(el: HTMLElement | null) => void, number] {
+  const [width, setWidth] = useState(0);
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const ref = useCallback((el: HTMLElement | null) => {
+    observer.current?.disconnect();
+    observer.current = undefined;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    observer.current = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.current.observe(el);
+  }, []);
+  return [ref, width];
+}
+
+/** How many leader avatars fit an area `width` wide. */
+export const leadersShown = (width: number): number => Math.max(0, Math.floor((width - 24) / 30));
+
+const avatarOf = (user: UserBaseModel) =>
+  CustomCircleAvatar.avatar(user, iconSizeConfig.normal / 2, { isShowToolTip: true });
+
+function pickerPop(child: ReactNode, label: string, content: () => ReactNode): ReactNode {
+  return (
+    <PopMenu
+      child={child}
+      ariaLabel={label}
+      dialogTag={USER_SEARCH_TAG}
+      keepSingle
+      clickMaskDismiss
+      minWidth={0}
+      maxWidth={360}
+      minHeight={0}
+      maxHeight={450}
+      builder={() => (
+        <div style={{ width: 300, display: 'flex', flexDirection: 'column', minHeight: 0 }}>{content()}</div>
+      )}
+    />
+  );
+}
+
+export interface DutyItemProps {
+  period: PeriodModel;
+  /** The shift's change count, so the row redraws when it changed. */
+  revision: number;
+  onStart: (time: Date) => Promise<unknown>;
+  onEnd: (time: Date) => Promise<unknown>;
+  onDelete: () => void;
+  onColor: (at: { x: number; y: number }) => void;
+  users: readonly UserBaseModel[];
+  width: number;
+  readOnly: boolean;
+  startEditable: boolean;
+  endEditable: boolean;
+}
+
+export const DutyItem = memo(function DutyItem(p: DutyItemProps) {
+  const { period } = p;
+  const [, redraw] = useState(0);
+  const changed = () => redraw((n) => n + 1);
+  const [leadersRef, leadersWidth] = useWidth();
+  const editable = !p.readOnly && p.startEditable && p.endEditable;
+  const hide = p.width <= 500;
+  const time = (which: 'start' | 'end') => {
+    const value = which === 'start' ? period.beginAt : period.endAt;
+    const can = !p.readOnly && (which === 'start' ? p.startEditable : p.endEditable);
+    const label = which === 'start' ? '开始时间:  ' : '结束时间:  ';
+    return creatEditItem(
+      label,
+      can ? (
+        <InputDatePicker
+          value={value}
+          ariaLabel={label.trim()}
+          onConfirm={which === 'start' ? p.onStart : p.onEnd}
+        />
+      ) : (
+        creatText(DateUtil.dateFormat(value))
+      ),
+      hide,
+    );
+  };
+
+  const n = leadersShown(leadersWidth);
+  const leaders = period.leaders;
+  let leaderTail: ReactNode = null;
+  if (editable) {
+    leaderTail = pickerPop(
+      <span className="tarn-duty-round-button">
+        <KitIcon glyph={accountGlyph} size={20} />
+      </span>,
+      '选择值班领导',
+      () => (
+        <UserSearch
+          users={[...p.users]}
+          selected={[...leaders]}
+          dialogTag={USER_SEARCH_TAG}
+          onChanged={(chosen) => {
+            period.assign({ leaders: [...chosen] });
+            changed();
+          }}
+        />
+      ),
+    );
+  } else if (leaders.length > n) {
+    leaderTail = pickerPop(
+      <span className="tarn-duty-round-button">
+        <KitIcon glyph={Icons.moreHoriz} size={18} />
+      </span>,
+      '全部值班领导',
+      () => <UserSearch users={[...leaders]} onSelect={() => undefined} />,
+    );
+  }
+
+  const person = period.responsiblePerson;
+  let personArea: ReactNode;
+  if (editable) {
+    const face = person ? (
+      avatarOf(person)
+    ) : (
+      <KitIcon glyph={accountGlyph} size={24} color={0xff9e9e9e} />
+    );
+    personArea = (
+      <span className="tarn-duty-person">
+        {pickerPop(face, '选择值班干事', () => (
+          <UserSearch
+            users={[...p.users]}
+            dialogTag={USER_SEARCH_TAG}
+            endWidget={(u) => (person?.id === u.id ? UserSearch.defaultSelect() : null)}
+            onSelect={(u) => {
+              period.assign({ responsiblePerson: u as UserBaseModel });
+              changed();
+            }}
+          />
+        ))}
+        {person && (
+          <button
+            type="button"
+            className="tarn-duty-clear"
+            aria-label="清除值班干事"
+            onClick={() => {
+              period.assign({ responsiblePerson: undefined });
+              changed();
+            }}
+          >
+            ×
+          </button>
+        )}
+      </span>
+    );
+  } else personArea = person ? avatarOf(person) : null;
+
+  return (
+    <div className="tarn-duty-item" data-duty-item={period.id ?? 'new'}>
+      {creatRowItem(
+        <>
+          {time('start')}
+          <span style={{ width: 10, flex: 'none' }} />
+          {time('end')}
+        </>,
+        <span
+          role="button"
+          tabIndex={0}
+          aria-label="修改颜色"
+          className="tarn-duty-color-dot"
+          style={{ background: period.color.toCss() }}
+          onClick={(e) => p.onColor({ x: e.clientX, y: e.clientY })}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            e.preventDefault();
+            const r = e.currentTarget.getBoundingClientRect();
+            p.onColor({ x: r.left + r.width / 2, y: r.bottom });
+          }}
+        />,
+        editable ? (
+          <button
+            type="button"
+            className="tarn-duty-delete"
+            title="删除"
+            aria-label="删除"
+            onClick={() => void hookExceptionWithSnackbar(p.onDelete)}
+          >
+            <KitIcon glyph={deleteGlyph} size={20} color={0xffff4d4f} />
+          </button>
+        ) : undefined,
+      )}
+      {creatRowItem(
+        <>
+          {creatEditItem(
+            '值班领导:  ',
+            <div ref={leadersRef} className="tarn-duty-leaders">
+              {leaders.slice(0, n).map((u) => (
+                <span key={u.id} style={{ display: 'inline-flex' }}>
+                  {avatarOf(u)}
+                </span>
+              ))}
+              {leaderTail}
+            </div>,
+          )}
+          <span style={{ width: 10, flex: 'none' }} />
+          {creatEditItem('值班干事:  ', personArea)}
+        </>,
+      )}
+      {creatRowItem(
+        creatEditItem(
+          '值班人员:  ',
+          editable ? (
+            <input
+              className="tarn-duty-input"
+              style={{ flex: '1 1 auto', minWidth: 0 }}
+              aria-label="值班人员"
+              defaultValue={period.dutyPersons ?? ''}
+              onChange={(e) => {
+                period.assign({ dutyPersons: e.target.value });
+              }}
+            />
+          ) : (
+            creatText(period.dutyPersons ?? '')
+          ),
+        ),
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,482 @@
+// The shift editor of the wide duty page: the edit range on a time gauge, pop-ups that create and
+// change shifts on it, one row per shift below, and the buttons to add, cancel and save.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { UserBaseModel } from '../../../../models/organization/user_base_model';
+import type { Color } from '../../../../utils/color_extension';
+import { DateUtil, systemClock, type Clock } from '../../../../utils/date_util';
+import { DatePickers } from '../../../components/date_time/date_pickers';
+import { creatCancelButton, creatOkButton } from '../../../components/dialog/dialog_buttons';
+import { overlayLayer } from '../../../components/dialog/overlay/overlay_layer';
+import { showPopMenu } from '../../../components/dialog/pop_menu';
+import { KitIcon } from '../../../components/icons/kit_icon';
+import { kitTheme } from '../../../components/config/kit_theme';
+import { hookExceptionWithSnackbar } from '../../../components/snackbar/snackbar';
+import { DutyIcons } from '../duty_icons';
+import { DutyItem, creatEditItem, useWidth } from './duty_item';
+import { GaugesController, type Gap } from './gauges_controller';
+import { INPUT_DATE_TAG } from './input_date_picker';
+import { PeriodModel } from './period_model';
+import { PALETTE, RangeItem } from './range_item';
+
+export const EDIT_RANGE_TAG = 'edit_range';
+const CARD_TAG = 'edit_range_view';
+const COLOR_TAG = 'edit_range_color';
+
+export interface TimeGaugesProps {
+  day: Date;
+  lastDay?: Date;
+  loader: (controller: GaugesController) => Promise<unknown>;
+  onChange: (edited: boolean) => void;
+  onSave: (periods: PeriodModel[], deleted: number[]) => Promise<unknown>;
+  onCancel: () => Promise<unknown>;
+  users: readonly UserBaseModel[];
+  readOnly: boolean;
+  clock?: Clock;
+}
+
+/** The editor's current time: an hour from now, to the minute. */
+export function editorNow(clock: Clock): Date {
+  const d = new Date(clock().getTime() + 3600000);
+  d.setSeconds(0, 0);
+  return d;
+}
+
+export function rangeOf(day: Date, lastDay?: Date): [Date, Date] {
+  const start = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+  return [start, lastDay === undefined ? DateUtil.offsetDay(start, 1) : DateUtil.addOneDay(lastDay)];
+}
+
+/** One drawn piece of the gauge. */
+export type GaugePiece =
+  | { kind: 'shift'; from: number; to: number; index: number }
+  | { kind: 'locked' | 'free'; from: number; to: number };
+
+/** The gauge's pieces in order: shift bars, locked time before the edit limit and free time. */
+export function gaugePieces(c: GaugesController): GaugePiece[] {
+  const l = c.nowBefore8.getTime();
+  const s = c.start.getTime();
+  const e = c.end.getTime();
+  const out: GaugePiece[] = [];
+  const gap = (a: number, b: number) => {
+    if (a > b) return;
+    if (b < l) out.push({ kind: 'locked', from: a, to: b });
+    else if (a <= l) {
+      out.push({ kind: 'locked', from: a, to: l });
+      out.push({ kind: 'free', from: l, to: b });
+    } else out.push({ kind: 'free', from: a, to: b });
+  };
+  if (c.isEmpty) {
+    const position = c.nowPosition;
+    if (position === 2) {
+      out.push({ kind: 'locked', from: s, to: l });
+      out.push({ kind: 'free', from: l, to: e });
+    } else out.push({ kind: position === 1 ? 'free' : 'locked', from: s, to: e });
+    return out;
+  }
+  const list = c.periods;
+  gap(s, list[0].beginAt.getTime());
+  list.forEach((p, i) => {
+    out.push({ kind: 'shift', from: p.beginAt.getTime(), to: p.endAt.getTime(), index: i });
+    gap(p.endAt.getTime(), i + 1 < list.length ? list[i + 1].beginAt.getTime() : e);
+  });
+  return out;
+}
+
+/** The checks of a new shift, in order; none when it may be inserted. */
+export function newShiftProblem(c: GaugesController, start?: Date, end?: Date): string | undefined {
+  if (start === undefined || end === undefined) return '请填写完整信息';
+  if (start.getTime() >= end.getTime()) return '开始时间不能在结束时间之后或与其相等';
+  const l = c.nowBefore8.getTime();
+  if (
+    start.getTime() < l ||
+    end.getTime() < l ||
+    start.getTime() < c.start.getTime() ||
+    end.getTime() > c.end.getTime()
+  )
+    return '班次时间超出可选时间范围';
+  return undefined;
+}
+
+const pointOf = (el: Element) => {
+  const r = el.getBoundingClientRect();
+  return { x: r.left + r.width / 2, y: r.bottom };
+};
+
+const shiftText = (p: PeriodModel) => `${DateUtil.dateFormat(p.beginAt)} - ${DateUtil.dateFormat(p.endAt)}`;
+
+export function TimeGauges(props: TimeGaugesProps) {
+  const { readOnly, users } = props;
+  const clock = props.clock ?? systemClock;
+  const [range] = useState(() => rangeOf(props.day, props.lastDay));
+  const [controller] = useState(() => new GaugesController(range[0], editorNow(clock), range[1]));
+  const [, setTick] = useState(0);
+  const rebuild = useCallback(() => setTick((n) => n + 1), []);
+  const [tooltip, setTooltip] = useState<{ index: number; x: number } | undefined>(undefined);
+  const [gaugeRef, gaugeWidth] = useWidth();
+  const [rowsRef, rowsWidth] = useWidth();
+  const rowEls = useRef<(HTMLDivElement | null)[]>([]);
+  const scrolling = useRef(false);
+  const saving = useRef(false);
+  const { loader, onChange } = props;
+
+  // First showing, and a new day or last day while the dialog stays open.
+  const dayTime = props.day.getTime();
+  const lastTime = props.lastDay?.getTime();
+  const first = useRef(true);
+  useEffect(() => {
+    if (!first.current) {
+      controller.start = new Date(dayTime);
+      if (lastTime !== undefined) controller.end = new Date(lastTime);
+      controller.now = editorNow(clock);
+    }
+    first.current = false;
+    void hookExceptionWithSnackbar(async () => {
+      await loader(controller);
+      rebuild();
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the range is what the load follows
+  }, [dayTime, lastTime]);
+
+  const told = () => onChange(controller.isEdit);
+
+  const scrollTo = (index: number) => {
+    if (scrolling.current) return;
+    const el = rowEls.current[index];
+    if (!el) return;
+    scrolling.current = true;
+    el.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
+    setTimeout(() => (scrolling.current = false), 300);
+  };
+
+  /** Applies a time from a pop-up (lenient) or a row (strict); the shift's new begin or end. */
+  const onTime = async (which: 'start' | 'end', period: PeriodModel, time: Date, strict: boolean) => {
+    const index = controller.periods.indexOf(period);
+    if (index < 0) return undefined;
+    if (which === 'start') controller.setStartIndex(index, strict, time);
+    else controller.setEndIndex(index, strict, time);
+    await overlayLayer.dismiss({ tag: INPUT_DATE_TAG });
+    told();
+    rebuild();
+    return which === 'start' ? period.beginAt : period.endAt;
+  };
+
+  const openNew = (gap: Gap | undefined, at: { x: number; y: number }) =>
+    void hookExceptionWithSnackbar(async () => {
+      if (gap === undefined) throw '无可添加区域';
+      await overlayLayer.dismiss({ tag: EDIT_RANGE_TAG });
+      const draft: { start?: Date; end?: Date; color: Color } = {
+        start: gap[0],
+        end: gap[1],
+        color: PALETTE[0],
+      };
+      const ok = () => {
+        const problem = newShiftProblem(controller, draft.start, draft.end);
+        if (problem !== undefined) throw problem;
+        const period = new PeriodModel({
+          beginAt: draft.start!,
+          endAt: draft.end!,
+          color: draft.color,
+          isEdit: true,
+        });
+        const index = controller.insertCheckPeriod(period);
+        if (index === -1) throw '班次时间与已有班次重叠';
+        void overlayLayer.dismiss({ tag: EDIT_RANGE_TAG });
+        rebuild();
+        told();
+        setTimeout(() => scrollTo(index), 0);
+      };
+      const accept = (which: 'start' | 'end') => async (t: Date) => {
+        await overlayLayer.dismiss({ tag: INPUT_DATE_TAG });
+        if (which === 'start') draft.start = t;
+        else draft.end = t;
+        return t;
+      };
+      await showPopMenu(
+        () => (
+          <RangeItem
+            title="新建"
+            start={draft.start}
+            end={draft.end}
+            color={draft.color}
+            startEditable
+            endEditable
+            onStart={accept('start')}
+            onEnd={accept('end')}
+            onColor={(c) => (draft.color = c)}
+            actions={[
+              <span key="cancel">{creatCancelButton(() => overlayLayer.dismiss({ tag: EDIT_RANGE_TAG }))}</span>,
+              <span key="ok">{creatOkButton(ok)}</span>,
+            ]}
+          />
+        ),
+        { popTargetOffset: { x: at.x, y: at.y + 15 }, maxWidth: 240, dialogTag: EDIT_RANGE_TAG },
+      );
+    });
+
+  const openShift = (index: number, at: { x: number; y: number }) => {
+    setTooltip({ index, x: at.x });
+    if (readOnly) return;
+    const period = controller.at(index);
+    const ended = period.endAt.getTime() < controller.now.getTime();
+    if (ended) {
+      void showPopMenu(
+        () => (
+          <RangeItem title="查看" start={period.beginAt} end={period.endAt} color={period.color} />
+        ),
+        { popTargetOffset: { x: at.x, y: at.y + 15 }, maxWidth: 180, dialogTag: CARD_TAG, keepSingle: true },
+      );
+      return;
+    }
+    void (async () => {
+      await overlayLayer.dismiss({ tag: EDIT_RANGE_TAG });
+      await showPopMenu(
+        () => (
+          <RangeItem
+            title="编辑"
+            start={period.beginAt}
+            end={period.endAt}
+            color={period.color}
+            startEditable={controller.canOperate(period.beginAt)}
+            endEditable={controller.canOperate(period.endAt)}
+            onStart={(t) => onTime('start', period, t, false)}
+            onEnd={(t) => onTime('end', period, t, false)}
+            onColor={(c) => {
+              period.assign({ color: c });
+              rebuild();
+            }}
+          />
+        ),
+        { popTargetOffset: { x: at.x, y: at.y + 15 }, maxWidth: 240, dialogTag: EDIT_RANGE_TAG },
+      );
+    })();
+  };
+
+  const openColor = (period: PeriodModel, at: { x: number; y: number }) => {
+    if (readOnly || period.endAt.getTime() <= controller.nowBefore8.getTime()) return;
+    void showPopMenu(
+      () => (
+        <RangeItem
+          title="修改颜色"
+          color={period.color}
+          colorOnly
+          onColor={(c) => {
+            period.assign({ color: c });
+            rebuild();
+          }}
+        />
+      ),
+      { popTargetOffset: at, maxWidth: 180, dialogTag: COLOR_TAG, keepSingle: true },
+    );
+  };
+
+  const save = () =>
+    void hookExceptionWithSnackbar(async () => {
+      if (saving.current) return;
+      saving.current = true;
+      try {
+        await props.onSave([...controller.periods], [...controller.deletedIds]);
+      } finally {
+        saving.current = false;
+      }
+    });
+
+  const changeRange = (dates: (Date | undefined)[]) => {
+    const [a, b] = dates;
+    if (dates.length !== 2 || a === undefined || b === undefined) throw '请选择起止时间';
+    controller.changeDate(a, b);
+    void hookExceptionWithSnackbar(async () => {
+      await loader(controller);
+      rebuild();
+    });
+  };
+
+  // The gauge, drawn over the measured width.
+  const pad = 8;
+  const w = Math.max(0, gaugeWidth - pad * 2);
+  const s = controller.start.getTime();
+  const span = Math.max(1, controller.end.getTime() - s);
+  const x = (t: number) => pad + ((t - s) / span) * w;
+  const dark = kitTheme().dark;
+  const lockedColor = dark ? '#292b41' : '#e6e6e6';
+  const pieces = gaugeWidth > 0 ? gaugePieces(controller) : [];
+  const midY = 22;
+  const gauge = (
+    <div ref={gaugeRef} className="tarn-duty-gauge" data-gauge="">
+      <svg width="100%" height={44} role="group" aria-label="班次时间轴">
+        <line x1={pad} x2={pad + w} y1={midY} y2={midY} stroke="#9e9e9e" strokeWidth={1} />
+        <line x1={pad} x2={pad} y1={midY - 10} y2={midY + 10} stroke="#9e9e9e" strokeWidth={2.5} />
+        <line x1={pad + w} x2={pad + w} y1={midY - 10} y2={midY + 10} stroke="#9e9e9e" strokeWidth={2.5} />
+        {pieces.map((piece, i) => {
+          const x1 = x(piece.from);
+          const width = Math.max(1, x(piece.to) - x1);
+          if (piece.kind === 'locked')
+            return (
+              <rect
+                key={i}
+                data-gauge-piece="locked"
+                x={x1}
+                y={midY - 2}
+                width={width}
+                height={4}
+                fill={lockedColor}
+              />
+            );
+          if (piece.kind === 'free') {
+            const open = (at: { x: number; y: number }) =>
+              openNew([new Date(piece.from), new Date(piece.to)], at);
+            return (
+              <rect
+                key={i}
+                data-gauge-piece="free"
+                x={x1}
+                y={midY - 10}
+                width={width}
+                height={20}
+                fill="transparent"
+                style={{ cursor: readOnly ? undefined : 'pointer' }}
+                role={readOnly ? undefined : 'button'}
+                tabIndex={readOnly ? undefined : 0}
+                aria-label={readOnly ? undefined : '空闲时间，新建班次'}
+                onClick={readOnly ? undefined : (e) => open({ x: e.clientX, y: e.clientY })}
+                onKeyDown={
+                  readOnly
+                    ? undefined
+                    : (e) => {
+                        if (e.key === 'Enter' || e.key === ' ') {
+                          e.preventDefault();
+                          open(pointOf(e.currentTarget));
+                        }
+                      }
+                }
+              />
+            );
+          }
+          const idx = (piece as Extract<GaugePiece, { kind: 'shift' }>).index;
+          const period = controller.at(idx);
+          return (
+            <g
+              key={i}
+              data-gauge-piece="shift"
+              data-shift-index={idx}
+              role="button"
+              tabIndex={0}
+              aria-label={shiftText(period)}
+              style={{ cursor: 'pointer' }}
+              onMouseEnter={() => {
+                setTooltip({ index: idx, x: x1 + width / 2 });
+                scrollTo(idx);
+              }}
+              onMouseLeave={() => setTooltip(undefined)}
+              onClick={(e) => openShift(idx, { x: e.clientX, y: e.clientY })}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') {
+                  e.preventDefault();
+                  openShift(idx, pointOf(e.currentTarget));
+                }
+              }}
+            >
+              <rect x={x1} y={midY - 10} width={width} height={20} fill="transparent" />
+              <rect x={x1} y={midY - 4} width={width} height={8} fill={period.color.toCss()} />
+            </g>
+          );
+        })}
+      </svg>
+      {tooltip !== undefined && controller.at(tooltip.index) && (
+        <div
+          className="tarn-duty-gauge-tip"
+          role="tooltip"
+          style={{ left: Math.min(Math.max(0, tooltip.x - 100), Math.max(0, gaugeWidth - 200)) }}
+        >
+          {shiftText(controller.at(tooltip.index))}
+        </div>
+      )}
+    </div>
+  );
+
+  const lastShown = DateUtil.endOfDayCorrected(controller.end);
+  const rangeRow = creatEditItem(
+    '起止时间: ',
+    <DatePickers
+      start={controller.start}
+      end={DateUtil.subtractOneSecond(controller.end)}
+      onChanged={changeRange}
+      child={(tap) => (
+        <button type="button" className="tarn-duty-range-field" data-range-field="" onClick={tap}>
+          <span>{DateUtil.format(controller.start, 'yyyy.MM.dd')}</span>
+          <span>-</span>
+          <span>{DateUtil.format(lastShown, 'yyyy.MM.dd')}</span>
+          <KitIcon glyph={DutyIcons.calendar} size={18} />
+        </button>
+      )}
+    />,
+  );
+
+  const position = controller.nowPosition;
+  const newButton = (centred: boolean): ReactNode => (
+    <button
+      type="button"
+      className={centred ? 'tarn-duty-new tarn-duty-new-centre' : 'tarn-duty-new'}
+      onClick={(e) =>
+        openNew(controller.finaNull, centred ? { x: e.clientX, y: e.clientY } : { x: e.clientX - 10, y: e.clientY })
+      }
+    >
+      <KitIcon glyph={DutyIcons.add} size={18} />
+      新建
+    </button>
+  );
+  const showRows = readOnly || controller.isNotEmpty || position === 3;
+  const limit = controller.nowBefore8.getTime();
+  rowEls.current.length = controller.length;
+  const rows = showRows ? (
+    <div ref={rowsRef} className="tarn-duty-rows" data-duty-rows="">
+      {controller.periods.map((p, i) => (
+        <div
+          key={p.id ?? `new-${p.beginAt.getTime()}-${i}`}
+          ref={(el) => {
+            rowEls.current[i] = el;
+          }}
+        >
+          {i > 0 && <div className="tarn-duty-divider" />}
+          <DutyItem
+            period={p}
+            revision={p.revision}
+            onStart={(t) => onTime('start', p, t, true)}
+            onEnd={(t) => onTime('end', p, t, true)}
+            onDelete={() => {
+              controller.removePeriod(controller.periods.indexOf(p));
+              rebuild();
+              told();
+            }}
+            onColor={(at) => openColor(p, at)}
+            users={users}
+            width={rowsWidth}
+            readOnly={readOnly}
+            startEditable={p.beginAt.getTime() >= limit && controller.canOperate(p.beginAt)}
+            endEditable={controller.canOperate(p.endAt)}
+          />
+        </div>
+      ))}
+    </div>
+  ) : (
+    <div className="tarn-duty-rows tarn-duty-rows-empty">{newButton(true)}</div>
+  );
+
+  return (
+    <div className="tarn-duty-gauges" data-time-gauges="">
+      {rangeRow}
+      {gauge}
+      {rows}
+      <div className="tarn-duty-gauges-bottom">
+        {!readOnly && position < 3 ? newButton(false) : <span />}
+        <span style={{ flex: '1 1 auto' }} />
+        {!readOnly && (
+          <>
+            {creatCancelButton(() => props.onCancel())}
+            <span style={{ width: 10 }} />
+            {creatOkButton(save)}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
