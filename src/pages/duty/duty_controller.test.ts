@@ -11,6 +11,7 @@ import { CALENDAR_SOURCE_KEY } from './calendar_source';
 import { DNormalController } from './d_normal_controller';
 import { DSmallController } from './d_small_controller';
 import { DutyHub } from './duty_hub';
+import { CopyController } from './components/edit/copy_controller';
 import { at, shift } from './duty_test_support';
 
 process.env.TZ = 'Asia/Shanghai';
@@ -218,5 +219,138 @@ describe('saving edits', () => {
     c.mergetPeriods(periods, []);
     await expect(c.updateDutys()).rejects.toBe('值班领导和值班负责人不能为空');
     expect([posts, c.workingPeriods.length]).toEqual([[], 2]);
+  });
+});
+
+describe('copying a shift pattern', () => {
+  // A week of day and night shifts around the frozen clock (2024-05-20 10:00).
+  const days = ['2024-05-27', '2024-05-28', '2024-05-29'];
+  const next = (day: string) => `2024-05-${Number(day.slice(8)) + 1}`;
+  const server = [
+    shift(11, '2024-05-27 08:00', '2024-05-27 20:00', { person: 3 }),
+    shift(12, '2024-05-27 20:00', '2024-05-28 08:00', { person: 4, leaders: [3, 4] }),
+    ...days
+      .slice(1)
+      .flatMap((d, i) => [
+        shift(13 + i * 2, `${d} 08:00`, `${d} 20:00`),
+        shift(14 + i * 2, `${d} 20:00`, `${next(d)} 08:00`),
+      ]),
+    shift(30, '2024-06-01 06:00', '2024-06-01 09:00'),
+  ];
+  const form = (
+    targetStart: string,
+    targetEnd: string,
+    source: [string, string] = ['2024-05-27 08:00', '2024-05-28 08:00'],
+  ) => {
+    const copy = new CopyController(clock);
+    copy.sourceStart = at(source[0]);
+    copy.sourceStartChosen = true;
+    copy.sourceEnd = at(source[1]);
+    copy.sourceEndChosen = true;
+    copy.targetStart = at(targetStart);
+    copy.targetEnd = at(targetEnd);
+    return copy;
+  };
+  const spans = (body: unknown[]) =>
+    (body as { beginAt: string; endAt: string }[]).map(
+      (w) => `${w.beginAt.slice(5, 16)}~${w.endAt.slice(5, 16)}`,
+    );
+
+  it.each([
+    [
+      'two whole days and a cut day shift',
+      '2024-06-02 08:00',
+      '2024-06-04 14:00',
+      [
+        '06-02 08:00~06-02 20:00',
+        '06-02 20:00~06-03 08:00',
+        '06-03 08:00~06-03 20:00',
+        '06-03 20:00~06-04 08:00',
+        '06-04 08:00~06-04 14:00',
+      ],
+    ],
+    [
+      'a cut under an hour is dropped',
+      '2024-06-02 08:00',
+      '2024-06-03 08:50',
+      ['06-02 08:00~06-02 20:00', '06-02 20:00~06-03 08:00'],
+    ],
+    [
+      'a target starting inside a stored shift starts at its end',
+      '2024-06-01 07:00',
+      '2024-06-02 09:00',
+      ['06-01 09:00~06-01 21:00', '06-01 21:00~06-02 09:00'],
+    ],
+  ])('%s', async (_name, start, end, copies) => {
+    const { posts, sent } = hubWith({ server });
+    const c = new DNormalController(clock);
+    await c.copyDuty(form(start, end));
+    expect(posts).toHaveLength(1);
+    expect(posts[0][0]).toEqual([]);
+    expect(spans(posts[0][1])).toEqual(copies);
+    expect(posts[0][1][1]).toMatchObject({ organization: 1, responsiblePerson: 4, leaders: [3, 4] });
+    await settle();
+    expect(sent.map(([key]) => key)).toEqual(['DUTY_TABLE']);
+  });
+
+  it('deletes the target’s shifts that lie inside it', async () => {
+    const { posts } = hubWith({ server });
+    await new DNormalController(clock).copyDuty(form('2024-05-28 08:00', '2024-05-29 08:00'));
+    expect(posts[0][0]).toEqual([13, 14]);
+  });
+
+  it.each([
+    [
+      'no source shift',
+      form('2024-06-02 08:00', '2024-06-03 08:00', ['2024-05-25 08:00', '2024-05-25 12:00']),
+      '源时间段内没有班次',
+    ],
+    [
+      'a target filled by a kept shift',
+      form('2024-06-01 07:00', '2024-06-01 08:00'),
+      '目标时间段内无可复制时间',
+    ],
+    ['a target before now', form('2024-05-20 10:30', '2024-06-01 08:00'), '目标开始时间不能早于当前时间'],
+  ])('sends nothing for %s', async (_name, copy, message) => {
+    const { posts } = hubWith({ server });
+    await expect(new DNormalController(clock).copyDuty(copy)).rejects.toBe(message);
+    expect(posts).toEqual([]);
+  });
+
+  it('checks the form in order', () => {
+    const copy = new CopyController(clock);
+    const steps: [() => void, string][] = [
+      [() => (copy.sourceStart = at('2024-05-27 00:00')), '源开始时间未选择'],
+      [() => (copy.sourceStartChosen = true), '源开始时间未选择具体时间'],
+      [() => (copy.sourceEnd = at('2024-05-26 00:00')), '源结束时间未选择'],
+      [() => (copy.sourceEndChosen = true), '源结束时间未选择具体时间'],
+      [() => (copy.targetStart = at('2024-05-20 10:30')), '目标开始时间未选择'],
+      [() => (copy.targetEnd = at('2024-05-20 10:20')), '目标结束时间未选择'],
+      [() => (copy.sourceEnd = at('2024-05-28 00:00')), '源开始时间不能晚于源结束时间'],
+      [() => (copy.targetEnd = at('2024-05-21 00:00')), '目标开始时间不能晚于目标结束时间'],
+      [() => (copy.targetStart = at('2024-05-20 11:00')), '目标开始时间不能早于当前时间'],
+    ];
+    // Each message holds until the value that follows it is given.
+    for (const [fix, message] of steps) {
+      expect(() => copy.check()).toThrow(message);
+      fix();
+    }
+    expect(copy.check()).toBe(true);
+  });
+
+  it('shows a shift the store refused once the saved span is fetched again', async () => {
+    // The server's answer lies inside a stored shift that the server has since replaced.
+    const server = [shift(40, '2024-05-20 06:00', '2024-05-21 10:00')];
+    const { gets } = hubWith({ server });
+    const c = new DNormalController(clock);
+    await c.getLocalDutys(at('2024-05-20 00:00'), at('2024-05-22 00:00'));
+    server.splice(0, 1, shift(90, '2024-05-20 20:00', '2024-05-21 08:00'));
+    gets.length = 0;
+    await c.updateDutys();
+    expect(c.calendarSource.shifts.map((s) => s.id)).toEqual([40]);
+    await settle();
+    await settle();
+    expect(gets[0]).toBe('2024-05-20 20:00:00~2024-05-21 08:00:00');
+    expect(c.calendarSource.shifts.map((s) => s.id)).toEqual([90]);
   });
 });

@@ -8,7 +8,8 @@ import { hookExceptionWithSnackbar } from '../../../components/snackbar/snackbar
 import type { CopyController } from './copy_controller';
 import { INPUT_DATE_TAG, InputDatePicker } from './input_date_picker';
 
-export const COPY_NOTE = '* 目标时间段内如果存在值班信息，将被覆盖。\n* 目标时间可能会根据其存在的值班信息自动调整。';
+export const COPY_NOTE =
+  '* 目标时间段内如果存在值班信息，将被覆盖。\n* 目标时间可能会根据其存在的值班信息自动调整。';
 
 export interface CopyDutyProps {
   /** Begins (start) or ends of the stored shifts of a day. */
@@ -94,7 +95,11 @@ export function CopyDuty({ getOneDay, controller: c }: CopyDutyProps) {
               aria-label={start ? '源开始日期' : '源结束日期'}
               onClick={tap}
             >
-              {value ? DateUtil.format(value, 'yyyy-MM-dd') : <span className="tarn-duty-inactive">请选择</span>}
+              {value ? (
+                DateUtil.format(value, 'yyyy-MM-dd')
+              ) : (
+                <span className="tarn-duty-inactive">请选择</span>
+              )}
             </button>
           )}
         />

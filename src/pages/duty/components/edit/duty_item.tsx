@@ -165,11 +165,7 @@ export const DutyItem = memo(function DutyItem(p: DutyItemProps) {
   const person = period.responsiblePerson;
   let personArea: ReactNode;
   if (editable) {
-    const face = person ? (
-      avatarOf(person)
-    ) : (
-      <KitIcon glyph={accountGlyph} size={24} color={0xff9e9e9e} />
-    );
+    const face = person ? avatarOf(person) : <KitIcon glyph={accountGlyph} size={24} color={0xff9e9e9e} />;
     personArea = (
       <span className="tarn-duty-person">
         {pickerPop(face, '选择值班干事', () => (

@@ -15,7 +15,7 @@ import { DutyIcons } from '../duty_icons';
 import { DutyItem, creatEditItem, useWidth } from './duty_item';
 import { GaugesController, type Gap } from './gauges_controller';
 import { INPUT_DATE_TAG } from './input_date_picker';
-import { PeriodModel } from './period_model';
+import { MIN_SHIFT_MESSAGE, MIN_SHIFT_MS, PeriodModel } from './period_model';
 import { PALETTE, RangeItem } from './range_item';
 
 export const EDIT_RANGE_TAG = 'edit_range';
@@ -86,6 +86,7 @@ export function gaugePieces(c: GaugesController): GaugePiece[] {
 export function newShiftProblem(c: GaugesController, start?: Date, end?: Date): string | undefined {
   if (start === undefined || end === undefined) return '请填写完整信息';
   if (start.getTime() >= end.getTime()) return '开始时间不能在结束时间之后或与其相等';
+  if (end.getTime() - start.getTime() < MIN_SHIFT_MS) return MIN_SHIFT_MESSAGE;
   const l = c.nowBefore8.getTime();
   if (
     start.getTime() < l ||
@@ -204,7 +205,9 @@ export function TimeGauges(props: TimeGaugesProps) {
             onEnd={accept('end')}
             onColor={(c) => (draft.color = c)}
             actions={[
-              <span key="cancel">{creatCancelButton(() => overlayLayer.dismiss({ tag: EDIT_RANGE_TAG }))}</span>,
+              <span key="cancel">
+                {creatCancelButton(() => overlayLayer.dismiss({ tag: EDIT_RANGE_TAG }))}
+              </span>,
               <span key="ok">{creatOkButton(ok)}</span>,
             ]}
           />
@@ -220,9 +223,7 @@ export function TimeGauges(props: TimeGaugesProps) {
     const ended = period.endAt.getTime() < controller.now.getTime();
     if (ended) {
       void showPopMenu(
-        () => (
-          <RangeItem title="查看" start={period.beginAt} end={period.endAt} color={period.color} />
-        ),
+        () => <RangeItem title="查看" start={period.beginAt} end={period.endAt} color={period.color} />,
         { popTargetOffset: { x: at.x, y: at.y + 15 }, maxWidth: 180, dialogTag: CARD_TAG, keepSingle: true },
       );
       return;
@@ -417,7 +418,10 @@ export function TimeGauges(props: TimeGaugesProps) {
       type="button"
       className={centred ? 'tarn-duty-new tarn-duty-new-centre' : 'tarn-duty-new'}
       onClick={(e) =>
-        openNew(controller.finaNull, centred ? { x: e.clientX, y: e.clientY } : { x: e.clientX - 10, y: e.clientY })
+        openNew(
+          controller.finaNull,
+          centred ? { x: e.clientX, y: e.clientY } : { x: e.clientX - 10, y: e.clientY },
+        )
       }
     >
       <KitIcon glyph={DutyIcons.add} size={18} />
