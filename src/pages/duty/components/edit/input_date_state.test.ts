@@ -12,8 +12,10 @@ describe('the date-time field', () => {
   it('filters the hour and minute fields as a whole', () => {
     const s = new InputDateState(undefined);
     const typed = (field: 'hour' | 'minute', keys: string[]) => {
-      for (const k of keys)
-        field === 'hour' ? s.changeHour(s.hourText + k) : s.changeMinute(s.minuteText + k);
+      for (const k of keys) {
+        if (field === 'hour') s.changeHour(s.hourText + k);
+        else s.changeMinute(s.minuteText + k);
+      }
       return field === 'hour' ? s.hourText : s.minuteText;
     };
     expect(typed('hour', ['2', '5'])).toBe('');
