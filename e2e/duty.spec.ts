@@ -158,10 +158,11 @@ test('the month, week and day views and the month list show the stored shifts', 
   // A tapped row opens the dialog of its range.
   await table.locator('[data-duty-row="250"]').click();
   const dialog = app.getByRole('dialog', { name: '编辑班次' });
-  await expect(dialog.locator('[data-duty-range]')).toContainText('2024.05.20 - 2024.05.20');
+  await expect(dialog.locator('[data-range-field]')).toHaveText(/2024\.05\.20-2024\.05\.20/);
+  await expect(dialog.locator('[data-duty-item]')).toHaveCount(3);
   const ids = await dialog
-    .locator('[data-duty-card]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-duty-card')));
+    .locator('[data-duty-item]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-duty-item')));
   expect(ids).toEqual(['249', '250', '251']);
 });
 
@@ -188,8 +189,8 @@ test('"创建" opens the shown month, a past month is refused, a date opens its 
   await dismissWarning(app);
   await app.getByRole('button', { name: '创建' }).click();
   const dialog = app.getByRole('dialog', { name: '编辑班次' });
-  await expect(dialog.locator('[data-duty-range]')).toContainText('2024.05.01 - 2024.05.31');
-  await expect(dialog.locator('[data-duty-card]')).toHaveCount(20);
+  await expect(dialog.locator('[data-range-field]')).toHaveText(/2024\.05\.01-2024\.05\.31/);
+  await expect(dialog.locator('[data-duty-item]')).toHaveCount(20);
   await dialog.getByRole('button', { name: '关闭' }).click();
   await expect(dialog).toHaveCount(0);
   await calendar(app).getByRole('button', { name: '上一页' }).click();
@@ -202,8 +203,8 @@ test('"创建" opens the shown month, a past month is refused, a date opens its 
     .locator('[data-calendar-body] [role="cell"][data-date="2024-05-23"]')
     .first()
     .click({ position: { x: 5, y: 5 } });
-  await expect(dialog.locator('[data-duty-range]')).toContainText('2024.05.23 - 2024.05.23');
-  await expect(dialog.locator('[data-duty-card]')).toHaveCount(3);
+  await expect(dialog.locator('[data-range-field]')).toHaveText(/2024\.05\.23-2024\.05\.23/);
+  await expect(dialog.locator('[data-duty-item]')).toHaveCount(3);
 });
 
 test('a member who is not on duty sees the shifts read-only', async ({ app }) => {
@@ -317,4 +318,185 @@ test('a failed load shows one red toast', async ({ app, consoleErrors }) => {
   else await expect(app.locator('[data-day-panel]')).toContainText('没有班次');
   // The aborted requests are the browser's own console lines, not the page's failures.
   consoleErrors.splice(0);
+});
+
+/** Opens the editor of a day from the calendar. */
+async function editDay(page: Page, day: string) {
+  await page
+    .locator(`[data-calendar-body] [role="cell"][data-date="${day}"]`)
+    .first()
+    .click({ position: { x: 5, y: 5 } });
+  return page.getByRole('dialog', { name: '编辑班次' });
+}
+
+/** Picks a user by name in the open person picker. */
+async function pickUser(page: Page, name: string): Promise<void> {
+  const search = page.locator('[data-user-search]');
+  await search.getByRole('searchbox').fill(name);
+  await search.locator('[data-user-row]').filter({ hasText: name }).first().click();
+  await expect(search).toHaveCount(0);
+}
+
+test('a new shift is created on the gauge, saved in one request and shown to others', async ({
+  app,
+  browser,
+}) => {
+  test.skip(!wide(app), 'the wide page');
+  await openDuty(app, 'admin');
+  await dismissWarning(app);
+  const dialog = await editDay(app, '2024-05-27');
+  // An empty day wholly ahead: the centred "新建" proposes the whole day.
+  await dialog.locator('.tarn-duty-new-centre').click();
+  const pop = app.locator('[data-range-item="新建"]');
+  await expect(pop.getByRole('textbox', { name: '开始' })).toHaveValue('2024-05-27 00:00');
+  await expect(pop.getByRole('textbox', { name: '结束' })).toHaveValue('2024-05-28 00:00');
+  // A shift under an hour is refused, then the end is typed and the shift is taken.
+  await pop.getByRole('textbox', { name: '结束' }).fill('2024-05-27 00:30');
+  await pop.getByRole('textbox', { name: '结束' }).press('Enter');
+  await pop.getByRole('button', { name: '确定' }).click();
+  await expect(app.locator('[data-snackbar]').last()).toHaveText('一个班次至少有60分钟');
+  await pop.getByRole('textbox', { name: '结束' }).fill('2024-05-27 12:00');
+  await pop.getByRole('textbox', { name: '结束' }).press('Enter');
+  await pop.getByRole('button', { name: '确定' }).click();
+  await expect(pop).toHaveCount(0);
+  const row = dialog.locator('[data-duty-item="new"]');
+  await expect(row).toHaveCount(1);
+  await expect(dialog.locator('[data-gauge-piece="shift"]')).toHaveCount(1);
+  // Saving without people is refused.
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(app.locator('[data-snackbar]').last()).toHaveText('值班领导和值班负责人不能为空');
+  await row.getByRole('button', { name: '选择值班领导' }).click();
+  await pickUser(app, '李伟');
+  await row.getByRole('button', { name: '选择值班干事' }).click();
+  await pickUser(app, '王芳');
+  await row.getByRole('textbox', { name: '值班人员' }).fill('张三');
+  await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toHaveCount(0);
+  const posts = (await recordedRequests()).filter(
+    (r) => r.method === 'POST' && /^\/+dutyShift$/.test(r.path),
+  );
+  expect(posts).toHaveLength(1);
+  expect(posts[0].body).toMatchObject({
+    delIds: [],
+    dutyShiftParams: [
+      {
+        organization: 1,
+        beginAt: '2024-05-27 00:00:00',
+        endAt: '2024-05-27 12:00:00',
+        responsiblePerson: 3,
+        leaders: [2],
+        dutyPersons: '张三',
+        color: 0xff779cff,
+      },
+    ],
+  });
+  await expect(
+    app.locator('[data-calendar-body] [data-duty-box]').filter({ hasText: '王芳' }),
+  ).not.toHaveCount(0);
+
+  // A second client sees it.
+  const other = await browser.newContext({ viewport: app.viewportSize()!, locale: 'zh-CN' });
+  try {
+    const page = await other.newPage();
+    await openDuty(page, 'liuyang');
+    await dismissWarning(page);
+    await page
+      .locator('[data-calendar-body] [role="cell"][data-date="2024-05-27"]')
+      .first()
+      .click({ position: { x: 5, y: 5 } });
+    const view = page.getByRole('dialog', { name: '查看班次' });
+    await expect(view.locator('[data-duty-item]')).toHaveCount(1);
+    // Read-only: text only, no pickers, no buttons to save.
+    await expect(view.locator('[data-input-date]')).toHaveCount(0);
+    await expect(view.getByRole('button', { name: '确定' })).toHaveCount(0);
+  } finally {
+    await other.close();
+  }
+});
+
+test('the responsible person on duty saves a change of a shift', async ({ app }) => {
+  test.skip(!wide(app), 'the wide page');
+  await openDuty(app, 'sunlei');
+  await dismissWarning(app);
+  const dialog = await editDay(app, '2024-05-24');
+  const rows = dialog.locator('[data-duty-item]');
+  await expect(rows).not.toHaveCount(0);
+  // The first shift began the day before, so its row is text; the second is editable.
+  const first = rows.nth(1);
+  const id = Number(await first.getAttribute('data-duty-item'));
+  await first.getByRole('textbox', { name: '值班人员' }).fill('夜班 张三');
+  await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toHaveCount(0);
+  const posts = (await recordedRequests()).filter(
+    (r) => r.method === 'POST' && /^\/+dutyShift$/.test(r.path),
+  );
+  expect(posts).toHaveLength(1);
+  expect(posts[0].body).toMatchObject({ delIds: [id], dutyShiftParams: [{ dutyPersons: '夜班 张三' }] });
+});
+
+test('the server refuses shifts from others and times before the edit limit', async ({ app }) => {
+  test.skip(app.viewportSize()!.width < 840, 'server rules, checked once');
+  await setServerClock(NOW);
+  const record = (beginAt: string, endAt: string) => ({
+    delIds: [],
+    dutyShiftParams: [
+      { organization: 1, beginAt, endAt, responsiblePerson: 3, leaders: [2], color: 0xff779cff },
+    ],
+  });
+  const user = await apiToken('liuyang', 'Tarn@2026');
+  expect(await api(user, '/dutyShift', record('2024-06-01 08:00:00', '2024-06-01 20:00:00'))).toMatchObject({
+    message: '没有权限',
+  });
+  const admin = await apiToken('admin', 'Admin@2026');
+  // The limit lies at 03:00 (an hour ahead, less eight).
+  expect(await api(admin, '/dutyShift', record('2024-05-20 02:00:00', '2024-05-20 06:00:00'))).toMatchObject({
+    message: '班次时间超出可选时间范围',
+  });
+});
+
+test('a shift pattern is copied from the phone page', async ({ app }) => {
+  test.skip(wide(app), 'the phone page');
+  await openDuty(app, 'admin');
+  await dismissWarning(app);
+  await app.getByRole('button', { name: '复制' }).click();
+  const page = app.getByRole('dialog', { name: '复制班次' });
+  await expect(page.getByText('* 目标时间段内如果存在值班信息，将被覆盖。')).toBeVisible();
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(app.locator('[data-snackbar]').last()).toHaveText('源开始时间未选择');
+  const pickDay = async (which: 'start' | 'end', day: number) => {
+    await page.locator(`[data-copy-day="${which}"]`).click();
+    await app
+      .locator('[data-calendar] button', { hasText: new RegExp(`^${day}$`) })
+      .first()
+      .click();
+  };
+  await pickDay('start', 22);
+  await page.getByRole('button', { name: '源开始时间' }).click();
+  await app.getByRole('menu').getByRole('button', { name: '08:00' }).click();
+  await pickDay('end', 23);
+  await page.getByRole('button', { name: '源结束时间' }).click();
+  await app.getByRole('menu').getByRole('button', { name: '08:00' }).click();
+  for (const [name, value] of [
+    ['目标开始', '2024-06-01 08:00'],
+    ['目标结束', '2024-06-03 08:00'],
+  ]) {
+    await page.getByRole('textbox', { name }).fill(value);
+    await page.getByRole('textbox', { name }).press('Enter');
+  }
+  await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page).toHaveCount(0);
+  const posts = (await recordedRequests()).filter(
+    (r) => r.method === 'POST' && /^\/+dutyShift$/.test(r.path),
+  );
+  expect(posts).toHaveLength(1);
+  const body = posts[0].body as { dutyShiftParams: { beginAt: string; endAt: string }[] };
+  expect(body.dutyShiftParams.map((w) => `${w.beginAt}~${w.endAt}`)).toEqual([
+    '2024-06-01 08:00:00~2024-06-01 20:00:00',
+    '2024-06-01 20:00:00~2024-06-02 08:00:00',
+    '2024-06-02 08:00:00~2024-06-02 20:00:00',
+    '2024-06-02 20:00:00~2024-06-03 08:00:00',
+  ]);
 });

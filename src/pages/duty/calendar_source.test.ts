@@ -132,6 +132,17 @@ describe('growing the window', () => {
     expect(source.startAt).toEqual(at('2024-02-01 00:00'));
   });
 
+  it('redraws the view only when its request fetched something', async () => {
+    const { source, fetched } = storeOver(march);
+    let redraws = 0;
+    source.addListener(() => redraws++);
+    await source.handleLoadMore(at('2024-03-01 00:00'), at('2024-03-31 00:00'));
+    await source.handleLoadMore(at('2024-03-05 00:00'), at('2024-03-20 00:00'));
+    expect([fetched.length, redraws]).toEqual([1, 1]);
+    await source.handleLoadMore(at('2024-03-05 00:00'), at('2024-04-10 00:00'));
+    expect([fetched.length, redraws]).toEqual([2, 2]);
+  });
+
   it('reloads the whole window in one fetch and redraws', async () => {
     const s = storeOver(march);
     await s.source.load(at('2024-02-20 00:00'), at('2024-04-05 00:00'));

@@ -19,6 +19,8 @@ export class CalendarSource {
   private listeners: SourceListener[] = [];
   // Every load runs after the one before it, so answers are applied in the order they were asked.
   private queue: Promise<unknown> = Promise.resolve();
+  // Counts the answers applied, so a view request that fetched nothing redraws nothing.
+  private answers = 0;
 
   constructor(private readonly fetch: ShiftFetch) {}
 
@@ -46,15 +48,25 @@ export class CalendarSource {
   private async grow(from: Date, to: Date): Promise<void> {
     const { startAt, endAt } = this;
     if (startAt === undefined || endAt === undefined) {
-      this.reset(await this.fetch(from, to), from, to);
+      const answer = await this.fetch(from, to);
+      this.answers++;
+      this.reset(answer, from, to);
       return;
     }
     if (v(from) >= v(startAt) && v(to) <= v(endAt)) return;
     const times = [from, to, startAt, endAt].map(v);
-    if (Math.min(...times) !== v(startAt)) this.insertHead(await this.fetch(from, startAt), from);
+    if (Math.min(...times) !== v(startAt)) {
+      const answer = await this.fetch(from, startAt);
+      this.answers++;
+      this.insertHead(answer, from);
+    }
     // The window may have moved while the head was fetched.
     const end = this.endAt ?? endAt;
-    if (Math.max(v(from), v(to), v(end)) !== v(end)) this.insertTail(await this.fetch(end, to), to);
+    if (Math.max(v(from), v(to), v(end)) !== v(end)) {
+      const answer = await this.fetch(end, to);
+      this.answers++;
+      this.insertTail(answer, to);
+    }
   }
 
   subDuty(from: Date, to: Date): DutyModel[] {
@@ -164,9 +176,15 @@ export class CalendarSource {
     this.notifyListeners();
   }
 
-  /** The calendar's request for the dates it shows; the shifts appear when the answer arrives. */
+  /**
+   * The calendar's request for the dates it shows; the shifts appear when the answer arrives. When
+   * no answer came in since the request (the dates were loaded), the view already shows them.
+   */
   handleLoadMore(start: Date, end: Date): Promise<void> {
-    return this.load(start, DateUtil.endOfDay(end)).then(() => this.notifyListeners());
+    const before = this.answers;
+    return this.load(start, DateUtil.endOfDay(end)).then(() => {
+      if (this.answers !== before) this.notifyListeners();
+    });
   }
 
   /**

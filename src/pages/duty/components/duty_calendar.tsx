@@ -10,12 +10,14 @@ import '@fullcalendar/react/skeleton.css';
 import '@fullcalendar/react/themes/classic/theme.css';
 import '@fullcalendar/react/themes/classic/palette.css';
 import {
+  memo,
   useEffect,
   useMemo,
   useRef,
   useState,
   type MouseEvent as ReactMouseEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import type {
   CalendarRef,
@@ -23,6 +25,8 @@ import type {
   DayCellInfo,
   EventClickInfo,
   EventDisplayInfo,
+  EventInput,
+  EventSourceFuncInfo,
 } from '@fullcalendar/react';
 import type { DutyModel } from '../../../models/duty/duty_model';
 import { DateUtil } from '../../../utils/date_util';
@@ -164,76 +168,50 @@ function MoreBox({ shift, day }: { shift: DutyModel; day: Date }) {
   );
 }
 
-export function Calendar({ calendarController, dataSource, onEdit }: CalendarProps) {
-  const [title, setTitle] = useState('');
-  const [listMode, setListMode] = useState(false);
-  const [view, setView] = useState<CalendarView>(calendarController.view);
-  const [version, setVersion] = useState(0);
-  const [bodyRef, bodyHeight] = useHeight();
-  const calendarRef = useRef<CalendarRef>(null);
-  const boxes = boxesPerCell(bodyHeight);
-  const hasBody = boxes !== undefined;
-
-  // The month view is where the calendar starts.
-  useEffect(() => {
-    calendarController.setView('month');
-  }, [calendarController]);
-
-  useEffect(() => {
-    const redraw = () => setVersion((n) => n + 1);
-    dataSource.addListener(redraw);
-    const follow = (property: string) => {
-      if (property === 'view') setView(calendarController.view);
-      redraw();
-    };
-    calendarController.addPropertyChangedListener(follow);
-    return () => {
-      dataSource.removeListener(redraw);
-      calendarController.removePropertyChangedListener(follow);
-    };
-  }, [dataSource, calendarController]);
-
-  const listStart = DateUtil.fistDayOfMonth(calendarController.displayDate ?? new Date());
-  const listEnd = DateUtil.lastDayOfMonth(listStart);
-
-  // The list loads its month whenever it is shown and the month or the store changes.
-  useEffect(() => {
-    if (!listMode) return;
-    dataSource.load(listStart, listEnd).catch(loadFailed);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the month is what the list follows
-  }, [listMode, listStart.getTime(), dataSource]);
-
-  // Drives the library's calendar from the controller while it is mounted.
-  useEffect(() => {
-    if (listMode) return;
-    calendarController.attach({
-      changeView: (v, date) => calendarRef.current?.getApi().changeView(FC_VIEW[v], date),
-      gotoDate: (date) => calendarRef.current?.getApi().gotoDate(date),
-      prev: () => calendarRef.current?.getApi().prev(),
-      next: () => calendarRef.current?.getApi().next(),
-    });
-    return () => calendarController.attach(undefined);
-  }, [calendarController, listMode, hasBody]);
-
-  const events = useMemo(
-    () =>
-      dataSource.shifts.map((s, i) => ({
+/** The calendar's event source: only the shifts of the range it shows, read from the store. */
+function shiftEvents(dataSource: CalendarSource) {
+  return (info: EventSourceFuncInfo, success: (events: EventInput[]) => void) =>
+    success(
+      dataSource.subDuty(info.start, info.end).map((s) => ({
         id: String(s.id),
         start: s.beginAt,
-        end: dataSource.getEndTime(i),
+        end: DateUtil.endOfDayCorrected(s.endAt),
         color: shiftCss(s),
         title: '',
         allDay: false,
         extendedProps: { shift: s },
       })),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the store tells every change by `version`
-    [dataSource, version],
-  );
+    );
+}
 
+interface ShiftGridProps {
+  calendarRef: RefObject<CalendarRef | null>;
+  calendarController: CalendarController;
+  dataSource: CalendarSource;
+  onEdit: RefObject<CalendarProps['onEdit']>;
+  view: CalendarView;
+  boxes: number;
+  onTitle: (title: string) => void;
+}
+
+/**
+ * The library's calendar. Its inputs stay the same while the page's header and lists redraw, so a
+ * move draws the grid once.
+ */
+const ShiftGrid = memo(function ShiftGrid({
+  calendarRef,
+  calendarController,
+  dataSource,
+  onEdit,
+  view,
+  boxes,
+  onTitle,
+}: ShiftGridProps) {
+  const events = useMemo(() => shiftEvents(dataSource), [dataSource]);
   const onDatesSet = (info: DatesSetInfo) => {
     const v = VIEW_OF[info.view.type] ?? 'month';
     const dates = shownDates({ start: info.view.activeStart, end: info.view.activeEnd });
-    setTitle(viewTitle(v, dates));
+    onTitle(viewTitle(v, dates));
     const date = calendarRef.current?.getApi().getDate();
     if (date) calendarController.reportDisplayDate(date);
     dataSource.handleLoadMore(dates[0], dates[dates.length - 1]).catch(loadFailed);
@@ -286,6 +264,99 @@ export function Calendar({ calendarController, dataSource, onEdit }: CalendarPro
       {arg.num}
     </div>
   );
+
+  return (
+    <FullCalendar
+      ref={calendarRef}
+      plugins={PLUGINS}
+      locale={zhCn}
+      initialView={FC_VIEW[view]}
+      initialDate={calendarController.displayDate}
+      headerToolbar={false}
+      firstDay={0}
+      fixedWeekCount
+      showNonCurrentDates
+      height="100%"
+      eventDisplay="block"
+      dayMaxEvents={boxes}
+      dayHeaderFormat={DAY_HEADER}
+      events={events}
+      eventContent={eventContent}
+      eventClick={onEventClick}
+      moreLinkContent={moreContent}
+      dateClick={(info) => onEdit.current(info.date)}
+      datesSet={onDatesSet}
+      dayCellTopContent={dayNumber}
+      dayCellClass={dayClass}
+    />
+  );
+});
+
+const PLUGINS = [dayGridPlugin, timeGridPlugin, interactionPlugin, classicTheme];
+const DAY_HEADER = { weekday: 'short' } as const;
+const dayNumber = (arg: DayCellInfo) => arg.dayNumberText.replace(/\D/g, '');
+const dayClass = (arg: DayCellInfo) => (arg.isOther || arg.isPast ? 'tarn-duty-grey-day' : '');
+
+export function Calendar({ calendarController, dataSource, onEdit }: CalendarProps) {
+  const [title, setTitle] = useState('');
+  const [listMode, setListMode] = useState(false);
+  const [view, setView] = useState<CalendarView>(calendarController.view);
+  // The list follows the store and the display date; the calendar reads the store itself.
+  const [, setVersion] = useState(0);
+  const [, setShown] = useState(calendarController.displayDate?.getTime());
+  const [bodyRef, bodyHeight] = useHeight();
+  const calendarRef = useRef<CalendarRef>(null);
+  const onEditRef = useRef(onEdit);
+  useEffect(() => {
+    onEditRef.current = onEdit;
+  });
+  const boxes = boxesPerCell(bodyHeight);
+  const hasBody = boxes !== undefined;
+
+  // The month view is where the calendar starts.
+  useEffect(() => {
+    calendarController.setView('month');
+  }, [calendarController]);
+
+  useEffect(() => {
+    // A change of the store: the list redraws, the calendar asks for its shown range again.
+    const redraw = () => {
+      setVersion((n) => n + 1);
+      calendarRef.current?.getApi().refetchEvents();
+    };
+    dataSource.addListener(redraw);
+    const follow = (property: string) => {
+      if (property === 'view') setView(calendarController.view);
+      else setShown(calendarController.displayDate?.getTime());
+    };
+    calendarController.addPropertyChangedListener(follow);
+    return () => {
+      dataSource.removeListener(redraw);
+      calendarController.removePropertyChangedListener(follow);
+    };
+  }, [dataSource, calendarController]);
+
+  const listStart = DateUtil.fistDayOfMonth(calendarController.displayDate ?? new Date());
+  const listEnd = DateUtil.lastDayOfMonth(listStart);
+
+  // The list loads its month whenever it is shown and the month or the store changes.
+  useEffect(() => {
+    if (!listMode) return;
+    dataSource.load(listStart, listEnd).catch(loadFailed);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the month is what the list follows
+  }, [listMode, listStart.getTime(), dataSource]);
+
+  // Drives the library's calendar from the controller while it is mounted.
+  useEffect(() => {
+    if (listMode) return;
+    calendarController.attach({
+      changeView: (v, date) => calendarRef.current?.getApi().changeView(FC_VIEW[v], date),
+      gotoDate: (date) => calendarRef.current?.getApi().gotoDate(date),
+      prev: () => calendarRef.current?.getApi().prev(),
+      next: () => calendarRef.current?.getApi().next(),
+    });
+    return () => calendarController.attach(undefined);
+  }, [calendarController, listMode, hasBody]);
 
   const openTitlePicker = (target: HTMLElement) => {
     const date = calendarController.displayDate ?? new Date();
@@ -377,28 +448,14 @@ export function Calendar({ calendarController, dataSource, onEdit }: CalendarPro
       );
     } else {
       body = (
-        <FullCalendar
-          ref={calendarRef}
-          plugins={[dayGridPlugin, timeGridPlugin, interactionPlugin, classicTheme]}
-          locale={zhCn}
-          initialView={FC_VIEW[view]}
-          initialDate={calendarController.displayDate}
-          headerToolbar={false}
-          firstDay={0}
-          fixedWeekCount
-          showNonCurrentDates
-          height="100%"
-          eventDisplay="block"
-          dayMaxEvents={boxes}
-          dayHeaderFormat={{ weekday: 'short' }}
-          events={events}
-          eventContent={eventContent}
-          eventClick={onEventClick}
-          moreLinkContent={moreContent}
-          dateClick={(info) => onEdit(info.date)}
-          datesSet={onDatesSet}
-          dayCellTopContent={(arg: DayCellInfo) => arg.dayNumberText.replace(/\D/g, '')}
-          dayCellClass={(arg: DayCellInfo) => (arg.isOther || arg.isPast ? 'tarn-duty-grey-day' : '')}
+        <ShiftGrid
+          calendarRef={calendarRef}
+          calendarController={calendarController}
+          dataSource={dataSource}
+          onEdit={onEditRef}
+          view={view}
+          boxes={boxes}
+          onTitle={setTitle}
         />
       );
     }

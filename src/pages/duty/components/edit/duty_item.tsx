@@ -90,14 +90,18 @@ function pickerPop(child: ReactNode, label: string, content: () => ReactNode): R
   );
 }
 
+export interface RowActions {
+  time(which: 'start' | 'end', period: PeriodModel, time: Date, strict: boolean): Promise<unknown>;
+  remove(period: PeriodModel): void;
+  color(period: PeriodModel, at: { x: number; y: number }): void;
+}
+
 export interface DutyItemProps {
   period: PeriodModel;
   /** The shift's change count, so the row redraws when it changed. */
   revision: number;
-  onStart: (time: Date) => Promise<unknown>;
-  onEnd: (time: Date) => Promise<unknown>;
-  onDelete: () => void;
-  onColor: (at: { x: number; y: number }) => void;
+  /** The editor's row operations, the same object for all rows. */
+  actions: RowActions;
   users: readonly UserBaseModel[];
   width: number;
   readOnly: boolean;
@@ -121,8 +125,8 @@ export const DutyItem = memo(function DutyItem(p: DutyItemProps) {
       can ? (
         <InputDatePicker
           value={value}
-          ariaLabel={label.trim()}
-          onConfirm={which === 'start' ? p.onStart : p.onEnd}
+          ariaLabel={label.replace(/[:\s]+$/, '')}
+          onConfirm={(t) => p.actions.time(which, period, t, true)}
         />
       ) : (
         creatText(DateUtil.dateFormat(value))
@@ -210,12 +214,12 @@ export const DutyItem = memo(function DutyItem(p: DutyItemProps) {
           aria-label="修改颜色"
           className="tarn-duty-color-dot"
           style={{ background: period.color.toCss() }}
-          onClick={(e) => p.onColor({ x: e.clientX, y: e.clientY })}
+          onClick={(e) => p.actions.color(period, { x: e.clientX, y: e.clientY })}
           onKeyDown={(e) => {
             if (e.key !== 'Enter' && e.key !== ' ') return;
             e.preventDefault();
             const r = e.currentTarget.getBoundingClientRect();
-            p.onColor({ x: r.left + r.width / 2, y: r.bottom });
+            p.actions.color(period, { x: r.left + r.width / 2, y: r.bottom });
           }}
         />,
         editable ? (
@@ -224,7 +228,7 @@ export const DutyItem = memo(function DutyItem(p: DutyItemProps) {
             className="tarn-duty-delete"
             title="删除"
             aria-label="删除"
-            onClick={() => void hookExceptionWithSnackbar(p.onDelete)}
+            onClick={() => void hookExceptionWithSnackbar(() => p.actions.remove(period))}
           >
             <KitIcon glyph={deleteGlyph} size={20} color={0xffff4d4f} />
           </button>

@@ -103,6 +103,67 @@ const pointOf = (el: Element) => {
   return { x: r.left + r.width / 2, y: r.bottom };
 };
 
+/**
+ * What the rows and pop-ups ask of the editor: one object for the editor's life, so a row redraws
+ * only when its own shift changed.
+ */
+class EditorActions {
+  private onChange: (edited: boolean) => void = () => undefined;
+  private readOnly = false;
+
+  constructor(
+    private readonly controller: GaugesController,
+    private readonly rebuild: () => void,
+  ) {}
+
+  follow(onChange: (edited: boolean) => void, readOnly: boolean): void {
+    this.onChange = onChange;
+    this.readOnly = readOnly;
+  }
+
+  told(): void {
+    this.onChange(this.controller.isEdit);
+  }
+
+  /** Applies a time from a pop-up (lenient) or a row (strict); the shift's new begin or end. */
+  async time(which: 'start' | 'end', period: PeriodModel, time: Date, strict: boolean) {
+    const c = this.controller;
+    const index = c.periods.indexOf(period);
+    if (index < 0) return undefined;
+    if (which === 'start') c.setStartIndex(index, strict, time);
+    else c.setEndIndex(index, strict, time);
+    await overlayLayer.dismiss({ tag: INPUT_DATE_TAG });
+    this.told();
+    this.rebuild();
+    return which === 'start' ? period.beginAt : period.endAt;
+  }
+
+  remove(period: PeriodModel): void {
+    this.controller.removePeriod(this.controller.periods.indexOf(period));
+    this.rebuild();
+    this.told();
+  }
+
+  /** The colour pop-up of a row; only for a shift that ends after the edit limit. */
+  color(period: PeriodModel, at: { x: number; y: number }): void {
+    if (this.readOnly || period.endAt.getTime() <= this.controller.nowBefore8.getTime()) return;
+    void showPopMenu(
+      () => (
+        <RangeItem
+          title="修改颜色"
+          color={period.color}
+          colorOnly
+          onColor={(c) => {
+            period.assign({ color: c });
+            this.rebuild();
+          }}
+        />
+      ),
+      { popTargetOffset: at, maxWidth: 180, dialogTag: COLOR_TAG, keepSingle: true },
+    );
+  }
+}
+
 const shiftText = (p: PeriodModel) => `${DateUtil.dateFormat(p.beginAt)} - ${DateUtil.dateFormat(p.endAt)}`;
 
 export function TimeGauges(props: TimeGaugesProps) {
@@ -138,7 +199,9 @@ export function TimeGauges(props: TimeGaugesProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the range is what the load follows
   }, [dayTime, lastTime]);
 
-  const told = () => onChange(controller.isEdit);
+  const [actions] = useState(() => new EditorActions(controller, rebuild));
+  useEffect(() => actions.follow(onChange, readOnly), [actions, onChange, readOnly]);
+  const told = () => actions.told();
 
   const scrollTo = (index: number) => {
     if (scrolling.current) return;
@@ -147,18 +210,6 @@ export function TimeGauges(props: TimeGaugesProps) {
     scrolling.current = true;
     el.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
     setTimeout(() => (scrolling.current = false), 300);
-  };
-
-  /** Applies a time from a pop-up (lenient) or a row (strict); the shift's new begin or end. */
-  const onTime = async (which: 'start' | 'end', period: PeriodModel, time: Date, strict: boolean) => {
-    const index = controller.periods.indexOf(period);
-    if (index < 0) return undefined;
-    if (which === 'start') controller.setStartIndex(index, strict, time);
-    else controller.setEndIndex(index, strict, time);
-    await overlayLayer.dismiss({ tag: INPUT_DATE_TAG });
-    told();
-    rebuild();
-    return which === 'start' ? period.beginAt : period.endAt;
   };
 
   const openNew = (gap: Gap | undefined, at: { x: number; y: number }) =>
@@ -217,7 +268,6 @@ export function TimeGauges(props: TimeGaugesProps) {
     });
 
   const openShift = (index: number, at: { x: number; y: number }) => {
-    setTooltip({ index, x: at.x });
     if (readOnly) return;
     const period = controller.at(index);
     const ended = period.endAt.getTime() < controller.now.getTime();
@@ -239,8 +289,8 @@ export function TimeGauges(props: TimeGaugesProps) {
             color={period.color}
             startEditable={controller.canOperate(period.beginAt)}
             endEditable={controller.canOperate(period.endAt)}
-            onStart={(t) => onTime('start', period, t, false)}
-            onEnd={(t) => onTime('end', period, t, false)}
+            onStart={(t) => actions.time('start', period, t, false)}
+            onEnd={(t) => actions.time('end', period, t, false)}
             onColor={(c) => {
               period.assign({ color: c });
               rebuild();
@@ -250,24 +300,6 @@ export function TimeGauges(props: TimeGaugesProps) {
         { popTargetOffset: { x: at.x, y: at.y + 15 }, maxWidth: 240, dialogTag: EDIT_RANGE_TAG },
       );
     })();
-  };
-
-  const openColor = (period: PeriodModel, at: { x: number; y: number }) => {
-    if (readOnly || period.endAt.getTime() <= controller.nowBefore8.getTime()) return;
-    void showPopMenu(
-      () => (
-        <RangeItem
-          title="修改颜色"
-          color={period.color}
-          colorOnly
-          onColor={(c) => {
-            period.assign({ color: c });
-            rebuild();
-          }}
-        />
-      ),
-      { popTargetOffset: at, maxWidth: 180, dialogTag: COLOR_TAG, keepSingle: true },
-    );
   };
 
   const save = () =>
@@ -368,7 +400,10 @@ export function TimeGauges(props: TimeGaugesProps) {
                 scrollTo(idx);
               }}
               onMouseLeave={() => setTooltip(undefined)}
-              onClick={(e) => openShift(idx, { x: e.clientX, y: e.clientY })}
+              onClick={(e) => {
+                setTooltip({ index: idx, x: x1 + width / 2 });
+                openShift(idx, { x: e.clientX, y: e.clientY });
+              }}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' || e.key === ' ') {
                   e.preventDefault();
@@ -429,7 +464,6 @@ export function TimeGauges(props: TimeGaugesProps) {
     </button>
   );
   const showRows = readOnly || controller.isNotEmpty || position === 3;
-  const limit = controller.nowBefore8.getTime();
   rowEls.current.length = controller.length;
   const rows = showRows ? (
     <div ref={rowsRef} className="tarn-duty-rows" data-duty-rows="">
@@ -444,18 +478,11 @@ export function TimeGauges(props: TimeGaugesProps) {
           <DutyItem
             period={p}
             revision={p.revision}
-            onStart={(t) => onTime('start', p, t, true)}
-            onEnd={(t) => onTime('end', p, t, true)}
-            onDelete={() => {
-              controller.removePeriod(controller.periods.indexOf(p));
-              rebuild();
-              told();
-            }}
-            onColor={(at) => openColor(p, at)}
+            actions={actions}
             users={users}
             width={rowsWidth}
             readOnly={readOnly}
-            startEditable={p.beginAt.getTime() >= limit && controller.canOperate(p.beginAt)}
+            startEditable={controller.canOperate(p.beginAt)}
             endEditable={controller.canOperate(p.endAt)}
           />
         </div>
