@@ -333,7 +333,14 @@ async function editDay(page: Page, day: string) {
 async function pickUser(page: Page, name: string): Promise<void> {
   const search = page.locator('[data-user-search]');
   await search.getByRole('searchbox').fill(name);
-  await search.locator('[data-user-row]').filter({ hasText: name }).first().click();
+  await search
+    .locator('[data-user-row]')
+    .filter({ hasText: name })
+    .first()
+    .getByText(name, { exact: true })
+    .click();
+  // A multiple choice may stay open; a tap beside it closes it.
+  if ((await search.count()) > 0) await page.keyboard.press('Escape');
   await expect(search).toHaveCount(0);
 }
 
@@ -469,7 +476,7 @@ test('a shift pattern is copied from the phone page', async ({ app }) => {
     await page.locator(`[data-copy-day="${which}"]`).click();
     await app
       .locator('[data-calendar] button', { hasText: new RegExp(`^${day}$`) })
-      .first()
+      .last()
       .click();
   };
   await pickDay('start', 22);

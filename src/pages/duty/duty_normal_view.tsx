@@ -46,6 +46,7 @@ function showDutyEdit(controller: DNormalController, day: Date, lastDay?: Date):
       onMask: cancel,
       cancel,
       actions: [],
+      flexible: true,
       width: Math.min(Adaptive.getWidth() * 0.9, 900),
     },
   );

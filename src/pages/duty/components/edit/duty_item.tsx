@@ -69,7 +69,7 @@ export function useWidth(): [(el: HTMLElement | null) => void, number] {
 export const leadersShown = (width: number): number => Math.max(0, Math.floor((width - 24) / 30));
 
 const avatarOf = (user: UserBaseModel) =>
-  CustomCircleAvatar.avatar(user, iconSizeConfig.normal / 2, { isShowToolTip: true });
+  CustomCircleAvatar.avatar(user, iconSizeConfig.avatar / 2, { isShowToolTip: true });
 
 function pickerPop(child: ReactNode, label: string, content: () => ReactNode): ReactNode {
   return (

@@ -328,7 +328,7 @@ export function TimeGauges(props: TimeGaugesProps) {
   const w = Math.max(0, gaugeWidth - pad * 2);
   const s = controller.start.getTime();
   const span = Math.max(1, controller.end.getTime() - s);
-  const x = (t: number) => pad + ((t - s) / span) * w;
+  const x = (t: number) => pad + ((Math.min(Math.max(t, s), s + span) - s) / span) * w;
   const dark = kitTheme().dark;
   const lockedColor = dark ? '#292b41' : '#e6e6e6';
   const pieces = gaugeWidth > 0 ? gaugePieces(controller) : [];
