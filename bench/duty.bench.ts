@@ -11,6 +11,7 @@ import { buildServer } from '../devserver/server';
 import { readConfig } from '../host/config';
 import { buildHost } from '../host/server';
 import { CalendarSource } from '../src/pages/duty/calendar_source';
+import { planCopy } from '../src/pages/duty/components/edit/copy_controller';
 import { shift } from '../src/pages/duty/duty_test_support';
 import { DateUtil } from '../src/utils/date_util';
 import { measure, summarise, type BenchRow } from './lib';
@@ -270,6 +271,25 @@ async function subDutyRow(): Promise<BenchRow> {
   );
 }
 
+/** A week of day and night shifts laid over a year. */
+async function copyRow(): Promise<BenchRow> {
+  const text = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ` +
+    `${String(d.getHours()).padStart(2, '0')}:00`;
+  const first = new Date(2024, 0, 1, 8);
+  const week = Array.from({ length: 14 }, (_, i) => {
+    const begin = new Date(first.getTime() + i * 12 * 3_600_000);
+    return shift(i + 1, text(begin), text(new Date(begin.getTime() + 12 * 3_600_000)));
+  });
+  const targetStart = new Date(2024, 1, 5, 8);
+  const targetEnd = new Date(2025, 1, 3, 8);
+  return measure(
+    'duty: copy of a 7-day pattern (14 shifts) over one year',
+    () => planCopy([], week, targetStart, targetEnd, 1),
+    { iterations: 200, warmup: 20, budget: '≤ 50 ms' },
+  );
+}
+
 export default async function run(): Promise<BenchRow[]> {
-  return [await subDutyRow(), ...(await browserRows())];
+  return [await subDutyRow(), await copyRow(), ...(await browserRows())];
 }
