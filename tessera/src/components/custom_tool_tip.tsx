@@ -40,7 +40,7 @@ export function CustomToolTip({
 }: CustomToolTipProps) {
   const [open, setOpen] = useState(false);
   const enabled = hasTooltipMessage(message);
-  const { refs, floatingStyles, context } = useFloating({
+  const { refs: floatingRefs, floatingStyles, context } = useFloating({
     open: enabled && open,
     onOpenChange: setOpen,
     placement: preferBelow ? 'bottom' : 'top',
@@ -53,15 +53,16 @@ export function CustomToolTip({
   const dismiss = useDismiss(context, { enabled });
   const role = useRole(context, { role: 'tooltip' });
   const { getReferenceProps, getFloatingProps } = useInteractions([hover, focus, dismiss, role]);
+  const { setReference, setFloating } = floatingRefs;
   return (
     <>
-      <span ref={refs.setReference} style={{ display: 'inline-flex' }} {...getReferenceProps()}>
+      <span ref={setReference} style={{ display: 'inline-flex' }} {...getReferenceProps()}>
         {children}
       </span>
       {enabled && open && (
         <FloatingPortal>
           <div
-            ref={refs.setFloating}
+            ref={setFloating}
             data-tessera-tooltip=""
             style={{
               ...floatingStyles,

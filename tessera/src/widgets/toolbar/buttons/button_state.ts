@@ -1,6 +1,6 @@
 // How a button follows its controller: a value computed when it starts, again on every notification,
 // and again when the button gets another controller. The button renders only when the value changed.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { TesseraController } from '../../controller/tessera_controller';
 
 /** Renders per button kind, for measurements. */
@@ -17,7 +17,9 @@ export function useControllerValue<T>(
 ): T {
   const [state, setState] = useState(() => ({ controller, value: compute(controller) }));
   const latest = useRef({ compute, equals });
-  latest.current = { compute, equals };
+  useLayoutEffect(() => {
+    latest.current = { compute, equals };
+  });
   let current = state;
   if (state.controller !== controller) {
     current = { controller, value: compute(controller) };

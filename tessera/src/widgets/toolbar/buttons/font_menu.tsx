@@ -12,7 +12,7 @@ import {
   useInteractions,
   useRole,
 } from '@floating-ui/react';
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useRef } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 
 export interface MenuEntry {
   readonly label: string;
@@ -29,7 +29,7 @@ export interface FontMenuProps {
 }
 
 export function FontMenu({ anchor, entries, label, onSelected, onDismissed }: FontMenuProps) {
-  const { refs, floatingStyles, context } = useFloating({
+  const { refs: floatingRefs, floatingStyles, context } = useFloating({
     open: true,
     onOpenChange: (open) => {
       if (!open) onDismissed();
@@ -52,10 +52,10 @@ export function FontMenu({ anchor, entries, label, onSelected, onDismissed }: Fo
   const dismiss = useDismiss(context);
   const role = useRole(context, { role: 'menu' });
   const { getFloatingProps } = useInteractions([dismiss, role]);
-  const list = useRef<HTMLDivElement | null>(null);
+  const { setFloating } = floatingRefs;
 
   const move = (event: KeyboardEvent<HTMLDivElement>) => {
-    const items = Array.from(list.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? []);
+    const items = Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]'));
     const at = items.indexOf(document.activeElement as HTMLElement);
     let next: number | undefined;
     if (event.key === 'ArrowDown') next = (at + 1) % items.length;
@@ -76,10 +76,7 @@ export function FontMenu({ anchor, entries, label, onSelected, onDismissed }: Fo
     <FloatingPortal>
       <FloatingFocusManager context={context} initialFocus={0} returnFocus>
         <div
-          ref={(node) => {
-            refs.setFloating(node);
-            list.current = node;
-          }}
+          ref={setFloating}
           aria-label={label}
           data-tessera-menu=""
           style={{

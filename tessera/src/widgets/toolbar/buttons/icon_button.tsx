@@ -22,7 +22,6 @@ export interface ButtonSemantics {
   checked?: boolean;
   hasPopup?: 'menu' | 'dialog';
   expanded?: boolean;
-  buttonRef?: Ref<HTMLButtonElement>;
 }
 
 export interface TesseraToolbarIconButtonProps {
@@ -32,6 +31,7 @@ export interface TesseraToolbarIconButtonProps {
   fillColor: Color;
   tooltip?: string;
   semantics: ButtonSemantics;
+  buttonRef?: Ref<HTMLButtonElement>;
 }
 
 export function TesseraToolbarIconButton({
@@ -41,12 +41,13 @@ export function TesseraToolbarIconButton({
   fillColor,
   tooltip,
   semantics,
+  buttonRef,
 }: TesseraToolbarIconButtonProps) {
   ensureToolbarStyles();
   const radio = semantics.checked !== undefined;
   const button = (
     <button
-      ref={semantics.buttonRef}
+      ref={buttonRef}
       type="button"
       className="tessera-tb-btn"
       data-toolbar-item=""

@@ -22,6 +22,11 @@ export function isCheckListIn(controller: TesseraController): boolean {
   return list !== undefined && (list.value === 'unchecked' || list.value === 'checked');
 }
 
+// The press must not open the on-screen keyboard.
+function skipNextKeyboardRequest(controller: TesseraController): void {
+  controller.skipNextKeyboardRequest = true;
+}
+
 export function TesseraToolbarToggleCheckListButton({ controller }: TesseraToolbarToggleCheckListButtonProps) {
   const base = useRequireTesseraToolbarBaseButtonOptions();
   const theme = useToolbarVisualTheme();
@@ -30,7 +35,7 @@ export function TesseraToolbarToggleCheckListButton({ controller }: TesseraToolb
   countRender('checkList');
   const tooltip = t('Checked list');
   const toggleAttribute = () => {
-    controller.skipNextKeyboardRequest = true;
+    skipNextKeyboardRequest(controller);
     controller.formatSelection(isToggled ? Attribute.clone(Attribute.list, null) : Attribute.unchecked);
   };
   return (
