@@ -83,7 +83,14 @@ export function BaseDialog({
             overflow: 'hidden',
           }}
         >
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 12px' }}>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              padding: '8px 12px',
+            }}
+          >
             <span />
             <CustomizeWidget
               label={translate('Close')}
@@ -91,11 +98,19 @@ export function BaseDialog({
               config={{ hoverColor: errorColor, hoverBackgroundColor: surfaceColor }}
             />
           </div>
-          <div style={{ height: 1, flex: 'none', background: dark ? 'rgba(255,255,255,.12)' : 'rgba(0,0,0,.12)' }} />
+          <div
+            style={{
+              height: 1,
+              flex: 'none',
+              background: dark ? 'rgba(255,255,255,.12)' : 'rgba(0,0,0,.12)',
+            }}
+          />
           <div style={{ padding: 20, overflow: 'auto', minHeight: 0, flex: '0 1 auto' }}>{children}</div>
           {actions.length > 0 && (
             <>
-              <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '0 20px' }}>{actions}</div>
+              <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '0 20px' }}>
+                {actions}
+              </div>
               <div style={{ height: 20, flex: 'none' }} />
             </>
           )}

@@ -6,8 +6,9 @@ import { useTranslate } from '../translations/scope';
 import { type Color, colorToCss } from '../widgets/utils/color';
 
 /** A screen narrower than 600 logical pixels is small. */
-export const isSmallScreen = (width: number = typeof window === 'undefined' ? 1024 : window.innerWidth): boolean =>
-  width < 600;
+export const isSmallScreen = (
+  width: number = typeof window === 'undefined' ? 1024 : window.innerWidth,
+): boolean => width < 600;
 
 /** Whether the window is small now; follows resizes. */
 export function useIsSmallScreen(): boolean {
@@ -292,7 +293,11 @@ export interface ColorPickerPlusProps {
   small?: boolean;
 }
 
-export function ColorPickerPlus({ initialColor, onColorChanged, small = isSmallScreen() }: ColorPickerPlusProps) {
+export function ColorPickerPlus({
+  initialColor,
+  onColorChanged,
+  small = isSmallScreen(),
+}: ColorPickerPlusProps) {
   const [current, setCurrent] = useState(initialColor);
   // Never shown: it links the hue slider and the area.
   const hexText = useRef('#FFFF0000');
@@ -312,7 +317,14 @@ export function ColorPickerPlus({ initialColor, onColorChanged, small = isSmallS
   return (
     <div
       data-tessera-color-picker=""
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '20px 0', width: 320, maxWidth: '100%' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        padding: '20px 0',
+        width: 320,
+        maxWidth: '100%',
+      }}
     >
       <ColorArea color={current} onPick={fromArea} />
       <div

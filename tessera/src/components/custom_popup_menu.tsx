@@ -69,7 +69,8 @@ export function layoutMenu(input: {
 }
 
 /** The arrow's clip: a triangle pointing up in the lower half of a w × h box. */
-export const arrowClipPath = (w: number, h: number): string => `polygon(0px ${h}px, ${w / 2}px ${h / 2}px, ${w}px ${h}px)`;
+export const arrowClipPath = (w: number, h: number): string =>
+  `polygon(0px ${h}px, ${w / 2}px ${h / 2}px, ${w}px ${h}px)`;
 
 /** The last laid-out menu's content box, in the layout area's coordinates. */
 let menuRect: MenuBox = { left: 0, top: 0, width: 0, height: 0 };
@@ -186,7 +187,15 @@ function MenuView({
     <FloatingPortal>
       <div
         data-tessera-hover-menu=""
-        style={{ position: 'fixed', left: MARGIN, top: 0, width: area.width, height: area.height, zIndex: 1000, pointerEvents: 'none' }}
+        style={{
+          position: 'fixed',
+          left: MARGIN,
+          top: 0,
+          width: area.width,
+          height: area.height,
+          zIndex: 1000,
+          pointerEvents: 'none',
+        }}
       >
         <div
           ref={content}

@@ -40,7 +40,11 @@ export function CustomToolTip({
 }: CustomToolTipProps) {
   const [open, setOpen] = useState(false);
   const enabled = hasTooltipMessage(message);
-  const { refs: floatingRefs, floatingStyles, context } = useFloating({
+  const {
+    refs: floatingRefs,
+    floatingStyles,
+    context,
+  } = useFloating({
     open: enabled && open,
     onOpenChange: setOpen,
     placement: preferBelow ? 'bottom' : 'top',

@@ -71,7 +71,9 @@ interface PanelProps {
 }
 
 function Panel({ dark, maxWidth, maxHeight, children }: PanelProps) {
-  const shadows = [0, 1, 2, 3].map((i) => `0 2px ${i + 2}px 0 rgba(0,0,0,${((6 * (i + 1)) / 255).toFixed(3)})`);
+  const shadows = [0, 1, 2, 3].map(
+    (i) => `0 2px ${i + 2}px 0 rgba(0,0,0,${((6 * (i + 1)) / 255).toFixed(3)})`,
+  );
   return (
     <div
       style={{
@@ -105,7 +107,9 @@ export interface PopMenuProps {
 export function PopMenu({ target, builder, onClose, label, dark = false }: PopMenuProps) {
   const measure = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
-  const [placed, setPlaced] = useState<{ left: number; top: number; width: number; height: number } | null>(null);
+  const [placed, setPlaced] = useState<{ left: number; top: number; width: number; height: number } | null>(
+    null,
+  );
   const close = useRef(onClose);
   useLayoutEffect(() => {
     close.current = onClose;
@@ -146,7 +150,14 @@ export function PopMenu({ target, builder, onClose, label, dark = false }: PopMe
         <div
           ref={measure}
           aria-hidden="true"
-          style={{ position: 'fixed', left: 0, top: 0, visibility: 'hidden', width: 'max-content', pointerEvents: 'none' }}
+          style={{
+            position: 'fixed',
+            left: 0,
+            top: 0,
+            visibility: 'hidden',
+            width: 'max-content',
+            pointerEvents: 'none',
+          }}
         >
           <Panel dark={dark} maxWidth={360} maxHeight={450}>
             {builder(true)}

@@ -29,7 +29,9 @@ export function useControllerValue<T>(
     const listener = () => {
       const value = latest.current.compute(controller);
       setState((old) =>
-        old.controller === controller && latest.current.equals(old.value, value) ? old : { controller, value },
+        old.controller === controller && latest.current.equals(old.value, value)
+          ? old
+          : { controller, value },
       );
     };
     controller.addListener(listener);

@@ -125,15 +125,18 @@ export function TesseraToolbarColorButton({ isBackground, controller }: TesseraT
     controller.formatSelection(Attribute.clone(isBackground ? Attribute.background : Attribute.color, value));
   };
   const close = () => setPicker(null);
-  const content = picker === null ? null : (
-    <ColorPickerPlus initialColor={picker.start} onColorChanged={changeColor} small={small} />
-  );
+  const content =
+    picker === null ? null : (
+      <ColorPickerPlus initialColor={picker.start} onColorChanged={changeColor} small={small} />
+    );
 
   return (
     <>
       <TesseraToolbarIconButton
         onPressed={showColorPicker}
-        icon={<Glyph name={isBackground ? 'format_color_fill' : 'color_lens'} color={colorToCss(colors.icon)} />}
+        icon={
+          <Glyph name={isBackground ? 'format_color_fill' : 'color_lens'} color={colorToCss(colors.icon)} />
+        }
         size={iconButtonSize}
         fillColor={colors.fill}
         tooltip={tooltip}
@@ -152,7 +155,13 @@ export function TesseraToolbarColorButton({ isBackground, controller }: TesseraT
             {content}
           </BaseDialog>
         ) : (
-          <PopMenu target={anchor} label={tooltip} dark={theme.dark} onClose={close} builder={() => content} />
+          <PopMenu
+            target={anchor}
+            label={tooltip}
+            dark={theme.dark}
+            onClose={close}
+            builder={() => content}
+          />
         ))}
     </>
   );

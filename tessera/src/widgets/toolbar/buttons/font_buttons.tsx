@@ -12,7 +12,10 @@ import { useTranslate } from '../../../translations/scope';
 import type { TesseraController } from '../../controller/tessera_controller';
 import { fontFamilyCss } from '../../text_style';
 import { colorToCss, getFontSize } from '../../utils/color';
-import { useRequireTesseraToolbarBaseButtonOptions, useRequireTesseraToolbarConfigurations } from '../provider';
+import {
+  useRequireTesseraToolbarBaseButtonOptions,
+  useRequireTesseraToolbarConfigurations,
+} from '../provider';
 import { useToolbarVisualTheme } from '../theme';
 import { countRender, useControllerValue } from './button_state';
 import { FontMenu, type MenuEntry } from './font_menu';
@@ -77,8 +80,7 @@ const family: FontButtonKind = {
   defaultText: 'Font',
   tooltip: 'Font family',
   items: fontFamilyItems,
-  entryStyle: (value) =>
-    value === 'Clear' ? { color: CLEAR_RED } : { fontFamily: fontFamilyCss(value) },
+  entryStyle: (value) => (value === 'Clear' ? { color: CLEAR_RED } : { fontFamily: fontFamilyCss(value) }),
   attributeFor: (value) => Attribute.clone(Attribute.font, value === 'Clear' ? null : value),
 };
 

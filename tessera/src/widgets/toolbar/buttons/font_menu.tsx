@@ -29,7 +29,11 @@ export interface FontMenuProps {
 }
 
 export function FontMenu({ anchor, entries, label, onSelected, onDismissed }: FontMenuProps) {
-  const { refs: floatingRefs, floatingStyles, context } = useFloating({
+  const {
+    refs: floatingRefs,
+    floatingStyles,
+    context,
+  } = useFloating({
     open: true,
     onOpenChange: (open) => {
       if (!open) onDismissed();
@@ -88,7 +92,8 @@ export function FontMenu({ anchor, entries, label, onSelected, onDismissed }: Fo
             borderRadius: 4,
             background: '#fff',
             color: 'rgba(0, 0, 0, 0.87)',
-            boxShadow: '0 5px 5px -3px rgba(0,0,0,.2), 0 8px 10px 1px rgba(0,0,0,.14), 0 3px 14px 2px rgba(0,0,0,.12)',
+            boxShadow:
+              '0 5px 5px -3px rgba(0,0,0,.2), 0 8px 10px 1px rgba(0,0,0,.14), 0 3px 14px 2px rgba(0,0,0,.12)',
             fontSize: 15,
             outline: 'none',
           }}

@@ -34,7 +34,9 @@ export function TesseraToolbarHistoryButton({ options, controller }: TesseraTool
     const refresh = () => {
       if (!shown) return;
       const now = hasEntriesIn(controller, forUndo);
-      setState((old) => (old.controller === controller && old.hasEntries === now ? old : { controller, hasEntries: now }));
+      setState((old) =>
+        old.controller === controller && old.hasEntries === now ? old : { controller, hasEntries: now },
+      );
     };
     // A document replaced under the controller brings its own change stream.
     let stream = controller.changes;

@@ -5,7 +5,10 @@ import { CustomToolTip } from '../../../components/custom_tool_tip';
 import { useTranslate } from '../../../translations/scope';
 import type { TesseraController } from '../../controller/tessera_controller';
 import { colorToCss } from '../../utils/color';
-import { useRequireTesseraToolbarBaseButtonOptions, useRequireTesseraToolbarConfigurations } from '../provider';
+import {
+  useRequireTesseraToolbarBaseButtonOptions,
+  useRequireTesseraToolbarConfigurations,
+} from '../provider';
 import { useToolbarVisualTheme } from '../theme';
 import { countRender, useControllerValue } from './button_state';
 import { iconButtonSize, TesseraToolbarIconButton, toggleColors } from './icon_button';
@@ -67,7 +70,12 @@ export function TesseraToolbarSelectHeaderStyleButtons({
                 semantics={{ label: `${label} ${tooltip}`, checked: selected }}
                 icon={
                   <span
-                    style={{ fontSize: 18 * 0.7, fontWeight: 600, lineHeight: 1, color: colorToCss(colors.icon) }}
+                    style={{
+                      fontSize: 18 * 0.7,
+                      fontWeight: 600,
+                      lineHeight: 1,
+                      color: colorToCss(colors.icon),
+                    }}
                   >
                     {label}
                   </span>

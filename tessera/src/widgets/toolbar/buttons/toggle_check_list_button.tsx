@@ -27,7 +27,9 @@ function skipNextKeyboardRequest(controller: TesseraController): void {
   controller.skipNextKeyboardRequest = true;
 }
 
-export function TesseraToolbarToggleCheckListButton({ controller }: TesseraToolbarToggleCheckListButtonProps) {
+export function TesseraToolbarToggleCheckListButton({
+  controller,
+}: TesseraToolbarToggleCheckListButtonProps) {
   const base = useRequireTesseraToolbarBaseButtonOptions();
   const theme = useToolbarVisualTheme();
   const t = useTranslate();
@@ -40,7 +42,14 @@ export function TesseraToolbarToggleCheckListButton({ controller }: TesseraToolb
   };
   return (
     <CustomToolTip message={tooltip} preferBelow>
-      {defaultToggleStyleButtonBuilder(theme, 'check_box', isToggled, toggleAttribute, base.iconTheme, tooltip)}
+      {defaultToggleStyleButtonBuilder(
+        theme,
+        'check_box',
+        isToggled,
+        toggleAttribute,
+        base.iconTheme,
+        tooltip,
+      )}
     </CustomToolTip>
   );
 }

@@ -44,9 +44,11 @@ const TOOLTIPS: Readonly<Record<string, string>> = {
 /** The glyph of a toggle for its attribute. */
 export function defaultIconData(attribute: Attribute): GlyphName {
   if (attribute.key === 'script') return attribute.value === 'sub' ? 'subscript' : 'superscript';
-  if (attribute.key === 'list') return attribute.value === 'bullet' ? 'format_list_bulleted' : 'format_list_numbered';
+  if (attribute.key === 'list')
+    return attribute.value === 'bullet' ? 'format_list_bulleted' : 'format_list_numbered';
   const icon = Object.hasOwn(ICONS, attribute.key) ? ICONS[attribute.key] : undefined;
-  if (icon === undefined) throw new ArgumentError(`Could not find the icon for ${attribute.toString()}`, attribute);
+  if (icon === undefined)
+    throw new ArgumentError(`Could not find the icon for ${attribute.toString()}`, attribute);
   return icon;
 }
 
@@ -69,7 +71,10 @@ export function isToggledIn(controller: TesseraController, attribute: Attribute)
   return true;
 }
 
-export function TesseraToolbarToggleStyleButton({ attribute, controller }: TesseraToolbarToggleStyleButtonProps) {
+export function TesseraToolbarToggleStyleButton({
+  attribute,
+  controller,
+}: TesseraToolbarToggleStyleButtonProps) {
   const base = useRequireTesseraToolbarBaseButtonOptions();
   const theme = useToolbarVisualTheme();
   const t = useTranslate();
