@@ -157,22 +157,22 @@ describe('hover menu', () => {
     );
     const anchor = screen.getByTestId('anchor').parentElement!;
     fireEvent.pointerEnter(anchor);
-    act(() => vi.advanceTimersByTime(299));
+    act(() => void vi.advanceTimersByTime(299));
     expect(screen.queryByTestId('menu')).toBeNull();
     fireEvent.pointerLeave(anchor);
-    act(() => vi.advanceTimersByTime(400));
+    act(() => void vi.advanceTimersByTime(400));
     expect(screen.queryByTestId('menu')).toBeNull();
 
     fireEvent.pointerEnter(anchor);
-    act(() => vi.advanceTimersByTime(300));
+    act(() => void vi.advanceTimersByTime(300));
     expect(screen.getByTestId('menu')).toBeTruthy();
     fireEvent.pointerLeave(anchor);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => void vi.advanceTimersByTime(200));
     fireEvent.pointerEnter(screen.getByTestId('menu').parentElement!);
-    act(() => vi.advanceTimersByTime(400));
+    act(() => void vi.advanceTimersByTime(400));
     expect(screen.getByTestId('menu')).toBeTruthy();
     fireEvent.pointerLeave(screen.getByTestId('menu').parentElement!);
-    act(() => vi.advanceTimersByTime(300));
+    act(() => void vi.advanceTimersByTime(300));
     expect(screen.queryByTestId('menu')).toBeNull();
   });
 });

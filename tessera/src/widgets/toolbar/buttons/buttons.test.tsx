@@ -91,7 +91,7 @@ function renderToggles(controller: TesseraController) {
 
 const pressed = (name: string) =>
   screen.getByRole('button', { name }).getAttribute('aria-pressed') === 'true';
-const press = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
+const press = (name: string) => act(() => void fireEvent.click(screen.getByRole('button', { name })));
 
 describe('style toggles and the check list', () => {
   it.each([
@@ -227,13 +227,13 @@ describe('header and alignment rows', () => {
         .filter((radio) => radio.getAttribute('aria-checked') === 'true')
         .map((radio) => radio.textContent);
     expect(checked()).toEqual(['N']);
-    act(() => fireEvent.click(screen.getByRole('radio', { name: 'H2 Header style' })));
+    act(() => void fireEvent.click(screen.getByRole('radio', { name: 'H2 Header style' })));
     expect(controller.document.toDelta().toJson()).toEqual([
       { insert: 'ab' },
       { insert: '\n', attributes: { header: 2 } },
     ]);
     expect(checked()).toEqual(['H2']);
-    act(() => fireEvent.click(screen.getByRole('radio', { name: 'H2 Header style' })));
+    act(() => void fireEvent.click(screen.getByRole('radio', { name: 'H2 Header style' })));
     expect(controller.document.toDelta().toJson()).toEqual([{ insert: 'ab\n' }]);
     expect(checked()).toEqual(['N']);
 
@@ -258,14 +258,14 @@ describe('header and alignment rows', () => {
         .filter((radio) => radio.getAttribute('aria-checked') === 'true')
         .map((radio) => radio.getAttribute('aria-label'));
     expect(checked()).toEqual(['Align left']);
-    act(() => fireEvent.click(screen.getByRole('radio', { name: 'Align center' })));
+    act(() => void fireEvent.click(screen.getByRole('radio', { name: 'Align center' })));
     expect(controller.document.toDelta().toJson()).toEqual([
       { insert: 'ab' },
       { insert: '\n', attributes: { align: 'center' } },
     ]);
     expect(checked()).toEqual(['Align center']);
-    act(() => fireEvent.click(screen.getByRole('radio', { name: 'Justify win width' })));
-    act(() => fireEvent.click(screen.getByRole('radio', { name: 'Align left' })));
+    act(() => void fireEvent.click(screen.getByRole('radio', { name: 'Justify win width' })));
+    act(() => void fireEvent.click(screen.getByRole('radio', { name: 'Align left' })));
     expect(controller.document.toDelta().toJson()).toEqual([{ insert: 'ab\n' }]);
     controller.formatSelection(Attribute.centerAlignment);
     rerender(
@@ -382,7 +382,7 @@ describe('font menus', () => {
         'zh',
       ),
     );
-    act(() => fireEvent.click(screen.getByRole('button', { name: '字体: Serif' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '字体: Serif' })));
     const items = screen.getAllByRole('menuitem');
     expect(items.map((item) => item.textContent)).toEqual([
       'Sans Serif',
@@ -397,19 +397,19 @@ describe('font menus', () => {
     ]);
     expect(items[1].style.fontFamily).toBe('serif');
     expect(items[3].style.fontFamily).toContain('sans-serif');
-    act(() => fireEvent.click(screen.getByRole('menuitem', { name: 'Monospace' })));
+    act(() => void fireEvent.click(screen.getByRole('menuitem', { name: 'Monospace' })));
     expect(screen.queryByRole('menu')).toBeNull();
     expect(screen.getByRole('button', { name: '字体: Monospace' })).toBeTruthy();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '字号: 文字大小' })));
-    act(() => fireEvent.click(screen.getByRole('menuitem', { name: '大字号' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '字号: 文字大小' })));
+    act(() => void fireEvent.click(screen.getByRole('menuitem', { name: '大字号' })));
     expect(controller.document.toDelta().toJson()).toEqual([
       { insert: 'ab', attributes: { font: 'monospace', size: 'large' } },
       { insert: '\n' },
     ]);
-    act(() => fireEvent.click(screen.getByRole('button', { name: '字体: Monospace' })));
-    act(() => fireEvent.click(screen.getByRole('menuitem', { name: '清除' })));
-    act(() => fireEvent.click(screen.getByRole('button', { name: '字号: 大字号' })));
-    act(() => fireEvent.click(screen.getByRole('menuitem', { name: '清除' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '字体: Monospace' })));
+    act(() => void fireEvent.click(screen.getByRole('menuitem', { name: '清除' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '字号: 大字号' })));
+    act(() => void fireEvent.click(screen.getByRole('menuitem', { name: '清除' })));
     expect(controller.document.toDelta().toJson()).toEqual([{ insert: 'ab\n' }]);
     expect(screen.getByRole('button', { name: '字体: 字体' })).toBeTruthy();
   });
@@ -458,8 +458,8 @@ describe('colour button', () => {
       ),
     );
     const button = screen.getByRole('button', { name: 'Font color' });
-    act(() => fireEvent.click(button));
-    act(() => fireEvent.click(button));
+    act(() => void fireEvent.click(button));
+    act(() => void fireEvent.click(button));
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 });
