@@ -1,7 +1,7 @@
 // The editor's centred dialog: a dim mask, a box with a close cross, the body and an action row.
 // Only one is open at a time: opening another closes the one before.
 import { FloatingPortal } from '@floating-ui/react';
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { translate } from '../translations/localization';
 import { colorToCss } from '../widgets/utils/color';
 import { CustomizeWidget } from './customize_widget';
@@ -30,7 +30,7 @@ export function BaseDialog({
   errorColor = 0xffb00020,
   surfaceColor = 0xffffffff,
 }: BaseDialogProps) {
-  const box = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
   const close = useRef(onClose);
   useLayoutEffect(() => {
     close.current = onClose;
@@ -43,7 +43,7 @@ export function BaseDialog({
       if (closeOpen === mine) closeOpen = undefined;
     };
   }, []);
-  useFocusTrap(box, () => close.current());
+  useFocusTrap(box, () => close.current(), true, '[data-tessera-dialog-body]');
   const small = isSmallScreen();
   return (
     <FloatingPortal>
@@ -63,7 +63,7 @@ export function BaseDialog({
         }}
       >
         <div
-          ref={box}
+          ref={setBox}
           role="dialog"
           aria-modal="true"
           aria-label={label}
@@ -105,7 +105,12 @@ export function BaseDialog({
               background: dark ? 'rgba(255,255,255,.12)' : 'rgba(0,0,0,.12)',
             }}
           />
-          <div style={{ padding: 20, overflow: 'auto', minHeight: 0, flex: '0 1 auto' }}>{children}</div>
+          <div
+            data-tessera-dialog-body=""
+            style={{ padding: 20, overflow: 'auto', minHeight: 0, flex: '0 1 auto' }}
+          >
+            {children}
+          </div>
           {actions.length > 0 && (
             <>
               <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '0 20px' }}>

@@ -1,20 +1,27 @@
 // Keeps keyboard focus inside a dialog or panel while it is open and gives it back when it closes.
-import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
-export function useFocusTrap(ref: RefObject<HTMLElement | null>, onEscape: () => void, active = true): void {
+/** `root` is the mounted element (a portal mounts its content a render later). */
+export function useFocusTrap(
+  root: HTMLElement | null,
+  onEscape: () => void,
+  active = true,
+  /** Where the first focus goes when it holds something focusable. */
+  initialIn?: string,
+): void {
   const escape = useRef(onEscape);
   useLayoutEffect(() => {
     escape.current = onEscape;
   });
   useEffect(() => {
-    const root = ref.current;
     if (!active || root === null) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const focusables = () => Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE));
-    (focusables()[0] ?? root).focus();
+    const preferred = initialIn === undefined ? null : root.querySelector(initialIn);
+    (preferred?.querySelector<HTMLElement>(FOCUSABLE) ?? focusables()[0] ?? root).focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
@@ -42,5 +49,5 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, onEscape: () =>
       root.removeEventListener('keydown', onKey);
       if (before?.isConnected) before.focus();
     };
-  }, [ref, active]);
+  }, [root, active, initialIn]);
 }

@@ -1,7 +1,7 @@
 // A bordered panel attached to a target: measured first within 360 × 450, then placed on whichever
 // side of the target has room (nine placements) and drawn at its measured size.
 import { FloatingPortal } from '@floating-ui/react';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useFocusTrap } from './focus_trap';
 
 export interface PopTargetRect {
@@ -105,8 +105,7 @@ export interface PopMenuProps {
 
 /** The attached panel; shows nothing (and closes) when its content is empty. */
 export function PopMenu({ target, builder, onClose, label, dark = false }: PopMenuProps) {
-  const measure = useRef<HTMLDivElement>(null);
-  const panel = useRef<HTMLDivElement>(null);
+  const [panel, setPanel] = useState<HTMLDivElement | null>(null);
   const [placed, setPlaced] = useState<{ left: number; top: number; width: number; height: number } | null>(
     null,
   );
@@ -115,25 +114,27 @@ export function PopMenu({ target, builder, onClose, label, dark = false }: PopMe
     close.current = onClose;
   });
 
-  useLayoutEffect(() => {
-    if (placed !== null) return;
-    const box = measure.current;
-    if (box === null || target === null) return;
-    const width = box.offsetWidth;
-    const height = box.offsetHeight;
-    // 12 px of margin and 2 px of border alone: the content is empty.
-    if (height <= 14) {
-      close.current();
-      return;
-    }
-    const r = target.getBoundingClientRect();
-    const at = popMenuPlacement(
-      { width, height },
-      { x: r.left, y: r.top, width: r.width, height: r.height },
-      { width: window.innerWidth, height: window.innerHeight },
-    );
-    setPlaced({ left: at.left, top: at.top, width, height });
-  }, [placed, target]);
+  // Measured as soon as the measuring pass is in the page (a portal mounts a render later).
+  const measureRef = useCallback(
+    (box: HTMLDivElement | null) => {
+      if (box === null || target === null) return;
+      const width = box.offsetWidth;
+      const height = box.offsetHeight;
+      // 12 px of margin and 2 px of border alone: the content is empty.
+      if (height <= 14) {
+        close.current();
+        return;
+      }
+      const r = target.getBoundingClientRect();
+      const at = popMenuPlacement(
+        { width, height },
+        { x: r.left, y: r.top, width: r.width, height: r.height },
+        { width: window.innerWidth, height: window.innerHeight },
+      );
+      setPlaced({ left: at.left, top: at.top, width, height });
+    },
+    [target],
+  );
 
   useLayoutEffect(() => {
     // Placed again from scratch when the window changes.
@@ -148,7 +149,7 @@ export function PopMenu({ target, builder, onClose, label, dark = false }: PopMe
     return (
       <FloatingPortal>
         <div
-          ref={measure}
+          ref={measureRef}
           aria-hidden="true"
           style={{
             position: 'fixed',
@@ -176,7 +177,7 @@ export function PopMenu({ target, builder, onClose, label, dark = false }: PopMe
         }}
       >
         <div
-          ref={panel}
+          ref={setPanel}
           role="dialog"
           aria-modal="true"
           aria-label={label}

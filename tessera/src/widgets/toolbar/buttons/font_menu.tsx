@@ -12,7 +12,7 @@ import {
   useInteractions,
   useRole,
 } from '@floating-ui/react';
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useRef } from 'react';
 
 export interface MenuEntry {
   readonly label: string;
@@ -57,6 +57,7 @@ export function FontMenu({ anchor, entries, label, onSelected, onDismissed }: Fo
   const role = useRole(context, { role: 'menu' });
   const { getFloatingProps } = useInteractions([dismiss, role]);
   const { setFloating } = floatingRefs;
+  const first = useRef<HTMLButtonElement>(null);
 
   const move = (event: KeyboardEvent<HTMLDivElement>) => {
     const items = Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]'));
@@ -78,7 +79,7 @@ export function FontMenu({ anchor, entries, label, onSelected, onDismissed }: Fo
 
   return (
     <FloatingPortal>
-      <FloatingFocusManager context={context} initialFocus={0} returnFocus>
+      <FloatingFocusManager context={context} initialFocus={first} returnFocus>
         <div
           ref={setFloating}
           aria-label={label}
@@ -99,9 +100,10 @@ export function FontMenu({ anchor, entries, label, onSelected, onDismissed }: Fo
           }}
           {...getFloatingProps({ onKeyDown: move })}
         >
-          {entries.map((entry): ReactNode => (
+          {entries.map((entry, i): ReactNode => (
             <button
               key={entry.label}
+              ref={i === 0 ? first : undefined}
               type="button"
               role="menuitem"
               tabIndex={-1}
