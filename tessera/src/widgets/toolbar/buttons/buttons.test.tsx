@@ -13,6 +13,7 @@ import {
 import { ViewLocale } from '../../../translations/scope';
 import { TextSelection } from '../../../utils/text_selection';
 import { TesseraController } from '../../controller/tessera_controller';
+import { PopMenu } from '../../../components/pop_menu';
 import { TesseraToolbarProvider } from '../provider';
 import { toolbarVisualTheme } from '../theme';
 import { TesseraToolbarRow } from '../toolbar_row';
@@ -412,6 +413,37 @@ describe('font menus', () => {
     act(() => void fireEvent.click(screen.getByRole('menuitem', { name: '清除' })));
     expect(controller.document.toDelta().toJson()).toEqual([{ insert: 'ab\n' }]);
     expect(screen.getByRole('button', { name: '字体: 字体' })).toBeTruthy();
+  });
+});
+
+describe('pop-ups', () => {
+  it('re-translates an open menu when the language changes', () => {
+    const controller = controllerOf([{ insert: 'ab\n' }], 0, 2);
+    const menu = (lang: string) =>
+      inToolbar(<TesseraToolbarFontSizeButton controller={controller} options={options.fontSize} />, lang);
+    const { rerender } = render(menu('zh'));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '字号: 文字大小' })));
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
+      '小字号',
+      '大字号',
+      '超大字号',
+      '清除',
+    ]);
+    rerender(menu('en'));
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
+      'Small',
+      'Large',
+      'Huge',
+      'Clear',
+    ]);
+    expect(screen.getByRole('button', { name: 'Font size: Size', hidden: true })).toBeTruthy();
+  });
+
+  it('shows nothing for an empty panel', () => {
+    const onClose = vi.fn();
+    render(<PopMenu target={document.body} label="empty" builder={() => null} onClose={onClose} />);
+    expect(onClose).toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
 
