@@ -1,19 +1,8 @@
 // The editor's tooltip: a small bubble that shows after the pointer rests on its child (or the child
-// takes keyboard focus), below the child when asked.
-import {
-  autoUpdate,
-  flip,
-  FloatingPortal,
-  offset,
-  shift,
-  useDismiss,
-  useFloating,
-  useFocus,
-  useHover,
-  useInteractions,
-  useRole,
-} from '@floating-ui/react';
-import { type ReactNode, useState } from 'react';
+// takes keyboard focus), below the child when asked. Closed, it is a plain wrapper: a button row
+// renders its tooltips on every change of the selection, and only an open bubble is positioned.
+import { autoUpdate, flip, FloatingPortal, offset, shift, useFloating } from '@floating-ui/react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { EdgeInsets } from '../widgets/editor/configurations';
 
 export interface CustomToolTipProps {
@@ -38,58 +27,90 @@ export function CustomToolTip({
   padding = defaultPadding,
   preferBelow = false,
 }: CustomToolTipProps) {
+  const [reference, setReference] = useState<HTMLSpanElement | null>(null);
   const [open, setOpen] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const enabled = hasTooltipMessage(message);
-  const {
-    refs: floatingRefs,
-    floatingStyles,
-    context,
-  } = useFloating({
-    open: enabled && open,
-    onOpenChange: setOpen,
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const show = (wait: number) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setOpen(true), wait);
+  };
+  const hide = () => {
+    clearTimeout(timer.current);
+    setOpen(false);
+  };
+  return (
+    <>
+      <span
+        ref={setReference}
+        style={{ display: 'inline-flex' }}
+        onPointerEnter={(event) => {
+          if (enabled && event.pointerType !== 'touch') show(waitDuration);
+        }}
+        onPointerLeave={hide}
+        onPointerDown={hide}
+        onFocus={(event) => {
+          if (enabled && event.target.matches(':focus-visible')) show(0);
+        }}
+        onBlur={hide}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') hide();
+        }}
+      >
+        {children}
+      </span>
+      {enabled && open && reference !== null && (
+        <Bubble reference={reference} message={message} padding={padding} preferBelow={preferBelow} />
+      )}
+    </>
+  );
+}
+
+function Bubble({
+  reference,
+  message,
+  padding,
+  preferBelow,
+}: {
+  reference: HTMLElement;
+  message: string;
+  padding: EdgeInsets;
+  preferBelow: boolean;
+}) {
+  const { refs, floatingStyles } = useFloating({
+    elements: { reference },
     placement: preferBelow ? 'bottom' : 'top',
     strategy: 'fixed',
     middleware: [offset(16), flip(), shift({ padding: 4 })],
     whileElementsMounted: autoUpdate,
   });
-  const hover = useHover(context, { enabled, delay: { open: waitDuration, close: 0 }, move: false });
-  const focus = useFocus(context, { enabled, visibleOnly: true });
-  const dismiss = useDismiss(context, { enabled });
-  const role = useRole(context, { role: 'tooltip' });
-  const { getReferenceProps, getFloatingProps } = useInteractions([hover, focus, dismiss, role]);
-  const { setReference, setFloating } = floatingRefs;
+  const { setFloating } = refs;
   return (
-    <>
-      <span ref={setReference} style={{ display: 'inline-flex' }} {...getReferenceProps()}>
-        {children}
-      </span>
-      {enabled && open && (
-        <FloatingPortal>
-          <div
-            ref={setFloating}
-            data-tessera-tooltip=""
-            style={{
-              ...floatingStyles,
-              zIndex: 1000,
-              maxWidth: 420,
-              maxHeight: 120,
-              overflow: 'hidden',
-              boxSizing: 'border-box',
-              padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
-              borderRadius: 4,
-              background: 'rgba(97, 97, 97, 0.92)',
-              color: '#fff',
-              fontSize: 12,
-              lineHeight: 1.4,
-              pointerEvents: 'none',
-              whiteSpace: 'pre-wrap',
-            }}
-            {...getFloatingProps()}
-          >
-            {message}
-          </div>
-        </FloatingPortal>
-      )}
-    </>
+    <FloatingPortal>
+      <div
+        ref={setFloating}
+        role="tooltip"
+        data-tessera-tooltip=""
+        style={{
+          ...floatingStyles,
+          zIndex: 1000,
+          maxWidth: 420,
+          maxHeight: 120,
+          overflow: 'hidden',
+          boxSizing: 'border-box',
+          padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+          borderRadius: 4,
+          background: 'rgba(97, 97, 97, 0.92)',
+          color: '#fff',
+          fontSize: 12,
+          lineHeight: 1.4,
+          pointerEvents: 'none',
+          whiteSpace: 'pre-wrap',
+        }}
+      >
+        {message}
+      </div>
+    </FloatingPortal>
   );
 }
