@@ -106,3 +106,37 @@ export * from './widgets/utils/color';
 export * from './widgets/utils/image_style';
 export { Localization, translate, localeFromTag, localeString } from './translations/localization';
 export { TranslationScope, ViewLocale, useTranslate } from './translations/scope';
+
+export * from './models/config/toolbar_configurations';
+export {
+  TesseraToolbarProvider,
+  useTesseraToolbarConfigurations,
+  useRequireTesseraToolbarConfigurations,
+  useRequireTesseraToolbarBaseButtonOptions,
+} from './widgets/toolbar/provider';
+export { TesseraToolbarRow } from './widgets/toolbar/toolbar_row';
+export type { TesseraToolbarRowProps } from './widgets/toolbar/toolbar_row';
+export * from './widgets/toolbar/theme';
+export { toolbarRenderCounts } from './widgets/toolbar/buttons/button_state';
+export * from './widgets/toolbar/buttons/icon_button';
+export { Glyph } from './widgets/toolbar/buttons/glyph';
+export type { GlyphName } from './widgets/toolbar/buttons/glyphs';
+export * from './widgets/toolbar/buttons/toggle_style_button';
+export * from './widgets/toolbar/buttons/toggle_check_list_button';
+export * from './widgets/toolbar/buttons/select_header_style_buttons';
+export * from './widgets/toolbar/buttons/select_alignment_button';
+export * from './widgets/toolbar/buttons/history_button';
+export * from './widgets/toolbar/buttons/indent_button';
+export * from './widgets/toolbar/buttons/font_buttons';
+export * from './widgets/toolbar/buttons/color_button';
+export * from './components/custom_tool_tip';
+export * from './components/utility_widgets';
+export * from './components/mouse_enter_exit';
+export * from './components/customize_widget';
+export * from './components/base_dialog';
+export * from './components/pop_menu';
+export * from './components/custom_popup_menu';
+export * from './components/color_picker';
+export * from './components/play_button_painter';
+export { iconSizeConfig } from './components/icon_size_config';
+export { useFocusTrap } from './components/focus_trap';

@@ -1,0 +1,178 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getColorFromValue, isSmallScreen, parsePickerHex, sliderHex, sliderIndex } from './color_picker';
+import { CustomPopupMenu, layoutMenu } from './custom_popup_menu';
+import { CustomizeWidget } from './customize_widget';
+import { playSymbol } from './play_button_painter';
+import { popMenuPlacement } from './pop_menu';
+import { UtilityWidgets } from './utility_widgets';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('pop-up panel placement', () => {
+  const screenSize = { width: 1000, height: 800 };
+  const pop = { width: 310, height: 300 };
+  // Targets 40 × 30 that leave room (or not) on each side.
+  it.each([
+    ['room right and below', { x: 100, y: 100 }, 0, 0, { left: 95, top: 130 }],
+    ['right edge, room below', { x: 900, y: 100 }, 1, 0, { left: 625, top: 130 }],
+    ['room right, above', { x: 100, y: 700 }, 0, 1, { left: 95, top: 404 }],
+    ['right edge, above', { x: 900, y: 700 }, 1, 1, { left: 625, top: 404 }],
+    ['room right, neither above nor below', { x: 100, y: 280 }, 0, 2, { left: 135, top: 145 }],
+    ['right edge, beside on the left', { x: 900, y: 280 }, 1, 2, { left: 585, top: 145 }],
+  ])('%s', (_name, at, h, v, place) => {
+    const placed = popMenuPlacement(
+      pop,
+      { ...at, width: 40, height: 30 },
+      { ...screenSize, height: at.y === 280 ? 560 : 800 },
+    );
+    expect(placed).toEqual({ ...place, h, v });
+  });
+
+  it('centres a panel that fits neither side', () => {
+    const wide = { width: 700, height: 300 };
+    const target = { x: 400, y: 100, width: 40, height: 30 };
+    expect(popMenuPlacement(wide, target, { width: 1000, height: 800 })).toEqual({
+      left: 70,
+      top: 130,
+      h: 2,
+      v: 0,
+    });
+    const tall = { width: 700, height: 700 };
+    expect(popMenuPlacement(tall, { ...target, y: 300 }, { width: 1000, height: 800 })).toEqual({
+      left: 70,
+      top: 0,
+      h: 2,
+      v: 2,
+    });
+  });
+});
+
+describe('colour picker', () => {
+  it.each([
+    [0, 0, 'FFFF0100'],
+    [0.5, 768, 'FF00FFFF'],
+    [1, 1535, 'FFFF0000'],
+  ])('slider at %d is index %d, %s', (position, index, hex) => {
+    expect(sliderIndex(position)).toBe(index);
+    expect(sliderHex(position)).toBe(hex);
+  });
+
+  it('runs the hue ramp through its corners', () => {
+    const corners = [127, 255, 383, 511, 639, 767, 895, 1023, 1151, 1279, 1407].map((n) =>
+      getColorFromValue(n).toString(16).toUpperCase(),
+    );
+    expect(corners).toEqual([
+      'FFFF8000',
+      'FFFFFF00',
+      'FF80FF00',
+      'FF00FF00',
+      'FF00FF80',
+      'FF00FFFF',
+      'FF0080FF',
+      'FF0000FF',
+      'FF8000FF',
+      'FFFF00FF',
+      'FFFF0080',
+    ]);
+    expect(getColorFromValue(-1)).toBe(0xffff0000);
+    expect(getColorFromValue(1536)).toBe(0xffff0000);
+  });
+
+  it.each([
+    ['#FFFF0000', 0xffff0000],
+    ['00ff00', 0xff00ff00],
+    ['#0f0', 0xff00ff00],
+    ['#80ff0000', 0xffff0000],
+    ['#ff00', undefined],
+    ['red', undefined],
+  ])('the area follows %s', (text, color) => {
+    expect(parsePickerHex(text)).toBe(color);
+  });
+
+  it('calls a window of 600 wide not small', () => {
+    expect([isSmallScreen(599), isSmallScreen(600)]).toEqual([true, false]);
+  });
+});
+
+describe('small components', () => {
+  it('paints the play symbol on 40 × 40', () => {
+    const symbol = playSymbol(40, 40);
+    expect(symbol.center).toEqual({ x: 20, y: 20 });
+    expect(symbol.radius).toBe(18);
+    expect(symbol.triangle.map(([x, y]) => [+x.toFixed(1), +y.toFixed(1)])).toEqual([
+      [27.2, 20],
+      [15.5, 12.8],
+      [15.5, 27.2],
+    ]);
+  });
+
+  it('wraps only a non-empty tooltip', () => {
+    const child = <b>x</b>;
+    expect(UtilityWidgets.maybeTooltip(child, '')).toBe(child);
+    expect(UtilityWidgets.maybeTooltip(child, null)).toBe(child);
+    expect(UtilityWidgets.maybeTooltip(child, 'Bold')).not.toBe(child);
+  });
+
+  it('colours the close cross while hovered', () => {
+    render(<CustomizeWidget label="Close" onTap={() => {}} config={{ hoverColor: 0xffb00020 }} />);
+    const fill = () =>
+      screen.getByRole('button', { name: 'Close' }).querySelector('svg')!.getAttribute('fill');
+    expect(fill()).toBe('rgba(153, 153, 153, 1)');
+    fireEvent.pointerEnter(screen.getByRole('button', { name: 'Close' }).parentElement!.parentElement!);
+    expect(fill()).toBe('rgba(176, 0, 32, 1)');
+    fireEvent.pointerLeave(screen.getByRole('button', { name: 'Close' }).parentElement!.parentElement!);
+    expect(fill()).toBe('rgba(153, 153, 153, 1)');
+  });
+});
+
+describe('hover menu', () => {
+  it('lays the menu out above the anchor, inside the area', () => {
+    const base = {
+      area: { width: 400, height: 800 },
+      anchorSize: { width: 40, height: 20 },
+      margin: 30,
+      content: { width: 100, height: 50 },
+      arrow: { width: 10, height: 10 },
+    };
+    expect(layoutMenu({ ...base, anchor: { x: 200, y: 300 } })).toEqual({
+      content: { left: 170, top: 210, width: 100, height: 50 },
+      upArrow: { left: -100, top: 0 },
+      downArrow: { left: 215, top: 259.9 },
+    });
+    expect(layoutMenu({ ...base, anchor: { x: -10, y: 300 } }).content.left).toBe(0);
+    expect(layoutMenu({ ...base, anchor: { x: 380, y: 300 } }).content.left).toBe(300);
+  });
+
+  it('opens after 300 ms of hover and closes 300 ms after the pointer left anchor and menu', () => {
+    vi.useFakeTimers();
+    render(
+      <CustomPopupMenu arrowColor={0xff000000} menuBuilder={() => <div data-testid="menu">menu</div>}>
+        <span data-testid="anchor">anchor</span>
+      </CustomPopupMenu>,
+    );
+    const anchor = screen.getByTestId('anchor').parentElement!;
+    fireEvent.pointerEnter(anchor);
+    act(() => void vi.advanceTimersByTime(299));
+    expect(screen.queryByTestId('menu')).toBeNull();
+    fireEvent.pointerLeave(anchor);
+    act(() => void vi.advanceTimersByTime(400));
+    expect(screen.queryByTestId('menu')).toBeNull();
+
+    fireEvent.pointerEnter(anchor);
+    act(() => void vi.advanceTimersByTime(300));
+    expect(screen.getByTestId('menu')).toBeTruthy();
+    fireEvent.pointerLeave(anchor);
+    act(() => void vi.advanceTimersByTime(200));
+    fireEvent.pointerEnter(screen.getByTestId('menu').parentElement!);
+    act(() => void vi.advanceTimersByTime(400));
+    expect(screen.getByTestId('menu')).toBeTruthy();
+    fireEvent.pointerLeave(screen.getByTestId('menu').parentElement!);
+    act(() => void vi.advanceTimersByTime(300));
+    expect(screen.queryByTestId('menu')).toBeNull();
+  });
+});
