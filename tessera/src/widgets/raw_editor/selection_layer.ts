@@ -38,6 +38,8 @@ export interface SelectionLayerOptions {
   onTapUp?: (details: TapUpDetails, positionForOffset: (x: number, y: number) => number) => boolean;
   showToolbar: (anchor: Point) => void;
   hideToolbar: () => void;
+  /** The element that takes focus for typing (the hidden text field); the editor's own otherwise. */
+  focusElement?: () => HTMLElement | null;
 }
 
 export interface SelectionLayer {
@@ -47,6 +49,8 @@ export interface SelectionLayer {
   readonly overlay: SelectionOverlay | null;
   /** After the lines were rendered again: measure anew and repaint. */
   relayout(): void;
+  /** Scrolls the caret (or the selection's moving end) into view. */
+  revealCaret(): void;
 }
 
 /** Scrolls the nearest scrolling ancestor so that the caret (or a dragged end) shows. */
@@ -81,7 +85,7 @@ export function useSelectionLayer(
     const root = rootRef.current;
     const layerElement = layerRef.current;
     if (root === null || layerElement === null) return;
-    const focusTarget = root.closest<HTMLElement>('[tabindex]') ?? root;
+    const focusTarget = root.closest<HTMLElement>('[data-tessera-editor]') ?? root;
     let hasFocus = focusTarget.contains(document.activeElement);
     let shiftHeld = false;
     let paintedRevision = -1;
@@ -96,8 +100,10 @@ export function useSelectionLayer(
       latest.current.showCursor,
     );
     const handlesShown = (selection: TextSelection) => isMobile(platform) && !selection.isCollapsed;
+    // Called inside the pointer handler itself, so that a phone brings up its keyboard.
     const requestKeyboard = () => {
-      if (!focusTarget.contains(document.activeElement)) focusTarget.focus({ preventScroll: true });
+      const target = latest.current.focusElement?.() ?? focusTarget;
+      if (document.activeElement !== target) target.focus({ preventScroll: true });
     };
     const onSelectionChanged = (selection: TextSelection, cause: SelectionChangedCause) => {
       const old = controller.selection;
@@ -148,6 +154,7 @@ export function useSelectionLayer(
         geometry.invalidate();
         paint();
       },
+      revealCaret: () => reveal(layer, root, controller.selection),
     };
     handle.current = layer;
 
