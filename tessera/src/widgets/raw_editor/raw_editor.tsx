@@ -87,6 +87,20 @@ const FIELD_STYLE = {
   zIndex: -1,
 } as const;
 
+/** The text being composed, drawn at the caret with the usual underline. */
+const COMPOSING_STYLE = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  display: 'none',
+  whiteSpace: 'pre',
+  textDecoration: 'underline',
+  background: '#fff',
+  color: '#000',
+  pointerEvents: 'none',
+  zIndex: 1,
+} as const;
+
 /** The document shown while the controller's one is empty: the placeholder in its own style. */
 function placeholderDocument(placeholder: string): Document {
   return Document.fromJson([{ insert: `${placeholder}\n`, attributes: { placeholder: true } }]);
@@ -230,8 +244,18 @@ export function RawEditor(props: RawEditorProps) {
     [theme, enclosing, styleOverrides],
   );
   const [menu, setMenu] = useState<((action: LinkMenuAction) => void) | null>(null);
+  const [menuAnchor, setMenuAnchor] = useState<Point | null>(null);
+  const linkMenuOpen = useRef(false);
+  useLayoutEffect(() => {
+    linkMenuOpen.current = menu !== null;
+  }, [menu]);
   const defaultPicker = useCallback<LinkActionPicker>(
-    () => new Promise<LinkMenuAction>((resolve) => setMenu(() => resolve)),
+    () =>
+      new Promise<LinkMenuAction>((resolve) => {
+        linkMenuOpen.current = true;
+        setMenuAnchor(null);
+        setMenu(() => resolve);
+      }),
     [],
   );
   const linkActionPicker = props.linkActionPickerDelegate ?? defaultPicker;
@@ -275,7 +299,6 @@ export function RawEditor(props: RawEditorProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const layerRef = useRef<HTMLDivElement>(null);
   const fieldRef = useRef<HTMLTextAreaElement>(null);
-  const [menuAnchor, setMenuAnchor] = useState<Point | null>(null);
   const hideMenu = useCallback(() => setMenuAnchor(null), []);
   const placeMenu = useCallback((menu: HTMLDivElement | null) => {
     if (menu === null) return;
@@ -283,7 +306,7 @@ export function RawEditor(props: RawEditorProps) {
     const rect = menu.getBoundingClientRect();
     const overflow = rect.right - (window.innerWidth - 8);
     if (overflow > 0) menu.style.left = `${Math.max(8, rect.left - overflow)}px`;
-    if (rect.top < 8) menu.style.transform = 'translateY(24px)';
+    if (rect.top < 0) menu.style.transform = 'translateY(48px)';
   }, []);
   const selectionLayer = useSelectionLayer(rootRef, layerRef, {
     controller,
@@ -293,7 +316,8 @@ export function RawEditor(props: RawEditorProps) {
     showCursor: props.showCursor ?? !readOnly,
     onTapUp: props.onTapUp,
     showToolbar: (anchor) => {
-      if (contextMenuBuilder !== undefined) setMenuAnchor(anchor);
+      // A long press on a link opens the link's own menu instead.
+      if (contextMenuBuilder !== undefined && !linkMenuOpen.current) setMenuAnchor(anchor);
     },
     hideToolbar: hideMenu,
     focusElement: () => fieldRef.current,
@@ -350,6 +374,7 @@ export function RawEditor(props: RawEditorProps) {
           style={FIELD_STYLE}
         />
       )}
+      {readOnly ? null : <span data-tessera-composing="" aria-hidden="true" style={COMPOSING_STYLE} />}
     </div>
   );
   return (
@@ -376,6 +401,8 @@ export function RawEditor(props: RawEditorProps) {
               <div
                 ref={placeMenu}
                 data-tessera-menu=""
+                // A press on the menu (also the one a touch long press ends with) keeps the focus.
+                onMouseDown={(event) => event.preventDefault()}
                 style={{
                   position: 'fixed',
                   left: menuAnchor.x,

@@ -49,8 +49,6 @@ export interface SelectionLayer {
   readonly overlay: SelectionOverlay | null;
   /** After the lines were rendered again: measure anew and repaint. */
   relayout(): void;
-  /** Scrolls the caret (or the selection's moving end) into view. */
-  revealCaret(): void;
 }
 
 /** Scrolls the nearest scrolling ancestor so that the caret (or a dragged end) shows. */
@@ -154,7 +152,6 @@ export function useSelectionLayer(
         geometry.invalidate();
         paint();
       },
-      revealCaret: () => reveal(layer, root, controller.selection),
     };
     handle.current = layer;
 

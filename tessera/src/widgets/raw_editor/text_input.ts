@@ -16,6 +16,7 @@ import {
 } from './clipboard';
 import { type EditingIntent, editingIntentFor } from './editing_keys';
 import { plainTextOf, TextInputConnection, textWindow } from './input_connection';
+import { offsetToRevealCaretLine } from './reveal';
 import type { SelectionLayer } from './selection_layer';
 import {
   type BoundaryLayout,
@@ -107,7 +108,37 @@ export function useTextInput(
     const vertical = new VerticalMovement();
     const focused = () => editor.contains(document.activeElement);
 
-    const revealCaret = () => layerRef.current?.revealCaret();
+    // After a change of the text: once its lines are rendered again, the caret's line is shown.
+    const bringIntoView = () => {
+      const geometry = layerRef.current?.geometry;
+      const viewport = root.closest<HTMLElement>('[data-tessera-scroll]');
+      if (geometry === undefined || viewport === null) return;
+      const selection = controller.selection;
+      const position = { offset: selection.extentOffset, affinity: selection.affinity };
+      const caret = geometry.caretAt(position);
+      if (caret === null) return;
+      const caretTop = root.getBoundingClientRect().top + caret.top - viewport.getBoundingClientRect().top;
+      const target = offsetToRevealCaretLine({
+        caretTop,
+        caretHeight: caret.glyphHeight,
+        lineHeight: geometry.preferredLineHeight(position),
+        viewportHeight: viewport.clientHeight,
+        scrollOffset: viewport.scrollTop,
+        minScroll: 0,
+        maxScroll: Math.max(0, viewport.scrollHeight - viewport.clientHeight),
+      });
+      if (target !== viewport.scrollTop) viewport.scrollTop = target;
+    };
+    let revealFrame = 0;
+    const bringIntoViewAfterRender = () => {
+      if (revealFrame !== 0) return;
+      revealFrame = requestAnimationFrame(() => {
+        revealFrame = requestAnimationFrame(() => {
+          revealFrame = 0;
+          bringIntoView();
+        });
+      });
+    };
     // The field sits on the caret so that the input method's candidate window opens there.
     let placeFrame = 0;
     const placeField = () => {
@@ -120,9 +151,22 @@ export function useTextInput(
           affinity: selection.affinity,
         });
         if (caret === null || caret === undefined) return;
-        field.style.transform = `translate(${Math.round(caret.x)}px, ${Math.round(caret.top)}px)`;
+        const transform = `translate(${Math.round(caret.x)}px, ${Math.round(caret.top)}px)`;
+        field.style.transform = transform;
         field.style.height = `${Math.max(16, Math.round(caret.glyphHeight))}px`;
+        if (preview !== null) {
+          preview.style.transform = transform;
+          preview.style.lineHeight = `${Math.round(caret.glyphHeight)}px`;
+          preview.style.fontSize = `${Math.round(caret.glyphHeight / 1.3)}px`;
+        }
       });
+    };
+    // The text being composed shows at the caret, over the document and apart from it.
+    const preview = root.parentElement?.querySelector<HTMLElement>('[data-tessera-composing]') ?? null;
+    const showComposing = (text: string) => {
+      if (preview === null) return;
+      preview.textContent = text;
+      preview.style.display = text === '' ? 'none' : 'block';
     };
 
     const copy = (cause: CommandCause, cut: boolean) => {
@@ -327,7 +371,7 @@ export function useTextInput(
       keyboardTimer = setTimeout(() => {
         keyboardTimer = null;
         if (!focused()) return;
-        revealCaret();
+        bringIntoView();
         keepCaretAboveKeyboard();
       }, KEYBOARD_WAIT_MS);
     };
@@ -346,10 +390,18 @@ export function useTextInput(
     };
     window.visualViewport?.addEventListener('resize', onViewportResize);
 
+    let revision = controller.document.root.revision;
+    let shownDocument = controller.document;
     const onControllerChange = () => {
       connection?.controllerChanged();
       vertical.stopIfSelectionChanges(controller.selection);
-      if (focused()) placeField();
+      const document = controller.document;
+      const changed = document !== shownDocument || document.root.revision !== revision;
+      shownDocument = document;
+      revision = document.root.revision;
+      if (!focused()) return;
+      placeField();
+      if (changed) bringIntoViewAfterRender();
     };
     controller.addListener(onControllerChange);
 
@@ -360,7 +412,10 @@ export function useTextInput(
         placeField();
         if (isMobile(platform)) revealLater();
       };
-      const onBlur = () => connection.detach();
+      const onBlur = () => {
+        showComposing('');
+        connection.detach();
+      };
       const onInput = (event: Event) => {
         if ((event as InputEvent).isComposing) return;
         connection.takeFieldValue();
@@ -378,8 +433,13 @@ export function useTextInput(
       const onSelectionChange = () => {
         if (document.activeElement === field) connection.takeFieldValue();
       };
-      const onCompositionStart = () => connection.compositionStart();
+      const onCompositionStart = () => {
+        connection.compositionStart();
+        placeField();
+      };
+      const onCompositionUpdate = (event: CompositionEvent) => showComposing(event.data);
       const onCompositionEnd = () => {
+        showComposing('');
         connection.compositionEnd();
         placeField();
       };
@@ -389,6 +449,7 @@ export function useTextInput(
       field.addEventListener('input', onInput);
       field.addEventListener('beforeinput', onBeforeInput);
       field.addEventListener('compositionstart', onCompositionStart);
+      field.addEventListener('compositionupdate', onCompositionUpdate);
       field.addEventListener('compositionend', onCompositionEnd);
       field.addEventListener('drop', prevent);
       field.addEventListener('dragover', prevent);
@@ -400,6 +461,7 @@ export function useTextInput(
         field.removeEventListener('input', onInput);
         field.removeEventListener('beforeinput', onBeforeInput);
         field.removeEventListener('compositionstart', onCompositionStart);
+        field.removeEventListener('compositionupdate', onCompositionUpdate);
         field.removeEventListener('compositionend', onCompositionEnd);
         field.removeEventListener('drop', prevent);
         field.removeEventListener('dragover', prevent);
@@ -427,11 +489,11 @@ export function useTextInput(
         if (touchOutside && !isField(event.target)) event.preventDefault();
         touchOutside = false;
       };
-      editor.addEventListener('mousedown', onMouseDown);
+      editor.addEventListener('mousedown', onMouseDown, true);
       document.addEventListener('pointerdown', onPointerDownAnywhere, true);
       document.addEventListener('mousedown', onMouseDownAnywhere, true);
       cleanups.push(() => {
-        editor.removeEventListener('mousedown', onMouseDown);
+        editor.removeEventListener('mousedown', onMouseDown, true);
         document.removeEventListener('pointerdown', onPointerDownAnywhere, true);
         document.removeEventListener('mousedown', onMouseDownAnywhere, true);
       });
@@ -448,6 +510,7 @@ export function useTextInput(
       window.visualViewport?.removeEventListener('resize', onViewportResize);
       if (keyboardTimer !== null) clearTimeout(keyboardTimer);
       if (placeFrame !== 0) cancelAnimationFrame(placeFrame);
+      if (revealFrame !== 0) cancelAnimationFrame(revealFrame);
     };
   }, [fieldRef, rootRef, layerRef, controller, readOnly, platform]);
   return commands;
