@@ -210,6 +210,37 @@ test.describe('keys', () => {
   });
 });
 
+test.describe('on a touch phone', () => {
+  test.use({
+    hasTouch: true,
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  });
+
+  test('a tap focuses the field and a tap outside the editor keeps the focus', async ({ fixture: page }) => {
+    await open(page, [{ insert: 'ab\n' }]);
+    const text = (await page.locator('[data-line] [data-body]').first().boundingBox())!;
+    await page.touchscreen.tap(text.x + 2, text.y + text.height / 2);
+    await expect(field(page)).toBeFocused();
+    await page.waitForTimeout(350);
+    await page.touchscreen.tap(4, 4);
+    await expect(field(page)).toBeFocused();
+  });
+});
+
+test('a read-only view takes the focus itself and copies by keys', async ({ fixture: page }) => {
+  await page.goto(
+    `${origin}/editor.html?readonly=1&json=${encodeURIComponent(JSON.stringify([{ insert: 'abc\n' }]))}`,
+  );
+  await expect(page.locator('textarea')).toHaveCount(0);
+  await page.getByRole('textbox', { name: '描述' }).focus();
+  await page.evaluate(() => window.fixture.select(0, 2));
+  await page.keyboard.press('Control+c');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ab');
+  await page.keyboard.press('Backspace');
+  expect(await plain(page)).toBe('abc\n');
+});
+
 test.describe('the clipboard', () => {
   test('a copy keeps bold and images inside the editor, and other programs get plain text', async ({
     fixture: page,
