@@ -136,6 +136,7 @@ export function useTextInput(
         revealFrame = requestAnimationFrame(() => {
           revealFrame = 0;
           bringIntoView();
+          placeField();
         });
       });
     };
@@ -400,8 +401,9 @@ export function useTextInput(
       shownDocument = document;
       revision = document.root.revision;
       if (!focused()) return;
-      placeField();
+      // After a change of the text the lines render first: measuring before would measure twice.
       if (changed) bringIntoViewAfterRender();
+      else placeField();
     };
     controller.addListener(onControllerChange);
 
