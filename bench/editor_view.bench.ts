@@ -79,7 +79,7 @@ async function caretTimes(browser: Browser, lines: number): Promise<{ drag: numb
       polling: 'raf',
       timeout: 60_000,
     });
-    await page.locator('[data-tessera-editor]').focus();
+    await page.getByRole('textbox').focus();
     return await page.evaluate<{ drag: number[]; move: number[] }>(`(async () => {
       const { geometry, controller, select } = window.fixture;
       const scroll = document.querySelector('[data-tessera-scroll]');

@@ -186,11 +186,11 @@ test.describe('a tapped stored link', () => {
       readonly: '0',
       json: [{ insert: '链接', attributes: { link: 'https://example.com/' } }, { insert: '\n' }],
     });
-    await page.getByRole('link', { name: '链接' }).click();
+    await page.getByRole('link', { name: '链接', includeHidden: true }).click();
     await page.waitForTimeout(50);
     expect(await opened(page)).toEqual([]);
     const popup = page.context().waitForEvent('page');
-    await page.getByRole('link', { name: '链接' }).click({ modifiers: ['Control'] });
+    await page.getByRole('link', { name: '链接', includeHidden: true }).click({ modifiers: ['Control'] });
     await (await popup).close();
     expect(await opened(page)).toEqual(['https://example.com/ _blank noopener,noreferrer']);
   });
@@ -216,7 +216,7 @@ test('an editable check box toggles its item and keeps the selection and the scr
 }) => {
   await open(page, { readonly: '0', json: checklist });
   await page.evaluate(() => window.fixture.select(1, 3));
-  const box = page.getByRole('checkbox');
+  const box = page.getByRole('checkbox', { includeHidden: true });
   await expect(box).toBeEnabled();
   await box.click();
   await expect(box).toHaveAttribute('aria-checked', 'true');
@@ -247,7 +247,7 @@ test.describe('on a touch phone', () => {
   });
 
   async function longPress(page: Page, text: string): Promise<void> {
-    const box = (await page.getByRole('link', { name: text }).first().boundingBox())!;
+    const box = (await page.getByRole('link', { name: text, includeHidden: true }).first().boundingBox())!;
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
@@ -282,7 +282,7 @@ test.describe('on a touch phone', () => {
     await longPress(page, '一个');
     await expect(menu.getByRole('menuitem')).toHaveText(['Open', 'Copy', 'Remove']);
     await menu.getByRole('menuitem', { name: 'Remove' }).click();
-    await expect(page.getByRole('link')).toHaveCount(0);
+    await expect(page.getByRole('link', { includeHidden: true })).toHaveCount(0);
     const delta = await page.evaluate(() => window.fixture.controller.document.toDelta().toJson());
     expect(delta).toEqual([
       { insert: '前 一个' },
@@ -297,7 +297,7 @@ test.describe('on a touch phone', () => {
     await expect(page.getByRole('menu')).toBeVisible();
     await page.locator('[data-tessera-link-menu]').click({ position: { x: 5, y: 5 } });
     await expect(page.getByRole('menu')).toHaveCount(0);
-    await expect(page.getByRole('link')).toHaveCount(3);
+    await expect(page.getByRole('link', { includeHidden: true })).toHaveCount(3);
   });
 });
 

@@ -47,7 +47,6 @@ export * from './models/rules/insert_rules';
 export * from './models/rules/delete_rules';
 
 export { TesseraController } from './widgets/controller/tessera_controller';
-export type { ClipboardWriter, TesseraControllerOptions } from './widgets/controller/tessera_controller';
 export { TextSelection, TextEditingValue } from './utils/text_selection';
 export type { TextAffinity } from './utils/text_selection';
 export { ChangeNotifier } from './utils/change_notifier';

@@ -7,7 +7,7 @@ import { TesseraController } from './tessera_controller';
 
 function controllerOf(json?: Record<string, unknown>[], clock?: () => number) {
   const document = json ? Document.fromJson(json, { clock }) : new Document({ clock });
-  return new TesseraController(document, { clipboard: () => {} });
+  return new TesseraController(document);
 }
 
 /** Types text at the caret as the text input does. */
@@ -233,11 +233,16 @@ describe('TesseraController: history and life cycle', () => {
     expect(() => controller.replaceText(0, 0, 'x')).toThrow();
   });
 
-  it('keeps the copied image and empties the clipboard', () => {
-    const clipboard = vi.fn();
-    const controller = new TesseraController(new Document(), { clipboard });
-    controller.copiedImageUrl = new ImageUrl('{"url":"u"}', 'width: 10');
-    expect(controller.copiedImageUrl?.styleString).toBe('width: 10');
-    expect(clipboard).toHaveBeenCalledWith('');
+  it('keeps the copied image without touching the system clipboard', () => {
+    const writeText = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('navigator', { clipboard: { writeText, write: writeText } });
+    try {
+      const controller = new TesseraController(new Document());
+      controller.copiedImageUrl = new ImageUrl('{"url":"u"}', 'width: 10');
+      expect(controller.copiedImageUrl?.styleString).toBe('width: 10');
+      expect(writeText).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -16,18 +16,6 @@ import { TextEditingValue, TextSelection } from '../../utils/text_selection';
 
 const OBJECT_REPLACEMENT = '\uFFFC';
 
-/** Writes text to the system clipboard. */
-export type ClipboardWriter = (text: string) => void;
-
-const systemClipboard: ClipboardWriter = (text) => {
-  const clipboard = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
-  clipboard?.writeText(text).catch((error: unknown) => console.warn('Clipboard write failed', error));
-};
-
-export interface TesseraControllerOptions {
-  clipboard?: ClipboardWriter;
-}
-
 /** The one object through which views, toolbar and hosts read and change a rich text. */
 export class TesseraController {
   private _document: Document;
@@ -36,7 +24,6 @@ export class TesseraController {
   private _copiedImageUrl: ImageUrl | undefined;
   private _disposed = false;
   private readonly _notifier = new ChangeNotifier();
-  private readonly _clipboard: ClipboardWriter;
 
   /** While set, the editor takes the next change without asking for focus or the keyboard. */
   suppressFocusOnChange = false;
@@ -45,9 +32,8 @@ export class TesseraController {
   /** State left for the toolbar by a check-box tap; readers take their entry out. */
   readonly pendingToolbarToggles = new Map<string, Attribute>();
 
-  constructor(document: Document, options: TesseraControllerOptions = {}) {
+  constructor(document: Document) {
     this._document = document;
-    this._clipboard = options.clipboard ?? systemClipboard;
   }
 
   get document(): Document {
@@ -81,10 +67,12 @@ export class TesseraController {
     return this._copiedImageUrl;
   }
 
-  /** Stores the copied image; the clipboard is emptied so that a paste takes the image instead. */
+  /**
+   * The image copied from an image embed's menu: the next paste in the editor takes it. The system
+   * clipboard is left as it is.
+   */
   set copiedImageUrl(value: ImageUrl | undefined) {
     this._copiedImageUrl = value;
-    this._clipboard('');
   }
 
   get hasUndo(): boolean {

@@ -5,6 +5,7 @@ import type { EmbedBuilder } from '../embeds';
 import type { LinkActionPicker } from '../link';
 import type { ReactNode } from 'react';
 import type { Color } from '../utils/color';
+import type { EditorCommands } from '../raw_editor/text_input';
 
 export interface EdgeInsets {
   readonly top: number;
@@ -53,8 +54,12 @@ export interface TesseraEditorConfigurationsInit {
   textCapitalization?: 'none' | 'words' | 'sentences' | 'characters';
   keyboardAppearance?: 'light' | 'dark';
   onTapUp?: (details: TapUpDetails, positionForOffset: (x: number, y: number) => number) => boolean;
-  /** Builds the context menu at a viewport point; `hide` closes it. Without it no menu shows. */
-  contextMenuBuilder?: (anchor: { x: number; y: number }, hide: () => void) => ReactNode;
+  /** Builds the context menu at a viewport point; `hide` closes it. The editor's own menu otherwise. */
+  contextMenuBuilder?: (
+    anchor: { x: number; y: number },
+    hide: () => void,
+    commands: EditorCommands,
+  ) => ReactNode;
   embedBuilders?: readonly EmbedBuilder[];
   linkActionPickerDelegate?: LinkActionPicker;
   noFloatingCursor?: boolean;

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import type { Embed } from '../../models/documents/nodes/leaf';
 import { TranslationScope } from '../../translations/scope';
 import { findEmbedBuilder } from '../embeds';
-import { RawEditor } from '../raw_editor/raw_editor';
+import { defaultContextMenuBuilder, RawEditor } from '../raw_editor/raw_editor';
 import { ScrollController } from '../scroll_view';
 import { TesseraEditorProvider, useRequireTesseraController } from '../utils/provider';
 import type { TesseraEditorConfigurations } from './configurations';
@@ -24,12 +24,14 @@ export function TesseraEditor({ configurations, scrollController, ariaLabel }: T
   return (
     <TranslationScope>
       <TesseraEditorProvider value={configurations}>
+        {/* While editable the hidden text field is the textbox; read-only, the view itself takes
+            focus (for copying). */}
         <div
-          role="textbox"
-          aria-multiline="true"
-          aria-readonly={configurations.readOnly}
-          aria-label={ariaLabel}
-          tabIndex={0}
+          role={configurations.readOnly ? 'textbox' : undefined}
+          aria-multiline={configurations.readOnly ? 'true' : undefined}
+          aria-readonly={configurations.readOnly ? true : undefined}
+          aria-label={configurations.readOnly ? ariaLabel : undefined}
+          tabIndex={configurations.readOnly ? 0 : undefined}
           data-tessera-editor=""
           style={{ display: 'flex', flexDirection: 'column', maxHeight: '100%', outline: 'none' }}
         >
@@ -49,8 +51,12 @@ export function TesseraEditor({ configurations, scrollController, ariaLabel }: T
             showCursor={configurations.showCursor}
             onTapUp={configurations.onTapUp}
             contextMenuBuilder={
-              configurations.contextMenuEnabled ? configurations.contextMenuBuilder : undefined
+              configurations.contextMenuEnabled
+                ? (configurations.contextMenuBuilder ?? defaultContextMenuBuilder)
+                : undefined
             }
+            onImagePaste={configurations.onImagePaste}
+            ariaLabel={ariaLabel}
           />
         </div>
       </TesseraEditorProvider>

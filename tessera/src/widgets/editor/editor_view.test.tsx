@@ -231,11 +231,12 @@ describe('check boxes', () => {
 
   it('toggle the item in an editable view and keep the selection', async () => {
     const { controller, view } = show(ops, { readOnly: false });
+    // While editable the text field is what assistive technology reads; the view is hidden from it.
     act(() => controller.updateSelection(new TextSelection(1, 3)));
-    fireEvent.click(view.getByRole('checkbox'));
+    fireEvent.click(view.getByRole('checkbox', { hidden: true }));
     await nextFrame();
     await nextFrame();
-    expect(view.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+    expect(view.getByRole('checkbox', { hidden: true }).getAttribute('aria-checked')).toBe('true');
     expect(controller.document.toDelta().toJson()).toEqual([{ insert: 'first\nitem' }, list('checked')]);
     expect([controller.selection.baseOffset, controller.selection.extentOffset]).toEqual([1, 3]);
     expect([controller.suppressFocusOnChange, controller.skipNextKeyboardRequest]).toEqual([false, true]);

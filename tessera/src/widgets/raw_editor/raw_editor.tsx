@@ -32,6 +32,8 @@ import { createPortal } from 'react-dom';
 import type { Point } from '../box';
 import type { TapUpDetails } from '../editor/configurations';
 import { useSelectionLayer } from './selection_layer';
+import { defaultContextMenuBuilder } from './context_menu';
+import { type EditorCommands, useTextInput } from './text_input';
 
 export interface RawEditorProps {
   controller: TesseraController;
@@ -49,8 +51,55 @@ export interface RawEditorProps {
   showCursor?: boolean;
   onTapUp?: (details: TapUpDetails, positionForOffset: (x: number, y: number) => number) => boolean;
   /** Builds the context menu at a point of the viewport; without it no menu shows. */
-  contextMenuBuilder?: (anchor: Point, hide: () => void) => ReactNode;
+  contextMenuBuilder?: (anchor: Point, hide: () => void, commands: EditorCommands) => ReactNode;
+  /** Stores a pasted image and answers where; nothing is inserted when it answers nothing. */
+  onImagePaste?: (bytes: Uint8Array) => Promise<string | undefined>;
+  /** The host's name for the field, given to the text field that takes the typing. */
+  ariaLabel?: string;
 }
+
+export { defaultContextMenuBuilder };
+
+/**
+ * The field that takes typing: transparent, on the caret (where the input method opens its window),
+ * 16 pixels high at least so that phones do not zoom into it.
+ */
+const FIELD_STYLE = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: 2,
+  height: 20,
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  outline: 'none',
+  resize: 'none',
+  overflow: 'hidden',
+  whiteSpace: 'pre',
+  fontSize: 16,
+  lineHeight: 1.2,
+  opacity: 0,
+  color: 'transparent',
+  caretColor: 'transparent',
+  background: 'transparent',
+  pointerEvents: 'none',
+  zIndex: -1,
+} as const;
+
+/** The text being composed, drawn at the caret with the usual underline. */
+const COMPOSING_STYLE = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  display: 'none',
+  whiteSpace: 'pre',
+  textDecoration: 'underline',
+  background: '#fff',
+  color: '#000',
+  pointerEvents: 'none',
+  zIndex: 1,
+} as const;
 
 /** The document shown while the controller's one is empty: the placeholder in its own style. */
 function placeholderDocument(placeholder: string): Document {
@@ -195,8 +244,18 @@ export function RawEditor(props: RawEditorProps) {
     [theme, enclosing, styleOverrides],
   );
   const [menu, setMenu] = useState<((action: LinkMenuAction) => void) | null>(null);
+  const [menuAnchor, setMenuAnchor] = useState<Point | null>(null);
+  const linkMenuOpen = useRef(false);
+  useLayoutEffect(() => {
+    linkMenuOpen.current = menu !== null;
+  }, [menu]);
   const defaultPicker = useCallback<LinkActionPicker>(
-    () => new Promise<LinkMenuAction>((resolve) => setMenu(() => resolve)),
+    () =>
+      new Promise<LinkMenuAction>((resolve) => {
+        linkMenuOpen.current = true;
+        setMenuAnchor(null);
+        setMenu(() => resolve);
+      }),
     [],
   );
   const linkActionPicker = props.linkActionPickerDelegate ?? defaultPicker;
@@ -239,8 +298,16 @@ export function RawEditor(props: RawEditorProps) {
   );
   const rootRef = useRef<HTMLDivElement>(null);
   const layerRef = useRef<HTMLDivElement>(null);
-  const [menuAnchor, setMenuAnchor] = useState<Point | null>(null);
+  const fieldRef = useRef<HTMLTextAreaElement>(null);
   const hideMenu = useCallback(() => setMenuAnchor(null), []);
+  const placeMenu = useCallback((menu: HTMLDivElement | null) => {
+    if (menu === null) return;
+    // Kept inside the window: moved left from the right edge, below the anchor near the top.
+    const rect = menu.getBoundingClientRect();
+    const overflow = rect.right - (window.innerWidth - 8);
+    if (overflow > 0) menu.style.left = `${Math.max(8, rect.left - overflow)}px`;
+    if (rect.top < 0) menu.style.transform = 'translateY(48px)';
+  }, []);
   const selectionLayer = useSelectionLayer(rootRef, layerRef, {
     controller,
     document,
@@ -249,8 +316,18 @@ export function RawEditor(props: RawEditorProps) {
     showCursor: props.showCursor ?? !readOnly,
     onTapUp: props.onTapUp,
     showToolbar: (anchor) => {
-      if (contextMenuBuilder !== undefined) setMenuAnchor(anchor);
+      // A long press on a link opens the link's own menu instead.
+      if (contextMenuBuilder !== undefined && !linkMenuOpen.current) setMenuAnchor(anchor);
     },
+    hideToolbar: hideMenu,
+    focusElement: () => fieldRef.current,
+  });
+  const commands = useTextInput(fieldRef, rootRef, selectionLayer, {
+    controller,
+    readOnly,
+    platform: view.platform,
+    menuEnabled: contextMenuBuilder !== undefined,
+    onImagePaste: props.onImagePaste,
     hideToolbar: hideMenu,
   });
   useLayoutEffect(() => {
@@ -263,6 +340,7 @@ export function RawEditor(props: RawEditorProps) {
       <div
         ref={rootRef}
         data-tessera-document=""
+        aria-hidden={readOnly ? undefined : true}
         style={{
           paddingTop: padding.top + (styles.paragraph?.verticalSpacing.top ?? 0),
           paddingRight: padding.right,
@@ -281,6 +359,22 @@ export function RawEditor(props: RawEditorProps) {
         aria-hidden="true"
         style={{ position: 'absolute', inset: 0, pointerEvents: 'none', contain: 'layout size style' }}
       />
+      {readOnly ? null : (
+        <textarea
+          ref={fieldRef}
+          data-tessera-input=""
+          role="textbox"
+          aria-multiline="true"
+          aria-label={props.ariaLabel}
+          autoCapitalize="sentences"
+          autoCorrect="on"
+          autoComplete="off"
+          enterKeyHint="enter"
+          rows={1}
+          style={FIELD_STYLE}
+        />
+      )}
+      {readOnly ? null : <span data-tessera-composing="" aria-hidden="true" style={COMPOSING_STYLE} />}
     </div>
   );
   return (
@@ -302,10 +396,13 @@ export function RawEditor(props: RawEditorProps) {
             body
           )}
         </div>
-        {menuAnchor !== null && contextMenuBuilder !== undefined
+        {menuAnchor !== null && contextMenuBuilder !== undefined && commands.current !== null
           ? createPortal(
               <div
+                ref={placeMenu}
                 data-tessera-menu=""
+                // A press on the menu (also the one a touch long press ends with) keeps the focus.
+                onMouseDown={(event) => event.preventDefault()}
                 style={{
                   position: 'fixed',
                   left: menuAnchor.x,
@@ -314,7 +411,7 @@ export function RawEditor(props: RawEditorProps) {
                   zIndex: 1000,
                 }}
               >
-                {contextMenuBuilder(menuAnchor, hideMenu)}
+                {contextMenuBuilder(menuAnchor, hideMenu, commands.current)}
               </div>,
               window.document.body,
             )

@@ -38,6 +38,8 @@ export interface SelectionLayerOptions {
   onTapUp?: (details: TapUpDetails, positionForOffset: (x: number, y: number) => number) => boolean;
   showToolbar: (anchor: Point) => void;
   hideToolbar: () => void;
+  /** The element that takes focus for typing (the hidden text field); the editor's own otherwise. */
+  focusElement?: () => HTMLElement | null;
 }
 
 export interface SelectionLayer {
@@ -81,7 +83,7 @@ export function useSelectionLayer(
     const root = rootRef.current;
     const layerElement = layerRef.current;
     if (root === null || layerElement === null) return;
-    const focusTarget = root.closest<HTMLElement>('[tabindex]') ?? root;
+    const focusTarget = root.closest<HTMLElement>('[data-tessera-editor]') ?? root;
     let hasFocus = focusTarget.contains(document.activeElement);
     let shiftHeld = false;
     let paintedRevision = -1;
@@ -96,8 +98,10 @@ export function useSelectionLayer(
       latest.current.showCursor,
     );
     const handlesShown = (selection: TextSelection) => isMobile(platform) && !selection.isCollapsed;
+    // Called inside the pointer handler itself, so that a phone brings up its keyboard.
     const requestKeyboard = () => {
-      if (!focusTarget.contains(document.activeElement)) focusTarget.focus({ preventScroll: true });
+      const target = latest.current.focusElement?.() ?? focusTarget;
+      if (document.activeElement !== target) target.focus({ preventScroll: true });
     };
     const onSelectionChanged = (selection: TextSelection, cause: SelectionChangedCause) => {
       const old = controller.selection;
