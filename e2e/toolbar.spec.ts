@@ -94,6 +94,20 @@ test('formats the selection from the buttons and shows it', async ({ fixture: pa
   expect(((await delta(page)) as unknown[])[2]).toEqual({ insert: '\n', attributes: { list: 'bullet' } });
 });
 
+test('a button pressed while typing leaves the focus in the editor', async ({ fixture: page }) => {
+  await open(page);
+  await page.locator('[data-tessera-document] [data-line]').first().click();
+  await select(page, 0, 0);
+  await page.keyboard.type('ab');
+  await button(page, '粗体').click();
+  await page.keyboard.type('cd');
+  expect((await delta(page)).slice(0, 2)).toEqual([
+    { insert: 'ab' },
+    { insert: 'cd', attributes: { bold: true } },
+  ]);
+  expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('TEXTAREA');
+});
+
 test('font menus list their entries, follow the selection and format', async ({ fixture: page }) => {
   await open(page);
   await select(page, 0, 3);
@@ -178,7 +192,9 @@ test('the colour picker opens as a dialog below 600 px and attached from 600, an
   expect(Math.min(cyan[1], cyan[2])).toBeGreaterThan(0xf0);
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
-  await expect(fontColor).toBeFocused();
+  // A mouse press does not move the focus to the button (it stays with the editor), so the dialog
+  // gives it back to where it was; the keyboard test checks the return to the button.
+  await expect(fontColor).not.toBeFocused();
 });
 
 test('the picker switches form at exactly 600 px, also while open', async ({ fixture: page }, info) => {

@@ -52,6 +52,11 @@ export function TesseraToolbarRow({ label, children, style }: TesseraToolbarRowP
         data-tessera-toolbar=""
         style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 4, ...style }}
         onKeyDown={onKeyDown}
+        // A press on a button must not take the focus from the editor, or typing stops after a format.
+        onMouseDown={(event) => {
+          const target = event.target as HTMLElement;
+          if (row.current?.contains(target) && target.closest(ITEM) !== null) event.preventDefault();
+        }}
         onFocus={(event) => {
           const at = items().indexOf(event.target as HTMLElement);
           if (at >= 0 && at !== active.current) rove(at);
