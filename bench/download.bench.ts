@@ -1,5 +1,6 @@
 // A 256 MB download in Chromium from radosgw through the host into the private file system,
-// against a direct GET from Node of the same signed link; and the page's JS heap growth meanwhile.
+// against a direct GET from Node of the same signed link; the page's JS heap growth meanwhile; and
+// one progress event with 100 downloads listed in the transfer centre.
 import { chromium } from '@playwright/test';
 import { mkdirSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -17,6 +18,7 @@ const MB = 256;
 const root = new URL('..', import.meta.url).pathname;
 const work = join(root, '.tmp', 'bench-download');
 const REAL_NAME = 'seed-300-report.pdf';
+const LISTED = 100;
 
 async function directGetMs(store: ObjectStore): Promise<number> {
   const start = performance.now();
@@ -51,10 +53,15 @@ export default async function run(): Promise<BenchRow[]> {
   const config = readConfig({ TARN_DEFAULT_SERVER: `${serverOrigin}/`, TARN_DIST: join(root, 'dist') });
   const host = buildHost({ ...config, appPort: 0, webViewPort: 0, log: false });
   await host.listen();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  // A profile on disk, as users have: a fresh context keeps the private file system in memory,
+  // where every write is a round trip to the browser process.
+  const context = await chromium.launchPersistentContext(join(work, 'profile'), {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+    locale: 'zh-CN',
+  });
   try {
     const direct = [await directGetMs(store), await directGetMs(store)];
-    const context = await browser.newContext({ locale: 'zh-CN' });
     await context.addInitScript(() =>
       localStorage.setItem('Tarn', JSON.stringify({ isAcceptPrivacy: true })),
     );
@@ -107,7 +114,14 @@ export default async function run(): Promise<BenchRow[]> {
       `/_proxy/${store.signedGet(store.settings.bucket, REAL_NAME).replace('://', '/')}`,
     );
     const directMs = Math.min(...direct);
-    await context.close();
+
+    await page.evaluate((n) => window.TarnDownloadProbe.listIdleTasks(n), LISTED);
+    await page.locator('[data-transfer-centre]').click();
+    await page
+      .locator('[data-download-row]')
+      .nth(LISTED - 1)
+      .waitFor();
+    const progress = await page.evaluate((n) => window.TarnDownloadProbe.timeProgressEvents(n), 200);
     return [
       summarise(`download ${MB} MB: direct GET from Node (ms)`, direct),
       summarise(`download ${MB} MB: radosgw → host → private file system (ms)`, [throughHost]),
@@ -118,9 +132,11 @@ export default async function run(): Promise<BenchRow[]> {
       ),
       summarise(`download ${MB} MB: radosgw → host → page, bytes dropped (ms)`, [readOnly]),
       summarise(`JS heap growth during the download (MB)`, [(heapPeak - heapBefore) / (1 << 20)], '≤ 32'),
+      summarise(`download progress event, ${LISTED} tasks listed (ms)`, progress.ms.slice(20), '≤ 2'),
+      summarise(`download progress event: rows changed (count)`, progress.rowsChanged, '1'),
     ];
   } finally {
-    await browser.close();
+    await context.close();
     await host.close();
     await server.close();
     stopS3(join(work, 's3'));
