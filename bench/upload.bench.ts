@@ -2,6 +2,7 @@
 // same store; the MD5 that precedes every upload; and the page's JS heap growth during the upload.
 import { chromium } from '@playwright/test';
 import { writeFileSync, mkdirSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/chromium';
@@ -23,16 +24,47 @@ declare global {
   }
 }
 
+/** The same seven-field form, streamed by hand with its length: the store's own pace. */
 async function directPostMs(store: ObjectStore, bytes: Buffer): Promise<number> {
   const p = store.policyFor('direct', '.bin');
-  const form = new FormData();
-  for (const k of ['x-amz-date', 'x-amz-signature', 'x-amz-algorithm', 'x-amz-credential', 'policy'] as const)
-    form.append(k, p[k]);
-  form.append('key', p.realName);
-  form.append('file', new Blob([bytes as unknown as BlobPart]), p.name);
+  const boundary = `----tarn${Date.now()}`;
+  const fields: [string, string][] = [
+    ...(['x-amz-date', 'x-amz-signature', 'x-amz-algorithm', 'x-amz-credential', 'policy'] as const).map(
+      (k): [string, string] => [k, p[k]],
+    ),
+    ['key', p.realName],
+  ];
+  const head = Buffer.from(
+    fields
+      .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+      .join('') +
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${p.name}"\r\n` +
+      'Content-Type: application/octet-stream\r\n\r\n',
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  const target = new URL(`${store.settings.endpoint}/${p.bucket}`);
   const start = performance.now();
-  const reply = await fetch(`${store.settings.endpoint}/${p.bucket}`, { method: 'POST', body: form });
-  if (reply.status !== 204) throw new Error(`direct POST answered ${reply.status}`);
+  const status = await new Promise<number>((resolve, reject) => {
+    const req = httpRequest(
+      target,
+      {
+        method: 'POST',
+        headers: {
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          'content-length': head.length + bytes.length + tail.length,
+        },
+      },
+      (reply) => {
+        reply.resume();
+        reply.on('end', () => resolve(reply.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.write(head);
+    req.write(bytes);
+    req.end(tail);
+  });
+  if (status !== 204) throw new Error(`direct POST answered ${status}`);
   return performance.now() - start;
 }
 
@@ -107,7 +139,7 @@ export default async function run(): Promise<BenchRow[]> {
         heapPeak,
         ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize,
       );
-      if (Object.values(state.results).some((r) => r.stored)) break;
+      if (Object.values(state.results).some((r) => r.stored) && state.running.length === 0) break;
       if (Date.now() > deadline) throw new Error('the browser upload did not finish');
       await page.waitForTimeout(50);
     }
