@@ -1,22 +1,16 @@
 // A 256 MB upload in Chromium through the host to radosgw, against a direct POST from Node to the
 // same store; the MD5 that precedes every upload; and the page's JS heap growth during the upload.
 import { chromium } from '@playwright/test';
-import { writeFileSync, mkdirSync, rmSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/chromium';
 import { probeLoader } from '../e2e/probe';
-import { startS3, stopS3 } from '../e2e/s3_server';
 import { ObjectStore } from '../devserver/object_store/object_store';
-import { buildServer } from '../devserver/server';
-import { readConfig } from '../host/config';
-import { buildHost } from '../host/server';
 import { summarise, type BenchRow } from './lib';
+import { startS3Stack } from './s3_stack';
 
 const MB = 256;
-const root = new URL('..', import.meta.url).pathname;
-const work = join(root, '.tmp', 'bench-upload');
 
 declare global {
   interface Window {
@@ -69,26 +63,7 @@ async function directPostMs(store: ObjectStore, bytes: Buffer): Promise<number> 
 }
 
 export default async function run(): Promise<BenchRow[]> {
-  rmSync(work, { recursive: true, force: true });
-  mkdirSync(work, { recursive: true });
-  const s3 = await startS3(join(work, 's3'), 'tarn-bench');
-  const store = new ObjectStore({
-    endpoint: s3.url,
-    accessKey: s3.accessKey,
-    secretKey: s3.secretKey,
-    region: 'us-east-1',
-    bucket: s3.bucket,
-    maxBytes: 1024 ** 3,
-    policySeconds: 3600,
-    linkSeconds: 3600,
-  });
-  await store.ensureBucket();
-  const server = buildServer({ testMode: true, objectStore: store, resources: { minioAddr: s3.url } });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const serverOrigin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-  const config = readConfig({ TARN_DEFAULT_SERVER: `${serverOrigin}/`, TARN_DIST: join(root, 'dist') });
-  const host = buildHost({ ...config, appPort: 0, webViewPort: 0, log: false });
-  await host.listen();
+  const { work, s3, store, serverOrigin, host, close } = await startS3Stack('bench-upload');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     const bytes = Buffer.alloc(MB << 20, 7);
@@ -160,8 +135,6 @@ export default async function run(): Promise<BenchRow[]> {
     ];
   } finally {
     await browser.close();
-    await host.close();
-    await server.close();
-    stopS3(join(work, 's3'));
+    await close();
   }
 }
