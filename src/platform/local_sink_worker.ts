@@ -31,11 +31,9 @@ async function run(request: SinkRequest): Promise<void> {
       const sink = open.get(request.sink);
       open.delete(request.sink);
       if (!sink) return;
-      try {
-        if (request.op === 'close') sink.handle.flush();
-      } finally {
-        sink.handle.close();
-      }
+      // The bytes are with the system once closed, as after a writable stream's close; a flush
+      // to the disk itself would add about half a second per 256 MB.
+      sink.handle.close();
       return;
     }
   }
