@@ -101,7 +101,7 @@ test('a button pressed while typing leaves the focus in the editor', async ({ fi
   await page.keyboard.type('ab');
   await button(page, '粗体').click();
   await page.keyboard.type('cd');
-  expect((await delta(page)).slice(0, 2)).toEqual([
+  expect(((await delta(page)) as unknown[]).slice(0, 2)).toEqual([
     { insert: 'ab' },
     { insert: 'cd', attributes: { bold: true } },
   ]);
