@@ -148,7 +148,7 @@ export class DashboardController extends Controller implements PageNotify {
   override onInit(): void {
     this.store.issueListener = this.issueCallback;
     this.hub.removeNavigation('/home/issue_details');
-    this.hub.pageNotifies.push(this);
+    this.hub.addPage(this);
     const stored = ProfileService.instance.read<boolean>(CARD_VIEW_KEY);
     const controller = this.store.findAndPut(DASHBOARD_FILTER_KEY, this.filterController);
     runInAction(() => {
@@ -160,9 +160,7 @@ export class DashboardController extends Controller implements PageNotify {
 
   override onClose(): void {
     clearTimeout(this.timer);
-    const pages = this.hub.pageNotifies;
-    const at = pages.indexOf(this);
-    if (at >= 0) pages.splice(at, 1);
+    this.hub.removePage(this);
     if (this.store.issueListener === this.issueCallback) this.store.issueListener = undefined;
   }
 

@@ -53,6 +53,7 @@ import { WorkflowHub } from '../components/issue/workflow_hub';
 import { ModuleHub } from '../components/module/module_hub';
 import type { UserModuleModel } from '../../models/module/user_module_model';
 import { ListHub } from '../components/issue/list_hub';
+import { ListView, ModuleView, WorkflowView } from './hub_views';
 
 /** A header action: its name is the key of its handler. */
 export interface ActionModel {
@@ -296,58 +297,12 @@ export class HomeController extends Controller {
 
   /** What the issue workflow reads of the hub; registered while the hub is open. */
   workflowView(): WorkflowHub {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the view's getters read the live hub
-    const hub = this;
-    return {
-      get me() {
-        return hub.me;
-      },
-      get users() {
-        return hub.users;
-      },
-      get receivedToDos() {
-        return hub.receivedToDos;
-      },
-      get sentToDos() {
-        return hub.sentToDos;
-      },
-      issuesRepo: this.issuesRepo,
-      dutyRepo: this.dutyRepo,
-      notificationRepo: this.notificationRepo,
-      addTodo: (model) => hub.addTodo(model),
-      deleteTodo: (id, to, message) => hub.deleteTodo(id, to, message),
-      sendNotify: (key, ids, haveSelf, data) => hub.sendNotify(key, ids, { data, haveSelf }),
-      findIssueTodoModel: (issueId) => hub.findIssueTodoModel(issueId),
-    };
+    return new WorkflowView(this);
   }
 
   /** What the module pages, the app centre and the identity settings read of the hub. */
   moduleView(): ModuleHub {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the view's getters read the live hub
-    const hub = this;
-    return {
-      get me() {
-        return hub.me;
-      },
-      get users() {
-        return hub.users;
-      },
-      get isAdmin() {
-        return hub.isAdmin;
-      },
-      organizationRepo: this.organizationRepo,
-      issueTypeRepo: this.issueTypeRepo,
-      appCenterRepo: this.appCenterRepo,
-      editState: this.editState,
-      addPage: (page) => hub.addPage(page),
-      removePage: (page) => hub.removePage(page),
-      sendNotify: (key, ids, data) => void hub.sendNotify(key, ids, { data }),
-      getModules: () => hub.getModules(),
-      openApp: (id, url, userModule) => hub.openApp(id, url, userModule),
-      detachIssueListener: () => {
-        GlobalData.instance.issueListener = undefined;
-      },
-    };
+    return new ModuleView(this);
   }
 
   /** The signed-in user's module grants. */
@@ -362,25 +317,7 @@ export class HomeController extends Controller {
 
   /** What the issue list and the dashboard read of the hub. */
   listView(): ListHub {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the view's getters read the live hub
-    const hub = this;
-    return {
-      get me() {
-        return hub.me;
-      },
-      get users() {
-        return hub.users;
-      },
-      pageNotifies: this.pageNotifies,
-      get agents() {
-        return hub.agents;
-      },
-      set agents(list) {
-        runInAction(() => (hub.agents = list));
-      },
-      removeNavigation: (path) => void hub.pageNavigations.delete(path),
-      jumpPage: (issueId) => hub.jumpPage(issueId),
-    };
+    return new ListView(this);
   }
 
   override onInit(): void {

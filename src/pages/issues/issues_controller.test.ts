@@ -51,7 +51,8 @@ beforeEach(() => {
   put(ListHub, {
     me: { id: 1 },
     users: [],
-    pageNotifies: [],
+    addPage: () => undefined,
+    removePage: () => undefined,
     agents: [],
     removeNavigation: () => undefined,
     jumpPage: async () => undefined,

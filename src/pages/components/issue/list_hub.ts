@@ -9,8 +9,9 @@ export abstract class ListHub {
   abstract readonly me: LoginResponseModel;
   /** The people of the user's organisation who have an account. */
   abstract readonly users: UserBaseModel[];
-  /** The pages that receive live events. */
-  abstract readonly pageNotifies: PageNotify[];
+  /** Hands the hub's live events to `page` from now on (listed once). */
+  abstract addPage(page: PageNotify): void;
+  abstract removePage(page: PageNotify): void;
   /** The to-dos the user has to act on; assigning replaces the hub's list. */
   abstract agents: ToDoModel[];
   /** Forgets a page that opens issues in place, so the next issue is opened by route. */
