@@ -12,6 +12,7 @@ import { IssueModelExtension } from '../components/issue/issue_model_extension';
 import { IN_PROGRESS, NOT_PUBLISHED, PAUSED } from '../components/issue/issue_status/issue_status';
 import { logWorkflow } from '../components/issue/issue_twist/issue_twist';
 import { listHub, type ListHub } from '../components/issue/list_hub';
+import type { ToDoCardHost } from '../components/issue/todo/take_over_items';
 import { workflowHub } from '../components/issue/workflow_hub';
 import { DueAtIssueOperate, PriorityIssueOperate } from '../components/operate/issue/issue_operate';
 import { exceptionText, hookExceptionWithSnackbar } from '../components/snackbar/snackbar';
@@ -288,9 +289,15 @@ export class DashboardController extends Controller implements PageNotify {
     new DueAtIssueOperate(issue.id, dates[0]).update(this.notifyTos(issue));
   }
 
-  jumpPage(issueId: number): void {
+  /** What the to-do cards ask of the page; issues are not created from here yet. */
+  readonly cardHost: ToDoCardHost = {
+    openIssue: (issueId, todo) => this.jumpPage(issueId, todo),
+    deleteTodo: (id) => this.hub.deleteTodo(id),
+  };
+
+  jumpPage(issueId: number, todo?: ToDoModel): void {
     void this.hub
-      .jumpPage(issueId)
+      .jumpPage(issueId, todo)
       .catch((error: unknown) => logWorkflow(`issue ${issueId} not opened: ${String(error)}`));
   }
 

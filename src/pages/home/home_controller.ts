@@ -540,7 +540,7 @@ export class HomeController extends Controller {
   }
 
   /** Opens an issue from anywhere: in place when the issue page is open, else by route. */
-  async jumpPage(issueId: number, { todo }: { todo?: IssueToDoModel } = {}): Promise<void> {
+  async jumpPage(issueId: number, { todo }: { todo?: ToDoModel } = {}): Promise<void> {
     if (!(await this.editState.canQuit())) return;
     if (Adaptive.isSmall()) runInAction(() => (this.hideAppBar = true));
     let issue;

@@ -90,5 +90,7 @@ export class ListView extends HubView implements ListHub {
     runInAction(() => (this.hub.agents = list));
   }
   readonly removeNavigation = (path: string): void => void this.hub.pageNavigations.delete(path);
-  readonly jumpPage = (issueId: number): Promise<void> => this.hub.jumpPage(issueId);
+  readonly jumpPage = (issueId: number, todo?: ToDoModel): Promise<void> =>
+    this.hub.jumpPage(issueId, { todo });
+  readonly deleteTodo = (id: number): Promise<void> => this.hub.deleteTodo(id);
 }

@@ -56,6 +56,7 @@ beforeEach(() => {
     agents: [],
     removeNavigation: () => undefined,
     jumpPage: async () => undefined,
+    deleteTodo: async () => undefined,
   } as unknown as ListHub);
 });
 

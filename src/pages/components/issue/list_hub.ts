@@ -16,8 +16,9 @@ export abstract class ListHub {
   abstract agents: ToDoModel[];
   /** Forgets a page that opens issues in place, so the next issue is opened by route. */
   abstract removeNavigation(path: string): void;
-  /** Opens an issue. */
-  abstract jumpPage(issueId: number): Promise<void>;
+  /** Opens an issue, with the to-do that leads there. */
+  abstract jumpPage(issueId: number, todo?: ToDoModel): Promise<void>;
+  abstract deleteTodo(id: number): Promise<void>;
 }
 
 export function listHub(): ListHub {
