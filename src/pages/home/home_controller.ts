@@ -368,6 +368,11 @@ export class HomeController extends Controller {
     LoggerService.to.w(message, [HomeController]);
   }
 
+  /** Logs a failed user action that has shown its own message (or needs none). */
+  logFailure(what: string, error: unknown): void {
+    this.warn(`${what}: ${String(error)}`);
+  }
+
   override onClose(): void {
     for (const dispose of this.disposers.splice(0)) dispose();
     this.people.dispose();

@@ -12,6 +12,7 @@ import { pageArguments } from '../../utils/routes';
 import { FileDownloadCenter } from '../components/file/file_download_center';
 import { insets } from '../components/config/geometry';
 import { closeDialog } from '../components/dialog/base_dialog';
+import { ErrorDialog } from '../components/dialog/error_dialog';
 import { overlayLayer } from '../components/dialog/overlay/overlay_layer';
 import { showSmartDialog } from '../components/dialog/smart_dialog';
 import { KitIcon } from '../components/icons/kit_icon';
@@ -19,6 +20,8 @@ import { PageFrame } from '../components/page_frame/page_frame';
 import { HomeController, type ActionModel } from './home_controller';
 import { NavBar } from './nav_bar';
 import { shellIcon } from './shell_icons';
+import { SideBar } from './side_bar/side_bar';
+import { installSideBar } from './side_bar/side_bar_view';
 import './home_view.css';
 
 const SETTING_TAG = 'setting';
@@ -121,10 +124,15 @@ const NavPanel = observer(function NavPanel({
 const SignedIn = observer(function SignedIn() {
   const hub = find(HomeController);
   const [settingsPage, setSettingsPage] = useState(false);
-  const [sideBarOpen, setSideBarOpen] = useState(false);
   const width = Adaptive.getWidth();
   const drawerMode = Adaptive.useDrawerOf();
   const narrow = Adaptive.isSmall();
+  // On phones the duty warning would lie over the top of every page: the page starts below it.
+  const [body, setBody] = useState<HTMLDivElement | null>(null);
+  const bannerRoom =
+    narrow && ErrorDialog.isOpen && body
+      ? Math.max(0, ErrorDialog.bottom - body.getBoundingClientRect().top)
+      : 0;
 
   useEffect(() => {
     hub.shell = {
@@ -140,7 +148,7 @@ const SignedIn = observer(function SignedIn() {
         });
       },
       closeDrawer: () => void closeDrawer(),
-      resetSideBar: () => undefined,
+      resetSideBar: () => SideBar.reset(),
     };
     const onVisibility = () =>
       hub.didChangeAppLifecycleState(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
@@ -150,8 +158,13 @@ const SignedIn = observer(function SignedIn() {
     };
     document.addEventListener('visibilitychange', onVisibility);
     window.addEventListener('resize', onResize);
+    const uninstallSideBar = installSideBar(
+      hub,
+      () => document.querySelector('.tarn-shell-body')?.getBoundingClientRect().top ?? 0,
+    );
     return () => {
       hub.shell = undefined;
+      uninstallSideBar();
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('resize', onResize);
     };
@@ -190,7 +203,7 @@ const SignedIn = observer(function SignedIn() {
   const onActionPressed: Record<string, () => unknown> = {
     Backward: () => hub.backward(),
     Forward: () => hub.forward(),
-    'Right Dialog': () => setSideBarOpen((open) => !open),
+    'Right Dialog': () => (SideBar.isOpen ? SideBar.close() : SideBar.open()),
     Refresh: () => hub.initData(),
   };
 
@@ -208,7 +221,7 @@ const SignedIn = observer(function SignedIn() {
   // The drawer opens in the overlay layer, so that it lies above what the layer shows already
   // (the duty warning) instead of under it.
   const openDrawer = () => {
-    setSideBarOpen(false);
+    SideBar.close();
     void overlayLayer.showDialog(
       () => (
         <div className="tarn-drawer" role="dialog" aria-label="导航">
@@ -254,16 +267,11 @@ const SignedIn = observer(function SignedIn() {
           ))}
         </header>
       )}
-      <div className="tarn-shell-body">
+      <div ref={setBody} className="tarn-shell-body">
         {!drawerMode && <NavPanel hub={hub} drawerMode={false} onSettings={onSettings} />}
-        <main className="tarn-shell-content">
+        <main className="tarn-shell-content" style={{ paddingTop: bannerRoom }}>
           <Outlet />
         </main>
-        {sideBarOpen && (
-          <aside className="tarn-side-bar" aria-label={tr('Right dialog')}>
-            <Placeholder name={tr('Right dialog')} />
-          </aside>
-        )}
       </div>
       {settingsPage && (
         <div className="tarn-settings-page">
