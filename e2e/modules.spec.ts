@@ -271,9 +271,9 @@ test('a granted module and the creatable types show in the member’s app centre
     body.favorites.map((f) => [f.type, JSON.parse(f.data).module.id, JSON.parse(f.data).identity]),
   ).toEqual([['thirdPartyApp', 1, null]]);
   await expect(frame.getByRole('list', { name: '我的收藏' }).getByText('访客登记')).toBeVisible();
-  // Module tabs are not open yet: a tap says so.
+  // A tap opens the module in a tab of its own.
   await frame.getByRole('list', { name: '我的收藏' }).getByText('访客登记').click();
-  await expect(app.getByText('模块标签尚未开放：访客登记')).toBeVisible();
+  await expect(app.locator('section.tarn-module-page[aria-label="访客登记"]')).toBeVisible();
 });
 
 test('a super administrator lands on a page of its own and leaves by signing out', async ({ app }) => {

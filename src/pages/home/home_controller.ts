@@ -54,6 +54,8 @@ import { ModuleHub } from '../components/module/module_hub';
 import type { UserModuleModel } from '../../models/module/user_module_model';
 import { ListHub } from '../components/issue/list_hub';
 import { ListView, ModuleView, WorkflowView } from './hub_views';
+import { HubModuleTabs, type TabModel } from './module_tabs/hub_module_tabs';
+import type { WebViewController } from '../../platform/web_view/web_view_controller';
 
 /** A header action: its name is the key of its handler. */
 export interface ActionModel {
@@ -142,6 +144,10 @@ export class HomeController extends Controller {
   private routes?: RouteManager;
   /** The live channel: it attaches nothing until switched on, so it is made with the hub. */
   readonly live: LiveChannelManager;
+  readonly moduleTabs = new HubModuleTabs({
+    isSmall: () => Adaptive.isSmall(),
+    clearDestination: () => runInAction(() => (this.selectedDestination = -1)),
+  });
 
   constructor(
     readonly toDoRepo: ToDoRepo,
@@ -310,9 +316,63 @@ export class HomeController extends Controller {
     return this.organizationRepo.getUserModules(this.me.id);
   }
 
-  /** Opens a module in a tab of the main frame; module tabs are not built yet, so it says so. */
-  async openApp(_platformUniqueId: string, _url: string, userModule: UserModuleModel): Promise<void> {
-    await snackbar(`模块标签尚未开放：${userModule.module.name}`, { offset: { x: 0, y: 30 } });
+  // ---- module tabs (see the tab manager)
+
+  /** Opens a module in a tab of the main frame, or selects its tab when it is open. */
+  openApp(platformUniqueId: string, url: string, userModule: UserModuleModel): Promise<void> {
+    return this.moduleTabs.openApp(platformUniqueId, url, userModule);
+  }
+  get tabs(): TabModel[] {
+    return this.moduleTabs.tabs;
+  }
+  get selectedTab(): number {
+    return this.moduleTabs.selectedTab;
+  }
+  get inModuleTab(): boolean {
+    return this.moduleTabs.inModuleTab;
+  }
+  get hasModuleTabs(): boolean {
+    return this.moduleTabs.hasModuleTabs;
+  }
+  get webViewControllers(): ReadonlyMap<string, WebViewController> {
+    return this.moduleTabs.webViewControllers;
+  }
+  getTabIndex(platformUniqueId: string): number {
+    return this.moduleTabs.getTabIndex(platformUniqueId);
+  }
+  getWebViewController(platformUniqueId: string): WebViewController {
+    return this.moduleTabs.getWebViewController(platformUniqueId);
+  }
+  insertWebViewController(platformUniqueId: string, controller: WebViewController): void {
+    this.moduleTabs.insertWebViewController(platformUniqueId, controller);
+  }
+  removeWebViewController(platformUniqueId: string): void {
+    this.moduleTabs.removeWebViewController(platformUniqueId);
+  }
+  jumpToTarn(): void {
+    this.moduleTabs.jumpToTarn();
+  }
+  /** A tab chosen in the drawer: no destination is highlighted then. */
+  selectDrawerTab(platformUniqueId: string): void {
+    this.moduleTabs.selectTab(platformUniqueId);
+    runInAction(() => (this.selectedDestination = -1));
+    this.shell?.closeDrawer();
+  }
+  /** A tab closed in the drawer: the dashboard is shown (after the unsaved-edits check). */
+  closeDrawerTab(platformUniqueId: string): Promise<void> {
+    this.moduleTabs.closeTab(platformUniqueId);
+    return this.selectDestination(0);
+  }
+  /** A strip tab chosen: the own pages bring the duty warning back when due, a module hides it. */
+  selectStripTab(platformUniqueId: string): void {
+    this.moduleTabs.selectTab(platformUniqueId);
+    if (this.inModuleTab)
+      void ErrorDialog.close().catch((error: unknown) => this.warn(`warning not closed: ${String(error)}`));
+    else this.errorDialog();
+  }
+  closeStripTab(platformUniqueId: string): void {
+    this.moduleTabs.closeTab(platformUniqueId);
+    if (!this.inModuleTab) this.errorDialog();
   }
 
   /** What the issue list and the dashboard read of the hub. */
@@ -379,6 +439,7 @@ export class HomeController extends Controller {
     void ErrorDialog.close().catch((error: unknown) => this.warn(`warning not closed: ${String(error)}`));
     PageRefreshHub.unregister(this);
     this.routes?.dispose();
+    this.moduleTabs.dispose();
     this.live.dispose();
     this.editState.dispose();
     remove(WorkflowHub);
@@ -668,12 +729,20 @@ export class HomeController extends Controller {
     return list;
   }
 
-  /** Whether a module tab is shown; module tabs come with the module pages. */
+  /** Whether a module tab is shown. */
   get shellInModuleTab(): boolean {
-    return false;
+    return this.inModuleTab;
+  }
+
+  /** The module page shown, when a module tab is. */
+  private get shownWebView(): WebViewController | undefined {
+    const tab = this.tabs[this.selectedTab - 1];
+    return this.inModuleTab && tab ? this.webViewControllers.get(tab.platformUniqueId) : undefined;
   }
 
   async forward(): Promise<void> {
+    const webView = this.shownWebView;
+    if (webView) return webView.goForward();
     if (!this.historyEnabled) return;
     if (this.inIssueDetails) {
       this.pageNavigations.get(ISSUE_DETAILS)?.forward(this.visitedIssueIds);
@@ -686,6 +755,8 @@ export class HomeController extends Controller {
   }
 
   async backward(): Promise<void> {
+    const webView = this.shownWebView;
+    if (webView) return webView.goBack();
     if (!this.historyEnabled) return;
     this.pageNavigations.get(ISSUE_DETAILS)?.backward(this.visitedIssueIds);
   }
@@ -707,6 +778,7 @@ export class HomeController extends Controller {
     if (appDialog) await this.shell?.openAppCenter();
     else await toPage(route);
     this.shell?.closeDrawer();
+    if (!appDialog) this.jumpToTarn();
   }
 
   toggleNavBar(): void {

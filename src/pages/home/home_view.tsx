@@ -22,6 +22,8 @@ import { NavBar } from './nav_bar';
 import { shellIcon } from './shell_icons';
 import { SideBar } from './side_bar/side_bar';
 import { installSideBar } from './side_bar/side_bar_view';
+import { DrawerTabs, ownTab, TabStrip } from './module_tabs/tab_buttons';
+import { WebViewFrame } from '../components/custom_web_view/custom_web_view';
 import './home_view.css';
 
 const SETTING_TAG = 'setting';
@@ -74,6 +76,15 @@ const NavPanel = observer(function NavPanel({
   return (
     <div className="tarn-nav-panel" data-drawer={drawerMode ? 'true' : 'false'}>
       <NavBar hub={hub} extended={drawerMode || hub.navBarExtended} onSettings={onSettings} />
+      {drawerMode && (
+        <DrawerTabs
+          tabs={hub.tabs}
+          selected={hub.selectedTab}
+          indexOf={(id) => hub.getTabIndex(id)}
+          onTap={(id) => hub.selectDrawerTab(id)}
+          onClose={(id) => void hub.closeDrawerTab(id).catch(logFailure('tab not closed'))}
+        />
+      )}
       <div
         className="tarn-nav-bottom"
         data-single={!drawerMode && !hub.navBarExtended ? 'true' : 'false'}
@@ -209,7 +220,8 @@ const SignedIn = observer(function SignedIn() {
 
   const shown = (action: ActionModel) => {
     if (action.name === 'Backward' || action.name === 'Forward') {
-      return !narrow && hub.visitedIssueIds.length > 0 && (hub.shellInModuleTab || hub.historyEnabled);
+      if (hub.shellInModuleTab) return !narrow;
+      return !narrow && hub.visitedIssueIds.length > 0 && hub.historyEnabled;
     }
     return true;
   };
@@ -268,10 +280,35 @@ const SignedIn = observer(function SignedIn() {
         </header>
       )}
       <div ref={setBody} className="tarn-shell-body">
-        {!drawerMode && <NavPanel hub={hub} drawerMode={false} onSettings={onSettings} />}
-        <main className="tarn-shell-content" style={{ paddingTop: bannerRoom }}>
-          <Outlet />
-        </main>
+        {!drawerMode && !hub.inModuleTab && <NavPanel hub={hub} drawerMode={false} onSettings={onSettings} />}
+        <div className="tarn-shell-column">
+          {!drawerMode && hub.hasModuleTabs && (
+            <TabStrip
+              tabs={hub.tabs}
+              selected={hub.selectedTab}
+              own={ownTab(hub.title)}
+              ownImage={hub.icon}
+              onTap={(id) => hub.selectStripTab(id)}
+              onClose={(id) => hub.closeStripTab(id)}
+            />
+          )}
+          <main
+            className="tarn-shell-content"
+            style={{ paddingTop: bannerRoom, display: hub.selectedTab === 0 ? undefined : 'none' }}
+          >
+            <Outlet />
+          </main>
+          {hub.tabs.map((tab, i) => (
+            <section
+              key={tab.platformUniqueId}
+              className="tarn-module-page"
+              aria-label={tab.name}
+              style={{ display: hub.selectedTab === i + 1 ? 'flex' : 'none', flexDirection: 'column' }}
+            >
+              <WebViewFrame controller={hub.getWebViewController(tab.platformUniqueId)} title={tab.name} />
+            </section>
+          ))}
+        </div>
       </div>
       {settingsPage && (
         <div className="tarn-settings-page">
