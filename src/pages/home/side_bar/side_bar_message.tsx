@@ -57,9 +57,12 @@ function Body({ message }: { message: BaseNotificationModel }) {
 export const MessageCard = observer(function MessageCard({
   message,
   hub,
+  unread,
 }: {
   message: BaseNotificationModel;
   hub: HomeController;
+  /** Handed in: reading marks the same records, which are not observed themselves. */
+  unread: boolean;
 }) {
   const dark = kitTheme().dark;
   const open = () =>
@@ -70,7 +73,7 @@ export const MessageCard = observer(function MessageCard({
       tabIndex={0}
       className="tarn-message-card"
       data-message-id={message.id}
-      data-unread={message.isRead ? 'false' : 'true'}
+      data-unread={unread ? 'true' : 'false'}
       style={{ borderColor: cssColor(borderColor(dark)) }}
       onClick={open}
       onKeyDown={(e) => {
@@ -83,7 +86,8 @@ export const MessageCard = observer(function MessageCard({
       <CustomCircleAvatar
         radius={iconSizeConfig.avatar / 2 + 4}
         name={message.avatarText ?? ''}
-        avatar={message.avatar ?? ''}
+        // Packaged pictures of other platforms (the system's own avatar) are not part of this build.
+        avatar={message.avatar?.startsWith('assets/') ? '' : (message.avatar ?? '')}
         fontSize={textSizeConfig.tiny}
         isShowToolTip
       />
@@ -94,7 +98,7 @@ export const MessageCard = observer(function MessageCard({
           {stringify(message.receivedAt)}
         </span>
       </div>
-      {!message.isRead && <span className="tarn-message-dot" aria-label="未读" />}
+      {unread && <span className="tarn-message-dot" aria-label="未读" />}
     </div>
   );
 });
@@ -105,9 +109,11 @@ const REVEAL = 0.4;
 const SwipeRow = observer(function SwipeRow({
   message,
   hub,
+  unread,
 }: {
   message: BaseNotificationModel;
   hub: HomeController;
+  unread: boolean;
 }) {
   const [open, setOpen] = useState(false);
   const [drag, setDrag] = useState<number | undefined>(undefined);
@@ -177,7 +183,7 @@ const SwipeRow = observer(function SwipeRow({
           transition: drag === undefined ? 'transform 150ms' : 'none',
         }}
       >
-        <MessageCard message={message} hub={hub} />
+        <MessageCard message={message} hub={hub} unread={unread} />
         <button
           type="button"
           className="tarn-message-more"
@@ -226,7 +232,7 @@ export const SideBarMessage = observer(function SideBarMessage({ hub }: { hub: H
                 transform: `translateY(${item.start}px)`,
               }}
             >
-              <SwipeRow message={messages[item.index]} hub={hub} />
+              <SwipeRow message={messages[item.index]} hub={hub} unread={!messages[item.index].isRead} />
             </div>
           ))}
         </div>
