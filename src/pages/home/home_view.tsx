@@ -50,6 +50,19 @@ function Placeholder({ name }: { name: string }) {
   );
 }
 
+/** A module tab's page: its web view, or why there is none. */
+function ModulePage({ hub, id, name }: { hub: HomeController; id: string; name: string }) {
+  let controller;
+  try {
+    controller = hub.getWebViewController(id);
+  } catch (error) {
+    return (
+      <div className="tarn-shell-placeholder">{error instanceof Error ? error.message : String(error)}</div>
+    );
+  }
+  return <WebViewFrame controller={controller} title={name} />;
+}
+
 /** The settings body the settings binding registered. */
 function SettingsBody() {
   if (!isRegistered(SettingsPages)) return <Placeholder name="设置" />;
@@ -305,7 +318,7 @@ const SignedIn = observer(function SignedIn() {
               aria-label={tab.name}
               style={{ display: hub.selectedTab === i + 1 ? 'flex' : 'none', flexDirection: 'column' }}
             >
-              <WebViewFrame controller={hub.getWebViewController(tab.platformUniqueId)} title={tab.name} />
+              <ModulePage hub={hub} id={tab.platformUniqueId} name={tab.name} />
             </section>
           ))}
         </div>
