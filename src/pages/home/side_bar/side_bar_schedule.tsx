@@ -127,30 +127,32 @@ const PersonRow = observer(function PersonRow({
   isDutyUser?: boolean;
 }) {
   return (
-    <CustomToolTip
-      richWidget={defaultUserTooltip(person as unknown as AvatarUser)}
-      child={
-        <div className="tarn-person-row" data-person={person.name} style={{ paddingLeft: indent }}>
-          {CustomCircleAvatar.avatar(person as unknown as AvatarUser, iconSizeConfig.avatar / 2, {
-            fontSize: textSizeConfig.tiny,
-            isShowToolTip: false,
-          })}
-          <span className="tarn-person-name">{person.name}</span>
-          {isDutyUser && (
-            <span title="值班干事" data-duty-user="" style={{ display: 'inline-flex' }}>
-              <KitIcon
-                glyph={SideBarIcons.dutyUser}
-                size={iconSizeConfig.normal}
-                color={0xfff5a623}
-                label="值班干事"
-              />
-            </span>
-          )}
-          <span style={{ flex: '1 1 auto' }} />
-          <CallButton tels={person.tels} />
-        </div>
-      }
-    />
+    <div className="tarn-person-row" data-person={person.name} style={{ paddingLeft: indent }}>
+      <CustomToolTip
+        richWidget={defaultUserTooltip(person as unknown as AvatarUser)}
+        child={
+          <span className="tarn-person-who">
+            {CustomCircleAvatar.avatar(person as unknown as AvatarUser, iconSizeConfig.avatar / 2, {
+              fontSize: textSizeConfig.tiny,
+              isShowToolTip: false,
+            })}
+            <span className="tarn-person-name">{person.name}</span>
+            {isDutyUser && (
+              <span title="值班干事" data-duty-user="" style={{ display: 'inline-flex' }}>
+                <KitIcon
+                  glyph={SideBarIcons.dutyUser}
+                  size={iconSizeConfig.normal}
+                  color={0xfff5a623}
+                  label="值班干事"
+                />
+              </span>
+            )}
+          </span>
+        }
+      />
+      <span style={{ flex: '1 1 auto' }} />
+      <CallButton tels={person.tels} />
+    </div>
   );
 });
 
