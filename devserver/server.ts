@@ -6,7 +6,7 @@ import { EnvelopeError, ReplyCode, SIGN_IN_EXPIRED_MESSAGE, failure } from './en
 import { RequestLog } from './request_log';
 import type { ResourceAddresses, ServerContext } from './server_context';
 import { registerTestRoutes } from './test_routes';
-import { STATIC_PAGE_ROUTES, registerStaticPages } from './static_pages';
+import { MODULE_LOGIN_POST_ROUTE, STATIC_PAGE_ROUTES, registerStaticPages } from './static_pages';
 import { registerDataRoutes } from './data_routes';
 import type { ObjectStore } from './object_store/object_store';
 import { registerObjectStoreRoutes } from './object_store/object_store_routes';
@@ -95,7 +95,7 @@ export function buildServer(options: DevServerOptions): FastifyInstance {
   // Fastify loads plugins in order when it starts listening; nothing to wait for here.
   void app.register(formbody);
 
-  const publicRoutes = new Set([...PUBLIC_ROUTES, ...STATIC_PAGE_ROUTES]);
+  const publicRoutes = new Set([...PUBLIC_ROUTES, ...STATIC_PAGE_ROUTES, MODULE_LOGIN_POST_ROUTE]);
   if (options.testMode) {
     app.addHook('onRequest', async (request) => {
       if (!request.url.startsWith(TEST_PREFIX)) log.arrived(request);

@@ -243,7 +243,10 @@ test('a member may not write modules or another member’s grant', async ({ app 
   await expect(app).toHaveURL(/\/home\/dashboard$/);
 });
 
-test('a granted module and the creatable types show in the member’s app centre', async ({ app }) => {
+test('a granted module and the creatable types show in the member’s app centre', async ({
+  app,
+  consoleErrors,
+}) => {
   const admin = await apiToken('admin');
   await api('POST', '/userModule', admin, [{ user: 3, module: 1, identity: null }]);
   await signIn(app, 'wangfang');
@@ -271,9 +274,14 @@ test('a granted module and the creatable types show in the member’s app centre
     body.favorites.map((f) => [f.type, JSON.parse(f.data).module.id, JSON.parse(f.data).identity]),
   ).toEqual([['thirdPartyApp', 1, null]]);
   await expect(frame.getByRole('list', { name: '我的收藏' }).getByText('访客登记')).toBeVisible();
-  // Module tabs are not open yet: a tap says so.
+  // A tap opens the module in a tab of its own. The seed's module address is not served in the
+  // tests: the tab shows the host's reason, and the browser logs the refused page.
   await frame.getByRole('list', { name: '我的收藏' }).getByText('访客登记').click();
-  await expect(app.getByText('模块标签尚未开放：访客登记')).toBeVisible();
+  const tab = app.locator('section.tarn-module-page[aria-label="访客登记"]');
+  await expect(tab).toBeVisible();
+  await expect(tab.frameLocator('iframe').locator('body')).not.toBeEmpty();
+  await expect.poll(() => consoleErrors.filter((e) => /status of 502/.test(e)).length).toBeGreaterThan(0);
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !/status of 502/.test(e)));
 });
 
 test('a super administrator lands on a page of its own and leaves by signing out', async ({ app }) => {

@@ -107,6 +107,8 @@ export function bridgeScript(appOrigin: string): string {
       addChannel(data.name);
     } else if (data.type === 'goBack') {
       history.back();
+    } else if (data.type === 'goForward') {
+      history.forward();
     }
   });
 

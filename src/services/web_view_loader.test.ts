@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createWebViewControllerFromUrl } from './web_view_loader';
 
 describe('web-page loader', () => {
-  it('starts the load with scripts allowed and reports every finished page with the controller', async () => {
+  it('starts the load with scripts allowed and reports every finished page with the controller and its address', async () => {
     const onFinished = vi.fn();
     const controller = await createWebViewControllerFromUrl('http://modules.test/app', onFinished);
     expect([controller.url, controller.javaScriptMode, controller.backgroundColor]).toEqual([
@@ -22,7 +22,10 @@ describe('web-page loader', () => {
         }),
       );
     }
-    expect(onFinished.mock.calls).toEqual([[controller], [controller]]);
+    expect(onFinished.mock.calls).toEqual([
+      [controller, 'http://modules.test/app'],
+      [controller, 'http://modules.test/app'],
+    ]);
     controller.dispose();
   });
 });

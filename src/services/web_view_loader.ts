@@ -10,12 +10,12 @@ function debug(message: string): void {
 }
 
 /**
- * Prepares a web view for an address; `onFinished` is called with the controller whenever a page
- * has finished loading. Returns once the load has been started.
+ * Prepares a web view for an address; `onFinished` is called with the controller and the page's
+ * address whenever a page has finished loading. Returns once the load has been started.
  */
 export async function createWebViewControllerFromUrl(
   url: string,
-  onFinished: (controller: WebViewController) => void,
+  onFinished: (controller: WebViewController, url: string) => void,
 ): Promise<WebViewController> {
   const controller = new WebViewController();
   controller.setJavaScriptMode('unrestricted');
@@ -24,7 +24,7 @@ export async function createWebViewControllerFromUrl(
     onPageStarted: (address) => debug(`Page started loading: ${address}`),
     onPageFinished: (address) => {
       debug(`Page finished loading: ${address}`);
-      onFinished(controller);
+      onFinished(controller, address);
     },
   });
   controller.loadRequest(url);

@@ -34,10 +34,12 @@ beforeEach(() => {
   put(ListHub, {
     me: { id: 1 },
     users: [],
-    pageNotifies: [],
+    addPage: () => undefined,
+    removePage: () => undefined,
     agents: [],
     removeNavigation: () => undefined,
     jumpPage: async () => undefined,
+    deleteTodo: async () => undefined,
   } as unknown as ListHub);
 });
 

@@ -12,6 +12,7 @@ import { IssueModelExtension } from '../components/issue/issue_model_extension';
 import { IN_PROGRESS, NOT_PUBLISHED, PAUSED } from '../components/issue/issue_status/issue_status';
 import { logWorkflow } from '../components/issue/issue_twist/issue_twist';
 import { listHub, type ListHub } from '../components/issue/list_hub';
+import type { ToDoCardHost } from '../components/issue/todo/take_over_items';
 import { workflowHub } from '../components/issue/workflow_hub';
 import { DueAtIssueOperate, PriorityIssueOperate } from '../components/operate/issue/issue_operate';
 import { exceptionText, hookExceptionWithSnackbar } from '../components/snackbar/snackbar';
@@ -148,7 +149,7 @@ export class DashboardController extends Controller implements PageNotify {
   override onInit(): void {
     this.store.issueListener = this.issueCallback;
     this.hub.removeNavigation('/home/issue_details');
-    this.hub.pageNotifies.push(this);
+    this.hub.addPage(this);
     const stored = ProfileService.instance.read<boolean>(CARD_VIEW_KEY);
     const controller = this.store.findAndPut(DASHBOARD_FILTER_KEY, this.filterController);
     runInAction(() => {
@@ -160,9 +161,7 @@ export class DashboardController extends Controller implements PageNotify {
 
   override onClose(): void {
     clearTimeout(this.timer);
-    const pages = this.hub.pageNotifies;
-    const at = pages.indexOf(this);
-    if (at >= 0) pages.splice(at, 1);
+    this.hub.removePage(this);
     if (this.store.issueListener === this.issueCallback) this.store.issueListener = undefined;
   }
 
@@ -290,9 +289,15 @@ export class DashboardController extends Controller implements PageNotify {
     new DueAtIssueOperate(issue.id, dates[0]).update(this.notifyTos(issue));
   }
 
-  jumpPage(issueId: number): void {
+  /** What the to-do cards ask of the page; issues are not created from here yet. */
+  readonly cardHost: ToDoCardHost = {
+    openIssue: (issueId, todo) => this.jumpPage(issueId, todo),
+    deleteTodo: (id) => this.hub.deleteTodo(id),
+  };
+
+  jumpPage(issueId: number, todo?: ToDoModel): void {
     void this.hub
-      .jumpPage(issueId)
+      .jumpPage(issueId, todo)
       .catch((error: unknown) => logWorkflow(`issue ${issueId} not opened: ${String(error)}`));
   }
 

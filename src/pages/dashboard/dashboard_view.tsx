@@ -19,6 +19,7 @@ import { dashboardFilterMenu } from '../components/issue/filter_menus';
 import { IssueModelExtension } from '../components/issue/issue_model_extension';
 import { IssueBox, IssueItem } from '../components/issue/issue_row/issue_item';
 import { RowIcons } from '../components/issue/issue_row/row_icons';
+import { buildToDoCard } from '../components/issue/todo/take_over_items';
 import { columnWidth, DashboardController, type IssueColumn } from './dashboard_controller';
 import './dashboard_view.css';
 
@@ -162,15 +163,17 @@ const Body = observer(function Body({ c }: { c: DashboardController }) {
       <IssueBox
         key="todo"
         title="待办"
-        count={0}
+        count={c.filteredAgentData.length}
         total={c.filteredAgentData.length}
         width={box}
         isCard={c.card}
-        builder={() => null}
-        placeholder={
-          <div className="tarn-shell-placeholder" data-placeholder="待办">
-            待办卡片尚未开放
-          </div>
+        builder={(i) =>
+          buildToDoCard(
+            c.filteredAgentData[i],
+            c.cardHost,
+            c.card,
+            (todo, issue) => void c.onTwist(issue, todo),
+          )
         }
       />,
     );

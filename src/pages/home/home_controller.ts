@@ -53,6 +53,9 @@ import { WorkflowHub } from '../components/issue/workflow_hub';
 import { ModuleHub } from '../components/module/module_hub';
 import type { UserModuleModel } from '../../models/module/user_module_model';
 import { ListHub } from '../components/issue/list_hub';
+import { ListView, ModuleView, WorkflowView } from './hub_views';
+import { HubModuleTabs, type TabModel } from './module_tabs/hub_module_tabs';
+import type { WebViewController } from '../../platform/web_view/web_view_controller';
 
 /** A header action: its name is the key of its handler. */
 export interface ActionModel {
@@ -141,6 +144,10 @@ export class HomeController extends Controller {
   private routes?: RouteManager;
   /** The live channel: it attaches nothing until switched on, so it is made with the hub. */
   readonly live: LiveChannelManager;
+  readonly moduleTabs = new HubModuleTabs({
+    isSmall: () => Adaptive.isSmall(),
+    clearDestination: () => runInAction(() => (this.selectedDestination = -1)),
+  });
 
   constructor(
     readonly toDoRepo: ToDoRepo,
@@ -296,58 +303,12 @@ export class HomeController extends Controller {
 
   /** What the issue workflow reads of the hub; registered while the hub is open. */
   workflowView(): WorkflowHub {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the view's getters read the live hub
-    const hub = this;
-    return {
-      get me() {
-        return hub.me;
-      },
-      get users() {
-        return hub.users;
-      },
-      get receivedToDos() {
-        return hub.receivedToDos;
-      },
-      get sentToDos() {
-        return hub.sentToDos;
-      },
-      issuesRepo: this.issuesRepo,
-      dutyRepo: this.dutyRepo,
-      notificationRepo: this.notificationRepo,
-      addTodo: (model) => hub.addTodo(model),
-      deleteTodo: (id, to, message) => hub.deleteTodo(id, to, message),
-      sendNotify: (key, ids, haveSelf, data) => hub.sendNotify(key, ids, { data, haveSelf }),
-      findIssueTodoModel: (issueId) => hub.findIssueTodoModel(issueId),
-    };
+    return new WorkflowView(this);
   }
 
   /** What the module pages, the app centre and the identity settings read of the hub. */
   moduleView(): ModuleHub {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the view's getters read the live hub
-    const hub = this;
-    return {
-      get me() {
-        return hub.me;
-      },
-      get users() {
-        return hub.users;
-      },
-      get isAdmin() {
-        return hub.isAdmin;
-      },
-      organizationRepo: this.organizationRepo,
-      issueTypeRepo: this.issueTypeRepo,
-      appCenterRepo: this.appCenterRepo,
-      editState: this.editState,
-      addPage: (page) => hub.addPage(page),
-      removePage: (page) => hub.removePage(page),
-      sendNotify: (key, ids, data) => void hub.sendNotify(key, ids, { data }),
-      getModules: () => hub.getModules(),
-      openApp: (id, url, userModule) => hub.openApp(id, url, userModule),
-      detachIssueListener: () => {
-        GlobalData.instance.issueListener = undefined;
-      },
-    };
+    return new ModuleView(this);
   }
 
   /** The signed-in user's module grants. */
@@ -355,32 +316,68 @@ export class HomeController extends Controller {
     return this.organizationRepo.getUserModules(this.me.id);
   }
 
-  /** Opens a module in a tab of the main frame; module tabs are not built yet, so it says so. */
-  async openApp(_platformUniqueId: string, _url: string, userModule: UserModuleModel): Promise<void> {
-    await snackbar(`模块标签尚未开放：${userModule.module.name}`, { offset: { x: 0, y: 30 } });
+  // ---- module tabs (see the tab manager)
+
+  /** Opens a module in a tab of the main frame, or selects its tab when it is open. */
+  openApp(platformUniqueId: string, url: string, userModule: UserModuleModel): Promise<void> {
+    return this.moduleTabs.openApp(platformUniqueId, url, userModule);
+  }
+  get tabs(): TabModel[] {
+    return this.moduleTabs.tabs;
+  }
+  get selectedTab(): number {
+    return this.moduleTabs.selectedTab;
+  }
+  get inModuleTab(): boolean {
+    return this.moduleTabs.inModuleTab;
+  }
+  get hasModuleTabs(): boolean {
+    return this.moduleTabs.hasModuleTabs;
+  }
+  get webViewControllers(): ReadonlyMap<string, WebViewController> {
+    return this.moduleTabs.webViewControllers;
+  }
+  getTabIndex(platformUniqueId: string): number {
+    return this.moduleTabs.getTabIndex(platformUniqueId);
+  }
+  getWebViewController(platformUniqueId: string): WebViewController {
+    return this.moduleTabs.getWebViewController(platformUniqueId);
+  }
+  insertWebViewController(platformUniqueId: string, controller: WebViewController): void {
+    this.moduleTabs.insertWebViewController(platformUniqueId, controller);
+  }
+  removeWebViewController(platformUniqueId: string): void {
+    this.moduleTabs.removeWebViewController(platformUniqueId);
+  }
+  jumpToTarn(): void {
+    this.moduleTabs.jumpToTarn();
+  }
+  /** A tab chosen in the drawer: no destination is highlighted then. */
+  selectDrawerTab(platformUniqueId: string): void {
+    this.moduleTabs.selectTab(platformUniqueId);
+    runInAction(() => (this.selectedDestination = -1));
+    this.shell?.closeDrawer();
+  }
+  /** A tab closed in the drawer: the dashboard is shown (after the unsaved-edits check). */
+  closeDrawerTab(platformUniqueId: string): Promise<void> {
+    this.moduleTabs.closeTab(platformUniqueId);
+    return this.selectDestination(0);
+  }
+  /** A strip tab chosen: the own pages bring the duty warning back when due, a module hides it. */
+  selectStripTab(platformUniqueId: string): void {
+    this.moduleTabs.selectTab(platformUniqueId);
+    if (this.inModuleTab)
+      void ErrorDialog.close().catch((error: unknown) => this.warn(`warning not closed: ${String(error)}`));
+    else this.errorDialog();
+  }
+  closeStripTab(platformUniqueId: string): void {
+    this.moduleTabs.closeTab(platformUniqueId);
+    if (!this.inModuleTab) this.errorDialog();
   }
 
   /** What the issue list and the dashboard read of the hub. */
   listView(): ListHub {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the view's getters read the live hub
-    const hub = this;
-    return {
-      get me() {
-        return hub.me;
-      },
-      get users() {
-        return hub.users;
-      },
-      pageNotifies: this.pageNotifies,
-      get agents() {
-        return hub.agents;
-      },
-      set agents(list) {
-        runInAction(() => (hub.agents = list));
-      },
-      removeNavigation: (path) => void hub.pageNavigations.delete(path),
-      jumpPage: (issueId) => hub.jumpPage(issueId),
-    };
+    return new ListView(this);
   }
 
   override onInit(): void {
@@ -431,12 +428,18 @@ export class HomeController extends Controller {
     LoggerService.to.w(message, [HomeController]);
   }
 
+  /** Logs a failed user action that has shown its own message (or needs none). */
+  logFailure(what: string, error: unknown): void {
+    this.warn(`${what}: ${String(error)}`);
+  }
+
   override onClose(): void {
     for (const dispose of this.disposers.splice(0)) dispose();
     this.people.dispose();
     void ErrorDialog.close().catch((error: unknown) => this.warn(`warning not closed: ${String(error)}`));
     PageRefreshHub.unregister(this);
     this.routes?.dispose();
+    this.moduleTabs.dispose();
     this.live.dispose();
     this.editState.dispose();
     remove(WorkflowHub);
@@ -603,7 +606,7 @@ export class HomeController extends Controller {
   }
 
   /** Opens an issue from anywhere: in place when the issue page is open, else by route. */
-  async jumpPage(issueId: number, { todo }: { todo?: IssueToDoModel } = {}): Promise<void> {
+  async jumpPage(issueId: number, { todo }: { todo?: ToDoModel } = {}): Promise<void> {
     if (!(await this.editState.canQuit())) return;
     if (Adaptive.isSmall()) runInAction(() => (this.hideAppBar = true));
     let issue;
@@ -726,12 +729,20 @@ export class HomeController extends Controller {
     return list;
   }
 
-  /** Whether a module tab is shown; module tabs come with the module pages. */
+  /** Whether a module tab is shown. */
   get shellInModuleTab(): boolean {
-    return false;
+    return this.inModuleTab;
+  }
+
+  /** The module page shown, when a module tab is. */
+  private get shownWebView(): WebViewController | undefined {
+    const tab = this.tabs[this.selectedTab - 1];
+    return this.inModuleTab && tab ? this.webViewControllers.get(tab.platformUniqueId) : undefined;
   }
 
   async forward(): Promise<void> {
+    const webView = this.shownWebView;
+    if (webView) return webView.goForward();
     if (!this.historyEnabled) return;
     if (this.inIssueDetails) {
       this.pageNavigations.get(ISSUE_DETAILS)?.forward(this.visitedIssueIds);
@@ -744,6 +755,8 @@ export class HomeController extends Controller {
   }
 
   async backward(): Promise<void> {
+    const webView = this.shownWebView;
+    if (webView) return webView.goBack();
     if (!this.historyEnabled) return;
     this.pageNavigations.get(ISSUE_DETAILS)?.backward(this.visitedIssueIds);
   }
@@ -765,6 +778,7 @@ export class HomeController extends Controller {
     if (appDialog) await this.shell?.openAppCenter();
     else await toPage(route);
     this.shell?.closeDrawer();
+    if (!appDialog) this.jumpToTarn();
   }
 
   toggleNavBar(): void {

@@ -12,6 +12,7 @@ import { pageArguments } from '../../utils/routes';
 import { FileDownloadCenter } from '../components/file/file_download_center';
 import { insets } from '../components/config/geometry';
 import { closeDialog } from '../components/dialog/base_dialog';
+import { ErrorDialog } from '../components/dialog/error_dialog';
 import { overlayLayer } from '../components/dialog/overlay/overlay_layer';
 import { showSmartDialog } from '../components/dialog/smart_dialog';
 import { KitIcon } from '../components/icons/kit_icon';
@@ -19,6 +20,10 @@ import { PageFrame } from '../components/page_frame/page_frame';
 import { HomeController, type ActionModel } from './home_controller';
 import { NavBar } from './nav_bar';
 import { shellIcon } from './shell_icons';
+import { SideBar } from './side_bar/side_bar';
+import { installSideBar } from './side_bar/side_bar_view';
+import { DrawerTabs, ownTab, TabStrip } from './module_tabs/tab_buttons';
+import { WebViewFrame } from '../components/custom_web_view/custom_web_view';
 import './home_view.css';
 
 const SETTING_TAG = 'setting';
@@ -43,6 +48,19 @@ function Placeholder({ name }: { name: string }) {
       {name}尚未开放
     </div>
   );
+}
+
+/** A module tab's page: its web view, or why there is none. */
+function ModulePage({ hub, id, name }: { hub: HomeController; id: string; name: string }) {
+  let controller;
+  try {
+    controller = hub.getWebViewController(id);
+  } catch (error) {
+    return (
+      <div className="tarn-shell-placeholder">{error instanceof Error ? error.message : String(error)}</div>
+    );
+  }
+  return <WebViewFrame controller={controller} title={name} />;
 }
 
 /** The settings body the settings binding registered. */
@@ -71,6 +89,15 @@ const NavPanel = observer(function NavPanel({
   return (
     <div className="tarn-nav-panel" data-drawer={drawerMode ? 'true' : 'false'}>
       <NavBar hub={hub} extended={drawerMode || hub.navBarExtended} onSettings={onSettings} />
+      {drawerMode && (
+        <DrawerTabs
+          tabs={hub.tabs}
+          selected={hub.selectedTab}
+          indexOf={(id) => hub.getTabIndex(id)}
+          onTap={(id) => hub.selectDrawerTab(id)}
+          onClose={(id) => void hub.closeDrawerTab(id).catch(logFailure('tab not closed'))}
+        />
+      )}
       <div
         className="tarn-nav-bottom"
         data-single={!drawerMode && !hub.navBarExtended ? 'true' : 'false'}
@@ -121,10 +148,15 @@ const NavPanel = observer(function NavPanel({
 const SignedIn = observer(function SignedIn() {
   const hub = find(HomeController);
   const [settingsPage, setSettingsPage] = useState(false);
-  const [sideBarOpen, setSideBarOpen] = useState(false);
   const width = Adaptive.getWidth();
   const drawerMode = Adaptive.useDrawerOf();
   const narrow = Adaptive.isSmall();
+  // On phones the duty warning would lie over the top of every page: the page starts below it.
+  const [body, setBody] = useState<HTMLDivElement | null>(null);
+  const bannerRoom =
+    narrow && ErrorDialog.isOpen && body
+      ? Math.max(0, ErrorDialog.bottom - body.getBoundingClientRect().top)
+      : 0;
 
   useEffect(() => {
     hub.shell = {
@@ -140,7 +172,7 @@ const SignedIn = observer(function SignedIn() {
         });
       },
       closeDrawer: () => void closeDrawer(),
-      resetSideBar: () => undefined,
+      resetSideBar: () => SideBar.reset(),
     };
     const onVisibility = () =>
       hub.didChangeAppLifecycleState(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
@@ -150,8 +182,13 @@ const SignedIn = observer(function SignedIn() {
     };
     document.addEventListener('visibilitychange', onVisibility);
     window.addEventListener('resize', onResize);
+    const uninstallSideBar = installSideBar(
+      hub,
+      () => document.querySelector('.tarn-shell-body')?.getBoundingClientRect().top ?? 0,
+    );
     return () => {
       hub.shell = undefined;
+      uninstallSideBar();
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('resize', onResize);
     };
@@ -190,13 +227,14 @@ const SignedIn = observer(function SignedIn() {
   const onActionPressed: Record<string, () => unknown> = {
     Backward: () => hub.backward(),
     Forward: () => hub.forward(),
-    'Right Dialog': () => setSideBarOpen((open) => !open),
+    'Right Dialog': () => (SideBar.isOpen ? SideBar.close() : SideBar.open()),
     Refresh: () => hub.initData(),
   };
 
   const shown = (action: ActionModel) => {
     if (action.name === 'Backward' || action.name === 'Forward') {
-      return !narrow && hub.visitedIssueIds.length > 0 && (hub.shellInModuleTab || hub.historyEnabled);
+      if (hub.shellInModuleTab) return !narrow;
+      return !narrow && hub.visitedIssueIds.length > 0 && hub.historyEnabled;
     }
     return true;
   };
@@ -208,7 +246,7 @@ const SignedIn = observer(function SignedIn() {
   // The drawer opens in the overlay layer, so that it lies above what the layer shows already
   // (the duty warning) instead of under it.
   const openDrawer = () => {
-    setSideBarOpen(false);
+    SideBar.close();
     void overlayLayer.showDialog(
       () => (
         <div className="tarn-drawer" role="dialog" aria-label="导航">
@@ -254,16 +292,36 @@ const SignedIn = observer(function SignedIn() {
           ))}
         </header>
       )}
-      <div className="tarn-shell-body">
-        {!drawerMode && <NavPanel hub={hub} drawerMode={false} onSettings={onSettings} />}
-        <main className="tarn-shell-content">
-          <Outlet />
-        </main>
-        {sideBarOpen && (
-          <aside className="tarn-side-bar" aria-label={tr('Right dialog')}>
-            <Placeholder name={tr('Right dialog')} />
-          </aside>
-        )}
+      <div ref={setBody} className="tarn-shell-body">
+        {!drawerMode && !hub.inModuleTab && <NavPanel hub={hub} drawerMode={false} onSettings={onSettings} />}
+        <div className="tarn-shell-column">
+          {!drawerMode && hub.hasModuleTabs && (
+            <TabStrip
+              tabs={hub.tabs}
+              selected={hub.selectedTab}
+              own={ownTab(hub.title)}
+              ownImage={hub.icon}
+              onTap={(id) => hub.selectStripTab(id)}
+              onClose={(id) => hub.closeStripTab(id)}
+            />
+          )}
+          <main
+            className="tarn-shell-content"
+            style={{ paddingTop: bannerRoom, display: hub.selectedTab === 0 ? undefined : 'none' }}
+          >
+            <Outlet />
+          </main>
+          {hub.tabs.map((tab, i) => (
+            <section
+              key={tab.platformUniqueId}
+              className="tarn-module-page"
+              aria-label={tab.name}
+              style={{ display: hub.selectedTab === i + 1 ? 'flex' : 'none', flexDirection: 'column' }}
+            >
+              <ModulePage hub={hub} id={tab.platformUniqueId} name={tab.name} />
+            </section>
+          ))}
+        </div>
       </div>
       {settingsPage && (
         <div className="tarn-settings-page">

@@ -62,7 +62,7 @@ export class IssuesController extends Controller implements PageNotify {
 
   override onInit(): void {
     this.store.issueListener = this.issueCallback;
-    this.hub.pageNotifies.push(this);
+    this.hub.addPage(this);
     this.disposer = reaction(
       () => this.loading,
       (loading) => {
@@ -75,9 +75,7 @@ export class IssuesController extends Controller implements PageNotify {
   }
 
   override onClose(): void {
-    const pages = this.hub.pageNotifies;
-    const at = pages.indexOf(this);
-    if (at >= 0) pages.splice(at, 1);
+    this.hub.removePage(this);
     if (this.store.issueListener === this.issueCallback) this.store.issueListener = undefined;
     this.disposer?.();
   }

@@ -147,6 +147,11 @@ export class WebViewController {
     if (await this.canGoBack()) this.post({ type: 'goBack' });
   }
 
+  /** Forward in the frame's history; nothing happens where there is no later page. */
+  async goForward(): Promise<void> {
+    this.post({ type: 'goForward' });
+  }
+
   /** Whether the frame's page has started and its bridge listens. */
   get isReady(): boolean {
     return this.ready;

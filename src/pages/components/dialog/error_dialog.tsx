@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef } from 'react';
 import { cssColor } from '../config/color';
 import { CustomizeWidgetConfig } from '../config/customize_widget_config';
 import type { Offset } from '../config/geometry';
@@ -14,15 +15,27 @@ import './error_dialog.css';
 
 const errorTag = 'ErrorWidget';
 
-const banner = makeAutoObservable({ text: '', open: false });
+const banner = makeAutoObservable({ text: '', open: false, height: 0 });
 
 /** The banner's content: a bobbing pale-red box with the icon, the text and a close button. */
 export const ErrorItem = observer(function ErrorItem({ text }: { text: string }) {
   const red = kitTheme().dark ? 0xffdd5454 : 0xffff1414;
   const narrow = isNarrowWidth(screen().width);
+  // The height is kept so that the shell can leave room for the banner where it would cover the page.
+  const item = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = item.current;
+    if (!el) return;
+    const measure = () => runInAction(() => (banner.height = el.offsetHeight));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   return (
-    <div className="tarn-error-item" role="alert" data-error-banner="">
+    <div ref={item} className="tarn-error-item" role="alert" data-error-banner="">
       <div
+        className="tarn-error-box"
         style={{
           background: cssColor(0xffffd9d9),
           borderRadius: 5,
@@ -78,6 +91,12 @@ export class ErrorDialog {
 
   static get isOpen(): boolean {
     return banner.open;
+  }
+
+  /** The lower edge of the open banner (with its bobbing), from the window's top; 0 while closed. */
+  static get bottom(): number {
+    if (!banner.open) return 0;
+    return errorBannerPoint(screen()).y + banner.height / 2 + 10;
   }
 
   static open(): void {

@@ -1,0 +1,145 @@
+// The to-do cards on the dashboard and in the right side bar, with its message and contacts tabs.
+import type { Page } from '@playwright/test';
+import { test, expect, recordedRequests } from './support';
+
+async function signIn(page: Page, account: string): Promise<void> {
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
+  await consent.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole('textbox', { name: '用户' }).fill(account);
+  await page.getByLabel('密码', { exact: true }).fill('Tarn@2026');
+  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
+  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
+  await page.getByRole('button', { name: '马上登录' }).click();
+  await expect(page).toHaveURL(/\/home/);
+}
+
+/** Opens the dashboard: the column on wide windows, the drawer below 840. */
+async function dashboard(page: Page): Promise<void> {
+  if (page.viewportSize()!.width < 840) {
+    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+  }
+  await page.getByRole('tab', { name: '工作台' }).click();
+}
+
+const requestPaths = async () =>
+  (await recordedRequests()).map((r) => `${r.method} ${r.path.replace(/^\/+/, '/')}`);
+const header = (page: Page) => page.locator('header.tarn-shell-header');
+const sideBar = (page: Page) => page.getByRole('complementary', { name: '侧边栏' });
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `/tmp/shots-todo/${name}-${page.viewportSize()!.width}.png` });
+
+async function openSideBar(page: Page) {
+  await header(page).getByRole('button', { name: '侧边栏' }).click();
+  await expect(sideBar(page)).toBeVisible();
+  return sideBar(page);
+}
+
+test('the dashboard shows the to-dos as cards and rows', async ({ app }) => {
+  await signIn(app, 'liwei');
+  await dashboard(app);
+  const box = app.locator('[data-issue-box="待办"]');
+  await expect(box.getByText('事务可见性申请').first()).toBeVisible({ timeout: 15_000 });
+  await shot(app, 'dashboard-cards');
+  await app.getByRole('button', { name: '列表视图' }).click();
+  await shot(app, 'dashboard-rows');
+});
+
+test('the side bar: messages with their rules, deleting, reading and clearing', async ({ app }) => {
+  await signIn(app, 'liwei');
+  // Unread messages kept for the user: the side bar opens on "消息".
+  await expect(header(app).getByRole('button', { name: '侧边栏' }).locator('[data-red-dot]')).toBeVisible({
+    timeout: 15_000,
+  });
+  const bar = await openSideBar(app);
+  const width = app.viewportSize()!.width;
+  const box = (await bar.boundingBox())!;
+  expect(box.width).toBeCloseTo(width < 600 ? width * 0.78 : 360, 0);
+  await expect(bar.getByRole('tab', { name: '消息' })).toHaveAttribute('aria-selected', 'true');
+  const list = bar.getByRole('list', { name: '消息' });
+  const comment = list.locator('[data-message-id="0b000001"]');
+  await expect(comment).toContainText('楼下天花板有水渍');
+  await shot(app, 'side-messages');
+  const cards = list.locator('[data-message-id]');
+  const before = await cards.count();
+  // The card's own button shows "删除" for mouse and keys (a swipe does the same on touch).
+  const row = list.getByRole('listitem').filter({ has: app.locator('[data-message-id="0b000001"]') });
+  await row.getByRole('button', { name: '更多操作' }).click();
+  await row.getByRole('button', { name: '删除' }).click();
+  await expect(comment).toHaveCount(0);
+  await expect(cards).toHaveCount(before - 1);
+  await bar.getByRole('button', { name: '标记已读' }).click();
+  await expect(list.locator('[data-unread="true"]')).toHaveCount(0);
+  await expect(bar.getByRole('tab', { name: '消息' }).locator('[data-red-dot]')).toHaveCount(0);
+  await bar.getByRole('button', { name: '清空' }).click();
+  await expect(cards).toHaveCount(0);
+  await expect(bar.getByRole('button', { name: '标记已读' })).toHaveCount(0);
+  // The close button and Escape both close it; it opens again on the tab it had.
+  await bar.getByRole('button', { name: '关闭' }).click();
+  await expect(bar).toHaveCount(0);
+  await openSideBar(app);
+  await expect(sideBar(app).getByRole('tab', { name: '消息' })).toHaveAttribute('aria-selected', 'true');
+  await app.keyboard.press('Escape');
+  await expect(sideBar(app)).toHaveCount(0);
+});
+
+test('the side bar: to-dos as cards and the contacts', async ({ app }) => {
+  await signIn(app, 'liwei');
+  const bar = await openSideBar(app);
+  await bar.getByRole('tab', { name: '待办' }).click();
+  const todos = bar.getByRole('list', { name: '待办' });
+  await expect(todos.getByText('事务可见性申请')).toBeVisible({ timeout: 15_000 });
+  await expect(todos.locator('[data-due-chip]')).toHaveText(/^\d+\/\d+ \d+:\d+$/);
+  await shot(app, 'side-todos');
+  await bar.getByRole('tab', { name: '值班表' }).click();
+  await expect(bar.getByRole('tab', { name: '组织架构' })).toHaveAttribute('aria-selected', 'true');
+  await bar.getByRole('searchbox', { name: '搜索' }).fill('无此人');
+  await expect(bar.getByText('抱歉! 未找到相关内容')).toBeVisible();
+  await bar.getByRole('button', { name: '清除' }).click();
+  await expect(bar.getByRole('tab', { name: '组织架构' })).toHaveAttribute('aria-selected', 'true');
+  await bar.getByRole('tab', { name: '值班表' }).last().click();
+  const groups = bar.locator('section.tarn-user-group');
+  await expect(groups.first().getByRole('button').first()).toHaveAttribute('aria-expanded', 'true');
+  await shot(app, 'side-contacts');
+  void requestPaths;
+});
+
+test('the resources page moves boxes between its areas', async ({ app }) => {
+  await signIn(app, 'liwei');
+  // Reached only by its route: the router follows the address as the browser's back button would.
+  await app.evaluate(() => {
+    history.pushState(null, '', '/home/resources');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(app.locator('[data-box="黄色"]')).toBeVisible({ timeout: 15_000 });
+  const left = app.locator('[data-drop-area="left"]');
+  const right = app.locator('[data-drop-area="right"]');
+  const drag = async (box: string, to: { x: number; y: number }) => {
+    const from = (await app.locator(`[data-box="${box}"]`).boundingBox())!;
+    await app.mouse.move(from.x + 50, from.y + 50);
+    await app.mouse.down();
+    await app.mouse.move(to.x, to.y, { steps: 8 });
+    await app.mouse.up();
+  };
+  const l = (await left.boundingBox())!;
+  await drag('黄色', { x: l.x + l.width / 2, y: l.y + l.height - 10 });
+  await expect(left.locator('[data-box]')).toHaveText(['红色', '绿色', '蓝色', '黄色']);
+  await expect(right.locator('[data-box]')).toHaveText(['紫色', '橙色']);
+  // Over the other area, then released outside both: back in its own area.
+  const r = (await right.boundingBox())!;
+  await drag('绿色', { x: r.x + r.width / 2, y: r.y + 20 });
+  await expect(right.locator('[data-box]')).toHaveText(['紫色', '橙色', '绿色']);
+  const from = (await app.locator('[data-box="紫色"]').boundingBox())!;
+  await app.mouse.move(from.x + 50, from.y + 50);
+  await app.mouse.down();
+  await app.mouse.move(l.x + l.width / 2, l.y + 20, { steps: 8 });
+  await app.mouse.move(l.x + l.width / 2, l.y + l.height + 200, { steps: 4 });
+  await app.mouse.up();
+  await expect(right.locator('[data-box]')).toHaveText(['紫色', '橙色', '绿色']);
+  // By keyboard the box moves to the other end.
+  await app.locator('[data-box="橙色"]').focus();
+  await app.keyboard.press('Enter');
+  await expect(left.locator('[data-box]')).toHaveText(['红色', '蓝色', '黄色', '橙色']);
+  await shot(app, 'resources');
+});
