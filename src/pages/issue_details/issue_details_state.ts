@@ -12,10 +12,19 @@ import type { IssueTagModel } from '../../models/issue/issue_tag_model';
 import type { ParticipantsModel } from '../../models/issue/participants_model';
 import type { ParticipantsTypeModel } from '../../models/issue/participants_type_model';
 
-/** A loaded comment or reply with its reply count. */
-export interface CommentItemModel {
-  comment: IssueCommentModel;
-  replyCount: number;
+/** A loaded comment or reply with its reply count and the replies the page knows. */
+export class CommentItemModel {
+  /** The first replies, at most three. */
+  replies: CommentItemModel[] = [];
+  /** Further replies, loaded on request, oldest first. */
+  moreReplies: CommentItemModel[] = [];
+
+  constructor(
+    readonly comment: IssueCommentModel,
+    public replyCount = 0,
+  ) {
+    makeObservable(this, { replies: observable.ref, moreReplies: observable.ref, replyCount: observable });
+  }
 }
 
 export type TimelineRecord =
