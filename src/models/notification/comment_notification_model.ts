@@ -49,7 +49,11 @@ export class CommentNotificationModel extends BaseNotificationModel {
 
   /** A reply also names its parent, so that the open issue page can file it under that comment. */
   get refreshData(): RefreshData {
-    const out: Record<string, unknown> = { issueId: this.issueId, issueTitle: this.issueTitle, comment: this.comment ?? null };
+    const out: Record<string, unknown> = {
+      issueId: this.issueId,
+      issueTitle: this.issueTitle,
+      comment: this.comment ?? null,
+    };
     for (const key of ['commentParentId', 'commentId'] as const) {
       const value = this.data[key];
       if (typeof value === 'number') out[key] = value;

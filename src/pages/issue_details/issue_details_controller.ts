@@ -112,6 +112,8 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   /** Rebuild counters of the view groups ("actionTodo", "commentIndex:3", …). */
   readonly groups = observable.map<string, number>();
 
+  /** The load of the first issue. */
+  loading: Promise<void> = Promise.resolve();
   private allIssues: IssueBaseModel[] = [];
   private allIssuesOf = -1;
   /** Bumped by every switch: a load that started for an earlier issue drops what it got. */
@@ -209,7 +211,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       if (at >= 0) visited.splice(at, 1);
       visited.unshift(this.issueId);
     });
-    void this.init(this.issueId);
+    this.loading = this.init(this.issueId);
     hub.editState.setEditing(true);
   }
 
@@ -402,7 +404,9 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
 
   historyParticipantFilter(): void {
     const current = new Set(this.issue?.participants.map((p) => p.id) ?? []);
-    runInAction(() => (this.historyParticipants = this.historyParticipants.filter((p) => !current.has(p.id))));
+    runInAction(
+      () => (this.historyParticipants = this.historyParticipants.filter((p) => !current.has(p.id))),
+    );
   }
 
   /** The alert of a refused viewer; its OK leads to the dashboard. */
@@ -720,7 +724,10 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       if (c.hasChildren !== '1') continue;
       const page = await this.repo.getIssueComments(id, { parentId: c.id, count: 3 });
       if (generation !== this.generation) return undefined;
-      replies.set(c.id, { replies: page.comments, count: replyCountOf(page.following, page.comments.length) });
+      replies.set(c.id, {
+        replies: page.comments,
+        count: replyCountOf(page.following, page.comments.length),
+      });
     }
     const { records, items } = mergeCommentsAndLogs(comments, logs, replies);
     const me = this.currentUser.id;
@@ -731,7 +738,12 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     for (const item of items) {
       const c = item.comment;
       for (const a of c.actions) {
-        if (isActiveFor(a, me) && a.status !== '2' && !a.isDueDate(this.clock) && !todos.some((t) => t[1] === a.id))
+        if (
+          isActiveFor(a, me) &&
+          a.status !== '2' &&
+          !a.isDueDate(this.clock) &&
+          !todos.some((t) => t[1] === a.id)
+        )
           todos.push([c.id, a.id]);
       }
       for (const a of c.attachments) {
@@ -765,7 +777,11 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       const page = reply.comments;
       const following = reply.following ?? 0;
       const last = page.at(-1);
-      if (following === 0 && last !== undefined && last.createdAt.getTime() !== issue.lastReadCommentAt?.getTime()) {
+      if (
+        following === 0 &&
+        last !== undefined &&
+        last.createdAt.getTime() !== issue.lastReadCommentAt?.getTime()
+      ) {
         await this.repo.updateIssueLastReadCommentAt(issue.id, last.createdAt);
         const newest = [...this.commentFindMap.values()].at(-1);
         const latest = newest === undefined || newest.comment.id < last.id ? last : newest.comment;
@@ -806,7 +822,11 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       const oldest = [...this.commentFindMap.values()][0]?.comment.createdAt;
       this.firstCommentTime = page[0].createdAt;
       const start = following !== 0 ? page[0].createdAt : undefined;
-      const records = await this.integrateCommentsAndLogs(page, this.getLogMessages(start, oldest), generation);
+      const records = await this.integrateCommentsAndLogs(
+        page,
+        this.getLogMessages(start, oldest),
+        generation,
+      );
       if (records === undefined) return;
       runInAction(() => (this.timeline = [...records, ...this.timeline]));
     });
@@ -836,7 +856,8 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       if (first.length <= 2) first.push(entry);
       else more.push(entry);
     }
-    for (const moved of first.splice(3)) if (!more.some((r) => r.comment.id === moved.comment.id)) more.push(moved);
+    for (const moved of first.splice(3))
+      if (!more.some((r) => r.comment.id === moved.comment.id)) more.push(moved);
     more.sort((a, b) => a.comment.createdAt.getTime() - b.comment.createdAt.getTime());
     runInAction(() => {
       item.replies = first;
@@ -885,7 +906,9 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
         await this.deleteParticipant(data as number);
         return;
       case 'commentRefresh':
-        void this.onCommentRefresh().catch((error: unknown) => this.log(`更早的消息获取失败: ${String(error)}`));
+        void this.onCommentRefresh().catch((error: unknown) =>
+          this.log(`更早的消息获取失败: ${String(error)}`),
+        );
         return;
       case 'commentLoading':
         void this.onCommentLoading().catch((error: unknown) => this.log(`新消息获取失败: ${String(error)}`));
@@ -936,10 +959,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     const issue = this.issue;
     if (issue === null) return;
     await this.repo.deleteParticipant(issue.id, userId);
-    for (const todo of this.hub.findToDoModel(issue.id, { to: userId })) {
-      void this.hub.deleteTodo(todo.id, userId).catch((error: unknown) => this.log(String(error)));
-      if (userId !== this.currentUser.id) this.sendNotify('AGENTS', { tos: [userId], haveSelf: false });
-    }
+    this.deleteAllIssueTodo(userId);
     const leaving = issue.participants.find((p) => p.id === userId);
     if (leaving !== undefined) {
       const updated = withFields(issue, { participants: issue.participants.filter((p) => p.id !== userId) });
@@ -953,6 +973,16 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     await this.handle('ISSUE_PARTICIPANTS_HISTORY', { netGet: false });
   }
 
+  /** Deletes the user's to-dos of this issue, telling him once per to-do. */
+  deleteAllIssueTodo(userId: number): void {
+    for (const todo of this.hub.findToDoModel(this.issueId, { to: userId })) {
+      void this.hub
+        .deleteTodo(todo.id, userId)
+        .catch((error: unknown) => this.log(`待办删除失败: ${String(error)}`));
+      if (userId !== this.currentUser.id) this.sendNotify('AGENTS', { tos: [userId], haveSelf: false });
+    }
+  }
+
   refreshNotifiHistory(): void {
     this.sendNotify('HISTORY' + 'ISSUES' + 'ISSUE_INFO_HISTORY', { data: { issueId: this.issueId } });
     this.notify('HISTORY', {});
@@ -961,7 +991,11 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   /** A live event to the issue's participants (default), me included unless `haveSelf` is false. */
   sendNotify(
     key: string,
-    { tos, haveSelf = true, data = {} }: { tos?: readonly number[]; haveSelf?: boolean; data?: Record<string, unknown> } = {},
+    {
+      tos,
+      haveSelf = true,
+      data = {},
+    }: { tos?: readonly number[]; haveSelf?: boolean; data?: Record<string, unknown> } = {},
   ): void {
     const ids = tos ?? this.issue?.participants.map((p) => p.id) ?? [];
     void this.hub
@@ -1056,7 +1090,11 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   }
 
   /** Each piece of a chat-type issue's comment goes to the outside chat, one after the other. */
-  private forwardToChat(issue: IssueModel, ops: readonly DeltaOp[], records: readonly IssueAttachmentWirteModel[]): void {
+  private forwardToChat(
+    issue: IssueModel,
+    ops: readonly DeltaOp[],
+    records: readonly IssueAttachmentWirteModel[],
+  ): void {
     const ext = this.extension(issue);
     const me = this.currentUser;
     const data = ext.supplementDataObj;
@@ -1070,7 +1108,12 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       // A "person" that is no number is treated as missing (logged just below).
       person = undefined;
     }
-    if (code === undefined || supportObjType === undefined || !Number.isInteger(supportObj) || person === undefined) {
+    if (
+      code === undefined ||
+      supportObjType === undefined ||
+      !Number.isInteger(supportObj) ||
+      person === undefined
+    ) {
       this.log('咨询事务缺少转发所需的补充数据');
       return;
     }
@@ -1172,7 +1215,8 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       this.checkHistoryParticipantVisibility();
     };
     if (key.includes('ISSUE_PARTICIPANTS_HISTORY')) {
-      if ('netGet' in data) runInAction(() => (this.issue = this.issue === null ? null : withFields(this.issue, {})));
+      if ('netGet' in data)
+        runInAction(() => (this.issue = this.issue === null ? null : withFields(this.issue, {})));
       else await reread();
       await formerAgain();
     }
@@ -1199,13 +1243,20 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       const issue = await GlobalData.instance.getIssue(this.issueId);
       await this.crefresh(issue.id, issue);
     }
-    if (key.includes('CREATE_ACTION') || key.includes('MODIFY_ACTION') || key.includes('DEPRECATED_ACTION_HISTORY'))
+    if (
+      key.includes('CREATE_ACTION') ||
+      key.includes('MODIFY_ACTION') ||
+      key.includes('DEPRECATED_ACTION_HISTORY')
+    )
       this.actionEvent(key, data);
     if (key.includes('QUESTIONNAIRE')) {
       this.log('问卷调查消息');
       const form = this.questionnaire.form;
       if (form.status === 'publish') {
-        const total = await this.repo.getQuestionnaireTotal(this.issueId, stringify(form.publicAt ?? this.clock()));
+        const total = await this.repo.getQuestionnaireTotal(
+          this.issueId,
+          stringify(form.publicAt ?? this.clock()),
+        );
         runInAction(() => (this.questionnaireTotal = total));
       }
     }
@@ -1238,7 +1289,10 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     this.later(1000, () => {
       void (async () => {
         const last = this.logs.at(-1);
-        const raw = await this.repo.getIssueModifyLog(this.issueId, last === undefined ? undefined : stringify(last.createdAt));
+        const raw = await this.repo.getIssueModifyLog(
+          this.issueId,
+          last === undefined ? undefined : stringify(last.createdAt),
+        );
         if (generation !== this.generation) return;
         const fresh = filterLogs(raw, []).filter(
           (l) => last === undefined || l.createdAt.getTime() >= last.createdAt.getTime(),

@@ -32,7 +32,9 @@ const IMAGE = /^\.?(png|jpe?g|gif|bmp|webp|heic)$/i;
 const VIDEO = /^\.?(mp4|mov|avi|mkv|webm|3gp|m4v)$/i;
 
 /** Which list an attachment belongs to; a video's preview picture is no picture of its own. */
-export function attachmentKind(a: Pick<IssueAttachmentModel, 'type' | 'thumbnail'>): 'file' | 'image' | 'video' {
+export function attachmentKind(
+  a: Pick<IssueAttachmentModel, 'type' | 'thumbnail'>,
+): 'file' | 'image' | 'video' {
   if (VIDEO.test(a.type)) return 'video';
   if (IMAGE.test(a.type) && a.thumbnail !== 'this') return 'image';
   return 'file';
@@ -42,7 +44,11 @@ const AttachmentList = observer(function AttachmentList({ kind }: { kind: 'file'
   const c = find(IssueDetailsController);
   const list = c.attachments.filter((a) => attachmentKind(a) === kind);
   return (
-    <div className="tarn-attachments" data-placeholder="attachments-panel" style={{ pointerEvents: c.descriptionEditing ? 'none' : undefined }}>
+    <div
+      className="tarn-attachments"
+      data-placeholder="attachments-panel"
+      style={{ pointerEvents: c.descriptionEditing ? 'none' : undefined }}
+    >
       {list.length === 0 ? (
         <span className="tarn-placeholder-note">暂无内容</span>
       ) : (
@@ -184,7 +190,13 @@ const MobileAction = observer(function MobileAction() {
   ].filter((e): e is string => typeof e === 'string');
   return (
     <span className="tarn-comment-menu-box" style={{ marginRight: 13 }}>
-      <button type="button" className="tarn-phone-menu-button" aria-label="更多" aria-expanded={open} onClick={() => setOpen(!open)}>
+      <button
+        type="button"
+        className="tarn-phone-menu-button"
+        aria-label="更多"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+      >
         ⋯
       </button>
       {open && (
@@ -237,7 +249,8 @@ const PhonePage = observer(function PhonePage() {
             }
             footer={
               <div>
-                <div style={{ padding: '0 16px' }}>
+                {/* The floating buttons stand to the right of the input. */}
+                <div className="tarn-phone-footer">
                   <IssueCommentFoot />
                 </div>
                 <span style={{ height: 20, display: 'block' }} />
@@ -246,7 +259,12 @@ const PhonePage = observer(function PhonePage() {
           />
           <div className="tarn-phone-floating">
             <PendingPrompt phone />
-            <button type="button" className="tarn-round-button" aria-label="回到顶部" onClick={() => c.scrollTo(0)}>
+            <button
+              type="button"
+              className="tarn-round-button"
+              aria-label="回到顶部"
+              onClick={() => c.scrollTo(0)}
+            >
               ↑
             </button>
             <button

@@ -102,7 +102,8 @@ export function mergeCommentsAndLogs(
       records.push({ kind: 'comment', item, commentId: c.id });
     }
   }
-  for (; cursor < logs.length; cursor++) records.push({ kind: 'systemLogs', item: logs[cursor], commentId: -1 });
+  for (; cursor < logs.length; cursor++)
+    records.push({ kind: 'systemLogs', item: logs[cursor], commentId: -1 });
   return { records, items };
 }
 

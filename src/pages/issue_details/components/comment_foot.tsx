@@ -31,7 +31,11 @@ const Target = observer(function Target() {
   );
 });
 
-export const IssueCommentFoot = observer(function IssueCommentFoot({ isScroll = true }: { isScroll?: boolean }) {
+export const IssueCommentFoot = observer(function IssueCommentFoot({
+  isScroll = true,
+}: {
+  isScroll?: boolean;
+}) {
   const c = controller();
   const input = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {

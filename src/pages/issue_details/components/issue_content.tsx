@@ -47,7 +47,10 @@ export const IssueContent = observer(function IssueContent({
         </div>
         <div className="tarn-issue-content-trailing">{trailing}</div>
       </div>
-      <div className="tarn-issue-content-divider" style={{ background: cssColor(theme.dark ? 0xff292b41 : 0xffe6e6e6) }} />
+      <div
+        className="tarn-issue-content-divider"
+        style={{ background: cssColor(theme.dark ? 0xff292b41 : 0xffe6e6e6) }}
+      />
       {pages.map((page, i) => (
         // The timeline stays mounted, so it keeps its place while another tab is shown.
         <div

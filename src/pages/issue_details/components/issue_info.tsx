@@ -137,7 +137,11 @@ export const CommentBar = observer(function CommentBar() {
         <strong>消息列表</strong>
       </div>
       {!c.noMoreOlderComments && c.timeline.length > 0 && left > 0 && (
-        <button type="button" className="tarn-link-button" onClick={() => void c.issueOperate('commentRefresh', undefined)}>
+        <button
+          type="button"
+          className="tarn-link-button"
+          onClick={() => void c.issueOperate('commentRefresh', undefined)}
+        >
           显示更多已读消息<span className="tarn-comment-time"> ·总共{left}条</span>
         </button>
       )}

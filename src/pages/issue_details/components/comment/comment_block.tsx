@@ -153,7 +153,8 @@ export function CommentMenu({
   // Reactions, sign-ins and votes arrive with the action cards and their forms.
   const later = (what: string) => () => void snackbar(`${what}尚未开放`);
   const operations: { label: string; run: () => void }[] = [];
-  if (withdraw) operations.push({ label: '撤回', run: () => void c.issueOperate('commentWithdrawn', commentId) });
+  if (withdraw)
+    operations.push({ label: '撤回', run: () => void c.issueOperate('commentWithdrawn', commentId) });
   if (reply) operations.push({ label: '回复', run: () => void c.issueOperate('commentReply', commentId) });
   if (quote) operations.push({ label: '引用', run: () => void c.issueOperate('commentRef', commentId) });
   return (
@@ -212,7 +213,11 @@ export function TagArea({ tags }: { tags: readonly IssueTagModel[] }) {
 }
 
 /** The first quoted item: a comment (or a note that it was withdrawn) or a plain text. */
-export const ReferArea = observer(function ReferArea({ refers }: { refers: readonly IssueCommentReferModel[] }) {
+export const ReferArea = observer(function ReferArea({
+  refers,
+}: {
+  refers: readonly IssueCommentReferModel[];
+}) {
   const c = controller();
   const first = refers[0];
   if (first === undefined) return null;
@@ -248,7 +253,11 @@ export function compareActions(a: IssueActionBaseModel, b: IssueActionBaseModel)
 }
 
 /** The actions of a comment. The cards arrive later: each visible action shows a plain tile. */
-export const ActionArea = observer(function ActionArea({ actions }: { actions: readonly IssueActionBaseModel[] }) {
+export const ActionArea = observer(function ActionArea({
+  actions,
+}: {
+  actions: readonly IssueActionBaseModel[];
+}) {
   const c = controller();
   const me = c.currentUser.id;
   const shown = [...actions].sort(compareActions).filter((a) => {
@@ -261,8 +270,16 @@ export const ActionArea = observer(function ActionArea({ actions }: { actions: r
   return (
     <div className="tarn-comment-actions" data-placeholder="comment-actions">
       {shown.map((a) => (
-        <span key={a.id} className="tarn-comment-action-tile" data-highlight={a.id === c.highlightActionId || undefined}>
-          {a instanceof IssueActionVoteModel ? '投票' : a instanceof IssueActionSignedInModel ? '签到' : 'emoji'}
+        <span
+          key={a.id}
+          className="tarn-comment-action-tile"
+          data-highlight={a.id === c.highlightActionId || undefined}
+        >
+          {a instanceof IssueActionVoteModel
+            ? '投票'
+            : a instanceof IssueActionSignedInModel
+              ? '签到'
+              : 'emoji'}
         </span>
       ))}
     </div>
@@ -315,7 +332,13 @@ export interface CommentBlockProps {
   item: CommentItemModel;
 }
 
-export const CommentBlock = observer(function CommentBlock({ isReply, isFirst, isPreview, index, item }: CommentBlockProps) {
+export const CommentBlock = observer(function CommentBlock({
+  isReply,
+  isFirst,
+  isPreview,
+  index,
+  item,
+}: CommentBlockProps) {
   const c = controller();
   c.tick(`commentIndex:${index}`);
   const comment = item.comment;
@@ -330,7 +353,10 @@ export const CommentBlock = observer(function CommentBlock({ isReply, isFirst, i
   const creator = comment.creator;
   const avatarUser =
     creator.id === -1
-      ? { ...creator, name: c.issue?.supplementData ? (safeConsult(c.issue.supplementData) ?? '系统用户') : '系统用户' }
+      ? {
+          ...creator,
+          name: c.issue?.supplementData ? (safeConsult(c.issue.supplementData) ?? '系统用户') : '系统用户',
+        }
       : creator;
   const overTime = comment.isOverTime(c.clock);
   return (
@@ -355,7 +381,9 @@ export const CommentBlock = observer(function CommentBlock({ isReply, isFirst, i
         >
           <div className="tarn-comment-head-row">
             <CommentHead creator={creator} time={comment.createdAt} />
-            {!isPreview && <CommentMenu commentId={comment.id} withdraw={!overTime} reply={!isReply} quote={!isReply} />}
+            {!isPreview && (
+              <CommentMenu commentId={comment.id} withdraw={!overTime} reply={!isReply} quote={!isReply} />
+            )}
           </div>
           <CommentContent content={comment.content} />
           <span style={{ display: 'block', height: !isReply && comment.tags.length > 0 ? 15 : 5 }} />
@@ -394,7 +422,8 @@ export const HistoryRow = observer(function HistoryRow({
   return (
     <div className="tarn-history-row" data-placeholder="history-record">
       <span className="tarn-comment-time">
-        {log.user.name} · {log.description?.info ?? log.type} · {formatDateBasedOnCurrent(log.createdAt, c.clock)}
+        {log.user.name} · {log.description?.info ?? log.type} ·{' '}
+        {formatDateBasedOnCurrent(log.createdAt, c.clock)}
       </span>
     </div>
   );

@@ -17,9 +17,28 @@ function recordKey(r: TimelineRecord, i: number): string {
 }
 
 /** One timeline record as a row. */
-function RecordRow({ record, isFirst, isPreview, index }: { record: TimelineRecord; isFirst: boolean; isPreview: boolean; index: number }) {
+function RecordRow({
+  record,
+  isFirst,
+  isPreview,
+  index,
+}: {
+  record: TimelineRecord;
+  isFirst: boolean;
+  isPreview: boolean;
+  index: number;
+}) {
   if (record.kind === 'comment')
-    return <CommentBlock key={record.commentId} isReply={false} isFirst={isFirst} isPreview={isPreview} index={index} item={record.item} />;
+    return (
+      <CommentBlock
+        key={record.commentId}
+        isReply={false}
+        isFirst={isFirst}
+        isPreview={isPreview}
+        index={index}
+        item={record.item}
+      />
+    );
   return <HistoryRow log={record.item} />;
 }
 
@@ -33,7 +52,13 @@ function visibleRows(v: Virtualizer<HTMLDivElement, Element>): [number, number] 
 }
 
 /** "N条新消息" over the list while comments arrived live. */
-const NewMessagePrompt = observer(function NewMessagePrompt({ onJump, bottom }: { onJump: () => void; bottom: number }) {
+const NewMessagePrompt = observer(function NewMessagePrompt({
+  onJump,
+  bottom,
+}: {
+  onJump: () => void;
+  bottom: number;
+}) {
   const c = controller();
   const [, redraw] = useState(0);
   // The count is plain: the prompt shows it when the list is drawn again.
@@ -62,7 +87,11 @@ export interface IssueCommentBodyProps {
 }
 
 /** The timeline list of wider windows: reaching its start or end asks for older or newer comments. */
-export const IssueCommentBody = observer(function IssueCommentBody({ isPreview, records, onOperate }: IssueCommentBodyProps) {
+export const IssueCommentBody = observer(function IssueCommentBody({
+  isPreview,
+  records,
+  onOperate,
+}: IssueCommentBodyProps) {
   const c = controller();
   const scroller = useRef<HTMLDivElement>(null);
   const guard = useRef(true);
@@ -127,7 +156,12 @@ export const IssueCommentBody = observer(function IssueCommentBody({ isPreview, 
               className="tarn-timeline-row"
               style={{ transform: `translateY(${row.start}px)` }}
             >
-              <RecordRow record={records[row.index]} isFirst={row.index === 0} isPreview={isPreview} index={row.index} />
+              <RecordRow
+                record={records[row.index]}
+                isFirst={row.index === 0}
+                isPreview={isPreview}
+                index={row.index}
+              />
             </div>
           ))}
         </div>
