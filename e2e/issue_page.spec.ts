@@ -127,11 +127,14 @@ test('blank and real sends, a reply and a withdrawal, seen live by another parti
   // A reply files under its parent; the author may take his own comment back.
   const first = blocks(app).first();
   await first.getByRole('button', { name: '操作' }).first().click();
+  await expect(app.getByRole('menuitem', { name: '回复' })).toBeVisible();
+  await app.screenshot({ path: `/tmp/shots-issue/menu-${app.viewportSize()!.width}.png` });
   await app.getByRole('menuitem', { name: '回复' }).click();
   await expect(app.locator('[data-comment-target="回复"]')).toBeVisible();
   await input(app).fill('明早复查');
   await send(app).click();
   await expect(first.locator('[data-comment-replies]')).toContainText('明早复查');
+  await other.screenshot({ path: `/tmp/shots-issue/live-${app.viewportSize()!.width}.png` });
   const mine = blocks(app).filter({ hasText: '已关闭总阀' });
   await mine.getByRole('button', { name: '操作' }).first().click();
   await app.getByRole('menuitem', { name: '撤回' }).click();

@@ -296,13 +296,13 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
 
     await this.getChildIssue();
     if (!live()) return;
-    try {
-      const description = await this.repo.getIssueDescription(id);
-      if (!live()) return;
-      runInAction(() => (this.description = description));
-    } catch (error) {
-      this.log(`获取描述失败:${String(error)}`);
-    }
+    // The description does not wait for the timeline, nor the timeline for it.
+    const described = this.repo.getIssueDescription(id).then(
+      (description) => {
+        if (live()) runInAction(() => (this.description = description));
+      },
+      (error: unknown) => this.log(`获取描述失败:${String(error)}`),
+    );
     try {
       const raw = await this.repo.getIssueModifyLog(id);
       if (!live()) return;
@@ -320,6 +320,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     } catch (error) {
       this.log(`消息获取失败:${String(error)}`);
     }
+    await described;
     if (!live()) return;
     const own = this.description?.attachments ?? [];
     if (own.length > 0) runInAction(() => (this.attachments = [...this.attachments, ...own]));
