@@ -98,6 +98,8 @@ test('blank and real sends, a reply and a withdrawal, seen live by another parti
   app,
   browser,
 }) => {
+  // Two users sign in and exchange several comments: more than a plain test's time on phones.
+  test.slow();
   await signIn(app, 'liwei');
   const other = await otherUser(browser, app, 'wangfang');
   await openIssue(other, '南苑 5 号楼水管渗漏');
