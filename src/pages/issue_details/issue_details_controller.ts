@@ -420,6 +420,8 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       dialogTag: 'issue-no-access',
       width: 320,
       operate: () => void toPage(DASHBOARD_ROUTE),
+      // Closing it leaves the issue as well.
+      cancel: () => void closeDialog('issue-no-access').then(() => toPage(DASHBOARD_ROUTE)),
     });
   }
 
