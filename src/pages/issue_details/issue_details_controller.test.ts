@@ -58,7 +58,8 @@ const texts = (c: IssueDetailsController) =>
     r.kind === 'comment' ? JSON.parse(r.item.comment.content)[0].insert.trim() : `log ${r.item.type}`,
   );
 
-describe('the timeline against the reference server', () => {
+// Each case signs in and reads several pages from a real server: slower than a plain unit test.
+describe('the timeline against the reference server', { timeout: 20_000 }, () => {
   let app: FastifyInstance;
   let http: HttpService;
   let repo: IssuesRepo;
