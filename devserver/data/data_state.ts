@@ -193,6 +193,7 @@ function participant(p: Json): ParticipantRec {
     speaker: (p.speaker as string) ?? '1',
     invitationPermission: (p.invitationPermission as string) ?? '1',
     documentEditPermission: (p.documentEditPermission as string) ?? '1',
+    lastReadCommentAt: optDate(p.lastReadCommentAt),
   };
 }
 

@@ -481,6 +481,8 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
     const c = data.comments.get(idOf((request.params as Params).cid));
     if (!c || c.issueId !== issue.id) throw notFound('评论');
     if (c.creator !== me(request)) throw refused('只能撤回自己的评论');
+    // Six whole minutes by the server's clock, as the comment menu offers it.
+    if (Math.trunc((now() - c.createdAt) / 60_000) > 5) throw refused('超过6分钟的消息不能撤回');
     data.comments.delete(c.id);
     return ok();
   });

@@ -110,7 +110,7 @@ describe('IssuesRepo against the reference server', () => {
       'getIssueList',
       (r) => r.getIssueList(1),
       { method: 'GET', path: '/issues', query: { pageNum: '1', pageSize: '20' } },
-      (list) => expect((list as unknown[]).length).toBe(19),
+      (list) => expect((list as unknown[]).length).toBe(20),
     ],
     [
       'getIssue',
@@ -346,7 +346,7 @@ describe('IssuesRepo against the reference server', () => {
       'getIssueTypes',
       (r) => r.getIssueTypes(),
       { method: 'GET', path: '/issue/issueTypes' },
-      (t) => expect(t).toHaveLength(4),
+      (t) => expect(t).toHaveLength(5),
     ],
     [
       'getIssueStatusCount',
@@ -354,7 +354,7 @@ describe('IssuesRepo against the reference server', () => {
       { method: 'GET', path: '/issue/statusCount' },
       (m) =>
         expect([...(m as Map<string, number>)]).toEqual([
-          ['In Progress', 12],
+          ['In Progress', 15],
           ['Completed', 2],
           ['Paused', 2],
           ['Not Published', 1],
@@ -640,7 +640,7 @@ describe('IssueTypeRepo against the reference server', () => {
       'getIssueTypeList',
       (r) => r.getIssueTypeList(),
       { method: 'GET', path: '/issueTypes' },
-      (t) => expect(t).toHaveLength(4),
+      (t) => expect(t).toHaveLength(5),
     ],
     [
       'getIssueType',

@@ -39,6 +39,7 @@ function homeChildren(): RouteEntry[] {
     child(
       '/issue_details',
       new LazyPage(async () => (await import('../pages/issue_details/issue_details_view')).IssueDetailsView),
+      new LazyBinding(async () => new (await import('./issue_details_hub_binding')).IssueDetailsHubBinding()),
       new LazyBinding(
         async () => new (await import('../pages/issue_details/issue_details_binding')).IssueDetailsBinding(),
       ),

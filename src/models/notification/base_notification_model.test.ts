@@ -333,10 +333,12 @@ describe('what each kind shows and does', () => {
       'assets/images/system_message.png',
       'ISSUE_COMMENTISSUES',
     ]);
+    // The open issue page files a reply under its parent by these ids.
     expect(c.refreshData).toEqual({
       issueId: 1024,
       issueTitle: '关于城东社区租赁纠纷的援助申请',
       comment: '合同已上传',
+      commentId: 5001,
     });
     c.issue = issue({ unreadCommentCount: 3, lastCommentAt: '2026-12-21 09:28:41' });
     expect(c.body).toBe('[3条]合同已上传');

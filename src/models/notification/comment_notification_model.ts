@@ -47,8 +47,18 @@ export class CommentNotificationModel extends BaseNotificationModel {
     return COMMENT_KEY;
   }
 
+  /** A reply also names its parent, so that the open issue page can file it under that comment. */
   get refreshData(): RefreshData {
-    return { issueId: this.issueId, issueTitle: this.issueTitle, comment: this.comment ?? null };
+    const out: Record<string, unknown> = {
+      issueId: this.issueId,
+      issueTitle: this.issueTitle,
+      comment: this.comment ?? null,
+    };
+    for (const key of ['commentParentId', 'commentId'] as const) {
+      const value = this.data[key];
+      if (typeof value === 'number') out[key] = value;
+    }
+    return out;
   }
 
   /** The issue's title line. */

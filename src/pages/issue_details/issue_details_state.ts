@@ -1,6 +1,6 @@
 // The issue page's shared vocabulary: the state every view of the page reads, the timeline record,
 // the rebuild groups and the operations the views ask the page controller for.
-import { action, makeObservable, observable } from 'mobx';
+import { action, createAtom, makeObservable, observable, type IAtom } from 'mobx';
 import type { IssueActionBaseModel } from '../../models/issue/action/issue_action_base_model';
 import type { IssueAttachmentModel } from '../../models/issue/issue_attachment_model';
 import type { IssueBaseModel } from '../../models/issue/issue_base_model';
@@ -12,10 +12,53 @@ import type { IssueTagModel } from '../../models/issue/issue_tag_model';
 import type { ParticipantsModel } from '../../models/issue/participants_model';
 import type { ParticipantsTypeModel } from '../../models/issue/participants_type_model';
 
-/** A loaded comment or reply with its reply count. */
-export interface CommentItemModel {
-  comment: IssueCommentModel;
-  replyCount: number;
+/**
+ * A loaded comment or reply with its reply count and the replies the page knows. Pages hold
+ * thousands of these, so each is observed through one atom made when first needed.
+ */
+export class CommentItemModel {
+  private atom: IAtom | undefined = undefined;
+  private _replies: CommentItemModel[] = [];
+  private _moreReplies: CommentItemModel[] = [];
+
+  constructor(
+    readonly comment: IssueCommentModel,
+    private _replyCount = 0,
+  ) {}
+
+  private get changes(): IAtom {
+    return (this.atom ??= createAtom('CommentItemModel'));
+  }
+
+  /** The first replies, at most three. */
+  get replies(): CommentItemModel[] {
+    this.changes.reportObserved();
+    return this._replies;
+  }
+  set replies(value: CommentItemModel[]) {
+    this._replies = value;
+    this.changes.reportChanged();
+  }
+
+  /** Further replies, loaded on request, oldest first. */
+  get moreReplies(): CommentItemModel[] {
+    this.changes.reportObserved();
+    return this._moreReplies;
+  }
+  set moreReplies(value: CommentItemModel[]) {
+    this._moreReplies = value;
+    this.changes.reportChanged();
+  }
+
+  /** The replies the server has. */
+  get replyCount(): number {
+    this.changes.reportObserved();
+    return this._replyCount;
+  }
+  set replyCount(value: number) {
+    this._replyCount = value;
+    this.changes.reportChanged();
+  }
 }
 
 export type TimelineRecord =

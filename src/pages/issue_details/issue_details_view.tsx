@@ -1,8 +1,330 @@
+// The issue page: a skeleton while the issue may not be shown, then on wider windows two resizable
+// panes (information column; tabbed timeline) and on phones one scrolling page "事务详情".
 import { observer } from 'mobx-react-lite';
+import { useRef, useState, type ReactNode } from 'react';
+import { Adaptive } from '../../utils/adaptive';
 import { find } from '../../utils/get';
+import { CustomShimmer, type ShimmerDirection } from '../components/shimmer/shimmer';
+import { CustomLoading } from '../components/loading/custom_loading';
+import { useBackGesture } from '../components/page_frame/back_gesture';
+import { PageFrame } from '../components/page_frame/page_frame';
+import { snackbar } from '../components/snackbar/snackbar';
+import { IssueComment, IssueCommentBody, MobaileView } from './components/comment/issue_comment_body';
+import { IssueCommentFoot } from './components/comment_foot';
+import { IssueContent } from './components/issue_content';
+import {
+  CommentBar,
+  IssueInfo,
+  IssueInfoBodySlot,
+  IssueInfoHeaderSlot,
+  IssueInfoUser,
+  ParentIssue,
+} from './components/issue_info';
 import { IssueDetailsController } from './issue_details_controller';
+import type { IssueAttachmentModel } from '../../models/issue/issue_attachment_model';
+import './issue_details_view.css';
+
+const SKELETON: ShimmerDirection[] = Array.from({ length: 12 }, (_, i) =>
+  i % 3 === 0 ? 'small' : i % 3 === 1 ? 'medium' : 'large',
+);
+
+const IMAGE = /^\.?(png|jpe?g|gif|bmp|webp|heic)$/i;
+const VIDEO = /^\.?(mp4|mov|avi|mkv|webm|3gp|m4v)$/i;
+
+/** Which list an attachment belongs to; a video's preview picture is no picture of its own. */
+export function attachmentKind(
+  a: Pick<IssueAttachmentModel, 'type' | 'thumbnail'>,
+): 'file' | 'image' | 'video' {
+  if (VIDEO.test(a.type)) return 'video';
+  if (IMAGE.test(a.type) && a.thumbnail !== 'this') return 'image';
+  return 'file';
+}
+
+const AttachmentList = observer(function AttachmentList({ kind }: { kind: 'file' | 'image' | 'video' }) {
+  const c = find(IssueDetailsController);
+  const list = c.attachments.filter((a) => attachmentKind(a) === kind);
+  return (
+    <div
+      className="tarn-attachments"
+      data-placeholder="attachments-panel"
+      style={{ pointerEvents: c.descriptionEditing ? 'none' : undefined }}
+    >
+      {list.length === 0 ? (
+        <span className="tarn-placeholder-note">暂无内容</span>
+      ) : (
+        list.map((a) => <div key={a.id}>{a.name}</div>)
+      )}
+    </div>
+  );
+});
+
+/** "您有N个待办未处理，点击查看" (wide) or a badge button (phone). */
+const PendingPrompt = observer(function PendingPrompt({ phone }: { phone: boolean }) {
+  const c = find(IssueDetailsController);
+  c.tick('actionTodo');
+  const n = c.actionTodos.length;
+  if (n === 0) return null;
+  const visit = () => c.visitPendingAction(phone ? 1 : 0);
+  if (phone)
+    return (
+      <button type="button" className="tarn-round-button" aria-label={`${n}个待办`} onClick={visit}>
+        ☰<span className="tarn-badge">{n}</span>
+      </button>
+    );
+  return (
+    <button type="button" className="tarn-pending-prompt" onClick={visit}>
+      您有{n}个待办未处理，点击查看
+    </button>
+  );
+});
+
+const Timeline = observer(function Timeline() {
+  const c = find(IssueDetailsController);
+  const records = c.filteredTimeline();
+  return (
+    <div className="tarn-timeline-host" style={{ pointerEvents: c.descriptionEditing ? 'none' : undefined }}>
+      <IssueComment
+        list={
+          records.length === 0 ? (
+            <div />
+          ) : (
+            <IssueCommentBody
+              key={c.issueId}
+              isPreview={c.isPreviewRole}
+              records={records}
+              onOperate={(type, data) => c.issueOperate(type, data)}
+            />
+          )
+        }
+        foot={<IssueCommentFoot />}
+      />
+    </div>
+  );
+});
+
+const InfoColumn = observer(function InfoColumn() {
+  const c = find(IssueDetailsController);
+  return (
+    <IssueInfo
+      parent={
+        c.parentIssue === null ? null : (
+          <>
+            <ParentIssue parent={c.parentIssue} />
+            <span style={{ height: 15, display: 'block' }} />
+          </>
+        )
+      }
+      header={
+        <div style={{ pointerEvents: c.descriptionEditing ? 'none' : undefined }}>
+          <IssueInfoHeaderSlot />
+        </div>
+      }
+      body={<IssueInfoBodySlot />}
+      files={null}
+      users={
+        <div style={{ pointerEvents: c.descriptionEditing ? 'none' : undefined }}>
+          <IssueInfoUser />
+        </div>
+      }
+    />
+  );
+});
+
+/** Two panes; the divider keeps the left one between 40 % and 50 % (the right at least 50 %). */
+function SplitView({ left, right, onChange }: { left: ReactNode; right: ReactNode; onChange: () => void }) {
+  const [weight, setWeight] = useState(0.4);
+  const box = useRef<HTMLDivElement>(null);
+  const [active, setActive] = useState(false);
+  const clamp = (w: number) => Math.min(0.5, Math.max(0.4, w));
+  const set = (w: number) => {
+    setWeight(clamp(w));
+    onChange();
+  };
+  return (
+    <div ref={box} className="tarn-split">
+      <div className="tarn-split-pane" style={{ flexBasis: `${weight * 100}%` }}>
+        {left}
+      </div>
+      <div
+        role="separator"
+        aria-orientation="vertical"
+        aria-label="调整宽度"
+        aria-valuemin={40}
+        aria-valuemax={50}
+        aria-valuenow={Math.round(weight * 100)}
+        tabIndex={0}
+        className={`tarn-split-divider${active ? ' tarn-split-divider-active' : ''}`}
+        onPointerDown={(e) => {
+          e.currentTarget.setPointerCapture(e.pointerId);
+          setActive(true);
+        }}
+        onPointerMove={(e) => {
+          if (!active || box.current === null) return;
+          const r = box.current.getBoundingClientRect();
+          set((e.clientX - r.left) / r.width);
+        }}
+        onPointerUp={() => setActive(false)}
+        onKeyDown={(e) => {
+          if (e.key === 'ArrowLeft') set(weight - 0.02);
+          if (e.key === 'ArrowRight') set(weight + 0.02);
+        }}
+      />
+      <div className="tarn-split-pane" style={{ flex: '1 1 0' }}>
+        {right}
+      </div>
+    </div>
+  );
+}
+
+/** The phone menu: the entries offered to me; their pages arrive later. */
+const MobileAction = observer(function MobileAction() {
+  const c = find(IssueDetailsController);
+  const [open, setOpen] = useState(false);
+  const issue = c.issue;
+  const owner = issue !== null && issue.owner.id === c.currentUser.id;
+  const entries = [
+    c.ableEditIssue && '编辑',
+    '历史记录',
+    owner && '生成问卷二维码',
+    c.ableEditIssue && '生成报表',
+  ].filter((e): e is string => typeof e === 'string');
+  return (
+    <span className="tarn-comment-menu-box" style={{ marginRight: 13 }}>
+      <button
+        type="button"
+        className="tarn-phone-menu-button"
+        aria-label="更多"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+      >
+        ⋯
+      </button>
+      {open && (
+        <div role="menu" className="tarn-comment-menu tarn-phone-menu">
+          {entries.map((e) => (
+            <button
+              key={e}
+              type="button"
+              role="menuitem"
+              onClick={() => {
+                setOpen(false);
+                void snackbar(`${e}即将开放`);
+              }}
+            >
+              {e}
+            </button>
+          ))}
+        </div>
+      )}
+    </span>
+  );
+});
+
+const PhonePage = observer(function PhonePage() {
+  const c = find(IssueDetailsController);
+  const records = c.filteredTimeline();
+  return (
+    <PageFrame
+      title="事务详情"
+      actions={[<MobileAction key="menu" />]}
+      onBack={() => c.mobileBack()}
+      body={
+        <div className="tarn-phone-body">
+          <div className="tarn-phone-rail" aria-hidden="true" />
+          <MobaileView
+            key={c.issueId}
+            records={records}
+            header={
+              <div className="tarn-phone-header">
+                <span style={{ height: 16, display: 'block' }} />
+                <div style={{ padding: '0 16px' }}>
+                  <InfoColumn />
+                </div>
+                <span style={{ height: 20, display: 'block' }} />
+                <div style={{ padding: '0 16px' }}>
+                  <CommentBar />
+                </div>
+                <span style={{ height: 10, display: 'block' }} />
+              </div>
+            }
+            footer={
+              <div>
+                {/* The floating buttons stand to the right of the input. */}
+                <div className="tarn-phone-footer">
+                  <IssueCommentFoot />
+                </div>
+                <span style={{ height: 20, display: 'block' }} />
+              </div>
+            }
+          />
+          <div className="tarn-phone-floating">
+            <PendingPrompt phone />
+            <button
+              type="button"
+              className="tarn-round-button"
+              aria-label="回到顶部"
+              onClick={() => c.scrollTo(0)}
+            >
+              ↑
+            </button>
+            <button
+              type="button"
+              className="tarn-round-button"
+              aria-label="回到底部"
+              onClick={() => c.scrollTo(c.timeline.length + 2)}
+            >
+              ↓
+            </button>
+          </div>
+        </div>
+      }
+    />
+  );
+});
+
+const WidePage = observer(function WidePage() {
+  const c = find(IssueDetailsController);
+  return (
+    <div className="tarn-issue-wide">
+      <div className="tarn-issue-wide-line" />
+      <SplitView
+        onChange={() => c.update(['issueActionPosChange'])}
+        left={
+          <div className="tarn-pane-scroll">
+            <InfoColumn />
+          </div>
+        }
+        right={
+          <IssueContent
+            timeline={<Timeline />}
+            files={<AttachmentList kind="file" />}
+            images={<AttachmentList kind="image" />}
+            videos={<AttachmentList kind="video" />}
+            trailing={<PendingPrompt phone={false} />}
+          />
+        }
+      />
+    </div>
+  );
+});
 
 export const IssueDetailsView = observer(function IssueDetailsView() {
-  find(IssueDetailsController);
-  return null;
+  const c = find(IssueDetailsController);
+  useBackGesture(async () => {
+    if (c.subPageOpen && Adaptive.isSmall()) {
+      // The open sheet closes itself on the way back.
+      c.subPageOpen = false;
+      return false;
+    }
+    const id = c.issueParentIds.at(-1);
+    const model = c.issueParentModels.at(-1);
+    if (id === undefined || model === undefined) return false;
+    c.issueParentIds.pop();
+    c.issueParentModels.pop();
+    await c.crefresh(id, model);
+    return true;
+  });
+  if (!c.isVisible) return <CustomShimmer directions={SKELETON} />;
+  if (c.issue === null) return <CustomLoading />;
+  return Adaptive.isSmall() ? <PhonePage /> : <WidePage />;
 });

@@ -1,0 +1,67 @@
+// What the issue page relies on: withdrawing within six minutes by the server's clock, and a hidden
+// former participant refused every read and write of the issue.
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../server';
+import { call, signIn } from '../test_support';
+
+let app: FastifyInstance;
+beforeEach(() => {
+  app = buildServer({ testMode: true });
+});
+afterEach(async () => app.close());
+
+const tokenOf = async (account: string) => (await signIn(app, { account })).data!.token;
+const clock = (now: string) => call(app, 'POST', '/_test/clock', { json: { now } });
+
+describe('withdrawing a comment', () => {
+  it('lets the author withdraw for six whole minutes of server time, and nobody else', async () => {
+    const token = await tokenOf('zhaomin');
+    const post = async () =>
+      (
+        await call<{ id: number }>(app, 'POST', '/issue/500/comment', {
+          headers: { token },
+          json: { creator: 6, content: '[{"insert":"x\\n"}]' },
+        })
+      ).data!.id;
+    await clock('2026-04-20 10:00:00');
+    const early = await post();
+    const late = await post();
+    const other = await tokenOf('zhouting');
+    const del = (id: number, t = token) =>
+      call(app, 'DELETE', `/issue/500/comment/${id}`, { headers: { token: t } });
+    expect((await del(early, other)).message).toBe('只能撤回自己的评论');
+    await clock('2026-04-20 10:05:58');
+    expect((await del(early)).code).toBe(0);
+    // The clock runs on from where it was set, so each step keeps a second of room.
+    await clock('2026-04-20 10:06:01');
+    const refused = await del(late);
+    expect([refused.code === 0, refused.message]).toEqual([false, '超过6分钟的消息不能撤回']);
+  });
+});
+
+describe('a hidden former participant', () => {
+  it('is refused every read and write of the issue', async () => {
+    const owner = await tokenOf('zhouting');
+    await call(app, 'DELETE', '/issue/502/participant?userId=6', { headers: { token: owner } });
+    await call(app, 'PUT', '/issue/502/historyParticipant', {
+      headers: { token: owner },
+      json: { id: 6, status: '3' },
+    });
+    const token = await tokenOf('zhaomin');
+    const asks: ['GET' | 'POST' | 'PUT' | 'DELETE', string, unknown?][] = [
+      ['GET', '/issue/502'],
+      ['GET', '/issue/502/participants?status=2'],
+      ['GET', '/issue/502/description'],
+      ['GET', '/issue/502/logs'],
+      ['GET', '/issue/502/comments?count=10'],
+      ['PUT', '/issue/502/lastReadAt', { lastReadAt: '2026-04-20 10:00:00' }],
+      ['POST', '/issue/502/comment', { creator: 6, content: '[]' }],
+      ['DELETE', '/issue/502/comment/531'],
+    ];
+    for (const [method, url, json] of asks) {
+      const reply = await call(app, method, url, { headers: { token }, json });
+      expect([url, reply.code === 0]).toEqual([url, false]);
+    }
+  });
+});

@@ -1,0 +1,227 @@
+// The issue page: opening an issue, its timeline, sending and withdrawing comments, the refused
+// viewer and switching issues, with two users where others must see what one does.
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
+
+async function signIn(page: Page, account: string): Promise<void> {
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
+  await consent.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole('textbox', { name: '用户' }).fill(account);
+  await page.getByLabel('密码', { exact: true }).fill('Tarn@2026');
+  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
+  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
+  await page.getByRole('button', { name: '马上登录' }).click();
+  await expect(page).toHaveURL(/\/home/);
+  const banner = page.locator('[data-error-banner]');
+  if (account === 'liwei') {
+    await expect(banner).toBeVisible();
+    await banner.getByRole('button', { name: '关闭' }).dispatchEvent('click');
+    await expect(banner).toBeHidden();
+  }
+}
+
+/** A second user in a window of the same size. */
+async function otherUser(browser: Browser, page: Page, account: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: page.viewportSize()!,
+    baseURL: new URL(page.url()).origin,
+  });
+  const other = await context.newPage();
+  await signIn(other, account);
+  return other;
+}
+
+async function openList(page: Page): Promise<void> {
+  if (page.viewportSize()!.width < 840) {
+    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+  }
+  await page.getByRole('tab', { name: '事务管理' }).click();
+}
+
+/** Opens an issue from its row of the issue list. */
+async function openIssue(page: Page, brief: string): Promise<void> {
+  await openList(page);
+  await page.locator('[data-issue-list]').getByRole('button', { name: brief, exact: true }).click();
+  await expect(page).toHaveURL(/\/home\/issue_details$/);
+}
+
+const list = (page: Page) => page.locator('[data-timeline-list]');
+const blocks = (page: Page) => list(page).locator('[data-comment-id]:not([data-reply])');
+const texts = async (page: Page) =>
+  (await blocks(page).locator(':scope > div > div > [data-comment-content]').allTextContents()).map((t) =>
+    t.trim(),
+  );
+const path = (r: RecordedRequest) => `${r.method} ${r.path.replace(/^\/+/, '/')}`;
+const clearRequests = () => fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
+
+test('an issue opens with its unread comments, their replies and the log between them', async ({ app }) => {
+  await signIn(app, 'zhaomin');
+  await openIssue(app, '设备房月度巡检记录');
+  const small = app.viewportSize()!.width < 600;
+  if (small) await expect(app.getByRole('heading', { name: '事务详情' })).toBeVisible();
+  else
+    for (const tab of ['全部', '文件', '图片', '视频'])
+      await expect(app.getByRole('tab', { name: tab })).toBeVisible();
+  await expect.poll(() => texts(app)).toEqual(['巡检第23条记录', '巡检第24条记录', '巡检第25条记录']);
+  // The log at comment 24's very second stands after it.
+  const rows = list(app).locator('[data-comment-id]:not([data-reply]), [data-placeholder="history-record"]');
+  await expect(rows.nth(2)).toHaveAttribute('data-placeholder', 'history-record');
+  await app.screenshot({ path: `/tmp/shots-issue/open-${app.viewportSize()!.width}.png` });
+});
+
+/** A session of another user, made through the server's own sign-in. */
+async function serverToken(account: string): Promise<string> {
+  const code = (await fetch(`${serverOrigin()}/auth/refreshCode`).then((r) => r.json())) as {
+    data: { codeToken: string };
+  };
+  const login = await fetch(`${serverOrigin()}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      account,
+      password: 'Tarn@2026',
+      code: '1234',
+      codeToken: code.data.codeToken,
+      device: JSON.stringify({ deviceId: `e2e-${account}`, name: 'e2e', device: 'web' }),
+    }),
+  });
+  return ((await login.json()) as { data: { token: string } }).data.token;
+}
+
+const input = (page: Page) => page.getByRole('textbox', { name: '消息', exact: true });
+const send = (page: Page) => page.getByRole('button', { name: '发送' });
+const toast = (page: Page) => page.locator('[data-snackbar]');
+
+test('blank and real sends, a reply and a withdrawal, seen live by another participant', async ({
+  app,
+  browser,
+}) => {
+  // Two users sign in and exchange several comments: more than a plain test's time on phones.
+  test.slow();
+  await signIn(app, 'liwei');
+  const other = await otherUser(browser, app, 'wangfang');
+  await openIssue(other, '南苑 5 号楼水管渗漏');
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  await expect(blocks(app)).toHaveCount(1);
+  await expect(blocks(other)).toHaveCount(1);
+
+  await input(app).fill('  \n ');
+  await send(app).click();
+  await expect(toast(app)).toHaveText('消息不能为空！');
+  await clearRequests();
+  await input(app).fill('已关闭总阀');
+  await send(app).click();
+  await expect.poll(() => texts(app)).toContain('已关闭总阀');
+  await expect(input(app)).toHaveValue('');
+  const requests = await recordedRequests();
+  const post = requests.find((r) => path(r) === 'POST /issue/42/comment');
+  expect(post?.body).toMatchObject({ creator: 2, parentId: null, content: '[{"insert":"已关闭总阀\\n"}]' });
+  const told = requests.filter((r) => path(r) === 'POST /notification/send');
+  expect(told.map((r) => (r.body as { to: number }).to).sort()).toEqual([3, 4]);
+  for (const r of told) expect((r.body as { data: object }).data).toMatchObject({ commentParentId: -1 });
+
+  // 王芳 is told and sees the comment without reloading.
+  await expect(other.getByRole('button', { name: /1条新消息/ })).toBeVisible();
+  await expect.poll(() => texts(other)).toContain('已关闭总阀');
+
+  // A reply files under its parent; the author may take his own comment back.
+  const first = blocks(app).first();
+  await first.getByRole('button', { name: '操作' }).first().click();
+  await expect(app.getByRole('menuitem', { name: '回复' })).toBeVisible();
+  await app.screenshot({ path: `/tmp/shots-issue/menu-${app.viewportSize()!.width}.png` });
+  await app.getByRole('menuitem', { name: '回复' }).click();
+  await expect(app.locator('[data-comment-target="回复"]')).toBeVisible();
+  await input(app).fill('明早复查');
+  await send(app).click();
+  await expect(first.locator('[data-comment-replies]')).toContainText('明早复查');
+  await other.screenshot({ path: `/tmp/shots-issue/live-${app.viewportSize()!.width}.png` });
+  const mine = blocks(app).filter({ hasText: '已关闭总阀' });
+  await mine.getByRole('button', { name: '操作' }).first().click();
+  await app.getByRole('menuitem', { name: '撤回' }).click();
+  await expect(blocks(app).filter({ hasText: '已关闭总阀' })).toHaveCount(0);
+  await other.context().close();
+});
+
+test('a comment on a chat-type issue also goes, piece by piece, to the outside chat', async ({ app }) => {
+  await signIn(app, 'zhaomin');
+  await openIssue(app, '线上咨询：房屋租赁合同');
+  await expect(blocks(app)).toHaveCount(1);
+  await clearRequests();
+  await input(app).fill('请上传合同');
+  await send(app).click();
+  await expect.poll(() => texts(app)).toContain('请上传合同');
+  await expect
+    .poll(async () => (await recordedRequests()).map(path).filter((p) => /comment$|chatMsg/.test(p)))
+    .toEqual(['POST /issue/501/comment', 'POST /third/zor/chatMsg']);
+  const chat = (await recordedRequests()).find((r) => path(r) === 'POST /third/zor/chatMsg')!;
+  expect(chat.body).toMatchObject({
+    code: 'ZX-2026-0418',
+    supportObjType: 'legal',
+    supportObj: 77,
+    person: 9001,
+    thirdSupportUser: 7,
+    status: 'receive',
+  });
+  expect(JSON.parse((chat.body as { data: string }).data)).toEqual([
+    { insert: '请上传合同\n' },
+    { name: '赵敏', id: 6 },
+  ]);
+});
+
+test('a hidden former participant sees the skeleton under the alert and nothing of the issue', async ({
+  app,
+}) => {
+  await signIn(app, 'zhaomin');
+  await openList(app);
+  const row = app.locator('[data-issue-list]').getByRole('button', { name: '西区消防通道清理', exact: true });
+  await expect(row).toBeVisible();
+  // Meanwhile the owner takes her off the issue and hides it from her.
+  const token = await serverToken('zhouting');
+  const headers = { token, 'content-type': 'application/json' };
+  expect(
+    (await fetch(`${serverOrigin()}/issue/502/participant?userId=6`, { method: 'DELETE', headers })).ok,
+  ).toBe(true);
+  await fetch(`${serverOrigin()}/issue/502/historyParticipant`, {
+    method: 'PUT',
+    headers,
+    body: JSON.stringify({ id: 6, status: '3' }),
+  });
+  await clearRequests();
+  // On phones the duty warning lies over the first row.
+  await row.dispatchEvent('click');
+  const alert = app.getByRole('dialog', { name: '您没有查看权限' });
+  await expect(alert).toContainText('如有需要请联系改事务管理员');
+  await expect(app.locator('[data-custom-shimmer] [data-bar]')).toHaveCount(12);
+  await app.screenshot({ path: `/tmp/shots-issue/refused-${app.viewportSize()!.width}.png` });
+  const asked = (await recordedRequests()).map(path).filter((p) => p.includes('/issue/502'));
+  expect(asked).toEqual(['GET /issue/502/participants']);
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+});
+
+test('switching issue while a comment page loads never shows the old comments', async ({ app }, info) => {
+  test.skip(info.project.name !== 'desktop', 'the header offers back and forward from 840 px');
+  await signIn(app, 'zhaomin');
+  await openIssue(app, '设备房月度巡检记录');
+  await expect.poll(() => texts(app)).toHaveLength(3);
+  await openIssue(app, '西区消防通道清理');
+  await expect.poll(() => texts(app)).toEqual(['请周末前清理完毕']);
+  // The next load of the first issue's comments is held back until the page has moved on.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await app.route(/\/issue\/500\/comments/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await app.getByRole('button', { name: '前进' }).click();
+  await expect(app.getByRole('heading', { name: '设备房月度巡检记录' })).toBeVisible();
+  await app.getByRole('button', { name: '后退' }).click();
+  await expect(app.getByRole('heading', { name: '西区消防通道清理' })).toBeVisible();
+  await expect.poll(() => texts(app)).toEqual(['请周末前清理完毕']);
+  release();
+  await app.waitForTimeout(1000);
+  expect(await texts(app)).toEqual(['请周末前清理完毕']);
+  await expect(app.getByRole('heading', { name: '西区消防通道清理' })).toBeVisible();
+});

@@ -1,0 +1,430 @@
+// One comment of the timeline, or one reply inside a comment's replies: avatar and thread line, head
+// with the menu, read-only rich text, tags, actions, the quoted comment and the replies.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Document,
+  TesseraConfigurations,
+  TesseraController,
+  TesseraEditor,
+  TesseraEditorConfigurations,
+  TesseraProvider,
+} from 'tessera';
+import {
+  IssueActionEmojiModel,
+  IssueActionSignedInModel,
+  IssueActionVoteModel,
+  type IssueActionBaseModel,
+} from '../../../../models/issue/action/issue_actions';
+import type { IssueCommentModel } from '../../../../models/issue/issue_comment_model';
+import type { IssueCommentReferModel } from '../../../../models/issue/issue_comment_refer_model';
+import type { IssueTagModel } from '../../../../models/issue/issue_tag_model';
+import type { UserBaseModel } from '../../../../models/organization/user_base_model';
+import { Adaptive } from '../../../../utils/adaptive';
+import { ColorExtension } from '../../../../utils/color_extension';
+import { formatDateBasedOnCurrent } from '../../../../utils/date_util';
+import { find } from '../../../../utils/get';
+import { CustomCircleAvatar } from '../../../components/avatar/custom_circle_avatar';
+import { iconSizeConfig, textSizeConfig } from '../../../components/config/size_config';
+import { IssueLabel } from '../../../components/issue/issue_label';
+import { snackbar } from '../../../components/snackbar/snackbar';
+import { IssueDetailsController } from '../../issue_details_controller';
+import type { CommentItemModel } from '../../issue_details_state';
+import { decodeDelta } from '../../timeline';
+
+const controller = () => find(IssueDetailsController);
+
+/** The author and, when asked, the comment's relative time. */
+export const CommentHead = observer(function CommentHead({
+  creator,
+  time,
+  showTime = true,
+  colon = false,
+}: {
+  creator: UserBaseModel;
+  time?: Date;
+  showTime?: boolean;
+  colon?: boolean;
+}) {
+  const c = controller();
+  const name =
+    creator.id === -1
+      ? c.issue?.supplementData === undefined
+        ? ''
+        : (safeConsult(c.issue.supplementData) ?? '')
+      : creator.name;
+  return (
+    <div className="tarn-comment-head">
+      <span className="tarn-comment-name" data-comment-author="">
+        {name}
+        {colon ? '：' : ''}
+      </span>
+      {showTime && time !== undefined && (
+        <time className="tarn-comment-time">{formatDateBasedOnCurrent(time, c.clock)}</time>
+      )}
+    </div>
+  );
+});
+
+function consultName(supplementData: string): string | undefined {
+  const value: unknown = JSON.parse(supplementData);
+  if (typeof value !== 'object' || value === null) return undefined;
+  const name = (value as Record<string, unknown>).personName;
+  return typeof name === 'string' ? name : undefined;
+}
+
+/** A small popup menu under a button; Escape or a tap outside closes it. */
+function MenuButton({
+  label,
+  icon,
+  entries,
+}: {
+  label: string;
+  icon: ReactNode;
+  entries: { label: string; run: () => void }[];
+}) {
+  const [open, setOpen] = useState(false);
+  const box = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    const away = (e: PointerEvent) => {
+      if (!box.current?.contains(e.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', away);
+    return () => document.removeEventListener('pointerdown', away);
+  }, [open]);
+  return (
+    <span ref={box} className="tarn-comment-menu-box">
+      <button
+        type="button"
+        className="tarn-comment-icon-button"
+        title={label}
+        aria-label={label}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+      >
+        {icon}
+      </button>
+      {open && (
+        <div
+          role="menu"
+          className="tarn-comment-menu"
+          onKeyDown={(e) => {
+            if (e.key === 'Escape') setOpen(false);
+          }}
+        >
+          {entries.map((entry, i) => (
+            <button
+              key={entry.label}
+              type="button"
+              role="menuitem"
+              autoFocus={i === 0}
+              onClick={() => {
+                setOpen(false);
+                entry.run();
+              }}
+            >
+              {entry.label}
+            </button>
+          ))}
+        </div>
+      )}
+    </span>
+  );
+}
+
+const dots = <span aria-hidden="true">⋯</span>;
+const plus = <span aria-hidden="true">＋</span>;
+
+/** The "行动" and "操作" menus of a comment. */
+export function CommentMenu({
+  commentId,
+  withdraw,
+  reply,
+  quote,
+}: {
+  commentId: number;
+  withdraw: boolean;
+  reply: boolean;
+  quote: boolean;
+}) {
+  const c = controller();
+  // Reactions, sign-ins and votes arrive with the action cards and their forms.
+  const later = (what: string) => () => void snackbar(`${what}尚未开放`);
+  const operations: { label: string; run: () => void }[] = [];
+  if (withdraw)
+    operations.push({ label: '撤回', run: () => void c.issueOperate('commentWithdrawn', commentId) });
+  if (reply) operations.push({ label: '回复', run: () => void c.issueOperate('commentReply', commentId) });
+  if (quote) operations.push({ label: '引用', run: () => void c.issueOperate('commentRef', commentId) });
+  return (
+    <span className="tarn-comment-menus" data-comment-menu="">
+      <MenuButton
+        label="行动"
+        icon={plus}
+        entries={[
+          { label: 'emoji', run: later('表情回应') },
+          { label: '签到', run: later('签到') },
+          { label: '投票', run: later('投票') },
+        ]}
+      />
+      {operations.length > 0 && <MenuButton label="操作" icon={dots} entries={operations} />}
+    </span>
+  );
+}
+
+/** The comment's rich text, shown read-only. */
+export function CommentContent({ content }: { content: string }) {
+  const configurations = useMemo(() => {
+    const ops = decodeDelta(content);
+    let document: Document;
+    try {
+      document = Document.fromJson(ops.length > 0 ? ops : [{ insert: '\n' }]);
+    } catch {
+      // A stored text the document cannot take shows as an empty comment.
+      document = Document.fromJson([{ insert: '\n' }]);
+    }
+    return new TesseraConfigurations(new TesseraController(document));
+  }, [content]);
+  const editor = useMemo(
+    () => new TesseraEditorConfigurations({ readOnly: true, scrollable: false, showCursor: false }),
+    [],
+  );
+  return (
+    <div className="tarn-comment-content" data-comment-content="">
+      <TesseraProvider value={configurations}>
+        <TesseraEditor configurations={editor} ariaLabel="消息内容" />
+      </TesseraProvider>
+    </div>
+  );
+}
+
+export function TagArea({ tags }: { tags: readonly IssueTagModel[] }) {
+  if (tags.length === 0) return null;
+  return (
+    <div className="tarn-comment-tags">
+      {tags.map((t) => (
+        <span key={`${t.name}-${t.color}`} style={{ marginBottom: 17 }}>
+          <IssueLabel text={t.name} dotColor={ColorExtension.argbValue(t.color)} />
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** The first quoted item: a comment (or a note that it was withdrawn) or a plain text. */
+export const ReferArea = observer(function ReferArea({
+  refers,
+}: {
+  refers: readonly IssueCommentReferModel[];
+}) {
+  const c = controller();
+  const first = refers[0];
+  if (first === undefined) return null;
+  if (first.type === 'plaintext')
+    return <div className="tarn-comment-refer tarn-comment-refer-text">{String(first.data ?? '')}</div>;
+  if (first.type !== 'comment') return null;
+  const quoted: IssueCommentModel | undefined = c.getIssueCommentById(Number(first.data));
+  if (quoted === undefined)
+    return (
+      <div className="tarn-comment-refer" data-comment-refer="">
+        <span className="tarn-comment-time">该引用消息已撤回！</span>
+      </div>
+    );
+  return (
+    <div className="tarn-comment-refer" data-comment-refer="">
+      <CommentHead creator={quoted.creator} showTime={false} colon />
+      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+        <CommentContent content={quoted.content} />
+        <span style={{ display: 'block', height: 15 }} />
+        <TagArea tags={quoted.tags} />
+      </div>
+    </div>
+  );
+});
+
+/** The display order of a comment's actions: reactions first, deprecated ones last, then by id. */
+export function compareActions(a: IssueActionBaseModel, b: IssueActionBaseModel): number {
+  const emoji = (x: IssueActionBaseModel) => x instanceof IssueActionEmojiModel;
+  if (emoji(a) !== emoji(b)) return emoji(a) ? -1 : 1;
+  const gone = (x: IssueActionBaseModel) => x.status === '2';
+  if (gone(a) !== gone(b)) return gone(a) ? 1 : -1;
+  return a.id - b.id;
+}
+
+/** The actions of a comment. The cards arrive later: each visible action shows a plain tile. */
+export const ActionArea = observer(function ActionArea({
+  actions,
+}: {
+  actions: readonly IssueActionBaseModel[];
+}) {
+  const c = controller();
+  const me = c.currentUser.id;
+  const shown = [...actions].sort(compareActions).filter((a) => {
+    if (a instanceof IssueActionEmojiModel) return a.status !== '2';
+    if (!(a instanceof IssueActionVoteModel) && !(a instanceof IssueActionSignedInModel)) return false;
+    const creator = (a as { creator?: { id: number } }).creator?.id;
+    return creator === me || (a.participants.some((p) => p.id === me) && a.status !== '2');
+  });
+  if (shown.length === 0) return null;
+  return (
+    <div className="tarn-comment-actions" data-placeholder="comment-actions">
+      {shown.map((a) => (
+        <span
+          key={a.id}
+          className="tarn-comment-action-tile"
+          data-highlight={a.id === c.highlightActionId || undefined}
+        >
+          {a instanceof IssueActionVoteModel
+            ? '投票'
+            : a instanceof IssueActionSignedInModel
+              ? '签到'
+              : 'emoji'}
+        </span>
+      ))}
+    </div>
+  );
+});
+
+/** The first three replies, the rest on request. */
+export const RecoverArea = observer(function RecoverArea({
+  item,
+  isPreview,
+}: {
+  item: CommentItemModel;
+  isPreview: boolean;
+}) {
+  const c = controller();
+  const [expanded, setExpanded] = useState(false);
+  if (item.replies.length === 0) return null;
+  const shown = expanded ? [...item.replies, ...item.moreReplies] : item.replies;
+  const toggle = item.replyCount >= 4 && item.replyCount !== item.replies.length;
+  return (
+    <div className="tarn-comment-replies" data-comment-replies="">
+      {shown.map((r, i) => (
+        <div key={r.comment.id}>
+          <CommentBlock isReply isFirst={false} isPreview={isPreview} index={-1} item={r} />
+          {i < shown.length - 1 && <div className="tarn-comment-reply-divider" />}
+        </div>
+      ))}
+      {toggle && (
+        <button
+          type="button"
+          className="tarn-comment-toggle"
+          onClick={() => {
+            if (!expanded) void c.getMoreRecovers(item.comment.id);
+            setExpanded(!expanded);
+          }}
+        >
+          {expanded ? '▴ 收起' : '▾ 展开'}回复(共{item.replyCount}条)
+        </button>
+      )}
+    </div>
+  );
+});
+
+export interface CommentBlockProps {
+  isReply: boolean;
+  isFirst: boolean;
+  isPreview: boolean;
+  /** The block's row in its timeline list; -1 inside the replies. */
+  index: number;
+  item: CommentItemModel;
+}
+
+export const CommentBlock = observer(function CommentBlock({
+  isReply,
+  isFirst,
+  isPreview,
+  index,
+  item,
+}: CommentBlockProps) {
+  const c = controller();
+  c.tick(`commentIndex:${index}`);
+  const comment = item.comment;
+  const small = Adaptive.isSmall();
+  const highlight = index >= 0 && c.highlightRequested && c.scrollTarget === index;
+  const [fade, setFade] = useState(0);
+  useEffect(() => {
+    if (!highlight) return;
+    c.highlightRequested = false;
+    setFade((n) => n + 1);
+  }, [highlight, c]);
+  const creator = comment.creator;
+  const avatarUser =
+    creator.id === -1
+      ? {
+          ...creator,
+          name: c.issue?.supplementData ? (safeConsult(c.issue.supplementData) ?? '系统用户') : '系统用户',
+        }
+      : creator;
+  const overTime = comment.isOverTime(c.clock);
+  return (
+    <div className="tarn-comment-row" data-comment-id={comment.id} data-reply={isReply || undefined}>
+      {!isReply && (
+        <div className="tarn-comment-avatar-column">
+          <div
+            className="tarn-comment-thread"
+            style={{ height: small ? 6 : 20, visibility: isFirst ? 'hidden' : undefined }}
+          />
+          {CustomCircleAvatar.avatar(avatarUser as typeof creator, iconSizeConfig.normal / 2, {
+            fontSize: textSizeConfig.body - 2,
+            isShowToolTip: false,
+          })}
+        </div>
+      )}
+      <div className="tarn-comment-body-column">
+        <div
+          key={fade}
+          className={`${isReply ? 'tarn-comment-reply-box' : 'tarn-comment-box'}${fade > 0 ? ' tarn-comment-highlight' : ''}`}
+          style={{ width: small ? '97%' : '98%' }}
+        >
+          <div className="tarn-comment-head-row">
+            <CommentHead creator={creator} time={comment.createdAt} />
+            {!isPreview && (
+              <CommentMenu commentId={comment.id} withdraw={!overTime} reply={!isReply} quote={!isReply} />
+            )}
+          </div>
+          <CommentContent content={comment.content} />
+          <span style={{ display: 'block', height: !isReply && comment.tags.length > 0 ? 15 : 5 }} />
+          <TagArea tags={comment.tags} />
+          <ActionArea actions={comment.actions} />
+          {item.replies.length > 0 && <div className="tarn-comment-divider" />}
+          <RecoverArea item={item} isPreview={isPreview} />
+        </div>
+        {comment.refers.length > 0 && (
+          <>
+            <ReferArea refers={comment.refers} />
+            <span style={{ display: 'block', height: 11 }} />
+          </>
+        )}
+      </div>
+    </div>
+  );
+});
+
+function safeConsult(supplementData: string): string | undefined {
+  try {
+    return consultName(supplementData);
+  } catch {
+    // Supplement data that is no JSON names no consult person: the default name shows.
+    return undefined;
+  }
+}
+
+/** A system log row. The history record view arrives later; this shows what changed and when. */
+export const HistoryRow = observer(function HistoryRow({
+  log,
+}: {
+  log: { type: string; user: UserBaseModel; createdAt: Date; description?: { info?: string } };
+}) {
+  const c = controller();
+  return (
+    <div className="tarn-history-row" data-placeholder="history-record">
+      <span className="tarn-comment-time">
+        {log.user.name} · {log.description?.info ?? log.type} ·{' '}
+        {formatDateBasedOnCurrent(log.createdAt, c.clock)}
+      </span>
+    </div>
+  );
+});

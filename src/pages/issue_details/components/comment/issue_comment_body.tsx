@@ -1,0 +1,255 @@
+// The timeline lists: the wide list with its paging triggers, the phone list that carries the
+// issue information and the comment foot as rows, and the frame with the guide line.
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Adaptive } from '../../../../utils/adaptive';
+import { find } from '../../../../utils/get';
+import { IssueDetailsController } from '../../issue_details_controller';
+import type { IssueOperateArgs, IssueOperateType, TimelineRecord } from '../../issue_details_state';
+import { CommentBlock, HistoryRow } from './comment_block';
+
+const controller = () => find(IssueDetailsController);
+const GUARD_MS = 300;
+
+function recordKey(r: TimelineRecord, i: number): string {
+  return r.kind === 'comment' ? `c${r.commentId}` : `l${r.item.createdAt.getTime()}-${i}`;
+}
+
+/** One timeline record as a row. */
+function RecordRow({
+  record,
+  isFirst,
+  isPreview,
+  index,
+}: {
+  record: TimelineRecord;
+  isFirst: boolean;
+  isPreview: boolean;
+  index: number;
+}) {
+  if (record.kind === 'comment')
+    return (
+      <CommentBlock
+        key={record.commentId}
+        isReply={false}
+        isFirst={isFirst}
+        isPreview={isPreview}
+        index={index}
+        item={record.item}
+      />
+    );
+  return <HistoryRow log={record.item} />;
+}
+
+/** The rows on screen: [lowest, highest], or undefined while none is. */
+function visibleRows(v: Virtualizer<HTMLDivElement, Element>): [number, number] | undefined {
+  const top = v.scrollOffset ?? 0;
+  const bottom = top + (v.scrollRect?.height ?? 0);
+  const shown = v.getVirtualItems().filter((i) => i.end > top && i.start < bottom);
+  if (shown.length === 0) return undefined;
+  return [shown[0].index, shown[shown.length - 1].index];
+}
+
+/** "N条新消息" over the list while comments arrived live. */
+const NewMessagePrompt = observer(function NewMessagePrompt({
+  onJump,
+  bottom,
+}: {
+  onJump: () => void;
+  bottom: number;
+}) {
+  const c = controller();
+  const [, redraw] = useState(0);
+  // The count is plain: the prompt shows it when the list is drawn again.
+  if (c.newCommentCount < 1) return null;
+  return (
+    <button
+      type="button"
+      className="tarn-new-message"
+      style={{ bottom }}
+      onClick={() => {
+        onJump();
+        c.newCommentCount = 0;
+        redraw((n) => n + 1);
+      }}
+    >
+      <span aria-hidden="true">⇊</span>
+      {c.newCommentCount}条新消息
+    </button>
+  );
+});
+
+export interface IssueCommentBodyProps {
+  isPreview: boolean;
+  records: TimelineRecord[];
+  onOperate: <K extends IssueOperateType>(type: K, data: IssueOperateArgs[K]) => unknown;
+}
+
+/** The timeline list of wider windows: reaching its start or end asks for older or newer comments. */
+export const IssueCommentBody = observer(function IssueCommentBody({
+  isPreview,
+  records,
+  onOperate,
+}: IssueCommentBodyProps) {
+  const c = controller();
+  const scroller = useRef<HTMLDivElement>(null);
+  const guard = useRef(true);
+  const v = useVirtualizer({
+    count: records.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 110,
+    overscan: 6,
+    getItemKey: (i) => recordKey(records[i], i),
+  });
+  const vRef = useRef(v);
+  vRef.current = v;
+  const count = records.length;
+  useEffect(() => {
+    c.timelineScroller = {
+      jumpTo: (index) => {
+        const n = vRef.current.options.count;
+        if (n > 0) vRef.current.scrollToIndex(Math.max(0, Math.min(index, n - 1)), { align: 'start' });
+      },
+    };
+    return () => {
+      c.timelineScroller = undefined;
+    };
+  }, [c]);
+  useEffect(() => {
+    // Once per mount: one row above the target stays in view.
+    const timer = setTimeout(() => {
+      if (c.scrollTarget !== -1) c.timelineScroller?.jumpTo(Math.max(c.scrollTarget - 1, 0));
+    }, GUARD_MS);
+    return () => clearTimeout(timer);
+  }, [c]);
+  const trigger = (type: 'commentLoading' | 'commentRefresh') => {
+    if (!guard.current) return;
+    guard.current = false;
+    setTimeout(() => (guard.current = true), GUARD_MS);
+    void onOperate(type, undefined);
+  };
+  return (
+    <div className="tarn-timeline-list-box">
+      <div
+        ref={scroller}
+        className={`tarn-timeline-list${Adaptive.isSmall() ? ' tarn-timeline-list-small' : ''}`}
+        data-timeline-list=""
+        onWheel={(e) => {
+          const rows = visibleRows(v);
+          if (rows === undefined || !guard.current) return;
+          if (e.deltaY > 0 && rows[1] === count - 1) trigger('commentLoading');
+          else if (e.deltaY < 0 && rows[0] === 0) trigger('commentRefresh');
+        }}
+        onPointerMove={(e) => {
+          if (e.buttons === 0 && e.pointerType === 'mouse') return;
+          const rows = visibleRows(v);
+          if (rows !== undefined && rows[0] === 0) trigger('commentRefresh');
+        }}
+      >
+        <div style={{ height: v.getTotalSize(), position: 'relative' }}>
+          {v.getVirtualItems().map((row) => (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={v.measureElement}
+              className="tarn-timeline-row"
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              <RecordRow
+                record={records[row.index]}
+                isFirst={row.index === 0}
+                isPreview={isPreview}
+                index={row.index}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+      <NewMessagePrompt bottom={10} onJump={() => c.scrollTo(records.length)} />
+    </div>
+  );
+});
+
+/** The frame: the guide line on the left, the list, the comment foot below. */
+export function IssueComment({ list, foot }: { list: ReactNode; foot: ReactNode }) {
+  return (
+    <div className="tarn-issue-comment">
+      <div className="tarn-issue-comment-rail" aria-hidden="true" />
+      <div className="tarn-issue-comment-column">
+        <span style={{ height: 10, flex: 'none' }} />
+        <div className="tarn-issue-comment-list">{list}</div>
+        <span style={{ height: 10, flex: 'none' }} />
+        <div style={{ flex: 'none' }}>{foot}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The phone list: the issue information, the records and the comment foot scroll as one page. */
+export const MobaileView = observer(function MobaileView({
+  records,
+  header,
+  footer,
+}: {
+  records: TimelineRecord[];
+  header: ReactNode;
+  footer: ReactNode;
+}) {
+  const c = controller();
+  const scroller = useRef<HTMLDivElement>(null);
+  const n = records.length;
+  const v = useVirtualizer({
+    count: n + 2,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (i === 0 ? 400 : 110),
+    overscan: 4,
+    getItemKey: (i) => (i === 0 ? 'header' : i === n + 1 ? 'footer' : recordKey(records[i - 1], i - 1)),
+  });
+  const vRef = useRef(v);
+  vRef.current = v;
+  useEffect(() => {
+    c.timelineScroller = {
+      jumpTo: (index) => {
+        const count = vRef.current.options.count;
+        vRef.current.scrollToIndex(Math.max(0, Math.min(index, count - 1)), { align: 'start' });
+      },
+    };
+    return () => {
+      c.timelineScroller = undefined;
+    };
+  }, [c]);
+  return (
+    <div className="tarn-timeline-list-box">
+      <div ref={scroller} className="tarn-phone-list" data-timeline-list="">
+        <div style={{ height: v.getTotalSize(), position: 'relative' }}>
+          {v.getVirtualItems().map((row) => (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={v.measureElement}
+              className="tarn-timeline-row"
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              {row.index === 0 ? (
+                header
+              ) : row.index === n + 1 ? (
+                footer
+              ) : (
+                <div style={{ padding: '0 16px' }}>
+                  <RecordRow
+                    record={records[row.index - 1]}
+                    isFirst={row.index === 1}
+                    isPreview={c.isPreviewRole}
+                    index={row.index}
+                  />
+                </div>
+              )}
+            </div>
+          ))}
+        </div>
+      </div>
+      <NewMessagePrompt bottom={40} onJump={() => c.scrollTo(n - c.newCommentCount)} />
+    </div>
+  );
+});

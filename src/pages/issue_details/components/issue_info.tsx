@@ -1,0 +1,150 @@
+// The issue information column: parent, header, description, public-service files and the row of
+// the responsible person and the participants. Header fields and the description arrive later and
+// hold plain placeholders in their places.
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import type { IssueModel } from '../../../models/issue/issue_model';
+import { Adaptive } from '../../../utils/adaptive';
+import { find } from '../../../utils/get';
+import { CustomCircleAvatar } from '../../components/avatar/custom_circle_avatar';
+import { iconSizeConfig, textSizeConfig } from '../../components/config/size_config';
+import { IssueStatus } from '../../components/issue/issue_status/issue_status';
+import { CustomLoading } from '../../components/loading/custom_loading';
+import { snackbar } from '../../components/snackbar/snackbar';
+import { IssueDetailsController } from '../issue_details_controller';
+
+const controller = () => find(IssueDetailsController);
+
+/** The column's layout; each slot is built by the page. */
+export function IssueInfo({
+  parent,
+  header,
+  body,
+  files,
+  users,
+}: {
+  parent: ReactNode;
+  header: ReactNode;
+  body: ReactNode;
+  files: ReactNode;
+  users: ReactNode;
+}) {
+  const small = Adaptive.isSmall();
+  return (
+    <section className="tarn-issue-info" aria-label="事务信息">
+      {!small && parent}
+      {header}
+      <span style={{ height: 20, display: 'block' }} />
+      {body}
+      {small && (
+        <>
+          <span style={{ height: 10, display: 'block' }} />
+          {files}
+        </>
+      )}
+      <span style={{ height: small ? 25 : 10, display: 'block' }} />
+      <div className="tarn-issue-info-divider" />
+      {users}
+      {small && <span style={{ height: 20, display: 'block' }} />}
+    </section>
+  );
+}
+
+/** The parent issue's card; a tap on its brief opens the parent. */
+export const ParentIssue = observer(function ParentIssue({ parent }: { parent: IssueModel }) {
+  const c = controller();
+  return (
+    <div className="tarn-parent-issue">
+      {IssueStatus.getBaseStatus(parent.status).iconWidget()}
+      <button type="button" className="tarn-link-button" onClick={() => void c.crefresh(parent.id, parent)}>
+        {parent.brief}
+      </button>
+    </div>
+  );
+});
+
+/** The header's place: the brief and status now, the editable fields with the header itself. */
+export const IssueInfoHeaderSlot = observer(function IssueInfoHeaderSlot() {
+  const c = controller();
+  const issue = c.issue;
+  if (issue === null || c.description === null) return <CustomLoading />;
+  return (
+    <header className="tarn-issue-header" data-placeholder="issue-header">
+      <h2 className="tarn-issue-brief">{issue.brief}</h2>
+      <div className="tarn-issue-header-line">
+        <span>{issue.type.name}</span>
+        <span className="tarn-placeholder-note">事务字段即将开放</span>
+      </div>
+    </header>
+  );
+});
+
+/** The description's place. */
+export function IssueInfoBodySlot() {
+  return (
+    <div className="tarn-issue-description" data-placeholder="issue-description">
+      <span className="tarn-placeholder-note">事务描述即将开放</span>
+    </div>
+  );
+}
+
+/** The responsible person and the participants. */
+export const IssueInfoUser = observer(function IssueInfoUser() {
+  const c = controller();
+  const issue = c.issue;
+  if (issue === null) return <CustomLoading />;
+  const small = Adaptive.isSmall();
+  const others = issue.participants.filter((p) => p.id !== issue.owner.id);
+  return (
+    <div className="tarn-issue-users">
+      <span className="tarn-issue-users-label">负责者</span>
+      <span style={{ width: small ? 15 : 10 }} />
+      {CustomCircleAvatar.avatar(issue.owner, iconSizeConfig.normal / 2, {
+        fontSize: textSizeConfig.body - 2,
+        isShowToolTip: false,
+      })}
+      <span className="tarn-issue-owner-name">{issue.owner.name}</span>
+      <span style={{ flex: '1 1 auto' }} />
+      <button
+        type="button"
+        className="tarn-issue-participants"
+        data-placeholder="participants-view"
+        onClick={() => void snackbar('参与者列表即将开放')}
+      >
+        参与者{'  '}
+        <span className="tarn-issue-participant-avatars">
+          {others.slice(0, 5).map((p) => (
+            <span key={p.id}>
+              {CustomCircleAvatar.avatar(p, iconSizeConfig.small / 2 + 2, {
+                fontSize: textSizeConfig.tiny,
+                isShowToolTip: false,
+              })}
+            </span>
+          ))}
+        </span>
+      </button>
+    </div>
+  );
+});
+
+/** The narrow comment bar: "消息列表" and the offer of older comments. */
+export const CommentBar = observer(function CommentBar() {
+  const c = controller();
+  const left = (c.issue?.commentCount ?? 0) - c.commentFindMap.size;
+  return (
+    <div className="tarn-comment-bar">
+      <div className="tarn-comment-bar-row">
+        <strong>消息列表</strong>
+      </div>
+      {!c.noMoreOlderComments && c.timeline.length > 0 && left > 0 && (
+        <button
+          type="button"
+          className="tarn-link-button"
+          onClick={() => void c.issueOperate('commentRefresh', undefined)}
+        >
+          显示更多已读消息<span className="tarn-comment-time"> ·总共{left}条</span>
+        </button>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,282 @@
+// The issue page controller: the first comment page, paging and replies against the reference
+// server; sending, the gate and the notifications against a recorded transport.
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildServer } from '../../../devserver/server';
+import { IssueModel } from '../../models/issue/issue_model';
+import type { LoginResponseModel } from '../../models/organization/login_response_model';
+import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
+import { AuthRepo } from '../../repo/auth_repo';
+import { IssuesRepo, type CommentQuery } from '../../repo/issues_repo';
+import { NotificationRepo } from '../../repo/notification_repo';
+import { fakeHttp } from '../../repo/repo_test_support';
+import { Cache } from '../../services/cache/cache';
+import { HttpService } from '../../services/http_service';
+import { LoggerService } from '../../services/logger_service';
+import { reset } from '../../utils/get';
+import { InfoEditController } from '../components/custom_form/info_edit_controller';
+import { IssueDetailsController } from './issue_details_controller';
+import type { IssueDetailsHub } from './issue_details_hub';
+
+const DEVICE = JSON.stringify({
+  deviceId: 'd',
+  name: 'n',
+  device: 'web',
+  brand: 'b',
+  product: 'p',
+  registrationId: '',
+});
+
+function fakeHub(
+  me: { id: number; name: string },
+  issuesRepo: IssuesRepo,
+  notificationRepo: NotificationRepo,
+) {
+  const sent: [string, readonly number[], unknown][] = [];
+  const hub: IssueDetailsHub = {
+    me: me as unknown as LoginResponseModel,
+    issuesRepo,
+    notificationRepo,
+    visitedIssueIds: [],
+    editState: new InfoEditController(),
+    addPage: () => {},
+    removePage: () => {},
+    setNavigation: () => {},
+    removeNavigation: () => {},
+    setHideAppBar: () => {},
+    sendNotify: async (key, ids, options) => void sent.push([key, ids, options]),
+    findIssueTodoModel: () => undefined,
+    findToDoModel: () => [],
+    deleteTodo: async () => {},
+    updateIssueCommentMessage: async () => {},
+  };
+  return { hub, sent };
+}
+
+const texts = (c: IssueDetailsController) =>
+  c.timeline.map((r) =>
+    r.kind === 'comment' ? JSON.parse(r.item.comment.content)[0].insert.trim() : `log ${r.item.type}`,
+  );
+
+// Each case signs in and reads several pages from a real server: slower than a plain unit test.
+describe('the timeline against the reference server', { timeout: 20_000 }, () => {
+  let app: FastifyInstance;
+  let http: HttpService;
+  let repo: IssuesRepo;
+  const pages: CommentQuery[] = [];
+
+  beforeAll(async () => {
+    app = buildServer({ testMode: true });
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    http = new HttpService(new LoggerService(() => {}), `${address}/`, {
+      network: { behindHost: false, origin: '', defaultServer: address },
+    });
+  });
+  afterAll(async () => app.close());
+  afterEach(() => reset());
+
+  async function as(account: string, id: number): Promise<IssueDetailsController> {
+    http.token = undefined;
+    await http.post('/_test/reset');
+    const auth = new AuthRepo(http);
+    const reply = await auth.login(
+      account,
+      'Tarn@2026',
+      '1234',
+      (await auth.refreshCode()).codeToken,
+      DEVICE,
+    );
+    http.token = reply.token;
+    repo = new IssuesRepo(http, () => new Cache({ sqlite: new MemorySqlite() }));
+    const get = repo.getIssueComments.bind(repo);
+    pages.length = 0;
+    repo.getIssueComments = (n, q) => {
+      pages.push(q ?? {});
+      return get(n, q);
+    };
+    return open(reply.id, reply.name, id);
+  }
+
+  async function open(userId: number, name: string, id: number): Promise<IssueDetailsController> {
+    const c = new IssueDetailsController();
+    const { hub } = fakeHub({ id: userId, name }, repo, new NotificationRepo(http));
+    c.open({ id, issue: await repo.getIssue(id) }, hub);
+    await c.loading;
+    return c;
+  }
+
+  it('opens on the unread comments, then on the last ten, and without comments on the logs', async () => {
+    const unread = await as('zhaomin', 500);
+    // The log at comment 24's second follows it; the oldest comments stay for scrolling up.
+    expect(texts(unread)).toEqual(['巡检第23条记录', '巡检第24条记录', 'log priority', '巡检第25条记录']);
+    expect([unread.scrollTarget, unread.noMoreOlderComments]).toEqual([3, false]);
+    const again = await open(unread.currentUser.id, '赵敏', 500);
+    expect(texts(again).filter((t) => !t.startsWith('log'))).toHaveLength(10);
+    expect(again.noMoreOlderComments).toBe(false);
+
+    const few = await as('zhouting', 502);
+    expect([texts(few), few.noMoreOlderComments]).toEqual([['请周末前清理完毕'], true]);
+
+    const none = await as('liwei', 2);
+    expect(texts(none)).toEqual(none.logs.map((l) => `log ${l.type}`));
+    expect(none.scrollTarget).toBe(none.logs.length - 1);
+  });
+
+  it('loads five older comments with their first replies, one page request at a time', async () => {
+    await as('zhaomin', 500);
+    const c = await open(6, '赵敏', 500);
+    pages.length = 0;
+    await c.onCommentRefresh();
+    const parent = c.commentFindMap.get(510)!;
+    expect([parent.replyCount, parent.replies.map((r) => r.comment.id)]).toEqual([5, [525, 526, 527]]);
+    expect(pages[0]).toMatchObject({ count: 5, orderBy: 'desc' });
+    expect(pages[1]).toMatchObject({ parentId: 510, count: 3 });
+    await c.getMoreRecovers(510);
+    expect(parent.moreReplies.map((r) => r.comment.id)).toEqual([528, 529]);
+
+    // Two quick scrolls to the end: the second request starts after the first page was merged.
+    let running = 0;
+    let most = 0;
+    const get = repo.getIssueComments;
+    repo.getIssueComments = async (n, q) => {
+      most = Math.max(most, ++running);
+      try {
+        return await get(n, q);
+      } finally {
+        running--;
+      }
+    };
+    await Promise.all([c.onCommentLoading(), c.onCommentLoading()]);
+    expect(most).toBe(1);
+    const newer = pages.filter((q) => q.count === 200);
+    expect(newer).toHaveLength(1);
+    expect(c.newestLoaded).toBe(true);
+  });
+
+  it('refuses a hidden former participant before anything else is asked', async () => {
+    await as('zhaomin', 502);
+    const owner = new HttpService(new LoggerService(() => {}), http.baseUrl, {
+      network: { behindHost: false, origin: '', defaultServer: http.baseUrl },
+    });
+    const auth = new AuthRepo(owner);
+    owner.token = (
+      await auth.login('zhouting', 'Tarn@2026', '1234', (await auth.refreshCode()).codeToken, DEVICE)
+    ).token;
+    const issue = await repo.getIssue(502);
+    const ownerRepo = new IssuesRepo(owner, () => new Cache({ sqlite: new MemorySqlite() }));
+    await ownerRepo.deleteParticipant(502, 6);
+    await ownerRepo.updateHistoryParticipantVisible(502, 6, '3');
+    const c = new IssueDetailsController();
+    const { hub, sent } = fakeHub({ id: 6, name: '赵敏' }, repo, new NotificationRepo(http));
+    pages.length = 0;
+    const description = vi.spyOn(repo, 'getIssueDescription');
+    c.open({ id: 502, issue }, hub);
+    await c.loading;
+    expect([c.isVisible, sent, pages, description.mock.calls]).toEqual([false, [], [], []]);
+  });
+});
+
+describe('sending a comment', () => {
+  beforeEach(() => reset());
+
+  function issueJson(extra: Record<string, unknown> = {}) {
+    const person = (id: number, name: string) => ({ id, name });
+    return {
+      id: 42,
+      brief: '南苑 5 号楼水管渗漏',
+      status: 'In Progress',
+      tags: [],
+      children: [],
+      relativedIssues: [],
+      creator: person(3, '王芳'),
+      owner: person(3, '王芳'),
+      participants: [person(3, '王芳'), person(2, '李伟'), person(4, '张强')],
+      createdAt: '2026-03-05 09:00:00',
+      updatedAt: '2026-03-05 09:00:00',
+      ...extra,
+    };
+  }
+
+  function page(answer: (method: string, url: string, body?: string) => unknown) {
+    const { http, sent } = fakeHttp((r) => answer(r.method, r.url, r.body));
+    const repo = new IssuesRepo(http, () => new Cache({ sqlite: new MemorySqlite() }));
+    const { hub, sent: live } = fakeHub({ id: 2, name: '李伟' }, repo, new NotificationRepo(http));
+    const c = new IssueDetailsController();
+    c.open({ id: 42, issue: IssueModel.fromJson(issueJson()) }, hub);
+    return { c, sent, live };
+  }
+
+  const stored = (body: string) => ({
+    id: 900,
+    issueId: 42,
+    creator: { id: 2, name: '李伟' },
+    createdAt: '2026-03-06 10:00:00',
+    updatedAt: '2026-03-06 10:00:00',
+    content: (JSON.parse(body) as { content: string }).content,
+  });
+
+  it('keeps the text, tags and target when the server refuses, and clears them once stored', async () => {
+    let refuse = true;
+    const { c, sent } = page((method, url, body) => {
+      if (method === 'POST' && url.endsWith('/comment')) {
+        if (refuse) throw new Error('你已被禁言');
+        return stored(body!);
+      }
+      if (url.includes('/comments')) return { following: 0, comments: [] };
+      if (url.includes('/participants') || url.includes('/logs')) return [];
+      if (url.endsWith('/description')) return { id: 42, data: '{}', attachments: [] };
+      return null;
+    });
+    await c.loading;
+    c.editController.setText('你好');
+    c.commentRef(7);
+    await c.sendMessage(false);
+    expect([c.editController.plainText, c.referId, c.timeline.length]).toEqual(['你好', 7, 0]);
+    expect(sent.some((r) => r.url.endsWith('notification/send'))).toBe(false);
+
+    refuse = false;
+    await c.sendMessage(false);
+    const post = sent.filter((r) => r.method === 'POST' && r.url.endsWith('/comment')).at(-1)!;
+    expect(JSON.parse(post.body!)).toMatchObject({
+      creator: 2,
+      parentId: null,
+      refers: '[{"type":"comment","data":7}]',
+      content: '[{"insert":"你好\\n"}]',
+    });
+    expect([c.editController.plainText, c.referId, c.timeline.length]).toEqual(['', -1, 1]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const told = sent.filter((r) => r.url.endsWith('notification/send')).map((r) => JSON.parse(r.body!));
+    expect(told.map((m: { to: number; data: unknown }) => [m.to, m.data])).toEqual([
+      [3, expect.objectContaining({ commentParentId: -1, commentId: 900, comment: '李伟：你好' })],
+      [4, expect.objectContaining({ commentParentId: -1, commentId: 900 })],
+    ]);
+  });
+
+  it('refuses a blank comment without a request', async () => {
+    const { c, sent } = page(() => []);
+    await c.loading;
+    const before = sent.length;
+    c.editController.setText(' \n  ');
+    await c.sendMessage(true);
+    expect(sent.length).toBe(before);
+  });
+
+  it('notifies the other participants leaving out the chosen ones, and tells a user once per to-do', async () => {
+    const { c, live } = page(() => []);
+    await c.loading;
+    live.length = 0;
+    c.sendNotifyOther('ISSUE_PARTICIPANTS_HISTORYISSUES', { issueId: 42 }, [4]);
+    await Promise.resolve();
+    expect(live).toEqual([
+      ['ISSUE_PARTICIPANTS_HISTORYISSUES', [3, 2], { data: { issueId: 42 }, haveSelf: false }],
+    ]);
+    live.length = 0;
+    c.hub.findToDoModel = () => [{ id: 1 }, { id: 2 }] as never;
+    c.deleteAllIssueTodo(4);
+    await Promise.resolve();
+    expect(live.map((e) => [e[0], e[1]])).toEqual([
+      ['AGENTS', [4]],
+      ['AGENTS', [4]],
+    ]);
+  });
+});
