@@ -45,9 +45,12 @@ const TypeList = observer(function TypeList({
   map: TypeMap;
   onChange: () => void;
 }) {
+  // The form's values are plain maps: the list draws itself again after each change.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const ids = chosenTypes(form);
   const store = (next: number[]) => {
     form.setOnlyValue(ISSUE_TYPES, next);
+    redraw();
     onChange();
   };
   if (map.size === 0) return <div className="tarn-org-grey tarn-org-types-empty">暂无数据</div>;
