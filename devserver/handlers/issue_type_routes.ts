@@ -130,7 +130,10 @@ export function registerIssueTypeRoutes(app: FastifyInstance, d: DataContext): v
     const { type } = typeOf(idOf(params.id));
     requireTypeAdmin(request, type);
     const version = idOf(params.version);
-    if (!type.versions.some((v) => v.id === version)) throw notFound('版本');
+    const chosen = type.versions.find((v) => v.id === version);
+    if (!chosen) throw notFound('版本');
+    // The history lists versions in the order they came into force: the one in force is last.
+    type.versions = [...type.versions.filter((v) => v !== chosen), chosen];
     type.active = version;
     return ok();
   });

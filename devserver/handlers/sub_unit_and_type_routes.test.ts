@@ -124,6 +124,8 @@ describe('issue-type writes', () => {
     expect(back.code).toBe(0);
     const shown = await call<Type>(app, 'GET', `/issueType/${listed[0].id}`, { headers: { token: admin } });
     expect(shown.data).toMatchObject({ id: first.data!.id, name: '电梯维修' });
+    // The version in force comes last in the history.
+    expect(shown.data!.history!.map((h) => h.id)).toEqual([second.data!.id, first.data!.id]);
   });
 
   const refused: [string, string, 'PUT' | 'POST' | 'DELETE', string, unknown][] = [
