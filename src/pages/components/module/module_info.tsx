@@ -21,6 +21,11 @@ import { EditavatarItem } from '../custom_form/editavatar_item';
 import type { FormKey } from '../custom_form/form_key';
 import type { InfoEditController } from '../custom_form/info_edit_controller';
 import { showHintDialog } from '../dialog/smart_dialog';
+import { CustomizeWidgetConfig } from '../config/customize_widget_config';
+import { insets } from '../config/geometry';
+import { LabelEdit } from '../custom_form/label_edit';
+import { CustomizeWidget } from '../customize_widget/customize_widget';
+import { ElementIcon, elementColor, elementGlyph } from './element_icons';
 import { ModuleRuleInfo } from './module_rule_info';
 import { PLATFORM_KEY, SCREEN_KEY, formRules, iconValue, toggleName } from './module_form_state';
 import { loadableIcon, moduleUrlError } from './module_rules';
@@ -51,17 +56,18 @@ const ElementPicker = observer(function ElementPicker({
   return (
     <div style={{ display: 'flex', flexDirection: 'column', padding: 5 }} data-element-picker="">
       {entries.map((e) => (
-        <label
+        <CustomizeWidget
           key={e.name}
-          style={{ height: 42, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px' }}
-        >
-          <input
-            type="checkbox"
-            checked={current.includes(e.name)}
-            onChange={(ev) => onToggle(e.name, ev.target.checked)}
-          />
-          <span>{e.showLabel}</span>
-        </label>
+          isCheckBox
+          label={e.showLabel}
+          status={current.includes(e.name)}
+          height={42}
+          gap={8}
+          padding={insets.symmetric({ horizontal: 8 })}
+          config={new CustomizeWidgetConfig({ mainAxisAlignment: 'start' })}
+          prefixWidget={() => <ElementIcon entry={e} decorative />}
+          onChanged={(before) => onToggle(e.name, !before)}
+        />
       ))}
     </div>
   );
@@ -90,12 +96,8 @@ export const ModuleInfo = observer(function ModuleInfo({
     entries
       .filter((e) => text(key)().includes(e.name))
       .map((e) => (
-        <span
-          key={e.name}
-          data-chip={e.name}
-          style={{ padding: '2px 8px', borderRadius: 10, background: '#e6e6e6' }}
-        >
-          {e.name}
+        <span key={e.name} data-chip={e.name}>
+          <LabelEdit text={e.name} readOnly icon={elementGlyph(e)} color={elementColor(e)} />
         </span>
       ));
   const picker = (entries: readonly ModuleElementIcon[], key: string) => () => (
@@ -225,7 +227,7 @@ export const ModuleInfo = observer(function ModuleInfo({
     );
   }
   return (
-    <div data-module-info="" data-rules={formRules(c).length} style={{ width: '100%' }}>
+    <div data-module-info="" data-rules={formRules(c).length} className="tarn-module-form">
       {CustomForm.builder(items, readOnly, { formKey, readHaveBord: true })}
     </div>
   );
