@@ -15,6 +15,8 @@ import { EditButtonItem } from '../custom_form/edit_button_item';
 import { EditExtendItem } from '../custom_form/edit_extend_item';
 import type { EditItemModel } from '../custom_form/edit_item_model';
 import { EditMultipleItem } from '../custom_form/edit_multiple_item';
+import { EditSelectItem } from '../custom_form/edit_select_item';
+import { kitTheme } from '../config/kit_theme';
 import { EditSwitchItem } from '../custom_form/edit_switch_item';
 import { EditTextFieldItem } from '../custom_form/edit_text_field_item';
 import { EditavatarItem } from '../custom_form/editavatar_item';
@@ -29,6 +31,7 @@ import { ElementIcon, elementColor, elementGlyph } from './element_icons';
 import { ModuleRuleInfo } from './module_rule_info';
 import { PLATFORM_KEY, SCREEN_KEY, formRules, iconValue, toggleName } from './module_form_state';
 import { loadableIcon, moduleUrlError } from './module_rules';
+import './module_rows.css';
 
 export interface ModuleInfoProps {
   controller: InfoEditController;
@@ -37,6 +40,8 @@ export interface ModuleInfoProps {
   repo?: AvatarUploader;
   /** Narrow windows open a rule as a page of their own. */
   onOpenRule?: (index: number) => void;
+  /** Platforms and screens as choice rows: their icons, then an add button (the super administrator's form). */
+  choiceRows?: boolean;
 }
 
 const INCOMPLETE = '规则不完整, 一个规则至少包含描述、标签和类型';
@@ -79,6 +84,7 @@ export const ModuleInfo = observer(function ModuleInfo({
   formKey,
   repo,
   onOpenRule,
+  choiceRows = false,
 }: ModuleInfoProps) {
   const [tick] = useState(() => observable.box(0));
   tick.get();
@@ -107,6 +113,24 @@ export const ModuleInfo = observer(function ModuleInfo({
       onToggle={(name, on) => update(() => c.setOnlyValue(key, toggleName(text(key)(), name, on)))}
     />
   );
+  const choiceRow = (entries: readonly ModuleElementIcon[], key: string, label: string) =>
+    new EditSelectItem({
+      label,
+      title: '选择',
+      children: entries
+        .filter((e) => text(key)().includes(e.name))
+        .map((e) => <ElementIcon key={e.name} entry={e} size={24} />),
+      selectWidget: (
+        <span
+          className="tarn-module-add-choice"
+          data-dark={String(kitTheme().dark)}
+          aria-label={`选择${label}`}
+        >
+          ＋
+        </span>
+      ),
+      popBuilder: picker(entries, key),
+    });
   const rules = (c.multipleValues.get('rules') ?? []) as unknown[];
   const narrow = Adaptive.isSmall();
   const ruleRows = rules.map((value, index): EditItemModel => {
@@ -202,19 +226,23 @@ export const ModuleInfo = observer(function ModuleInfo({
       keyboardType: 'url',
       validator: moduleUrlError,
     }),
-    new EditMultipleItem(
-      picker(PLATFORM_ICONS, PLATFORM_KEY),
-      '平台：',
-      chips(PLATFORM_ICONS, PLATFORM_KEY),
-      {
-        popHeight: 42 * PLATFORM_ICONS.length + 10,
-        cellVerticalAlignment: 'top',
-      },
-    ),
-    new EditMultipleItem(picker(SCREEN_ICONS, SCREEN_KEY), '屏幕：', chips(SCREEN_ICONS, SCREEN_KEY), {
-      popHeight: 42 * SCREEN_ICONS.length + 10,
-      cellVerticalAlignment: 'top',
-    }),
+    ...(choiceRows
+      ? [choiceRow(PLATFORM_ICONS, PLATFORM_KEY, '平台：'), choiceRow(SCREEN_ICONS, SCREEN_KEY, '屏幕：')]
+      : [
+          new EditMultipleItem(
+            picker(PLATFORM_ICONS, PLATFORM_KEY),
+            '平台：',
+            chips(PLATFORM_ICONS, PLATFORM_KEY),
+            {
+              popHeight: 42 * PLATFORM_ICONS.length + 10,
+              cellVerticalAlignment: 'top',
+            },
+          ),
+          new EditMultipleItem(picker(SCREEN_ICONS, SCREEN_KEY), '屏幕：', chips(SCREEN_ICONS, SCREEN_KEY), {
+            popHeight: 42 * SCREEN_ICONS.length + 10,
+            cellVerticalAlignment: 'top',
+          }),
+        ]),
     ...ruleRows,
   ];
   if (!readOnly) {
