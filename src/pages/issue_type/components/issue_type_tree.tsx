@@ -1,16 +1,25 @@
 // The category tree of issue types: groups that fold, type rows with their icons and menus.
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { DEFAULT_ISSUE_TYPE_ICON } from '../../../models/issue/issue_type_base';
 import { Adaptive } from '../../../utils/adaptive';
 import { CustomizeWidget } from '../../components/customize_widget/customize_widget';
-import { PopMenu, showPopMenu } from '../../components/dialog/pop_menu';
+import { showPopMenu } from '../../components/dialog/pop_menu';
 import { showEditDialog } from '../../components/dialog/edit_dialog';
 import { showHintDialog } from '../../components/dialog/smart_dialog';
 import { CustomImage } from '../../components/file/custom_image';
 import type { IssueTypeNode, TypeGroups } from '../issue_type_controller';
 
 export const UNGROUPED = '未分组';
+const ROW_HEIGHT = 25;
+const OVERSCAN = 10;
+
+/** The rows [first, last) to draw: those in view and a margin; a large tree draws only these. */
+export function visibleRows(count: number, scrollTop: number, height: number): [number, number] {
+  const first = Math.max(0, Math.floor(scrollTop / ROW_HEIGHT) - OVERSCAN);
+  const last = Math.min(count, Math.ceil((scrollTop + height) / ROW_HEIGHT) + OVERSCAN);
+  return [first, Math.max(first, last)];
+}
 export const DELETE_TEXT = '是否删除该类型？';
 const EXTERNAL_TAG = 'editExternalAttribute';
 
@@ -51,9 +60,15 @@ export interface IssueTypeTreeProps {
 }
 
 function TypeIcon({ icon }: { icon: string }) {
+  const source = icon === '' ? DEFAULT_ISSUE_TYPE_ICON : icon;
   return (
     <span className="tarn-it-icon">
-      <CustomImage source={icon === '' ? DEFAULT_ISSUE_TYPE_ICON : icon} width={16} height={16} round />
+      {/* Packaged icons need no image view of their own: most rows of a large tree show one. */}
+      {source.startsWith('assets/') ? (
+        <img src={`/${source}`} alt="" width={16} height={16} />
+      ) : (
+        <CustomImage source={source} width={16} height={16} round />
+      )}
     </span>
   );
 }
@@ -86,7 +101,7 @@ export function showUpdateGroupName(rename: (name: string) => void): Promise<voi
   );
 }
 
-const Row = observer(function Row(p: {
+function Row(p: {
   tree: IssueTypeTreeProps;
   node?: IssueTypeNode;
   group: string;
@@ -120,17 +135,30 @@ const Row = observer(function Row(p: {
         node && showExternal(ref.current, node.serviceType, (value) => tree.onServiceType?.(node.id, value)),
       授权管理: () => node && tree.onAuth?.(node.id),
     };
-    const items = entries.map((label) => CustomizeWidget.menuItem({ key: label, label, onTap: run[label] }));
+    // The menu's entries are built when it opens: a tree of a thousand rows builds none.
+    const open = (target: Element) =>
+      void showPopMenu(
+        () => (
+          <div role="menu" aria-label={`${p.label}菜单`}>
+            {entries.map((label) => CustomizeWidget.menuItem({ key: label, label, onTap: run[label] }))}
+          </div>
+        ),
+        { targetContext: target, ariaHasPopup: 'menu' },
+      );
     menu = (
-      <span className="tarn-it-menu" onClick={(e) => e.stopPropagation()}>
-        {items.length > 0 ? (
-          PopMenu.item(<span aria-hidden="true">⋯</span>, { item: items, ariaLabel: `${p.label}菜单` })
-        ) : (
-          <button type="button" disabled aria-label={`${p.label}菜单`} className="tarn-it-menu-off">
-            ⋯
-          </button>
-        )}
-      </span>
+      <button
+        type="button"
+        className="tarn-it-menu"
+        aria-label={`${p.label}菜单`}
+        aria-haspopup="menu"
+        disabled={entries.length === 0}
+        onClick={(e) => {
+          e.stopPropagation();
+          open(e.currentTarget);
+        }}
+      >
+        ⋯
+      </button>
     );
   }
   return (
@@ -169,7 +197,7 @@ const Row = observer(function Row(p: {
       {menu}
     </div>
   );
-});
+}
 
 /** The tree; it is built afresh on each rebuild of the page, keeping only the stored fold states. */
 export const IssueTypeTree = observer(function IssueTypeTree(p: IssueTypeTreeProps) {
@@ -177,7 +205,18 @@ export const IssueTypeTree = observer(function IssueTypeTree(p: IssueTypeTreePro
   const [open, setOpen] = useState<Set<string>>(
     () => new Set([...p.groups.keys()].filter((g) => p.foldState?.(g) === true)),
   );
-  const rows: ReactNode[] = [];
+  const box = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ top: 0, height: 600 });
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setView({ top: el.scrollTop, height: el.clientHeight || 600 });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const rows: ReactElement[] = [];
   for (const [group, nodes] of p.groups) {
     const label = group === '' ? UNGROUPED : group;
     const toggle = () => {
@@ -234,9 +273,27 @@ export const IssueTypeTree = observer(function IssueTypeTree(p: IssueTypeTreePro
       );
     }
   }
+  const [first, last] = visibleRows(rows.length, view.top, view.height);
   return (
-    <div className="tarn-it-tree" role="tree" aria-label="类别">
-      {rows}
+    <div
+      ref={box}
+      className="tarn-it-tree"
+      role="tree"
+      aria-label="类别"
+      onScroll={(e) =>
+        setView({ top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight || 600 })
+      }
+    >
+      <div style={{ height: rows.length * ROW_HEIGHT, position: 'relative' }}>
+        {rows.slice(first, last).map((r, i) => (
+          <div
+            key={(r as { key: string }).key}
+            style={{ position: 'absolute', top: (first + i) * ROW_HEIGHT, left: 0, right: 0 }}
+          >
+            {r}
+          </div>
+        ))}
+      </div>
     </div>
   );
 });
