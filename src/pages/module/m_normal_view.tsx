@@ -3,6 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { find } from '../../utils/get';
 import { showSmartDialog } from '../components/dialog/smart_dialog';
 import { kitTheme } from '../components/config/kit_theme';
+import { insets } from '../components/config/geometry';
 import { CustomTabView } from '../components/custom_tab_view/custom_tab_view';
 import { creatCancelButton, creatOkButton } from '../components/dialog/dialog_buttons';
 import { ModuleInfo } from '../components/module/module_info';
@@ -90,6 +91,7 @@ const RightPane = observer(function RightPane({ c }: { c: MNormalController }) {
         index={c.pageIndex}
         isScrollable
         tabAlignment="start"
+        labelPadding={insets.symmetric({ horizontal: 12 })}
         swipeable={false}
         indicatorColor={theme.primary}
         labelColor={theme.primary}

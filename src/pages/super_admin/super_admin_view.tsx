@@ -4,6 +4,7 @@ import type { ModuleModel } from '../../models/module/module_model';
 import { loginOut } from '../../services/logout';
 import { find } from '../../utils/get';
 import { kitTheme } from '../components/config/kit_theme';
+import { insets } from '../components/config/geometry';
 import { CustomTabView } from '../components/custom_tab_view/custom_tab_view';
 import { FormKey } from '../components/custom_form/form_key';
 import { showSmartDialog } from '../components/dialog/smart_dialog';
@@ -113,6 +114,7 @@ export const SuperAdminView = observer(function SuperAdminView() {
           index={tab}
           isScrollable
           tabAlignment="start"
+          labelPadding={insets.symmetric({ horizontal: 12 })}
           swipeable={false}
           indicatorColor={theme.primary}
           labelColor={theme.primary}

@@ -61,7 +61,8 @@ export const IssueTypeItem = observer(function IssueTypeItem(p: IssueTypeItemPro
           }}
         />
       ),
-      { targetContext: iconButton.current, dialogTag: ICON_PICKER },
+      // Sized for the whole grid at once: the pop-up is placed before the list has loaded.
+      { targetContext: iconButton.current, dialogTag: ICON_PICKER, minWidth: 310, minHeight: 140 },
     );
   const pickGroup = () =>
     void showPopMenu(

@@ -1,6 +1,7 @@
 // The category tree of issue types: groups that fold, type rows with their icons and menus.
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import folder from '@material-symbols/svg-400/outlined/folder.svg?raw';
 import { DEFAULT_ISSUE_TYPE_ICON } from '../../../models/issue/issue_type_base';
 import { Adaptive } from '../../../utils/adaptive';
 import { CustomizeWidget } from '../../components/customize_widget/customize_widget';
@@ -8,9 +9,11 @@ import { showPopMenu } from '../../components/dialog/pop_menu';
 import { showEditDialog } from '../../components/dialog/edit_dialog';
 import { showHintDialog } from '../../components/dialog/smart_dialog';
 import { CustomImage } from '../../components/file/custom_image';
+import { KitIcon, glyphFromSvg } from '../../components/icons/kit_icon';
 import type { IssueTypeNode, TypeGroups } from '../issue_type_controller';
 
 export const UNGROUPED = '未分组';
+const FOLDER = glyphFromSvg('folder', folder);
 const ROW_HEIGHT = 25;
 const OVERSCAN = 10;
 
@@ -185,7 +188,7 @@ function Row(p: {
           <span className="tarn-it-fold" data-open={String(p.folder.open)} aria-hidden="true">
             ▾
           </span>
-          <span aria-hidden="true">📁</span>
+          <KitIcon glyph={FOLDER} size={16} />
         </>
       ) : (
         <TypeIcon icon={p.node?.icon ?? ''} />

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import type { PersonnelModel } from '../../../models/organization/personnel_model';
 import { Adaptive } from '../../../utils/adaptive';
 import { kitTheme } from '../../components/config/kit_theme';
+import { insets } from '../../components/config/geometry';
 import { CustomTabView } from '../../components/custom_tab_view/custom_tab_view';
 import { closeDialog } from '../../components/dialog/base_dialog';
 import { creatOkButton } from '../../components/dialog/dialog_buttons';
@@ -129,6 +130,7 @@ export const PermissionTabs = observer(function PermissionTabs({
         length={2}
         isScrollable
         tabAlignment="start"
+        labelPadding={insets.symmetric({ horizontal: 12 })}
         indicatorColor={theme.primary}
         labelColor={theme.primary}
         swipeable={false}

@@ -27,7 +27,12 @@ const item = (label: string, onTap: () => unknown) =>
 
 function menu(node: PersonNode, items: ReactNode[], trigger?: ReactNode): ReactNode {
   if (items.length === 0) return null;
-  return PopMenu.item(trigger ?? node.defaultEdnWidget, { item: items, ariaLabel: `${node.label}菜单` });
+  // Opening the menu does not select the row it sits in.
+  return (
+    <span style={{ display: 'inline-flex' }} onClick={(e) => e.stopPropagation()}>
+      {PopMenu.item(trigger ?? node.defaultEdnWidget, { item: items, ariaLabel: `${node.label}菜单` })}
+    </span>
+  );
 }
 
 /** Loads my organisation's types, then opens the sub-unit form on them. */
