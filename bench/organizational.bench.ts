@@ -8,6 +8,7 @@ import { PersonnelModel } from '../src/models/organization/personnel_model';
 import { InfoEditController } from '../src/pages/components/custom_form/info_edit_controller';
 import { ONormalController } from '../src/pages/organizational/o_normal_controller';
 import type { OrganizationHub } from '../src/pages/organizational/organization_hub';
+import type { IssueTypeRepo } from '../src/repo/issue_type_repo';
 import type { OrganizationRepo } from '../src/repo/organization_repo';
 import { measure, type BenchRow } from './lib';
 
@@ -46,6 +47,7 @@ function page(): ONormalController {
     } as unknown as LoginResponseModel,
     users: [],
     organizationRepo: {} as OrganizationRepo,
+    issueTypeRepo: {} as IssueTypeRepo,
     editState: new InfoEditController(),
     pageNotifies: [],
     sendNotify: () => {},

@@ -292,6 +292,14 @@ test('a super administrator lands on a page of its own and leaves by signing out
   await app.locator('[data-trailing]').getByRole('button', { name: '添加模块' }).click();
   const dialog = app.getByRole('dialog', { name: '添加模块' });
   await expect(dialog.getByText('模块名称：')).toBeVisible();
+  // Platforms are a choice row: the ticked ones show as icons before the add button.
+  if (narrow(app)) await formRow(app, '平台：').click();
+  else await dialog.getByLabel('选择平台：').click();
+  await app.getByRole('checkbox', { name: 'Windows' }).click();
+  await app.getByRole('checkbox', { name: 'Android' }).click();
+  await app.keyboard.press('Escape');
+  await expect(dialog.locator('[data-element]')).toHaveCount(2);
+  await expect(dialog.locator('[data-element]').first()).toHaveAttribute('data-element', 'Android');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(app.getByText('未实现')).toBeVisible();
   await expect(dialog).toBeVisible();

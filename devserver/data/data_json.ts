@@ -86,8 +86,9 @@ export function activeVersion(t: IssueTypeRec) {
 
 export function issueTypeJson(d: DataContext, t: IssueTypeRec, versionId = t.active): Json {
   const v = t.versions.find((x) => x.id === versionId) ?? activeVersion(t);
+  // The full type is named by the version shown, so a client finds it in the history.
   return {
-    id: t.id,
+    id: v.id,
     serviceType: t.serviceType ?? null,
     history: t.versions.map((h) => ({
       id: h.id,

@@ -28,6 +28,14 @@ export function registerIssueTypeRoutes(app: FastifyInstance, d: DataContext): v
     if (!items.includes('ADMIN') && !items.includes('SUPERADMIN')) throw refused('没有权限');
     return user;
   };
+  const isSuper = (user: { permission: string }) => permissionItems(user.permission).includes('SUPERADMIN');
+  /** Types are written by an administrator of their organisation; types of none by any administrator. */
+  const requireTypeAdmin = (request: FastifyRequest, type: IssueTypeRec) => {
+    const admin = requireAdmin(request);
+    if (!isSuper(admin) && type.organization !== undefined && type.organization !== admin.organization)
+      throw refused('没有权限');
+    return admin;
+  };
 
   /** A type by its catalogue id, or by the id of one of its versions. */
   function typeOf(id: number): { type: IssueTypeRec; version: number } {
@@ -58,9 +66,23 @@ export function registerIssueTypeRoutes(app: FastifyInstance, d: DataContext): v
     return ok(issueTypeJson(d, type, version));
   });
 
+  // With the id of an existing type (any of its versions) the save becomes the type's new version
+  // in force; without one it is a new type of the caller's organisation, open.
   app.post('/issueType', async (request) => {
-    const admin = requireAdmin(request);
     const body = bodyObject(request.body);
+    const givenId = typeof body.id === 'number' && body.id >= 1 ? body.id : undefined;
+    if (givenId !== undefined) {
+      const { type } = typeOf(givenId);
+      const admin = requireTypeAdmin(request, type);
+      const version = versionFrom(body, admin.id);
+      type.category = optTextField(body, 'category');
+      type.name = textField(body, 'name');
+      type.icon = optTextField(body, 'icon') ?? type.icon;
+      type.versions.push(version);
+      type.active = version.id;
+      return ok(issueTypeJson(d, type));
+    }
+    const admin = requireAdmin(request);
     const version = versionFrom(body, admin.id);
     const type: IssueTypeRec = {
       id: data.id(),
@@ -79,19 +101,14 @@ export function registerIssueTypeRoutes(app: FastifyInstance, d: DataContext): v
     return ok(issueTypeJson(d, type));
   });
 
-  // Saving a type keeps the old definition as a version and makes the new one active.
+  // Renames a type (group, name, icon) in place: no new version.
   app.put('/issueType', async (request) => {
-    const admin = requireAdmin(request);
     const body = bodyObject(request.body);
     const { type } = typeOf(intField(body, 'id'));
-    if (type.isLocked === '1') throw refused('类别已锁定');
+    requireTypeAdmin(request, type);
     type.category = optTextField(body, 'category');
     type.name = textField(body, 'name');
     type.icon = optTextField(body, 'icon') ?? type.icon;
-    type.serviceType = optTextField(body, 'serviceType') ?? type.serviceType;
-    const version = versionFrom(body, admin.id);
-    type.versions.push(version);
-    type.active = version.id;
     return ok(issueTypeJson(d, type));
   });
 
@@ -101,36 +118,39 @@ export function registerIssueTypeRoutes(app: FastifyInstance, d: DataContext): v
   });
 
   app.delete('/issueType/:id', async (request) => {
-    requireAdmin(request);
     const { type } = typeOf(idOf((request.params as Params).id));
+    requireTypeAdmin(request, type);
     if ([...data.issues.values()].some((i) => i.type === type.id)) throw refused('类别仍被事务使用');
     data.issueTypes.delete(type.id);
     return ok();
   });
 
   app.put('/issueType/:id/activate/:version', async (request) => {
-    requireAdmin(request);
     const params = request.params as Params;
     const { type } = typeOf(idOf(params.id));
+    requireTypeAdmin(request, type);
     const version = idOf(params.version);
-    if (!type.versions.some((v) => v.id === version)) throw notFound('版本');
+    const chosen = type.versions.find((v) => v.id === version);
+    if (!chosen) throw notFound('版本');
+    // The history lists versions in the order they came into force: the one in force is last.
+    type.versions = [...type.versions.filter((v) => v !== chosen), chosen];
     type.active = version;
     return ok();
   });
 
   app.put('/issueType/:id/lock/:flag', async (request) => {
-    requireAdmin(request);
     const params = request.params as Params;
     const { type } = typeOf(idOf(params.id));
+    requireTypeAdmin(request, type);
     if (params.flag !== '1' && params.flag !== '2') throw refused('锁定取值错误');
     type.isLocked = params.flag;
     return ok();
   });
 
   app.put('/issueType/:id/serviceType/:serviceType', async (request) => {
-    requireAdmin(request);
     const params = request.params as Params;
     const { type } = typeOf(idOf(params.id));
+    requireTypeAdmin(request, type);
     if (!SERVICE_TYPES.includes(params.serviceType ?? '')) throw refused('服务类型取值错误');
     type.serviceType = params.serviceType;
     return ok();
@@ -148,11 +168,18 @@ export function registerIssueTypeRoutes(app: FastifyInstance, d: DataContext): v
   });
 
   app.post('/issueType/:kind/:id/auths', async (request) => {
-    requireAdmin(request);
+    const admin = requireAdmin(request);
     const params = request.params as Params;
     const id = idOf(params.id);
     const byUser = params.kind === 'user';
     if (!byUser && params.kind !== 'organization') throw notFound('接口');
+    // A member of the caller's organisation, or one of its sub-units.
+    if (!isSuper(admin)) {
+      const own = byUser
+        ? d.ctx.state.users.get(id)?.organization === admin.organization
+        : d.ctx.state.organizations.get(id)?.parent === admin.organization;
+      if (!own || admin.organization === null) throw refused('没有权限');
+    }
     const chosen = new Set(bodyList(request.body).map(idOf));
     for (const t of data.issueTypes.values()) {
       const list = byUser ? t.authUsers : t.authOrganizations;
@@ -169,9 +196,13 @@ export function registerIssueTypeRoutes(app: FastifyInstance, d: DataContext): v
   });
 
   app.post('/issueType/:id/auth/user', async (request) => {
-    requireAdmin(request);
     const { type } = typeOf(idOf((request.params as Params).id));
-    type.authUsers = [...new Set(bodyList(request.body).map(idOf))];
+    const admin = requireAdmin(request);
+    const ids = [...new Set(bodyList(request.body).map(idOf))];
+    const own = (u: number) => d.ctx.state.users.get(u)?.organization === admin.organization;
+    if (!isSuper(admin) && (admin.organization === null || !ids.every(own))) throw refused('没有权限');
+    // Members of other organisations keep their rights to the type.
+    type.authUsers = isSuper(admin) ? ids : [...type.authUsers.filter((u) => !own(u)), ...ids];
     return ok();
   });
 }

@@ -105,18 +105,38 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
     return ok(rows.map(organizationJson));
   });
 
+  // A sub-unit of the caller's own organisation, with its first account and the types it may use;
+  // everything is checked before anything is made.
   app.post('/organization/', async (request) => {
-    requireAdmin(request);
+    const caller = requireAdmin(request);
     const body = bodyObject(request.body);
-    const parent = optIntField(body, 'parent');
+    const superAdmin = permissionItems(caller.permission).includes('SUPERADMIN');
+    const given = optIntField(body, 'parent');
+    const parent = superAdmin ? given : (caller.organization ?? undefined);
+    if (!superAdmin && (parent === undefined || (given !== undefined && given !== parent)))
+      throw refused('没有权限');
     if (parent !== undefined) {
       const p = orgOf(parent);
       const subs = [...state.organizations.values()].filter((o) => o.parent === parent).length;
       if (subs >= p.limitSubOrganization) throw refused('子组织数量已达上限');
     }
+    const name = textField(body, 'name');
+    if (name.trim() === '') throw refused('单位名称不能为空');
+    const account = optTextField(body, 'account') ?? '';
+    if (!superAdmin && account === '') throw refused('账号不能为空');
+    if (account !== '' && !/^[a-zA-Z0-9_]+$/.test(account)) throw refused('账号只能含有字母和数字');
+    if (account !== '' && state.userByAccount(account)) throw refused('账号已存在');
+    const password = optTextField(body, 'password') ?? '';
+    if (account !== '' && !superAdmin && password.length < MIN_PASSWORD) throw refused('密码至少 6 位');
+    const typeIds = Array.isArray(body.issueTypes) ? body.issueTypes.map(idOf) : [];
+    const types = typeIds.map((id) => {
+      const t = d.data.issueTypes.get(id);
+      if (!t) throw notFound('类别');
+      return t;
+    });
     const org: OrganizationRecord = {
       id: nextOrgId(),
-      name: textField(body, 'name'),
+      name,
       tel: optTextField(body, 'tel') ?? null,
       addr: optTextField(body, 'addr') ?? null,
       limitUser: optIntField(body, 'limitUser') ?? 50,
@@ -125,10 +145,10 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
       info: optTextField(body, 'info') ?? null,
       departments: [],
     };
+    const passwordHash =
+      account === '' ? null : await hashPassword(password.length > 0 ? password : resetPassword());
     state.organizations.set(org.id, org);
-    const account = optTextField(body, 'account');
-    if (account) {
-      if (state.userByAccount(account)) throw refused('账号已存在');
+    if (account !== '') {
       const id = nextUserId();
       state.users.set(id, {
         id,
@@ -141,9 +161,10 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
         account,
         permission: 'ADMIN,LOGIN',
         avatar: null,
-        passwordHash: await hashPassword(optTextField(body, 'password') ?? resetPassword()),
+        passwordHash,
       });
     }
+    for (const t of types) if (!t.authOrganizations.includes(org.id)) t.authOrganizations.push(org.id);
     return ok(organizationJson(org));
   });
 
@@ -161,11 +182,21 @@ export function registerOrganizationRoutes(app: FastifyInstance, d: DataContext)
     return ok();
   });
 
+  // A sub-unit of the caller's organisation goes with its members, their grants and its type rights.
   app.delete('/organization/:id', async (request) => {
-    requireAdmin(request);
+    const caller = requireAdmin(request);
     const org = orgOf(idOf((request.params as Params).id));
-    if ([...state.users.values()].some((u) => u.organization === org.id)) throw refused('组织下仍有成员');
+    const superAdmin = permissionItems(caller.permission).includes('SUPERADMIN');
+    if (!superAdmin && (org.parent === null || org.parent !== caller.organization)) throw refused('没有权限');
     if ([...state.organizations.values()].some((o) => o.parent === org.id)) throw refused('组织下仍有子组织');
+    const members = [...state.users.values()].filter((u) => u.organization === org.id).map((u) => u.id);
+    for (const id of members) state.users.delete(id);
+    for (const [id, grant] of d.data.userModules)
+      if (members.includes(grant.user)) d.data.userModules.delete(id);
+    for (const t of d.data.issueTypes.values()) {
+      t.authOrganizations = t.authOrganizations.filter((o) => o !== org.id);
+      t.authUsers = t.authUsers.filter((u) => !members.includes(u));
+    }
     state.organizations.delete(org.id);
     return ok();
   });

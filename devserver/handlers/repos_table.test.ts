@@ -675,8 +675,8 @@ describe('IssueTypeRepo against the reference server', () => {
     ],
     [
       'authIssueType',
-      (r) => r.authIssueType(1, [2], false),
-      { method: 'POST', path: '/issueType/organization/1/auths', body: [2] },
+      (r) => r.authIssueType(2, [2], false),
+      { method: 'POST', path: '/issueType/organization/2/auths', body: [2] },
     ],
     [
       'getAuthUsers',
@@ -694,11 +694,16 @@ describe('IssueTypeRepo against the reference server', () => {
     run(new IssueTypeRepo(http), call, expected, check),
   );
 
-  it('saves a new version, refuses to delete a type in use, deletes an unused one', async () => {
+  it('saves a new version, renames in place, refuses to delete a type in use, deletes an unused one', async () => {
     const repo = new IssueTypeRepo(http);
     const type = await repo.getIssueType(1);
-    const saved = await repo.updateIssueType(type);
-    expect(saved.history).toHaveLength(2);
+    const saved = await repo.addIssueType(new IssueTypeWriteModel({ ...type, name: '水电维修' }));
+    expect(saved.history.map((h) => h.id)).toEqual([101, saved.id]);
+    expect(saved.id).not.toBe(101);
+    const renamed = await repo.updateIssueType(saved.copyWith({ category: '维修' }));
+    expect(renamed).toMatchObject({ id: saved.id, category: '维修' });
+    expect(renamed.history).toHaveLength(2);
+    expect((await repo.getIssueTypeList()).filter((t) => t.name === '水电维修')).toHaveLength(1);
     await expect(repo.deleteIssueType(1)).rejects.toBeInstanceOf(HttpServiceException);
     const added = await repo.addIssueType(written());
     await run(repo, (r) => r.deleteIssueType(added.id!), {

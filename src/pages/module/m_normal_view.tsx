@@ -2,7 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useRef, useState } from 'react';
 import { find } from '../../utils/get';
 import { showSmartDialog } from '../components/dialog/smart_dialog';
-import { hookExceptionWithSnackbar } from '../components/snackbar/snackbar';
+import { kitTheme } from '../components/config/kit_theme';
+import { insets } from '../components/config/geometry';
+import { CustomTabView } from '../components/custom_tab_view/custom_tab_view';
+import { creatCancelButton, creatOkButton } from '../components/dialog/dialog_buttons';
 import { ModuleInfo } from '../components/module/module_info';
 import { BatchButtons, GrantHead, GrantList } from './grant_list';
 import { MNormalController } from './m_normal_controller';
@@ -18,16 +21,16 @@ const RightPane = observer(function RightPane({ c }: { c: MNormalController }) {
   const module = c.selectModule;
   const empty = c.modules.length === 0 && !c.isCreat;
   const tab = (index: number) => async () => {
-    if (c.modules.length === 0 || c.isCreat) return;
-    await c.updateView({ pageIndex: index, ckeckQuit: c.pageIndex === 0 });
+    if (c.modules.length === 0 || c.isCreat) return false;
+    return c.updateView({ pageIndex: index, ckeckQuit: c.pageIndex === 0 });
   };
   const editing = c.isCreat || c.moduleEdit;
-  const save = () =>
-    hookExceptionWithSnackbar(async () => {
-      if (!c.formKey.validate()) throw '请检查输入项';
-      await c.changeModule(c.isCreat ? undefined : c.selectModuleId);
-      await c.updateView({ isCreat: false, isEdit: false, ckeckQuit: false });
-    });
+  // The kit's OK button shows a failure as a red toast.
+  const save = async () => {
+    if (!c.formKey.validate()) throw '请检查输入项';
+    await c.changeModule(c.isCreat ? undefined : c.selectModuleId);
+    await c.updateView({ isCreat: false, isEdit: false, ckeckQuit: false });
+  };
   // The form is loaded again whenever the view state or the module list changes.
   const { viewState, modules } = c;
   const loads = useRef(0);
@@ -61,41 +64,45 @@ const RightPane = observer(function RightPane({ c }: { c: MNormalController }) {
       </div>
     );
   }
+  const trailing = (
+    <span className="tarn-module-trailing">
+      {c.pageIndex === 1 && <BatchButtons controller={c} moduleId={module?.id} />}
+      {c.pageIndex === 0 && editing && (
+        <>
+          {creatCancelButton(() => c.updateView({ isCreat: false, isEdit: false }))}
+          {creatOkButton(save, { label: c.isCreat ? '创建' : '保存' })}
+          <span className="tarn-module-trailing-gap" />
+        </>
+      )}
+    </span>
+  );
+  const theme = kitTheme();
+  // Only the shown tab is built: the grant list loads when its tab is chosen.
+  const page = (i: number) => (
+    <div className="tarn-module-body" data-module-tab={i}>
+      {c.pageIndex === i ? body : null}
+    </div>
+  );
   return (
     <div className="tarn-module-right">
-      <div className="tarn-module-tabs" role="tablist">
-        {['模块信息', '授权管理'].map((name, i) => (
-          <button
-            key={name}
-            type="button"
-            role="tab"
-            aria-selected={c.pageIndex === i}
-            onClick={() => void tab(i)()}
-          >
-            {name}
-          </button>
-        ))}
-        <span className="tarn-module-trailing">
-          {c.pageIndex === 1 && <BatchButtons controller={c} moduleId={module?.id} />}
-          {c.pageIndex === 0 && editing && (
-            <>
-              <button
-                type="button"
-                className="tarn-module-button"
-                onClick={() => void c.updateView({ isCreat: false, isEdit: false })}
-              >
-                取消
-              </button>
-              <button type="button" className="tarn-module-button" onClick={() => void save()}>
-                {c.isCreat ? '创建' : '保存'}
-              </button>
-            </>
-          )}
-        </span>
-      </div>
-      <div className="tarn-module-body" data-module-tab={c.pageIndex}>
-        {body}
-      </div>
+      <CustomTabView
+        tabs={[<span key="i">模块信息</span>, <span key="g">授权管理</span>]}
+        length={2}
+        index={c.pageIndex}
+        isScrollable
+        tabAlignment="start"
+        labelPadding={insets.symmetric({ horizontal: 12 })}
+        swipeable={false}
+        indicatorColor={theme.primary}
+        labelColor={theme.primary}
+        trailing={trailing}
+        onTap={async (i) => {
+          if (i === c.pageIndex) return true;
+          return tab(i)();
+        }}
+      >
+        {[page(0), page(1)]}
+      </CustomTabView>
     </div>
   );
 });

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
+import { CustomizeWidget } from '../components/customize_widget/customize_widget';
+import { PopMenu } from '../components/dialog/pop_menu';
 import type { ModuleModel } from '../../models/module/module_model';
 import { CustomCircleAvatar } from '../components/avatar/custom_circle_avatar';
 import { loadableIcon } from '../components/module/module_rules';
@@ -58,57 +60,16 @@ export function ModuleIcon({ module, size = 20 }: { module: ModuleModel; size?: 
 }
 
 /** A "⋮" button with a small menu of actions. */
+/** A row's three-dot menu: the kit's pop-up menu. */
 export function RowMenu({ entries, label }: { entries: [string, () => unknown][]; label: string }) {
-  const [open, setOpen] = useState(false);
   return (
-    <span style={{ position: 'relative' }} onClick={(e) => e.stopPropagation()}>
-      <button
-        type="button"
-        className="tarn-module-menu"
-        aria-label={`${label}菜单`}
-        aria-haspopup="menu"
-        onClick={() => setOpen(!open)}
-      >
-        ⋮
-      </button>
-      {open && (
-        <span
-          role="menu"
-          style={{
-            position: 'absolute',
-            right: 0,
-            top: '100%',
-            zIndex: 20,
-            background: 'var(--color-surface, #fff)',
-            boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
-            borderRadius: 4,
-            display: 'flex',
-            flexDirection: 'column',
-            minWidth: 90,
-          }}
-        >
-          {entries.map(([name, run]) => (
-            <button
-              key={name}
-              type="button"
-              role="menuitem"
-              style={{
-                border: 'none',
-                background: 'none',
-                padding: '8px 12px',
-                textAlign: 'left',
-                cursor: 'pointer',
-              }}
-              onClick={() => {
-                setOpen(false);
-                void run();
-              }}
-            >
-              {name}
-            </button>
-          ))}
-        </span>
-      )}
+    <span className="tarn-module-menu" onClick={(e) => e.stopPropagation()}>
+      {PopMenu.item(<span aria-hidden="true">⋮</span>, {
+        ariaLabel: `${label}菜单`,
+        item: entries.map(([name, run]) =>
+          CustomizeWidget.menuItem({ key: name, label: name, onTap: () => void run() }),
+        ),
+      })}
     </span>
   );
 }

@@ -1,5 +1,5 @@
 // The member and organisation forms' state: filled from a record, read back as the bodies to send.
-import { OrganizationModel } from '../../models/organization/organization_model';
+import { OrganizationModel, OrganizationWriteModel } from '../../models/organization/organization_model';
 import { Permission } from '../../models/organization/permission';
 import {
   PersonnelUpdateModel,
@@ -126,5 +126,43 @@ export function oModel(form: InfoEditController): OrganizationModel | undefined 
     limitSubOrganization: Number.parseInt(text(form, 'limitSubOrganization'), 10),
     info: text(form, 'info'),
     parent: base.parent,
+  });
+}
+
+export const ISSUE_TYPES = 'issueTypes';
+
+/** Empties the sub-unit form. */
+export function setWOModel(form: InfoEditController): void {
+  form.editModel = undefined;
+  for (const key of ['name', 'addr', 'limitUser', 'account', 'password', 'info']) setText(form, key, '');
+  form.multipleTextControllers.set('tels', []);
+  form.values.set(ISSUE_TYPES, []);
+}
+
+export function chosenTypes(form: InfoEditController): number[] {
+  const ids = form.values.get(ISSUE_TYPES);
+  return Array.isArray(ids) ? (ids as number[]) : [];
+}
+
+/**
+ * The new sub-unit, or none when the form is clean. It may hold one account (its first); it gets
+ * no quota of sub-units of its own. The password is required, as for members.
+ */
+export function wOModel(form: InfoEditController, parent: number): OrganizationWriteModel | undefined {
+  const limit = form.textControllers.get('limitUser');
+  if (limit && limit.text === '') limit.setText('1');
+  if (!form.isChanged) return undefined;
+  const password = text(form, 'password');
+  if (password.length < MIN_PASSWORD) throw PASSWORD_TOO_SHORT;
+  return new OrganizationWriteModel({
+    name: text(form, 'name'),
+    tel: tels(form).join(', '),
+    addr: text(form, 'addr'),
+    limitUser: Number.parseInt(text(form, 'limitUser'), 10),
+    parent,
+    account: text(form, 'account'),
+    password,
+    info: text(form, 'info'),
+    issueTypes: [...chosenTypes(form)],
   });
 }

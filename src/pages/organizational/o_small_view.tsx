@@ -12,6 +12,8 @@ import { showHintDialog } from '../components/dialog/smart_dialog';
 import { PageFrame } from '../components/page_frame/page_frame';
 import { departmentMenu, rootMenu, setPConfig } from './components/department_menus';
 import { openOrganizationInfo } from './components/organization_info';
+import { openPermission } from './components/permission_tabs';
+import { openNewSubUnit, setOConfig, subUnitMenu } from './components/sub_unit_menus';
 import { showPersionInfo } from './components/persion_info';
 import { VirtualRows } from './components/virtual_rows';
 import type { PersonNode } from './department_tree';
@@ -160,6 +162,11 @@ const OrganizationalListView = observer(function OrganizationalListView({
                             height: 170,
                           }),
                       }),
+                      CustomizeWidget.menuItem({
+                        key: 'p',
+                        label: '权限管理',
+                        onTap: () => void openPermission(c, m),
+                      }),
                     ],
                   })
                 : undefined
@@ -181,7 +188,13 @@ const ListPage = observer(function ListPage({ c, node }: { c: OSmallController; 
     c.popPage();
   };
   const current = node.data ? node : (c.departmentTree.findFromPath(node.path) ?? node);
-  const action = !node.data && current.config.endWidget ? departmentMenu(c, current, true, dots) : null;
+  const action = node.data
+    ? current.config.endWidget
+      ? subUnitMenu(c, current, true, dots)
+      : null
+    : current.config.endWidget
+      ? departmentMenu(c, current, true, dots)
+      : null;
   return (
     <div className="tarn-org-page" data-org-page={current.label}>
       <PageFrame
@@ -212,6 +225,7 @@ const SubUnits = observer(function SubUnits({ c }: { c: OSmallController }) {
           label={s.label}
           leading={<span aria-hidden="true">⌂</span>}
           title={s.label}
+          trailing={s.config.endWidget ? subUnitMenu(c, s, false, dots) : undefined}
           onTap={() => {
             c.isTopLevel = false;
             c.load(c.refreshShowPersonList(s));
@@ -219,6 +233,11 @@ const SubUnits = observer(function SubUnits({ c }: { c: OSmallController }) {
           }}
         />
       ))}
+      <div className="tarn-org-add-sub">
+        <button type="button" className="tarn-org-primary-button" onClick={() => void openNewSubUnit(c)}>
+          ＋ 添加子单位
+        </button>
+      </div>
     </div>
   );
 });
@@ -227,6 +246,7 @@ const SubUnits = observer(function SubUnits({ c }: { c: OSmallController }) {
 export const OSmallView = observer(function OSmallView() {
   const c = find(OSmallController);
   c.configureDepartments ??= setPConfig;
+  c.configureSubUnits ??= setOConfig;
   useEffect(
     () => () => {
       runInAction(() => c.pages.splice(0));

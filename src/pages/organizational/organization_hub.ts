@@ -2,6 +2,7 @@
 // from above, so the page never imports the page that holds it.
 import type { LoginResponseModel } from '../../models/organization/login_response_model';
 import type { UserBaseModel } from '../../models/organization/user_base_model';
+import type { IssueTypeRepo } from '../../repo/issue_type_repo';
 import type { OrganizationRepo } from '../../repo/organization_repo';
 import type { PageNotify } from '../../utils/page_notify';
 import type { InfoEditController } from '../components/custom_form/info_edit_controller';
@@ -11,6 +12,7 @@ export interface OrganizationHub {
   /** Members of the own organisation that have an account. */
   readonly users: UserBaseModel[];
   readonly organizationRepo: OrganizationRepo;
+  readonly issueTypeRepo: IssueTypeRepo;
   /** The one form state of the organisation, issue-type and module forms. */
   readonly editState: InfoEditController;
   readonly pageNotifies: PageNotify[];

@@ -3,6 +3,7 @@ import type { LoginResponseModel } from '../../models/organization/login_respons
 import { OrganizationModel } from '../../models/organization/organization_model';
 import { Permission } from '../../models/organization/permission';
 import { PersonnelModel } from '../../models/organization/personnel_model';
+import { IssueTypeRepo } from '../../repo/issue_type_repo';
 import { OrganizationRepo } from '../../repo/organization_repo';
 import { fakeHttp, type SentRequest } from '../../repo/repo_test_support';
 import { GlobalData } from '../../services/global_data';
@@ -12,7 +13,8 @@ import { NodeModel } from '../components/tree_view/node_model';
 import { toggleAll, moveMembers } from './components/member_pickers';
 import { withoutLocalPath } from './components/persion_info';
 import { UNASSIGNED, updateTree, validDepartmentName } from './department_tree';
-import { oModel, setOModel, setPModel, updateModel, writePModel } from './edit_records';
+import { oModel, setOModel, setPModel, setWOModel, updateModel, wOModel, writePModel } from './edit_records';
+import { toggleCategory, toggleType } from './components/sub_unit_form';
 import { ONormalController } from './o_normal_controller';
 import type { OrganizationHub } from './organization_hub';
 import { allTicked, batchDeleteText } from './s_normal_view';
@@ -80,6 +82,7 @@ function hubWith(answer: (r: SentRequest) => unknown) {
     me,
     users: [],
     organizationRepo: new OrganizationRepo(http),
+    issueTypeRepo: new IssueTypeRepo(http),
     editState: new InfoEditController(),
     pageNotifies: [],
     sendNotify: (key, ids, o) => events.push({ key, ids, data: o?.data }),
@@ -301,5 +304,162 @@ describe('ticks and pickers', () => {
     const right = [c];
     moveMembers(left, right, [b]);
     expect([left, right]).toEqual([[a], [b, c]]);
+  });
+});
+
+describe('issue-type and sub-unit authorisations', () => {
+  beforeEach(() => reset());
+  afterEach(() => GlobalData.instance.clean());
+
+  const type = (id: number, category: string | null, name: string, organization = 1) => ({
+    id,
+    category,
+    name,
+    organization,
+    isLocked: '2',
+  });
+  // Two organisations hold "报修/水电": they tick together.
+  const catalogue = [
+    type(1, '报修', '水电'),
+    type(2, '', '咨询'),
+    type(3, '  ', '投诉'),
+    type(4, ' 报修', '门窗'),
+    type(5, null, '其他', 2),
+    type(6, '报修', '水电', 2),
+  ];
+
+  async function authPage(auths: Record<number, unknown[]> = {}, failAuth = false) {
+    const h = hubWith((r) => {
+      if (r.method === 'GET' && r.url.startsWith('/users')) return seed;
+      if (r.method === 'GET' && r.url.startsWith('/organizations')) return [];
+      if (r.method === 'GET' && r.url === '/issueTypes') return catalogue;
+      const m = /^\/issueType\/user\/(\d+)\/auths$/.exec(r.url);
+      if (r.method === 'GET' && m) {
+        if (failAuth) throw new Error('load failed');
+        return auths[Number(m[1])] ?? [];
+      }
+      if (r.method === 'POST' && r.url === '/organization/')
+        return { id: 9, name: '北区', limitUser: 1, limitSubOrganization: 0, parent: 1 };
+      return null;
+    });
+    const c = new ONormalController(() => h.hub);
+    c.onInit();
+    await c.init();
+    await c.getIssueTypes();
+    h.sent.length = 0;
+    return { c, ...h };
+  }
+
+  it('groups by category name: blank is "默认分组", a leading blank is a group of its own', async () => {
+    const { c } = await authPage();
+    expect([...c.issueTypeMap].map(([k, v]) => [k, v.map((t) => t.id)])).toEqual([
+      ['报修', [1, 6]],
+      ['默认分组', [2, 3, 5]],
+      [' 报修', [4]],
+    ]);
+    // Only my organisation's types are offered to sub-units; emptied categories go.
+    expect([...c.selfIssueTypeMap].map(([k, v]) => [k, v.map((t) => t.id)])).toEqual([
+      ['报修', [1]],
+      ['默认分组', [2, 3]],
+      [' 报修', [4]],
+    ]);
+  });
+
+  it('ticks by category and name across organisations, and the whole category', async () => {
+    const { c, sent } = await authPage({ 2: [type(6, '报修', '水电', 2)] });
+    await c.getAuthIssueTypes(2);
+    const [own, other] = c.issueTypeMap.get('报修')!;
+    expect([c.issueTypeIsSelect(own), c.issueTypeIsSelect(other)]).toEqual([true, true]);
+    c.selectIssueType(own);
+    expect([c.issueTypeIsSelect(own), c.issueTypeIsSelect(other)]).toEqual([false, false]);
+    expect(c.isEditIssueTpeAuth).toBe(true);
+    c.selectAllCategory('默认分组');
+    expect(c.categoryIsSelectAll('默认分组')).toBe(true);
+    c.selectAllCategory('默认分组');
+    expect(c.categoryIsSelectAll('默认分组')).toBe(false);
+    c.selectAllCategory('报修');
+    await c.authIssueType(2);
+    const post = sent.find((r) => r.method === 'POST')!;
+    expect([post.url, JSON.parse(post.body!)]).toEqual(['/issueType/user/2/auths', [1, 6]]);
+    expect(c.isEditIssueTpeAuth).toBe(false);
+  });
+
+  it('keeps ticks per member: another member starts from none, and saving waits for their load', async () => {
+    const { c, sent } = await authPage({ 2: [type(1, '报修', '水电')] }, false);
+    await c.getAuthIssueTypes(2);
+    c.selectAllCategory('默认分组');
+    const loading = c.getAuthIssueTypes(3);
+    expect(c.authIssueTypeMap.size).toBe(0);
+    expect(c.isEditIssueTpeAuth).toBe(false);
+    await expect(c.authIssueType(3)).rejects.toBe('授权列表尚未加载完成');
+    await loading;
+    await expect(c.authIssueType(2)).rejects.toBe('授权列表尚未加载完成');
+    expect(sent.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+
+  it('refuses to save after a failed load', async () => {
+    const { c, sent } = await authPage({}, true);
+    await expect(c.getAuthIssueTypes(2)).rejects.toBeDefined();
+    await expect(c.authIssueType(2)).rejects.toBe('授权列表尚未加载完成');
+    expect(sent.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+
+  it('sends a new sub-unit with one account and the chosen types, and adds it to the tree', async () => {
+    const { c, sent, events } = await authPage();
+    const form = c.hub.editState;
+    form.setModel(setWOModel, false);
+    form.textControllers.get('name')!.setText('北区');
+    form.textControllers.get('account')!.setText('north');
+    form.textControllers.get('password')!.setText('North1');
+    form.multipleTextControllers.get('tels')!.push(...[]);
+    form.addMultipleEdit('021-1');
+    form.addMultipleEdit('021-2');
+    form.setOnlyValue('issueTypes', toggleCategory(toggleType([], 4), c.selfIssueTypeMap.get('默认分组')!));
+    await c.addChildOrganization();
+    const post = sent.find((r) => r.url === '/organization/')!;
+    expect(JSON.parse(post.body!)).toEqual({
+      name: '北区',
+      tel: '021-1, 021-2',
+      addr: '',
+      limitUser: 1,
+      parent: 1,
+      account: 'north',
+      password: 'North1',
+      info: '',
+      issueTypes: [4, 2, 3],
+    });
+    expect(c.childOrganizationNode.children.map((n) => n.label)).toEqual(['北区']);
+    expect(events).toHaveLength(1);
+    expect(form.isChanged).toBe(false);
+  });
+
+  it('refuses a short sub-unit password and sends nothing for a clean form', async () => {
+    const { c, sent } = await authPage();
+    const form = c.hub.editState;
+    form.setModel(setWOModel, false);
+    // limitUser is set to 1 on reading, which marks even an untouched form changed.
+    await expect(c.addChildOrganization()).rejects.toBe('密码至少 6 位');
+    form.textControllers.get('password')!.setText('123456');
+    form.resetState();
+    expect(wOModel(form, 1)).toBeUndefined();
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    [[], [1, 2], [1, 2]],
+    [[1], [1, 2], [1, 2]],
+    [[1, 2, 3], [1, 2], [3]],
+    [
+      [3, 1],
+      [1, 2],
+      [3, 1, 2],
+    ],
+  ])('select-all of a category on %j with %j gives %j', (ids, category, result) => {
+    expect(
+      toggleCategory(
+        ids,
+        category.map((id) => ({ id })),
+      ),
+    ).toEqual(result);
   });
 });

@@ -1,4 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { IssueTypeBaseModel } from '../../models/issue/issue_type_base_model';
+import { allOf, groupByCategory, type CategoryMap } from '../../models/issue/issue_type_groups';
+import type { ModuleModel } from '../../models/module/module_model';
+import type { UserModuleModel } from '../../models/module/user_module_model';
+import { UserModuleWriteModel } from '../../models/module/user_module_write_model';
 import { LoginResponseModel } from '../../models/organization/login_response_model';
 import type { OrganizationModel } from '../../models/organization/organization_model';
 import type { PersonnelModel } from '../../models/organization/personnel_model';
@@ -17,10 +22,12 @@ import {
   updateTree,
   type PersonNode,
 } from './department_tree';
-import { oModel, updateModel, writePModel } from './edit_records';
+import { oModel, updateModel, wOModel, writePModel } from './edit_records';
 import type { HubSource, OrganizationHub } from './organization_hub';
 
 export const KEY = 'ORGANIZATIONAL';
+export const MODULE_KEY = 'MODULE';
+export const NOT_LOADED = '授权列表尚未加载完成';
 export const STORE = {
   personList: '_personList',
   search: 'o_searchController',
@@ -33,6 +40,8 @@ const EXPIRED_SIGN_IN = -3;
 
 /** Gives the department root and the departments their images and menus; set by the page. */
 export type DepartmentConfigurer = (root: PersonNode, controller: OrganizationalController) => void;
+
+export type TypeMap = CategoryMap<IssueTypeBaseModel>;
 
 /**
  * The organisation page's state: the members of the own organisation, the department tree built
@@ -60,6 +69,26 @@ export class OrganizationalController extends Controller implements PageNotify {
   treeVersion = 0;
   /** Set by the page: the menus of the department tree. */
   configureDepartments: DepartmentConfigurer | undefined = undefined;
+  /** Set by the page: the menus of the sub-unit tree. */
+  configureSubUnits: DepartmentConfigurer | undefined = undefined;
+
+  // ---- issue-type and module authorisations of one member at a time
+  /** Every issue type, by category. */
+  issueTypeMap: TypeMap = new Map();
+  /** The types authorised for `authMember`, by category; empty until that member's list arrived. */
+  authIssueTypeMap: TypeMap = new Map();
+  /** The member whose authorisations are shown; `authLoaded` once the server answered for them. */
+  authMember: number | undefined = undefined;
+  authLoaded = false;
+  isEditIssueTpeAuth = false;
+  modules: ModuleModel[] = [];
+  /** The grants of `userModulesOf`, by module id. */
+  userModules = new Map<number, UserModuleModel>();
+  userModulesOf: number | undefined = undefined;
+  /** Flipped after every authorisation change: the permission tabs draw and load again. */
+  refreshNotifier = 0;
+  private authLoad = 0;
+  private moduleLoad = 0;
   private selection = 0;
   private hubOf: HubSource;
 
@@ -76,6 +105,18 @@ export class OrganizationalController extends Controller implements PageNotify {
       searchPersonList: observable.ref,
       searchText: observable,
       treeVersion: observable,
+      issueTypeMap: observable.ref,
+      authIssueTypeMap: observable.ref,
+      authMember: observable,
+      authLoaded: observable,
+      isEditIssueTpeAuth: observable,
+      modules: observable.ref,
+      userModules: observable.ref,
+      userModulesOf: observable,
+      refreshNotifier: observable,
+      selectIssueType: action,
+      selectAllCategory: action,
+      setEditIssueTypeAuth: action,
       searchPerson: action,
       buildDepartmentTree: action,
     });
@@ -99,6 +140,10 @@ export class OrganizationalController extends Controller implements PageNotify {
 
   get repo() {
     return this.hub.organizationRepo;
+  }
+
+  get typeRepo() {
+    return this.hub.issueTypeRepo;
   }
 
   override onInit(): void {
@@ -163,6 +208,8 @@ export class OrganizationalController extends Controller implements PageNotify {
     const store = GlobalData.instance;
     const kept = store.findOrNull<PersonNode>(STORE.childNode);
     if (kept) {
+      // The kept tree's menus belong to the page that built it.
+      this.configureSubUnits?.(kept, this);
       runInAction(() => (this.childOrganizationNode = kept));
       return;
     }
@@ -174,6 +221,7 @@ export class OrganizationalController extends Controller implements PageNotify {
     for (const o of organizations) {
       root.children.push(new NodeModel<PersonnelModel>(`/${o.name}`, { label: o.name, data: o }));
     }
+    this.configureSubUnits?.(root, this);
     store.put(STORE.childNode, root);
     runInAction(() => {
       this.childOrganizationNode = root;
@@ -196,6 +244,7 @@ export class OrganizationalController extends Controller implements PageNotify {
       this.load(this.init());
       return;
     }
+    if (key.includes(MODULE_KEY) && this.modules.length > 0) this.load(this.getModules());
     if (key.includes(KEY)) {
       const name = data.organizationName;
       if (typeof name === 'string' && name !== '') this.renameOrganization(name);
@@ -415,5 +464,163 @@ export class OrganizationalController extends Controller implements PageNotify {
       });
     }
     this.buildDepartmentTree();
+  }
+
+  // ---- sub-units
+
+  async addChildOrganization(): Promise<void> {
+    const form = this.hub.editState;
+    const model = wOModel(form, this.organizationid);
+    if (!model) return;
+    const created = await this.repo.addOrganization(model);
+    this.sendNotify(-1);
+    form.resetState();
+    const root = this.childOrganizationNode;
+    root.children.push(
+      new NodeModel<PersonnelModel>(`/${created.name}`, { label: created.name, data: created }),
+    );
+    this.configureSubUnits?.(root, this);
+    runInAction(() => this.treeVersion++);
+  }
+
+  async delChildOrganization(id: number): Promise<void> {
+    await this.repo.deleteOrganization(id);
+    this.sendNotify(-1);
+    const root = this.childOrganizationNode;
+    const kept = root.children.filter((n) => (n.data as OrganizationModel | undefined)?.id !== id);
+    root.children.splice(0, root.children.length, ...kept);
+    runInAction(() => this.treeVersion++);
+    if (this.selectId === id) {
+      runInAction(() => (this.selectId = undefined));
+      await this.refreshShowPersonList(this.departmentTree);
+    }
+  }
+
+  // ---- issue types
+
+  async getIssueTypes(): Promise<void> {
+    const map = groupByCategory(await this.typeRepo.getIssueTypeList());
+    runInAction(() => (this.issueTypeMap = map));
+    this.notifyRefresh();
+  }
+
+  /** The issue types my organisation owns, by category; categories without one are left out. */
+  get selfIssueTypeMap(): TypeMap {
+    const own: TypeMap = new Map();
+    for (const [name, list] of this.issueTypeMap) {
+      const mine = list.filter((t) => t.organization === this.organizationid);
+      if (mine.length > 0) own.set(name, mine);
+    }
+    return own;
+  }
+
+  /** Loads a member's authorised types; a member other than the shown one starts from none. */
+  async getAuthIssueTypes(id: number): Promise<void> {
+    const token = ++this.authLoad;
+    if (this.authMember !== id) {
+      runInAction(() => {
+        this.authMember = id;
+        this.authLoaded = false;
+        this.authIssueTypeMap = new Map();
+        this.isEditIssueTpeAuth = false;
+      });
+    }
+    const list = await this.typeRepo.getAuthIssueTypes(id);
+    // Only the latest load for the shown member counts.
+    if (token !== this.authLoad || this.authMember !== id) return;
+    runInAction(() => {
+      this.authIssueTypeMap = groupByCategory(list);
+      this.authLoaded = true;
+    });
+  }
+
+  categoryIsSelectAll(category: string): boolean {
+    return (
+      (this.authIssueTypeMap.get(category)?.length ?? 0) === (this.issueTypeMap.get(category)?.length ?? 0)
+    );
+  }
+
+  issueTypeIsSelect(type: IssueTypeBaseModel): boolean {
+    return this.authIssueTypeMap.get(type.categoryName)?.some((t) => t.isSame(type)) ?? false;
+  }
+
+  selectIssueType(type: IssueTypeBaseModel): void {
+    const list = [...(this.authIssueTypeMap.get(type.categoryName) ?? [])];
+    const kept = list.filter((t) => !t.isSame(type));
+    const next = new Map(this.authIssueTypeMap);
+    next.set(type.categoryName, kept.length === list.length ? [...list, type] : kept);
+    this.authIssueTypeMap = next;
+    this.isEditIssueTpeAuth = true;
+  }
+
+  selectAllCategory(category: string): void {
+    const next = new Map(this.authIssueTypeMap);
+    next.set(
+      category,
+      this.categoryIsSelectAll(category) ? [] : [...(this.issueTypeMap.get(category) ?? [])],
+    );
+    this.authIssueTypeMap = next;
+    this.isEditIssueTpeAuth = true;
+  }
+
+  setEditIssueTypeAuth(value: boolean): void {
+    this.isEditIssueTpeAuth = value;
+  }
+
+  /** Saves the member's ticks; refused while the member's own list has not arrived. */
+  async authIssueType(id: number): Promise<void> {
+    if (this.authMember !== id || !this.authLoaded) throw NOT_LOADED;
+    const ids = allOf(this.authIssueTypeMap).map((t) => t.id);
+    await this.typeRepo.authIssueType(id, ids);
+    this.notifyRefresh();
+    this.setEditIssueTypeAuth(false);
+  }
+
+  notifyRefresh(): void {
+    runInAction(() => this.refreshNotifier++);
+  }
+
+  // ---- modules
+
+  async getModules(): Promise<void> {
+    const list = await this.repo.getModules();
+    runInAction(() => (this.modules = list));
+  }
+
+  get noModule(): boolean {
+    return this.modules.length === 0;
+  }
+
+  /** Loads a member's grants; another member's grants are dropped at once. */
+  async getUserModules(id: number): Promise<void> {
+    const token = ++this.moduleLoad;
+    if (this.userModulesOf !== id) {
+      runInAction(() => {
+        this.userModulesOf = id;
+        this.userModules = new Map();
+      });
+    }
+    const list = await this.repo.getUserModules(id);
+    if (token !== this.moduleLoad || this.userModulesOf !== id) return;
+    runInAction(() => (this.userModules = new Map(list.map((g) => [g.module.id, g]))));
+  }
+
+  getUserModule(moduleId: number): UserModuleModel | undefined {
+    return this.userModules.get(moduleId);
+  }
+
+  async createUserModule(user: number, module: number): Promise<void> {
+    await this.repo.createUserModule([new UserModuleWriteModel(user, module)]);
+    this.notifyRefresh();
+  }
+
+  async deleteModuleUser(id: number): Promise<void> {
+    await this.repo.deleteUserModules([id]);
+    this.notifyRefresh();
+  }
+
+  async changeUserModule(id: number, identity: string): Promise<void> {
+    await this.repo.updateUserModule(id, identity === '' ? undefined : identity);
+    this.notifyRefresh();
   }
 }

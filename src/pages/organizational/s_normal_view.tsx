@@ -10,6 +10,8 @@ import { PopMenu } from '../components/dialog/pop_menu';
 import { showHintDialog } from '../components/dialog/smart_dialog';
 import { TreeView } from '../components/tree_view/tree_view';
 import { setPConfig } from './components/department_menus';
+import { openPermission } from './components/permission_tabs';
+import { setOConfig } from './components/sub_unit_menus';
 import { VirtualRows } from './components/virtual_rows';
 import { openNewMember, showPersionInfo } from './components/persion_info';
 import { UNASSIGNED, selectionTitle, type PersonNode } from './department_tree';
@@ -187,6 +189,11 @@ const RightContent = observer(function RightContent({ c }: { c: ONormalControlle
                 label: '删除',
                 onTap: () => del([m.id], `注意: 可能存在不同的部门\n将删除：${m.name}`),
               }),
+              CustomizeWidget.menuItem({
+                key: 'p',
+                label: '权限管理',
+                onTap: () => void openPermission(c, m),
+              }),
             );
           }
           return (
@@ -257,8 +264,10 @@ export const SNormalView = observer(function SNormalView() {
   const c = find(ONormalController);
   useEffect(() => {
     c.configureDepartments = setPConfig;
+    c.configureSubUnits = setOConfig;
   }, [c]);
   c.configureDepartments ??= setPConfig;
+  c.configureSubUnits ??= setOConfig;
   return (
     <DesktopFrame
       title="组织架构"

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { ModuleElementIcon } from '../../models/module/module_element_icon';
+import { ElementIcon } from '../components/module/element_icons';
 import type { UserModuleModel } from '../../models/module/user_module_model';
 import { Adaptive } from '../../utils/adaptive';
 import { CustomLoading } from '../components/loading/custom_loading';
@@ -23,9 +24,7 @@ function Icons({ entries }: { entries: ModuleElementIcon[] }) {
   return (
     <div style={column}>
       {entries.map((e) => (
-        <span key={e.name} data-element={e.name} title={e.showLabel} style={{ fontSize: 12 }}>
-          {e.name}
-        </span>
+        <ElementIcon key={e.name} entry={e} size={16} />
       ))}
     </div>
   );

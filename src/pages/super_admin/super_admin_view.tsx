@@ -3,6 +3,9 @@ import { useEffect, useState } from 'react';
 import type { ModuleModel } from '../../models/module/module_model';
 import { loginOut } from '../../services/logout';
 import { find } from '../../utils/get';
+import { kitTheme } from '../components/config/kit_theme';
+import { insets } from '../components/config/geometry';
+import { CustomTabView } from '../components/custom_tab_view/custom_tab_view';
 import { FormKey } from '../components/custom_form/form_key';
 import { showSmartDialog } from '../components/dialog/smart_dialog';
 import { CustomLoading } from '../components/loading/custom_loading';
@@ -25,13 +28,16 @@ const button = {
 function addModule(c: SuperAdminController): Promise<void> {
   c.editController.setModel(setEModel, false);
   const formKey = new FormKey();
-  return showSmartDialog(<ModuleInfo controller={c.editController} formKey={formKey} repo={c.nfsRepo} />, {
-    title: '添加模块',
-    width: 640,
-    operate: () => {
-      throw '未实现';
+  return showSmartDialog(
+    <ModuleInfo controller={c.editController} formKey={formKey} repo={c.nfsRepo} choiceRows />,
+    {
+      title: '添加模块',
+      width: 640,
+      operate: () => {
+        throw '未实现';
+      },
     },
-  });
+  );
 }
 
 const ModuleTab = observer(function ModuleTab({ c }: { c: SuperAdminController }) {
@@ -56,6 +62,7 @@ const ModuleTab = observer(function ModuleTab({ c }: { c: SuperAdminController }
 export const SuperAdminView = observer(function SuperAdminView() {
   const c = find(SuperAdminController);
   const tab = c.currentTab;
+  const theme = kitTheme();
   const trailing =
     tab === 0 ? (
       <span>用户管理</span>
@@ -99,38 +106,37 @@ export const SuperAdminView = observer(function SuperAdminView() {
         <h1 style={{ margin: 0, fontSize: 18, fontWeight: 400 }}>Super Admin</h1>
       </header>
       <div style={{ margin: '10px 20px', display: 'flex', flexDirection: 'column', flex: '1 1 auto' }}>
-        <div
-          role="tablist"
-          style={{ display: 'flex', alignItems: 'center', gap: 20, borderBottom: '1px solid #e6e6e6' }}
+        <CustomTabView
+          tabs={TABS.map((name) => (
+            <span key={name}>{name}</span>
+          ))}
+          length={TABS.length}
+          index={tab}
+          isScrollable
+          tabAlignment="start"
+          labelPadding={insets.symmetric({ horizontal: 12 })}
+          swipeable={false}
+          indicatorColor={theme.primary}
+          labelColor={theme.primary}
+          trailing={
+            <span style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center' }} data-trailing="">
+              {trailing}
+            </span>
+          }
+          onTap={async (i) => {
+            c.setTab(i);
+            return true;
+          }}
         >
           {TABS.map((name, i) => (
-            <button
+            <div
               key={name}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              style={{
-                border: 'none',
-                background: 'none',
-                padding: '10px 0',
-                cursor: 'pointer',
-                borderBottom: `2px solid ${tab === i ? '#2f6bff' : 'transparent'}`,
-              }}
-              onClick={() => c.setTab(i)}
+              style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
-              {name}
-            </button>
+              {tab === i ? body : null}
+            </div>
           ))}
-          <span style={{ marginLeft: 'auto' }} data-trailing="">
-            {trailing}
-          </span>
-        </div>
-        <div
-          role="tabpanel"
-          style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          {body}
-        </div>
+        </CustomTabView>
       </div>
     </div>
   );

@@ -15,15 +15,23 @@ import { EditButtonItem } from '../custom_form/edit_button_item';
 import { EditExtendItem } from '../custom_form/edit_extend_item';
 import type { EditItemModel } from '../custom_form/edit_item_model';
 import { EditMultipleItem } from '../custom_form/edit_multiple_item';
+import { EditSelectItem } from '../custom_form/edit_select_item';
+import { kitTheme } from '../config/kit_theme';
 import { EditSwitchItem } from '../custom_form/edit_switch_item';
 import { EditTextFieldItem } from '../custom_form/edit_text_field_item';
 import { EditavatarItem } from '../custom_form/editavatar_item';
 import type { FormKey } from '../custom_form/form_key';
 import type { InfoEditController } from '../custom_form/info_edit_controller';
 import { showHintDialog } from '../dialog/smart_dialog';
+import { CustomizeWidgetConfig } from '../config/customize_widget_config';
+import { insets } from '../config/geometry';
+import { LabelEdit } from '../custom_form/label_edit';
+import { CustomizeWidget } from '../customize_widget/customize_widget';
+import { ElementIcon, elementColor, elementGlyph } from './element_icons';
 import { ModuleRuleInfo } from './module_rule_info';
 import { PLATFORM_KEY, SCREEN_KEY, formRules, iconValue, toggleName } from './module_form_state';
 import { loadableIcon, moduleUrlError } from './module_rules';
+import './module_rows.css';
 
 export interface ModuleInfoProps {
   controller: InfoEditController;
@@ -32,6 +40,8 @@ export interface ModuleInfoProps {
   repo?: AvatarUploader;
   /** Narrow windows open a rule as a page of their own. */
   onOpenRule?: (index: number) => void;
+  /** Platforms and screens as choice rows: their icons, then an add button (the super administrator's form). */
+  choiceRows?: boolean;
 }
 
 const INCOMPLETE = '规则不完整, 一个规则至少包含描述、标签和类型';
@@ -51,17 +61,18 @@ const ElementPicker = observer(function ElementPicker({
   return (
     <div style={{ display: 'flex', flexDirection: 'column', padding: 5 }} data-element-picker="">
       {entries.map((e) => (
-        <label
+        <CustomizeWidget
           key={e.name}
-          style={{ height: 42, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px' }}
-        >
-          <input
-            type="checkbox"
-            checked={current.includes(e.name)}
-            onChange={(ev) => onToggle(e.name, ev.target.checked)}
-          />
-          <span>{e.showLabel}</span>
-        </label>
+          isCheckBox
+          label={e.showLabel}
+          status={current.includes(e.name)}
+          height={42}
+          gap={8}
+          padding={insets.symmetric({ horizontal: 8 })}
+          config={new CustomizeWidgetConfig({ mainAxisAlignment: 'start' })}
+          prefixWidget={() => <ElementIcon entry={e} decorative />}
+          onChanged={(before) => onToggle(e.name, !before)}
+        />
       ))}
     </div>
   );
@@ -73,6 +84,7 @@ export const ModuleInfo = observer(function ModuleInfo({
   formKey,
   repo,
   onOpenRule,
+  choiceRows = false,
 }: ModuleInfoProps) {
   const [tick] = useState(() => observable.box(0));
   tick.get();
@@ -90,12 +102,8 @@ export const ModuleInfo = observer(function ModuleInfo({
     entries
       .filter((e) => text(key)().includes(e.name))
       .map((e) => (
-        <span
-          key={e.name}
-          data-chip={e.name}
-          style={{ padding: '2px 8px', borderRadius: 10, background: '#e6e6e6' }}
-        >
-          {e.name}
+        <span key={e.name} data-chip={e.name}>
+          <LabelEdit text={e.name} readOnly icon={elementGlyph(e)} color={elementColor(e)} />
         </span>
       ));
   const picker = (entries: readonly ModuleElementIcon[], key: string) => () => (
@@ -105,6 +113,24 @@ export const ModuleInfo = observer(function ModuleInfo({
       onToggle={(name, on) => update(() => c.setOnlyValue(key, toggleName(text(key)(), name, on)))}
     />
   );
+  const choiceRow = (entries: readonly ModuleElementIcon[], key: string, label: string) =>
+    new EditSelectItem({
+      label,
+      title: '选择',
+      children: entries
+        .filter((e) => text(key)().includes(e.name))
+        .map((e) => <ElementIcon key={e.name} entry={e} size={24} />),
+      selectWidget: (
+        <span
+          className="tarn-module-add-choice"
+          data-dark={String(kitTheme().dark)}
+          aria-label={`选择${label}`}
+        >
+          ＋
+        </span>
+      ),
+      popBuilder: picker(entries, key),
+    });
   const rules = (c.multipleValues.get('rules') ?? []) as unknown[];
   const narrow = Adaptive.isSmall();
   const ruleRows = rules.map((value, index): EditItemModel => {
@@ -200,19 +226,23 @@ export const ModuleInfo = observer(function ModuleInfo({
       keyboardType: 'url',
       validator: moduleUrlError,
     }),
-    new EditMultipleItem(
-      picker(PLATFORM_ICONS, PLATFORM_KEY),
-      '平台：',
-      chips(PLATFORM_ICONS, PLATFORM_KEY),
-      {
-        popHeight: 42 * PLATFORM_ICONS.length + 10,
-        cellVerticalAlignment: 'top',
-      },
-    ),
-    new EditMultipleItem(picker(SCREEN_ICONS, SCREEN_KEY), '屏幕：', chips(SCREEN_ICONS, SCREEN_KEY), {
-      popHeight: 42 * SCREEN_ICONS.length + 10,
-      cellVerticalAlignment: 'top',
-    }),
+    ...(choiceRows
+      ? [choiceRow(PLATFORM_ICONS, PLATFORM_KEY, '平台：'), choiceRow(SCREEN_ICONS, SCREEN_KEY, '屏幕：')]
+      : [
+          new EditMultipleItem(
+            picker(PLATFORM_ICONS, PLATFORM_KEY),
+            '平台：',
+            chips(PLATFORM_ICONS, PLATFORM_KEY),
+            {
+              popHeight: 42 * PLATFORM_ICONS.length + 10,
+              cellVerticalAlignment: 'top',
+            },
+          ),
+          new EditMultipleItem(picker(SCREEN_ICONS, SCREEN_KEY), '屏幕：', chips(SCREEN_ICONS, SCREEN_KEY), {
+            popHeight: 42 * SCREEN_ICONS.length + 10,
+            cellVerticalAlignment: 'top',
+          }),
+        ]),
     ...ruleRows,
   ];
   if (!readOnly) {
@@ -225,7 +255,7 @@ export const ModuleInfo = observer(function ModuleInfo({
     );
   }
   return (
-    <div data-module-info="" data-rules={formRules(c).length} style={{ width: '100%' }}>
+    <div data-module-info="" data-rules={formRules(c).length} className="tarn-module-form">
       {CustomForm.builder(items, readOnly, { formKey, readHaveBord: true })}
     </div>
   );

@@ -5,7 +5,10 @@ import type { UserBaseModel } from '../../../models/organization/user_base_model
 import type { JsonObject } from '../../../models/record';
 import { Adaptive } from '../../../utils/adaptive';
 import { CustomCircleAvatar } from '../avatar/custom_circle_avatar';
+import { CheckBoxConfig } from '../config/customize_widget_config';
 import { kitTheme } from '../config/kit_theme';
+import { CheckBox } from '../customize_widget/check_box';
+import { CustomSwitch } from '../customize_widget/custom_switch';
 import { FormKey } from '../custom_form/form_key';
 import { closeDialog } from '../dialog/base_dialog';
 import { showHintDialog, showSmartDialog } from '../dialog/smart_dialog';
@@ -57,14 +60,15 @@ export const HeadRow = observer(function HeadRow({ isUserList, onSelectAll, isSe
       data-head-row=""
     >
       {isUserList && (
-        <label className="tarn-module-check">
-          <input
-            type="checkbox"
-            aria-label="全选"
+        <span className="tarn-module-check">
+          <CheckBox
+            config={new CheckBoxConfig()}
+            theme={kitTheme()}
+            label="全选"
             checked={isSelectAll ?? false}
-            onChange={() => onSelectAll?.()}
+            onToggle={() => onSelectAll?.()}
           />
-        </label>
+        </span>
       )}
       <div className="tarn-module-name">{isUserList ? '用户' : '模块'}</div>
       <div className="tarn-module-switch-cell">授权管理</div>
@@ -97,14 +101,15 @@ export const UserModuleRow = observer(function UserModuleRow(p: UserModuleRowPro
       data-granted={String(status)}
     >
       {p.user && (
-        <label className="tarn-module-check">
-          <input
-            type="checkbox"
-            aria-label={`选择${name}`}
+        <span className="tarn-module-check">
+          <CheckBox
+            config={new CheckBoxConfig()}
+            theme={kitTheme()}
+            label={`选择${name}`}
             checked={p.isSelect ?? false}
-            onChange={() => p.onSelect?.()}
+            onToggle={() => p.onSelect?.()}
           />
-        </label>
+        </span>
       )}
       <div className="tarn-module-name">
         {p.user && <CustomCircleAvatar radius={12} name={p.user.name} avatar={p.user.avatar} user={p.user} />}
@@ -119,14 +124,7 @@ export const UserModuleRow = observer(function UserModuleRow(p: UserModuleRowPro
         <span>{name}</span>
       </div>
       <div className="tarn-module-switch-cell">
-        <button
-          type="button"
-          role="switch"
-          aria-checked={status}
-          aria-label={`授权${name}`}
-          className="tarn-module-switch"
-          onClick={() => void p.onSwitch()}
-        />
+        <CustomSwitch value={status} enabled label={`授权${name}`} onChanged={() => void p.onSwitch()} />
       </div>
       <button
         type="button"
