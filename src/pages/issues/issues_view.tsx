@@ -128,8 +128,8 @@ const IssueRows = observer(function IssueRows({
     count: issues.length,
     getScrollElement: () => scroller,
     estimateSize: rowSize,
-    // Generous: the rows a pull or a wheel turn brings in are already there.
-    overscan: 40,
+    // Generous: a page of rows on either side, so a wheel turn or a pull meets rows already drawn.
+    overscan: 30,
     getItemKey: (i) => issues[i].id,
     initialRect: windowRect(),
     observeElementRect: observeRectAfterLayout,
