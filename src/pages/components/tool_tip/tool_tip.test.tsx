@@ -46,7 +46,9 @@ describe('tooltip, hover detector and rotating icon', () => {
         rest();
       }
       expect(bubble()).not.toBeNull();
-      act(close);
+      act(() => {
+        close();
+      });
       expect(bubble()).toBeNull();
     }
     // A pointer that leaves before the rest is over opens nothing.
