@@ -8,6 +8,11 @@ const ISSUES = 10_000;
 const LOADED = 1_000;
 const SAMPLES = 10;
 const ROW = '[data-issue-list] [data-base-list-item]';
+// The list draws only the rows near its view; it tells how many it holds.
+const HELD = '[data-issue-list] [data-virtual-rows]';
+
+const held = (page: Page) =>
+  page.locator(HELD).evaluate((el) => Number(el.getAttribute('data-virtual-rows')));
 
 async function showDashboard(page: Page): Promise<void> {
   await page.locator('nav').getByRole('tab', { name: '工作台' }).click();
@@ -18,14 +23,15 @@ async function showDashboard(page: Page): Promise<void> {
 async function loadRows(page: Page, count: number): Promise<void> {
   const list = page.locator('[data-issue-list]');
   await list.hover();
-  for (let shown = await page.locator(ROW).count(); shown < count;) {
+  for (let shown = await held(page); shown < count;) {
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await page.mouse.wheel(0, 200);
-    await page.waitForFunction(([selector, before]) => document.querySelectorAll(selector).length > before, [
-      ROW,
-      shown,
-    ] as const);
-    shown = await page.locator(ROW).count();
+    await page.waitForFunction(
+      ([selector, before]) =>
+        Number(document.querySelector(selector)?.getAttribute('data-virtual-rows')) > before,
+      [HELD, shown] as const,
+    );
+    shown = await held(page);
   }
 }
 
@@ -52,7 +58,7 @@ export default async function run(): Promise<BenchRow[]> {
     await page.locator('nav').getByRole('tab', { name: '事务管理' }).click();
     await page.locator(ROW).first().waitFor();
     await loadRows(page, LOADED);
-    const rows = await page.locator(ROW).count();
+    const rows = await held(page);
     // One untimed pass through the rows, so that the timed ones meet rows laid out once.
     await scrollFrames(page, '[data-issue-list]', 240, 60);
     const frames = await scrollFrames(page, '[data-issue-list]', 120, 300);

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import type { IssueModel } from '../../models/issue/issue_model';
 import { Adaptive } from '../../utils/adaptive';
 import { find } from '../../utils/get';
 import { cssColor } from '../components/config/color';
@@ -16,6 +18,7 @@ import { IssueModelExtension } from '../components/issue/issue_model_extension';
 import { IssueItem } from '../components/issue/issue_row/issue_item';
 import { listHub } from '../components/issue/list_hub';
 import { CustomLoading } from '../components/loading/custom_loading';
+import { observeRectAfterLayout, windowRect } from '../components/virtual/observe_rect';
 import { IssuesController } from './issues_controller';
 import { PullList } from './pull_list';
 
@@ -59,27 +62,112 @@ const FilterAction = observer(function FilterAction({ c }: { c: IssuesController
   );
 });
 
-const IssueRows = observer(function IssueRows({ c }: { c: IssuesController }) {
+/** A row's height; the rows after the first carry a one-pixel divider above them. */
+const ROW_HEIGHT = 44;
+const rowSize = (index: number) => (index === 0 ? ROW_HEIGHT : ROW_HEIGHT + 1);
+
+/** The rows drawn: those near the view, and the focused one wherever it is, so focus stays. */
+export function rowsToDraw(range: Range, focused: number | undefined): number[] {
+  const drawn = defaultRangeExtractor(range);
+  if (focused === undefined || focused >= range.count || drawn.includes(focused)) return drawn;
+  return [...drawn, focused].sort((a, b) => a - b);
+}
+
+const IssueRow = observer(function IssueRow({
+  c,
+  issue,
+  index,
+  width,
+}: {
+  c: IssuesController;
+  issue: IssueModel;
+  index: number;
+  width: number;
+}) {
+  return (
+    <IssueItem
+      isCard={false}
+      issue={issue}
+      status={new IssueModelExtension(issue).statusModel()}
+      padding={rowPadding}
+      width={width}
+      onOpen={() => c.jumpPage(issue.id)}
+      onPriority={(p) => c.changePriority(index, p)}
+      onDueDate={(dates) => c.changeDueDate(index, dates)}
+      onJump={(id) => c.jumpPage(id)}
+      onTwist={(updated) => c.afterTwist(index, updated)}
+    />
+  );
+});
+
+const rowPadding = insets.symmetric({ horizontal: 20 });
+
+// Thousands of rows may be loaded: only those near the view are drawn, each at its fixed place.
+const IssueRows = observer(function IssueRows({
+  c,
+  scroller,
+}: {
+  c: IssuesController;
+  scroller: HTMLDivElement | null;
+}) {
   const dark = kitTheme().dark;
-  const divider = <div style={{ height: 1, background: cssColor(borderColor(dark)) }} />;
+  const divider = cssColor(borderColor(dark));
+  // The rows share one width, measured on the list rather than by each row.
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    if (!scroller) return;
+    setWidth(scroller.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(scroller.clientWidth));
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller]);
+  const [focused, setFocused] = useState<number | undefined>(undefined);
+  const issues = c.issues;
+  const virtualizer = useVirtualizer({
+    count: issues.length,
+    getScrollElement: () => scroller,
+    estimateSize: rowSize,
+    // Generous: a page of rows on either side, so a wheel turn or a pull meets rows already drawn.
+    overscan: 30,
+    getItemKey: (i) => issues[i].id,
+    initialRect: windowRect(),
+    observeElementRect: observeRectAfterLayout,
+    rangeExtractor: (range) => rowsToDraw(range, focused),
+  });
+  const rows = width > 0 ? virtualizer.getVirtualItems() : [];
+  const indexOf = (target: EventTarget) =>
+    target instanceof Element ? target.closest<HTMLElement>('[data-index]')?.dataset.index : undefined;
   return (
     <>
-      {c.issues.map((issue, i) => (
-        <div key={issue.id}>
-          {i > 0 && divider}
-          <IssueItem
-            isCard={false}
-            issue={issue}
-            status={new IssueModelExtension(issue).statusModel()}
-            padding={insets.symmetric({ horizontal: 20 })}
-            onOpen={() => c.jumpPage(issue.id)}
-            onPriority={(p) => c.changePriority(i, p)}
-            onDueDate={(dates) => c.changeDueDate(i, dates)}
-            onJump={(id) => c.jumpPage(id)}
-            onTwist={(updated) => c.afterTwist(i, updated)}
-          />
-        </div>
-      ))}
+      <div
+        data-virtual-rows={issues.length}
+        style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
+        onFocus={(event) => {
+          const at = indexOf(event.target);
+          setFocused(at === undefined ? undefined : Number(at));
+        }}
+        onBlur={(event) => {
+          if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(undefined);
+        }}
+      >
+        {rows.map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${row.start}px)`,
+              borderTop: row.index > 0 ? `1px solid ${divider}` : undefined,
+            }}
+          >
+            <IssueRow c={c} issue={issues[row.index]} index={row.index} width={width} />
+          </div>
+        ))}
+      </div>
       {c.isLoading && <CustomLoading height={44} />}
     </>
   );
@@ -117,7 +205,7 @@ const IssuesRecord = observer(function IssuesRecord({ c }: { c: IssuesController
         onLoadMore={() => c.loadMore()}
         onWheel={(event, el) => c.onPointerSignal(event, el)}
       >
-        <IssueRows c={c} />
+        <IssueRows c={c} scroller={list} />
       </PullList>
     </div>
   );

@@ -14,6 +14,7 @@ import { departmentMenu, rootMenu, setPConfig } from './components/department_me
 import { openOrganizationInfo } from './components/organization_info';
 import { openPermission } from './components/permission_tabs';
 import { openNewSubUnit, setOConfig, subUnitMenu } from './components/sub_unit_menus';
+import { MemberSearch } from './components/member_search';
 import { showPersionInfo } from './components/persion_info';
 import { VirtualRows } from './components/virtual_rows';
 import type { PersonNode } from './department_tree';
@@ -60,26 +61,6 @@ function jumpPInfo(c: OSmallController, m: PersonnelModel, readOnly = true): voi
   });
 }
 
-const MemberSearch = observer(function MemberSearch({ c }: { c: OSmallController }) {
-  return (
-    <div className="tarn-org-search tarn-org-narrow-search">
-      <span aria-hidden="true">⌕</span>
-      <input
-        type="search"
-        aria-label="搜索成员"
-        placeholder="搜索成员"
-        value={c.searchText}
-        onChange={(e) => c.searchPerson(e.target.value)}
-      />
-      {c.searchText !== '' && (
-        <button type="button" className="tarn-org-link" aria-label="清除" onClick={() => c.searchPerson('')}>
-          ×
-        </button>
-      )}
-    </div>
-  );
-});
-
 /** One level: the organisation row, the departments below the node, the search and the members. */
 const OrganizationalListView = observer(function OrganizationalListView({
   c,
@@ -122,7 +103,7 @@ const OrganizationalListView = observer(function OrganizationalListView({
           />
         ))}
       {(child || c.isRoot || hasChildren) && <div className="tarn-org-band" />}
-      <MemberSearch c={c} />
+      <MemberSearch c={c} narrow />
       <VirtualRows
         role="list"
         memberList

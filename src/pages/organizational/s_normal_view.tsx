@@ -12,6 +12,7 @@ import { TreeView } from '../components/tree_view/tree_view';
 import { setPConfig } from './components/department_menus';
 import { openPermission } from './components/permission_tabs';
 import { setOConfig } from './components/sub_unit_menus';
+import { MemberSearch } from './components/member_search';
 import { VirtualRows } from './components/virtual_rows';
 import { openNewMember, showPersionInfo } from './components/persion_info';
 import { UNASSIGNED, selectionTitle, type PersonNode } from './department_tree';
@@ -37,26 +38,6 @@ const more = () => (
     ⋯
   </span>
 );
-
-const SearchBox = observer(function SearchBox({ c }: { c: ONormalController }) {
-  return (
-    <div className="tarn-org-search">
-      <span aria-hidden="true">⌕</span>
-      <input
-        type="search"
-        aria-label="搜索成员"
-        placeholder="搜索成员"
-        value={c.searchText}
-        onChange={(e) => c.searchPerson(e.target.value)}
-      />
-      {c.searchText !== '' && (
-        <button type="button" className="tarn-org-link" aria-label="清除" onClick={() => c.searchPerson('')}>
-          ×
-        </button>
-      )}
-    </div>
-  );
-});
 
 const LeftTree = observer(function LeftTree({ c }: { c: ONormalController }) {
   void c.treeVersion;
@@ -271,7 +252,7 @@ export const SNormalView = observer(function SNormalView() {
   return (
     <DesktopFrame
       title="组织架构"
-      actions={[<SearchBox key="s" c={c} />]}
+      actions={[<MemberSearch key="s" c={c} />]}
       body={<Split left={<LeftTree c={c} />} right={<RightContent c={c} />} />}
     />
   );

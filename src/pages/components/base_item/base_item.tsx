@@ -73,20 +73,32 @@ export interface BaseListItemProps {
   rowBuilder: RowBuilder;
   padding?: EdgeInsets;
   hovered: boolean;
+  /** The row's width when the list knows it; else the row measures itself. */
+  width?: number;
 }
 
 /** A list entry drawn as a 44-high row whose cells know whether the row is narrow. */
-export const BaseListItem = observer(function BaseListItem({
+export const BaseListItem = observer(function BaseListItem(p: BaseListItemProps) {
+  return p.width === undefined ? <MeasuredListItem {...p} /> : <ListItemBox {...p} width={p.width} />;
+});
+
+function MeasuredListItem(p: BaseListItemProps) {
+  const [ref, width] = useWidth<HTMLDivElement>();
+  return <ListItemBox {...p} width={width} boxRef={ref} />;
+}
+
+const ListItemBox = observer(function ListItemBox({
   rowBuilder,
   padding = insets.symmetric({ horizontal: 20 }),
   hovered,
-}: BaseListItemProps) {
+  width,
+  boxRef,
+}: BaseListItemProps & { width: number; boxRef?: React.Ref<HTMLDivElement> }) {
   const theme = kitTheme();
-  const [ref, width] = useWidth<HTMLDivElement>();
   const background = hovered ? (theme.dark ? 0xff1c1d2a : 0xfffbfbfc) : theme.surface;
   return (
     <div
-      ref={ref}
+      ref={boxRef}
       data-base-list-item=""
       style={{
         height: 44,
@@ -113,6 +125,8 @@ export interface BaseItemProps {
   padding?: EdgeInsets;
   /** Accessible name of the entry. */
   ariaLabel?: string;
+  /** A row's width, when its list measures once for all its rows. */
+  width?: number;
 }
 
 /** A list entry, as a card or as a row. */
@@ -126,6 +140,7 @@ export function BaseItem({
   rowBuilder,
   padding,
   ariaLabel,
+  width,
 }: BaseItemProps) {
   return (
     <div
@@ -151,7 +166,12 @@ export function BaseItem({
               hovered={hovered}
             />
           ) : (
-            <BaseListItem rowBuilder={rowBuilder ?? (() => [])} padding={padding} hovered={hovered} />
+            <BaseListItem
+              rowBuilder={rowBuilder ?? (() => [])}
+              padding={padding}
+              hovered={hovered}
+              width={width}
+            />
           )
         }
       />

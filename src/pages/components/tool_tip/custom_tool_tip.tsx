@@ -1,18 +1,6 @@
-import {
-  FloatingPortal,
-  flip,
-  offset,
-  shift,
-  useDismiss,
-  useFloating,
-  useFocus,
-  useHover,
-  useInteractions,
-  useRole,
-  autoUpdate,
-} from '@floating-ui/react';
+import { FloatingPortal, autoUpdate, flip, offset, shift, useFloating } from '@floating-ui/react';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { cssColor, white, withOpacity } from '../config/color';
 import { logTextEmphasisColor } from '../config/colors';
 import { insets, type EdgeInsets } from '../config/geometry';
@@ -40,7 +28,151 @@ export function hasTooltipContent(message: string | undefined, richWidget: React
   );
 }
 
-/** The kit's tooltip: a frosted bubble below its carrier with plain or rich content. */
+/** How the pointer or the keyboard first reached a tooltip's carrier. */
+type Arming = 'hover' | 'focus';
+
+interface BubbleProps {
+  reference: HTMLElement;
+  armedBy: Arming;
+  message?: string;
+  maxWidth: number;
+  maxHeight: number;
+  waitDuration: number;
+  padding: EdgeInsets;
+  richWidget?: ReactNode;
+  enableTapToDismiss: boolean;
+}
+
+/**
+ * The bubble and what opens and closes it: a rest of the pointer, keyboard focus, Escape, a press
+ * elsewhere, a tap on the carrier. It exists only once its carrier has been reached.
+ */
+const ToolTipBubble = observer(function ToolTipBubble(p: BubbleProps) {
+  const { reference } = p;
+  const [open, setOpen] = useState(false);
+  const id = useId();
+  const { refs, floatingStyles, elements } = useFloating({
+    open,
+    elements: { reference },
+    placement: 'bottom',
+    strategy: 'fixed',
+    // Below the carrier unless there is no room there.
+    middleware: [offset(16), flip(), shift({ padding: 4 })],
+    whileElementsMounted: autoUpdate,
+  });
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    };
+    const rest = () => {
+      cancel();
+      timer = setTimeout(() => setOpen(true), p.waitDuration);
+    };
+    const leave = () => {
+      cancel();
+      setOpen(false);
+    };
+    const focus = (event: FocusEvent) => {
+      if (event.target instanceof Element && event.target.matches(':focus-visible')) setOpen(true);
+    };
+    const blur = () => setOpen(false);
+    const tap = () => {
+      cancel();
+      if (p.enableTapToDismiss) setOpen(false);
+    };
+    const key = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') leave();
+    };
+    const press = (event: PointerEvent) => {
+      if (event.target instanceof Node && !reference.contains(event.target)) leave();
+    };
+    reference.addEventListener('pointerenter', rest);
+    reference.addEventListener('pointerleave', leave);
+    reference.addEventListener('focusin', focus);
+    reference.addEventListener('focusout', blur);
+    reference.addEventListener('click', tap);
+    document.addEventListener('keydown', key);
+    document.addEventListener('pointerdown', press, true);
+    // The event that armed the bubble came before these listeners.
+    if (p.armedBy === 'hover' && reference.matches(':hover')) rest();
+    else if (p.armedBy === 'focus' && document.activeElement?.matches(':focus-visible'))
+      setOpen(reference.contains(document.activeElement));
+    return () => {
+      cancel();
+      reference.removeEventListener('pointerenter', rest);
+      reference.removeEventListener('pointerleave', leave);
+      reference.removeEventListener('focusin', focus);
+      reference.removeEventListener('focusout', blur);
+      reference.removeEventListener('click', tap);
+      document.removeEventListener('keydown', key);
+      document.removeEventListener('pointerdown', press, true);
+    };
+  }, [reference, p.armedBy, p.waitDuration, p.enableTapToDismiss]);
+  useEffect(() => {
+    if (!open) return;
+    reference.setAttribute('aria-describedby', id);
+    return () => reference.removeAttribute('aria-describedby');
+  }, [open, reference, id]);
+  const dark = kitTheme().dark;
+  if (!open || elements.reference === null) return null;
+  return (
+    <FloatingPortal>
+      <div
+        ref={refs.setFloating}
+        id={id}
+        role="tooltip"
+        data-tooltip=""
+        style={{
+          ...floatingStyles,
+          zIndex: 2000,
+          maxWidth: p.maxWidth,
+          maxHeight: p.maxHeight,
+          boxSizing: 'border-box',
+          borderRadius: 4,
+          border: `1px solid ${cssColor(dark ? 0xff343650 : 0xffd8d8d8)}`,
+          background: cssColor(dark ? withOpacity(0xff252635, 0.7) : withOpacity(white, 0.88)),
+          boxShadow: boxShadowCss(
+            dark
+              ? [{ color: 0x40000000, offsetX: 0, offsetY: 0, blur: 4, spread: 1 }]
+              : [{ color: 0x14000000, offsetX: 1, offsetY: 1, blur: 2, spread: 0 }],
+          ),
+          backdropFilter: 'blur(5px)',
+          overflow: 'hidden',
+          display: 'flex',
+        }}
+      >
+        <div
+          style={{
+            padding: insets.css(p.padding),
+            overflowY: 'auto',
+            maxHeight: '100%',
+            boxSizing: 'border-box',
+          }}
+        >
+          {p.richWidget ?? (
+            <span
+              style={{
+                userSelect: 'text',
+                fontSize: textSizeConfig.body,
+                color: dark ? cssColor(0xffd9dae7) : undefined,
+                whiteSpace: 'pre-wrap',
+              }}
+            >
+              {p.message ?? ''}
+            </span>
+          )}
+        </div>
+      </div>
+    </FloatingPortal>
+  );
+});
+
+/**
+ * The kit's tooltip: a frosted bubble below its carrier with plain or rich content. Lists show many
+ * carriers, so the bubble and its positioning are set up only when a carrier is first reached.
+ */
 export const CustomToolTip = observer(function CustomToolTip({
   message,
   maxWidth = 420,
@@ -51,23 +183,13 @@ export const CustomToolTip = observer(function CustomToolTip({
   richWidget,
   enableTapToDismiss = true,
 }: CustomToolTipProps) {
-  const [open, setOpen] = useState(false);
+  const [reference, setReference] = useState<HTMLSpanElement | null>(null);
+  const [armedBy, setArmedBy] = useState<Arming | undefined>(undefined);
   const enabled = hasTooltipContent(message, richWidget);
-  const { refs, floatingStyles, context } = useFloating({
-    open: enabled && open,
-    onOpenChange: setOpen,
-    placement: 'bottom',
-    strategy: 'fixed',
-    // Below the carrier unless there is no room there.
-    middleware: [offset(16), flip(), shift({ padding: 4 })],
-    whileElementsMounted: autoUpdate,
-  });
-  const hover = useHover(context, { enabled, delay: { open: waitDuration, close: 0 }, move: false });
-  const focus = useFocus(context, { enabled });
-  const dismiss = useDismiss(context, { enabled });
-  const role = useRole(context, { role: 'tooltip' });
-  const { getReferenceProps, getFloatingProps } = useInteractions([hover, focus, dismiss, role]);
   const dark = kitTheme().dark;
+  const arm = (how: Arming) => {
+    if (enabled && armedBy === undefined) setArmedBy(how);
+  };
 
   const carrier = child ?? (
     <StyleText
@@ -82,64 +204,25 @@ export const CustomToolTip = observer(function CustomToolTip({
   return (
     <>
       <span
-        ref={refs.setReference}
+        ref={setReference}
         style={{ display: 'inline-flex', maxWidth: '100%', minWidth: 0 }}
-        {...getReferenceProps({
-          onClick: () => {
-            if (enableTapToDismiss) setOpen(false);
-          },
-        })}
+        onPointerEnter={() => arm('hover')}
+        onFocus={() => arm('focus')}
       >
         {carrier}
       </span>
-      {enabled && open && (
-        <FloatingPortal>
-          <div
-            ref={refs.setFloating}
-            data-tooltip=""
-            style={{
-              ...floatingStyles,
-              zIndex: 2000,
-              maxWidth,
-              maxHeight,
-              boxSizing: 'border-box',
-              borderRadius: 4,
-              border: `1px solid ${cssColor(dark ? 0xff343650 : 0xffd8d8d8)}`,
-              background: cssColor(dark ? withOpacity(0xff252635, 0.7) : withOpacity(white, 0.88)),
-              boxShadow: boxShadowCss(
-                dark
-                  ? [{ color: 0x40000000, offsetX: 0, offsetY: 0, blur: 4, spread: 1 }]
-                  : [{ color: 0x14000000, offsetX: 1, offsetY: 1, blur: 2, spread: 0 }],
-              ),
-              backdropFilter: 'blur(5px)',
-              overflow: 'hidden',
-              display: 'flex',
-            }}
-            {...getFloatingProps()}
-          >
-            <div
-              style={{
-                padding: insets.css(padding),
-                overflowY: 'auto',
-                maxHeight: '100%',
-                boxSizing: 'border-box',
-              }}
-            >
-              {richWidget ?? (
-                <span
-                  style={{
-                    userSelect: 'text',
-                    fontSize: textSizeConfig.body,
-                    color: dark ? cssColor(0xffd9dae7) : undefined,
-                    whiteSpace: 'pre-wrap',
-                  }}
-                >
-                  {message ?? ''}
-                </span>
-              )}
-            </div>
-          </div>
-        </FloatingPortal>
+      {enabled && armedBy !== undefined && reference !== null && (
+        <ToolTipBubble
+          reference={reference}
+          armedBy={armedBy}
+          message={message}
+          maxWidth={maxWidth}
+          maxHeight={maxHeight}
+          waitDuration={waitDuration}
+          padding={padding}
+          richWidget={richWidget}
+          enableTapToDismiss={enableTapToDismiss}
+        />
       )}
     </>
   );

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hasTooltipContent } from './custom_tool_tip';
+import { CustomToolTip, hasTooltipContent } from './custom_tool_tip';
 import { MouseEnterExit } from './mouse_enter_exit';
 import { RotateIcon } from './rotate_icon';
 
@@ -18,6 +18,44 @@ describe('tooltip, hover detector and rotating icon', () => {
     ['text', false, true],
   ])('message %j with rich content %s opens: %s', (message, rich, opens) => {
     expect(hasTooltipContent(message, rich ? <b>rich</b> : undefined)).toBe(opens);
+  });
+
+  it('sets up its bubble on the first hover, opens after the rest and closes on leave, Escape or tap', () => {
+    vi.useFakeTimers();
+    const { container } = render(<CustomToolTip message="事务级别：低" child={<b>chip</b>} />);
+    const carrier = container.querySelector('span')!;
+    const bubble = () => document.querySelector('[role="tooltip"]');
+    const rest = () =>
+      act(() => {
+        vi.advanceTimersByTime(60);
+      });
+    // Nothing but the carrier until it is reached.
+    expect(container.querySelectorAll('*')).toHaveLength(2);
+    fireEvent.pointerEnter(carrier);
+    fireEvent.pointerEnter(carrier);
+    rest();
+    expect(bubble()?.textContent).toBe('事务级别：低');
+    expect(carrier.getAttribute('aria-describedby')).toBe(bubble()!.id);
+    for (const close of [
+      () => fireEvent.pointerLeave(carrier),
+      () => fireEvent.keyDown(document, { key: 'Escape' }),
+      () => fireEvent.click(carrier),
+    ]) {
+      if (!bubble()) {
+        fireEvent.pointerEnter(carrier);
+        rest();
+      }
+      expect(bubble()).not.toBeNull();
+      act(() => {
+        close();
+      });
+      expect(bubble()).toBeNull();
+    }
+    // A pointer that leaves before the rest is over opens nothing.
+    fireEvent.pointerEnter(carrier);
+    fireEvent.pointerLeave(carrier);
+    rest();
+    expect(bubble()).toBeNull();
   });
 
   it('clears the hovered flag when a delayed exit fires, even after a re-entry', () => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { useWidth } from '../base_item/use_width';
+import { useObservedWidth } from '../base_item/use_width';
 import type { NodeModel } from './node_model';
 import { TreeNode, treeIndent, type ExpansionStore } from './tree_node';
 
@@ -25,7 +25,8 @@ function TreeViewBase<T>(p: TreeViewProps<T>) {
   if (p.selectPath !== undefined && p.selectPath !== kept) setKept(p.selectPath);
   const selected = p.selectPath ?? kept;
   const [storage] = useState<ExpansionStore>(() => new Map());
-  const [ref, measured] = useWidth<HTMLDivElement>();
+  // Measured after layout: a tree mounts with the page around it, which a read would lay out early.
+  const [ref, measured] = useObservedWidth<HTMLDivElement>();
   // Before the first layout the width is unknown; rows are then laid out as if unbounded.
   const width = measured > 0 ? measured : Number.POSITIVE_INFINITY;
 

@@ -1,5 +1,7 @@
 // Long member lists draw only the rows in view (an organisation may have thousands of members).
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { observeRectAfterLayout, windowRect } from '../../components/virtual/observe_rect';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface VirtualRowsProps<T> {
@@ -15,21 +17,42 @@ export interface VirtualRowsProps<T> {
   memberList?: boolean;
 }
 
+interface RowProps {
+  item: unknown;
+  render: (item: unknown) => ReactNode;
+}
+
+// A scroll re-renders the list, not the rows it keeps: a row is built again only when its item or
+// the caller's builder changes, or when what it read changes.
+const Row = observer(function Row({ item, render }: RowProps) {
+  return <>{render(item)}</>;
+});
+
+/** The distance from the top of `parent`'s content to the top of `el`. */
+function offsetWithin(el: HTMLElement, parent: HTMLElement): number {
+  return el.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
+}
+
 export function VirtualRows<T>(p: VirtualRowsProps<T>) {
   const own = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   const scroller = () =>
     p.scrollParent ? (own.current?.closest<HTMLElement>(p.scrollParent) ?? null) : own.current;
-  // Rows above the list may change with any render; the offset is read after each and kept when equal.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- runs after every render on purpose
+  // What lies above the rows in a shared scroller can grow or shrink; the offset is read when the
+  // content resizes, after layout, so that no render forces one.
   useLayoutEffect(() => {
-    if (!p.scrollParent || !own.current) return;
-    const parent = scroller();
-    if (!parent) return;
-    const offset =
-      own.current.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
-    if (Math.abs(offset - margin) > 1) setMargin(offset);
-  });
+    const el = own.current;
+    const parent = p.scrollParent ? el?.closest<HTMLElement>(p.scrollParent) : null;
+    if (!el || !parent || typeof ResizeObserver === 'undefined') return;
+    const content = el.parentElement ?? parent;
+    const observer = new ResizeObserver(() => {
+      const offset = offsetWithin(el, parent);
+      setMargin((m) => (Math.abs(offset - m) > 1 ? offset : m));
+    });
+    observer.observe(content);
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, [p.scrollParent]);
   // eslint-disable-next-line react-hooks/incompatible-library -- its measurements change every render anyway
   const virtualizer = useVirtualizer({
     count: p.items.length,
@@ -38,10 +61,12 @@ export function VirtualRows<T>(p: VirtualRowsProps<T>) {
     overscan: 8,
     scrollMargin: margin,
     getItemKey: (i) => p.keyOf(p.items[i]),
-    // Before the first layout (and where nothing is measured) the first screenful is drawn.
-    initialRect: { width: 0, height: 1200 },
+    // Until the first resize notification (and where nothing is measured) a window's height is drawn.
+    initialRect: windowRect(),
+    observeElementRect: observeRectAfterLayout,
   });
   const rows = virtualizer.getVirtualItems();
+  const render = p.render as (item: unknown) => ReactNode;
   return (
     <div
       ref={own}
@@ -63,7 +88,7 @@ export function VirtualRows<T>(p: VirtualRowsProps<T>) {
               transform: `translateY(${row.start - margin}px)`,
             }}
           >
-            {p.render(p.items[row.index])}
+            <Row item={p.items[row.index]} render={render} />
           </div>
         ))}
       </div>

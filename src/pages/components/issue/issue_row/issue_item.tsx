@@ -101,6 +101,8 @@ export interface IssueItemProps {
   /** The hand-over the twist answers, when the row stands for a to-do. */
   toDo?: IssueToDoModel;
   padding?: EdgeInsets;
+  /** The row's width, when the list measures once for all its rows. */
+  width?: number;
 }
 
 function CreationTime({ date, isShort, width }: { date: Date; isShort: boolean; width?: number }) {
@@ -262,6 +264,7 @@ export const IssueItem = observer(function IssueItem(p: IssueItemProps) {
       onTap={p.onOpen}
       ariaLabel={issue.brief}
       padding={p.padding}
+      width={p.width}
       rowBuilder={(narrow, w) =>
         narrow
           ? [
@@ -269,28 +272,22 @@ export const IssueItem = observer(function IssueItem(p: IssueItemProps) {
               <Inert key="s" style={{ cursor: 'pointer' }}>
                 {status.iconWidget(iconSizeConfig.small)}
               </Inert>,
-              <span key="g1">{gap(10)}</span>,
               <Brief key="b" text={issue.brief} lines={1} />,
-              <span key="g2">{gap(10)}</span>,
               <span key="u">{unread}</span>,
               <CreationTime key="c" date={issue.createdAt} isShort width={42} />,
-              <span key="g3">{gap(10)}</span>,
               <span key="o">{owner}</span>,
             ]
           : [
               <span key="s" style={{ width: 100, flex: 'none', display: 'inline-flex' }}>
                 {statusChip}
               </span>,
-              <span key="g1">{gap(10)}</span>,
               <span key="p">{priority(false)}</span>,
-              <span key="g2">{gap(10)}</span>,
               <Brief
                 key="b"
                 text={issue.brief}
                 lines={1}
                 maxWidth={wideBriefWidth(w, showsChild, showsRelated, issue.unreadCommentCount > 0)}
               />,
-              <span key="g3">{gap(10)}</span>,
               <span key="ch">{childIndicator}</span>,
               <span key="re">{relatedIndicator}</span>,
               <span key="u">{unread}</span>,
