@@ -1,6 +1,6 @@
 // What the page benchmarks share: the reference server in test mode and the host serving the
 // production build, a signed-in Chromium page, and in-page timers for a paint and for scroll frames.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -71,18 +71,12 @@ export async function serverToken(origin: string, account: string, password: str
   return ((await login.json()) as { data: { token: string } }).data.token;
 }
 
-/** A fresh desktop-wide context (empty cache) with the privacy policy already accepted. */
-export async function appContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ locale: 'zh-CN', viewport: { width: 1440, height: 900 } });
+/** A desktop-wide page signed in as `account`, on the home page with any warning banner closed. */
+export async function signedIn(stack: AppStack, account: string, password: string): Promise<Page> {
+  const context = await stack.browser.newContext({ locale: 'zh-CN', viewport: { width: 1440, height: 900 } });
   await context.addInitScript(() => {
     localStorage.setItem('Tarn', JSON.stringify({ isAcceptPrivacy: true, requestNotification: true }));
   });
-  return context;
-}
-
-/** A desktop-wide page signed in as `account`, on the home page with any warning banner closed. */
-export async function signedIn(stack: AppStack, account: string, password: string): Promise<Page> {
-  const context = await appContext(stack.browser);
   const page = await context.newPage();
   await page.goto(`${stack.appOrigin}/login`);
   await page.getByRole('textbox', { name: '用户' }).fill(account);

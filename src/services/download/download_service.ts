@@ -133,16 +133,12 @@ export class DownloadService {
     void controller.startDownload({
       onProgress: (k, status: DownloadStatus, received, total, speed, remaining) => {
         task.onProgress?.(k, status, received, total, speed, remaining);
-        this.notifyProgress(k, status, received, total, speed, remaining);
+        for (const listener of [...this.listeners.values()])
+          listener(k, status, received, total, speed, remaining);
       },
       onComplete: (k, path) => this.completed(k, task, path),
       onError: (text, error) => void this.failed(key, task, controller, error),
     });
-  }
-
-  /** Hands one progress event to every listener; each picks its own key. */
-  notifyProgress(...event: Parameters<DownloadProgress>): void {
-    for (const listener of [...this.listeners.values()]) listener(...event);
   }
 
   private freeSlot(key: string, task: DownloadTask): void {
