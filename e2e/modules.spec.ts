@@ -128,7 +128,9 @@ test('on a phone an administrator adds a module on its own page', async ({ app }
   // The duty-gap warning covers the top of a phone's page.
   const warning = app.getByRole('alert').filter({ hasText: '值班表未完善' });
   await expect(warning).toBeVisible();
-  await warning.getByRole('button', { name: '关闭' }).click();
+  // It bobs, so it never holds still for a click.
+  await warning.getByRole('button', { name: '关闭' }).dispatchEvent('click');
+  await expect(warning).toBeHidden();
   await app.getByRole('button', { name: '添加模块' }).click();
   await expect(app.getByRole('heading', { name: '添加模块' })).toBeVisible();
   const type = async (label: string, text: string) => {
