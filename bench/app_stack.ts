@@ -1,14 +1,14 @@
 // What the page benchmarks share: the reference server in test mode and the host serving the
 // production build, a signed-in Chromium page, and in-page timers for a paint and for scroll frames.
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { chromiumPath } from '../e2e/chromium';
 import { buildServer } from '../devserver/server';
 import { readConfig } from '../host/config';
 import { buildHost } from '../host/server';
+import { launchChromium } from './chromium';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
@@ -31,15 +31,7 @@ export async function startStack(): Promise<AppStack> {
   const config = readConfig({ TARN_DEFAULT_SERVER: `http://127.0.0.1:${serverPort}/`, TARN_DIST: dist });
   const host = buildHost({ ...config, appPort: 0, webViewPort: 0, log: false });
   await host.listen();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchChromium();
   return {
     browser,
     serverOrigin: `http://127.0.0.1:${serverPort}`,
@@ -71,12 +63,41 @@ export async function serverToken(origin: string, account: string, password: str
   return ((await login.json()) as { data: { token: string } }).data.token;
 }
 
-/** A desktop-wide page signed in as `account`, on the home page with any warning banner closed. */
-export async function signedIn(stack: AppStack, account: string, password: string): Promise<Page> {
-  const context = await stack.browser.newContext({ locale: 'zh-CN', viewport: { width: 1440, height: 900 } });
+/** Adds `count` members without an account to 明湖物业 (so its account limit does not apply). */
+export async function addMembers(
+  origin: string,
+  count: number,
+  department: (i: number) => string,
+): Promise<void> {
+  const token = await serverToken(origin, 'admin', 'Admin@2026');
+  // A few at a time.
+  for (let i = 0; i < count; i += 50) {
+    await Promise.all(
+      Array.from({ length: Math.min(50, count - i) }, async (_, k) => {
+        const res = await fetch(`${origin}/user`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', token },
+          body: JSON.stringify({ name: `成员${i + k}`, organization: 1, department: department(i + k) }),
+        });
+        const body = (await res.json()) as { code: number; message?: string };
+        if (body.code !== 0) throw new Error(`member not added: ${body.message ?? body.code}`);
+      }),
+    );
+  }
+}
+
+/** A fresh desktop-wide context (empty cache) with the privacy policy already accepted. */
+export async function appContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ locale: 'zh-CN', viewport: { width: 1440, height: 900 } });
   await context.addInitScript(() => {
     localStorage.setItem('Tarn', JSON.stringify({ isAcceptPrivacy: true, requestNotification: true }));
   });
+  return context;
+}
+
+/** A desktop-wide page signed in as `account`, on the home page with any warning banner closed. */
+export async function signedIn(stack: AppStack, account: string, password: string): Promise<Page> {
+  const context = await appContext(stack.browser);
   const page = await context.newPage();
   await page.goto(`${stack.appOrigin}/login`);
   await page.getByRole('textbox', { name: '用户' }).fill(account);
@@ -98,14 +119,12 @@ export async function signedIn(stack: AppStack, account: string, password: strin
 }
 
 /**
- * Clicks the navigation tab `tab` in the page and resolves with the milliseconds from the click until
- * the frame after `selector` first matches has been painted.
+ * Runs `start` (a statement, as text) in the page and resolves with the milliseconds from just before
+ * it until the frame after `done` (an expression, as text) first holds has been painted.
  */
-export function paintAfterTab(page: Page, tab: string, selector: string): Promise<number> {
+export function paintAfter(page: Page, start: string, done: string): Promise<number> {
   // Sent as text: the bundler's helpers for functions written here would not exist in the page.
   return page.evaluate<number>(`(async () => {
-    const tab = [...document.querySelectorAll('nav [role="tab"]')].find((t) => (t.getAttribute('aria-label') || t.textContent).includes(${JSON.stringify(tab)}));
-    if (!tab) throw new Error('no tab ' + ${JSON.stringify(tab)});
     const afterPaint = () => new Promise((resolve) => {
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
@@ -114,13 +133,27 @@ export function paintAfterTab(page: Page, tab: string, selector: string): Promis
       });
     });
     const start = performance.now();
-    tab.click();
+    ${start};
     for (;;) {
-      if (document.querySelector(${JSON.stringify(selector)})) return (await afterPaint()) - start;
+      if (${done}) return (await afterPaint()) - start;
       await new Promise((resolve) => requestAnimationFrame(resolve));
       if (performance.now() - start > 30000) throw new Error('nothing painted');
     }
   })()`);
+}
+
+/**
+ * Clicks the navigation tab `tab` in the page and resolves with the milliseconds from the click until
+ * the frame after `selector` first matches has been painted.
+ */
+export function paintAfterTab(page: Page, tab: string, selector: string): Promise<number> {
+  return paintAfter(
+    page,
+    `const tab = [...document.querySelectorAll('nav [role="tab"]')].find((t) => (t.getAttribute('aria-label') || t.textContent).includes(${JSON.stringify(tab)}));
+    if (!tab) throw new Error('no tab ' + ${JSON.stringify(tab)});
+    tab.click()`,
+    `document.querySelector(${JSON.stringify(selector)})`,
+  );
 }
 
 /**

@@ -1,22 +1,17 @@
 // A 256 MB download in Chromium from radosgw through the host into the private file system,
-// against a direct GET from Node of the same signed link; and the page's JS heap growth meanwhile.
+// against a direct GET from Node of the same signed link; the page's JS heap growth meanwhile; and
+// one progress event with 100 downloads listed in the transfer centre.
 import { chromium } from '@playwright/test';
-import { mkdirSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/chromium';
 import { buildDownloadProbe, loadDownloadProbe } from '../e2e/download_probe/build';
-import { startS3, stopS3 } from '../e2e/s3_server';
 import { ObjectStore } from '../devserver/object_store/object_store';
-import { buildServer } from '../devserver/server';
-import { readConfig } from '../host/config';
-import { buildHost } from '../host/server';
 import { summarise, type BenchRow } from './lib';
+import { startS3Stack } from './s3_stack';
 
 const MB = 256;
-const root = new URL('..', import.meta.url).pathname;
-const work = join(root, '.tmp', 'bench-download');
 const REAL_NAME = 'seed-300-report.pdf';
+const LISTED = 100;
 
 async function directGetMs(store: ObjectStore): Promise<number> {
   const start = performance.now();
@@ -28,33 +23,22 @@ async function directGetMs(store: ObjectStore): Promise<number> {
 }
 
 export default async function run(): Promise<BenchRow[]> {
-  rmSync(work, { recursive: true, force: true });
-  mkdirSync(work, { recursive: true });
   await buildDownloadProbe();
-  const s3 = await startS3(join(work, 's3'), 'tarn-bench');
-  const store = new ObjectStore({
-    endpoint: s3.url,
-    accessKey: s3.accessKey,
-    secretKey: s3.secretKey,
-    region: 'us-east-1',
-    bucket: s3.bucket,
-    maxBytes: 1024 ** 3,
-    policySeconds: 3600,
-    linkSeconds: 3600,
-  });
-  await store.ensureBucket();
+  const { work, s3, store, host, close } = await startS3Stack('bench-download');
   const put = await store.request('PUT', `/${s3.bucket}/${REAL_NAME}`, Buffer.alloc(MB << 20, 7));
-  if (!put.ok) throw new Error(`PUT answered ${put.status}`);
-  const server = buildServer({ testMode: true, objectStore: store, resources: { minioAddr: s3.url } });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const serverOrigin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-  const config = readConfig({ TARN_DEFAULT_SERVER: `${serverOrigin}/`, TARN_DIST: join(root, 'dist') });
-  const host = buildHost({ ...config, appPort: 0, webViewPort: 0, log: false });
-  await host.listen();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  if (!put.ok) {
+    await close();
+    throw new Error(`PUT answered ${put.status}`);
+  }
+  // A profile on disk, as users have: a fresh context keeps the private file system in memory,
+  // where every write is a round trip to the browser process.
+  const context = await chromium.launchPersistentContext(join(work, 'profile'), {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+    locale: 'zh-CN',
+  });
   try {
     const direct = [await directGetMs(store), await directGetMs(store)];
-    const context = await browser.newContext({ locale: 'zh-CN' });
     await context.addInitScript(() =>
       localStorage.setItem('Tarn', JSON.stringify({ isAcceptPrivacy: true })),
     );
@@ -107,7 +91,14 @@ export default async function run(): Promise<BenchRow[]> {
       `/_proxy/${store.signedGet(store.settings.bucket, REAL_NAME).replace('://', '/')}`,
     );
     const directMs = Math.min(...direct);
-    await context.close();
+
+    await page.evaluate((n) => window.TarnDownloadProbe.listIdleTasks(n), LISTED);
+    await page.locator('[data-transfer-centre]').click();
+    await page
+      .locator('[data-download-row]')
+      .nth(LISTED - 1)
+      .waitFor();
+    const progress = await page.evaluate((n) => window.TarnDownloadProbe.timeProgressEvents(n), 200);
     return [
       summarise(`download ${MB} MB: direct GET from Node (ms)`, direct),
       summarise(`download ${MB} MB: radosgw → host → private file system (ms)`, [throughHost]),
@@ -118,11 +109,11 @@ export default async function run(): Promise<BenchRow[]> {
       ),
       summarise(`download ${MB} MB: radosgw → host → page, bytes dropped (ms)`, [readOnly]),
       summarise(`JS heap growth during the download (MB)`, [(heapPeak - heapBefore) / (1 << 20)], '≤ 32'),
+      summarise(`download progress event, ${LISTED} tasks listed (ms)`, progress.ms.slice(20), '≤ 2'),
+      summarise(`download progress event: rows changed (count)`, progress.rowsChanged, '1'),
     ];
   } finally {
-    await browser.close();
-    await host.close();
-    await server.close();
-    stopS3(join(work, 's3'));
+    await context.close();
+    await close();
   }
 }

@@ -1,12 +1,11 @@
 // The duty page: the month view painted with 1,000 shifts in the loaded window (in Chromium, against
 // the host serving the production build and the reference server), moving between months already
 // loaded (and the shift requests sent meanwhile), and the shifts of one day out of 10,000 stored.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { chromiumPath } from '../e2e/chromium';
 import { buildServer } from '../devserver/server';
 import { readConfig } from '../host/config';
 import { buildHost } from '../host/server';
@@ -14,6 +13,7 @@ import { CalendarSource } from '../src/pages/duty/calendar_source';
 import { planCopy } from '../src/pages/duty/components/edit/copy_controller';
 import { shift } from '../src/pages/duty/duty_test_support';
 import { DateUtil } from '../src/utils/date_util';
+import { launchChromium } from './chromium';
 import { measure, summarise, type BenchRow } from './lib';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -144,15 +144,7 @@ async function browserRows(): Promise<BenchRow[]> {
   const config = readConfig({ TARN_DEFAULT_SERVER: `${serverOrigin}/`, TARN_DIST: dist });
   const host = buildHost({ ...config, appPort: 0, webViewPort: 0, log: false });
   await host.listen();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     await post(serverOrigin, '/_test/duty', { count: SHIFTS, from: FIRST, minutes: 60 });
     const dutyTab = '[data-bench-tab="值班排班"]';

@@ -1,11 +1,10 @@
 // Typing in the editor in Chromium: from a key press (or an input method's commit) to the frame that
 // shows it, at the start, middle and end of texts of 1,000 and 10,000 lines; and a 20,000-line paste
 // until its first frame and until every line is in the page, then one key press after it.
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
-import { chromiumPath } from '../e2e/chromium';
-import { buildEditorFixture, editorOut } from '../e2e/fixtures/build';
+import type { Browser, Page } from '@playwright/test';
+import { buildEditorFixture } from '../e2e/fixtures/build';
+import { launchChromium } from './chromium';
+import { openEditorPage } from './editor_page';
 import { summarise, type BenchRow } from './lib';
 
 const KEYS = 200;
@@ -16,18 +15,7 @@ async function openPage(
   browser: Browser,
   query: string,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN' });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await context.route(`${origin}/**`, async (route) => {
-    const path = normalize(new URL(route.request().url()).pathname).replace(/^\/+/, '');
-    const file = join(editorOut, path);
-    if (!file.startsWith(editorOut) || !existsSync(file)) return route.fulfill({ status: 404 });
-    const type = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }[extname(file)];
-    return route.fulfill({ path: file, contentType: type });
-  });
-  const page = await context.newPage();
-  await page.goto(`${origin}/editor.html?readonly=0&${query}`);
-  await page.waitForFunction(() => window.fixture?.firstPaint !== undefined);
+  const { page, close } = await openEditorPage(browser, origin, `readonly=0&${query}`, { clipboard: true });
   // Sent as text: the bundler's helpers for functions written here would not exist in the page.
   // Each key press, composition end and paste records the time until the frame after it is painted
   // (a message posted from that frame's animation callback arrives after the paint).
@@ -46,7 +34,7 @@ async function openPage(
     document.addEventListener('compositionend', mark, true);
     document.addEventListener('paste', mark, true);
   })()`);
-  return { page, close: () => context.close() };
+  return { page, close };
 }
 
 const settled = (page: Page) =>
@@ -118,15 +106,7 @@ async function longPaste(browser: Browser): Promise<{ frame: number; all: number
 
 export default async function run(): Promise<BenchRow[]> {
   await buildEditorFixture();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const rows: BenchRow[] = [];
     for (const [lines, budget] of [

@@ -1,34 +1,17 @@
 // The editor view in Chromium: load and first paint of a stored text of 200 and of 10,000 lines on the
 // editor fixture page (from the script that reads the stored JSON to the browser's first contentful
 // paint, and from the navigation), and how many line views one changed line re-renders.
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
-import { chromiumPath } from '../e2e/chromium';
-import { buildEditorFixture, editorOut } from '../e2e/fixtures/build';
+import type { Browser } from '@playwright/test';
+import { buildEditorFixture } from '../e2e/fixtures/build';
+import { launchChromium } from './chromium';
+import { openEditorPage } from './editor_page';
 import { summarise, type BenchRow } from './lib';
 
 const SAMPLES = 10;
 const origin = 'http://editor.fixture.test';
 
-async function openPage(
-  browser: Browser,
-  lines: number,
-  query = '',
-): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN' });
-  await context.route(`${origin}/**`, async (route) => {
-    const path = normalize(new URL(route.request().url()).pathname).replace(/^\/+/, '');
-    const file = join(editorOut, path);
-    if (!file.startsWith(editorOut) || !existsSync(file)) return route.fulfill({ status: 404 });
-    const type = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }[extname(file)];
-    return route.fulfill({ path: file, contentType: type });
-  });
-  const page = await context.newPage();
-  await page.goto(`${origin}/editor.html?lines=${lines}${query}`);
-  await page.waitForFunction(() => window.fixture?.firstPaint !== undefined);
-  return { page, close: () => context.close() };
-}
+const openPage = (browser: Browser, lines: number, query = '') =>
+  openEditorPage(browser, origin, `lines=${lines}${query}`);
 
 async function firstPaint(
   browser: Browser,
@@ -119,15 +102,7 @@ async function caretTimes(browser: Browser, lines: number): Promise<{ drag: numb
 
 export default async function run(): Promise<BenchRow[]> {
   await buildEditorFixture();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const rows: BenchRow[] = [];
     for (const [lines, budget] of [

@@ -1,7 +1,7 @@
 // The organisation page in Chromium with 2,000 members in 200 departments: from the navigation tab
 // to the member table's first rows painted, and the frames of scrolling the table.
 import type { Page } from '@playwright/test';
-import { paintAfterTab, scrollFrames, serverToken, signedIn, startStack } from './app_stack';
+import { addMembers, paintAfterTab, scrollFrames, signedIn, startStack } from './app_stack';
 import { summarise, type BenchRow } from './lib';
 
 const MEMBERS = 2000;
@@ -16,24 +16,6 @@ function department(i: number): string {
   return i % 7 === 0 ? `${path},/部门${(d + 3) % 20}` : path;
 }
 
-async function addMembers(origin: string): Promise<void> {
-  const token = await serverToken(origin, 'admin', 'Admin@2026');
-  // Members without an account, so the organisation's account limit does not apply; a few at a time.
-  for (let i = 0; i < MEMBERS; i += 50) {
-    await Promise.all(
-      Array.from({ length: Math.min(50, MEMBERS - i) }, async (_, k) => {
-        const res = await fetch(`${origin}/user`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', token },
-          body: JSON.stringify({ name: `成员${i + k}`, organization: 1, department: department(i + k) }),
-        });
-        const body = (await res.json()) as { code: number; message?: string };
-        if (body.code !== 0) throw new Error(`member not added: ${body.message ?? body.code}`);
-      }),
-    );
-  }
-}
-
 async function showDashboard(page: Page): Promise<void> {
   await page.locator('nav').getByRole('tab', { name: '工作台' }).click();
   await page.locator(ROW).first().waitFor({ state: 'detached' });
@@ -42,7 +24,7 @@ async function showDashboard(page: Page): Promise<void> {
 export default async function run(): Promise<BenchRow[]> {
   const stack = await startStack();
   try {
-    await addMembers(stack.serverOrigin);
+    await addMembers(stack.serverOrigin, MEMBERS, department);
     const page = await signedIn(stack, 'admin', 'Admin@2026');
     await page.waitForLoadState('networkidle');
     const paints: number[] = [];

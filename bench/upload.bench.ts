@@ -1,21 +1,16 @@
 // A 256 MB upload in Chromium through the host to radosgw, against a direct POST from Node to the
 // same store; the MD5 that precedes every upload; and the page's JS heap growth during the upload.
 import { chromium } from '@playwright/test';
-import { writeFileSync, mkdirSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/chromium';
 import { probeLoader } from '../e2e/probe';
-import { startS3, stopS3 } from '../e2e/s3_server';
 import { ObjectStore } from '../devserver/object_store/object_store';
-import { buildServer } from '../devserver/server';
-import { readConfig } from '../host/config';
-import { buildHost } from '../host/server';
 import { summarise, type BenchRow } from './lib';
+import { startS3Stack } from './s3_stack';
 
 const MB = 256;
-const root = new URL('..', import.meta.url).pathname;
-const work = join(root, '.tmp', 'bench-upload');
 
 declare global {
   interface Window {
@@ -23,40 +18,52 @@ declare global {
   }
 }
 
+/** The same seven-field form, streamed by hand with its length: the store's own pace. */
 async function directPostMs(store: ObjectStore, bytes: Buffer): Promise<number> {
   const p = store.policyFor('direct', '.bin');
-  const form = new FormData();
-  for (const k of ['x-amz-date', 'x-amz-signature', 'x-amz-algorithm', 'x-amz-credential', 'policy'] as const)
-    form.append(k, p[k]);
-  form.append('key', p.realName);
-  form.append('file', new Blob([bytes as unknown as BlobPart]), p.name);
+  const boundary = `----tarn${Date.now()}`;
+  const fields: [string, string][] = [
+    ...(['x-amz-date', 'x-amz-signature', 'x-amz-algorithm', 'x-amz-credential', 'policy'] as const).map(
+      (k): [string, string] => [k, p[k]],
+    ),
+    ['key', p.realName],
+  ];
+  const head = Buffer.from(
+    fields
+      .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+      .join('') +
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${p.name}"\r\n` +
+      'Content-Type: application/octet-stream\r\n\r\n',
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  const target = new URL(`${store.settings.endpoint}/${p.bucket}`);
   const start = performance.now();
-  const reply = await fetch(`${store.settings.endpoint}/${p.bucket}`, { method: 'POST', body: form });
-  if (reply.status !== 204) throw new Error(`direct POST answered ${reply.status}`);
+  const status = await new Promise<number>((resolve, reject) => {
+    const req = httpRequest(
+      target,
+      {
+        method: 'POST',
+        headers: {
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          'content-length': head.length + bytes.length + tail.length,
+        },
+      },
+      (reply) => {
+        reply.resume();
+        reply.on('end', () => resolve(reply.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.write(head);
+    req.write(bytes);
+    req.end(tail);
+  });
+  if (status !== 204) throw new Error(`direct POST answered ${status}`);
   return performance.now() - start;
 }
 
 export default async function run(): Promise<BenchRow[]> {
-  rmSync(work, { recursive: true, force: true });
-  mkdirSync(work, { recursive: true });
-  const s3 = await startS3(join(work, 's3'), 'tarn-bench');
-  const store = new ObjectStore({
-    endpoint: s3.url,
-    accessKey: s3.accessKey,
-    secretKey: s3.secretKey,
-    region: 'us-east-1',
-    bucket: s3.bucket,
-    maxBytes: 1024 ** 3,
-    policySeconds: 3600,
-    linkSeconds: 3600,
-  });
-  await store.ensureBucket();
-  const server = buildServer({ testMode: true, objectStore: store, resources: { minioAddr: s3.url } });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const serverOrigin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-  const config = readConfig({ TARN_DEFAULT_SERVER: `${serverOrigin}/`, TARN_DIST: join(root, 'dist') });
-  const host = buildHost({ ...config, appPort: 0, webViewPort: 0, log: false });
-  await host.listen();
+  const { work, s3, store, serverOrigin, host, close } = await startS3Stack('bench-upload');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     const bytes = Buffer.alloc(MB << 20, 7);
@@ -107,7 +114,7 @@ export default async function run(): Promise<BenchRow[]> {
         heapPeak,
         ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize,
       );
-      if (Object.values(state.results).some((r) => r.stored)) break;
+      if (Object.values(state.results).some((r) => r.stored) && state.running.length === 0) break;
       if (Date.now() > deadline) throw new Error('the browser upload did not finish');
       await page.waitForTimeout(50);
     }
@@ -128,8 +135,6 @@ export default async function run(): Promise<BenchRow[]> {
     ];
   } finally {
     await browser.close();
-    await host.close();
-    await server.close();
-    stopS3(join(work, 's3'));
+    await close();
   }
 }

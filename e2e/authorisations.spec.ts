@@ -1,41 +1,13 @@
 // Sub-units and who may use which issue types and modules, on the organisation page at every width.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
+import { test, expect, recordedRequests, serverOrigin } from './support';
+import { clearLog, openOrganization, sent, signIn as signInAs } from './session';
 
-async function signIn(page: Page, account: string): Promise<void> {
-  await page.goto('/');
-  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
-  await consent.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('textbox', { name: '用户' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill(account === 'admin' ? 'Admin@2026' : 'Tarn@2026');
-  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
-  await page.getByRole('checkbox', { name: '记住我' }).check();
-  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
-  await page.getByRole('button', { name: '马上登录' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByText('值班表未完善', { exact: false })).toBeVisible();
-  await page.locator('[data-overlay-host]').getByRole('button', { name: '关闭' }).dispatchEvent('click');
-}
+/** Signed in with "记住我"; the seed's duty gap leaves a warning over the top of the page, closed. */
+const signIn = (page: Page, account: string) =>
+  signInAs(page, account, { landing: /\/home$/, remember: true, closeDutyWarning: true });
 
 const narrow = (page: Page) => page.viewportSize()!.width < 600;
-
-async function openOrganization(page: Page): Promise<void> {
-  if (page.viewportSize()!.width < 840) {
-    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
-  }
-  await page.locator('nav.tarn-nav-bar').getByRole('tab', { name: '组织架构' }).click();
-  await expect(page).toHaveURL(/organ_structure$/);
-}
-
-async function sent(method: string, path: string): Promise<RecordedRequest[]> {
-  return (await recordedRequests()).filter(
-    (r) => r.method === method && r.path.replace(/^\/+/, '/') === path,
-  );
-}
-
-async function clearLog(): Promise<void> {
-  await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
-}
 
 const menuItem = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
 const dialog = (page: Page, title: string) =>

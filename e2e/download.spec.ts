@@ -111,6 +111,8 @@ test('rows download three at a time under free names, refuse a duplicate, and op
   app,
   consoleErrors,
 }) => {
+  // Some 50 MB through the store and a reload.
+  test.slow();
   const pdf = randomBytes(24 << 20);
   await putObjects({
     'seed-300-report.pdf': pdf,
@@ -128,10 +130,26 @@ test('rows download three at a time under free names, refuse a duplicate, and op
   await expect(row(app, 'seed-300-report.pdf')).toContainText('文件大小：1.00 MB');
   await expect(row(app, 'seed-300-report.pdf').locator('[data-file-icon="picture_as_pdf"]')).toBeVisible();
 
+  // Small downloads can end before a check could look, so the page notes what the button showed.
+  await app.evaluate(() => {
+    const seen = ((window as unknown as { seenTransfer: string[] }).seenTransfer = []);
+    const note = () => {
+      const button = document.querySelector('[data-transfer-button]');
+      const badge = document.querySelector('[data-download-badge]');
+      if (button) seen.push(`${button.textContent ?? ''}|${badge?.textContent ?? ''}`);
+    };
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
   for (const k of ['seed-300-report.pdf', 'seed-303-sheet.docx', 'seed-305-x.pdf', 'seed-306-notes.txt'])
     await row(app, k).getByRole('button', { name: '获取' }).click();
-  await expect(app.locator('[data-transfer-button]')).toContainText('下载中...');
-  await expect(app.locator('[data-download-badge]')).toHaveText(/^[1-4]$/);
+  const seenTransfer = () =>
+    app.evaluate(() => (window as unknown as { seenTransfer: string[] }).seenTransfer);
+  await expect.poll(async () => (await seenTransfer()).some((t) => t.includes('下载中...'))).toBe(true);
+  await expect.poll(async () => (await seenTransfer()).some((t) => /\|[1-4]$/.test(t))).toBe(true);
   await expect(row(app, 'seed-300-report.pdf').getByRole('button', { name: '获取' })).toHaveCount(0);
 
   // The missing object says so and its row offers the download again.

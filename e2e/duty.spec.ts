@@ -1,6 +1,7 @@
 // The duty pages: the calendar's views, the day panel, the lists, the edit right and live reloads.
 import type { Page } from '@playwright/test';
 import { test, expect, recordedRequests, serverOrigin } from './support';
+import { api, apiToken, signIn as signInAs } from './session';
 
 // The seed's shifts run from 15 to 25 May 2024, around this moment.
 const NOW = '2024-05-20 10:00:00';
@@ -14,17 +15,10 @@ async function setServerClock(now: string): Promise<void> {
   expect(res.ok).toBe(true);
 }
 
+/** Signed in with the page's clock at the server's. */
 async function signIn(page: Page, account: string): Promise<void> {
   await page.clock.setFixedTime(new Date(2024, 4, 20, 10, 0, 0));
-  await page.goto('/');
-  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
-  await consent.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('textbox', { name: '用户' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill(account === 'admin' ? 'Admin@2026' : 'Tarn@2026');
-  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
-  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
-  await page.getByRole('button', { name: '马上登录' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signInAs(page, account, { landing: /\/home$/ });
 }
 
 async function openDuty(page: Page, account: string): Promise<void> {
@@ -51,38 +45,6 @@ async function dismissWarning(page: Page): Promise<void> {
   // The banner bobs, so it never holds still for a normal click.
   await banner.getByRole('button', { name: '关闭' }).click({ force: true });
   await expect(banner).toHaveCount(0);
-}
-
-/** Signs in through the API, as a second client does. */
-async function apiToken(account: string, password: string): Promise<string> {
-  const code = await fetch(`${serverOrigin()}/auth/refreshCode`).then((r) => r.json());
-  const login = await fetch(`${serverOrigin()}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      account,
-      password,
-      code: '1234',
-      codeToken: code.data.codeToken,
-      device: JSON.stringify({
-        deviceId: 'e2e-2',
-        name: 'e2e',
-        device: 'web',
-        brand: '',
-        product: '',
-        registrationId: '',
-      }),
-    }),
-  }).then((r) => r.json());
-  return login.data.token as string;
-}
-
-async function api(token: string, path: string, body: unknown): Promise<{ code: number; message?: string }> {
-  return fetch(`${serverOrigin()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(body),
-  }).then((r) => r.json());
 }
 
 test('the month, week and day views and the month list show the stored shifts', async ({ app }) => {
@@ -232,8 +194,8 @@ test('another client’s duty change reloads the loaded window in one request', 
   await openDuty(app, 'liuyang');
   await dismissWarning(app);
   await expect(shown(app, 250)).toBeVisible();
-  const admin = await apiToken('admin', 'Admin@2026');
-  const saved = await api(admin, '/dutyShift', {
+  const admin = await apiToken('admin', { deviceId: 'e2e-2' });
+  const saved = await api('POST', '/dutyShift', admin, {
     delIds: [],
     dutyShiftParams: [
       {
@@ -248,7 +210,7 @@ test('another client’s duty change reloads the loaded window in one request', 
   });
   expect(saved.code).toBe(0);
   await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
-  const sent = await api(admin, '/notifications/send', [
+  const sent = await api('POST', '/notifications/send', admin, [
     {
       to: 5,
       offlineRetained: '2',
@@ -348,6 +310,8 @@ test('a new shift is created on the gauge, saved in one request and shown to oth
   app,
   browser,
 }) => {
+  // Two people and a saved shift: more than a plain test's time on a loaded machine.
+  test.slow();
   test.skip(!wide(app), 'the wide page');
   await openDuty(app, 'admin');
   await dismissWarning(app);
@@ -452,13 +416,17 @@ test('the server refuses shifts from others and times before the edit limit', as
       { organization: 1, beginAt, endAt, responsiblePerson: 3, leaders: [2], color: 0xff779cff },
     ],
   });
-  const user = await apiToken('liuyang', 'Tarn@2026');
-  expect(await api(user, '/dutyShift', record('2024-06-01 08:00:00', '2024-06-01 20:00:00'))).toMatchObject({
+  const user = await apiToken('liuyang', { deviceId: 'e2e-2' });
+  expect(
+    await api('POST', '/dutyShift', user, record('2024-06-01 08:00:00', '2024-06-01 20:00:00')),
+  ).toMatchObject({
     message: '没有权限',
   });
-  const admin = await apiToken('admin', 'Admin@2026');
+  const admin = await apiToken('admin', { deviceId: 'e2e-2' });
   // The limit lies at 03:00 (an hour ahead, less eight).
-  expect(await api(admin, '/dutyShift', record('2024-05-20 02:00:00', '2024-05-20 06:00:00'))).toMatchObject({
+  expect(
+    await api('POST', '/dutyShift', admin, record('2024-05-20 02:00:00', '2024-05-20 06:00:00')),
+  ).toMatchObject({
     message: '班次时间超出可选时间范围',
   });
 });

@@ -2,28 +2,17 @@
 // the duty warning, and the live channel as tabs are hidden and shown.
 import Redis from 'ioredis';
 import type { Page } from '@playwright/test';
-import { test, expect, recordedRequests, serverOrigin } from './support';
+import { test, expect, serverOrigin } from './support';
+import { requestPaths, signIn as signInAs } from './session';
 
-const GAP_WARNING = ' 2天后的值班表未完善，未排班期间无法接收事务！';
-
+/** Signed in with "记住我", once the page has switched its live channel on. */
 async function signIn(page: Page, account: string): Promise<void> {
-  await page.goto('/');
-  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
-  await consent.getByRole('button', { name: '同意并继续' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('textbox', { name: '用户' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill(account === 'admin' ? 'Admin@2026' : 'Tarn@2026');
-  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
-  await page.getByRole('checkbox', { name: '记住我' }).check();
-  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
-  await page.getByRole('button', { name: '马上登录' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signInAs(page, account, { landing: /\/home$/, remember: true });
   await expect.poll(async () => (await requestPaths()).includes('POST /notification/turnOn')).toBe(true);
 }
 
-// The client joins the server address and the path with a slash of its own ("//issue/42").
-const requestPaths = async () =>
-  (await recordedRequests()).map((r) => `${r.method} ${r.path.replace(/^\/+/, '/')}`);
+const GAP_WARNING = ' 2天后的值班表未完善，未排班期间无法接收事务！';
+
 const header = (page: Page) => page.locator('header.tarn-shell-header');
 const entries = (page: Page) => page.getByRole('tab');
 const entryLabels = (page: Page) =>

@@ -66,8 +66,8 @@ test('an issue opens with its unread comments, their replies and the log between
       await expect(app.getByRole('tab', { name: tab })).toBeVisible();
   await expect.poll(() => texts(app)).toEqual(['巡检第23条记录', '巡检第24条记录', '巡检第25条记录']);
   // The log at comment 24's very second stands after it.
-  const rows = list(app).locator('[data-comment-id]:not([data-reply]), [data-placeholder="history-record"]');
-  await expect(rows.nth(2)).toHaveAttribute('data-placeholder', 'history-record');
+  const rows = list(app).locator('[data-comment-id]:not([data-reply]), [data-history-record]');
+  await expect(rows.nth(2)).toHaveAttribute('data-history-record', 'unknown');
   await app.screenshot({ path: `/tmp/shots-issue/open-${app.viewportSize()!.width}.png` });
 });
 
@@ -92,7 +92,67 @@ async function serverToken(account: string): Promise<string> {
 
 const input = (page: Page) => page.getByRole('textbox', { name: '消息', exact: true });
 const send = (page: Page) => page.getByRole('button', { name: '发送' });
+/** Replaces what the comment editor holds with the text, typed as a user would. */
+async function write(page: Page, text: string): Promise<void> {
+  await input(page).focus();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.press('Delete');
+  const lines = text.split('\n');
+  for (let i = 0; i < lines.length; i++) {
+    if (i > 0) await page.keyboard.press('Enter');
+    if (lines[i] !== '') await page.keyboard.insertText(lines[i]);
+  }
+}
+const editorText = (page: Page) => page.locator('[data-comment-editor] [data-tessera-document]');
 const toast = (page: Page) => page.locator('[data-snackbar]');
+
+/** The element is inside the window and its centre is not covered by anything else. */
+async function expectUncovered(page: Page, what: ReturnType<Page['locator']>): Promise<void> {
+  const view = page.viewportSize()!;
+  const box = (await what.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(view.height);
+  const hit = await what.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return top !== null && (el === top || el.contains(top));
+  });
+  expect(hit).toBe(true);
+}
+
+test('the page header and the comment input stay clear of the duty warning and the window edge', async ({
+  app,
+}) => {
+  // 赵敏 keeps the warning open: the page must make room for it.
+  await signIn(app, 'zhaomin');
+  const banner = app.locator('[data-error-banner]');
+  await expect(banner).toBeVisible();
+  await openIssue(app, '设备房月度巡检记录');
+  await expect.poll(() => texts(app)).toHaveLength(3);
+  const small = app.viewportSize()!.width < 600;
+  const top = small
+    ? app.locator('[data-page-frame] header').getByRole('button', { name: '返回' })
+    : app.getByRole('heading', { name: '设备房月度巡检记录' });
+  for (const open of [true, false]) {
+    if (!open) {
+      await banner.getByRole('button', { name: '关闭' }).dispatchEvent('click');
+      await expect(banner).toBeHidden();
+    }
+    await expectUncovered(app, top);
+    await expectUncovered(app, app.locator('[data-comment-editor]'));
+    if (open) {
+      const edge = (await banner.locator('.tarn-error-box').boundingBox())!;
+      if (small) expect((await top.boundingBox())!.y).toBeGreaterThanOrEqual(edge.y + edge.height);
+    }
+    await app.screenshot({
+      path: `/tmp/shots-issue/room-${open ? 'banner' : 'plain'}-${app.viewportSize()!.width}.png`,
+    });
+  }
+  // The editor takes text where it stands.
+  await app.locator('[data-comment-editor]').click();
+  await app.keyboard.type('看得见');
+  await expect(editorText(app)).toHaveText('看得见');
+});
 
 test('blank and real sends, a reply and a withdrawal, seen live by another participant', async ({
   app,
@@ -107,14 +167,14 @@ test('blank and real sends, a reply and a withdrawal, seen live by another parti
   await expect(blocks(app)).toHaveCount(1);
   await expect(blocks(other)).toHaveCount(1);
 
-  await input(app).fill('  \n ');
+  await write(app, '  \n ');
   await send(app).click();
   await expect(toast(app)).toHaveText('消息不能为空！');
   await clearRequests();
-  await input(app).fill('已关闭总阀');
+  await write(app, '已关闭总阀');
   await send(app).click();
   await expect.poll(() => texts(app)).toContain('已关闭总阀');
-  await expect(input(app)).toHaveValue('');
+  await expect(editorText(app)).toHaveText('Please Input');
   const requests = await recordedRequests();
   const post = requests.find((r) => path(r) === 'POST /issue/42/comment');
   expect(post?.body).toMatchObject({ creator: 2, parentId: null, content: '[{"insert":"已关闭总阀\\n"}]' });
@@ -133,7 +193,7 @@ test('blank and real sends, a reply and a withdrawal, seen live by another parti
   await app.screenshot({ path: `/tmp/shots-issue/menu-${app.viewportSize()!.width}.png` });
   await app.getByRole('menuitem', { name: '回复' }).click();
   await expect(app.locator('[data-comment-target="回复"]')).toBeVisible();
-  await input(app).fill('明早复查');
+  await write(app, '明早复查');
   await send(app).click();
   await expect(first.locator('[data-comment-replies]')).toContainText('明早复查');
   await other.screenshot({ path: `/tmp/shots-issue/live-${app.viewportSize()!.width}.png` });
@@ -149,7 +209,7 @@ test('a comment on a chat-type issue also goes, piece by piece, to the outside c
   await openIssue(app, '线上咨询：房屋租赁合同');
   await expect(blocks(app)).toHaveCount(1);
   await clearRequests();
-  await input(app).fill('请上传合同');
+  await write(app, '请上传合同');
   await send(app).click();
   await expect.poll(() => texts(app)).toContain('请上传合同');
   await expect

@@ -1,21 +1,11 @@
 // The issue-type catalogue ("类别管理") at every width: versions saved, paged and rolled back.
 import type { Page } from '@playwright/test';
-import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
+import { test, expect } from './support';
+import { clearLog, sent, signIn as signInAs } from './session';
 
-async function signIn(page: Page, account: string): Promise<void> {
-  await page.goto('/');
-  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
-  await consent.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('textbox', { name: '用户' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill(account === 'admin' ? 'Admin@2026' : 'Tarn@2026');
-  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
-  await page.getByRole('checkbox', { name: '记住我' }).check();
-  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
-  await page.getByRole('button', { name: '马上登录' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByText('值班表未完善', { exact: false })).toBeVisible();
-  await page.locator('[data-overlay-host]').getByRole('button', { name: '关闭' }).dispatchEvent('click');
-}
+/** Signed in with "记住我"; the seed's duty gap leaves a warning over the top of the page, closed. */
+const signIn = (page: Page, account: string) =>
+  signInAs(page, account, { landing: /\/home$/, remember: true, closeDutyWarning: true });
 
 async function openCatalogue(page: Page): Promise<void> {
   if (page.viewportSize()!.width < 840) {
@@ -25,13 +15,6 @@ async function openCatalogue(page: Page): Promise<void> {
   await expect(page).toHaveURL(/issue_type$/);
 }
 
-async function sent(method: string, path: RegExp): Promise<RecordedRequest[]> {
-  return (await recordedRequests()).filter(
-    (r) => r.method === method && path.test(r.path.replace(/^\/+/, '/')),
-  );
-}
-
-const clearLog = () => fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
 const row = (page: Page, name: string) => page.locator(`[data-type-row="${name}"]`);
 const dialog = (page: Page, title: string) =>
   page

@@ -1,50 +1,13 @@
 // Modules open from the app centre as tabs of the shell, whose sign-in form fills itself.
 import type { Page } from '@playwright/test';
 import { test, expect, recordedRequests, serverOrigin } from './support';
+import { api, apiToken, signIn as signInAs } from './session';
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
-  await consent.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('textbox', { name: '用户' }).fill('liwei');
-  await page.getByLabel('密码', { exact: true }).fill('Tarn@2026');
-  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
-  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
-  await page.getByRole('button', { name: '马上登录' }).click();
-  await expect(page).toHaveURL(/\/home/);
-}
-
-async function apiToken(account: string, password: string): Promise<string> {
-  const code = (await (await fetch(`${serverOrigin()}/auth/refreshCode`)).json()) as {
-    data: { codeToken: string };
-  };
-  const form = new URLSearchParams({
-    account,
-    password,
-    code: '1234',
-    codeToken: code.data.codeToken,
-    device: JSON.stringify({ deviceId: 'e2e', name: 'e2e', device: 'web' }),
-  });
-  const reply = (await (
-    await fetch(`${serverOrigin()}/auth/login`, { method: 'POST', body: form })
-  ).json()) as {
-    data: { token: string };
-  };
-  return reply.data.token;
-}
-
-async function api(method: string, path: string, token: string, body: unknown) {
-  const res = await fetch(`${serverOrigin()}${path}`, {
-    method,
-    headers: { token, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect((await res.json()) as { code: number; message: string }).toMatchObject({ code: 0 });
-}
+const signIn = (page: Page) => signInAs(page, 'liwei');
 
 /** The seed module at this run's server, and 李伟's identity for it. */
 async function prepareModule(identity: Record<string, string>) {
-  const admin = await apiToken('admin', 'Admin@2026');
+  const admin = await apiToken('admin');
   const modules = (await (
     await fetch(`${serverOrigin()}/modules?organization=1`, { headers: { token: admin } })
   ).json()) as { data: Record<string, unknown>[] };
@@ -54,7 +17,7 @@ async function prepareModule(identity: Record<string, string>) {
     icon: null,
     url: `${serverOrigin()}/static/module/login.html`,
   });
-  await api('PUT', '/userModule/1', await apiToken('liwei', 'Tarn@2026'), {
+  await api('PUT', '/userModule/1', await apiToken('liwei'), {
     identity: JSON.stringify(identity),
   });
 }
@@ -118,7 +81,7 @@ test('a page of another origin in the tab is not filled in', async ({ app }) => 
   await prepareModule({ 账号: 'u1', 密码: 'pw-2026' });
   await signIn(app);
   // Without the confirm button pressed the page stays, so its link can be followed.
-  const admin = await apiToken('admin', 'Admin@2026');
+  const admin = await apiToken('admin');
   const modules = (await (
     await fetch(`${serverOrigin()}/modules?organization=1`, { headers: { token: admin } })
   ).json()) as { data: Record<string, unknown>[] };

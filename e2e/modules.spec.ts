@@ -1,56 +1,13 @@
 // The module manager, its grants and identities, the app centre and the super-administrator page,
 // against the reference server, with its request log as the record of what was sent.
 import type { Page } from '@playwright/test';
-import { test, expect, recordedRequests, serverOrigin } from './support';
+import { test, expect } from './support';
+import { api, apiToken, sent, signIn as signInAs } from './session';
+
+const signIn = (page: Page, account: string, landing = /\/home$/) => signInAs(page, account, { landing });
 
 const ONE_PIXEL_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
-
-const passwords: Record<string, string> = { admin: 'Admin@2026', superadmin: 'Super@2026' };
-
-async function signIn(page: Page, account: string, landing = /\/home$/): Promise<void> {
-  await page.goto('/');
-  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
-  await consent.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('textbox', { name: '用户' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill(passwords[account] ?? 'Tarn@2026');
-  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
-  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
-  await page.getByRole('button', { name: '马上登录' }).click();
-  await expect(page).toHaveURL(landing);
-}
-
-/** A session of the reference server, signed in outside the browser. */
-async function apiToken(account: string): Promise<string> {
-  const code = (await (await fetch(`${serverOrigin()}/auth/refreshCode`)).json()) as {
-    data: { codeToken: string };
-  };
-  const form = new URLSearchParams({
-    account,
-    password: passwords[account] ?? 'Tarn@2026',
-    code: '1234',
-    codeToken: code.data.codeToken,
-    device: JSON.stringify({ deviceId: 'e2e', name: 'e2e', device: 'web' }),
-  });
-  const reply = (await (
-    await fetch(`${serverOrigin()}/auth/login`, { method: 'POST', body: form })
-  ).json()) as {
-    data: { token: string };
-  };
-  return reply.data.token;
-}
-
-async function api(method: string, path: string, token: string, body?: unknown) {
-  const res = await fetch(`${serverOrigin()}${path}`, {
-    method,
-    headers: { token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; message: string; data: unknown };
-}
-
-const sent = async (method: string, path: string) =>
-  (await recordedRequests()).filter((r) => r.method === method && r.path.replace(/^\/+/, '/') === path);
 
 async function openEntry(page: Page, name: string): Promise<void> {
   if (page.viewportSize()!.width < 840)
@@ -302,6 +259,23 @@ test('a super administrator lands on a page of its own and leaves by signing out
   await app.keyboard.press('Escape');
   await expect(dialog.locator('[data-element]')).toHaveCount(2);
   await expect(dialog.locator('[data-element]').first()).toHaveAttribute('data-element', 'Android');
+  // A rule edits in the row's own pop-up (a dialog on phones), never on a page of its own.
+  await dialog.getByRole('button', { name: '添加规则' }).click();
+  const ruleRow = formRow(app, '规则1：');
+  await (narrow(app) ? ruleRow : ruleRow.locator('[data-form-content]')).click();
+  const editor = app.locator('[data-rule-info]');
+  await expect(editor).toBeVisible();
+  if (narrow(app)) await expect(app.getByRole('dialog', { name: '规则编辑' })).toBeVisible();
+  await expect(app.getByRole('heading', { name: '编辑规则' })).toHaveCount(0);
+  await editor.locator('[data-form-row]', { hasText: '规则描述：' }).locator('input').fill('工号');
+  await editor.locator('[data-form-row]', { hasText: '规则类型：' }).locator('[data-form-content]').click();
+  await app.getByRole('textbox', { name: '规则类型' }).fill('^a+$');
+  await expect(editor.locator('[data-rule-type]')).toHaveText('自定义规则：^a+$');
+  await app.keyboard.press('Escape');
+  await expect(app.locator('[data-type-picker]')).toBeHidden();
+  await editor.getByRole('button', { name: '删除规则' }).click();
+  await expect(editor).toBeHidden();
+  await expect(dialog.locator('[data-form-row]', { hasText: '规则1：' })).toHaveCount(0);
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(app.getByText('未实现')).toBeVisible();
   await expect(dialog).toBeVisible();

@@ -1,46 +1,16 @@
 // The organisation page at every width: the department tree and members, the administrators'
 // changes as the reference server receives them, and what a plain member may do.
 import type { Page } from '@playwright/test';
-import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
+import { test, expect, serverOrigin } from './support';
+import { apiToken, clearLog, openOrganization, sent, signIn as signInAs } from './session';
+
+/** Signed in with "记住我"; the seed's duty gap leaves a warning over the top of the page, closed. */
+const signIn = (page: Page, account: string) =>
+  signInAs(page, account, { landing: /\/home$/, remember: true, closeDutyWarning: true });
 
 const ORG = '明湖物业服务有限公司';
 
-async function signIn(page: Page, account: string): Promise<void> {
-  await page.goto('/');
-  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
-  await consent.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('textbox', { name: '用户' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill(account === 'admin' ? 'Admin@2026' : 'Tarn@2026');
-  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
-  await page.getByRole('checkbox', { name: '记住我' }).check();
-  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
-  await page.getByRole('button', { name: '马上登录' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  // The seed's duty leaves a gap: its warning would cover the top of a phone's page.
-  await expect(page.getByText('值班表未完善', { exact: false })).toBeVisible();
-  await page.locator('[data-overlay-host]').getByRole('button', { name: '关闭' }).dispatchEvent('click');
-}
-
 const narrow = (page: Page) => page.viewportSize()!.width < 600;
-
-async function openOrganization(page: Page): Promise<void> {
-  if (page.viewportSize()!.width < 840) {
-    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
-  }
-  await page.locator('nav.tarn-nav-bar').getByRole('tab', { name: '组织架构' }).click();
-  await expect(page).toHaveURL(/organ_structure$/);
-}
-
-/** The requests of one kind since the last reset, paths with the client's doubled slash folded. */
-async function sent(method: string, path: string): Promise<RecordedRequest[]> {
-  return (await recordedRequests()).filter(
-    (r) => r.method === method && r.path.replace(/^\/+/, '/') === path,
-  );
-}
-
-async function clearLog(): Promise<void> {
-  await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
-}
 
 /** The body of each live event sent, keyed by what it says. */
 async function events(): Promise<unknown[]> {
@@ -56,25 +26,6 @@ const dialog = (page: Page, title: string) =>
     .locator('[role="dialog"]')
     .filter({ has: page.getByText(title, { exact: true }) })
     .last();
-
-async function serverToken(account: string): Promise<string> {
-  const code = (await (await fetch(`${serverOrigin()}/auth/refreshCode`)).json()) as {
-    data: { codeToken: string };
-  };
-  const form = new URLSearchParams({
-    account,
-    password: 'Tarn@2026',
-    code: '1234',
-    codeToken: code.data.codeToken,
-    device: JSON.stringify({ deviceId: 'e2e', name: 'e2e', device: 'web' }),
-  });
-  const reply = (await (
-    await fetch(`${serverOrigin()}/auth/login`, { method: 'POST', body: form })
-  ).json()) as {
-    data: { token: string };
-  };
-  return reply.data.token;
-}
 
 test('everyone browses and searches the tree; re-entry restores the selection without member requests', async ({
   app,
@@ -180,7 +131,7 @@ test('a member sees only 查看, and the server refuses their writes', async ({ 
     await expect(details).toContainText('已创建账号：');
     await expect(details.getByRole('button', { name: '编辑' })).toHaveCount(0);
   }
-  const token = await serverToken('liwei');
+  const token = await apiToken('liwei');
   const put = await fetch(`${serverOrigin()}//users`, {
     method: 'PUT',
     headers: { token, 'content-type': 'application/json' },

@@ -3,9 +3,14 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
+import { apiToken, signIn as signInAs } from './session';
 
 const ACCOUNT = 'shenyue';
 const PASSWORD = 'Tarn@2026';
+
+/** Signed in as the test's member with "记住我"; the page may still ask before it lands. */
+const signIn = (page: Page, password = PASSWORD, { consent = true } = {}) =>
+  signInAs(page, ACCOUNT, { password, consent, remember: true, landing: null });
 const LEAVE_QUESTION = '当前有未保存的内容，是否放弃编辑？';
 const ENTRIES = [
   '个人信息',
@@ -21,23 +26,6 @@ const ENTRIES = [
   '第三方共享及SDK清单',
   '关于澜屿汇',
 ];
-
-async function signIn(page: Page, password = PASSWORD, { consent = true } = {}): Promise<void> {
-  if (consent) {
-    await page.goto('/');
-    const dialog = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
-    await dialog.getByRole('button', { name: '同意并继续' }).click();
-  }
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('textbox', { name: '用户' }).fill(ACCOUNT);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
-  const remember = page.getByRole('checkbox', { name: '记住我' });
-  if (!(await remember.isChecked())) await remember.check();
-  const agree = page.getByRole('checkbox', { name: '同意用户协议及隐私政策' });
-  if (!(await agree.isChecked())) await agree.check();
-  await page.getByRole('button', { name: '马上登录' }).click();
-}
 
 const logo = () => readFileSync(new URL('../src/pages/settings/assets/app_logo.png', import.meta.url));
 const narrowOf = (page: Page) => page.viewportSize()!.width < 600;
@@ -90,23 +78,6 @@ const puts = async (path: RegExp) =>
   (await recordedRequests()).filter((r) => r.method === 'PUT' && path.test(r.path));
 const sentNotifications = async (): Promise<RecordedRequest[]> =>
   (await recordedRequests()).filter((r) => r.method === 'POST' && /notifications\/send$/.test(r.path));
-
-async function apiToken(account: string, password: string): Promise<string> {
-  const code = await fetch(`${serverOrigin()}/auth/refreshCode`).then((r) => r.json());
-  const device = { deviceId: 'e2e', name: 'e2e', device: 'web', brand: '', product: '', registrationId: '' };
-  const login = await fetch(`${serverOrigin()}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      account,
-      password,
-      code: '1234',
-      codeToken: code.data.codeToken,
-      device: JSON.stringify(device),
-    }),
-  }).then((r) => r.json());
-  return login.data.token as string;
-}
 
 test('the menu lists every entry, with bands between the groups on phones only', async ({ app }) => {
   await signIn(app);
@@ -168,7 +139,7 @@ test('the profile saves only what its owner may change and tells the others', as
   expect(JSON.stringify(notice.body)).not.toContain('"receiver":280');
 
   // The server refuses a member's own department change, whatever the client offers.
-  const token = await apiToken(ACCOUNT, PASSWORD);
+  const token = await apiToken(ACCOUNT, { password: PASSWORD });
   const refused = await fetch(`${serverOrigin()}//users`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json', token },

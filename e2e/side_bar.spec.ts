@@ -1,19 +1,7 @@
 // The to-do cards on the dashboard and in the right side bar, with its message and contacts tabs.
 import type { Page } from '@playwright/test';
-import { test, expect, recordedRequests } from './support';
-
-async function signIn(page: Page, account: string): Promise<void> {
-  await page.goto('/');
-  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
-  await consent.getByRole('button', { name: '同意并继续' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('textbox', { name: '用户' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill('Tarn@2026');
-  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
-  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
-  await page.getByRole('button', { name: '马上登录' }).click();
-  await expect(page).toHaveURL(/\/home/);
-}
+import { api, apiToken, signIn } from './session';
+import { test, expect } from './support';
 
 /** Opens the dashboard: the column on wide windows, the drawer below 840. */
 async function dashboard(page: Page): Promise<void> {
@@ -23,8 +11,6 @@ async function dashboard(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '工作台' }).click();
 }
 
-const requestPaths = async () =>
-  (await recordedRequests()).map((r) => `${r.method} ${r.path.replace(/^\/+/, '/')}`);
 const header = (page: Page) => page.locator('header.tarn-shell-header');
 const sideBar = (page: Page) => page.getByRole('complementary', { name: '侧边栏' });
 const shot = (page: Page, name: string) =>
@@ -62,6 +48,8 @@ test('the side bar: messages with their rules, deleting, reading and clearing', 
   await expect(comment).toContainText('楼下天花板有水渍');
   await shot(app, 'side-messages');
   const cards = list.locator('[data-message-id]');
+  // The kept messages are stored one by one: count once the last of them is listed.
+  await expect(list.locator('[data-message-id="0b000002"]')).toBeVisible();
   const before = await cards.count();
   // The card's own button shows "删除" for mouse and keys (a swipe does the same on touch).
   const row = list.getByRole('listitem').filter({ has: app.locator('[data-message-id="0b000001"]') });
@@ -84,6 +72,56 @@ test('the side bar: messages with their rules, deleting, reading and clearing', 
   await expect(sideBar(app)).toHaveCount(0);
 });
 
+test('swiping a merged message entry aside and deleting it removes all its messages', async ({ app }) => {
+  // Two more comments on the seed's commented issue, kept for 李伟 until he signs in: one entry of three.
+  const comment = (id: string, text: string, commentId: number) => ({
+    to: 2,
+    type: 'COMMENT',
+    id,
+    data: { issueId: 42, issueTitle: '南苑 5 号楼水管渗漏', comment: text, commentId, commentParentId: null },
+  });
+  const token = await apiToken('admin');
+  const kept = await api('POST', '/notifications/send', token, [
+    comment('0e000940', '水渍扩大了', 94001),
+    comment('0e000941', '请尽快处理', 94002),
+  ]);
+  expect(kept.code).toBe(0);
+  await signIn(app, 'liwei', { remember: true });
+  const messages = async () => {
+    const bar = await openSideBar(app);
+    await bar.getByRole('tab', { name: '消息' }).click();
+    return bar.getByRole('list', { name: '消息' });
+  };
+  const list = await messages();
+  const entries = list.locator('[data-message-id]', { hasText: '南苑 5 号楼水管渗漏' });
+  await expect(entries).toHaveCount(1);
+  // The kept messages are stored one by one: the entry holds all three once the last is stored.
+  await expect(entries).toHaveAttribute('data-merged', '2');
+  // A touch swipe from the card's end side moves it aside and shows "删除".
+  const row = list
+    .getByRole('listitem')
+    .filter({ has: app.locator('[data-message-id]', { hasText: '南苑 5 号楼水管渗漏' }) });
+  const box = (await row.boundingBox())!;
+  const touch = (x: number) => ({
+    pointerType: 'touch',
+    pointerId: 7,
+    isPrimary: true,
+    clientX: x,
+    clientY: box.y + box.height / 2,
+  });
+  const from = box.x + box.width - 20;
+  await row.dispatchEvent('pointerdown', touch(from));
+  for (const dx of [10, 40, 80, 160]) await row.dispatchEvent('pointermove', touch(from - dx));
+  await row.dispatchEvent('pointerup', touch(from - 160));
+  await row.getByRole('button', { name: '删除' }).click();
+  await expect(entries).toHaveCount(0);
+  // None of the three is stored any more: the entry does not come back from the stored messages.
+  await app.reload();
+  const again = await messages();
+  await expect(again.locator('[data-message-id="0b000002"]')).toBeVisible();
+  await expect(again.locator('[data-message-id]', { hasText: '南苑 5 号楼水管渗漏' })).toHaveCount(0);
+});
+
 test('the side bar: to-dos as cards and the contacts', async ({ app }) => {
   await signIn(app, 'liwei');
   const bar = await openSideBar(app);
@@ -102,7 +140,6 @@ test('the side bar: to-dos as cards and the contacts', async ({ app }) => {
   const groups = bar.locator('section.tarn-user-group');
   await expect(groups.first().getByRole('button').first()).toHaveAttribute('aria-expanded', 'true');
   await shot(app, 'side-contacts');
-  void requestPaths;
 });
 
 test('the resources page moves boxes between its areas', async ({ app }) => {

@@ -227,6 +227,8 @@ test('works from the keyboard alone', async ({ fixture: page }) => {
   // One tab stop: Tab leaves the row.
   await page.keyboard.press('Tab');
   await expect(toolbar(page).locator(':focus')).toHaveCount(0);
+  // Tab and Shift+Tab belong to the editor; Escape first lets the keyboard leave it.
+  await page.keyboard.press('Escape');
   await page.keyboard.press('Shift+Tab');
   await expect(normal).toBeFocused();
 

@@ -83,6 +83,8 @@ const md5 = (b: Buffer) => createHash('md5').update(b).digest('hex');
 test('picked files go three at a time through the host to the store, and the send carries their records', async ({
   app,
 }) => {
+  // Handing the picked files to the page alone takes seconds on a loaded machine.
+  test.slow();
   await openProbe(app);
   const bucketPath = `/_proxy/http/${new URL(s3FromEnv().url).host}/${s3FromEnv().bucket}`;
   let open = 0;
@@ -193,6 +195,8 @@ test('a cancelled upload leaves no object and refuses the send; a tampered polic
   app,
   consoleErrors,
 }, testInfo) => {
+  // Two transfers through the host and the store: more than a plain test's time under load.
+  test.slow();
   await openProbe(app);
   // Hundreds of MB: from a file on disk, as a user picks it.
   const big = testInfo.outputPath('big.bin');

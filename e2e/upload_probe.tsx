@@ -126,19 +126,21 @@ export function state() {
   };
 }
 
-/** When the first and the last byte of each upload left, for the benchmark. */
-const sendTimes = new Map<string, { first: number; last: number }>();
+/** From the first progress of each upload to the end of its task (the store's answer), for the benchmark. */
+const sendTimes = new Map<string, { first: number; last?: number }>();
 export function trackSendTimes(): void {
-  find(UploadService).addListener('probe-times', (uuid, sent, total) => {
-    const now = performance.now();
-    const t = sendTimes.get(uuid) ?? { first: now, last: now };
-    if (sent >= total) t.last = now;
-    sendTimes.set(uuid, t);
+  const service = find(UploadService);
+  service.addListener('probe-times', (uuid) => {
+    if (!sendTimes.has(uuid)) sendTimes.set(uuid, { first: performance.now() });
+  });
+  observe(service.uploadingTasks, (change) => {
+    const t = sendTimes.get(change.name);
+    if (change.type === 'delete' && t) t.last = performance.now();
   });
 }
 export function sendMs(uuid: string): number | undefined {
   const t = sendTimes.get(uuid);
-  return t ? t.last - t.first : undefined;
+  return t?.last === undefined ? undefined : t.last - t.first;
 }
 
 /** MD5 of `megabytes` of data as the upload computes it; answers milliseconds. */

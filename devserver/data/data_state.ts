@@ -148,6 +148,7 @@ interface Seeded {
   issues: IssueRec[];
   comments: CommentRec[];
   logs: LogRec[];
+  actions: ActionRec[];
   todos: ToDoRec[];
   modules: ModuleRec[];
   userModules: UserModuleRec[];
@@ -224,6 +225,7 @@ export function loadDataSeed(dir: string = DEFAULT_SEED_DIR): Seeded {
   }));
   const comments: CommentRec[] = [];
   const logs: LogRec[] = [];
+  const actions: ActionRec[] = [];
   const issues = (read(dir, 'issues.json') as Json[]).map((i): IssueRec => {
     const id = i.id as number;
     for (const c of (i.comments as Json[]) ?? []) {
@@ -263,12 +265,16 @@ export function loadDataSeed(dir: string = DEFAULT_SEED_DIR): Seeded {
         id: l.id as number,
         issueId: id,
         type: l.type as string,
-        from: l.from as string | undefined,
-        to: l.to as string | undefined,
+        from: l.from === undefined ? undefined : relativeDates(l.from as string),
+        to: l.to === undefined ? undefined : relativeDates(l.to as string),
         user: l.user as number,
         createdAt: date(l.createdAt),
         description: l.description as string | undefined,
       });
+    }
+    // Actions are stored as the server hands them out; their dates may be relative.
+    for (const a of (i.actions as Json[]) ?? []) {
+      actions.push({ ...(JSON.parse(relativeDates(JSON.stringify(a))) as ActionRec), issueId: id });
     }
     const description = i.description as Json;
     return {
@@ -329,6 +335,7 @@ export function loadDataSeed(dir: string = DEFAULT_SEED_DIR): Seeded {
     issues,
     comments,
     logs,
+    actions,
     todos,
     modules: modules.modules,
     userModules: modules.userModules,
@@ -370,7 +377,7 @@ export class DataState {
     this.issues = new Map(s.issues.map((i) => [i.id, i]));
     this.comments = new Map(s.comments.map((c) => [c.id, c]));
     this.logs = s.logs;
-    this.actions = new Map();
+    this.actions = new Map(s.actions.map((a) => [a.id, a]));
     this.todos = new Map(s.todos.map((t) => [t.id, t]));
     this.modules = new Map(s.modules.map((m) => [m.id, m]));
     this.userModules = new Map(s.userModules.map((m) => [m.id, m]));

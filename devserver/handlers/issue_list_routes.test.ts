@@ -59,3 +59,32 @@ describe('test mode', () => {
     expect((await call(app, 'POST', '/_test/issues', { json: { count: 0 } })).code).not.toBe(0);
   });
 });
+
+describe('changing type and brief', () => {
+  const change = (token: string, body: unknown) =>
+    call<Issue & { type: { id: number }; brief: string }>(app, 'PUT', '/issue/800', {
+      headers: { token },
+      json: body,
+    });
+
+  it('lets only the owner replace the system type, and only that one', async () => {
+    const sunlei = (await signIn(app, { account: 'sunlei' })).data!.token;
+    const zhouting = (await signIn(app, { account: 'zhouting' })).data!.token;
+    expect(await change(zhouting, { type: 1 })).toMatchObject({
+      code: -1,
+      message: '非事务拥有者不可修改事务类型',
+    });
+    expect(await change(sunlei, { type: 1 })).toMatchObject({ code: 0, data: { type: { id: 1 } } });
+    expect(await change(sunlei, { type: 2 })).toMatchObject({ code: -1, message: '非系统事务类型不可修改' });
+  });
+
+  it.each([
+    ['', -1],
+    ['x'.repeat(255), 0],
+    ['x'.repeat(256), -1],
+    ['道'.repeat(255), 0],
+  ])('takes a brief of 1 to 255 characters (%#)', async (brief, code) => {
+    const sunlei = (await signIn(app, { account: 'sunlei' })).data!.token;
+    expect((await change(sunlei, { brief })).code).toBe(code);
+  });
+});

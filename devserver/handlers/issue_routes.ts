@@ -83,6 +83,12 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
     issue.updatedAt = now();
   }
 
+  /** A field as a log holds it: dates as wire text. */
+  function logValue(key: string, value: unknown): unknown {
+    if (key === 'dueDate' && typeof value === 'number') return wireDate(value);
+    return value ?? null;
+  }
+
   function participant(userId: number): ParticipantRec {
     return { userId, status: '1', speaker: '1', invitationPermission: '1', documentEditPermission: '1' };
   }
@@ -211,7 +217,7 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
       for (const a of Array.isArray(body.attachments) ? body.attachments : [])
         issue.description.attachments.push(attachmentOf(a, userId));
       issue.description.id = data.id();
-      log(issue, userId, 'description', before, issue.description.data);
+      log(issue, userId, 'Update Issue', { data: before }, { data: issue.description.data });
     } else {
       for (const [key, value] of Object.entries(body)) {
         const before: unknown = (issue as unknown as Json)[key];
@@ -220,6 +226,9 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
             issue.tags = bodyList(value).filter(isObject);
             break;
           case 'type':
+            // Only the system type may be replaced, and only by the owner.
+            if (issue.owner !== userId) throw refused('非事务拥有者不可修改事务类型');
+            if (data.issueTypes.has(issue.type)) throw refused('非系统事务类型不可修改');
             issue.type = intField(body, 'type');
             break;
           case 'supplementData':
@@ -227,6 +236,7 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
             break;
           case 'brief':
             if (textField(body, key).trim() === '') throw refused('标题不能为空');
+            if ([...textField(body, key)].length > 255) throw refused('标题不能超过255个字符');
             issue.brief = textField(body, key);
             break;
           case 'dueDate':
@@ -238,7 +248,14 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
           default:
             throw refused(`不能修改 ${key}`);
         }
-        log(issue, userId, key, before ?? null, (issue as unknown as Json)[key] ?? null);
+        // The platform's form: the changed field's old and new value under its own key.
+        log(
+          issue,
+          userId,
+          'Update Issue',
+          { [key]: logValue(key, before) },
+          { [key]: logValue(key, (issue as unknown as Json)[key]) },
+        );
       }
     }
     return ok(issueJson(d, issue, userId));
@@ -309,13 +326,13 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
       if (!issue.participants.some((p) => p.userId === userId)) issue.participants.push(participant(userId));
       const before = issue.owner;
       issue.owner = userId;
-      log(issue, userId, 'owner', before, userId, description);
+      log(issue, userId, 'Issue System', { owner: before }, { owner: userId }, description);
       return ok(issueJson(d, issue, userId));
     }
     const before = issue.status;
     issue.status = status;
     issue.endAt = status === 'Completed' ? now() : undefined;
-    log(issue, userId, 'status', before, status, description);
+    log(issue, userId, 'Issue System', { status: before }, { status }, description);
     return ok(issueJson(d, issue, userId));
   });
 
@@ -519,6 +536,9 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
 
   app.post('/issue/:id/participant', async (request) => {
     const issue = issueOf(request);
+    const userId = me(request);
+    const inviter = issue.participants.find((p) => p.userId === userId && p.status === '1');
+    if (issue.owner !== userId && inviter?.invitationPermission !== '1') throw refused('没有邀请权限');
     for (const entry of bodyList(request.body)) {
       const id = isObject(entry) ? entry.id : entry;
       if (typeof id !== 'number' || !d.ctx.state.users.has(id)) throw notFound('用户');
@@ -539,6 +559,7 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
 
   app.delete('/issue/:id/participant', async (request) => {
     const issue = issueOf(request);
+    ownerOnly(issue, request);
     const userId = idOf((request.query as Query).userId);
     if (userId === issue.owner) throw refused('不能移除负责人');
     const p = issue.participants.find((x) => x.userId === userId);
@@ -561,8 +582,14 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
     return p;
   }
 
+  /** Rights, removals and former participants' visibility are the owner's to change. */
+  function ownerOnly(issue: IssueRec, request: FastifyRequest): void {
+    if (issue.owner !== me(request)) throw refused('只有负责人可以修改参与者');
+  }
+
   app.put('/issue/:id/historyParticipant', async (request) => {
     const issue = issueOf(request);
+    ownerOnly(issue, request);
     const body = bodyObject(request.body);
     const status = textField(body, 'status');
     if (status !== '2' && status !== '3') throw refused('状态取值错误');
@@ -574,6 +601,7 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
 
   app.put('/issue/:id/participant', async (request) => {
     const issue = issueOf(request);
+    ownerOnly(issue, request);
     const body = bodyObject(request.body);
     const p = participantById(issue, body);
     for (const key of ['speaker', 'invitationPermission', 'documentEditPermission'] as const) {
@@ -610,6 +638,7 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
       createdAt: wireDate(now()),
     };
     data.actions.set(action.id, action);
+    log(issue, me(request), 'Insert Action', {}, action);
     return ok(action);
   });
 
@@ -619,6 +648,13 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
     const version = optIntField(body, 'version');
     if (version !== undefined && version !== action.version) throw versionConflict(action);
     if (action.status === '2') throw refused('操作已弃用');
+    // Votes and sign-ins close at their due date, whatever the client's clock says.
+    const kind = parseJson(typeof action.description === 'string' ? action.description : '')?.type;
+    const due = parseWire(action.dueDate);
+    if (due !== undefined && now() > due && 'result' in body) {
+      if (kind === 'vote') throw refused('已经截止无法投票');
+      if (kind === 'signedIn') throw refused('已经截止无法签到');
+    }
     const { id: _id, issueId: _issue, version: _version, creator: _creator, ...changes } = body;
     Object.assign(action, changes, { version: action.version + 1 });
     return ok(action);
@@ -630,7 +666,10 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
     const version = optIdOf(q.version);
     if ((action.creator as Json | undefined)?.id !== me(request)) throw refused('只有创建人可以弃用该操作');
     if (version !== undefined && version !== action.version) throw versionConflict(action);
+    const before = { ...action };
     Object.assign(action, { status: '2', reason: textOf(q.reason) ?? null, version: action.version + 1 });
+    const issue = data.issues.get(action.issueId);
+    if (issue) log(issue, me(request), 'Delete Action', before, action);
     return ok(action);
   });
 

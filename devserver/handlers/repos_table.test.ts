@@ -144,8 +144,8 @@ describe('IssuesRepo against the reference server', () => {
     ],
     [
       'updateIssueType',
-      (r) => r.updateIssueType(1, 2),
-      { method: 'PUT', path: '/issue/1', body: { type: 2 } },
+      (r) => r.updateIssueType(800, 2),
+      { method: 'PUT', path: '/issue/800', body: { type: 2 } },
       (i) => expect(i).toMatchObject({ type: { id: 2 } }),
     ],
     [
@@ -354,7 +354,7 @@ describe('IssuesRepo against the reference server', () => {
       { method: 'GET', path: '/issue/statusCount' },
       (m) =>
         expect([...(m as Map<string, number>)]).toEqual([
-          ['In Progress', 15],
+          ['In Progress', 17],
           ['Completed', 2],
           ['Paused', 2],
           ['Not Published', 1],
@@ -374,6 +374,9 @@ describe('IssuesRepo against the reference server', () => {
           ['外墙维修', 1],
           ['雨季重点工程', 1],
           ['业主集中投诉', 1],
+          ['道闸', 1],
+          ['夜间', 1],
+          ['外包', 1],
         ]),
     ],
     [
@@ -425,9 +428,16 @@ describe('IssuesRepo against the reference server', () => {
     'transferIssue',
     'updateChildIssuePublicStatu',
     'updateRelativedIssuePublicStatu',
+    'updateIssueParticipants',
+    'deleteParticipant',
+    'setInviteAndSpeechControl',
   ]);
   it.each(cases)('%s', async (name, call, expected, check) => {
-    if (OWNER_CASES.has(name)) await signIn('liwei', 'Tarn@2026');
+    // Only the owner of a system-type issue (800, 孙磊's) may replace its type.
+    if (name === 'updateIssueType') await signIn('sunlei', 'Tarn@2026');
+    else if (OWNER_CASES.has(name)) await signIn('liwei', 'Tarn@2026');
+    // Issue 3, whose former participants are shown or hidden, is 王芳's.
+    if (name === 'updateHistoryParticipantVisible') await signIn('wangfang', 'Tarn@2026');
     await run(repo, call, expected, check);
   });
 

@@ -2,8 +2,9 @@
 // A module loaded into the app's page, built like the app: signs in, lists attachments as the
 // issue page will (file rows, play buttons, the transfer centre) and reports what the download
 // side holds.
-import { observe } from 'mobx';
+import { observe, runInAction } from 'mobx';
 import { useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { IssueAttachmentModel } from '../../src/models/issue/issue_attachment_model';
 import type { JsonObject } from '../../src/models/record';
@@ -18,12 +19,15 @@ import { NfsRepo } from '../../src/repo/nfs_repo';
 import { Cache } from '../../src/services/cache/cache';
 import { MinIoDownloadController } from '../../src/services/download/download_controller';
 import { DownloadService, SignedUrlSource } from '../../src/services/download/download_service';
+import { DownloadStatus } from '../../src/services/download/download_status';
+import { DownloadTask } from '../../src/services/download/download_task';
 import { getFileLocalPathFromRealNameNotIsDownload } from '../../src/services/download/local_copies';
 import { HttpService } from '../../src/services/http_service';
 import { initServices } from '../../src/services/init_services';
 import { TranslationService } from '../../src/services/translation_service';
 import { md5CheckSumAndSize } from '../../src/services/upload/md5';
 import { MinioPolicySource } from '../../src/services/upload/minio_policy_source';
+import { CustomGlobalOverlayEntry } from '../../src/services/upload/transfer_centre_state';
 import { Adaptive } from '../../src/utils/adaptive';
 import { find, put } from '../../src/utils/get';
 
@@ -151,6 +155,69 @@ export async function removeBehind(path: string): Promise<void> {
   await (await root.getDirectoryHandle(DOWNLOAD_FOLDER)).removeEntry(name);
 }
 
+/** Lists `count` running downloads that never transfer (the benchmark's transfer centre). */
+export function listIdleTasks(count: number): void {
+  const service = find(DownloadService);
+  runInAction(() => {
+    for (let i = 0; i < count; i++) {
+      const id = `bench-${i}.pdf`;
+      service.downloadingTasks.set(
+        id,
+        new DownloadTask({
+          id,
+          attachmentId: i,
+          url: '',
+          name: `报告 ${i}.pdf`,
+          realName: id,
+          size: '5242880',
+        }),
+      );
+    }
+  });
+  CustomGlobalOverlayEntry.show();
+}
+
+/**
+ * Sends `rounds` progress events, each for one listed task, through the service's listeners and
+ * renders them at once; answers the time of each (dispatch, render, layout) and how many rows'
+ * DOM it changed.
+ */
+export function timeProgressEvents(rounds: number): { ms: number[]; rowsChanged: number[] } {
+  const service = find(DownloadService);
+  const keys = [...service.downloadingTasks.keys()];
+  const list = document.querySelector('[data-download-list]');
+  if (!list) throw new Error('the download list is not open');
+  const observer = new MutationObserver(() => undefined);
+  observer.observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
+  const ms: number[] = [];
+  const rowsChanged: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const key = keys[(i * 37) % keys.length];
+    const received = (i + 1) * 4096;
+    const start = performance.now();
+    flushSync(() =>
+      service.notifyProgress(
+        key,
+        DownloadStatus.downloading,
+        received,
+        5242880,
+        '1.50 KB/s',
+        '剩余: 1分钟5秒',
+      ),
+    );
+    void (list as HTMLElement).offsetHeight;
+    ms.push(performance.now() - start);
+    const rows = new Set<string | null>();
+    for (const record of observer.takeRecords()) {
+      const node = record.target instanceof Element ? record.target : record.target.parentElement;
+      rows.add(node?.closest('[data-download-row]')?.getAttribute('data-download-row') ?? null);
+    }
+    rowsChanged.push(rows.size);
+  }
+  observer.disconnect();
+  return { ms, rowsChanged };
+}
+
 declare global {
   interface Window {
     TarnDownloadProbe: {
@@ -160,7 +227,18 @@ declare global {
       localFile: typeof localFile;
       downloadFolder: typeof downloadFolder;
       removeBehind: typeof removeBehind;
+      listIdleTasks: typeof listIdleTasks;
+      timeProgressEvents: typeof timeProgressEvents;
     };
   }
 }
-window.TarnDownloadProbe = { init, show, state, localFile, downloadFolder, removeBehind };
+window.TarnDownloadProbe = {
+  init,
+  show,
+  state,
+  localFile,
+  downloadFolder,
+  removeBehind,
+  listIdleTasks,
+  timeProgressEvents,
+};

@@ -24,6 +24,13 @@ export function issueDetailsHubOf(hub: HomeController): IssueDetailsHub {
     sendNotify: (key, ids, options) => hub.sendNotify(key, ids, options),
     findIssueTodoModel: (issueId) => hub.findIssueTodoModel(issueId),
     findToDoModel: (issueId, options) => hub.findToDoModel(issueId, options),
+    get receivedToDos() {
+      return hub.receivedToDos;
+    },
+    get sentToDos() {
+      return hub.sentToDos;
+    },
+    addTodo: (model) => hub.addTodo(model),
     deleteTodo: (id, to, message) => hub.deleteTodo(id, to, message),
     updateIssueCommentMessage: (issueId, title, comment) =>
       hub.updateIssueCommentMessage(issueId, title, comment),

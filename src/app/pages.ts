@@ -9,7 +9,8 @@ import type { RouteEntry } from './route_table';
 /** The organisation page's view of the signed-in hub, found when the page first asks for it. */
 async function organizationHub() {
   const { HomeController } = await import('../pages/home/home_controller');
-  return () => find(HomeController);
+  const { organizationHubOf } = await import('./organization_hub_view');
+  return () => organizationHubOf(find(HomeController));
 }
 
 function homeChildren(): RouteEntry[] {

@@ -3,6 +3,7 @@
 // in-memory index answers "does it exist" synchronously; it is filled at start and kept with
 // every save and removal.
 import { generateUniqueFileName, sanitizeFileName } from '../utils/file_utils';
+import { openWorkerFile, SinkWorker, SinkWorkerUnavailable } from './worker_sink';
 
 export const LOCAL_PREFIX = 'local:';
 /** The folder downloaded files are saved in, under names that do not exist there yet. */
@@ -23,6 +24,7 @@ export function parseLocalId(path: string): { folder: string; name: string } | u
 /** A file being written chunk by chunk; it exists only once closed. */
 export interface LocalSink {
   readonly id: string;
+  /** May take the chunk's buffer over: the caller does not use the chunk after. */
   write(chunk: Uint8Array): Promise<void>;
   close(): Promise<void>;
   /** Drops what was written. */
@@ -86,9 +88,17 @@ function entries(dir: FileSystemDirectoryHandle): AsyncIterable<[string, FileSys
   return (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
 }
 
+// Bytes a worker-written file may have on their way to the worker before a write waits.
+const IN_FLIGHT_BYTES = 8 << 20;
+
 /** The private file system of the origin (also readable from workers of the origin). */
 export class OpfsLocalFiles extends LocalFiles {
   private readonly index = new Set<string>();
+
+  /** Without a writer worker (or when it cannot start) the page writes through writable streams. */
+  constructor(private readonly writer?: SinkWorker) {
+    super();
+  }
 
   private static async root(): Promise<FileSystemDirectoryHandle> {
     const top = await navigator.storage.getDirectory();
@@ -129,12 +139,19 @@ export class OpfsLocalFiles extends LocalFiles {
   protected async openSink(id: string): Promise<LocalSink> {
     const { folder, name } = parsed(id);
     const dir = await (await OpfsLocalFiles.root()).getDirectoryHandle(folder, { create: true });
-    const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
     const drop = async () => {
       // Nothing may be left to remove: the file exists only once written to.
       await dir.removeEntry(name).catch(() => undefined);
       this.index.delete(id);
     };
+    if (this.writer) {
+      try {
+        return await this.workerSink(this.writer, id, folder, name, drop);
+      } catch (error) {
+        if (!(error instanceof SinkWorkerUnavailable)) throw error;
+      }
+    }
+    const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
     return {
       id,
       write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
@@ -145,6 +162,29 @@ export class OpfsLocalFiles extends LocalFiles {
       abort: async () => {
         // An aborted stream may already be closed by its failure.
         await writable.abort().catch(() => undefined);
+        await drop();
+      },
+    };
+  }
+
+  /** A file written by the worker, at most `IN_FLIGHT_BYTES` behind the caller. */
+  private async workerSink(
+    writer: SinkWorker,
+    id: string,
+    folder: string,
+    name: string,
+    drop: () => Promise<void>,
+  ): Promise<LocalSink> {
+    const file = await openWorkerFile(writer, [ROOT, folder], name, IN_FLIGHT_BYTES);
+    return {
+      id,
+      write: (chunk) => file.write(chunk),
+      close: async () => {
+        await file.close();
+        this.index.add(id);
+      },
+      abort: async () => {
+        await file.abort();
         await drop();
       },
     };
@@ -229,7 +269,15 @@ export class MemoryLocalFiles extends LocalFiles {
 export async function openLocalFiles(): Promise<LocalFiles> {
   if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return new MemoryLocalFiles();
   try {
-    return await new OpfsLocalFiles().init();
+    return await new OpfsLocalFiles(
+      new SinkWorker(
+        () =>
+          new Worker(new URL('./local_sink_worker.ts', import.meta.url), {
+            type: 'module',
+            name: 'Tarn.files',
+          }),
+      ),
+    ).init();
   } catch (error) {
     console.warn('private file system unavailable, picked files stay in memory:', error);
     return new MemoryLocalFiles();

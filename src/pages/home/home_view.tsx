@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Navigate, Outlet } from 'react-router';
 import { loginReplyOf } from '../../services/home_arguments';
 import { LoggerService } from '../../services/logger_service';
@@ -152,11 +152,14 @@ const SignedIn = observer(function SignedIn() {
   const drawerMode = Adaptive.useDrawerOf();
   const narrow = Adaptive.isSmall();
   // On phones the duty warning would lie over the top of every page: the page starts below it.
+  // The body's top is read after layout: a page that hides the app bar moves it within the same render.
   const [body, setBody] = useState<HTMLDivElement | null>(null);
-  const bannerRoom =
-    narrow && ErrorDialog.isOpen && body
-      ? Math.max(0, ErrorDialog.bottom - body.getBoundingClientRect().top)
-      : 0;
+  const [bodyTop, setBodyTop] = useState(0);
+  const hideAppBar = hub.hideAppBar;
+  useLayoutEffect(() => {
+    if (body) setBodyTop(body.getBoundingClientRect().top);
+  }, [body, hideAppBar, width]);
+  const bannerRoom = narrow && ErrorDialog.isOpen && body ? Math.max(0, ErrorDialog.bottom - bodyTop) : 0;
 
   useEffect(() => {
     hub.shell = {

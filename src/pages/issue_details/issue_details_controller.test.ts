@@ -47,6 +47,11 @@ function fakeHub(
     sendNotify: async (key, ids, options) => void sent.push([key, ids, options]),
     findIssueTodoModel: () => undefined,
     findToDoModel: () => [],
+    receivedToDos: [],
+    sentToDos: [],
+    addTodo: async () => {
+      throw new Error('no to-dos here');
+    },
     deleteTodo: async () => {},
     updateIssueCommentMessage: async () => {},
   };
@@ -231,7 +236,7 @@ describe('sending a comment', () => {
     c.editController.setText('你好');
     c.commentRef(7);
     await c.sendMessage(false);
-    expect([c.editController.plainText, c.referId, c.timeline.length]).toEqual(['你好', 7, 0]);
+    expect([c.editController.plainText, c.referId, c.timeline.length]).toEqual(['你好\n', 7, 0]);
     expect(sent.some((r) => r.url.endsWith('notification/send'))).toBe(false);
 
     refuse = false;
@@ -243,7 +248,7 @@ describe('sending a comment', () => {
       refers: '[{"type":"comment","data":7}]',
       content: '[{"insert":"你好\\n"}]',
     });
-    expect([c.editController.plainText, c.referId, c.timeline.length]).toEqual(['', -1, 1]);
+    expect([c.editController.plainText, c.referId, c.timeline.length]).toEqual(['\n', -1, 1]);
     await new Promise((resolve) => setTimeout(resolve, 20));
     const told = sent.filter((r) => r.url.endsWith('notification/send')).map((r) => JSON.parse(r.body!));
     expect(told.map((m: { to: number; data: unknown }) => [m.to, m.data])).toEqual([

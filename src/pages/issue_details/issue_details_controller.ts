@@ -20,6 +20,8 @@ import { AsyncLock } from '../../services/async_lock';
 import { Cache } from '../../services/cache/cache';
 import { GlobalData } from '../../services/global_data';
 import { LoggerService } from '../../services/logger_service';
+import { DownloadService } from '../../services/download/download_service';
+import { MinioPolicySource } from '../../services/upload/minio_policy_source';
 import { systemClock, type Clock } from '../../utils/date_util';
 import { find, isRegistered } from '../../utils/get';
 import { stringify } from '../../utils/json_util';
@@ -32,15 +34,22 @@ import { IssueModelExtension } from '../components/issue/issue_model_extension';
 import { exceptionText, snackbar } from '../components/snackbar/snackbar';
 import { QuestionnaireFormModel } from './components/questionnaire/model/questionnaire_form_model';
 import { CommentDraft } from './comment_draft';
+import { downloadResources, getReName, storeEmbeds, type ResourceType } from './comment_resources';
+import { IssueActionOperations } from './issue_action_operations';
 import { IssueDetailsHub } from './issue_details_hub';
+import { inviteAndSpeechControl, updateHistoryParticipantVisible } from './participant_operations';
 import {
   CommentItemModel,
   IssueDetailsState,
+  type ActionOperateArgs,
   type ActionOperateType,
   type IssueOperateArgs,
   type IssueOperateType,
+  type IssueUpdateArgs,
+  type IssueUpdateType,
   type TimelineRecord,
 } from './issue_details_state';
+import { fieldTarget, updateIssueField } from './issue_update';
 import {
   attachmentOfEmbed,
   chatItems,
@@ -97,6 +106,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   firstCommentTime: Date;
   lastCommentTime: Date;
   readonly commentLock = new AsyncLock();
+  readonly actions = new IssueActionOperations(this);
   newestLoaded = false;
   timelineReady = false;
   searchText = '';
@@ -157,6 +167,10 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   }
 
   private log(message: string): void {
+    this.logWarning(message);
+  }
+
+  logWarning(message: string): void {
     if (isRegistered(LoggerService)) LoggerService.to.w(message, [IssueDetailsController]);
   }
 
@@ -588,6 +602,21 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     );
   }
 
+  /** An embed asks for the file of an attachment on the page, by its stored name. */
+  downloadResources(_type: ResourceType, realName: string): void {
+    downloadResources(this.attachments, realName, {
+      queue: (task) => DownloadService.to.addDownloadTask(task),
+      logError: (m) =>
+        isRegistered(LoggerService) ? LoggerService.to.e(m, [IssueDetailsController]) : undefined,
+      toast: (m) => void snackbar(m),
+    });
+  }
+
+  /** The object store's name for a local file about to be uploaded. */
+  getReName(localPath: string): Promise<string> {
+    return getReName(localPath, find(MinioPolicySource));
+  }
+
   getIssueCommentById(id: number): IssueCommentModel | undefined {
     return this.commentFindMap.get(id)?.comment;
   }
@@ -908,6 +937,15 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       case 'deleteParticipant':
         await this.deleteParticipant(data as number);
         return;
+      case 'inviteAndSpeechControl':
+        await inviteAndSpeechControl(this, data as IssueOperateArgs['inviteAndSpeechControl']);
+        return;
+      case 'updateHistoryParticipantVisible':
+        await updateHistoryParticipantVisible(
+          this,
+          data as IssueOperateArgs['updateHistoryParticipantVisible'],
+        );
+        return;
       case 'commentRefresh':
         void this.onCommentRefresh().catch((error: unknown) =>
           this.log(`更早的消息获取失败: ${String(error)}`),
@@ -921,9 +959,15 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     }
   }
 
-  /** Action operations arrive with the action cards. */
-  actionOperate(type: ActionOperateType): Promise<boolean> {
-    return Promise.reject(new Error(`${type} is not offered on this page yet`));
+  /** Changes one of the issue's own fields; resolves once the server took it, else throws its refusal. */
+  issueUpdate<K extends IssueUpdateType>(type: K, value: IssueUpdateArgs[K]): Promise<void> {
+    const target = fieldTarget(this, (id, typeId) => this.repo.updateIssueType(id, typeId));
+    return updateIssueField(target, type, value);
+  }
+
+  /** Creates, answers or deprecates an action; true once the server has taken the change. */
+  actionOperate<K extends ActionOperateType>(type: K, data: ActionOperateArgs[K]): Promise<boolean> {
+    return this.actions.operate(type, data);
   }
 
   /** The tag list is stored as a whole; a refused change puts the shown list back. */
@@ -1022,8 +1066,15 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     const issue = this.issue;
     if (issue === null) return;
     const records: IssueAttachmentWirteModel[] = [];
-    // Uploads arrive with the rich editor; embeds already stored are kept as they are.
-    const ops = decodeDelta(draft.content).map((op) => markStored(op));
+    let ops: DeltaOp[];
+    try {
+      // Pending embeds become their stored objects; a file that did not reach the store stops the send.
+      ops = await storeEmbeds(decodeDelta(draft.content), records);
+    } catch (error) {
+      void snackbar(exceptionText(error), { offset: { x: 0, y: 30 } });
+      return;
+    }
+    ops = ops.map((op) => markStored(op));
     const replyId = this.replyId;
     const referId = this.referId;
     const id = await this.sendIssueComment(ops, records, {
@@ -1270,6 +1321,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     const raw = data.issueAction;
     if (typeof raw !== 'object' || raw === null) return;
     const a = IssueActionBaseModel.fromJson(raw as never);
+    this.actions.applyLive(key, a);
     const me = this.currentUser.id;
     const waiting =
       a.commentId !== undefined &&

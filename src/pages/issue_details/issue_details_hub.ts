@@ -3,6 +3,8 @@
 import type { BaseNotificationModel } from '../../models/notification/notification_models';
 import type { LoginResponseModel } from '../../models/organization/login_response_model';
 import type { IssueToDoModel } from '../../models/todo/issue_to_do_model';
+import type { ToDoModel } from '../../models/todo/to_do_model';
+import type { ToDoWriteModel } from '../../models/todo/to_do_write_model';
 import type { IssuesRepo } from '../../repo/issues_repo';
 import type { NotificationRepo } from '../../repo/notification_repo';
 import type { PageNavigation } from '../../utils/page_navigation';
@@ -31,6 +33,11 @@ export abstract class IssueDetailsHub {
   /** The pending hand-over of the issue that concerns me, if any. */
   abstract findIssueTodoModel(issueId: number): IssueToDoModel | undefined;
   abstract findToDoModel(issueId: number, options: { from?: number; to?: number }): IssueToDoModel[];
+  /** The to-dos addressed to me, and those I sent. */
+  abstract readonly receivedToDos: readonly ToDoModel[];
+  abstract readonly sentToDos: readonly ToDoModel[];
+  /** Stores a to-do on the server and lists it among those I sent. */
+  abstract addTodo(model: ToDoWriteModel): Promise<ToDoModel>;
   abstract deleteTodo(id: number | undefined, to?: number, message?: BaseNotificationModel): Promise<void>;
   abstract updateIssueCommentMessage(issueId: number, title: string, comment?: string): Promise<void>;
 }

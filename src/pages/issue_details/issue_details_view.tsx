@@ -11,6 +11,7 @@ import { PageFrame } from '../components/page_frame/page_frame';
 import { snackbar } from '../components/snackbar/snackbar';
 import { IssueComment, IssueCommentBody, MobaileView } from './components/comment/issue_comment_body';
 import { IssueCommentFoot } from './components/comment_foot';
+import { ActionCards } from './components/action/action_cards';
 import { IssueContent } from './components/issue_content';
 import {
   CommentBar,
@@ -119,7 +120,12 @@ const InfoColumn = observer(function InfoColumn() {
           <IssueInfoHeaderSlot />
         </div>
       }
-      body={<IssueInfoBodySlot />}
+      body={
+        <>
+          <IssueInfoBodySlot />
+          <ActionCards actions={c.description?.actions ?? []} />
+        </>
+      }
       files={null}
       users={
         <div style={{ pointerEvents: c.descriptionEditing ? 'none' : undefined }}>
@@ -247,16 +253,12 @@ const PhonePage = observer(function PhonePage() {
                 <span style={{ height: 10, display: 'block' }} />
               </div>
             }
-            footer={
-              <div>
-                {/* The floating buttons stand to the right of the input. */}
-                <div className="tarn-phone-footer">
-                  <IssueCommentFoot />
-                </div>
-                <span style={{ height: 20, display: 'block' }} />
-              </div>
-            }
+            footer={<span style={{ height: 20, display: 'block' }} />}
           />
+          {/* Kept below the list, so that the input never scrolls out of the window. */}
+          <div className="tarn-phone-footer">
+            <IssueCommentFoot />
+          </div>
           <div className="tarn-phone-floating">
             <PendingPrompt phone />
             <button

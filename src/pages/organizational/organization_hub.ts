@@ -15,7 +15,9 @@ export interface OrganizationHub {
   readonly issueTypeRepo: IssueTypeRepo;
   /** The one form state of the organisation, issue-type and module forms. */
   readonly editState: InfoEditController;
-  readonly pageNotifies: PageNotify[];
+  /** Hands the hub's events to `page` from now on; adding a page twice keeps one entry. */
+  addPage(page: PageNotify): void;
+  removePage(page: PageNotify): void;
   sendNotify(key: string, ids: readonly number[], options?: { data?: Record<string, unknown> }): void;
   refreshOrganizationst(): Promise<void>;
   refreshUserList(): Promise<void>;

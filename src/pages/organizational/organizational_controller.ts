@@ -148,15 +148,13 @@ export class OrganizationalController extends Controller implements PageNotify {
 
   override onInit(): void {
     GlobalData.instance.issueListener = undefined;
-    this.hub.pageNotifies.push(this);
+    this.hub.addPage(this);
     runInAction(() => (this.isAdmin = this.hub.me.permission.role === 'ADMIN'));
     this.load(this.init());
   }
 
   override onClose(): void {
-    const list = this.hub.pageNotifies;
-    const at = list.indexOf(this);
-    if (at >= 0) list.splice(at, 1);
+    this.hub.removePage(this);
   }
 
   /** A load's failure: a red toast, and what was loaded stays; an expired sign-in goes on to sign-out. */

@@ -29,7 +29,7 @@ function addModule(c: SuperAdminController): Promise<void> {
   c.editController.setModel(setEModel, false);
   const formKey = new FormKey();
   return showSmartDialog(
-    <ModuleInfo controller={c.editController} formKey={formKey} repo={c.nfsRepo} choiceRows />,
+    <ModuleInfo controller={c.editController} formKey={formKey} repo={c.nfsRepo} superAdminForm />,
     {
       title: '添加模块',
       width: 640,

@@ -213,6 +213,24 @@ describe('DownloadService', () => {
     expect(toasts.at(-1)).toBe('下载任务：../../x.pdf 出错，错误信息：network error');
   });
 
+  it('keeps the latest progress of a running task for a row that opens late, and forgets it at the end', async () => {
+    const s = service();
+    let pull!: ReadableStreamDefaultController<Uint8Array>;
+    const body = new ReadableStream<Uint8Array>({ start: (c) => void (pull = c) });
+    const done = s.addDownloadTask(task('a'));
+    await flush();
+    expect(s.lastProgress('a')).toBeUndefined();
+    net.pending[0].reply(body, { headers: { 'content-length': String(3 << 20) } });
+    pull.enqueue(new Uint8Array(2 << 20));
+    await flush();
+    await flush();
+    expect(s.lastProgress('a')?.slice(2, 4)).toEqual([2 << 20, 3 << 20]);
+    pull.enqueue(new Uint8Array(1 << 20));
+    pull.close();
+    await done;
+    expect(s.lastProgress('a')).toBeUndefined();
+  });
+
   it('names a missing object in the toast and ends the task', async () => {
     const s = service();
     const done = s.addDownloadTask(task('a'));

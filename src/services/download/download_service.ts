@@ -71,6 +71,8 @@ export class DownloadService {
   readonly waitingTasks: ObservableMap<string, DownloadTask> = observable.map();
   readonly controllers = new Map<string, MinIoDownloadController>();
   readonly listeners = new Map<string, DownloadProgress>();
+  // The latest event of each running task, for a row that starts showing it mid-transfer.
+  private readonly latest = new Map<string, Parameters<DownloadProgress>>();
   private readonly settlers = new Map<string, Settler>();
   private readonly renewals = new Map<string, number>();
 
@@ -133,17 +135,28 @@ export class DownloadService {
     void controller.startDownload({
       onProgress: (k, status: DownloadStatus, received, total, speed, remaining) => {
         task.onProgress?.(k, status, received, total, speed, remaining);
-        for (const listener of [...this.listeners.values()])
-          listener(k, status, received, total, speed, remaining);
+        this.notifyProgress(k, status, received, total, speed, remaining);
       },
       onComplete: (k, path) => this.completed(k, task, path),
       onError: (text, error) => void this.failed(key, task, controller, error),
     });
   }
 
+  /** The latest progress event of a running task; none before its first. */
+  lastProgress(key: string): Readonly<Parameters<DownloadProgress>> | undefined {
+    return this.latest.get(key);
+  }
+
+  /** Hands one progress event to every listener; each picks its own key. */
+  notifyProgress(...event: Parameters<DownloadProgress>): void {
+    if (this.downloadingTasks.has(event[0])) this.latest.set(event[0], event);
+    for (const listener of [...this.listeners.values()]) listener(...event);
+  }
+
   private freeSlot(key: string, task: DownloadTask): void {
     if (this.downloadingTasks.get(key) !== task) return;
     this.downloadingTasks.delete(key);
+    this.latest.delete(key);
     const controller = this.controllers.get(key);
     if (controller) DownloadControllerPool.release(controller);
     this.controllers.delete(key);

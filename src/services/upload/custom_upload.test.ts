@@ -1,5 +1,6 @@
 // The engine and the worker body together, the worker running in-process over a real pair of
 // message ports, and the form as a capture server receives it.
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -8,6 +9,7 @@ import { MemoryLocalFiles } from '../../platform/local_files';
 import { policyItem } from '../../models/nfs/minio_policy_model';
 import type { MinioPolicySource } from './minio_policy_source';
 import { CustomUpload, UploadCancelled } from './custom_upload';
+import { md5CheckSumAndSize, MD5_SLICE_BYTES } from './md5';
 import { buildUploadForm, TransferCancelled, type FormSender } from './upload_form';
 import { UploadService } from './upload_service';
 import { UploadTask } from './upload_task';
@@ -124,6 +126,16 @@ describe('an upload through its worker', () => {
       size: '0',
       checksum: 'd41d8cd98f00b204e9800998ecf8427e',
     });
+  });
+
+  it.each([
+    ['one slice exactly', MD5_SLICE_BYTES],
+    ['a slice and a part', MD5_SLICE_BYTES * 2 + 12_345],
+  ])('hashes a file of %s as one digest over every slice', async (_, size) => {
+    const bytes = new Uint8Array(size);
+    for (let i = 0; i < size; i += 4093) bytes[i] = i % 251;
+    const expected = createHash('md5').update(bytes).digest('hex');
+    expect(await md5CheckSumAndSize(new Blob([bytes]))).toEqual({ md5: expected, size: String(size) });
   });
 
   it.each([

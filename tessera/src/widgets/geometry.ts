@@ -17,13 +17,42 @@ import {
   type TextRange,
 } from './box';
 
-interface LineEntry {
-  readonly index: number;
-  readonly line: Line;
-  readonly element: HTMLElement;
-  /** Top and bottom in the document element's coordinates, rounded as layout reports them. */
-  readonly top: number;
-  readonly bottom: number;
+/**
+ * A rendered line. Its band (top and bottom in the document element's coordinates, rounded as layout
+ * reports them) is read from the layout on first use only: a query reads the few lines it needs, not
+ * every line of the page.
+ */
+class LineEntry {
+  private _top = NaN;
+  private _bottom = NaN;
+
+  constructor(
+    private readonly _owner: { _indexOfEntry(entry: LineEntry): number; _rootTop(): number },
+    readonly line: Line,
+    readonly element: HTMLElement,
+  ) {}
+
+  /** The entry's place among the rendered lines. */
+  get index(): number {
+    return this._owner._indexOfEntry(this);
+  }
+
+  get top(): number {
+    if (Number.isNaN(this._top)) this._read();
+    return this._top;
+  }
+
+  get bottom(): number {
+    if (Number.isNaN(this._bottom)) this._read();
+    return this._bottom;
+  }
+
+  private _read(): void {
+    const rect = this.element.getBoundingClientRect();
+    const rootTop = this._owner._rootTop();
+    this._top = rect.top - rootTop;
+    this._bottom = rect.bottom - rootTop;
+  }
 }
 
 interface CharBox {
@@ -34,6 +63,9 @@ interface CharBox {
 }
 
 const EMPTY_MARK_WIDTH = 3;
+
+/** The view puts the root's children in boxes of this many, in order (`data-line-group`). */
+export const LINE_GROUP_SIZE = 64;
 
 const wordSegmenter = new Intl.Segmenter('zh', { granularity: 'word' });
 const graphemeSegmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
@@ -57,8 +89,12 @@ const directionOf = (element: HTMLElement): TextDirection =>
   element.closest('[dir]')?.getAttribute('dir') === 'rtl' ? 'rtl' : 'ltr';
 
 export class DomGeometry implements Geometry {
+  /** Every rendered line in order, with each line's place; built only when a query needs the order. */
   private _entries: LineEntry[] | null = null;
-  private _byId: Map<number, LineEntry> | null = null;
+  private _indexes: Map<number, number> | null = null;
+  /** The entries made so far, by line id. */
+  private _byId = new Map<number, LineEntry>();
+  private _rootTopValue: number | null = null;
   private _range: globalThis.Range | null = null;
 
   constructor(
@@ -69,41 +105,131 @@ export class DomGeometry implements Geometry {
   /** Drops the measured lines; the next query measures again. */
   invalidate(): void {
     this._entries = null;
-    this._byId = null;
+    this._indexes = null;
+    this._byId = new Map();
+    this._rootTopValue = null;
   }
 
   private _rootRect(): DOMRect | null {
     return this._root()?.getBoundingClientRect() ?? null;
   }
 
+  /** @internal The document element's top in the viewport, read once per layout. */
+  _rootTop(): number {
+    this._rootTopValue ??= this._root()?.getBoundingClientRect().top ?? 0;
+    return this._rootTopValue;
+  }
+
+  /** @internal */
+  _indexOfEntry(entry: LineEntry): number {
+    const entries = this._measure();
+    // A line rendered after a gap in a page not yet rendered again counts as past the end.
+    return this._indexes?.get(entry.line.id) ?? entries?.length ?? 0;
+  }
+
+  private _entry(line: Line, element: HTMLElement): LineEntry {
+    let entry = this._byId.get(line.id);
+    if (entry === undefined || entry.element !== element) {
+      entry = new LineEntry(this, line, element);
+      this._byId.set(line.id, entry);
+    }
+    return entry;
+  }
+
+  /**
+   * The element of a line, found by its place in the tree (the view renders the root's children in
+   * order in groups, a block's lines inside its decoration), else by its id; null when it is not in
+   * the page.
+   */
+  private _elementOf(line: Line, root: HTMLElement): HTMLElement | null {
+    const known = this._byId.get(line.id);
+    if (known !== undefined && known.element.isConnected) return known.element;
+    const parent = line.parent;
+    const top = parent instanceof Block ? parent : line;
+    const topParent = top.parent;
+    let element: Element | null | undefined;
+    if (topParent !== null && topParent.parent === null) {
+      const index = topParent._indexOf(top);
+      element = root.children[Math.floor(index / LINE_GROUP_SIZE)]?.children[index % LINE_GROUP_SIZE];
+      if (element !== undefined && parent instanceof Block) {
+        element =
+          element.getAttribute('data-block') === String(parent.id)
+            ? element.firstElementChild?.children[parent._indexOf(line)]
+            : undefined;
+      }
+    }
+    if (element instanceof HTMLElement && element.getAttribute('data-line') === String(line.id)) {
+      return element;
+    }
+    return root.querySelector<HTMLElement>(`[data-line="${line.id}"]`);
+  }
+
   private _measure(): LineEntry[] | null {
     if (this._entries !== null) return this._entries;
     const root = this._root();
     if (root === null || !root.isConnected) return null;
+    const lines = this._walk(root) ?? this._search(root);
+    if (lines.length === 0) return null;
+    const entries: LineEntry[] = [];
+    const indexes = new Map<number, number>();
+    for (const [line, element] of lines) {
+      indexes.set(line.id, entries.length);
+      entries.push(this._entry(line, element));
+    }
+    this._entries = entries;
+    this._indexes = indexes;
+    return entries;
+  }
+
+  /**
+   * The rendered lines in order, read along the elements as the view renders them: the root's
+   * children in groups, a block's lines inside its decoration. Null when the page does not show the
+   * document as it is now (it renders again in the next frame).
+   */
+  private _walk(root: HTMLElement): [Line, HTMLElement][] | null {
+    const out: [Line, HTMLElement][] = [];
+    let group = root.firstElementChild;
+    let element = group?.firstElementChild ?? null;
+    for (const child of this._document().root.children) {
+      if (element === null && group !== null) {
+        group = group.nextElementSibling;
+        element = group?.firstElementChild ?? null;
+      }
+      // A long document shows its lines over several frames: only those in the page so far count.
+      if (element === null) break;
+      if (child instanceof Block) {
+        if (element.getAttribute('data-block') !== String(child.id)) return null;
+        let lineElement = element.firstElementChild?.firstElementChild ?? null;
+        for (const line of child.children) {
+          if (!(lineElement instanceof HTMLElement)) return null;
+          if (lineElement.getAttribute('data-line') !== String(line.id)) return null;
+          out.push([line, lineElement]);
+          lineElement = lineElement.nextElementSibling;
+        }
+      } else if (child instanceof Line) {
+        if (!(element instanceof HTMLElement) || element.getAttribute('data-line') !== String(child.id)) {
+          return null;
+        }
+        out.push([child, element]);
+      }
+      element = element.nextElementSibling;
+    }
+    return out;
+  }
+
+  /** The rendered lines in order, found by id: those before the first line not in the page. */
+  private _search(root: HTMLElement): [Line, HTMLElement][] {
     const elements = new Map<number, HTMLElement>();
     for (const element of root.querySelectorAll<HTMLElement>('[data-line]')) {
       elements.set(Number(element.dataset.line), element);
     }
-    if (elements.size === 0) return null;
-    const rootRect = root.getBoundingClientRect();
-    const entries: LineEntry[] = [];
-    const byId = new Map<number, LineEntry>();
+    const out: [Line, HTMLElement][] = [];
     const add = (line: Line) => {
       const element = elements.get(line.id);
       if (element === undefined) return false;
-      const rect = element.getBoundingClientRect();
-      const entry = {
-        index: entries.length,
-        line,
-        element,
-        top: rect.top - rootRect.top,
-        bottom: rect.bottom - rootRect.top,
-      };
-      entries.push(entry);
-      byId.set(line.id, entry);
+      out.push([line, element]);
       return true;
     };
-    // A long document shows its lines over several frames: only those in the page so far count.
     outer: for (const child of this._document().root.children) {
       if (child instanceof Block) {
         for (const line of child.children) if (!add(line)) break outer;
@@ -111,23 +237,20 @@ export class DomGeometry implements Geometry {
         break;
       }
     }
-    if (entries.length === 0) return null;
-    this._entries = entries;
-    this._byId = byId;
-    return entries;
+    return out;
   }
 
   /** The line holding a document offset and the offset inside it. */
   private _lineAt(offset: number): { entry: LineEntry; local: number } | null {
-    const entries = this._measure();
-    if (entries === null) return null;
+    const root = this._root();
+    if (root === null || !root.isConnected) return null;
     const doc = this._document();
     const clamped = Math.max(0, Math.min(offset, doc.length - 1));
     const query = doc.queryChild(clamped);
     if (!(query.node instanceof Line)) return null;
-    const entry = this._byId!.get(query.node.id);
-    if (entry === undefined) return null;
-    return { entry, local: query.offset };
+    const element = this._elementOf(query.node, root);
+    if (element === null) return null;
+    return { entry: this._entry(query.node, element), local: query.offset };
   }
 
   /** The line whose band holds a y, or the nearer one across a gap; the first above, the last below. */
@@ -509,7 +632,7 @@ export class DomGeometry implements Geometry {
 
   private _verticalMove(position: TextPosition, direction: -1 | 1): TextPosition | null {
     const found = this._lineAt(position.offset);
-    const entries = this._entries;
+    const entries = this._measure();
     const rootRect = this._rootRect();
     if (found === null || entries === null || rootRect === null) return null;
     const caret = this._caretInViewport(found.entry, found.local, position.affinity);

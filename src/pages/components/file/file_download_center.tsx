@@ -108,11 +108,12 @@ export const FileDownloadListItem = memo(function FileDownloadListItem({
   taskKey: string;
   task: DownloadTask;
 }) {
-  const [state, setState] = useState<DownloadRowState>({
-    received: 0,
-    total: 0,
-    speed: '--/s',
-    remaining: '---',
+  // A row opened mid-transfer starts from the latest event: the last one may be long past.
+  const [state, setState] = useState<DownloadRowState>(() => {
+    const last = downloads()?.lastProgress(taskKey);
+    return last
+      ? { received: last[2], total: last[3], speed: last[4], remaining: last[5] }
+      : { received: 0, total: 0, speed: '--/s', remaining: '---' };
   });
   useEffect(() => {
     const service = downloads();

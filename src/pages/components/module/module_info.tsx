@@ -22,6 +22,7 @@ import { EditTextFieldItem } from '../custom_form/edit_text_field_item';
 import { EditavatarItem } from '../custom_form/editavatar_item';
 import type { FormKey } from '../custom_form/form_key';
 import type { InfoEditController } from '../custom_form/info_edit_controller';
+import { overlayLayer } from '../dialog/overlay/overlay_layer';
 import { showHintDialog } from '../dialog/smart_dialog';
 import { CustomizeWidgetConfig } from '../config/customize_widget_config';
 import { insets } from '../config/geometry';
@@ -40,8 +41,11 @@ export interface ModuleInfoProps {
   repo?: AvatarUploader;
   /** Narrow windows open a rule as a page of their own. */
   onOpenRule?: (index: number) => void;
-  /** Platforms and screens as choice rows: their icons, then an add button (the super administrator's form). */
-  choiceRows?: boolean;
+  /**
+   * The super administrator's form: platforms and screens as choice rows (their icons, then an add
+   * button), and rules edited only in the row's pop-up or dialog, which "删除规则" closes.
+   */
+  superAdminForm?: boolean;
 }
 
 const INCOMPLETE = '规则不完整, 一个规则至少包含描述、标签和类型';
@@ -84,7 +88,7 @@ export const ModuleInfo = observer(function ModuleInfo({
   formKey,
   repo,
   onOpenRule,
-  choiceRows = false,
+  superAdminForm = false,
 }: ModuleInfoProps) {
   const [tick] = useState(() => observable.box(0));
   tick.get();
@@ -190,7 +194,9 @@ export const ModuleInfo = observer(function ModuleInfo({
           onChanged={change}
           onRemove={() => {
             remove();
+            if (superAdminForm) void overlayLayer.dismiss({ kind: ['attach', 'dialog'] });
           }}
+          superAdminForm={superAdminForm}
         />
       ),
       () => valueView,
@@ -198,7 +204,7 @@ export const ModuleInfo = observer(function ModuleInfo({
       removeIcon,
       {
         dialogTitle: readOnly ? '规则详情' : '规则编辑',
-        onTap: narrow && onOpenRule ? () => onOpenRule(index) : undefined,
+        onTap: narrow && onOpenRule && !superAdminForm ? () => onOpenRule(index) : undefined,
       },
     );
   });
@@ -226,7 +232,7 @@ export const ModuleInfo = observer(function ModuleInfo({
       keyboardType: 'url',
       validator: moduleUrlError,
     }),
-    ...(choiceRows
+    ...(superAdminForm
       ? [choiceRow(PLATFORM_ICONS, PLATFORM_KEY, '平台：'), choiceRow(SCREEN_ICONS, SCREEN_KEY, '屏幕：')]
       : [
           new EditMultipleItem(

@@ -65,4 +65,24 @@ describe('the rule editor', () => {
     fireEvent.click(screen.getAllByRole('switch')[0]);
     expect(changed.mock.lastCall![0]).toMatchObject({ visible: false, required: true, type: 'CONFIRM' });
   });
+
+  it.each([
+    // own editor of the super administrator's form?, type → shown value
+    [false, '^a+$', '^a+$'],
+    [true, '^a+$', '自定义规则：^a+$'],
+    [true, '^\\d{11}$', '电话'],
+  ])('own editor %s: type %s reads %s, its picker edits', async (own, type, shown) => {
+    render(
+      <ModuleRuleInfo
+        rule={new ModuleRule('id=a', type, '手机')}
+        readOnly={false}
+        onChanged={() => {}}
+        superAdminForm={own}
+      />,
+    );
+    expect(document.querySelector('[data-rule-type]')!.textContent).toBe(shown);
+    const picker = await openPicker();
+    expect(picker.querySelector('input[placeholder="请输入正则表达式"]')).not.toBeNull();
+    expect(picker.querySelectorAll('[role="menuitemradio"]')).toHaveLength(9);
+  });
 });

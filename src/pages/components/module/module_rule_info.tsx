@@ -19,12 +19,19 @@ export interface ModuleRuleInfoProps {
   readOnly: boolean;
   onChanged: (rule: ModuleRule) => void;
   onRemove?: () => void;
+  /**
+   * The super administrator's form builds this editor as its own: the type row takes the kit's
+   * picker title, a custom type reads "自定义规则：<pattern>", and the picker always edits.
+   */
+  superAdminForm?: boolean;
 }
 
 type Box = IObservableValue<ModuleRule>;
 
-const TypeValue = observer(function TypeValue({ box }: { box: Box }) {
-  return <span data-rule-type="">{ruleTypeText(box.get().type)}</span>;
+const TypeValue = observer(function TypeValue({ box, customPrefix }: { box: Box; customPrefix: boolean }) {
+  const type = box.get().type;
+  const text = customPrefix && !RULE_TYPES.has(type) ? `自定义规则：${type}` : ruleTypeText(type);
+  return <span data-rule-type="">{text}</span>;
 });
 
 /** The type picker: a pattern field over the preset list; a preset tap closes the picker. */
@@ -85,6 +92,7 @@ export const ModuleRuleInfo = observer(function ModuleRuleInfo({
   readOnly,
   onChanged,
   onRemove,
+  superAdminForm = false,
 }: ModuleRuleInfoProps) {
   const [state] = useState(() => {
     const box = observable.box(rule, { deep: false });
@@ -110,13 +118,17 @@ export const ModuleRuleInfo = observer(function ModuleRuleInfo({
     };
     const typeRow = new EditExtendItem(
       (_firstPass, rowReadOnly) => (
-        <TypePicker box={box} readOnly={rowReadOnly || readOnly} change={(type) => set({ type })} />
+        <TypePicker
+          box={box}
+          readOnly={!superAdminForm && (rowReadOnly || readOnly)}
+          change={(type) => set({ type })}
+        />
       ),
-      () => <TypeValue box={box} />,
+      () => <TypeValue box={box} customPrefix={superAdminForm} />,
       '规则类型：',
       undefined,
       {
-        dialogTitle: readOnly ? '查看' : '选择规则类型',
+        dialogTitle: superAdminForm ? undefined : readOnly ? '查看' : '选择规则类型',
         popHeight: Math.min(Adaptive.getHeight() * 0.24, 180),
         readOnlyNoExpand: true,
       },

@@ -73,6 +73,7 @@ export const MessageCard = observer(function MessageCard({
       tabIndex={0}
       className="tarn-message-card"
       data-message-id={message.id}
+      data-merged={message.mergedIds.length}
       data-unread={unread ? 'true' : 'false'}
       style={{ borderColor: cssColor(borderColor(dark)) }}
       onClick={open}

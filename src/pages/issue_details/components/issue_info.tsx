@@ -2,7 +2,7 @@
 // the responsible person and the participants. Header fields and the description arrive later and
 // hold plain placeholders in their places.
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { IssueModel } from '../../../models/issue/issue_model';
 import { Adaptive } from '../../../utils/adaptive';
 import { find } from '../../../utils/get';
@@ -10,8 +10,9 @@ import { CustomCircleAvatar } from '../../components/avatar/custom_circle_avatar
 import { iconSizeConfig, textSizeConfig } from '../../components/config/size_config';
 import { IssueStatus } from '../../components/issue/issue_status/issue_status';
 import { CustomLoading } from '../../components/loading/custom_loading';
-import { snackbar } from '../../components/snackbar/snackbar';
 import { IssueDetailsController } from '../issue_details_controller';
+import { IssueInfoHeader } from './issue_info_header/issue_info_header';
+import { ParticipantsView } from './participants/participants_view';
 
 const controller = () => find(IssueDetailsController);
 
@@ -63,21 +64,8 @@ export const ParentIssue = observer(function ParentIssue({ parent }: { parent: I
   );
 });
 
-/** The header's place: the brief and status now, the editable fields with the header itself. */
-export const IssueInfoHeaderSlot = observer(function IssueInfoHeaderSlot() {
-  const c = controller();
-  const issue = c.issue;
-  if (issue === null || c.description === null) return <CustomLoading />;
-  return (
-    <header className="tarn-issue-header" data-placeholder="issue-header">
-      <h2 className="tarn-issue-brief">{issue.brief}</h2>
-      <div className="tarn-issue-header-line">
-        <span>{issue.type.name}</span>
-        <span className="tarn-placeholder-note">事务字段即将开放</span>
-      </div>
-    </header>
-  );
-});
+/** The header: brief, status and the issue's fields. */
+export const IssueInfoHeaderSlot = IssueInfoHeader;
 
 /** The description's place. */
 export function IssueInfoBodySlot() {
@@ -91,12 +79,13 @@ export function IssueInfoBodySlot() {
 /** The responsible person and the participants. */
 export const IssueInfoUser = observer(function IssueInfoUser() {
   const c = controller();
+  const [panel, setPanel] = useState(false);
   const issue = c.issue;
   if (issue === null) return <CustomLoading />;
   const small = Adaptive.isSmall();
   const others = issue.participants.filter((p) => p.id !== issue.owner.id);
   return (
-    <div className="tarn-issue-users">
+    <div className="tarn-issue-users" style={{ position: 'relative' }}>
       <span className="tarn-issue-users-label">负责者</span>
       <span style={{ width: small ? 15 : 10 }} />
       {CustomCircleAvatar.avatar(issue.owner, iconSizeConfig.normal / 2, {
@@ -108,8 +97,8 @@ export const IssueInfoUser = observer(function IssueInfoUser() {
       <button
         type="button"
         className="tarn-issue-participants"
-        data-placeholder="participants-view"
-        onClick={() => void snackbar('参与者列表即将开放')}
+        aria-expanded={panel}
+        onClick={() => setPanel(!panel)}
       >
         参与者{'  '}
         <span className="tarn-issue-participant-avatars">
@@ -123,6 +112,7 @@ export const IssueInfoUser = observer(function IssueInfoUser() {
           ))}
         </span>
       </button>
+      {panel && <ParticipantsView onClose={() => setPanel(false)} />}
     </div>
   );
 });

@@ -1,5 +1,7 @@
 // The settings records of the toolbar buttons. Equality decides when the toolbar provider tells its
 // buttons to render again, so each record compares only what can differ between toolbars.
+import type { ReactNode } from 'react';
+import type { TesseraController } from '../../widgets/controller/tessera_controller';
 import { Attribute } from '../documents/attribute';
 
 type Color = number;
@@ -82,14 +84,74 @@ export class TesseraToolbarButtonOptions {
   }
 }
 
-/** The toolbar's settings as far as its buttons read them. */
+/** Builds one embed button (image, video, file) placed first on the toolbar. */
+export type EmbedButtonBuilder = (
+  controller: TesseraController,
+  iconSize: number,
+  iconTheme: TesseraIconTheme,
+) => ReactNode;
+
+/** The show flags of the toolbar, in the order its buttons stand. */
+export const TOOLBAR_SHOW_FLAGS = [
+  'showDividers',
+  'showHeaderStyle',
+  'showUndo',
+  'showRedo',
+  'showFontFamily',
+  'showFontSize',
+  'showBold',
+  'showSubscript',
+  'showSuperscript',
+  'showItalic',
+  'showUnderline',
+  'showStrikeThrough',
+  'showInlineCode',
+  'showAlignment',
+  'showLeftAlignment',
+  'showCenterAlignment',
+  'showRightAlignment',
+  'showJustifyAlignment',
+  'showTextColor',
+  'showBackgroundColor',
+  'showClearFormat',
+  'showOrderedList',
+  'showBulletList',
+  'showCheckList',
+  'showCodeBlock',
+  'showQuote',
+  'showIndent',
+  'showLink',
+  'showSearch',
+] as const;
+
+export type TesseraToolbarShowFlag = (typeof TOOLBAR_SHOW_FLAGS)[number];
+
+/** What a toolbar shows: flags left out are on. */
+export type TesseraToolbarLayoutOptions = Partial<Record<TesseraToolbarShowFlag, boolean>> & {
+  readonly embedButtons?: readonly EmbedButtonBuilder[];
+  readonly sectionDividerColor?: Color;
+};
+
+/** The toolbar's settings: its buttons' options, its colour and which buttons it shows. */
 export class TesseraToolbarConfigurations {
+  readonly show: Readonly<Record<TesseraToolbarShowFlag, boolean>>;
+  readonly embedButtons?: readonly EmbedButtonBuilder[];
+  readonly sectionDividerColor: Color;
+
   constructor(
     readonly buttonOptions = new TesseraToolbarButtonOptions(),
     /** The toolbar's colour, when the host gives one. */
     readonly color?: Color,
-  ) {}
+    layout: TesseraToolbarLayoutOptions = {},
+  ) {
+    const show = {} as Record<TesseraToolbarShowFlag, boolean>;
+    for (const flag of TOOLBAR_SHOW_FLAGS) show[flag] = layout[flag] ?? true;
+    this.show = show;
+    this.embedButtons = layout.embedButtons;
+    this.sectionDividerColor = layout.sectionDividerColor ?? 0xffe0e0e0;
+  }
 
+  /** Equal when the button options are: the flags decide the children, not the buttons' look. */
   equals(other: TesseraToolbarConfigurations): boolean {
     return this.buttonOptions.equals(other.buttonOptions);
   }

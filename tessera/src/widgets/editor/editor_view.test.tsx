@@ -10,6 +10,7 @@ import { ViewLocale } from '../../translations/scope';
 import { TesseraController } from '../controller/tessera_controller';
 import { DefaultStyles, DefaultTextBlockStyle, VerticalSpacing } from '../default_styles';
 import type { EmbedBuilder } from '../embeds';
+import { DomGeometry } from '../geometry';
 import { getInlineTextStyle, getLineStyle } from '../text_line_styles';
 import { textStyleToCss } from '../text_style';
 import {
@@ -223,6 +224,54 @@ describe('the document view', () => {
     expect(line('ABline').textContent).toBe('ABline 1');
     // StrictMode renders each component twice.
     expect(viewRenderCounts.lines - before).toBe(2);
+  });
+
+  it('keeps lines in groups and finds each line of a long text, also before it renders again', async () => {
+    // 150 lines: plain ones, then a quote of two lines and a right-to-left line, past the first groups.
+    const ops: unknown[] = Array.from({ length: 140 }, (_, i) => ({ insert: `line ${i}\n` }));
+    ops.push(
+      { insert: 'quoted a' },
+      { insert: '\n', attributes: { blockquote: true } },
+      { insert: 'quoted b' },
+      { insert: '\n', attributes: { blockquote: true } },
+      { insert: 'שלום' },
+      { insert: '\n', attributes: { direction: 'rtl' } },
+      ...Array.from({ length: 7 }, (_, i) => ({ insert: `tail ${i}\n` })),
+    );
+    const { controller, view, lines } = show(ops);
+    for (let i = 0; i < 5; i++) await nextFrame();
+    const root = view.container.querySelector<HTMLElement>('[data-tessera-document]')!;
+    const groups = [...root.children];
+    expect(groups.every((group) => group.hasAttribute('data-line-group'))).toBe(true);
+    expect(groups.map((group) => group.childElementCount)).toEqual([64, 64, 21]);
+    expect(lines()).toHaveLength(150);
+    const geometry = new DomGeometry(
+      () => root,
+      () => controller.document,
+    );
+    const offsetOf = (text: string) => controller.document.toPlainText().indexOf(text);
+    const cases: [string, 'ltr' | 'rtl'][] = [
+      ['line 0', 'ltr'],
+      ['line 100', 'ltr'],
+      ['quoted a', 'ltr'],
+      ['quoted b', 'ltr'],
+      ['שלום', 'rtl'],
+      ['tail 6', 'ltr'],
+    ];
+    for (const [text, direction] of cases) expect(geometry.directionAt(offsetOf(text))).toBe(direction);
+    // Lines added at the start move every line's place; until the next frame the page has the old
+    // places and lines are found by their ids.
+    controller.replaceText(0, 0, 'new 1\nnew 2\n');
+    geometry.invalidate();
+    for (const [text, direction] of cases) expect(geometry.directionAt(offsetOf(text))).toBe(direction);
+    expect(geometry.wordBoundary({ offset: offsetOf('quoted b') + 1, affinity: 'downstream' })).toEqual({
+      start: offsetOf('quoted b'),
+      end: offsetOf('quoted b') + 'quoted'.length,
+    });
+    await nextFrame();
+    geometry.invalidate();
+    expect(root.children[0].childElementCount).toBe(64);
+    for (const [text, direction] of cases) expect(geometry.directionAt(offsetOf(text))).toBe(direction);
   });
 });
 

@@ -94,6 +94,9 @@ export class TextInputConnection {
     subscription: ChangeSubscription;
   } | null = null;
 
+  /** A single space typed at the caret (not by a composition); answers true when it was taken. */
+  spaceTyped: (() => boolean) | null = null;
+
   constructor(
     private readonly _field: InputField,
     private readonly _controller: TesseraController,
@@ -150,6 +153,18 @@ export class TextInputConnection {
       }
       const extent = value.backward ? value.start : value.end;
       const diff = getDiff(last.text, value.text, extent);
+      if (
+        diff.inserted === ' ' &&
+        diff.deleted === '' &&
+        last.start === last.end &&
+        last.start === diff.start &&
+        this.spaceTyped?.() === true
+      ) {
+        this._applying = false;
+        this._recomputeWindow();
+        this._write();
+        return;
+      }
       this._controller.replaceText(
         this.windowStart + diff.start,
         diff.deleted.length,

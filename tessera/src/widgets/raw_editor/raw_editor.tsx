@@ -1,6 +1,7 @@
 // The document view: builds one memoised element per top-level line and block of the shown document
 // and re-renders at most once per frame after the controller's notifications.
 import {
+  memo,
   type ReactNode,
   useCallback,
   useContext,
@@ -31,9 +32,14 @@ import { EditorViewContext, type EditorViewState } from '../view_context';
 import { createPortal } from 'react-dom';
 import type { Point } from '../box';
 import type { TapUpDetails } from '../editor/configurations';
+import { LINE_GROUP_SIZE } from '../geometry';
 import { useSelectionLayer } from './selection_layer';
+import { ViewLocale } from '../../translations/scope';
 import { defaultContextMenuBuilder } from './context_menu';
 import { type EditorCommands, useTextInput } from './text_input';
+import { LinkStyleDialog } from '../dialogs/link_dialogs';
+import { TesseraToolbarSearchDialog } from '../dialogs/search_dialog';
+import { TesseraTextLink } from '../link';
 
 export interface RawEditorProps {
   controller: TesseraController;
@@ -59,6 +65,13 @@ export interface RawEditorProps {
 }
 
 export { defaultContextMenuBuilder };
+
+/** Tab indents inside the editor; this says how to leave it by keyboard. */
+function leaveHint(locale: string | undefined): string {
+  return locale?.toLowerCase().startsWith('zh') === true
+    ? '按 Esc 后再按 Tab 或 Shift+Tab 离开编辑器'
+    : 'Press Escape, then Tab or Shift+Tab, to leave the editor';
+}
 
 /**
  * The field that takes typing: transparent, on the caret (where the input method opens its window),
@@ -172,38 +185,120 @@ function useProgressiveLines(total: number): number {
   return shown;
 }
 
-function buildChildren(document: Document, styles: DefaultStyles, lines: number): ReactNode[] {
+/** What one top-level line or block is rendered from; unchanged props keep the same object. */
+interface ChildView {
+  readonly node: Line | Block;
+  readonly revision: number;
+  readonly top: number;
+  readonly bottom: number;
+  /** Number markers of a block's lines (empty texts for other kinds). */
+  readonly markers: readonly string[];
+}
+
+const NO_MARKERS: readonly string[] = [];
+
+const sameMarkers = (a: readonly string[], b: readonly string[]) =>
+  a === b || (a.length === b.length && a.every((text, i) => text === b[i]));
+
+function renderChild(view: ChildView): ReactNode {
+  const { node } = view;
+  if (node instanceof Line) {
+    return (
+      <LineView
+        key={node.id}
+        line={node}
+        revision={view.revision}
+        indentWidth={0}
+        spacingTop={view.top}
+        spacingBottom={view.bottom}
+      />
+    );
+  }
+  return (
+    <BlockView
+      key={node.id}
+      block={node}
+      revision={view.revision}
+      top={view.top}
+      bottom={view.bottom}
+      markers={view.markers}
+    />
+  );
+}
+
+/** Paint containment: the browser paints and walks a changed group alone, not every line. */
+const GROUP_STYLE = { contain: 'paint' } as const;
+
+/**
+ * A run of consecutive top-level lines and blocks in a box of its own: a change inside it lays out,
+ * paints and re-renders this run, not every line of the document.
+ */
+const ChildGroup = memo(
+  function ChildGroup({ views }: { views: readonly ChildView[] }) {
+    return (
+      <div data-line-group="" style={GROUP_STYLE}>
+        {views.map(renderChild)}
+      </div>
+    );
+  },
+  (a, b) => a.views.length === b.views.length && a.views.every((view, i) => view === b.views[i]),
+);
+
+/** The props of each child kept from the last build while they stay the same. */
+type ChildViewCache = WeakMap<Line | Block, ChildView>;
+
+function childView(
+  cache: ChildViewCache,
+  child: Line | Block,
+  styles: DefaultStyles,
+  markers: Map<Line, string>,
+): ChildView {
+  const spacing =
+    child instanceof Line ? verticalSpacingForLine(styles, child) : verticalSpacingForBlock(styles, child);
+  const lineMarkers =
+    child instanceof Block ? child.children.map((line) => markers.get(line) ?? '') : NO_MARKERS;
+  const known = cache.get(child);
+  if (
+    known !== undefined &&
+    known.revision === child.revision &&
+    known.top === spacing.top &&
+    known.bottom === spacing.bottom &&
+    sameMarkers(known.markers, lineMarkers)
+  ) {
+    return known;
+  }
+  const view = {
+    node: child,
+    revision: child.revision,
+    top: spacing.top,
+    bottom: spacing.bottom,
+    markers: lineMarkers,
+  };
+  cache.set(child, view);
+  return view;
+}
+
+function buildChildren(
+  document: Document,
+  styles: DefaultStyles,
+  lines: number,
+  cache: ChildViewCache,
+): ReactNode[] {
   const markers = numberMarkers(document.root);
   const shown = childrenForLines(document, lines);
-  return document.root.children.slice(0, shown).map((child) => {
-    if (child instanceof Line) {
-      const spacing = verticalSpacingForLine(styles, child);
-      return (
-        <LineView
-          key={child.id}
-          line={child}
-          revision={child.revision}
-          indentWidth={0}
-          spacingTop={spacing.top}
-          spacingBottom={spacing.bottom}
-        />
-      );
+  const children = document.root.children;
+  const groups: ReactNode[] = [];
+  for (let start = 0; start < shown; start += LINE_GROUP_SIZE) {
+    const views: ChildView[] = [];
+    for (let i = start; i < Math.min(shown, start + LINE_GROUP_SIZE); i++) {
+      const child = children[i];
+      if (!(child instanceof Line) && !(child instanceof Block)) throw new StateError('Unreachable.');
+      views.push(childView(cache, child, styles, markers));
     }
-    if (child instanceof Block) {
-      const spacing = verticalSpacingForBlock(styles, child);
-      return (
-        <BlockView
-          key={child.id}
-          block={child}
-          revision={child.revision}
-          top={spacing.top}
-          bottom={spacing.bottom}
-          markers={child.children.map((line) => markers.get(line) ?? '')}
-        />
-      );
-    }
-    throw new StateError('Unreachable.');
-  });
+    // Keyed by place: a group holds whatever children fall at its place in the list.
+    groups.push(<ChildGroup key={start} views={views} />);
+  }
+  return groups;
 }
 
 /**
@@ -289,12 +384,14 @@ export function RawEditor(props: RawEditorProps) {
   const document = controller.document.isEmpty && shown !== null ? shown : controller.document;
   const lines = useProgressiveLines(lineCount(document));
   const { padding, contextMenuBuilder } = props;
+  const locale = useContext(ViewLocale);
   const revision = document.root.revision;
   // A selection change renders the editor again but none of its lines.
+  const viewCache = useMemo<ChildViewCache>(() => new WeakMap(), []);
   const children = useMemo(
-    () => buildChildren(document, styles, lines),
+    () => buildChildren(document, styles, lines, viewCache),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [document, revision, styles, lines],
+    [document, revision, styles, lines, viewCache],
   );
   const rootRef = useRef<HTMLDivElement>(null);
   const layerRef = useRef<HTMLDivElement>(null);
@@ -322,6 +419,15 @@ export function RawEditor(props: RawEditorProps) {
     hideToolbar: hideMenu,
     focusElement: () => fieldRef.current,
   });
+  // The link and search dialogs that Primary+K and Primary+F open over the editor.
+  const [dialog, setDialog] = useState<{ kind: 'link'; link: TesseraTextLink } | { kind: 'search' } | null>(
+    null,
+  );
+  const openLinkDialog = useCallback(
+    () => setDialog({ kind: 'link', link: TesseraTextLink.prepare(controller) }),
+    [controller],
+  );
+  const openSearch = useCallback(() => setDialog({ kind: 'search' }), []);
   const commands = useTextInput(fieldRef, rootRef, selectionLayer, {
     controller,
     readOnly,
@@ -329,6 +435,8 @@ export function RawEditor(props: RawEditorProps) {
     menuEnabled: contextMenuBuilder !== undefined,
     onImagePaste: props.onImagePaste,
     hideToolbar: hideMenu,
+    openLinkDialog,
+    openSearch,
   });
   useLayoutEffect(() => {
     selectionLayer.current?.relayout();
@@ -366,6 +474,7 @@ export function RawEditor(props: RawEditorProps) {
           role="textbox"
           aria-multiline="true"
           aria-label={props.ariaLabel}
+          aria-description={leaveHint(locale)}
           autoCapitalize="sentences"
           autoCorrect="on"
           autoComplete="off"
@@ -416,6 +525,19 @@ export function RawEditor(props: RawEditorProps) {
               window.document.body,
             )
           : null}
+        {dialog?.kind === 'link' ? (
+          <LinkStyleDialog
+            text={dialog.link.text}
+            link={dialog.link.link}
+            onClose={(result) => {
+              setDialog(null);
+              if (result !== null && !readOnly) result.submit(controller);
+            }}
+          />
+        ) : null}
+        {dialog?.kind === 'search' ? (
+          <TesseraToolbarSearchDialog controller={controller} text="" onClose={() => setDialog(null)} />
+        ) : null}
         {menu !== null ? (
           <LinkMenuSheet
             onChoose={(action) => {

@@ -15,6 +15,19 @@ import {
   WEB_FRAGMENT_TYPE,
 } from './clipboard';
 import { type EditingIntent, editingIntentFor } from './editing_keys';
+import {
+  applyCheckList,
+  applyHeader,
+  handleSpaceKey,
+  handleTabKey,
+  indentSelection,
+  isComposingKey,
+  redo,
+  type ShortcutIntent,
+  shortcutIntentFor,
+  toggleTextStyle,
+  undo,
+} from './shortcuts';
 import { plainTextOf, TextInputConnection, textWindow } from './input_connection';
 import { offsetToRevealCaretLine } from './reveal';
 import type { SelectionLayer } from './selection_layer';
@@ -30,6 +43,8 @@ import {
 export const KEYBOARD_WAIT_MS = 500;
 
 export type CommandCause = 'keyboard' | 'toolbar';
+
+const MODIFIER_KEYS = new Set(['Shift', 'Control', 'Alt', 'AltGraph', 'Meta']);
 
 /** What the context menu and the keys can ask of the editor. */
 export interface EditorCommands {
@@ -50,6 +65,10 @@ export interface TextInputOptions {
   menuEnabled: boolean;
   onImagePaste?: (bytes: Uint8Array) => Promise<string | undefined>;
   hideToolbar: () => void;
+  /** Opens the link dialog over the selection (Primary+K). */
+  openLinkDialog?: () => void;
+  /** Opens the search bar (Primary+F). */
+  openSearch?: () => void;
 }
 
 function dataOfEvent(transfer: DataTransfer | null): PastedData {
@@ -105,6 +124,10 @@ export function useTextInput(
     const editor = root.closest<HTMLElement>('[data-tessera-editor]') ?? root;
     const field = readOnly ? null : fieldRef.current;
     const connection = field === null ? null : new TextInputConnection(field, controller);
+    // A soft keyboard's space arrives as typed text, not as a key: the list phrases apply to it too.
+    if (connection !== null) {
+      connection.spaceTyped = () => handleSpaceKey({ controller, readOnly: latest.current.readOnly });
+    }
     const vertical = new VerticalMovement();
     const focused = () => editor.contains(document.activeElement);
 
@@ -330,8 +353,67 @@ export function useTextInput(
       return true;
     };
 
+    const formatting = {
+      controller,
+      get readOnly() {
+        return latest.current.readOnly;
+      },
+    };
+    // Answers whether the shortcut was served; an unserved one passes on to the browser.
+    const runShortcut = (intent: ShortcutIntent): boolean => {
+      switch (intent.type) {
+        case 'undo':
+          if (!latest.current.readOnly) undo(controller);
+          return true;
+        case 'redo':
+          if (!latest.current.readOnly) redo(controller);
+          return true;
+        case 'toggleStyle':
+          toggleTextStyle(formatting, intent.attribute);
+          return true;
+        case 'indent':
+          indentSelection(formatting, intent.increase);
+          return true;
+        case 'header':
+          applyHeader(formatting, intent.attribute);
+          return true;
+        case 'checkList':
+          applyCheckList(formatting);
+          return true;
+        case 'link':
+          if (latest.current.readOnly || latest.current.openLinkDialog === undefined) return false;
+          latest.current.openLinkDialog();
+          return true;
+        case 'search':
+          if (latest.current.openSearch === undefined) return false;
+          latest.current.openSearch();
+          return true;
+        case 'insertEmbed':
+          return false;
+      }
+    };
+    // Escape then Tab leaves the editor: the keyboard is never trapped inside it.
+    let escaped = false;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.isComposing || event.keyCode === 229) return;
+      if (isComposingKey(event)) return;
+      const wasEscaped = escaped;
+      // Shift's own key press comes between Escape and Shift+Tab.
+      if (!MODIFIER_KEYS.has(event.key)) escaped = event.key === 'Escape';
+      if (!event.altKey && !event.ctrlKey && !event.metaKey) {
+        if (event.key === 'Tab') {
+          if (!wasEscaped && handleTabKey(formatting, event.shiftKey)) event.preventDefault();
+          return;
+        }
+        if (event.key === ' ' && handleSpaceKey(formatting)) {
+          event.preventDefault();
+          return;
+        }
+      }
+      const shortcut = shortcutIntentFor(event, platform);
+      if (shortcut !== null) {
+        if (runShortcut(shortcut)) event.preventDefault();
+        return;
+      }
       const intent = editingIntentFor(event, platform);
       if (intent === null) return;
       if (runIntent(intent)) event.preventDefault();

@@ -12,8 +12,6 @@ import {
 } from 'tessera';
 import {
   IssueActionEmojiModel,
-  IssueActionSignedInModel,
-  IssueActionVoteModel,
   type IssueActionBaseModel,
 } from '../../../../models/issue/action/issue_actions';
 import type { IssueCommentModel } from '../../../../models/issue/issue_comment_model';
@@ -29,6 +27,7 @@ import { iconSizeConfig, textSizeConfig } from '../../../components/config/size_
 import { IssueLabel } from '../../../components/issue/issue_label';
 import { snackbar } from '../../../components/snackbar/snackbar';
 import { IssueDetailsController } from '../../issue_details_controller';
+import { ActionCards, EmojiPicker } from '../action/action_cards';
 import type { CommentItemModel } from '../../issue_details_state';
 import { decodeDelta } from '../../timeline';
 
@@ -150,7 +149,8 @@ export function CommentMenu({
   quote: boolean;
 }) {
   const c = controller();
-  // Reactions, sign-ins and votes arrive with the action cards and their forms.
+  const [picking, setPicking] = useState(false);
+  // The forms that create sign-ins and votes arrive later.
   const later = (what: string) => () => void snackbar(`${what}尚未开放`);
   const operations: { label: string; run: () => void }[] = [];
   if (withdraw)
@@ -163,12 +163,13 @@ export function CommentMenu({
         label="行动"
         icon={plus}
         entries={[
-          { label: 'emoji', run: later('表情回应') },
+          { label: 'emoji', run: () => setPicking(true) },
           { label: '签到', run: later('签到') },
           { label: '投票', run: later('投票') },
         ]}
       />
       {operations.length > 0 && <MenuButton label="操作" icon={dots} entries={operations} />}
+      {picking && <EmojiPicker commentId={commentId} onClose={() => setPicking(false)} />}
     </span>
   );
 }
@@ -252,39 +253,10 @@ export function compareActions(a: IssueActionBaseModel, b: IssueActionBaseModel)
   return a.id - b.id;
 }
 
-/** The actions of a comment. The cards arrive later: each visible action shows a plain tile. */
-export const ActionArea = observer(function ActionArea({
-  actions,
-}: {
-  actions: readonly IssueActionBaseModel[];
-}) {
-  const c = controller();
-  const me = c.currentUser.id;
-  const shown = [...actions].sort(compareActions).filter((a) => {
-    if (a instanceof IssueActionEmojiModel) return a.status !== '2';
-    if (!(a instanceof IssueActionVoteModel) && !(a instanceof IssueActionSignedInModel)) return false;
-    const creator = (a as { creator?: { id: number } }).creator?.id;
-    return creator === me || (a.participants.some((p) => p.id === me) && a.status !== '2');
-  });
-  if (shown.length === 0) return null;
-  return (
-    <div className="tarn-comment-actions" data-placeholder="comment-actions">
-      {shown.map((a) => (
-        <span
-          key={a.id}
-          className="tarn-comment-action-tile"
-          data-highlight={a.id === c.highlightActionId || undefined}
-        >
-          {a instanceof IssueActionVoteModel
-            ? '投票'
-            : a instanceof IssueActionSignedInModel
-              ? '签到'
-              : 'emoji'}
-        </span>
-      ))}
-    </div>
-  );
-});
+/** The actions of a comment, as cards. */
+export function ActionArea({ actions }: { actions: readonly IssueActionBaseModel[] }) {
+  return <ActionCards actions={[...actions].sort(compareActions)} />;
+}
 
 /** The first three replies, the rest on request. */
 export const RecoverArea = observer(function RecoverArea({
@@ -411,20 +383,3 @@ function safeConsult(supplementData: string): string | undefined {
     return undefined;
   }
 }
-
-/** A system log row. The history record view arrives later; this shows what changed and when. */
-export const HistoryRow = observer(function HistoryRow({
-  log,
-}: {
-  log: { type: string; user: UserBaseModel; createdAt: Date; description?: { info?: string } };
-}) {
-  const c = controller();
-  return (
-    <div className="tarn-history-row" data-placeholder="history-record">
-      <span className="tarn-comment-time">
-        {log.user.name} · {log.description?.info ?? log.type} ·{' '}
-        {formatDateBasedOnCurrent(log.createdAt, c.clock)}
-      </span>
-    </div>
-  );
-});

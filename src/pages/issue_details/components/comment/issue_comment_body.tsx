@@ -7,7 +7,8 @@ import { Adaptive } from '../../../../utils/adaptive';
 import { find } from '../../../../utils/get';
 import { IssueDetailsController } from '../../issue_details_controller';
 import type { IssueOperateArgs, IssueOperateType, TimelineRecord } from '../../issue_details_state';
-import { CommentBlock, HistoryRow } from './comment_block';
+import { HistoryRecord } from '../history_record/history_record';
+import { CommentBlock } from './comment_block';
 
 const controller = () => find(IssueDetailsController);
 const GUARD_MS = 300;
@@ -39,7 +40,7 @@ function RecordRow({
         item={record.item}
       />
     );
-  return <HistoryRow log={record.item} />;
+  return <HistoryRecord isFirst={isFirst} log={record.item} />;
 }
 
 /** The rows on screen: [lowest, highest], or undefined while none is. */

@@ -1,0 +1,205 @@
+// The rich comment editor at the issue page's foot: formatting, reply and quote chips, tags, the
+// banned viewer and, on phones, the tool bar above the on-screen keyboard.
+import type { Page } from '@playwright/test';
+import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
+
+async function signIn(page: Page, account: string): Promise<void> {
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
+  await consent.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('textbox', { name: '用户' }).fill(account);
+  await page.getByLabel('密码', { exact: true }).fill('Tarn@2026');
+  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
+  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
+  await page.getByRole('button', { name: '马上登录' }).click();
+  await expect(page).toHaveURL(/\/home/);
+  const banner = page.locator('[data-error-banner]');
+  if (account === 'liwei') {
+    await expect(banner).toBeVisible();
+    await banner.getByRole('button', { name: '关闭' }).dispatchEvent('click');
+    await expect(banner).toBeHidden();
+  }
+}
+
+async function openIssue(page: Page, brief: string): Promise<void> {
+  if (page.viewportSize()!.width < 840) {
+    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+  }
+  await page.getByRole('tab', { name: '事务管理' }).click();
+  await page.locator('[data-issue-list]').getByRole('button', { name: brief, exact: true }).click();
+  await expect(page).toHaveURL(/\/home\/issue_details$/);
+}
+
+async function serverToken(account: string): Promise<string> {
+  const code = (await fetch(`${serverOrigin()}/auth/refreshCode`).then((r) => r.json())) as {
+    data: { codeToken: string };
+  };
+  const login = await fetch(`${serverOrigin()}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      account,
+      password: 'Tarn@2026',
+      code: '1234',
+      codeToken: code.data.codeToken,
+      device: JSON.stringify({ deviceId: `e2e-${account}`, name: 'e2e', device: 'web' }),
+    }),
+  });
+  return ((await login.json()) as { data: { token: string } }).data.token;
+}
+
+const input = (page: Page) => page.getByRole('textbox', { name: '消息', exact: true });
+const send = (page: Page) => page.getByRole('button', { name: '发送' });
+const blocks = (page: Page) => page.locator('[data-timeline-list] [data-comment-id]:not([data-reply])');
+const path = (r: RecordedRequest) => `${r.method} ${r.path.replace(/^\/+/, '/')}`;
+const clearRequests = () => fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `/tmp/shots-icomment/${name}-${page.viewportSize()!.width}.png` });
+
+interface CommentBody {
+  content: string;
+  tags: unknown[];
+  attachments: { realName: string }[];
+}
+
+async function commentPost(): Promise<CommentBody> {
+  const post = (await recordedRequests()).find((r) => path(r) === 'POST /issue/42/comment');
+  expect(post).toBeDefined();
+  return post!.body as CommentBody;
+}
+
+test('a comment with bold text and a tag reaches the server as that delta', async ({ app }) => {
+  await signIn(app, 'liwei');
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  await expect(blocks(app)).toHaveCount(1);
+  const foot = app.locator('.tarn-comment-foot');
+  await expect(foot.locator('[data-comment-editor]')).toContainText('Please Input');
+  await expect(send(app)).not.toHaveAttribute('data-active');
+  await input(app).focus();
+  await app.keyboard.insertText('总阀已关');
+  await expect(send(app)).toHaveAttribute('data-active', 'true');
+  await app.keyboard.press('Shift+ArrowLeft');
+  await app.keyboard.press('Shift+ArrowLeft');
+  const bold = app.locator('[data-comment-tools], [data-keyboard-bar]').getByRole('button', { name: '粗体' });
+  await bold.first().click();
+
+  // A tag for the comment: red at first, its name as typed.
+  await foot.getByRole('button', { name: '添加标签' }).click();
+  await app.locator('[data-tag-add]').click();
+  await app.getByRole('textbox', { name: '标签内容' }).fill('紧急');
+  await shot(app, 'tag-form');
+  await app.getByRole('button', { name: '确定' }).click();
+  await expect(app.locator('[data-tag-row="紧急"]')).toBeVisible();
+  await app.keyboard.press('Escape');
+  await expect(foot.locator('[data-draft-tag="紧急"]')).toBeVisible();
+  await shot(app, 'editor-filled');
+
+  await clearRequests();
+  await send(app).click();
+  await expect(blocks(app)).toHaveCount(2);
+  const body = await commentPost();
+  expect(JSON.parse(body.content)).toEqual([
+    { insert: '总阀' },
+    { insert: '已关', attributes: { bold: true } },
+    { insert: '\n' },
+  ]);
+  expect(body.tags).toEqual([{ name: '紧急', color: 0xffff0000 }]);
+  await expect(foot.locator('[data-comment-editor]')).toContainText('Please Input');
+  await expect(foot.locator('[data-draft-tag]')).toHaveCount(0);
+});
+
+test('reply then quote leaves only the quote chip, and its delete icon removes it', async ({ app }) => {
+  await signIn(app, 'liwei');
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  const first = blocks(app).first();
+  await first.getByRole('button', { name: '操作' }).first().click();
+  await app.getByRole('menuitem', { name: '回复' }).click();
+  const chips = app.locator('.tarn-comment-foot [data-comment-target]');
+  await expect(chips).toHaveCount(1);
+  await expect(chips.first()).toHaveAttribute('data-comment-target', '回复');
+  await first.getByRole('button', { name: '操作' }).first().click();
+  await app.getByRole('menuitem', { name: '引用' }).click();
+  await expect(chips).toHaveCount(1);
+  await expect(chips.first()).toHaveAttribute('data-comment-target', '引用');
+  await expect(chips.first()).toContainText(/^引用 .+:$/);
+  await shot(app, 'quote-chip');
+  await chips.first().getByRole('button', { name: '取消引用' }).click();
+  await expect(chips).toHaveCount(0);
+});
+
+test('a banned participant sees "禁言中..." and cannot reach the editor', async ({ app }) => {
+  // 王芳 owns the issue and bans 李伟.
+  const token = await serverToken('wangfang');
+  const headers = { token, 'content-type': 'application/json' };
+  const res = await fetch(`${serverOrigin()}/issue/42/participant`, {
+    method: 'PUT',
+    headers,
+    body: JSON.stringify({ id: 2, speaker: '2' }),
+  });
+  expect(((await res.json()) as { code: number }).code).toBe(0);
+  await signIn(app, 'liwei');
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  const foot = app.locator('.tarn-comment-foot');
+  await expect(foot.getByRole('note')).toHaveText('禁言中...');
+  await expect(foot.locator('[data-comment-editor]')).not.toContainText('Please Input');
+  await foot.locator('[data-comment-editor]').click({ force: true });
+  await expect(input(app)).not.toBeFocused();
+  await input(app).focus();
+  await expect(input(app)).not.toBeFocused();
+  await shot(app, 'banned');
+});
+
+test('on phones the tool bar rides above a shrunken visual viewport', async ({ app }, info) => {
+  test.skip(info.project.name !== 'phone', 'the keyboard bar is for phones');
+  await signIn(app, 'liwei');
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  await expect(app.locator('.tarn-comment-foot [data-comment-tools]')).toHaveCount(0);
+  // The on-screen keyboard takes the lower 300 px of the window.
+  const keyboard = 300;
+  await app.evaluate((k) => {
+    const viewport = window.visualViewport!;
+    Object.defineProperty(viewport, 'height', { configurable: true, get: () => window.innerHeight - k });
+    viewport.dispatchEvent(new Event('resize'));
+  }, keyboard);
+  await input(app).focus();
+  const bar = app.locator('[data-keyboard-bar]');
+  await expect(bar).toBeVisible();
+  await expect(bar.getByRole('button', { name: '粗体' })).toBeVisible();
+  const box = (await bar.boundingBox())!;
+  const height = app.viewportSize()!.height;
+  expect(Math.round(box.y + box.height)).toBe(height - keyboard);
+  await shot(app, 'keyboard-bar');
+  await input(app).blur();
+  await expect(bar).toHaveCount(0);
+});
+
+test.describe('a pasted image', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('arrives as an image embed of its stored object with its attachment record', async ({ app }, info) => {
+    test.skip(info.project.name !== 'desktop', 'one width shows the transfer');
+    await signIn(app, 'liwei');
+    await openIssue(app, '南苑 5 号楼水管渗漏');
+    await expect(blocks(app)).toHaveCount(1);
+    await app.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 4;
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+      await navigator.clipboard.write([new ClipboardItem({ 'image/png': blob })]);
+    });
+    await input(app).focus();
+    await app.keyboard.insertText('现场照片');
+    await app.keyboard.press('ControlOrMeta+v');
+    await expect(send(app)).toHaveAttribute('data-active', 'true');
+    await expect(app.locator('.tarn-comment-foot [data-comment-editor]')).toContainText('现场照片');
+    await clearRequests();
+    await send(app).click();
+    await expect(blocks(app)).toHaveCount(2, { timeout: 15_000 });
+    const body = await commentPost();
+    const ops = JSON.parse(body.content) as { insert: string | { image: string } }[];
+    const embed = ops.find((op) => typeof op.insert === 'object')!;
+    const payload = JSON.parse((embed.insert as { image: string }).image) as Record<string, string>;
+    expect(payload.isUpload).toBe('2');
+    expect(body.attachments.map((a) => a.realName)).toContain(payload.uuid);
+  });
+});

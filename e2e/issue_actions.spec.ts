@@ -1,0 +1,197 @@
+// Inside the issue page with two users: answering a vote, a vote the server refuses, and a
+// participant the owner mutes through the participants panel.
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, recordedRequests, serverOrigin } from './support';
+
+async function signIn(page: Page, account: string): Promise<void> {
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
+  await consent.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole('textbox', { name: '用户' }).fill(account);
+  await page.getByLabel('密码', { exact: true }).fill('Tarn@2026');
+  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
+  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
+  await page.getByRole('button', { name: '马上登录' }).click();
+  await expect(page).toHaveURL(/\/home/);
+  const banner = page.locator('[data-error-banner]');
+  if (account === 'liwei') {
+    await expect(banner).toBeVisible();
+    await banner.getByRole('button', { name: '关闭' }).dispatchEvent('click');
+    await expect(banner).toBeHidden();
+  }
+}
+
+async function otherUser(browser: Browser, page: Page, account: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: page.viewportSize()!,
+    baseURL: new URL(page.url()).origin,
+  });
+  const other = await context.newPage();
+  await signIn(other, account);
+  return other;
+}
+
+async function openIssue(page: Page, brief: string): Promise<void> {
+  if (page.viewportSize()!.width < 840) {
+    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+  }
+  await page.getByRole('tab', { name: '事务管理' }).click();
+  await page.locator('[data-issue-list]').getByRole('button', { name: brief, exact: true }).click();
+  await expect(page).toHaveURL(/\/home\/issue_details$/);
+}
+
+async function serverToken(account: string): Promise<string> {
+  const code = (await fetch(`${serverOrigin()}/auth/refreshCode`).then((r) => r.json())) as {
+    data: { codeToken: string };
+  };
+  const login = await fetch(`${serverOrigin()}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      account,
+      password: 'Tarn@2026',
+      code: '1234',
+      codeToken: code.data.codeToken,
+      device: JSON.stringify({ deviceId: `e2e-${account}`, name: 'e2e', device: 'web' }),
+    }),
+  });
+  return ((await login.json()) as { data: { token: string } }).data.token;
+}
+
+const wire = (d: Date) => {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+};
+
+/** 李伟 puts a vote for himself and 王芳 on the description of issue 42. */
+async function putVote(title: string): Promise<void> {
+  const token = await serverToken('liwei');
+  const participants = [
+    { id: 2, name: '李伟' },
+    { id: 3, name: '王芳' },
+  ];
+  await fetch(`${serverOrigin()}/action`, {
+    method: 'POST',
+    headers: { token, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      title,
+      issueId: 42,
+      commentId: null,
+      dueDate: wire(new Date(Date.now() + 3600_000)),
+      description: JSON.stringify({
+        type: 'vote',
+        options: ['同意', '反对'],
+        voteType: 'singleChoice',
+        participants,
+      }),
+      result: JSON.stringify({
+        voteds: [
+          { content: '同意', voters: [] },
+          { content: '反对', voters: [] },
+        ],
+      }),
+    }),
+  });
+}
+
+const card = (page: Page, title: string) => page.getByRole('group', { name: `投票 ${title}` });
+const toast = (page: Page) => page.locator('[data-snackbar]');
+const posted = async (suffix: string) =>
+  (await recordedRequests()).filter(
+    (r) => r.method === 'POST' && r.path.replace(/^\/+/, '/').endsWith(suffix),
+  );
+
+test('a vote is taken by the server, logged after it and seen by the other participant', async ({
+  app,
+  browser,
+}) => {
+  test.slow();
+  await putVote('周末停水安排');
+  await signIn(app, 'liwei');
+  const other = await otherUser(browser, app, 'wangfang');
+  await openIssue(other, '南苑 5 号楼水管渗漏');
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  const mine = card(app, '周末停水安排');
+  await expect(mine).toBeVisible();
+  await expect(card(other, '周末停水安排')).toContainText('0/2');
+  await mine.getByRole('radio', { name: '同意' }).check();
+  await mine.getByRole('button', { name: '投票' }).click();
+  await expect(mine).toContainText('已投票');
+  await expect(mine).toContainText('1/2');
+  await expect.poll(async () => (await posted('/issue/42/issueHistory')).length).toBe(1);
+  const log = (await posted('/issue/42/issueHistory'))[0]!;
+  expect(JSON.stringify(log.body)).toContain('完成了投票');
+  // 王芳's page follows without reloading.
+  await expect(card(other, '周末停水安排')).toContainText('1/2');
+  const width = app.viewportSize()!.width;
+  await app.screenshot({ path: `/tmp/shots-iinside/vote-${width}.png` });
+  await other.close();
+});
+
+test('a vote the server refuses as past its due date writes no log and is taken back', async ({ app }) => {
+  await putVote('门禁更换');
+  await signIn(app, 'liwei');
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  const vote = card(app, '门禁更换');
+  await expect(vote).toBeVisible();
+  // Only the server's clock is past the due date.
+  await fetch(`${serverOrigin()}/_test/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ now: wire(new Date(Date.now() + 7200_000)) }),
+  });
+  await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
+  await vote.getByRole('radio', { name: '同意' }).check();
+  await vote.getByRole('button', { name: '投票' }).click();
+  await expect(toast(app)).toHaveText('已经截止无法投票');
+  await expect(vote).toContainText('0/2');
+  await expect(vote.getByRole('button', { name: '投票' })).toBeVisible();
+  expect(await posted('/issueHistory')).toEqual([]);
+});
+
+test('the owner mutes a participant, whose next comment is refused', async ({ app, browser }) => {
+  test.slow();
+  await signIn(app, 'wangfang');
+  const muted = await otherUser(browser, app, 'liwei');
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  await app.getByRole('button', { name: /^参与者/ }).click();
+  const panel = app.getByRole('dialog', { name: '参与者列表' });
+  await expect(panel).toBeVisible();
+  await panel.getByRole('button', { name: '李伟的权限' }).click();
+  await expect(panel.getByRole('menuitemcheckbox', { name: '禁言' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  const width = app.viewportSize()!.width;
+  await app.screenshot({ path: `/tmp/shots-iinside/participants-menu-${width}.png` });
+  await panel.getByRole('menuitemcheckbox', { name: '禁言' }).click();
+  await expect
+    .poll(async () =>
+      (await recordedRequests()).some(
+        (r) =>
+          r.method === 'PUT' &&
+          r.path.endsWith('/issue/42/participant') &&
+          JSON.stringify(r.body).includes('"speaker":"2"'),
+      ),
+    )
+    .toBe(true);
+  await panel.getByRole('button', { name: '李伟的权限' }).click();
+  await expect(panel.getByRole('menuitemcheckbox', { name: '禁言' })).toHaveAttribute('aria-checked', 'true');
+  await app.screenshot({ path: `/tmp/shots-iinside/participants-${width}.png` });
+
+  // His page no longer offers the input, and the server refuses what he sends anyway.
+  await openIssue(muted, '南苑 5 号楼水管渗漏');
+  await expect(muted.locator('.tarn-comment-foot').getByRole('note')).toHaveText('禁言中...');
+  const input = muted.getByRole('textbox', { name: '消息', exact: true });
+  await input.focus();
+  await expect(input).not.toBeFocused();
+  const token = await serverToken('liwei');
+  const reply = await fetch(`${serverOrigin()}/issue/42/comment`, {
+    method: 'POST',
+    headers: { token, 'content-type': 'application/json' },
+    body: JSON.stringify({ creator: 2, content: '[{"insert":"我来处理\\n"}]' }),
+  }).then((r) => r.json() as Promise<{ message?: string; msg?: string }>);
+  expect(JSON.stringify(reply)).toContain('你已被禁言');
+  await muted.close();
+});

@@ -1,0 +1,233 @@
+// The issue header: priority, due date, type, tags and the brief changed by one user and seen by
+// another; refusals leave the header on the server's values; the AI summary's three answers.
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
+
+const BRIEF = '西区停车场道闸故障排查';
+
+async function signIn(page: Page, account: string): Promise<void> {
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
+  await consent.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('textbox', { name: '用户' }).fill(account);
+  await page.getByLabel('密码', { exact: true }).fill('Tarn@2026');
+  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
+  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
+  await page.getByRole('button', { name: '马上登录' }).click();
+  await expect(page).toHaveURL(/\/home/);
+  const banner = page.locator('[data-error-banner]');
+  if (await banner.isVisible()) {
+    await banner.getByRole('button', { name: '关闭' }).dispatchEvent('click');
+    await expect(banner).toBeHidden();
+  }
+}
+
+async function openIssue(page: Page, brief = BRIEF): Promise<void> {
+  if (page.viewportSize()!.width < 840)
+    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+  await page.getByRole('tab', { name: '事务管理' }).click();
+  await page.locator('[data-issue-list]').getByRole('button', { name: brief, exact: true }).click();
+  await expect(header(page)).toBeVisible();
+}
+
+async function otherUser(browser: Browser, page: Page, account: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: page.viewportSize()!,
+    baseURL: new URL(page.url()).origin,
+  });
+  const other = await context.newPage();
+  await signIn(other, account);
+  return other;
+}
+
+const header = (page: Page) => page.locator('[data-issue-header]');
+const toast = (page: Page) => page.locator('[data-snackbar]');
+const clearRequests = () => fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
+const isPut = (r: RecordedRequest) => r.method === 'PUT' && /^\/+issue\/800$/.test(r.path);
+const puts = async () => (await recordedRequests()).filter(isPut).map((r) => r.body);
+
+/** The users told under `key`, whichever send route carried it. */
+async function toldUnder(key: string): Promise<number[]> {
+  const to: number[] = [];
+  for (const r of await recordedRequests()) {
+    if (!/notifications?\/send$/.test(r.path)) continue;
+    const bodies = (Array.isArray(r.body) ? r.body : [r.body]) as { to: number }[];
+    for (const b of bodies) if (JSON.stringify(b).includes(key)) to.push(b.to);
+  }
+  return to.sort();
+}
+
+test('priority, due date and a tag changed by the owner reach the server and the other header', async ({
+  app,
+  browser,
+}) => {
+  test.slow();
+  await signIn(app, 'sunlei');
+  const other = await otherUser(browser, app, 'zhouting');
+  await openIssue(other);
+  await openIssue(app);
+  const small = app.viewportSize()!.width < 600;
+  await expect(header(app).locator('[data-subtitle]')).toHaveText('入口 2 号道闸');
+  await expect(header(app).getByRole('button', { name: '事务状态：处理中' })).toBeVisible();
+
+  // 50 lies inside "低" but is no level's own value: no check mark.
+  await clearRequests();
+  await header(app).getByRole('button', { name: '事务级别：低' }).click();
+  await expect(app.locator('[data-checked]')).toHaveCount(0);
+  await app.screenshot({ path: `/tmp/shots-ihead/priority-${app.viewportSize()!.width}.png` });
+  await app.getByRole('menuitem', { name: '高' }).click();
+  await expect(header(app).getByRole('button', { name: '事务级别：高' })).toBeVisible();
+  expect(await puts()).toEqual([{ priority: 201 }]);
+  await expect.poll(() => toldUnder('ISSUE_INFO_HISTORYISSUES')).toEqual([8, 9]);
+  await expect(header(other).getByRole('button', { name: '事务级别：高' })).toBeVisible();
+
+  // Tags: the first stays while the issue is tied to an outside case.
+  if (small) {
+    await expect(header(app).locator('[data-tags-face]')).toHaveText('3个标签');
+  } else {
+    await expect(header(app).getByRole('button', { name: '删除标签道闸' })).toHaveCount(0);
+    await clearRequests();
+    await header(app).getByRole('button', { name: '删除标签夜间' }).click();
+    const confirm = app.getByRole('dialog', { name: '确认' });
+    await expect(confirm).toContainText('确定删除吗？');
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await expect(header(app).locator('[data-issue-tag]')).toHaveCount(2);
+    expect((await puts())[0]).toMatchObject({ tags: [{ name: '道闸' }, { name: '外包' }] });
+    await expect(header(other).locator('[data-issue-tag]')).toHaveCount(2);
+  }
+  await app.screenshot({ path: `/tmp/shots-ihead/header-${app.viewportSize()!.width}.png` });
+  await other.context().close();
+});
+
+test('only the owner of a system-type issue changes its type; OK without a choice changes nothing', async ({
+  app,
+  browser,
+}) => {
+  test.slow();
+  await signIn(app, 'sunlei');
+  const other = await otherUser(browser, app, 'zhouting');
+  await openIssue(other);
+  await clearRequests();
+  await header(other).getByRole('button', { name: '事务类型：基础类型' }).click();
+  await expect(toast(other)).toHaveText('非事务拥有者不可修改事务类型');
+  expect(await puts()).toEqual([]);
+
+  await openIssue(app);
+  const type = header(app).getByRole('button', { name: '事务类型：基础类型' });
+  await type.click();
+  const dialog = app.getByRole('dialog', { name: '修改事务类型' });
+  await expect(dialog.getByRole('button', { name: '事务类型' })).toHaveText(/请选择/);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toBeHidden();
+  expect(await puts()).toEqual([]);
+
+  await type.click();
+  await dialog.getByRole('button', { name: '事务类型' }).click();
+  await expect(dialog.getByRole('group', { name: '报修' })).toBeVisible();
+  await dialog.getByRole('option', { name: '水电报修' }).click();
+  await expect(dialog.getByRole('button', { name: '事务类型' })).toHaveText(/水电报修/);
+  await app.screenshot({ path: `/tmp/shots-ihead/type-dialog-${app.viewportSize()!.width}.png` });
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(header(app).getByRole('button', { name: '事务类型：水电报修' })).toBeVisible();
+  expect(await puts()).toEqual([{ type: 1 }]);
+  // A type change tells everyone, me too.
+  await expect.poll(() => toldUnder('ISSUE_INFO_HISTORYISSUES')).toEqual([7, 8, 9]);
+  await expect(header(other).getByRole('button', { name: '事务类型：水电报修' })).toBeVisible();
+  // Now a configured type: nobody changes it any more.
+  await header(app).getByRole('button', { name: '事务类型：水电报修' }).click();
+  await expect(toast(app)).toHaveText('非系统事务类型不可修改');
+  await other.context().close();
+});
+
+test('a refused change leaves the header on the server values', async ({ app }) => {
+  await signIn(app, 'sunlei');
+  await openIssue(app);
+  await app.route(/\/issue\/800$/, (route) =>
+    route.request().method() === 'PUT'
+      ? route.fulfill({ json: { code: -1, message: '没有权限编辑该事务', data: null } })
+      : route.fallback(),
+  );
+  await header(app).getByRole('button', { name: '事务级别：低' }).click();
+  await app.getByRole('menuitem', { name: '紧急' }).click();
+  await expect(toast(app)).toHaveText('没有权限编辑该事务');
+  await expect(header(app).getByRole('button', { name: '事务级别：低' })).toBeVisible();
+});
+
+test('on phones a double tap on the brief edits it in a dialog that stays open when refused', async ({
+  app,
+}) => {
+  test.skip(app.viewportSize()!.width >= 600, 'the brief dialog belongs to phones');
+  await signIn(app, 'sunlei');
+  await openIssue(app);
+  await clearRequests();
+  await header(app).locator('[data-brief]').dblclick();
+  const dialog = app.getByRole('dialog', { name: '修改摘要' });
+  const field = dialog.getByRole('textbox', { name: '摘要' });
+  await expect(field).toHaveValue(BRIEF);
+  await app.screenshot({ path: `/tmp/shots-ihead/brief-dialog-${app.viewportSize()!.width}.png` });
+  await field.fill('x'.repeat(300));
+  await expect(field).toHaveValue('x'.repeat(255));
+  await app.route(/\/issue\/800$/, (route) =>
+    route.request().method() === 'PUT'
+      ? route.fulfill({ json: { code: -1, message: '标题不能超过255个字符', data: null } })
+      : route.fallback(),
+  );
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(toast(app)).toHaveText('标题不能超过255个字符');
+  await expect(dialog).toBeVisible();
+  await app.unroute(/\/issue\/800$/);
+  await field.fill('西区道闸控制板更换');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(header(app).locator('[data-brief]')).toHaveText('西区道闸控制板更换');
+  expect(await puts()).toEqual([{ brief: '西区道闸控制板更换' }]);
+  await expect.poll(() => toldUnder('ISSUE_INFO_HISTORYISSUES')).toEqual([8, 9]);
+});
+
+test('the AI summary types its result out, "使用" takes the whole of it, a failure says so', async ({
+  app,
+  consoleErrors,
+}) => {
+  test.skip(app.viewportSize()!.width < 600, 'the summary belongs to wide windows');
+  await signIn(app, 'sunlei');
+  await openIssue(app);
+  const result = '西区入口道闸夜间无法抬杆，排查控制板与地感线圈';
+  const replies = [
+    { status: 200, body: JSON.stringify({ result }) },
+    { status: 200, body: 'not json' },
+    { status: 503, body: JSON.stringify({ message: 'AI summary is not configured on this host' }) },
+  ];
+  const prompts: string[] = [];
+  await app.route('**/_ai/chat', (route) => {
+    prompts.push((route.request().postDataJSON() as { prompt: string }).prompt);
+    const reply = replies.shift()!;
+    return route.fulfill({ status: reply.status, contentType: 'application/json', body: reply.body });
+  });
+  // The page's clock is held, so that "使用" comes after exactly two typed characters.
+  await app.clock.install();
+  const star = header(app).getByRole('button', { name: '智能生成' });
+  await star.click();
+  const typed = app.locator('[data-typewriter]');
+  await expect(typed).toBeAttached();
+  await app.clock.runFor(250);
+  await expect(typed).toHaveText(result.slice(0, 2));
+  await clearRequests();
+  await app.getByRole('button', { name: '使用', exact: true }).click();
+  await app.clock.resume();
+  await expect(header(app).locator('[data-brief]')).toHaveText(result);
+  expect(await puts()).toEqual([{ brief: result }]);
+  expect(prompts[0]).toMatch(/^帮我把以下内容总结为一个摘要（要求50字内）：.*地感线圈/);
+
+  for (let i = 0; i < 2; i++) {
+    await header(app).getByRole('button', { name: '智能生成' }).click();
+    await expect(app.getByRole('status').filter({ hasText: '生成失败' })).toBeVisible();
+    await app.screenshot({ path: `/tmp/shots-ihead/ai-failed-${i}-${app.viewportSize()!.width}.png` });
+    await app.keyboard.press('Escape');
+    await app.mouse.click(5, app.viewportSize()!.height - 5);
+  }
+  expect(prompts).toHaveLength(3);
+  // The browser logs the refused call itself; that one is expected.
+  const refused = consoleErrors.filter((e) => /status of 503/.test(e));
+  expect(refused).toHaveLength(1);
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !refused.includes(e)));
+});

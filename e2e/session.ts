@@ -1,0 +1,115 @@
+// Signing in, in the browser and outside it, and reading the reference server's request log: what
+// most browser tests do first.
+import type { Page } from '@playwright/test';
+import { expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
+
+/** The seed's passwords: the administrators have their own, everyone else shares one. */
+const PASSWORDS: Record<string, string> = { admin: 'Admin@2026', superadmin: 'Super@2026' };
+
+export const passwordOf = (account: string) => PASSWORDS[account] ?? 'Tarn@2026';
+
+export interface SignInOptions {
+  /** Default: the seed's password of the account. */
+  password?: string;
+  /** The address the sign-in lands on; null waits for nothing. Default: any page below /home. */
+  landing?: RegExp | null;
+  /** Accept the privacy dialog first (a fresh page); false when the login form is already shown. */
+  consent?: boolean;
+  /** Tick "记住我". */
+  remember?: boolean;
+  /** The seed's duty gap shows a warning that covers the top of the page: expect it and close it. */
+  closeDutyWarning?: boolean;
+}
+
+/** Signs in through the login form. */
+export async function signIn(page: Page, account: string, options: SignInOptions = {}): Promise<void> {
+  const { landing = /\/home/, consent = true, remember = false, closeDutyWarning = false } = options;
+  if (consent) {
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
+    await dialog.getByRole('button', { name: '同意并继续' }).click();
+  }
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole('textbox', { name: '用户' }).fill(account);
+  await page.getByLabel('密码', { exact: true }).fill(options.password ?? passwordOf(account));
+  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
+  if (remember) await page.getByRole('checkbox', { name: '记住我' }).check();
+  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
+  await page.getByRole('button', { name: '马上登录' }).click();
+  if (landing) await expect(page).toHaveURL(landing);
+  if (closeDutyWarning) await closeWarning(page);
+}
+
+/** Closes the duty warning; it bobs forever, so it is closed by its event rather than a click. */
+export async function closeWarning(page: Page): Promise<void> {
+  const banner = page.locator('[data-error-banner]');
+  await expect(banner).toBeVisible();
+  await banner.getByRole('button', { name: '关闭' }).dispatchEvent('click');
+  await expect(banner).toBeHidden();
+}
+
+/** Opens "组织架构": from the drawer below 840 px, else the navigation column. */
+export async function openOrganization(page: Page): Promise<void> {
+  if (page.viewportSize()!.width < 840) {
+    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+  }
+  await page.locator('nav.tarn-nav-bar').getByRole('tab', { name: '组织架构' }).click();
+  await expect(page).toHaveURL(/organ_structure$/);
+}
+
+/** A session of the reference server, signed in outside the browser. */
+export async function apiToken(
+  account: string,
+  { password = passwordOf(account), deviceId = 'e2e' }: { password?: string; deviceId?: string } = {},
+): Promise<string> {
+  const code = (await (await fetch(`${serverOrigin()}/auth/refreshCode`)).json()) as {
+    data: { codeToken: string };
+  };
+  const device = { deviceId, name: 'e2e', device: 'web', brand: '', product: '', registrationId: '' };
+  const login = await fetch(`${serverOrigin()}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      account,
+      password,
+      code: '1234',
+      codeToken: code.data.codeToken,
+      device: JSON.stringify(device),
+    }),
+  });
+  return ((await login.json()) as { data: { token: string } }).data.token;
+}
+
+export interface Envelope {
+  code: number;
+  message: string;
+  data: unknown;
+}
+
+/** A call of the reference server's API in the session `token`. */
+export async function api(method: string, path: string, token: string, body?: unknown): Promise<Envelope> {
+  const res = await fetch(`${serverOrigin()}${path}`, {
+    method,
+    headers: { token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Envelope;
+}
+
+/** The path as the log records it, with any run of leading slashes read as one. */
+const pathOf = (r: RecordedRequest) => r.path.replace(/^\/+/, '/');
+
+/** The logged requests of `method` to `path` (a pattern matches the whole path as it likes). */
+export async function sent(method: string, path: string | RegExp): Promise<RecordedRequest[]> {
+  return (await recordedRequests()).filter(
+    (r) => r.method === method && (typeof path === 'string' ? pathOf(r) === path : path.test(pathOf(r))),
+  );
+}
+
+/** Every logged request as "METHOD /path". */
+export const requestPaths = async () => (await recordedRequests()).map((r) => `${r.method} ${pathOf(r)}`);
+
+/** Empties the request log. */
+export async function clearLog(): Promise<void> {
+  await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
+}

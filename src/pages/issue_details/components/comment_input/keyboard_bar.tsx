@@ -1,0 +1,22 @@
+// On phones the full tool strip rides above the on-screen keyboard while the comment editor has
+// focus: it sits at the bottom of the visual viewport, which the keyboard shrinks.
+import { observer } from 'mobx-react-lite';
+import { createPortal } from 'react-dom';
+import type { TesseraController } from 'tessera';
+import { screen } from '../../../components/config/screen';
+import { ToolStrip } from './comment_edit_area';
+
+export const KEYBOARD_SCROLL_MS = 300;
+
+export const KeyboardToolBar = observer(function KeyboardToolBar({
+  controller,
+}: {
+  controller: TesseraController;
+}) {
+  return createPortal(
+    <div className="tarn-keyboard-bar" data-keyboard-bar="" style={{ bottom: screen().keyboardInset }}>
+      <ToolStrip controller={controller} simpleTools={false} />
+    </div>,
+    document.body,
+  );
+});

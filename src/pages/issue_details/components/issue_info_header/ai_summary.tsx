@@ -1,0 +1,153 @@
+// "智能生成": asks the AI service for a short summary of the description, types it out under the
+// brief, and "使用" makes it the brief. Each opening asks again; closing drops the answer.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { AIChat } from '../../../../services/ai_chat';
+import { find } from '../../../../utils/get';
+import { cssColor } from '../../../components/config/color';
+import { kitTheme } from '../../../components/config/kit_theme';
+import { overlayLayer } from '../../../components/dialog/overlay/overlay_layer';
+import { showPopMenu } from '../../../components/dialog/pop_menu';
+import { hookExceptionWithSnackbar } from '../../../components/snackbar/snackbar';
+import { CustomToolTip } from '../../../components/tool_tip/custom_tool_tip';
+import { IssueDetailsController } from '../../issue_details_controller';
+
+export const AI_PROMPT = '帮我把以下内容总结为一个摘要（要求50字内）：';
+const POP_TAG = 'issue-ai-summary';
+export const TYPE_STEP_MS = 100;
+
+export type SummaryState = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'done'; result: string };
+
+/** The summary in the service's reply: its "result" text; anything else is a failure. */
+export function summaryOf(reply: string): SummaryState {
+  try {
+    const body: unknown = JSON.parse(reply);
+    if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+      const result = (body as Record<string, unknown>).result;
+      if (typeof result === 'string') return { kind: 'done', result };
+    }
+  } catch {
+    // not JSON
+  }
+  return { kind: 'failed' };
+}
+
+/** Types `text` out one character per step; `onTyped` after each one. */
+export function TypewriterText({ text, onTyped }: { text: string; onTyped?: () => void }) {
+  const chars = [...text];
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    if (shown >= chars.length) return;
+    const timer = setTimeout(() => setShown((n) => n + 1), TYPE_STEP_MS);
+    return () => clearTimeout(timer);
+  }, [shown, chars.length]);
+  useEffect(() => {
+    if (shown > 0) onTyped?.();
+  }, [shown, onTyped]);
+  return <span data-typewriter="">{chars.slice(0, shown).join('')}</span>;
+}
+
+const SummaryBox = observer(function SummaryBox({
+  request,
+  width,
+}: {
+  request: Promise<string>;
+  width: number;
+}) {
+  const c = find(IssueDetailsController);
+  const [state, setState] = useState<SummaryState>({ kind: 'waiting' });
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let live = true;
+    request.then(
+      (reply) => live && setState(summaryOf(reply)),
+      () => live && setState({ kind: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [request]);
+  const grey = cssColor(0xff999999);
+  const box = { width, height: 150, boxSizing: 'border-box' as const };
+  if (state.kind !== 'done')
+    return (
+      <div className="tarn-ai-box" style={{ ...box, color: grey }} role="status">
+        {state.kind === 'waiting' ? (
+          <>
+            <span className="tarn-ai-beat" aria-hidden="true" />
+            <span>生成中</span>
+          </>
+        ) : (
+          <span>生成失败</span>
+        )}
+      </div>
+    );
+  const use = async () => {
+    await overlayLayer.dismiss({ kind: 'attach', tag: POP_TAG });
+    await hookExceptionWithSnackbar(() => c.issueUpdate('updateIssueBrief', state.result));
+  };
+  return (
+    <div className="tarn-ai-box tarn-ai-done" style={{ ...box, padding: 8 }}>
+      <div ref={scroller} className="tarn-ai-scroll">
+        <TypewriterText
+          text={state.result}
+          onTyped={() => scroller.current?.scrollTo({ top: scroller.current.scrollHeight })}
+        />
+      </div>
+      <button
+        type="button"
+        className="tarn-link-button"
+        style={{ alignSelf: 'flex-end', color: cssColor(kitTheme().primary) }}
+        onClick={() => void use()}
+      >
+        使用
+      </button>
+    </div>
+  );
+});
+
+/** The star beside the brief; without a description there is nothing to summarise. */
+export const AiSummaryButton = observer(function AiSummaryButton({
+  anchor,
+}: {
+  anchor: RefObject<HTMLDivElement | null>;
+}) {
+  const c = find(IssueDetailsController);
+  const data = c.description?.data ?? '';
+  const empty = data.trim() === '';
+  const open = () => {
+    const target = anchor.current;
+    if (target === null) return;
+    const width = Math.max(0, target.getBoundingClientRect().width - 10);
+    const request = AIChat.craeteBreif(AI_PROMPT + data);
+    // A failure is shown in the box.
+    request.catch(() => undefined);
+    void showPopMenu(() => <SummaryBox request={request} width={width} />, {
+      targetContext: target,
+      dialogTag: POP_TAG,
+      maxWidth: width,
+      targetBuilder: (offset, size) => ({ x: offset.x, y: offset.y + size.height + 10 }),
+    });
+  };
+  return (
+    <CustomToolTip
+      message="智能生成"
+      child={
+        <button type="button" className="tarn-ai-star" aria-label="智能生成" disabled={empty} onClick={open}>
+          <svg
+            width="23"
+            height="23"
+            viewBox="0 0 24 24"
+            aria-hidden="true"
+            style={{ transform: 'scaleY(-1)' }}
+          >
+            <path
+              d="M12 2l2.6 6.6L21 11l-6.4 2.4L12 20l-2.6-6.6L3 11l6.4-2.4z"
+              fill={cssColor(kitTheme().primary)}
+            />
+          </svg>
+        </button>
+      }
+    />
+  );
+});

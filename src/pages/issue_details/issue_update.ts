@@ -1,0 +1,79 @@
+// The issue's own fields changed from the page: brief, priority and due date tell the others once the
+// server took them; a type change tells everyone, me too. The page shows the server's copy only.
+import { runInAction } from 'mobx';
+import type { IssueModel } from '../../models/issue/issue_model';
+import { GlobalData } from '../../services/global_data';
+import {
+  BriefIssueOperate,
+  DueAtIssueOperate,
+  PriorityIssueOperate,
+  type IssueOperateImp,
+} from '../components/operate/issue/issue_operate';
+import type { IssueDetailsController } from './issue_details_controller';
+import type { IssueUpdateArgs, IssueUpdateType } from './issue_details_state';
+
+/** The page's side of a field change. */
+export interface FieldUpdateTarget {
+  readonly issue: IssueModel | null;
+  readonly currentUser: { id: number };
+  setIssue(issue: IssueModel): void;
+  changeType(issueId: number, typeId: number): Promise<IssueModel>;
+  sendNotify(key: string, options: { data?: Record<string, unknown> }): void;
+}
+
+export const FIELD_KEY = 'ISSUE_INFO_HISTORY' + 'ISSUES';
+
+/**
+ * Runs one operation to its end: the server first, then the others are told, the page and the store
+ * take the reply. A refusal throws with nothing told and nothing changed.
+ */
+async function runField<V>(page: FieldUpdateTarget, op: IssueOperateImp<V>): Promise<void> {
+  const issue = page.issue;
+  if (issue === null) return;
+  const others = issue.participants.map((p) => p.id).filter((id) => id !== page.currentUser.id);
+  const answer = await op.networkUpadte();
+  op.notify(op.creatNoyify(answer), others);
+  if (page.issue?.id === answer.id) page.setIssue(answer);
+  await op.globalUpdate(answer);
+}
+
+export async function updateIssueField<K extends IssueUpdateType>(
+  page: FieldUpdateTarget,
+  type: K,
+  value: IssueUpdateArgs[K],
+): Promise<void> {
+  const issue = page.issue;
+  if (issue === null) return;
+  switch (type) {
+    case 'updataPriority':
+      return runField(page, new PriorityIssueOperate(issue.id, value as number));
+    case 'updataDueDate':
+      return runField(page, new DueAtIssueOperate(issue.id, value as Date | undefined));
+    case 'updateIssueBrief':
+      return runField(page, new BriefIssueOperate(issue.id, value as string));
+    case 'updateType': {
+      const answer = await page.changeType(issue.id, value as number);
+      if (page.issue?.id === answer.id) page.setIssue(answer);
+      await GlobalData.instance.updateIssue(answer);
+      page.sendNotify(FIELD_KEY, { data: { issueId: answer.id } });
+      return;
+    }
+    default:
+      throw new Error(`${type} is not offered on this page yet`);
+  }
+}
+
+/** The controller as the field changes see it. */
+export function fieldTarget(c: IssueDetailsController, changeType: FieldUpdateTarget['changeType']) {
+  return {
+    get issue() {
+      return c.issue;
+    },
+    get currentUser() {
+      return c.currentUser;
+    },
+    setIssue: (issue: IssueModel) => runInAction(() => (c.issue = issue)),
+    changeType,
+    sendNotify: (key: string, options: { data?: Record<string, unknown> }) => c.sendNotify(key, options),
+  } satisfies FieldUpdateTarget;
+}

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import type { SinkReply, SinkRequest } from './local_sink_protocol';
+import { openWorkerFile, SinkWorker, SinkWorkerUnavailable } from './worker_sink';
+
+/** A stand-in worker that answers through `reply`, or fails like a script that cannot load. */
+function fakeWorker(answer: (request: SinkRequest) => SinkReply['error'] | 'silent') {
+  const fake = {
+    received: [] as SinkRequest[],
+    terminated: false,
+    onmessage: null as ((event: MessageEvent<SinkReply>) => void) | null,
+    onerror: null as ((event: ErrorEvent) => void) | null,
+    postMessage(request: SinkRequest, transfer: Transferable[] = []) {
+      // As a real port does: the sender's transferred buffers are empty from here on.
+      fake.received.push(structuredClone(request, { transfer }));
+      const error = answer(request);
+      if (error === 'silent') return;
+      queueMicrotask(() =>
+        fake.onmessage?.({ data: { seq: request.seq, error } } as MessageEvent<SinkReply>),
+      );
+    },
+    terminate() {
+      fake.terminated = true;
+    },
+    fail() {
+      fake.onerror?.({ preventDefault() {} } as ErrorEvent);
+    },
+  };
+  return fake;
+}
+
+describe('SinkWorker', () => {
+  it('answers each request by its number and turns a reported failure into an error of that name', async () => {
+    const fake = fakeWorker((r) =>
+      r.op === 'write' ? { name: 'QuotaExceededError', message: 'full' } : undefined,
+    );
+    const writer = new SinkWorker(() => fake as unknown as Worker);
+    const sink = writer.newSink();
+    await writer.request({ op: 'open', sink, path: ['local-files', 'f'], name: 'a.pdf' });
+    const data = new ArrayBuffer(8);
+    await expect(writer.request({ op: 'write', sink, data }, [data])).rejects.toMatchObject({
+      name: 'QuotaExceededError',
+      message: 'full',
+    });
+    expect(fake.received.map((r) => [r.op, r.seq])).toEqual([
+      ['open', 1],
+      ['write', 2],
+    ]);
+  });
+
+  it('fails what waits and everything after once the worker dies or cannot start', async () => {
+    const fake = fakeWorker(() => 'silent');
+    const writer = new SinkWorker(() => fake as unknown as Worker);
+    const pending = writer.request({ op: 'open', sink: writer.newSink(), path: [], name: 'x' });
+    fake.fail();
+    await expect(pending).rejects.toBeInstanceOf(SinkWorkerUnavailable);
+    expect(fake.terminated).toBe(true);
+    await expect(writer.request({ op: 'close', sink: 1 })).rejects.toBeInstanceOf(SinkWorkerUnavailable);
+
+    const none = new SinkWorker(() => {
+      throw new TypeError('Invalid URL');
+    });
+    await expect(none.request({ op: 'open', sink: 1, path: [], name: 'x' })).rejects.toBeInstanceOf(
+      SinkWorkerUnavailable,
+    );
+  });
+
+  it('lets writes run ahead of the worker only by the bound, counting the bytes handed over', async () => {
+    const held: (() => void)[] = [];
+    const fake = fakeWorker(() => 'silent');
+    fake.postMessage = (request: SinkRequest, transfer: Transferable[] = []) => {
+      fake.received.push(structuredClone(request, { transfer }));
+      const answer = () => fake.onmessage?.({ data: { seq: request.seq } } as MessageEvent<SinkReply>);
+      if (request.op === 'write') held.push(answer);
+      else queueMicrotask(answer);
+    };
+    const file = await openWorkerFile(new SinkWorker(() => fake as unknown as Worker), ['d'], 'a', 8 << 20);
+    const chunk = () => new Uint8Array(4 << 20);
+    let written = 0;
+    const write = () => file.write(chunk()).then(() => void written++);
+    await write();
+    await write();
+    const third = write();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // 12 MB on their way: the third write waits for the worker.
+    expect([written, held.length]).toEqual([2, 3]);
+    held.shift()!();
+    await third;
+    expect(written).toBe(3);
+    const closing = file.close();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(fake.received.at(-1)?.op).toBe('write');
+    for (const answer of held.splice(0)) answer();
+    await closing;
+    expect(fake.received.map((r) => r.op)).toEqual(['open', 'write', 'write', 'write', 'close']);
+  });
+});
