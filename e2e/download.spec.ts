@@ -132,7 +132,8 @@ test('rows download three at a time under free names, refuse a duplicate, and op
 
   // Small downloads can end before a check could look, so the page notes what the button showed.
   await app.evaluate(() => {
-    const seen = ((window as unknown as { seenTransfer: string[] }).seenTransfer = []);
+    const seen: string[] = [];
+    (window as unknown as { seenTransfer: string[] }).seenTransfer = seen;
     const note = () => {
       const button = document.querySelector('[data-transfer-button]');
       const badge = document.querySelector('[data-download-badge]');
