@@ -145,8 +145,15 @@ test('rows download three at a time under free names, refuse a duplicate, and op
       characterData: true,
     });
   });
-  for (const k of ['seed-300-report.pdf', 'seed-303-sheet.docx', 'seed-305-x.pdf', 'seed-306-notes.txt'])
-    await row(app, k).getByRole('button', { name: '获取' }).click();
+  // Pressed in one go: clicked one by one under load, a 12 MB copy can end before the third starts.
+  const four = ['seed-300-report.pdf', 'seed-303-sheet.docx', 'seed-305-x.pdf', 'seed-306-notes.txt'];
+  for (const k of four) await expect(row(app, k).getByRole('button', { name: '获取' })).toBeVisible();
+  await app.evaluate((keys) => {
+    for (const k of keys) {
+      const buttons = document.querySelectorAll<HTMLButtonElement>(`[data-file-row="${k}"] button`);
+      [...buttons].find((b) => b.textContent?.includes('获取'))?.click();
+    }
+  }, four);
   const seenTransfer = () =>
     app.evaluate(() => (window as unknown as { seenTransfer: string[] }).seenTransfer);
   await expect.poll(async () => (await seenTransfer()).some((t) => t.includes('下载中...'))).toBe(true);
