@@ -33,17 +33,26 @@ const rowOf = (page: Page, kind: string) => list(page).locator(`[data-history-re
 /** Scrolls the virtual timeline until `row` is drawn, top to bottom. */
 async function reach(page: Page, row: Locator): Promise<Locator> {
   const scroller = list(page);
+  // The list redraws a frame after each scroll: a row counted before that may be gone after it.
+  const settle = () =>
+    scroller.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await scroller.evaluate((el) => (el.scrollTop = 0));
+  await settle();
   for (let i = 0; i < 60; i++) {
     if ((await row.count()) > 0) {
-      await row.first().scrollIntoViewIfNeeded();
-      return row.first();
+      // Redrawn away while scrolling to it: look again after the next step.
+      const shown = await row
+        .first()
+        .scrollIntoViewIfNeeded({ timeout: 3_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (shown) return row.first();
     }
     const end = await scroller.evaluate((el) => {
       el.scrollTop += el.clientHeight * 0.6;
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
     });
-    await page.waitForTimeout(50);
+    await settle();
     if (end && (await row.count()) === 0 && i > 2) break;
   }
   await expect(row.first()).toBeAttached();
