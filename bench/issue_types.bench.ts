@@ -3,7 +3,7 @@
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { IssueTypeBaseModel } from '../src/models/issue/issue_type_base_model';
-import { IssueTypeTree } from '../src/pages/issue_type/components/issue_type_tree';
+import { IssueTypeTree } from '../src/pages/components/issue/issue_type_tree';
 import { filterGroups, groupTypes } from '../src/pages/issue_type/issue_type_controller';
 import { measure, type BenchRow } from './lib';
 

@@ -42,6 +42,7 @@ async function otherUser(browser: Browser, page: Page, account: string): Promise
 
 const header = (page: Page) => page.locator('[data-issue-header]');
 const toast = (page: Page) => page.locator('[data-snackbar]');
+const brief = (page: Page) => header(page).locator('[data-brief-area] [data-plain-read]');
 const clearRequests = () => fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
 const isPut = (r: RecordedRequest) => r.method === 'PUT' && /^\/+issue\/800$/.test(r.path);
 const puts = async () => (await recordedRequests()).filter(isPut).map((r) => r.body);
@@ -123,8 +124,10 @@ test('only the owner of a system-type issue changes its type; OK without a choic
 
   await type.click();
   await dialog.getByRole('button', { name: '事务类型' }).click();
-  await expect(dialog.getByRole('group', { name: '报修' })).toBeVisible();
-  await dialog.getByRole('option', { name: '水电报修' }).click();
+  // The types stand in a tree of their categories, each folded at first.
+  await expect(dialog.getByRole('treeitem', { name: '水电报修' })).toHaveCount(0);
+  await dialog.getByRole('treeitem', { name: '报修', exact: true }).click();
+  await dialog.getByRole('treeitem', { name: '水电报修' }).click();
   await expect(dialog.getByRole('button', { name: '事务类型' })).toHaveText(/水电报修/);
   await app.screenshot({ path: `/tmp/shots-ihead/type-dialog-${app.viewportSize()!.width}.png` });
   await dialog.getByRole('button', { name: '确定' }).click();
@@ -137,6 +140,58 @@ test('only the owner of a system-type issue changes its type; OK without a choic
   await header(app).getByRole('button', { name: '事务类型：水电报修' }).click();
   await expect(toast(app)).toHaveText('非系统事务类型不可修改');
   await other.context().close();
+});
+
+test('the header tag editor adds and renames tags with a chosen colour; a refused save keeps the list', async ({
+  app,
+}) => {
+  await signIn(app, 'sunlei');
+  await openIssue(app);
+  const small = app.viewportSize()!.width < 600;
+  await clearRequests();
+  if (small) await header(app).locator('[data-tags-face]').click();
+  else await header(app).getByRole('button', { name: '添加标签' }).click();
+  const rows = app.locator('[role="listitem"][data-tag-row]');
+  await expect(rows).toHaveCount(3);
+  await app.locator('[data-tag-add]').click();
+  const form = app.locator('[data-tag-form]');
+  const hex = form.getByRole('textbox', { name: '颜色值' });
+  // A new tag starts red.
+  await expect(hex).toHaveValue('#FFFF0000');
+  await hex.fill('#00ff00');
+  await expect(form.locator('[data-color-swatch]')).toHaveAttribute('data-color-swatch', '#FF00FF00');
+  await form.getByRole('textbox', { name: '标签内容' }).fill('加急');
+  if (!small) {
+    // The whole form fits in the pop-up.
+    const box = await app.locator('[data-pass="second"]').boundingBox();
+    const ok = await form.getByRole('button', { name: '确定' }).boundingBox();
+    expect(ok!.y + ok!.height).toBeLessThanOrEqual(box!.y + box!.height);
+  }
+  await app.screenshot({ path: `/tmp/shots-ihead/tag-form-${app.viewportSize()!.width}.png` });
+  await form.getByRole('button', { name: '确定' }).click();
+  await expect(rows).toHaveCount(4);
+  expect(await puts()).toMatchObject([{ tags: [{}, {}, {}, { name: '加急', color: 0xff00ff00 }] }]);
+  if (!small) await expect(header(app).locator('[data-issue-tag="加急"]')).toBeVisible();
+
+  await clearRequests();
+  await app.getByRole('button', { name: '编辑标签 加急' }).click();
+  await expect(hex).toHaveValue('#FF00FF00');
+  await form.getByRole('textbox', { name: '标签内容' }).fill('特急');
+  await form.getByRole('button', { name: '确定' }).click();
+  await expect(app.locator('[data-tag-row="特急"]')).toBeVisible();
+  expect(await puts()).toMatchObject([{ tags: [{}, {}, {}, { name: '特急', color: 0xff00ff00 }] }]);
+
+  await app.route(/\/issue\/800$/, (route) =>
+    route.request().method() === 'PUT'
+      ? route.fulfill({ json: { code: -1, message: '标签保存失败', data: null } })
+      : route.fallback(),
+  );
+  await app.locator('[data-tag-add]').click();
+  await form.getByRole('textbox', { name: '标签内容' }).fill('不会留下');
+  await form.getByRole('button', { name: '确定' }).click();
+  await expect(toast(app)).toHaveText('标签保存失败');
+  await expect(rows).toHaveCount(4);
+  await expect(app.locator('[data-tag-row="不会留下"]')).toHaveCount(0);
 });
 
 test('a refused change leaves the header on the server values', async ({ app }) => {
@@ -160,7 +215,7 @@ test('on phones a double tap on the brief edits it in a dialog that stays open w
   await signIn(app, 'sunlei');
   await openIssue(app);
   await clearRequests();
-  await header(app).locator('[data-brief]').dblclick();
+  await brief(app).dblclick();
   const dialog = app.getByRole('dialog', { name: '修改摘要' });
   const field = dialog.getByRole('textbox', { name: '摘要' });
   await expect(field).toHaveValue(BRIEF);
@@ -179,7 +234,7 @@ test('on phones a double tap on the brief edits it in a dialog that stays open w
   await field.fill('西区道闸控制板更换');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toBeHidden();
-  await expect(header(app).locator('[data-brief]')).toHaveText('西区道闸控制板更换');
+  await expect(brief(app)).toHaveText('西区道闸控制板更换');
   expect(await puts()).toEqual([{ brief: '西区道闸控制板更换' }]);
   await expect.poll(() => toldUnder('ISSUE_INFO_HISTORYISSUES')).toEqual([8, 9]);
 });
@@ -214,7 +269,7 @@ test('the AI summary types its result out, "使用" takes the whole of it, a fai
   await clearRequests();
   await app.getByRole('button', { name: '使用', exact: true }).click();
   await app.clock.resume();
-  await expect(header(app).locator('[data-brief]')).toHaveText(result);
+  await expect(brief(app)).toHaveText(result);
   expect(await puts()).toEqual([{ brief: result }]);
   expect(prompts[0]).toMatch(/^帮我把以下内容总结为一个摘要（要求50字内）：.*地感线圈/);
 

@@ -7,8 +7,9 @@ import { put, reset } from '../../utils/get';
 import { InfoEditController } from '../components/custom_form/info_edit_controller';
 import { ModuleHub } from '../components/module/module_hub';
 import { snackbar } from '../components/snackbar/snackbar';
-import { rowMenuEntries } from './components/issue_type_tree';
-import { IssueTypeController, filterGroups, groupTypes, type IssueTypeNode } from './issue_type_controller';
+import { rowMenuEntries } from '../components/issue/issue_type_tree';
+import type { IssueTypeNode } from '../components/issue/issue_type_tree';
+import { IssueTypeController, filterGroups, groupTypes } from './issue_type_controller';
 import { versionState } from './it_edit';
 
 vi.mock('../components/snackbar/snackbar', async (original) => ({

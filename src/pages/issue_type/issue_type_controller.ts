@@ -5,22 +5,11 @@ import { IssueTypeModel } from '../../models/issue/issue_type_model';
 import { Controller } from '../../utils/controller';
 import type { PageNotify } from '../../utils/page_notify';
 import { moduleHub, type ModuleHub } from '../components/module/module_hub';
+import type { IssueTypeNode, TypeGroups } from '../components/issue/issue_type_tree';
 import { exceptionText, snackbar } from '../components/snackbar/snackbar';
 import { issueTypeWrite, setITModel } from './it_edit';
 
 export const NEW_TYPE_ID = -2;
-
-/** A leaf of the category tree. */
-export interface IssueTypeNode {
-  id: number;
-  name: string;
-  isLocked: string;
-  icon: string;
-  serviceType: string;
-  organization?: number;
-}
-
-export type TypeGroups = Map<string, IssueTypeNode[]>;
 
 export function nodeOf(t: IssueTypeBaseModel): IssueTypeNode {
   return {

@@ -16,7 +16,7 @@ import { moduleHub } from '../components/module/module_hub';
 import { PageFrame } from '../components/page_frame/page_frame';
 import { hookExceptionWithSnackbar } from '../components/snackbar/snackbar';
 import { IssueTypeItem } from './components/issue_type_item';
-import { IssueTypeTree } from './components/issue_type_tree';
+import { IssueTypeTree } from '../components/issue/issue_type_tree';
 import { IssueTypeController } from './issue_type_controller';
 import './issue_type.css';
 

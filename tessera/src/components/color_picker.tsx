@@ -193,13 +193,16 @@ export function MySliderPage({ initialPosition, onHex }: MySliderPageProps) {
   );
 }
 
-interface AreaProps {
+export interface ColorAreaProps {
   color: Color;
   onPick: (color: Color) => void;
+  /** Width in pixels (never wider than its box) and height as a share of it. */
+  width?: number;
+  heightRatio?: number;
 }
 
 /** The saturation (across) and brightness (down) area for the colour's hue. */
-function ColorArea({ color, onPick }: AreaProps) {
+export function ColorArea({ color, onPick, width = 320, heightRatio = 192 / 320 }: ColorAreaProps) {
   const t = useTranslate();
   const [state, setState] = useState(() => ({ color, hsv: toHsv(color, 0) }));
   let hsv = state.hsv;
@@ -249,9 +252,9 @@ function ColorArea({ color, onPick }: AreaProps) {
       data-tessera-color-area=""
       style={{
         position: 'relative',
-        width: 320,
+        width,
         maxWidth: '100%',
-        aspectRatio: '320 / 192',
+        aspectRatio: `1 / ${heightRatio}`,
         borderTopLeftRadius: 2,
         borderTopRightRadius: 2,
         background: `linear-gradient(to top, #000, transparent), linear-gradient(to right, #fff, ${hue})`,

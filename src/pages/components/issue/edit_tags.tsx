@@ -3,7 +3,6 @@
 // host's callbacks change the list.
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { ColorPickerPlus } from 'tessera';
 import { IssueTagModel } from '../../../models/issue/issue_tag_model';
 import { Color, ColorExtension } from '../../../utils/color_extension';
 import { cssColor } from '../config/color';
@@ -16,8 +15,11 @@ import { creatCancelButton, creatOkButton } from '../dialog/dialog_buttons';
 import { confirmDialog } from '../dialog/smart_dialog';
 import { SearchWidget } from '../search/search_widget';
 import { snackbar } from '../snackbar/snackbar';
+import { ColorPickerPlus } from './color_picker_plus';
 
 export const NEW_TAG_COLOR = 0xffff0000;
+const PANEL_WIDTH = 360;
+const PANEL_HEIGHT = 450;
 const GREY = 0xff999999;
 
 export interface EditTagsProps {
@@ -94,7 +96,7 @@ export function TagForm({
   return (
     <div data-tag-form="" style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <div style={{ padding: '0 20px' }}>
-        <ColorPickerPlus initialColor={color} onColorChanged={(c) => setColor(c >>> 0)} />
+        <ColorPickerPlus initialColor={color} onColorPicked={(c) => setColor(c >>> 0)} />
       </div>
       <div
         style={{
@@ -290,7 +292,8 @@ export const EditTags = observer(function EditTags(p: EditTagsProps) {
       onDismiss={p.onDismiss}
       builder={(firstPass) =>
         firstPass ? (
-          <SearchWidget items={[]} itemBuilder={() => null} />
+          // The pop-up keeps the size measured here: room for the form, not for an empty list.
+          <div style={{ width: PANEL_WIDTH, height: PANEL_HEIGHT }} />
         ) : (
           <EditTagsPanel
             tags={p.tags}

@@ -16,7 +16,7 @@ import { showPopMenu } from '../../components/dialog/pop_menu';
 import { confirmDialog } from '../../components/dialog/smart_dialog';
 import { CustomImage } from '../../components/file/custom_image';
 import { snackbar } from '../../components/snackbar/snackbar';
-import type { TypeGroups } from '../issue_type_controller';
+import type { TypeGroups } from '../../components/issue/issue_type_tree';
 import { historyOf, versionState } from '../it_edit';
 
 export const PC_ONLY = '请在PC端使用配置功能';

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { IssueTypeBaseModel } from '../../../../models/issue/issue_type_base_model';
 import { Adaptive } from '../../../../utils/adaptive';
+import { IssueTypeTree, type TypeGroups } from '../../../components/issue/issue_type_tree';
 import { CustomLoading } from '../../../components/loading/custom_loading';
 import { showSmartDialog } from '../../../components/dialog/smart_dialog';
 import { BRIEF_MAX, groupTypes } from './header_rules';
@@ -14,6 +15,16 @@ export const BRIEF_DIALOG_TAG = 'issue-brief-edit';
 /** The dialog's width: the default on phones, else 30 % of the window. */
 export function getdialogMinWidth(): number | undefined {
   return Adaptive.isSmall() ? undefined : Adaptive.getWidth() * 0.3;
+}
+
+/** The offered types as the tree's groups: by category, "其它类型" for those without. */
+export function typeTreeGroups(types: readonly IssueTypeBaseModel[]): TypeGroups {
+  return new Map(
+    groupTypes(types).map(([category, list]) => [
+      category,
+      list.map((t) => ({ id: t.id, name: t.name, isLocked: '2', icon: t.icon, serviceType: '' })),
+    ]),
+  );
 }
 
 class TypeChoice {
@@ -52,7 +63,7 @@ const TypeChooser = observer(function TypeChooser({
       <button
         type="button"
         className="tarn-type-field"
-        aria-haspopup="listbox"
+        aria-haspopup="tree"
         aria-expanded={choice.menuOpen}
         aria-label="事务类型"
         onClick={() => runInAction(() => (choice.menuOpen = !choice.menuOpen))}
@@ -61,37 +72,18 @@ const TypeChooser = observer(function TypeChooser({
         <span aria-hidden="true">{choice.menuOpen ? '▴' : '▾'}</span>
       </button>
       {choice.menuOpen && (
-        <div
-          role="listbox"
-          aria-label="事务类型列表"
-          className="tarn-type-menu"
-          style={{ maxWidth: small ? 200 : 350, maxHeight: small ? 200 : 400 }}
-        >
-          {groupTypes(types).map(([category, list]) => (
-            <div key={category} role="group" aria-label={category}>
-              <div className="tarn-type-group">{category}</div>
-              {list.map((t) => (
-                <button
-                  key={t.id}
-                  type="button"
-                  role="option"
-                  aria-selected={t.id === choice.selected}
-                  className="tarn-type-option"
-                  onClick={() =>
-                    runInAction(() => {
-                      choice.selected = t.id;
-                      choice.menuOpen = false;
-                    })
-                  }
-                >
-                  {t.icon && (
-                    <img src={t.icon} alt="" width={13} height={13} style={{ objectFit: 'cover' }} />
-                  )}
-                  {t.name}
-                </button>
-              ))}
-            </div>
-          ))}
+        <div className="tarn-type-menu" style={{ maxWidth: small ? 200 : 350, maxHeight: small ? 200 : 400 }}>
+          <IssueTypeTree
+            groups={typeTreeGroups(types)}
+            currentId={-1}
+            manage={false}
+            onSelect={(id) =>
+              runInAction(() => {
+                choice.selected = id;
+                choice.menuOpen = false;
+              })
+            }
+          />
         </div>
       )}
     </div>

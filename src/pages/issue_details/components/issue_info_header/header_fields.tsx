@@ -18,6 +18,7 @@ import { ConverterItem } from '../../../components/dialog/converter';
 import { showSmartDialog } from '../../../components/dialog/smart_dialog';
 import { Icons } from '../../../components/icons/icons';
 import { KitIcon } from '../../../components/icons/kit_icon';
+import { EditTags } from '../../../components/issue/edit_tags';
 import { IssueLabel } from '../../../components/issue/issue_label';
 import { priorityLevelOf, priorityList } from '../../../components/issue/issue_priority';
 import { RowIcons } from '../../../components/issue/issue_row/row_icons';
@@ -200,18 +201,27 @@ export const TagsWide = observer(function TagsWide() {
         </span>
       ))}
       {able && (
-        <button
-          type="button"
-          className="tarn-header-add-tag"
-          data-placeholder="edit-tags"
-          onClick={() => void snackbar('标签编辑即将开放')}
-        >
-          + 添加标签
-        </button>
+        <EditTags
+          {...tagChanges(c)}
+          label="添加标签"
+          triggerStyle={{ height: 26, boxSizing: 'border-box' }}
+        />
       )}
     </>
   );
 });
+
+/** The header's tags in the tag editor: its list follows the issue, each change goes to the page. */
+function tagChanges(c: IssueDetailsController) {
+  const run = (change: () => Promise<void>) => void hookExceptionWithSnackbar(change);
+  return {
+    tags: () => c.issue?.tags ?? [],
+    onAdd: (tag: IssueTagModel) => run(() => c.issueOperate('addIssueTag', tag)),
+    onDelete: (tag: IssueTagModel) => run(() => c.issueOperate('removeIssueTag', tag)),
+    onEdit: (old: IssueTagModel, next: IssueTagModel) =>
+      run(() => c.issueOperate('editIssueTag', [old, next])),
+  };
+}
 
 /** Phones: one face for all tags; the tag editor opens from it. */
 export const TagsPhone = observer(function TagsPhone() {
@@ -220,14 +230,13 @@ export const TagsPhone = observer(function TagsPhone() {
   if (issue === null) return null;
   const tags = issue.tags;
   if (tags.length === 0 && !c.ableEditIssue) return null;
-  return (
+  const face = (open?: () => void) => (
     <button
       type="button"
       className="tarn-header-chip tarn-plain-button"
-      data-placeholder="edit-tags"
       data-tags-face=""
       style={{ color: tags.length === 0 ? cssColor(0xff999999) : undefined }}
-      onClick={() => void snackbar('标签编辑即将开放')}
+      onClick={open}
     >
       {tags.length > 0 ? (
         <span
@@ -240,4 +249,5 @@ export const TagsPhone = observer(function TagsPhone() {
       <span>{tagFaceLabel(tags)}</span>
     </button>
   );
+  return <EditTags {...tagChanges(c)} readOnly={!c.ableEditIssue} triggerBuilder={face} />;
 });

@@ -14,10 +14,11 @@ import { KitIcon } from '../../../components/icons/kit_icon';
 import { IssueModelExtension } from '../../../components/issue/issue_model_extension';
 import { RowIcons } from '../../../components/issue/issue_row/row_icons';
 import { CustomLoading } from '../../../components/loading/custom_loading';
-import { CustomToolTip } from '../../../components/tool_tip/custom_tool_tip';
 import { IssueDetailsController } from '../../issue_details_controller';
+import { EditWidget } from '../edit_view/edit_widget';
 import { AiSummaryButton } from './ai_summary';
 import { inputDialog } from './header_dialogs';
+import { BRIEF_MAX } from './header_rules';
 import { DueDateEntry, PriorityEntry, TagsPhone, TagsWide, TypeEntry } from './header_fields';
 import './issue_info_header.css';
 
@@ -52,7 +53,7 @@ export const StatusMenu = observer(function StatusMenu() {
   });
 });
 
-/** The brief in bold on one line, the whole text as its tool tip; hover tools stay visible. */
+/** The brief in its in-place editor's read view; the AI summary stands in its hover tools. */
 const BriefArea = observer(function BriefArea() {
   const c = controller();
   const issue = c.issue;
@@ -66,15 +67,15 @@ const BriefArea = observer(function BriefArea() {
   };
   return (
     <div ref={box} className="tarn-header-brief" onDoubleClick={onDouble} data-brief-area="">
-      <CustomToolTip
-        message={issue.brief}
-        child={
-          <h2 className="tarn-issue-brief" data-brief="">
-            {issue.brief}
-          </h2>
-        }
+      <EditWidget
+        content={issue.brief}
+        isRichText={false}
+        readOnly={!c.briefEditing}
+        showHoverActions={able}
+        maxLength={BRIEF_MAX}
+        hoverActions={small ? [] : [<AiSummaryButton key="ai" anchor={box} />]}
+        ariaLabel="摘要"
       />
-      {able && !small && <AiSummaryButton anchor={box} />}
     </div>
   );
 });

@@ -1,16 +1,30 @@
-// The category tree of issue types: groups that fold, type rows with their icons and menus.
+// The category tree of issue types: groups that fold, type rows with their icons and, on the
+// issue-type page, their menus; elsewhere a plain picker of types.
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import folder from '@material-symbols/svg-400/outlined/folder.svg?raw';
 import { DEFAULT_ISSUE_TYPE_ICON } from '../../../models/issue/issue_type_base';
 import { Adaptive } from '../../../utils/adaptive';
-import { CustomizeWidget } from '../../components/customize_widget/customize_widget';
-import { showPopMenu } from '../../components/dialog/pop_menu';
-import { showEditDialog } from '../../components/dialog/edit_dialog';
-import { showHintDialog } from '../../components/dialog/smart_dialog';
-import { CustomImage } from '../../components/file/custom_image';
-import { KitIcon, glyphFromSvg } from '../../components/icons/kit_icon';
-import type { IssueTypeNode, TypeGroups } from '../issue_type_controller';
+import { CustomizeWidget } from '../customize_widget/customize_widget';
+import { showPopMenu } from '../dialog/pop_menu';
+import { showEditDialog } from '../dialog/edit_dialog';
+import { showHintDialog } from '../dialog/smart_dialog';
+import { CustomImage } from '../file/custom_image';
+import { KitIcon, glyphFromSvg } from '../icons/kit_icon';
+import './issue_type_tree.css';
+
+/** A type row of the tree. */
+export interface IssueTypeNode {
+  id: number;
+  name: string;
+  isLocked: string;
+  icon: string;
+  serviceType: string;
+  organization?: number;
+}
+
+/** Group names (in display order) to their type rows. */
+export type TypeGroups = Map<string, IssueTypeNode[]>;
 
 export const UNGROUPED = '未分组';
 const FOLDER = glyphFromSvg('folder', folder);
