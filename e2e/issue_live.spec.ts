@@ -104,9 +104,16 @@ test('the content tabs switch by tap only and the timeline keeps its place', asy
   await openIssue(app, '设备房月度巡检记录');
   const tab = (name: string) => app.getByRole('tab', { name, exact: true });
   await expect(contents(app).first()).toBeVisible();
-  await list(app).evaluate((el) => (el.scrollTop = el.scrollHeight / 3));
-  const place = await list(app).evaluate((el) => el.scrollTop);
-  expect(place).toBeGreaterThan(0);
+  const offset = () => list(app).evaluate((el) => el.scrollTop);
+  // The list places itself after loading (its first jump, rows measured): wait until it rests.
+  const rested = async () => {
+    let last = NaN;
+    await expect
+      .poll(async () => last === (last = await offset()), { intervals: [500], timeout: 10_000 })
+      .toBe(true);
+    return last;
+  };
+  await rested();
 
   // A horizontal swipe over the timeline is no tab change.
   const box = (await list(app).boundingBox())!;
@@ -116,13 +123,16 @@ test('the content tabs switch by tap only and the timeline keeps its place', asy
   await app.mouse.up();
   await expect(tab('全部')).toHaveAttribute('aria-selected', 'true');
 
+  await list(app).evaluate((el) => (el.scrollTop = el.scrollHeight / 3));
+  const place = await rested();
+  expect(place).toBeGreaterThan(0);
   await tab('文件').click();
   await expect(tab('文件')).toHaveAttribute('aria-selected', 'true');
   await expect(app.getByRole('tabpanel', { name: '文件' })).toBeVisible();
   await expect(list(app)).toBeHidden();
   await tab('全部').click();
   await expect(list(app)).toBeVisible();
-  expect(await list(app).evaluate((el) => el.scrollTop)).toBe(place);
+  expect(await rested()).toBe(place);
 });
 
 test('on phones "消息筛选" shows the comments read-only with the file tabs, and back closes it first', async ({
