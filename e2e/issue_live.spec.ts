@@ -163,11 +163,9 @@ test('on phones "消息筛选" shows the comments read-only with the file tabs, 
   await expect(app).toHaveURL(/\/home\/issue_details$/);
   await expect(app.getByRole('heading', { name: '事务详情' })).toBeVisible();
 
-  // A participant who does not own the issue gets neither the questionnaire nor, without edit rights, the rest.
+  // A participant with edit rights who does not own the issue: no questionnaire.
   await app.getByRole('button', { name: '更多' }).click();
-  const entries = await app.getByRole('menuitem').allTextContents();
-  expect(entries).toContain('历史记录');
-  expect(entries).not.toContain('生成问卷二维码');
+  await expect(app.getByRole('menuitem')).toHaveText(['编辑', '历史记录', '生成报表']);
 });
 
 test('on phones the owner gets every menu entry, in order, each opening its page', async ({ app }, info) => {
