@@ -49,6 +49,15 @@ test('each event refreshes its part in place, once; an event of another issue ch
   }).toPass();
   await expect(app.getByRole('button', { name: /\d+条新消息/ })).toBeVisible();
 
+  // A reply to it: filed under its parent.
+  const parentId = (posted.data as { id: number }).id;
+  const reply = { ...comment('收到，明天复核'), parentId };
+  expect((await api('POST', `/issue/${ISSUE}/comment`, owner, reply)).code).toBe(0);
+  await publish(ZHAOMIN, 'ISSUE_COMMENT', { issueId: ISSUE, commentParentId: parentId });
+  await expect(
+    list(app).locator(`[data-comment-id="${parentId}"]`).filter({ hasText: '收到，明天复核' }).first(),
+  ).toBeVisible();
+
   // The same keys naming another issue: nothing is fetched for this one.
   expect((await api('POST', `/issue/${ISSUE}/comment`, owner, comment('不应出现'))).code).toBe(0);
   await publish(ZHAOMIN, 'ISSUE_COMMENTISSUE_INFO_HISTORY', { issueId: 500 });
@@ -68,7 +77,7 @@ test('each event refreshes its part in place, once; an event of another issue ch
   // A vote in that comment awaiting me: the pending prompt counts it.
   const vote = await api('POST', '/action', owner, {
     issueId: ISSUE,
-    commentId: (posted.data as { id: number }).id,
+    commentId: parentId,
     title: '是否通过复查',
     dueDate: stringify(new Date(Date.now() + 86_400_000)),
     description: JSON.stringify({
