@@ -1,6 +1,7 @@
 // The issue page: opening an issue, its timeline, sending and withdrawing comments, the refused
 // viewer and switching issues, with two users where others must see what one does.
 import type { Browser, Page } from '@playwright/test';
+import { openIssue } from './session';
 import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
 
 async function signIn(page: Page, account: string): Promise<void> {
@@ -38,13 +39,6 @@ async function openList(page: Page): Promise<void> {
     await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
   }
   await page.getByRole('tab', { name: '事务管理' }).click();
-}
-
-/** Opens an issue from its row of the issue list. */
-async function openIssue(page: Page, brief: string): Promise<void> {
-  await openList(page);
-  await page.locator('[data-issue-list]').getByRole('button', { name: brief, exact: true }).click();
-  await expect(page).toHaveURL(/\/home\/issue_details$/);
 }
 
 const list = (page: Page) => page.locator('[data-timeline-list]');

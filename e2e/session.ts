@@ -113,3 +113,13 @@ export const requestPaths = async () => (await recordedRequests()).map((r) => `$
 export async function clearLog(): Promise<void> {
   await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
 }
+
+/** Opens an issue from its row of the issue list ("事务管理"). */
+export async function openIssue(page: Page, brief: string): Promise<void> {
+  if (page.viewportSize()!.width < 840) {
+    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+  }
+  await page.getByRole('tab', { name: '事务管理' }).click();
+  await page.locator('[data-issue-list]').getByRole('button', { name: brief, exact: true }).click();
+  await expect(page).toHaveURL(/\/home\/issue_details$/);
+}

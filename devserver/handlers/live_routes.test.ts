@@ -100,4 +100,36 @@ describe('live channel', () => {
     expect((await post(2, '/notification/send', message(3, 'OTHER', '1'))).code).not.toBe(0);
     expect((await post(2, '/notification/send', message(999, 'COMMENT', '1'))).code).not.toBe(0);
   });
+
+  it('test mode publishes a message onto one user channel, online or not, and checks the receiver', async () => {
+    const event = { key: 'ISSUE_COMMENT', content: { issueId: 1 } };
+    expect((await post(0, '/_test/publish', { to: 3, data: event, id: 'e2e00001' })).code).toBe(0);
+    expect(published).toEqual([
+      ['tarn:user:3', JSON.stringify({ type: 'NOTIFY', data: event, id: 'e2e00001' })],
+    ]);
+    expect((await post(0, '/_test/publish', { to: 999, data: event })).code).not.toBe(0);
+    expect((await post(0, '/_test/publish', { to: 3, data: 'x' })).code).not.toBe(0);
+    expect(published).toHaveLength(1);
+  });
+
+  it('offers no publishing outside test mode', async () => {
+    const plain = Fastify();
+    const ctx = {
+      state: new DevState(loadSeed()),
+      testMode: false,
+      resources: DEFAULT_RESOURCES,
+    } as ServerContext;
+    registerLiveRoutes(
+      plain,
+      { ctx, data: new DataState(loadDataSeed()) },
+      {
+        settings: { host: 'h', port: 1 },
+        publish: async () => void published.push(['', '']),
+        close: async () => undefined,
+      },
+    );
+    const reply = await plain.inject({ method: 'POST', url: '/_test/publish', payload: { to: 3, data: {} } });
+    expect([reply.statusCode, published]).toEqual([404, []]);
+    await plain.close();
+  });
 });

@@ -94,6 +94,19 @@ export function registerLiveRoutes(app: FastifyInstance, d: DataContext, live: L
     return ok();
   });
 
+  // Test mode: a message straight onto one user's channel, as if another user had sent it.
+  if (d.ctx.testMode)
+    app.post('/_test/publish', async (request) => {
+      const body = bodyObject(request.body);
+      const to = intField(body, 'to');
+      userOf(d, to);
+      if (!isObject(body.data)) throw refused('消息内容错误');
+      const type = typeof body.type === 'string' ? body.type : 'NOTIFY';
+      const id = typeof body.id === 'string' ? body.id : data.id().toString(16).padStart(8, '0').slice(-8);
+      await live.publish(userChannel(to), JSON.stringify({ type, data: body.data, id }));
+      return ok(id);
+    });
+
   // ---- to-dos
 
   app.get('/toDos/', async (request) => {

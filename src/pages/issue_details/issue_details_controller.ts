@@ -1240,13 +1240,22 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
 
   async handle(key: string, data: Record<string, unknown> = {}): Promise<void> {
     if (this.hubView === undefined) return;
+    // Events reach every open page: one about another issue is not about the issue shown.
+    const named = eventIssueId(data);
+    if (named !== undefined && named !== this.issueId) return;
     if (key.includes('NOTIFICATION_WEBVIEW_IMG')) {
       runInAction(() => (this.webViewShown = false));
       return;
     }
+    const id = this.issueId;
+    const generation = this.generation;
+    // After every wait: the page may have switched to another issue (or closed) meanwhile.
+    const stale = () => generation !== this.generation || this.hubView === undefined;
     const reread = async () => {
-      const issue = await GlobalData.instance.getIssue(this.issueId);
+      const issue = await GlobalData.instance.getIssue(id);
+      if (stale()) return false;
       runInAction(() => (this.issue = issue));
+      return true;
     };
     if (key.includes('NOTIFICATION_SAVE'))
       runInAction(() => {
@@ -1254,8 +1263,9 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
         this.descriptionEditing = false;
       });
     if (key.includes('ISSUE_DESRIPTION_HISTORY')) {
-      await Cache.instance.deleteCache(`/issue/${this.issueId}/description`);
-      const description = await this.repo.getIssueDescription(this.issueId);
+      await Cache.instance.deleteCache(`/issue/${id}/description`);
+      const description = await this.repo.getIssueDescription(id);
+      if (stale()) return;
       runInAction(() => {
         this.description = description;
         const known = new Set(this.attachments.map((a) => a.id));
@@ -1263,39 +1273,46 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       });
     }
     const formerAgain = async () => {
-      const former = await this.repo.getIssueHistoryParticipant(this.issueId);
+      const former = await this.repo.getIssueHistoryParticipant(id);
+      if (stale()) return false;
       runInAction(() => (this.historyParticipants = former));
       this.historyParticipantFilter();
       this.checkHistoryParticipantVisibility();
+      return true;
     };
     if (key.includes('ISSUE_PARTICIPANTS_HISTORY')) {
       if ('netGet' in data)
         runInAction(() => (this.issue = this.issue === null ? null : withFields(this.issue, {})));
-      else await reread();
-      await formerAgain();
+      else if (!(await reread())) return;
+      if (!(await formerAgain())) return;
     }
-    if (key.includes('ISSUE_TURN_HISTORY')) await reread();
-    if (key.includes('ISSUE_INFO_HISTORY') || key.includes('ISSUE_PARTICIPANT_ENTER')) await reread();
+    if (key.includes('ISSUE_TURN_HISTORY') && !(await reread())) return;
+    if ((key.includes('ISSUE_INFO_HISTORY') || key.includes('ISSUE_PARTICIPANT_ENTER')) && !(await reread()))
+      return;
     if (key.includes('UPDATE_RELATIVE_ISSUE_PUBLIC_STATU')) {
-      await reread();
+      if (!(await reread())) return;
       this.update(['subIssues', 'updateRelativedIssuePublicStatu']);
     }
-    if (key.includes('ISSUE_PARTICIPANT_PERMISSION_HISTORY')) await reread();
-    if (key.includes('UPDATE_HISTORY_PARTICIPANT_AUTH_HISTORY')) await formerAgain();
+    if (key.includes('ISSUE_PARTICIPANT_PERMISSION_HISTORY') && !(await reread())) return;
+    if (key.includes('UPDATE_HISTORY_PARTICIPANT_AUTH_HISTORY') && !(await formerAgain())) return;
     if (key.includes('ISSUE_COMMENT')) {
       const parentId = data.commentParentId;
       if (typeof parentId === 'number' && parentId !== -1) {
         await this.getMoreRecovers(parentId);
+        if (stale()) return;
         const parent = this.commentFindMap.get(parentId);
         if (parent !== undefined) runInAction(() => (parent.replyCount += 1));
       }
       this.newCommentCount += 1;
       runInAction(() => (this.newestLoaded = false));
       await this.onCommentLoading();
+      if (stale()) return;
     }
     if (key.includes('ALL')) {
-      const issue = await GlobalData.instance.getIssue(this.issueId);
+      const issue = await GlobalData.instance.getIssue(id);
+      if (stale()) return;
       await this.crefresh(issue.id, issue);
+      return;
     }
     if (
       key.includes('CREATE_ACTION') ||
@@ -1307,10 +1324,8 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       this.log('问卷调查消息');
       const form = this.questionnaire.form;
       if (form.status === 'publish') {
-        const total = await this.repo.getQuestionnaireTotal(
-          this.issueId,
-          stringify(form.publicAt ?? this.clock()),
-        );
+        const total = await this.repo.getQuestionnaireTotal(id, stringify(form.publicAt ?? this.clock()));
+        if (stale()) return;
         runInAction(() => (this.questionnaireTotal = total));
       }
     }
@@ -1342,24 +1357,30 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   refreshHistory(): void {
     const generation = this.generation;
     this.later(1000, () => {
-      void (async () => {
-        const last = this.logs.at(-1);
-        const raw = await this.repo.getIssueModifyLog(
-          this.issueId,
-          last === undefined ? undefined : stringify(last.createdAt),
-        );
-        if (generation !== this.generation) return;
-        const fresh = filterLogs(raw, []).filter(
-          (l) => last === undefined || l.createdAt.getTime() >= last.createdAt.getTime(),
-        );
-        runInAction(() => {
-          this.logs = [...this.logs, ...fresh];
-          this.timeline = [
-            ...this.timeline,
-            ...fresh.map((item): TimelineRecord => ({ kind: 'systemLogs', item, commentId: -1 })),
-          ];
-        });
-      })().catch((error: unknown) => this.log(`历史记录获取失败.......${String(error)}`));
+      void this.appendNewLogs(generation).catch((error: unknown) =>
+        this.log(`历史记录获取失败.......${String(error)}`),
+      );
+    });
+  }
+
+  /** The logs created since the last one held; a failed fetch leaves logs and timeline as they are. */
+  async appendNewLogs(generation = this.generation): Promise<void> {
+    const id = this.issueId;
+    const since = this.logs.at(-1);
+    const raw = await this.repo.getIssueModifyLog(
+      id,
+      since === undefined ? undefined : stringify(since.createdAt),
+    );
+    if (generation !== this.generation) return;
+    // Two events close together fetch overlapping spans: what the first appended is not appended again.
+    const fresh = newLogs(this.logs, filterLogs(raw, []));
+    if (fresh.length === 0) return;
+    runInAction(() => {
+      this.logs = [...this.logs, ...fresh];
+      this.timeline = [
+        ...this.timeline,
+        ...fresh.map((item): TimelineRecord => ({ kind: 'systemLogs', item, commentId: -1 })),
+      ];
     });
   }
 
@@ -1376,6 +1397,59 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     this.update([`commentIndex:${position + offset}`]);
     runInAction(() => (this.actionTodos = [...this.actionTodos.slice(1), first]));
   }
+}
+
+/** The issue an event's content names (its own or its action's), if any. */
+export function eventIssueId(data: Record<string, unknown>): number | undefined {
+  const read = (v: unknown) => {
+    const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+    return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+  };
+  const own = read(data.issueId);
+  if (own !== undefined) return own;
+  const a = data.issueAction;
+  return typeof a === 'object' && a !== null ? read((a as Record<string, unknown>).issueId) : undefined;
+}
+
+/**
+ * The fetched logs worth appending after `held`, in their order: none older than the last one
+ * appended so far, and one of that very time only when it is not held already.
+ */
+export function newLogs(
+  held: readonly IssueModifyLogsModel[],
+  fetched: readonly IssueModifyLogsModel[],
+): IssueModifyLogsModel[] {
+  const out: IssueModifyLogsModel[] = [];
+  let last = held.at(-1);
+  for (const log of fetched) {
+    if (last !== undefined) {
+      const t = log.createdAt.getTime();
+      const lastTime = last.createdAt.getTime();
+      if (t < lastTime) continue;
+      if (t === lastTime && (sameTimeHolds(out, log) || sameTimeHolds(held, log))) continue;
+    }
+    out.push(log);
+    last = log;
+  }
+  return out;
+}
+
+/** Whether the logs at the end of `logs` with the log's creation time hold an equal one. */
+function sameTimeHolds(logs: readonly IssueModifyLogsModel[], log: IssueModifyLogsModel): boolean {
+  const t = log.createdAt.getTime();
+  for (let i = logs.length - 1; i >= 0 && logs[i].createdAt.getTime() === t; i--)
+    if (sameLog(logs[i], log)) return true;
+  return false;
+}
+
+function sameLog(a: IssueModifyLogsModel, b: IssueModifyLogsModel): boolean {
+  return (
+    a.type === b.type &&
+    a.from === b.from &&
+    a.to === b.to &&
+    a.user.id === b.user.id &&
+    a.createdAt.getTime() === b.createdAt.getTime()
+  );
 }
 
 /** A copy of the issue with some fields replaced. */

@@ -8,7 +8,6 @@ import { CustomShimmer, type ShimmerDirection } from '../components/shimmer/shim
 import { CustomLoading } from '../components/loading/custom_loading';
 import { useBackGesture } from '../components/page_frame/back_gesture';
 import { PageFrame } from '../components/page_frame/page_frame';
-import { snackbar } from '../components/snackbar/snackbar';
 import { IssueComment, IssueCommentBody, MobaileView } from './components/comment/issue_comment_body';
 import { IssueCommentFoot } from './components/comment_foot';
 import { ActionCards } from './components/action/action_cards';
@@ -22,42 +21,18 @@ import {
   ParentIssue,
 } from './components/issue_info';
 import { IssueDetailsController } from './issue_details_controller';
-import type { IssueAttachmentModel } from '../../models/issue/issue_attachment_model';
+import {
+  AttachmentList,
+  CommentFilterPageButton,
+  CommentFilterSlot,
+  MobileAction,
+  closeSubPage,
+} from './issue_sub_pages';
 import './issue_details_view.css';
 
 const SKELETON: ShimmerDirection[] = Array.from({ length: 12 }, (_, i) =>
   i % 3 === 0 ? 'small' : i % 3 === 1 ? 'medium' : 'large',
 );
-
-const IMAGE = /^\.?(png|jpe?g|gif|bmp|webp|heic)$/i;
-const VIDEO = /^\.?(mp4|mov|avi|mkv|webm|3gp|m4v)$/i;
-
-/** Which list an attachment belongs to; a video's preview picture is no picture of its own. */
-export function attachmentKind(
-  a: Pick<IssueAttachmentModel, 'type' | 'thumbnail'>,
-): 'file' | 'image' | 'video' {
-  if (VIDEO.test(a.type)) return 'video';
-  if (IMAGE.test(a.type) && a.thumbnail !== 'this') return 'image';
-  return 'file';
-}
-
-const AttachmentList = observer(function AttachmentList({ kind }: { kind: 'file' | 'image' | 'video' }) {
-  const c = find(IssueDetailsController);
-  const list = c.attachments.filter((a) => attachmentKind(a) === kind);
-  return (
-    <div
-      className="tarn-attachments"
-      data-placeholder="attachments-panel"
-      style={{ pointerEvents: c.descriptionEditing ? 'none' : undefined }}
-    >
-      {list.length === 0 ? (
-        <span className="tarn-placeholder-note">暂无内容</span>
-      ) : (
-        list.map((a) => <div key={a.id}>{a.name}</div>)
-      )}
-    </div>
-  );
-});
 
 /** "您有N个待办未处理，点击查看" (wide) or a badge button (phone). */
 const PendingPrompt = observer(function PendingPrompt({ phone }: { phone: boolean }) {
@@ -182,50 +157,6 @@ function SplitView({ left, right, onChange }: { left: ReactNode; right: ReactNod
   );
 }
 
-/** The phone menu: the entries offered to me; their pages arrive later. */
-const MobileAction = observer(function MobileAction() {
-  const c = find(IssueDetailsController);
-  const [open, setOpen] = useState(false);
-  const issue = c.issue;
-  const owner = issue !== null && issue.owner.id === c.currentUser.id;
-  const entries = [
-    c.ableEditIssue && '编辑',
-    '历史记录',
-    owner && '生成问卷二维码',
-    c.ableEditIssue && '生成报表',
-  ].filter((e): e is string => typeof e === 'string');
-  return (
-    <span className="tarn-comment-menu-box" style={{ marginRight: 13 }}>
-      <button
-        type="button"
-        className="tarn-phone-menu-button"
-        aria-label="更多"
-        aria-expanded={open}
-        onClick={() => setOpen(!open)}
-      >
-        ⋯
-      </button>
-      {open && (
-        <div role="menu" className="tarn-comment-menu tarn-phone-menu">
-          {entries.map((e) => (
-            <button
-              key={e}
-              type="button"
-              role="menuitem"
-              onClick={() => {
-                setOpen(false);
-                void snackbar(`${e}即将开放`);
-              }}
-            >
-              {e}
-            </button>
-          ))}
-        </div>
-      )}
-    </span>
-  );
-});
-
 const PhonePage = observer(function PhonePage() {
   const c = find(IssueDetailsController);
   const records = c.filteredTimeline();
@@ -248,7 +179,7 @@ const PhonePage = observer(function PhonePage() {
                 </div>
                 <span style={{ height: 20, display: 'block' }} />
                 <div style={{ padding: '0 16px' }}>
-                  <CommentBar />
+                  <CommentBar trailing={<CommentFilterPageButton />} />
                 </div>
                 <span style={{ height: 10, display: 'block' }} />
               </div>
@@ -302,7 +233,12 @@ const WidePage = observer(function WidePage() {
             files={<AttachmentList kind="file" />}
             images={<AttachmentList kind="image" />}
             videos={<AttachmentList kind="video" />}
-            trailing={<PendingPrompt phone={false} />}
+            trailing={
+              <>
+                <PendingPrompt phone={false} />
+                <CommentFilterSlot />
+              </>
+            }
           />
         }
       />
@@ -314,9 +250,9 @@ export const IssueDetailsView = observer(function IssueDetailsView() {
   const c = find(IssueDetailsController);
   useBackGesture(async () => {
     if (c.subPageOpen && Adaptive.isSmall()) {
-      // The open sheet closes itself on the way back.
-      c.subPageOpen = false;
-      return false;
+      // A page over the issue page goes first; the issue page stays.
+      await closeSubPage();
+      return true;
     }
     const id = c.issueParentIds.at(-1);
     const model = c.issueParentModels.at(-1);

@@ -51,18 +51,22 @@ export const IssueContent = observer(function IssueContent({
         className="tarn-issue-content-divider"
         style={{ background: cssColor(theme.dark ? 0xff292b41 : 0xffe6e6e6) }}
       />
-      {pages.map((page, i) => (
-        // The timeline stays mounted, so it keeps its place while another tab is shown.
-        <div
-          key={ISSUE_CONTENT_TABS[i]}
-          role="tabpanel"
-          aria-label={ISSUE_CONTENT_TABS[i]}
-          className={i === 0 ? 'tarn-issue-content-page' : 'tarn-issue-content-page tarn-issue-content-files'}
-          hidden={tabs.index !== i}
-        >
-          {page}
-        </div>
-      ))}
+      <div className="tarn-issue-content-pages">
+        {pages.map((page, i) => (
+          // Every page stays laid out under the shown one, so the timeline keeps its scroll place.
+          <div
+            key={ISSUE_CONTENT_TABS[i]}
+            role="tabpanel"
+            aria-label={ISSUE_CONTENT_TABS[i]}
+            className={
+              i === 0 ? 'tarn-issue-content-page' : 'tarn-issue-content-page tarn-issue-content-files'
+            }
+            data-covered={tabs.index !== i || undefined}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
     </div>
   );
 });

@@ -117,14 +117,15 @@ export const IssueInfoUser = observer(function IssueInfoUser() {
   );
 });
 
-/** The narrow comment bar: "消息列表" and the offer of older comments. */
-export const CommentBar = observer(function CommentBar() {
+/** The narrow comment bar: "消息列表", the page's button at its end and the offer of older comments. */
+export const CommentBar = observer(function CommentBar({ trailing }: { trailing?: ReactNode }) {
   const c = controller();
   const left = (c.issue?.commentCount ?? 0) - c.commentFindMap.size;
   return (
     <div className="tarn-comment-bar">
       <div className="tarn-comment-bar-row">
         <strong>消息列表</strong>
+        {trailing}
       </div>
       {!c.noMoreOlderComments && c.timeline.length > 0 && left > 0 && (
         <button

@@ -6,7 +6,12 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Adaptive } from '../../../../utils/adaptive';
 import { find } from '../../../../utils/get';
 import { IssueDetailsController } from '../../issue_details_controller';
-import type { IssueOperateArgs, IssueOperateType, TimelineRecord } from '../../issue_details_state';
+import type {
+  IssueOperateArgs,
+  IssueOperateType,
+  TimelineRecord,
+  TimelineScroller,
+} from '../../issue_details_state';
 import { HistoryRecord } from '../history_record/history_record';
 import { CommentBlock } from './comment_block';
 
@@ -85,6 +90,8 @@ export interface IssueCommentBodyProps {
   isPreview: boolean;
   records: TimelineRecord[];
   onOperate: <K extends IssueOperateType>(type: K, data: IssueOperateArgs[K]) => unknown;
+  /** A list of its own (the comment filter page): it leaves the page's scroll handle alone. */
+  ownScroller?: boolean;
 }
 
 /** The timeline list of wider windows: reaching its start or end asks for older or newer comments. */
@@ -92,9 +99,11 @@ export const IssueCommentBody = observer(function IssueCommentBody({
   isPreview,
   records,
   onOperate,
+  ownScroller = false,
 }: IssueCommentBodyProps) {
   const c = controller();
   const scroller = useRef<HTMLDivElement>(null);
+  const handle = useRef<TimelineScroller | undefined>(undefined);
   const guard = useRef(true);
   const v = useVirtualizer({
     count: records.length,
@@ -107,20 +116,22 @@ export const IssueCommentBody = observer(function IssueCommentBody({
   vRef.current = v;
   const count = records.length;
   useEffect(() => {
-    c.timelineScroller = {
+    handle.current = {
       jumpTo: (index) => {
         const n = vRef.current.options.count;
         if (n > 0) vRef.current.scrollToIndex(Math.max(0, Math.min(index, n - 1)), { align: 'start' });
       },
     };
+    if (ownScroller) return;
+    c.timelineScroller = handle.current;
     return () => {
       c.timelineScroller = undefined;
     };
-  }, [c]);
+  }, [c, ownScroller]);
   useEffect(() => {
     // Once per mount: one row above the target stays in view.
     const timer = setTimeout(() => {
-      if (c.scrollTarget !== -1) c.timelineScroller?.jumpTo(Math.max(c.scrollTarget - 1, 0));
+      if (c.scrollTarget !== -1) handle.current?.jumpTo(Math.max(c.scrollTarget - 1, 0));
     }, GUARD_MS);
     return () => clearTimeout(timer);
   }, [c]);
@@ -167,7 +178,7 @@ export const IssueCommentBody = observer(function IssueCommentBody({
           ))}
         </div>
       </div>
-      <NewMessagePrompt bottom={10} onJump={() => c.scrollTo(records.length)} />
+      <NewMessagePrompt bottom={10} onJump={() => handle.current?.jumpTo(records.length)} />
     </div>
   );
 });
