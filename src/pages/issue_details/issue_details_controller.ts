@@ -34,6 +34,7 @@ import { IssueModelExtension } from '../components/issue/issue_model_extension';
 import { exceptionText, snackbar } from '../components/snackbar/snackbar';
 import { QuestionnaireFormModel } from './components/questionnaire/model/questionnaire_form_model';
 import { CommentDraft } from './comment_draft';
+import { saveDescription } from './components/description/description_operations';
 import { downloadResources, getReName, storeEmbeds, type ResourceType } from './comment_resources';
 import { IssueActionOperations } from './issue_action_operations';
 import { IssueDetailsHub } from './issue_details_hub';
@@ -129,7 +130,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   /** Bumped by every switch: a load that started for an earlier issue drops what it got. */
   private generation = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private disposers: IReactionDisposer[] = [];
+  private disposers: (IReactionDisposer | (() => void))[] = [];
 
   constructor() {
     super();
@@ -961,6 +962,8 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
 
   /** Changes one of the issue's own fields; resolves once the server took it, else throws its refusal. */
   issueUpdate<K extends IssueUpdateType>(type: K, value: IssueUpdateArgs[K]): Promise<void> {
+    if (type === 'updateIssueDescrip' || type === 'updateIssueWebDescrip')
+      return saveDescription(this, type, value as string);
     const target = fieldTarget(this, (id, typeId) => this.repo.updateIssueType(id, typeId));
     return updateIssueField(target, type, value);
   }
@@ -1253,15 +1256,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
         this.briefEditing = false;
         this.descriptionEditing = false;
       });
-    if (key.includes('ISSUE_DESRIPTION_HISTORY')) {
-      await Cache.instance.deleteCache(`/issue/${this.issueId}/description`);
-      const description = await this.repo.getIssueDescription(this.issueId);
-      runInAction(() => {
-        this.description = description;
-        const known = new Set(this.attachments.map((a) => a.id));
-        this.attachments = [...this.attachments, ...description.attachments.filter((a) => !known.has(a.id))];
-      });
-    }
+    if (key.includes('ISSUE_DESRIPTION_HISTORY')) await this.reloadDescription();
     const formerAgain = async () => {
       const former = await this.repo.getIssueHistoryParticipant(this.issueId);
       runInAction(() => (this.historyParticipants = former));
@@ -1317,6 +1312,22 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     if (key.includes('HISTORY')) this.refreshHistory();
   }
 
+  /** Runs `fn` when the page closes. */
+  addDisposer(fn: () => void): void {
+    this.disposers.push(fn);
+  }
+
+  /** Reads the description again, past the cache; its new attachments join the page's. */
+  async reloadDescription(): Promise<void> {
+    await Cache.instance.deleteCache(`/issue/${this.issueId}/description`);
+    const description = await this.repo.getIssueDescription(this.issueId);
+    runInAction(() => {
+      this.description = description;
+      const known = new Set(this.attachments.map((a) => a.id));
+      this.attachments = [...this.attachments, ...description.attachments.filter((a) => !known.has(a.id))];
+    });
+  }
+
   private actionEvent(key: string, data: Record<string, unknown>): void {
     const raw = data.issueAction;
     if (typeof raw !== 'object' || raw === null) return;
@@ -1349,10 +1360,16 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
           last === undefined ? undefined : stringify(last.createdAt),
         );
         if (generation !== this.generation) return;
-        const fresh = filterLogs(raw, []).filter(
-          (l) => last === undefined || l.createdAt.getTime() >= last.createdAt.getTime(),
-        );
+        const changed: IssueModifyLogsModel[] = [];
+        const after = (l: IssueModifyLogsModel) =>
+          last === undefined || l.createdAt.getTime() >= last.createdAt.getTime();
+        const fresh = filterLogs(raw, changed).filter(after);
+        // The description's history follows its new changes too.
+        const key = (l: IssueModifyLogsModel) => `${l.createdAt.getTime()}|${l.user.id}|${l.to}`;
+        const known = new Set(this.descriptionHistory.map(key));
+        const newChanges = changed.filter((l) => after(l) && !known.has(key(l)));
         runInAction(() => {
+          if (newChanges.length > 0) this.descriptionHistory = [...this.descriptionHistory, ...newChanges];
           this.logs = [...this.logs, ...fresh];
           this.timeline = [
             ...this.timeline,

@@ -12,6 +12,7 @@ import { snackbar } from '../components/snackbar/snackbar';
 import { IssueComment, IssueCommentBody, MobaileView } from './components/comment/issue_comment_body';
 import { IssueCommentFoot } from './components/comment_foot';
 import { ActionCards } from './components/action/action_cards';
+import { openDescriptionHistoryPage } from './components/description/description_history';
 import { IssueContent } from './components/issue_content';
 import {
   CommentBar,
@@ -214,7 +215,8 @@ const MobileAction = observer(function MobileAction() {
               role="menuitem"
               onClick={() => {
                 setOpen(false);
-                void snackbar(`${e}即将开放`);
+                if (e === '历史记录') void openDescriptionHistoryPage();
+                else void snackbar(`${e}即将开放`);
               }}
             >
               {e}
