@@ -273,8 +273,7 @@ test('rich text is edited and saved; a refused save keeps the edit and says why'
     await menu.getByRole('menuitem', { name: '修改内容' }).click();
     scope = area(app);
   }
-  const editor = scope.getByRole('textbox', { name: '事务描述' });
-  await editor.click();
+  await scope.locator('[data-description-rich="edit"] [data-tessera-document]').click();
   await app.keyboard.press('End');
   await app.keyboard.type('，已更换灯具');
 
