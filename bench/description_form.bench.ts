@@ -15,7 +15,7 @@ async function openIssue(page: Page, brief: string): Promise<void> {
 /** The frame's page load (taken as 50 ms before its first call) to the view's ready time. */
 async function loadToReady(page: Page): Promise<number> {
   const view = page.locator('[data-description-area] [data-form-view][data-form-ready-at]');
-  await view.waitFor({ timeout: 20_000 });
+  await view.waitFor({ state: 'attached', timeout: 20_000 });
   const readyAt = Number(await view.getAttribute('data-form-ready-at'));
   const id = await view.getAttribute('data-form-view');
   const first = await page
