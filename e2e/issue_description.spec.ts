@@ -129,7 +129,15 @@ test('a form starts up in order, lists the members and saves exactly what the pa
   expect(put.data).toBe(sent);
   expect(JSON.parse(put.data).place).toBe('二号楼 "东"\\侧');
   expect(put.type).toBe(1720);
-  if (!narrow(app)) await expect(area(app).getByRole('button', { name: '操作' })).toBeVisible();
+  if (!narrow(app)) {
+    await expect(area(app).getByRole('button', { name: '操作' })).toBeVisible();
+    // The saved change joins the history.
+    await area(app).getByRole('button', { name: '历史记录' }).click();
+    await expect(app.locator('[data-description-history] [data-history-row]')).toHaveCount(4, {
+      timeout: 10_000,
+    });
+    await app.keyboard.press('Escape');
+  }
   await expect(frame.locator('input[name="place"]')).toHaveValue('二号楼 "东"\\侧');
   expect(await frame.locator('body').evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(
     1,

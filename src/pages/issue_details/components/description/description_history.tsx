@@ -171,8 +171,13 @@ export function openVersion(log: IssueModifyLogsModel, narrow: boolean): Promise
   });
 }
 
-/** The popup of the wide button: "修改记录" and the rows, or "暂无历史记录". */
-function HistoryPopup({ logs }: { logs: readonly IssueModifyLogsModel[] }) {
+/** The popup of the wide button: "修改记录" and the rows, or "暂无历史记录"; it follows new changes. */
+const HistoryPopup = observer(function HistoryPopup({
+  entries,
+}: {
+  entries: () => readonly IssueModifyLogsModel[];
+}) {
+  const logs = entries();
   return (
     <div className="tarn-description-history-popup" data-description-history="">
       <div className="tarn-description-history-title">修改记录</div>
@@ -185,13 +190,13 @@ function HistoryPopup({ logs }: { logs: readonly IssueModifyLogsModel[] }) {
       )}
     </div>
   );
-}
+});
 
-/** The wide button "历史记录". */
+/** The wide button "历史记录" over the entries the page holds. */
 export const IssueDescriptHistory = observer(function IssueDescriptHistory({
   logs,
 }: {
-  logs: readonly IssueModifyLogsModel[];
+  logs: () => readonly IssueModifyLogsModel[];
 }) {
   return (
     <PopMenu
@@ -203,7 +208,7 @@ export const IssueDescriptHistory = observer(function IssueDescriptHistory({
       maxHeight={400}
       clickMaskDismiss
       keepSingle
-      builder={() => <HistoryPopup logs={logs} />}
+      builder={() => <HistoryPopup entries={logs} />}
       child={
         <span className="tarn-description-command" title="历史记录">
           <svg width="14" height="14" viewBox="0 0 16 16" aria-hidden="true">

@@ -271,7 +271,7 @@ const DescriptionArea = observer(function DescriptionArea({
           </span>
           <span style={{ flex: '1 1 auto' }} />
           <span style={{ pointerEvents: editing ? 'none' : undefined, display: 'inline-flex' }}>
-            <IssueDescriptHistory logs={c.descriptionHistory} />
+            <IssueDescriptHistory logs={() => c.descriptionHistory} />
           </span>
           {c.ableEditIssue && (
             <>
