@@ -161,6 +161,15 @@ test('a read-only form grows only past 660 pixels; an editing one keeps its heig
   expect((await box.boundingBox())!.height).toBe(start);
   await post('900');
   await expect.poll(async () => (await box.boundingBox())!.height).toBe(900);
+
+  // A preview of a value the app never gave the field is refused like a damaged one.
+  for (const file of ['nope', 'eyJidWNrZXQiOiJ0YXJuIiwicmVhbE5hbWUiOiJ4LnBuZyJ9/x.png'])
+    await frame.locator('body').evaluate((_body, value: string) => {
+      (window as unknown as Record<string, { postMessage: (t: string) => void }>)[
+        'tarnForm.upload.preview'
+      ].postMessage(JSON.stringify({ id: 'photos', file: value }));
+    }, file);
+  await expect(toast(app).filter({ hasText: '文件已损坏 ，无法预览。' })).toHaveCount(2);
   if (narrow(app)) return;
   await startEditing(app);
   await post('1000');
