@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { buildServer } from '../devserver/server';
 import { readConfig } from '../host/config';
@@ -21,13 +21,28 @@ export interface AppStack {
   close: () => Promise<void>;
 }
 
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 export async function startStack(): Promise<AppStack> {
   if (!existsSync(join(dist, 'index.html'))) {
     execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
   }
-  const server = buildServer({ testMode: true });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const serverPort = (server.server.address() as AddressInfo).port;
+  // The port is chosen first, so the static-resource address the server hands out names it.
+  const serverPort = await freePort();
+  const server = buildServer({
+    testMode: true,
+    resources: { staticAddr: `http://127.0.0.1:${serverPort}/static/` },
+  });
+  await server.listen({ host: '127.0.0.1', port: serverPort });
   const config = readConfig({ TARN_DEFAULT_SERVER: `http://127.0.0.1:${serverPort}/`, TARN_DIST: dist });
   const host = buildHost({ ...config, appPort: 0, webViewPort: 0, log: false });
   await host.listen();

@@ -18,6 +18,8 @@ const PAGES: Record<string, { title: string; file: string }> = {
   '/personal_information': { title: '个人信息收集清单', file: 'personal_information.html' },
   // The static-resource address itself: the sample issue-type form page.
   '/static/': { title: '事务表单', file: 'issue_form.html' },
+  // A page an issue type names by "url".
+  '/static/form/page.html': { title: '外部表单页', file: 'form_page.html' },
 };
 
 // The sample module's sign-in page: the seed module's rules fill it and press its button.

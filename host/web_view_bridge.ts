@@ -103,6 +103,26 @@ export function bridgeScript(appOrigin: string): string {
       } catch (error) {
         post({ type: 'result', call: data.call, ok: false, error: String(error && error.message || error) });
       }
+    } else if (data.type === 'call') {
+      // A page function called with plain values: nothing the client sends is run as script.
+      try {
+        var path = data.path;
+        var args = data.args;
+        if (!Array.isArray(path) || path.length === 0 || !Array.isArray(args)) throw new Error('bad call');
+        var owner = null;
+        var target = window;
+        for (var i = 0; i < path.length; i++) {
+          if (target === null || target === undefined) throw new Error(String(path[i - 1]) + ' is not defined');
+          owner = target;
+          target = target[String(path[i])];
+        }
+        if (typeof target !== 'function') throw new Error(path.map(String).join('.') + ' is not a function');
+        var plain = args.map(function (a) { return typeof a === 'boolean' ? a : String(a); });
+        var returned = target.apply(owner, plain);
+        post({ type: 'result', call: data.call, ok: true, value: value(returned) });
+      } catch (error) {
+        post({ type: 'result', call: data.call, ok: false, error: String(error && error.message || error) });
+      }
     } else if (data.type === 'addChannel') {
       addChannel(data.name);
     } else if (data.type === 'goBack') {

@@ -19,6 +19,11 @@ export interface DataContext {
   data: DataState;
 }
 
+/** Seed schemas name pages of this server as "{{static}}…": the static-resource address it hands out. */
+export function withStaticAddress(d: DataContext, uiSchema: string): string {
+  return uiSchema.replaceAll('{{static}}', d.ctx.resources.staticAddr);
+}
+
 const optDate = (ms: number | undefined) => (ms === undefined ? null : wireDate(ms));
 
 export function userOf(d: DataContext, id: number): UserRecord {
@@ -99,7 +104,7 @@ export function issueTypeJson(d: DataContext, t: IssueTypeRec, versionId = t.act
     name: t.name,
     icon: t.icon ?? null,
     jsonSchema: v.jsonSchema,
-    uiSchema: v.uiSchema,
+    uiSchema: withStaticAddress(d, v.uiSchema),
     data: v.data,
     defaultActions: v.defaultActions,
   };
@@ -206,7 +211,7 @@ export function descriptionJson(d: DataContext, issue: IssueRec): Json {
   return {
     id: issue.description.id,
     jsonSchema: version?.jsonSchema ?? '{}',
-    uiSchema: version?.uiSchema ?? '',
+    uiSchema: withStaticAddress(d, version?.uiSchema ?? ''),
     data: issue.description.data,
     attachments: issue.description.attachments,
     actions: actionsOf(d, issue.id, undefined),

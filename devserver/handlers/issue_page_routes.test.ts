@@ -65,3 +65,27 @@ describe('a hidden former participant', () => {
     }
   });
 });
+
+describe('form descriptions', () => {
+  it('names its own pages at its static address and logs a saved form as {"data": text}', async () => {
+    const token = await tokenOf('sunlei');
+    const page = await call<{ uiSchema: string }>(app, 'GET', '/issue/1721/description', {
+      headers: { token },
+    });
+    expect(JSON.parse(page.data!.uiSchema)).toEqual({ url: 'http://127.0.0.1:4180/static/form/page.html' });
+    const form = await call<{ uiSchema: string; data: string }>(app, 'GET', '/issue/1720/description', {
+      headers: { token },
+    });
+    // Stored escaped, as an older client kept it.
+    expect(form.data!.uiSchema.startsWith('{\\"rule\\"')).toBe(true);
+    const data = '{"place":"二号楼 \\"东\\""}';
+    await call(app, 'PUT', '/issue/1720', {
+      headers: { token },
+      json: { type: 1720, data, attachments: [] },
+    });
+    const logs = await call<{ type: string; to: string }[]>(app, 'GET', '/issue/1720/logs', {
+      headers: { token },
+    });
+    expect(JSON.parse(logs.data!.at(-1)!.to)).toEqual({ data });
+  });
+});

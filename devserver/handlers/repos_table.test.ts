@@ -346,7 +346,7 @@ describe('IssuesRepo against the reference server', () => {
       'getIssueTypes',
       (r) => r.getIssueTypes(),
       { method: 'GET', path: '/issue/issueTypes' },
-      (t) => expect(t).toHaveLength(5),
+      (t) => expect(t).toHaveLength(7),
     ],
     [
       'getIssueStatusCount',
@@ -354,7 +354,7 @@ describe('IssuesRepo against the reference server', () => {
       { method: 'GET', path: '/issue/statusCount' },
       (m) =>
         expect([...(m as Map<string, number>)]).toEqual([
-          ['In Progress', 17],
+          ['In Progress', 20],
           ['Completed', 2],
           ['Paused', 2],
           ['Not Published', 1],
@@ -650,7 +650,7 @@ describe('IssueTypeRepo against the reference server', () => {
       'getIssueTypeList',
       (r) => r.getIssueTypeList(),
       { method: 'GET', path: '/issueTypes' },
-      (t) => expect(t).toHaveLength(5),
+      (t) => expect(t).toHaveLength(7),
     ],
     [
       'getIssueType',

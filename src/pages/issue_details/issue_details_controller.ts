@@ -34,6 +34,7 @@ import { IssueModelExtension } from '../components/issue/issue_model_extension';
 import { exceptionText, snackbar } from '../components/snackbar/snackbar';
 import { QuestionnaireFormModel } from './components/questionnaire/model/questionnaire_form_model';
 import { CommentDraft } from './comment_draft';
+import { saveDescription } from './components/description/description_operations';
 import { downloadResources, getReName, storeEmbeds, type ResourceType } from './comment_resources';
 import { IssueActionOperations } from './issue_action_operations';
 import { IssueDetailsHub } from './issue_details_hub';
@@ -129,7 +130,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   /** Bumped by every switch: a load that started for an earlier issue drops what it got. */
   private generation = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private disposers: IReactionDisposer[] = [];
+  private disposers: (IReactionDisposer | (() => void))[] = [];
 
   constructor() {
     super();
@@ -961,6 +962,8 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
 
   /** Changes one of the issue's own fields; resolves once the server took it, else throws its refusal. */
   issueUpdate<K extends IssueUpdateType>(type: K, value: IssueUpdateArgs[K]): Promise<void> {
+    if (type === 'updateIssueDescrip' || type === 'updateIssueWebDescrip')
+      return saveDescription(this, type, value as string);
     const target = fieldTarget(this, (id, typeId) => this.repo.updateIssueType(id, typeId));
     return updateIssueField(target, type, value);
   }
@@ -1263,14 +1266,8 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
         this.descriptionEditing = false;
       });
     if (key.includes('ISSUE_DESRIPTION_HISTORY')) {
-      await Cache.instance.deleteCache(`/issue/${id}/description`);
-      const description = await this.repo.getIssueDescription(id);
+      await this.reloadDescription();
       if (stale()) return;
-      runInAction(() => {
-        this.description = description;
-        const known = new Set(this.attachments.map((a) => a.id));
-        this.attachments = [...this.attachments, ...description.attachments.filter((a) => !known.has(a.id))];
-      });
     }
     const formerAgain = async () => {
       const former = await this.repo.getIssueHistoryParticipant(id);
@@ -1332,6 +1329,25 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     if (key.includes('HISTORY')) this.refreshHistory();
   }
 
+  /** Runs `fn` when the page closes. */
+  addDisposer(fn: () => void): void {
+    this.disposers.push(fn);
+  }
+
+  /** Reads the description again, past the cache; its new attachments join the page's. */
+  async reloadDescription(): Promise<void> {
+    const id = this.issueId;
+    await Cache.instance.deleteCache(`/issue/${id}/description`);
+    const description = await this.repo.getIssueDescription(id);
+    // The page moved on to another issue meanwhile.
+    if (id !== this.issueId) return;
+    runInAction(() => {
+      this.description = description;
+      const known = new Set(this.attachments.map((a) => a.id));
+      this.attachments = [...this.attachments, ...description.attachments.filter((a) => !known.has(a.id))];
+    });
+  }
+
   private actionEvent(key: string, data: Record<string, unknown>): void {
     const raw = data.issueAction;
     if (typeof raw !== 'object' || raw === null) return;
@@ -1373,9 +1389,17 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     );
     if (generation !== this.generation) return;
     // Two events close together fetch overlapping spans: what the first appended is not appended again.
-    const fresh = newLogs(this.logs, filterLogs(raw, []));
-    if (fresh.length === 0) return;
+    const changed: IssueModifyLogsModel[] = [];
+    const fresh = newLogs(this.logs, filterLogs(raw, changed));
+    // The description's history follows its new changes too.
+    const after = (l: IssueModifyLogsModel) =>
+      since === undefined || l.createdAt.getTime() >= since.createdAt.getTime();
+    const key = (l: IssueModifyLogsModel) => `${l.createdAt.getTime()}|${l.user.id}|${l.to}`;
+    const known = new Set(this.descriptionHistory.map(key));
+    const newChanges = changed.filter((l) => after(l) && !known.has(key(l)));
+    if (fresh.length === 0 && newChanges.length === 0) return;
     runInAction(() => {
+      if (newChanges.length > 0) this.descriptionHistory = [...this.descriptionHistory, ...newChanges];
       this.logs = [...this.logs, ...fresh];
       this.timeline = [
         ...this.timeline,

@@ -1,6 +1,7 @@
 // What the issue page opens over itself on phones: the "…" menu's pages and "消息筛选", each a full
 // page that the back gesture closes first; and the attachment lists of the content tabs.
 import { observer } from 'mobx-react-lite';
+import { openDescriptionHistoryPage } from './components/description/description_history';
 import { runInAction } from 'mobx';
 import { useState, type ReactNode } from 'react';
 import type { IssueAttachmentModel } from '../../models/issue/issue_attachment_model';
@@ -231,7 +232,7 @@ function openEntry(entry: string): void {
       openSubPage('编辑事务', () => <LaterPage note="编辑事务即将开放" />);
       return;
     case '历史记录':
-      openSubPage('历史记录', () => <LaterPage note="描述历史即将开放" />);
+      void openDescriptionHistoryPage();
       return;
     case '生成问卷二维码':
       openSubPage('生成问卷', () => <QuestionnairePage issue={issue} />);

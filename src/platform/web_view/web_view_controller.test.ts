@@ -107,4 +107,37 @@ describe('web-view controller', () => {
     send({ type: 'pageStarted', url: 'b', depth: 1 });
     await expect(owed).rejects.toThrow('page left');
   });
+
+  it('calls page functions with plain values, and talks to no page its filter refuses', async () => {
+    const { controller, posted, send, frameWindow } = setup();
+    const heard = vi.fn();
+    const dropped = vi.fn();
+    controller.addJavaScriptChannel('tarnForm.save', heard);
+    controller.pageFilter = (url) => url.startsWith('http://legal.test/');
+    controller.onDroppedMessage = dropped;
+    controller.loadRequest('http://legal.test/form');
+    controller.attach({ contentWindow: frameWindow });
+    const data = "');window.__pwned=1;//";
+    const done = controller.callFunction(['tarnForm', 'load'], ['{}', data]);
+    send({ type: 'pageStarted', url: 'http://view.test/_proxy/http/legal.test/form', depth: 0 });
+    expect(posted.map((p) => p.message)).toEqual([
+      { type: 'call', call: 1, path: ['tarnForm', 'load'], args: ['{}', data], tarnWebView: controller.id },
+    ]);
+    send({ type: 'result', call: 1, ok: true, value: null });
+    await expect(done).resolves.toBeNull();
+
+    // The frame navigates elsewhere on the shared web-view origin: calls fail, messages are dropped.
+    send({ type: 'pageStarted', url: 'http://view.test/_proxy/http/evil.test/page', depth: 1 });
+    await expect(controller.callFunction(['tarnForm', 'submit'], [])).rejects.toThrow('page not allowed');
+    send({ type: 'channel', name: 'tarnForm.save', message: '{"forged":1}' });
+    expect(heard).not.toHaveBeenCalled();
+    expect(posted).toHaveLength(1);
+
+    // A message naming this view from another window is dropped and reported.
+    send({ type: 'pageStarted', url: 'http://view.test/_proxy/http/legal.test/form', depth: 2 });
+    send({ type: 'channel', name: 'tarnForm.save', message: 'x' }, { source: {} });
+    send({ type: 'channel', name: 'tarnForm.save', message: 'y' });
+    expect(heard.mock.calls).toEqual([[{ message: 'y' }]]);
+    expect(dropped).toHaveBeenCalledTimes(3);
+  });
 });

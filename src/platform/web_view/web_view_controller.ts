@@ -24,6 +24,9 @@ type BridgeMessage =
   | { tarnWebView: string; type: 'channel'; name: string; message: string }
   | { tarnWebView: string; type: 'result'; call: number; ok: boolean; value?: unknown; error?: string };
 
+/** A plain value handed to a page function; never written into script text. */
+export type CallArgument = string | boolean;
+
 /** The window a frame stands for: enough to post to it and to recognise its messages. */
 export interface FrameWindow {
   postMessage(message: unknown, targetOrigin: string): void;
@@ -45,6 +48,16 @@ export class WebViewController {
   url: string | undefined = undefined;
   javaScriptMode: JavaScriptMode = 'disabled';
   backgroundColor: number | undefined = undefined;
+
+  /**
+   * Decides, at each page start, whether the page may be talked to. A refused page gets no
+   * scripts or calls, and its channel messages are dropped.
+   */
+  pageFilter: ((url: string) => boolean) | undefined = undefined;
+  /** Told of each message dropped: one naming this view from elsewhere, or from a refused page. */
+  onDroppedMessage: ((reason: string) => void) | undefined = undefined;
+  /** Whether the page of the moment was refused by `pageFilter`. */
+  pageRefused = false;
 
   private readonly channels = new Map<string, (message: JavaScriptMessage) => void>();
   private delegate: NavigationDelegate = {};
@@ -139,6 +152,18 @@ export class WebViewController {
     });
   }
 
+  /**
+   * Calls a function of the page with plain values, without building any script: `path` names the
+   * function from the page's window (["tarnForm", "load"]), and it runs on the object before it.
+   */
+  callFunction(path: readonly string[], args: readonly CallArgument[]): Promise<unknown> {
+    const call = this.nextCall++;
+    return new Promise((resolve, reject) => {
+      this.calls.set(call, { resolve, reject });
+      this.post({ type: 'call', call, path: [...path], args: [...args] });
+    });
+  }
+
   async canGoBack(): Promise<boolean> {
     return this.ready && this.depth > 0;
   }
@@ -171,20 +196,34 @@ export class WebViewController {
     const payload = { ...message, tarnWebView: this.id };
     const target = this.frame?.contentWindow;
     const origin = this.frameOrigin;
+    const waits = message.type === 'run' || message.type === 'call';
+    if (this.ready && this.pageRefused) {
+      if (waits && message.call !== undefined) this.failCall(message.call, 'page not allowed');
+      return;
+    }
     if (!this.ready || !target || !origin) {
-      // Only scripts wait for the next page; the rest concerns the page of the moment.
-      if (message.type === 'run') this.queue.push(payload);
+      // Only scripts and calls wait for the next page; the rest concerns the page of the moment.
+      if (waits) this.queue.push(payload);
       return;
     }
     if (message.call !== undefined) this.sent.add(message.call);
     target.postMessage(payload, origin);
   }
 
+  private failCall(call: number, reason: string): void {
+    this.calls.get(call)?.reject(new Error(reason));
+    this.calls.delete(call);
+  }
+
   private onMessage(event: MessageEvent): void {
-    const frameWindow = this.frame?.contentWindow;
-    if (!frameWindow || event.source !== frameWindow || event.origin !== this.frameOrigin) return;
     const data = event.data as BridgeMessage | null;
     if (!data || typeof data !== 'object' || data.tarnWebView !== this.id) return;
+    const frameWindow = this.frame?.contentWindow;
+    if (!frameWindow || event.source !== frameWindow || event.origin !== this.frameOrigin) {
+      // Names this view but comes from elsewhere.
+      this.onDroppedMessage?.(`message from ${event.origin || 'an unknown origin'} ignored`);
+      return;
+    }
     switch (data.type) {
       case 'pageStarted': {
         // A new document: answers the old one owed will not come.
@@ -195,6 +234,8 @@ export class WebViewController {
         this.sent.clear();
         this.ready = true;
         this.depth = Number(data.depth) || 0;
+        this.pageRefused = this.pageFilter !== undefined && !this.pageFilter(this.upstreamUrl(data.url));
+        if (this.pageRefused) this.onDroppedMessage?.('page not allowed');
         for (const name of this.lateChannels) this.post({ type: 'addChannel', name });
         const waiting = this.queue;
         this.queue = [];
@@ -207,6 +248,10 @@ export class WebViewController {
         this.delegate.onPageFinished?.(this.upstreamUrl(data.url));
         break;
       case 'channel': {
+        if (this.pageRefused) {
+          this.onDroppedMessage?.(`channel ${String(data.name)} of a page not allowed ignored`);
+          return;
+        }
         const handler = this.channels.get(data.name);
         if (handler && typeof data.message === 'string') handler({ message: data.message });
         break;

@@ -313,6 +313,11 @@ export async function filePerviewFromRealName(realName: string): Promise<void> {
  * link signed for the object the code names.
  */
 export async function webFilePerview(value: string): Promise<void> {
+  filePerview(await formFileLocalPath(value));
+}
+
+/** The local copy of the object a form file value names, downloaded silently when there is none. */
+export async function formFileLocalPath(value: string): Promise<string> {
   const object = formFileObject(value);
   if (!object) throw new Error('文件已损坏 ，无法预览。');
   if (!isRegistered(NfsRepo)) {
@@ -320,7 +325,7 @@ export async function webFilePerview(value: string): Promise<void> {
     throw new Error('获取nfs失败');
   }
   const nfs = find(NfsRepo);
-  const path = await getFileLocalPathFromRealNameNotIsDownload(async (realName) => {
+  return getFileLocalPathFromRealNameNotIsDownload(async (realName) => {
     const url = await nfs.getSignedUrlByParam(realName, object.bucket);
     return new IssueAttachmentModel(
       0,
@@ -335,5 +340,4 @@ export async function webFilePerview(value: string): Promise<void> {
       realName,
     );
   }, object.realName);
-  filePerview(path);
 }

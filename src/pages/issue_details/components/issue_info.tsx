@@ -11,6 +11,7 @@ import { iconSizeConfig, textSizeConfig } from '../../components/config/size_con
 import { IssueStatus } from '../../components/issue/issue_status/issue_status';
 import { CustomLoading } from '../../components/loading/custom_loading';
 import { IssueDetailsController } from '../issue_details_controller';
+import { IssueInfoBody } from './description/issue_info_body';
 import { IssueInfoHeader } from './issue_info_header/issue_info_header';
 import { ParticipantsView } from './participants/participants_view';
 
@@ -67,14 +68,8 @@ export const ParentIssue = observer(function ParentIssue({ parent }: { parent: I
 /** The header: brief, status and the issue's fields. */
 export const IssueInfoHeaderSlot = IssueInfoHeader;
 
-/** The description's place. */
-export function IssueInfoBodySlot() {
-  return (
-    <div className="tarn-issue-description" data-placeholder="issue-description">
-      <span className="tarn-placeholder-note">事务描述即将开放</span>
-    </div>
-  );
-}
+/** The description with its history and editing commands. */
+export const IssueInfoBodySlot = IssueInfoBody;
 
 /** The responsible person and the participants. */
 export const IssueInfoUser = observer(function IssueInfoUser() {

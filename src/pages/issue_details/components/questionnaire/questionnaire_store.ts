@@ -56,10 +56,14 @@ export class QuestionnaireStore {
     this.revision++;
   }
 
-  /** Stores the questionnaire in the issue's supplement data; logs the first one. */
+  /**
+   * Stores the questionnaire in the issue's supplement data; logs the first one. The issue is read
+   * again first, so a change another client made to the other keys is kept.
+   */
   async updateQuestionnaire(questionnaire: QuestionnaireFormModel): Promise<void> {
-    const first = questionnaireOfSupplement(this.issue.supplementData) === undefined;
-    const supplement = supplementWithQuestionnaire(this.issue.supplementData, questionnaire);
+    const current = (await this.repo.getIssue(this.issueId)).supplementData;
+    const first = questionnaireOfSupplement(current) === undefined;
+    const supplement = supplementWithQuestionnaire(current, questionnaire);
     const issue = await this.repo.updatesupplementData(this.issueId, supplement);
     this.take(issue, questionnaire);
     this.options.onIssue?.(issue);

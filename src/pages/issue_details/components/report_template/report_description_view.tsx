@@ -7,24 +7,18 @@ import type { WebViewController } from '../../../../platform/web_view/web_view_c
 import { ResourceService } from '../../../../services/resource_service';
 import { isRegistered } from '../../../../utils/get';
 import { WebViewFrame } from '../../../components/custom_web_view/custom_web_view';
+import {
+  isAllowedPage,
+  readUiSchema,
+  type IssueTypeUiType,
+} from '../../../components/issue/web_view/form_bridge';
 import { registerFormChannels } from './form_bridge';
 import { deltaPlainText } from './report_text';
 
-export type IssueTypeUiType = 'web' | 'html' | 'tessera';
+export type { IssueTypeUiType };
 
 export function uiTypeOf(uiSchema: string): IssueTypeUiType {
-  const text = uiSchema.replaceAll('\\', '');
-  let schema: unknown;
-  try {
-    schema = JSON.parse(text);
-  } catch {
-    // Anything that is no JSON is rich text.
-    return 'tessera';
-  }
-  if (schema === null || typeof schema !== 'object' || Array.isArray(schema)) return 'tessera';
-  if ('rule' in schema) return 'web';
-  if ('url' in schema) return 'html';
-  return 'tessera';
+  return readUiSchema(uiSchema).kind;
 }
 
 export interface DescriptionViewProps {
@@ -43,10 +37,7 @@ export interface DescriptionViewProps {
 export type DescriptionViewSlot = (props: DescriptionViewProps) => ReactNode;
 
 function pageUrl(uiType: IssueTypeUiType, uiSchema: string): string {
-  if (uiType === 'html') {
-    const schema = JSON.parse(uiSchema.replaceAll('\\', '')) as { url?: unknown };
-    return String(schema.url);
-  }
+  if (uiType === 'html') return readUiSchema(uiSchema).url ?? '';
   return isRegistered(ResourceService) ? ResourceService.to.address : '';
 }
 
@@ -54,6 +45,7 @@ function pageUrl(uiType: IssueTypeUiType, uiSchema: string): string {
 function configure(props: DescriptionViewProps): void {
   const controller = props.webViewController;
   if (controller.url !== undefined) return;
+  controller.pageFilter = (url) => isAllowedPage(url);
   controller.setJavaScriptMode('unrestricted');
   controller.setBackgroundColor(0x00000000);
   registerFormChannels(controller, (text) => props.onSave(text));

@@ -1,0 +1,42 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { IssuesRepo } from '../../../../repo/issues_repo';
+import { issue } from '../../../components/issue/workflow_test_support';
+import { QuestionnaireFormModel } from './model/questionnaire_form_model';
+import { QuestionnaireStore } from './questionnaire_store';
+
+/** A repo whose stored issue another client may change between reads. */
+function repoWith(supplementData: string | undefined) {
+  const stored = { supplementData };
+  const repo = {
+    getIssue: vi.fn(async () => issue({ supplementData: stored.supplementData })),
+    updatesupplementData: vi.fn(async (_id: number, text: string) => {
+      stored.supplementData = text;
+      return issue({ supplementData: text });
+    }),
+    addSystemLog: vi.fn(async (_id: number, _entry: { description: string }) => {}),
+  };
+  return { repo, stored };
+}
+
+describe('questionnaire store', () => {
+  it('reads the issue again and changes only "questionnaireData"; the first save is logged', async () => {
+    const { repo, stored } = repoWith('{"brief":"旧"}');
+    const store = new QuestionnaireStore(
+      repo as unknown as IssuesRepo,
+      issue({ supplementData: '{"brief":"旧"}' }),
+    );
+    stored.supplementData = '{"brief":"新","code":"RP-1"}';
+    await store.updateQuestionnaire(new QuestionnaireFormModel());
+    const saved = JSON.parse(repo.updatesupplementData.mock.calls[0][1]) as Record<string, unknown>;
+    expect(saved.brief).toBe('新');
+    expect(saved.code).toBe('RP-1');
+    expect(saved.questionnaireData).toBeDefined();
+    expect(repo.addSystemLog).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(repo.addSystemLog.mock.calls[0][1].description)).toMatchObject({
+      description: '创建了问卷',
+    });
+
+    await store.updateQuestionnaire(new QuestionnaireFormModel());
+    expect(repo.addSystemLog).toHaveBeenCalledTimes(1);
+  });
+});
