@@ -1,11 +1,11 @@
-// The calls the report makes to a form page through its bridge object `tarnForm`, and the channels
+// The calls the app makes to a form page through its bridge object `tarnForm`, and the channels
 // it listens on. Stored texts are quoted so that no argument can end its literal or add script.
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import { LoggerService } from '../../../../services/logger_service';
 
 function log(message: string): void {
   try {
-    LoggerService.to.d(message, ['ReportForm']);
+    LoggerService.to.d(message, ['FormPage']);
   } catch {
     // No logger registered (component tests): nothing to write to.
   }
