@@ -6,12 +6,11 @@ import { IssueEditModel } from '../../models/issue/issue_edit_model';
 import { ParticipantsTypeModel } from '../../models/issue/participants_type_model';
 import type { LoginResponseModel } from '../../models/organization/login_response_model';
 import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
-import { AuthRepo } from '../../repo/auth_repo';
 import { IssuesRepo } from '../../repo/issues_repo';
 import { Cache } from '../../services/cache/cache';
 import { IssueTypeRepo } from '../../repo/issue_type_repo';
-import { HttpService } from '../../services/http_service';
-import { LoggerService } from '../../services/logger_service';
+import { serverSession } from '../../repo/repo_test_support';
+import type { HttpService } from '../../services/http_service';
 import { reset } from '../../utils/get';
 import { workflowHubFor } from '../components/issue/workflow_test_support';
 import { createIssue, type CreationHub } from './issue_creation';
@@ -23,14 +22,6 @@ interface Logged {
   body: unknown;
 }
 
-const DEVICE = JSON.stringify({
-  deviceId: 'd',
-  name: 'n',
-  device: 'web',
-  brand: '',
-  product: '',
-  registrationId: '',
-});
 const delta = (text: string) => JSON.stringify([{ insert: `${text}\n` }]);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
@@ -50,25 +41,12 @@ describe('creating an issue against the reference server', { timeout: 20_000 }, 
   afterEach(() => reset());
 
   async function session(account: string): Promise<{ http: HttpService; me: LoginResponseModel }> {
-    const h = new HttpService(new LoggerService(() => {}), `${address}/`, {
-      network: { behindHost: false, origin: '', defaultServer: address },
-    });
-    const auth = new AuthRepo(h);
-    const reply = await auth.login(
-      account,
-      'Tarn@2026',
-      '1234',
-      (await auth.refreshCode()).codeToken,
-      DEVICE,
-    );
-    h.token = reply.token;
-    return { http: h, me: reply };
+    const signed = await serverSession(address, account);
+    return { http: signed.http, me: signed.me! };
   }
 
   beforeEach(async () => {
-    const plain = new HttpService(new LoggerService(() => {}), `${address}/`, {
-      network: { behindHost: false, origin: '', defaultServer: address },
-    });
+    const { http: plain } = await serverSession(address);
     await plain.post('/_test/reset');
     ({ http, me } = await session('liwei'));
     const workflow = workflowHubFor(http, me);

@@ -34,3 +34,19 @@ export function TypewriterText({ text, onTyped }: { text: string; onTyped?: () =
   }, [shown, onTyped]);
   return <span data-typewriter="">{chars.slice(0, shown).join('')}</span>;
 }
+
+/** The state of a summary request: waiting, then its summary or a failure. */
+export function useSummary(request: Promise<string>): SummaryState {
+  const [state, setState] = useState<SummaryState>({ kind: 'waiting' });
+  useEffect(() => {
+    let live = true;
+    request.then(
+      (reply) => live && setState(summaryOf(reply)),
+      () => live && setState({ kind: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [request]);
+  return state;
+}

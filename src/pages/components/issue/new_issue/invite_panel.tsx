@@ -165,17 +165,15 @@ export interface UnityInvitePanelProps {
   loadWithPersonnel: () => Promise<number[]>;
 }
 
-const PersonnelTab = observer(function PersonnelTab({
-  p,
-  selected,
-  changed,
-  rebuild,
-}: {
+/** What each tab is given: the panel's options, its choice, and how to report and rebuild. */
+interface TabProps {
   p: UnityInvitePanelProps;
   selected: ParticipantsTypeModel[];
   changed: () => void;
   rebuild: () => void;
-}) {
+}
+
+const PersonnelTab = observer(function PersonnelTab({ p, selected, changed, rebuild }: TabProps) {
   const candidates = p.users.filter((u) => u.id !== p.me.id);
   const dark = kitTheme().dark;
   const header =
@@ -219,17 +217,7 @@ const PersonnelTab = observer(function PersonnelTab({
   );
 });
 
-const OrganizationTab = observer(function OrganizationTab({
-  p,
-  selected,
-  changed,
-  rebuild,
-}: {
-  p: UnityInvitePanelProps;
-  selected: ParticipantsTypeModel[];
-  changed: () => void;
-  rebuild: () => void;
-}) {
+const OrganizationTab = observer(function OrganizationTab({ p, selected, changed, rebuild }: TabProps) {
   const [state, setState] = useState<{ ids: number[] } | 'loading' | 'failed'>('loading');
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {

@@ -9,6 +9,7 @@ import { LoggerService } from '../../../../services/logger_service';
 import { isRegistered } from '../../../../utils/get';
 import { isJsonString } from '../../../../utils/json_util';
 import { TextEditingController } from '../../custom_form/text_editing_controller';
+import { closeDialog } from '../../dialog/base_dialog';
 import { exceptionText, snackbar } from '../../snackbar/snackbar';
 import { submitForm } from '../form_page/form_bridge';
 import { uiTypeOf, type IssueTypeUiType } from '../form_page/form_page';
@@ -55,6 +56,8 @@ export abstract class IssueFormOprator {
   /** Bumped on every change of state or type; the views rebuild on it. */
   version = 0;
   private answer: { resolve: () => void; reject: (error: unknown) => void } | undefined;
+  /** The tag of the editor's dialog or page. */
+  readonly dialogTag = `issue-form-${Math.random().toString(36).slice(2)}`;
 
   constructor(protected readonly drafts: DraftStore = cacheDrafts) {
     makeObservable<IssueFormOprator, 'setLoad'>(this, {
@@ -135,6 +138,21 @@ export abstract class IssueFormOprator {
     model.data = this.editTesseraController.content;
     model.brief = this.controller.text;
     await this.drafts.put(this.draftKey, JSON.stringify(model.toJson()));
+  }
+
+  /** Stores the draft when the editor closes; a failure is only logged. */
+  protected storeDraft(): void {
+    void this.wirteCache().catch((error: unknown) => logForm(`draft not stored: ${String(error)}`));
+  }
+
+  /** Closes the editor after it was applied: no draft is stored, later closings store one again. */
+  protected async closeWithoutDraft(): Promise<void> {
+    this.writeDraftOnClose = false;
+    try {
+      await closeDialog(this.dialogTag);
+    } finally {
+      this.writeDraftOnClose = true;
+    }
   }
 
   protected deleteDraft(): Promise<unknown> {

@@ -2,7 +2,7 @@
 // form its type asks for, and when creating the attribute row. The editors own the model and the
 // controllers; the form edits the model in place and sends nothing but the summary request.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { IssueEditModel } from '../../../../models/issue/issue_edit_model';
 import type { IssueTagModel } from '../../../../models/issue/issue_tag_model';
 import type { IssueTypeModel } from '../../../../models/issue/issue_type_model';
@@ -25,7 +25,7 @@ import { KitIcon, type IconGlyph } from '../../icons/kit_icon';
 import { StackAvatar } from '../../avatar/stack_avatar';
 import { snackbar } from '../../snackbar/snackbar';
 import { CustomToolTip } from '../../tool_tip/custom_tool_tip';
-import { AI_PROMPT, summaryOf, TypewriterText, type SummaryState } from '../ai_summary_text';
+import { AI_PROMPT, TypewriterText, useSummary } from '../ai_summary_text';
 import { EditTags } from '../edit_tags';
 import { loadForm } from '../form_page/form_bridge';
 import { uiTypeOf } from '../form_page/form_page';
@@ -89,17 +89,7 @@ function SummaryBox({
   width: number;
   onUse: (summary: string) => void;
 }) {
-  const [state, setState] = useState<SummaryState>({ kind: 'waiting' });
-  useEffect(() => {
-    let live = true;
-    request.then(
-      (reply) => live && setState(summaryOf(reply)),
-      () => live && setState({ kind: 'failed' }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [request]);
+  const state = useSummary(request);
   const box = { width, height: 150 };
   if (state.kind === 'waiting')
     return (
@@ -359,34 +349,21 @@ export const NewIssueBody = observer(function NewIssueBody(p: NewIssueBodyProps)
     />,
     <Participants key="participants" model={model} onChanged={changed} />,
   ];
-  if (p.showPublish)
-    attributes.push(
-      <FlagChoice
-        key="publish"
-        title="是否发布"
-        tooltip="编辑是否发布"
-        value={model.isPublish}
-        options={PUBLISH}
-        onChanged={(value) => {
-          model.isPublish = value;
-          changed();
-        }}
-      />,
-    );
-  if (p.isCreateChild)
-    attributes.push(
-      <FlagChoice
-        key="public"
-        title="是否公开"
-        tooltip="编辑是否公开"
-        value={model.isPublic}
-        options={PUBLIC}
-        onChanged={(value) => {
-          model.isPublic = value;
-          changed();
-        }}
-      />,
-    );
+  const flag = (field: 'isPublish' | 'isPublic', title: string, options: typeof PUBLISH | typeof PUBLIC) => (
+    <FlagChoice
+      key={field}
+      title={title}
+      tooltip={`编辑${title}`}
+      value={model[field]}
+      options={options}
+      onChanged={(value) => {
+        model[field] = value;
+        changed();
+      }}
+    />
+  );
+  if (p.showPublish) attributes.push(flag('isPublish', '是否发布', PUBLISH));
+  if (p.isCreateChild) attributes.push(flag('isPublic', '是否公开', PUBLIC));
 
   return (
     <div className="tarn-new-issue-body" data-new-issue-body="">

@@ -9,19 +9,13 @@ import { IssueTypeModel } from '../../../../models/issue/issue_type_model';
 import { ParticipantsTypeModel } from '../../../../models/issue/participants_type_model';
 import { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import { IssueTypes } from '../../app_center/issue_types';
-import { cssColor } from '../../config/color';
-import { insets } from '../../config/geometry';
-import { kitTheme } from '../../config/kit_theme';
 import { isNarrow } from '../../config/screen';
 import { textSizeConfig } from '../../config/size_config';
 import { closeDialog } from '../../dialog/base_dialog';
-import { creatCancelButton, creatOkButton } from '../../dialog/dialog_buttons';
+import { creatOkButton } from '../../dialog/dialog_buttons';
 import { overlayLayer } from '../../dialog/overlay/overlay_layer';
-import { showSmartDialog } from '../../dialog/smart_dialog';
-import { CustomLoading } from '../../loading/custom_loading';
-import { PageFrame } from '../../page_frame/page_frame';
-import { IssueFormOprator, logForm, type DraftStore } from './issue_form_oprator';
-import { NewIssueBody } from './new_issue_body';
+import { IssueFormOprator, type DraftStore } from './issue_form_oprator';
+import { EditorForm, EditorPage, FormLoad, showEditorDialog, showEditorPage } from './issue_form_views';
 import { newIssueHub } from './new_issue_hub';
 import { NewIssueHeader, NewIssueState, newIssueTitle, publishAction } from './new_issue_header';
 
@@ -63,7 +57,6 @@ export class NewIssueOprator extends IssueFormOprator {
   typeId: number | undefined = undefined;
   isCreateChild = false;
   onCreate: (model: IssueEditModel) => Promise<unknown> = async () => undefined;
-  readonly dialogTag = `new-issue-${Math.random().toString(36).slice(2)}`;
 
   constructor(drafts?: DraftStore) {
     super(drafts);
@@ -144,18 +137,8 @@ export class NewIssueOprator extends IssueFormOprator {
     this.update();
   }
 
-  /** Closes the editor after a creation: no draft is stored, later closings store one again. */
-  private async closeAfterCreation(): Promise<void> {
-    this.writeDraftOnClose = false;
-    try {
-      await closeDialog(this.dialogTag);
-    } finally {
-      this.writeDraftOnClose = true;
-    }
-  }
-
   private closed(): void {
-    void this.wirteCache().catch((error: unknown) => logForm(`draft not stored: ${String(error)}`));
+    this.storeDraft();
     this.setState(NewIssueState.select);
   }
 
@@ -175,31 +158,21 @@ export class NewIssueOprator extends IssueFormOprator {
     this.isCreateChild = isCreateChild;
     if (overlayLayer.isOpen({ tag: this.dialogTag })) return Promise.resolve();
     const publish = async () => {
-      if (await this.confirm(CREATE_FAILED)) await this.closeAfterCreation();
+      if (await this.confirm(CREATE_FAILED)) await this.closeWithoutDraft();
     };
     if (isNarrow())
-      return overlayLayer.showDialog(() => <NewIssuePage op={this} onPublish={() => void publish()} />, {
-        tag: this.dialogTag,
-        alignment: 'center',
-        clickMaskDismiss: false,
-        keepSingle: false,
-        escape: () => this.customBack(),
-        onDismiss: () => this.closed(),
-      });
-    return showSmartDialog(<EditorBody op={this} />, {
+      return showEditorPage(
+        this.dialogTag,
+        () => <NewIssuePage op={this} onPublish={() => void publish()} />,
+        {
+          escape: () => this.customBack(),
+          onDismiss: () => this.closed(),
+        },
+      );
+    return showEditorDialog(this.dialogTag, <EditorBody op={this} />, {
       titleWidget: <DialogTitle op={this} />,
-      width: Math.round(window.innerWidth * 0.6),
-      height: Math.round(window.innerHeight * 0.7),
-      keepSingle: false,
-      flexible: true,
-      dialogTag: this.dialogTag,
-      clickMaskDismiss: false,
+      confirm: <ConfirmButton op={this} onConfirm={publish} />,
       onDismiss: () => this.closed(),
-      actions: [
-        creatCancelButton(() => closeDialog(this.dialogTag), { label: '取消' }),
-        <span key="gap" style={{ width: 10, flex: 'none' }} />,
-        <ConfirmButton key="ok" op={this} onConfirm={publish} />,
-      ],
     });
   }
 }
@@ -239,36 +212,18 @@ const DialogTitle = observer(function DialogTitle({ op }: { op: NewIssueOprator 
 
 /** What the editor shows: the type list, the form, or why it cannot show them. */
 export const EditorBody = observer(function EditorBody({ op }: { op: NewIssueOprator }) {
-  const load = op.loadResource;
-  if (load.kind === 'loading') return <CustomLoading />;
-  if (load.kind === 'failed')
-    return (
-      <div className="tarn-new-issue-status" role="alert" data-new-issue-failed="">
-        <span>加载失败：{load.message}</span>
-        <button type="button" onClick={load.retry}>
-          重试
-        </button>
-      </div>
-    );
-  if (op.state === NewIssueState.select)
-    return (
-      <div data-new-issue-types="" style={{ overflowY: 'auto', height: '100%' }}>
-        <IssueTypes load={op.getTypes} onTap={(type) => void op.pick(type.id)} />
-      </div>
-    );
   return (
-    <NewIssueBody
-      key={op.version}
-      isCreateChild={op.isCreateChild}
-      showAttributes
-      showPublish
-      model={op.issueCache}
-      brief={op.controller}
-      editController={op.editTesseraController}
-      issueType={op.issueType}
-      webViewController={op.webViewController}
-      onFromSubmit={(text) => op.onFromSubmit(text)}
-    />
+    <FormLoad op={op}>
+      {() =>
+        op.state === NewIssueState.select ? (
+          <div data-new-issue-types="" style={{ overflowY: 'auto', height: '100%' }}>
+            <IssueTypes load={op.getTypes} onTap={(type) => void op.pick(type.id)} />
+          </div>
+        ) : (
+          <EditorForm op={op} issueType={op.issueType} isCreateChild={op.isCreateChild} attributes />
+        )
+      }
+    </FormLoad>
   );
 });
 
@@ -280,29 +235,18 @@ const NewIssuePage = observer(function NewIssuePage({
   onPublish: () => void;
 }) {
   void op.version;
-  const title = newIssueTitle(op.isCreateChild, op.typeName);
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-      data-new-issue-page=""
-      style={{ position: 'fixed', inset: 0, pointerEvents: 'auto', background: cssColor(kitTheme().surface) }}
+    <EditorPage
+      title={newIssueTitle(op.isCreateChild, op.typeName)}
+      marker="data-new-issue-page"
+      actions={op.typeName === undefined ? [] : [publishAction(onPublish)]}
+      onBack={() => op.customBack()}
+      onBackButton={async () => {
+        op.customBack();
+        return true;
+      }}
     >
-      <PageFrame
-        title={title}
-        actions={op.typeName === undefined ? [] : [publishAction(onPublish)]}
-        onBack={() => op.customBack()}
-        onBackButton={async () => {
-          op.customBack();
-          return true;
-        }}
-        body={
-          <div style={{ padding: insets.css(insets.all(10)), flex: '1 1 auto', minHeight: 0 }}>
-            <EditorBody op={op} />
-          </div>
-        }
-      />
-    </div>
+      <EditorBody op={op} />
+    </EditorPage>
   );
 });

@@ -10,25 +10,21 @@ import { ParticipantsTypeModel } from '../../../../models/issue/participants_typ
 import { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import { find } from '../../../../utils/get';
 import { areJsonEqual, decodeJson } from '../../../../utils/json_util';
-import { cssColor } from '../../../components/config/color';
-import { insets } from '../../../components/config/geometry';
-import { kitTheme } from '../../../components/config/kit_theme';
 import { isNarrow } from '../../../components/config/screen';
 import { closeDialog } from '../../../components/dialog/base_dialog';
-import { creatCancelButton, creatOkButton } from '../../../components/dialog/dialog_buttons';
+import { creatOkButton } from '../../../components/dialog/dialog_buttons';
 import { overlayLayer } from '../../../components/dialog/overlay/overlay_layer';
-import { showSmartDialog } from '../../../components/dialog/smart_dialog';
-import { CustomLoading } from '../../../components/loading/custom_loading';
 import { uiTypeOf } from '../../../components/issue/form_page/form_page';
+import { IssueFormOprator, type DraftStore } from '../../../components/issue/new_issue/issue_form_oprator';
 import {
-  IssueFormOprator,
-  logForm,
-  type DraftStore,
-} from '../../../components/issue/new_issue/issue_form_oprator';
-import { NewIssueBody } from '../../../components/issue/new_issue/new_issue_body';
+  EditorForm,
+  EditorPage,
+  FormLoad,
+  showEditorDialog,
+  showEditorPage,
+} from '../../../components/issue/new_issue/issue_form_views';
 import { newIssueHub } from '../../../components/issue/new_issue/new_issue_hub';
 import { basicIssueType, BASIC_TYPE_ID } from '../../../components/issue/new_issue/new_issue_oprator';
-import { PageFrame } from '../../../components/page_frame/page_frame';
 import { IssueDetailsController } from '../../issue_details_controller';
 
 export const SAVE_FAILED = '保存失败：';
@@ -58,7 +54,6 @@ export class EditIssueOprator extends IssueFormOprator {
   issueResource!: IssueModel;
   issueDescription!: IssueDescriptionModel;
   issueTypeModel: IssueTypeModel | undefined = undefined;
-  readonly dialogTag = `edit-issue-${Math.random().toString(36).slice(2)}`;
 
   constructor(
     private readonly page: () => EditIssuePage = issuePage,
@@ -137,77 +132,27 @@ export class EditIssueOprator extends IssueFormOprator {
     await this.load();
   }
 
-  private closed(): void {
-    void this.wirteCache().catch((error: unknown) => logForm(`draft not stored: ${String(error)}`));
-  }
-
-  private async saved(): Promise<void> {
-    this.writeDraftOnClose = false;
-    try {
-      await closeDialog(this.dialogTag);
-    } finally {
-      this.writeDraftOnClose = true;
-    }
-  }
-
   show(): Promise<void> {
     if (overlayLayer.isOpen({ tag: this.dialogTag })) return Promise.resolve();
     const save = async () => {
-      if (await this.confirm(SAVE_FAILED)) await this.saved();
+      if (await this.confirm(SAVE_FAILED)) await this.closeWithoutDraft();
     };
+    // The phone page keeps no draft: leaving it drops the edit.
     if (isNarrow())
-      // The phone page keeps no draft: leaving it drops the edit.
-      return overlayLayer.showDialog(() => <EditIssuePageView op={this} onSave={() => void save()} />, {
-        tag: this.dialogTag,
-        alignment: 'center',
-        clickMaskDismiss: false,
-        keepSingle: false,
-      });
-    return showSmartDialog(<EditIssueBody op={this} />, {
+      return showEditorPage(this.dialogTag, () => <EditIssuePageView op={this} onSave={() => void save()} />);
+    return showEditorDialog(this.dialogTag, <EditIssueBody op={this} />, {
       title: '编辑事务',
-      width: Math.round(window.innerWidth * 0.6),
-      height: Math.round(window.innerHeight * 0.7),
-      keepSingle: false,
-      flexible: true,
-      dialogTag: this.dialogTag,
-      clickMaskDismiss: false,
-      onDismiss: () => this.closed(),
-      actions: [
-        creatCancelButton(() => closeDialog(this.dialogTag), { label: '取消' }),
-        <span key="gap" style={{ width: 10, flex: 'none' }} />,
-        <span key="ok" style={{ display: 'inline-flex' }}>
-          {creatOkButton(save, { label: '确定' })}
-        </span>,
-      ],
+      confirm: creatOkButton(save, { label: '确定' }),
+      onDismiss: () => this.storeDraft(),
     });
   }
 }
 
 const EditIssueBody = observer(function EditIssueBody({ op }: { op: EditIssueOprator }) {
-  const load = op.loadResource;
-  if (load.kind === 'loading') return <CustomLoading />;
-  if (load.kind === 'failed')
-    return (
-      <div className="tarn-new-issue-status" role="alert">
-        <span>加载失败：{load.message}</span>
-        <button type="button" onClick={load.retry}>
-          重试
-        </button>
-      </div>
-    );
   return (
-    <NewIssueBody
-      key={op.version}
-      isCreateChild={false}
-      showAttributes={false}
-      showPublish={false}
-      model={op.issueCache}
-      brief={op.controller}
-      editController={op.editTesseraController}
-      issueType={op.issueTypeModel}
-      webViewController={op.webViewController}
-      onFromSubmit={(text) => op.onFromSubmit(text)}
-    />
+    <FormLoad op={op}>
+      {() => <EditorForm op={op} issueType={op.issueTypeModel} isCreateChild={false} attributes={false} />}
+    </FormLoad>
   );
 });
 
@@ -219,23 +164,13 @@ const EditIssuePageView = observer(function EditIssuePageView({
   onSave: () => void;
 }) {
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="编辑事务"
-      data-edit-issue-page=""
-      style={{ position: 'fixed', inset: 0, pointerEvents: 'auto', background: cssColor(kitTheme().surface) }}
+    <EditorPage
+      title="编辑事务"
+      marker="data-edit-issue-page"
+      onSave={onSave}
+      onBack={() => void closeDialog(op.dialogTag)}
     >
-      <PageFrame
-        title="编辑事务"
-        onSave={onSave}
-        onBack={() => void closeDialog(op.dialogTag)}
-        body={
-          <div style={{ padding: insets.css(insets.all(10)), flex: '1 1 auto', minHeight: 0 }}>
-            <EditIssueBody op={op} />
-          </div>
-        }
-      />
-    </div>
+      <EditIssueBody op={op} />
+    </EditorPage>
   );
 });

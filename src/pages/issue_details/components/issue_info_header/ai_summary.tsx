@@ -1,12 +1,13 @@
 // "智能生成": asks the AI service for a short summary of the description, types it out under the
 // brief, and "使用" makes it the brief. Each opening asks again; closing drops the answer.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import {
   AI_PROMPT,
   summaryOf,
   TypewriterText,
   TYPE_STEP_MS,
+  useSummary,
   type SummaryState,
 } from '../../../components/issue/ai_summary_text';
 import { AIChat } from '../../../../services/ai_chat';
@@ -31,18 +32,8 @@ const SummaryBox = observer(function SummaryBox({
   width: number;
 }) {
   const c = find(IssueDetailsController);
-  const [state, setState] = useState<SummaryState>({ kind: 'waiting' });
+  const state = useSummary(request);
   const scroller = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    let live = true;
-    request.then(
-      (reply) => live && setState(summaryOf(reply)),
-      () => live && setState({ kind: 'failed' }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [request]);
   const grey = cssColor(0xff999999);
   const box = { width, height: 150, boxSizing: 'border-box' as const };
   if (state.kind !== 'done')
