@@ -142,3 +142,37 @@ test('a failed creation keeps the editor, its input and the draft', async ({ app
   await tile(app, '基础类型').click();
   await expect(brief(app)).toHaveValue('没有建成的事务');
 });
+
+test('the invite panel adds every colleague and the sub-units with staff on duty, never the author twice', async ({
+  app,
+}) => {
+  await openEditor(app);
+  await tile(app, '基础类型').click();
+  await brief(app).fill('邀请参与者');
+  await editor(app).locator('[data-participants]').click();
+  const panel = app.locator('[data-invite-panel]');
+  await panel.getByRole('menuitemcheckbox', { name: '全选' }).click();
+  await panel.getByRole('tab', { name: '子单位' }).click();
+  // 西区 has nobody on duty: it is greyed and "全选" passes it by.
+  await expect(panel.locator('[data-organization-row]')).toHaveCount(3);
+  await expect(panel.locator('[data-organization-row][data-enabled]')).toHaveCount(2);
+  await panel.getByRole('menuitemcheckbox', { name: '全选' }).click();
+  await expect(panel.getByRole('menuitemcheckbox', { name: '全选' })).toHaveAttribute('aria-checked', 'true');
+  await app.keyboard.press('Escape');
+  await expect(panel).toHaveCount(0);
+  await expect(editor(app).locator('[data-participants]')).not.toHaveAttribute('data-participants', '1');
+  await clearLog();
+  await confirm(app);
+  await expect(editor(app)).toHaveCount(0);
+  const [created] = await posts(/^\/issue$/);
+  const chosen = (created.body as { participants: { id: number; type: string }[] }).participants;
+  const persons = chosen.filter((p) => p.type === 'user').map((p) => p.id);
+  expect(persons.filter((id) => id === 2)).toEqual([2]);
+  expect(persons.length).toBeGreaterThan(3);
+  expect(
+    chosen
+      .filter((p) => p.type === 'organization')
+      .map((p) => p.id)
+      .sort(),
+  ).toEqual([2, 5]);
+});

@@ -75,12 +75,17 @@ export function toggleAllPersons(
   if (!wasTicked) for (const c of candidates) toggleOne(selected, c, USER, false);
 }
 
-/** Every organisation that can be chosen is chosen. */
+/**
+ * Every organisation that can be chosen is chosen. The server's list also names my own organisation,
+ * which is no candidate, so the candidates are counted, not the list.
+ */
 export function allOrganizationsTicked(
   selected: readonly ParticipantsTypeModel[],
+  candidates: readonly Candidate[],
   withPersonnel: readonly number[],
 ): boolean {
-  return selected.filter((p) => p.type === ORGANIZATION).length === withPersonnel.length;
+  const open = candidates.filter((c) => withPersonnel.includes(c.id));
+  return open.length > 0 && open.every((c) => isCheck(selected, c.id, ORGANIZATION));
 }
 
 /** "全选" of the organisations: those with personnel on duty, or none. */
@@ -253,9 +258,9 @@ const OrganizationTab = observer(function OrganizationTab({ p, selected, changed
   const candidates = sortedOrganizations(p.organizations, withPersonnel);
   const dark = kitTheme().dark;
   const header =
-    candidates.length === 0 || withPersonnel.length === 0
+    !candidates.some((c) => withPersonnel.includes(c.id))
       ? undefined
-      : selectAllRow(allOrganizationsTicked(selected, withPersonnel), (was) => {
+      : selectAllRow(allOrganizationsTicked(selected, candidates, withPersonnel), (was) => {
           toggleAllOrganizations(selected, candidates, withPersonnel, was);
           rebuild();
           changed();

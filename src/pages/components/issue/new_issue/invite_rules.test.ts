@@ -36,12 +36,16 @@ describe('the invite panel', () => {
   });
 
   it('"全选" of the organisations takes only those with personnel on duty', () => {
+    // The server also names my own organisation (1), which is no candidate.
+    const onDuty = [1, 4];
     const chosen = [person(AUTHOR)];
-    toggleAllOrganizations(chosen, units, [4], false);
+    expect(allOrganizationsTicked(chosen, units, onDuty)).toBe(false);
+    toggleAllOrganizations(chosen, units, onDuty, false);
     expect(ids(chosen)).toEqual(['u1', 'o4']);
-    expect(allOrganizationsTicked(chosen, [4])).toBe(true);
-    toggleAllOrganizations(chosen, units, [4], true);
+    expect(allOrganizationsTicked(chosen, units, onDuty)).toBe(true);
+    toggleAllOrganizations(chosen, units, onDuty, true);
     expect(ids(chosen)).toEqual(['u1']);
+    expect(allOrganizationsTicked(chosen, units, [])).toBe(false);
   });
 
   it('a person and an organisation with the same id are chosen apart', () => {

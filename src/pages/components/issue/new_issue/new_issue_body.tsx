@@ -221,22 +221,25 @@ const Participants = observer(function Participants({
           />
         </div>
       )}
-      child={(tap) => (
-        <CustomToolTip
-          message="添加参与者"
-          child={
-            <button
-              type="button"
-              className="tarn-new-issue-chip"
-              aria-label="编辑参与者"
-              data-participants={model.participants.length}
-              onClick={tap}
-            >
-              <StackAvatar users={users} />
-            </button>
-          }
-        />
-      )}
+      child={(tap) => {
+        // On wide windows the pop-up's own control opens it; the avatars are its content.
+        const face = <StackAvatar users={users} />;
+        const marks = { 'data-participants': model.participants.length, className: 'tarn-new-issue-chip' };
+        return (
+          <CustomToolTip
+            message="添加参与者"
+            child={
+              tap ? (
+                <button type="button" aria-label="编辑参与者" onClick={tap} {...marks}>
+                  {face}
+                </button>
+              ) : (
+                <span {...marks}>{face}</span>
+              )
+            }
+          />
+        );
+      }}
     />
   );
 });
