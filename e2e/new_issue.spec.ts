@@ -176,3 +176,24 @@ test('the invite panel adds every colleague and the sub-units with staff on duty
       .sort(),
   ).toEqual([2, 5]);
 });
+
+test('a type tapped in the app centre opens the form of that type and creates it', async ({ app }) => {
+  if (app.viewportSize()!.width < 840)
+    await app.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+  await app.getByRole('tab', { name: '应用中心' }).click();
+  const centre = narrow(app)
+    ? app.locator('[data-more-page]')
+    : app.getByRole('dialog', { name: '应用中心' });
+  await centre.locator('[data-issue-types] .tarn-apps-tile[title="设备巡检"]').click();
+  await expect(brief(app)).toBeVisible();
+  if (narrow(app)) await expect(editor(app).getByRole('heading', { name: '新建-设备巡检' })).toBeVisible();
+  else await expect(editor(app).locator('[data-new-issue-type]')).toHaveText('设备巡检');
+  await brief(app).fill('配电房巡检');
+  await clearLog();
+  await confirm(app);
+  await expect(editor(app)).toHaveCount(0);
+  const [created] = await posts(/^\/issue$/);
+  expect((created.body as { type: number }).type).toBe(174101);
+  // The type's three default to-dos come with it.
+  await expect.poll(async () => (await posts(/^\/action$/)).length).toBe(3);
+});
