@@ -257,14 +257,13 @@ const OrganizationTab = observer(function OrganizationTab({ p, selected, changed
   const withPersonnel = state.ids;
   const candidates = sortedOrganizations(p.organizations, withPersonnel);
   const dark = kitTheme().dark;
-  const header =
-    !candidates.some((c) => withPersonnel.includes(c.id))
-      ? undefined
-      : selectAllRow(allOrganizationsTicked(selected, candidates, withPersonnel), (was) => {
-          toggleAllOrganizations(selected, candidates, withPersonnel, was);
-          rebuild();
-          changed();
-        });
+  const header = !candidates.some((c) => withPersonnel.includes(c.id))
+    ? undefined
+    : selectAllRow(allOrganizationsTicked(selected, candidates, withPersonnel), (was) => {
+        toggleAllOrganizations(selected, candidates, withPersonnel, was);
+        rebuild();
+        changed();
+      });
   return (
     <SearchWidget<Candidate>
       items={candidates}
