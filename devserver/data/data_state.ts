@@ -46,6 +46,8 @@ export interface IssueRec {
   endAt?: number;
   description: DescriptionRec;
   questionnaires: { id: number; submitAt: number; user: number; data: string }[];
+  /** Organisations invited as a whole when the issue was created. */
+  invitedOrganizations?: number[];
 }
 
 export interface CommentRec {

@@ -12,12 +12,14 @@ export function wireDate(ms: number): string {
 }
 
 const DATE = /^(\d{4})-(\d\d)-(\d\d)[ T](\d\d):(\d\d):(\d\d)/;
+const ZONED = /T\d\d:\d\d:\d\d(\.\d+)?(Z|[+-]\d\d:?\d\d)$/;
 
 /** Reads a wire date (or an ISO form with the same leading fields); undefined when it is none. */
 export function parseWire(text: unknown): number | undefined {
   if (typeof text !== 'string' || text === '') return undefined;
   const m = DATE.exec(text);
-  if (!m) {
+  // An ISO 8601 text with its zone names an instant: the zone must not be dropped.
+  if (!m || ZONED.test(text)) {
     const ms = Date.parse(text);
     if (Number.isNaN(ms)) throw refused('日期格式错误');
     return ms;

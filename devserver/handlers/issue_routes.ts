@@ -89,6 +89,17 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
     return value ?? null;
   }
 
+  /** A new issue's type: the basic one, or a catalogue type named by its id or a version's; never a locked one. */
+  function creationType(id: number): number {
+    if (id < 0) return -1;
+    const type =
+      data.issueTypes.get(id) ??
+      [...data.issueTypes.values()].find((t) => t.versions.some((v) => v.id === id));
+    if (!type) throw notFound('类别');
+    if (type.isLocked === '1') throw refused('该事务类别已锁定');
+    return type.id;
+  }
+
   function participant(userId: number): ParticipantRec {
     return { userId, status: '1', speaker: '1', invitationPermission: '1', documentEditPermission: '1' };
   }
@@ -157,23 +168,33 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
   app.post('/issue', async (request) => {
     const body = bodyObject(request.body);
     const userId = me(request);
-    const type = optIntField(body, 'type') ?? -1;
+    const type = creationType(optIntField(body, 'type') ?? -1);
+    const brief = textField(body, 'brief');
+    if (brief.trim() === '') throw refused('标题不能为空');
+    if ([...brief].length > 255) throw refused('标题不能超过255个字符');
+    const parentId = optIntField(body, 'parentId');
+    if (parentId !== undefined && !data.issues.has(parentId)) throw notFound('主事务');
     const id = data.id();
     const at = now();
     const participants = new Map<number, ParticipantRec>([[userId, participant(userId)]]);
+    const organizations: number[] = [];
     for (const p of Array.isArray(body.participants) ? body.participants : []) {
       const pid = isObject(p) ? p.id : p;
-      if (typeof pid === 'number' && Number.isSafeInteger(pid) && d.ctx.state.users.has(pid))
-        participants.set(pid, participant(pid));
+      if (typeof pid !== 'number' || !Number.isSafeInteger(pid)) continue;
+      // An organisation is invited as a whole; a person and an organisation may share an id.
+      if (isObject(p) && p.type === 'organization') {
+        if (d.ctx.state.organizations.has(pid) && !organizations.includes(pid)) organizations.push(pid);
+      } else if (d.ctx.state.users.has(pid)) participants.set(pid, participant(pid));
     }
     const issue: IssueRec = {
       id,
-      parentId: optIntField(body, 'parentId'),
-      status: 'In Progress',
+      parentId,
+      // The creator's "process" turn publishes it.
+      status: 'Not Published',
       type,
       biz: optTextField(body, 'biz'),
       supplementData: optTextField(body, 'supplementData'),
-      brief: textField(body, 'brief'),
+      brief,
       priority: optIntField(body, 'priority') ?? 0,
       tags: Array.isArray(body.tags) ? body.tags.filter(isObject) : [],
       dueDate: parseWire(body.dueDate),
@@ -192,8 +213,8 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
         ),
       },
       questionnaires: [],
+      invitedOrganizations: organizations,
     };
-    if (issue.brief.trim() === '') throw refused('标题不能为空');
     data.issues.set(id, issue);
     log(issue, userId, 'create', undefined, undefined, JSON.stringify({ type: 'create', info: '创建事务' }));
     return ok(issueJson(d, issue, userId));

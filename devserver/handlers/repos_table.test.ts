@@ -129,7 +129,7 @@ describe('IssuesRepo against the reference server', () => {
         path: '/issue',
         body: { brief: '新事务', type: 1, data: '{}', priority: 1, participants: [{ id: 2 }] },
       },
-      (i) => expect(i).toMatchObject({ brief: '新事务', status: 'In Progress' }),
+      (i) => expect(i).toMatchObject({ brief: '新事务', status: 'Not Published' }),
     ],
     [
       'updateIssueTags',
@@ -346,7 +346,7 @@ describe('IssuesRepo against the reference server', () => {
       'getIssueTypes',
       (r) => r.getIssueTypes(),
       { method: 'GET', path: '/issue/issueTypes' },
-      (t) => expect(t).toHaveLength(7),
+      (t) => expect(t).toHaveLength(10),
     ],
     [
       'getIssueStatusCount',
@@ -650,7 +650,7 @@ describe('IssueTypeRepo against the reference server', () => {
       'getIssueTypeList',
       (r) => r.getIssueTypeList(),
       { method: 'GET', path: '/issueTypes' },
-      (t) => expect(t).toHaveLength(7),
+      (t) => expect(t).toHaveLength(10),
     ],
     [
       'getIssueType',

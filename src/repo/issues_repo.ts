@@ -98,8 +98,9 @@ export class IssuesRepo {
     return this.http.get(this.path(n), { decoder: issue });
   }
 
+  /** The body holds the description, which stays out of the log. */
   addIssue(edit: JsonWritable): Promise<IssueModel> {
-    return this.http.post('/issue', edit.toJson(), { decoder: issue });
+    return this.http.post('/issue', edit.toJson(), { decoder: issue, secret: true });
   }
 
   async updateIssue(n: number, changes: JsonObject): Promise<IssueModel> {

@@ -2,6 +2,8 @@
 import { AxiosHeaders, type AxiosAdapter } from 'axios';
 import { HttpService } from '../services/http_service';
 import { LoggerService } from '../services/logger_service';
+import type { LoginResponseModel } from '../models/organization/login_response_model';
+import { AuthRepo } from './auth_repo';
 
 export interface SentRequest {
   method: string;
@@ -45,4 +47,34 @@ export function fakeHttp(answer: (request: SentRequest) => unknown = () => null)
 function request_type(headers: AxiosHeaders): string | undefined {
   const value = headers.get('Content-Type');
   return typeof value === 'string' ? value : undefined;
+}
+
+const TEST_DEVICE = JSON.stringify({
+  deviceId: 'd',
+  name: 'n',
+  device: 'web',
+  brand: '',
+  product: '',
+  registrationId: '',
+});
+
+/** An HttpService on a running reference server, signed in as `account` when one is given. */
+export async function serverSession(
+  address: string,
+  account?: string,
+): Promise<{ http: HttpService; me: LoginResponseModel | undefined }> {
+  const http = new HttpService(new LoggerService(() => {}), `${address}/`, {
+    network: { behindHost: false, origin: '', defaultServer: address },
+  });
+  if (account === undefined) return { http, me: undefined };
+  const auth = new AuthRepo(http);
+  const me = await auth.login(
+    account,
+    'Tarn@2026',
+    '1234',
+    (await auth.refreshCode()).codeToken,
+    TEST_DEVICE,
+  );
+  http.token = me.token;
+  return { http, me };
 }

@@ -13,6 +13,7 @@ import { IN_PROGRESS, NOT_PUBLISHED, PAUSED } from '../components/issue/issue_st
 import { logWorkflow } from '../components/issue/issue_twist/issue_twist';
 import { listHub, type ListHub } from '../components/issue/list_hub';
 import type { ToDoCardHost } from '../components/issue/todo/take_over_items';
+import { createListIssue, thirdIssueModel } from '../components/issue/new_issue/new_issue_entry';
 import { workflowHub } from '../components/issue/workflow_hub';
 import { DueAtIssueOperate, PriorityIssueOperate } from '../components/operate/issue/issue_operate';
 import { exceptionText, hookExceptionWithSnackbar } from '../components/snackbar/snackbar';
@@ -289,10 +290,11 @@ export class DashboardController extends Controller implements PageNotify {
     new DueAtIssueOperate(issue.id, dates[0]).update(this.notifyTos(issue));
   }
 
-  /** What the to-do cards ask of the page; issues are not created from here yet. */
+  /** What the to-do cards ask of the page. */
   readonly cardHost: ToDoCardHost = {
     openIssue: (issueId, todo) => this.jumpPage(issueId, todo),
     deleteTodo: (id) => this.hub.deleteTodo(id),
+    createIssue: (draft) => createListIssue(thirdIssueModel(draft)),
   };
 
   jumpPage(issueId: number, todo?: ToDoModel): void {

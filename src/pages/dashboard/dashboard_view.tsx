@@ -20,6 +20,7 @@ import { IssueModelExtension } from '../components/issue/issue_model_extension';
 import { IssueBox, IssueItem } from '../components/issue/issue_row/issue_item';
 import { RowIcons } from '../components/issue/issue_row/row_icons';
 import { buildToDoCard } from '../components/issue/todo/take_over_items';
+import { NewIssueButton } from '../components/issue/new_issue/new_issue_entry';
 import { columnWidth, DashboardController, type IssueColumn } from './dashboard_controller';
 import './dashboard_view.css';
 
@@ -85,6 +86,7 @@ const Header = observer(function Header({ c }: { c: DashboardController }) {
       <h1 style={{ margin: 0, fontSize: 15, fontWeight: 700 }}>工作看板</h1>
       <span className="tarn-dashboard-separator" />
       <ViewSwitch c={c} />
+      <NewIssueButton />
       <FilterControl c={c} />
     </div>
   );

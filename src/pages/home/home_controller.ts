@@ -53,7 +53,13 @@ import { WorkflowHub } from '../components/issue/workflow_hub';
 import { ModuleHub } from '../components/module/module_hub';
 import type { UserModuleModel } from '../../models/module/user_module_model';
 import { ListHub } from '../components/issue/list_hub';
-import { ListView, ModuleView, WorkflowView } from './hub_views';
+import { ListView, ModuleView, NewIssueView, WorkflowView } from './hub_views';
+import type { IssueEditModel } from '../../models/issue/issue_edit_model';
+import type { IssueModel } from '../../models/issue/issue_model';
+import { NewIssueHub } from '../components/issue/new_issue/new_issue_hub';
+import { NewIssueOpener } from '../components/app_center/new_issue_opener';
+import { TypeNewIssueOpener } from '../components/issue/new_issue/new_issue_entry';
+import { createIssue } from './issue_creation';
 import { HubModuleTabs, type TabModel } from './module_tabs/hub_module_tabs';
 import type { WebViewController } from '../../platform/web_view/web_view_controller';
 
@@ -386,6 +392,8 @@ export class HomeController extends Controller {
     put(WorkflowHub, this.workflowView());
     put(ModuleHub, this.moduleView());
     put(ListHub, this.listView());
+    put(NewIssueHub, new NewIssueView(this));
+    put(NewIssueOpener, new TypeNewIssueOpener());
     const screenManager = new ScreenManager();
     runInAction(() => (this.screenManager = screenManager));
     runInAction(() => (this.navBarExtended = ProfileService.instance.readDef()));
@@ -445,6 +453,8 @@ export class HomeController extends Controller {
     remove(WorkflowHub);
     remove(ModuleHub);
     remove(ListHub);
+    remove(NewIssueHub);
+    remove(NewIssueOpener);
     this.pushBadge?.dispose();
     this.screenManager?.dispose();
     void ProfileService.instance.remove('token');
@@ -621,6 +631,11 @@ export class HomeController extends Controller {
     const page = this.pageNavigations.get(ISSUE_DETAILS);
     if (page) page.pageRefresh(args);
     else await toPage(ISSUE_DETAILS, args);
+  }
+
+  /** Creates an issue with everything that goes with it (see the issue creation). */
+  createIssue(model: IssueEditModel): Promise<IssueModel> {
+    return createIssue(this, model);
   }
 
   // ---- to-dos and messages (see the to-do manager)

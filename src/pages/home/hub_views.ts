@@ -11,6 +11,7 @@ import { GlobalData } from '../../services/global_data';
 import type { WorkflowHub } from '../components/issue/workflow_hub';
 import type { ModuleHub } from '../components/module/module_hub';
 import type { ListHub } from '../components/issue/list_hub';
+import type { NewIssueHub } from '../components/issue/new_issue/new_issue_hub';
 import type { HomeController } from './home_controller';
 
 export class HubView {
@@ -93,4 +94,18 @@ export class ListView extends HubView implements ListHub {
   readonly jumpPage = (issueId: number, todo?: ToDoModel): Promise<void> =>
     this.hub.jumpPage(issueId, { todo });
   readonly deleteTodo = (id: number): Promise<void> => this.hub.deleteTodo(id);
+}
+
+/** What the new-issue editor reads of the hub, and the creation it hands its model to. */
+export class NewIssueView extends HubView implements NewIssueHub {
+  get organizations() {
+    return this.hub.organizations;
+  }
+  get issueTypeRepo() {
+    return this.hub.issueTypeRepo;
+  }
+  get organizationRepo() {
+    return this.hub.organizationRepo;
+  }
+  readonly createIssue: NewIssueHub['createIssue'] = (model) => this.hub.createIssue(model);
 }

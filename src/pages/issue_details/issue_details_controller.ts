@@ -51,6 +51,8 @@ import {
   type TimelineRecord,
 } from './issue_details_state';
 import { fieldTarget, updateIssueField } from './issue_update';
+import { createChildIssue } from './child_creation';
+import type { IssueEditModel } from '../../models/issue/issue_edit_model';
 import {
   attachmentOfEmbed,
   chatItems,
@@ -954,6 +956,9 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
         return;
       case 'commentLoading':
         void this.onCommentLoading().catch((error: unknown) => this.log(`新消息获取失败: ${String(error)}`));
+        return;
+      case 'createIssue':
+        await createChildIssue(this, data as IssueEditModel);
         return;
       default:
         throw new Error(`${type} is not offered on this page yet`);

@@ -11,6 +11,7 @@ import type { IssueModifyLogsModel } from '../../models/issue/issue_modify_logs_
 import type { IssueTagModel } from '../../models/issue/issue_tag_model';
 import type { ParticipantsModel } from '../../models/issue/participants_model';
 import type { ParticipantsTypeModel } from '../../models/issue/participants_type_model';
+import type { IssueEditModel } from '../../models/issue/issue_edit_model';
 
 /**
  * A loaded comment or reply with its reply count and the replies the page knows. Pages hold
@@ -87,8 +88,8 @@ export interface IssueOperateArgs {
   addCommentTag: IssueTagModel;
   removeCommentTag: IssueTagModel;
   editCommentTag: IssueTagModel[];
-  /** The edit model of the new child issue (its record belongs to the new-issue editor). */
-  createIssue: unknown;
+  /** The edit model of the new child issue. */
+  createIssue: IssueEditModel;
   inviteAndSpeechControl: [
     userId: number,
     speaker: string,

@@ -17,6 +17,7 @@ import { filterMenu } from '../components/issue/filter_menus';
 import { IssueModelExtension } from '../components/issue/issue_model_extension';
 import { IssueItem } from '../components/issue/issue_row/issue_item';
 import { listHub } from '../components/issue/list_hub';
+import { NewIssueButton } from '../components/issue/new_issue/new_issue_entry';
 import { CustomLoading } from '../components/loading/custom_loading';
 import { observeRectAfterLayout, windowRect } from '../components/virtual/observe_rect';
 import { IssuesController } from './issues_controller';
@@ -216,7 +217,7 @@ export const IssuesView = observer(function IssuesView() {
   return (
     <DesktopFrame
       title="事务管理"
-      actions={[<FilterAction key="filter" c={c} />]}
+      actions={[<NewIssueButton key="new" />, <FilterAction key="filter" c={c} />]}
       body={<IssuesRecord c={c} />}
     />
   );

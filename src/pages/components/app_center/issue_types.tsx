@@ -21,20 +21,35 @@ export function IssueTypes({
   onTap: (type: IssueTypeBaseModel) => void;
   load: () => Promise<IssueTypeBaseModel[]>;
 }) {
-  const [types, setTypes] = useState<IssueTypeBaseModel[] | undefined>(undefined);
+  const [types, setTypes] = useState<IssueTypeBaseModel[] | 'failed' | undefined>(undefined);
   const [category, setCategory] = useState(ALL);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    // A failed load keeps the indicator; nothing else is reported.
     load().then(
       (list) => live && setTypes(list),
-      () => undefined,
+      () => live && setTypes('failed'),
     );
     return () => {
       live = false;
     };
-  }, [load]);
+  }, [load, attempt]);
   if (!types) return <CustomLoading />;
+  if (types === 'failed')
+    return (
+      <div data-issue-types="failed" role="alert" style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+        <span>事务类型加载失败</span>
+        <button
+          type="button"
+          onClick={() => {
+            setTypes(undefined);
+            setAttempt((n) => n + 1);
+          }}
+        >
+          重试
+        </button>
+      </div>
+    );
   const categories = [...new Set(types.map((t) => t.categoryName))];
   const shown = shownTypes(types, category);
   return (

@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { buildToDoCard, type ToDoCardHost } from '../../components/issue/todo/take_over_items';
+import { createListIssue, thirdIssueModel } from '../../components/issue/new_issue/new_issue_entry';
 import type { HomeController } from '../home_controller';
 
 export function cardHostOf(hub: HomeController): ToDoCardHost {
@@ -11,6 +12,7 @@ export function cardHostOf(hub: HomeController): ToDoCardHost {
         .jumpPage(issueId, { todo })
         .catch((error: unknown) => hub.logFailure('issue not opened', error)),
     deleteTodo: (id) => hub.deleteTodo(id),
+    createIssue: (draft) => createListIssue(thirdIssueModel(draft)),
   };
 }
 

@@ -1,7 +1,15 @@
 // "智能生成": asks the AI service for a short summary of the description, types it out under the
 // brief, and "使用" makes it the brief. Each opening asks again; closing drops the answer.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
+import {
+  AI_PROMPT,
+  summaryOf,
+  TypewriterText,
+  TYPE_STEP_MS,
+  useSummary,
+  type SummaryState,
+} from '../../../components/issue/ai_summary_text';
 import { AIChat } from '../../../../services/ai_chat';
 import { find } from '../../../../utils/get';
 import { cssColor } from '../../../components/config/color';
@@ -12,40 +20,9 @@ import { hookExceptionWithSnackbar } from '../../../components/snackbar/snackbar
 import { CustomToolTip } from '../../../components/tool_tip/custom_tool_tip';
 import { IssueDetailsController } from '../../issue_details_controller';
 
-export const AI_PROMPT = '帮我把以下内容总结为一个摘要（要求50字内）：';
 const POP_TAG = 'issue-ai-summary';
-export const TYPE_STEP_MS = 100;
 
-export type SummaryState = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'done'; result: string };
-
-/** The summary in the service's reply: its "result" text; anything else is a failure. */
-export function summaryOf(reply: string): SummaryState {
-  try {
-    const body: unknown = JSON.parse(reply);
-    if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-      const result = (body as Record<string, unknown>).result;
-      if (typeof result === 'string') return { kind: 'done', result };
-    }
-  } catch {
-    // not JSON
-  }
-  return { kind: 'failed' };
-}
-
-/** Types `text` out one character per step; `onTyped` after each one. */
-export function TypewriterText({ text, onTyped }: { text: string; onTyped?: () => void }) {
-  const chars = [...text];
-  const [shown, setShown] = useState(0);
-  useEffect(() => {
-    if (shown >= chars.length) return;
-    const timer = setTimeout(() => setShown((n) => n + 1), TYPE_STEP_MS);
-    return () => clearTimeout(timer);
-  }, [shown, chars.length]);
-  useEffect(() => {
-    if (shown > 0) onTyped?.();
-  }, [shown, onTyped]);
-  return <span data-typewriter="">{chars.slice(0, shown).join('')}</span>;
-}
+export { AI_PROMPT, summaryOf, TypewriterText, TYPE_STEP_MS, type SummaryState };
 
 const SummaryBox = observer(function SummaryBox({
   request,
@@ -55,18 +32,8 @@ const SummaryBox = observer(function SummaryBox({
   width: number;
 }) {
   const c = find(IssueDetailsController);
-  const [state, setState] = useState<SummaryState>({ kind: 'waiting' });
+  const state = useSummary(request);
   const scroller = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    let live = true;
-    request.then(
-      (reply) => live && setState(summaryOf(reply)),
-      () => live && setState({ kind: 'failed' }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [request]);
   const grey = cssColor(0xff999999);
   const box = { width, height: 150, boxSizing: 'border-box' as const };
   if (state.kind !== 'done')

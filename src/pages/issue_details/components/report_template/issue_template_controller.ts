@@ -4,7 +4,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import { isStringHtml, validateUiSchema } from '../../../../utils/json_util';
 import { textSizeConfig } from '../../../components/config/size_config';
-import { invokeFormMethod, submitForm } from './form_bridge';
+import { invokeFormMethod, submitForm } from '../../../components/issue/form_page/form_bridge';
 import type { ReportInputs } from './report_document';
 import {
   defaultPageFormat,

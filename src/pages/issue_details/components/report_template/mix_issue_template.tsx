@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Adaptive } from '../../../../utils/adaptive';
 import { CustomShimmer } from '../../../components/shimmer/shimmer';
 import { textSizeConfig } from '../../../components/config/size_config';
-import { loadForm } from './form_bridge';
+import { loadForm } from '../../../components/issue/form_page/form_bridge';
 import type { IssueTemplateController } from './issue_template_controller';
 import { ReportDescriptionView, uiTypeOf, type DescriptionViewSlot } from './report_description_view';
 

@@ -4,22 +4,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
-import { ResourceService } from '../../../../services/resource_service';
-import { isRegistered } from '../../../../utils/get';
 import { WebViewFrame } from '../../../components/custom_web_view/custom_web_view';
 import {
-  isAllowedPage,
-  readUiSchema,
+  configureFormPage,
+  uiTypeOf,
   type IssueTypeUiType,
-} from '../../../components/issue/web_view/form_bridge';
-import { registerFormChannels } from './form_bridge';
+} from '../../../components/issue/form_page/form_page';
 import { deltaPlainText } from './report_text';
 
-export type { IssueTypeUiType };
-
-export function uiTypeOf(uiSchema: string): IssueTypeUiType {
-  return readUiSchema(uiSchema).kind;
-}
+export { uiTypeOf, type IssueTypeUiType };
 
 export interface DescriptionViewProps {
   uiType: IssueTypeUiType;
@@ -36,23 +29,14 @@ export interface DescriptionViewProps {
 
 export type DescriptionViewSlot = (props: DescriptionViewProps) => ReactNode;
 
-function pageUrl(uiType: IssueTypeUiType, uiSchema: string): string {
-  if (uiType === 'html') return readUiSchema(uiSchema).url ?? '';
-  return isRegistered(ResourceService) ? ResourceService.to.address : '';
-}
-
 /** Sets the shared controller up once: script mode, channels, and the page. */
 function configure(props: DescriptionViewProps): void {
-  const controller = props.webViewController;
-  if (controller.url !== undefined) return;
-  controller.pageFilter = (url) => isAllowedPage(url);
-  controller.setJavaScriptMode('unrestricted');
-  controller.setBackgroundColor(0x00000000);
-  registerFormChannels(controller, (text) => props.onSave(text));
-  controller.setNavigationDelegate({
-    onPageFinished: () => setTimeout(() => props.onWebViewLoaded(controller), 50),
+  configureFormPage(props.webViewController, {
+    uiType: props.uiType,
+    uiSchema: props.uiSchema,
+    onSave: (text) => props.onSave(text),
+    onWebViewLoaded: (controller) => props.onWebViewLoaded(controller),
   });
-  controller.loadRequest(pageUrl(props.uiType, props.uiSchema));
 }
 
 export const ReportDescriptionView = observer(function ReportDescriptionView(props: DescriptionViewProps) {

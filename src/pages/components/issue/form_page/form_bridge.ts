@@ -1,4 +1,4 @@
-// The calls the report makes to a form page through its bridge object `tarnForm`, and the channels
+// The calls the report and the issue editors make to a form page through its bridge object `tarnForm`, and the channels
 // it listens on. They go through the shared web-form bridge: plain values, never script text.
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import {
@@ -9,7 +9,7 @@ import {
   sizeOf,
   submit,
   unloadForm,
-} from '../../../components/issue/web_view/form_bridge';
+} from '../web_view/form_bridge';
 
 /** Fills the form page with a schema and data; completes when the page has run it. */
 export async function loadForm(controller: WebViewController, uiSchema: string, data: string): Promise<void> {
