@@ -59,6 +59,29 @@ async function sendComment(page: Page, count: number): Promise<CommentBody> {
   return post.body as CommentBody;
 }
 
+/**
+ * Marks the issue's comments read for the account. The page shows the unread ones from the last
+ * read one on; with none read yet it would start at the oldest, which these tests do not look at.
+ */
+async function markRead(account: string): Promise<void> {
+  const token = await apiToken(account);
+  const latest = await api('GET', '/issue/42/comments?orderBy=desc&count=1', token);
+  const [comment] = (latest.data as { comments: { createdAt: string }[] }).comments;
+  await api('PUT', '/issue/42/lastReadAt', token, { lastReadCommentAt: comment.createdAt });
+}
+
+/** Posts a comment of rich text as the account, read by it. */
+async function postComment(account: string, ops: unknown[], attachments: unknown[] = []): Promise<void> {
+  const token = await apiToken(account);
+  const reply = await api('POST', '/issue/42/comment', token, {
+    content: JSON.stringify(ops),
+    tags: [],
+    attachments,
+  });
+  expect(reply.code).toBe(0);
+  await markRead(account);
+}
+
 /** The same user on another device: a fresh browser profile with nothing of the first one's files. */
 async function otherDevice(browser: Browser, baseURL: string | undefined, like: Page): Promise<Page> {
   const context = await browser.newContext({ baseURL, viewport: like.viewportSize() });
@@ -88,6 +111,7 @@ test('a picked picture uploads, is sent, shows framed on another device and open
   expect(payload.isUpload).toBe('2');
   expect(body.attachments.map((a) => a.realName)).toContain(payload.uuid);
 
+  await markRead('liwei');
   const other = await otherDevice(browser, baseURL, app);
   const shown = blocks(other).last().locator('[data-embed-image-frame]');
   await expect(shown.locator('img')).toBeVisible({ timeout: 15_000 });
@@ -107,21 +131,20 @@ test('a video from a phone shows its thumbnail card, downloads with a percentage
   const thumbnail = 'e2e-embed-walk_thumbnail.png';
   await putObjects({ [video]: randomBytes(6 << 20), [thumbnail]: await png(app) });
   const { bucket } = s3FromEnv();
-  const token = await apiToken('liwei');
   const payload = JSON.stringify({
     url: '/storage/emulated/0/DCIM/walk.mp4',
     uuid: video,
     thumbnail,
     isUpload: '2',
   });
-  await api('POST', '/issue/42/comment', token, {
-    content: JSON.stringify([{ insert: '巡检' }, { insert: { video: payload } }, { insert: '\n' }]),
-    tags: [],
-    attachments: [
+  await postComment(
+    'liwei',
+    [{ insert: '巡检' }, { insert: { video: payload } }, { insert: '\n' }],
+    [
       { name: 'walk.mp4', type: '.mp4', realName: video, size: 6 << 20, bucket },
       { name: 'walk_thumbnail.png', type: '.png', realName: thumbnail, size: 100, bucket },
     ],
-  });
+  );
   await signIn(app, 'liwei', { closeDutyWarning: true });
   await openIssue(app, ISSUE);
   const card = blocks(app).last().locator('[data-embed-video="card"]');
@@ -152,16 +175,11 @@ test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
   test('a long press opens a file’s panel, and a hover is not needed', async ({ app }) => {
-    const token = await apiToken('liwei');
     const file = JSON.stringify({
       url: '/storage/emulated/0/Download/plan.pdf',
       uuid: 'seed-300-report.pdf',
     });
-    await api('POST', '/issue/42/comment', token, {
-      content: JSON.stringify([{ insert: '附件' }, { insert: { file } }, { insert: '\n' }]),
-      tags: [],
-      attachments: [],
-    });
+    await postComment('liwei', [{ insert: '附件' }, { insert: { file } }, { insert: '\n' }]);
     await signIn(app, 'liwei', { closeDutyWarning: true });
     await openIssue(app, ISSUE);
     const box = blocks(app).last().locator('[data-embed-file]');
@@ -182,12 +200,7 @@ test.describe('on a touch screen', () => {
 });
 
 test('a formula shows an empty math field, read-only in a comment', async ({ app }) => {
-  const token = await apiToken('liwei');
-  await api('POST', '/issue/42/comment', token, {
-    content: JSON.stringify([{ insert: '公式' }, { insert: { formula: 'x^2+1' } }, { insert: '\n' }]),
-    tags: [],
-    attachments: [],
-  });
+  await postComment('liwei', [{ insert: '公式' }, { insert: { formula: 'x^2+1' } }, { insert: '\n' }]);
   await signIn(app, 'liwei', { closeDutyWarning: true });
   await openIssue(app, ISSUE);
   const field = blocks(app).last().locator('[data-embed-formula] math-field');

@@ -11,6 +11,7 @@ import {
 import { LocalFiles } from '../../platform/local_files';
 import { getFileLocalPathFromRealNameNotIsDownload } from '../../services/download/local_copies';
 import { LoggerService } from '../../services/logger_service';
+import { PreviewService } from '../../services/previewr/preview_service';
 import { UploadService } from '../../services/upload/upload_service';
 import {
   type DownloadResources,
@@ -19,7 +20,7 @@ import {
   type UploadResources,
 } from '../../tessera_extensions/embeds';
 import { find, isRegistered } from '../../utils/get';
-import { filePerview, filePerviewFromRealName } from '../components/file/file_preview';
+import { filePerview, filePerviewFromRealName, installPreviewers } from '../components/file/file_preview';
 import { snackbar } from '../components/snackbar/snackbar';
 import { IssueDetailsController } from './issue_details_controller';
 
@@ -60,6 +61,7 @@ export function issueEmbedBuilders({
   commentId?: number;
   editable: boolean;
 }): EmbedBuilder[] {
+  if (isRegistered(PreviewService)) installPreviewers();
   const options = {
     commentId,
     uploadResources: editable ? uploadResources : undefined,

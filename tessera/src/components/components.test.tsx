@@ -210,7 +210,8 @@ describe('hover menu', () => {
     expect(screen.queryByTestId('menu')).toBeNull();
     fireEvent.pointerDown(anchor, { pointerType: 'touch', clientX: 5, clientY: 5 });
     act(() => void vi.advanceTimersByTime(MENU_LONG_PRESS_MS));
-    expect(screen.getByTestId('menu')).toBeTruthy();
+    // Measured once its portal is there, and shown.
+    expect(screen.getByTestId('menu').parentElement!.style.visibility).toBe('visible');
     fireEvent.pointerUp(anchor, { pointerType: 'touch' });
     fireEvent.click(screen.getByTestId('anchor'));
     expect(tapped).toHaveBeenCalledTimes(1);

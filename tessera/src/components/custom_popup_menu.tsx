@@ -4,6 +4,7 @@ import { FloatingPortal } from '@floating-ui/react';
 import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -253,10 +254,9 @@ function MenuView({
   arrowColor: Color;
   children: ReactNode;
 }) {
-  const content = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  useLayoutEffect(() => {
-    const box = content.current;
+  // The portal mounts its children a commit later: the content is measured when it attaches.
+  const measure = useCallback((box: HTMLDivElement | null) => {
     if (box !== null) setSize({ width: box.offsetWidth, height: box.offsetHeight });
   }, []);
   useEffect(() => {
@@ -302,7 +302,7 @@ function MenuView({
         }}
       >
         <div
-          ref={content}
+          ref={measure}
           style={{
             position: 'absolute',
             left: laid?.content.left ?? 0,
