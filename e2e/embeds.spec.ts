@@ -184,6 +184,7 @@ test.describe('on a touch screen', () => {
     await openIssue(app, ISSUE);
     const box = blocks(app).last().locator('[data-embed-file]');
     await expect(box).toHaveAttribute('data-embed-file', 'card');
+    await box.scrollIntoViewIfNeeded();
     const at = (await box.boundingBox())!;
     const point = { x: at.x + 20, y: at.y + at.height / 2 };
     const cdp = await app.context().newCDPSession(app);
