@@ -130,3 +130,45 @@ export function usePendingUpload(
     );
   }, [host, readOnly, pending, uuid, url, started]);
 }
+
+/** The panels' "下载": the host queues the stored object's download, then the transfer list shows. */
+export const downloadAction = (host: EmbedHost, uuid: string, what: string): PanelAction => ({
+  label: '下载',
+  glyph: GLYPHS.download,
+  onAction: () =>
+    runQuietly(async () => {
+      await host.downloadResources('file', uuid, { commentId: host.commentId });
+      host.showTransfers();
+    }, what),
+});
+
+/** A picture's or a video's hover panel: 预览 and 下载 of its stored object. */
+export function ObjectOperationsMenu({
+  host,
+  uuid,
+  what,
+  onPreview,
+  children,
+}: {
+  host: EmbedHost;
+  uuid: string;
+  what: string;
+  onPreview: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <EmbedHoverMenu
+      panel={() => (
+        <OperationsPanel
+          width={120}
+          actions={[
+            { label: '预览', glyph: GLYPHS.preview, onAction: onPreview },
+            downloadAction(host, uuid, `${what} download`),
+          ]}
+        />
+      )}
+    >
+      {children}
+    </EmbedHoverMenu>
+  );
+}

@@ -11,7 +11,15 @@ import { glyphFromSvg } from '../../pages/components/icons/kit_icon';
 import { UploadService } from '../../services/upload/upload_service';
 import { extensionOf } from '../../utils/file_utils';
 import { isRegistered } from '../../utils/get';
-import { EmbedHoverMenu, GLYPHS, icon, OperationsPanel, panelColours, usePendingUpload } from './embed_parts';
+import {
+  downloadAction,
+  EmbedHoverMenu,
+  GLYPHS,
+  icon,
+  OperationsPanel,
+  panelColours,
+  usePendingUpload,
+} from './embed_parts';
 import { FileOperator } from './file_operator';
 import { type EmbedHost, logEmbed, type UploadResources, runQuietly } from './host';
 import { type EmbedPayload, fileNameOf, isPending, parseEmbedPayload } from './payload';
@@ -219,11 +227,7 @@ function FileReadOnly({
     if (uuid !== undefined) runQuietly(() => host.previewFromRealName(uuid), 'file preview');
   };
   const download = () => {
-    if (uuid === undefined) return;
-    runQuietly(async () => {
-      await host.downloadResources('file', uuid, { commentId: host.commentId });
-      host.showTransfers();
-    }, 'file download');
+    if (uuid !== undefined) downloadAction(host, uuid, 'file download').onAction();
   };
   const box = (
     <span

@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 import { type Embed, type EmbedBuilder, isMobile, type TesseraController } from '../../../tessera/src';
 import { kitTheme } from '../../pages/components/config/kit_theme';
-import { EmbedHoverMenu, EmbedLoading, GLYPHS, OperationsPanel, usePendingUpload } from './embed_parts';
+import { EmbedLoading, ObjectOperationsMenu, usePendingUpload } from './embed_parts';
 import { type EmbedHost, logEmbed, runQuietly } from './host';
 import { isHttpBasedUrl, isImageBase64, TesseraImage } from './image_source';
 import {
@@ -221,26 +221,8 @@ function ImageEmbedView({
   );
   if (uuid === undefined) return frame;
   return (
-    <EmbedHoverMenu
-      panel={() => (
-        <OperationsPanel
-          width={120}
-          actions={[
-            { label: '预览', glyph: GLYPHS.preview, onAction: viewOriginal },
-            {
-              label: '下载',
-              glyph: GLYPHS.download,
-              onAction: () =>
-                runQuietly(async () => {
-                  await host.downloadResources('file', uuid, { commentId: host.commentId });
-                  host.showTransfers();
-                }, 'image download'),
-            },
-          ]}
-        />
-      )}
-    >
+    <ObjectOperationsMenu host={host} uuid={uuid} what="image" onPreview={viewOriginal}>
       {frame}
-    </EmbedHoverMenu>
+    </ObjectOperationsMenu>
   );
 }

@@ -13,7 +13,7 @@ import {
 import { getFileLocalPathFromRealName } from '../../services/download/local_copies';
 import { cssColor } from '../../pages/components/config/color';
 import { glyphFromSvg } from '../../pages/components/icons/kit_icon';
-import { EmbedHoverMenu, EmbedLoading, GLYPHS, icon, OperationsPanel, usePendingUpload } from './embed_parts';
+import { EmbedLoading, icon, ObjectOperationsMenu, usePendingUpload } from './embed_parts';
 import { type EmbedHost, logEmbed, runQuietly } from './host';
 import { TesseraImage } from './image_source';
 import { type EmbedPayload, fileNameOf, parseEmbedPayload, styleSizeOf } from './payload';
@@ -167,31 +167,14 @@ function VideoCard({
     </span>
   );
   return (
-    <EmbedHoverMenu
-      panel={() => (
-        <OperationsPanel
-          width={120}
-          actions={[
-            {
-              label: '预览',
-              glyph: GLYPHS.preview,
-              onAction: () => runQuietly(() => host.previewFromRealName(uuid), 'video preview'),
-            },
-            {
-              label: '下载',
-              glyph: GLYPHS.download,
-              onAction: () =>
-                runQuietly(async () => {
-                  await host.downloadResources('file', uuid, { commentId: host.commentId });
-                  host.showTransfers();
-                }, 'video download'),
-            },
-          ]}
-        />
-      )}
+    <ObjectOperationsMenu
+      host={host}
+      uuid={uuid}
+      what="video"
+      onPreview={() => runQuietly(() => host.previewFromRealName(uuid), 'video preview')}
     >
       {card}
-    </EmbedHoverMenu>
+    </ObjectOperationsMenu>
   );
 }
 
