@@ -5,7 +5,7 @@ import { type Embed, type EmbedBuilder, isMobile, type TesseraController } from 
 import { kitTheme } from '../../pages/components/config/kit_theme';
 import { EmbedLoading, ObjectOperationsMenu, usePendingUpload } from './embed_parts';
 import { type EmbedHost, logEmbed, runQuietly } from './host';
-import { isHttpBasedUrl, isImageBase64, TesseraImage } from './image_source';
+import { getTesseraImageByUrl, isHttpBasedUrl, isImageBase64 } from './image_source';
 import {
   type EmbedPayload,
   imageSizeFromStyle,
@@ -94,7 +94,7 @@ export class ImageEmbedBuilder implements EmbedBuilder {
     if (payload === null) {
       return typeof data === 'string' ? (
         <ImageFrame>
-          <TesseraImage source={data} errorBuilder={this.host.imageErrorWidgetBuilder} />
+          {getTesseraImageByUrl(data, { errorBuilder: this.host.imageErrorWidgetBuilder })}
         </ImageFrame>
       ) : null;
     }
@@ -207,16 +207,15 @@ function ImageEmbedView({
     }, 'image preview');
   const frame = (
     <ImageFrame onTap={viewOriginal}>
-      <TesseraImage
-        source={source}
-        width={imageSize?.width}
-        height={imageSize?.height}
-        errorBuilder={host.imageErrorWidgetBuilder}
-        style={{ maxWidth: FRAME_MAX - 2 * FRAME_INSET, maxHeight: FRAME_MAX - 2 * FRAME_INSET }}
-        onSize={(size) => {
+      {getTesseraImageByUrl(source, {
+        width: imageSize?.width,
+        height: imageSize?.height,
+        errorBuilder: host.imageErrorWidgetBuilder,
+        style: { maxWidth: FRAME_MAX - 2 * FRAME_INSET, maxHeight: FRAME_MAX - 2 * FRAME_INSET },
+        onSize: (size) => {
           if (uuid !== undefined) builder.renderedSizes.set(uuid, size);
-        }}
-      />
+        },
+      })}
     </ImageFrame>
   );
   if (uuid === undefined) return frame;

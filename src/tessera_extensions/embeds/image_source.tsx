@@ -143,3 +143,11 @@ export function TesseraImage({ source, width, height, errorBuilder, style, onSiz
     />
   );
 }
+
+/** The image view of a source text: data, a trusted address or a local file (see `TesseraImage`). */
+export function getTesseraImageByUrl(
+  source: string,
+  options: Omit<TesseraImageProps, 'source'> = {},
+): ReactNode {
+  return <TesseraImage source={source} {...options} />;
+}
