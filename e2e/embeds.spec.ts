@@ -124,6 +124,33 @@ test('a picked picture uploads, is sent, shows framed on another device and open
   await other.context().close();
 });
 
+test('a picked file shows its name while it uploads and arrives as a card with 预览 and 下载', async ({
+  app,
+}, info) => {
+  test.skip(info.project.name === 'phone', 'the picture test carries the phone flow');
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, ISSUE);
+  await pick(app, '文件', {
+    name: '巡检记录.pdf',
+    mimeType: 'application/pdf',
+    buffer: randomBytes(256 << 10),
+  });
+  const row = app.locator('.tarn-comment-foot [data-embed-file="editable"]');
+  await expect(row).toContainText('巡检记录.pdf');
+  await expect(row.locator('[data-file-kind]')).toHaveAttribute('data-file-kind', 'picture_as_pdf');
+  const body = await sendComment(app, 2);
+  const ops = JSON.parse(body.content) as { insert: string | { file: string } }[];
+  const file = JSON.parse(
+    (ops.find((op) => typeof op.insert === 'object')!.insert as { file: string }).file,
+  ) as Record<string, string>;
+  expect(file.isUpload).toBe('2');
+  expect(body.attachments.map((a) => a.realName)).toContain(file.uuid);
+  const card = blocks(app).last().locator('[data-embed-file]');
+  await expect(card).toHaveAttribute('data-embed-file', 'card');
+  await expect(card.getByRole('button', { name: '预览' })).toBeVisible();
+  await expect(card.getByRole('button', { name: '下载' })).toBeVisible();
+});
+
 test('a video from a phone shows its thumbnail card, downloads with a percentage and then plays', async ({
   app,
 }) => {
