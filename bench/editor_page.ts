@@ -1,9 +1,31 @@
-// What the editor benchmarks share: the editor fixture page served from its build
-// folder under a made-up origin.
+// What the editor benchmarks share: a fixture page served from its build folder under a made-up
+// origin.
 import type { Browser, Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { editorOut } from '../e2e/fixtures/build';
+
+/** A fixture page built into `out`, served at `origin`, opened at `pagePath`. */
+export async function openFixturePage(
+  browser: Browser,
+  origin: string,
+  out: string,
+  pagePath: string,
+  { clipboard = false }: { clipboard?: boolean } = {},
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN' });
+  if (clipboard) await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await context.route(`${origin}/**`, async (route) => {
+    const path = normalize(new URL(route.request().url()).pathname).replace(/^\/+/, '');
+    const file = join(out, path);
+    if (!file.startsWith(out) || !existsSync(file)) return route.fulfill({ status: 404 });
+    const type = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }[extname(file)];
+    return route.fulfill({ path: file, contentType: type });
+  });
+  const page = await context.newPage();
+  await page.goto(`${origin}/${pagePath}`);
+  return { page, close: () => context.close() };
+}
 
 /**
  * The fixture page at `origin` with the query `query`, once it has painted first. A secure origin
@@ -13,19 +35,9 @@ export async function openEditorPage(
   browser: Browser,
   origin: string,
   query: string,
-  { clipboard = false }: { clipboard?: boolean } = {},
+  options: { clipboard?: boolean } = {},
 ): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN' });
-  if (clipboard) await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await context.route(`${origin}/**`, async (route) => {
-    const path = normalize(new URL(route.request().url()).pathname).replace(/^\/+/, '');
-    const file = join(editorOut, path);
-    if (!file.startsWith(editorOut) || !existsSync(file)) return route.fulfill({ status: 404 });
-    const type = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }[extname(file)];
-    return route.fulfill({ path: file, contentType: type });
-  });
-  const page = await context.newPage();
-  await page.goto(`${origin}/editor.html?${query}`);
-  await page.waitForFunction(() => window.fixture?.firstPaint !== undefined);
-  return { page, close: () => context.close() };
+  const opened = await openFixturePage(browser, origin, editorOut, `editor.html?${query}`, options);
+  await opened.page.waitForFunction(() => window.fixture?.firstPaint !== undefined);
+  return opened;
 }

@@ -2,9 +2,8 @@
 // host into the private file system; previews, the long-press menu and expired links.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { ObjectStore } from '../devserver/object_store/object_store';
 import { buildDownloadProbe, loadDownloadProbe } from './download_probe/build';
-import { s3FromEnv } from './s3_server';
+import { putObjects, s3FromEnv } from './s3_server';
 import { expect, serverOrigin, test } from './support';
 
 test.beforeAll(async () => {
@@ -55,29 +54,6 @@ function seed(id: number, change: Partial<SeedFile> = {}): SeedFile {
     checksum: null,
     ...change,
   };
-}
-
-function store(): ObjectStore {
-  const s3 = s3FromEnv();
-  return new ObjectStore({
-    endpoint: s3.url,
-    accessKey: s3.accessKey,
-    secretKey: s3.secretKey,
-    region: 'us-east-1',
-    bucket: s3.bucket,
-    maxBytes: 1024 ** 3,
-    policySeconds: 3600,
-    linkSeconds: 3600,
-  });
-}
-
-/** Puts objects into the slot's bucket, as the seed's files. */
-async function putObjects(objects: Record<string, Buffer>): Promise<void> {
-  const { bucket } = s3FromEnv();
-  for (const [realName, body] of Object.entries(objects)) {
-    const reply = await store().request('PUT', `/${bucket}/${realName}`, body);
-    expect(reply.ok, await reply.text()).toBe(true);
-  }
 }
 
 async function testSetting(body: Record<string, unknown>): Promise<void> {

@@ -3,6 +3,7 @@
 import { execFile, execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { ObjectStore } from '../devserver/object_store/object_store';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -65,4 +66,28 @@ export function s3FromEnv(): S3Endpoint {
     secretKey: process.env.TARN_E2E_S3_SECRET_KEY!,
     bucket: process.env.TARN_E2E_S3_BUCKET!,
   };
+}
+
+/** A client of the run's store, as the reference server signs for it. */
+export function s3Store(): ObjectStore {
+  const s3 = s3FromEnv();
+  return new ObjectStore({
+    endpoint: s3.url,
+    accessKey: s3.accessKey,
+    secretKey: s3.secretKey,
+    region: 'us-east-1',
+    bucket: s3.bucket,
+    maxBytes: 1024 ** 3,
+    policySeconds: 3600,
+    linkSeconds: 3600,
+  });
+}
+
+/** Puts objects into the run's bucket under their stored names. */
+export async function putObjects(objects: Record<string, Buffer>): Promise<void> {
+  const { bucket } = s3FromEnv();
+  for (const [realName, body] of Object.entries(objects)) {
+    const reply = await s3Store().request('PUT', `/${bucket}/${realName}`, body);
+    if (!reply.ok) throw new Error(`PUT ${realName}: ${reply.status} ${await reply.text()}`);
+  }
 }

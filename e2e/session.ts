@@ -57,6 +57,16 @@ export async function openOrganization(page: Page): Promise<void> {
   await expect(page).toHaveURL(/organ_structure$/);
 }
 
+/** Opens an issue from "事务管理" by its brief (the drawer holds the tab below 840 px). */
+export async function openIssue(page: Page, brief: string): Promise<void> {
+  if (page.viewportSize()!.width < 840) {
+    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+  }
+  await page.getByRole('tab', { name: '事务管理' }).click();
+  await page.locator('[data-issue-list]').getByRole('button', { name: brief, exact: true }).click();
+  await expect(page).toHaveURL(/\/home\/issue_details$/);
+}
+
 /** A session of the reference server, signed in outside the browser. */
 export async function apiToken(
   account: string,
@@ -112,14 +122,4 @@ export const requestPaths = async () => (await recordedRequests()).map((r) => `$
 /** Empties the request log. */
 export async function clearLog(): Promise<void> {
   await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
-}
-
-/** Opens an issue from its row of the issue list ("事务管理"). */
-export async function openIssue(page: Page, brief: string): Promise<void> {
-  if (page.viewportSize()!.width < 840) {
-    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
-  }
-  await page.getByRole('tab', { name: '事务管理' }).click();
-  await page.locator('[data-issue-list]').getByRole('button', { name: brief, exact: true }).click();
-  await expect(page).toHaveURL(/\/home\/issue_details$/);
 }

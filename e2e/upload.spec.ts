@@ -3,9 +3,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { ObjectStore } from '../devserver/object_store/object_store';
 import { probeLoader } from './probe';
-import { s3FromEnv } from './s3_server';
+import { s3FromEnv, s3Store } from './s3_server';
 import { expect, serverOrigin, test } from './support';
 
 test.use({ bypassCSP: true });
@@ -18,23 +17,9 @@ declare global {
   }
 }
 
-function store(): ObjectStore {
-  const s3 = s3FromEnv();
-  return new ObjectStore({
-    endpoint: s3.url,
-    accessKey: s3.accessKey,
-    secretKey: s3.secretKey,
-    region: 'us-east-1',
-    bucket: s3.bucket,
-    maxBytes: 1024 ** 3,
-    policySeconds: 3600,
-    linkSeconds: 3600,
-  });
-}
-
 async function storedBytes(realName: string): Promise<Buffer | undefined> {
   const s3 = s3FromEnv();
-  const reply = await store().request('GET', `/${s3.bucket}/${encodeURIComponent(realName)}`);
+  const reply = await s3Store().request('GET', `/${s3.bucket}/${encodeURIComponent(realName)}`);
   return reply.status === 404 ? undefined : Buffer.from(await reply.arrayBuffer());
 }
 

@@ -23,6 +23,22 @@ describe('data endpoints smoke', () => {
   });
 });
 
+describe('comments by time', () => {
+  it('the newest comment is listed up to its issue’s last comment time, given in whole seconds', async () => {
+    const posted = await call(app, 'POST', '/issue/42/comment', {
+      headers: { token },
+      json: { content: '[{"insert":"新\\n"}]' },
+    });
+    const at = (posted.data as { createdAt: string }).createdAt;
+    const issue = await get('/issue/42');
+    expect((issue.data as { lastCommentAt: string }).lastCommentAt).toBe(at);
+    const listed = await get(`/issue/42/comments?orderBy=desc&count=10&endAt=${encodeURIComponent(at)}`);
+    expect((listed.data as { comments: { createdAt: string }[] }).comments[0].createdAt).toBe(at);
+    const after = await get(`/issue/42/comments?beginAt=${encodeURIComponent(at)}`);
+    expect((after.data as { comments: unknown[] }).comments).toEqual([]);
+  });
+});
+
 describe('deleting several records', () => {
   const del = (url: string, as: string) => call(app, 'DELETE', url, { headers: { token: as } });
 

@@ -463,11 +463,14 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
     const endAt = parseWire(textOf(q.endAt));
     const desc = textOf(q.orderBy)?.toLowerCase() === 'desc';
     const count = optIdOf(q.count);
+    // Times travel in whole seconds: a comment is compared as its wire time, or the newest one
+    // would miss its own issue's last comment time.
+    const wireTime = (t: number) => Math.floor(t / 1000) * 1000;
     let rows = commentsOf(d, issue.id).filter(
       (c) =>
         c.parentId === parentId &&
-        (beginAt === undefined || c.createdAt > beginAt) &&
-        (endAt === undefined || c.createdAt <= endAt),
+        (beginAt === undefined || wireTime(c.createdAt) > beginAt) &&
+        (endAt === undefined || wireTime(c.createdAt) <= endAt),
     );
     rows = rows.sort(byCreated);
     if (desc) rows.reverse();

@@ -2,5 +2,6 @@
 export * from './builders';
 export * from './file_operator';
 export * from './image_resizer';
+export * from './image_source';
 export * from './payload';
 export * from './records';

@@ -1,26 +1,35 @@
 // The per-embed records the builders keep under an embed's uuid, across rebuilds.
 
-/** Where one image is: its local path and its address, both unknown at first. */
+/** Where one image is: the local path shown (the file or its thumbnail) and the full-size one. */
 export class ImageLocalUrl {
-  localPath?: string;
-  url?: string;
+  localUrl?: string;
+  fullSizeUrl?: string;
 }
 
-/** A video's download: progress and on/off listeners, whether it is fetched, how far. */
+/** A video's download: whether it runs, how far, and the local path once the video is here. */
 export class VideoDownloadStatus {
-  readonly progressListeners = new Set<(progress: number) => void>();
-  readonly stateListeners = new Set<(downloading: boolean) => void>();
-  downloaded = false;
+  private readonly listeners = new Set<() => void>();
+  isDownloading = false;
+  /** Received ÷ total, 0 at first. */
   progress = 0;
+  localPath?: string;
+
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
 }
 
-/** A file's transfer state: two activity flags, the counts and whether it finished. */
+/** A file's upload as this builder saw it: started, the last counts, finished. */
 export class FileUploadDownloadCtrl {
-  uploading = false;
-  downloading = false;
+  isUploading = false;
+  isUploaded = false;
   total = 0;
-  transferred = 0;
-  finished = false;
+  sent = 0;
 }
 
 /** An image's size as its style asks for it; either side may be missing. */

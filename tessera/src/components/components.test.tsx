@@ -2,7 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getColorFromValue, isSmallScreen, parsePickerHex, sliderHex, sliderIndex } from './color_picker';
-import { CustomPopupMenu, layoutMenu } from './custom_popup_menu';
+import {
+  CustomPopupMenu,
+  layoutMenu,
+  MENU_LONG_PRESS_MS,
+  placeArrowBox,
+  tooltipGoesBelow,
+} from './custom_popup_menu';
 import { CustomizeWidget } from './customize_widget';
 import { playSymbol } from './play_button_painter';
 import { popMenuPlacement } from './pop_menu';
@@ -174,5 +180,113 @@ describe('hover menu', () => {
     fireEvent.pointerLeave(screen.getByTestId('menu').parentElement!);
     act(() => void vi.advanceTimersByTime(300));
     expect(screen.queryByTestId('menu')).toBeNull();
+  });
+
+  it('a finger opens the menu by a long press, not by its enter; the release is no tap', () => {
+    vi.useFakeTimers();
+    const tapped = vi.fn();
+    render(
+      <CustomPopupMenu arrowColor={0xff000000} menuBuilder={() => <div data-testid="menu">menu</div>}>
+        <span data-testid="anchor" onClick={tapped}>
+          anchor
+        </span>
+      </CustomPopupMenu>,
+    );
+    const anchor = screen.getByTestId('anchor').parentElement!;
+    fireEvent.pointerEnter(anchor, { pointerType: 'touch' });
+    act(() => void vi.advanceTimersByTime(HOVER_WAIT));
+    expect(screen.queryByTestId('menu')).toBeNull();
+    // A short press is a tap.
+    fireEvent.pointerDown(anchor, { pointerType: 'touch', clientX: 5, clientY: 5 });
+    act(() => void vi.advanceTimersByTime(100));
+    fireEvent.pointerUp(anchor, { pointerType: 'touch' });
+    fireEvent.click(screen.getByTestId('anchor'));
+    act(() => void vi.advanceTimersByTime(MENU_LONG_PRESS_MS));
+    expect([screen.queryByTestId('menu'), tapped.mock.calls.length]).toEqual([null, 1]);
+    // A press that moves is a scroll.
+    fireEvent.pointerDown(anchor, { pointerType: 'touch', clientX: 5, clientY: 5 });
+    fireEvent.pointerMove(anchor, { pointerType: 'touch', clientX: 5, clientY: 40 });
+    act(() => void vi.advanceTimersByTime(MENU_LONG_PRESS_MS));
+    expect(screen.queryByTestId('menu')).toBeNull();
+    fireEvent.pointerDown(anchor, { pointerType: 'touch', clientX: 5, clientY: 5 });
+    act(() => void vi.advanceTimersByTime(MENU_LONG_PRESS_MS));
+    // Measured once its portal is there, and shown.
+    expect(screen.getByTestId('menu').parentElement!.style.visibility).toBe('visible');
+    fireEvent.pointerUp(anchor, { pointerType: 'touch' });
+    fireEvent.click(screen.getByTestId('anchor'));
+    expect(tapped).toHaveBeenCalledTimes(1);
+    fireEvent.pointerLeave(anchor, { pointerType: 'touch' });
+    act(() => void vi.advanceTimersByTime(400));
+    expect(screen.getByTestId('menu')).toBeTruthy();
+  });
+});
+
+const HOVER_WAIT = 400;
+
+describe('arrow box placement', () => {
+  const area = { width: 400, height: 800 };
+  const content = { width: 100, height: 50 };
+  const arrow = { width: 10, height: 10 };
+  it.each([
+    [
+      'upper half, centred',
+      { left: 180, top: 100, width: 40, height: 20 },
+      'bottomCenter',
+      150,
+      160,
+      { left: 195, top: 150.1 },
+    ],
+    [
+      'upper half, near the left edge',
+      { left: 0, top: 100, width: 20, height: 20 },
+      'bottomLeft',
+      0,
+      160,
+      { left: 5, top: 150.1 },
+    ],
+    [
+      'upper half, near the right edge',
+      { left: 370, top: 100, width: 20, height: 20 },
+      'bottomRight',
+      300,
+      160,
+      { left: 375, top: 150.1 },
+    ],
+    ['lower half, centred', { left: 180, top: 600, width: 40, height: 20 }, 'topCenter', 150, 510, undefined],
+    [
+      'lower half, near the left edge',
+      { left: 0, top: 600, width: 20, height: 20 },
+      'topLeft',
+      0,
+      510,
+      undefined,
+    ],
+    [
+      'lower half, near the right edge',
+      { left: 370, top: 600, width: 20, height: 20 },
+      'topRight',
+      300,
+      510,
+      undefined,
+    ],
+  ])('the tooltip of a target in the %s', (_name, target, placement, left, top, upArrow) => {
+    const placed = placeArrowBox({
+      area,
+      anchor: target,
+      margin: 30,
+      content,
+      arrow,
+      below: tooltipGoesBelow(target, area),
+    });
+    expect([placed.placement, placed.content.left, placed.content.top]).toEqual([placement, left, top]);
+    // The arrow stays on the target's centre line; the unused one is parked.
+    const centre = target.left + target.width / 2 - 5;
+    if (upArrow) expect([placed.upArrow, placed.downArrow]).toEqual([upArrow, { left: -100, top: 0 }]);
+    else expect([placed.upArrow, placed.downArrow.left]).toEqual([{ left: -100, top: 0 }, centre]);
+  });
+
+  it('a target whose bottom is exactly the middle still gets the bubble below', () => {
+    expect(tooltipGoesBelow({ top: 380, height: 20 }, area)).toBe(true);
+    expect(tooltipGoesBelow({ top: 381, height: 20 }, area)).toBe(false);
   });
 });

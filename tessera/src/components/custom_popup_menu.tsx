@@ -1,11 +1,23 @@
 // A hover menu with a small arrow: it opens above its anchor after the pointer rests there for
 // 300 ms and closes 300 ms after the pointer has left both the anchor and the menu.
 import { FloatingPortal } from '@floating-ui/react';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { LONG_PRESS_MS } from '../widgets/delegate';
 import { type Color, colorToCss } from '../widgets/utils/color';
 
 export const HOVER_DELAY_MS = 300;
+/** Where no pointer hovers, a press held as long as the editor's long press opens the menu. */
+export const MENU_LONG_PRESS_MS = LONG_PRESS_MS;
+const LONG_PRESS_SLOP = 10;
 
 export enum PreferredPosition {
   top = 'top',
@@ -43,10 +55,61 @@ export interface MenuBox {
   readonly height: number;
 }
 
+/** The six placements of a box with an arrow, below ones first. */
+export type ArrowBoxPlacement =
+  'bottomLeft' | 'bottomCenter' | 'bottomRight' | 'topLeft' | 'topCenter' | 'topRight';
+
 /**
- * The menu above its anchor: centred on the anchor point's centre line but kept inside the area, a
- * margin and the arrow above the anchor; the down arrow sits just under the content.
+ * Places a box with an arrow at an anchor: centred on the anchor's centre line but kept inside the
+ * area, a margin and the arrow away from the anchor, below or above it as the caller chose. The
+ * arrow that is not used is parked out of sight. The hover menus always go above; the overlay
+ * tooltip goes below an anchor whose bottom is in the upper half.
  */
+export function placeArrowBox(input: {
+  area: { width: number; height: number };
+  anchor: { left: number; top: number; width: number; height: number };
+  margin: number;
+  content: { width: number; height: number };
+  arrow: { width: number; height: number };
+  below: boolean;
+}): {
+  placement: ArrowBoxPlacement;
+  content: MenuBox;
+  upArrow: { left: number; top: number };
+  downArrow: { left: number; top: number };
+} {
+  const { area, anchor, margin, content, arrow, below } = input;
+  const c = anchor.left + anchor.width / 2;
+  const centred = c - content.width / 2;
+  const side = centred < 0 ? 'Left' : c + content.width / 2 > area.width ? 'Right' : 'Center';
+  const left = side === 'Left' ? 0 : side === 'Right' ? area.width - content.width : centred;
+  const arrowLeft = c - arrow.width / 2;
+  const parked = { left: -100, top: 0 };
+  if (below) {
+    const arrowTop = anchor.top + anchor.height + margin;
+    return {
+      placement: `bottom${side}`,
+      content: { left, top: arrowTop + arrow.height, width: content.width, height: content.height },
+      upArrow: { left: arrowLeft, top: arrowTop + 0.1 },
+      downArrow: parked,
+    };
+  }
+  const arrowTop = anchor.top - margin - arrow.height;
+  return {
+    placement: `top${side}`,
+    content: { left, top: arrowTop - content.height, width: content.width, height: content.height },
+    upArrow: parked,
+    downArrow: { left: arrowLeft, top: arrowTop - 0.1 },
+  };
+}
+
+/** The overlay tooltip's choice: below a target whose bottom is not below the area's middle. */
+export const tooltipGoesBelow = (
+  target: { top: number; height: number },
+  area: { height: number },
+): boolean => target.top + target.height <= area.height / 2;
+
+/** The hover menu above its anchor point (see `placeArrowBox`). */
 export function layoutMenu(input: {
   area: { width: number; height: number };
   anchorSize: { width: number; height: number };
@@ -56,16 +119,15 @@ export function layoutMenu(input: {
   arrow: { width: number; height: number };
 }): { content: MenuBox; upArrow: { left: number; top: number }; downArrow: { left: number; top: number } } {
   const { area, anchorSize, anchor, margin, content, arrow } = input;
-  const c = anchor.x + anchorSize.width / 2;
-  let left = c - content.width / 2;
-  if (c - content.width / 2 < 0) left = 0;
-  else if (c + content.width / 2 > area.width) left = area.width - content.width;
-  const top = anchor.y - margin - arrow.height - content.height;
-  return {
-    content: { left, top, width: content.width, height: content.height },
-    upArrow: { left: -100, top: 0 },
-    downArrow: { left: c - arrow.width / 2, top: anchor.y - margin - arrow.height - 0.1 },
-  };
+  const placed = placeArrowBox({
+    area,
+    anchor: { left: anchor.x, top: anchor.y, ...anchorSize },
+    margin,
+    content,
+    arrow,
+    below: false,
+  });
+  return { content: placed.content, upArrow: placed.upArrow, downArrow: placed.downArrow };
 }
 
 /** The arrow's clip: a triangle pointing up in the lower half of a w × h box. */
@@ -111,7 +173,16 @@ export function CustomPopupMenu({ children, menuBuilder, arrowColor }: CustomPop
     };
   }, [controller]);
 
-  const enter = () => {
+  // A finger has no hover: its enter and leave come with the press itself.
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  const longPressed = useRef(false);
+  const cancelPress = () => {
+    if (press.current !== null) clearTimeout(press.current.timer);
+    press.current = null;
+  };
+  useEffect(() => cancelPress, []);
+  const enter = (event: ReactPointerEvent) => {
+    if (event.pointerType === 'touch') return;
     if (!openRef.current) {
       clearTimeout(showTimer.current);
       showTimer.current = setTimeout(() => {
@@ -119,14 +190,48 @@ export function CustomPopupMenu({ children, menuBuilder, arrowColor }: CustomPop
       }, HOVER_DELAY_MS);
     } else controller.cancelExecution();
   };
-  const leave = () => {
+  const leave = (event: ReactPointerEvent) => {
+    if (event.pointerType === 'touch') return;
     clearTimeout(showTimer.current);
     controller.executeAfterHide();
   };
 
   return (
     <>
-      <span ref={setAnchor} style={{ display: 'inline-block' }} onPointerEnter={enter} onPointerLeave={leave}>
+      <span
+        ref={setAnchor}
+        style={{ display: 'inline-block' }}
+        onPointerEnter={enter}
+        onPointerLeave={leave}
+        onPointerDown={(event) => {
+          if (event.pointerType !== 'touch') return;
+          cancelPress();
+          longPressed.current = false;
+          const timer = setTimeout(() => {
+            press.current = null;
+            longPressed.current = true;
+            setOpen(true);
+          }, MENU_LONG_PRESS_MS);
+          press.current = { timer, x: event.clientX, y: event.clientY };
+        }}
+        onPointerMove={(event) => {
+          const held = press.current;
+          if (held === null) return;
+          if (Math.hypot(event.clientX - held.x, event.clientY - held.y) > LONG_PRESS_SLOP) cancelPress();
+        }}
+        onPointerUp={cancelPress}
+        onPointerCancel={cancelPress}
+        onContextMenu={(event) => {
+          if (press.current !== null || longPressed.current) event.preventDefault();
+        }}
+        // The release of a long press is no tap on what lies under it.
+        onClickCapture={(event) => {
+          if (!longPressed.current) return;
+          longPressed.current = false;
+          event.preventDefault();
+          event.stopPropagation();
+        }}
+      >
         {children}
       </span>
       {open && anchor !== null && (
@@ -149,10 +254,9 @@ function MenuView({
   arrowColor: Color;
   children: ReactNode;
 }) {
-  const content = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  useLayoutEffect(() => {
-    const box = content.current;
+  // The portal mounts its children a commit later: the content is measured when it attaches.
+  const measure = useCallback((box: HTMLDivElement | null) => {
     if (box !== null) setSize({ width: box.offsetWidth, height: box.offsetHeight });
   }, []);
   useEffect(() => {
@@ -198,7 +302,7 @@ function MenuView({
         }}
       >
         <div
-          ref={content}
+          ref={measure}
           style={{
             position: 'absolute',
             left: laid?.content.left ?? 0,

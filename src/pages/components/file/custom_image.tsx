@@ -5,9 +5,10 @@ import { toTransportUrl } from '../../../config/network';
 import { isLocalId, LocalFiles } from '../../../platform/local_files';
 import { NfsRepo } from '../../../repo/nfs_repo';
 import { LoggerService } from '../../../services/logger_service';
-import { ResourceService } from '../../../services/resource_service';
-import { UploadService } from '../../../services/upload/upload_service';
+import { isTrustedPictureUrl } from '../../../services/picture_origins';
 import { find, isRegistered } from '../../../utils/get';
+
+export { isTrustedPictureUrl };
 
 export const MAX_IMAGE_RENEWALS = 3;
 
@@ -19,25 +20,6 @@ export type ImageSource =
 
 function log(message: string): void {
   if (isRegistered(LoggerService)) LoggerService.to.e(message);
-}
-
-function originOf(url: string | undefined): string | undefined {
-  if (!url) return undefined;
-  try {
-    return new URL(url).origin;
-  } catch {
-    // No address configured in a usable form: nothing is trusted from it.
-    return undefined;
-  }
-}
-
-/** Pictures come from the network only from the object store and the static-resource server. */
-export function isTrustedPictureUrl(url: string): boolean {
-  const origin = originOf(url);
-  if (!origin) return false;
-  const store = isRegistered(UploadService) ? originOf(UploadService.to.uploadUrl) : undefined;
-  const statics = isRegistered(ResourceService) ? originOf(ResourceService.to.address) : undefined;
-  return origin === store || origin === statics;
 }
 
 /** What a source text names; a JSON text that names nothing is logged and shows the error picture. */

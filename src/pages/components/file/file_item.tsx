@@ -1,13 +1,5 @@
 // The row of one attachment with its download button, and the play button over a video thumbnail.
 import { useEffect, useReducer, useRef, useState } from 'react';
-import articleSvg from '@material-symbols/svg-400/outlined/article.svg?raw';
-import descriptionSvg from '@material-symbols/svg-400/outlined/description.svg?raw';
-import draftSvg from '@material-symbols/svg-400/outlined/draft.svg?raw';
-import folderZipSvg from '@material-symbols/svg-400/outlined/folder_zip.svg?raw';
-import imageSvg from '@material-symbols/svg-400/outlined/image.svg?raw';
-import movieSvg from '@material-symbols/svg-400/outlined/movie.svg?raw';
-import musicSvg from '@material-symbols/svg-400/outlined/music_note.svg?raw';
-import pdfSvg from '@material-symbols/svg-400/outlined/picture_as_pdf.svg?raw';
 import type { IssueAttachmentModel } from '../../../models/issue/issue_attachment_model';
 import { type MinIoDownloadController } from '../../../services/download/download_controller';
 import { DownloadService } from '../../../services/download/download_service';
@@ -19,31 +11,14 @@ import { tr } from '../../../services/translation_service';
 import { CustomGlobalOverlayEntry } from '../../../services/upload/transfer_centre_state';
 import { formatBytes } from '../../../utils/file_utils';
 import { isRegistered } from '../../../utils/get';
-import { cssColor, type Color } from '../config/color';
+import { cssColor } from '../config/color';
 import { kitTheme } from '../config/kit_theme';
-import { glyphFromSvg, KitIcon, type IconGlyph } from '../icons/kit_icon';
+import { getFileIcon } from '../icons/file_icons';
+import { KitIcon } from '../icons/kit_icon';
 import { filePerview } from './file_preview';
+
+export { getFileIcon };
 import { WPopupMenu } from './w_popup_menu';
-
-const ICONS: [string[], IconGlyph, Color][] = [
-  [['jpg', 'jpeg', 'png', 'gif'], glyphFromSvg('image', imageSvg), 0xff4b80ce],
-  [['mp4', 'avi', 'mov', 'mkv'], glyphFromSvg('movie', movieSvg), 0xff61a9db],
-  [['mp3', 'wav'], glyphFromSvg('music_note', musicSvg), 0xffbd4976],
-  [['pdf'], glyphFromSvg('picture_as_pdf', pdfSvg), 0xffbe2426],
-  [['doc', 'docx'], glyphFromSvg('description', descriptionSvg), 0xff4285f4],
-  [['xls', 'xlsx'], glyphFromSvg('article', articleSvg), 0xff34a853],
-  [['zip'], glyphFromSvg('folder_zip', folderZipSvg), 0xffffd96a],
-];
-const GENERIC: [IconGlyph, Color] = [glyphFromSvg('draft', draftSvg), 0xfffbbc04];
-
-/** The type icon and its colour: the type without dots, compared exactly (".PDF" is generic). */
-export function getFileIcon(type: string): { glyph: IconGlyph; color: Color; kind: string } {
-  const bare = type.replace(/\./g, '');
-  const hit = ICONS.find(([types]) => types.includes(bare));
-  return hit
-    ? { glyph: hit[1], color: hit[2], kind: hit[1].name }
-    : { glyph: GENERIC[0], color: GENERIC[1], kind: GENERIC[0].name };
-}
 
 /** Re-renders whenever the controller notifies. */
 function useController(controller: MinIoDownloadController): void {

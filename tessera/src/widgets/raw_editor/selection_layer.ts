@@ -248,8 +248,9 @@ export function useSelectionLayer(
       ) {
         return;
       }
-      // A tap on a check box or a link's own handler stays theirs; the caret does not move under them.
-      if ((event.target as Element).closest('[data-checkbox]') !== null) return;
+      // A tap on a check box, a link's own handler or an embed's control stays theirs; the caret
+      // does not move under them.
+      if ((event.target as Element).closest('[data-checkbox],[data-embed-control]') !== null) return;
       activePointer = event.pointerId;
       detector.pointerDown(pointerOf(event));
     };

@@ -557,7 +557,7 @@ export function useTextInput(
       const isField = (target: EventTarget | null) =>
         target instanceof HTMLElement &&
         target !== field &&
-        (target.closest('input, textarea, select, [contenteditable="true"]') !== null ||
+        (target.closest('input, textarea, select, [contenteditable="true"], [data-embed-field]') !== null ||
           target.isContentEditable);
       const onMouseDown = (event: MouseEvent) => {
         if (!isField(event.target)) event.preventDefault();

@@ -27,6 +27,7 @@ import { iconSizeConfig, textSizeConfig } from '../../../components/config/size_
 import { IssueLabel } from '../../../components/issue/issue_label';
 import { snackbar } from '../../../components/snackbar/snackbar';
 import { IssueDetailsController } from '../../issue_details_controller';
+import { issueEmbedBuilders } from '../../issue_embeds';
 import { ActionCards, EmojiPicker } from '../action/action_cards';
 import type { CommentItemModel } from '../../issue_details_state';
 import { decodeDelta } from '../../timeline';
@@ -175,7 +176,7 @@ export function CommentMenu({
 }
 
 /** The comment's rich text, shown read-only. */
-export function CommentContent({ content }: { content: string }) {
+export function CommentContent({ content, commentId }: { content: string; commentId?: number }) {
   const configurations = useMemo(() => {
     const ops = decodeDelta(content);
     let document: Document;
@@ -188,8 +189,14 @@ export function CommentContent({ content }: { content: string }) {
     return new TesseraConfigurations(new TesseraController(document));
   }, [content]);
   const editor = useMemo(
-    () => new TesseraEditorConfigurations({ readOnly: true, scrollable: false, showCursor: false }),
-    [],
+    () =>
+      new TesseraEditorConfigurations({
+        readOnly: true,
+        scrollable: false,
+        showCursor: false,
+        embedBuilders: issueEmbedBuilders({ commentId, editable: false }),
+      }),
+    [commentId],
   );
   return (
     <div className="tarn-comment-content" data-comment-content="">
@@ -236,7 +243,7 @@ export const ReferArea = observer(function ReferArea({
     <div className="tarn-comment-refer" data-comment-refer="">
       <CommentHead creator={quoted.creator} showTime={false} colon />
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-        <CommentContent content={quoted.content} />
+        <CommentContent content={quoted.content} commentId={quoted.id} />
         <span style={{ display: 'block', height: 15 }} />
         <TagArea tags={quoted.tags} />
       </div>
@@ -357,7 +364,7 @@ export const CommentBlock = observer(function CommentBlock({
               <CommentMenu commentId={comment.id} withdraw={!overTime} reply={!isReply} quote={!isReply} />
             )}
           </div>
-          <CommentContent content={comment.content} />
+          <CommentContent content={comment.content} commentId={comment.id} />
           <span style={{ display: 'block', height: !isReply && comment.tags.length > 0 ? 15 : 5 }} />
           <TagArea tags={comment.tags} />
           <ActionArea actions={comment.actions} />

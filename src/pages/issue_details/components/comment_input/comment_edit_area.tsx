@@ -18,6 +18,7 @@ import { kitTheme } from '../../../components/config/kit_theme';
 import { isNarrow } from '../../../components/config/screen';
 import { EditTags } from '../../../components/issue/edit_tags';
 import { IssueDetailsController } from '../../issue_details_controller';
+import { issueEmbedBuilders } from '../../issue_embeds';
 import { CustomTesseraTools } from './comment_tools';
 import './comment_input.css';
 import { onImagePaste } from './local_media';
@@ -186,6 +187,7 @@ export const ContentEditArea = observer(function ContentEditArea({
         keyboardAppearance: 'light',
         onTapUp: triple.onTapUp,
         onImagePaste: (bytes) => onImagePaste(bytes),
+        embedBuilders: issueEmbedBuilders({ editable: true }),
       }),
     [banned, triple],
   );

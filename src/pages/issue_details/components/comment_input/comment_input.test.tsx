@@ -117,12 +117,14 @@ describe('local copies of pasted and picked files', () => {
 });
 
 describe('tool strip', () => {
-  it('shows no formatting buttons when only the embed buttons are asked for', () => {
+  it('shows the embed buttons first, and no formatting buttons when only the embed buttons are asked for', () => {
     const draft = new CommentDraft();
     const { rerender } = render(<CustomTesseraTools controller={draft.tessera} />);
-    for (const name of ['粗体', '斜体', '下划线', '有序列表', '引言'])
+    const names = () => screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    expect(names().slice(0, 3)).toEqual(['图片', '视频', '文件']);
+    for (const name of ['粗体', '斜体', '下划线', '有序列表', '引言', '清除格式'])
       expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0);
     rerender(<CustomTesseraTools controller={draft.tessera} simpleTools />);
-    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(names()).toEqual(['图片', '视频', '文件']);
   });
 });

@@ -1,21 +1,22 @@
-// The tool strip of the page's rich-text editors. The embed buttons (image, video, file) come
-// first when the toolbar offers them; the formatting buttons follow unless only the embed buttons
-// are asked for.
+// The tool strip of the page's rich-text editors: the embed buttons (image, video, file) first, then
+// the formatting buttons unless only the embed buttons are asked for. One row: the host scrolls it.
 import { useMemo } from 'react';
 import {
-  Attribute,
+  TesseraConfigurations,
+  TesseraIconTheme,
+  TesseraProvider,
+  TesseraToolbar,
+  TesseraToolbarBaseButtonOptions,
   TesseraToolbarButtonOptions,
-  TesseraToolbarColorButton,
   TesseraToolbarConfigurations,
-  TesseraToolbarProvider,
-  TesseraToolbarRow,
-  TesseraToolbarSelectAlignmentButton,
-  TesseraToolbarSelectHeaderStyleButtons,
-  TesseraToolbarToggleCheckListButton,
-  TesseraToolbarToggleStyleButton,
+  TOOLBAR_SHOW_FLAGS,
+  type TesseraToolbarShowFlag,
   ViewLocale,
+  type EmbedButtonBuilder,
   type TesseraController,
 } from 'tessera';
+import { kitTheme } from '../../../components/config/kit_theme';
+import { issueEmbedButtons } from '../../issue_embeds';
 
 export interface CustomTesseraToolsProps {
   controller: TesseraController;
@@ -23,71 +24,65 @@ export interface CustomTesseraToolsProps {
   simpleTools?: boolean;
   /** Fill of the unselected buttons. */
   toolColor?: number;
+  /** The embed buttons; the page's pickers by default. */
+  embedButtons?: readonly EmbedButtonBuilder[];
 }
 
-export function CustomTesseraTools({ controller, simpleTools = false, toolColor }: CustomTesseraToolsProps) {
-  const configurations = useMemo(
-    () => new TesseraToolbarConfigurations(new TesseraToolbarButtonOptions(), toolColor),
-    [toolColor],
-  );
-  const options = configurations.buttonOptions;
+/** The formatting buttons a full strip offers; every other one is off. */
+const FORMATTING: readonly TesseraToolbarShowFlag[] = [
+  'showHeaderStyle',
+  'showBold',
+  'showItalic',
+  'showUnderline',
+  'showStrikeThrough',
+  'showTextColor',
+  'showClearFormat',
+  'showOrderedList',
+  'showCheckList',
+  'showQuote',
+  'showLeftAlignment',
+  'showCenterAlignment',
+  'showRightAlignment',
+  'showJustifyAlignment',
+];
+
+export function toolStripFlags(simpleTools: boolean): Record<TesseraToolbarShowFlag, boolean> {
+  const flags = {} as Record<TesseraToolbarShowFlag, boolean>;
+  for (const flag of TOOLBAR_SHOW_FLAGS) flags[flag] = !simpleTools && FORMATTING.includes(flag);
+  flags.showAlignment = true;
+  flags.showDividers = false;
+  return flags;
+}
+
+export function CustomTesseraTools({
+  controller,
+  simpleTools = false,
+  toolColor,
+  embedButtons,
+}: CustomTesseraToolsProps) {
+  const dark = kitTheme().dark;
+  const buttons = useMemo(() => embedButtons ?? issueEmbedButtons(), [embedButtons]);
+  const configurations = useMemo(() => {
+    const theme = kitTheme();
+    const iconTheme = new TesseraIconTheme(
+      theme.primary,
+      dark ? 0xff999999 : 0xffbcbfc4,
+      (theme.primary & 0x00ffffff) | 0x14000000,
+      toolColor ?? (dark ? 0xff20212e : 0xfff3f5f7),
+    );
+    return new TesseraToolbarConfigurations(
+      new TesseraToolbarButtonOptions(new TesseraToolbarBaseButtonOptions(iconTheme)),
+      toolColor,
+      { ...toolStripFlags(simpleTools), embedButtons: buttons },
+    );
+  }, [buttons, dark, simpleTools, toolColor]);
+  // The strip stands apart from the editor: it gets a provider of its own for the same controller.
+  const provided = useMemo(() => new TesseraConfigurations(controller), [controller]);
   return (
     <ViewLocale.Provider value="zh-CN">
-      <TesseraToolbarProvider value={configurations}>
-        <TesseraToolbarRow label="编辑工具" style={{ flexWrap: 'nowrap', gap: 2 }}>
-          {!simpleTools && (
-            <>
-              <TesseraToolbarSelectHeaderStyleButtons
-                controller={controller}
-                options={options.selectHeaderStyle}
-              />
-              <TesseraToolbarToggleStyleButton
-                attribute={Attribute.bold}
-                controller={controller}
-                options={options.toggleStyle}
-              />
-              <TesseraToolbarToggleStyleButton
-                attribute={Attribute.italic}
-                controller={controller}
-                options={options.toggleStyle}
-              />
-              <TesseraToolbarToggleStyleButton
-                attribute={Attribute.underline}
-                controller={controller}
-                options={options.toggleStyle}
-              />
-              <TesseraToolbarToggleStyleButton
-                attribute={Attribute.strikeThrough}
-                controller={controller}
-                options={options.toggleStyle}
-              />
-              <TesseraToolbarSelectAlignmentButton
-                controller={controller}
-                options={options.selectAlignment}
-              />
-              <TesseraToolbarColorButton
-                isBackground={false}
-                controller={controller}
-                options={options.color}
-              />
-              <TesseraToolbarToggleStyleButton
-                attribute={Attribute.ol}
-                controller={controller}
-                options={options.toggleStyle}
-              />
-              <TesseraToolbarToggleCheckListButton
-                controller={controller}
-                options={options.toggleCheckList}
-              />
-              <TesseraToolbarToggleStyleButton
-                attribute={Attribute.blockQuote}
-                controller={controller}
-                options={options.toggleStyle}
-              />
-            </>
-          )}
-        </TesseraToolbarRow>
-      </TesseraToolbarProvider>
+      <TesseraProvider value={provided}>
+        <TesseraToolbar configurations={configurations} label="编辑工具" singleRow />
+      </TesseraProvider>
     </ViewLocale.Provider>
   );
 }

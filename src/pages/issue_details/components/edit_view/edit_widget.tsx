@@ -13,10 +13,9 @@ import {
 } from 'tessera';
 import type { IssueTagModel } from '../../../../models/issue/issue_tag_model';
 import {
-  FileEmbedBuilderWidget,
   TesseraEmbeds,
   type DownloadResources,
-  type LocalPathOf,
+  type GetFileLocalPath,
   type UploadResources,
 } from '../../../../tessera_extensions/embeds';
 import { ColorExtension } from '../../../../utils/color_extension';
@@ -83,7 +82,7 @@ export interface EditWidgetProps {
   commentId?: number;
   downloadResources?: DownloadResources;
   uploadResources?: UploadResources;
-  getFileLocalPath?: LocalPathOf;
+  getFileLocalPath?: GetFileLocalPath;
   ariaLabel?: string;
 }
 
@@ -201,13 +200,11 @@ const TagArea = observer(function TagArea({
 /** The builders of the embeds a rich text shows, when the owner hands the page's resource callbacks. */
 function embedBuildersOf(p: EditWidgetProps, readOnly: boolean): EmbedBuilder[] {
   if (p.downloadResources === undefined) return [];
-  const localPath: LocalPathOf = p.getFileLocalPath ?? (() => Promise.resolve(null));
+  const upload = readOnly ? undefined : p.uploadResources;
+  const options = { commentId: p.commentId, uploadResources: upload };
   return [
-    ...TesseraEmbeds.builders(p.downloadResources, localPath, {
-      commentId: p.commentId,
-      uploadResources: p.uploadResources,
-    }),
-    new FileEmbedBuilderWidget(p.commentId, p.downloadResources, readOnly, p.uploadResources, localPath),
+    ...TesseraEmbeds.builders(p.downloadResources, p.getFileLocalPath, options),
+    TesseraEmbeds.fileBuilder(p.downloadResources, p.getFileLocalPath, readOnly, upload, options),
   ];
 }
 
