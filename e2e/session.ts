@@ -1,6 +1,6 @@
 // Signing in, in the browser and outside it, and reading the reference server's request log: what
 // most browser tests do first.
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
 
 /** The seed's passwords: the administrators have their own, everyone else shares one. */
@@ -112,4 +112,25 @@ export const requestPaths = async () => (await recordedRequests()).map((r) => `$
 /** Empties the request log. */
 export async function clearLog(): Promise<void> {
   await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
+}
+
+/** A second user in a window of the same size, signed in through the login form. */
+export async function otherUser(browser: Browser, page: Page, account: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: page.viewportSize()!,
+    baseURL: new URL(page.url()).origin,
+  });
+  const other = await context.newPage();
+  await signIn(other, account, { closeDutyWarning: account === 'liwei' });
+  return other;
+}
+
+/** Opens an issue from its row of "事务管理" (from the drawer below 840 px). */
+export async function openIssue(page: Page, brief: string): Promise<void> {
+  if (page.viewportSize()!.width < 840) {
+    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+  }
+  await page.getByRole('tab', { name: '事务管理' }).click();
+  await page.locator('[data-issue-list]').getByRole('button', { name: brief, exact: true }).click();
+  await expect(page).toHaveURL(/\/home\/issue_details$/);
 }

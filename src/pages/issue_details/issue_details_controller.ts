@@ -37,7 +37,11 @@ import { CommentDraft } from './comment_draft';
 import { downloadResources, getReName, storeEmbeds, type ResourceType } from './comment_resources';
 import { IssueActionOperations } from './issue_action_operations';
 import { IssueDetailsHub } from './issue_details_hub';
-import { inviteAndSpeechControl, updateHistoryParticipantVisible } from './participant_operations';
+import {
+  addParticipant,
+  inviteAndSpeechControl,
+  updateHistoryParticipantVisible,
+} from './participant_operations';
 import {
   CommentItemModel,
   IssueDetailsState,
@@ -57,11 +61,13 @@ import {
   commentPasses,
   decodeDelta,
   deltaPlainText,
+  fileReplies,
   filterLogs,
   issuesCompare,
   logsBetween,
   mergeCommentsAndLogs,
   replyCountOf,
+  sameLog,
   type DeltaOp,
 } from './timeline';
 
@@ -675,7 +681,8 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     if (issue.unreadCommentCount !== 0) {
       const reply = await this.repo.getIssueComments(id, {
         count: issue.unreadCommentCount,
-        beginAt: issue.lastReadCommentAt,
+        // The server answers from beginAt on: the comment read last is not unread.
+        beginAt: issue.lastReadCommentAt === undefined ? undefined : plusSeconds(issue.lastReadCommentAt, 1),
       });
       if (!live()) return;
       page = reply.comments;
@@ -876,21 +883,19 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
           ? undefined
           : item.replies.at(-1)?.comment.createdAt;
     const generation = this.generation;
-    const reply = await this.repo.getIssueComments(this.issueId, { parentId: commentId, beginAt });
-    if (generation !== this.generation) return;
-    const first = [...item.replies];
-    const more = [...item.moreReplies];
-    const map = new Map(this.commentFindMap);
-    for (const c of reply.comments) {
-      const entry = new CommentItemModel(c);
-      map.set(c.id, entry);
-      if (first.some((r) => r.comment.id === c.id) || more.some((r) => r.comment.id === c.id)) continue;
-      if (first.length <= 2) first.push(entry);
-      else more.push(entry);
+    let fetched: IssueCommentModel[];
+    try {
+      fetched = (await this.repo.getIssueComments(this.issueId, { parentId: commentId, beginAt })).comments;
+    } catch (error) {
+      // Both reply lists stay as they were; the next tap asks again.
+      this.log(`回复获取失败: ${String(error)}`);
+      return;
     }
-    for (const moved of first.splice(3))
-      if (!more.some((r) => r.comment.id === moved.comment.id)) more.push(moved);
-    more.sort((a, b) => a.comment.createdAt.getTime() - b.comment.createdAt.getTime());
+    if (generation !== this.generation) return;
+    const entries = fetched.map((c) => new CommentItemModel(c));
+    const map = new Map(this.commentFindMap);
+    for (const entry of entries) map.set(entry.comment.id, entry);
+    const { first, more } = fileReplies(item.replies, item.moreReplies, entries);
     runInAction(() => {
       item.replies = first;
       item.moreReplies = more;
@@ -945,6 +950,9 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
           this,
           data as IssueOperateArgs['updateHistoryParticipantVisible'],
         );
+        return;
+      case 'addParticipant':
+        await addParticipant(this, data as IssueOperateArgs['addParticipant']);
         return;
       case 'commentRefresh':
         void this.onCommentRefresh().catch((error: unknown) =>
@@ -1214,7 +1222,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     try {
       await this.repo.deleteIssueComment(this.issueId, id);
     } catch (error) {
-      void snackbar(exceptionText(error), { offset: { x: 0, y: 30 } });
+      void snackbar(`撤回失败！${exceptionText(error)}`, { offset: { x: 0, y: 30 } });
       this.log(`撤回失败！${String(error)}`);
       return;
     }
@@ -1349,8 +1357,12 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
           last === undefined ? undefined : stringify(last.createdAt),
         );
         if (generation !== this.generation) return;
+        // The server answers from the last log's second on: the logs held already are not repeated.
         const fresh = filterLogs(raw, []).filter(
-          (l) => last === undefined || l.createdAt.getTime() >= last.createdAt.getTime(),
+          (l) =>
+            last === undefined ||
+            (l.createdAt.getTime() >= last.createdAt.getTime() &&
+              !this.logs.some((held) => sameLog(held, l))),
         );
         runInAction(() => {
           this.logs = [...this.logs, ...fresh];

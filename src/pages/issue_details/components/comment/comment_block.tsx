@@ -12,6 +12,8 @@ import {
 } from 'tessera';
 import {
   IssueActionEmojiModel,
+  IssueActionSignedInModel,
+  IssueActionVoteModel,
   type IssueActionBaseModel,
 } from '../../../../models/issue/action/issue_actions';
 import type { IssueCommentModel } from '../../../../models/issue/issue_comment_model';
@@ -253,10 +255,34 @@ export function compareActions(a: IssueActionBaseModel, b: IssueActionBaseModel)
   return a.id - b.id;
 }
 
-/** The actions of a comment, as cards. */
-export function ActionArea({ actions }: { actions: readonly IssueActionBaseModel[] }) {
-  return <ActionCards actions={[...actions].sort(compareActions)} />;
+/**
+ * What a comment shows of its actions, in display order: reactions that someone still holds, and
+ * the votes and sign-ins the viewer created or takes part in (a deprecated one only for its
+ * creator). To-dos attached to a comment are not shown.
+ */
+export function shownCommentActions(
+  actions: readonly IssueActionBaseModel[],
+  me: number,
+): IssueActionBaseModel[] {
+  return actions
+    .filter((a) => {
+      if (a instanceof IssueActionEmojiModel) return !a.isDeprecated && a.voters.length > 0;
+      if (a instanceof IssueActionVoteModel || a instanceof IssueActionSignedInModel) return a.enableShow(me);
+      return false;
+    })
+    .sort(compareActions);
 }
+
+/** The actions of a comment, as cards. */
+export const ActionArea = observer(function ActionArea({
+  actions,
+}: {
+  actions: readonly IssueActionBaseModel[];
+}) {
+  const c = controller();
+  const shown = shownCommentActions(actions, c.currentUser.id);
+  return shown.length === 0 ? null : <ActionCards actions={shown} />;
+});
 
 /** The first three replies, the rest on request. */
 export const RecoverArea = observer(function RecoverArea({
@@ -330,7 +356,8 @@ export const CommentBlock = observer(function CommentBlock({
           name: c.issue?.supplementData ? (safeConsult(c.issue.supplementData) ?? '系统用户') : '系统用户',
         }
       : creator;
-  const overTime = comment.isOverTime(c.clock);
+  // Only the author may take a comment back, and only while it is young.
+  const withdraw = creator.id === c.currentUser.id && !comment.isOverTime(c.clock);
   return (
     <div className="tarn-comment-row" data-comment-id={comment.id} data-reply={isReply || undefined}>
       {!isReply && (
@@ -354,7 +381,7 @@ export const CommentBlock = observer(function CommentBlock({
           <div className="tarn-comment-head-row">
             <CommentHead creator={creator} time={comment.createdAt} />
             {!isPreview && (
-              <CommentMenu commentId={comment.id} withdraw={!overTime} reply={!isReply} quote={!isReply} />
+              <CommentMenu commentId={comment.id} withdraw={withdraw} reply={!isReply} quote={!isReply} />
             )}
           </div>
           <CommentContent content={comment.content} />
