@@ -2,7 +2,7 @@
 // the responsible person and the participants. Header fields and the description arrive later and
 // hold plain placeholders in their places.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { IssueBaseModel } from '../../../models/issue/issue_base_model';
 import type { IssueModel } from '../../../models/issue/issue_model';
 import { Adaptive } from '../../../utils/adaptive';
@@ -18,6 +18,7 @@ import { IssueDetailsController } from '../issue_details_controller';
 import { IssueInfoHeader } from './issue_info_header/issue_info_header';
 import { getUserType, ParticipantsView } from './participants/participants_view';
 import './issue_info.css';
+import { useClickAway } from './click_away';
 
 const controller = () => find(IssueDetailsController);
 
@@ -127,16 +128,7 @@ export const ChildrenIssues = observer(function ChildrenIssues({
 /** The parent issue's card; a tap on its brief opens the parent, its count lists the children. */
 export const ParentIssue = observer(function ParentIssue({ parent }: { parent: IssueModel }) {
   const c = controller();
-  const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const away = (e: PointerEvent) => {
-      if (!box.current?.contains(e.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', away);
-    return () => document.removeEventListener('pointerdown', away);
-  }, [open]);
+  const [open, setOpen, box] = useClickAway<HTMLDivElement>();
   const children = parentChildrens(parent, c.currentUser.id);
   return (
     <div ref={box} className="tarn-parent-issue" data-parent-issue={parent.id}>

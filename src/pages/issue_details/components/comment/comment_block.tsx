@@ -1,7 +1,7 @@
 // One comment of the timeline, or one reply inside a comment's replies: avatar and thread line, head
 // with the menu, read-only rich text, tags, actions, the quoted comment and the replies.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Document,
   TesseraConfigurations,
@@ -32,6 +32,7 @@ import { IssueDetailsController } from '../../issue_details_controller';
 import { ActionCards, EmojiPicker } from '../action/action_cards';
 import type { CommentItemModel } from '../../issue_details_state';
 import { decodeDelta } from '../../timeline';
+import { useClickAway } from '../click_away';
 
 const controller = () => find(IssueDetailsController);
 
@@ -84,16 +85,7 @@ function MenuButton({
   icon: ReactNode;
   entries: { label: string; run: () => void }[];
 }) {
-  const [open, setOpen] = useState(false);
-  const box = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const away = (e: PointerEvent) => {
-      if (!box.current?.contains(e.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', away);
-    return () => document.removeEventListener('pointerdown', away);
-  }, [open]);
+  const [open, setOpen, box] = useClickAway<HTMLSpanElement>();
   return (
     <span ref={box} className="tarn-comment-menu-box">
       <button

@@ -2,7 +2,7 @@
 // visit, the owner's permission menu, the former participants the owner shows or hides, and the
 // adding mode with the people and the sub-units that may join.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { ParticipantsModel } from '../../../../models/issue/participants_model';
 import { ParticipantsTypeModel } from '../../../../models/issue/participants_type_model';
@@ -20,6 +20,7 @@ import { SearchWidget } from '../../../components/search/search_widget';
 import { snackbar } from '../../../components/snackbar/snackbar';
 import { IssueDetailsController } from '../../issue_details_controller';
 import './participants_view.css';
+import { useClickAway } from '../click_away';
 
 const controller = () => find(IssueDetailsController);
 
@@ -35,11 +36,14 @@ export function permissionsOf(p: ParticipantsModel): string[] {
   return out;
 }
 
-/** The participants tab's groups: by organisation name, "" for none, in order of appearance. */
-export function groupByOrganization(list: readonly ParticipantsModel[]): Map<string, ParticipantsModel[]> {
+/** People in groups by `keyOf` ("" for none), groups in order of appearance. */
+export function groupBy(
+  list: readonly ParticipantsModel[],
+  keyOf: (p: ParticipantsModel) => string | undefined,
+): Map<string, ParticipantsModel[]> {
   const groups = new Map<string, ParticipantsModel[]>();
   for (const p of list) {
-    const key = p.organization ?? '';
+    const key = keyOf(p) ?? '';
     groups.set(key, [...(groups.get(key) ?? []), p]);
   }
   return groups;
@@ -57,16 +61,7 @@ const PermissionsMenu = observer(function PermissionsMenu({
   onDelete: () => void;
 }) {
   const c = controller();
-  const [open, setOpen] = useState(false);
-  const box = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const away = (e: PointerEvent) => {
-      if (!box.current?.contains(e.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', away);
-    return () => document.removeEventListener('pointerdown', away);
-  }, [open]);
+  const [open, setOpen, box] = useClickAway<HTMLSpanElement>();
   const flip = (flag: Flag) => {
     setOpen(false);
     const before = {
@@ -217,6 +212,26 @@ export function organizationsToAdd(
 
 const byName = (text: string, p: { name: string }) => p.name.includes(text);
 
+function Tabs<K extends string>({
+  tabs,
+  tab,
+  onTab,
+}: {
+  tabs: [K, string][];
+  tab: K;
+  onTab: (key: K) => void;
+}) {
+  return (
+    <div role="tablist" className="tarn-participants-tabs">
+      {tabs.map(([key, label]) => (
+        <button key={key} type="button" role="tab" aria-selected={tab === key} onClick={() => onTab(key)}>
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 /** A chosen person or organisation; the selection is the opener's list, changed in place. */
 function Choice({
   selection,
@@ -271,25 +286,17 @@ function AddLists({ selection, onChange }: { selection: ParticipantsTypeModel[];
       live = false;
     };
   }, [c]);
-  const byDepartment = new Map<string, ParticipantsModel[]>();
-  for (const p of people) {
-    const key = p.departments[0] ?? '';
-    byDepartment.set(key, [...(byDepartment.get(key) ?? []), p]);
-  }
+  const byDepartment = groupBy(people, (p) => p.departments[0]);
   return (
     <>
-      <div role="tablist" className="tarn-participants-tabs">
-        {(
-          [
-            ['users', '本单位人员'],
-            ['organizations', '子单位'],
-          ] as const
-        ).map(([key, label]) => (
-          <button key={key} type="button" role="tab" aria-selected={tab === key} onClick={() => setTab(key)}>
-            {label}
-          </button>
-        ))}
-      </div>
+      <Tabs
+        tabs={[
+          ['users', '本单位人员'],
+          ['organizations', '子单位'],
+        ]}
+        tab={tab}
+        onTab={setTab}
+      />
       <div className="tarn-participants-list" role="tabpanel">
         {tab === 'users' ? (
           <PersonGroupList
@@ -425,22 +432,18 @@ export const ParticipantsView = observer(function ParticipantsView({
   );
   const list = (
     <>
-      <div role="tablist" className="tarn-participants-tabs">
-        {(
-          [
-            ['current', '参与者'],
-            ['former', '历史参与者'],
-          ] as const
-        ).map(([key, label]) => (
-          <button key={key} type="button" role="tab" aria-selected={tab === key} onClick={() => setTab(key)}>
-            {label}
-          </button>
-        ))}
-      </div>
+      <Tabs
+        tabs={[
+          ['current', '参与者'],
+          ['former', '历史参与者'],
+        ]}
+        tab={tab}
+        onTab={setTab}
+      />
       <div className="tarn-participants-list" role="tabpanel">
         {tab === 'current' ? (
           <PersonGroupList
-            groups={groupByOrganization(others)}
+            groups={groupBy(others, (p) => p.organization)}
             match={byName}
             groupBuilder={(org, count) => (
               <h4 className="tarn-participants-group" title={`${org} (${count}人)`}>
