@@ -210,3 +210,60 @@ describe('the quoted item', () => {
     if (shown !== null) expect(boxes[0].textContent).toBe(shown);
   });
 });
+
+describe('the replies', () => {
+  const reply = (id: number) =>
+    new CommentItemModel(
+      IssueCommentModel.fromJson({
+        id,
+        issueId: 42,
+        parentId: 7,
+        creator: person(3, '王芳'),
+        createdAt: `2026-03-06 10:0${id % 10}:00`,
+        updatedAt: '2026-03-06 10:00:00',
+        content: '[]',
+      }),
+    );
+  const parent = (count: number) => {
+    const item = new CommentItemModel(
+      IssueCommentModel.fromJson({
+        id: 7,
+        issueId: 42,
+        creator: person(3, '王芳'),
+        createdAt: '2026-03-06 10:00:00',
+        updatedAt: '2026-03-06 10:00:00',
+        content: '[]',
+      }),
+      count,
+    );
+    item.replies = [reply(11), reply(12), reply(13)];
+    return item;
+  };
+
+  it('shows three of three without a toggle, and three of five with one that loads once', async () => {
+    const c = pageFor(2, issue());
+    put(IssueDetailsController, c);
+    const more = vi.spyOn(c, 'getMoreRecovers').mockResolvedValue(undefined);
+    const three = render(<CommentBlock isReply={false} isFirst isPreview index={0} item={parent(3)} />);
+    expect(three.container.querySelectorAll('[data-reply]')).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: /回复\(共/ })).toBeNull();
+    three.unmount();
+    render(<CommentBlock isReply={false} isFirst isPreview index={0} item={parent(5)} />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /展开回复\(共5条\)/ })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /收起回复\(共5条\)/ })));
+    expect(more.mock.calls).toEqual([[7]]);
+  });
+
+  it('leaves both lists as they were when the fetch fails', async () => {
+    const c = pageFor(2, issue(), {
+      issuesRepo: { getIssueComments: () => Promise.reject(new Error('断开')) } as never,
+    });
+    const item = parent(5);
+    const more = [reply(14)];
+    item.moreReplies = more;
+    c.commentFindMap = new Map([[7, item]]);
+    const first = item.replies;
+    await c.getMoreRecovers(7);
+    expect([item.replies, item.moreReplies]).toEqual([first, more]);
+  });
+});
