@@ -1,6 +1,6 @@
 // Signing in, in the browser and outside it, and reading the reference server's request log: what
 // most browser tests do first.
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
 
 /** The seed's passwords: the administrators have their own, everyone else shares one. */
@@ -122,4 +122,15 @@ export const requestPaths = async () => (await recordedRequests()).map((r) => `$
 /** Empties the request log. */
 export async function clearLog(): Promise<void> {
   await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
+}
+
+/** A second user in a window of the same size, signed in through the login form. */
+export async function otherUser(browser: Browser, page: Page, account: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: page.viewportSize()!,
+    baseURL: new URL(page.url()).origin,
+  });
+  const other = await context.newPage();
+  await signIn(other, account, { closeDutyWarning: account === 'liwei' });
+  return other;
 }

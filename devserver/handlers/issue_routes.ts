@@ -455,6 +455,12 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
 
   // ---- comments
 
+  /**
+   * Bounds come as whole seconds ("yyyy-MM-dd HH:mm:ss") while records keep milliseconds: a record
+   * is compared by its second, so the comment just written is within "up to its own time".
+   */
+  const wholeSecond = (ms: number) => Math.floor(ms / 1000) * 1000;
+
   app.get('/issue/:id/comments', async (request) => {
     const issue = issueOf(request);
     const q = request.query as Query;
@@ -465,12 +471,11 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
     const count = optIdOf(q.count);
     // Times travel in whole seconds: a comment is compared as its wire time, or the newest one
     // would miss its own issue's last comment time.
-    const wireTime = (t: number) => Math.floor(t / 1000) * 1000;
     let rows = commentsOf(d, issue.id).filter(
       (c) =>
         c.parentId === parentId &&
-        (beginAt === undefined || wireTime(c.createdAt) > beginAt) &&
-        (endAt === undefined || wireTime(c.createdAt) <= endAt),
+        (beginAt === undefined || wholeSecond(c.createdAt) >= beginAt) &&
+        (endAt === undefined || wholeSecond(c.createdAt) <= endAt),
     );
     rows = rows.sort(byCreated);
     if (desc) rows.reverse();
@@ -539,8 +544,8 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
       .filter(
         (l) =>
           l.issueId === issue.id &&
-          (beginAt === undefined || l.createdAt > beginAt) &&
-          (endAt === undefined || l.createdAt <= endAt),
+          (beginAt === undefined || wholeSecond(l.createdAt) >= beginAt) &&
+          (endAt === undefined || wholeSecond(l.createdAt) <= endAt),
       )
       .sort(byCreated);
     return ok(rows.map((l) => logJson(d, l)));
@@ -549,6 +554,9 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
   app.get('/issue/:id/description', async (request) => ok(descriptionJson(d, issueOf(request))));
 
   // ---- participants
+
+  /** Statuses in which the issue is only read: nobody joins it then. */
+  const READ_ONLY_STATUSES = new Set(['Paused', 'Completed', 'Invalid', 'Not Published']);
 
   app.get('/issue/:id/participants', async (request) => {
     const issue = issueOf(request);
@@ -563,9 +571,25 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
     const userId = me(request);
     const inviter = issue.participants.find((p) => p.userId === userId && p.status === '1');
     if (issue.owner !== userId && inviter?.invitationPermission !== '1') throw refused('没有邀请权限');
+    if (READ_ONLY_STATUSES.has(issue.status)) throw refused('事务当前状态不能添加参与者');
+    // A sub-unit takes part through the people it has on duty.
+    const ids: number[] = [];
     for (const entry of bodyList(request.body)) {
       const id = isObject(entry) ? entry.id : entry;
-      if (typeof id !== 'number' || !d.ctx.state.users.has(id)) throw notFound('用户');
+      if (typeof id !== 'number') throw notFound('用户');
+      if (isObject(entry) && entry.type === 'organization') {
+        if (!d.ctx.state.organizations.has(id)) throw notFound('单位');
+        const onDuty = [...d.ctx.state.users.values()].filter(
+          (u) => u.organization === id && permissionItems(u.permission).includes('ONDUTY'),
+        );
+        if (onDuty.length === 0) throw refused('该单位没有值班人员');
+        ids.push(...onDuty.map((u) => u.id));
+      } else {
+        if (!d.ctx.state.users.has(id)) throw notFound('用户');
+        ids.push(id);
+      }
+    }
+    for (const id of ids) {
       const existing = issue.participants.find((p) => p.userId === id);
       if (existing) existing.status = '1';
       else issue.participants.push(participant(id));

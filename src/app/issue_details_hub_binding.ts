@@ -32,6 +32,14 @@ export function issueDetailsHubOf(hub: HomeController): IssueDetailsHub {
     },
     addTodo: (model) => hub.addTodo(model),
     deleteTodo: (id, to, message) => hub.deleteTodo(id, to, message),
+    get users() {
+      return hub.users;
+    },
+    get organizations() {
+      return hub.organizations;
+    },
+    ondutyOrganizationIds: () =>
+      hub.organizationRepo.getOrganizationsWithPersonnel(hub.me.organizationModel.id),
     updateIssueCommentMessage: (issueId, title, comment) =>
       hub.updateIssueCommentMessage(issueId, title, comment),
   };

@@ -38,7 +38,11 @@ import { saveDescription } from './components/description/description_operations
 import { downloadResources, getReName, storeEmbeds, type ResourceType } from './comment_resources';
 import { IssueActionOperations } from './issue_action_operations';
 import { IssueDetailsHub } from './issue_details_hub';
-import { inviteAndSpeechControl, updateHistoryParticipantVisible } from './participant_operations';
+import {
+  addParticipant,
+  inviteAndSpeechControl,
+  updateHistoryParticipantVisible,
+} from './participant_operations';
 import {
   CommentItemModel,
   IssueDetailsState,
@@ -60,11 +64,13 @@ import {
   commentPasses,
   decodeDelta,
   deltaPlainText,
+  fileReplies,
   filterLogs,
   issuesCompare,
   logsBetween,
   mergeCommentsAndLogs,
   replyCountOf,
+  sameLog,
   type DeltaOp,
 } from './timeline';
 
@@ -678,7 +684,8 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     if (issue.unreadCommentCount !== 0) {
       const reply = await this.repo.getIssueComments(id, {
         count: issue.unreadCommentCount,
-        beginAt: issue.lastReadCommentAt,
+        // The server answers from beginAt on: the comment read last is not unread.
+        beginAt: issue.lastReadCommentAt === undefined ? undefined : plusSeconds(issue.lastReadCommentAt, 1),
       });
       if (!live()) return;
       page = reply.comments;
@@ -879,21 +886,19 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
           ? undefined
           : item.replies.at(-1)?.comment.createdAt;
     const generation = this.generation;
-    const reply = await this.repo.getIssueComments(this.issueId, { parentId: commentId, beginAt });
-    if (generation !== this.generation) return;
-    const first = [...item.replies];
-    const more = [...item.moreReplies];
-    const map = new Map(this.commentFindMap);
-    for (const c of reply.comments) {
-      const entry = new CommentItemModel(c);
-      map.set(c.id, entry);
-      if (first.some((r) => r.comment.id === c.id) || more.some((r) => r.comment.id === c.id)) continue;
-      if (first.length <= 2) first.push(entry);
-      else more.push(entry);
+    let fetched: IssueCommentModel[];
+    try {
+      fetched = (await this.repo.getIssueComments(this.issueId, { parentId: commentId, beginAt })).comments;
+    } catch (error) {
+      // Both reply lists stay as they were; the next tap asks again.
+      this.log(`回复获取失败: ${String(error)}`);
+      return;
     }
-    for (const moved of first.splice(3))
-      if (!more.some((r) => r.comment.id === moved.comment.id)) more.push(moved);
-    more.sort((a, b) => a.comment.createdAt.getTime() - b.comment.createdAt.getTime());
+    if (generation !== this.generation) return;
+    const entries = fetched.map((c) => new CommentItemModel(c));
+    const map = new Map(this.commentFindMap);
+    for (const entry of entries) map.set(entry.comment.id, entry);
+    const { first, more } = fileReplies(item.replies, item.moreReplies, entries);
     runInAction(() => {
       item.replies = first;
       item.moreReplies = more;
@@ -948,6 +953,9 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
           this,
           data as IssueOperateArgs['updateHistoryParticipantVisible'],
         );
+        return;
+      case 'addParticipant':
+        await addParticipant(this, data as IssueOperateArgs['addParticipant']);
         return;
       case 'commentRefresh':
         void this.onCommentRefresh().catch((error: unknown) =>
@@ -1222,7 +1230,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     try {
       await this.repo.deleteIssueComment(this.issueId, id);
     } catch (error) {
-      void snackbar(exceptionText(error), { offset: { x: 0, y: 30 } });
+      void snackbar(`撤回失败！${exceptionText(error)}`, { offset: { x: 0, y: 30 } });
       this.log(`撤回失败！${String(error)}`);
       return;
     }
@@ -1469,16 +1477,6 @@ function sameTimeHolds(logs: readonly IssueModifyLogsModel[], log: IssueModifyLo
   for (let i = logs.length - 1; i >= 0 && logs[i].createdAt.getTime() === t; i--)
     if (sameLog(logs[i], log)) return true;
   return false;
-}
-
-function sameLog(a: IssueModifyLogsModel, b: IssueModifyLogsModel): boolean {
-  return (
-    a.type === b.type &&
-    a.from === b.from &&
-    a.to === b.to &&
-    a.user.id === b.user.id &&
-    a.createdAt.getTime() === b.createdAt.getTime()
-  );
 }
 
 /** A copy of the issue with some fields replaced. */

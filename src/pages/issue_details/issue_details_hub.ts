@@ -2,6 +2,8 @@
 // issue route is open, so the page reaches the shared state without importing the hub's page.
 import type { BaseNotificationModel } from '../../models/notification/notification_models';
 import type { LoginResponseModel } from '../../models/organization/login_response_model';
+import type { OrganizationModel } from '../../models/organization/organization_model';
+import type { UserBaseModel } from '../../models/organization/user_base_model';
 import type { IssueToDoModel } from '../../models/todo/issue_to_do_model';
 import type { ToDoModel } from '../../models/todo/to_do_model';
 import type { ToDoWriteModel } from '../../models/todo/to_do_write_model';
@@ -39,5 +41,10 @@ export abstract class IssueDetailsHub {
   /** Stores a to-do on the server and lists it among those I sent. */
   abstract addTodo(model: ToDoWriteModel): Promise<ToDoModel>;
   abstract deleteTodo(id: number | undefined, to?: number, message?: BaseNotificationModel): Promise<void>;
+  /** The people and organisations the hub knows, offered when adding participants. */
+  readonly users?: readonly UserBaseModel[];
+  readonly organizations?: readonly OrganizationModel[];
+  /** The ids of the organisations under mine that have someone on duty. */
+  readonly ondutyOrganizationIds?: () => Promise<number[]>;
   abstract updateIssueCommentMessage(issueId: number, title: string, comment?: string): Promise<void>;
 }

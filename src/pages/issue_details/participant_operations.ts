@@ -1,6 +1,10 @@
-// The owner's changes of participants' rights and of former participants' visibility. The panel
-// shows a change at once; a refused one is put back and its text shown.
+// The owner's changes of participants' rights and of former participants' visibility, and adding
+// participants. The panel shows a change at once; a refused one is put back and its text shown.
 import { runInAction } from 'mobx';
+import { IssueModel, type IssueFields } from '../../models/issue/issue_model';
+import { AssigneeNotify } from '../../models/notification/assignee_notify';
+import { GlobalData } from '../../services/global_data';
+import { HttpServiceException } from '../../services/http_service_exception';
 import { exceptionText, snackbar } from '../components/snackbar/snackbar';
 import type { IssueDetailsController } from './issue_details_controller';
 import type { IssueOperateArgs } from './issue_details_state';
@@ -45,4 +49,66 @@ export async function updateHistoryParticipantVisible(
       })),
   );
   c.sendNotify('UPDATE_HISTORY_PARTICIPANT_AUTH_HISTORY', { tos: [userId], data: { issueId } });
+}
+
+/**
+ * The toast of a refused addition: a server message that is a known person's id names him;
+ * anything else is the plain failure.
+ */
+export function addFailureText(c: IssueDetailsController, error: unknown): string {
+  if (error instanceof HttpServiceException && error.response.enveloped === true) {
+    const text = error.response.statusText.trim();
+    const id = /^-?\d+$/.test(text) ? Number(text) : undefined;
+    const known =
+      id === undefined
+        ? undefined
+        : [...(c.issue?.participants ?? []), ...c.historyParticipants].find((p) => p.id === id);
+    if (known !== undefined) return `添加参与者失败：${known.name}`;
+  }
+  return '添加参与者失败';
+}
+
+/** Adds the chosen people; the participant list changes only with the server's answer. */
+export async function addParticipant(
+  c: IssueDetailsController,
+  chosen: IssueOperateArgs['addParticipant'],
+): Promise<void> {
+  const issue = c.issue;
+  if (issue === null) return;
+  try {
+    const participants = await c.hub.issuesRepo.updateIssueParticipants(
+      issue.id,
+      chosen.map((p) => p.toJson()),
+    );
+    const before = new Set(issue.participants.map((p) => p.id));
+    const me = issue.participants.find((p) => p.id === c.currentUser.id) ?? c.currentUser;
+    for (const p of participants) {
+      if (before.has(p.id)) continue;
+      const notice = new AssigneeNotify({
+        isAdd: true,
+        issueId: issue.id,
+        from: me,
+        brief: issue.brief ?? '',
+        extra: { isAdd: true },
+      });
+      void c.hub.notificationRepo
+        .send(notice, p.id)
+        .catch((error: unknown) => c.logWarning(`通知发送失败: ${String(error)}`));
+    }
+    const updated = new IssueModel({ ...(issue as unknown as IssueFields), participants });
+    runInAction(() => {
+      if (c.issue?.id === issue.id) c.issue = updated;
+    });
+    c.sendNotifyOther(
+      'ISSUE_PARTICIPANTS_HISTORY' + 'ISSUES',
+      { issueId: issue.id },
+      chosen.map((p) => p.id),
+    );
+    void GlobalData.instance.updateIssue(updated);
+    await c.handle('ISSUE_PARTICIPANTS_HISTORY', { netGet: false });
+  } catch (error) {
+    c.logWarning(`添加参与者失败：${String(error)}`);
+    const text = addFailureText(c, error);
+    void snackbar(text, text === '添加参与者失败' ? { offset: { x: 0, y: 30 } } : {});
+  }
 }

@@ -4,15 +4,17 @@ import { IssueBaseModel } from '../../models/issue/issue_base_model';
 import { IssueCommentModel } from '../../models/issue/issue_comment_model';
 import { IssueModifyLogsModel } from '../../models/issue/issue_modify_logs_model';
 import { UserBaseModel } from '../../models/organization/user_base_model';
-import { IssueDetailsState } from './issue_details_state';
+import { CommentItemModel, IssueDetailsState } from './issue_details_state';
 import {
   attachmentOfEmbed,
   chatItems,
   commentBrief,
+  fileReplies,
   filterLogs,
   issuesCompare,
   mergeCommentsAndLogs,
   replyCountOf,
+  sameLog,
 } from './timeline';
 
 const user = new UserBaseModel({ id: 1, name: '张三' });
@@ -92,6 +94,60 @@ describe('merging a comment page with its logs', () => {
     [2, 3, 5],
   ])('following %s with %s replies counts %s', (following, n, count) => {
     expect(replyCountOf(following, n)).toBe(count);
+  });
+});
+
+describe('filing fetched replies', () => {
+  const reply = (id: number, minute: number) =>
+    new CommentItemModel(comment(id, `10:${String(minute).padStart(2, '0')}:00`));
+  const ids = (r: { first: CommentItemModel[]; more: CommentItemModel[] }) => [
+    r.first.map((x) => x.comment.id),
+    r.more.map((x) => x.comment.id),
+  ];
+  it.each<[string, CommentItemModel[], CommentItemModel[], CommentItemModel[], number[][]]>([
+    [
+      'five replies into empty lists: three and two, in time order',
+      [],
+      [],
+      [reply(1, 1), reply(2, 2), reply(3, 3), reply(5, 5), reply(4, 4)],
+      [
+        [1, 2, 3],
+        [4, 5],
+      ],
+    ],
+    [
+      'the last known reply returned again is kept once',
+      [reply(1, 1), reply(2, 2), reply(3, 3)],
+      [],
+      [reply(3, 3), reply(4, 4), reply(5, 5)],
+      [
+        [1, 2, 3],
+        [4, 5],
+      ],
+    ],
+    ['a first reply arriving live', [], [], [reply(1, 1)], [[1], []]],
+    [
+      'a first list over three moves its overflow on without doubling',
+      [reply(1, 1), reply(2, 2), reply(3, 3), reply(4, 4)],
+      [reply(4, 4)],
+      [reply(5, 5)],
+      [
+        [1, 2, 3],
+        [4, 5],
+      ],
+    ],
+  ])('%s', (_what, first, more, fetched, expected) => {
+    expect(ids(fileReplies(first, more, fetched))).toEqual(expected);
+  });
+});
+
+describe('the same log read twice', () => {
+  it.each([
+    ['the same log', log('1', '2'), true],
+    ['another log of the same second', log('1', '3'), false],
+    ['the same change a second later', log('1', '2', '10:00:01'), false],
+  ])('%s: %s', (_what, other, same) => {
+    expect(sameLog(log('1', '2'), other)).toBe(same);
   });
 });
 

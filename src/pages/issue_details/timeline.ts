@@ -65,6 +65,18 @@ export function logsBetween(
   });
 }
 
+/** The same log read twice: logs carry no id, so all they say is compared. */
+export function sameLog(a: IssueModifyLogsModel, b: IssueModifyLogsModel): boolean {
+  return (
+    a.createdAt.getTime() === b.createdAt.getTime() &&
+    a.type === b.type &&
+    a.from === b.from &&
+    a.to === b.to &&
+    a.user.id === b.user.id &&
+    JSON.stringify(a.description ?? null) === JSON.stringify(b.description ?? null)
+  );
+}
+
 export interface MergeResult {
   records: TimelineRecord[];
   items: CommentItemModel[];
@@ -105,6 +117,29 @@ export function mergeCommentsAndLogs(
   for (; cursor < logs.length; cursor++)
     records.push({ kind: 'systemLogs', item: logs[cursor], commentId: -1 });
   return { records, items };
+}
+
+/**
+ * Files fetched replies into a comment's first three and the rest: each reply once (by id), the
+ * first list topped up to three, the overflow moved on, the rest oldest first.
+ */
+export function fileReplies(
+  first: readonly CommentItemModel[],
+  more: readonly CommentItemModel[],
+  fetched: readonly CommentItemModel[],
+): { first: CommentItemModel[]; more: CommentItemModel[] } {
+  const head = [...first];
+  const rest = [...more];
+  const known = (list: readonly CommentItemModel[], id: number) => list.some((r) => r.comment.id === id);
+  for (const entry of fetched) {
+    const id = entry.comment.id;
+    if (known(head, id) || known(rest, id)) continue;
+    if (head.length <= 2) head.push(entry);
+    else rest.push(entry);
+  }
+  for (const moved of head.splice(3)) if (!known(rest, moved.comment.id)) rest.push(moved);
+  rest.sort((a, b) => a.comment.createdAt.getTime() - b.comment.createdAt.getTime());
+  return { first: head, more: rest };
 }
 
 /** The reply count from a first reply page: its size, plus what the server says follows. */

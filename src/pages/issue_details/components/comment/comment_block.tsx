@@ -1,7 +1,7 @@
 // One comment of the timeline, or one reply inside a comment's replies: avatar and thread line, head
 // with the menu, read-only rich text, tags, actions, the quoted comment and the replies.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Document,
   TesseraConfigurations,
@@ -12,6 +12,8 @@ import {
 } from 'tessera';
 import {
   IssueActionEmojiModel,
+  IssueActionSignedInModel,
+  IssueActionVoteModel,
   type IssueActionBaseModel,
 } from '../../../../models/issue/action/issue_actions';
 import type { IssueCommentModel } from '../../../../models/issue/issue_comment_model';
@@ -31,6 +33,7 @@ import { issueEmbedBuilders } from '../../issue_embeds';
 import { ActionCards, EmojiPicker } from '../action/action_cards';
 import type { CommentItemModel } from '../../issue_details_state';
 import { decodeDelta } from '../../timeline';
+import { useClickAway } from '../click_away';
 
 const controller = () => find(IssueDetailsController);
 
@@ -83,16 +86,7 @@ function MenuButton({
   icon: ReactNode;
   entries: { label: string; run: () => void }[];
 }) {
-  const [open, setOpen] = useState(false);
-  const box = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const away = (e: PointerEvent) => {
-      if (!box.current?.contains(e.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', away);
-    return () => document.removeEventListener('pointerdown', away);
-  }, [open]);
+  const [open, setOpen, box] = useClickAway<HTMLSpanElement>();
   return (
     <span ref={box} className="tarn-comment-menu-box">
       <button
@@ -260,10 +254,34 @@ export function compareActions(a: IssueActionBaseModel, b: IssueActionBaseModel)
   return a.id - b.id;
 }
 
-/** The actions of a comment, as cards. */
-export function ActionArea({ actions }: { actions: readonly IssueActionBaseModel[] }) {
-  return <ActionCards actions={[...actions].sort(compareActions)} />;
+/**
+ * What a comment shows of its actions, in display order: reactions that someone still holds, and
+ * the votes and sign-ins the viewer created or takes part in (a deprecated one only for its
+ * creator). To-dos attached to a comment are not shown.
+ */
+export function shownCommentActions(
+  actions: readonly IssueActionBaseModel[],
+  me: number,
+): IssueActionBaseModel[] {
+  return actions
+    .filter((a) => {
+      if (a instanceof IssueActionEmojiModel) return !a.isDeprecated && a.voters.length > 0;
+      if (a instanceof IssueActionVoteModel || a instanceof IssueActionSignedInModel) return a.enableShow(me);
+      return false;
+    })
+    .sort(compareActions);
 }
+
+/** The actions of a comment, as cards. */
+export const ActionArea = observer(function ActionArea({
+  actions,
+}: {
+  actions: readonly IssueActionBaseModel[];
+}) {
+  const c = controller();
+  const shown = shownCommentActions(actions, c.currentUser.id);
+  return shown.length === 0 ? null : <ActionCards actions={shown} />;
+});
 
 /** The first three replies, the rest on request. */
 export const RecoverArea = observer(function RecoverArea({
@@ -337,7 +355,8 @@ export const CommentBlock = observer(function CommentBlock({
           name: c.issue?.supplementData ? (safeConsult(c.issue.supplementData) ?? '系统用户') : '系统用户',
         }
       : creator;
-  const overTime = comment.isOverTime(c.clock);
+  // Only the author may take a comment back, and only while it is young.
+  const withdraw = creator.id === c.currentUser.id && !comment.isOverTime(c.clock);
   return (
     <div className="tarn-comment-row" data-comment-id={comment.id} data-reply={isReply || undefined}>
       {!isReply && (
@@ -361,7 +380,7 @@ export const CommentBlock = observer(function CommentBlock({
           <div className="tarn-comment-head-row">
             <CommentHead creator={creator} time={comment.createdAt} />
             {!isPreview && (
-              <CommentMenu commentId={comment.id} withdraw={!overTime} reply={!isReply} quote={!isReply} />
+              <CommentMenu commentId={comment.id} withdraw={withdraw} reply={!isReply} quote={!isReply} />
             )}
           </div>
           <CommentContent content={comment.content} commentId={comment.id} />

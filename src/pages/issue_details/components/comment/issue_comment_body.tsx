@@ -14,6 +14,7 @@ import type {
 } from '../../issue_details_state';
 import { HistoryRecord } from '../history_record/history_record';
 import { CommentBlock } from './comment_block';
+import { dragRequest, newMessageRow, PagingGuard, wheelRequest, type PagingRequest } from './paging';
 
 const controller = () => find(IssueDetailsController);
 const GUARD_MS = 300;
@@ -58,7 +59,7 @@ function visibleRows(v: Virtualizer<HTMLDivElement, Element>): [number, number] 
 }
 
 /** "N条新消息" over the list while comments arrived live. */
-const NewMessagePrompt = observer(function NewMessagePrompt({
+export const NewMessagePrompt = observer(function NewMessagePrompt({
   onJump,
   bottom,
 }: {
@@ -104,7 +105,7 @@ export const IssueCommentBody = observer(function IssueCommentBody({
   const c = controller();
   const scroller = useRef<HTMLDivElement>(null);
   const handle = useRef<TimelineScroller | undefined>(undefined);
-  const guard = useRef(true);
+  const guard = useRef(new PagingGuard(GUARD_MS));
   const v = useVirtualizer({
     count: records.length,
     getScrollElement: () => scroller.current,
@@ -135,10 +136,8 @@ export const IssueCommentBody = observer(function IssueCommentBody({
     }, GUARD_MS);
     return () => clearTimeout(timer);
   }, [c]);
-  const trigger = (type: 'commentLoading' | 'commentRefresh') => {
-    if (!guard.current) return;
-    guard.current = false;
-    setTimeout(() => (guard.current = true), GUARD_MS);
+  const trigger = (type: PagingRequest | undefined) => {
+    if (type === undefined || !guard.current.take()) return;
     void onOperate(type, undefined);
   };
   return (
@@ -147,16 +146,11 @@ export const IssueCommentBody = observer(function IssueCommentBody({
         ref={scroller}
         className={`tarn-timeline-list${Adaptive.isSmall() ? ' tarn-timeline-list-small' : ''}`}
         data-timeline-list=""
-        onWheel={(e) => {
-          const rows = visibleRows(v);
-          if (rows === undefined || !guard.current) return;
-          if (e.deltaY > 0 && rows[1] === count - 1) trigger('commentLoading');
-          else if (e.deltaY < 0 && rows[0] === 0) trigger('commentRefresh');
-        }}
+        onWheel={(e) => trigger(wheelRequest(e.deltaY, visibleRows(v), count))}
         onPointerMove={(e) => {
+          // A mouse moving without a button pressed is no drag.
           if (e.buttons === 0 && e.pointerType === 'mouse') return;
-          const rows = visibleRows(v);
-          if (rows !== undefined && rows[0] === 0) trigger('commentRefresh');
+          trigger(dragRequest(visibleRows(v)));
         }}
       >
         <div style={{ height: v.getTotalSize(), position: 'relative' }}>
@@ -178,7 +172,10 @@ export const IssueCommentBody = observer(function IssueCommentBody({
           ))}
         </div>
       </div>
-      <NewMessagePrompt bottom={10} onJump={() => handle.current?.jumpTo(records.length)} />
+      <NewMessagePrompt
+        bottom={10}
+        onJump={() => handle.current?.jumpTo(newMessageRow(false, records.length, 0))}
+      />
     </div>
   );
 });
@@ -261,7 +258,7 @@ export const MobaileView = observer(function MobaileView({
           ))}
         </div>
       </div>
-      <NewMessagePrompt bottom={40} onJump={() => c.scrollTo(n - c.newCommentCount)} />
+      <NewMessagePrompt bottom={40} onJump={() => c.scrollTo(newMessageRow(true, n, c.newCommentCount))} />
     </div>
   );
 });

@@ -1,18 +1,26 @@
 // The participants panel: the participants grouped by organisation with their labels and last
-// visit, the owner's permission menu, and the former participants the owner shows or hides.
+// visit, the owner's permission menu, the former participants the owner shows or hides, and the
+// adding mode with the people and the sub-units that may join.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import type { ParticipantsModel } from '../../../../models/issue/participants_model';
-import { Adaptive } from '../../../../utils/adaptive';
+import { ParticipantsModel } from '../../../../models/issue/participants_model';
+import { ParticipantsTypeModel } from '../../../../models/issue/participants_type_model';
+import type { OrganizationModel } from '../../../../models/organization/organization_model';
+import type { UserBaseModel } from '../../../../models/organization/user_base_model';
 import { formatDateBasedOnCurrent } from '../../../../utils/date_util';
 import { find } from '../../../../utils/get';
 import { CustomCircleAvatar } from '../../../components/avatar/custom_circle_avatar';
 import { iconSizeConfig } from '../../../components/config/size_config';
 import { IssueLabel } from '../../../components/issue/issue_label';
+import { CustomLoading } from '../../../components/loading/custom_loading';
+import { useBackGesture } from '../../../components/page_frame/back_gesture';
+import { PersonGroupList } from '../../../components/search/person_group_list';
+import { SearchWidget } from '../../../components/search/search_widget';
 import { snackbar } from '../../../components/snackbar/snackbar';
 import { IssueDetailsController } from '../../issue_details_controller';
 import './participants_view.css';
+import { useClickAway } from '../click_away';
 
 const controller = () => find(IssueDetailsController);
 
@@ -28,11 +36,14 @@ export function permissionsOf(p: ParticipantsModel): string[] {
   return out;
 }
 
-/** The participants tab's groups: by organisation name, "" for none, in order of appearance. */
-export function groupByOrganization(list: readonly ParticipantsModel[]): Map<string, ParticipantsModel[]> {
+/** People in groups by `keyOf` ("" for none), groups in order of appearance. */
+export function groupBy(
+  list: readonly ParticipantsModel[],
+  keyOf: (p: ParticipantsModel) => string | undefined,
+): Map<string, ParticipantsModel[]> {
   const groups = new Map<string, ParticipantsModel[]>();
   for (const p of list) {
-    const key = p.organization ?? '';
+    const key = keyOf(p) ?? '';
     groups.set(key, [...(groups.get(key) ?? []), p]);
   }
   return groups;
@@ -50,16 +61,7 @@ const PermissionsMenu = observer(function PermissionsMenu({
   onDelete: () => void;
 }) {
   const c = controller();
-  const [open, setOpen] = useState(false);
-  const box = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const away = (e: PointerEvent) => {
-      if (!box.current?.contains(e.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', away);
-    return () => document.removeEventListener('pointerdown', away);
-  }, [open]);
+  const [open, setOpen, box] = useClickAway<HTMLSpanElement>();
   const flip = (flag: Flag) => {
     setOpen(false);
     const before = {
@@ -161,32 +163,262 @@ function ParticipantRow({
   );
 }
 
-/** The panel; `onClose` hides it. Adding people comes with the people pickers. */
-export const ParticipantsView = observer(function ParticipantsView({ onClose }: { onClose: () => void }) {
+/** What the viewer is on the participant view: the owner, a participant who may invite, anyone else. */
+export type ParticipantType = 'owner' | 'permissions' | 'participant';
+
+export function getUserType(
+  me: number,
+  ownerId: number,
+  participants: readonly ParticipantsModel[],
+): ParticipantType {
+  if (me === ownerId) return 'owner';
+  if (participants.some((p) => p.id === me && p.invitationPermission === '1')) return 'permissions';
+  return 'participant';
+}
+
+/** "添加" is for the owner and for those who may invite, unless they only read the issue. */
+export const mayAddParticipants = (type: ParticipantType, isPreviewRole: boolean) =>
+  type !== 'participant' && !isPreviewRole;
+
+/** The people who may be added: those the hub knows who do not take part yet, in the hub's order. */
+export function personnelsToAdd(
+  users: readonly UserBaseModel[],
+  participants: readonly ParticipantsModel[],
+  ownerId: number,
+): ParticipantsModel[] {
+  const taking = new Set([ownerId, ...participants.map((p) => p.id)]);
+  return users
+    .filter((u) => !taking.has(u.id))
+    .map(
+      (u) =>
+        new ParticipantsModel({
+          id: u.id,
+          name: u.name,
+          department: u.department,
+          organization: u.organization,
+          avatar: u.avatar,
+        }),
+    );
+}
+
+/** The organisations that may be added, those with someone on duty first. */
+export function organizationsToAdd(
+  organizations: readonly OrganizationModel[],
+  onduty: readonly number[],
+): OrganizationModel[] {
+  const on = new Set(onduty);
+  return [...organizations.filter((o) => on.has(o.id)), ...organizations.filter((o) => !on.has(o.id))];
+}
+
+const byName = (text: string, p: { name: string }) => p.name.includes(text);
+
+function Tabs<K extends string>({
+  tabs,
+  tab,
+  onTab,
+}: {
+  tabs: [K, string][];
+  tab: K;
+  onTab: (key: K) => void;
+}) {
+  return (
+    <div role="tablist" className="tarn-participants-tabs">
+      {tabs.map(([key, label]) => (
+        <button key={key} type="button" role="tab" aria-selected={tab === key} onClick={() => onTab(key)}>
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** A chosen person or organisation; the selection is the opener's list, changed in place. */
+function Choice({
+  selection,
+  entry,
+  label,
+  onChange,
+}: {
+  selection: ParticipantsTypeModel[];
+  entry: ParticipantsTypeModel;
+  label: React.ReactNode;
+  onChange: () => void;
+}) {
+  const chosen = selection.some((s) => s.id === entry.id && s.type === entry.type);
+  return (
+    <label className="tarn-participant-row tarn-participant-choice">
+      <input
+        type="checkbox"
+        checked={chosen}
+        onChange={() => {
+          if (chosen) {
+            const i = selection.findIndex((s) => s.id === entry.id && s.type === entry.type);
+            selection.splice(i, 1);
+          } else selection.push(entry);
+          onChange();
+        }}
+      />
+      {label}
+    </label>
+  );
+}
+
+/** The two lists of the adding mode; each shows the loading indicator until it is known. */
+function AddLists({ selection, onChange }: { selection: ParticipantsTypeModel[]; onChange: () => void }) {
+  const c = controller();
+  const [tab, setTab] = useState<'users' | 'organizations'>('users');
+  // The hub's people are at hand; the sub-units wait for the duty list.
+  const [people] = useState(() => {
+    const issue = c.issue;
+    return issue === null ? [] : personnelsToAdd(c.hub.users ?? [], issue.participants, issue.owner.id);
+  });
+  const [units, setUnits] = useState<OrganizationModel[] | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    const units = (onduty: readonly number[]) =>
+      live && setUnits(organizationsToAdd(c.hub.organizations ?? [], onduty));
+    (c.hub.ondutyOrganizationIds?.() ?? Promise.resolve([])).then(units, (error: unknown) => {
+      // Without the duty list the sub-units are still offered, in the hub's order.
+      c.logWarning(`获取值班单位失败: ${String(error)}`);
+      units([]);
+    });
+    return () => {
+      live = false;
+    };
+  }, [c]);
+  const byDepartment = groupBy(people, (p) => p.departments[0]);
+  return (
+    <>
+      <Tabs
+        tabs={[
+          ['users', '本单位人员'],
+          ['organizations', '子单位'],
+        ]}
+        tab={tab}
+        onTab={setTab}
+      />
+      <div className="tarn-participants-list" role="tabpanel">
+        {tab === 'users' ? (
+          <PersonGroupList
+            groups={byDepartment}
+            match={byName}
+            groupBuilder={(name, count) => (
+              <h4 className="tarn-participants-group">
+                {name} ({count}人)
+              </h4>
+            )}
+            itemBuilder={(p) => (
+              <Choice
+                selection={selection}
+                onChange={onChange}
+                entry={new ParticipantsTypeModel(p.id, 'user', p.name, p.department, p.avatar)}
+                label={
+                  <>
+                    {CustomCircleAvatar.avatar(p, 9, { isShowToolTip: false })}
+                    <span className="tarn-participant-name">{p.name}</span>
+                  </>
+                }
+              />
+            )}
+          />
+        ) : units === undefined ? (
+          <CustomLoading />
+        ) : (
+          <SearchWidget
+            items={units}
+            filter={byName}
+            itemBuilder={(o) => (
+              <Choice
+                selection={selection}
+                onChange={onChange}
+                entry={new ParticipantsTypeModel(o.id, 'organization', o.name)}
+                label={<span className="tarn-participant-name">{o.name}</span>}
+              />
+            )}
+          />
+        )}
+      </div>
+    </>
+  );
+}
+
+/**
+ * The participant view: a pop-up on wider windows, a page of its own on phones (`page`), where
+ * the back gesture leaves the adding mode first and then closes the page.
+ */
+export const ParticipantsView = observer(function ParticipantsView({
+  userType,
+  onClose,
+  page = false,
+}: {
+  userType: ParticipantType;
+  onClose: () => void;
+  page?: boolean;
+}) {
   const c = controller();
   const [tab, setTab] = useState<'current' | 'former'>('current');
+  const [adding, setAdding] = useState(false);
+  const [selection] = useState<ParticipantsTypeModel[]>(() => []);
   const [, setRevision] = useState(0);
   const rebuild = () => setRevision((n) => n + 1);
+  useBackGesture(() => {
+    if (adding) setAdding(false);
+    else onClose();
+    return true;
+  }, page);
   const issue = c.issue;
   if (issue === null) return null;
-  const me = c.currentUser.id;
-  const owner = issue.owner.id === me;
+  const owner = userType === 'owner';
   const others = issue.participants.filter((p) => p.id !== issue.owner.id);
   const remove = (p: ParticipantsModel) => {
     void c.issueOperate('deleteParticipant', p.id).catch((error: unknown) => void snackbar(String(error)));
     rebuild();
   };
-  // On phones the panel sits in the timeline's first row, under the rows that follow: it opens as
-  // a sheet over the page instead.
-  const small = Adaptive.isSmall();
-  const panel = (
-    <div
-      className={`tarn-participants${small ? ' tarn-participants-sheet' : ''}`}
-      role="dialog"
-      aria-label="参与者列表"
-    >
-      <div className="tarn-participants-title">
-        <strong>参与者列表</strong>
+  const add = async () => {
+    if (selection.length === 0) {
+      void snackbar('请选择人员', { offset: { x: 0, y: 30 } });
+      return;
+    }
+    try {
+      await c.issueOperate('addParticipant', [...selection]);
+      onClose();
+    } catch (error) {
+      void snackbar(String(error), { offset: { x: 0, y: page ? 55 : 0 } });
+    }
+  };
+  const offerAdd = mayAddParticipants(userType, c.isPreviewRole);
+  const bar = page ? (
+    <div className="tarn-participants-bar">
+      <button
+        type="button"
+        className="tarn-participants-back"
+        aria-label="返回"
+        onClick={() => (adding ? setAdding(false) : onClose())}
+      >
+        ‹
+      </button>
+      <strong>{adding ? '新增参与者' : '参与者列表'}</strong>
+      {adding ? (
+        <button type="button" className="tarn-link-button" onClick={() => void add()}>
+          确定
+        </button>
+      ) : offerAdd ? (
+        <button type="button" className="tarn-link-button" onClick={() => setAdding(true)}>
+          添加
+        </button>
+      ) : (
+        <span />
+      )}
+    </div>
+  ) : (
+    <div className="tarn-participants-title">
+      <strong>{adding ? '新增参与者' : '参与者列表'}</strong>
+      <span style={{ display: 'inline-flex', gap: 8, alignItems: 'center' }}>
+        {!adding && offerAdd && (
+          <button type="button" className="tarn-link-button" onClick={() => setAdding(true)}>
+            添加
+          </button>
+        )}
         <button
           type="button"
           className="tarn-participants-close"
@@ -195,72 +427,103 @@ export const ParticipantsView = observer(function ParticipantsView({ onClose }: 
         >
           ×
         </button>
-      </div>
-      <div role="tablist" className="tarn-participants-tabs">
-        {(
-          [
-            ['current', '参与者'],
-            ['former', '历史参与者'],
-          ] as const
-        ).map(([key, label]) => (
-          <button key={key} type="button" role="tab" aria-selected={tab === key} onClick={() => setTab(key)}>
-            {label}
-          </button>
-        ))}
-      </div>
-      {tab === 'current' ? (
-        <div className="tarn-participants-list">
-          {[...groupByOrganization(others)].map(([org, people]) => (
-            <section key={org} aria-label={org}>
-              <h4 className="tarn-participants-group">
-                {org} ({people.length}人)
+      </span>
+    </div>
+  );
+  const list = (
+    <>
+      <Tabs
+        tabs={[
+          ['current', '参与者'],
+          ['former', '历史参与者'],
+        ]}
+        tab={tab}
+        onTab={setTab}
+      />
+      <div className="tarn-participants-list" role="tabpanel">
+        {tab === 'current' ? (
+          <PersonGroupList
+            groups={groupBy(others, (p) => p.organization)}
+            match={byName}
+            groupBuilder={(org, count) => (
+              <h4 className="tarn-participants-group" title={`${org} (${count}人)`}>
+                {org} ({count}人)
               </h4>
+            )}
+            itemBuilder={(p) => (
               <ul>
-                {people.map((p) => (
-                  <ParticipantRow
-                    key={p.id}
-                    p={p}
-                    creatorId={issue.creator.id}
-                    menu={
-                      owner && !c.isPreviewRole ? (
-                        <PermissionsMenu p={p} onChanged={rebuild} onDelete={() => remove(p)} />
-                      ) : undefined
-                    }
-                  />
-                ))}
+                <ParticipantRow
+                  p={p}
+                  creatorId={issue.creator.id}
+                  menu={
+                    owner && !c.isPreviewRole ? (
+                      <PermissionsMenu p={p} onChanged={rebuild} onDelete={() => remove(p)} />
+                    ) : undefined
+                  }
+                />
               </ul>
-            </section>
-          ))}
+            )}
+          />
+        ) : (
+          <SearchWidget
+            items={c.historyParticipants}
+            filter={byName}
+            itemBuilder={(p) => (
+              <ul>
+                <ParticipantRow
+                  p={p}
+                  creatorId={issue.creator.id}
+                  menu={
+                    owner ? (
+                      <button
+                        type="button"
+                        className="tarn-participant-visibility"
+                        onClick={() =>
+                          void c
+                            .issueOperate('updateHistoryParticipantVisible', [
+                              p.id,
+                              p.status === '3' ? '2' : '3',
+                            ])
+                            .then(rebuild, () => {
+                              // The controller has shown the refusal; nothing changed.
+                            })
+                        }
+                      >
+                        <span aria-hidden="true">{p.status === '3' ? '⊘ ' : '👁 '}</span>
+                        {p.status === '3' ? '不可见' : '可见'}
+                      </button>
+                    ) : undefined
+                  }
+                />
+              </ul>
+            )}
+          />
+        )}
+      </div>
+    </>
+  );
+  const panel = (
+    <div
+      className={`tarn-participants${page ? ' tarn-participants-page' : ''}`}
+      role="dialog"
+      aria-label={adding ? '新增参与者' : '参与者列表'}
+      data-adding={adding || undefined}
+    >
+      {bar}
+      <div key={adding ? 'adding' : 'list'} className="tarn-participants-mode">
+        {adding ? <AddLists selection={selection} onChange={rebuild} /> : list}
+      </div>
+      {adding && !page && (
+        <div className="tarn-participants-actions">
+          <button type="button" className="tarn-participants-cancel" onClick={() => setAdding(false)}>
+            取消
+          </button>
+          <button type="button" className="tarn-participants-add" onClick={() => void add()}>
+            添加
+          </button>
         </div>
-      ) : (
-        <ul className="tarn-participants-list">
-          {c.historyParticipants.map((p) => (
-            <ParticipantRow
-              key={p.id}
-              p={p}
-              creatorId={issue.creator.id}
-              menu={
-                owner ? (
-                  <button
-                    type="button"
-                    className="tarn-participant-visibility"
-                    onClick={() =>
-                      void c
-                        .issueOperate('updateHistoryParticipantVisible', [p.id, p.status === '3' ? '2' : '3'])
-                        .catch(() => {
-                          // The controller has shown the refusal; nothing changed.
-                        })
-                    }
-                  >
-                    {p.status === '3' ? '不可见' : '可见'}
-                  </button>
-                ) : undefined
-              }
-            />
-          ))}
-        </ul>
       )}
     </div>
   );
-  return small ? createPortal(panel, document.body) : panel;
+  return page ? createPortal(panel, document.body) : panel;
 });

@@ -1,0 +1,98 @@
+// What reading an issue relies on: pages that start at their begin time, and who may add
+// participants to which issue.
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../server';
+import { call, signIn } from '../test_support';
+
+let app: FastifyInstance;
+beforeEach(() => {
+  app = buildServer({ testMode: true });
+});
+afterEach(async () => app.close());
+
+const tokenOf = async (account: string) => (await signIn(app, { account })).data!.token;
+const q = (params: Record<string, string>) => new URLSearchParams(params).toString();
+
+describe('a begin time', () => {
+  it('includes the comment and the log created at that very second', async () => {
+    const token = await tokenOf('liwei');
+    const replies = await call<{ comments: { id: number }[] }>(
+      app,
+      'GET',
+      `/issue/1/comments?${q({ parentId: '2', beginAt: '2026-03-01 09:05:00' })}`,
+      { headers: { token } },
+    );
+    expect(replies.data!.comments.map((c) => c.id)).toEqual([3]);
+    const logs = await call<{ createdAt: string }[]>(
+      app,
+      'GET',
+      `/issue/1/logs?${q({ beginAt: '2026-03-01 09:00:00' })}`,
+      { headers: { token } },
+    );
+    expect(logs.data![0].createdAt).toBe('2026-03-01 09:00:00');
+  });
+
+  it('counts a comment written this second as up to its own time', async () => {
+    const token = await tokenOf('liwei');
+    const posted = await call<{ id: number; createdAt: string }>(app, 'POST', '/issue/42/comment', {
+      headers: { token },
+      json: { content: '[{"insert":"x\\n"}]' },
+    });
+    const page = await call<{ comments: { id: number }[] }>(
+      app,
+      'GET',
+      `/issue/42/comments?${q({ endAt: posted.data!.createdAt, count: '10', orderBy: 'desc' })}`,
+      { headers: { token } },
+    );
+    expect(page.data!.comments.map((c) => c.id)).toContain(posted.data!.id);
+  });
+});
+
+describe('adding participants', () => {
+  const add = async (account: string, issue: number, list: unknown[]) =>
+    call<{ id: number }[]>(app, 'POST', `/issue/${issue}/participant`, {
+      headers: { token: await tokenOf(account) },
+      json: list,
+    });
+
+  it.each([
+    ['the owner', 'wangfang', 42, true],
+    ['the owner of a paused issue', 'zhangqiang', 43, false],
+  ])('%s: allowed %s', async (_who, account, issue, allowed) => {
+    const reply = await add(account, issue, [{ id: 5, type: 'user', name: '刘洋' }]);
+    expect(reply.code === 0).toBe(allowed);
+    if (allowed) expect(reply.data!.map((p) => p.id)).toContain(5);
+  });
+
+  it('needs the invitation right of a participant; a sub-unit joins through its people on duty', async () => {
+    const owner = await tokenOf('wangfang');
+    const invite = (flag: string) =>
+      call(app, 'PUT', '/issue/42/participant', {
+        headers: { token: owner },
+        json: { id: 2, invitationPermission: flag },
+      });
+    const east = [{ id: 2, type: 'organization', name: '明湖物业东区服务中心' }];
+    await invite('2');
+    expect((await add('liwei', 42, east)).message).toBe('没有邀请权限');
+    await invite('1');
+    const reply = await add('liwei', 42, east);
+    expect(reply.code).toBe(0);
+    // 钱进 is on duty there, 吴迪 is not.
+    const ids = reply.data!.map((p) => p.id);
+    expect([ids.includes(12), ids.includes(13)]).toEqual([true, false]);
+  });
+
+  it('adds nobody when one entry of the list is refused', async () => {
+    const reply = await add('wangfang', 42, [
+      { id: 5, type: 'user' },
+      { id: 3, type: 'organization' },
+    ]);
+    // The west centre has nobody on duty.
+    expect(reply.code === 0).toBe(false);
+    const now = await call<{ id: number }[]>(app, 'GET', '/issue/42/participants', {
+      headers: { token: await tokenOf('wangfang') },
+    });
+    expect(now.data!.map((p) => p.id)).not.toContain(5);
+  });
+});

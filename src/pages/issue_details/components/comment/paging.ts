@@ -1,0 +1,44 @@
+// When the timeline asks for older or newer comments, and how often.
+
+export type PagingRequest = 'commentLoading' | 'commentRefresh';
+
+/** The rows on screen, [lowest, highest]; undefined while none is. */
+export type VisibleRows = readonly [number, number] | undefined;
+
+/**
+ * A wheel or trackpad scroll: down at the last row asks for newer comments (tested first), up at
+ * row 0 for older ones.
+ */
+export function wheelRequest(deltaY: number, rows: VisibleRows, count: number): PagingRequest | undefined {
+  if (rows === undefined) return undefined;
+  if (deltaY > 0 && rows[1] === count - 1) return 'commentLoading';
+  if (deltaY < 0 && rows[0] === 0) return 'commentRefresh';
+  return undefined;
+}
+
+/** A drag in either direction with row 0 on screen asks for older comments, never for newer ones. */
+export function dragRequest(rows: VisibleRows): PagingRequest | undefined {
+  return rows !== undefined && rows[0] === 0 ? 'commentRefresh' : undefined;
+}
+
+/** At most one request per window: taking the guard closes it until the window has passed. */
+export class PagingGuard {
+  private open = true;
+
+  constructor(private readonly ms = 300) {}
+
+  take(): boolean {
+    if (!this.open) return false;
+    this.open = false;
+    setTimeout(() => (this.open = true), this.ms);
+    return true;
+  }
+}
+
+/**
+ * The row "N条新消息" jumps to: the last row of the wide list; on the phone list, whose row 0 is
+ * the issue information, the row of the last record before the new ones.
+ */
+export function newMessageRow(phone: boolean, records: number, newCount: number): number {
+  return phone ? records - newCount : records;
+}
