@@ -12,6 +12,8 @@ import { snackbar } from '../components/snackbar/snackbar';
 import { IssueComment, IssueCommentBody, MobaileView } from './components/comment/issue_comment_body';
 import { IssueCommentFoot } from './components/comment_foot';
 import { ActionCards } from './components/action/action_cards';
+import { Attachments } from './components/attachments/attachments';
+import { CommentFliter } from './components/timeline_filter/comment_filter';
 import { IssueContent } from './components/issue_content';
 import {
   CommentBar,
@@ -45,15 +47,13 @@ const AttachmentList = observer(function AttachmentList({ kind }: { kind: 'file'
   const c = find(IssueDetailsController);
   const list = c.attachments.filter((a) => attachmentKind(a) === kind);
   return (
-    <div
-      className="tarn-attachments"
-      data-placeholder="attachments-panel"
-      style={{ pointerEvents: c.descriptionEditing ? 'none' : undefined }}
-    >
+    <div style={{ pointerEvents: c.descriptionEditing ? 'none' : undefined }}>
       {list.length === 0 ? (
-        <span className="tarn-placeholder-note">暂无内容</span>
+        <div className="tarn-attachments">
+          <span className="tarn-placeholder-note">暂无内容</span>
+        </div>
       ) : (
-        list.map((a) => <div key={a.id}>{a.name}</div>)
+        <Attachments kind={kind} list={list} />
       )}
     </div>
   );
@@ -302,7 +302,12 @@ const WidePage = observer(function WidePage() {
             files={<AttachmentList kind="file" />}
             images={<AttachmentList kind="image" />}
             videos={<AttachmentList kind="video" />}
-            trailing={<PendingPrompt phone={false} />}
+            trailing={
+              <>
+                <PendingPrompt phone={false} />
+                <CommentFliter />
+              </>
+            }
           />
         }
       />

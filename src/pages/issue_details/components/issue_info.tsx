@@ -12,6 +12,7 @@ import { IssueStatus } from '../../components/issue/issue_status/issue_status';
 import { CustomLoading } from '../../components/loading/custom_loading';
 import { IssueDetailsController } from '../issue_details_controller';
 import { IssueInfoHeader } from './issue_info_header/issue_info_header';
+import { ParentSiblings } from './linked_issues/header_links';
 import { ParticipantsView } from './participants/participants_view';
 
 const controller = () => find(IssueDetailsController);
@@ -60,6 +61,7 @@ export const ParentIssue = observer(function ParentIssue({ parent }: { parent: I
       <button type="button" className="tarn-link-button" onClick={() => void c.crefresh(parent.id, parent)}>
         {parent.brief}
       </button>
+      <ParentSiblings />
     </div>
   );
 });

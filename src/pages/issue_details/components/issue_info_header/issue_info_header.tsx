@@ -16,6 +16,7 @@ import { RowIcons } from '../../../components/issue/issue_row/row_icons';
 import { CustomLoading } from '../../../components/loading/custom_loading';
 import { CustomToolTip } from '../../../components/tool_tip/custom_tool_tip';
 import { IssueDetailsController } from '../../issue_details_controller';
+import { HeaderLinks } from '../linked_issues/header_links';
 import { AiSummaryButton } from './ai_summary';
 import { inputDialog } from './header_dialogs';
 import { DueDateEntry, PriorityEntry, TagsPhone, TagsWide, TypeEntry } from './header_fields';
@@ -98,7 +99,7 @@ const SubTitle = observer(function SubTitle() {
   );
 });
 
-/** The action area and the linked-issue entries belong to the page's other panels; their places stay. */
+/** The action area belongs to the page's other panels; its place stays. */
 function LaterPlaces() {
   return <span data-placeholder="header-actions-and-links" style={{ display: 'none' }} />;
 }
@@ -121,6 +122,7 @@ export const IssueInfoHeader = observer(function IssueInfoHeader() {
           <DueDateEntry />
           <TypeEntry />
           <LaterPlaces />
+          <HeaderLinks />
           <TagsPhone />
         </div>
       ) : (
@@ -131,6 +133,7 @@ export const IssueInfoHeader = observer(function IssueInfoHeader() {
               <PriorityEntry />
               <DueDateEntry />
               <LaterPlaces />
+              <HeaderLinks />
             </div>
           </div>
           <span style={{ height: 15, display: 'block' }} />
