@@ -48,19 +48,29 @@ test('the current owner adds a relation to his own issue and makes it public at 
   const own = await createIssue(sunlei, { brief: '东区道闸备件采购' });
   await signInAs(app, 'sunlei');
   await openIssue(app);
-  const trigger = header(app).getByRole('button', { name: phone(app) ? '关联事务 关联' : '关联事务', exact: true });
+  const trigger = header(app).getByRole('button', {
+    name: phone(app) ? '关联事务 关联' : '关联事务',
+    exact: true,
+  });
   await trigger.click();
 
   // Add: the picker lists own issues; the choice is stored private.
-  if (phone(app)) await app.getByRole('dialog', { name: '关联事务' }).getByRole('button', { name: '添加' }).click();
+  if (phone(app))
+    await app.getByRole('dialog', { name: '关联事务' }).getByRole('button', { name: '添加' }).click();
   else await list(app).getByRole('button', { name: '添加' }).click();
   await row(app, '东区道闸备件采购').getByRole('checkbox').check();
   await clearLog();
-  if (phone(app)) await app.getByRole('dialog', { name: '关联事务' }).getByRole('button', { name: '确定' }).click();
+  if (phone(app))
+    await app.getByRole('dialog', { name: '关联事务' }).getByRole('button', { name: '确定' }).click();
   else await list(app).getByRole('button', { name: '确定' }).click();
-  await expect.poll(async () => (await sent('PUT', '/issue/800/relativedIssue')).map((r) => r.body)).toEqual([
-    { operateRelativedIssueAuthParams: null, relativedIssueAuthParams: [{ issueId: 800, relativedId: own, isOpen: '2' }] },
-  ]);
+  await expect
+    .poll(async () => (await sent('PUT', '/issue/800/relativedIssue')).map((r) => r.body))
+    .toEqual([
+      {
+        operateRelativedIssueAuthParams: null,
+        relativedIssueAuthParams: [{ issueId: 800, relativedId: own, isOpen: '2' }],
+      },
+    ]);
   await expect(header(app).getByRole('button', { name: '关联事务 1' })).toBeVisible();
 
   // As the current issue's owner the switch is direct and every participant is told, me too.
@@ -69,9 +79,9 @@ test('the current owner adds a relation to his own issue and makes it public at 
   await clearLog();
   await confirmItem(app, '东区道闸备件采购', '公开', '关联任务属性', '是否将关联任务设置为公开');
   const param = { issueId: 800, relativedId: own, isOpen: '1' };
-  await expect.poll(async () => (await sent('PUT', '/issue/800/relativedIssue')).map((r) => r.body)).toEqual([
-    { operateRelativedIssueAuthParams: [param], relativedIssueAuthParams: [param] },
-  ]);
+  await expect
+    .poll(async () => (await sent('PUT', '/issue/800/relativedIssue')).map((r) => r.body))
+    .toEqual([{ operateRelativedIssueAuthParams: [param], relativedIssueAuthParams: [param] }]);
   await expect
     .poll(async () =>
       (await sent('POST', '/notifications/send'))

@@ -10,7 +10,8 @@ beforeEach(() => {
 });
 afterEach(async () => app.close());
 
-const tokenOf = async (account: string) => (await signIn(app, { account, password: 'Tarn@2026' })).data!.token;
+const tokenOf = async (account: string) =>
+  (await signIn(app, { account, password: 'Tarn@2026' })).data!.token;
 const as = (token: string) => ({ headers: { token } });
 
 describe('a public link opens the linked issue to the other issue’s participants', () => {

@@ -45,7 +45,11 @@ export async function getFileUrl(
   const local = await getFileLocalPathFromRealName(realName);
   if (local !== undefined) return local;
   const service = DownloadService.instance;
-  if (service.isDownloading(realName)) return service.whenDownloaded(realName).catch(() => undefined);
+  if (service.isDownloading(realName))
+    return service.whenDownloaded(realName).catch((error: unknown) => {
+      debug(`下载失败: ${String(error)}`);
+      return undefined;
+    });
   return new Promise((resolve) => {
     service
       .addDownloadTask(
@@ -68,14 +72,11 @@ export async function getFileUrl(
 /** Runs once the element has come on screen. */
 function useOnScreen<E extends Element>(): [RefObject<E | null>, boolean] {
   const ref = useRef<E>(null);
-  const [seen, setSeen] = useState(false);
+  // Without an observer every row counts as shown.
+  const [seen, setSeen] = useState(typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const el = ref.current;
     if (seen || el === null) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      setSeen(true);
-      return;
-    }
     const observer = new IntersectionObserver((entries) => {
       if (entries.some((e) => e.isIntersecting)) setSeen(true);
     });
@@ -176,7 +177,10 @@ function VideoRow({ a }: { a: IssueAttachmentModel }) {
               realName={a.realName}
               getLocalPath={({ realName, onProgress }) =>
                 getFileLocalPathFromRealNameNotIsDownload(
-                  (name) => find(IssueDetailsController).getAllAttachments().find((x) => x.realName === name),
+                  (name) =>
+                    find(IssueDetailsController)
+                      .getAllAttachments()
+                      .find((x) => x.realName === name),
                   realName,
                   { onProgress },
                 )

@@ -66,7 +66,9 @@ export const ChildrenIssues = observer(function ChildrenIssues(p: ChildrenIssues
         return (
           <div className="tarn-linked-row" role="menuitem" tabIndex={0} onClick={() => void tap(child)}>
             <span className="tarn-linked-current" style={{ color: primary }}>
-              {child.id === p.currentIssueId && <KitIcon glyph={Icons.check} size={iconSizeConfig.small} label="当前事务" />}
+              {child.id === p.currentIssueId && (
+                <KitIcon glyph={Icons.check} size={iconSizeConfig.small} label="当前事务" />
+              )}
             </span>
             <StatusIcon status={child.status} />
             <span style={{ width: 10, flex: 'none' }} />
@@ -74,7 +76,10 @@ export const ChildrenIssues = observer(function ChildrenIssues(p: ChildrenIssues
               {child.brief}
             </span>
             {childControls(view) && (
-              <VisibilityControls isOpen={child.isOpen} items={[childItem(p.port, parent, view, p.onChanged)]} />
+              <VisibilityControls
+                isOpen={child.isOpen}
+                items={[childItem(p.port, parent, view, p.onChanged)]}
+              />
             )}
           </div>
         );

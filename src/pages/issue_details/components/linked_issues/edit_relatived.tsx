@@ -25,7 +25,13 @@ import {
   VisibilityControls,
   type VisibilityItem,
 } from './linked_list';
-import { breakRelation, toggleRelation, withdrawRequest, type LinkedPort, type LinkOwner } from './linked_operations';
+import {
+  breakRelation,
+  toggleRelation,
+  withdrawRequest,
+  type LinkedPort,
+  type LinkOwner,
+} from './linked_operations';
 import {
   converList,
   pendingRequest,
@@ -244,14 +250,16 @@ function relationItems(p: EditRelativedProps, owner: LinkOwner, view: RelationVi
           label: item.label,
           glyph: eye,
           disabled: item.disabled,
-          run: () => confirm(relationToggleText(view), async () => done(await toggleRelation(p.port, owner, row))),
+          run: () =>
+            confirm(relationToggleText(view), async () => done(await toggleRelation(p.port, owner, row))),
         };
       case 'break':
         return {
           label: item.label,
           glyph: 'break',
           disabled: item.disabled,
-          run: () => confirm(relationBreakText(view), async () => done(await breakRelation(p.port, owner, row))),
+          run: () =>
+            confirm(relationBreakText(view), async () => done(await breakRelation(p.port, owner, row))),
         };
       case 'withdraw':
       case 'withdrawBreak':

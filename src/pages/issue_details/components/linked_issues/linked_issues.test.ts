@@ -3,7 +3,13 @@ import type { IssueModel } from '../../../../models/issue/issue_model';
 import type { JsonObject } from '../../../../models/record';
 import { issue } from '../../../components/issue/workflow_test_support';
 import { RELATIVES_KEY, updateIssueField, type FieldUpdateTarget } from '../../issue_update';
-import { breakRelation, PUBLIC_STATU_KEY, toggleChild, toggleRelation, withdrawRequest } from './linked_operations';
+import {
+  breakRelation,
+  PUBLIC_STATU_KEY,
+  toggleChild,
+  toggleRelation,
+  withdrawRequest,
+} from './linked_operations';
 import {
   BREAK_PENDING,
   childMenuLabel,
@@ -140,7 +146,11 @@ describe('relation changes', () => {
     expect(await toggleRelation(port, owner, base(200, { owner: OTHER, isOpen: '2' }))).toBe('changed');
     const param = { issueId: 100, relativedId: 200, isOpen: '1' };
     expect(calls).toEqual([
-      ['relativedIssue', 100, { operateRelativedIssueAuthParams: [param], relativedIssueAuthParams: [param] }],
+      [
+        'relativedIssue',
+        100,
+        { operateRelativedIssueAuthParams: [param], relativedIssueAuthParams: [param] },
+      ],
       ['sendNotify', PUBLIC_STATU_KEY, [ME, 3, 4], { data: { issueId: 100 }, haveSelf: true }],
     ]);
   });
@@ -213,7 +223,12 @@ describe('child visibility', () => {
     expect(calls.map((c) => c[0])).toEqual(steps);
     if (steps[0] === 'childIssue') {
       expect(calls[0]).toEqual(['childIssue', 200, '2']);
-      expect(calls[1]).toEqual(['sendNotify', PUBLIC_STATU_KEY, [ME, 3], { data: { issueId: 100 }, haveSelf: true }]);
+      expect(calls[1]).toEqual([
+        'sendNotify',
+        PUBLIC_STATU_KEY,
+        [ME, 3],
+        { data: { issueId: 100 }, haveSelf: true },
+      ]);
     } else expect(calls[1]).toEqual(['sendNotify', 'AGENTS', [parentOwner], { haveSelf: false }]);
   });
 
@@ -251,7 +266,10 @@ describe('adding relations from the picker', () => {
 
   it('stores the chosen issues as private links, tells the others, shows the server’s copy', async () => {
     const p = page([ME, 3]);
-    await updateIssueField(p.target, 'updateIsueRelativeds', [base(5, { isOpen: '2' }), base(6, { isOpen: undefined })]);
+    await updateIssueField(p.target, 'updateIsueRelativeds', [
+      base(5, { isOpen: '2' }),
+      base(6, { isOpen: undefined }),
+    ]);
     expect(p.stored).toEqual([
       [
         100,
@@ -264,9 +282,7 @@ describe('adding relations from the picker', () => {
         },
       ],
     ]);
-    expect(p.told).toEqual([
-      [RELATIVES_KEY, { data: { issueId: 100 }, tos: [3], haveSelf: false }],
-    ]);
+    expect(p.told).toEqual([[RELATIVES_KEY, { data: { issueId: 100 }, tos: [3], haveSelf: false }]]);
     expect(p.shown).toHaveLength(1);
   });
 

@@ -16,7 +16,12 @@ import { KitIcon } from '../../../components/icons/kit_icon';
 import { IssueLabel } from '../../../components/issue/issue_label';
 import { IssueStatus } from '../../../components/issue/issue_status/issue_status';
 import { PageFrame } from '../../../components/page_frame/page_frame';
-import { noContentText, notFoundText, SearchEmpty, SearchField } from '../../../components/search/search_field';
+import {
+  noContentText,
+  notFoundText,
+  SearchEmpty,
+  SearchField,
+} from '../../../components/search/search_field';
 import { snackbar } from '../../../components/snackbar/snackbar';
 import { CustomToolTip } from '../../../components/tool_tip/custom_tool_tip';
 import { LinkedIcons } from './linked_icons';
@@ -25,12 +30,15 @@ import './linked_issues.css';
 
 /** The status icon of a status text; a text no status knows shows nothing. */
 export function StatusIcon({ status }: { status: string }) {
+  let known: IssueStatus | undefined;
   try {
-    return <>{IssueStatus.getBaseStatus(status).iconWidget(iconSizeConfig.small + 2)}</>;
+    known = IssueStatus.getBaseStatus(status);
   } catch {
     // An unknown status text leaves the slot empty rather than failing the row.
-    return <span style={{ width: iconSizeConfig.small + 2 }} />;
+    known = undefined;
   }
+  if (known === undefined) return <span style={{ width: iconSizeConfig.small + 2 }} />;
+  return <>{known.iconWidget(iconSizeConfig.small + 2)}</>;
 }
 
 export interface LinkedPageOptions {
@@ -103,7 +111,12 @@ export const GroupedList = observer(function GroupedList({
     <div className="tarn-linked-list" data-linked-list="">
       {header}
       <div style={{ display: 'flex' }}>
-        <SearchField text={text} onChanged={setText} onClear={() => setText('')} margin={{ left: 10, top: 10, right: 10, bottom: 5 }} />
+        <SearchField
+          text={text}
+          onChanged={setText}
+          onClear={() => setText('')}
+          margin={{ left: 10, top: 10, right: 10, bottom: 5 }}
+        />
       </div>
       <div role="list" className="tarn-linked-rows">
         {shown.length === 0 ? (

@@ -13,7 +13,13 @@ export const ME = 7;
 
 export function base(
   id: number,
-  { owner = 1, isOpen = '2', participants = [] as number[], status = 'In Progress', brief = `事务${id}` } = {},
+  {
+    owner = 1,
+    isOpen = '2',
+    participants = [] as number[],
+    status = 'In Progress',
+    brief = `事务${id}`,
+  } = {},
 ): IssueBaseModel {
   return new IssueBaseModel(id, brief, status, isOpen, owner, participants);
 }

@@ -55,7 +55,9 @@ const MemberRow = observer(function MemberRow({ person }: { person: Participants
       <input
         type="checkbox"
         checked={checked}
-        onChange={() => runInAction(() => (c.filterPeople = toggleFilterPerson(c.filterPeople, person, checked)))}
+        onChange={() =>
+          runInAction(() => (c.filterPeople = toggleFilterPerson(c.filterPeople, person, checked)))
+        }
       />
       {CustomCircleAvatar.avatar(person, 12, { isShowToolTip: false })}
       <span>{person.name}</span>
@@ -119,7 +121,13 @@ const TimeChooser = observer(function TimeChooser() {
         <Trigger
           text={label}
           tap={tap}
-          end={set ? clear : <KitIcon glyph={RowIcons.arrowDropDown} size={iconSizeConfig.small} color={0xff999999} />}
+          end={
+            set ? (
+              clear
+            ) : (
+              <KitIcon glyph={RowIcons.arrowDropDown} size={iconSizeConfig.small} color={0xff999999} />
+            )
+          }
         />
       )}
     />
@@ -168,7 +176,10 @@ export const CommentFliter = observer(function CommentFliter() {
       builder={() => <FilterViews />}
       child={
         <span className="tarn-filter-open" data-active={active || undefined}>
-          <KitIcon glyph={active ? FilterIcons.filter : FilterIcons.filterOutlined} size={iconSizeConfig.normal} />
+          <KitIcon
+            glyph={active ? FilterIcons.filter : FilterIcons.filterOutlined}
+            size={iconSizeConfig.normal}
+          />
         </span>
       }
     />

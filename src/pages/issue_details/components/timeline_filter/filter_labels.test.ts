@@ -10,7 +10,12 @@ describe('the timeline filter panel', () => {
     [3, 4, '已选3个参与者'],
     [4, 4, '所有参与者'],
   ])('%i of %i participants chosen reads %s', (chosen, all, label) => {
-    expect(participantVariety(Array.from({ length: chosen }, (_, i) => person(i)), all)).toBe(label);
+    expect(
+      participantVariety(
+        Array.from({ length: chosen }, (_, i) => person(i)),
+        all,
+      ),
+    ).toBe(label);
   });
 
   it('labels the period by either end', () => {
