@@ -154,6 +154,7 @@ test('the parent’s owner switches a child between private and public', async (
 
 test('an author filter hides the system logs; the attachment tabs list each file under its sender', async ({
   app,
+  consoleErrors,
 }) => {
   test.skip(phone(app), 'the filter button and the attachment tabs sit in the wide content pane');
   test.slow();
@@ -178,6 +179,8 @@ test('an author filter hides the system logs; the attachment tabs list each file
   const images = app.getByRole('tabpanel', { name: '图片' });
   await expect(images.locator('[data-attachment-head]')).toContainText('周婷');
   await expect(images.getByRole('img', { name: '图片加载失败' })).toBeVisible({ timeout: 15_000 });
+  // The store's refusal of the missing picture is expected.
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !/status of 404/.test(e)));
 
   await app.getByRole('tab', { name: '全部' }).click();
   const logs = app.locator('[data-timeline-list] [data-history-record]:not([data-history-record="hidden"])');

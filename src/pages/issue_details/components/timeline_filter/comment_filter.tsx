@@ -25,9 +25,14 @@ const controller = () => find(IssueDetailsController);
 function Trigger({ text, end, tap }: { text: string; end: ReactNode; tap?: () => void }) {
   return (
     <span className="tarn-filter-trigger">
-      <button type="button" className="tarn-filter-button" onClick={tap}>
-        {text}
-      </button>
+      {/* Inside a pop-up trigger the label is no control of its own. */}
+      {tap === undefined ? (
+        <span className="tarn-filter-button">{text}</span>
+      ) : (
+        <button type="button" className="tarn-filter-button" onClick={tap}>
+          {text}
+        </button>
+      )}
       {end}
     </span>
   );
