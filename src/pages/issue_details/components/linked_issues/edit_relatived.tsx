@@ -162,7 +162,12 @@ const RelatedContent = observer(function RelatedContent(p: EditRelativedProps) {
       if (pageSave.run === save) pageSave.run = undefined;
     };
   });
-  if (candidates === null) return <CustomLoading />;
+  if (candidates === null)
+    return (
+      <div className="tarn-linked-list tarn-linked-tall">
+        <CustomLoading />
+      </div>
+    );
   const open = (id: number) => {
     setAddMode(false);
     void closeList().then(() => p.onOpenIssue(id));
@@ -187,6 +192,7 @@ const RelatedContent = observer(function RelatedContent(p: EditRelativedProps) {
   if (adding && !p.readOnly)
     return (
       <GroupedList
+        tall
         groups={converList(offered, me, false)}
         headings={false}
         header={header}
@@ -213,6 +219,7 @@ const RelatedContent = observer(function RelatedContent(p: EditRelativedProps) {
   const owner: LinkOwner = d;
   return (
     <GroupedList
+      tall
       groups={converList(d.relativedIssues, me)}
       header={header}
       row={(row) => {

@@ -102,10 +102,8 @@ const ChildContent = observer(function ChildContent(p: IssueChildWidgetProps) {
         </button>
       </div>
     ) : undefined;
-  const open = (id: number) => {
-    if (p.compact || narrow) void overlayLayer.dismiss({ tag: TAG });
-    p.onOpenIssue(id);
-  };
+  // The page switches to the child, so the list of this issue's children goes.
+  const open = (id: number) => void overlayLayer.dismiss({ tag: TAG }).then(() => p.onOpenIssue(id));
   return (
     <GroupedList
       groups={converList(d.childIssues, me)}

@@ -87,6 +87,8 @@ export function openLinkedPage({ title, tag, body, actions, onBack }: LinkedPage
 }
 
 export interface GroupedListProps {
+  /** A box of fixed height: the pop-up is measured once, and the content changes inside it. */
+  tall?: boolean;
   groups: [string, IssueBaseModel[]][];
   /** Group headings are shown (not in the related editor's add mode). */
   headings?: boolean;
@@ -97,6 +99,7 @@ export interface GroupedListProps {
 
 /** Groups of rows under a search field that filters by brief. */
 export const GroupedList = observer(function GroupedList({
+  tall = false,
   groups,
   headings = true,
   header,
@@ -108,7 +111,7 @@ export const GroupedList = observer(function GroupedList({
     .map(([name, list]) => [name, list.filter((i) => briefMatches(text, i))] as const)
     .filter(([, list]) => list.length > 0);
   return (
-    <div className="tarn-linked-list" data-linked-list="">
+    <div className={`tarn-linked-list${tall ? ' tarn-linked-tall' : ''}`} data-linked-list="">
       {header}
       <div style={{ display: 'flex' }}>
         <SearchField
