@@ -150,6 +150,13 @@ test('the parent’s owner switches a child between private and public', async (
   await expect.poll(async () => (await sent('PUT', `/issue/${child}/childIssue`)).length).toBe(1);
   // The list stays open and shows the server's state once the issue is read again.
   await expect(row(app, '道闸电机更换')).toContainText('公开');
+
+  // The child opens; on wider windows its parent line lists the siblings, the open one checked.
+  await row(app, '道闸电机更换').getByRole('button', { name: '道闸电机更换' }).click();
+  await expect(header(app).locator('[data-brief]')).toHaveText('道闸电机更换');
+  if (phone(app)) return;
+  await app.getByRole('button', { name: '子任务 1' }).click();
+  await expect(row(app, '道闸电机更换').getByRole('img', { name: '当前事务' })).toBeVisible();
 });
 
 test('an author filter hides the system logs; the attachment tabs list each file under its sender', async ({
