@@ -248,7 +248,7 @@ export function TriggerLabel({
         >
           {icon}
           {/* Read as "子任务 2/5", also where the label sits inside another control. */}
-          {text !== tooltip && <span className="tarn-linked-hidden">{tooltip} </span>}
+          {text !== tooltip && <span className="tarn-visually-hidden">{tooltip} </span>}
           <span>{text}</span>
         </span>
       }

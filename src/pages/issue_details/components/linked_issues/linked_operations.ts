@@ -99,6 +99,23 @@ function told(port: LinkedPort, owner: LinkOwner): Promise<void> {
   });
 }
 
+/** The direct change: the operated relation, and with `keep` the relation kept with that state. */
+async function changeRelation(
+  port: LinkedPort,
+  owner: LinkOwner,
+  row: IssueBaseModel,
+  isOpen: string,
+  keep: boolean,
+): Promise<SwitchResult> {
+  const param = new RelativedIssueAuthParam(row.id, isOpen, owner.issueId);
+  await port.updateRelativedIssuePublicStatu(
+    new IssueVisibilityOperationModel([param], keep ? [param] : undefined).toJson(),
+    owner.issueId,
+  );
+  await told(port, owner);
+  return 'changed';
+}
+
 /** Switches a relation between public and private, or asks the current owner to. */
 export async function toggleRelation(
   port: LinkedPort,
@@ -111,13 +128,7 @@ export async function toggleRelation(
     await request(port, owner, row, next === '1' ? 'applyOpenRelatived' : 'applyPrivateRelatived', next);
     return 'requested';
   }
-  const param = new RelativedIssueAuthParam(row.id, next, owner.issueId);
-  await port.updateRelativedIssuePublicStatu(
-    new IssueVisibilityOperationModel([param], [param]).toJson(),
-    owner.issueId,
-  );
-  await told(port, owner);
-  return 'changed';
+  return changeRelation(port, owner, row, next, true);
 }
 
 /** Breaks a relation, or asks the current owner to. */
@@ -131,13 +142,7 @@ export async function breakRelation(
     await request(port, owner, row, 'applyBreakRelatived', now);
     return 'requested';
   }
-  const param = new RelativedIssueAuthParam(row.id, now, owner.issueId);
-  await port.updateRelativedIssuePublicStatu(
-    new IssueVisibilityOperationModel([param], undefined).toJson(),
-    owner.issueId,
-  );
-  await told(port, owner);
-  return 'changed';
+  return changeRelation(port, owner, row, now, false);
 }
 
 /** Switches a child between public and private, or asks the parent's owner to. */
