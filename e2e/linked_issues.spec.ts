@@ -200,3 +200,45 @@ test('an author filter hides the system logs; the attachment tabs list each file
   await expect(logs).toHaveCount(0);
   await expect(app.locator('[data-timeline-list]')).toContainText('现场照片和报告');
 });
+
+test('the current owner approves a request from his to-dos; the requester’s page shows the public link', async ({
+  app,
+  browser,
+}) => {
+  test.slow();
+  const zhouting = await apiToken('zhouting');
+  const own = await createIssue(zhouting, { brief: '周婷的门岗巡查' });
+  await api('PUT', '/issue/800/relativedIssue', zhouting, {
+    operateRelativedIssueAuthParams: null,
+    relativedIssueAuthParams: [{ issueId: 800, relativedId: own, isOpen: '2' }],
+  });
+  await signInAs(app, 'sunlei');
+  const context = await browser.newContext({
+    viewport: app.viewportSize()!,
+    baseURL: new URL(app.url()).origin,
+  });
+  const other = await context.newPage();
+  await signInAs(other, 'zhouting');
+  await openIssue(other);
+  await header(other).getByRole('button', { name: '关联事务 1' }).click();
+  await confirmItem(other, '周婷的门岗巡查', '申请公开', '关联任务属性', '是否申请将关联任务设置为公开');
+
+  // The request reaches the owner live, as a to-do of his side bar.
+  await app.locator('header.tarn-shell-header').getByRole('button', { name: '侧边栏' }).click();
+  const bar = app.getByRole('complementary', { name: '侧边栏' });
+  await bar.getByRole('tab', { name: '待办' }).click();
+  const todos = bar.getByRole('list', { name: '待办' });
+  await expect(todos.getByText('事务可见性申请')).toBeVisible({ timeout: 15_000 });
+  await todos.getByRole('button', { name: '同意' }).click();
+  await expect
+    .poll(async () => {
+      const issue = (await api('GET', '/issue/800', zhouting)).data as {
+        relativedIssues: { id: number; isOpen: string }[];
+      };
+      return issue.relativedIssues.find((r) => r.id === own)?.isOpen;
+    })
+    .toBe('1');
+  await header(other).getByRole('button', { name: '关联事务 1' }).click();
+  await expect(row(other, '周婷的门岗巡查')).toContainText('公开');
+  await context.close();
+});
