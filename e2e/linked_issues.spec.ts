@@ -32,6 +32,17 @@ async function createIssue(token: string, body: Record<string, unknown>): Promis
   return (reply.data as { id: number }).id;
 }
 
+/** 周婷, a participant of issue 800, relates an issue of her own to it, privately. */
+async function zhoutingLinksHerIssue(): Promise<{ zhouting: string; own: number }> {
+  const zhouting = await apiToken('zhouting');
+  const own = await createIssue(zhouting, { brief: '周婷的门岗巡查' });
+  await api('PUT', '/issue/800/relativedIssue', zhouting, {
+    operateRelativedIssueAuthParams: null,
+    relativedIssueAuthParams: [{ issueId: 800, relativedId: own, isOpen: '2' }],
+  });
+  return { zhouting, own };
+}
+
 /** Opens a row's "…" menu and confirms the entry `item`, expecting the dialog's text. */
 async function confirmItem(page: Page, target: string, item: string, title: string, text: string) {
   await row(page, target).getByRole('button', { name: '更多' }).click();
@@ -100,12 +111,7 @@ test('the related owner asks the current owner to open a relation, and withdraws
   app,
 }) => {
   test.slow();
-  const zhouting = await apiToken('zhouting');
-  const own = await createIssue(zhouting, { brief: '周婷的门岗巡查' });
-  await api('PUT', '/issue/800/relativedIssue', zhouting, {
-    operateRelativedIssueAuthParams: null,
-    relativedIssueAuthParams: [{ issueId: 800, relativedId: own, isOpen: '2' }],
-  });
+  await zhoutingLinksHerIssue();
   await signInAs(app, 'zhouting');
   await openIssue(app);
   await header(app).getByRole('button', { name: '关联事务 1' }).click();
@@ -206,12 +212,7 @@ test('the current owner approves a request from his to-dos; the requester’s pa
   browser,
 }) => {
   test.slow();
-  const zhouting = await apiToken('zhouting');
-  const own = await createIssue(zhouting, { brief: '周婷的门岗巡查' });
-  await api('PUT', '/issue/800/relativedIssue', zhouting, {
-    operateRelativedIssueAuthParams: null,
-    relativedIssueAuthParams: [{ issueId: 800, relativedId: own, isOpen: '2' }],
-  });
+  const { zhouting, own } = await zhoutingLinksHerIssue();
   await signInAs(app, 'sunlei');
   const context = await browser.newContext({
     viewport: app.viewportSize()!,
