@@ -56,9 +56,27 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
     );
   }
 
+  /**
+   * Read access: what the user takes part in, and a public child or public relation of an issue he
+   * takes part in (a link's own visibility decides, not the linked issue's).
+   */
+  function readable(issue: IssueRec, userId: number): boolean {
+    if (visible(issue, userId)) return true;
+    const parent = issue.parentId === undefined ? undefined : data.issues.get(issue.parentId);
+    if (parent && issue.isOpen === '1' && visible(parent, userId)) return true;
+    for (const other of data.issues.values()) {
+      if (!other.relativedIssues.includes(issue.id)) continue;
+      const open = other.relationOpen?.[issue.id] ?? issue.isOpen;
+      if (open === '1' && visible(other, userId)) return true;
+    }
+    return false;
+  }
+
   function issueOf(request: FastifyRequest): IssueRec {
     const issue = data.issues.get(idOf((request.params as Params).id));
-    if (!issue || !visible(issue, me(request))) throw notFound('事务');
+    const userId = me(request);
+    const may = request.method === 'GET' ? readable : visible;
+    if (!issue || !may(issue, userId)) throw notFound('事务');
     return issue;
   }
 

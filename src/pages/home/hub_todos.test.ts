@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { fakeHub, fakeServer, handOver } from '../components/issue/workflow_test_support';
+import { RelativedIssueAuthParam } from '../../models/issue/relatived_issue_auth_param';
+import { UserBaseModel } from '../../models/organization/user_base_model';
+import { IssueVisibilityToDoModel } from '../../models/todo/to_do_models';
+import { LoggerService } from '../../services/logger_service';
+import { put, remove } from '../../utils/get';
+import { fakeHub, fakeServer, handOver, issue } from '../components/issue/workflow_test_support';
 
 describe('the hub to-dos, as the workflow reaches them', () => {
   it('splits received from sent, newest received first, and finds my hand-over of an issue', async () => {
@@ -51,3 +56,31 @@ describe('the hub to-dos, as the workflow reaches them', () => {
     ]);
   });
 });
+
+describe('visibility requests among the to-dos', () => {
+  it('keeps a request about an issue the owner may not read, and the to-dos after it', async () => {
+    const request = request100to200();
+    const { http } = fakeServer((r) =>
+      r.url === 'issue/100' ? { data: issue({ id: 100 }).toJson() } : { code: -1, message: '事务不存在' },
+    );
+    const hub = fakeHub(http, 1);
+    put(LoggerService, new LoggerService(() => {}));
+    hub.receivedToDos = [request, handOver(3, 1, 'Transfer', 100, 7)];
+    await hub.todos.initAgentData();
+    expect(hub.agents.map((t) => t.id)).toEqual([31, 7]);
+    expect([request.dependentModel?.id, request.dependentUponModel]).toEqual([100, undefined]);
+    remove(LoggerService);
+  });
+});
+
+function request100to200(): IssueVisibilityToDoModel {
+  return new IssueVisibilityToDoModel(
+    { id: 31, to: 1, from: new UserBaseModel({ id: 2, name: '周婷' }), time: new Date(0) },
+    {
+      issueVisibilityInfo: new RelativedIssueAuthParam(200, '1', 100),
+      dependentModelId: 100,
+      dependentUponModelId: 200,
+      operationType: 'applyOpenRelatived',
+    },
+  );
+}

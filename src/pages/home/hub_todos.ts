@@ -85,8 +85,15 @@ export class HubToDos {
         if (todo.dueDate.getTime() >= now) keep.push(todo);
         else drop.push(todo.id);
       } else if (todo instanceof IssueVisibilityToDoModel) {
-        todo.dependentModel = await GlobalData.instance.getIssue(todo.dependentModelId);
-        todo.dependentUponModel = await GlobalData.instance.getIssue(todo.dependentUponModelId);
+        // An issue the owner may not read (the private child or relation he is asked about)
+        // stays unset: the request is still his to answer, and the other to-dos still show.
+        const readable = (id: number) =>
+          GlobalData.instance.getIssue(id).catch((error: unknown) => {
+            log(`issue ${id} of a visibility request not read: ${String(error)}`);
+            return undefined;
+          });
+        todo.dependentModel = await readable(todo.dependentModelId);
+        todo.dependentUponModel = await readable(todo.dependentUponModelId);
         keep.push(todo);
       } else if (todo.type === 'FRESH_CHAT_TYPE') {
         this.hub.refreshPage('ISSUE_COMMENT' + 'ISSUES', { issueId: todo.issueId ?? null });

@@ -1,6 +1,8 @@
 // What the issue page opens over itself on phones: the "…" menu's pages and "消息筛选", each a full
 // page that the back gesture closes first; and the attachment lists of the content tabs.
 import { observer } from 'mobx-react-lite';
+import { Attachments } from './components/attachments/attachments';
+import { CommentFliter } from './components/timeline_filter/comment_filter';
 import { openDescriptionHistoryPage } from './components/description/description_history';
 import { runInAction } from 'mobx';
 import { useState, type ReactNode } from 'react';
@@ -35,7 +37,7 @@ export function attachmentKind(
   return 'file';
 }
 
-/** The attachments of one kind known on the page (names only until the attachment panel lands). */
+/** The attachments of one kind known on the page, each under its sender. */
 export const AttachmentList = observer(function AttachmentList({
   kind,
 }: {
@@ -44,27 +46,21 @@ export const AttachmentList = observer(function AttachmentList({
   const c = controller();
   const list = c.attachments.filter((a) => attachmentKind(a) === kind);
   return (
-    <div
-      className="tarn-attachments"
-      data-placeholder="attachments-panel"
-      style={{ pointerEvents: c.descriptionEditing ? 'none' : undefined }}
-    >
+    <div style={{ pointerEvents: c.descriptionEditing ? 'none' : undefined }}>
       {list.length === 0 ? (
-        <span className="tarn-placeholder-note">暂无内容</span>
+        <div className="tarn-attachments">
+          <span className="tarn-placeholder-note">暂无内容</span>
+        </div>
       ) : (
-        list.map((a) => <div key={a.id}>{a.name}</div>)
+        <Attachments kind={kind} list={list} />
       )}
     </div>
   );
 });
 
-/** The timeline filter's button at the end of the content tab bar; its popup comes with the filter panel. */
+/** The timeline filter's button at the end of the content tab bar. */
 export function CommentFilterSlot() {
-  return (
-    <span className="tarn-placeholder-note" data-placeholder="comment-filter">
-      筛选即将开放
-    </span>
-  );
+  return <CommentFliter />;
 }
 
 const SUB_PAGE = 'issue-sub-page';

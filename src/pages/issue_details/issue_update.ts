@@ -1,7 +1,12 @@
 // The issue's own fields changed from the page: brief, priority and due date tell the others once the
-// server took them; a type change tells everyone, me too. The page shows the server's copy only.
+// server took them; a type change tells everyone, me too; new relations tell the others. The page
+// shows the server's copy only.
 import { runInAction } from 'mobx';
+import type { IssueBaseModel } from '../../models/issue/issue_base_model';
 import type { IssueModel } from '../../models/issue/issue_model';
+import { RelativedIssueAuthParam } from '../../models/issue/relatived_issue_auth_param';
+import type { JsonObject } from '../../models/record';
+import { IssueVisibilityOperationModel } from '../components/issue/issue_visibility_operation';
 import { GlobalData } from '../../services/global_data';
 import {
   BriefIssueOperate,
@@ -18,10 +23,16 @@ export interface FieldUpdateTarget {
   readonly currentUser: { id: number };
   setIssue(issue: IssueModel): void;
   changeType(issueId: number, typeId: number): Promise<IssueModel>;
-  sendNotify(key: string, options: { data?: Record<string, unknown> }): void;
+  /** Stores new relations (PUT …/relativedIssue) and answers the issue read again. */
+  addRelatives?(issueId: number, operation: JsonObject): Promise<IssueModel>;
+  sendNotify(
+    key: string,
+    options: { data?: Record<string, unknown>; tos?: readonly number[]; haveSelf?: boolean },
+  ): void;
 }
 
 export const FIELD_KEY = 'ISSUE_INFO_HISTORY' + 'ISSUES';
+export const RELATIVES_KEY = 'ISSUES' + 'ISSUE_INFO_HISTORY' + 'RELATIVE_ISSUE_HISTORY';
 
 /**
  * Runs one operation to its end: the server first, then the others are told, the page and the store
@@ -58,6 +69,20 @@ export async function updateIssueField<K extends IssueUpdateType>(
       page.sendNotify(FIELD_KEY, { data: { issueId: answer.id } });
       return;
     }
+    case 'updateIsueRelativeds': {
+      const chosen = value as IssueBaseModel[];
+      // Nothing ticked: nothing to store, nobody to tell.
+      if (chosen.length === 0 || page.addRelatives === undefined) return;
+      const params = chosen.map((r) => new RelativedIssueAuthParam(r.id, r.isOpen ?? '2', issue.id));
+      const answer = await page.addRelatives(
+        issue.id,
+        new IssueVisibilityOperationModel(undefined, params).toJson(),
+      );
+      const others = issue.participants.map((p) => p.id).filter((id) => id !== page.currentUser.id);
+      page.sendNotify(RELATIVES_KEY, { data: { issueId: issue.id }, tos: others, haveSelf: false });
+      if (page.issue?.id === answer.id) page.setIssue(answer);
+      return;
+    }
     default:
       throw new Error(`${type} is not offered on this page yet`);
   }
@@ -74,6 +99,10 @@ export function fieldTarget(c: IssueDetailsController, changeType: FieldUpdateTa
     },
     setIssue: (issue: IssueModel) => runInAction(() => (c.issue = issue)),
     changeType,
-    sendNotify: (key: string, options: { data?: Record<string, unknown> }) => c.sendNotify(key, options),
+    addRelatives: async (issueId, operation) => {
+      await c.hub.issuesRepo.updateRelativedIssuePublicStatu(operation, issueId);
+      return GlobalData.instance.updateIssueFromId(issueId);
+    },
+    sendNotify: (key, options) => c.sendNotify(key, options),
   } satisfies FieldUpdateTarget;
 }

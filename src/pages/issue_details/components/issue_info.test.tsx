@@ -7,7 +7,6 @@ import { put, reset } from '../../../utils/get';
 import { backGesture } from '../../components/page_frame/back_gesture';
 import { snackbar } from '../../components/snackbar/snackbar';
 import { IssueDetailsController } from '../issue_details_controller';
-import { ParentIssue } from './issue_info';
 import { TypewriterText } from './issue_info_header/ai_summary';
 import { issue, pageFor, person } from './page_fixture';
 import {
@@ -68,43 +67,6 @@ describe('who may be added', () => {
       (id) => new OrganizationModel({ id, name: `o${id}`, limitUser: 0, limitSubOrganization: 0 }),
     );
     expect(organizationsToAdd(orgs, [4, 2]).map((o) => o.id)).toEqual([2, 4, 1, 3]);
-  });
-});
-
-describe('the parent card', () => {
-  const child = (id: number, participantIds: number[], isOpen: string) => ({
-    id,
-    brief: `子事务${id}`,
-    status: 'In Progress',
-    isOpen,
-    owner: 3,
-    participantIds,
-  });
-  const parent = (children: object[]) => issue({ id: 40, brief: '上级事务', children });
-
-  it('counts the children I may see and groups them into mine and the others', async () => {
-    put(IssueDetailsController, pageFor(2, issue()));
-    render(
-      <ParentIssue
-        parent={parent([
-          child(51, [2, 3], '2'),
-          child(52, [3], '1'),
-          child(53, [], '1'),
-          child(54, [3], '2'),
-        ])}
-      />,
-    );
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '子事务 3个' })));
-    const groups = screen.getAllByRole('heading').map((h) => h.textContent?.trim());
-    expect(groups).toEqual(['⑂ 参与任务 (1个)', '⑂ 非参与任务 (2个)']);
-    expect(screen.queryByText('子事务54')).toBeNull();
-  });
-
-  it('shows no count when every child is private and without me', () => {
-    put(IssueDetailsController, pageFor(2, issue()));
-    render(<ParentIssue parent={parent([child(54, [3], '2')])} />);
-    expect(screen.getByRole('button', { name: '上级事务' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /子事务/ })).toBeNull();
   });
 });
 

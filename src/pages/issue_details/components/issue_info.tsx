@@ -3,23 +3,20 @@
 // hold plain placeholders in their places.
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import type { IssueBaseModel } from '../../../models/issue/issue_base_model';
 import type { IssueModel } from '../../../models/issue/issue_model';
 import { Adaptive } from '../../../utils/adaptive';
-import { GlobalData } from '../../../services/global_data';
 import { find } from '../../../utils/get';
 import { CustomCircleAvatar } from '../../components/avatar/custom_circle_avatar';
 import { StackAvatar } from '../../components/avatar/stack_avatar';
 import { iconSizeConfig, textSizeConfig } from '../../components/config/size_config';
 import { IssueStatus } from '../../components/issue/issue_status/issue_status';
 import { CustomLoading } from '../../components/loading/custom_loading';
-import { hookExceptionWithSnackbar } from '../../components/snackbar/snackbar';
 import { IssueDetailsController } from '../issue_details_controller';
 import { IssueInfoBody } from './description/issue_info_body';
 import { IssueInfoHeader } from './issue_info_header/issue_info_header';
+import { ParentSiblings } from './linked_issues/header_links';
 import { getUserType, ParticipantsView } from './participants/participants_view';
 import './issue_info.css';
-import { useClickAway } from './click_away';
 
 const controller = () => find(IssueDetailsController);
 
@@ -58,81 +55,11 @@ export function IssueInfo({
   );
 }
 
-/** The parent's children I may see: those I take part in and the public ones, in the parent's order. */
-export function parentChildrens(parent: IssueModel, me: number): IssueBaseModel[] {
-  return parent.children.filter((child) => child.participantIds.includes(me) || child.open);
-}
-
-/** The children split into those I take part in and the others; an empty group is left out. */
-export function childGroups(children: readonly IssueBaseModel[], me: number): [string, IssueBaseModel[]][] {
-  const mine = children.filter((child) => child.participantIds.includes(me));
-  const others = children.filter((child) => !child.participantIds.includes(me));
-  return (
-    [
-      ['参与任务', mine],
-      ['非参与任务', others],
-    ] as [string, IssueBaseModel[]][]
-  ).filter(([, list]) => list.length > 0);
-}
-
-/** Opens a child issue; back returns to the issue it was opened from. */
-async function openChild(c: IssueDetailsController, id: number): Promise<void> {
-  const from = c.issue;
-  await hookExceptionWithSnackbar(async () => {
-    const model = await GlobalData.instance.getIssue(id);
-    await c.crefresh(id, model, from === null ? {} : { issueParentId: from.id, issueParentModel: from });
-  });
-}
-
-/** The pop-up of the parent's visible children, by group; a tap opens a child. */
-export const ChildrenIssues = observer(function ChildrenIssues({
-  issueId,
-  children,
-  onOpened,
-}: {
-  issueId: number;
-  children: readonly IssueBaseModel[];
-  onOpened: () => void;
-}) {
-  const c = controller();
-  return (
-    <div className="tarn-children-issues" role="dialog" aria-label="子事务">
-      {childGroups(children, c.currentUser.id).map(([name, list]) => (
-        <section key={name} aria-label={name}>
-          <h4 className="tarn-children-group" title={`${name} (${list.length}个)`}>
-            <span aria-hidden="true">⑂</span> {name} ({list.length}个)
-          </h4>
-          <ul>
-            {list.map((child) => (
-              <li key={child.id} data-child-id={child.id}>
-                {IssueStatus.getBaseStatus(child.status).iconWidget()}
-                <button
-                  type="button"
-                  className="tarn-link-button tarn-children-brief"
-                  aria-current={child.id === issueId || undefined}
-                  onClick={() => {
-                    onOpened();
-                    if (child.id !== issueId) void openChild(c, child.id);
-                  }}
-                >
-                  {child.brief}
-                </button>
-              </li>
-            ))}
-          </ul>
-        </section>
-      ))}
-    </div>
-  );
-});
-
-/** The parent issue's card; a tap on its brief opens the parent, its count lists the children. */
+/** The parent issue's card; a tap on its brief opens the parent, its count lists the siblings. */
 export const ParentIssue = observer(function ParentIssue({ parent }: { parent: IssueModel }) {
   const c = controller();
-  const [open, setOpen, box] = useClickAway<HTMLDivElement>();
-  const children = parentChildrens(parent, c.currentUser.id);
   return (
-    <div ref={box} className="tarn-parent-issue" data-parent-issue={parent.id}>
+    <div className="tarn-parent-issue" data-parent-issue={parent.id}>
       {IssueStatus.getBaseStatus(parent.status).iconWidget()}
       <button
         type="button"
@@ -142,25 +69,7 @@ export const ParentIssue = observer(function ParentIssue({ parent }: { parent: I
       >
         {parent.brief}
       </button>
-      {children.length > 0 && (
-        <>
-          <span className="tarn-parent-divider" aria-hidden="true" />
-          <button
-            type="button"
-            className="tarn-parent-children"
-            aria-label={`子事务 ${children.length}个`}
-            aria-expanded={open}
-            onClick={() => setOpen(!open)}
-          >
-            {children.length}
-            <span className="tarn-parent-link" aria-hidden="true">
-              🔗
-            </span>
-            <span aria-hidden="true">›</span>
-          </button>
-          {open && <ChildrenIssues issueId={c.issueId} children={children} onOpened={() => setOpen(false)} />}
-        </>
-      )}
+      <ParentSiblings />
     </div>
   );
 });

@@ -16,6 +16,7 @@ import { RowIcons } from '../../../components/issue/issue_row/row_icons';
 import { CustomLoading } from '../../../components/loading/custom_loading';
 import { IssueDetailsController } from '../../issue_details_controller';
 import { EditWidget } from '../edit_view/edit_widget';
+import { HeaderLinks } from '../linked_issues/header_links';
 import { AiSummaryButton } from './ai_summary';
 import { inputDialog } from './header_dialogs';
 import { BRIEF_MAX } from './header_rules';
@@ -99,7 +100,7 @@ const SubTitle = observer(function SubTitle() {
   );
 });
 
-/** The action area and the linked-issue entries belong to the page's other panels; their places stay. */
+/** The action area belongs to the page's other panels; its place stays. */
 function LaterPlaces() {
   return <span data-placeholder="header-actions-and-links" style={{ display: 'none' }} />;
 }
@@ -122,6 +123,7 @@ export const IssueInfoHeader = observer(function IssueInfoHeader() {
           <DueDateEntry />
           <TypeEntry />
           <LaterPlaces />
+          <HeaderLinks />
           <TagsPhone />
         </div>
       ) : (
@@ -132,6 +134,7 @@ export const IssueInfoHeader = observer(function IssueInfoHeader() {
               <PriorityEntry />
               <DueDateEntry />
               <LaterPlaces />
+              <HeaderLinks />
             </div>
           </div>
           <span style={{ height: 15, display: 'block' }} />
