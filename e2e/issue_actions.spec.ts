@@ -96,6 +96,14 @@ async function putVote(title: string): Promise<void> {
 }
 
 const card = (page: Page, title: string) => page.getByRole('group', { name: `投票 ${title}` });
+const row = (page: Page, title: string) => page.locator('[data-actions-item]', { hasText: title });
+/** The header's list of the issue's actions, then the card of one of them. */
+async function openCard(page: Page, title: string) {
+  await page.locator('[data-default-actions] [role="button"]').first().click();
+  await row(page, title).click();
+  await expect(card(page, title)).toBeVisible();
+  return card(page, title);
+}
 const toast = (page: Page) => page.locator('[data-snackbar]');
 const posted = async (suffix: string) =>
   (await recordedRequests()).filter(
@@ -112,18 +120,18 @@ test('a vote is taken by the server, logged after it and seen by the other parti
   const other = await otherUser(browser, app, 'wangfang');
   await openIssue(other, '南苑 5 号楼水管渗漏');
   await openIssue(app, '南苑 5 号楼水管渗漏');
-  const mine = card(app, '周末停水安排');
-  await expect(mine).toBeVisible();
-  await expect(card(other, '周末停水安排')).toContainText('0/2');
-  await mine.getByRole('radio', { name: '同意' }).check();
+  await other.locator('[data-default-actions] [role="button"]').first().click();
+  await expect(row(other, '周末停水安排')).toContainText('0/2');
+  const mine = await openCard(app, '周末停水安排');
+  await mine.getByRole('checkbox', { name: '同意' }).click();
   await mine.getByRole('button', { name: '投票' }).click();
-  await expect(mine).toContainText('已投票');
-  await expect(mine).toContainText('1/2');
+  await expect(mine).toBeHidden();
+  await expect(row(app, '周末停水安排')).toContainText('1/2');
   await expect.poll(async () => (await posted('/issue/42/issueHistory')).length).toBe(1);
   const log = (await posted('/issue/42/issueHistory'))[0]!;
   expect(JSON.stringify(log.body)).toContain('完成了投票');
   // 王芳's page follows without reloading.
-  await expect(card(other, '周末停水安排')).toContainText('1/2');
+  await expect(row(other, '周末停水安排')).toContainText('1/2');
   const width = app.viewportSize()!.width;
   await app.screenshot({ path: `/tmp/shots-iinside/vote-${width}.png` });
   await other.close();
@@ -133,8 +141,7 @@ test('a vote the server refuses as past its due date writes no log and is taken 
   await putVote('门禁更换');
   await signIn(app, 'liwei');
   await openIssue(app, '南苑 5 号楼水管渗漏');
-  const vote = card(app, '门禁更换');
-  await expect(vote).toBeVisible();
+  const vote = await openCard(app, '门禁更换');
   // Only the server's clock is past the due date.
   await fetch(`${serverOrigin()}/_test/clock`, {
     method: 'POST',
@@ -142,11 +149,12 @@ test('a vote the server refuses as past its due date writes no log and is taken 
     body: JSON.stringify({ now: wire(new Date(Date.now() + 7200_000)) }),
   });
   await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
-  await vote.getByRole('radio', { name: '同意' }).check();
+  await vote.getByRole('checkbox', { name: '同意' }).click();
   await vote.getByRole('button', { name: '投票' }).click();
   await expect(toast(app)).toHaveText('已经截止无法投票');
-  await expect(vote).toContainText('0/2');
   await expect(vote.getByRole('button', { name: '投票' })).toBeVisible();
+  await expect(vote.getByRole('checkbox', { name: '同意' })).toHaveAttribute('aria-checked', 'true');
+  await expect(row(app, '门禁更换')).toContainText('0/2');
   expect(await posted('/issueHistory')).toEqual([]);
 });
 

@@ -11,7 +11,6 @@ import { PageFrame } from '../components/page_frame/page_frame';
 import { snackbar } from '../components/snackbar/snackbar';
 import { IssueComment, IssueCommentBody, MobaileView } from './components/comment/issue_comment_body';
 import { IssueCommentFoot } from './components/comment_foot';
-import { ActionCards } from './components/action/action_cards';
 import { IssueContent } from './components/issue_content';
 import {
   CommentBar,
@@ -120,12 +119,7 @@ const InfoColumn = observer(function InfoColumn() {
           <IssueInfoHeaderSlot />
         </div>
       }
-      body={
-        <>
-          <IssueInfoBodySlot />
-          <ActionCards actions={c.description?.actions ?? []} />
-        </>
-      }
+      body={<IssueInfoBodySlot />}
       files={null}
       users={
         <div style={{ pointerEvents: c.descriptionEditing ? 'none' : undefined }}>

@@ -16,6 +16,7 @@ import { RowIcons } from '../../../components/issue/issue_row/row_icons';
 import { CustomLoading } from '../../../components/loading/custom_loading';
 import { CustomToolTip } from '../../../components/tool_tip/custom_tool_tip';
 import { IssueDetailsController } from '../../issue_details_controller';
+import { IssueActionArea } from '../action/edit_default_action';
 import { AiSummaryButton } from './ai_summary';
 import { inputDialog } from './header_dialogs';
 import { DueDateEntry, PriorityEntry, TagsPhone, TagsWide, TypeEntry } from './header_fields';
@@ -120,6 +121,7 @@ export const IssueInfoHeader = observer(function IssueInfoHeader() {
           <PriorityEntry />
           <DueDateEntry />
           <TypeEntry />
+          <IssueActionArea />
           <LaterPlaces />
           <TagsPhone />
         </div>
@@ -130,6 +132,7 @@ export const IssueInfoHeader = observer(function IssueInfoHeader() {
             <div className="tarn-header-row-end">
               <PriorityEntry />
               <DueDateEntry />
+              <IssueActionArea />
               <LaterPlaces />
             </div>
           </div>

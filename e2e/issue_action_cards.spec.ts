@@ -1,0 +1,209 @@
+// The issue's own actions from the header: publishing a vote through its form, voting on it as
+// another participant (with the version-conflict retry), and the recent emojis of the picker.
+import type { Browser, Page, Route } from '@playwright/test';
+import { api, apiToken, clearLog, sent, signIn } from './session';
+import { expect, test } from './support';
+
+const ISSUE = '南苑 5 号楼水管渗漏';
+const phone = (page: Page) => page.viewportSize()!.width < 600;
+
+async function openIssue(page: Page): Promise<void> {
+  if (page.viewportSize()!.width < 840) {
+    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+  }
+  await page.getByRole('tab', { name: '事务管理' }).click();
+  await page.locator('[data-issue-list]').getByRole('button', { name: ISSUE, exact: true }).click();
+  await expect(page).toHaveURL(/\/home\/issue_details$/);
+  await expect(page.locator('[data-issue-header]')).toBeVisible();
+}
+
+async function otherUser(browser: Browser, page: Page, account: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: page.viewportSize()!,
+    baseURL: new URL(page.url()).origin,
+  });
+  const other = await context.newPage();
+  await signIn(other, account, { closeDutyWarning: account === 'liwei' });
+  return other;
+}
+
+const wire = (d: Date) => {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+};
+
+/** 王芳 puts a vote for 李伟 and herself on the issue; answers the stored vote. */
+async function putVote(title: string): Promise<{ id: number; version: number }> {
+  const token = await apiToken('wangfang');
+  const reply = await api('POST', '/action', token, {
+    title,
+    issueId: 42,
+    commentId: null,
+    dueDate: wire(new Date(Date.now() + 3600_000)),
+    description: JSON.stringify({
+      type: 'vote',
+      options: ['同意', '反对'],
+      voteType: 'singleChoice',
+      participants: [
+        { id: 2, name: '李伟' },
+        { id: 3, name: '王芳' },
+      ],
+    }),
+    result: JSON.stringify({
+      voteds: [
+        { content: '同意', voters: [] },
+        { content: '反对', voters: [] },
+      ],
+    }),
+  });
+  return reply.data as { id: number; version: number };
+}
+
+/** Opens the issue's action list from the header and the card of the row titled `title`. */
+async function openCard(page: Page, title: string) {
+  await page.locator('[data-default-actions] [role="button"]').first().click();
+  const row = page.locator(`[data-actions-item]`, { hasText: title });
+  await row.click();
+  const card = page.getByRole('group', { name: `投票 ${title}` });
+  await expect(card).toBeVisible();
+  return card;
+}
+
+const toast = (page: Page) => page.locator('[data-snackbar]');
+
+test('a vote is published from the header once it passes its checks', async ({ app }) => {
+  await signIn(app, 'wangfang');
+  await openIssue(app);
+  await app.locator('[data-issue-header] [data-pop-menu][aria-label="待办"]').click();
+  await app.getByRole('menuitem', { name: '投票' }).click();
+  const form = app.getByRole('dialog', { name: '发起投票' });
+  await expect(form).toBeVisible();
+  const publish = form.getByRole('button', { name: phone(app) ? '发布' : '确定' });
+  await form.getByRole('textbox', { name: '选项一' }).fill('周六');
+  await publish.click();
+  await expect(toast(app).last()).toHaveText('标题不能为空！');
+  await expect(form.getByRole('textbox', { name: '选项一' })).toHaveValue('周六');
+
+  await form.getByRole('textbox', { name: '标题' }).fill('停水时间');
+  await form.getByRole('textbox', { name: '选项二' }).fill('周六');
+  await publish.click();
+  await expect(toast(app).last()).toHaveText('选项内容不能相同(选项一和选项二的内容相同！)');
+  await form.getByRole('textbox', { name: '选项二' }).fill('周日');
+  await form.getByRole('button', { name: phone(app) ? '参与者' : '选择参与人' }).click();
+  await app.getByRole('menuitem', { name: '李伟' }).click();
+  await app.getByRole('menuitem', { name: '王芳' }).click();
+  // A tap beside the list closes it; the form stays.
+  await app.mouse.click(5, 5);
+  await expect(app.getByRole('menuitem', { name: '李伟' })).toBeHidden();
+  await expect(form).toBeVisible();
+  await clearLog();
+  await publish.click();
+  await expect(form).toBeHidden();
+  const [post] = await sent('POST', '/action');
+  const body = post!.body as {
+    title: string;
+    issueId: number;
+    commentId: null;
+    description: string;
+    result: string;
+  };
+  expect(body).toMatchObject({ title: '停水时间', issueId: 42, commentId: null });
+  expect(JSON.parse(body.description)).toMatchObject({
+    type: 'vote',
+    options: ['周六', '周日'],
+    voteType: 'singleChoice',
+    participants: [{ id: 2 }, { id: 3 }],
+  });
+  // The header now counts the new vote: none ended of the one I see.
+  await expect(app.locator('[data-default-actions]')).toContainText('0/1');
+  if (phone(app)) {
+    // Back acts on the issue page itself: it leaves the issue.
+    await app.goBack();
+    await expect(app).not.toHaveURL(/issue_details$/);
+  }
+});
+
+test('another participant votes: a version bumped meanwhile is retried and succeeds', async ({
+  app,
+  browser,
+}) => {
+  test.slow();
+  const { id } = await putVote('周末停水安排');
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app);
+  const card = await openCard(app, '周末停水安排');
+  await card.getByRole('checkbox', { name: '同意' }).click();
+  await expect(card.getByRole('checkbox', { name: '同意' })).toHaveAttribute('aria-checked', 'true');
+  // 王芳 votes from another device after the page read the vote.
+  const other = await api('PUT', `/action/${id}`, await apiToken('wangfang'), {
+    version: 1,
+    result: JSON.stringify({
+      voteds: [
+        { content: '同意', voters: [] },
+        { content: '反对', voters: [{ id: 3, voteAt: wire(new Date()) }] },
+      ],
+    }),
+  });
+  expect(other.code).toBe(0);
+  await clearLog();
+  await card.getByRole('button', { name: '投票' }).click();
+  await expect(card).toBeHidden();
+  await expect.poll(async () => (await sent('PUT', `/action/${id}`)).length).toBe(2);
+  const [first, second] = await sent('PUT', `/action/${id}`);
+  expect((first!.body as { version: number }).version).toBe(1);
+  expect((second!.body as { version: number }).version).toBe(2);
+  const result = JSON.parse((second!.body as { result: string }).result) as {
+    voteds: { content: string; voters: { id: number }[] }[];
+  };
+  expect(result.voteds.map((o) => o.voters.map((v) => v.id))).toEqual([[2], [3]]);
+  await expect(app.locator('[data-actions-item]', { hasText: '周末停水安排' }).first()).toContainText('2/2');
+  const watcher = await otherUser(browser, app, 'wangfang');
+  await openIssue(watcher);
+  await expect(watcher.locator('[data-default-actions]')).toContainText('1/1');
+  await watcher.close();
+});
+
+test('a conflict that persists ends in the server’s message and keeps the choice', async ({ app }) => {
+  const stored = await putVote('门禁更换');
+  const id = stored.id;
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app);
+  const card = await openCard(app, '门禁更换');
+  let refused = 0;
+  await app.route(`**/action/${id}`, async (route: Route) => {
+    if (route.request().method() !== 'PUT') return route.continue();
+    refused++;
+    // Every answer is refused with the same stored copy, so each retry conflicts again.
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: -7, message: '数据已被修改，请刷新后重试', data: stored }),
+    });
+  });
+  await card.getByRole('checkbox', { name: '反对' }).click();
+  await card.getByRole('button', { name: '投票' }).click();
+  await expect(toast(app).last()).toHaveText('数据已被修改，请刷新后重试');
+  expect(refused).toBe(3);
+  await expect(card).toBeVisible();
+  await expect(card.getByRole('checkbox', { name: '反对' })).toHaveAttribute('aria-checked', 'true');
+  await expect(card.getByRole('button', { name: '投票' })).toBeEnabled();
+});
+
+test('recently used emojis survive a reload', async ({ app }) => {
+  await signIn(app, 'wangfang');
+  await openIssue(app);
+  const menu = app.locator('[data-comment-menu]').first();
+  await menu.getByRole('button', { name: '行动' }).click();
+  await menu.getByRole('menuitem', { name: 'emoji' }).click();
+  const picker = app.locator('[data-emoji-picker]');
+  await expect(picker.getByText('No Recents')).toBeVisible();
+  await picker.getByRole('group', { name: '动物' }).getByRole('button', { name: '🐧' }).click();
+  await expect(picker).toBeHidden();
+  await expect(app.getByRole('button', { name: '🐧 1' })).toBeVisible();
+  await app.reload();
+  if (!(await app.locator('[data-issue-header]').isVisible())) await openIssue(app);
+  await app.locator('[data-comment-menu]').first().getByRole('button', { name: '行动' }).click();
+  await app.locator('[data-comment-menu]').first().getByRole('menuitem', { name: 'emoji' }).click();
+  await expect(
+    app.locator('[data-emoji-picker]').getByRole('group', { name: '最近使用' }).getByRole('button'),
+  ).toHaveText(['🐧']);
+});

@@ -1,0 +1,179 @@
+// The sign-in card, on the frame of the vote card: a remark and "签到" while the user may still sign
+// in, else the summary of who did.
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import type { IssueActionSignedInModel } from '../../../../models/issue/action/issue_actions';
+import { formatDateBasedOnCurrent } from '../../../../utils/date_util';
+import { getUserDisplayName } from '../../../../utils/string_util';
+import { CustomCircleAvatar } from '../../../components/avatar/custom_circle_avatar';
+import { cssColor } from '../../../components/config/color';
+import { kitTheme } from '../../../components/config/kit_theme';
+import { KitIcon } from '../../../components/icons/kit_icon';
+import {
+  ActionChip,
+  Bar,
+  CardFrame,
+  CardState,
+  CreatorButton,
+  PersonRow,
+  Statistics,
+  closeTop,
+  controller,
+  deadlineColor,
+  useBlink,
+  useCurrent,
+  useRunning,
+} from './action_frame';
+import { ActionIcons } from './action_icons';
+import { barWidth, percent, sortByAnswer } from './action_logic';
+
+export interface SignedInActionProps {
+  action: IssueActionSignedInModel;
+  isHighlight?: boolean;
+  isPreview?: boolean;
+  onSignIn: (remark: string) => Promise<boolean>;
+  onDeprecate: () => void;
+  onRelaunch: () => void;
+  contentChildBuilder?: (record: IssueActionSignedInModel, onTap?: () => void) => ReactNode;
+  isDialog?: boolean;
+  isSmall: boolean;
+}
+
+const SignedInBody = observer(function SignedInBody({
+  p,
+  state,
+}: {
+  p: SignedInActionProps;
+  state: CardState<string>;
+}) {
+  const c = controller();
+  const s = useCurrent(p.action);
+  const theme = kitTheme();
+  const me = c.currentUser.id;
+  const [busy, run] = useRunning();
+  const signed = s.isSignedIn(me);
+  const expired = s.isDueDate(c.clock);
+  const deprecated = s.isDeprecated;
+  const participant = s.allParticipantIds.includes(me);
+  const creator = s.creator.id === me;
+  const count = s.signedInUsers.length;
+  const total = s.participants.length;
+  const statsRows = () => {
+    const people = s.participants;
+    const at = (id: number) => s.signedInUsers.find((x) => x.id === id)?.signedInAt;
+    sortByAnswer(people, at);
+    return people.map((u) => <PersonRow key={u.id} user={u} at={at(u.id)} none="未签到" />);
+  };
+  if (state.isStatistics)
+    return <Statistics count={s.numberText} rows={statsRows()} onBack={() => state.setStatistics(false)} />;
+  const open = !signed && !expired && !deprecated && participant;
+  return (
+    <div className="tarn-action-card-body" role="group" aria-label={`签到 ${s.title ?? ''}`}>
+      <div className="tarn-action-title-line">
+        <strong>{s.title}</strong>
+        {!p.isSmall && (
+          <button
+            type="button"
+            className="tarn-action-icon-button"
+            title="签到统计"
+            aria-label="签到统计"
+            onClick={() => state.setStatistics(true)}
+          >
+            <KitIcon glyph={ActionIcons.person} size={16} />
+          </button>
+        )}
+      </div>
+      {open && (
+        <input
+          className="tarn-action-input"
+          aria-label="备注"
+          placeholder="请输入备注..."
+          value={state.selected}
+          onChange={(e) => state.setSelected(e.target.value)}
+        />
+      )}
+      {(signed || expired) && (
+        <div data-sign-summary="">
+          <div>
+            签到人员 {count}人 {total === 0 ? 0 : percent(count / total)}%
+          </div>
+          <Bar width={barWidth(count, total)} />
+          <div className="tarn-action-avatars">
+            {s.signedInUsers.map((u) => (
+              <span key={u.id}>
+                {CustomCircleAvatar.avatar(s.getUser(u.id), 10, { remark: `备注：${u.remark ?? ''}` })}
+              </span>
+            ))}
+          </div>
+        </div>
+      )}
+      <div className="tarn-action-creator" title={getUserDisplayName(s.creator)}>
+        发起人：{getUserDisplayName(s.creator)}
+      </div>
+      <div className="tarn-action-bottom">
+        <span style={{ color: cssColor(deadlineColor(s, signed, c.clock, theme.primary)) }}>
+          截止时间{s.dueDate ? formatDateBasedOnCurrent(s.dueDate, c.clock) : ''}
+        </span>
+        <span style={{ flex: '1 1 auto' }} />
+        {creator && (
+          <CreatorButton deprecated={deprecated} onDeprecate={p.onDeprecate} onRelaunch={p.onRelaunch} />
+        )}
+        {!signed && expired && !deprecated && participant && <span className="tarn-action-grey">已截止</span>}
+      </div>
+      {open && (
+        <button
+          type="button"
+          className="tarn-action-primary"
+          disabled={busy}
+          onClick={() =>
+            run(async () => {
+              if (await p.onSignIn(state.selected)) void closeTop(p.isSmall);
+            })
+          }
+        >
+          签到
+        </button>
+      )}
+      {p.isSmall && total > 0 && (
+        <>
+          <div className="tarn-action-grey">签到进度({s.numberText})</div>
+          <div role="list">{statsRows()}</div>
+        </>
+      )}
+    </div>
+  );
+});
+
+export const SignedInAction = observer(function SignedInAction(p: SignedInActionProps) {
+  const c = controller();
+  const s = useCurrent(p.action);
+  const [state] = useState(() => new CardState<string>(''));
+  const blink = useBlink(p.isHighlight === true, 4000);
+  const me = c.currentUser.id;
+  const chip = (tap?: () => void) =>
+    p.contentChildBuilder ? (
+      <span className={blink ? 'tarn-blink-inout' : undefined}>{p.contentChildBuilder(s, tap)}</span>
+    ) : (
+      <ActionChip
+        action={s}
+        answered={s.isSignedIn(me)}
+        icon={ActionIcons.factCheck}
+        count={s.numberText}
+        label="签到"
+        blink={blink ? 'inout' : undefined}
+        onTap={tap}
+      />
+    );
+  return (
+    <CardFrame
+      converterTitle="签到"
+      pageTitle={`签到-${s.title ?? ''}`}
+      chip={chip}
+      body={() => <SignedInBody p={p} state={state} />}
+      isDialog={p.isDialog === true}
+      isSmall={p.isSmall}
+      isPreview={p.isPreview === true}
+      onDismiss={() => state.setStatistics(false)}
+    />
+  );
+});
