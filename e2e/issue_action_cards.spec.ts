@@ -146,7 +146,7 @@ test('another participant votes: a version bumped meanwhile is retried and succe
   });
   expect(other.code).toBe(0);
   await clearLog();
-  await card.getByRole('button', { name: '投票' }).click();
+  await card.getByRole('button', { name: '投票', exact: true }).click();
   await expect(card).toBeHidden();
   await expect.poll(async () => (await sent('PUT', `/action/${id}`)).length).toBe(2);
   const [first, second] = await sent('PUT', `/action/${id}`);
@@ -180,12 +180,12 @@ test('a conflict that persists ends in the server’s message and keeps the choi
     });
   });
   await card.getByRole('checkbox', { name: '反对' }).click();
-  await card.getByRole('button', { name: '投票' }).click();
+  await card.getByRole('button', { name: '投票', exact: true }).click();
   await expect(toast(app).last()).toHaveText('数据已被修改，请刷新后重试');
   expect(refused).toBe(3);
   await expect(card).toBeVisible();
   await expect(card.getByRole('checkbox', { name: '反对' })).toHaveAttribute('aria-checked', 'true');
-  await expect(card.getByRole('button', { name: '投票' })).toBeEnabled();
+  await expect(card.getByRole('button', { name: '投票', exact: true })).toBeEnabled();
 });
 
 test('recently used emojis survive a reload', async ({ app }) => {
@@ -199,8 +199,10 @@ test('recently used emojis survive a reload', async ({ app }) => {
   await picker.getByRole('group', { name: '动物' }).getByRole('button', { name: '🐧' }).click();
   await expect(picker).toBeHidden();
   await expect(app.getByRole('button', { name: '🐧 1' })).toBeVisible();
+  // A reload starts the app anew: without "记住我" it asks to sign in again.
   await app.reload();
-  if (!(await app.locator('[data-issue-header]').isVisible())) await openIssue(app);
+  await signIn(app, 'wangfang', { consent: false });
+  await openIssue(app);
   await app.locator('[data-comment-menu]').first().getByRole('button', { name: '行动' }).click();
   await app.locator('[data-comment-menu]').first().getByRole('menuitem', { name: 'emoji' }).click();
   await expect(

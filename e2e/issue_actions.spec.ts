@@ -124,7 +124,7 @@ test('a vote is taken by the server, logged after it and seen by the other parti
   await expect(row(other, '周末停水安排')).toContainText('0/2');
   const mine = await openCard(app, '周末停水安排');
   await mine.getByRole('checkbox', { name: '同意' }).click();
-  await mine.getByRole('button', { name: '投票' }).click();
+  await mine.getByRole('button', { name: '投票', exact: true }).click();
   await expect(mine).toBeHidden();
   await expect(row(app, '周末停水安排')).toContainText('1/2');
   await expect.poll(async () => (await posted('/issue/42/issueHistory')).length).toBe(1);
@@ -150,9 +150,9 @@ test('a vote the server refuses as past its due date writes no log and is taken 
   });
   await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
   await vote.getByRole('checkbox', { name: '同意' }).click();
-  await vote.getByRole('button', { name: '投票' }).click();
+  await vote.getByRole('button', { name: '投票', exact: true }).click();
   await expect(toast(app)).toHaveText('已经截止无法投票');
-  await expect(vote.getByRole('button', { name: '投票' })).toBeVisible();
+  await expect(vote.getByRole('button', { name: '投票', exact: true })).toBeVisible();
   await expect(vote.getByRole('checkbox', { name: '同意' })).toHaveAttribute('aria-checked', 'true');
   await expect(row(app, '门禁更换')).toContainText('0/2');
   expect(await posted('/issueHistory')).toEqual([]);

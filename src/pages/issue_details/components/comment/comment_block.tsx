@@ -250,10 +250,15 @@ export function compareActions(a: IssueActionBaseModel, b: IssueActionBaseModel)
   return a.id - b.id;
 }
 
-/** The actions of a comment, as cards. */
-export function ActionArea({ actions }: { actions: readonly IssueActionBaseModel[] }) {
+/** The actions of a comment, as cards; the comment's list changes in place, so it is read anew. */
+export const ActionArea = observer(function ActionArea({
+  actions,
+}: {
+  actions: readonly IssueActionBaseModel[];
+}) {
+  controller().tick('issueAction');
   return <ActionCards actions={[...actions].sort(compareActions)} />;
-}
+});
 
 /** The first three replies, the rest on request. */
 export const RecoverArea = observer(function RecoverArea({
