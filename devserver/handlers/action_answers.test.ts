@@ -43,6 +43,7 @@ describe('answers to an action', () => {
     ['an item of mine is done', ctx(todo, todods(['乙', 2])), todods(['乙', 2], ['甲', 1])],
     ['a member reacts', ctx(emoji, voters(2), 3), voters(2, 3)],
     ['a member takes back a reaction', ctx(emoji, voters(2, 3), 3), voters(2)],
+    ['an unchanged result from anyone', ctx(vote(), voteds([2], []), 5), voteds([2], [])],
   ])('takes %s', (_, c, next) => {
     expect(() => checkAnswer(c, next)).not.toThrow();
   });

@@ -35,6 +35,8 @@ export function checkAnswer(ctx: AnswerContext, next: unknown): void {
   const before = parseJson(ctx.result) ?? {};
   const after = typeof next === 'string' ? parseJson(next) : undefined;
   if (after === undefined) throw '结果格式错误';
+  // Nothing answered: only the version moves on.
+  if (JSON.stringify(after) === JSON.stringify(before)) return;
   const me = ctx.userId;
   if (kind === 'emoji') {
     if (!ctx.issueMembers.includes(me)) throw '只有事务参与者可以操作';
