@@ -3,7 +3,7 @@
 // blink of a highlighted card. The cards never call the server: they hand input to their host.
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { IssueActionBaseModel } from '../../../../models/issue/action/issue_actions';
 import type { UserBaseModel } from '../../../../models/organization/user_base_model';
 import {
@@ -167,16 +167,7 @@ export function deadlineColor(
   return ColorExtension.argbValue(getDeadlineColor(a.dueDate, { isDeprecated: a.isDeprecated, clock }));
 }
 
-/** The chip: icon, count and the time state; it follows the one page-wide ticker. */
-export const ActionChip = observer(function ActionChip({
-  action,
-  answered,
-  icon,
-  count,
-  label,
-  blink,
-  onTap,
-}: {
+interface ChipProps {
   action: IssueActionBaseModel;
   answered: boolean;
   icon: IconGlyph;
@@ -184,29 +175,46 @@ export const ActionChip = observer(function ActionChip({
   label: string;
   blink?: 'out' | 'inout';
   onTap?: () => void;
+}
+
+/**
+ * What redraws every second: a plain component outside the observer, so a tick of many chips costs
+ * their texts and colours only; the icon element is made once and kept.
+ */
+function ChipFace({
+  p,
+  iconElement,
+  clock,
+  primary,
+  dark,
+}: {
+  p: ChipProps;
+  iconElement: ReactNode;
+  clock: Clock;
+  primary: Color;
+  dark: boolean;
 }) {
-  const c = controller();
-  const theme = kitTheme();
-  const state: ChipState = chipState(answered, action, c.clock);
+  const { action, answered, onTap } = p;
+  const state: ChipState = chipState(answered, action, clock);
   // A tick that finds the deadline passed redraws the chip as expired.
   useSecondTick(state === 'running');
-  const colour = deadlineColor(action, answered, c.clock, theme.primary);
-  const border = answered && !action.isDeprecated ? NEUTRAL_BORDER(theme.dark) : colour;
+  const colour = deadlineColor(action, answered, clock, primary);
+  const border = answered && !action.isDeprecated ? NEUTRAL_BORDER(dark) : colour;
   const tail =
     state === 'deprecated'
       ? '已弃用'
       : state === 'expired'
         ? '已截止'
         : state === 'running'
-          ? formatDuration((action.dueDate?.getTime() ?? 0) - c.clock().getTime())
+          ? formatDuration((action.dueDate?.getTime() ?? 0) - clock().getTime())
           : '';
   return (
     <span
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
-      className={`tarn-action-chip${blink ? ` tarn-blink-${blink}` : ''}`}
+      className={`tarn-action-chip${p.blink ? ` tarn-blink-${p.blink}` : ''}`}
       data-action-chip={action.id}
-      aria-label={`${label} ${action.title ?? ''}`}
+      aria-label={`${p.label} ${action.title ?? ''}`}
       style={{ borderColor: cssColor(border), color: cssColor(colour) }}
       onClick={onTap}
       onKeyDown={(e) => {
@@ -216,10 +224,20 @@ export const ActionChip = observer(function ActionChip({
         }
       }}
     >
-      <KitIcon glyph={icon} size={14} />
-      <span data-chip-count="">{count}</span>
+      {iconElement}
+      <span data-chip-count="">{p.count}</span>
       {tail !== '' && <span data-chip-tail="">{tail}</span>}
     </span>
+  );
+}
+
+/** The chip: icon, count and the time state; it follows the one page-wide ticker. */
+export const ActionChip = observer(function ActionChip(p: ChipProps) {
+  const c = controller();
+  const theme = kitTheme();
+  const iconElement = useMemo(() => <KitIcon glyph={p.icon} size={14} />, [p.icon]);
+  return (
+    <ChipFace p={p} iconElement={iconElement} clock={c.clock} primary={theme.primary} dark={theme.dark} />
   );
 });
 
