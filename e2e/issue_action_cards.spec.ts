@@ -1,6 +1,7 @@
 // The issue's own actions from the header: publishing a vote through its form, voting on it as
 // another participant (with the version-conflict retry), and the recent emojis of the picker.
 import type { Browser, Page, Route } from '@playwright/test';
+import { actionRow, openVoteCard, putVote, wire } from './action_support';
 import { api, apiToken, clearLog, sent, signIn } from './session';
 import { expect, test } from './support';
 
@@ -25,48 +26,6 @@ async function otherUser(browser: Browser, page: Page, account: string): Promise
   const other = await context.newPage();
   await signIn(other, account, { closeDutyWarning: account === 'liwei' });
   return other;
-}
-
-const wire = (d: Date) => {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-};
-
-/** 王芳 puts a vote for 李伟 and herself on the issue; answers the stored vote. */
-async function putVote(title: string): Promise<{ id: number; version: number }> {
-  const token = await apiToken('wangfang');
-  const reply = await api('POST', '/action', token, {
-    title,
-    issueId: 42,
-    commentId: null,
-    dueDate: wire(new Date(Date.now() + 3600_000)),
-    description: JSON.stringify({
-      type: 'vote',
-      options: ['同意', '反对'],
-      voteType: 'singleChoice',
-      participants: [
-        { id: 2, name: '李伟' },
-        { id: 3, name: '王芳' },
-      ],
-    }),
-    result: JSON.stringify({
-      voteds: [
-        { content: '同意', voters: [] },
-        { content: '反对', voters: [] },
-      ],
-    }),
-  });
-  return reply.data as { id: number; version: number };
-}
-
-/** Opens the issue's action list from the header and the card of the row titled `title`. */
-async function openCard(page: Page, title: string) {
-  await page.locator('[data-default-actions] [role="button"]').first().click();
-  const row = page.locator(`[data-actions-item]`, { hasText: title });
-  await row.click();
-  const card = page.getByRole('group', { name: `投票 ${title}` });
-  await expect(card).toBeVisible();
-  return card;
 }
 
 const toast = (page: Page) => page.locator('[data-snackbar]');
@@ -128,10 +87,10 @@ test('another participant votes: a version bumped meanwhile is retried and succe
   browser,
 }) => {
   test.slow();
-  const { id } = await putVote('周末停水安排');
+  const { id } = await putVote('wangfang', '周末停水安排');
   await signIn(app, 'liwei', { closeDutyWarning: true });
   await openIssue(app);
-  const card = await openCard(app, '周末停水安排');
+  const card = await openVoteCard(app, '周末停水安排');
   await card.getByRole('checkbox', { name: '同意' }).click();
   await expect(card.getByRole('checkbox', { name: '同意' })).toHaveAttribute('aria-checked', 'true');
   // 王芳 votes from another device after the page read the vote.
@@ -156,7 +115,7 @@ test('another participant votes: a version bumped meanwhile is retried and succe
     voteds: { content: string; voters: { id: number }[] }[];
   };
   expect(result.voteds.map((o) => o.voters.map((v) => v.id))).toEqual([[2], [3]]);
-  await expect(app.locator('[data-actions-item]', { hasText: '周末停水安排' }).first()).toContainText('2/2');
+  await expect(actionRow(app, '周末停水安排')).toContainText('2/2');
   const watcher = await otherUser(browser, app, 'wangfang');
   await openIssue(watcher);
   await expect(watcher.locator('[data-default-actions]')).toContainText('1/1');
@@ -164,11 +123,11 @@ test('another participant votes: a version bumped meanwhile is retried and succe
 });
 
 test('a conflict that persists ends in the server’s message and keeps the choice', async ({ app }) => {
-  const stored = await putVote('门禁更换');
+  const stored = await putVote('wangfang', '门禁更换');
   const id = stored.id;
   await signIn(app, 'liwei', { closeDutyWarning: true });
   await openIssue(app);
-  const card = await openCard(app, '门禁更换');
+  const card = await openVoteCard(app, '门禁更换');
   let refused = 0;
   await app.route(`**/action/${id}`, async (route: Route) => {
     if (route.request().method() !== 'PUT') return route.continue();

@@ -22,7 +22,7 @@ import { KitIcon } from '../../../components/icons/kit_icon';
 import { PersonGroupList } from '../../../components/search/person_group_list';
 import { ActionIcons } from './action_icons';
 import { edit, togglePerson, wideTimeText, withDay, withTime } from './action_logic';
-import { CustomTimePicker } from './custom_time_picker';
+import { CustomTimePicker } from '../../../components/date_time/custom_time_picker';
 import './action_forms.css';
 
 /**
@@ -120,6 +120,16 @@ export function TitleInput({
   );
 }
 
+/** A group's header row in the people and action lists: the name with its count, also as tooltip. */
+export function GroupHeader({ text }: { text: string }) {
+  return (
+    <div className="tarn-person-group" title={text}>
+      <KitIcon glyph={ActionIcons.corporateFare} size={16} />
+      <span>{text}</span>
+    </div>
+  );
+}
+
 /** The searchable people list, grouped by organisation; a tap chooses or drops a person. */
 export function PersonList({
   pool,
@@ -138,15 +148,7 @@ export function PersonList({
     <PersonGroupList
       groups={groups}
       match={(text, u) => u.name.includes(text)}
-      groupBuilder={(name, count) => {
-        const text = `${name} (${count}人)`;
-        return (
-          <div className="tarn-person-group" title={text}>
-            <KitIcon glyph={ActionIcons.corporateFare} size={16} />
-            <span>{text}</span>
-          </div>
-        );
-      }}
+      groupBuilder={(name, count) => <GroupHeader text={`${name} (${count}人)`} />}
       itemBuilder={(u) =>
         readOnly ? (
           <div className="tarn-person-row">

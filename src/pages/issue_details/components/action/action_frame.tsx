@@ -15,6 +15,7 @@ import {
 import { Adaptive } from '../../../../utils/adaptive';
 import { ColorExtension } from '../../../../utils/color_extension';
 import { find } from '../../../../utils/get';
+import { getUserDisplayName } from '../../../../utils/string_util';
 import { CustomCircleAvatar } from '../../../components/avatar/custom_circle_avatar';
 import { cssColor, type Color } from '../../../components/config/color';
 import { kitTheme } from '../../../components/config/kit_theme';
@@ -331,4 +332,83 @@ export function useRunning(): [boolean, (run: () => Promise<unknown>) => void] {
       void run().finally(() => setBusy(false));
     },
   ];
+}
+
+/**
+ * The lower part of a vote or sign-in card: the creator, the deadline with the creator's button or
+ * "已截止", the answer button while the user may still answer, and on phones the progress rows.
+ */
+export function CardFooter({
+  action,
+  creator,
+  answered,
+  mayAnswer,
+  label,
+  onAnswer,
+  isSmall,
+  progress,
+  rows,
+  onDeprecate,
+  onRelaunch,
+}: {
+  action: IssueActionBaseModel & { creator: UserBaseModel };
+  creator: boolean;
+  answered: boolean;
+  mayAnswer: boolean;
+  label: string;
+  onAnswer: () => Promise<boolean>;
+  isSmall: boolean;
+  progress: string;
+  rows: () => ReactNode;
+  onDeprecate: () => void;
+  onRelaunch: () => void;
+}) {
+  const c = controller();
+  const theme = kitTheme();
+  const [busy, run] = useRunning();
+  const me = c.currentUser.id;
+  const expired = action.isDueDate(c.clock);
+  const participant = action.allParticipantIds.includes(me);
+  const name = getUserDisplayName(action.creator);
+  return (
+    <>
+      <div className="tarn-action-creator" title={name}>
+        发起人：{name}
+      </div>
+      <div className="tarn-action-bottom">
+        <span style={{ color: cssColor(deadlineColor(action, answered, c.clock, theme.primary)) }}>
+          截止时间{action.dueDate ? formatDateBasedOnCurrent(action.dueDate, c.clock) : ''}
+        </span>
+        <span style={{ flex: '1 1 auto' }} />
+        {creator && (
+          <CreatorButton deprecated={action.isDeprecated} onDeprecate={onDeprecate} onRelaunch={onRelaunch} />
+        )}
+        {!answered && expired && !action.isDeprecated && participant && (
+          <span className="tarn-action-grey">已截止</span>
+        )}
+      </div>
+      {mayAnswer && (
+        <button
+          type="button"
+          className="tarn-action-primary"
+          disabled={busy}
+          onClick={() =>
+            run(async () => {
+              if (await onAnswer()) void closeTop(isSmall);
+            })
+          }
+        >
+          {label}
+        </button>
+      )}
+      {isSmall && action.participants.length > 0 && (
+        <>
+          <div className="tarn-action-grey">
+            {label}进度({progress})
+          </div>
+          <div role="list">{rows()}</div>
+        </>
+      )}
+    </>
+  );
 }

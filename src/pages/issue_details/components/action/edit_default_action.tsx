@@ -26,6 +26,7 @@ import { PersonGroupList } from '../../../components/search/person_group_list';
 import { exceptionText, snackbar } from '../../../components/snackbar/snackbar';
 import type { ActionOperateArgs, ActionOperateType } from '../../issue_details_state';
 import { controller, openCardPage, useRunning } from './action_frame';
+import { GroupHeader } from './action_form_fields';
 import { ActionIcons } from './action_icons';
 import { counterText, enableShow, isCompleted, isShowProgress, numberText } from './action_logic';
 import { cleanReason } from '../history_record/action_records';
@@ -234,15 +235,7 @@ export const ActionList = observer(function ActionList({
             </div>
           ) : undefined
         }
-        groupBuilder={(name, count) => {
-          const text = `${name} (${count}条)`;
-          return (
-            <div className="tarn-person-group" title={text}>
-              <KitIcon glyph={ActionIcons.corporateFare} size={16} />
-              <span>{text}</span>
-            </div>
-          );
-        }}
+        groupBuilder={(name, count) => <GroupHeader text={`${name} (${count}条)`} />}
         itemBuilder={(a) => <ActionRow key={a.id} action={a} operate={operate} small={small} />}
       />
     </div>

@@ -3,26 +3,19 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import type { IssueActionSignedInModel } from '../../../../models/issue/action/issue_actions';
-import { formatDateBasedOnCurrent } from '../../../../utils/date_util';
-import { getUserDisplayName } from '../../../../utils/string_util';
 import { CustomCircleAvatar } from '../../../components/avatar/custom_circle_avatar';
-import { cssColor } from '../../../components/config/color';
-import { kitTheme } from '../../../components/config/kit_theme';
 import { KitIcon } from '../../../components/icons/kit_icon';
 import {
   ActionChip,
   Bar,
+  CardFooter,
   CardFrame,
   CardState,
-  CreatorButton,
   PersonRow,
   Statistics,
-  closeTop,
   controller,
-  deadlineColor,
   useBlink,
   useCurrent,
-  useRunning,
 } from './action_frame';
 import { ActionIcons } from './action_icons';
 import { barWidth, percent, sortByAnswer } from './action_logic';
@@ -48,9 +41,7 @@ const SignedInBody = observer(function SignedInBody({
 }) {
   const c = controller();
   const s = useCurrent(p.action);
-  const theme = kitTheme();
   const me = c.currentUser.id;
-  const [busy, run] = useRunning();
   const signed = s.isSignedIn(me);
   const expired = s.isDueDate(c.clock);
   const deprecated = s.isDeprecated;
@@ -107,39 +98,19 @@ const SignedInBody = observer(function SignedInBody({
           </div>
         </div>
       )}
-      <div className="tarn-action-creator" title={getUserDisplayName(s.creator)}>
-        发起人：{getUserDisplayName(s.creator)}
-      </div>
-      <div className="tarn-action-bottom">
-        <span style={{ color: cssColor(deadlineColor(s, signed, c.clock, theme.primary)) }}>
-          截止时间{s.dueDate ? formatDateBasedOnCurrent(s.dueDate, c.clock) : ''}
-        </span>
-        <span style={{ flex: '1 1 auto' }} />
-        {creator && (
-          <CreatorButton deprecated={deprecated} onDeprecate={p.onDeprecate} onRelaunch={p.onRelaunch} />
-        )}
-        {!signed && expired && !deprecated && participant && <span className="tarn-action-grey">已截止</span>}
-      </div>
-      {open && (
-        <button
-          type="button"
-          className="tarn-action-primary"
-          disabled={busy}
-          onClick={() =>
-            run(async () => {
-              if (await p.onSignIn(state.selected)) void closeTop(p.isSmall);
-            })
-          }
-        >
-          签到
-        </button>
-      )}
-      {p.isSmall && total > 0 && (
-        <>
-          <div className="tarn-action-grey">签到进度({s.numberText})</div>
-          <div role="list">{statsRows()}</div>
-        </>
-      )}
+      <CardFooter
+        action={s}
+        creator={creator}
+        answered={signed}
+        mayAnswer={open}
+        label="签到"
+        onAnswer={() => p.onSignIn(state.selected)}
+        isSmall={p.isSmall}
+        progress={s.numberText}
+        rows={statsRows}
+        onDeprecate={p.onDeprecate}
+        onRelaunch={p.onRelaunch}
+      />
     </div>
   );
 });

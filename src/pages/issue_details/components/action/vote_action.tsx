@@ -3,8 +3,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { SINGLE_CHOICE, type IssueActionVoteModel } from '../../../../models/issue/action/issue_actions';
-import { getUserDisplayName } from '../../../../utils/string_util';
-import { formatDateBasedOnCurrent } from '../../../../utils/date_util';
 import { CustomCircleAvatar } from '../../../components/avatar/custom_circle_avatar';
 import { cssColor } from '../../../components/config/color';
 import { kitTheme } from '../../../components/config/kit_theme';
@@ -12,17 +10,14 @@ import { KitIcon } from '../../../components/icons/kit_icon';
 import {
   ActionChip,
   Bar,
+  CardFooter,
   CardFrame,
   CardState,
-  CreatorButton,
   PersonRow,
   Statistics,
-  closeTop,
   controller,
-  deadlineColor,
   useBlink,
   useCurrent,
-  useRunning,
 } from './action_frame';
 import { ActionIcons } from './action_icons';
 import { barWidth, percent, sortByAnswer, toggleOption } from './action_logic';
@@ -55,7 +50,6 @@ const VoteBody = observer(function VoteBody({
   const vote = useCurrent(p.action);
   const theme = kitTheme();
   const me = c.currentUser.id;
-  const [busy, run] = useRunning();
   const voted = vote.isVoted(me);
   const expired = vote.isDueDate(c.clock);
   const deprecated = vote.isDeprecated;
@@ -136,37 +130,19 @@ const VoteBody = observer(function VoteBody({
           );
         })}
       </div>
-      <div className="tarn-action-creator">发起人：{getUserDisplayName(vote.creator)}</div>
-      <div className="tarn-action-bottom">
-        <span style={{ color: cssColor(deadlineColor(vote, voted, c.clock, theme.primary)) }}>
-          截止时间{vote.dueDate ? formatDateBasedOnCurrent(vote.dueDate, c.clock) : ''}
-        </span>
-        <span style={{ flex: '1 1 auto' }} />
-        {creator && (
-          <CreatorButton deprecated={deprecated} onDeprecate={p.onDeprecate} onRelaunch={p.onRelaunch} />
-        )}
-        {!voted && expired && !deprecated && participant && <span className="tarn-action-grey">已截止</span>}
-      </div>
-      {open && (
-        <button
-          type="button"
-          className="tarn-action-primary"
-          disabled={busy}
-          onClick={() =>
-            run(async () => {
-              if (await p.onVote(selected)) void closeTop(p.isSmall);
-            })
-          }
-        >
-          投票
-        </button>
-      )}
-      {p.isSmall && participants > 0 && (
-        <>
-          <div className="tarn-action-grey">投票进度({vote.numberText})</div>
-          <div role="list">{statsRows()}</div>
-        </>
-      )}
+      <CardFooter
+        action={vote}
+        creator={creator}
+        answered={voted}
+        mayAnswer={open}
+        label="投票"
+        onAnswer={() => p.onVote(selected)}
+        isSmall={p.isSmall}
+        progress={vote.numberText}
+        rows={statsRows}
+        onDeprecate={p.onDeprecate}
+        onRelaunch={p.onRelaunch}
+      />
     </div>
   );
 });
