@@ -47,3 +47,35 @@ export async function openVoteCard(page: Page, title: string) {
   await expect(voteCard(page, title)).toBeVisible();
   return voteCard(page, title);
 }
+
+/** `account` puts a one-hour sign-in, or a to-do with one item, for 李伟 and 王芳 on issue 42. */
+export async function putAction(account: string, type: 'signedIn' | 'todo', title: string): Promise<number> {
+  const people = [
+    { id: 2, name: '李伟' },
+    { id: 3, name: '王芳' },
+  ];
+  const body =
+    type === 'signedIn'
+      ? {
+          dueDate: wire(new Date(Date.now() + 3600_000)),
+          description: JSON.stringify({ type, participants: people }),
+          result: JSON.stringify({ signedInUsers: [] }),
+        }
+      : {
+          dueDate: null,
+          description: JSON.stringify({
+            type,
+            options: [
+              { content: '关闭总阀', participants: people, dueDate: wire(new Date(Date.now() - 60_000)) },
+            ],
+          }),
+          result: JSON.stringify({ todods: [] }),
+        };
+  const reply = await api('POST', '/action', await apiToken(account), {
+    title,
+    issueId: 42,
+    commentId: null,
+    ...body,
+  });
+  return (reply.data as { id: number }).id;
+}

@@ -1,7 +1,7 @@
 // The issue's own actions from the header: publishing a vote through its form, voting on it as
 // another participant (with the version-conflict retry), and the recent emojis of the picker.
 import type { Browser, Page, Route } from '@playwright/test';
-import { actionRow, openVoteCard, putVote, wire } from './action_support';
+import { actionRow, openVoteCard, putAction, putVote, wire } from './action_support';
 import { api, apiToken, clearLog, sent, signIn } from './session';
 import { expect, test } from './support';
 
@@ -167,4 +167,50 @@ test('recently used emojis survive a reload', async ({ app }) => {
   await expect(
     app.locator('[data-emoji-picker]').getByRole('group', { name: '最近使用' }).getByRole('button'),
   ).toHaveText(['🐧']);
+});
+
+test('a participant signs in with a remark; the card then shows who did', async ({ app }) => {
+  const id = await putAction('wangfang', 'signedIn', '消防演练签到');
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app);
+  await app.locator('[data-default-actions] [role="button"]').first().click();
+  await actionRow(app, '消防演练签到').click();
+  const card = app.getByRole('group', { name: '签到 消防演练签到' });
+  await card.getByRole('textbox', { name: '备注' }).fill('已到岗');
+  await clearLog();
+  await card.getByRole('button', { name: '签到', exact: true }).click();
+  await expect(card).toBeHidden();
+  const [put] = await sent('PUT', `/action/${id}`);
+  const result = JSON.parse((put!.body as { result: string }).result) as {
+    signedInUsers: { id: number; remark: string }[];
+  };
+  expect(result.signedInUsers).toMatchObject([{ id: 2, remark: '已到岗' }]);
+  await actionRow(app, '消防演练签到').click();
+  await expect(card).toContainText('签到人员 1人 50%');
+  await expect(card.getByRole('button', { name: '签到', exact: true })).toHaveCount(0);
+});
+
+test('a to-do item is ticked with a remark and submitted; it then reads as done', async ({ app }) => {
+  const id = await putAction('wangfang', 'todo', '停水准备');
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app);
+  await app.locator('[data-default-actions] [role="button"]').first().click();
+  await actionRow(app, '停水准备').click();
+  const card = app.getByRole('group', { name: '待办 停水准备' });
+  // The item's deadline has passed: it shows its date, marked as past.
+  await expect(card).toContainText('已截至');
+  await card.getByRole('checkbox', { name: '关闭总阀' }).check();
+  await card.getByRole('textbox', { name: '关闭总阀的备注' }).fill('已关闭');
+  await clearLog();
+  await card.getByRole('button', { name: '提交' }).click();
+  await expect(card).toBeHidden();
+  const [put] = await sent('PUT', `/action/${id}`);
+  const result = JSON.parse((put!.body as { result: string }).result) as {
+    todods: { content: string; reamrk: string; creator: { id: number } }[];
+  };
+  expect(result.todods).toMatchObject([{ content: '关闭总阀', creator: { id: 2 } }]);
+  expect(JSON.parse(result.todods[0]!.reamrk)).toEqual([{ insert: '已关闭\n' }]);
+  await actionRow(app, '停水准备').click();
+  await expect(card).toContainText('完成于');
+  await expect(card.getByRole('button', { name: '已完成' })).toBeDisabled();
 });

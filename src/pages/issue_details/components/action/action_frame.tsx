@@ -412,3 +412,59 @@ export function CardFooter({
     </>
   );
 }
+
+/** A vote or sign-in card: its chip (or the host's trigger), blinking when highlighted, and its body. */
+export function AnswerCard<A extends IssueActionBaseModel>({
+  action,
+  label,
+  answered,
+  icon,
+  count,
+  blink,
+  contentChildBuilder,
+  body,
+  state,
+  isDialog,
+  isSmall,
+  isPreview,
+}: {
+  action: A;
+  label: '投票' | '签到';
+  answered: boolean;
+  icon: IconGlyph;
+  count: string;
+  blink: 'out' | 'inout' | undefined;
+  contentChildBuilder?: (record: A, onTap?: () => void) => ReactNode;
+  body: () => ReactNode;
+  state: CardState<unknown>;
+  isDialog?: boolean;
+  isSmall: boolean;
+  isPreview?: boolean;
+}) {
+  const chip = (tap?: () => void) =>
+    contentChildBuilder ? (
+      <span className={blink ? `tarn-blink-${blink}` : undefined}>{contentChildBuilder(action, tap)}</span>
+    ) : (
+      <ActionChip
+        action={action}
+        answered={answered}
+        icon={icon}
+        count={count}
+        label={label}
+        blink={blink}
+        onTap={tap}
+      />
+    );
+  return (
+    <CardFrame
+      converterTitle={label}
+      pageTitle={`${label}-${action.title ?? ''}`}
+      chip={chip}
+      body={body}
+      isDialog={isDialog === true}
+      isSmall={isSmall}
+      isPreview={isPreview === true}
+      onDismiss={() => state.setStatistics(false)}
+    />
+  );
+}

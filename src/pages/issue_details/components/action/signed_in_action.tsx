@@ -6,10 +6,9 @@ import type { IssueActionSignedInModel } from '../../../../models/issue/action/i
 import { CustomCircleAvatar } from '../../../components/avatar/custom_circle_avatar';
 import { KitIcon } from '../../../components/icons/kit_icon';
 import {
-  ActionChip,
+  AnswerCard,
   Bar,
   CardFooter,
-  CardFrame,
   CardState,
   PersonRow,
   Statistics,
@@ -121,30 +120,20 @@ export const SignedInAction = observer(function SignedInAction(p: SignedInAction
   const [state] = useState(() => new CardState<string>(''));
   const blink = useBlink(p.isHighlight === true, 4000);
   const me = c.currentUser.id;
-  const chip = (tap?: () => void) =>
-    p.contentChildBuilder ? (
-      <span className={blink ? 'tarn-blink-inout' : undefined}>{p.contentChildBuilder(s, tap)}</span>
-    ) : (
-      <ActionChip
-        action={s}
-        answered={s.isSignedIn(me)}
-        icon={ActionIcons.factCheck}
-        count={s.numberText}
-        label="签到"
-        blink={blink ? 'inout' : undefined}
-        onTap={tap}
-      />
-    );
   return (
-    <CardFrame
-      converterTitle="签到"
-      pageTitle={`签到-${s.title ?? ''}`}
-      chip={chip}
+    <AnswerCard
+      action={s}
+      label="签到"
+      answered={s.isSignedIn(me)}
+      icon={ActionIcons.factCheck}
+      count={s.numberText}
+      blink={blink ? 'inout' : undefined}
+      contentChildBuilder={p.contentChildBuilder}
       body={() => <SignedInBody p={p} state={state} />}
-      isDialog={p.isDialog === true}
+      state={state}
+      isDialog={p.isDialog}
       isSmall={p.isSmall}
-      isPreview={p.isPreview === true}
-      onDismiss={() => state.setStatistics(false)}
+      isPreview={p.isPreview}
     />
   );
 });

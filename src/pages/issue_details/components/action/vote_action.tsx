@@ -8,10 +8,9 @@ import { cssColor } from '../../../components/config/color';
 import { kitTheme } from '../../../components/config/kit_theme';
 import { KitIcon } from '../../../components/icons/kit_icon';
 import {
-  ActionChip,
+  AnswerCard,
   Bar,
   CardFooter,
-  CardFrame,
   CardState,
   PersonRow,
   Statistics,
@@ -153,30 +152,20 @@ export const VoteAction = observer(function VoteAction(p: VoteActionProps) {
   const [state] = useState(() => new CardState<string[]>([]));
   const blink = useBlink(p.isHighlight === true, 1600);
   const me = c.currentUser.id;
-  const chip = (tap?: () => void) =>
-    p.contentChildBuilder ? (
-      <span className={blink ? 'tarn-blink-out' : undefined}>{p.contentChildBuilder(vote, tap)}</span>
-    ) : (
-      <ActionChip
-        action={vote}
-        answered={vote.isVoted(me)}
-        icon={ActionIcons.barChart}
-        count={`${vote.voteCount}/${vote.participants.length}`}
-        label="投票"
-        blink={blink ? 'out' : undefined}
-        onTap={tap}
-      />
-    );
   return (
-    <CardFrame
-      converterTitle="投票"
-      pageTitle={`投票-${vote.title ?? ''}`}
-      chip={chip}
+    <AnswerCard
+      action={vote}
+      label="投票"
+      answered={vote.isVoted(me)}
+      icon={ActionIcons.barChart}
+      count={`${vote.voteCount}/${vote.participants.length}`}
+      blink={blink ? 'out' : undefined}
+      contentChildBuilder={p.contentChildBuilder}
       body={() => <VoteBody p={p} state={state} />}
-      isDialog={p.isDialog === true}
+      state={state}
+      isDialog={p.isDialog}
       isSmall={p.isSmall}
-      isPreview={p.isPreview === true}
-      onDismiss={() => state.setStatistics(false)}
+      isPreview={p.isPreview}
     />
   );
 });
