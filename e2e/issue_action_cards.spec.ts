@@ -214,3 +214,25 @@ test('a to-do item is ticked with a remark and submitted; it then reads as done'
   await expect(card).toContainText('完成于');
   await expect(card.getByRole('button', { name: '已完成' })).toBeDisabled();
 });
+
+test('the creator deprecates a vote with a reason; it moves to the deprecated group', async ({ app }) => {
+  const { id } = await putVote('wangfang', '临时停车安排');
+  await signIn(app, 'wangfang');
+  await openIssue(app);
+  const card = await openVoteCard(app, '临时停车安排');
+  await card.getByRole('button', { name: '弃用' }).click();
+  const dialog = app.getByRole('dialog', { name: '弃用原因' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(toast(app).last()).toHaveText('请输入弃用原因');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('textbox', { name: '弃用原因' }).fill('重复\n发起\t了');
+  await clearLog();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toBeHidden();
+  const [sentDelete] = await sent('DELETE', `/action/${id}`);
+  expect(sentDelete!.query).toMatchObject({ reason: '重复发起了' });
+  // The list it was opened from is still shown, and follows.
+  await expect(app.locator('[data-group="废弃状态"]')).toContainText('废弃状态 (1条)');
+  await expect(app.locator('[data-group="废弃状态"]')).toContainText('临时停车安排');
+});
