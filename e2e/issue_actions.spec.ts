@@ -1,6 +1,7 @@
 // Inside the issue page with two users: answering a vote, a vote the server refuses, and a
 // participant the owner mutes through the participants panel.
 import type { Browser, Page } from '@playwright/test';
+import { actionRow, openVoteCard, putVote, wire } from './action_support';
 import { test, expect, recordedRequests, serverOrigin } from './support';
 
 async function signIn(page: Page, account: string): Promise<void> {
@@ -59,43 +60,6 @@ async function serverToken(account: string): Promise<string> {
   return ((await login.json()) as { data: { token: string } }).data.token;
 }
 
-const wire = (d: Date) => {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-};
-
-/** 李伟 puts a vote for himself and 王芳 on the description of issue 42. */
-async function putVote(title: string): Promise<void> {
-  const token = await serverToken('liwei');
-  const participants = [
-    { id: 2, name: '李伟' },
-    { id: 3, name: '王芳' },
-  ];
-  await fetch(`${serverOrigin()}/action`, {
-    method: 'POST',
-    headers: { token, 'content-type': 'application/json' },
-    body: JSON.stringify({
-      title,
-      issueId: 42,
-      commentId: null,
-      dueDate: wire(new Date(Date.now() + 3600_000)),
-      description: JSON.stringify({
-        type: 'vote',
-        options: ['同意', '反对'],
-        voteType: 'singleChoice',
-        participants,
-      }),
-      result: JSON.stringify({
-        voteds: [
-          { content: '同意', voters: [] },
-          { content: '反对', voters: [] },
-        ],
-      }),
-    }),
-  });
-}
-
-const card = (page: Page, title: string) => page.getByRole('group', { name: `投票 ${title}` });
 const toast = (page: Page) => page.locator('[data-snackbar]');
 const posted = async (suffix: string) =>
   (await recordedRequests()).filter(
@@ -107,34 +71,33 @@ test('a vote is taken by the server, logged after it and seen by the other parti
   browser,
 }) => {
   test.slow();
-  await putVote('周末停水安排');
+  await putVote('liwei', '周末停水安排');
   await signIn(app, 'liwei');
   const other = await otherUser(browser, app, 'wangfang');
   await openIssue(other, '南苑 5 号楼水管渗漏');
   await openIssue(app, '南苑 5 号楼水管渗漏');
-  const mine = card(app, '周末停水安排');
-  await expect(mine).toBeVisible();
-  await expect(card(other, '周末停水安排')).toContainText('0/2');
-  await mine.getByRole('radio', { name: '同意' }).check();
-  await mine.getByRole('button', { name: '投票' }).click();
-  await expect(mine).toContainText('已投票');
-  await expect(mine).toContainText('1/2');
+  await other.locator('[data-default-actions] [role="button"]').first().click();
+  await expect(actionRow(other, '周末停水安排')).toContainText('0/2');
+  const mine = await openVoteCard(app, '周末停水安排');
+  await mine.getByRole('checkbox', { name: '同意' }).click();
+  await mine.getByRole('button', { name: '投票', exact: true }).click();
+  await expect(mine).toBeHidden();
+  await expect(actionRow(app, '周末停水安排')).toContainText('1/2');
   await expect.poll(async () => (await posted('/issue/42/issueHistory')).length).toBe(1);
   const log = (await posted('/issue/42/issueHistory'))[0]!;
   expect(JSON.stringify(log.body)).toContain('完成了投票');
   // 王芳's page follows without reloading.
-  await expect(card(other, '周末停水安排')).toContainText('1/2');
+  await expect(actionRow(other, '周末停水安排')).toContainText('1/2');
   const width = app.viewportSize()!.width;
   await app.screenshot({ path: `/tmp/shots-iinside/vote-${width}.png` });
   await other.close();
 });
 
 test('a vote the server refuses as past its due date writes no log and is taken back', async ({ app }) => {
-  await putVote('门禁更换');
+  await putVote('liwei', '门禁更换');
   await signIn(app, 'liwei');
   await openIssue(app, '南苑 5 号楼水管渗漏');
-  const vote = card(app, '门禁更换');
-  await expect(vote).toBeVisible();
+  const vote = await openVoteCard(app, '门禁更换');
   // Only the server's clock is past the due date.
   await fetch(`${serverOrigin()}/_test/clock`, {
     method: 'POST',
@@ -142,11 +105,12 @@ test('a vote the server refuses as past its due date writes no log and is taken 
     body: JSON.stringify({ now: wire(new Date(Date.now() + 7200_000)) }),
   });
   await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
-  await vote.getByRole('radio', { name: '同意' }).check();
-  await vote.getByRole('button', { name: '投票' }).click();
+  await vote.getByRole('checkbox', { name: '同意' }).click();
+  await vote.getByRole('button', { name: '投票', exact: true }).click();
   await expect(toast(app)).toHaveText('已经截止无法投票');
-  await expect(vote).toContainText('0/2');
-  await expect(vote.getByRole('button', { name: '投票' })).toBeVisible();
+  await expect(vote.getByRole('button', { name: '投票', exact: true })).toBeVisible();
+  await expect(vote.getByRole('checkbox', { name: '同意' })).toHaveAttribute('aria-checked', 'true');
+  await expect(actionRow(app, '门禁更换')).toContainText('0/2');
   expect(await posted('/issueHistory')).toEqual([]);
 });
 

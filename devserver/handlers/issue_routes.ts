@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, refused } from '../envelope';
 import { objectUrl } from '../object_store/object_store_routes';
+import { checkAnswer } from './action_answers';
 import { permissionItems } from '../records';
 import type { ActionRec, CommentRec, IssueRec, ParticipantRec } from '../data/data_state';
 import {
@@ -720,6 +721,30 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
     if (due !== undefined && now() > due && 'result' in body) {
       if (kind === 'vote') throw refused('已经截止无法投票');
       if (kind === 'signedIn') throw refused('已经截止无法签到');
+    }
+    if ('result' in body) {
+      const issue = data.issues.get(action.issueId);
+      const members = issue
+        ? [
+            issue.owner,
+            issue.creator,
+            ...issue.participants.filter((p) => p.status === '1').map((p) => p.userId),
+          ]
+        : [];
+      try {
+        checkAnswer(
+          {
+            description: typeof action.description === 'string' ? action.description : '',
+            result: typeof action.result === 'string' ? action.result : '',
+            userId: me(request),
+            issueMembers: members,
+          },
+          body.result,
+        );
+      } catch (refusal) {
+        if (typeof refusal === 'string') throw refused(refusal);
+        throw refusal;
+      }
     }
     const { id: _id, issueId: _issue, version: _version, creator: _creator, ...changes } = body;
     Object.assign(action, changes, { version: action.version + 1 });

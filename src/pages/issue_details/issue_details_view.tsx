@@ -10,7 +10,6 @@ import { useBackGesture } from '../components/page_frame/back_gesture';
 import { PageFrame } from '../components/page_frame/page_frame';
 import { IssueComment, IssueCommentBody, MobaileView } from './components/comment/issue_comment_body';
 import { IssueCommentFoot } from './components/comment_foot';
-import { ActionCards } from './components/action/action_cards';
 import { IssueContent } from './components/issue_content';
 import {
   CommentBar,
@@ -95,12 +94,7 @@ const InfoColumn = observer(function InfoColumn() {
           <IssueInfoHeaderSlot />
         </div>
       }
-      body={
-        <>
-          <IssueInfoBodySlot />
-          <ActionCards actions={c.description?.actions ?? []} />
-        </>
-      }
+      body={<IssueInfoBodySlot />}
       files={null}
       users={
         <div style={{ pointerEvents: c.descriptionEditing ? 'none' : undefined }}>

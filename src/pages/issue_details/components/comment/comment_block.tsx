@@ -27,10 +27,9 @@ import { find } from '../../../../utils/get';
 import { CustomCircleAvatar } from '../../../components/avatar/custom_circle_avatar';
 import { iconSizeConfig, textSizeConfig } from '../../../components/config/size_config';
 import { IssueLabel } from '../../../components/issue/issue_label';
-import { snackbar } from '../../../components/snackbar/snackbar';
 import { IssueDetailsController } from '../../issue_details_controller';
 import { issueEmbedBuilders } from '../../issue_embeds';
-import { ActionCards, EmojiPicker } from '../action/action_cards';
+import { ActionCards, EmojiPicker, openCommentActionForm } from '../action/action_cards';
 import type { CommentItemModel } from '../../issue_details_state';
 import { decodeDelta } from '../../timeline';
 import { useClickAway } from '../click_away';
@@ -145,8 +144,6 @@ export function CommentMenu({
 }) {
   const c = controller();
   const [picking, setPicking] = useState(false);
-  // The forms that create sign-ins and votes arrive later.
-  const later = (what: string) => () => void snackbar(`${what}尚未开放`);
   const operations: { label: string; run: () => void }[] = [];
   if (withdraw)
     operations.push({ label: '撤回', run: () => void c.issueOperate('commentWithdrawn', commentId) });
@@ -159,8 +156,8 @@ export function CommentMenu({
         icon={plus}
         entries={[
           { label: 'emoji', run: () => setPicking(true) },
-          { label: '签到', run: later('签到') },
-          { label: '投票', run: later('投票') },
+          { label: '签到', run: () => openCommentActionForm('signedIn', commentId) },
+          { label: '投票', run: () => openCommentActionForm('vote', commentId) },
         ]}
       />
       {operations.length > 0 && <MenuButton label="操作" icon={dots} entries={operations} />}
@@ -272,13 +269,14 @@ export function shownCommentActions(
     .sort(compareActions);
 }
 
-/** The actions of a comment, as cards. */
+/** The actions of a comment, as cards; the comment's list changes in place, so it is read anew. */
 export const ActionArea = observer(function ActionArea({
   actions,
 }: {
   actions: readonly IssueActionBaseModel[];
 }) {
   const c = controller();
+  c.tick('issueAction');
   const shown = shownCommentActions(actions, c.currentUser.id);
   return shown.length === 0 ? null : <ActionCards actions={shown} />;
 });

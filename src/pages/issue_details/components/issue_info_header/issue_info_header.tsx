@@ -15,6 +15,7 @@ import { IssueModelExtension } from '../../../components/issue/issue_model_exten
 import { RowIcons } from '../../../components/issue/issue_row/row_icons';
 import { CustomLoading } from '../../../components/loading/custom_loading';
 import { IssueDetailsController } from '../../issue_details_controller';
+import { IssueActionArea } from '../action/edit_default_action';
 import { EditWidget } from '../edit_view/edit_widget';
 import { HeaderLinks } from '../linked_issues/header_links';
 import { AiSummaryButton } from './ai_summary';
@@ -122,6 +123,7 @@ export const IssueInfoHeader = observer(function IssueInfoHeader() {
           <PriorityEntry />
           <DueDateEntry />
           <TypeEntry />
+          <IssueActionArea />
           <LaterPlaces />
           <HeaderLinks />
           <TagsPhone />
@@ -133,6 +135,7 @@ export const IssueInfoHeader = observer(function IssueInfoHeader() {
             <div className="tarn-header-row-end">
               <PriorityEntry />
               <DueDateEntry />
+              <IssueActionArea />
               <LaterPlaces />
               <HeaderLinks />
             </div>

@@ -1,0 +1,238 @@
+// The issue's own actions from the header: publishing a vote through its form, voting on it as
+// another participant (with the version-conflict retry), and the recent emojis of the picker.
+import type { Browser, Page, Route } from '@playwright/test';
+import { actionRow, openVoteCard, putAction, putVote, wire } from './action_support';
+import { api, apiToken, clearLog, sent, signIn } from './session';
+import { expect, test } from './support';
+
+const ISSUE = '南苑 5 号楼水管渗漏';
+const phone = (page: Page) => page.viewportSize()!.width < 600;
+
+async function openIssue(page: Page): Promise<void> {
+  if (page.viewportSize()!.width < 840) {
+    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+  }
+  await page.getByRole('tab', { name: '事务管理' }).click();
+  await page.locator('[data-issue-list]').getByRole('button', { name: ISSUE, exact: true }).click();
+  await expect(page).toHaveURL(/\/home\/issue_details$/);
+  await expect(page.locator('[data-issue-header]')).toBeVisible();
+}
+
+async function otherUser(browser: Browser, page: Page, account: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: page.viewportSize()!,
+    baseURL: new URL(page.url()).origin,
+  });
+  const other = await context.newPage();
+  await signIn(other, account, { closeDutyWarning: account === 'liwei' });
+  return other;
+}
+
+const toast = (page: Page) => page.locator('[data-snackbar]');
+
+test('a vote is published from the header once it passes its checks', async ({ app }) => {
+  await signIn(app, 'wangfang');
+  await openIssue(app);
+  await app.locator('[data-issue-header] [data-pop-menu][aria-label="待办"]').click();
+  await app.getByRole('menuitem', { name: '投票' }).click();
+  const form = app.getByRole('dialog', { name: '发起投票' });
+  await expect(form).toBeVisible();
+  const publish = form.getByRole('button', { name: phone(app) ? '发布' : '确定' });
+  await form.getByRole('textbox', { name: '选项一' }).fill('周六');
+  await publish.click();
+  await expect(toast(app).last()).toHaveText('标题不能为空！');
+  await expect(form.getByRole('textbox', { name: '选项一' })).toHaveValue('周六');
+
+  await form.getByRole('textbox', { name: '标题' }).fill('停水时间');
+  await form.getByRole('textbox', { name: '选项二' }).fill('周六');
+  await publish.click();
+  await expect(toast(app).last()).toHaveText('选项内容不能相同(选项一和选项二的内容相同！)');
+  await form.getByRole('textbox', { name: '选项二' }).fill('周日');
+  await form.getByRole('button', { name: phone(app) ? '参与者' : '选择参与人' }).click();
+  await app.getByRole('menuitem', { name: '李伟' }).click();
+  await app.getByRole('menuitem', { name: '王芳' }).click();
+  // A tap beside the list closes it; the form stays.
+  await app.mouse.click(5, 5);
+  await expect(app.getByRole('menuitem', { name: '李伟' })).toBeHidden();
+  await expect(form).toBeVisible();
+  await clearLog();
+  await publish.click();
+  await expect(form).toBeHidden();
+  const [post] = await sent('POST', '/action');
+  const body = post!.body as {
+    title: string;
+    issueId: number;
+    commentId: null;
+    description: string;
+    result: string;
+  };
+  expect(body).toMatchObject({ title: '停水时间', issueId: 42, commentId: null });
+  expect(JSON.parse(body.description)).toMatchObject({
+    type: 'vote',
+    options: ['周六', '周日'],
+    voteType: 'singleChoice',
+    participants: [{ id: 2 }, { id: 3 }],
+  });
+  // The header now counts the new vote: none ended of the one I see.
+  await expect(app.locator('[data-default-actions]')).toContainText('0/1');
+  if (phone(app)) {
+    // Back acts on the issue page itself: it leaves the issue.
+    await app.goBack();
+    await expect(app).not.toHaveURL(/issue_details$/);
+  }
+});
+
+test('another participant votes: a version bumped meanwhile is retried and succeeds', async ({
+  app,
+  browser,
+}) => {
+  test.slow();
+  const { id } = await putVote('wangfang', '周末停水安排');
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app);
+  const card = await openVoteCard(app, '周末停水安排');
+  await card.getByRole('checkbox', { name: '同意' }).click();
+  await expect(card.getByRole('checkbox', { name: '同意' })).toHaveAttribute('aria-checked', 'true');
+  // 王芳 votes from another device after the page read the vote.
+  const other = await api('PUT', `/action/${id}`, await apiToken('wangfang'), {
+    version: 1,
+    result: JSON.stringify({
+      voteds: [
+        { content: '同意', voters: [] },
+        { content: '反对', voters: [{ id: 3, voteAt: wire(new Date()) }] },
+      ],
+    }),
+  });
+  expect(other.code).toBe(0);
+  await clearLog();
+  await card.getByRole('button', { name: '投票', exact: true }).click();
+  await expect(card).toBeHidden();
+  await expect.poll(async () => (await sent('PUT', `/action/${id}`)).length).toBe(2);
+  const [first, second] = await sent('PUT', `/action/${id}`);
+  expect((first!.body as { version: number }).version).toBe(1);
+  expect((second!.body as { version: number }).version).toBe(2);
+  const result = JSON.parse((second!.body as { result: string }).result) as {
+    voteds: { content: string; voters: { id: number }[] }[];
+  };
+  expect(result.voteds.map((o) => o.voters.map((v) => v.id))).toEqual([[2], [3]]);
+  await expect(actionRow(app, '周末停水安排')).toContainText('2/2');
+  const watcher = await otherUser(browser, app, 'wangfang');
+  await openIssue(watcher);
+  await expect(watcher.locator('[data-default-actions]')).toContainText('1/1');
+  await watcher.close();
+});
+
+test('a conflict that persists ends in the server’s message and keeps the choice', async ({ app }) => {
+  const stored = await putVote('wangfang', '门禁更换');
+  const id = stored.id;
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app);
+  const card = await openVoteCard(app, '门禁更换');
+  let refused = 0;
+  await app.route(`**/action/${id}`, async (route: Route) => {
+    if (route.request().method() !== 'PUT') return route.continue();
+    refused++;
+    // Every answer is refused with the same stored copy, so each retry conflicts again.
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: -7, message: '数据已被修改，请刷新后重试', data: stored }),
+    });
+  });
+  await card.getByRole('checkbox', { name: '反对' }).click();
+  await card.getByRole('button', { name: '投票', exact: true }).click();
+  await expect(toast(app).last()).toHaveText('数据已被修改，请刷新后重试');
+  expect(refused).toBe(3);
+  await expect(card).toBeVisible();
+  await expect(card.getByRole('checkbox', { name: '反对' })).toHaveAttribute('aria-checked', 'true');
+  await expect(card.getByRole('button', { name: '投票', exact: true })).toBeEnabled();
+});
+
+test('recently used emojis survive a reload', async ({ app }) => {
+  await signIn(app, 'wangfang');
+  await openIssue(app);
+  const menu = app.locator('[data-comment-menu]').first();
+  await menu.getByRole('button', { name: '行动' }).click();
+  await menu.getByRole('menuitem', { name: 'emoji' }).click();
+  const picker = app.locator('[data-emoji-picker]');
+  await expect(picker.getByText('No Recents')).toBeVisible();
+  await picker.getByRole('group', { name: '动物' }).getByRole('button', { name: '🐧' }).click();
+  await expect(picker).toBeHidden();
+  await expect(app.getByRole('button', { name: '🐧 1' })).toBeVisible();
+  // A reload starts the app anew: without "记住我" it asks to sign in again.
+  await app.reload();
+  await signIn(app, 'wangfang', { consent: false });
+  await openIssue(app);
+  await app.locator('[data-comment-menu]').first().getByRole('button', { name: '行动' }).click();
+  await app.locator('[data-comment-menu]').first().getByRole('menuitem', { name: 'emoji' }).click();
+  await expect(
+    app.locator('[data-emoji-picker]').getByRole('group', { name: '最近使用' }).getByRole('button'),
+  ).toHaveText(['🐧']);
+});
+
+test('a participant signs in with a remark; the card then shows who did', async ({ app }) => {
+  const id = await putAction('wangfang', 'signedIn', '消防演练签到');
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app);
+  await app.locator('[data-default-actions] [role="button"]').first().click();
+  await actionRow(app, '消防演练签到').click();
+  const card = app.getByRole('group', { name: '签到 消防演练签到' });
+  await card.getByRole('textbox', { name: '备注' }).fill('已到岗');
+  await clearLog();
+  await card.getByRole('button', { name: '签到', exact: true }).click();
+  await expect(card).toBeHidden();
+  const [put] = await sent('PUT', `/action/${id}`);
+  const result = JSON.parse((put!.body as { result: string }).result) as {
+    signedInUsers: { id: number; remark: string }[];
+  };
+  expect(result.signedInUsers).toMatchObject([{ id: 2, remark: '已到岗' }]);
+  await actionRow(app, '消防演练签到').click();
+  await expect(card).toContainText('签到人员 1人 50%');
+  await expect(card.getByRole('button', { name: '签到', exact: true })).toHaveCount(0);
+});
+
+test('a to-do item is ticked with a remark and submitted; it then reads as done', async ({ app }) => {
+  const id = await putAction('wangfang', 'todo', '停水准备');
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app);
+  await app.locator('[data-default-actions] [role="button"]').first().click();
+  await actionRow(app, '停水准备').click();
+  const card = app.getByRole('group', { name: '待办 停水准备' });
+  // The item's deadline has passed: it shows its date, marked as past.
+  await expect(card).toContainText('已截至');
+  await card.getByRole('checkbox', { name: '关闭总阀' }).check();
+  await card.getByRole('textbox', { name: '关闭总阀的备注' }).fill('已关闭');
+  await clearLog();
+  await card.getByRole('button', { name: '提交' }).click();
+  await expect(card).toBeHidden();
+  const [put] = await sent('PUT', `/action/${id}`);
+  const result = JSON.parse((put!.body as { result: string }).result) as {
+    todods: { content: string; reamrk: string; creator: { id: number } }[];
+  };
+  expect(result.todods).toMatchObject([{ content: '关闭总阀', creator: { id: 2 } }]);
+  expect(JSON.parse(result.todods[0]!.reamrk)).toEqual([{ insert: '已关闭\n' }]);
+  await actionRow(app, '停水准备').click();
+  await expect(card).toContainText('完成于');
+  await expect(card.getByRole('button', { name: '已完成' })).toBeDisabled();
+});
+
+test('the creator deprecates a vote with a reason; it moves to the deprecated group', async ({ app }) => {
+  const { id } = await putVote('wangfang', '临时停车安排');
+  await signIn(app, 'wangfang');
+  await openIssue(app);
+  const card = await openVoteCard(app, '临时停车安排');
+  await card.getByRole('button', { name: '弃用' }).click();
+  const dialog = app.getByRole('dialog', { name: '弃用原因' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(toast(app).last()).toHaveText('请输入弃用原因');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('textbox', { name: '弃用原因' }).fill('重复\n发起\t了');
+  await clearLog();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toBeHidden();
+  const [sentDelete] = await sent('DELETE', `/action/${id}`);
+  expect(sentDelete!.query).toMatchObject({ reason: '重复发起了' });
+  // The list it was opened from is still shown, and follows.
+  await expect(app.locator('[data-group="废弃状态"]')).toContainText('废弃状态 (1条)');
+  await expect(app.locator('[data-group="废弃状态"]')).toContainText('临时停车安排');
+});
