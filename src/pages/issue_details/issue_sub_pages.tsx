@@ -1,6 +1,7 @@
 // What the issue page opens over itself on phones: the "…" menu's pages and "消息筛选", each a full
 // page that the back gesture closes first; and the attachment lists of the content tabs.
 import { observer } from 'mobx-react-lite';
+import { EditIssueOprator } from './components/edit_issue/edit_issue_oprator';
 import { Attachments } from './components/attachments/attachments';
 import { CommentFliter } from './components/timeline_filter/comment_filter';
 import { openDescriptionHistoryPage } from './components/description/description_history';
@@ -149,15 +150,6 @@ export function CommentFilterPageButton() {
   );
 }
 
-/** The place of a page another part of the issue page fills; it says so in its own frame. */
-function LaterPage({ note }: { note: string }) {
-  return (
-    <div className="tarn-sub-page-later" data-placeholder="sub-page">
-      <span className="tarn-placeholder-note">{note}</span>
-    </div>
-  );
-}
-
 /** The questionnaire of the issue, saved through the page's issue. */
 function QuestionnairePage({ issue }: { issue: IssueModel }) {
   const c = controller();
@@ -219,13 +211,22 @@ export function menuEntries(c: Pick<IssueDetailsController, 'ableEditIssue' | 'i
   ].filter((e): e is string => typeof e === 'string');
 }
 
+/** Opens "编辑事务" on the shown issue and its description. */
+async function openEditIssue(c: IssueDetailsController): Promise<void> {
+  const { issue, description } = c;
+  if (issue === null || description === null) return;
+  const op = new EditIssueOprator();
+  await op.init(issue, description);
+  await op.show();
+}
+
 function openEntry(entry: string): void {
   const c = controller();
   const issue = c.issue;
   if (issue === null) return;
   switch (entry) {
     case '编辑':
-      openSubPage('编辑事务', () => <LaterPage note="编辑事务即将开放" />);
+      void openEditIssue(c);
       return;
     case '历史记录':
       void openDescriptionHistoryPage();

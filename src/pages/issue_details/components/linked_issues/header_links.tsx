@@ -11,6 +11,7 @@ import { iconSizeConfig } from '../../../components/config/size_config';
 import { KitIcon } from '../../../components/icons/kit_icon';
 import { exceptionText, snackbar } from '../../../components/snackbar/snackbar';
 import { CustomToolTip } from '../../../components/tool_tip/custom_tool_tip';
+import { NewIssueOprator } from '../../../components/issue/new_issue/new_issue_oprator';
 import { IssueDetailsController } from '../../issue_details_controller';
 import { RebuildGroup } from '../../issue_details_state';
 import { EditRelatived } from './edit_relatived';
@@ -44,8 +45,17 @@ function rereadIssue(c: IssueDetailsController, id: number): void {
 const jump = (run: () => Promise<void>) =>
   void run().catch((error: unknown) => void snackbar(exceptionText(error), { offset: { x: 0, y: 30 } }));
 
-/** Creating a child belongs to the new-issue editor, which is not open on this page yet. */
-const createChild = () => void snackbar('新建子事务尚未开放', { offset: { x: 0, y: 30 } });
+// One child editor for the page's life, so its type and input survive reopening.
+let childEditor: NewIssueOprator | undefined;
+
+/** Opens the new-issue editor for a child of the shown issue. */
+const createChild = () => {
+  if (childEditor === undefined) {
+    childEditor = new NewIssueOprator();
+    childEditor.init(undefined, (model) => controller().issueOperate('createIssue', model));
+  }
+  void childEditor.show({ isCreateChild: true });
+};
 
 export const ChildIssueEntry = observer(function ChildIssueEntry() {
   const c = controller();
