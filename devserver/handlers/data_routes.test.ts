@@ -34,7 +34,15 @@ describe('comments by time', () => {
     expect((issue.data as { lastCommentAt: string }).lastCommentAt).toBe(at);
     const listed = await get(`/issue/42/comments?orderBy=desc&count=10&endAt=${encodeURIComponent(at)}`);
     expect((listed.data as { comments: { createdAt: string }[] }).comments[0].createdAt).toBe(at);
-    const after = await get(`/issue/42/comments?beginAt=${encodeURIComponent(at)}`);
+    // "beginAt" reads as "at or after": the same second lists it, the next one does not.
+    const from = await get(`/issue/42/comments?beginAt=${encodeURIComponent(at)}`);
+    expect((from.data as { comments: { createdAt: string }[] }).comments.map((c) => c.createdAt)).toEqual([
+      at,
+    ]);
+    const next = new Date(new Date(at.replace(' ', 'T')).getTime() + 1000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const later = `${next.getFullYear()}-${pad(next.getMonth() + 1)}-${pad(next.getDate())} ${pad(next.getHours())}:${pad(next.getMinutes())}:${pad(next.getSeconds())}`;
+    const after = await get(`/issue/42/comments?beginAt=${encodeURIComponent(later)}`);
     expect((after.data as { comments: unknown[] }).comments).toEqual([]);
   });
 });

@@ -271,7 +271,8 @@ describe('IssuesRepo against the reference server', () => {
       'getIssueModifyLog',
       (r) => r.getIssueModifyLog(1, '2026-03-01 08:30:00'),
       { method: 'GET', path: '/issue/1/logs', query: { beginAt: '2026-03-01 08:30:00' } },
-      (l) => expect(l).toHaveLength(1),
+      // "beginAt" reads as "at or after": the log of that very second is listed too.
+      (l) => expect(l).toHaveLength(2),
     ],
     [
       'getIssueDescription',
