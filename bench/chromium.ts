@@ -13,3 +13,13 @@ export function launchChromium(): Promise<Browser> {
     ],
   });
 }
+
+/** Runs `fn` with a browser of its own, closed however `fn` ends. */
+export async function withChromium<T>(fn: (browser: Browser) => Promise<T>): Promise<T> {
+  const browser = await launchChromium();
+  try {
+    return await fn(browser);
+  } finally {
+    await browser.close();
+  }
+}
