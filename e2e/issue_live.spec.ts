@@ -68,7 +68,7 @@ test('each event refreshes its part in place, once; an event of another issue ch
   const before = await historyRows(app).count();
   expect((await api('PUT', `/issue/${ISSUE}`, owner, { brief: '西区消防通道复查' })).code).toBe(0);
   await publish(ZHAOMIN, 'ISSUE_INFO_HISTORYISSUES', { issueId: ISSUE });
-  await expect(app.locator('[data-brief]')).toHaveText('西区消防通道复查');
+  await expect(app.locator('[data-brief-area] [data-plain-read]')).toHaveText('西区消防通道复查');
   await expect(historyRows(app)).toHaveCount(before + 1);
   await publish(ZHAOMIN, 'HISTORY', { issueId: ISSUE });
   await app.waitForTimeout(2000);

@@ -164,10 +164,12 @@ test('a child issue shows its parent with the children I may see, grouped', asyn
     await expect(app.locator('section[aria-label="事务信息"]')).toBeVisible();
     return expect(card).toHaveCount(0);
   }
-  await card.getByRole('button', { name: '子事务 3个' }).click();
-  const popup = card.getByRole('dialog', { name: '子事务' });
-  await expect(popup.getByRole('heading')).toHaveText(['⑂ 参与任务 (1个)', '⑂ 非参与任务 (2个)']);
-  await expect(popup.getByRole('button', { name: '子事务丁' })).toHaveCount(0);
+  await app.getByRole('button', { name: '子任务 3' }).click();
+  const siblings = app.locator('[data-linked-list]').last();
+  await expect(siblings.getByRole('group', { name: '参与任务 (1个)' })).toBeVisible();
+  await expect(siblings.getByRole('group', { name: '非参与任务 (2个)' })).toBeVisible();
+  await expect(siblings.getByRole('listitem').filter({ hasText: '子事务丁' })).toHaveCount(0);
+  await app.keyboard.press('Escape');
   await app.screenshot({ path: `/tmp/shots-read/parent-${app.viewportSize()!.width}.png` });
   await card.getByRole('button', { name: BRIEF }).click();
   await expect(app.locator('[data-comment-content]').filter({ hasText: '楼下天花板有水渍' })).toBeVisible();

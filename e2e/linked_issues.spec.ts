@@ -159,7 +159,7 @@ test('the parent’s owner switches a child between private and public', async (
 
   // The child opens; on wider windows its parent line lists the siblings, the open one checked.
   await row(app, '道闸电机更换').getByRole('button', { name: '道闸电机更换' }).click();
-  await expect(header(app).locator('[data-brief]')).toHaveText('道闸电机更换');
+  await expect(header(app).locator('[data-brief-area] [data-plain-read]')).toHaveText('道闸电机更换');
   if (phone(app)) return;
   await app.getByRole('button', { name: '子任务 1' }).click();
   await expect(row(app, '道闸电机更换').getByRole('img', { name: '当前事务' })).toBeVisible();

@@ -84,6 +84,8 @@ export interface EditWidgetProps {
   uploadResources?: UploadResources;
   getFileLocalPath?: GetFileLocalPath;
   ariaLabel?: string;
+  /** The plain read view is the page's heading of this level (the brief). */
+  headingLevel?: number;
 }
 
 /** Cancel puts the captured content back and leaves; OK hands the current content over and leaves. */
@@ -366,6 +368,8 @@ export function EditWidget(p: EditWidgetProps) {
             <span
               className="tarn-edit-plain-text"
               data-plain-read=""
+              role={p.headingLevel === undefined ? undefined : 'heading'}
+              aria-level={p.headingLevel}
               style={{ fontSize: textSizeConfig.title }}
             >
               {text}

@@ -75,6 +75,7 @@ const BriefArea = observer(function BriefArea() {
         readOnly={!c.briefEditing}
         showHoverActions={able}
         maxLength={BRIEF_MAX}
+        headingLevel={2}
         hoverActions={small ? [] : [<AiSummaryButton key="ai" anchor={box} />]}
         ariaLabel="摘要"
       />
