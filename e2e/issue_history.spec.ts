@@ -114,7 +114,8 @@ test('every kind of log is drawn as its record, with the user card and the narro
     'twist|赵敏冻结事务：<b>等待配件</b>',
     'processing|赵敏完成了签到 备注：已到场',
     'third|外部系统已派单',
-    'questionnaire|调查问卷',
+    // The row holds the card of the issue's current questionnaire.
+    'questionnaire|问卷调查未发布',
     'status|赵敏修改状态从已冻结到处理中',
     'dueDate|赵敏新增截止时间2024-05-01',
     'tags|赵敏修改标签从紧急到紧急',
@@ -169,6 +170,10 @@ test('every kind of log is drawn as its record, with the user card and the narro
     expect(slots[2] / slots[0]).toBeCloseTo(2, 1);
   }
   await app.screenshot({ path: `${SHOTS}/history-${width}.png` });
+
+  // The questionnaire card opens the questionnaire read-only.
+  await (await reach(app, list(app).locator('[data-questionnaire-card]'))).click();
+  await expect(app.getByRole('dialog', { name: '问卷详情' })).toBeVisible();
 });
 
 test('a deprecation from its row: an empty reason is refused, the reason is logged', async ({ app }) => {
@@ -265,7 +270,10 @@ test('launching an action again: a past due date keeps the form open, a valid co
 
   // A deprecated vote's creator launches it again from its card: the form holds the copy.
   await (await reach(app, list(app).locator('[data-action-link="917"]'))).click();
-  await app.getByRole('group', { name: '投票 旧的排班投票' }).getByRole('button', { name: '重新发起' }).click();
+  await app
+    .getByRole('group', { name: '投票 旧的排班投票' })
+    .getByRole('button', { name: '重新发起' })
+    .click();
   await expect(form.getByRole('textbox', { name: '标题' })).toHaveValue('旧的排班投票');
   await expect(form.getByRole('textbox', { name: '选项二' })).toHaveValue('周日');
   await submit.click();
@@ -283,7 +291,10 @@ test('launching an action again: a past due date keeps the form open, a valid co
   await reason.getByRole('button', { name: '确定' }).click();
   await expect(reason).toBeHidden();
   await list(app).locator('[data-action-link="913"]').click();
-  await app.getByRole('group', { name: '投票 周末值班投票' }).getByRole('button', { name: '重新发起' }).click();
+  await app
+    .getByRole('group', { name: '投票 周末值班投票' })
+    .getByRole('button', { name: '重新发起' })
+    .click();
   // The copy can be edited before it is published.
   await form.getByRole('textbox', { name: '标题' }).fill('周末值班投票（改期）');
   await submit.click();
