@@ -215,8 +215,9 @@ test('a to-do item is ticked with a remark and submitted; it then reads as done'
   await actionRow(app, '停水准备').click();
   await expect(card).toContainText('完成于');
   await expect(card.getByRole('button', { name: '已完成' })).toBeDisabled();
-  // The done item's remark opens read-only, as it was written.
-  await card.getByRole('button', { name: '备注' }).click();
+  // The done item's remark opens read-only, as it was written (the panel may still be open).
+  const panel = card.getByRole('button', { name: '备注' });
+  if ((await panel.getAttribute('aria-expanded')) !== 'true') await panel.click();
   const remark = card.getByRole('textbox', { name: '关闭总阀的备注' });
   await expect(remark).toHaveAttribute('aria-readonly', 'true');
   await expect(remark).toContainText('已关闭');
