@@ -200,7 +200,9 @@ test('a to-do item is ticked with a remark and submitted; it then reads as done'
   // The item's deadline has passed: it shows its date, marked as past.
   await expect(card).toContainText('已截至');
   await card.getByRole('checkbox', { name: '关闭总阀' }).check();
-  await card.getByRole('textbox', { name: '关闭总阀的备注' }).fill('已关闭');
+  // The remark is the in-place rich-text editor.
+  await card.getByRole('textbox', { name: '关闭总阀的备注' }).focus();
+  await app.keyboard.insertText('已关闭');
   await clearLog();
   await card.getByRole('button', { name: '提交' }).click();
   await expect(card).toBeHidden();
@@ -213,6 +215,12 @@ test('a to-do item is ticked with a remark and submitted; it then reads as done'
   await actionRow(app, '停水准备').click();
   await expect(card).toContainText('完成于');
   await expect(card.getByRole('button', { name: '已完成' })).toBeDisabled();
+  // The done item's remark opens read-only, as it was written (the panel may still be open).
+  const panel = card.getByRole('button', { name: '备注' });
+  if ((await panel.getAttribute('aria-expanded')) !== 'true') await panel.click();
+  const remark = card.getByRole('textbox', { name: '关闭总阀的备注' });
+  await expect(remark).toHaveAttribute('aria-readonly', 'true');
+  await expect(remark).toContainText('已关闭');
 });
 
 test('the creator deprecates a vote with a reason; it moves to the deprecated group', async ({ app }) => {

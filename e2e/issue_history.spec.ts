@@ -114,7 +114,8 @@ test('every kind of log is drawn as its record, with the user card and the narro
     'twist|赵敏冻结事务：<b>等待配件</b>',
     'processing|赵敏完成了签到 备注：已到场',
     'third|外部系统已派单',
-    'questionnaire|调查问卷',
+    // The row holds the card of the issue's current questionnaire.
+    'questionnaire|问卷调查未发布',
     'status|赵敏修改状态从已冻结到处理中',
     'dueDate|赵敏新增截止时间2024-05-01',
     'tags|赵敏修改标签从紧急到紧急',
@@ -169,6 +170,10 @@ test('every kind of log is drawn as its record, with the user card and the narro
     expect(slots[2] / slots[0]).toBeCloseTo(2, 1);
   }
   await app.screenshot({ path: `${SHOTS}/history-${width}.png` });
+
+  // The questionnaire card opens the questionnaire read-only.
+  await (await reach(app, list(app).locator('[data-questionnaire-card]'))).click();
+  await expect(app.getByRole('dialog', { name: '问卷详情' })).toBeVisible();
 });
 
 test('a deprecation from its row: an empty reason is refused, the reason is logged', async ({ app }) => {
@@ -178,8 +183,9 @@ test('a deprecation from its row: an empty reason is refused, the reason is logg
   await openIssue(app, '水泵房漏水维修');
   const link = await reach(app, list(app).getByRole('button', { name: '去完成' }).first());
   await link.click();
-  const card = app.locator('[data-action-card]');
-  await expect(card).toContainText('周末值班投票');
+  // The link opens the vote's own card.
+  const card = app.getByRole('group', { name: '投票 周末值班投票' });
+  await expect(card).toContainText('周六');
   await app.screenshot({ path: `${SHOTS}/card-${app.viewportSize()!.width}.png` });
   await card.getByRole('button', { name: '弃用' }).click();
   const dialog = app.getByRole('dialog', { name: '弃用原因' });
@@ -187,7 +193,7 @@ test('a deprecation from its row: an empty reason is refused, the reason is logg
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(app.locator('[data-snackbar]')).toHaveText('请输入弃用原因');
   await expect(dialog).toBeVisible();
-  await dialog.getByRole('textbox', { name: '弃用原因：' }).fill('时间\n冲突\t了');
+  await dialog.getByRole('textbox', { name: '弃用原因' }).fill('时间\n冲突\t了');
   await app.screenshot({ path: `${SHOTS}/deprecate-${app.viewportSize()!.width}.png` });
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toBeHidden();
@@ -235,9 +241,9 @@ test("an action deprecated meanwhile on another device: the server's copy is tak
   );
   expect(gone.ok).toBe(true);
   await link.click();
-  await app.locator('[data-action-card]').getByRole('button', { name: '弃用' }).click();
+  await app.getByRole('group', { name: '投票 周末值班投票' }).getByRole('button', { name: '弃用' }).click();
   const dialog = app.getByRole('dialog', { name: '弃用原因' });
-  await dialog.getByRole('textbox', { name: '弃用原因：' }).fill('重复');
+  await dialog.getByRole('textbox', { name: '弃用原因' }).fill('重复');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toBeHidden();
   await expect(list(app).locator('[data-action-link="913"]')).toHaveText('查看详情(已弃用)');
@@ -255,37 +261,50 @@ test("an action deprecated meanwhile on another device: the server's copy is tak
 test('launching an action again: a past due date keeps the form open, a valid copy is created', async ({
   app,
 }) => {
+  test.slow();
   await signIn(app, 'zhaomin');
   await openIssue(app, '水泵房漏水维修');
   const small = app.viewportSize()!.width < 600;
-  const submit = (page: Page) =>
-    small
-      ? page.getByRole('dialog', { name: '发起签到' }).getByRole('button', { name: '发布' })
-      : page.getByRole('dialog', { name: '发起签到' }).getByRole('button', { name: '确定' });
+  const form = app.getByRole('dialog', { name: '发起投票' });
+  const submit = form.getByRole('button', { name: small ? '发布' : '确定' });
 
-  await (await reach(app, list(app).getByRole('button', { name: '查看详情(已截止)' }))).click();
-  await app.locator('[data-action-card]').getByRole('button', { name: '再次发起' }).click();
-  await expect(app.locator('[data-relaunch-form]')).toContainText('早班签到');
-  await submit(app).click();
+  // A deprecated vote's creator launches it again from its card: the form holds the copy.
+  await (await reach(app, list(app).locator('[data-action-link="917"]'))).click();
+  await app
+    .getByRole('group', { name: '投票 旧的排班投票' })
+    .getByRole('button', { name: '重新发起' })
+    .click();
+  await expect(form.getByRole('textbox', { name: '标题' })).toHaveValue('旧的排班投票');
+  await expect(form.getByRole('textbox', { name: '选项二' })).toHaveValue('周日');
+  await submit.click();
   await expect(app.locator('[data-snackbar]')).toHaveText('截止时间不能早于当前时间！');
-  await expect(app.locator('[data-relaunch-form]')).toBeVisible();
+  await expect(form).toBeVisible();
   await app.screenshot({ path: `${SHOTS}/relaunch-${app.viewportSize()!.width}.png` });
-  if (small)
-    await app.getByRole('dialog', { name: '发起签到' }).getByRole('button', { name: '返回' }).click();
-  else await app.getByRole('dialog', { name: '发起签到' }).getByRole('button', { name: '取消' }).click();
+  await form.getByRole('button', { name: small ? '返回' : '取消' }).click();
+  await expect(form).toBeHidden();
 
-  await (await reach(app, list(app).getByRole('button', { name: '去完成' }).first())).click();
-  await app.locator('[data-action-card]').getByRole('button', { name: '再次发起' }).click();
-  const vote = app.getByRole('dialog', { name: '发起投票' });
-  await expect(vote.locator('[data-relaunch-form]')).toContainText('周六、周日');
-  await vote.getByRole('button', { name: small ? '发布' : '确定' }).click();
-  await expect(vote).toBeHidden();
+  // Deprecated here, the open vote is launched again with its settings.
+  await (await reach(app, list(app).locator('[data-action-link="913"]'))).click();
+  await app.getByRole('group', { name: '投票 周末值班投票' }).getByRole('button', { name: '弃用' }).click();
+  const reason = app.getByRole('dialog', { name: '弃用原因' });
+  await reason.getByRole('textbox', { name: '弃用原因' }).fill('改期');
+  await reason.getByRole('button', { name: '确定' }).click();
+  await expect(reason).toBeHidden();
+  await list(app).locator('[data-action-link="913"]').click();
+  await app
+    .getByRole('group', { name: '投票 周末值班投票' })
+    .getByRole('button', { name: '重新发起' })
+    .click();
+  // The copy can be edited before it is published.
+  await form.getByRole('textbox', { name: '标题' }).fill('周末值班投票（改期）');
+  await submit.click();
+  await expect(form).toBeHidden();
   const created = (await recordedRequests()).filter((r) => r.method === 'POST' && /\/action$/.test(r.path));
   expect(created).toHaveLength(1);
-  expect(created[0].body).toMatchObject({ title: '周末值班投票', issueId: 880 });
+  expect(created[0].body).toMatchObject({ title: '周末值班投票（改期）', issueId: 880 });
   await expect
     .poll(async () =>
-      (await allRows(app)).filter((r) => r.startsWith('insertAction|') && r.includes('周末值班投票')),
+      (await allRows(app)).filter((r) => r.startsWith('insertAction|') && r.includes('周末值班投票（改期）')),
     )
-    .toHaveLength(2);
+    .toHaveLength(1);
 });

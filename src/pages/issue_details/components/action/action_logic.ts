@@ -3,6 +3,8 @@
 import {
   IssueActionEmojiModel,
   IssueActionSignedInModel,
+  IssueActionSignedInWriteModel,
+  IssueActionVoteWriteModel,
   IssueActionTodoModel,
   IssueActionVoteModel,
   type IssueActionBaseModel,
@@ -129,4 +131,29 @@ export function edit<T extends object>(target: T, changes: Partial<T>): void {
 
 export function setAt<T>(list: T[], index: number, value: T): void {
   list[index] = value;
+}
+
+/** A deprecation reason as it is sent: without line breaks and tabs. */
+export function cleanReason(reason: string): string {
+  return reason.replace(/[\n\r\t]/g, '');
+}
+
+/** The launch-again copy of a vote or sign-in: a new action with the same settings. */
+export function relaunchCopy(action: IssueActionBaseModel): IssueActionBaseModel | undefined {
+  const common = {
+    title: action.title,
+    issueId: action.issueId,
+    commentId: action.commentId,
+    dueDate: action.dueDate,
+    hidden: action.hidden,
+    participants: [...action.participants],
+  };
+  if (action instanceof IssueActionVoteWriteModel)
+    return new IssueActionVoteWriteModel({
+      ...common,
+      voteType: action.voteType,
+      options: [...action.options],
+    });
+  if (action instanceof IssueActionSignedInWriteModel) return new IssueActionSignedInWriteModel(common);
+  return undefined;
 }

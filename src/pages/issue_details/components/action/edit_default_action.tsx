@@ -28,8 +28,14 @@ import type { ActionOperateArgs, ActionOperateType } from '../../issue_details_s
 import { controller, openCardPage, useRunning } from './action_frame';
 import { GroupHeader } from './action_form_fields';
 import { ActionIcons } from './action_icons';
-import { counterText, enableShow, isCompleted, isShowProgress, numberText } from './action_logic';
-import { cleanReason } from '../history_record/action_records';
+import {
+  cleanReason,
+  counterText,
+  enableShow,
+  isCompleted,
+  isShowProgress,
+  numberText,
+} from './action_logic';
 import { NewIssueAction } from './new_issue_action';
 import { SignedInAction } from './signed_in_action';
 import { TodoAction } from './todo_action';

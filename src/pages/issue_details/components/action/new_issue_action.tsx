@@ -25,9 +25,9 @@ import { PopMenu } from '../../../components/dialog/pop_menu';
 import { showSmartDialog } from '../../../components/dialog/smart_dialog';
 import { exceptionText, snackbar } from '../../../components/snackbar/snackbar';
 import type { IssueDetailsController } from '../../issue_details_controller';
-import { relaunchCopy } from '../history_record/action_records';
 import { controller, openCardPage } from './action_frame';
 import { ActionIcons } from './action_icons';
+import { relaunchCopy } from './action_logic';
 import {
   CeateSignedMobaile,
   CeateTodoMobaile,

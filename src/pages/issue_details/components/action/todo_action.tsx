@@ -9,6 +9,7 @@ import { getUserDisplayName } from '../../../../utils/string_util';
 import { Converter } from '../../../components/dialog/converter';
 import { KitIcon } from '../../../components/icons/kit_icon';
 import { decodeDelta, deltaPlainText } from '../../timeline';
+import { EditWidget } from '../edit_view/edit_widget';
 import { CardFrame, CreatorButton, closeTop, controller, useCurrent, useRunning } from './action_frame';
 import { ActionIcons } from './action_icons';
 import { PersonList, Trigger } from './action_form_fields';
@@ -19,12 +20,24 @@ export function remarkDelta(text: string): string {
   return text === '' ? '' : JSON.stringify([{ insert: `${text}\n` }]);
 }
 
-export function remarkText(stored: string | undefined): string {
+/**
+ * What the remark editor loads: the stored delta, or a plain-text remark of an older client as a
+ * one-paragraph delta, so it reads as text rather than as an unparsed notice.
+ */
+export function remarkContent(stored: string | undefined): string {
   if (stored === undefined || stored === '') return '';
-  const ops = decodeDelta(stored);
-  // A remark written as plain text by an older client shows as it is.
-  if (ops.length === 0) return stored;
-  return deltaPlainText(ops).replace(/\n$/, '');
+  try {
+    if (Array.isArray(JSON.parse(stored))) return stored;
+  } catch {
+    // Not JSON: a plain-text remark.
+  }
+  return remarkDelta(stored);
+}
+
+/** What the editor's document sends: nothing for an empty one. */
+export function remarkOfContent(content: string): string {
+  const ops = decodeDelta(content);
+  return ops.length > 0 && deltaPlainText(ops).trim() === '' ? '' : content;
 }
 
 export interface TodoActionProps {
@@ -146,12 +159,15 @@ const TodoItem = observer(function TodoItem({
       {hasPanel && (
         <div className="tarn-todo-remark" style={{ height: panelOpen ? 160 : 0 }}>
           {panelOpen && (
-            <textarea
-              aria-label={`${t}的备注`}
+            <EditWidget
+              isRichText
+              content={remarkContent(done ? todo.getRemark(t) : pair?.[1])}
               placeholder="请输入备注"
               readOnly={done}
-              defaultValue={done ? remarkText(todo.getRemark(t)) : remarkText(pair?.[1])}
-              onChange={(e) => state.setRemark(t, remarkDelta(e.target.value))}
+              editorMaxHeight={150}
+              actionsBuilder={() => []}
+              onChanged={(content) => state.setRemark(t, remarkOfContent(content))}
+              ariaLabel={`${t}的备注`}
             />
           )}
         </div>

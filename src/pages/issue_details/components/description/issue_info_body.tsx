@@ -5,7 +5,8 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { questionnaireOfSupplement } from '../questionnaire/model/questionnaire_form_model';
-import { openQuestionnaireDialog } from '../questionnaire/questionnaire_record';
+import { openQuestionnaireDialog, type QuestionnaireHost } from '../questionnaire/questionnaire_record';
+import type { IssueModel } from '../../../../models/issue/issue_model';
 import { QuestionnaireStore } from '../questionnaire/questionnaire_store';
 import { GlobalData } from '../../../../services/global_data';
 import { Adaptive } from '../../../../utils/adaptive';
@@ -74,9 +75,8 @@ async function updateContent(
   else setEditing(c, false);
 }
 
-function openQuestionnaire(c: IssueDetailsController): void {
-  const issue = c.issue;
-  if (issue === null) return;
+/** The page's questionnaire host: a store over the issue whose saves the page and the issue store keep. */
+export function questionnaireHost(c: IssueDetailsController, issue: IssueModel): QuestionnaireHost {
   const store = new QuestionnaireStore(c.hub.issuesRepo, issue, {
     onIssue: (answer) => {
       runInAction(() => {
@@ -90,11 +90,17 @@ function openQuestionnaire(c: IssueDetailsController): void {
     onHistory: () => c.notify('HISTORY'),
   });
   const org = c.currentUser.organizationModel;
-  void openQuestionnaireDialog({
+  return {
     store,
     isOwner: issue.owner.id === c.currentUser.id,
     organization: { id: org.id, name: org.name },
-  });
+  };
+}
+
+function openQuestionnaire(c: IssueDetailsController): void {
+  const issue = c.issue;
+  if (issue === null) return;
+  void openQuestionnaireDialog(questionnaireHost(c, issue));
 }
 
 async function openReport(c: IssueDetailsController): Promise<void> {

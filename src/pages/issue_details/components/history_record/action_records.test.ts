@@ -5,7 +5,8 @@ import {
   IssueActionVoteWriteModel,
 } from '../../../../models/issue/action/issue_actions';
 import { formatDateBasedOnCurrent } from '../../../../utils/date_util';
-import { cleanReason, relaunchCopy, showColor, showText } from './action_records';
+import { cleanReason, relaunchCopy } from '../action/action_logic';
+import { showColor, showText } from './action_records';
 
 const ME = 6;
 const now = new Date(2026, 3, 10, 12, 0);

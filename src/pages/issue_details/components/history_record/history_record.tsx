@@ -1,7 +1,7 @@
 // One modification log of the issue as a timeline row: the gutter with its mark, the user, what
 // changed and when.
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import type { IssueModifyLogsModel } from '../../../../models/issue/issue_modify_logs_model';
 import { LoggerService } from '../../../../services/logger_service';
 import { Adaptive } from '../../../../utils/adaptive';
@@ -15,6 +15,8 @@ import { IssuePriority } from '../../../components/issue/issue_priority';
 import { KitIcon } from '../../../components/icons/kit_icon';
 import { CustomToolTip } from '../../../components/tool_tip/custom_tool_tip';
 import { IssueDetailsController } from '../../issue_details_controller';
+import { questionnaireHost } from '../description/issue_info_body';
+import { QuestionnaireRecord } from '../questionnaire/questionnaire_record';
 import { DeleteActionRecord, InsertActionRecord } from './action_records';
 import {
   BriefRecord,
@@ -105,8 +107,7 @@ function contentView(content: RecordContent): ReactNode {
     case 'third':
       return <ThirdRecord info={content.info} />;
     case 'questionnaire':
-      // The questionnaire card is not on the issue page yet: the row names it.
-      return <Plain text="调查问卷" />;
+      return <TimelineQuestionnaire />;
     case 'status':
       return <StatusRecord from={content.from} to={content.to} />;
     case 'dueDate':
@@ -121,6 +122,20 @@ function contentView(content: RecordContent): ReactNode {
       return <span className="tarn-record-text">未知类型</span>;
   }
 }
+
+/** The card of the issue's current questionnaire; every "Questionnaire" row shows the same one. */
+const TimelineQuestionnaire = observer(function TimelineQuestionnaire() {
+  const c = find(IssueDetailsController);
+  c.tick('refreshQuestionnaireForm');
+  const issue = c.issue;
+  // A saved questionnaire replaces the page's issue, and with it the card's store.
+  const host = useMemo(() => (issue === null ? undefined : questionnaireHost(c, issue)), [c, issue]);
+  useEffect(() => {
+    host?.store.loadAnswerCount().catch((error: unknown) => warn(`answer count: ${String(error)}`));
+  }, [host]);
+  if (host === undefined) return <Plain text="调查问卷" />;
+  return <QuestionnaireRecord host={host} />;
+});
 
 export const HistoryRecord = observer(function HistoryRecord({
   isFirst,
