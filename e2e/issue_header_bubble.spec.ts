@@ -62,8 +62,9 @@ test('the bubble floats over the action area on wider windows; a tap or back tak
   await expect(bubble(app)).toHaveCount(1);
   await expect.poll(() => expectPointingAtActions(app).then(() => true)).toBe(true);
 
-  // A tap hides it for the rest of this visit, through later rebuilds.
-  await bubble(app).click();
+  // A tap hides it for the rest of this visit, through later rebuilds. It never stands still, so
+  // the tap is sent as its event.
+  await bubble(app).dispatchEvent('click');
   await expect(bubble(app)).toHaveCount(0);
   await app.setViewportSize(size);
   await app.waitForTimeout(600);
