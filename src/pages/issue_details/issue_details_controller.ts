@@ -398,6 +398,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     this.timelineReady = false;
     this.descriptionEditing = false;
     this.briefEditing = false;
+    this.showActionBubble = true;
     this.noMoreOlderComments = false;
     this.newestLoaded = false;
     const now = this.clock();

@@ -201,6 +201,8 @@ export class IssueDetailsState {
   scrollTarget = -1;
   highlightRequested = true;
   highlightActionId = 0;
+  /** The header's pending to-do bubble is wanted; a tap on it clears this for the issue's visit. */
+  showActionBubble = true;
 
   constructor() {
     makeObservable(this, {
@@ -221,6 +223,7 @@ export class IssueDetailsState {
       referId: observable,
       replyId: observable,
       highlightActionId: observable,
+      showActionBubble: observable,
       commentRef: action,
       commentReply: action,
     });

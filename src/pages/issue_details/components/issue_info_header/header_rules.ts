@@ -1,6 +1,9 @@
 // The header's decisions that do not depend on drawing: who may change the type, how the tag face
-// reads on phones, how offered types are grouped.
+// reads on phones, how offered types are grouped, when the pending to-do bubble floats.
+import type { IssueActionBaseModel } from '../../../../models/issue/action/issue_actions';
 import type { IssueTagModel } from '../../../../models/issue/issue_tag_model';
+import type { Clock } from '../../../../utils/date_util';
+import { enableShow, isCompleted } from '../action/action_logic';
 
 export const SYSTEM_TYPE_ID = -1;
 export const OTHER_CATEGORY = '其它类型';
@@ -53,5 +56,23 @@ export function dueDateTip(date: Date | undefined): string {
   return (
     `截止日期:${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
     `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${ms}`
+  );
+}
+
+/**
+ * Whether the header floats "有未完成待办": some action I see is still open for me (not done, not
+ * past due, not deprecated), the bubble was not tapped away, and the window is not a phone's.
+ */
+export function pendingBubbleShown(p: {
+  actions: readonly IssueActionBaseModel[];
+  me: number;
+  clock: Clock;
+  wanted: boolean;
+  small: boolean;
+  previewRole: boolean;
+}): boolean {
+  if (!p.wanted || p.small || p.previewRole) return false;
+  return p.actions.some(
+    (a) => enableShow(a, p.me) && !isCompleted(a, p.me) && !a.isDueDate(p.clock) && !a.isDeprecated,
   );
 }

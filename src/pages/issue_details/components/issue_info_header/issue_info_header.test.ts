@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import {
+  IssueActionVoteModel,
+  VoteOptionModel,
+  VoteUserModel,
+} from '../../../../models/issue/action/issue_actions';
 import { IssueTagModel } from '../../../../models/issue/issue_tag_model';
+import { UserBaseModel } from '../../../../models/organization/user_base_model';
 import type { IssueModel } from '../../../../models/issue/issue_model';
 import { Color } from '../../../../utils/color_extension';
 import { remove } from '../../../../utils/get';
@@ -8,7 +14,14 @@ import { priorityLevelOf } from '../../../components/issue/issue_priority';
 import { fakeHub, fakeServer, issue } from '../../../components/issue/workflow_test_support';
 import { updateIssueField, type FieldUpdateTarget } from '../../issue_update';
 import { summaryOf } from './ai_summary';
-import { dueDateTip, groupTypes, tagFaceLabel, tagRemovable, typeChangeRule } from './header_rules';
+import {
+  dueDateTip,
+  groupTypes,
+  pendingBubbleShown,
+  tagFaceLabel,
+  tagRemovable,
+  typeChangeRule,
+} from './header_rules';
 
 afterEach(() => remove(HomeController));
 
@@ -129,5 +142,39 @@ describe('a field change', () => {
     const p = page(issue(), () => Promise.reject(new Error('非系统事务类型不可修改')));
     await expect(updateIssueField(p.target, 'updateType', 2)).rejects.toThrow('非系统事务类型不可修改');
     expect([p.shown, p.told]).toEqual([[], []]);
+  });
+});
+
+describe('the pending to-do bubble', () => {
+  const NOW = new Date(2026, 4, 10, 10, 0, 0);
+  const clock = () => NOW;
+  const ME = 2;
+  const vote = (f: { people?: number[]; voted?: boolean; due?: number; status?: string; id?: number }) =>
+    new IssueActionVoteModel(
+      {
+        id: f.id ?? 1,
+        issueId: 7,
+        creator: new UserBaseModel({ id: 9, name: '创建者' }),
+        participants: (f.people ?? [ME, 3]).map((id) => new UserBaseModel({ id, name: `用户${id}` })),
+        voteds: [new VoteOptionModel('同意', f.voted === true ? [new VoteUserModel(ME, NOW)] : [])],
+        status: f.status,
+        dueDate: new Date(NOW.getTime() + (f.due ?? 3600_000)),
+      },
+      clock,
+    );
+  const wide = { me: ME, clock, wanted: true, small: false, previewRole: false };
+  it.each([
+    ['an open vote asking me', [vote({})], {}, true],
+    ['no action', [], {}, false],
+    ['a vote I already answered', [vote({ voted: true })], {}, false],
+    ['a vote past its due time', [vote({ due: -1000 })], {}, false],
+    ['a deprecated vote', [vote({ status: '2' })], {}, false],
+    ['a vote not asking me', [vote({ people: [3] })], {}, false],
+    ['one done and one open', [vote({ voted: true }), vote({ id: 2 })], {}, true],
+    ['on a phone', [vote({})], { small: true }, false],
+    ['after a tap', [vote({})], { wanted: false }, false],
+    ['in the preview role', [vote({})], { previewRole: true }, false],
+  ])('%s → %s', (_, actions, over, shown) => {
+    expect(pendingBubbleShown({ ...wide, ...over, actions })).toBe(shown);
   });
 });

@@ -2,7 +2,7 @@
 // start, and the fields. Wide windows give the brief the AI summary; phones edit it by a double tap.
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useEffect, useState, useRef } from 'react';
 import type { IssueModel } from '../../../../models/issue/issue_model';
 import { GlobalData } from '../../../../services/global_data';
 import { tr } from '../../../../services/translation_service';
@@ -17,10 +17,12 @@ import { CustomLoading } from '../../../components/loading/custom_loading';
 import { IssueDetailsController } from '../../issue_details_controller';
 import { IssueActionArea } from '../action/edit_default_action';
 import { EditWidget } from '../edit_view/edit_widget';
+import { SingleChildScrollWidget } from '../custom_tab_view/single_child_scroll';
 import { HeaderLinks } from '../linked_issues/header_links';
+import { OverlayTooltip, OverLayController } from '../overlay_tooltip/overlay_tooltip';
 import { AiSummaryButton } from './ai_summary';
 import { inputDialog } from './header_dialogs';
-import { BRIEF_MAX } from './header_rules';
+import { BRIEF_MAX, pendingBubbleShown } from './header_rules';
 import { DueDateEntry, PriorityEntry, TagsPhone, TagsWide, TypeEntry } from './header_fields';
 import './issue_info_header.css';
 
@@ -102,13 +104,36 @@ const SubTitle = observer(function SubTitle() {
   );
 });
 
-/** The action area belongs to the page's other panels; its place stays. */
-function LaterPlaces() {
-  return <span data-placeholder="header-actions-and-links" style={{ display: 'none' }} />;
-}
+/**
+ * The action area under the pending to-do bubble. The bubble layer is laid over the whole window
+ * and the anchor is measured there, so no shift for the navigation bar is needed.
+ */
+const PendingActionArea = observer(function PendingActionArea({ bubble }: { bubble: OverLayController }) {
+  const c = controller();
+  c.tick('issueAction');
+  const show = pendingBubbleShown({
+    actions: c.description?.actions ?? [],
+    me: c.currentUser.id,
+    clock: c.clock,
+    wanted: c.showActionBubble,
+    small: Adaptive.isSmall(),
+    previewRole: c.isPreviewRole,
+  });
+  return (
+    <OverlayTooltip
+      child={<IssueActionArea />}
+      show={show}
+      controller={bubble}
+      onTap={() => runInAction(() => (c.showActionBubble = false))}
+    />
+  );
+});
 
 export const IssueInfoHeader = observer(function IssueInfoHeader() {
   const c = controller();
+  const [bubble] = useState(() => new OverLayController());
+  // The header's bubble goes with the header.
+  useEffect(() => () => bubble.removeOverlay(), [bubble]);
   const issue = c.issue;
   if (issue === null || c.description === null) return <CustomLoading />;
   const small = Adaptive.isSmall();
@@ -124,8 +149,7 @@ export const IssueInfoHeader = observer(function IssueInfoHeader() {
           <PriorityEntry />
           <DueDateEntry />
           <TypeEntry />
-          <IssueActionArea />
-          <LaterPlaces />
+          <PendingActionArea bubble={bubble} />
           <HeaderLinks />
           <TagsPhone />
         </div>
@@ -133,12 +157,15 @@ export const IssueInfoHeader = observer(function IssueInfoHeader() {
         <>
           <div className="tarn-header-row">
             <StatusMenu />
-            <div className="tarn-header-row-end">
-              <PriorityEntry />
-              <DueDateEntry />
-              <IssueActionArea />
-              <LaterPlaces />
-              <HeaderLinks />
+            <div className="tarn-header-row-end" data-header-row-end="">
+              <SingleChildScrollWidget>
+                <div className="tarn-header-row-items">
+                  <PriorityEntry />
+                  <DueDateEntry />
+                  <PendingActionArea bubble={bubble} />
+                  <HeaderLinks />
+                </div>
+              </SingleChildScrollWidget>
             </div>
           </div>
           <span style={{ height: 15, display: 'block' }} />

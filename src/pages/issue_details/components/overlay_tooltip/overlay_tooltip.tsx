@@ -1,7 +1,8 @@
 // The reminder bubble "有未完成待办" that floats over an element of the issue header while the
 // viewer has an unfinished to-do, bobbing 10 px each second. A tap or the back gesture takes it away.
+import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { cssColor } from '../../../components/config/color';
 import { kitTheme } from '../../../components/config/kit_theme';
@@ -39,6 +40,12 @@ interface Anchor {
   width: number;
   height: number;
 }
+
+const sameBox = (a: Anchor, b: Anchor) =>
+  Math.abs(a.left - b.left) < 0.5 &&
+  Math.abs(a.top - b.top) < 0.5 &&
+  Math.abs(a.width - b.width) < 0.5 &&
+  Math.abs(a.height - b.height) < 0.5;
 
 const Bubble = observer(function Bubble({ anchor, onTap }: { anchor: Anchor; onTap: () => void }) {
   const content = useRef<HTMLButtonElement>(null);
@@ -88,6 +95,37 @@ const Bubble = observer(function Bubble({ anchor, onTap }: { anchor: Anchor; onT
   );
 });
 
+const place = (slot: IObservableValue<Anchor | null>, at: Anchor | null) => runInAction(() => slot.set(at));
+
+/** The shown bubble with its back-gesture listener; it alone re-renders when the bubble moves. */
+const BubbleSlot = observer(function BubbleSlot({
+  slot,
+  controller,
+  onTap,
+}: {
+  slot: IObservableValue<Anchor | null>;
+  controller: OverLayController;
+  onTap: () => void;
+}) {
+  const anchor = slot.get();
+  useBackGesture(() => {
+    controller.removeOverlay();
+    // The back gesture goes on as usual.
+    return false;
+  }, anchor !== null);
+  if (anchor === null) return null;
+  return createPortal(
+    <Bubble
+      anchor={anchor}
+      onTap={() => {
+        onTap();
+        controller.removeOverlay();
+      }}
+    />,
+    document.body,
+  );
+});
+
 /**
  * Shows `child` unchanged and, once it has been laid out and while `show` holds, the bubble
  * pointing at it. The anchor is measured on the screen, so `horizontalShift` only nudges it.
@@ -106,40 +144,62 @@ export function OverlayTooltip({
   horizontalShift?: number;
 }) {
   const host = useRef<HTMLSpanElement>(null);
-  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  // Kept outside the host's state: showing or removing the bubble does not build the host again.
+  const [slot] = useState(() => observable.box<Anchor | null>(null, { deep: false }));
+  const measure = useCallback((): Anchor | null => {
+    const el = host.current;
+    if (el === null || !el.isConnected) return null;
+    const r = el.getBoundingClientRect();
+    return { left: r.left + horizontalShift, top: r.top, width: r.width, height: r.height };
+  }, [horizontalShift]);
+  // After every frame the host was built in, the bubble is placed anew: removed, then shown while
+  // wanted. A placement that would land where the bubble already stands keeps it.
   useEffect(() => {
-    // After the frame: every placement is preceded by a removal, so one bubble at most.
     const frame = requestAnimationFrame(() => {
+      const at = show ? measure() : null;
+      const current = slot.get();
+      if (at !== null && current !== null && controller.shown && sameBox(at, current)) return;
       controller.removeOverlay();
-      const el = host.current;
-      if (!show || el === null || !el.isConnected) return;
-      const r = el.getBoundingClientRect();
-      setAnchor({ left: r.left + horizontalShift, top: r.top, width: r.width, height: r.height });
-      controller.attach(() => setAnchor(null));
+      if (at === null) return;
+      place(slot, at);
+      controller.attach(() => place(slot, null));
     });
     return () => cancelAnimationFrame(frame);
-  }, [show, horizontalShift, controller]);
-  useBackGesture(() => {
-    controller.removeOverlay();
-    // The back gesture goes on as usual.
-    return false;
-  }, anchor !== null);
+  });
+  // While shown, the bubble follows its anchor when the page scrolls or the window changes size.
+  useEffect(() => {
+    let frame = 0;
+    const follow = () => {
+      const current = slot.get();
+      if (current === null) return;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        const at = measure();
+        const now = slot.get();
+        if (at !== null && now !== null && !sameBox(at, now)) place(slot, at);
+      });
+    };
+    window.addEventListener('scroll', follow, { capture: true, passive: true });
+    window.addEventListener('resize', follow);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('scroll', follow, { capture: true });
+      window.removeEventListener('resize', follow);
+    };
+  }, [slot, measure]);
+  // A host that leaves takes its bubble along.
+  useEffect(
+    () => () => {
+      if (slot.get() !== null) controller.removeOverlay();
+    },
+    [slot, controller],
+  );
   return (
     <>
       <span ref={host} className="tarn-bubble-host">
         {child}
       </span>
-      {anchor !== null &&
-        createPortal(
-          <Bubble
-            anchor={anchor}
-            onTap={() => {
-              onTap();
-              controller.removeOverlay();
-            }}
-          />,
-          document.body,
-        )}
+      <BubbleSlot slot={slot} controller={controller} onTap={onTap} />
     </>
   );
 }
