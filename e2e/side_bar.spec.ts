@@ -40,8 +40,10 @@ test('the side bar: messages with their rules, deleting, reading and clearing', 
   });
   const bar = await openSideBar(app);
   const width = app.viewportSize()!.width;
-  const box = (await bar.boundingBox())!;
-  expect(box.width).toBeCloseTo(width < 600 ? width * 0.78 : 360, 0);
+  // Measured once the bar has slid in: mid-way it is still scaled.
+  await expect
+    .poll(async () => (await bar.boundingBox())!.width)
+    .toBeCloseTo(width < 600 ? width * 0.78 : 360, 0);
   await expect(bar.getByRole('tab', { name: '消息' })).toHaveAttribute('aria-selected', 'true');
   const list = bar.getByRole('list', { name: '消息' });
   const comment = list.locator('[data-message-id="0b000001"]');
