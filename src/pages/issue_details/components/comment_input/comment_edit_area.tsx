@@ -19,6 +19,7 @@ import { isNarrow } from '../../../components/config/screen';
 import { EditTags } from '../../../components/issue/edit_tags';
 import { IssueDetailsController } from '../../issue_details_controller';
 import { issueEmbedBuilders } from '../../issue_embeds';
+import { CircleArrow } from '../overlay_tooltip/circle_arrow';
 import { CustomTesseraTools } from './comment_tools';
 import './comment_input.css';
 import { onImagePaste } from './local_media';
@@ -70,10 +71,7 @@ export function SendControl({
       disabled={pending}
       onClick={onTap}
     >
-      <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-        <circle cx="8" cy="8" r="7" fill="none" stroke="currentColor" strokeWidth="1.4" />
-        <path d="M8 11.5V4.8M5.2 7.4 8 4.6l2.8 2.8" stroke="currentColor" strokeWidth="1.4" fill="none" />
-      </svg>
+      <CircleArrow hasText={active} />
     </button>
   );
 }
