@@ -1,52 +1,8 @@
 // The rich comment editor at the issue page's foot: formatting, reply and quote chips, tags, the
 // banned viewer and, on phones, the tool bar above the on-screen keyboard.
 import type { Page } from '@playwright/test';
+import { apiToken, openIssue, signIn } from './session';
 import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
-
-async function signIn(page: Page, account: string): Promise<void> {
-  await page.goto('/');
-  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
-  await consent.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('textbox', { name: '用户' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill('Tarn@2026');
-  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
-  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
-  await page.getByRole('button', { name: '马上登录' }).click();
-  await expect(page).toHaveURL(/\/home/);
-  const banner = page.locator('[data-error-banner]');
-  if (account === 'liwei') {
-    await expect(banner).toBeVisible();
-    await banner.getByRole('button', { name: '关闭' }).dispatchEvent('click');
-    await expect(banner).toBeHidden();
-  }
-}
-
-async function openIssue(page: Page, brief: string): Promise<void> {
-  if (page.viewportSize()!.width < 840) {
-    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
-  }
-  await page.getByRole('tab', { name: '事务管理' }).click();
-  await page.locator('[data-issue-list]').getByRole('button', { name: brief, exact: true }).click();
-  await expect(page).toHaveURL(/\/home\/issue_details$/);
-}
-
-async function serverToken(account: string): Promise<string> {
-  const code = (await fetch(`${serverOrigin()}/auth/refreshCode`).then((r) => r.json())) as {
-    data: { codeToken: string };
-  };
-  const login = await fetch(`${serverOrigin()}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      account,
-      password: 'Tarn@2026',
-      code: '1234',
-      codeToken: code.data.codeToken,
-      device: JSON.stringify({ deviceId: `e2e-${account}`, name: 'e2e', device: 'web' }),
-    }),
-  });
-  return ((await login.json()) as { data: { token: string } }).data.token;
-}
 
 const input = (page: Page) => page.getByRole('textbox', { name: '消息', exact: true });
 const send = (page: Page) => page.getByRole('button', { name: '发送' });
@@ -69,7 +25,7 @@ async function commentPost(): Promise<CommentBody> {
 }
 
 test('a comment with bold text and a tag reaches the server as that delta', async ({ app }) => {
-  await signIn(app, 'liwei');
+  await signIn(app, 'liwei', { closeDutyWarning: true });
   await openIssue(app, '南苑 5 号楼水管渗漏');
   await expect(blocks(app)).toHaveCount(1);
   const foot = app.locator('.tarn-comment-foot');
@@ -109,7 +65,7 @@ test('a comment with bold text and a tag reaches the server as that delta', asyn
 });
 
 test('reply then quote leaves only the quote chip, and its delete icon removes it', async ({ app }) => {
-  await signIn(app, 'liwei');
+  await signIn(app, 'liwei', { closeDutyWarning: true });
   await openIssue(app, '南苑 5 号楼水管渗漏');
   const first = blocks(app).first();
   await first.getByRole('button', { name: '操作' }).first().click();
@@ -129,7 +85,7 @@ test('reply then quote leaves only the quote chip, and its delete icon removes i
 
 test('a banned participant sees "禁言中..." and cannot reach the editor', async ({ app }) => {
   // 王芳 owns the issue and bans 李伟.
-  const token = await serverToken('wangfang');
+  const token = await apiToken('wangfang', { deviceId: 'e2e-wangfang' });
   const headers = { token, 'content-type': 'application/json' };
   const res = await fetch(`${serverOrigin()}/issue/42/participant`, {
     method: 'PUT',
@@ -137,7 +93,7 @@ test('a banned participant sees "禁言中..." and cannot reach the editor', asy
     body: JSON.stringify({ id: 2, speaker: '2' }),
   });
   expect(((await res.json()) as { code: number }).code).toBe(0);
-  await signIn(app, 'liwei');
+  await signIn(app, 'liwei', { closeDutyWarning: true });
   await openIssue(app, '南苑 5 号楼水管渗漏');
   const foot = app.locator('.tarn-comment-foot');
   await expect(foot.getByRole('note')).toHaveText('禁言中...');
@@ -151,7 +107,7 @@ test('a banned participant sees "禁言中..." and cannot reach the editor', asy
 
 test('on phones the tool bar rides above a shrunken visual viewport', async ({ app }, info) => {
   test.skip(info.project.name !== 'phone', 'the keyboard bar is for phones');
-  await signIn(app, 'liwei');
+  await signIn(app, 'liwei', { closeDutyWarning: true });
   await openIssue(app, '南苑 5 号楼水管渗漏');
   await expect(app.locator('.tarn-comment-foot [data-comment-tools]')).toHaveCount(0);
   // The on-screen keyboard takes the lower 300 px of the window.
@@ -178,7 +134,7 @@ test.describe('a pasted image', () => {
 
   test('arrives as an image embed of its stored object with its attachment record', async ({ app }, info) => {
     test.skip(info.project.name !== 'desktop', 'one width shows the transfer');
-    await signIn(app, 'liwei');
+    await signIn(app, 'liwei', { closeDutyWarning: true });
     await openIssue(app, '南苑 5 号楼水管渗漏');
     await expect(blocks(app)).toHaveCount(1);
     await app.evaluate(async () => {

@@ -1,64 +1,9 @@
 // Inside the issue page with two users: answering a vote, a vote the server refuses, and a
 // participant the owner mutes through the participants panel.
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { actionRow, openVoteCard, putVote, wire } from './action_support';
+import { apiToken, openIssue, otherUser, signIn } from './session';
 import { test, expect, recordedRequests, serverOrigin } from './support';
-
-async function signIn(page: Page, account: string): Promise<void> {
-  await page.goto('/');
-  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
-  await consent.getByRole('button', { name: '同意并继续' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('textbox', { name: '用户' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill('Tarn@2026');
-  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
-  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
-  await page.getByRole('button', { name: '马上登录' }).click();
-  await expect(page).toHaveURL(/\/home/);
-  const banner = page.locator('[data-error-banner]');
-  if (account === 'liwei') {
-    await expect(banner).toBeVisible();
-    await banner.getByRole('button', { name: '关闭' }).dispatchEvent('click');
-    await expect(banner).toBeHidden();
-  }
-}
-
-async function otherUser(browser: Browser, page: Page, account: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: page.viewportSize()!,
-    baseURL: new URL(page.url()).origin,
-  });
-  const other = await context.newPage();
-  await signIn(other, account);
-  return other;
-}
-
-async function openIssue(page: Page, brief: string): Promise<void> {
-  if (page.viewportSize()!.width < 840) {
-    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
-  }
-  await page.getByRole('tab', { name: '事务管理' }).click();
-  await page.locator('[data-issue-list]').getByRole('button', { name: brief, exact: true }).click();
-  await expect(page).toHaveURL(/\/home\/issue_details$/);
-}
-
-async function serverToken(account: string): Promise<string> {
-  const code = (await fetch(`${serverOrigin()}/auth/refreshCode`).then((r) => r.json())) as {
-    data: { codeToken: string };
-  };
-  const login = await fetch(`${serverOrigin()}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      account,
-      password: 'Tarn@2026',
-      code: '1234',
-      codeToken: code.data.codeToken,
-      device: JSON.stringify({ deviceId: `e2e-${account}`, name: 'e2e', device: 'web' }),
-    }),
-  });
-  return ((await login.json()) as { data: { token: string } }).data.token;
-}
 
 const toast = (page: Page) => page.locator('[data-snackbar]');
 const posted = async (suffix: string) =>
@@ -72,7 +17,7 @@ test('a vote is taken by the server, logged after it and seen by the other parti
 }) => {
   test.slow();
   await putVote('liwei', '周末停水安排');
-  await signIn(app, 'liwei');
+  await signIn(app, 'liwei', { closeDutyWarning: true });
   const other = await otherUser(browser, app, 'wangfang');
   await openIssue(other, '南苑 5 号楼水管渗漏');
   await openIssue(app, '南苑 5 号楼水管渗漏');
@@ -95,7 +40,7 @@ test('a vote is taken by the server, logged after it and seen by the other parti
 
 test('a vote the server refuses as past its due date writes no log and is taken back', async ({ app }) => {
   await putVote('liwei', '门禁更换');
-  await signIn(app, 'liwei');
+  await signIn(app, 'liwei', { closeDutyWarning: true });
   await openIssue(app, '南苑 5 号楼水管渗漏');
   const vote = await openVoteCard(app, '门禁更换');
   // Only the server's clock is past the due date.
@@ -150,7 +95,7 @@ test('the owner mutes a participant, whose next comment is refused', async ({ ap
   const input = muted.getByRole('textbox', { name: '消息', exact: true });
   await input.focus();
   await expect(input).not.toBeFocused();
-  const token = await serverToken('liwei');
+  const token = await apiToken('liwei', { deviceId: 'e2e-liwei' });
   const reply = await fetch(`${serverOrigin()}/issue/42/comment`, {
     method: 'POST',
     headers: { token, 'content-type': 'application/json' },

@@ -1,31 +1,10 @@
 // The issue's history rows: every kind of log drawn as its record, the row's layout and user card,
 // and the created-action rows that deprecate or launch an action again.
 import type { Locator, Page } from '@playwright/test';
+import { openIssue, signIn } from './session';
 import { test, expect, recordedRequests, serverOrigin } from './support';
 
 const SHOTS = '/tmp/shots-ihistory';
-
-async function signIn(page: Page, account: string): Promise<void> {
-  await page.goto('/');
-  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
-  await consent.getByRole('button', { name: '同意并继续' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('textbox', { name: '用户' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill('Tarn@2026');
-  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
-  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
-  await page.getByRole('button', { name: '马上登录' }).click();
-  await expect(page).toHaveURL(/\/home/);
-}
-
-async function openIssue(page: Page, brief: string): Promise<void> {
-  if (page.viewportSize()!.width < 840) {
-    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
-  }
-  await page.getByRole('tab', { name: '事务管理' }).click();
-  await page.locator('[data-issue-list]').getByRole('button', { name: brief, exact: true }).click();
-  await expect(page).toHaveURL(/\/home\/issue_details$/);
-}
 
 const list = (page: Page) => page.locator('[data-timeline-list]');
 const rowOf = (page: Page, kind: string) => list(page).locator(`[data-history-record="${kind}"]`);

@@ -1,38 +1,8 @@
 // The issue page: opening an issue, its timeline, sending and withdrawing comments, the refused
 // viewer and switching issues, with two users where others must see what one does.
-import type { Browser, Page } from '@playwright/test';
-import { openIssue } from './session';
+import type { Page } from '@playwright/test';
+import { apiToken, openIssue, otherUser, signIn } from './session';
 import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
-
-async function signIn(page: Page, account: string): Promise<void> {
-  await page.goto('/');
-  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
-  await consent.getByRole('button', { name: '同意并继续' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('textbox', { name: '用户' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill('Tarn@2026');
-  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
-  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
-  await page.getByRole('button', { name: '马上登录' }).click();
-  await expect(page).toHaveURL(/\/home/);
-  const banner = page.locator('[data-error-banner]');
-  if (account === 'liwei') {
-    await expect(banner).toBeVisible();
-    await banner.getByRole('button', { name: '关闭' }).dispatchEvent('click');
-    await expect(banner).toBeHidden();
-  }
-}
-
-/** A second user in a window of the same size. */
-async function otherUser(browser: Browser, page: Page, account: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: page.viewportSize()!,
-    baseURL: new URL(page.url()).origin,
-  });
-  const other = await context.newPage();
-  await signIn(other, account);
-  return other;
-}
 
 async function openList(page: Page): Promise<void> {
   if (page.viewportSize()!.width < 840) {
@@ -64,25 +34,6 @@ test('an issue opens with its unread comments, their replies and the log between
   await expect(rows.nth(2)).toHaveAttribute('data-history-record', 'unknown');
   await app.screenshot({ path: `/tmp/shots-issue/open-${app.viewportSize()!.width}.png` });
 });
-
-/** A session of another user, made through the server's own sign-in. */
-async function serverToken(account: string): Promise<string> {
-  const code = (await fetch(`${serverOrigin()}/auth/refreshCode`).then((r) => r.json())) as {
-    data: { codeToken: string };
-  };
-  const login = await fetch(`${serverOrigin()}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      account,
-      password: 'Tarn@2026',
-      code: '1234',
-      codeToken: code.data.codeToken,
-      device: JSON.stringify({ deviceId: `e2e-${account}`, name: 'e2e', device: 'web' }),
-    }),
-  });
-  return ((await login.json()) as { data: { token: string } }).data.token;
-}
 
 const input = (page: Page) => page.getByRole('textbox', { name: '消息', exact: true });
 const send = (page: Page) => page.getByRole('button', { name: '发送' });
@@ -154,7 +105,7 @@ test('blank and real sends, a reply and a withdrawal, seen live by another parti
 }) => {
   // Two users sign in and exchange several comments: more than a plain test's time on phones.
   test.slow();
-  await signIn(app, 'liwei');
+  await signIn(app, 'liwei', { closeDutyWarning: true });
   const other = await otherUser(browser, app, 'wangfang');
   await openIssue(other, '南苑 5 号楼水管渗漏');
   await openIssue(app, '南苑 5 号楼水管渗漏');
@@ -232,7 +183,7 @@ test('a hidden former participant sees the skeleton under the alert and nothing 
   const row = app.locator('[data-issue-list]').getByRole('button', { name: '西区消防通道清理', exact: true });
   await expect(row).toBeVisible();
   // Meanwhile the owner takes her off the issue and hides it from her.
-  const token = await serverToken('zhouting');
+  const token = await apiToken('zhouting', { deviceId: 'e2e-zhouting' });
   const headers = { token, 'content-type': 'application/json' };
   expect(
     (await fetch(`${serverOrigin()}/issue/502/participant?userId=6`, { method: 'DELETE', headers })).ok,
