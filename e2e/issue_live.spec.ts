@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { stringify } from '../src/utils/json_util';
 import { api, apiToken, openIssue, signIn } from './session';
 import { probeLoader } from './probe';
-import { test, expect, serverOrigin } from './support';
+import { test, expect, recordedRequests, serverOrigin } from './support';
 
 const scrollProbe = probeLoader('./single_scroll_probe.tsx', 'TarnSingleScrollProbe');
 
@@ -58,7 +58,20 @@ test('each event refreshes its part in place, once; an event of another issue ch
     list(app).locator(`[data-comment-id="${parentId}"]`).filter({ hasText: '收到，明天复核' }).first(),
   ).toBeVisible();
 
-  // The same keys naming another issue: nothing is fetched for this one.
+  // The same keys naming another issue: nothing is fetched for this one. The reply's own fetches end
+  // first (the request log stands still), or a late one could bring the next comment in.
+  let seen = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = (await recordedRequests()).length;
+        const still = now === seen;
+        seen = now;
+        return still;
+      },
+      { intervals: [700] },
+    )
+    .toBe(true);
   expect((await api('POST', `/issue/${ISSUE}/comment`, owner, comment('不应出现'))).code).toBe(0);
   await publish(ZHAOMIN, 'ISSUE_COMMENTISSUE_INFO_HISTORY', { issueId: 500 });
   await app.waitForTimeout(2000);
