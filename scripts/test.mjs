@@ -33,6 +33,8 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 const failedSteps = [];
+// Names of failed tests, repeated above the summary so the tail of a long log says what failed.
+const failedTests = [];
 const step = (name, ok) => {
   if (!ok) failedSteps.push(name);
   return ok;
@@ -71,6 +73,17 @@ if (existsSync('test-results/unit.json')) {
   failed += (unit.testResults ?? []).filter(
     (f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0,
   ).length;
+  for (const file of unit.testResults ?? []) {
+    const name = file.name.replace(root, '');
+    if (file.status === 'failed' && (file.assertionResults ?? []).length === 0) {
+      failedTests.push(`${name}: ${(file.message ?? '').split('\n')[0]}`);
+    }
+    for (const test of file.assertionResults ?? []) {
+      if (test.status !== 'failed') continue;
+      const reason = (test.failureMessages?.[0] ?? '').split('\n')[0].slice(0, 300);
+      failedTests.push(`${name} › ${test.fullName}: ${reason}`);
+    }
+  }
 }
 
 const built = step('build', npx('build', 'vite', 'build', '--logLevel', 'warn'));
@@ -85,9 +98,24 @@ if (built) {
     skipped += e2e.stats.skipped;
     // Setup that fails before any test runs leaves errors and no counts.
     if ((e2e.errors ?? []).length > 0 && e2e.stats.expected + e2e.stats.unexpected === 0) failed += 1;
+    const walk = (suite, titles) => {
+      for (const spec of suite.specs ?? []) {
+        for (const test of spec.tests ?? []) {
+          if (test.status === 'unexpected') {
+            failedTests.push(
+              `[${test.projectName}] ${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}`,
+            );
+          }
+        }
+      }
+      for (const child of suite.suites ?? [])
+        walk(child, suite.title && !suite.title.endsWith('.ts') ? [...titles, suite.title] : titles);
+    };
+    for (const suite of e2e.suites ?? []) walk(suite, []);
   }
 }
 
+if (failedTests.length) console.log(`\nfailed tests:\n${failedTests.map((t) => `  ${t}`).join('\n')}`);
 if (failedSteps.length) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
 // A failed check (typecheck, lint, build) counts as one failure so the summary never reads green.
 const checkFailures = failedSteps.filter((s) => ['typecheck', 'lint', 'build'].includes(s)).length;
