@@ -7,5 +7,9 @@ export default defineConfig({
     include: ['{src,tessera,host,devserver,scripts}/**/*.test.{ts,tsx}'],
     environment: 'node',
     reporters: ['default'],
+    // Server-backed and document-scale cases take a second or two alone; on a loaded machine the
+    // default five seconds cut some of them off mid-run.
+    testTimeout: 15_000,
+    hookTimeout: 30_000,
   },
 });
