@@ -136,6 +136,10 @@ test('the side bar: to-dos as cards and the contacts', async ({ app }) => {
   await expect(bar.getByRole('tab', { name: '组织架构' })).toHaveAttribute('aria-selected', 'true');
   await bar.getByRole('searchbox', { name: '搜索' }).fill('无此人');
   await expect(bar.getByText('抱歉! 未找到相关内容')).toBeVisible();
+  await bar.getByRole('searchbox', { name: '搜索' }).fill('王');
+  const found = bar.getByRole('list', { name: '搜索结果' });
+  await expect(found.getByRole('region').getByRole('listitem').filter({ hasText: '王芳' })).toBeVisible();
+  await shot(app, 'side-contacts-search');
   await bar.getByRole('button', { name: '清除' }).click();
   await expect(bar.getByRole('tab', { name: '组织架构' })).toHaveAttribute('aria-selected', 'true');
   await bar.getByRole('tab', { name: '值班表' }).last().click();

@@ -16,7 +16,7 @@ import { openPermission } from './components/permission_tabs';
 import { openNewSubUnit, setOConfig, subUnitMenu } from './components/sub_unit_menus';
 import { MemberSearch } from './components/member_search';
 import { showPersionInfo } from './components/persion_info';
-import { VirtualRows } from './components/virtual_rows';
+import { VirtualRows } from '../components/virtual/virtual_rows';
 import type { PersonNode } from './department_tree';
 import { OSmallController } from './o_small_controller';
 import './organizational.css';

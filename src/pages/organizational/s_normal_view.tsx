@@ -13,7 +13,7 @@ import { setPConfig } from './components/department_menus';
 import { openPermission } from './components/permission_tabs';
 import { setOConfig } from './components/sub_unit_menus';
 import { MemberSearch } from './components/member_search';
-import { VirtualRows } from './components/virtual_rows';
+import { VirtualRows } from '../components/virtual/virtual_rows';
 import { openNewMember, showPersionInfo } from './components/persion_info';
 import { UNASSIGNED, selectionTitle, type PersonNode } from './department_tree';
 import { ONormalController } from './o_normal_controller';

@@ -21,6 +21,7 @@ import { KitIcon, type IconGlyph } from '../../components/icons/kit_icon';
 import { notFoundText, SearchEmpty, SearchField } from '../../components/search/search_field';
 import { CustomToolTip } from '../../components/tool_tip/custom_tool_tip';
 import { TreeView } from '../../components/tree_view/tree_view';
+import { VirtualRows } from '../../components/virtual/virtual_rows';
 import type { HomeController } from '../home_controller';
 import { SideBarIcons } from './side_bar_icons';
 
@@ -166,6 +167,9 @@ function EmptyDuty() {
   );
 }
 
+// A person row's 36 pixels and the line above it.
+const PERSON_ROW_HEIGHT = 37;
+
 /** One organisation (or search group): its name, the shift and call buttons, its people. */
 const UserGroup = observer(function UserGroup(p: {
   people: readonly UserBaseModel[];
@@ -204,19 +208,27 @@ const UserGroup = observer(function UserGroup(p: {
         )}
         {p.tels.length > 0 && <CallButton tels={p.tels} />}
       </div>
-      {open && (
-        <div role="list" className="tarn-divided">
-          {p.people.length === 0 ? (
+      {open &&
+        (p.people.length === 0 ? (
+          <div role="list" className="tarn-divided">
             <EmptyDuty />
-          ) : (
-            p.people.map((person, i) => (
-              <div role="listitem" key={`${person.id}-${i}`}>
-                <PersonRow person={person} indent={20} isDutyUser={i === 0} />
+          </div>
+        ) : (
+          // A search may match thousands of members: only the rows near the view are drawn.
+          <VirtualRows
+            items={p.people.map((person, index) => ({ person, index }))}
+            rowHeight={PERSON_ROW_HEIGHT}
+            keyOf={({ person, index }) => `${person.id}-${index}`}
+            render={({ person, index }) => (
+              <div role="listitem">
+                <PersonRow person={person} indent={20} isDutyUser={index === 0} />
               </div>
-            ))
-          )}
-        </div>
-      )}
+            )}
+            scrollParent=".tarn-side-scroll"
+            className="tarn-divided-rows"
+            role="list"
+          />
+        ))}
     </section>
   );
 });

@@ -9,7 +9,7 @@ import { closeDialog } from '../../components/dialog/base_dialog';
 import { insets } from '../../components/config/geometry';
 import type { PersonNode } from '../department_tree';
 import '../organizational.css';
-import { VirtualRows } from './virtual_rows';
+import { VirtualRows } from '../../components/virtual/virtual_rows';
 
 const sameId = (a: PersonnelModel, b: PersonnelModel) => a.id === b.id;
 const within = (list: readonly PersonnelModel[], m: PersonnelModel) => list.some((o) => sameId(o, m));

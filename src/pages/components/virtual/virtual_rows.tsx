@@ -1,7 +1,7 @@
 // Long member lists draw only the rows in view (an organisation may have thousands of members).
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { observeRectAfterLayout, windowRect } from '../../components/virtual/observe_rect';
+import { observeRectAfterLayout, windowRect } from './observe_rect';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface VirtualRowsProps<T> {
