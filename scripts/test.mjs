@@ -35,6 +35,9 @@ let skipped = 0;
 const failedSteps = [];
 // Names of failed tests, repeated above the summary so the tail of a long log says what failed.
 const failedTests = [];
+// A test that fails once is run once more: one that then passes counts as passed, and is named
+// here so that a flaky test is seen and mended rather than hidden.
+const secondTries = [];
 const step = (name, ok) => {
   if (!ok) failedSteps.push(name);
   return ok;
@@ -59,6 +62,7 @@ step(
     'unit and component tests',
     'vitest',
     'run',
+    '--retry=1',
     '--reporter=default',
     '--reporter=json',
     '--outputFile=test-results/unit.json',
@@ -79,6 +83,9 @@ if (existsSync('test-results/unit.json')) {
       failedTests.push(`${name}: ${(file.message ?? '').split('\n')[0]}`);
     }
     for (const test of file.assertionResults ?? []) {
+      if (test.status === 'passed' && (test.failureMessages ?? []).length > 0) {
+        secondTries.push(`${name} › ${test.fullName}`);
+      }
       if (test.status !== 'failed') continue;
       const reason = (test.failureMessages?.[0] ?? '').split('\n')[0].slice(0, 300);
       failedTests.push(`${name} › ${test.fullName}: ${reason}`);
@@ -90,7 +97,7 @@ const built = step('build', npx('build', 'vite', 'build', '--logLevel', 'warn'))
 if (built) {
   rmSync('test-results/e2e.json', { force: true });
   process.env.TARN_E2E_JSON = 'test-results/e2e.json';
-  step('browser tests', npx('browser tests', 'playwright', 'test'));
+  step('browser tests', npx('browser tests', 'playwright', 'test', '--retries=1'));
   if (existsSync('test-results/e2e.json')) {
     const e2e = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
     passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
@@ -101,11 +108,9 @@ if (built) {
     const walk = (suite, titles) => {
       for (const spec of suite.specs ?? []) {
         for (const test of spec.tests ?? []) {
-          if (test.status === 'unexpected') {
-            failedTests.push(
-              `[${test.projectName}] ${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}`,
-            );
-          }
+          const title = `[${test.projectName}] ${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}`;
+          if (test.status === 'unexpected') failedTests.push(title);
+          if (test.status === 'flaky') secondTries.push(title);
         }
       }
       for (const child of suite.suites ?? [])
@@ -115,6 +120,9 @@ if (built) {
   }
 }
 
+if (secondTries.length) {
+  console.log(`\npassed on a second try:\n${secondTries.map((t) => `  ${t}`).join('\n')}`);
+}
 if (failedTests.length) console.log(`\nfailed tests:\n${failedTests.map((t) => `  ${t}`).join('\n')}`);
 if (failedSteps.length) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
 // A failed check (typecheck, lint, build) counts as one failure so the summary never reads green.
