@@ -13,13 +13,13 @@ export function countRender(kind: string): void {
 
 /**
  * The value a button shows and a reader of its latest value (for handlers, which may run after a
- * paint and before any render). `paint` writes a changed value into the mounted button and answers
- * whether it could; when it cannot, the button renders instead.
+ * paint and before any render). `paint` writes a changed value into the mounted button, which shows
+ * `shown`, and answers whether it could; when it cannot, the button renders instead.
  */
 export function usePaintedValue<T>(
   controller: TesseraController,
   compute: (controller: TesseraController) => T,
-  paint: (value: T) => boolean,
+  paint: (value: T, shown: T) => boolean,
   equals: (a: T, b: T) => boolean = Object.is,
 ): [T, () => T] {
   const [shown, setShown] = useState(() => ({ controller, value: compute(controller) }));
@@ -34,7 +34,7 @@ export function usePaintedValue<T>(
     const known = latest.current.known.controller === current.controller ? latest.current.known : current;
     latest.current = { compute, paint, equals, known };
     // A render drew an older value than the last paint did: paint the newer one again.
-    if (!equals(current.value, known.value)) paint(known.value);
+    if (!equals(current.value, known.value)) paint(known.value, current.value);
   });
   useEffect(() => {
     const listener = () => {
@@ -43,7 +43,7 @@ export function usePaintedValue<T>(
       if (known.controller === controller && equals(known.value, value)) return;
       const next = { controller, value };
       latest.current = { ...latest.current, known: next };
-      if (!paint(value)) setShown(next);
+      if (!paint(value, known.value)) setShown(next);
     };
     controller.addListener(listener);
     return () => controller.removeListener(listener);

@@ -97,10 +97,13 @@ const sizes: FontButtonKind = {
 function currentEntryValue(controller: TesseraController, kind: FontButtonKind): string | undefined {
   const attribute = controller.getSelectionStyle().get(kind.key);
   if (attribute === undefined) return undefined;
-  const items = kind.items(translate);
+  // The values do not depend on the language: the entries are read with their keys as labels.
+  const items = kind.items(untranslated);
   const label = getKeyName(items, attribute.value, kind.key === 'size');
   return items.find(([l]) => l === label)?.[1];
 }
+
+const untranslated = (key: string) => key;
 
 function FontButton({ controller, kind }: { controller: TesseraController; kind: FontButtonKind }) {
   const base = useRequireTesseraToolbarBaseButtonOptions();

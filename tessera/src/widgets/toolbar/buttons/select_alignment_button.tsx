@@ -68,9 +68,10 @@ export function TesseraToolbarSelectAlignmentButton({
   const [value] = usePaintedValue(
     controller,
     alignmentValue,
-    (current) =>
+    (next, before) =>
       shown.every((alignment) => {
-        const selected = current.value === alignment;
+        const selected = next.value === alignment;
+        if (selected === (before.value === alignment)) return true;
         return paintIconButton(
           buttons.current.get(alignment),
           toggleColors(selected, base.iconTheme, theme),

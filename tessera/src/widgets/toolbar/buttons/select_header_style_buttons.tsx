@@ -53,9 +53,10 @@ export function TesseraToolbarSelectHeaderStyleButtons({
   const [activeHeader, readHeader] = usePaintedValue(
     controller,
     getHeaderValue,
-    (active) =>
+    (active, shown) =>
       options.attributes.every((attribute) => {
         const selected = attribute.equals(active);
+        if (selected === attribute.equals(shown)) return true;
         return paintIconButton(
           buttons.current.get(headerLabels.get(attribute.value) ?? ''),
           toggleColors(selected, base.iconTheme, theme),
