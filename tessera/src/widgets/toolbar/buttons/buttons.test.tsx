@@ -73,22 +73,23 @@ const TOGGLES: [string, Attribute][] = [
   ['Quote', Attribute.blockQuote],
 ];
 
+/** Every style toggle and the check list, for `controller`. */
+const toggles = (controller: TesseraController) => (
+  <>
+    {TOGGLES.map(([name, attribute]) => (
+      <TesseraToolbarToggleStyleButton
+        key={name}
+        attribute={attribute}
+        options={options.toggleStyle}
+        controller={controller}
+      />
+    ))}
+    <TesseraToolbarToggleCheckListButton options={options.toggleCheckList} controller={controller} />
+  </>
+);
+
 function renderToggles(controller: TesseraController) {
-  return render(
-    inToolbar(
-      <>
-        {TOGGLES.map(([name, attribute]) => (
-          <TesseraToolbarToggleStyleButton
-            key={name}
-            attribute={attribute}
-            options={options.toggleStyle}
-            controller={controller}
-          />
-        ))}
-        <TesseraToolbarToggleCheckListButton options={options.toggleCheckList} controller={controller} />
-      </>,
-    ),
-  );
+  return render(inToolbar(toggles(controller)));
 }
 
 const pressed = (name: string) =>
@@ -576,15 +577,7 @@ describe('states painted after a selection change', () => {
   function everyButton(controller: TesseraController, configurations?: TesseraToolbarConfigurations) {
     return inToolbar(
       <>
-        {TOGGLES.map(([name, attribute]) => (
-          <TesseraToolbarToggleStyleButton
-            key={name}
-            attribute={attribute}
-            options={options.toggleStyle}
-            controller={controller}
-          />
-        ))}
-        <TesseraToolbarToggleCheckListButton options={options.toggleCheckList} controller={controller} />
+        {toggles(controller)}
         <TesseraToolbarSelectHeaderStyleButtons controller={controller} options={options.selectHeaderStyle} />
         <TesseraToolbarSelectAlignmentButton controller={controller} options={options.selectAlignment} />
         <TesseraToolbarColorButton isBackground={false} controller={controller} options={options.color} />
