@@ -5,13 +5,17 @@ import { existsSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { editorOut } from '../e2e/fixtures/build';
 
-/** A fixture page built into `out`, served at `origin`, opened at `pagePath`. */
+/**
+ * A fixture page built into `out`, served at `origin`, opened at `pagePath`. With `untilFirstPaint`
+ * it returns once the page has painted content, having run nothing in the page before that: a
+ * script evaluated while the page loads would count towards the page's own first paint.
+ */
 export async function openFixturePage(
   browser: Browser,
   origin: string,
   out: string,
   pagePath: string,
-  { clipboard = false }: { clipboard?: boolean } = {},
+  { clipboard = false, untilFirstPaint = false }: { clipboard?: boolean; untilFirstPaint?: boolean } = {},
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN' });
   if (clipboard) await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -22,8 +26,22 @@ export async function openFixturePage(
     const type = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }[extname(file)];
     return route.fulfill({ path: file, contentType: type });
   });
+  let reportPaint = () => {};
+  const painted = untilFirstPaint ? new Promise<void>((resolve) => (reportPaint = resolve)) : undefined;
+  if (untilFirstPaint) {
+    await context.exposeBinding('benchPainted', () => reportPaint());
+    // Installed before the page's scripts; it only reports the paint, after it.
+    await context.addInitScript(() => {
+      new PerformanceObserver((entries, observer) => {
+        if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
+        observer.disconnect();
+        setTimeout(() => (window as unknown as { benchPainted: () => void }).benchPainted());
+      }).observe({ type: 'paint', buffered: true });
+    });
+  }
   const page = await context.newPage();
-  await page.goto(`${origin}/${pagePath}`);
+  await page.goto(`${origin}/${pagePath}`, { waitUntil: untilFirstPaint ? 'commit' : 'load' });
+  await painted;
   return { page, close: () => context.close() };
 }
 
@@ -37,7 +55,10 @@ export async function openEditorPage(
   query: string,
   options: { clipboard?: boolean } = {},
 ): Promise<{ page: Page; close: () => Promise<void> }> {
-  const opened = await openFixturePage(browser, origin, editorOut, `editor.html?${query}`, options);
+  const opened = await openFixturePage(browser, origin, editorOut, `editor.html?${query}`, {
+    ...options,
+    untilFirstPaint: true,
+  });
   await opened.page.waitForFunction(() => window.fixture?.firstPaint !== undefined);
   return opened;
 }

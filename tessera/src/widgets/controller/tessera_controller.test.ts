@@ -150,6 +150,41 @@ describe('TesseraController: selection and text', () => {
   });
 });
 
+describe('TesseraController: selection style', () => {
+  // The style is kept between calls: each step below changes it without moving the selection.
+  it.each<[string, (controller: TesseraController) => void, Record<string, unknown> | undefined]>([
+    ['a format over the selection', (c) => c.formatSelection(Attribute.bold), { bold: true, italic: true }],
+    ['a line format', (c) => c.formatSelection(Attribute.h1), { italic: true, header: 1 }],
+    ['text typed inside the selection', (c) => c.replaceText(1, 0, 'x'), { italic: true }],
+    ['an undo', (c) => (c.formatSelection(Attribute.bold), c.undo()), { italic: true }],
+    [
+      'another document',
+      (c) =>
+        (c.document = Document.fromJson([
+          { insert: 'a', attributes: { underline: true } },
+          { insert: '\n' },
+        ])),
+      undefined,
+    ],
+  ])('follows %s', (_name, step, expected) => {
+    const controller = new TesseraController(
+      Document.fromJson([{ insert: 'abc', attributes: { italic: true } }, { insert: '\n' }]),
+    );
+    controller.updateSelection(new TextSelection(0, 2));
+    expect(controller.getSelectionStyle().toJson()).toEqual({ italic: true });
+    step(controller);
+    expect(controller.getSelectionStyle().toJson()).toEqual(expected);
+  });
+
+  it('follows a style toggled at the caret', () => {
+    const controller = new TesseraController(Document.fromJson([{ insert: 'abc\n' }]));
+    controller.updateSelection(TextSelection.collapsed(1));
+    expect(controller.getSelectionStyle().toJson()).toBeUndefined();
+    controller.formatSelection(Attribute.bold);
+    expect(controller.getSelectionStyle().toJson()).toEqual({ bold: true });
+  });
+});
+
 describe('TesseraController: indent', () => {
   it('steps a caret line up to 5 and back out', () => {
     const controller = controllerOf([{ insert: 'a\n' }]);

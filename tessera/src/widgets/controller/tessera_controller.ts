@@ -22,6 +22,9 @@ export class TesseraController {
   private _selection = TextSelection.collapsed(0);
   private _toggledStyle = Style.empty;
   private _copiedImageUrl: ImageUrl | undefined;
+  private _selectionStyle:
+    | { document: Document; revision: number; selection: TextSelection; toggled: Style; style: Style }
+    | undefined;
   private _disposed = false;
   private readonly _notifier = new ChangeNotifier();
 
@@ -90,8 +93,28 @@ export class TesseraController {
   // Reading the selection
 
   getSelectionStyle(): Style {
+    // Every toolbar button asks after each notification: the style is collected once per state.
+    const cached = this._selectionStyle;
+    const document = this._document;
+    if (
+      cached !== undefined &&
+      cached.document === document &&
+      cached.revision === document.root.revision &&
+      cached.selection === this._selection &&
+      cached.toggled === this._toggledStyle
+    ) {
+      return cached.style;
+    }
     const { start, end } = this._selection;
-    return this._document.collectStyle(start, end - start).mergeAll(this._toggledStyle);
+    const style = document.collectStyle(start, end - start).mergeAll(this._toggledStyle);
+    this._selectionStyle = {
+      document,
+      revision: document.root.revision,
+      selection: this._selection,
+      toggled: this._toggledStyle,
+      style,
+    };
+    return style;
   }
 
   getAllSelectionStyles(): Style[] {

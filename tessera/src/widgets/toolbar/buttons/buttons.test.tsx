@@ -29,6 +29,7 @@ import { TesseraToolbarFontFamilyButton, TesseraToolbarFontSizeButton } from './
 import { TesseraToolbarHistoryButton } from './history_button';
 import { toggleColors } from './icon_button';
 import { TesseraToolbarIndentButton } from './indent_button';
+import { TesseraToolbarLinkStyleButton } from './link_style_button';
 import { TesseraToolbarSelectAlignmentButton } from './select_alignment_button';
 import { TesseraToolbarSelectHeaderStyleButtons } from './select_header_style_buttons';
 import { TesseraToolbarToggleCheckListButton } from './toggle_check_list_button';
@@ -72,22 +73,23 @@ const TOGGLES: [string, Attribute][] = [
   ['Quote', Attribute.blockQuote],
 ];
 
+/** Every style toggle and the check list, for `controller`. */
+const toggles = (controller: TesseraController) => (
+  <>
+    {TOGGLES.map(([name, attribute]) => (
+      <TesseraToolbarToggleStyleButton
+        key={name}
+        attribute={attribute}
+        options={options.toggleStyle}
+        controller={controller}
+      />
+    ))}
+    <TesseraToolbarToggleCheckListButton options={options.toggleCheckList} controller={controller} />
+  </>
+);
+
 function renderToggles(controller: TesseraController) {
-  return render(
-    inToolbar(
-      <>
-        {TOGGLES.map(([name, attribute]) => (
-          <TesseraToolbarToggleStyleButton
-            key={name}
-            attribute={attribute}
-            options={options.toggleStyle}
-            controller={controller}
-          />
-        ))}
-        <TesseraToolbarToggleCheckListButton options={options.toggleCheckList} controller={controller} />
-      </>,
-    ),
-  );
+  return render(inToolbar(toggles(controller)));
 }
 
 const pressed = (name: string) =>
@@ -559,5 +561,98 @@ describe('toolbar row', () => {
     fireEvent.keyDown(items[3], { key: 'Home' });
     expect(document.activeElement).toBe(items[0]);
     expect(items.map((item) => item.tabIndex)).toEqual([0, -1, -1, -1]);
+  });
+});
+
+describe('states painted after a selection change', () => {
+  const ops = [
+    { insert: '粗体', attributes: { bold: true, color: '#FFFF0000', link: 'https://example.com' } },
+    { insert: '普通' },
+    { insert: '\n', attributes: { list: 'ordered', header: 2 } },
+    { insert: '第二行', attributes: { italic: true, size: 'large', font: 'serif', background: '#ffffff' } },
+    { insert: '\n', attributes: { align: 'center', list: 'checked' } },
+    { insert: '\n' },
+  ];
+
+  function everyButton(controller: TesseraController, configurations?: TesseraToolbarConfigurations) {
+    return inToolbar(
+      <>
+        {toggles(controller)}
+        <TesseraToolbarSelectHeaderStyleButtons controller={controller} options={options.selectHeaderStyle} />
+        <TesseraToolbarSelectAlignmentButton controller={controller} options={options.selectAlignment} />
+        <TesseraToolbarColorButton isBackground={false} controller={controller} options={options.color} />
+        <TesseraToolbarColorButton isBackground controller={controller} options={options.backgroundColor} />
+        <TesseraToolbarFontFamilyButton controller={controller} options={options.fontFamily} />
+        <TesseraToolbarFontSizeButton controller={controller} options={options.fontSize} />
+        <TesseraToolbarLinkStyleButton controller={controller} />
+      </>,
+      'en',
+      configurations,
+    );
+  }
+
+  /** What a toolbar rendered afresh at the controller's selection shows. */
+  function freshlyRendered(controller: TesseraController, configurations?: TesseraToolbarConfigurations) {
+    const copy = controllerOf(ops, controller.selection.baseOffset, controller.selection.extentOffset);
+    const { container, unmount } = render(everyButton(copy, configurations));
+    const html = container.innerHTML;
+    unmount();
+    return html;
+  }
+
+  it.each([
+    ['bold red link in a numbered H2', 1, 1],
+    ['plain text in the same line', 3, 3],
+    ['the second line', 7, 7],
+    ['the empty last line', 10, 10],
+    ['across both lines', 1, 8],
+  ])('shows what a fresh render shows: %s', (_name, base, extent) => {
+    const controller = controllerOf(ops, 10);
+    const { container } = render(everyButton(controller));
+    // Through every other place first, so that each button has been painted more than once.
+    for (const [b, e] of [
+      [1, 1],
+      [7, 7],
+      [3, 3],
+      [1, 8],
+      [10, 10],
+    ]) {
+      act(() => controller.updateSelection(new TextSelection(b, e)));
+    }
+    act(() => controller.updateSelection(new TextSelection(base, extent)));
+    const painted = container.innerHTML;
+    expect(painted).toBe(freshlyRendered(controller));
+  });
+
+  it('acts on the painted state when pressed', () => {
+    const controller = controllerOf(ops, 10);
+    render(everyButton(controller));
+    act(() => controller.updateSelection(new TextSelection(0, 2)));
+    press('Bold');
+    act(() => void fireEvent.click(screen.getByRole('radio', { name: 'H2 Header style' })));
+    act(() => controller.updateSelection(new TextSelection(7, 7)));
+    press('Checked list');
+    expect(controller.document.toDelta().toJson().slice(0, 5)).toEqual([
+      { insert: '粗体', attributes: { color: '#FFFF0000', link: 'https://example.com' } },
+      { insert: '普通' },
+      { insert: '\n', attributes: { list: 'ordered' } },
+      ops[3],
+      { insert: '\n', attributes: { align: 'center' } },
+    ]);
+  });
+
+  it('keeps the painted state through a render for another reason', () => {
+    const controller = controllerOf(ops, 10);
+    const { container, rerender } = render(everyButton(controller));
+    act(() => controller.updateSelection(new TextSelection(1, 1)));
+    const themed = new TesseraToolbarConfigurations(
+      new TesseraToolbarButtonOptions(
+        new TesseraToolbarBaseButtonOptions(new TesseraIconTheme(0xff112233, 0xff445566, 0xff778899)),
+      ),
+    );
+    rerender(everyButton(controller, themed));
+    expect(container.innerHTML).toBe(freshlyRendered(controller, themed));
+    act(() => controller.updateSelection(new TextSelection(7, 7)));
+    expect(container.innerHTML).toBe(freshlyRendered(controller, themed));
   });
 });

@@ -1,7 +1,7 @@
 // The font-colour and background-colour buttons: the glyph shows the selection's colour; a press
 // opens the colour picker, centred on small screens and attached to the button on wide ones, and
 // every pick is applied at once.
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Attribute } from '../../../models/documents/attribute';
 import type { TesseraToolbarColorButtonOptions } from '../../../models/config/toolbar_configurations';
 import { BaseDialog } from '../../../components/base_dialog';
@@ -13,9 +13,9 @@ import { type Color, colorToCss, stringToColor } from '../../utils/color';
 import { useRequireTesseraToolbarBaseButtonOptions } from '../provider';
 import { type ToolbarVisualTheme, useToolbarVisualTheme } from '../theme';
 import type { TesseraIconTheme } from '../../../models/config/toolbar_configurations';
-import { countRender, useControllerValue } from './button_state';
+import { countRender, usePaintedValue } from './button_state';
 import { Glyph } from './glyph';
-import { iconButtonSize, TesseraToolbarIconButton } from './icon_button';
+import { iconButtonSize, paintIconButton, TesseraToolbarIconButton } from './icon_button';
 
 export interface TesseraToolbarColorButtonProps {
   isBackground: boolean;
@@ -99,10 +99,21 @@ export function TesseraToolbarColorButton({ isBackground, controller }: TesseraT
   const base = useRequireTesseraToolbarBaseButtonOptions();
   const theme = useToolbarVisualTheme();
   const t = useTranslate();
-  const flags = useControllerValue(controller, colorFlags, sameFlags);
+  const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
+  const buttonElement = useRef<HTMLButtonElement | null>(null);
+  const setButton = useCallback((element: HTMLButtonElement | null) => {
+    buttonElement.current = element;
+    setAnchor(element);
+  }, []);
+  const [flags] = usePaintedValue(
+    controller,
+    colorFlags,
+    (next) =>
+      paintIconButton(buttonElement.current, colorButtonColors(next, isBackground, base.iconTheme, theme)),
+    sameFlags,
+  );
   const small = useIsSmallScreen();
   const [picker, setPicker] = useState<{ start: Color; small: boolean } | null>(null);
-  const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
   countRender(isBackground ? 'background' : 'color');
   const colors = colorButtonColors(flags, isBackground, base.iconTheme, theme);
   const tooltip = t(isBackground ? 'Background color' : 'Font color');
@@ -141,7 +152,7 @@ export function TesseraToolbarColorButton({ isBackground, controller }: TesseraT
         fillColor={colors.fill}
         tooltip={tooltip}
         semantics={{ label: tooltip, hasPopup: 'dialog', expanded: picker !== null }}
-        buttonRef={setAnchor}
+        buttonRef={setButton}
       />
       {picker !== null &&
         (small ? (

@@ -1,5 +1,5 @@
 // The font family and font size buttons: a label naming the selection's value and a menu of choices.
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Attribute } from '../../../models/documents/attribute';
 import type {
   TesseraToolbarFontFamilyButtonOptions,
@@ -17,7 +17,7 @@ import {
   useRequireTesseraToolbarConfigurations,
 } from '../provider';
 import { useToolbarVisualTheme } from '../theme';
-import { countRender, useControllerValue } from './button_state';
+import { countRender, usePaintedValue } from './button_state';
 import { FontMenu, type MenuEntry } from './font_menu';
 import { Glyph } from './glyph';
 import { ensureToolbarStyles } from './styles';
@@ -97,27 +97,49 @@ const sizes: FontButtonKind = {
 function currentEntryValue(controller: TesseraController, kind: FontButtonKind): string | undefined {
   const attribute = controller.getSelectionStyle().get(kind.key);
   if (attribute === undefined) return undefined;
-  const items = kind.items(translate);
+  // The values do not depend on the language: the entries are read with their keys as labels.
+  const items = kind.items(untranslated);
   const label = getKeyName(items, attribute.value, kind.key === 'size');
   return items.find(([l]) => l === label)?.[1];
 }
+
+const untranslated = (key: string) => key;
 
 function FontButton({ controller, kind }: { controller: TesseraController; kind: FontButtonKind }) {
   const base = useRequireTesseraToolbarBaseButtonOptions();
   useRequireTesseraToolbarConfigurations();
   const theme = useToolbarVisualTheme();
   const t = useTranslate();
-  // The label is looked up at each render, so a language switch shows at once.
-  const value = useControllerValue(controller, (c) => currentEntryValue(c, kind));
   const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
+  const buttonElement = useRef<HTMLButtonElement | null>(null);
+  const labelElement = useRef<HTMLSpanElement>(null);
+  const setButton = useCallback((element: HTMLButtonElement | null) => {
+    buttonElement.current = element;
+    setAnchor(element);
+  }, []);
   const [open, setOpen] = useState(false);
+  // The label is looked up at each render and paint, so a language switch shows at once.
+  const items = kind.items(t);
+  const labelOf = (value: string | undefined) =>
+    items.find(([, v]) => v === value)?.[0] ?? t(kind.defaultText);
+  const tooltip = t(kind.tooltip);
+  const [value] = usePaintedValue(
+    controller,
+    (c) => currentEntryValue(c, kind),
+    (next) => {
+      const button = buttonElement.current;
+      const label = labelElement.current;
+      if (button === null || label === null) return false;
+      label.textContent = labelOf(next);
+      button.setAttribute('aria-label', `${tooltip}: ${labelOf(next)}`);
+      return true;
+    },
+  );
   countRender(kind.key);
   ensureToolbarStyles();
-  const items = kind.items(t);
-  const currentValue = items.find(([, v]) => v === value)?.[0] ?? t(kind.defaultText);
+  const currentValue = labelOf(value);
   const color = colorToCss(base.iconTheme?.unselectedIconColor ?? theme.iconColor);
   const textSize = 18 / 1.15;
-  const tooltip = t(kind.tooltip);
 
   const choose = (chosen: string) => {
     setOpen(false);
@@ -128,7 +150,7 @@ function FontButton({ controller, kind }: { controller: TesseraController; kind:
 
   const button: ReactNode = (
     <button
-      ref={setAnchor}
+      ref={setButton}
       type="button"
       className="tessera-tb-btn tessera-tb-menu-btn"
       data-toolbar-item=""
@@ -139,7 +161,9 @@ function FontButton({ controller, kind }: { controller: TesseraController; kind:
       onClick={() => setOpen(true)}
     >
       <span style={{ display: 'inline-flex', alignItems: 'center', gap: 3, overflow: 'visible' }}>
-        <span style={{ fontSize: textSize, whiteSpace: 'nowrap', lineHeight: 1 }}>{currentValue}</span>
+        <span ref={labelElement} style={{ fontSize: textSize, whiteSpace: 'nowrap', lineHeight: 1 }}>
+          {currentValue}
+        </span>
         <Glyph name="arrow_drop_down" size={textSize} color={color} />
       </span>
     </button>

@@ -98,6 +98,7 @@ export function defaultToggleStyleButtonBuilder(
   onPressed: () => void,
   iconTheme: TesseraIconTheme | undefined,
   label: string,
+  buttonRef?: Ref<HTMLButtonElement>,
 ) {
   const colors = toggleColors(isToggled, iconTheme, theme);
   return (
@@ -107,6 +108,29 @@ export function defaultToggleStyleButtonBuilder(
       size={iconButtonSize}
       fillColor={colors.fill}
       semantics={{ label, pressed: isToggled === true }}
+      buttonRef={buttonRef}
     />
   );
+}
+
+/**
+ * Writes into a rendered icon button what a render with these colours and states would write: its
+ * fill, its icon's colour (a glyph's fill or a text label's colour) and the given states. False when
+ * there is no button to write into.
+ */
+export function paintIconButton(
+  button: HTMLButtonElement | null | undefined,
+  colors: ButtonColors,
+  states: { pressed?: boolean; checked?: boolean; disabled?: boolean } = {},
+): boolean {
+  if (button === null || button === undefined) return false;
+  button.style.background = colorToCss(colors.fill);
+  if (states.pressed !== undefined) button.setAttribute('aria-pressed', String(states.pressed));
+  if (states.checked !== undefined) button.setAttribute('aria-checked', String(states.checked));
+  if (states.disabled === true) button.setAttribute('aria-disabled', 'true');
+  else if (states.disabled === false) button.removeAttribute('aria-disabled');
+  const icon = button.firstElementChild;
+  if (icon?.tagName.toLowerCase() === 'svg') icon.setAttribute('fill', colorToCss(colors.icon));
+  else if (icon instanceof HTMLElement) icon.style.color = colorToCss(colors.icon);
+  return true;
 }

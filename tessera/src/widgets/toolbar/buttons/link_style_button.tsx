@@ -1,6 +1,6 @@
 // The link button: selected while the selection carries a link; opens the text-and-address dialog
 // and writes its answer over the selection, or over the whole link under the caret.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Attribute } from '../../../models/documents/attribute';
 import { Embed } from '../../../models/documents/nodes/leaf';
 import { Embeddable } from '../../../models/tessera_delta/embeddable';
@@ -12,9 +12,9 @@ import { colorToCss } from '../../utils/color';
 import { OBJECT_REPLACEMENT_CHARACTER } from '../../utils/text';
 import { useRequireTesseraToolbarBaseButtonOptions } from '../provider';
 import { useToolbarVisualTheme } from '../theme';
-import { countRender, useControllerValue } from './button_state';
+import { countRender, usePaintedValue } from './button_state';
 import { Glyph } from './glyph';
-import { iconButtonSize, TesseraToolbarIconButton, toggleColors } from './icon_button';
+import { iconButtonSize, paintIconButton, TesseraToolbarIconButton, toggleColors } from './icon_button';
 
 export interface TesseraToolbarLinkStyleButtonProps {
   controller: TesseraController;
@@ -68,7 +68,13 @@ export function TesseraToolbarLinkStyleButton({ controller }: TesseraToolbarLink
   const base = useRequireTesseraToolbarBaseButtonOptions();
   const theme = useToolbarVisualTheme();
   const t = useTranslate();
-  const linked = useControllerValue(controller, (c) => linkAttributeValue(c) !== undefined);
+  const button = useRef<HTMLButtonElement>(null);
+  const [linked] = usePaintedValue(
+    controller,
+    (c) => linkAttributeValue(c) !== undefined,
+    (value) =>
+      paintIconButton(button.current, toggleColors(value, base.iconTheme, theme), { pressed: value }),
+  );
   const [open, setOpen] = useState<{ text: string; link?: string } | null>(null);
   countRender('link');
   const colors = toggleColors(linked, base.iconTheme, theme);
@@ -82,6 +88,7 @@ export function TesseraToolbarLinkStyleButton({ controller }: TesseraToolbarLink
         fillColor={colors.fill}
         tooltip={tooltip}
         semantics={{ label: tooltip, pressed: linked, hasPopup: 'dialog', expanded: open !== null }}
+        buttonRef={button}
       />
       {open !== null ? (
         <LinkDialog

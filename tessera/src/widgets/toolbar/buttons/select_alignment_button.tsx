@@ -1,4 +1,5 @@
 // The alignment row: left, center, right or justify for the lines of the selection.
+import { useRef } from 'react';
 import { Attribute } from '../../../models/documents/attribute';
 import type {
   TesseraSelectAlignmentValues,
@@ -10,10 +11,10 @@ import type { TesseraController } from '../../controller/tessera_controller';
 import { colorToCss } from '../../utils/color';
 import { useRequireTesseraToolbarBaseButtonOptions } from '../provider';
 import { useToolbarVisualTheme } from '../theme';
-import { countRender, useControllerValue } from './button_state';
+import { countRender, usePaintedValue } from './button_state';
 import { Glyph } from './glyph';
 import type { GlyphName } from './glyphs';
-import { iconButtonSize, TesseraToolbarIconButton, toggleColors } from './icon_button';
+import { iconButtonSize, paintIconButton, TesseraToolbarIconButton, toggleColors } from './icon_button';
 
 export interface TesseraToolbarSelectAlignmentButtonProps {
   controller: TesseraController;
@@ -58,13 +59,30 @@ export function TesseraToolbarSelectAlignmentButton({
   const base = useRequireTesseraToolbarBaseButtonOptions();
   const theme = useToolbarVisualTheme();
   const t = useTranslate();
-  const value = useControllerValue(controller, alignmentValue, (a, b) => a.equals(b));
-  countRender('alignment');
   const shown: Alignment[] = [];
   if (withLeft) shown.push('left');
   if (withCenter) shown.push('center');
   if (withRight) shown.push('right');
   if (withJustify) shown.push('justify');
+  const buttons = useRef(new Map<Alignment, HTMLButtonElement>());
+  const [value] = usePaintedValue(
+    controller,
+    alignmentValue,
+    (next, before) =>
+      shown.every((alignment) => {
+        const selected = next.value === alignment;
+        if (selected === (before.value === alignment)) return true;
+        return paintIconButton(
+          buttons.current.get(alignment),
+          toggleColors(selected, base.iconTheme, theme),
+          {
+            checked: selected,
+          },
+        );
+      }),
+    (a, b) => a.equals(b),
+  );
+  countRender('alignment');
   return (
     <div role="radiogroup" style={{ display: 'inline-flex', alignItems: 'center' }}>
       {shown.map((alignment) => {
@@ -79,6 +97,10 @@ export function TesseraToolbarSelectAlignmentButton({
                 size={iconButtonSize}
                 fillColor={colors.fill}
                 semantics={{ label: tooltip, checked: selected }}
+                buttonRef={(element) => {
+                  if (element === null) buttons.current.delete(alignment);
+                  else buttons.current.set(alignment, element);
+                }}
                 icon={<Glyph name={iconsData[alignment]} color={colorToCss(colors.icon)} />}
               />
             </CustomToolTip>

@@ -1,4 +1,5 @@
 // The header row: normal text or header level 1, 2 or 3 for the lines of the selection.
+import { useRef } from 'react';
 import { Attribute } from '../../../models/documents/attribute';
 import type { TesseraToolbarSelectHeaderStyleButtonsOptions } from '../../../models/config/toolbar_configurations';
 import { CustomToolTip } from '../../../components/custom_tool_tip';
@@ -10,8 +11,8 @@ import {
   useRequireTesseraToolbarConfigurations,
 } from '../provider';
 import { useToolbarVisualTheme } from '../theme';
-import { countRender, useControllerValue } from './button_state';
-import { iconButtonSize, TesseraToolbarIconButton, toggleColors } from './icon_button';
+import { countRender, usePaintedValue } from './button_state';
+import { iconButtonSize, paintIconButton, TesseraToolbarIconButton, toggleColors } from './icon_button';
 
 export interface TesseraToolbarSelectHeaderStyleButtonsProps {
   controller: TesseraController;
@@ -48,11 +49,26 @@ export function TesseraToolbarSelectHeaderStyleButtons({
   useRequireTesseraToolbarConfigurations();
   const theme = useToolbarVisualTheme();
   const t = useTranslate();
-  const activeHeader = useControllerValue(controller, getHeaderValue, (a, b) => a.equals(b));
+  const buttons = useRef(new Map<string, HTMLButtonElement>());
+  const [activeHeader, readHeader] = usePaintedValue(
+    controller,
+    getHeaderValue,
+    (active, shown) =>
+      options.attributes.every((attribute) => {
+        const selected = attribute.equals(active);
+        if (selected === attribute.equals(shown)) return true;
+        return paintIconButton(
+          buttons.current.get(headerLabels.get(attribute.value) ?? ''),
+          toggleColors(selected, base.iconTheme, theme),
+          { checked: selected },
+        );
+      }),
+    (a, b) => a.equals(b),
+  );
   countRender('header');
   const tooltip = t('Header style');
   const sharedOnPressed = (attribute: Attribute) => {
-    controller.formatSelection(attribute.equals(activeHeader) ? normal : attribute);
+    controller.formatSelection(attribute.equals(readHeader()) ? normal : attribute);
   };
   return (
     <div role="radiogroup" aria-label={tooltip} style={{ display: 'inline-flex', alignItems: 'center' }}>
@@ -68,6 +84,10 @@ export function TesseraToolbarSelectHeaderStyleButtons({
                 size={iconButtonSize}
                 fillColor={colors.fill}
                 semantics={{ label: `${label} ${tooltip}`, checked: selected }}
+                buttonRef={(element) => {
+                  if (element === null) buttons.current.delete(label);
+                  else buttons.current.set(label, element);
+                }}
                 icon={
                   <span
                     style={{

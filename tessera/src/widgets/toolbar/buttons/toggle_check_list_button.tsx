@@ -1,4 +1,5 @@
 // The check-list toggle: on for checked and unchecked lines alike.
+import { useRef } from 'react';
 import { Attribute } from '../../../models/documents/attribute';
 import type { TesseraToolbarToggleCheckListButtonOptions } from '../../../models/config/toolbar_configurations';
 import { CustomToolTip } from '../../../components/custom_tool_tip';
@@ -6,8 +7,8 @@ import { useTranslate } from '../../../translations/scope';
 import type { TesseraController } from '../../controller/tessera_controller';
 import { useRequireTesseraToolbarBaseButtonOptions } from '../provider';
 import { useToolbarVisualTheme } from '../theme';
-import { countRender, useControllerValue } from './button_state';
-import { defaultToggleStyleButtonBuilder } from './icon_button';
+import { countRender, usePaintedValue } from './button_state';
+import { defaultToggleStyleButtonBuilder, paintIconButton, toggleColors } from './icon_button';
 
 export interface TesseraToolbarToggleCheckListButtonProps {
   options: TesseraToolbarToggleCheckListButtonOptions;
@@ -33,12 +34,15 @@ export function TesseraToolbarToggleCheckListButton({
   const base = useRequireTesseraToolbarBaseButtonOptions();
   const theme = useToolbarVisualTheme();
   const t = useTranslate();
-  const isToggled = useControllerValue(controller, isCheckListIn);
+  const button = useRef<HTMLButtonElement>(null);
+  const [isToggled, readToggled] = usePaintedValue(controller, isCheckListIn, (value) =>
+    paintIconButton(button.current, toggleColors(value, base.iconTheme, theme), { pressed: value }),
+  );
   countRender('checkList');
   const tooltip = t('Checked list');
   const toggleAttribute = () => {
     skipNextKeyboardRequest(controller);
-    controller.formatSelection(isToggled ? Attribute.clone(Attribute.list, null) : Attribute.unchecked);
+    controller.formatSelection(readToggled() ? Attribute.clone(Attribute.list, null) : Attribute.unchecked);
   };
   return (
     <CustomToolTip message={tooltip} preferBelow>
@@ -49,6 +53,7 @@ export function TesseraToolbarToggleCheckListButton({
         toggleAttribute,
         base.iconTheme,
         tooltip,
+        button,
       )}
     </CustomToolTip>
   );

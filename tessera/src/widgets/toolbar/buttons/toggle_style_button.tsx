@@ -1,4 +1,5 @@
 // A button that switches one attribute of the selection on or off and shows whether it is on.
+import { useRef } from 'react';
 import { ArgumentError } from '../../../models/errors/argument_error';
 import { Attribute } from '../../../models/documents/attribute';
 import type { TesseraToolbarToggleStyleButtonOptions } from '../../../models/config/toolbar_configurations';
@@ -7,9 +8,9 @@ import { useTranslate } from '../../../translations/scope';
 import type { TesseraController } from '../../controller/tessera_controller';
 import { useRequireTesseraToolbarBaseButtonOptions } from '../provider';
 import { useToolbarVisualTheme } from '../theme';
-import { countRender, useControllerValue } from './button_state';
+import { countRender, usePaintedValue } from './button_state';
 import type { GlyphName } from './glyphs';
-import { defaultToggleStyleButtonBuilder } from './icon_button';
+import { defaultToggleStyleButtonBuilder, paintIconButton, toggleColors } from './icon_button';
 
 export interface TesseraToolbarToggleStyleButtonProps {
   attribute: Attribute;
@@ -78,11 +79,17 @@ export function TesseraToolbarToggleStyleButton({
   const base = useRequireTesseraToolbarBaseButtonOptions();
   const theme = useToolbarVisualTheme();
   const t = useTranslate();
-  const isToggled = useControllerValue(controller, (c) => isToggledIn(c, attribute));
+  const button = useRef<HTMLButtonElement>(null);
+  const [isToggled, readToggled] = usePaintedValue(
+    controller,
+    (c) => isToggledIn(c, attribute),
+    (value) =>
+      paintIconButton(button.current, toggleColors(value, base.iconTheme, theme), { pressed: value }),
+  );
   countRender(`toggle:${attribute.key}:${String(attribute.value)}`);
   const tooltip = t(defaultTooltip(attribute));
   const toggleAttribute = () => {
-    controller.formatSelection(isToggled ? Attribute.clone(attribute, null) : attribute);
+    controller.formatSelection(readToggled() ? Attribute.clone(attribute, null) : attribute);
   };
   return (
     <CustomToolTip message={tooltip} preferBelow>
@@ -93,6 +100,7 @@ export function TesseraToolbarToggleStyleButton({
         toggleAttribute,
         base.iconTheme,
         tooltip,
+        button,
       )}
     </CustomToolTip>
   );
