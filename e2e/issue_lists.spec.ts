@@ -1,59 +1,15 @@
 // The issue list and the dashboard: rows from the store, filters, paging and row changes.
-import type { Browser, Page } from '@playwright/test';
-import { test, expect, recordedRequests, serverOrigin } from './support';
+import type { Page } from '@playwright/test';
+import { api, apiToken, clearLog, openNavigation, otherUser, requestPaths, sent, signIn } from './session';
+import { test, expect, serverOrigin } from './support';
 
-async function signIn(page: Page, account: string): Promise<void> {
-  await page.goto('/');
-  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
-  await consent.getByRole('button', { name: '同意并继续' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('textbox', { name: '用户' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill('Tarn@2026');
-  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
-  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
-  await page.getByRole('button', { name: '马上登录' }).click();
-  await expect(page).toHaveURL(/\/home/);
-  // The duty-gap warning of the seed would cover the drawer's entries.
-  const banner = page.locator('[data-error-banner]');
-  if (account === 'liwei') {
-    await expect(banner).toBeVisible();
-    await banner.getByRole('button', { name: '关闭' }).dispatchEvent('click');
-    await expect(banner).toBeHidden();
-  }
-}
-
-/** A session of another user, made through the server's own sign-in. */
-async function serverToken(account: string): Promise<string> {
-  const code = (await fetch(`${serverOrigin()}/auth/refreshCode`).then((r) => r.json())) as {
-    data: { codeToken: string };
-  };
-  const login = await fetch(`${serverOrigin()}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      account,
-      password: 'Tarn@2026',
-      code: '1234',
-      codeToken: code.data.codeToken,
-      device: JSON.stringify({ deviceId: `e2e-${account}`, name: 'e2e', device: 'web' }),
-    }),
-  });
-  return ((await login.json()) as { data: { token: string } }).data.token;
-}
-
-/** Opens a navigation entry: the column on wide windows, the drawer below 840. */
-async function open(page: Page, label: '工作台' | '事务管理'): Promise<void> {
-  if (page.viewportSize()!.width < 840) {
-    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
-  }
-  await page.getByRole('tab', { name: label }).click();
-}
+/** The seed's duty gap warns 李伟 on signing in; the warning would cover the drawer's entries. */
+const signInAs = (page: Page, account: string) =>
+  signIn(page, account, { closeDutyWarning: account === 'liwei' });
 
 const list = (page: Page) => page.locator('[data-issue-list]');
 const rows = (page: Page) => list(page).locator('[data-base-list-item]');
 const row = (page: Page, brief: string) => list(page).getByRole('button', { name: brief, exact: true });
-const requestPaths = async () =>
-  (await recordedRequests()).map((r) => `${r.method} ${r.path.replace(/^\/+/, '/')}`);
 const addIssues = (count: number, owner = 2) =>
   fetch(`${serverOrigin()}/_test/issues`, {
     method: 'POST',
@@ -66,11 +22,11 @@ test('the list pages through the store: 25 rows, more at the end, a pull down st
 }) => {
   // 王芳 has no messages kept for her, so nothing changes the store while the list pages.
   await addIssues(30, 3);
-  const token = await serverToken('wangfang');
-  const reply = await fetch(`${serverOrigin()}/issues?pageNum=1&pageSize=200`, { headers: { token } });
-  const total = ((await reply.json()) as { data: { total: number } }).data.total;
-  await signIn(app, 'wangfang');
-  await open(app, '事务管理');
+  const token = await apiToken('wangfang');
+  const reply = await api('GET', '/issues?pageNum=1&pageSize=200', token);
+  const total = (reply.data as { total: number }).total;
+  await signInAs(app, 'wangfang');
+  await openNavigation(app, '事务管理');
   await expect(rows(app)).toHaveCount(25);
   const wide = app.viewportSize()!.width >= 600;
   // Rows of 600 and more show the status chip and long dates; narrower ones the icon and short dates.
@@ -114,8 +70,8 @@ async function pull(page: Page, distance: number): Promise<void> {
 
 test('a row switches between its narrow and wide forms at 600', async ({ app }, testInfo) => {
   test.skip(testInfo.project.name !== 'tablet', 'one window is enough to cross the border');
-  await signIn(app, 'liwei');
-  await open(app, '事务管理');
+  await signInAs(app, 'liwei');
+  await openNavigation(app, '事务管理');
   const target = row(app, '1 号楼外墙渗水排查');
   for (const [width, text] of [
     [599, '5.5'],
@@ -128,8 +84,8 @@ test('a row switches between its narrow and wide forms at 600', async ({ app }, 
 });
 
 test('filters: chosen from the menu, shown as chips, edited, removed and kept', async ({ app }) => {
-  await signIn(app, 'liwei');
-  await open(app, '事务管理');
+  await signInAs(app, 'liwei');
+  await openNavigation(app, '事务管理');
   await expect(rows(app)).toHaveCount(14);
   const small = app.viewportSize()!.width < 600;
   await app.getByRole('button', { name: '筛选', exact: true }).first().click();
@@ -175,8 +131,8 @@ test('filters: chosen from the menu, shown as chips, edited, removed and kept', 
   await expect(rows(app)).toHaveText([/南门岗亭空调检修/, /空调机房噪声/]);
 
   // The chips survive leaving the page.
-  await open(app, '工作台');
-  await open(app, '事务管理');
+  await openNavigation(app, '工作台');
+  await openNavigation(app, '事务管理');
   await expect(app.locator('[data-filter-chip]')).toHaveCount(2);
   await expect(rows(app)).toHaveCount(2);
 
@@ -188,27 +144,20 @@ test('filters: chosen from the menu, shown as chips, edited, removed and kept', 
   await expect(app.getByRole('button', { name: '筛选', exact: true }).first()).toBeVisible();
 });
 
-async function otherUser(browser: Browser, account: string, width: number) {
-  const context = await browser.newContext({ viewport: { width, height: 900 } });
-  const page = await context.newPage();
-  await signIn(page, account);
-  return { context, page };
-}
-
 test('a priority chosen on a row is saved, told to the others and shown on their lists', async ({
   app,
   browser,
 }) => {
   // Two users sign in.
   test.setTimeout(60_000);
-  await signIn(app, 'liwei');
-  await open(app, '事务管理');
-  const other = await otherUser(browser, 'wangfang', app.viewportSize()!.width);
-  await open(other.page, '事务管理');
-  const theirs = row(other.page, '空调机房噪声').locator('[data-priority]');
+  await signInAs(app, 'liwei');
+  await openNavigation(app, '事务管理');
+  const other = await otherUser(browser, app, 'wangfang');
+  await openNavigation(other, '事务管理');
+  const theirs = row(other, '空调机房噪声').locator('[data-priority]');
   await expect(theirs).toHaveAttribute('data-priority', '1');
 
-  await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
+  await clearLog();
   await row(app, '空调机房噪声')
     .getByRole('button', { name: /事务级别/ })
     .first()
@@ -216,28 +165,22 @@ test('a priority chosen on a row is saved, told to the others and shown on their
   const level = app.getByRole('menuitem', { name: '中' });
   await level.click();
   await expect(row(app, '空调机房噪声').locator('[data-priority]')).toHaveAttribute('data-priority', '101');
-  const seen = await recordedRequests();
-  const put = seen.find((r) => r.method === 'PUT' && r.path.replace(/^\/+/, '/') === '/issue/207');
+  const [put] = await sent('PUT', '/issue/207');
   expect(put?.body).toEqual({ priority: 101 });
   await expect
     .poll(async () => (await requestPaths()).filter((p) => p === 'POST /notifications/send').length)
     .toBe(1);
   await expect(theirs).toHaveAttribute('data-priority', '101');
-  await other.context.close();
+  await other.context().close();
 });
 
 test('a refused priority change says why and leaves the row as it was', async ({ app }) => {
-  await signIn(app, 'zhangqiang');
-  await open(app, '事务管理');
+  await signInAs(app, 'zhangqiang');
+  await openNavigation(app, '事务管理');
   const target = row(app, '南门岗亭空调检修');
   await expect(target.locator('[data-priority]')).toHaveAttribute('data-priority', '0');
   // The owner takes the edit right away after the list was loaded.
-  const owner = await serverToken('liwei');
-  await fetch(`${serverOrigin()}/issue/209/participant`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json', token: owner },
-    body: JSON.stringify({ id: 4, documentEditPermission: '2' }),
-  });
+  await api('PUT', '/issue/209/participant', await apiToken('liwei'), { id: 4, documentEditPermission: '2' });
   await target
     .getByRole('button', { name: /事务级别/ })
     .first()
@@ -249,8 +192,8 @@ test('a refused priority change says why and leaves the row as it was', async ({
 
 test('the dashboard: columns by status with totals, more on request, the view kept', async ({ app }) => {
   await addIssues(12);
-  await signIn(app, 'liwei');
-  await open(app, '工作台');
+  await signInAs(app, 'liwei');
+  await openNavigation(app, '工作台');
   const inProgress = app.locator('[data-issue-box="处理中事务"]');
   await expect(inProgress.locator('[data-box-total]')).toHaveText('20');
   // Ten a page, plus any issue the hub re-read meanwhile, which tops its column.
@@ -266,8 +209,8 @@ test('the dashboard: columns by status with totals, more on request, the view ke
   await expect(inProgress.locator('[data-base-card]')).toHaveCount(0);
   await expect(app.getByRole('button', { name: '列表视图' })).toHaveAttribute('aria-pressed', 'true');
   // The choice is kept in the settings: leaving and coming back shows rows again.
-  await open(app, '事务管理');
-  await open(app, '工作台');
+  await openNavigation(app, '事务管理');
+  await openNavigation(app, '工作台');
   await expect(inProgress.locator('[data-base-list-item]').first()).toBeVisible();
   await expect(app.locator('[data-base-card]')).toHaveCount(0);
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support';
 import { buildReportProbe, loadReportProbe } from './report_probe/build';
+import { api, apiToken, openIssue, signIn } from './session';
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
@@ -87,4 +88,41 @@ test('a form report previews once the page answers its submit, and discarding re
   await app.getByText('预览', { exact: true }).click();
   await expect(app.locator('[data-pdf-page="1"]')).toBeVisible({ timeout: 20_000 });
   expect(await app.evaluate(() => window.TarnReportProbe.generatedCount())).toBe(first + 1);
+});
+
+test('the report opened on the issue page shows each comment in rich text, read-only', async ({ app }) => {
+  // The owner of a rich-text issue comments with a bold and a plain part.
+  const posted = await api('POST', '/issue/1722/comment', await apiToken('sunlei'), {
+    content: JSON.stringify([
+      { insert: '漏点已封堵', attributes: { bold: true } },
+      { insert: '，明日复查\n' },
+    ]),
+    tags: [],
+    attachments: [],
+  });
+  expect(posted.code).toBe(0);
+  await signIn(app, 'sunlei');
+  await openIssue(app, '停车场照明描述');
+  await expect(app.locator('[data-comment-content]', { hasText: '漏点已封堵' })).toBeVisible({
+    timeout: 15_000,
+  });
+  // Phones open the report as a page from "…", wider windows as a dialog from the description's "操作".
+  const phone = app.viewportSize()!.width < 600;
+  if (phone) {
+    await app.getByRole('button', { name: '更多' }).click();
+  } else {
+    await app.locator('[data-description-area]').getByRole('button', { name: '操作' }).click();
+  }
+  await app.getByRole('menuitem', { name: '生成报表' }).click();
+  const report = app.getByRole('dialog', { name: phone ? '生成报表' : '事务模板' });
+  const cell = report.locator('[data-comment-row="0"]');
+  const view = cell.locator('[data-comment-content]');
+  await expect(view).toContainText('漏点已封堵，明日复查', { timeout: 15_000 });
+  const weight = (text: string) =>
+    view.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).fontWeight);
+  expect([await weight('漏点已封堵'), await weight('，明日复查')]).toEqual(['700', '400']);
+  // Read-only: a click puts no caret in it and typing changes nothing.
+  await view.click();
+  await app.keyboard.type('改');
+  await expect(view).toHaveText('漏点已封堵，明日复查');
 });

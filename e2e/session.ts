@@ -57,12 +57,17 @@ export async function openOrganization(page: Page): Promise<void> {
   await expect(page).toHaveURL(/organ_structure$/);
 }
 
-/** Opens an issue from "事务管理" by its brief (the drawer holds the tab below 840 px). */
-export async function openIssue(page: Page, brief: string): Promise<void> {
+/** Opens an entry of the navigation: the column on wide windows, the drawer below 840 px. */
+export async function openNavigation(page: Page, label: string): Promise<void> {
   if (page.viewportSize()!.width < 840) {
     await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
   }
-  await page.getByRole('tab', { name: '事务管理' }).click();
+  await page.getByRole('tab', { name: label }).click();
+}
+
+/** Opens an issue from "事务管理" by its brief. */
+export async function openIssue(page: Page, brief: string): Promise<void> {
+  await openNavigation(page, '事务管理');
   await page.locator('[data-issue-list]').getByRole('button', { name: brief, exact: true }).click();
   await expect(page).toHaveURL(/\/home\/issue_details$/);
 }

@@ -8,11 +8,11 @@ import { IssueModel } from '../../src/models/issue/issue_model';
 import type { JsonObject } from '../../src/models/record';
 import { trackWindow } from '../../src/pages/components/config/screen';
 import { OverlayHost } from '../../src/pages/components/dialog/overlay/overlay_host';
-import { IssueTemplateController } from '../../src/pages/issue_details/components/report_template/issue_template_controller';
 import {
-  openIssueTemplate,
+  IssueTemplateController,
   reportComment,
-} from '../../src/pages/issue_details/components/report_template/open_issue_template';
+} from '../../src/pages/issue_details/components/report_template/issue_template_controller';
+import { openIssueTemplate } from '../../src/pages/issue_details/components/report_template/open_issue_template';
 import { ReportPdfService } from '../../src/pages/issue_details/components/report_template/report_pdf_service';
 import { AuthRepo } from '../../src/repo/auth_repo';
 import { HttpService } from '../../src/services/http_service';

@@ -21,7 +21,10 @@ import { IssueContent } from './components/issue_content';
 import { QuestionnaireContainer } from './components/questionnaire/questionnaire_record';
 import { QuestionnaireStore } from './components/questionnaire/questionnaire_store';
 import { IssueTemplateHost } from './components/report_template/issue_template';
-import { IssueTemplateController } from './components/report_template/issue_template_controller';
+import {
+  IssueTemplateController,
+  reportComment,
+} from './components/report_template/issue_template_controller';
 import { IssueDetailsController } from './issue_details_controller';
 
 const controller = () => find(IssueDetailsController);
@@ -186,13 +189,7 @@ function ReportPage() {
             brief: issue?.brief ?? '',
             uiSchema: description?.uiSchema ?? '',
             data: description?.data ?? '',
-            comments: [...c.commentFindMap.values()].map(({ comment }) => ({
-              id: comment.id,
-              creatorId: comment.creator.id,
-              creatorName: comment.creator.name,
-              createdAt: comment.createdAt.getTime(),
-              content: comment.content,
-            })),
+            comments: [...c.commentFindMap.values()].map(({ comment }) => reportComment(comment)),
           })
         }
       />

@@ -1,6 +1,8 @@
 // The frame the vote, sign-in and to-do cards share: how a card opens (pop-up, dialog or phone page),
-// the chip with its countdown and deadline colours, the creator's button, the statistics rows and the
-// blink of a highlighted card. The cards never call the server: they hand input to their host.
+// the chip with its countdown and deadline colours, the creator's button and the blink of a
+// highlighted card; and the vote and sign-in cards' one frame (`AnswerCard`: title line, statistics,
+// footer), which each fills with its own part. The cards never call the server: they hand input to
+// their host.
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -25,7 +27,7 @@ import { KitIcon, type IconGlyph } from '../../../components/icons/kit_icon';
 import { PageFrame } from '../../../components/page_frame/page_frame';
 import { IssueDetailsController } from '../../issue_details_controller';
 import { ActionIcons } from './action_icons';
-import { chipState, type ChipState } from './action_logic';
+import { chipState, sortByAnswer, type ChipState } from './action_logic';
 import { useSecondTick } from './second_ticker';
 import './action_cards.css';
 
@@ -278,7 +280,7 @@ export function CreatorButton({
 }
 
 /** One participant with the time of the answer, or the text for none. */
-export function PersonRow({ user, at, none }: { user: UserBaseModel; at?: Date; none: string }) {
+function PersonRow({ user, at, none }: { user: UserBaseModel; at?: Date; none: string }) {
   const c = controller();
   return (
     <div className="tarn-action-person" role="listitem" title={user.name}>
@@ -290,7 +292,7 @@ export function PersonRow({ user, at, none }: { user: UserBaseModel; at?: Date; 
 }
 
 /** The statistics view: the back arrow, "人员统计  N/M" and one row per participant. */
-export function Statistics({ count, rows, onBack }: { count: string; rows: ReactNode; onBack: () => void }) {
+function Statistics({ count, rows, onBack }: { count: string; rows: ReactNode; onBack: () => void }) {
   return (
     <div className="tarn-action-stats" data-action-stats="">
       <div className="tarn-action-stats-head">
@@ -338,7 +340,7 @@ export function useRunning(): [boolean, (run: () => Promise<unknown>) => void] {
  * The lower part of a vote or sign-in card: the creator, the deadline with the creator's button or
  * "已截止", the answer button while the user may still answer, and on phones the progress rows.
  */
-export function CardFooter({
+function CardFooter({
   action,
   creator,
   answered,
@@ -413,58 +415,153 @@ export function CardFooter({
   );
 }
 
-/** A vote or sign-in card: its chip (or the host's trigger), blinking when highlighted, and its body. */
-export function AnswerCard<A extends IssueActionBaseModel>({
-  action,
-  label,
-  answered,
-  icon,
-  count,
-  blink,
-  contentChildBuilder,
-  body,
-  state,
-  isDialog,
-  isSmall,
-  isPreview,
-}: {
+/** A vote or a sign-in as the shared card frame reads it. */
+export type AnswerAction = IssueActionBaseModel & { creator: UserBaseModel; numberText: string };
+
+/** What the host gives a vote or sign-in card. */
+export interface AnswerCardProps<A extends AnswerAction> {
   action: A;
-  label: '投票' | '签到';
-  answered: boolean;
-  icon: IconGlyph;
-  count: string;
-  blink: 'out' | 'inout' | undefined;
+  isHighlight?: boolean;
+  isPreview?: boolean;
+  onDeprecate: () => void;
+  onRelaunch: () => void;
   contentChildBuilder?: (record: A, onTap?: () => void) => ReactNode;
-  body: () => ReactNode;
-  state: CardState<unknown>;
   isDialog?: boolean;
   isSmall: boolean;
-  isPreview?: boolean;
-}) {
+}
+
+/** What tells a vote card from a sign-in card; everything else is the one frame below. */
+export interface AnswerKind<A extends AnswerAction, S> {
+  label: '投票' | '签到';
+  icon: IconGlyph;
+  blink: 'out' | 'inout';
+  blinkMs: number;
+  /** The input a card starts with. */
+  initial: () => S;
+  answered: (action: A, me: number) => boolean;
+  /** The chip's count. */
+  count: (action: A) => string;
+  heading: (action: A) => string;
+  /** When a participant answered; undefined while not. */
+  answeredAt: (action: A, id: number) => Date | undefined;
+  /** The statistics' text for a participant who has not answered. */
+  none: string;
+}
+
+/** What a card's own part sees of the current action and of the user's standing. */
+export interface AnswerView<A extends AnswerAction, S> {
+  action: A;
+  state: CardState<S>;
+  me: number;
+  answered: boolean;
+  expired: boolean;
+  participant: boolean;
+  /** The user may still answer: the answer button shows. */
+  mayAnswer: boolean;
+}
+
+interface AnswerFrameProps<A extends AnswerAction, S> {
+  kind: AnswerKind<A, S>;
+  p: AnswerCardProps<A>;
+  /** The card's own part, between the title line and the footer. */
+  content: (view: AnswerView<A, S>) => ReactNode;
+  onAnswer: (view: AnswerView<A, S>) => Promise<boolean>;
+}
+
+/** The body: the title line with the statistics button, the card's own part and the footer; or the statistics. */
+function AnswerBodyView<A extends AnswerAction, S>({
+  kind,
+  p,
+  content,
+  onAnswer,
+  state,
+}: AnswerFrameProps<A, S> & { state: CardState<S> }) {
+  const c = controller();
+  const action = useCurrent(p.action);
+  const me = c.currentUser.id;
+  const answered = kind.answered(action, me);
+  const expired = action.isDueDate(c.clock);
+  const participant = action.allParticipantIds.includes(me);
+  const at = (id: number) => kind.answeredAt(action, id);
+  const rows = () => {
+    const people = action.participants;
+    sortByAnswer(people, at);
+    return people.map((u) => <PersonRow key={u.id} user={u} at={at(u.id)} none={kind.none} />);
+  };
+  if (state.isStatistics)
+    return <Statistics count={action.numberText} rows={rows()} onBack={() => state.setStatistics(false)} />;
+  const mayAnswer = !answered && !expired && !action.isDeprecated && participant;
+  const view = { action, state, me, answered, expired, participant, mayAnswer };
+  return (
+    <div className="tarn-action-card-body" role="group" aria-label={`${kind.label} ${action.title ?? ''}`}>
+      <div className="tarn-action-title-line">
+        <strong>{kind.heading(action)}</strong>
+        {!p.isSmall && (
+          <button
+            type="button"
+            className="tarn-action-icon-button"
+            title={`${kind.label}统计`}
+            aria-label={`${kind.label}统计`}
+            onClick={() => state.setStatistics(true)}
+          >
+            <KitIcon glyph={ActionIcons.person} size={16} />
+          </button>
+        )}
+      </div>
+      {content(view)}
+      <CardFooter
+        action={action}
+        creator={action.creator.id === me}
+        answered={answered}
+        mayAnswer={mayAnswer}
+        label={kind.label}
+        onAnswer={() => onAnswer(view)}
+        isSmall={p.isSmall}
+        progress={action.numberText}
+        rows={rows}
+        onDeprecate={p.onDeprecate}
+        onRelaunch={p.onRelaunch}
+      />
+    </div>
+  );
+}
+
+const AnswerBody = observer(AnswerBodyView) as typeof AnswerBodyView;
+
+/** A vote or sign-in card: its chip (or the host's trigger), blinking when highlighted, and its body. */
+function AnswerCardView<A extends AnswerAction, S>(props: AnswerFrameProps<A, S>) {
+  const { kind, p } = props;
+  const c = controller();
+  const action = useCurrent(p.action);
+  const [state] = useState(() => new CardState<S>(kind.initial()));
+  const blink = useBlink(p.isHighlight === true, kind.blinkMs) ? kind.blink : undefined;
+  const answered = kind.answered(action, c.currentUser.id);
   const chip = (tap?: () => void) =>
-    contentChildBuilder ? (
-      <span className={blink ? `tarn-blink-${blink}` : undefined}>{contentChildBuilder(action, tap)}</span>
+    p.contentChildBuilder ? (
+      <span className={blink ? `tarn-blink-${blink}` : undefined}>{p.contentChildBuilder(action, tap)}</span>
     ) : (
       <ActionChip
         action={action}
         answered={answered}
-        icon={icon}
-        count={count}
-        label={label}
+        icon={kind.icon}
+        count={kind.count(action)}
+        label={kind.label}
         blink={blink}
         onTap={tap}
       />
     );
   return (
     <CardFrame
-      converterTitle={label}
-      pageTitle={`${label}-${action.title ?? ''}`}
+      converterTitle={kind.label}
+      pageTitle={`${kind.label}-${action.title ?? ''}`}
       chip={chip}
-      body={body}
-      isDialog={isDialog === true}
-      isSmall={isSmall}
-      isPreview={isPreview === true}
+      body={() => <AnswerBody {...props} state={state} />}
+      isDialog={p.isDialog === true}
+      isSmall={p.isSmall}
+      isPreview={p.isPreview === true}
       onDismiss={() => state.setStatistics(false)}
     />
   );
 }
+
+export const AnswerCard = observer(AnswerCardView) as typeof AnswerCardView;

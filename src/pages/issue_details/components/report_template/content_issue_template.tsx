@@ -1,25 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { formatDate } from '../../../../utils/date_util';
 import { borderColor, labelColor } from '../../../components/config/colors';
 import { cssColor, withOpacity } from '../../../components/config/color';
 import { kitTheme } from '../../../components/config/kit_theme';
 import { textSizeConfig } from '../../../components/config/size_config';
 import { CustomTable, TableCellData } from '../../../components/minimalist_style/custom_table/custom_table';
-import { deltaPlainText, groupByCreator, type ReportComment } from './report_text';
-
-/** Shows one comment's content; the issue page hands in its read-only rich-text view. */
-export type CommentViewSlot = (comment: ReportComment) => ReactNode;
+import { CommentContent } from '../comment/comment_block';
+import { groupByCreator, type ReportComment } from './report_text';
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
-/** The discussion as a table: a speaker's comments together under one name cell. */
+/** The discussion as a table: a speaker's comments together under one name cell, each in rich text. */
 export const ContentIssueTemplate = observer(function ContentIssueTemplate({
   comments,
-  commentView,
 }: {
   comments: readonly ReportComment[];
-  commentView?: CommentViewSlot;
 }) {
   const dark = kitTheme().dark;
   const groups = groupByCreator(comments);
@@ -78,11 +73,9 @@ export const ContentIssueTemplate = observer(function ContentIssueTemplate({
           column: 2,
           colSpan: 5,
           child: (
-            <div
-              data-comment-row={row}
-              style={{ padding: 6, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-            >
-              {commentView ? commentView(comment) : deltaPlainText(comment.content)}
+            <div data-comment-row={row} style={{ padding: 6, minWidth: 0 }}>
+              {/* The comment's rich text, read-only, as the timeline shows it. */}
+              <CommentContent content={comment.content} commentId={comment.id} />
             </div>
           ),
         }),

@@ -7,7 +7,7 @@ import { textSizeConfig } from '../../../components/config/size_config';
 import { CustomizeWidgetConfig } from '../../../components/config/customize_widget_config';
 import { CustomizeWidget } from '../../../components/customize_widget/customize_widget';
 import { PrimaryButton } from '../../../components/minimalist_style/primary_button';
-import { ContentIssueTemplate, type CommentViewSlot } from './content_issue_template';
+import { ContentIssueTemplate } from './content_issue_template';
 import { CustomRadio } from './custom_radio';
 import { IssueTemplateController } from './issue_template_controller';
 import { MixIssueTemplate } from './mix_issue_template';
@@ -21,15 +21,12 @@ export interface IssueTemplateProps {
   controller: IssueTemplateController;
   /** The issue page's description view; without it rich text shows as plain text. */
   descriptionView?: DescriptionViewSlot;
-  /** The issue page's read-only comment view; without it a comment shows as plain text. */
-  commentView?: CommentViewSlot;
   pdfService?: ReportPdfService;
 }
 
 export const IssueTemplate = observer(function IssueTemplate({
   controller,
   descriptionView,
-  commentView,
   pdfService = ReportPdfService.to,
 }: IssueTemplateProps) {
   useEffect(() => {
@@ -100,9 +97,7 @@ export const IssueTemplate = observer(function IssueTemplate({
           <MixIssueTemplate controller={controller} descriptionView={descriptionView} />
         )}
         {template === 'all' && <div style={{ height: 20 }} />}
-        {template !== 'brief' && (
-          <ContentIssueTemplate comments={source.comments} commentView={commentView} />
-        )}
+        {template !== 'brief' && <ContentIssueTemplate comments={source.comments} />}
       </div>
       <div
         style={{

@@ -1,6 +1,7 @@
 // The report dialog's state: template, display state, the description data the report uses and the
 // form page's shared web view.
 import { action, makeObservable, observable } from 'mobx';
+import type { IssueCommentModel } from '../../../../models/issue/issue_comment_model';
 import { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import { isStringHtml, validateUiSchema } from '../../../../utils/json_util';
 import { textSizeConfig } from '../../../components/config/size_config';
@@ -20,6 +21,17 @@ export interface IssueTemplateSource {
   readonly uiSchema: string;
   readonly data: string;
   readonly comments: readonly ReportComment[];
+}
+
+/** A comment of the page as the report reads it. */
+export function reportComment(comment: IssueCommentModel): ReportComment {
+  return {
+    id: comment.id,
+    creatorId: comment.creator.id,
+    creatorName: comment.creator.name,
+    createdAt: comment.createdAt.getTime(),
+    content: comment.content,
+  };
 }
 
 export class IssueTemplateController {

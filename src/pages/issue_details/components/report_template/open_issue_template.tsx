@@ -5,25 +5,12 @@ import type { IssueDescriptionModel } from '../../../../models/issue/issue_descr
 import type { IssueModel } from '../../../../models/issue/issue_model';
 import { Adaptive } from '../../../../utils/adaptive';
 import { showSmartDialog } from '../../../components/dialog/smart_dialog';
-import type { CommentViewSlot } from './content_issue_template';
 import { IssueTemplateHost } from './issue_template';
-import { IssueTemplateController } from './issue_template_controller';
+import { IssueTemplateController, reportComment } from './issue_template_controller';
 import type { DescriptionViewSlot } from './report_description_view';
-import type { ReportComment } from './report_text';
-
-export function reportComment(comment: IssueCommentModel): ReportComment {
-  return {
-    id: comment.id,
-    creatorId: comment.creator.id,
-    creatorName: comment.creator.name,
-    createdAt: comment.createdAt.getTime(),
-    content: comment.content,
-  };
-}
 
 export interface IssueTemplateSlots {
   descriptionView?: DescriptionViewSlot;
-  commentView?: CommentViewSlot;
 }
 
 export function openIssueTemplate(

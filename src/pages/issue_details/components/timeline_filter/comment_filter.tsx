@@ -102,12 +102,15 @@ const TimeChooser = observer(function TimeChooser() {
       type="button"
       className="tarn-filter-icon"
       aria-label="清除时间"
-      onClick={() =>
+      onClick={(event) => {
+        // The clear sits inside the picker's trigger: it clears without opening the calendar.
+        event.stopPropagation();
         runInAction(() => {
           c.filterBeginAt = undefined;
           c.filterEndAt = undefined;
-        })
-      }
+        });
+      }}
+      onKeyDown={(event) => event.stopPropagation()}
     >
       <KitIcon glyph={Icons.close} size={iconSizeConfig.small} color={0xff999999} />
     </button>
