@@ -3,6 +3,7 @@
 // the history and its versions, and the editing commands. Seed issues 1720–1722 (孙磊's).
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { api, apiToken, closeWarning, signIn } from './session';
+import { expectStripWork, STRIP_FILE, writeWithStrip } from './rich_text_strip';
 import { expect, recordedRequests, serverOrigin, test } from './support';
 
 const FORM_ISSUE = '一号楼设施巡查';
@@ -315,6 +316,21 @@ test('rich text is edited and saved; a refused save keeps the edit and says why'
   const [put] = await descriptionPuts(1722);
   expect(JSON.parse(put.data)).toEqual([{ insert: '原始描述，已更换灯具\n' }]);
   await expect(area(app)).toContainText('原始描述，已更换灯具');
+});
+
+test('rich text is written with the tool strip: bold and a file are saved with it', async ({ app }) => {
+  await signInAs(app, 'sunlei');
+  await openIssue(app, RICH_ISSUE);
+  const scope = await startEditing(app);
+  await writeWithStrip(app, scope);
+  await clearRequests();
+  await saveButton(app, scope).click();
+  await expect.poll(() => descriptionPuts(1722)).toHaveLength(1);
+  const [put] = await descriptionPuts(1722);
+  expectStripWork(put.data);
+  // The saved description shows the file read-only, without the strip.
+  await expect(area(app).locator('[data-embed-file]')).toContainText(STRIP_FILE.name);
+  await expect(area(app).locator('[data-comment-tools]')).toHaveCount(0);
 });
 
 test('an editor who is not the owner gets no questionnaire; a web page shows its data', async ({ app }) => {

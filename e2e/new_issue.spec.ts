@@ -1,7 +1,8 @@
 // The new-issue editor from the dashboard: the type list, drafts kept per type across closing, the
 // empty brief, a form type created only after its page has answered, and a failed creation that
 // keeps the input and the draft.
-import type { Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expectStripWork, writeWithStrip } from './rich_text_strip';
 import { signIn } from './session';
 import { test, expect, recordedRequests, serverOrigin } from './support';
 
@@ -18,6 +19,13 @@ const clearLog = () => fetch(`${serverOrigin()}/_test/requests`, { method: 'DELE
 async function openEditor(page: Page): Promise<void> {
   await page.getByRole('button', { name: '新建事务' }).first().click();
   await expect(editor(page)).toBeVisible();
+}
+
+/** The form page of the editor: its frame lives in the frame layer, over the editor's placeholder. */
+async function formFrame(page: Page): Promise<FrameLocator> {
+  const view = editor(page).locator('[data-form-view]');
+  await expect(view).toHaveAttribute('data-form-ready-at', /\d+/, { timeout: 15_000 });
+  return page.frameLocator(`iframe[data-web-view="${await view.getAttribute('data-form-view')}"]`);
 }
 
 /** "确定" in the dialog, "发布" on the phone page. */
@@ -95,7 +103,7 @@ test('the type list, drafts per type, the empty brief and a published creation',
 test('a form type is created only once its page has answered', async ({ app }) => {
   await openEditor(app);
   await tile(app, '巡检登记').click();
-  const form = editor(app).frameLocator('iframe[data-web-view]');
+  const form = await formFrame(app);
   const note = form.locator('input[name="note"]');
   await expect(note).toBeVisible({ timeout: 10_000 });
   await note.fill('一号楼\\二号楼');
@@ -118,6 +126,18 @@ test('a form type is created only once its page has answered', async ({ app }) =
   const [created] = await posts(/^\/issue$/);
   // The form's text arrives as the page sent it, backslash and all.
   expect(JSON.parse((created.body as { data: string }).data)).toEqual({ note: '一号楼\\二号楼' });
+});
+
+test('a rich-text description is written with the tool strip and created with its file', async ({ app }) => {
+  await openEditor(app);
+  await tile(app, '基础类型').click();
+  await brief(app).fill('照明改造');
+  await writeWithStrip(app, editor(app));
+  await clearLog();
+  await confirm(app);
+  await expect(editor(app)).toHaveCount(0);
+  const [created] = await posts(/^\/issue$/);
+  expectStripWork((created.body as { data: string }).data);
 });
 
 test('a failed creation keeps the editor, its input and the draft', async ({ app }) => {

@@ -2,18 +2,20 @@
 // step the views wait on, the local draft, the form page's answer and the confirm steps. A confirm
 // ends only with the result: a failure keeps the input and the draft and says why.
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Document, TesseraController } from 'tessera';
 import { IssueEditModel } from '../../../../models/issue/issue_edit_model';
-import { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import { Cache } from '../../../../services/cache/cache';
 import { LoggerService } from '../../../../services/logger_service';
 import { isRegistered } from '../../../../utils/get';
 import { isJsonString } from '../../../../utils/json_util';
 import { TextEditingController } from '../../custom_form/text_editing_controller';
+import { EditTesseraController } from '../../style_text/edit_tessera_controller';
 import { closeDialog } from '../../dialog/base_dialog';
 import { exceptionText, snackbar } from '../../snackbar/snackbar';
+import { CustomWebViewController } from '../web_view/form_bridge';
+import { releaseFrame } from '../web_view/frame_layer';
 import { submitForm } from '../form_page/form_bridge';
 import { uiTypeOf, type IssueTypeUiType } from '../form_page/form_page';
-import { DescriptionController } from './description_editor';
 
 export const EMPTY_BRIEF = '摘要不能为空';
 export const DRAFT_UNREADABLE = '草稿无法读取，已从空白开始';
@@ -21,6 +23,20 @@ export const DRAFT_UNREADABLE = '草稿无法读取，已从空白开始';
 export const FORM_ANSWER_MS = 15_000;
 export const FORM_SILENT = '表单未响应';
 export const FORM_NOT_JSON = '表单数据格式错误';
+
+const emptyDocument = () => Document.fromJson([{ insert: '\n' }]);
+
+/** The rich-text holder of a description being written; `content` is its delta JSON text. */
+export class DescriptionController extends EditTesseraController<Document> {
+  constructor(readonly tessera: TesseraController = new TesseraController(emptyDocument())) {
+    super(tessera, { create: emptyDocument, fromJson: (operations) => Document.fromJson(operations) });
+  }
+
+  /** The document's text without its white space is empty (an embed counts). */
+  get isBlank(): boolean {
+    return this.tessera.document.toPlainText().trim() === '';
+  }
+}
 
 /** Where drafts are kept: the local draft table by default. */
 export interface DraftStore {
@@ -48,7 +64,8 @@ export abstract class IssueFormOprator {
   issueCache = new IssueEditModel();
   controller = new TextEditingController();
   editTesseraController = new DescriptionController();
-  webViewController = new WebViewController();
+  /** The form page's controller; `newWebView` replaces it and lets the old page go. */
+  webViewController = new CustomWebViewController();
   submitPending = false;
   writeDraftOnClose = true;
   /** A confirm is running: another one does nothing. */
@@ -82,6 +99,12 @@ export abstract class IssueFormOprator {
 
   update(): void {
     this.version++;
+  }
+
+  /** A fresh form page for a new type or opening; the one before it is removed. */
+  protected newWebView(): void {
+    releaseFrame(this.webViewController);
+    this.webViewController = new CustomWebViewController();
   }
 
   private setLoad(state: LoadState): void {

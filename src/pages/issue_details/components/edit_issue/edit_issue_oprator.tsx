@@ -7,7 +7,6 @@ import type { IssueDescriptionModel } from '../../../../models/issue/issue_descr
 import type { IssueModel } from '../../../../models/issue/issue_model';
 import type { IssueTypeModel } from '../../../../models/issue/issue_type_model';
 import { ParticipantsTypeModel } from '../../../../models/issue/participants_type_model';
-import { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import { find } from '../../../../utils/get';
 import { areJsonEqual, decodeJson } from '../../../../utils/json_util';
 import { isNarrow } from '../../../components/config/screen';
@@ -66,7 +65,7 @@ export class EditIssueOprator extends IssueFormOprator {
   init(issue: IssueModel, description: IssueDescriptionModel): Promise<void> {
     this.issueResource = issue;
     this.issueDescription = description;
-    this.webViewController = new WebViewController();
+    this.newWebView();
     // A previous save or cancel has ended: this opening keeps a draft again.
     this.writeDraftOnClose = true;
     return this.run(() => this.selectType(issue.type.id));
@@ -96,7 +95,7 @@ export class EditIssueOprator extends IssueFormOprator {
     model.type = type.id;
     model.data = this.issueDescription.data;
     model.defaultActions = [...this.issueDescription.actions];
-    this.webViewController = new WebViewController();
+    this.newWebView();
     this.update();
   }
 
