@@ -333,6 +333,31 @@ test('rich text is written with the tool strip: bold and a file are saved with i
   await expect(area(app).locator('[data-comment-tools]')).toHaveCount(0);
 });
 
+test('on phones "编辑" changes the form in "编辑事务", sends only that and lets its page go', async ({
+  app,
+}) => {
+  test.skip(!narrow(app), 'wider windows edit the description in place');
+  await signInAs(app, 'sunlei');
+  await openIssue(app, FORM_ISSUE);
+  await app.getByRole('button', { name: '更多' }).click();
+  await app.getByRole('menuitem', { name: '编辑', exact: true }).click();
+  const editor = app.locator('[data-edit-issue-page]');
+  const { frame, view } = await formFrame(app, editor);
+  await expect(frame.locator('input[name="place"]')).toHaveValue('一号楼');
+  await frame.locator('input[name="place"]').fill('三号楼');
+  const id = await view.getAttribute('data-form-view');
+  await clearRequests();
+  await editor.locator('header').getByRole('button', { name: '保存' }).click();
+  await expect(editor).toHaveCount(0);
+  const puts = (await recordedRequests()).filter(
+    (r) => r.method === 'PUT' && /^\/+issue\/1720$/.test(r.path),
+  );
+  expect(puts.map((r) => JSON.parse((r.body as { data: string }).data) as unknown)).toEqual([
+    { place: '三号楼', photos: [], handler: 1 },
+  ]);
+  await expect(app.locator(`iframe[data-web-view="${id}"]`)).toHaveCount(0);
+});
+
 test('an editor who is not the owner gets no questionnaire; a web page shows its data', async ({ app }) => {
   await signInAs(app, 'zhouting');
   await openIssue(app, PAGE_ISSUE);

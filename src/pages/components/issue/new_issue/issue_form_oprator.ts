@@ -73,6 +73,8 @@ export abstract class IssueFormOprator {
   /** Bumped on every change of state or type; the views rebuild on it. */
   version = 0;
   private answer: { resolve: () => void; reject: (error: unknown) => void } | undefined;
+  /** Ends when the running confirm has ended. */
+  private confirming: Promise<void> | undefined;
   /** The tag of the editor's dialog or page. */
   readonly dialogTag = `issue-form-${Math.random().toString(36).slice(2)}`;
 
@@ -105,6 +107,13 @@ export abstract class IssueFormOprator {
   protected newWebView(): void {
     releaseFrame(this.webViewController);
     this.webViewController = new CustomWebViewController();
+  }
+
+  /** Lets the form page go once the editor has closed and no confirm waits for its answer. */
+  protected releaseWebView(): void {
+    const web = this.webViewController;
+    if (this.confirming === undefined) releaseFrame(web);
+    else void this.confirming.then(() => releaseFrame(web));
   }
 
   private setLoad(state: LoadState): void {
@@ -226,6 +235,8 @@ export abstract class IssueFormOprator {
       return false;
     }
     runInAction(() => (this.busy = true));
+    let ended = () => {};
+    this.confirming = new Promise<void>((resolve) => (ended = resolve));
     try {
       if (this.uiType !== 'tessera') await this.formAnswer();
       else this.issueCache.data = this.editTesseraController.content;
@@ -239,6 +250,8 @@ export abstract class IssueFormOprator {
       this.submitPending = false;
       this.answer = undefined;
       runInAction(() => (this.busy = false));
+      this.confirming = undefined;
+      ended();
     }
   }
 }

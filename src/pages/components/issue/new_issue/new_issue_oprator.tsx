@@ -139,6 +139,7 @@ export class NewIssueOprator extends IssueFormOprator {
   private closed(): void {
     this.storeDraft();
     this.setState(NewIssueState.select);
+    this.releaseWebView();
   }
 
   /** Phone back: from the form to the type list; from the type list out, storing the draft. */

@@ -14,6 +14,7 @@ import { closeDialog } from '../../../components/dialog/base_dialog';
 import { creatOkButton } from '../../../components/dialog/dialog_buttons';
 import { overlayLayer } from '../../../components/dialog/overlay/overlay_layer';
 import { uiTypeOf } from '../../../components/issue/form_page/form_page';
+import { unescapeStored } from '../../../components/issue/web_view/form_bridge';
 import { IssueFormOprator, type DraftStore } from '../../../components/issue/new_issue/issue_form_oprator';
 import {
   EditorForm,
@@ -47,6 +48,25 @@ function issuePage(): EditIssuePage {
     issueTypeRepo: newIssueHub().issueTypeRepo,
     issueUpdate: (type, value) => c.issueUpdate(type, value),
   };
+}
+
+/** A description as JSON, read through the stored-text un-escape step; undefined when it does not read. */
+function readStored(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return decodeJson(unescapeStored(text));
+  } catch {
+    // Compared as text only.
+    return undefined;
+  }
+}
+
+/** The edit reads as the stored description, however either is written. */
+export function sameDescription(edited: string, stored: string): boolean {
+  if (edited === stored) return true;
+  const a = readStored(edited);
+  const b = readStored(stored);
+  return a !== undefined && b !== undefined && areJsonEqual(a, b);
 }
 
 export class EditIssueOprator extends IssueFormOprator {
@@ -124,9 +144,8 @@ export class EditIssueOprator extends IssueFormOprator {
     model.brief = this.controller.text;
     if (model.brief !== this.issueResource.brief)
       await this.page().issueUpdate('updateIssueBrief', model.brief);
-    const before = this.issueDescription.data;
-    const same = areJsonEqual(decodeJson(model.data), before === '' ? '' : decodeJson(before));
-    if (!same) await this.page().issueUpdate(this.updateType, model.data);
+    if (!sameDescription(model.data, this.issueDescription.data))
+      await this.page().issueUpdate(this.updateType, model.data);
     await this.deleteDraft();
     await this.load();
   }
@@ -137,13 +156,15 @@ export class EditIssueOprator extends IssueFormOprator {
       if (await this.confirm(SAVE_FAILED)) await this.closeWithoutDraft();
     };
     // The phone page keeps no draft: leaving it drops the edit.
-    if (isNarrow())
-      return showEditorPage(this.dialogTag, () => <EditIssuePageView op={this} onSave={() => void save()} />);
-    return showEditorDialog(this.dialogTag, <EditIssueBody op={this} />, {
-      title: '编辑事务',
-      confirm: creatOkButton(save, { label: '确定' }),
-      onDismiss: () => this.storeDraft(),
-    });
+    const shown = isNarrow()
+      ? showEditorPage(this.dialogTag, () => <EditIssuePageView op={this} onSave={() => void save()} />)
+      : showEditorDialog(this.dialogTag, <EditIssueBody op={this} />, {
+          title: '编辑事务',
+          confirm: creatOkButton(save, { label: '确定' }),
+          onDismiss: () => this.storeDraft(),
+        });
+    // Each opening makes its own form page.
+    return shown.finally(() => this.releaseWebView());
   }
 }
 
