@@ -204,6 +204,19 @@ describe('the edit-issue editor', () => {
     expect(sent).toEqual([['updateIssueWebDescrip', '{"a":"2\\\\3"}']]);
   });
 
+  it('ends a confirm at once when the page refuses to save during an upload, and confirms later', async () => {
+    const { op, sent } = editor();
+    await op.init(issue('标题'), description('{"rule": []}', '{"a":"1"}'));
+    const refused = op.confirm(SAVE_FAILED);
+    op.onFormRefused();
+    expect(await refused).toBe(false);
+    expect(sent).toEqual([]);
+    const saving = op.confirm(SAVE_FAILED);
+    await op.onFromSubmit('{"a":"2"}');
+    expect(await saving).toBe(true);
+    expect(sent).toEqual([['updateIssueWebDescrip', '{"a":"2"}']]);
+  });
+
   it('lets its form page go once closed, but only after a confirm waiting on the page has ended', async () => {
     const { op, sent } = editor();
     await op.init(issue('标题'), description('{"rule": []}', '{"a":"1"}'));

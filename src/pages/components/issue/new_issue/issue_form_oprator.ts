@@ -23,6 +23,8 @@ export const DRAFT_UNREADABLE = '草稿无法读取，已从空白开始';
 export const FORM_ANSWER_MS = 15_000;
 export const FORM_SILENT = '表单未响应';
 export const FORM_NOT_JSON = '表单数据格式错误';
+/** The page refused to save while a file uploads; it has told the user itself. */
+const FORM_REFUSED = Symbol('form refused');
 
 const emptyDocument = () => Document.fromJson([{ insert: '\n' }]);
 
@@ -205,6 +207,11 @@ export abstract class IssueFormOprator {
     waiting?.resolve();
   }
 
+  /** The form page refused the save it was asked for: the confirm ends at once, nothing applied. */
+  onFormRefused(): void {
+    if (this.submitPending) this.answer?.reject(FORM_REFUSED);
+  }
+
   /** Asks the form page for its data and waits for its answer, at most `FORM_ANSWER_MS`. */
   private formAnswer(): Promise<void> {
     return new Promise<void>((resolve, reject) => {
@@ -243,6 +250,7 @@ export abstract class IssueFormOprator {
       await this.createIssue();
       return true;
     } catch (error) {
+      if (error === FORM_REFUSED) return false;
       logForm(`${failure}${String(error)}`);
       void snackbar(failure + exceptionText(error), { offset: { x: 0, y: 30 } });
       return false;

@@ -57,6 +57,8 @@ export interface NewIssueBodyProps {
   webViewController: CustomWebViewController;
   /** Called with the data a form page or a page delivered. */
   onFromSubmit: (text: string) => unknown;
+  /** The form page's save was refused while a file uploads. */
+  onFormRefused?: () => void;
 }
 
 /** The brief's input: 1 to 3 lines; text past 255 characters is cut once composition ends. */
@@ -413,6 +415,7 @@ export const NewIssueBody = observer(function NewIssueBody(p: NewIssueBodyProps)
             model.data = text;
             void p.onFromSubmit(text);
           }}
+          onSaveRefused={p.onFormRefused}
         />
       </div>
       <div style={{ height: 20, flex: 'none' }} />

@@ -84,6 +84,8 @@ export interface DescriptionHostProps {
   editController?: DescriptionDocument;
   onWebViewLoaded?: (controller: CustomWebViewController) => void;
   onSave?: (content: string, kind: IssueTypeUiType) => void;
+  /** A save the page sent was refused, since a file is still uploading (the user was told). */
+  onSaveRefused?: () => void;
   onChanged?: (text: string) => void;
   /** The inline rich-text editor is left (Escape). */
   onExitEdit?: () => void;
@@ -376,6 +378,7 @@ export const IssueTypeTesseraWebWidget = observer(function IssueTypeTesseraWebWi
         for (const field of uploads.current.keys())
           if (isUploadingLike(UploadService.instance, field)) {
             void snackbar(UPLOADING_TEXT);
+            latest.current.props.onSaveRefused?.();
             return;
           }
         latest.current.props.onSave?.(message, 'web');
