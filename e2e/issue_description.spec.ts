@@ -1,8 +1,10 @@
 // The issue description as a web form, a web page or rich text: the form page's start-up, the
 // users list, heights, uploads while saving, saves exactly as the page sent them, forged messages,
-// the history and its versions, and the editing commands. Seed issues 1720–1722 (孙磊's).
+// the history and its versions, the editing commands with the rich text's tool strip, and the issue
+// editors' form pages. Seed issues 1720–1722 (孙磊's).
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { api, apiToken, closeWarning, signIn } from './session';
+import { confirm, editor, editorForm } from './issue_editor_support';
 import { expectStripWork, STRIP_FILE, writeWithStrip } from './rich_text_strip';
 import { expect, recordedRequests, serverOrigin, test } from './support';
 
@@ -33,6 +35,26 @@ async function formFrame(page: Page, scope: Locator): Promise<{ frame: FrameLoca
   await expect(view).toHaveAttribute('data-form-ready-at', /\d+/, { timeout: 15_000 });
   const id = await view.getAttribute('data-form-view');
   return { frame: page.frameLocator(`iframe[data-web-view="${id}"]`), view };
+}
+
+/** Picks a file into the form's "photos" while the store is slow to hand out the upload policy. */
+async function slowUpload(page: Page, frame: FrameLocator, name: string): Promise<void> {
+  await fetch(`${serverOrigin()}/_test/minio-policy`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode: 'normal', delayMs: 2500 }),
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await frame.locator('[data-upload="photos"]').click();
+  // Where the browser will not open the picker for the frame, the app's dialog does.
+  const pick = page.getByRole('button', { name: '选择文件' });
+  void pick
+    .waitFor({ timeout: 3000 })
+    .then(() => pick.click())
+    .catch(() => {
+      // The browser opened its picker itself: no dialog came.
+    });
+  await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from('水泵') });
 }
 
 type Call = { method: string; args: unknown[]; at: number };
@@ -185,25 +207,7 @@ test('saving while a file uploads is refused, then accepted with the file in the
   await formFrame(app, area(app));
   const scope = await startEditing(app);
   const { frame } = await formFrame(app, scope);
-  // The store is slow to hand out the upload policy: the upload runs for a while.
-  await fetch(`${serverOrigin()}/_test/minio-policy`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mode: 'normal', delayMs: 2500 }),
-  });
-  const chooser = app.waitForEvent('filechooser');
-  await frame.locator('[data-upload="photos"]').click();
-  // Where the browser will not open the picker for the frame, the app's dialog does.
-  const pick = app.getByRole('button', { name: '选择文件' });
-  void pick
-    .waitFor({ timeout: 3000 })
-    .then(() => pick.click())
-    .catch(() => {
-      // The browser opened its picker itself: no dialog came.
-    });
-  await (
-    await chooser
-  ).setFiles({ name: 'note "1".txt', mimeType: 'text/plain', buffer: Buffer.from('水泵') });
+  await slowUpload(app, frame, 'note "1".txt');
   await clearRequests();
   await saveButton(app, scope).click();
   await expect(toast(app)).toContainText('文件正在上传中，请等待文件上传完成或取消上传.');
@@ -218,6 +222,32 @@ test('saving while a file uploads is refused, then accepted with the file in the
   const photos = JSON.parse(put.data).photos as string[];
   expect(photos).toHaveLength(1);
   expect(photos[0]).toMatch(/^[A-Za-z0-9_=-]+\/note "1"\.txt$/);
+});
+
+test('a new form issue confirmed while its file uploads is refused at once, then created with the file', async ({
+  app,
+}) => {
+  test.slow();
+  await signInAs(app, 'sunlei');
+  if (narrow(app) || app.viewportSize()!.width < 840)
+    await app.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+  await app.getByRole('tab', { name: '事务管理' }).click();
+  await app.getByRole('button', { name: '新建事务' }).first().click();
+  await editor(app).locator('.tarn-apps-tile[title="设施巡查表单"]').click();
+  await editor(app).getByRole('textbox', { name: '摘要' }).fill('设施巡查新建');
+  const frame = await editorForm(app);
+  await slowUpload(app, frame, '巡查.txt');
+  await clearRequests();
+  await confirm(app);
+  await expect(toast(app)).toContainText('文件正在上传中，请等待文件上传完成或取消上传.');
+  await expect(frame.locator('[data-file]')).toHaveCount(1, { timeout: 20_000 });
+  // The refused confirm has ended: the next one goes through without waiting for it.
+  await confirm(app);
+  await expect(editor(app)).toHaveCount(0, { timeout: 5_000 });
+  const created = (await recordedRequests()).filter((r) => r.method === 'POST' && /^\/+issue$/.test(r.path));
+  expect(created).toHaveLength(1);
+  const photos = JSON.parse((created[0].body as { data: string }).data).photos as string[];
+  expect(photos).toEqual([expect.stringMatching(/\/巡查\.txt$/)]);
 });
 
 test('a page without the form object says so and leaves the description alone', async ({ app }) => {

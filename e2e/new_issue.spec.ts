@@ -1,14 +1,13 @@
 // The new-issue editor from the dashboard: the type list, drafts kept per type across closing, the
 // empty brief, a form type created only after its page has answered, and a failed creation that
 // keeps the input and the draft.
-import type { FrameLocator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { confirm, editor, editorForm } from './issue_editor_support';
 import { expectStripWork, writeWithStrip } from './rich_text_strip';
 import { signIn } from './session';
 import { test, expect, recordedRequests, serverOrigin } from './support';
 
 const narrow = (page: Page) => page.viewportSize()!.width < 600;
-const editor = (page: Page) =>
-  page.locator('[role="dialog"]:has([data-new-issue-header]), [data-new-issue-page]');
 const tile = (page: Page, name: string) => editor(page).locator(`.tarn-apps-tile[title="${name}"]`);
 const brief = (page: Page) => editor(page).getByRole('textbox', { name: '摘要' });
 const toast = (page: Page) => page.locator('[data-snackbar]');
@@ -19,20 +18,6 @@ const clearLog = () => fetch(`${serverOrigin()}/_test/requests`, { method: 'DELE
 async function openEditor(page: Page): Promise<void> {
   await page.getByRole('button', { name: '新建事务' }).first().click();
   await expect(editor(page)).toBeVisible();
-}
-
-/** The form page of the editor: its frame lives in the frame layer, over the editor's placeholder. */
-async function formFrame(page: Page): Promise<FrameLocator> {
-  const view = editor(page).locator('[data-form-view]');
-  await expect(view).toHaveAttribute('data-form-ready-at', /\d+/, { timeout: 15_000 });
-  return page.frameLocator(`iframe[data-web-view="${await view.getAttribute('data-form-view')}"]`);
-}
-
-/** "确定" in the dialog, "发布" on the phone page. */
-async function confirm(page: Page): Promise<void> {
-  // The app bar's "发布", not the publish choice of the form, which shows the same word.
-  const bar = narrow(page) ? editor(page).locator('header') : editor(page);
-  await bar.getByRole('button', { name: narrow(page) ? '发布' : '确定', exact: true }).click();
 }
 
 /** Closes without confirming: the dialog's "取消", or back twice on the phone page. */
@@ -103,7 +88,7 @@ test('the type list, drafts per type, the empty brief and a published creation',
 test('a form type is created only once its page has answered', async ({ app }) => {
   await openEditor(app);
   await tile(app, '巡检登记').click();
-  const form = await formFrame(app);
+  const form = await editorForm(app);
   const note = form.locator('input[name="note"]');
   await expect(note).toBeVisible({ timeout: 10_000 });
   await note.fill('一号楼\\二号楼');
