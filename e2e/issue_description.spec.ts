@@ -1,8 +1,11 @@
 // The issue description as a web form, a web page or rich text: the form page's start-up, the
 // users list, heights, uploads while saving, saves exactly as the page sent them, forged messages,
-// the history and its versions, and the editing commands. Seed issues 1720–1722 (孙磊's).
+// the history and its versions, the editing commands with the rich text's tool strip, and the issue
+// editors' form pages. Seed issues 1720–1722 (孙磊's).
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { api, apiToken, closeWarning, signIn } from './session';
+import { confirm, editor, editorForm } from './issue_editor_support';
+import { expectStripWork, STRIP_FILE, writeWithStrip } from './rich_text_strip';
 import { expect, recordedRequests, serverOrigin, test } from './support';
 
 const FORM_ISSUE = '一号楼设施巡查';
@@ -32,6 +35,26 @@ async function formFrame(page: Page, scope: Locator): Promise<{ frame: FrameLoca
   await expect(view).toHaveAttribute('data-form-ready-at', /\d+/, { timeout: 15_000 });
   const id = await view.getAttribute('data-form-view');
   return { frame: page.frameLocator(`iframe[data-web-view="${id}"]`), view };
+}
+
+/** Picks a file into the form's "photos" while the store is slow to hand out the upload policy. */
+async function slowUpload(page: Page, frame: FrameLocator, name: string): Promise<void> {
+  await fetch(`${serverOrigin()}/_test/minio-policy`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode: 'normal', delayMs: 2500 }),
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await frame.locator('[data-upload="photos"]').click();
+  // Where the browser will not open the picker for the frame, the app's dialog does.
+  const pick = page.getByRole('button', { name: '选择文件' });
+  void pick
+    .waitFor({ timeout: 3000 })
+    .then(() => pick.click())
+    .catch(() => {
+      // The browser opened its picker itself: no dialog came.
+    });
+  await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from('水泵') });
 }
 
 type Call = { method: string; args: unknown[]; at: number };
@@ -184,25 +207,7 @@ test('saving while a file uploads is refused, then accepted with the file in the
   await formFrame(app, area(app));
   const scope = await startEditing(app);
   const { frame } = await formFrame(app, scope);
-  // The store is slow to hand out the upload policy: the upload runs for a while.
-  await fetch(`${serverOrigin()}/_test/minio-policy`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mode: 'normal', delayMs: 2500 }),
-  });
-  const chooser = app.waitForEvent('filechooser');
-  await frame.locator('[data-upload="photos"]').click();
-  // Where the browser will not open the picker for the frame, the app's dialog does.
-  const pick = app.getByRole('button', { name: '选择文件' });
-  void pick
-    .waitFor({ timeout: 3000 })
-    .then(() => pick.click())
-    .catch(() => {
-      // The browser opened its picker itself: no dialog came.
-    });
-  await (
-    await chooser
-  ).setFiles({ name: 'note "1".txt', mimeType: 'text/plain', buffer: Buffer.from('水泵') });
+  await slowUpload(app, frame, 'note "1".txt');
   await clearRequests();
   await saveButton(app, scope).click();
   await expect(toast(app)).toContainText('文件正在上传中，请等待文件上传完成或取消上传.');
@@ -217,6 +222,32 @@ test('saving while a file uploads is refused, then accepted with the file in the
   const photos = JSON.parse(put.data).photos as string[];
   expect(photos).toHaveLength(1);
   expect(photos[0]).toMatch(/^[A-Za-z0-9_=-]+\/note "1"\.txt$/);
+});
+
+test('a new form issue confirmed while its file uploads is refused at once, then created with the file', async ({
+  app,
+}) => {
+  test.slow();
+  await signInAs(app, 'sunlei');
+  if (narrow(app) || app.viewportSize()!.width < 840)
+    await app.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+  await app.getByRole('tab', { name: '事务管理' }).click();
+  await app.getByRole('button', { name: '新建事务' }).first().click();
+  await editor(app).locator('.tarn-apps-tile[title="设施巡查表单"]').click();
+  await editor(app).getByRole('textbox', { name: '摘要' }).fill('设施巡查新建');
+  const frame = await editorForm(app);
+  await slowUpload(app, frame, '巡查.txt');
+  await clearRequests();
+  await confirm(app);
+  await expect(toast(app)).toContainText('文件正在上传中，请等待文件上传完成或取消上传.');
+  await expect(frame.locator('[data-file]')).toHaveCount(1, { timeout: 20_000 });
+  // The refused confirm has ended: the next one goes through without waiting for it.
+  await confirm(app);
+  await expect(editor(app)).toHaveCount(0, { timeout: 5_000 });
+  const created = (await recordedRequests()).filter((r) => r.method === 'POST' && /^\/+issue$/.test(r.path));
+  expect(created).toHaveLength(1);
+  const photos = JSON.parse((created[0].body as { data: string }).data).photos as string[];
+  expect(photos).toEqual([expect.stringMatching(/\/巡查\.txt$/)]);
 });
 
 test('a page without the form object says so and leaves the description alone', async ({ app }) => {
@@ -315,6 +346,46 @@ test('rich text is edited and saved; a refused save keeps the edit and says why'
   const [put] = await descriptionPuts(1722);
   expect(JSON.parse(put.data)).toEqual([{ insert: '原始描述，已更换灯具\n' }]);
   await expect(area(app)).toContainText('原始描述，已更换灯具');
+});
+
+test('rich text is written with the tool strip: bold and a file are saved with it', async ({ app }) => {
+  await signInAs(app, 'sunlei');
+  await openIssue(app, RICH_ISSUE);
+  const scope = await startEditing(app);
+  await writeWithStrip(app, scope);
+  await clearRequests();
+  await saveButton(app, scope).click();
+  await expect.poll(() => descriptionPuts(1722)).toHaveLength(1);
+  const [put] = await descriptionPuts(1722);
+  expectStripWork(put.data);
+  // The saved description shows the file read-only, without the strip.
+  await expect(area(app).locator('[data-embed-file]')).toContainText(STRIP_FILE.name);
+  await expect(area(app).locator('[data-comment-tools]')).toHaveCount(0);
+});
+
+test('on phones "编辑" changes the form in "编辑事务", sends only that and lets its page go', async ({
+  app,
+}) => {
+  test.skip(!narrow(app), 'wider windows edit the description in place');
+  await signInAs(app, 'sunlei');
+  await openIssue(app, FORM_ISSUE);
+  await app.getByRole('button', { name: '更多' }).click();
+  await app.getByRole('menuitem', { name: '编辑', exact: true }).click();
+  const editor = app.locator('[data-edit-issue-page]');
+  const { frame, view } = await formFrame(app, editor);
+  await expect(frame.locator('input[name="place"]')).toHaveValue('一号楼');
+  await frame.locator('input[name="place"]').fill('三号楼');
+  const id = await view.getAttribute('data-form-view');
+  await clearRequests();
+  await editor.locator('header').getByRole('button', { name: '保存' }).click();
+  await expect(editor).toHaveCount(0);
+  const puts = (await recordedRequests()).filter(
+    (r) => r.method === 'PUT' && /^\/+issue\/1720$/.test(r.path),
+  );
+  expect(puts.map((r) => JSON.parse((r.body as { data: string }).data) as unknown)).toEqual([
+    { place: '三号楼', photos: [], handler: 1 },
+  ]);
+  await expect(app.locator(`iframe[data-web-view="${id}"]`)).toHaveCount(0);
 });
 
 test('an editor who is not the owner gets no questionnaire; a web page shows its data', async ({ app }) => {

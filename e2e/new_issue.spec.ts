@@ -2,12 +2,12 @@
 // empty brief, a form type created only after its page has answered, and a failed creation that
 // keeps the input and the draft.
 import type { Page } from '@playwright/test';
+import { confirm, editor, editorForm } from './issue_editor_support';
+import { expectStripWork, writeWithStrip } from './rich_text_strip';
 import { signIn } from './session';
 import { test, expect, recordedRequests, serverOrigin } from './support';
 
 const narrow = (page: Page) => page.viewportSize()!.width < 600;
-const editor = (page: Page) =>
-  page.locator('[role="dialog"]:has([data-new-issue-header]), [data-new-issue-page]');
 const tile = (page: Page, name: string) => editor(page).locator(`.tarn-apps-tile[title="${name}"]`);
 const brief = (page: Page) => editor(page).getByRole('textbox', { name: '摘要' });
 const toast = (page: Page) => page.locator('[data-snackbar]');
@@ -18,13 +18,6 @@ const clearLog = () => fetch(`${serverOrigin()}/_test/requests`, { method: 'DELE
 async function openEditor(page: Page): Promise<void> {
   await page.getByRole('button', { name: '新建事务' }).first().click();
   await expect(editor(page)).toBeVisible();
-}
-
-/** "确定" in the dialog, "发布" on the phone page. */
-async function confirm(page: Page): Promise<void> {
-  // The app bar's "发布", not the publish choice of the form, which shows the same word.
-  const bar = narrow(page) ? editor(page).locator('header') : editor(page);
-  await bar.getByRole('button', { name: narrow(page) ? '发布' : '确定', exact: true }).click();
 }
 
 /** Closes without confirming: the dialog's "取消", or back twice on the phone page. */
@@ -95,7 +88,7 @@ test('the type list, drafts per type, the empty brief and a published creation',
 test('a form type is created only once its page has answered', async ({ app }) => {
   await openEditor(app);
   await tile(app, '巡检登记').click();
-  const form = editor(app).frameLocator('iframe[data-web-view]');
+  const form = await editorForm(app);
   const note = form.locator('input[name="note"]');
   await expect(note).toBeVisible({ timeout: 10_000 });
   await note.fill('一号楼\\二号楼');
@@ -118,6 +111,18 @@ test('a form type is created only once its page has answered', async ({ app }) =
   const [created] = await posts(/^\/issue$/);
   // The form's text arrives as the page sent it, backslash and all.
   expect(JSON.parse((created.body as { data: string }).data)).toEqual({ note: '一号楼\\二号楼' });
+});
+
+test('a rich-text description is written with the tool strip and created with its file', async ({ app }) => {
+  await openEditor(app);
+  await tile(app, '基础类型').click();
+  await brief(app).fill('照明改造');
+  await writeWithStrip(app, editor(app));
+  await clearLog();
+  await confirm(app);
+  await expect(editor(app)).toHaveCount(0);
+  const [created] = await posts(/^\/issue$/);
+  expectStripWork((created.body as { data: string }).data);
 });
 
 test('a failed creation keeps the editor, its input and the draft', async ({ app }) => {

@@ -146,6 +146,9 @@ export class Pages {
           new LazyBinding(
             async () => new (await import('../pages/settings/settings_binding')).SettingsBinding(),
           ),
+          new LazyBinding(
+            async () => new (await import('./description_rich_text_binding')).DescriptionRichTextBinding(),
+          ),
         ],
         transition: 'none',
         participatesInRootNavigator: true,

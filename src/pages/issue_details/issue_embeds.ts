@@ -27,13 +27,13 @@ import { IssueDetailsController } from './issue_details_controller';
 const page = () => (isRegistered(IssueDetailsController) ? find(IssueDetailsController) : undefined);
 
 /** A file download asks the page, which queues it; other kinds have no use here. */
-const downloadResources: DownloadResources = (type, uuid) => {
+export const downloadResources: DownloadResources = (type, uuid) => {
   page()?.downloadResources(type === 'file' ? 'file' : 'image', uuid);
   return Promise.resolve();
 };
 
 /** The local copy of an attachment of the page, downloaded silently when needed; null when there is none. */
-const getFileLocalPath: GetFileLocalPath = async ({ realName, onProgress }) => {
+export const getFileLocalPath: GetFileLocalPath = async ({ realName, onProgress }) => {
   const controller = page();
   try {
     return await getFileLocalPathFromRealNameNotIsDownload(
@@ -47,7 +47,7 @@ const getFileLocalPath: GetFileLocalPath = async ({ realName, onProgress }) => {
   }
 };
 
-const uploadResources: UploadResources = (path, uuid, options) =>
+export const uploadResources: UploadResources = (path, uuid, options) =>
   UploadService.instance.uploadResources(path, uuid, options);
 
 /**

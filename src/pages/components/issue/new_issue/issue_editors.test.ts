@@ -9,9 +9,12 @@ import { IssueTypeBaseModel } from '../../../../models/issue/issue_type_base_mod
 import { IssueTypeModel } from '../../../../models/issue/issue_type_model';
 import { ParticipantsModel } from '../../../../models/issue/participants_model';
 import { put, reset } from '../../../../utils/get';
+import { closeDialog } from '../../dialog/base_dialog';
+import { showFrame } from '../web_view/frame_layer';
 import {
   EditIssueOprator,
   SAVE_FAILED,
+  sameDescription,
   type EditIssuePage,
 } from '../../../issue_details/components/edit_issue/edit_issue_oprator';
 import type { DraftStore } from './issue_form_oprator';
@@ -183,6 +186,15 @@ describe('the edit-issue editor', () => {
     expect(sent).toEqual([['updateIssueBrief', '新标题']]);
   });
 
+  it.each([
+    ['a form an older client stored escaped', '{"place":"一号楼"}', '{\\"place\\": \\"一号楼\\"}', true],
+    ['a changed form', '{"place":"三号楼"}', '{\\"place\\": \\"一号楼\\"}', false],
+    ['stored text that does not read, kept as it was', '旧的描述', '旧的描述', true],
+    ['stored text that does not read, edited', '[{"insert":"新\\n"}]', '旧的描述', false],
+  ])('compares %s with what is stored', (_, edited, stored, same) => {
+    expect(sameDescription(edited, stored)).toBe(same);
+  });
+
   it("a form description goes as the page sent it, by the description's own kind", async () => {
     const { op, sent } = editor();
     await op.init(issue('标题'), description('{"rule": []}', '{"a":"1"}'));
@@ -190,6 +202,38 @@ describe('the edit-issue editor', () => {
     await op.onFromSubmit('{"a":"2\\\\3"}');
     expect(await saving).toBe(true);
     expect(sent).toEqual([['updateIssueWebDescrip', '{"a":"2\\\\3"}']]);
+  });
+
+  it('ends a confirm at once when the page refuses to save during an upload, and confirms later', async () => {
+    const { op, sent } = editor();
+    await op.init(issue('标题'), description('{"rule": []}', '{"a":"1"}'));
+    const refused = op.confirm(SAVE_FAILED);
+    op.onFormRefused();
+    expect(await refused).toBe(false);
+    expect(sent).toEqual([]);
+    const saving = op.confirm(SAVE_FAILED);
+    await op.onFromSubmit('{"a":"2"}');
+    expect(await saving).toBe(true);
+    expect(sent).toEqual([['updateIssueWebDescrip', '{"a":"2"}']]);
+  });
+
+  it('lets its form page go once closed, but only after a confirm waiting on the page has ended', async () => {
+    const { op, sent } = editor();
+    await op.init(issue('标题'), description('{"rule": []}', '{"a":"1"}'));
+    const place = document.body.appendChild(document.createElement('div'));
+    showFrame(op.webViewController, place, '事务表单');
+    const frame = () => document.querySelector(`iframe[data-web-view="${op.webViewController.id}"]`);
+    const shown = op.show();
+    const saving = op.confirm(SAVE_FAILED);
+    await closeDialog(op.dialogTag);
+    await shown;
+    // Closed while the page has not answered: its frame stays for the answer.
+    expect(frame()).not.toBeNull();
+    await op.onFromSubmit('{"a":"2"}');
+    expect(await saving).toBe(true);
+    await Promise.resolve();
+    expect(frame()).toBeNull();
+    expect(sent).toEqual([['updateIssueWebDescrip', '{"a":"2"}']]);
   });
 
   it('keeps the draft when one of the two updates is refused', async () => {

@@ -2,18 +2,20 @@
 // step the views wait on, the local draft, the form page's answer and the confirm steps. A confirm
 // ends only with the result: a failure keeps the input and the draft and says why.
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Document, TesseraController } from 'tessera';
 import { IssueEditModel } from '../../../../models/issue/issue_edit_model';
-import { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import { Cache } from '../../../../services/cache/cache';
 import { LoggerService } from '../../../../services/logger_service';
 import { isRegistered } from '../../../../utils/get';
 import { isJsonString } from '../../../../utils/json_util';
 import { TextEditingController } from '../../custom_form/text_editing_controller';
+import { EditTesseraController } from '../../style_text/edit_tessera_controller';
 import { closeDialog } from '../../dialog/base_dialog';
 import { exceptionText, snackbar } from '../../snackbar/snackbar';
+import { CustomWebViewController } from '../web_view/form_bridge';
+import { releaseFrame } from '../web_view/frame_layer';
 import { submitForm } from '../form_page/form_bridge';
 import { uiTypeOf, type IssueTypeUiType } from '../form_page/form_page';
-import { DescriptionController } from './description_editor';
 
 export const EMPTY_BRIEF = '摘要不能为空';
 export const DRAFT_UNREADABLE = '草稿无法读取，已从空白开始';
@@ -21,6 +23,22 @@ export const DRAFT_UNREADABLE = '草稿无法读取，已从空白开始';
 export const FORM_ANSWER_MS = 15_000;
 export const FORM_SILENT = '表单未响应';
 export const FORM_NOT_JSON = '表单数据格式错误';
+/** The page refused to save while a file uploads; it has told the user itself. */
+const FORM_REFUSED = Symbol('form refused');
+
+const emptyDocument = () => Document.fromJson([{ insert: '\n' }]);
+
+/** The rich-text holder of a description being written; `content` is its delta JSON text. */
+export class DescriptionController extends EditTesseraController<Document> {
+  constructor(readonly tessera: TesseraController = new TesseraController(emptyDocument())) {
+    super(tessera, { create: emptyDocument, fromJson: (operations) => Document.fromJson(operations) });
+  }
+
+  /** The document's text without its white space is empty (an embed counts). */
+  get isBlank(): boolean {
+    return this.tessera.document.toPlainText().trim() === '';
+  }
+}
 
 /** Where drafts are kept: the local draft table by default. */
 export interface DraftStore {
@@ -48,7 +66,8 @@ export abstract class IssueFormOprator {
   issueCache = new IssueEditModel();
   controller = new TextEditingController();
   editTesseraController = new DescriptionController();
-  webViewController = new WebViewController();
+  /** The form page's controller; `newWebView` replaces it and lets the old page go. */
+  webViewController = new CustomWebViewController();
   submitPending = false;
   writeDraftOnClose = true;
   /** A confirm is running: another one does nothing. */
@@ -56,6 +75,8 @@ export abstract class IssueFormOprator {
   /** Bumped on every change of state or type; the views rebuild on it. */
   version = 0;
   private answer: { resolve: () => void; reject: (error: unknown) => void } | undefined;
+  /** Ends when the running confirm has ended. */
+  private confirming: Promise<void> | undefined;
   /** The tag of the editor's dialog or page. */
   readonly dialogTag = `issue-form-${Math.random().toString(36).slice(2)}`;
 
@@ -82,6 +103,19 @@ export abstract class IssueFormOprator {
 
   update(): void {
     this.version++;
+  }
+
+  /** A fresh form page for a new type or opening; the one before it is removed. */
+  protected newWebView(): void {
+    releaseFrame(this.webViewController);
+    this.webViewController = new CustomWebViewController();
+  }
+
+  /** Lets the form page go once the editor has closed and no confirm waits for its answer. */
+  protected releaseWebView(): void {
+    const web = this.webViewController;
+    if (this.confirming === undefined) releaseFrame(web);
+    else void this.confirming.then(() => releaseFrame(web));
   }
 
   private setLoad(state: LoadState): void {
@@ -173,6 +207,11 @@ export abstract class IssueFormOprator {
     waiting?.resolve();
   }
 
+  /** The form page refused the save it was asked for: the confirm ends at once, nothing applied. */
+  onFormRefused(): void {
+    if (this.submitPending) this.answer?.reject(FORM_REFUSED);
+  }
+
   /** Asks the form page for its data and waits for its answer, at most `FORM_ANSWER_MS`. */
   private formAnswer(): Promise<void> {
     return new Promise<void>((resolve, reject) => {
@@ -203,12 +242,15 @@ export abstract class IssueFormOprator {
       return false;
     }
     runInAction(() => (this.busy = true));
+    let ended = () => {};
+    this.confirming = new Promise<void>((resolve) => (ended = resolve));
     try {
       if (this.uiType !== 'tessera') await this.formAnswer();
       else this.issueCache.data = this.editTesseraController.content;
       await this.createIssue();
       return true;
     } catch (error) {
+      if (error === FORM_REFUSED) return false;
       logForm(`${failure}${String(error)}`);
       void snackbar(failure + exceptionText(error), { offset: { x: 0, y: 30 } });
       return false;
@@ -216,6 +258,8 @@ export abstract class IssueFormOprator {
       this.submitPending = false;
       this.answer = undefined;
       runInAction(() => (this.busy = false));
+      this.confirming = undefined;
+      ended();
     }
   }
 }

@@ -61,6 +61,7 @@ export function EditorForm({
       issueType={issueType}
       webViewController={op.webViewController}
       onFromSubmit={(text) => op.onFromSubmit(text)}
+      onFormRefused={() => op.onFormRefused()}
     />
   );
 }

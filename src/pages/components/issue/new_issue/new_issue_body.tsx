@@ -7,7 +7,6 @@ import type { IssueEditModel } from '../../../../models/issue/issue_edit_model';
 import type { IssueTagModel } from '../../../../models/issue/issue_tag_model';
 import type { IssueTypeModel } from '../../../../models/issue/issue_type_model';
 import type { ParticipantsTypeModel } from '../../../../models/issue/participants_type_model';
-import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import { AIChat } from '../../../../services/ai_chat';
 import { cssColor } from '../../config/color';
 import { labelColor } from '../../config/colors';
@@ -27,10 +26,11 @@ import { snackbar } from '../../snackbar/snackbar';
 import { CustomToolTip } from '../../tool_tip/custom_tool_tip';
 import { AI_PROMPT, TypewriterText, useSummary } from '../ai_summary_text';
 import { EditTags } from '../edit_tags';
-import { loadForm } from '../form_page/form_bridge';
 import { uiTypeOf } from '../form_page/form_page';
 import { IssueLevelWidget } from '../issue_row/issue_row_parts';
-import { IssueDescriptionEditor, type DescriptionController } from './description_editor';
+import { IssueTypeTesseraWebWidget, loadDescription } from '../web_view/description_host';
+import type { CustomWebViewController } from '../web_view/form_bridge';
+import type { DescriptionController } from './issue_form_oprator';
 import { UnityInvitePanel } from './invite_panel';
 import { newIssueHub } from './new_issue_hub';
 import { NewIssueIcons } from './new_issue_icons';
@@ -54,9 +54,11 @@ export interface NewIssueBodyProps {
   brief: TextEditingController;
   editController: DescriptionController;
   issueType?: IssueTypeModel;
-  webViewController: WebViewController;
+  webViewController: CustomWebViewController;
   /** Called with the data a form page or a page delivered. */
   onFromSubmit: (text: string) => unknown;
+  /** The form page's save was refused while a file uploads. */
+  onFormRefused?: () => void;
 }
 
 /** The brief's input: 1 to 3 lines; text past 255 characters is cut once composition ends. */
@@ -393,21 +395,27 @@ export const NewIssueBody = observer(function NewIssueBody(p: NewIssueBodyProps)
       </div>
       <div style={{ height: 26, flex: 'none' }} />
       <div ref={area} className="tarn-new-issue-description">
-        <IssueDescriptionEditor
+        <IssueTypeTesseraWebWidget
+          // A form's box keeps the height it started with, so a new height needs a fresh view.
+          key={height}
           uiType={uiType}
           data={model.data}
           uiSchema={p.issueType?.uiSchema}
           webViewController={p.webViewController}
           editController={p.editController}
+          readOnly={false}
+          showShadow={false}
+          endPadding
           maxHeight={height}
           hintText="请填写描述..."
           onWebViewLoaded={(controller) =>
-            void loadForm(controller, p.issueType?.uiSchema || '{}', model.data)
+            void loadDescription(controller, uiType, p.issueType?.uiSchema || '{}', model.data)
           }
           onSave={(text) => {
             model.data = text;
             void p.onFromSubmit(text);
           }}
+          onSaveRefused={p.onFormRefused}
         />
       </div>
       <div style={{ height: 20, flex: 'none' }} />

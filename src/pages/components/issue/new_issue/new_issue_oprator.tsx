@@ -7,7 +7,6 @@ import { GenerateDraftId, IssueEditModel } from '../../../../models/issue/issue_
 import { IssueTypeBaseModel } from '../../../../models/issue/issue_type_base_model';
 import { IssueTypeModel } from '../../../../models/issue/issue_type_model';
 import { ParticipantsTypeModel } from '../../../../models/issue/participants_type_model';
-import { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import { IssueTypes } from '../../app_center/issue_types';
 import { isNarrow } from '../../config/screen';
 import { textSizeConfig } from '../../config/size_config';
@@ -66,7 +65,7 @@ export class NewIssueOprator extends IssueFormOprator {
   /** Starts on the type list, or on the form of `typeId`. */
   init(typeId: number | undefined, onCreate: (model: IssueEditModel) => Promise<unknown>): void {
     this.onCreate = onCreate;
-    this.webViewController = new WebViewController();
+    this.newWebView();
     if (typeId === undefined) {
       this.setState(NewIssueState.select);
       void this.run(() => this.load());
@@ -113,7 +112,7 @@ export class NewIssueOprator extends IssueFormOprator {
     model.data = type.data ?? '';
     model.defaultActions = [...(type.defaultActions ?? [])];
     this.editTesseraController.content = model.data;
-    this.webViewController = new WebViewController();
+    this.newWebView();
     this.setState(NewIssueState.detail);
   }
 
@@ -140,6 +139,7 @@ export class NewIssueOprator extends IssueFormOprator {
   private closed(): void {
     this.storeDraft();
     this.setState(NewIssueState.select);
+    this.releaseWebView();
   }
 
   /** Phone back: from the form to the type list; from the type list out, storing the draft. */

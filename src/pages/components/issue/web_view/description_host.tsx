@@ -9,6 +9,7 @@ import {
   TesseraEditorConfigurations,
   TesseraProvider,
   ViewLocale,
+  type TesseraController,
 } from 'tessera';
 import { asJsonObject } from '../../../../models/record';
 import { fileActions } from '../../../../services/download/file_actions';
@@ -53,6 +54,7 @@ import {
 } from './form_bridge';
 import { releaseFrame } from './frame_layer';
 import { IssueTypeWebView } from './issue_type_web_view';
+import { DescriptionRichTextSlot, type DescriptionRichTextProps } from './rich_text_slot';
 
 export const UPLOADING_TEXT = '文件正在上传中，请等待文件上传完成或取消上传.';
 export const DAMAGED_TEXT = '文件已损坏 ，无法预览。';
@@ -79,10 +81,14 @@ export interface DescriptionHostProps {
   endPadding?: boolean;
   hintText?: string;
   /** The host's rich-text controller; one is made from `data` when absent. */
-  editController?: EditTesseraController;
+  editController?: DescriptionDocument;
   onWebViewLoaded?: (controller: CustomWebViewController) => void;
   onSave?: (content: string, kind: IssueTypeUiType) => void;
+  /** A save the page sent was refused, since a file is still uploading (the user was told). */
+  onSaveRefused?: () => void;
   onChanged?: (text: string) => void;
+  /** The inline rich-text editor is left (Escape). */
+  onExitEdit?: () => void;
   onOpenEditor?: () => void;
   /** Called when the page editor has closed, saved or not. */
   onCloseEditor?: () => void;
@@ -181,7 +187,40 @@ async function downloadFormFile(value: string, name: string): Promise<void> {
   await fileActions().copyToPublic(await formFileLocalPath(value), name);
 }
 
-/** The inline rich-text editor. */
+/** What the view edits of a rich text: its document, read back as delta JSON. */
+export interface DescriptionDocument {
+  readonly tessera: TesseraController;
+  readonly content: string;
+}
+
+/** The bare editor, where no editor view is registered (widget tests); it has no tool strip. */
+function BareEditor({ p }: { p: DescriptionRichTextProps }) {
+  const configurations = useMemo(() => new TesseraConfigurations(p.tessera), [p.tessera]);
+  const editor = useMemo(
+    () =>
+      new TesseraEditorConfigurations({
+        readOnly: p.readOnly,
+        placeholder: p.placeholder,
+        scrollable: !p.flexible,
+        showCursor: !p.readOnly,
+        padding: p.readOnly
+          ? { top: 0, right: 0, bottom: 0, left: 0 }
+          : { top: 10, right: 10, bottom: 10, left: 10 },
+      }),
+    [p.readOnly, p.flexible, p.placeholder],
+  );
+  return (
+    <div style={{ minHeight: p.minHeight, maxHeight: p.flexible ? undefined : p.maxHeight, display: 'flex' }}>
+      <ViewLocale.Provider value="zh-CN">
+        <TesseraProvider value={configurations}>
+          <TesseraEditor configurations={editor} ariaLabel="事务描述" />
+        </TesseraProvider>
+      </ViewLocale.Provider>
+    </div>
+  );
+}
+
+/** The inline rich-text editor: the registered in-place editor, with its tool strip while editable. */
 const RichText = observer(function RichText({
   controller,
   readOnly,
@@ -190,60 +229,44 @@ const RichText = observer(function RichText({
   hintText,
   showShadow,
   onChanged,
+  onExit,
 }: {
-  controller: EditTesseraController;
+  controller: DescriptionDocument;
   readOnly: boolean;
   flexible: boolean;
   maxHeight: number;
   hintText?: string;
   showShadow: boolean;
   onChanged?: (text: string) => void;
+  onExit?: () => void;
 }) {
-  const configurations = useMemo(() => new TesseraConfigurations(controller.tessera), [controller]);
-  const editor = useMemo(
-    () =>
-      new TesseraEditorConfigurations({
-        readOnly,
-        placeholder: hintText,
-        scrollable: !flexible,
-        showCursor: !readOnly,
-        padding: readOnly
-          ? { top: 0, right: 0, bottom: 0, left: 0 }
-          : { top: 10, right: 10, bottom: 10, left: 10 },
-      }),
-    [readOnly, flexible, hintText],
-  );
   useEffect(() => {
     if (!onChanged) return;
     const listener = () => onChanged(controller.tessera.document.toPlainText());
     controller.tessera.addListener(listener);
     return () => controller.tessera.removeListener(listener);
   }, [controller, onChanged]);
-  const theme = kitTheme();
+  const props: DescriptionRichTextProps = {
+    tessera: controller.tessera,
+    readOnly,
+    flexible,
+    minHeight: 100,
+    maxHeight,
+    placeholder: hintText,
+    shadow: showShadow,
+    onExit,
+  };
   return (
     <div
       className="tarn-description-rich"
       data-description-rich={readOnly ? 'read' : 'edit'}
-      style={{
-        minHeight: 100,
-        maxHeight: flexible ? undefined : maxHeight,
-        display: 'flex',
-        flexDirection: 'column',
-        ...(readOnly
-          ? {}
-          : {
-              background: cssColor(theme.surface),
-              border: `1px solid ${theme.dark ? '#292B41' : '#E6E6E6'}`,
-              borderRadius: 3,
-              boxShadow: showShadow ? '0 2px 15px rgba(0,0,0,0.08)' : undefined,
-            }),
-      }}
+      style={{ minHeight: 100, display: 'flex', flexDirection: 'column' }}
     >
-      <ViewLocale.Provider value="zh-CN">
-        <TesseraProvider value={configurations}>
-          <TesseraEditor configurations={editor} ariaLabel="事务描述" />
-        </TesseraProvider>
-      </ViewLocale.Provider>
+      {isRegistered(DescriptionRichTextSlot) ? (
+        find(DescriptionRichTextSlot).render(props)
+      ) : (
+        <BareEditor p={props} />
+      )}
     </div>
   );
 });
@@ -355,6 +378,7 @@ export const IssueTypeTesseraWebWidget = observer(function IssueTypeTesseraWebWi
         for (const field of uploads.current.keys())
           if (isUploadingLike(UploadService.instance, field)) {
             void snackbar(UPLOADING_TEXT);
+            latest.current.props.onSaveRefused?.();
             return;
           }
         latest.current.props.onSave?.(message, 'web');
@@ -509,6 +533,7 @@ export const IssueTypeTesseraWebWidget = observer(function IssueTypeTesseraWebWi
       hintText={props.hintText}
       showShadow={showShadow}
       onChanged={props.onChanged}
+      onExit={props.onExitEdit}
     />
   );
   return (

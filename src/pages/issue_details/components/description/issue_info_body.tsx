@@ -55,6 +55,15 @@ function setEditing(c: IssueDetailsController, editing: boolean): void {
   });
 }
 
+/** Leaves editing without saving: the page drops what was typed and shows the stored description. */
+function cancelEdit(c: IssueDetailsController, kind: IssueTypeUiType, web: CustomWebViewController): void {
+  guardEdits(c, false);
+  setEditing(c, false);
+  const description = c.description;
+  if (kind !== 'tessera' && description !== null)
+    void loadDescription(web, kind, description.uiSchema, description.data);
+}
+
 /** Stores content the user saved; a refusal keeps the edit open with its content and says why. */
 async function updateContent(
   c: IssueDetailsController,
@@ -125,14 +134,7 @@ const EditCommands = observer(function EditCommands({
   const c = controller();
   const [saving, setSaving] = useState(false);
   if (c.descriptionEditing) {
-    const cancel = () => {
-      guardEdits(c, false);
-      setEditing(c, false);
-      // The page drops what was typed: it shows the stored description again.
-      const description = c.description;
-      if (kind !== 'tessera' && description !== null)
-        void loadDescription(web, kind, description.uiSchema, description.data);
-    };
+    const cancel = () => cancelEdit(c, kind, web);
     const save = async () => {
       if (kind !== 'tessera') return submit(web);
       setSaving(true);
@@ -256,6 +258,7 @@ const DescriptionArea = observer(function DescriptionArea({
         webViewController={web}
         onWebViewLoaded={(ctl) => void loadDescription(ctl, kind, description.uiSchema, description.data)}
         onSave={(content, saved) => void updateContent(c, web, content, saved)}
+        onExitEdit={() => cancelEdit(c, kind, web)}
         onOpenEditor={() => (c.subPageOpen = true)}
         onCloseEditor={() => (c.subPageOpen = false)}
       />

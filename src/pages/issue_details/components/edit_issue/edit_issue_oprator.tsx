@@ -7,7 +7,6 @@ import type { IssueDescriptionModel } from '../../../../models/issue/issue_descr
 import type { IssueModel } from '../../../../models/issue/issue_model';
 import type { IssueTypeModel } from '../../../../models/issue/issue_type_model';
 import { ParticipantsTypeModel } from '../../../../models/issue/participants_type_model';
-import { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import { find } from '../../../../utils/get';
 import { areJsonEqual, decodeJson } from '../../../../utils/json_util';
 import { isNarrow } from '../../../components/config/screen';
@@ -15,6 +14,7 @@ import { closeDialog } from '../../../components/dialog/base_dialog';
 import { creatOkButton } from '../../../components/dialog/dialog_buttons';
 import { overlayLayer } from '../../../components/dialog/overlay/overlay_layer';
 import { uiTypeOf } from '../../../components/issue/form_page/form_page';
+import { unescapeStored } from '../../../components/issue/web_view/form_bridge';
 import { IssueFormOprator, type DraftStore } from '../../../components/issue/new_issue/issue_form_oprator';
 import {
   EditorForm,
@@ -50,6 +50,25 @@ function issuePage(): EditIssuePage {
   };
 }
 
+/** A description as JSON, read through the stored-text un-escape step; undefined when it does not read. */
+function readStored(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return decodeJson(unescapeStored(text));
+  } catch {
+    // Compared as text only.
+    return undefined;
+  }
+}
+
+/** The edit reads as the stored description, however either is written. */
+export function sameDescription(edited: string, stored: string): boolean {
+  if (edited === stored) return true;
+  const a = readStored(edited);
+  const b = readStored(stored);
+  return a !== undefined && b !== undefined && areJsonEqual(a, b);
+}
+
 export class EditIssueOprator extends IssueFormOprator {
   issueResource!: IssueModel;
   issueDescription!: IssueDescriptionModel;
@@ -66,7 +85,7 @@ export class EditIssueOprator extends IssueFormOprator {
   init(issue: IssueModel, description: IssueDescriptionModel): Promise<void> {
     this.issueResource = issue;
     this.issueDescription = description;
-    this.webViewController = new WebViewController();
+    this.newWebView();
     // A previous save or cancel has ended: this opening keeps a draft again.
     this.writeDraftOnClose = true;
     return this.run(() => this.selectType(issue.type.id));
@@ -96,7 +115,7 @@ export class EditIssueOprator extends IssueFormOprator {
     model.type = type.id;
     model.data = this.issueDescription.data;
     model.defaultActions = [...this.issueDescription.actions];
-    this.webViewController = new WebViewController();
+    this.newWebView();
     this.update();
   }
 
@@ -125,9 +144,8 @@ export class EditIssueOprator extends IssueFormOprator {
     model.brief = this.controller.text;
     if (model.brief !== this.issueResource.brief)
       await this.page().issueUpdate('updateIssueBrief', model.brief);
-    const before = this.issueDescription.data;
-    const same = areJsonEqual(decodeJson(model.data), before === '' ? '' : decodeJson(before));
-    if (!same) await this.page().issueUpdate(this.updateType, model.data);
+    if (!sameDescription(model.data, this.issueDescription.data))
+      await this.page().issueUpdate(this.updateType, model.data);
     await this.deleteDraft();
     await this.load();
   }
@@ -138,13 +156,15 @@ export class EditIssueOprator extends IssueFormOprator {
       if (await this.confirm(SAVE_FAILED)) await this.closeWithoutDraft();
     };
     // The phone page keeps no draft: leaving it drops the edit.
-    if (isNarrow())
-      return showEditorPage(this.dialogTag, () => <EditIssuePageView op={this} onSave={() => void save()} />);
-    return showEditorDialog(this.dialogTag, <EditIssueBody op={this} />, {
-      title: '编辑事务',
-      confirm: creatOkButton(save, { label: '确定' }),
-      onDismiss: () => this.storeDraft(),
-    });
+    const shown = isNarrow()
+      ? showEditorPage(this.dialogTag, () => <EditIssuePageView op={this} onSave={() => void save()} />)
+      : showEditorDialog(this.dialogTag, <EditIssueBody op={this} />, {
+          title: '编辑事务',
+          confirm: creatOkButton(save, { label: '确定' }),
+          onDismiss: () => this.storeDraft(),
+        });
+    // Each opening makes its own form page.
+    return shown.finally(() => this.releaseWebView());
   }
 }
 
