@@ -4,6 +4,7 @@
 import type { IssueBaseModel } from '../../../../models/issue/issue_base_model';
 import type { IssueModel } from '../../../../models/issue/issue_model';
 import { GlobalData } from '../../../../services/global_data';
+import { backGesture } from '../../page_frame/back_gesture';
 import { EditRelatived } from '../linked_issues/edit_relatived';
 import { IssueChildWidget } from '../linked_issues/issue_child_widget';
 import { workflowLinkedPort, type LinkOwner } from '../linked_issues/linked_operations';
@@ -30,6 +31,12 @@ function ownerOf(p: RowIndicatorProps): LinkOwner {
   };
 }
 
+// A phone's list page steps the history back as it closes; the issue opens after that step.
+const open = (p: RowIndicatorProps) => (id: number) =>
+  void backGesture()
+    .settled()
+    .then(() => p.onJump(id));
+
 function reread(id: number): void {
   GlobalData.instance
     .updateIssueFromId(id)
@@ -46,7 +53,7 @@ export function RowChildIndicator(p: RowIndicatorProps) {
         // Rows create no children: the list only reads and switches visibility.
         readOnly
         compact={p.isPhone}
-        onOpenIssue={p.onJump}
+        onOpenIssue={open(p)}
         onChanged={() => reread(p.issue.id)}
         port={workflowLinkedPort(workflowHub())}
       />
@@ -64,7 +71,7 @@ export function RowRelatedIndicator(p: RowIndicatorProps) {
         readOnly
         compact={p.isPhone}
         hideWhenEmpty
-        onOpenIssue={p.onJump}
+        onOpenIssue={open(p)}
         onChanged={() => reread(p.issue.id)}
         port={workflowLinkedPort(workflowHub())}
       />
