@@ -2,7 +2,7 @@
 // the user may see, the lists open without opening the row, a switch from a row reaches the server,
 // and a tap in a list opens that issue.
 import type { Page } from '@playwright/test';
-import { api, apiToken, clearLog, sent, signIn } from './session';
+import { api, apiToken, clearLog, liveKeyRecipients, sent, signIn } from './session';
 import { test, expect } from './support';
 
 const PARENT = '西区停车场道闸故障排查';
@@ -62,15 +62,7 @@ test('list rows show the indicators and switch a relation without opening the ro
   await expect
     .poll(async () => (await sent('PUT', '/issue/800/relativedIssue')).map((r) => r.body))
     .toEqual([{ operateRelativedIssueAuthParams: [param], relativedIssueAuthParams: [param] }]);
-  await expect
-    .poll(async () =>
-      (await sent('POST', '/notifications/send'))
-        .flatMap((r) => r.body as { to: number }[])
-        .filter((b) => JSON.stringify(b).includes('UPDATE_RELATIVE_ISSUE_PUBLIC_STATUISSUES'))
-        .map((b) => b.to)
-        .sort(),
-    )
-    .toEqual([7, 8, 9]);
+  await expect.poll(() => liveKeyRecipients('UPDATE_RELATIVE_ISSUE_PUBLIC_STATUISSUES')).toEqual([7, 8, 9]);
 
   // The row was read again: the list shows the new state, and a tap there opens that issue.
   await row.getByRole('button', { name: '关联事务 1' }).click();
