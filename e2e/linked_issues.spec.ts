@@ -2,7 +2,7 @@
 // it directly as the current owner and by request as the related owner (then withdrawing), and the
 // parent's owner switching a child; with the attachments tab and the timeline filter beside them.
 import type { Page } from '@playwright/test';
-import { api, apiToken, clearLog, closeWarning, sent, signIn } from './session';
+import { api, apiToken, clearLog, liveKeyRecipients, closeWarning, sent, signIn } from './session';
 import { test, expect } from './support';
 
 const BRIEF = '西区停车场道闸故障排查';
@@ -93,15 +93,7 @@ test('the current owner adds a relation to his own issue and makes it public at 
   await expect
     .poll(async () => (await sent('PUT', '/issue/800/relativedIssue')).map((r) => r.body))
     .toEqual([{ operateRelativedIssueAuthParams: [param], relativedIssueAuthParams: [param] }]);
-  await expect
-    .poll(async () =>
-      (await sent('POST', '/notifications/send'))
-        .flatMap((r) => r.body as { to: number; message: unknown }[])
-        .filter((b) => JSON.stringify(b).includes('UPDATE_RELATIVE_ISSUE_PUBLIC_STATUISSUES'))
-        .map((b) => b.to)
-        .sort(),
-    )
-    .toEqual([7, 8, 9]);
+  await expect.poll(() => liveKeyRecipients('UPDATE_RELATIVE_ISSUE_PUBLIC_STATUISSUES')).toEqual([7, 8, 9]);
   if (phone(app)) await expect(app.getByRole('dialog', { name: '关联事务' })).toBeHidden();
   await header(app).getByRole('button', { name: '关联事务 1' }).click();
   await expect(row(app, '东区道闸备件采购')).toContainText('公开');

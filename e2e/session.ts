@@ -121,6 +121,15 @@ export async function sent(method: string, path: string | RegExp): Promise<Recor
   );
 }
 
+/** The sorted ids the live events whose text holds `key` went to, as the request log has them. */
+export async function liveKeyRecipients(key: string): Promise<number[]> {
+  return (await sent('POST', '/notifications/send'))
+    .flatMap((r) => r.body as { to: number }[])
+    .filter((b) => JSON.stringify(b).includes(key))
+    .map((b) => b.to)
+    .sort();
+}
+
 /** Every logged request as "METHOD /path". */
 export const requestPaths = async () => (await recordedRequests()).map((r) => `${r.method} ${pathOf(r)}`);
 

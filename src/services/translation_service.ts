@@ -84,10 +84,21 @@ function createI18n(): i18n {
   return instance;
 }
 
+// The tables never change while a language is current; rows of long lists look the same few keys up.
+const looked = new Map<string, string>();
+TranslationService.i18n.on('languageChanged', () => looked.clear());
+
 /** The text of `key` in the current locale. Reading it inside an observer re-renders on a switch. */
 export function tr(key: string): string {
   state.get();
-  return TranslationService.i18n.t(key);
+  let text = looked.get(key);
+  if (text === undefined) {
+    text = TranslationService.i18n.t(key);
+    // Texts that are not keys pass through here too; they must not pile up.
+    if (looked.size >= 4096) looked.clear();
+    looked.set(key, text);
+  }
+  return text;
 }
 
 setRecordTranslator(tr);

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { IssueModel } from '../../models/issue/issue_model';
 import { Adaptive } from '../../utils/adaptive';
 import { find } from '../../utils/get';
@@ -103,6 +103,15 @@ const IssueRow = observer(function IssueRow({
 
 const rowPadding = insets.symmetric({ horizontal: 20 });
 
+/** A key function that stays the same while the ids do. */
+function useStableKeys(ids: readonly number[]): (index: number) => number {
+  const signature = ids.join(',');
+  return useMemo(() => {
+    const held = signature === '' ? [] : signature.split(',').map(Number);
+    return (index: number) => held[index];
+  }, [signature]);
+}
+
 // Thousands of rows may be loaded: only those near the view are drawn, each at its fixed place.
 const IssueRows = observer(function IssueRows({
   c,
@@ -125,16 +134,20 @@ const IssueRows = observer(function IssueRows({
   }, [scroller]);
   const [focused, setFocused] = useState<number | undefined>(undefined);
   const issues = c.issues;
+  // Stable options: the virtualizer recomputes every row's place whenever one of them changes.
+  const getItemKey = useStableKeys(issues.map((i) => i.id));
+  const rangeExtractor = useCallback((range: Range) => rowsToDraw(range, focused), [focused]);
+  const getScrollElement = useCallback(() => scroller, [scroller]);
   const virtualizer = useVirtualizer({
     count: issues.length,
-    getScrollElement: () => scroller,
+    getScrollElement,
     estimateSize: rowSize,
     // Generous: a page of rows on either side, so a wheel turn or a pull meets rows already drawn.
     overscan: 30,
-    getItemKey: (i) => issues[i].id,
+    getItemKey,
     initialRect: windowRect(),
     observeElementRect: observeRectAfterLayout,
-    rangeExtractor: (range) => rowsToDraw(range, focused),
+    rangeExtractor,
   });
   const rows = width > 0 ? virtualizer.getVirtualItems() : [];
   const indexOf = (target: EventTarget) =>
@@ -163,6 +176,10 @@ const IssueRows = observer(function IssueRows({
               right: 0,
               transform: `translateY(${row.start}px)`,
               borderTop: row.index > 0 ? `1px solid ${divider}` : undefined,
+              // A row's layout never reaches the others, so a drawn row costs only itself.
+              height: rowSize(row.index),
+              boxSizing: 'border-box',
+              contain: 'size layout style',
             }}
           >
             <IssueRow c={c} issue={issues[row.index]} index={row.index} width={width} />

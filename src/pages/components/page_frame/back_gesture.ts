@@ -18,6 +18,8 @@ export class BackGesture {
   private listeners: { listener: BackListener }[] = [];
   private armedKey: string | undefined | null = null;
   private installed = false;
+  /** Resolves once the browser has gone back past a page's own entry. */
+  private leaving: { done: Promise<void>; resolve: () => void } | undefined;
 
   constructor(private readonly win: Window = window) {}
 
@@ -37,9 +39,31 @@ export class BackGesture {
       // The last listener left without the gesture (a close button): its entry goes too.
       if (!this.hasListener && this.armedKey !== null && this.state?.tarnBackGuard) {
         this.armedKey = null;
-        this.win.history.back();
+        this.leave();
       }
     };
+  }
+
+  /**
+   * Waits until a closed page's entry is gone. A route pushed before that would be undone by the
+   * browser's pending step back.
+   */
+  settled(): Promise<void> {
+    return this.leaving?.done ?? Promise.resolve();
+  }
+
+  private leave(): void {
+    let end!: () => void;
+    const done = new Promise<void>((resolve) => {
+      end = () => {
+        if (this.leaving?.done === done) this.leaving = undefined;
+        resolve();
+      };
+    });
+    this.leaving = { done, resolve: end };
+    // The step back ends with a pop; should none come, nothing waits for long.
+    setTimeout(end, 500);
+    this.win.history.back();
   }
 
   get hasListener(): boolean {
@@ -95,6 +119,7 @@ export class BackGesture {
   }
 
   private async onPopState(): Promise<void> {
+    this.leaving?.resolve();
     const state = this.state;
     // Only a pop from a page's own entry down to the entry it was put on is the gesture.
     if (state?.tarnBackGuard || !this.hasListener || this.armedKey === null) return;

@@ -43,3 +43,36 @@ describe('back gesture', () => {
     back.mockRestore();
   });
 });
+
+describe('closing a page by its button', () => {
+  it('lets a later navigation wait until the browser stepped back past its entry', async () => {
+    const pops: (() => void)[] = [];
+    let state: unknown = { key: 'route' };
+    const win = {
+      history: {
+        get state() {
+          return state;
+        },
+        pushState: (next: unknown) => void (state = next),
+        back: vi.fn(),
+        go: vi.fn(),
+      },
+      addEventListener: (type: string, listener: () => void) => {
+        if (type === 'popstate') pops.push(listener);
+      },
+    } as unknown as Window;
+    const gesture = new BackGesture(win);
+    await expect(gesture.settled()).resolves.toBeUndefined();
+    gesture.register(() => false)();
+    expect(win.history.back).toHaveBeenCalledTimes(1);
+    let settled = false;
+    void gesture.settled().then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    state = { key: 'route' };
+    pops.forEach((pop) => pop());
+    // At the pop itself, not by the fallback timer.
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+    expect(settled).toBe(true);
+  });
+});

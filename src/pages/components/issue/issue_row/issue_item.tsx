@@ -1,7 +1,6 @@
 // One issue as a row of a list or a card of a dashboard column, and the dashboard's column box.
 import { observer } from 'mobx-react-lite';
-import type { ComponentType, ReactNode } from 'react';
-import type { IssueBaseModel } from '../../../../models/issue/issue_base_model';
+import type { ReactNode } from 'react';
 import type { IssueModel } from '../../../../models/issue/issue_model';
 import type { IssueToDoModel } from '../../../../models/todo/issue_to_do_model';
 import { stringify } from '../../../../utils/json_util';
@@ -21,6 +20,7 @@ import { KitIcon } from '../../icons/kit_icon';
 import { IssueModelExtension } from '../issue_model_extension';
 import type { IssueStatus } from '../issue_status/issue_status';
 import type { IssueTwist } from '../issue_twist/issue_twist';
+import { visibleTo } from '../linked_issues/linked_rules';
 import {
   Inert,
   IssueLabelRow,
@@ -30,42 +30,7 @@ import {
   IssueTypeWidget,
 } from './issue_row_parts';
 import { RowIcons } from './row_icons';
-
-/** What the compact child-issue indicator is given. */
-export interface IssueChildIndicatorProps {
-  isPreview: boolean;
-  isPhone: boolean;
-  children: IssueBaseModel[];
-  issueId: number;
-  brief: string;
-  ownerId: number;
-  participantIds: number[];
-  jump: (issueId: number) => void;
-}
-
-/** What the compact related-issue indicator is given. */
-export interface RelatedIndicatorProps {
-  issueId: number;
-  isPreview: boolean;
-  isPhone: boolean;
-  hideWhenEmpty: boolean;
-  brief: string;
-  participantIds: number[];
-  ownerId: number;
-  relatived: IssueBaseModel[];
-  jump: (issueId: number) => void;
-}
-
-/** The two indicators rows show; the issue authoring parts install them. Absent, nothing shows. */
-export const issueIndicators: {
-  child?: ComponentType<IssueChildIndicatorProps>;
-  related?: ComponentType<RelatedIndicatorProps>;
-} = {};
-
-/** Linked issues the user may see: he takes part in them, or they are open ("1"). */
-export function visibleLinked(list: readonly IssueBaseModel[], myId: number): IssueBaseModel[] {
-  return list.filter((i) => i.participantIds.includes(myId) || i.isOpen === '1');
-}
+import { RowChildIndicator, RowRelatedIndicator } from './row_indicators';
 
 const short = (d: Date) => `${d.getMonth() + 1}.${d.getDate()}`;
 const long = (d: Date) => `${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()}`;
@@ -163,21 +128,9 @@ export const IssueItem = observer(function IssueItem(p: IssueItemProps) {
   const readOnly = !ext.isEdit;
   const myId = ext.myId;
   const phone = Adaptive.isSmall();
-  const children = visibleLinked(issue.children, myId);
-  const related = visibleLinked(issue.relativedIssues, myId);
-  const Child = issueIndicators.child;
-  const Related = issueIndicators.related;
-  const showsChild = Child !== undefined && children.length > 0;
-  const showsRelated = Related !== undefined && related.length > 0;
-  const linkedBase = {
-    isPreview: readOnly,
-    isPhone: phone,
-    issueId: issue.id,
-    brief: issue.brief,
-    ownerId: issue.ownerId,
-    participantIds: ext.participantsId,
-    jump: p.onJump,
-  };
+  const children = issue.children.filter((i) => visibleTo(i, myId));
+  const related = issue.relativedIssues.filter((i) => visibleTo(i, myId));
+  const linked = { issue, participantIds: ext.participantsId, isPhone: phone, onJump: p.onJump };
 
   const statusChip = (
     <IssueTypeWidget
@@ -194,10 +147,8 @@ export const IssueItem = observer(function IssueItem(p: IssueItemProps) {
       readOnly={readOnly}
     />
   );
-  const childIndicator = showsChild ? <Child {...linkedBase} children={children} /> : null;
-  const relatedIndicator = showsRelated ? (
-    <Related {...linkedBase} hideWhenEmpty relatived={related} />
-  ) : null;
+  const childIndicator = <RowChildIndicator {...linked} linked={children} />;
+  const relatedIndicator = <RowRelatedIndicator {...linked} linked={related} />;
   const unread = <IssueMessageWidget count={issue.unreadCommentCount} />;
   const dueDate = (width?: number): ReactNode =>
     issue.dueDate === undefined ? null : (
@@ -286,7 +237,12 @@ export const IssueItem = observer(function IssueItem(p: IssueItemProps) {
                 key="b"
                 text={issue.brief}
                 lines={1}
-                maxWidth={wideBriefWidth(w, showsChild, showsRelated, issue.unreadCommentCount > 0)}
+                maxWidth={wideBriefWidth(
+                  w,
+                  children.length > 0,
+                  related.length > 0,
+                  issue.unreadCommentCount > 0,
+                )}
               />,
               <span key="ch">{childIndicator}</span>,
               <span key="re">{relatedIndicator}</span>,

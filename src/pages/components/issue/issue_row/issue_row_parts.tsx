@@ -42,8 +42,7 @@ export function Inert({ children, style }: { children: ReactNode; style?: React.
 }
 
 /** "可进行的操作：" and the twists' names. */
-export function twistTooltip(status: IssueStatus): string {
-  const twists = status.twists;
+export function twistTooltip(status: IssueStatus, twists: readonly IssueTwist[] = status.twists): string {
   return twists.length === 0 ? '' : `可进行的操作：${twists.map((t) => tr(t.twist)).join('、')}`;
 }
 
@@ -64,7 +63,7 @@ export const IssueTypeWidget = observer(function IssueTypeWidget({ status, onTwi
           ? () => <KitIcon glyph={RowIcons.arrowDropDown} size={iconSizeConfig.small} />
           : undefined
       }
-      tooltip={twistTooltip(status) || undefined}
+      tooltip={twistTooltip(status, twists) || undefined}
       role={twists.length > 0 ? undefined : 'button'}
       ariaLabel={`事务状态：${tr(status.showStatus)}`}
       gap={4}
@@ -82,7 +81,9 @@ export const IssueTypeWidget = observer(function IssueTypeWidget({ status, onTwi
   return (
     <Inert>
       {PopMenu.item(chip, {
-        item: twists.map((t) => t.menuItem(() => onTwist(t))),
+        // Built when the menu opens: a row is drawn far more often than its menu is opened.
+        itemCount: twists.length,
+        itemBuilder: (i) => twists[i].menuItem(() => onTwist(twists[i])),
         targetBuilder: (offset) => ({ x: offset.x + 16, y: offset.y }),
         ariaLabel: `事务状态：${tr(status.showStatus)}`,
       })}
@@ -138,8 +139,10 @@ export const IssueLevelWidget = observer(function IssueLevelWidget(p: IssueLevel
         minWidth={160}
         ariaLabel={`事务级别：${tr(level.label)}`}
         child={child}
-        item={priorityList.map((l) =>
-          CustomizeWidget.menuItem({
+        itemCount={priorityList.length}
+        itemBuilder={(i) => {
+          const l = priorityList[i];
+          return CustomizeWidget.menuItem({
             key: l.threshold,
             label: tr(l.label),
             prefixWidget: () => l.icon(iconSizeConfig.small),
@@ -152,8 +155,8 @@ export const IssueLevelWidget = observer(function IssueLevelWidget(p: IssueLevel
                   )
                 : undefined,
             onTap: () => p.onChanged?.(l.threshold),
-          }),
-        )}
+          });
+        }}
       />
     </Inert>
   );

@@ -11,10 +11,20 @@ import { PopMenu } from '../../../components/dialog/pop_menu';
 import { overlayLayer } from '../../../components/dialog/overlay/overlay_layer';
 import { Icons } from '../../../components/icons/icons';
 import { KitIcon } from '../../../components/icons/kit_icon';
-import { childItem } from './issue_child_widget';
-import { GroupedList, LinkedIcons, StatusIcon, VisibilityControls } from './linked_list';
-import type { LinkedPort, LinkOwner } from './linked_operations';
-import { childControls, converList, visibleTo, type ChildView } from './linked_rules';
+import { childItem } from '../../../components/issue/linked_issues/issue_child_widget';
+import {
+  GroupedList,
+  LinkedIcons,
+  StatusIcon,
+  VisibilityControls,
+} from '../../../components/issue/linked_issues/linked_list';
+import type { LinkedPort, LinkOwner } from '../../../components/issue/linked_issues/linked_operations';
+import {
+  childControls,
+  converList,
+  visibleTo,
+  type ChildView,
+} from '../../../components/issue/linked_issues/linked_rules';
 
 const TAG = 'linked-siblings';
 

@@ -14,11 +14,11 @@ import { CustomToolTip } from '../../../components/tool_tip/custom_tool_tip';
 import { NewIssueOprator } from '../../../components/issue/new_issue/new_issue_oprator';
 import { IssueDetailsController } from '../../issue_details_controller';
 import { RebuildGroup } from '../../issue_details_state';
-import { EditRelatived } from './edit_relatived';
-import { IssueChildWidget } from './issue_child_widget';
-import { LinkedIcons } from './linked_list';
-import { linkedPort, type LinkOwner } from './linked_operations';
-import { visibleTo } from './linked_rules';
+import { EditRelatived } from '../../../components/issue/linked_issues/edit_relatived';
+import { IssueChildWidget } from '../../../components/issue/linked_issues/issue_child_widget';
+import { LinkedIcons } from '../../../components/issue/linked_issues/linked_list';
+import { linkedPort, type LinkOwner } from '../../../components/issue/linked_issues/linked_operations';
+import { visibleTo } from '../../../components/issue/linked_issues/linked_rules';
 import { SiblingsEntry } from './children_issues';
 
 const controller = () => find(IssueDetailsController);

@@ -5,16 +5,16 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { IssueBaseModel } from '../../../../models/issue/issue_base_model';
-import { insets } from '../../../components/config/geometry';
-import { isNarrow } from '../../../components/config/screen';
-import { iconSizeConfig } from '../../../components/config/size_config';
-import { Converter } from '../../../components/dialog/converter';
-import { creatCancelButton, creatOkButton } from '../../../components/dialog/dialog_buttons';
-import { overlayLayer } from '../../../components/dialog/overlay/overlay_layer';
-import { CustomizeWidget } from '../../../components/customize_widget/customize_widget';
-import { KitIcon } from '../../../components/icons/kit_icon';
-import { hookExceptionWithSnackbar } from '../../../components/snackbar/snackbar';
-import { CustomLoading } from '../../../components/loading/custom_loading';
+import { insets } from '../../config/geometry';
+import { isNarrow } from '../../config/screen';
+import { iconSizeConfig } from '../../config/size_config';
+import { Converter } from '../../dialog/converter';
+import { creatCancelButton, creatOkButton } from '../../dialog/dialog_buttons';
+import { overlayLayer } from '../../dialog/overlay/overlay_layer';
+import { CustomizeWidget } from '../../customize_widget/customize_widget';
+import { KitIcon } from '../../icons/kit_icon';
+import { hookExceptionWithSnackbar } from '../../snackbar/snackbar';
+import { CustomLoading } from '../../loading/custom_loading';
 import {
   confirm,
   GroupedList,
@@ -62,7 +62,8 @@ export interface EditRelativedProps {
   hideWhenEmpty?: boolean;
   onOpenIssue: (id: number) => void;
   getAllOwnIssue?: () => Promise<IssueBaseModel[]>;
-  onAddRelatived: (issues: IssueBaseModel[]) => Promise<void>;
+  /** Stores the picked relations; only editors that are not read-only pick. */
+  onAddRelatived?: (issues: IssueBaseModel[]) => Promise<void>;
   /** After a change the server took: the host reads the issue again. */
   onChanged: () => void;
   port: LinkedPort;
@@ -152,7 +153,7 @@ const RelatedContent = observer(function RelatedContent(p: EditRelativedProps) {
     const picked = offered
       .filter((c) => chosen.includes(c.id))
       .map((c) => new IssueBaseModel(c.id, c.brief, c.status, '2'));
-    await p.onAddRelatived(picked);
+    await p.onAddRelatived?.(picked);
     setAddMode(false);
     await closeList();
   };

@@ -10,8 +10,9 @@ import type { IssueVisibilityToDoModel } from '../../../../models/todo/issue_vis
 import { IssueVisibilityToDoWriteModel } from '../../../../models/todo/issue_visibility_to_do_write_model';
 import type { ToDoModel } from '../../../../models/todo/to_do_model';
 import type { ToDoWriteModel } from '../../../../models/todo/to_do_write_model';
-import { IssueVisibilityOperationModel } from '../../../components/issue/issue_visibility_operation';
-import type { IssueDetailsHub } from '../../issue_details_hub';
+import { IssueVisibilityOperationModel } from '../issue_visibility_operation';
+import type { IssuesRepo } from '../../../../repo/issues_repo';
+import type { WorkflowHub } from '../workflow_hub';
 import {
   childToggleIsDirect,
   flipOpen,
@@ -26,7 +27,7 @@ export const PUBLIC_STATU_KEY = 'UPDATE_RELATIVE_ISSUE_PUBLIC_STATU' + 'ISSUES';
 export interface LinkedPort {
   readonly me: UserBaseModel;
   readonly sentToDos: readonly ToDoModel[];
-  addTodo(model: ToDoWriteModel): Promise<ToDoModel>;
+  addTodo(model: ToDoWriteModel): Promise<unknown>;
   deleteTodo(id: number | undefined, to?: number, message?: BaseNotificationModel): Promise<void>;
   sendNotify(
     key: string,
@@ -37,7 +38,12 @@ export interface LinkedPort {
   updateChildIssuePublicStatu(childId: number, isOpen: string): Promise<void>;
 }
 
-export function linkedPort(hub: IssueDetailsHub): LinkedPort {
+/** The hub as the issue page holds it. */
+export type LinkedHub = Pick<LinkedPort, 'me' | 'sentToDos' | 'addTodo' | 'deleteTodo' | 'sendNotify'> & {
+  readonly issuesRepo: IssuesRepo;
+};
+
+export function linkedPort(hub: LinkedHub): LinkedPort {
   return {
     get me() {
       return hub.me;
@@ -53,6 +59,24 @@ export function linkedPort(hub: IssueDetailsHub): LinkedPort {
     updateChildIssuePublicStatu: (childId, isOpen) =>
       hub.issuesRepo.updateChildIssuePublicStatu(childId, isOpen),
   };
+}
+
+/** The same port over the hub's workflow view, for pages outside the issue page. */
+export function workflowLinkedPort(hub: WorkflowHub): LinkedPort {
+  return linkedPort({
+    get me() {
+      return hub.me;
+    },
+    get sentToDos() {
+      return hub.sentToDos;
+    },
+    get issuesRepo() {
+      return hub.issuesRepo;
+    },
+    addTodo: (m) => hub.addTodo(m),
+    deleteTodo: (id, to, message) => hub.deleteTodo(id, to, message),
+    sendNotify: (key, ids, { data, haveSelf }) => hub.sendNotify(key, ids, haveSelf, data as JsonObject),
+  });
 }
 
 /** The issue a list belongs to: the current issue of a relation, the parent of a child. */

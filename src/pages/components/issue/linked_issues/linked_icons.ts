@@ -4,7 +4,7 @@ import linkOff from '@material-symbols/svg-400/outlined/link_off.svg?raw';
 import route from '@material-symbols/svg-400/outlined/route.svg?raw';
 import visibility from '@material-symbols/svg-400/outlined/visibility.svg?raw';
 import visibilityOff from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
-import { glyphFromSvg } from '../../../components/icons/kit_icon';
+import { glyphFromSvg } from '../../icons/kit_icon';
 
 // The glyphs of the linked-issue entries and lists.
 export const LinkedIcons = Object.freeze({

@@ -3,11 +3,11 @@
 // public and private for the owners concerned, at once or by request to the parent's owner.
 import { observer } from 'mobx-react-lite';
 import type { IssueBaseModel } from '../../../../models/issue/issue_base_model';
-import { insets } from '../../../components/config/geometry';
-import { isNarrow } from '../../../components/config/screen';
-import { Converter } from '../../../components/dialog/converter';
-import { overlayLayer } from '../../../components/dialog/overlay/overlay_layer';
-import { CustomizeWidget } from '../../../components/customize_widget/customize_widget';
+import { insets } from '../../config/geometry';
+import { isNarrow } from '../../config/screen';
+import { Converter } from '../../dialog/converter';
+import { overlayLayer } from '../../dialog/overlay/overlay_layer';
+import { CustomizeWidget } from '../../customize_widget/customize_widget';
 import {
   confirm,
   GroupedList,
@@ -42,8 +42,8 @@ export interface IssueChildWidgetProps {
   data: () => ChildData;
   readOnly: boolean;
   compact: boolean;
-  /** Opens the new-issue editor for a child of this issue. */
-  onCreateChild: () => void;
+  /** Opens the new-issue editor for a child of this issue; without it nothing offers "添加". */
+  onCreateChild?: () => void;
   onOpenIssue: (id: number) => void;
   /** After a change the server took: the host reads the issue again. */
   onChanged: () => void;
@@ -82,20 +82,22 @@ const ChildContent = observer(function ChildContent(p: IssueChildWidgetProps) {
   const d = p.data();
   const me = p.port.me.id;
   const narrow = isNarrow();
+  const create = p.onCreateChild;
+  const canAdd = !p.readOnly && create !== undefined;
   const add = () => {
     // On narrow windows the list's dialog or page gives way to the editor.
     if (narrow) void overlayLayer.dismiss({ tag: TAG });
-    p.onCreateChild();
+    create?.();
   };
   const header =
-    !narrow && !p.readOnly ? (
+    !narrow && canAdd ? (
       <div className="tarn-linked-header">
         <strong>子任务列表</strong>
         {CustomizeWidget.button('添加', { icon: LinkedIcons.add, onTap: add })}
       </div>
     ) : undefined;
   const footer =
-    narrow && !p.readOnly ? (
+    narrow && canAdd ? (
       <div className="tarn-linked-footer">
         <button type="button" className="tarn-linked-filled" onClick={add}>
           添加

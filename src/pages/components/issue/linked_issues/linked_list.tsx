@@ -3,27 +3,22 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import type { IssueBaseModel } from '../../../../models/issue/issue_base_model';
-import { cssColor } from '../../../components/config/color';
-import { kitTheme } from '../../../components/config/kit_theme';
-import { iconSizeConfig } from '../../../components/config/size_config';
-import { closeDialog } from '../../../components/dialog/base_dialog';
-import { confirmDialog } from '../../../components/dialog/smart_dialog';
-import { PopMenu } from '../../../components/dialog/pop_menu';
-import { overlayLayer } from '../../../components/dialog/overlay/overlay_layer';
-import { CustomizeWidget } from '../../../components/customize_widget/customize_widget';
-import { Icons } from '../../../components/icons/icons';
-import { KitIcon } from '../../../components/icons/kit_icon';
-import { IssueLabel } from '../../../components/issue/issue_label';
-import { IssueStatus } from '../../../components/issue/issue_status/issue_status';
-import { PageFrame } from '../../../components/page_frame/page_frame';
-import {
-  noContentText,
-  notFoundText,
-  SearchEmpty,
-  SearchField,
-} from '../../../components/search/search_field';
-import { snackbar } from '../../../components/snackbar/snackbar';
-import { CustomToolTip } from '../../../components/tool_tip/custom_tool_tip';
+import { cssColor } from '../../config/color';
+import { kitTheme } from '../../config/kit_theme';
+import { iconSizeConfig } from '../../config/size_config';
+import { closeDialog } from '../../dialog/base_dialog';
+import { confirmDialog } from '../../dialog/smart_dialog';
+import { PopMenu } from '../../dialog/pop_menu';
+import { overlayLayer } from '../../dialog/overlay/overlay_layer';
+import { CustomizeWidget } from '../../customize_widget/customize_widget';
+import { Icons } from '../../icons/icons';
+import { KitIcon } from '../../icons/kit_icon';
+import { IssueLabel } from '../issue_label';
+import { IssueStatus } from '../issue_status/issue_status';
+import { PageFrame } from '../../page_frame/page_frame';
+import { noContentText, notFoundText, SearchEmpty, SearchField } from '../../search/search_field';
+import { snackbar } from '../../snackbar/snackbar';
+import { CustomToolTip } from '../../tool_tip/custom_tool_tip';
 import { LinkedIcons } from './linked_icons';
 import { briefMatches, groupHeading, stateText, type Confirmation } from './linked_rules';
 import './linked_issues.css';
