@@ -47,7 +47,7 @@ test('a comment with bold text and a tag reaches the server as that delta', asyn
   await app.getByRole('button', { name: '确定' }).click();
   await expect(app.locator('[data-tag-row="紧急"]')).toBeVisible();
   await app.keyboard.press('Escape');
-  await expect(foot.locator('[data-draft-tag="紧急"]')).toBeVisible();
+  await expect(foot.locator('[data-edit-tag="紧急"]')).toBeVisible();
   await shot(app, 'editor-filled');
 
   await clearRequests();
@@ -61,7 +61,7 @@ test('a comment with bold text and a tag reaches the server as that delta', asyn
   ]);
   expect(body.tags).toEqual([{ name: '紧急', color: 0xffff0000 }]);
   await expect(foot.locator('[data-comment-editor]')).toContainText('Please Input');
-  await expect(foot.locator('[data-draft-tag]')).toHaveCount(0);
+  await expect(foot.locator('[data-edit-tag]')).toHaveCount(0);
 });
 
 test('reply then quote leaves only the quote chip, and its delete icon removes it', async ({ app }) => {

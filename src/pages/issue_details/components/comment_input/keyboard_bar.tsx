@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { createPortal } from 'react-dom';
 import type { TesseraController } from 'tessera';
 import { screen } from '../../../components/config/screen';
-import { ToolStrip } from './comment_edit_area';
+import { ToolStrip } from './comment_tools';
 
 export const KEYBOARD_SCROLL_MS = 300;
 
