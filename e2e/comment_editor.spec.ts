@@ -64,6 +64,24 @@ test('a comment with bold text and a tag reaches the server as that delta', asyn
   await expect(foot.locator('[data-edit-tag]')).toHaveCount(0);
 });
 
+test('a tap, a double tap and a tap within 900 ms select the whole line with its break', async ({ app }) => {
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  await input(app).focus();
+  for (const [i, line] of ['一号阀', '二号阀', '三号阀'].entries()) {
+    if (i > 0) await app.keyboard.press('Enter');
+    await app.keyboard.insertText(line);
+  }
+  // The browser's own triple click ends the same way: the line, not a paragraph of its own choosing.
+  const word = app.locator('.tarn-comment-foot [data-comment-editor]').getByText('二号阀');
+  await word.click({ clickCount: 3 });
+  await app.keyboard.insertText('换');
+  await clearRequests();
+  await send(app).click();
+  await expect(blocks(app)).toHaveCount(2);
+  expect(JSON.parse((await commentPost()).content)).toEqual([{ insert: '一号阀\n换三号阀\n' }]);
+});
+
 test('reply then quote leaves only the quote chip, and its delete icon removes it', async ({ app }) => {
   await signIn(app, 'liwei', { closeDutyWarning: true });
   await openIssue(app, '南苑 5 号楼水管渗漏');
