@@ -40,9 +40,9 @@ describe('the public-service files list', () => {
     render(<FilesView attachments={[file(1, '图纸.pdf'), file(2, '水泵.pdf'), file(3, '报价.pdf')]} />);
     expect(screen.getByText('附件：')).toBeTruthy();
     const state = (realName: string) =>
-      document.querySelector(`[data-file-row="${realName}"] [data-download-button]`)?.getAttribute(
-        'data-download-button',
-      );
+      document
+        .querySelector(`[data-file-row="${realName}"] [data-download-button]`)
+        ?.getAttribute('data-download-button');
     await waitFor(() => expect(state('r-2.pdf')).toBe(String(DownloadStatus.downloaded)));
     const rest = String(DownloadStatus.notDownloaded);
     expect(['r-1.pdf', 'r-3.pdf'].map(state)).toEqual([rest, rest]);
