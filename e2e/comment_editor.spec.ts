@@ -64,6 +64,52 @@ test('a comment with bold text and a tag reaches the server as that delta', asyn
   await expect(foot.locator('[data-edit-tag]')).toHaveCount(0);
 });
 
+test('the tool strip: embed buttons first, then the formatting ones; a wheel scrolls it sideways', async ({
+  app,
+}, info) => {
+  test.skip(info.project.name === 'phone', 'phones show the strip above the keyboard');
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  const foot = app.locator('.tarn-comment-foot');
+  const strip = foot.locator('[data-comment-tools]');
+  const names = () =>
+    strip.getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
+  await expect(strip.getByRole('button', { name: '图片' })).toBeVisible();
+  const full = await names();
+  expect(full.slice(0, 3)).toEqual(['图片', '视频', '文件']);
+  for (const name of ['粗体', '斜体', '下划线', '删除线', '有序列表', '引言', '清除格式'])
+    expect(full).toContain(name);
+  // Strip, chips and editor are 90 px high together.
+  const rich = (await foot.locator('.tarn-edit-rich').boundingBox())!;
+  expect(Math.round(rich.height)).toBe(90);
+  const cut = await strip.evaluate((el) => el.scrollWidth > el.clientWidth);
+  if (cut) {
+    await strip.hover();
+    await app.mouse.wheel(0, 90);
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(30);
+  }
+});
+
+test("a chat-type issue keeps only the embed buttons in the strip; the phones' bar stays full", async ({
+  app,
+}, info) => {
+  await signIn(app, 'zhaomin', { closeDutyWarning: true });
+  await openIssue(app, '线上咨询：房屋租赁合同');
+  if (info.project.name === 'phone') {
+    await input(app).focus();
+    const bar = app.locator('[data-keyboard-bar]');
+    await expect(bar.getByRole('button', { name: '图片' })).toBeVisible();
+    await expect(bar.getByRole('button', { name: '粗体' })).toBeVisible();
+    return;
+  }
+  const strip = app.locator('.tarn-comment-foot [data-comment-tools]');
+  await expect(strip.getByRole('button', { name: '文件' })).toBeVisible();
+  const names = await strip
+    .getByRole('button')
+    .evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
+  expect(names).toEqual(['图片', '视频', '文件']);
+});
+
 test('a tap, a double tap and a tap within 900 ms select the whole line with its break', async ({ app }) => {
   await signIn(app, 'liwei', { closeDutyWarning: true });
   await openIssue(app, '南苑 5 号楼水管渗漏');
