@@ -1,7 +1,7 @@
 // The rich comment editor at the issue page's foot: formatting, reply and quote chips, tags, the
 // banned viewer and, on phones, the tool bar above the on-screen keyboard.
 import type { Page } from '@playwright/test';
-import { apiToken, openIssue, signIn } from './session';
+import { api, apiToken, openIssue, signIn } from './session';
 import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
 
 const input = (page: Page) => page.getByRole('textbox', { name: '消息', exact: true });
@@ -171,8 +171,17 @@ test('a banned participant sees "禁言中..." and cannot reach the editor', asy
 
 test('on phones the tool bar rides above a shrunken visual viewport', async ({ app }, info) => {
   test.skip(info.project.name !== 'phone', 'the keyboard bar is for phones');
+  // Enough comments by another member that the timeline's end is off screen from its top.
+  const token = await apiToken('wangfang');
+  for (let i = 1; i <= 8; i++)
+    await api('POST', '/issue/42/comment', token, { content: JSON.stringify([{ insert: `进展${i}\n` }]) });
   await signIn(app, 'liwei', { closeDutyWarning: true });
   await openIssue(app, '南苑 5 号楼水管渗漏');
+  const list = app.locator('[data-timeline-list]');
+  const last = list.locator('[data-comment-content]').filter({ hasText: '进展8' });
+  await expect(list.locator('[data-comment-content]').first()).toBeVisible();
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await expect(last).not.toBeInViewport();
   await expect(app.locator('.tarn-comment-foot [data-comment-tools]')).toHaveCount(0);
   // The on-screen keyboard takes the lower 300 px of the window.
   const keyboard = 300;
@@ -185,6 +194,8 @@ test('on phones the tool bar rides above a shrunken visual viewport', async ({ a
   const bar = app.locator('[data-keyboard-bar]');
   await expect(bar).toBeVisible();
   await expect(bar.getByRole('button', { name: '粗体' })).toBeVisible();
+  // With the keyboard up, the timeline moves to its end.
+  await expect(last).toBeInViewport();
   const box = (await bar.boundingBox())!;
   const height = app.viewportSize()!.height;
   expect(Math.round(box.y + box.height)).toBe(height - keyboard);
