@@ -110,9 +110,18 @@ export async function appContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-/** A desktop-wide page signed in as `account`, on the home page with any warning banner closed. */
-export async function signedIn(stack: AppStack, account: string, password: string): Promise<Page> {
+/**
+ * A desktop-wide page signed in as `account`, on the home page with any warning banner closed;
+ * `initScript` runs in each document before the app's own code.
+ */
+export async function signedIn(
+  stack: AppStack,
+  account: string,
+  password: string,
+  initScript?: string,
+): Promise<Page> {
   const context = await appContext(stack.browser);
+  if (initScript !== undefined) await context.addInitScript(initScript);
   const page = await context.newPage();
   await page.goto(`${stack.appOrigin}/login`);
   await page.getByRole('textbox', { name: '用户' }).fill(account);

@@ -1,7 +1,7 @@
 // The rich comment editor at the issue page's foot: formatting, reply and quote chips, tags, the
 // banned viewer and, on phones, the tool bar above the on-screen keyboard.
 import type { Page } from '@playwright/test';
-import { apiToken, openIssue, signIn } from './session';
+import { api, apiToken, openIssue, signIn } from './session';
 import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
 
 const input = (page: Page) => page.getByRole('textbox', { name: '消息', exact: true });
@@ -47,7 +47,7 @@ test('a comment with bold text and a tag reaches the server as that delta', asyn
   await app.getByRole('button', { name: '确定' }).click();
   await expect(app.locator('[data-tag-row="紧急"]')).toBeVisible();
   await app.keyboard.press('Escape');
-  await expect(foot.locator('[data-draft-tag="紧急"]')).toBeVisible();
+  await expect(foot.locator('[data-edit-tag="紧急"]')).toBeVisible();
   await shot(app, 'editor-filled');
 
   await clearRequests();
@@ -61,7 +61,71 @@ test('a comment with bold text and a tag reaches the server as that delta', asyn
   ]);
   expect(body.tags).toEqual([{ name: '紧急', color: 0xffff0000 }]);
   await expect(foot.locator('[data-comment-editor]')).toContainText('Please Input');
-  await expect(foot.locator('[data-draft-tag]')).toHaveCount(0);
+  await expect(foot.locator('[data-edit-tag]')).toHaveCount(0);
+});
+
+test('the tool strip: embed buttons first, then the formatting ones; a wheel scrolls it sideways', async ({
+  app,
+}, info) => {
+  test.skip(info.project.name === 'phone', 'phones show the strip above the keyboard');
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  const foot = app.locator('.tarn-comment-foot');
+  const strip = foot.locator('[data-comment-tools]');
+  const names = () =>
+    strip.getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
+  await expect(strip.getByRole('button', { name: '图片' })).toBeVisible();
+  const full = await names();
+  expect(full.slice(0, 3)).toEqual(['图片', '视频', '文件']);
+  for (const name of ['粗体', '斜体', '下划线', '删除线', '有序列表', '引言', '清除格式'])
+    expect(full).toContain(name);
+  // Strip, chips and editor are 90 px high together.
+  const rich = (await foot.locator('.tarn-edit-rich').boundingBox())!;
+  expect(Math.round(rich.height)).toBe(90);
+  const cut = await strip.evaluate((el) => el.scrollWidth > el.clientWidth);
+  if (cut) {
+    await strip.hover();
+    await app.mouse.wheel(0, 90);
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(30);
+  }
+});
+
+test("a chat-type issue keeps only the embed buttons in the strip; the phones' bar stays full", async ({
+  app,
+}, info) => {
+  await signIn(app, 'zhaomin', { closeDutyWarning: true });
+  await openIssue(app, '线上咨询：房屋租赁合同');
+  if (info.project.name === 'phone') {
+    await input(app).focus();
+    const bar = app.locator('[data-keyboard-bar]');
+    await expect(bar.getByRole('button', { name: '图片' })).toBeVisible();
+    await expect(bar.getByRole('button', { name: '粗体' })).toBeVisible();
+    return;
+  }
+  const strip = app.locator('.tarn-comment-foot [data-comment-tools]');
+  await expect(strip.getByRole('button', { name: '文件' })).toBeVisible();
+  const names = await strip
+    .getByRole('button')
+    .evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
+  expect(names).toEqual(['图片', '视频', '文件']);
+});
+
+test('a tap, a double tap and a tap within 900 ms select the whole line with its break', async ({ app }) => {
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  await input(app).focus();
+  for (const [i, line] of ['一号阀', '二号阀', '三号阀'].entries()) {
+    if (i > 0) await app.keyboard.press('Enter');
+    await app.keyboard.insertText(line);
+  }
+  // The browser's own triple click ends the same way: the line, not a paragraph of its own choosing.
+  const word = app.locator('.tarn-comment-foot [data-comment-editor]').getByText('二号阀');
+  await word.click({ clickCount: 3 });
+  await app.keyboard.insertText('换');
+  await clearRequests();
+  await send(app).click();
+  await expect(blocks(app)).toHaveCount(2);
+  expect(JSON.parse((await commentPost()).content)).toEqual([{ insert: '一号阀\n换三号阀\n' }]);
 });
 
 test('reply then quote leaves only the quote chip, and its delete icon removes it', async ({ app }) => {
@@ -107,8 +171,17 @@ test('a banned participant sees "禁言中..." and cannot reach the editor', asy
 
 test('on phones the tool bar rides above a shrunken visual viewport', async ({ app }, info) => {
   test.skip(info.project.name !== 'phone', 'the keyboard bar is for phones');
+  // Enough comments by another member that the timeline's end is off screen from its top.
+  const token = await apiToken('wangfang');
+  for (let i = 1; i <= 8; i++)
+    await api('POST', '/issue/42/comment', token, { content: JSON.stringify([{ insert: `进展${i}\n` }]) });
   await signIn(app, 'liwei', { closeDutyWarning: true });
   await openIssue(app, '南苑 5 号楼水管渗漏');
+  const list = app.locator('[data-timeline-list]');
+  const last = list.locator('[data-comment-content]').filter({ hasText: '进展8' });
+  await expect(list.locator('[data-comment-content]').first()).toBeVisible();
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await expect(last).not.toBeInViewport();
   await expect(app.locator('.tarn-comment-foot [data-comment-tools]')).toHaveCount(0);
   // The on-screen keyboard takes the lower 300 px of the window.
   const keyboard = 300;
@@ -121,6 +194,8 @@ test('on phones the tool bar rides above a shrunken visual viewport', async ({ a
   const bar = app.locator('[data-keyboard-bar]');
   await expect(bar).toBeVisible();
   await expect(bar.getByRole('button', { name: '粗体' })).toBeVisible();
+  // With the keyboard up, the timeline moves to its end.
+  await expect(last).toBeInViewport();
   const box = (await bar.boundingBox())!;
   const height = app.viewportSize()!.height;
   expect(Math.round(box.y + box.height)).toBe(height - keyboard);

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../devserver/server';
 import { IssueModel } from '../../models/issue/issue_model';
+import { IssueTagModel } from '../../models/issue/issue_tag_model';
 import type { LoginResponseModel } from '../../models/organization/login_response_model';
 import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
 import { AuthRepo } from '../../repo/auth_repo';
@@ -13,6 +14,7 @@ import { fakeHttp } from '../../repo/repo_test_support';
 import { Cache } from '../../services/cache/cache';
 import { HttpService } from '../../services/http_service';
 import { LoggerService } from '../../services/logger_service';
+import { Color } from '../../utils/color_extension';
 import { reset } from '../../utils/get';
 import { InfoEditController } from '../components/custom_form/info_edit_controller';
 import { IssueDetailsController } from './issue_details_controller';
@@ -233,10 +235,12 @@ describe('sending a comment', () => {
       return null;
     });
     await c.loading;
-    c.editController.setText('你好');
+    c.editController.content = '[{"insert":"你好\\n"}]';
+    c.editController.setTags([new IssueTagModel('紧急', Color.fromArgb(0xffff0000))]);
     c.commentRef(7);
     await c.sendMessage(false);
     expect([c.editController.plainText, c.referId, c.timeline.length]).toEqual(['你好\n', 7, 0]);
+    expect(c.editController.tags.map((t) => t.name)).toEqual(['紧急']);
     expect(sent.some((r) => r.url.endsWith('notification/send'))).toBe(false);
 
     refuse = false;
@@ -249,6 +253,7 @@ describe('sending a comment', () => {
       content: '[{"insert":"你好\\n"}]',
     });
     expect([c.editController.plainText, c.referId, c.timeline.length]).toEqual(['\n', -1, 1]);
+    expect(c.editController.tags).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 20));
     const told = sent.filter((r) => r.url.endsWith('notification/send')).map((r) => JSON.parse(r.body!));
     expect(told.map((m: { to: number; data: unknown }) => [m.to, m.data])).toEqual([
@@ -261,7 +266,7 @@ describe('sending a comment', () => {
     const { c, sent } = page(() => []);
     await c.loading;
     const before = sent.length;
-    c.editController.setText(' \n  ');
+    c.editController.content = '[{"insert":" \\n  \\n"}]';
     await c.sendMessage(true);
     expect(sent.length).toBe(before);
   });

@@ -32,8 +32,9 @@ import { closeDialog } from '../components/dialog/base_dialog';
 import { showSmartDialog } from '../components/dialog/smart_dialog';
 import { IssueModelExtension } from '../components/issue/issue_model_extension';
 import { exceptionText, snackbar } from '../components/snackbar/snackbar';
+import { Document, TesseraController } from 'tessera';
 import { QuestionnaireFormModel } from './components/questionnaire/model/questionnaire_form_model';
-import { CommentDraft } from './comment_draft';
+import { EditTesseraController } from './components/edit_view/edit_controllers';
 import { saveDescription } from './components/description/description_operations';
 import { downloadResources, getReName, storeEmbeds, type ResourceType } from './comment_resources';
 import { IssueActionOperations } from './issue_action_operations';
@@ -110,8 +111,8 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   questionnaire: QuestionnaireFormModel;
   childIssues: IssueModel[] = [];
   descriptionHistory: IssueModifyLogsModel[] = [];
-  /** The comment being written (stands in for the rich comment editor's controller). */
-  readonly editController = new CommentDraft();
+  /** The comment being written: its document and its tags, edited by the editor at the page's foot. */
+  readonly editController = new EditTesseraController(new TesseraController(new Document()));
   firstCommentTime: Date;
   lastCommentTime: Date;
   readonly commentLock = new AsyncLock();
@@ -420,7 +421,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     this.parentIssue = null;
     this.scrollTarget = -1;
     this.highlightRequested = true;
-    this.editController.clear();
+    this.clearComment();
     this.later(1000, () => this.timelineScroller?.jumpTo(0));
     this.blurComment();
     this.questionnaireTotal = 0;
@@ -1073,6 +1074,12 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     this.sendNotify(key, { tos, haveSelf: false, data });
   }
 
+  /** The comment editor starts over: no text, no tags. */
+  private clearComment(): void {
+    this.editController.clear();
+    this.editController.setTags([]);
+  }
+
   /** Sends the comment being written: plain, as a reply or quoting another one. */
   async sendMessage(isScroll: boolean): Promise<void> {
     const draft = this.editController;
@@ -1101,7 +1108,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     // A refused comment keeps its text, tags and target for another try.
     if (id === -1) return;
     if (referId !== -1) runInAction(() => (this.referId = -1));
-    draft.clear();
+    this.clearComment();
     this.blurComment();
     if (isScroll) {
       const position =

@@ -9,6 +9,7 @@ import { CustomLoading } from '../components/loading/custom_loading';
 import { useBackGesture } from '../components/page_frame/back_gesture';
 import { PageFrame } from '../components/page_frame/page_frame';
 import { IssueComment, IssueCommentBody, MobaileView } from './components/comment/issue_comment_body';
+import { PublicServiceFiles } from './components/attachments/files_view';
 import { IssueCommentFoot } from './components/comment_foot';
 import { IssueContent } from './components/issue_content';
 import {
@@ -95,7 +96,7 @@ const InfoColumn = observer(function InfoColumn() {
         </div>
       }
       body={<IssueInfoBodySlot />}
-      files={null}
+      files={<PublicServiceFiles />}
       users={
         <div style={{ pointerEvents: c.descriptionEditing ? 'none' : undefined }}>
           <IssueInfoUser />

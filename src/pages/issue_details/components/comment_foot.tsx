@@ -40,6 +40,8 @@ export const IssueCommentFoot = observer(function IssueCommentFoot() {
       <div className="tarn-comment-area">
         {/* On phones the keyboard's bar decides whether the page jumps to the end on send. */}
         <ContentEditArea isScroll={!narrow || !focused} onFocusChange={setFocused} />
+        {/* Room for the tool bar above the keyboard, so that it never covers the send control. */}
+        {narrow && <span className="tarn-comment-bar-room" />}
         <IssueCommentBan banned={banned} />
       </div>
       {narrow && focused && !banned && <KeyboardToolBar controller={c.editController.tessera} />}

@@ -1,29 +1,21 @@
-// The comment editor at the page's foot: the tool strip, the reply or quote chip, the rich-text
-// editor, and the action row with the tag editor and the send control. The comment lives in the
-// page controller's draft, so it survives every rebuild of these views.
+// The comment editor at the page's foot: the in-place edit view over the page's comment
+// controller, with the reply or quote chip above the editor and, in its action row, the tag
+// editor and the send control. The comment lives in the page controller, so it survives every
+// rebuild of these views.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type ReactNode, type WheelEvent } from 'react';
-import {
-  TesseraConfigurations,
-  TesseraEditor,
-  TesseraEditorConfigurations,
-  TesseraProvider,
-  ViewLocale,
-  type TesseraController,
-} from 'tessera';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { IssueTagModel } from '../../../../models/issue/issue_tag_model';
 import { find } from '../../../../utils/get';
 import { cssColor } from '../../../components/config/color';
 import { kitTheme } from '../../../components/config/kit_theme';
-import { isNarrow } from '../../../components/config/screen';
+import { isNarrow, screen } from '../../../components/config/screen';
 import { EditTags } from '../../../components/issue/edit_tags';
 import { IssueDetailsController } from '../../issue_details_controller';
 import { issueEmbedBuilders } from '../../issue_embeds';
+import { EditTesseraController, hasContent, type EditController } from '../edit_view/edit_controllers';
+import { EditWidget, type EditActionArgs } from '../edit_view/edit_widget';
 import { CircleArrow } from '../overlay_tooltip/circle_arrow';
-import { CustomTesseraTools } from './comment_tools';
 import './comment_input.css';
-import { onImagePaste } from './local_media';
-import { TripleClickSelection } from './triple_click';
 
 const controller = () => find(IssueDetailsController);
 const grey = (dark: boolean) => (dark ? 0xff999999 : 0xffbcbfc4);
@@ -76,21 +68,36 @@ export function SendControl({
   );
 }
 
-/** The action row: the comment's tags and the send control. It re-renders on empty changes only. */
-export const CommentActions = observer(function CommentActions({ isScroll }: { isScroll: boolean }) {
+/** Whether the content of an editor counts as a comment: an embed alone does. */
+export function contentPresent(controller: EditController): boolean {
+  return hasContent(controller instanceof EditTesseraController ? controller.plainText : controller.content);
+}
+
+/**
+ * The action row's tag editor and send control. The edit view builds it anew only when the comment
+ * turns empty or not empty, and `active` is what it found then.
+ */
+export const CommentActions = observer(function CommentActions({
+  controller: editor,
+  operate,
+  active,
+}: {
+  controller: EditController;
+  operate: (content: string) => unknown;
+  active: boolean;
+}) {
   const c = controller();
-  const draft = c.editController;
   const [pending, setPending] = useState(false);
   const send = () => {
     // A burst of taps posts one comment: the control stays off until the send has ended.
     if (pending) return;
     setPending(true);
-    void c.issueOperate('commentSend', isScroll).finally(() => setPending(false));
+    void Promise.resolve(operate(editor.content)).finally(() => setPending(false));
   };
   return (
-    <div className="tarn-comment-actions">
+    <>
       <EditTags
-        tags={() => draft.tags}
+        tags={() => editor.tags ?? []}
         onAdd={(tag) => void c.issueOperate('addCommentTag', tag)}
         onDelete={(tag) => void c.issueOperate('removeCommentTag', tag)}
         onEdit={(old: IssueTagModel, next: IssueTagModel) =>
@@ -99,63 +106,18 @@ export const CommentActions = observer(function CommentActions({ isScroll }: { i
         triggerStyle={{ width: 25, height: 25, borderRadius: 25, justifyContent: 'center' }}
       />
       <span style={{ width: 8 }} />
-      <SendControl active={!draft.empty} pending={pending} onTap={send} />
+      <SendControl active={active} pending={pending} onTap={send} />
       <span style={{ width: isNarrow() ? 5 : 10 }} />
-    </div>
+    </>
   );
 });
 
-/** The tags of the comment being written, each removable. */
-const DraftTags = observer(function DraftTags() {
-  const c = controller();
-  const tags = c.editController.tags;
-  if (tags.length === 0) return null;
-  return (
-    <div className="tarn-comment-draft-tags">
-      {tags.map((tag, i) => (
-        <span key={`${tag.name}-${i}`} className="tarn-comment-draft-tag" data-draft-tag={tag.name}>
-          {tag.name}
-          <button
-            type="button"
-            aria-label={`移除标签 ${tag.name}`}
-            onClick={() => void c.issueOperate('removeCommentTag', tag)}
-          >
-            ×
-          </button>
-        </span>
-      ))}
-    </div>
-  );
-});
+/** The comment's action row, for the edit view's actions builder. */
+export const commentActions = ({ controller: editor, operate }: EditActionArgs): ReactNode[] => [
+  <CommentActions key="comment" controller={editor} operate={operate} active={contentPresent(editor)} />,
+];
 
-/** Scrolls a horizontal strip by a third of the wheel's vertical travel. */
-export function wheelToStrip(strip: HTMLElement, deltaY: number): void {
-  const max = Math.max(0, strip.scrollWidth - strip.clientWidth);
-  strip.scrollLeft = Math.min(max, Math.max(0, strip.scrollLeft + deltaY / 3));
-}
-
-/** A horizontally scrolling tool strip; a mouse wheel over it moves it sideways. */
-export function ToolStrip({
-  controller: tessera,
-  simpleTools,
-}: {
-  controller: TesseraController;
-  simpleTools: boolean;
-}) {
-  const strip = useRef<HTMLDivElement>(null);
-  return (
-    <div
-      ref={strip}
-      className="tarn-comment-tools"
-      data-comment-tools=""
-      onWheel={(e: WheelEvent) => {
-        if (strip.current !== null && e.deltaY !== 0) wheelToStrip(strip.current, e.deltaY);
-      }}
-    >
-      <CustomTesseraTools controller={tessera} simpleTools={simpleTools} />
-    </div>
-  );
-}
+const INSETS = { top: 10, right: 10, bottom: 10, left: 10 };
 
 /** The editor with its strip, chips and action row; `focus` and `blur` are handed to the page. */
 export const ContentEditArea = observer(function ContentEditArea({
@@ -166,29 +128,13 @@ export const ContentEditArea = observer(function ContentEditArea({
   onFocusChange?: (focused: boolean) => void;
 }) {
   const c = controller();
-  const draft = c.editController;
   const narrow = isNarrow();
   const banned = c.issue !== null && c.isBan;
   const chat = c.issue?.type.isChat ?? false;
+  const theme = kitTheme();
+  const dark = theme.dark;
   const box = useRef<HTMLDivElement>(null);
-  const configurations = useMemo(() => new TesseraConfigurations(draft.tessera), [draft]);
-  const triple = useMemo(() => new TripleClickSelection(draft.tessera), [draft]);
-  useEffect(() => () => triple.dispose(), [triple]);
-  const editor = useMemo(
-    () =>
-      new TesseraEditorConfigurations({
-        readOnly: false,
-        placeholder: banned ? '' : 'Please Input',
-        scrollable: true,
-        padding: { top: 10, right: 10, bottom: 10, left: 10 },
-        textCapitalization: 'sentences',
-        keyboardAppearance: 'light',
-        onTapUp: triple.onTapUp,
-        onImagePaste: (bytes) => onImagePaste(bytes),
-        embedBuilders: issueEmbedBuilders({ editable: true }),
-      }),
-    [banned, triple],
-  );
+  const builders = useMemo(() => issueEmbedBuilders({ editable: true }), []);
   const field = () => box.current?.querySelector<HTMLTextAreaElement>('[data-tessera-input]') ?? null;
   useEffect(() => {
     c.blurComment = () => field()?.blur();
@@ -199,7 +145,7 @@ export const ContentEditArea = observer(function ContentEditArea({
   return (
     <div
       ref={box}
-      className="tarn-comment-box"
+      className="tarn-comment-input"
       data-narrow={narrow || undefined}
       // The editor is out of reach, by pointer and by keyboard, while the viewer may not speak.
       inert={banned}
@@ -208,21 +154,37 @@ export const ContentEditArea = observer(function ContentEditArea({
         if (!box.current?.contains(e.relatedTarget as Node | null)) onFocusChange?.(false);
       }}
       onClick={(e) => {
-        // A tap on the area outside the editor's own parts puts the caret in the editor.
-        if (e.target === e.currentTarget) field()?.focus();
+        // A tap on the area that no control or the editor takes puts the caret in the editor. Taps
+        // in the tag panel reach here through the portal and are left alone.
+        const target = e.target as Element;
+        if (!box.current?.contains(target)) return;
+        if (target.closest('button, a, input, textarea, [data-edit-rich]') !== null) return;
+        field()?.focus();
       }}
     >
-      {!narrow && <ToolStrip controller={draft.tessera} simpleTools={chat} />}
-      <CommentChips />
-      <div className="tarn-comment-editor" data-comment-editor="">
-        <ViewLocale.Provider value="zh-CN">
-          <TesseraProvider value={configurations}>
-            <TesseraEditor configurations={editor} ariaLabel="消息" />
-          </TesseraProvider>
-        </ViewLocale.Provider>
-      </div>
-      <DraftTags />
-      <CommentActions isScroll={isScroll} />
+      <EditWidget
+        isRichText
+        content=""
+        placeholder={banned ? '' : undefined}
+        simpleTools={chat}
+        showTools={!narrow}
+        toolColor={dark ? 0xff20212e : 0xffffffff}
+        toolBackground={dark ? 0xff20212e : theme.surface}
+        actionsBuilder={commentActions}
+        header={[<CommentChips key="chips" />]}
+        controller={c.editController}
+        operate={() => c.issueOperate('commentSend', isScroll)}
+        flexible={narrow}
+        // Wide: strip, chips and editor are 90 px together. Phones: the editor grows with its
+        // text up to what the screen leaves for it, then scrolls.
+        editorMinHeight={narrow ? undefined : 90}
+        editorMaxHeight={narrow ? Math.round(screen().height * 0.4) : 90}
+        shadow
+        editorInsets={INSETS}
+        embedBuilders={builders}
+        editorMark="comment-editor"
+        ariaLabel="消息"
+      />
     </div>
   );
 });

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
-import { reaction } from 'mobx';
-import { BlockEmbed, TextSelection } from 'tessera';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { BlockEmbed, TextSelection, type TesseraController } from 'tessera';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalFiles, MemoryLocalFiles } from '../../../../platform/local_files';
 import { put, reset } from '../../../../utils/get';
-import { CommentDraft } from '../../comment_draft';
+import { IssueDetailsController } from '../../issue_details_controller';
+import { EditTesseraController } from '../edit_view/edit_controllers';
+import { EditWidget } from '../edit_view/edit_widget';
+import { commentActions } from './comment_edit_area';
 import { CustomTesseraTools } from './comment_tools';
 import { onFileImpl, onImagePaste } from './local_media';
 import { TRIPLE_CLICK_MS, TripleClickSelection } from './triple_click';
@@ -18,54 +20,50 @@ afterEach(() => {
 
 const image = () => BlockEmbed.image(JSON.stringify({ url: 'local:x/a.png', uuid: 'u', isUpload: '1' }));
 
-describe('the send control look follows the document', () => {
-  it.each<[string, (d: CommentDraft) => void, boolean]>([
-    ['spaces and line breaks only', (d) => d.tessera.replaceText(0, 0, '  \n \n'), false],
-    ['one image and no text', (d) => d.tessera.replaceText(0, 0, image()), true],
-    ['text', (d) => d.tessera.replaceText(0, 0, '你好'), true],
+describe('the send control in the edit view', () => {
+  const setup = (operate: (content: string) => unknown = vi.fn()) => {
+    put(IssueDetailsController, { issueOperate: vi.fn() } as unknown as IssueDetailsController);
+    const c = EditTesseraController.fromContent('');
+    render(<EditWidget isRichText controller={c} actionsBuilder={commentActions} operate={operate} />);
+    return { c, t: c.tessera, send: () => screen.getByRole('button', { name: '发送' }) };
+  };
+
+  it.each<[string, (t: TesseraController) => void, boolean]>([
+    ['spaces and line breaks only', (t) => t.replaceText(0, 0, '  \n \n'), false],
+    ['one image and no text', (t) => t.replaceText(0, 0, image()), true],
+    ['text', (t) => t.replaceText(0, 0, '你好'), true],
     [
       'text typed, then deleted',
-      (d) => {
-        d.tessera.replaceText(0, 0, 'ab');
-        d.tessera.replaceText(0, 2, '');
+      (t) => {
+        t.replaceText(0, 0, 'ab');
+        t.replaceText(0, 2, '');
       },
       false,
     ],
   ])('%s', (_, edit, active) => {
-    const draft = new CommentDraft();
-    edit(draft);
-    expect(!draft.empty).toBe(active);
+    const { t, send } = setup();
+    act(() => edit(t));
+    expect(send().hasAttribute('data-active')).toBe(active);
   });
 
-  it('tells its observers only when it turns empty or not empty', () => {
-    const draft = new CommentDraft();
-    const seen: boolean[] = [];
-    const stop = reaction(
-      () => draft.empty,
-      (empty) => seen.push(empty),
-    );
-    const t = draft.tessera;
-    t.replaceText(0, 0, 'a'); // first character
-    t.replaceText(1, 0, 'bc'); // more characters
-    t.updateSelection(TextSelection.collapsed(1)); // caret moves only
-    t.replaceText(0, 3, ''); // emptied again
-    stop();
-    expect(seen).toEqual([false, true]);
-  });
-
-  it('starts over empty and without tags after clear', () => {
-    const draft = new CommentDraft();
-    draft.setText('x');
-    draft.clear();
-    expect([draft.content, draft.empty, draft.tags]).toEqual(['[{"insert":"\\n"}]', true, []]);
+  it('a tap hands the delta over even when it looks inactive; a burst while sending posts once', async () => {
+    let finish = () => {};
+    const operate = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { t, send } = setup(operate);
+    act(() => t.replaceText(0, 0, ' '));
+    fireEvent.click(send());
+    fireEvent.click(send());
+    fireEvent.click(send());
+    expect(operate.mock.calls).toEqual([['[{"insert":" \\n"}]']]);
+    await act(async () => finish());
+    fireEvent.click(send());
+    expect(operate).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('triple click', () => {
   const setup = () => {
-    const draft = new CommentDraft();
-    draft.setText('first line\nsecond line');
-    const t = draft.tessera;
+    const t = EditTesseraController.fromContent('[{"insert":"first line\\nsecond line\\n"}]').tessera;
     t.updateSelection(TextSelection.collapsed(7));
     return { t, triple: new TripleClickSelection(t) };
   };
@@ -118,13 +116,13 @@ describe('local copies of pasted and picked files', () => {
 
 describe('tool strip', () => {
   it('shows the embed buttons first, and no formatting buttons when only the embed buttons are asked for', () => {
-    const draft = new CommentDraft();
-    const { rerender } = render(<CustomTesseraTools controller={draft.tessera} />);
+    const { tessera } = EditTesseraController.fromContent('');
+    const { rerender } = render(<CustomTesseraTools controller={tessera} />);
     const names = () => screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
     expect(names().slice(0, 3)).toEqual(['图片', '视频', '文件']);
     for (const name of ['粗体', '斜体', '下划线', '有序列表', '引言', '清除格式'])
       expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0);
-    rerender(<CustomTesseraTools controller={draft.tessera} simpleTools />);
+    rerender(<CustomTesseraTools controller={tessera} simpleTools />);
     expect(names()).toEqual(['图片', '视频', '文件']);
   });
 });

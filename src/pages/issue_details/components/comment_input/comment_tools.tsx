@@ -1,6 +1,6 @@
 // The tool strip of the page's rich-text editors: the embed buttons (image, video, file) first, then
 // the formatting buttons unless only the embed buttons are asked for. One row: the host scrolls it.
-import { useMemo } from 'react';
+import { useMemo, useRef, type WheelEvent } from 'react';
 import {
   TesseraConfigurations,
   TesseraIconTheme,
@@ -84,5 +84,36 @@ export function CustomTesseraTools({
         <TesseraToolbar configurations={configurations} label="编辑工具" singleRow />
       </TesseraProvider>
     </ViewLocale.Provider>
+  );
+}
+
+/** Scrolls a horizontal strip by a third of the wheel's vertical travel. */
+export function wheelToStrip(strip: HTMLElement, deltaY: number): void {
+  const max = Math.max(0, strip.scrollWidth - strip.clientWidth);
+  strip.scrollLeft = Math.min(max, Math.max(0, strip.scrollLeft + deltaY / 3));
+}
+
+/** A horizontally scrolling tool strip; a mouse wheel over it moves it sideways. */
+export function ToolStrip({
+  controller,
+  simpleTools,
+  toolColor,
+}: {
+  controller: TesseraController;
+  simpleTools: boolean;
+  toolColor?: number;
+}) {
+  const strip = useRef<HTMLDivElement>(null);
+  return (
+    <div
+      ref={strip}
+      className="tarn-comment-tools"
+      data-comment-tools=""
+      onWheel={(e: WheelEvent) => {
+        if (strip.current !== null && e.deltaY !== 0) wheelToStrip(strip.current, e.deltaY);
+      }}
+    >
+      <CustomTesseraTools controller={controller} simpleTools={simpleTools} toolColor={toolColor} />
+    </div>
   );
 }

@@ -15,6 +15,11 @@ export interface EditController {
   removeTag?(tag: IssueTagModel): void;
 }
 
+/** Whether a document's plain text holds anything but white space; an embed counts. */
+export function hasContent(plainText: string): boolean {
+  return plainText.trim() !== '';
+}
+
 const documents = {
   create: () => new Document(),
   fromJson: (operations: unknown[]) => Document.fromJson(operations),
@@ -38,7 +43,7 @@ export class EditTesseraController extends StoredTextHolder<Document> implements
   ) {
     super(tessera, documents);
     this.tags = tags;
-    makeObservable(this, { tags: observable.ref, removeTag: action, clear: action });
+    makeObservable(this, { tags: observable.ref, setTags: action, removeTag: action, clear: action });
   }
 
   /** A controller over stored content; what does not load is logged and kept as it came. */
@@ -58,6 +63,10 @@ export class EditTesseraController extends StoredTextHolder<Document> implements
 
   get plainText(): string {
     return this.tessera.document.toPlainText();
+  }
+
+  setTags(tags: IssueTagModel[]): void {
+    this.tags = tags;
   }
 
   removeTag(tag: IssueTagModel): void {

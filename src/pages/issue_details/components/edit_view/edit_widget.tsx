@@ -27,11 +27,15 @@ import { creatCancelButton, creatOkButton } from '../../../components/dialog/dia
 import { IssueLabel } from '../../../components/issue/issue_label';
 import { UnparsedContentView } from '../../../components/style_text/unparsed_content_view';
 import { CustomToolTip } from '../../../components/tool_tip/custom_tool_tip';
-import { hasContent } from '../../comment_draft';
-import { ToolStrip } from '../comment_input/comment_edit_area';
+import { ToolStrip } from '../comment_input/comment_tools';
 import { onImagePaste } from '../comment_input/local_media';
 import { TripleClickSelection } from '../comment_input/triple_click';
-import { EditTesseraController, EditTextController, type EditController } from './edit_controllers';
+import {
+  EditTesseraController,
+  EditTextController,
+  hasContent,
+  type EditController,
+} from './edit_controllers';
 import './edit_widget.css';
 
 export interface EditActionArgs {
@@ -83,6 +87,10 @@ export interface EditWidgetProps {
   downloadResources?: DownloadResources;
   uploadResources?: UploadResources;
   getFileLocalPath?: GetFileLocalPath;
+  /** Rich text: the host's own embed builders, in place of those made from the callbacks above. */
+  embedBuilders?: EmbedBuilder[];
+  /** Rich text: marks the editor's box with `data-<name>` for the host's styles. */
+  editorMark?: string;
   ariaLabel?: string;
   /** The plain read view is the page's heading of this level (the issue's brief). */
   headingLevel?: number;
@@ -232,48 +240,59 @@ const RichBody = observer(function RichBody({
   const upload = p.uploadResources;
   const local = p.getFileLocalPath;
   const commentId = p.commentId;
+  const own = p.embedBuilders;
   const builders = useMemo(
     () =>
+      own ??
       embedBuildersOf(
         { downloadResources: download, uploadResources: upload, getFileLocalPath: local, commentId },
         readOnly,
       ),
-    [download, upload, local, commentId, readOnly],
+    [own, download, upload, local, commentId, readOnly],
   );
   const placeholder = p.placeholder ?? (readOnly ? 'No Content' : 'Please Input');
   const minHeight = flexible ? (p.editorMinHeight ?? 0) : undefined;
+  // A flexible editor grows with its text; once it meets its bound it scrolls.
+  const scrollable = !flexible || p.editorMaxHeight !== undefined;
   const editor = useMemo(
     () =>
       new TesseraEditorConfigurations({
         readOnly,
         placeholder,
-        scrollable: !flexible,
+        scrollable,
         padding: { top, right, bottom, left },
         minHeight,
         textCapitalization: 'sentences',
         keyboardAppearance: 'light',
         embedBuilders: builders,
-        onTapUp: flexible || readOnly ? undefined : triple.onTapUp,
-        onImagePaste: flexible || readOnly ? undefined : (bytes) => onImagePaste(bytes),
+        // Line selection by taps and pasted images work in every editable editor, growing or not.
+        onTapUp: readOnly ? undefined : triple.onTapUp,
+        onImagePaste: readOnly ? undefined : (bytes) => onImagePaste(bytes),
       }),
-    [readOnly, placeholder, flexible, top, right, bottom, left, minHeight, builders, triple],
+    [readOnly, placeholder, scrollable, top, right, bottom, left, minHeight, builders, triple],
   );
-  const editorBox: CSSProperties = flexible
-    ? { minHeight: p.editorMinHeight ?? 0, maxHeight: p.editorMaxHeight }
+  // A fixed view is bounded as a whole (strip, header and editor) and its editor takes what is left;
+  // a flexible one bounds its editor, which grows with its text.
+  const richBox: CSSProperties = flexible
+    ? {}
     : {
         height: p.editorMaxHeight ?? p.editorMinHeight,
         minHeight: p.editorMinHeight,
         maxHeight: p.editorMaxHeight,
       };
+  const editorBox: CSSProperties = flexible
+    ? { minHeight: p.editorMinHeight ?? 0, maxHeight: p.editorMaxHeight }
+    : { flex: '1 1 auto' };
+  const mark = p.editorMark === undefined ? {} : { [`data-${p.editorMark}`]: '' };
   return (
-    <div className="tarn-edit-rich">
+    <div className="tarn-edit-rich" style={richBox}>
       {!readOnly && (p.showTools ?? false) && (
         <div
           className="tarn-edit-strip"
           style={{ background: p.toolBackground === undefined ? undefined : cssColor(p.toolBackground) }}
         >
           <div className="tarn-edit-strip-tools">
-            <ToolStrip controller={tessera} simpleTools={p.simpleTools ?? false} />
+            <ToolStrip controller={tessera} simpleTools={p.simpleTools ?? false} toolColor={p.toolColor} />
           </div>
           {!narrow && trailing.length > 0 && <div className="tarn-edit-strip-trailing">{trailing}</div>}
         </div>
@@ -286,6 +305,7 @@ const RichBody = observer(function RichBody({
           className="tarn-edit-rich-editor"
           data-edit-rich=""
           data-flexible={flexible || undefined}
+          {...mark}
           style={editorBox}
         >
           <ViewLocale.Provider value="zh-CN">
