@@ -2,7 +2,7 @@
 // while editable, embeds shown and uploaded through the page's transfer callbacks.
 import { useMemo } from 'react';
 import type { DescriptionRichTextProps } from '../../../components/issue/web_view/rich_text_slot';
-import { downloadResources, getFileLocalPath, uploadResources } from '../../issue_embeds';
+import { downloadResources, getFileLocalPath, issueEmbedBuilders, uploadResources } from '../../issue_embeds';
 import { EditTesseraController } from '../edit_view/edit_controllers';
 import { EditWidget } from '../edit_view/edit_widget';
 
@@ -25,6 +25,8 @@ export default function DescriptionRichText(p: DescriptionRichTextProps) {
   // The host keeps the document; this only reads and writes it.
   const controller = useMemo(() => new EditTesseraController(p.tessera), [p.tessera]);
   const fixed = !p.flexible && !p.readOnly;
+  // The page's own builders, so a tapped picture or file opens its preview as in a comment.
+  const builders = useMemo(() => issueEmbedBuilders({ editable: !p.readOnly }), [p.readOnly]);
   return (
     <EditWidget
       key={keyOf(p.tessera)}
@@ -44,6 +46,7 @@ export default function DescriptionRichText(p: DescriptionRichTextProps) {
       downloadResources={downloadResources}
       uploadResources={uploadResources}
       getFileLocalPath={getFileLocalPath}
+      embedBuilders={builders}
       ariaLabel="事务描述"
     />
   );
