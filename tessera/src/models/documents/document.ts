@@ -20,6 +20,7 @@ import { History, type MonotonicClock } from './history';
 import { Block } from './nodes/block';
 import type { Leaf } from './nodes/leaf';
 import { Line } from './nodes/line';
+import { isBatchRestyle, restyle } from './nodes/restyle';
 import { Root } from './nodes/root';
 import { Style } from './style';
 
@@ -392,6 +393,10 @@ export class Document {
   }
 
   private _applyToTree(change: Delta): void {
+    if (isBatchRestyle(change)) {
+      restyle(this.root, change);
+      return;
+    }
     let offset = 0;
     // Operations of a change often share one attribute map (a line format over many lines).
     let attributes: Readonly<Record<string, unknown>> | undefined;

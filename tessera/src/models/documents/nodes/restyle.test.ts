@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { SeededRandom } from '../../../test_support/seeded_random';
+import { Attribute } from '../attribute';
+import { Document } from '../document';
+import { Block } from './block';
+import type { Line } from './line';
+import { restyleBatch } from './restyle';
+import type { Root } from './root';
+
+/** The tree as text: blocks with their styles (keys sorted: their order means nothing), then lines. */
+function shape(root: Root): string {
+  return root.children
+    .map((node) => {
+      if (!(node instanceof Block)) return node.toString();
+      const style = JSON.stringify(Object.entries(node.style.toJson() ?? {}).sort());
+      return `§ ${style}\n${node.children.map((line) => `  ${line.toString()}`).join('\n')}`;
+    })
+    .join('\n');
+}
+
+function linesOf(root: Root): Line[] {
+  return root.children.flatMap((node) => (node instanceof Block ? [...node.children] : [node as Line]));
+}
+
+const blockFormats = [
+  Attribute.ul,
+  Attribute.ol,
+  Attribute.checked,
+  Attribute.clone(Attribute.list, null),
+  Attribute.blockQuote,
+  Attribute.clone(Attribute.blockQuote, null),
+  Attribute.codeBlock,
+  Attribute.indentL1,
+  Attribute.indentL2,
+  Attribute.clone(Attribute.indent, null),
+  Attribute.h1,
+  Attribute.rightAlignment,
+];
+const inlineFormats = [Attribute.bold, Attribute.clone(Attribute.bold, null), Attribute.italic];
+
+/** A text of `lines` lines whose lines carry random line formats, made with small edits. */
+function mixedDocument(random: SeededRandom, lines: number): Document {
+  const json: Record<string, unknown>[] = [];
+  for (let i = 0; i < lines; i++) json.push({ insert: i % 7 === 3 ? '\n' : `line ${i} 行\n` });
+  const document = Document.fromJson(json, { clock: () => 0 });
+  for (let i = 0; i < lines / 3; i++) {
+    const at = random.int(document.length - 1);
+    document.format(at, random.int(40), random.pick([...blockFormats, ...inlineFormats]));
+  }
+  return document;
+}
+
+describe('Formats over many lines applied in one pass', () => {
+  afterEach(() => {
+    restyleBatch.minPieces = 64;
+  });
+
+  // The one-pass path and the line-by-line path give the same tree: the same blocks, lines and
+  // leaves (node styles included), not only the same delta.
+  it('builds the tree the line-by-line path builds, for formats, their undo and their redo', () => {
+    const random = new SeededRandom(17);
+    for (let run = 0; run < 40; run++) {
+      const seed = random.int(1_000_000);
+      const start = random.int(40);
+      const span = 200 + random.int(1200);
+      const format = random.pick([...blockFormats, ...blockFormats, ...inlineFormats]);
+      const trees = [1, Infinity].map((minPieces) => {
+        restyleBatch.minPieces = Infinity;
+        const document = mixedDocument(new SeededRandom(seed), 160);
+        restyleBatch.minPieces = minPieces;
+        let now = 10_000;
+        const clocked = Document.fromJson(document.toDelta().toJson(), { clock: () => (now += 1_000) });
+        const index = Math.min(start, clocked.length - 1);
+        clocked.format(index, Math.min(span, clocked.length - 1 - index), format);
+        const formatted = shape(clocked.root);
+        clocked.undo();
+        const undone = shape(clocked.root);
+        clocked.redo();
+        return { formatted, undone, redone: shape(clocked.root), delta: clocked.toDelta() };
+      });
+      const [batch, single] = trees;
+      const label = `run ${run}: ${format.key}=${String(format.value)} from ${start} over ${span}`;
+      expect(batch.formatted, label).toBe(single.formatted);
+      expect(batch.undone, label).toBe(single.undone);
+      expect(batch.redone, label).toBe(single.redone);
+      expect(batch.delta.equals(single.delta), label).toBe(true);
+    }
+  });
+
+  it('keeps lines as they were (views key them) and merges with the blocks around the range', () => {
+    const json: Record<string, unknown>[] = [];
+    for (let i = 0; i < 300; i++) {
+      json.push(
+        { insert: `item ${i}` },
+        { insert: '\n', attributes: i < 100 ? { list: 'bullet' } : undefined },
+      );
+    }
+    const document = Document.fromJson(json);
+    const lines = linesOf(document.root);
+    document.format(0, document.length - 1, Attribute.ul);
+    expect(document.root.childCount).toBe(1);
+    const after = linesOf(document.root);
+    expect(after.length).toBe(lines.length);
+    expect(after.every((line, i) => line === lines[i])).toBe(true);
+  });
+});
