@@ -91,8 +91,10 @@ export class Document {
    * the document's own content (`base`), so that an undo or a second insert adds no extra break.
    */
   private static _transform(delta: Delta, base?: Delta): Delta {
-    const result = new Delta();
     const ops = delta.operationsView;
+    // Without videos there is nothing to do for a list that pushing would leave as it is.
+    if (delta._isNormalizedList && !ops.some(isVideoInsert)) return delta;
+    const result = new Delta();
     let basePosition = 0;
     for (let i = 0; i < ops.length; i++) {
       const op = ops[i];

@@ -103,6 +103,11 @@ export class Delta {
     return this._endsCache;
   }
 
+  /** @internal Whether no two neighbouring operations could merge and none is empty. */
+  get _isNormalizedList(): boolean {
+    return this._isNormalized;
+  }
+
   private get _isNormalized(): boolean {
     if (this._normalized === undefined) {
       const ops = this._operations;
@@ -549,6 +554,13 @@ export class Delta {
       } else if (otherAttributes === undefined && thisAttributes === undefined) {
         return thisOp;
       }
+      // Over plain content the change's map is the result when nothing in it is dropped; maps of
+      // operations never change, so the piece may share it.
+      if (isPlainMap(thisAttributes) && (thisOp.isRetain || !otherOp.hasNullAttribute)) {
+        return thisOp.isRetain
+          ? Operation._make('retain', thisOp.length, '', otherAttributes)
+          : Operation._make('insert', thisOp.length, thisOp.data, otherAttributes);
+      }
       // The composed map is new and never changes, so the operation may hold it as it is.
       const attributes = Delta.composeAttributes(thisAttributes, otherAttributes, thisOp.isRetain);
       return thisOp.isRetain
@@ -626,6 +638,9 @@ export class Delta {
       }
       return slice;
     };
+    let lastFormat: Readonly<AttributeMap> | undefined | null = null;
+    let lastBase: Readonly<AttributeMap> | undefined | null = null;
+    let lastInverse: AttributeMap | undefined;
     for (const op of this._operations) {
       if (op.isInsert) {
         inverted.delete(op.length);
@@ -638,10 +653,15 @@ export class Delta {
           for (const baseOp of pieces) inverted.push(baseOp);
         } else {
           for (const baseOp of pieces) {
-            const attributes = Delta.invertAttributes(op.attributesView, baseOp.attributesView);
-            // A fresh map: the operation may hold it without a copy.
-            const kept = isPlainMap(attributes) ? undefined : attributes;
-            inverted.push(Operation._make('retain', baseOp.length, '', kept));
+            // A line format over many lines inverts the same pair of maps again and again.
+            if (op.attributesView !== lastFormat || baseOp.attributesView !== lastBase) {
+              lastFormat = op.attributesView;
+              lastBase = baseOp.attributesView;
+              const attributes = Delta.invertAttributes(lastFormat, lastBase);
+              // A fresh map that nothing changes: operations may share it without a copy.
+              lastInverse = isPlainMap(attributes) ? undefined : attributes;
+            }
+            inverted.push(Operation._make('retain', baseOp.length, '', lastInverse));
           }
         }
         basePosition += op.length;

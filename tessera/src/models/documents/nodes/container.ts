@@ -450,7 +450,7 @@ export abstract class Container<T extends Node = Node> extends Node {
     let to = 0;
     let kept: Node[] = [];
     let after: Node[] = [];
-    let removed: Node[] = [];
+    const removed: Node[] = [];
     if (runs.length > 0) {
       from = this._runAtIndex(index);
       const last = count === 0 ? from : this._runAtIndex(index + count - 1);
@@ -463,7 +463,7 @@ export abstract class Container<T extends Node = Node> extends Node {
         const items = runs[k].items;
         const a = k === from ? index - head.first : 0;
         const b = k === last ? index + count - tail.first : items.length;
-        removed = removed.concat(items.slice(a, b));
+        for (let i = a; i < b; i++) removed.push(items[i]);
       }
     }
     let removedLength = 0;

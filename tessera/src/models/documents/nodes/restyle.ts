@@ -1,4 +1,5 @@
 import type { Delta } from '../../tessera_delta/delta';
+import { sameEntries } from '../../tessera_delta/deep_equal';
 import type { AttributeMap } from '../../tessera_delta/operation';
 import { Style } from '../style';
 import { Block } from './block';
@@ -49,7 +50,7 @@ export function restyle(root: Root, change: Delta): void {
   let lineStart = 0;
   for (const op of change.operationsView) {
     if (op.isNotPlain) {
-      if (op.attributesView !== attributes) {
+      if (op.attributesView !== attributes && !sameEntries(op.attributesView, attributes)) {
         attributes = op.attributesView;
         const key = JSON.stringify(attributes);
         let known = styles.get(key);
