@@ -20,7 +20,7 @@ import { History, type MonotonicClock } from './history';
 import { Block } from './nodes/block';
 import type { Leaf } from './nodes/leaf';
 import { Line } from './nodes/line';
-import { isBatchRestyle, restyle } from './nodes/restyle';
+import { batchInsertAt, insertLines, isBatchRestyle, restyle } from './nodes/batch';
 import { Root } from './nodes/root';
 import { Style } from './style';
 
@@ -395,10 +395,13 @@ export class Document {
   }
 
   private _applyToTree(change: Delta): void {
+    // Changes over many lines are applied in one pass, with the same tree as a result.
     if (isBatchRestyle(change)) {
       restyle(this.root, change);
       return;
     }
+    const insertAt = batchInsertAt(change);
+    if (insertAt !== undefined && insertLines(this.root, change, insertAt, Document._leafData)) return;
     let offset = 0;
     // Operations of a change often share one attribute map (a line format over many lines).
     let attributes: Readonly<Record<string, unknown>> | undefined;

@@ -97,7 +97,8 @@ export class Line extends Container<Leaf> {
     }
   }
 
-  private _insertSafe(index: number, data: string | Embeddable, style?: Style): void {
+  /** @internal Inserts content without line breaks. */
+  _insertSafe(index: number, data: string | Embeddable, style?: Style): void {
     if (typeof data === 'string' && data.length === 0) return;
     if (this.isEmpty) {
       const leaf = Leaf.create(data);
@@ -109,8 +110,8 @@ export class Line extends Container<Leaf> {
     (query.node as Leaf | null)?.insert(query.offset, data, style);
   }
 
-  /** Moves what follows `index` into a new line after this one and returns that line. */
-  private _getNextLine(index: number): Line {
+  /** @internal Moves what follows `index` into a new line after this one and returns that line. */
+  _getNextLine(index: number): Line {
     const line = this.clone() as Line;
     this.insertAfter(line);
     if (index === this.length - 1) return line;
@@ -216,6 +217,12 @@ export class Line extends Container<Leaf> {
       return Line._blockStyleOf(newStyle.mergeAll(new Style(parentStyle)));
     }
     return blockStyle.value !== null ? Line._blockStyleOf(newStyle) : undefined;
+  }
+
+  /** @internal Where a line outside any block goes once its break takes `style`: a block style or none. */
+  static _placementOf(style: Style): Style | null {
+    const blockStyle = style.getBlockExceptHeader();
+    return blockStyle !== undefined && blockStyle.value !== null ? Line._blockStyleOf(style) : null;
   }
 
   /** The block style that `style` makes: its block attributes that have a value. */

@@ -4,7 +4,7 @@ import { Attribute } from '../attribute';
 import { Document } from '../document';
 import { Block } from './block';
 import type { Line } from './line';
-import { restyleBatch } from './restyle';
+import { batchChanges } from './batch';
 import type { Root } from './root';
 
 /** The tree as text: blocks with their styles (keys sorted: their order means nothing), then lines. */
@@ -50,9 +50,9 @@ function mixedDocument(random: SeededRandom, lines: number): Document {
   return document;
 }
 
-describe('Formats over many lines applied in one pass', () => {
+describe('Changes over many lines applied in one pass', () => {
   afterEach(() => {
-    restyleBatch.minPieces = 64;
+    batchChanges.minPieces = 64;
   });
 
   // The one-pass path and the line-by-line path give the same tree: the same blocks, lines and
@@ -65,9 +65,9 @@ describe('Formats over many lines applied in one pass', () => {
       const span = 200 + random.int(1200);
       const format = random.pick([...blockFormats, ...blockFormats, ...inlineFormats]);
       const trees = [1, Infinity].map((minPieces) => {
-        restyleBatch.minPieces = Infinity;
+        batchChanges.minPieces = Infinity;
         const document = mixedDocument(new SeededRandom(seed), 160);
-        restyleBatch.minPieces = minPieces;
+        batchChanges.minPieces = minPieces;
         let now = 10_000;
         const clocked = Document.fromJson(document.toDelta().toJson(), { clock: () => (now += 1_000) });
         const index = Math.min(start, clocked.length - 1);
@@ -82,6 +82,41 @@ describe('Formats over many lines applied in one pass', () => {
       const label = `run ${run}: ${format.key}=${String(format.value)} from ${start} over ${span}`;
       expect(batch.formatted, label).toBe(single.formatted);
       expect(batch.undone, label).toBe(single.undone);
+      expect(batch.redone, label).toBe(single.redone);
+      expect(batch.delta.equals(single.delta), label).toBe(true);
+    }
+  });
+
+  // Undoing the deletion of many lines inserts them again in one run of inserts, as does a paste.
+  it('inserts many lines as inserting them one by one does, in and around blocks', () => {
+    const random = new SeededRandom(25);
+    for (let run = 0; run < 40; run++) {
+      const seed = random.int(1_000_000);
+      const from = 1 + random.int(300);
+      const span = 100 + random.int(900);
+      const paste = random.int(3) === 0;
+      const trees = [1, Infinity].map((minPieces) => {
+        batchChanges.minPieces = Infinity;
+        const source = mixedDocument(new SeededRandom(seed), 160);
+        batchChanges.minPieces = minPieces;
+        let now = 10_000;
+        const document = Document.fromJson(source.toDelta().toJson(), { clock: () => (now += 1_000) });
+        const start = Math.min(from, document.length - 2);
+        const length = Math.min(span, document.length - 1 - start);
+        if (paste) {
+          document.replace(start, 0, document.getPlainText(start, length));
+        } else {
+          document.delete(start, length);
+          document.undo();
+        }
+        const inserted = shape(document.root);
+        document.undo();
+        document.redo();
+        return { inserted, redone: shape(document.root), delta: document.toDelta() };
+      });
+      const [batch, single] = trees;
+      const label = `run ${run}: ${paste ? 'paste' : 'undo of a delete'} at ${from} over ${span}`;
+      expect(batch.inserted, label).toBe(single.inserted);
       expect(batch.redone, label).toBe(single.redone);
       expect(batch.delta.equals(single.delta), label).toBe(true);
     }

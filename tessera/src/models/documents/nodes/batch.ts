@@ -1,6 +1,7 @@
 import type { Delta } from '../../tessera_delta/delta';
+import type { Embeddable } from '../../tessera_delta/embeddable';
 import { sameEntries } from '../../tessera_delta/deep_equal';
-import type { AttributeMap } from '../../tessera_delta/operation';
+import type { AttributeMap, OperationData } from '../../tessera_delta/operation';
 import { Style } from '../style';
 import { Block } from './block';
 import { Line } from './line';
@@ -8,10 +9,11 @@ import type { Node } from './node';
 import type { Root } from './root';
 
 /**
- * @internal Changes that style at least `minPieces` pieces are applied in one pass. Smaller ones take
- * the line-by-line path, whose result is the same (tests compare the two).
+ * @internal Changes that style at least `minPieces` pieces, or insert at least that many line breaks
+ * at one place, are applied in one pass. Smaller ones take the step-by-step path, whose result is the
+ * same (tests compare the two).
  */
-export const restyleBatch = { minPieces: 64 };
+export const batchChanges = { minPieces: 64 };
 
 /** Whether `change` only styles content (no insert, no delete) in enough pieces for `restyle`. */
 export function isBatchRestyle(change: Delta): boolean {
@@ -20,7 +22,7 @@ export function isBatchRestyle(change: Delta): boolean {
     if (!op.isRetain) return false;
     if (op.isNotPlain) styled++;
   }
-  return styled >= restyleBatch.minPieces;
+  return styled >= batchChanges.minPieces;
 }
 
 function lineAt(root: Root, offset: number): { line: Line | null; at: number } {
@@ -161,4 +163,108 @@ function regroup(root: Root, movedLines: readonly Line[], movedTo: readonly (Sty
     i = j;
   }
   root._spliceChildren(from, 0, nodes);
+}
+
+/**
+ * Where a change inserts its content when it is one run of inserts, after an optional plain retain,
+ * holding enough line breaks for `insertLines`; otherwise undefined.
+ */
+export function batchInsertAt(change: Delta): number | undefined {
+  const ops = change.operationsView;
+  let i = 0;
+  let at = 0;
+  if (ops.length > 0 && ops[0].isRetain) {
+    if (!ops[0].isPlain) return undefined;
+    at = ops[0].length;
+    i = 1;
+  }
+  let breaks = 0;
+  for (; i < ops.length; i++) {
+    const op = ops[i];
+    if (!op.isInsert) return undefined;
+    if (typeof op.data !== 'string') continue;
+    for (let p = op.data.indexOf('\n'); p >= 0; p = op.data.indexOf('\n', p + 1)) breaks++;
+  }
+  return breaks >= batchChanges.minPieces ? at : undefined;
+}
+
+type Piece = { data: string | Embeddable; style: Style };
+
+/**
+ * Inserts the change's content at `at` as inserting its operations one by one would: the line there
+ * takes the text up to the first break and that break's style, each further break ends a new line,
+ * and what follows the last break joins the rest of the old line, which keeps its style and block.
+ * The lines are then put into blocks once. Returns false, having changed nothing, when no line holds
+ * `at`.
+ */
+export function insertLines(
+  root: Root,
+  change: Delta,
+  at: number,
+  leafData: (data: OperationData) => string | Embeddable,
+): boolean {
+  const { line: first, at: local } = lineAt(root, at);
+  if (first === null) return false;
+  const styles = new Map<string, Style>();
+  let attributes: Readonly<AttributeMap> | undefined;
+  let style = Style.empty;
+  // Each finished line: its content and its break's style; `open` is the content after the last break.
+  const lines: { pieces: Piece[]; style: Style }[] = [];
+  let open: Piece[] = [];
+  for (const op of change.operationsView) {
+    if (!op.isInsert) continue;
+    if (op.attributesView !== attributes && !sameEntries(op.attributesView, attributes)) {
+      attributes = op.attributesView;
+      const key = JSON.stringify(attributes ?? {});
+      let known = styles.get(key);
+      if (known === undefined) styles.set(key, (known = Style.fromJson(attributes)));
+      style = known;
+    }
+    const data = leafData(op.data);
+    if (typeof data !== 'string') {
+      open.push({ data, style });
+      continue;
+    }
+    let from = 0;
+    for (let p = data.indexOf('\n'); p >= 0; p = data.indexOf('\n', from)) {
+      if (p > from) open.push({ data: data.substring(from, p), style });
+      lines.push({ pieces: open, style });
+      open = [];
+      from = p + 1;
+    }
+    if (from < data.length) open.push({ data: from === 0 ? data : data.substring(from), style });
+  }
+  const rest = first._getNextLine(local);
+  for (const piece of lines[0].pieces) first._insertSafe(first.length - 1, piece.data, piece.style);
+  first.clearStyle();
+  if (lines[0].style.isNotEmpty) first.applyStyle(lines[0].style);
+  let offset = 0;
+  for (const piece of open) {
+    rest._insertSafe(offset, piece.data, piece.style);
+    offset += typeof piece.data === 'string' ? piece.data.length : 1;
+  }
+  const made: Line[] = [];
+  for (let k = 1; k < lines.length; k++) {
+    const line = new Line();
+    for (const piece of lines[k].pieces) line._insertSafe(line.length - 1, piece.data, piece.style);
+    if (lines[k].style.isNotEmpty) line.applyStyle(lines[k].style);
+    made.push(line);
+  }
+  const parent = first.parent!;
+  parent._spliceChildren(parent._indexOf(first) + 1, 0, made);
+  // Each new line stands outside any block until its break's style puts it in one.
+  const placements = new Map<Style, Style | null>();
+  const placementOf = (lineStyle: Style) => {
+    let placement = placements.get(lineStyle);
+    if (placement === undefined && !placements.has(lineStyle)) {
+      placements.set(lineStyle, (placement = Line._placementOf(lineStyle)));
+    }
+    return placement ?? null;
+  };
+  regroup(
+    root,
+    [first, ...made],
+    lines.map((line) => placementOf(line.style)),
+  );
+  return true;
 }
