@@ -22,7 +22,7 @@ import type { Leaf } from './nodes/leaf';
 import { Line } from './nodes/line';
 import { batchInsertAt, insertLines, isBatchRestyle, restyle } from './nodes/batch';
 import { Root } from './nodes/root';
-import { Style } from './style';
+import { Style, StyleReader } from './style';
 
 const OBJECT_REPLACEMENT = /\uFFFC/g;
 
@@ -139,10 +139,11 @@ export class Document {
         throw new ArgumentError(`Document can only contain insert operations but ${op.key} found.`, delta);
       }
     }
-    // Content is appended line after line rather than inserted at an offset.
+    // Content is appended line after line rather than inserted at an offset. Styles never change,
+    // so operations with equal attribute maps (lines of one list) share one.
+    const styles = new StyleReader();
     for (const op of delta.operationsView) {
-      const style = op.attributesView !== undefined ? Style.fromJson(op.attributesView) : undefined;
-      this.root.append(Document._leafData(op.data), style);
+      this.root.append(Document._leafData(op.data), styles.read(op.attributesView));
     }
     const last = this.root.last;
     if (
@@ -403,14 +404,9 @@ export class Document {
     const insertAt = batchInsertAt(change);
     if (insertAt !== undefined && insertLines(this.root, change, insertAt, Document._leafData)) return;
     let offset = 0;
-    // Operations of a change often share one attribute map (a line format over many lines).
-    let attributes: Readonly<Record<string, unknown>> | undefined;
-    let style: Style | undefined;
+    const styles = new StyleReader();
     for (const op of change.operationsView) {
-      if (op.attributesView !== attributes) {
-        attributes = op.attributesView;
-        style = attributes !== undefined ? Style.fromJson(attributes) : undefined;
-      }
+      const style = styles.read(op.attributesView);
       if (op.isInsert) {
         this.root.insert(offset, Document._leafData(op.data), style);
       } else if (op.isDelete) {

@@ -1,4 +1,4 @@
-import { deepEqual } from './deep_equal';
+import { deepEqual, sameEntries } from './deep_equal';
 import { DeltaIterator } from './delta_iterator';
 import { OpChunks } from './op_chunks';
 import { Operation, type AttributeMap, type OperationData } from './operation';
@@ -390,6 +390,11 @@ export class Delta {
         windows.push({ lo, hi, at, from, to: i });
       }
     }
+    // A change over (nearly) everything shares nothing: a whole compose is cheaper, and the next
+    // change cuts the result into chunks.
+    if (windows.length === 1 && windows[0].lo <= 1 && windows[0].hi >= base.count - 1) {
+      return this.compose(change);
+    }
     let shareable = true;
     const chunks = OpChunks.build((builder) => {
       let next = 0;
@@ -561,14 +566,45 @@ export class Delta {
           ? Operation._make('retain', thisOp.length, '', otherAttributes)
           : Operation._make('insert', thisOp.length, thisOp.data, otherAttributes);
       }
-      // The composed map is new and never changes, so the operation may hold it as it is.
-      const attributes = Delta.composeAttributes(thisAttributes, otherAttributes, thisOp.isRetain);
+      const attributes = Delta._composedAttributes(thisAttributes, otherAttributes, thisOp.isRetain);
       return thisOp.isRetain
         ? Operation._make('retain', thisOp.length, '', attributes)
         : Operation._make('insert', thisOp.length, thisOp.data, attributes);
     }
     if (otherOp.isDelete) return thisOp.isRetain ? otherOp : undefined;
     return undefined;
+  }
+
+  private static _lastComposed:
+    | {
+        a: Readonly<AttributeMap> | undefined;
+        b: Readonly<AttributeMap> | undefined;
+        keepNull: boolean;
+        result: AttributeMap | undefined;
+      }
+    | undefined;
+
+  /**
+   * `composeAttributes` for operations. A format over many lines composes equal pairs of maps again
+   * and again, so the last result is kept; composed maps never change, so operations may share one.
+   */
+  private static _composedAttributes(
+    a: Readonly<AttributeMap> | undefined,
+    b: Readonly<AttributeMap> | undefined,
+    keepNull: boolean,
+  ): AttributeMap | undefined {
+    const last = Delta._lastComposed;
+    if (
+      last !== undefined &&
+      last.keepNull === keepNull &&
+      (last.a === a || sameEntries(last.a, a)) &&
+      (last.b === b || sameEntries(last.b, b))
+    ) {
+      return last.result;
+    }
+    const result = Delta.composeAttributes(a, b, keepNull);
+    Delta._lastComposed = { a, b, keepNull, result };
+    return result;
   }
 
   /** `b` put over `a`; null values dropped unless `keepNull`; an empty result is undefined. */
@@ -654,7 +690,15 @@ export class Delta {
         } else {
           for (const baseOp of pieces) {
             // A line format over many lines inverts the same pair of maps again and again.
-            if (op.attributesView !== lastFormat || baseOp.attributesView !== lastBase) {
+            if (
+              !(
+                op.attributesView === lastFormat || sameEntries(op.attributesView, lastFormat ?? undefined)
+              ) ||
+              !(
+                baseOp.attributesView === lastBase ||
+                sameEntries(baseOp.attributesView, lastBase ?? undefined)
+              )
+            ) {
               lastFormat = op.attributesView;
               lastBase = baseOp.attributesView;
               const attributes = Delta.invertAttributes(lastFormat, lastBase);

@@ -1,8 +1,7 @@
 import type { Delta } from '../../tessera_delta/delta';
 import type { Embeddable } from '../../tessera_delta/embeddable';
-import { sameEntries } from '../../tessera_delta/deep_equal';
-import type { AttributeMap, OperationData } from '../../tessera_delta/operation';
-import { Style } from '../style';
+import type { OperationData } from '../../tessera_delta/operation';
+import { Style, StyleReader } from '../style';
 import { Block } from './block';
 import { Line } from './line';
 import type { Node } from './node';
@@ -40,24 +39,26 @@ export function restyle(root: Root, change: Delta): void {
   // Lines that change block and the block style each belongs in (null: none), in document order.
   const movedLines: Line[] = [];
   const movedTo: (Style | null)[] = [];
-  // Rules build an attribute map for every line, mostly alike: equal maps share one style, and the
-  // target of each style in each block is worked out once, so that regrouping compares by identity.
-  const styles = new Map<string, Style>();
+  // Rules build an attribute map for every line, mostly alike: equal maps in a row share one style,
+  // and the target of each style in each block is worked out once.
+  const styles = new StyleReader();
   const targets = new Map<Style, Map<Node | null, Style | null | undefined>>();
-  let attributes: Readonly<AttributeMap> | undefined;
   let style = Style.empty;
+  // Per style: a line's style → that style with it merged in.
+  const merges = new Map<Style, Map<Style, Style>>();
+  let mergedStyles = new Map<Style, Style>();
   let offset = 0;
   // The line last touched and where it starts; later pieces are found by walking on from it.
   let line: Line | null = null;
   let lineStart = 0;
   for (const op of change.operationsView) {
     if (op.isNotPlain) {
-      if (op.attributesView !== attributes && !sameEntries(op.attributesView, attributes)) {
-        attributes = op.attributesView;
-        const key = JSON.stringify(attributes);
-        let known = styles.get(key);
-        if (known === undefined) styles.set(key, (known = Style.fromJson(attributes)));
-        style = known;
+      const read = styles.read(op.attributesView) ?? Style.empty;
+      if (read !== style) {
+        style = read;
+        let byLine = merges.get(style);
+        if (byLine === undefined) merges.set(style, (byLine = new Map()));
+        mergedStyles = byLine;
       }
       if (line === null || offset - lineStart > FAR) {
         const found = lineAt(root, offset);
@@ -79,7 +80,11 @@ export function restyle(root: Root, change: Delta): void {
           const parent = line.parent instanceof Block ? line.parent : null;
           let target = byParent.get(parent);
           if (!byParent.has(parent)) byParent.set(parent, (target = line._blockTarget(style)));
-          line.applyStyle(style);
+          // Lines of one kind share their style, so each merge is worked out once.
+          let merged = mergedStyles.get(line.style);
+          if (merged === undefined) mergedStyles.set(line.style, (merged = line.style.mergeAll(style)));
+          line.style = merged;
+          line._touch();
           if (target !== undefined) {
             movedLines.push(line);
             movedTo.push(target);
@@ -205,21 +210,13 @@ export function insertLines(
 ): boolean {
   const { line: first, at: local } = lineAt(root, at);
   if (first === null) return false;
-  const styles = new Map<string, Style>();
-  let attributes: Readonly<AttributeMap> | undefined;
-  let style = Style.empty;
+  const styles = new StyleReader();
   // Each finished line: its content and its break's style; `open` is the content after the last break.
   const lines: { pieces: Piece[]; style: Style }[] = [];
   let open: Piece[] = [];
   for (const op of change.operationsView) {
     if (!op.isInsert) continue;
-    if (op.attributesView !== attributes && !sameEntries(op.attributesView, attributes)) {
-      attributes = op.attributesView;
-      const key = JSON.stringify(attributes ?? {});
-      let known = styles.get(key);
-      if (known === undefined) styles.set(key, (known = Style.fromJson(attributes)));
-      style = known;
-    }
+    const style = styles.read(op.attributesView) ?? Style.empty;
     const data = leafData(op.data);
     if (typeof data !== 'string') {
       open.push({ data, style });
