@@ -56,24 +56,38 @@ export class ResolveLineFormatRule extends FormatRule {
 /** The retains that put a line attribute on the breaks of operations, one after another. */
 class LinePieces {
   private _formatted: Operation | undefined;
+  /** The attributes of the break that `_formatted` was made for. */
+  private _source: Readonly<AttributeMap> | undefined;
 
   constructor(private readonly _attribute: Attribute) {}
 
-  push(result: Delta, op: Operation, firstOnly: boolean): void {
+  private _formatFor(attributes: Readonly<AttributeMap> | undefined): AttributeMap {
     const attribute = this._attribute;
-    const text = textOf(op);
     const format: AttributeMap = { [attribute.key]: attribute.value };
     // Setting one exclusive line kind removes the others from the same line.
     if (Attribute.exclusiveBlockKeys.has(attribute.key) && attribute.value !== null) {
-      const attributes = op.attributesView ?? {};
-      for (const key of Object.keys(attributes)) {
+      for (const key of Object.keys(attributes ?? {})) {
         if (Attribute.exclusiveBlockKeys.has(key) && key !== attribute.key) format[key] = null;
       }
     }
-    // Operations never change, so every line break given the same format shares one.
+    return format;
+  }
+
+  push(result: Delta, op: Operation, firstOnly: boolean): void {
+    const text = textOf(op);
+    // Operations never change, so every line break given the same format shares one; breaks with
+    // equal attributes (the lines of one list) get the same format.
     let formatted = this._formatted;
-    if (formatted === undefined || !sameEntries(formatted.attributesView, format)) {
-      formatted = this._formatted = Operation.retain(1, format);
+    const source = op.attributesView;
+    if (
+      formatted === undefined ||
+      !(source === this._source || (source !== undefined && sameEntries(source, this._source)))
+    ) {
+      const format = this._formatFor(source);
+      if (formatted === undefined || !sameEntries(formatted.attributesView, format)) {
+        formatted = this._formatted = Operation.retain(1, format);
+      }
+      this._source = source;
     }
     let offset = 0;
     let lineBreak = text.indexOf('\n');

@@ -362,9 +362,15 @@ export class Delta {
    * that merges at the seams happen as in a whole compose); the rest of the list is shared in chunks.
    */
   _composeDocument(change: Delta): Delta {
+    const ops = change._operations;
+    // A change that acts on about as many places as the text has operations (a format over every
+    // line) would share next to nothing: a whole compose is cheaper, and the next change cuts the
+    // result into chunks.
+    let acting = 0;
+    for (const op of ops) if (!(op.isRetain && op.isPlain)) acting++;
+    if (acting * 2 >= this.length) return this.compose(change);
     const base = this._shareableChunks();
     if (base === undefined) return this.compose(change);
-    const ops = change._operations;
     const windows: { lo: number; hi: number; at: number; from: number; to: number }[] = [];
     let position = 0;
     let i = 0;
@@ -389,11 +395,6 @@ export class Delta {
       } else {
         windows.push({ lo, hi, at, from, to: i });
       }
-    }
-    // A change over (nearly) everything shares nothing: a whole compose is cheaper, and the next
-    // change cuts the result into chunks.
-    if (windows.length === 1 && windows[0].lo <= 1 && windows[0].hi >= base.count - 1) {
-      return this.compose(change);
     }
     let shareable = true;
     const chunks = OpChunks.build((builder) => {
@@ -677,6 +678,7 @@ export class Delta {
     let lastFormat: Readonly<AttributeMap> | undefined | null = null;
     let lastBase: Readonly<AttributeMap> | undefined | null = null;
     let lastInverse: AttributeMap | undefined;
+    let lastRetain: Operation | undefined;
     for (const op of this._operations) {
       if (op.isInsert) {
         inverted.delete(op.length);
@@ -704,8 +706,13 @@ export class Delta {
               const attributes = Delta.invertAttributes(lastFormat, lastBase);
               // A fresh map that nothing changes: operations may share it without a copy.
               lastInverse = isPlainMap(attributes) ? undefined : attributes;
+              lastRetain = undefined;
             }
-            inverted.push(Operation._make('retain', baseOp.length, '', lastInverse));
+            // Operations never change: equal retains (each line break of a list) share one.
+            if (lastRetain === undefined || lastRetain.length !== baseOp.length) {
+              lastRetain = Operation._make('retain', baseOp.length, '', lastInverse);
+            }
+            inverted.push(lastRetain);
           }
         }
         basePosition += op.length;
