@@ -114,6 +114,15 @@ function topOf(line: Line): Line | Block {
 
 /** Rebuilds the root's children around the moved lines (in document order), one neighbour further on each side. */
 function regroup(root: Root, movedLines: readonly Line[], movedTo: readonly (Style | null)[]): void {
+  // Lines that already stand where they belong (plain lines pasted between plain lines) need nothing.
+  let settled = true;
+  for (let k = 0; settled && k < movedLines.length; k++) {
+    const parent = movedLines[k].parent;
+    const held = parent instanceof Block ? parent.style : null;
+    const target = movedTo[k];
+    settled = target === null || held === null ? target === held : target === held || target.equals(held);
+  }
+  if (settled) return;
   const from = Math.max(0, root._indexOf(topOf(movedLines[0])) - 1);
   const to = Math.min(root.childCount, root._indexOf(topOf(movedLines[movedLines.length - 1])) + 2);
   // Walks the moved lines alongside, both in document order.
@@ -172,7 +181,7 @@ function regroup(root: Root, movedLines: readonly Line[], movedTo: readonly (Sty
 
 /**
  * Where a change inserts its content when it is one run of inserts, after an optional plain retain,
- * holding enough line breaks for `insertLines`; otherwise undefined.
+ * holding enough line breaks with attributes for `insertLines`; otherwise undefined.
  */
 export function batchInsertAt(change: Delta): number | undefined {
   const ops = change.operationsView;
@@ -187,7 +196,8 @@ export function batchInsertAt(change: Delta): number | undefined {
   for (; i < ops.length; i++) {
     const op = ops[i];
     if (!op.isInsert) return undefined;
-    if (typeof op.data !== 'string') continue;
+    // Plain lines stay outside blocks, which the step-by-step path handles as fast.
+    if (typeof op.data !== 'string' || op.isPlain) continue;
     for (let p = op.data.indexOf('\n'); p >= 0; p = op.data.indexOf('\n', p + 1)) breaks++;
   }
   return breaks >= batchChanges.minPieces ? at : undefined;
