@@ -3,6 +3,7 @@ import type { Embeddable } from '../../tessera_delta/embeddable';
 import type { OperationData } from '../../tessera_delta/operation';
 import { Style, StyleReader } from '../style';
 import { Block } from './block';
+import { Leaf, TesseraText } from './leaf';
 import { Line } from './line';
 import type { Node } from './node';
 import type { Root } from './root';
@@ -205,6 +206,23 @@ export function batchInsertAt(change: Delta): number | undefined {
 
 type Piece = { data: string | Embeddable; style: Style };
 
+/** The leaves that inserting the pieces into an empty line one after another leaves there. */
+function leavesOf(pieces: readonly Piece[]): Leaf[] {
+  const leaves: Leaf[] = [];
+  for (const piece of pieces) {
+    const leaf = Leaf.create(piece.data);
+    if (piece.style.isNotEmpty) leaf.applyStyle(piece.style);
+    // Neighbouring texts of one style are one leaf, as merging after each insert makes them.
+    const previous = leaves.length > 0 ? leaves[leaves.length - 1] : undefined;
+    if (previous instanceof TesseraText && leaf instanceof TesseraText && previous.style.equals(leaf.style)) {
+      previous.value = previous.value + leaf.value;
+    } else {
+      leaves.push(leaf);
+    }
+  }
+  return leaves;
+}
+
 /**
  * Inserts the change's content at `at` as inserting its operations one by one would: the line there
  * takes the text up to the first break and that break's style, each further break ends a new line,
@@ -253,7 +271,7 @@ export function insertLines(
   const made: Line[] = [];
   for (let k = 1; k < lines.length; k++) {
     const line = new Line();
-    for (const piece of lines[k].pieces) line._insertSafe(line.length - 1, piece.data, piece.style);
+    line._appendAll(leavesOf(lines[k].pieces));
     if (lines[k].style.isNotEmpty) line.applyStyle(lines[k].style);
     made.push(line);
   }
