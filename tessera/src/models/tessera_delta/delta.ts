@@ -662,11 +662,16 @@ export class Delta {
     let basePosition = 0;
     let cursorPosition = 0;
     const slice: Operation[] = [];
+    const moveTo = (start: number) => {
+      if (cursorPosition >= start) return;
+      // Inside the current operation the cursor moves without cutting a piece.
+      const distance = start - cursorPosition;
+      if (distance < baseIter.peekLength) baseIter._advance(distance);
+      else baseIter.skip(distance);
+      cursorPosition = start;
+    };
     const sliceAt = (start: number, end: number): Operation[] => {
-      if (cursorPosition < start) {
-        baseIter.skip(start - cursorPosition);
-        cursorPosition = start;
-      }
+      moveTo(start);
       slice.length = 0;
       while (cursorPosition < end && baseIter.hasNext) {
         const piece = baseIter.next(end - cursorPosition);
@@ -686,33 +691,37 @@ export class Delta {
         inverted.retain(op.length);
         basePosition += op.length;
       } else {
-        const pieces = sliceAt(basePosition, basePosition + op.length);
         if (op.isDelete) {
-          for (const baseOp of pieces) inverted.push(baseOp);
+          for (const baseOp of sliceAt(basePosition, basePosition + op.length)) inverted.push(baseOp);
         } else {
-          for (const baseOp of pieces) {
+          // A format needs only the lengths and attributes of what it covered, not pieces of it.
+          moveTo(basePosition);
+          let left = op.length;
+          while (left > 0 && baseIter.hasNext) {
+            const baseAttributes = baseIter._current!.attributesView;
+            const length = Math.min(left, baseIter.peekLength);
             // A line format over many lines inverts the same pair of maps again and again.
             if (
               !(
                 op.attributesView === lastFormat || sameEntries(op.attributesView, lastFormat ?? undefined)
               ) ||
-              !(
-                baseOp.attributesView === lastBase ||
-                sameEntries(baseOp.attributesView, lastBase ?? undefined)
-              )
+              !(baseAttributes === lastBase || sameEntries(baseAttributes, lastBase ?? undefined))
             ) {
               lastFormat = op.attributesView;
-              lastBase = baseOp.attributesView;
+              lastBase = baseAttributes;
               const attributes = Delta.invertAttributes(lastFormat, lastBase);
               // A fresh map that nothing changes: operations may share it without a copy.
               lastInverse = isPlainMap(attributes) ? undefined : attributes;
               lastRetain = undefined;
             }
             // Operations never change: equal retains (each line break of a list) share one.
-            if (lastRetain === undefined || lastRetain.length !== baseOp.length) {
-              lastRetain = Operation._make('retain', baseOp.length, '', lastInverse);
+            if (lastRetain === undefined || lastRetain.length !== length) {
+              lastRetain = Operation._make('retain', length, '', lastInverse);
             }
             inverted.push(lastRetain);
+            baseIter._advance(length);
+            cursorPosition += length;
+            left -= length;
           }
         }
         basePosition += op.length;
