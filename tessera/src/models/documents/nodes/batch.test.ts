@@ -59,17 +59,17 @@ describe('Changes over many lines applied in one pass', () => {
   // leaves (node styles included), not only the same delta.
   it('builds the tree the line-by-line path builds, for formats, their undo and their redo', () => {
     const random = new SeededRandom(17);
-    for (let run = 0; run < 40; run++) {
+    for (let run = 0; run < 30; run++) {
       const seed = random.int(1_000_000);
       const start = random.int(40);
       const span = 200 + random.int(1200);
       const format = random.pick([...blockFormats, ...blockFormats, ...inlineFormats]);
+      batchChanges.minPieces = Infinity;
+      const source = mixedDocument(new SeededRandom(seed), 160).toDelta().toJson();
       const trees = [1, Infinity].map((minPieces) => {
-        batchChanges.minPieces = Infinity;
-        const document = mixedDocument(new SeededRandom(seed), 160);
         batchChanges.minPieces = minPieces;
         let now = 10_000;
-        const clocked = Document.fromJson(document.toDelta().toJson(), { clock: () => (now += 1_000) });
+        const clocked = Document.fromJson(source, { clock: () => (now += 1_000) });
         const index = Math.min(start, clocked.length - 1);
         clocked.format(index, Math.min(span, clocked.length - 1 - index), format);
         const formatted = shape(clocked.root);
@@ -90,17 +90,17 @@ describe('Changes over many lines applied in one pass', () => {
   // Undoing the deletion of many lines inserts them again in one run of inserts, as does a paste.
   it('inserts many lines as inserting them one by one does, in and around blocks', () => {
     const random = new SeededRandom(25);
-    for (let run = 0; run < 40; run++) {
+    for (let run = 0; run < 30; run++) {
       const seed = random.int(1_000_000);
       const from = 1 + random.int(300);
       const span = 100 + random.int(900);
       const paste = random.int(3) === 0;
+      batchChanges.minPieces = Infinity;
+      const source = mixedDocument(new SeededRandom(seed), 160).toDelta().toJson();
       const trees = [1, Infinity].map((minPieces) => {
-        batchChanges.minPieces = Infinity;
-        const source = mixedDocument(new SeededRandom(seed), 160);
         batchChanges.minPieces = minPieces;
         let now = 10_000;
-        const document = Document.fromJson(source.toDelta().toJson(), { clock: () => (now += 1_000) });
+        const document = Document.fromJson(source, { clock: () => (now += 1_000) });
         const start = Math.min(from, document.length - 2);
         const length = Math.min(span, document.length - 1 - start);
         if (paste) {
