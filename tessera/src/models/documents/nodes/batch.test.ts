@@ -50,6 +50,22 @@ function mixedDocument(random: SeededRandom, lines: number): Document {
   return document;
 }
 
+/**
+ * Runs `act` on a text made from `seed`, once with the one-pass path for every change of more than
+ * one piece and once with the step-by-step path, and compares the shapes it returns.
+ */
+function onBothPaths(seed: number, label: string, act: (document: Document) => string[]): void {
+  batchChanges.minPieces = Infinity;
+  const source = mixedDocument(new SeededRandom(seed), 160).toDelta().toJson();
+  const [batch, single] = [1, Infinity].map((minPieces) => {
+    batchChanges.minPieces = minPieces;
+    let now = 10_000;
+    const document = Document.fromJson(source, { clock: () => (now += 1_000) });
+    return [...act(document), document.toDelta().toString()];
+  });
+  for (let i = 0; i < batch.length; i++) expect(batch[i], `${label}, state ${i}`).toBe(single[i]);
+}
+
 describe('Changes over many lines applied in one pass', () => {
   afterEach(() => {
     batchChanges.minPieces = 64;
@@ -64,26 +80,16 @@ describe('Changes over many lines applied in one pass', () => {
       const start = random.int(40);
       const span = 200 + random.int(1200);
       const format = random.pick([...blockFormats, ...blockFormats, ...inlineFormats]);
-      batchChanges.minPieces = Infinity;
-      const source = mixedDocument(new SeededRandom(seed), 160).toDelta().toJson();
-      const trees = [1, Infinity].map((minPieces) => {
-        batchChanges.minPieces = minPieces;
-        let now = 10_000;
-        const clocked = Document.fromJson(source, { clock: () => (now += 1_000) });
-        const index = Math.min(start, clocked.length - 1);
-        clocked.format(index, Math.min(span, clocked.length - 1 - index), format);
-        const formatted = shape(clocked.root);
-        clocked.undo();
-        const undone = shape(clocked.root);
-        clocked.redo();
-        return { formatted, undone, redone: shape(clocked.root), delta: clocked.toDelta() };
-      });
-      const [batch, single] = trees;
       const label = `run ${run}: ${format.key}=${String(format.value)} from ${start} over ${span}`;
-      expect(batch.formatted, label).toBe(single.formatted);
-      expect(batch.undone, label).toBe(single.undone);
-      expect(batch.redone, label).toBe(single.redone);
-      expect(batch.delta.equals(single.delta), label).toBe(true);
+      onBothPaths(seed, label, (document) => {
+        const index = Math.min(start, document.length - 1);
+        document.format(index, Math.min(span, document.length - 1 - index), format);
+        const formatted = shape(document.root);
+        document.undo();
+        const undone = shape(document.root);
+        document.redo();
+        return [formatted, undone, shape(document.root)];
+      });
     }
   });
 
@@ -95,12 +101,8 @@ describe('Changes over many lines applied in one pass', () => {
       const from = 1 + random.int(300);
       const span = 100 + random.int(900);
       const paste = random.int(3) === 0;
-      batchChanges.minPieces = Infinity;
-      const source = mixedDocument(new SeededRandom(seed), 160).toDelta().toJson();
-      const trees = [1, Infinity].map((minPieces) => {
-        batchChanges.minPieces = minPieces;
-        let now = 10_000;
-        const document = Document.fromJson(source, { clock: () => (now += 1_000) });
+      const label = `run ${run}: ${paste ? 'paste' : 'undo of a delete'} at ${from} over ${span}`;
+      onBothPaths(seed, label, (document) => {
         const start = Math.min(from, document.length - 2);
         const length = Math.min(span, document.length - 1 - start);
         if (paste) {
@@ -112,13 +114,8 @@ describe('Changes over many lines applied in one pass', () => {
         const inserted = shape(document.root);
         document.undo();
         document.redo();
-        return { inserted, redone: shape(document.root), delta: document.toDelta() };
+        return [inserted, shape(document.root)];
       });
-      const [batch, single] = trees;
-      const label = `run ${run}: ${paste ? 'paste' : 'undo of a delete'} at ${from} over ${span}`;
-      expect(batch.inserted, label).toBe(single.inserted);
-      expect(batch.redone, label).toBe(single.redone);
-      expect(batch.delta.equals(single.delta), label).toBe(true);
     }
   });
 
