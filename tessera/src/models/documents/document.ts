@@ -20,8 +20,9 @@ import { History, type MonotonicClock } from './history';
 import { Block } from './nodes/block';
 import type { Leaf } from './nodes/leaf';
 import { Line } from './nodes/line';
+import { batchInsertAt, insertLines, isBatchRestyle, restyle } from './nodes/batch';
 import { Root } from './nodes/root';
-import { Style } from './style';
+import { Style, StyleReader } from './style';
 
 const OBJECT_REPLACEMENT = /\uFFFC/g;
 
@@ -90,8 +91,10 @@ export class Document {
    * the document's own content (`base`), so that an undo or a second insert adds no extra break.
    */
   private static _transform(delta: Delta, base?: Delta): Delta {
-    const result = new Delta();
     const ops = delta.operationsView;
+    // Without videos there is nothing to do for a list that pushing would leave as it is.
+    if (delta._isNormalizedList && !ops.some(isVideoInsert)) return delta;
+    const result = new Delta();
     let basePosition = 0;
     for (let i = 0; i < ops.length; i++) {
       const op = ops[i];
@@ -136,10 +139,11 @@ export class Document {
         throw new ArgumentError(`Document can only contain insert operations but ${op.key} found.`, delta);
       }
     }
-    // Content is appended line after line rather than inserted at an offset.
+    // Content is appended line after line rather than inserted at an offset. Styles never change,
+    // so operations with equal attribute maps (lines of one list) share one.
+    const styles = new StyleReader();
     for (const op of delta.operationsView) {
-      const style = op.attributesView !== undefined ? Style.fromJson(op.attributesView) : undefined;
-      this.root.append(Document._leafData(op.data), style);
+      this.root.append(Document._leafData(op.data), styles.read(op.attributesView));
     }
     const last = this.root.last;
     if (
@@ -392,15 +396,17 @@ export class Document {
   }
 
   private _applyToTree(change: Delta): void {
+    // Changes over many lines are applied in one pass, with the same tree as a result.
+    if (isBatchRestyle(change)) {
+      restyle(this.root, change);
+      return;
+    }
+    const insertAt = batchInsertAt(change);
+    if (insertAt !== undefined && insertLines(this.root, change, insertAt, Document._leafData)) return;
     let offset = 0;
-    // Operations of a change often share one attribute map (a line format over many lines).
-    let attributes: Readonly<Record<string, unknown>> | undefined;
-    let style: Style | undefined;
+    const styles = new StyleReader();
     for (const op of change.operationsView) {
-      if (op.attributesView !== attributes) {
-        attributes = op.attributesView;
-        style = attributes !== undefined ? Style.fromJson(attributes) : undefined;
-      }
+      const style = styles.read(op.attributesView);
       if (op.isInsert) {
         this.root.insert(offset, Document._leafData(op.data), style);
       } else if (op.isDelete) {

@@ -1,3 +1,4 @@
+import { sameEntries } from '../tessera_delta/deep_equal';
 import type { AttributeMap } from '../tessera_delta/operation';
 import { Attribute } from './attribute';
 import { AttributeScope } from './attribute_scope';
@@ -155,4 +156,22 @@ export function attributeMapsEqual(
     if (other === undefined || !attribute.equals(other)) return false;
   }
   return true;
+}
+
+/**
+ * Reads the styles of a run of operations. Styles never change, so operations with equal maps (the
+ * breaks of one list, between texts without attributes) share one; no map reads as undefined.
+ */
+export class StyleReader {
+  private _attributes: Readonly<AttributeMap> | undefined;
+  private _style: Style | undefined;
+
+  read(attributes: Readonly<AttributeMap> | undefined): Style | undefined {
+    if (attributes === undefined) return undefined;
+    if (attributes !== this._attributes && !sameEntries(attributes, this._attributes)) {
+      this._attributes = attributes;
+      this._style = Style.fromJson(attributes);
+    }
+    return this._style;
+  }
 }

@@ -1,6 +1,7 @@
 import { Attribute } from '../documents/attribute';
 import { AttributeScope } from '../documents/attribute_scope';
 import { Delta } from '../tessera_delta/delta';
+import { sameEntries } from '../tessera_delta/deep_equal';
 import { DeltaIterator } from '../tessera_delta/delta_iterator';
 import { Operation, type AttributeMap } from '../tessera_delta/operation';
 import { FormatRule, textOf, type RuleData } from './rule';
@@ -31,10 +32,11 @@ export class ResolveLineFormatRule extends FormatRule {
     const result = new Delta().retain(index);
     const iterator = new DeltaIterator(delta);
     iterator.skip(index);
+    const pieces = new LinePieces(attribute);
     let consumed = 0;
     while (consumed < len && iterator.hasNext) {
       const op = iterator.next(len - consumed);
-      if (textOf(op).includes('\n')) this._pushLinePieces(result, op, attribute, false);
+      if (textOf(op).includes('\n')) pieces.push(result, op, false);
       else result.retain(op.length);
       consumed += op.length;
     }
@@ -44,24 +46,49 @@ export class ResolveLineFormatRule extends FormatRule {
         result.retain(op.length);
         continue;
       }
-      this._pushLinePieces(result, op, attribute, true);
+      pieces.push(result, op, true);
       return result;
     }
     return result;
   }
+}
 
-  private _pushLinePieces(result: Delta, op: Operation, attribute: Attribute, firstOnly: boolean): void {
-    const text = textOf(op);
+/** The retains that put a line attribute on the breaks of operations, one after another. */
+class LinePieces {
+  private _formatted: Operation | undefined;
+  /** The attributes of the break that `_formatted` was made for. */
+  private _source: Readonly<AttributeMap> | undefined;
+
+  constructor(private readonly _attribute: Attribute) {}
+
+  private _formatFor(attributes: Readonly<AttributeMap> | undefined): AttributeMap {
+    const attribute = this._attribute;
     const format: AttributeMap = { [attribute.key]: attribute.value };
     // Setting one exclusive line kind removes the others from the same line.
     if (Attribute.exclusiveBlockKeys.has(attribute.key) && attribute.value !== null) {
-      const attributes = op.attributesView ?? {};
-      for (const key of Object.keys(attributes)) {
+      for (const key of Object.keys(attributes ?? {})) {
         if (Attribute.exclusiveBlockKeys.has(key) && key !== attribute.key) format[key] = null;
       }
     }
-    // Operations never change, so every line break of the piece shares one.
-    const formatted = Operation.retain(1, format);
+    return format;
+  }
+
+  push(result: Delta, op: Operation, firstOnly: boolean): void {
+    const text = textOf(op);
+    // Operations never change, so every line break given the same format shares one; breaks with
+    // equal attributes (the lines of one list) get the same format.
+    let formatted = this._formatted;
+    const source = op.attributesView;
+    if (
+      formatted === undefined ||
+      !(source === this._source || (source !== undefined && sameEntries(source, this._source)))
+    ) {
+      const format = this._formatFor(source);
+      if (formatted === undefined || !sameEntries(formatted.attributesView, format)) {
+        formatted = this._formatted = Operation.retain(1, format);
+      }
+      this._source = source;
+    }
     let offset = 0;
     let lineBreak = text.indexOf('\n');
     while (lineBreak >= 0) {

@@ -21,3 +21,18 @@ export function deepEqual(a: unknown, b: unknown): boolean {
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** Whether two maps hold the same keys with identical (`===`) values; a cheap test before `deepEqual`. */
+export function sameEntries(
+  a: Readonly<Record<string, unknown>> | undefined,
+  b: Readonly<Record<string, unknown>> | undefined,
+): boolean {
+  if (a === undefined || b === undefined) return false;
+  let count = 0;
+  for (const key in a) {
+    if (!Object.prototype.hasOwnProperty.call(b, key) || a[key] !== b[key]) return false;
+    count++;
+  }
+  for (const _key in b) count--;
+  return count === 0;
+}

@@ -1,4 +1,4 @@
-import { deepEqual } from './deep_equal';
+import { deepEqual, sameEntries } from './deep_equal';
 import { DeltaIterator } from './delta_iterator';
 import { OpChunks } from './op_chunks';
 import { Operation, type AttributeMap, type OperationData } from './operation';
@@ -101,6 +101,11 @@ export class Delta {
       this._allCopyUnchanged = copyUnchanged;
     }
     return this._endsCache;
+  }
+
+  /** @internal Whether no two neighbouring operations could merge and none is empty. */
+  get _isNormalizedList(): boolean {
+    return this._isNormalized;
   }
 
   private get _isNormalized(): boolean {
@@ -357,9 +362,15 @@ export class Delta {
    * that merges at the seams happen as in a whole compose); the rest of the list is shared in chunks.
    */
   _composeDocument(change: Delta): Delta {
+    const ops = change._operations;
+    // A change that acts on about as many places as the text has operations (a format over every
+    // line) would share next to nothing: a whole compose is cheaper, and the next change cuts the
+    // result into chunks.
+    let acting = 0;
+    for (const op of ops) if (!(op.isRetain && op.isPlain)) acting++;
+    if (acting * 2 >= this.length) return this.compose(change);
     const base = this._shareableChunks();
     if (base === undefined) return this.compose(change);
-    const ops = change._operations;
     const windows: { lo: number; hi: number; at: number; from: number; to: number }[] = [];
     let position = 0;
     let i = 0;
@@ -549,14 +560,52 @@ export class Delta {
       } else if (otherAttributes === undefined && thisAttributes === undefined) {
         return thisOp;
       }
-      // The composed map is new and never changes, so the operation may hold it as it is.
-      const attributes = Delta.composeAttributes(thisAttributes, otherAttributes, thisOp.isRetain);
+      // Over plain content the change's map is the result when nothing in it is dropped; maps of
+      // operations never change, so the piece may share it.
+      if (isPlainMap(thisAttributes) && (thisOp.isRetain || !otherOp.hasNullAttribute)) {
+        return thisOp.isRetain
+          ? Operation._make('retain', thisOp.length, '', otherAttributes)
+          : Operation._make('insert', thisOp.length, thisOp.data, otherAttributes);
+      }
+      const attributes = Delta._composedAttributes(thisAttributes, otherAttributes, thisOp.isRetain);
       return thisOp.isRetain
         ? Operation._make('retain', thisOp.length, '', attributes)
         : Operation._make('insert', thisOp.length, thisOp.data, attributes);
     }
     if (otherOp.isDelete) return thisOp.isRetain ? otherOp : undefined;
     return undefined;
+  }
+
+  private static _lastComposed:
+    | {
+        a: Readonly<AttributeMap> | undefined;
+        b: Readonly<AttributeMap> | undefined;
+        keepNull: boolean;
+        result: AttributeMap | undefined;
+      }
+    | undefined;
+
+  /**
+   * `composeAttributes` for operations. A format over many lines composes equal pairs of maps again
+   * and again, so the last result is kept; composed maps never change, so operations may share one.
+   */
+  private static _composedAttributes(
+    a: Readonly<AttributeMap> | undefined,
+    b: Readonly<AttributeMap> | undefined,
+    keepNull: boolean,
+  ): AttributeMap | undefined {
+    const last = Delta._lastComposed;
+    if (
+      last !== undefined &&
+      last.keepNull === keepNull &&
+      (last.a === a || sameEntries(last.a, a)) &&
+      (last.b === b || sameEntries(last.b, b))
+    ) {
+      return last.result;
+    }
+    const result = Delta.composeAttributes(a, b, keepNull);
+    Delta._lastComposed = { a, b, keepNull, result };
+    return result;
   }
 
   /** `b` put over `a`; null values dropped unless `keepNull`; an empty result is undefined. */
@@ -613,11 +662,16 @@ export class Delta {
     let basePosition = 0;
     let cursorPosition = 0;
     const slice: Operation[] = [];
+    const moveTo = (start: number) => {
+      if (cursorPosition >= start) return;
+      // Inside the current operation the cursor moves without cutting a piece.
+      const distance = start - cursorPosition;
+      if (distance < baseIter.peekLength) baseIter._advance(distance);
+      else baseIter.skip(distance);
+      cursorPosition = start;
+    };
     const sliceAt = (start: number, end: number): Operation[] => {
-      if (cursorPosition < start) {
-        baseIter.skip(start - cursorPosition);
-        cursorPosition = start;
-      }
+      moveTo(start);
       slice.length = 0;
       while (cursorPosition < end && baseIter.hasNext) {
         const piece = baseIter.next(end - cursorPosition);
@@ -626,6 +680,10 @@ export class Delta {
       }
       return slice;
     };
+    let lastFormat: Readonly<AttributeMap> | undefined | null = null;
+    let lastBase: Readonly<AttributeMap> | undefined | null = null;
+    let lastInverse: AttributeMap | undefined;
+    let lastRetain: Operation | undefined;
     for (const op of this._operations) {
       if (op.isInsert) {
         inverted.delete(op.length);
@@ -633,15 +691,37 @@ export class Delta {
         inverted.retain(op.length);
         basePosition += op.length;
       } else {
-        const pieces = sliceAt(basePosition, basePosition + op.length);
         if (op.isDelete) {
-          for (const baseOp of pieces) inverted.push(baseOp);
+          for (const baseOp of sliceAt(basePosition, basePosition + op.length)) inverted.push(baseOp);
         } else {
-          for (const baseOp of pieces) {
-            const attributes = Delta.invertAttributes(op.attributesView, baseOp.attributesView);
-            // A fresh map: the operation may hold it without a copy.
-            const kept = isPlainMap(attributes) ? undefined : attributes;
-            inverted.push(Operation._make('retain', baseOp.length, '', kept));
+          // A format needs only the lengths and attributes of what it covered, not pieces of it.
+          moveTo(basePosition);
+          let left = op.length;
+          while (left > 0 && baseIter.hasNext) {
+            const baseAttributes = baseIter._current!.attributesView;
+            const length = Math.min(left, baseIter.peekLength);
+            // A line format over many lines inverts the same pair of maps again and again.
+            if (
+              !(
+                op.attributesView === lastFormat || sameEntries(op.attributesView, lastFormat ?? undefined)
+              ) ||
+              !(baseAttributes === lastBase || sameEntries(baseAttributes, lastBase ?? undefined))
+            ) {
+              lastFormat = op.attributesView;
+              lastBase = baseAttributes;
+              const attributes = Delta.invertAttributes(lastFormat, lastBase);
+              // A fresh map that nothing changes: operations may share it without a copy.
+              lastInverse = isPlainMap(attributes) ? undefined : attributes;
+              lastRetain = undefined;
+            }
+            // Operations never change: equal retains (each line break of a list) share one.
+            if (lastRetain === undefined || lastRetain.length !== length) {
+              lastRetain = Operation._make('retain', length, '', lastInverse);
+            }
+            inverted.push(lastRetain);
+            baseIter._advance(length);
+            cursorPosition += length;
+            left -= length;
           }
         }
         basePosition += op.length;

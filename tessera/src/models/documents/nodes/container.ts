@@ -438,6 +438,69 @@ export abstract class Container<T extends Node = Node> extends Node {
     this._touch();
   }
 
+  /**
+   * @internal Removes `count` children from `index` on and puts `nodes` there, rebuilding only the runs
+   * the range touches; returns the removed children.
+   */
+  _spliceChildren(index: number, count: number, nodes: readonly Node[]): T[] {
+    if (count === 0 && nodes.length === 0) return [];
+    for (const node of nodes) if (node.parent !== null) throw new StateError('Node is already in a list');
+    const runs = this._runs;
+    let from = 0;
+    let to = 0;
+    let kept: Node[] = [];
+    let after: Node[] = [];
+    const removed: Node[] = [];
+    if (runs.length > 0) {
+      from = this._runAtIndex(index);
+      const last = count === 0 ? from : this._runAtIndex(index + count - 1);
+      to = last + 1;
+      const head = runs[from];
+      const tail = runs[last];
+      kept = head.items.slice(0, index - head.first);
+      after = tail.items.slice(index + count - tail.first);
+      for (let k = from; k < to; k++) {
+        const items = runs[k].items;
+        const a = k === from ? index - head.first : 0;
+        const b = k === last ? index + count - tail.first : items.length;
+        for (let i = a; i < b; i++) removed.push(items[i]);
+      }
+    }
+    let removedLength = 0;
+    for (const node of removed) {
+      removedLength += node.length;
+      node.parent = null;
+      node._run = null;
+      node._index = -1;
+    }
+    const items = kept.concat(nodes as Node[], after);
+    const made: ChildRun[] = [];
+    for (let i = 0; i < items.length; i += RUN_SIZE) {
+      const run = new ChildRun();
+      run.items = items.slice(i, i + RUN_SIZE);
+      for (let j = 0; j < run.items.length; j++) {
+        const item = run.items[j];
+        item.parent = this;
+        item._run = run;
+        item._index = j;
+        run.length += item.length;
+      }
+      made.push(run);
+    }
+    runs.splice(from, to - from, ...made);
+    let addedLength = 0;
+    for (const node of nodes) {
+      node.revision++;
+      addedLength += node.length;
+    }
+    this._count += nodes.length - removed.length;
+    if (from < this._runsValid) this._runsValid = from;
+    this._childList = undefined;
+    this._addLength(addedLength - removedLength);
+    this._touch();
+    return removed as T[];
+  }
+
   /** @internal A child's length changed by `change`. */
   _childLengthChanged(child: Node, change: number): void {
     const run = this._runOf(child);

@@ -97,7 +97,8 @@ export class Line extends Container<Leaf> {
     }
   }
 
-  private _insertSafe(index: number, data: string | Embeddable, style?: Style): void {
+  /** @internal Inserts content without line breaks. */
+  _insertSafe(index: number, data: string | Embeddable, style?: Style): void {
     if (typeof data === 'string' && data.length === 0) return;
     if (this.isEmpty) {
       const leaf = Leaf.create(data);
@@ -109,8 +110,8 @@ export class Line extends Container<Leaf> {
     (query.node as Leaf | null)?.insert(query.offset, data, style);
   }
 
-  /** Moves what follows `index` into a new line after this one and returns that line. */
-  private _getNextLine(index: number): Line {
+  /** @internal Moves what follows `index` into a new line after this one and returns that line. */
+  _getNextLine(index: number): Line {
     const line = this.clone() as Line;
     this.insertAfter(line);
     if (index === this.length - 1) return line;
@@ -136,7 +137,7 @@ export class Line extends Container<Leaf> {
       const lineLength = line.length;
       const local = Math.min(remaining, lineLength - at);
       if (at + local === lineLength && local === 1) line._format(style);
-      else super.retain.call(line, at, local, style);
+      else line._retainLeaves(at, local, style);
       remaining -= local;
       if (remaining <= 0) return;
       line = line.nextLine;
@@ -190,34 +191,55 @@ export class Line extends Container<Leaf> {
   private _format(newStyle?: Style): void {
     if (newStyle === undefined || newStyle.isEmpty) return;
     this.applyStyle(newStyle);
+    const target = this._blockTarget(newStyle);
+    if (target === undefined) return;
+    if (this.parent instanceof Block) this._unwrap();
+    if (target !== null) this._applyBlockStyles(target);
+  }
+
+  /**
+   * @internal The style of the block this line belongs in once `newStyle` is applied to its break:
+   * undefined when its place does not change, null when it belongs in no block.
+   */
+  _blockTarget(newStyle: Style): Style | null | undefined {
     const blockStyle = newStyle.getBlockExceptHeader();
-    if (blockStyle === undefined) return;
+    if (blockStyle === undefined) return undefined;
     const parent = this.parent;
     if (parent instanceof Block) {
       const parentStyle = parent.style.getBlocksExceptHeader();
-      if (blockStyle.value === null && parentStyle.has(blockStyle.key) && parentStyle.size === 1) {
-        this._unwrap();
-        return;
+      if (blockStyle.value === null && parentStyle.has(blockStyle.key) && parentStyle.size === 1) return null;
+      if (attributeMapsEqual(newStyle.getBlocksExceptHeader(), parentStyle)) return undefined;
+      const exclusive = Attribute.exclusiveBlockKeys;
+      if (newStyle.keys.some((key) => exclusive.has(key))) {
+        for (const key of exclusive) parentStyle.delete(key);
       }
-      if (!attributeMapsEqual(newStyle.getBlocksExceptHeader(), parentStyle)) {
-        this._unwrap();
-        const exclusive = Attribute.exclusiveBlockKeys;
-        if (newStyle.keys.some((key) => exclusive.has(key))) {
-          for (const key of exclusive) parentStyle.delete(key);
-        }
-        for (const key of newStyle.keys) parentStyle.delete(key);
-        this._applyBlockStyles(newStyle.mergeAll(new Style(parentStyle)));
-      }
-    } else if (blockStyle.value !== null) {
-      this._applyBlockStyles(newStyle);
+      for (const key of newStyle.keys) parentStyle.delete(key);
+      return Line._blockStyleOf(newStyle.mergeAll(new Style(parentStyle)));
     }
+    return blockStyle.value !== null ? Line._blockStyleOf(newStyle) : undefined;
   }
 
-  private _applyBlockStyles(style: Style): void {
+  /** @internal Where a line outside any block goes once its break takes `style`: a block style or none. */
+  static _placementOf(style: Style): Style | null {
+    const blockStyle = style.getBlockExceptHeader();
+    return blockStyle !== undefined && blockStyle.value !== null ? Line._blockStyleOf(style) : null;
+  }
+
+  /** The block style that `style` makes: its block attributes that have a value. */
+  private static _blockStyleOf(style: Style): Style {
+    const keys = Attribute.blockKeysExceptHeader;
+    const map = new Map<string, Attribute>();
+    for (const attribute of style.attributes.values()) {
+      if (keys.has(attribute.key) && attribute.value !== null) map.set(attribute.key, attribute);
+    }
+    return new Style(map);
+  }
+
+  private _applyBlockStyles(blockStyle: Style): void {
     // Joining the block just before, as wrapping and adjusting would: lines formatted one after
     // another then grow one block instead of making and merging a block each.
     const previous = this.parent === null ? null : this.previous;
-    if (previous instanceof Block && Line._isBlockStyleOf(style, previous.style)) {
+    if (previous instanceof Block && previous.style.equals(blockStyle)) {
       this.unlink();
       previous.add(this);
       const next = previous.next;
@@ -227,26 +249,15 @@ export class Line extends Container<Leaf> {
       }
       return;
     }
-    const keys = Attribute.blockKeysExceptHeader;
     const block = new Block();
-    for (const attribute of style.attributes.values()) {
-      if (keys.has(attribute.key)) block.applyAttribute(attribute);
-    }
+    block.applyStyle(blockStyle);
     this._wrap(block);
     block.adjust();
   }
 
-  /** Whether `blockStyle` is the block style that `style` makes: its block attributes with a value. */
-  private static _isBlockStyleOf(style: Style, blockStyle: Style): boolean {
-    const keys = Attribute.blockKeysExceptHeader;
-    let count = 0;
-    for (const attribute of style.attributes.values()) {
-      if (!keys.has(attribute.key) || attribute.value === null) continue;
-      const held = blockStyle.get(attribute.key);
-      if (held === undefined || !held.equals(attribute)) return false;
-      count++;
-    }
-    return count === blockStyle.attributes.size;
+  /** @internal Formats the leaves of `[index, index + length)`, as a retain within the line does. */
+  _retainLeaves(index: number, length: number, style: Style): void {
+    super.retain(index, length, style);
   }
 
   private _wrap(block: Block): void {
