@@ -90,15 +90,21 @@ function dateAt(x: number, y: number): Date | undefined {
   return undefined;
 }
 
+// The body's last height, so a re-opened page draws its grid in its first pass.
+let lastBodyHeight = 0;
+
+/** The body's height, read by a resize observer after layout (never forcing one). */
 function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(0);
+  const [height, setHeight] = useState(lastBodyHeight);
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setHeight(el.clientHeight);
-    measure();
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver((entries) => {
+      const h = Math.round(entries[entries.length - 1].contentRect.height);
+      lastBodyHeight = h;
+      setHeight(h);
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
@@ -107,7 +113,7 @@ function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {
 
 /** The inside of one shift's box: a dot on its first day, the name, the avatar on its last day. */
 function RowItem(p: { shift: DutyModel; firstDay: boolean; lastDay: boolean; flowing: boolean }) {
-  const late = p.shift.isCreatedAfter ? <span style={{ fontSize: '0.8em' }}> 补填</span> : null;
+  const late = p.shift.isCreatedAfter ? <span className="tarn-duty-box-late"> 补填</span> : null;
   const name = p.shift.responsiblePerson.name;
   if (p.flowing) {
     return (
@@ -120,23 +126,20 @@ function RowItem(p: { shift: DutyModel; firstDay: boolean; lastDay: boolean; flo
   return (
     <>
       {p.firstDay ? (
-        <span
-          data-first-day=""
-          style={{ width: 7, height: 7, borderRadius: '50%', background: '#fff', flex: 'none' }}
-        />
+        <span data-first-day="" className="tarn-duty-box-dot" />
       ) : (
-        <span style={{ width: 4, flex: 'none' }} />
+        <span className="tarn-duty-box-gap" />
       )}
-      <span className="tarn-duty-ellipsis" style={{ flex: '1 1 auto' }}>
+      <span className="tarn-duty-ellipsis tarn-duty-box-name">
         {name}
         {late}
       </span>
       {p.lastDay ? (
-        <span data-last-day="" style={{ flex: 'none', display: 'inline-flex' }}>
+        <span data-last-day="" className="tarn-duty-box-end">
           {CustomCircleAvatar.avatar(p.shift.responsiblePerson, 8, { isShowToolTip: false })}
         </span>
       ) : (
-        <span style={{ width: 4, flex: 'none' }} />
+        <span className="tarn-duty-box-gap" />
       )}
     </>
   );
@@ -278,6 +281,8 @@ const ShiftGrid = memo(function ShiftGrid({
       showNonCurrentDates
       height="100%"
       eventDisplay="block"
+      displayEventTime={false}
+      views={VIEWS}
       dayMaxEvents={boxes}
       dayHeaderFormat={DAY_HEADER}
       events={events}
@@ -292,6 +297,8 @@ const ShiftGrid = memo(function ShiftGrid({
   );
 });
 
+// The month grid never scrolls, so a move need not reset (and measure) its scroll position.
+const VIEWS = { dayGridMonth: { scrollTimeReset: false } };
 const PLUGINS = [dayGridPlugin, timeGridPlugin, interactionPlugin, classicTheme];
 const DAY_HEADER = { weekday: 'short' } as const;
 const dayNumber = (arg: DayCellInfo) => arg.dayNumberText.replace(/\D/g, '');
