@@ -297,11 +297,21 @@ const ShiftGrid = memo(function ShiftGrid({
   );
 });
 
-// The month grid never scrolls, so a move need not reset (and measure) its scroll position.
-const VIEWS = { dayGridMonth: { scrollTimeReset: false } };
+// The month grid never scrolls, so a move need not reset (and measure) its scroll position. Its
+// title (the grid's label) and day numbers are written here rather than by the slower locale
+// formatter, dozens of times a move.
+type FormatArg = { date: { year: number; month: number; day: number } };
+const VIEWS = {
+  dayGridMonth: {
+    scrollTimeReset: false,
+    titleFormat: (arg: FormatArg) => `${arg.date.year}年${arg.date.month + 1}月`,
+    dayCellFormat: (arg: FormatArg) => String(arg.date.day),
+  },
+};
 const PLUGINS = [dayGridPlugin, timeGridPlugin, interactionPlugin, classicTheme];
 const DAY_HEADER = { weekday: 'short' } as const;
-const dayNumber = (arg: DayCellInfo) => arg.dayNumberText.replace(/\D/g, '');
+const dayNumber = (arg: DayCellInfo) =>
+  arg.view.type === 'dayGridMonth' ? arg.text : arg.dayNumberText.replace(/\D/g, '');
 const dayClass = (arg: DayCellInfo) => (arg.isOther || arg.isPast ? 'tarn-duty-grey-day' : '');
 
 export function Calendar({ calendarController, dataSource, onEdit }: CalendarProps) {
