@@ -177,19 +177,20 @@ interface GaugeEvents {
 
 const MID_Y = 22;
 
-/**
- * One shift's bar. Its props are plain values, so an edit redraws only the bars it moved or
- * recoloured, not the whole range's.
- */
-const ShiftBar = memo(function ShiftBar(p: {
-  index: number;
+/** A drawn span of the gauge: its times, its place and the editor's events. */
+interface PieceProps {
   from: number;
   to: number;
   x: number;
   width: number;
-  fill: string;
   events: GaugeEvents;
-}) {
+}
+
+/**
+ * One shift's bar. Its props are plain values, so an edit redraws only the bars it moved or
+ * recoloured, not the whole range's.
+ */
+const ShiftBar = memo(function ShiftBar(p: PieceProps & { index: number; fill: string }) {
   const { index, x, width, events } = p;
   return (
     <g
@@ -216,14 +217,7 @@ const ShiftBar = memo(function ShiftBar(p: {
 });
 
 /** Free time on the gauge; a tap opens "新建" over it. */
-const FreeTime = memo(function FreeTime(p: {
-  from: number;
-  to: number;
-  x: number;
-  width: number;
-  readOnly: boolean;
-  events: GaugeEvents;
-}) {
+const FreeTime = memo(function FreeTime(p: PieceProps & { readOnly: boolean }) {
   const { from, to, readOnly, events } = p;
   return (
     <rect
