@@ -90,21 +90,18 @@ function dateAt(x: number, y: number): Date | undefined {
   return undefined;
 }
 
-// The body's last height, so a re-opened page draws its grid in its first pass.
-let lastBodyHeight = 0;
-
-/** The body's height, read by a resize observer after layout (never forcing one). */
 function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(lastBodyHeight);
+  const [height, setHeight] = useState(0);
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const observer = new ResizeObserver((entries) => {
-      const h = Math.round(entries[entries.length - 1].contentRect.height);
-      lastBodyHeight = h;
-      setHeight(h);
-    });
+    setHeight(el.clientHeight);
+    // The observer's own size: reading the element here would lay the page out again after the
+    // calendar's observers redrew it.
+    const observer = new ResizeObserver((entries) =>
+      setHeight(Math.round(entries[entries.length - 1].contentRect.height)),
+    );
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
