@@ -153,6 +153,13 @@ test('"创建" opens the shown month, a past month is refused, a date opens its 
   const dialog = app.getByRole('dialog', { name: '编辑班次' });
   await expect(dialog.locator('[data-range-field]')).toHaveText(/2024\.05\.01-2024\.05\.31/);
   await expect(dialog.locator('[data-duty-item]')).toHaveCount(20);
+  // Hovering a bar shows its times and brings its row, far below, into view.
+  const lastRow = dialog.locator('[data-duty-item]').last();
+  const lastBar = dialog.locator('[data-gauge-piece="shift"]').last();
+  await expect(lastRow).not.toBeInViewport();
+  await lastBar.hover();
+  await expect(dialog.getByRole('tooltip')).toHaveText((await lastBar.getAttribute('aria-label'))!);
+  await expect(lastRow).toBeInViewport();
   await dialog.getByRole('button', { name: '关闭' }).click();
   await expect(dialog).toHaveCount(0);
   await calendar(app).getByRole('button', { name: '上一页' }).click();

@@ -10,6 +10,12 @@ const mv = (d: Date) => DateUtil.dateToValue(d);
 
 export const DUTY_EDIT_DIALOG = 'duty_edit_dialog';
 
+/** Runs `fn` after the next frame is painted; at once (as a microtask) where nothing paints. */
+function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') queueMicrotask(fn);
+  else requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
 export class DNormalController extends DutyController {
   readonly calendarController = new CalendarController();
   edited = false;
@@ -24,8 +30,11 @@ export class DNormalController extends DutyController {
     super.onInit();
     this.calendarController.addPropertyChangedListener((property) => {
       if (property !== 'displayDate') return;
-      const date = this.calendarController.displayDate;
-      if (date !== undefined) queueMicrotask(() => this.setDisplayDate(date));
+      // The calendar paints its move first; the day panel follows once that frame is shown.
+      afterPaint(() => {
+        const date = this.calendarController.displayDate;
+        if (date !== undefined && date.getTime() !== this.displayDate.getTime()) this.setDisplayDate(date);
+      });
     });
     this.showDay();
   }

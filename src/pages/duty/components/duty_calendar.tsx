@@ -96,9 +96,12 @@ function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setHeight(el.clientHeight);
-    measure();
-    const observer = new ResizeObserver(measure);
+    setHeight(el.clientHeight);
+    // The observer's own size: reading the element here would lay the page out again after the
+    // calendar's observers redrew it.
+    const observer = new ResizeObserver((entries) =>
+      setHeight(Math.round(entries[entries.length - 1].contentRect.height)),
+    );
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
@@ -107,7 +110,7 @@ function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {
 
 /** The inside of one shift's box: a dot on its first day, the name, the avatar on its last day. */
 function RowItem(p: { shift: DutyModel; firstDay: boolean; lastDay: boolean; flowing: boolean }) {
-  const late = p.shift.isCreatedAfter ? <span style={{ fontSize: '0.8em' }}> 补填</span> : null;
+  const late = p.shift.isCreatedAfter ? <span className="tarn-duty-box-late"> 补填</span> : null;
   const name = p.shift.responsiblePerson.name;
   if (p.flowing) {
     return (
@@ -120,23 +123,20 @@ function RowItem(p: { shift: DutyModel; firstDay: boolean; lastDay: boolean; flo
   return (
     <>
       {p.firstDay ? (
-        <span
-          data-first-day=""
-          style={{ width: 7, height: 7, borderRadius: '50%', background: '#fff', flex: 'none' }}
-        />
+        <span data-first-day="" className="tarn-duty-box-dot" />
       ) : (
-        <span style={{ width: 4, flex: 'none' }} />
+        <span className="tarn-duty-box-gap" />
       )}
-      <span className="tarn-duty-ellipsis" style={{ flex: '1 1 auto' }}>
+      <span className="tarn-duty-ellipsis tarn-duty-box-name">
         {name}
         {late}
       </span>
       {p.lastDay ? (
-        <span data-last-day="" style={{ flex: 'none', display: 'inline-flex' }}>
+        <span data-last-day="" className="tarn-duty-box-end">
           {CustomCircleAvatar.avatar(p.shift.responsiblePerson, 8, { isShowToolTip: false })}
         </span>
       ) : (
-        <span style={{ width: 4, flex: 'none' }} />
+        <span className="tarn-duty-box-gap" />
       )}
     </>
   );
@@ -278,6 +278,8 @@ const ShiftGrid = memo(function ShiftGrid({
       showNonCurrentDates
       height="100%"
       eventDisplay="block"
+      displayEventTime={false}
+      views={VIEWS}
       dayMaxEvents={boxes}
       dayHeaderFormat={DAY_HEADER}
       events={events}
@@ -292,9 +294,21 @@ const ShiftGrid = memo(function ShiftGrid({
   );
 });
 
+// The month grid never scrolls, so a move need not reset (and measure) its scroll position. Its
+// title (the grid's label) and day numbers are written here rather than by the slower locale
+// formatter, dozens of times a move.
+type FormatArg = { date: { year: number; month: number; day: number } };
+const VIEWS = {
+  dayGridMonth: {
+    scrollTimeReset: false,
+    titleFormat: (arg: FormatArg) => `${arg.date.year}年${arg.date.month + 1}月`,
+    dayCellFormat: (arg: FormatArg) => String(arg.date.day),
+  },
+};
 const PLUGINS = [dayGridPlugin, timeGridPlugin, interactionPlugin, classicTheme];
 const DAY_HEADER = { weekday: 'short' } as const;
-const dayNumber = (arg: DayCellInfo) => arg.dayNumberText.replace(/\D/g, '');
+const dayNumber = (arg: DayCellInfo) =>
+  arg.view.type === 'dayGridMonth' ? arg.text : arg.dayNumberText.replace(/\D/g, '');
 const dayClass = (arg: DayCellInfo) => (arg.isOther || arg.isPast ? 'tarn-duty-grey-day' : '');
 
 export function Calendar({ calendarController, dataSource, onEdit }: CalendarProps) {

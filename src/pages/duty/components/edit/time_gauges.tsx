@@ -1,6 +1,6 @@
 // The shift editor of the wide duty page: the edit range on a time gauge, pop-ups that create and
 // change shifts on it, one row per shift below, and the buttons to add, cancel and save.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { UserBaseModel } from '../../../../models/organization/user_base_model';
 import type { Color } from '../../../../utils/color_extension';
 import { DateUtil, systemClock, type Clock } from '../../../../utils/date_util';
@@ -164,7 +164,87 @@ class EditorActions {
   }
 }
 
-const shiftText = (p: PeriodModel) => `${DateUtil.dateFormat(p.beginAt)} - ${DateUtil.dateFormat(p.endAt)}`;
+const spanText = (from: number, to: number) =>
+  `${DateUtil.dateFormat(new Date(from))} - ${DateUtil.dateFormat(new Date(to))}`;
+const shiftText = (p: PeriodModel) => spanText(p.beginAt.getTime(), p.endAt.getTime());
+
+/** What the gauge's pieces ask of the editor: one object for the editor's life. */
+interface GaugeEvents {
+  hover(index: number | undefined, x: number): void;
+  tapShift(index: number, x: number, at: { x: number; y: number }): void;
+  openFree(from: number, to: number, at: { x: number; y: number }): void;
+}
+
+const MID_Y = 22;
+
+/** A drawn span of the gauge: its times, its place and the editor's events. */
+interface PieceProps {
+  from: number;
+  to: number;
+  x: number;
+  width: number;
+  events: GaugeEvents;
+}
+
+/**
+ * One shift's bar. Its props are plain values, so an edit redraws only the bars it moved or
+ * recoloured, not the whole range's.
+ */
+const ShiftBar = memo(function ShiftBar(p: PieceProps & { index: number; fill: string }) {
+  const { index, x, width, events } = p;
+  return (
+    <g
+      data-gauge-piece="shift"
+      data-shift-index={index}
+      role="button"
+      tabIndex={0}
+      aria-label={spanText(p.from, p.to)}
+      style={{ cursor: 'pointer' }}
+      onMouseEnter={() => events.hover(index, x + width / 2)}
+      onMouseLeave={() => events.hover(undefined, 0)}
+      onClick={(e) => events.tapShift(index, x + width / 2, { x: e.clientX, y: e.clientY })}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          events.tapShift(index, x + width / 2, pointOf(e.currentTarget));
+        }
+      }}
+    >
+      <rect x={x} y={MID_Y - 10} width={width} height={20} fill="transparent" />
+      <rect x={x} y={MID_Y - 4} width={width} height={8} fill={p.fill} />
+    </g>
+  );
+});
+
+/** Free time on the gauge; a tap opens "新建" over it. */
+const FreeTime = memo(function FreeTime(p: PieceProps & { readOnly: boolean }) {
+  const { from, to, readOnly, events } = p;
+  return (
+    <rect
+      data-gauge-piece="free"
+      x={p.x}
+      y={MID_Y - 10}
+      width={p.width}
+      height={20}
+      fill="transparent"
+      style={{ cursor: readOnly ? undefined : 'pointer' }}
+      role={readOnly ? undefined : 'button'}
+      tabIndex={readOnly ? undefined : 0}
+      aria-label={readOnly ? undefined : '空闲时间，新建班次'}
+      onClick={readOnly ? undefined : (e) => events.openFree(from, to, { x: e.clientX, y: e.clientY })}
+      onKeyDown={
+        readOnly
+          ? undefined
+          : (e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                events.openFree(from, to, pointOf(e.currentTarget));
+              }
+            }
+      }
+    />
+  );
+});
 
 export function TimeGauges(props: TimeGaugesProps) {
   const { readOnly, users } = props;
@@ -176,7 +256,14 @@ export function TimeGauges(props: TimeGaugesProps) {
   const [tooltip, setTooltip] = useState<{ index: number; x: number } | undefined>(undefined);
   const [gaugeRef, gaugeWidth] = useWidth();
   const [rowsRef, rowsWidth] = useWidth();
-  const rowEls = useRef<(HTMLDivElement | null)[]>([]);
+  const rowsBox = useRef<HTMLDivElement | null>(null);
+  const rowsElement = useCallback(
+    (el: HTMLDivElement | null) => {
+      rowsBox.current = el;
+      rowsRef(el);
+    },
+    [rowsRef],
+  );
   const scrolling = useRef(false);
   const saving = useRef(false);
   const { loader, onChange } = props;
@@ -205,7 +292,8 @@ export function TimeGauges(props: TimeGaugesProps) {
 
   const scrollTo = (index: number) => {
     if (scrolling.current) return;
-    const el = rowEls.current[index];
+    // The rows box holds one element per shift, in the gauge's order.
+    const el = rowsBox.current?.children[index];
     if (!el) return;
     scrolling.current = true;
     el.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
@@ -302,6 +390,23 @@ export function TimeGauges(props: TimeGaugesProps) {
     })();
   };
 
+  // The pieces get one events object for the editor's life; it calls this render's handlers.
+  const handlers = useRef({ openShift, openNew, scrollTo });
+  useEffect(() => {
+    handlers.current = { openShift, openNew, scrollTo };
+  });
+  const [gaugeEvents] = useState<GaugeEvents>(() => ({
+    hover: (index, at) => {
+      setTooltip(index === undefined ? undefined : { index, x: at });
+      if (index !== undefined) handlers.current.scrollTo(index);
+    },
+    tapShift: (index, at, point) => {
+      setTooltip({ index, x: at });
+      handlers.current.openShift(index, point);
+    },
+    openFree: (from, to, point) => handlers.current.openNew([new Date(from), new Date(to)], point),
+  }));
+
   const save = () =>
     void hookExceptionWithSnackbar(async () => {
       if (saving.current) return;
@@ -332,7 +437,7 @@ export function TimeGauges(props: TimeGaugesProps) {
   const dark = kitTheme().dark;
   const lockedColor = dark ? '#292b41' : '#e6e6e6';
   const pieces = gaugeWidth > 0 ? gaugePieces(controller) : [];
-  const midY = 22;
+  const midY = MID_Y;
   const gauge = (
     <div ref={gaugeRef} className="tarn-duty-gauge" data-gauge="">
       <svg width="100%" height={44} role="group" aria-label="班次时间轴">
@@ -354,66 +459,30 @@ export function TimeGauges(props: TimeGaugesProps) {
                 fill={lockedColor}
               />
             );
-          if (piece.kind === 'free') {
-            const open = (at: { x: number; y: number }) =>
-              openNew([new Date(piece.from), new Date(piece.to)], at);
+          if (piece.kind === 'free')
             return (
-              <rect
+              <FreeTime
                 key={i}
-                data-gauge-piece="free"
+                from={piece.from}
+                to={piece.to}
                 x={x1}
-                y={midY - 10}
                 width={width}
-                height={20}
-                fill="transparent"
-                style={{ cursor: readOnly ? undefined : 'pointer' }}
-                role={readOnly ? undefined : 'button'}
-                tabIndex={readOnly ? undefined : 0}
-                aria-label={readOnly ? undefined : '空闲时间，新建班次'}
-                onClick={readOnly ? undefined : (e) => open({ x: e.clientX, y: e.clientY })}
-                onKeyDown={
-                  readOnly
-                    ? undefined
-                    : (e) => {
-                        if (e.key === 'Enter' || e.key === ' ') {
-                          e.preventDefault();
-                          open(pointOf(e.currentTarget));
-                        }
-                      }
-                }
+                readOnly={readOnly}
+                events={gaugeEvents}
               />
             );
-          }
           const idx = (piece as Extract<GaugePiece, { kind: 'shift' }>).index;
-          const period = controller.at(idx);
           return (
-            <g
+            <ShiftBar
               key={i}
-              data-gauge-piece="shift"
-              data-shift-index={idx}
-              role="button"
-              tabIndex={0}
-              aria-label={shiftText(period)}
-              style={{ cursor: 'pointer' }}
-              onMouseEnter={() => {
-                setTooltip({ index: idx, x: x1 + width / 2 });
-                scrollTo(idx);
-              }}
-              onMouseLeave={() => setTooltip(undefined)}
-              onClick={(e) => {
-                setTooltip({ index: idx, x: x1 + width / 2 });
-                openShift(idx, { x: e.clientX, y: e.clientY });
-              }}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter' || e.key === ' ') {
-                  e.preventDefault();
-                  openShift(idx, pointOf(e.currentTarget));
-                }
-              }}
-            >
-              <rect x={x1} y={midY - 10} width={width} height={20} fill="transparent" />
-              <rect x={x1} y={midY - 4} width={width} height={8} fill={period.color.toCss()} />
-            </g>
+              index={idx}
+              from={piece.from}
+              to={piece.to}
+              x={x1}
+              width={width}
+              fill={controller.at(idx).color.toCss()}
+              events={gaugeEvents}
+            />
           );
         })}
       </svg>
@@ -464,16 +533,10 @@ export function TimeGauges(props: TimeGaugesProps) {
     </button>
   );
   const showRows = readOnly || controller.isNotEmpty || position === 3;
-  rowEls.current.length = controller.length;
   const rows = showRows ? (
-    <div ref={rowsRef} className="tarn-duty-rows" data-duty-rows="">
+    <div ref={rowsElement} className="tarn-duty-rows" data-duty-rows="">
       {controller.periods.map((p, i) => (
-        <div
-          key={p.id ?? `new-${p.beginAt.getTime()}-${i}`}
-          ref={(el) => {
-            rowEls.current[i] = el;
-          }}
-        >
+        <div key={p.id ?? `new-${p.beginAt.getTime()}-${i}`}>
           {i > 0 && <div className="tarn-duty-divider" />}
           <DutyItem
             period={p}
