@@ -70,15 +70,29 @@ export function useKeepRow(
 ): () => void {
   const anchor = useRef<RowAnchor | undefined>(undefined);
   const shown = useRef(records);
-  const capture = useCallback(() => {
-    const el = v.scrollElement;
-    if (el === null) return;
-    anchor.current = rowAnchor(laidRows(v), el.scrollTop, el.scrollTop + el.clientHeight, eligible);
-  }, [v, eligible]);
+  const take = useCallback(
+    (top: number | null) => {
+      const height = v.scrollRect?.height;
+      if (top === null || height === undefined) return;
+      anchor.current = rowAnchor(laidRows(v), top, top + height, eligible);
+    },
+    [v, eligible],
+  );
+  // The scroll event reaches this handler before the list has read it, so it reads the element
+  // (laid out already at that point of the frame); after a commit the list's own offset is fresh,
+  // and reading the element would lay the page out again in the middle of the frame.
+  const onScroll = useCallback(() => take(v.scrollElement?.scrollTop ?? null), [v, take]);
   useLayoutEffect(() => {
     const changed = shown.current !== records;
     shown.current = records;
-    if (changed && anchor.current !== undefined && v.scrollElement !== null) {
+    const el = v.scrollElement;
+    // A view moved since the anchor was taken (a scroll not yet reported) is left where it went.
+    if (
+      changed &&
+      anchor.current !== undefined &&
+      el !== null &&
+      Math.abs(el.scrollTop - anchor.current.top) < 1
+    ) {
       const top = anchoredTop(laidRows(v), anchor.current);
       if (top !== undefined) {
         v.scrollToOffset(top);
@@ -87,7 +101,7 @@ export function useKeepRow(
         return;
       }
     }
-    capture();
+    take(v.scrollOffset);
   });
-  return capture;
+  return onScroll;
 }
