@@ -1,22 +1,10 @@
 // The timeline keeps the row the reader is on where it was while older comments are put above it:
 // a wheel up at the top of the wide list, "显示更多已读消息" on a phone.
 import type { Locator, Page } from '@playwright/test';
-import { api, apiToken, openIssue, signIn } from './session';
-import { test, expect, serverOrigin } from './support';
+import { api, apiToken, clock, openIssue, signIn, wire } from './session';
+import { test, expect } from './support';
 
 const COMMENTS = 30;
-const two = (n: number) => String(n).padStart(2, '0');
-/** A time as the server reads it: local "yyyy-MM-dd HH:mm:ss". */
-const wire = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-};
-const clock = (ms: number) =>
-  fetch(`${serverOrigin()}/_test/clock`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ now: wire(ms) }),
-  });
 
 /**
  * An issue of 赵敏's with 30 comments of 周婷's, a minute apart and all read, so that it opens on
