@@ -1,6 +1,6 @@
 // Rows put above the one the reader is on (an older page, a row taken away) must not move it.
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 type Key = string | number | bigint;
 
@@ -78,10 +78,18 @@ export function useKeepRow(
     },
     [v, eligible],
   );
-  // The scroll event reaches this handler before the list has read it, so it reads the element
-  // (laid out already at that point of the frame); after a commit the list's own offset is fresh,
-  // and reading the element would lay the page out again in the middle of the frame.
-  const onScroll = useCallback(() => take(v.scrollElement?.scrollTop ?? null), [v, take]);
+  // The scroll event reaches this handler before the list has read it: the anchor is taken in the
+  // frame's callbacks, which run after every scroll event of the frame and before any later commit.
+  // Reading the element instead would lay the page out again in the middle of the frame.
+  const frame = useRef(0);
+  const onScroll = useCallback(() => {
+    if (frame.current !== 0) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      take(v.scrollOffset);
+    });
+  }, [v, take]);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
   useLayoutEffect(() => {
     const changed = shown.current !== records;
     shown.current = records;
