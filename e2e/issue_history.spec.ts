@@ -42,6 +42,10 @@ async function reach(page: Page, row: Locator): Promise<Locator> {
 async function allRows(page: Page): Promise<string[]> {
   const scroller = list(page);
   await scroller.evaluate((el) => (el.scrollTop = 0));
+  // Rows read before the list has redrawn at the top are those of where it was.
+  await scroller.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   const seen = new Map<number, string>();
   for (let i = 0; i < 80; i++) {
     const rows = await scroller.locator('[data-index]').evaluateAll((els) =>

@@ -1,23 +1,11 @@
 // Reading an issue: a comment's replies expanded, who may withdraw a comment, the phone's one
 // scrolling list, adding participants and the parent card with its children.
 import type { Page } from '@playwright/test';
-import { api, apiToken, clearLog, openIssue, otherUser, sent, signIn } from './session';
-import { test, expect, serverOrigin } from './support';
+import { api, apiToken, clearLog, clock, openIssue, otherUser, sent, signIn, wire } from './session';
+import { test, expect } from './support';
 
 const BRIEF = '南苑 5 号楼水管渗漏';
 const text = (t: string) => JSON.stringify([{ insert: `${t}\n` }]);
-const two = (n: number) => String(n).padStart(2, '0');
-/** A time as the server reads it: local "yyyy-MM-dd HH:mm:ss". */
-const wire = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-};
-const clock = (ms: number) =>
-  fetch(`${serverOrigin()}/_test/clock`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ now: wire(ms) }),
-  });
 const toast = (page: Page) => page.locator('[data-snackbar]');
 const comment = async (token: string, content: string, parentId?: number) =>
   (await api('POST', '/issue/42/comment', token, { content: text(content), parentId })).data as {

@@ -148,3 +148,18 @@ export async function otherUser(browser: Browser, page: Page, account: string): 
   await signIn(other, account, { closeDutyWarning: account === 'liwei' });
   return other;
 }
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** A time as the server reads it: local "yyyy-MM-dd HH:mm:ss". */
+export const wire = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+};
+
+/** Sets the reference server's clock (it runs on from there). */
+export const clock = (ms: number) =>
+  fetch(`${serverOrigin()}/_test/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ now: wire(ms) }),
+  });

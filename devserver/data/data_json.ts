@@ -121,6 +121,12 @@ export function issueBaseJson(issue: IssueRec): Json {
   };
 }
 
+/**
+ * Times travel in whole seconds ("yyyy-MM-dd HH:mm:ss") while records keep milliseconds: a record is
+ * compared by the second it is sent as.
+ */
+export const wholeSecond = (ms: number) => Math.floor(ms / 1000) * 1000;
+
 export function commentsOf(d: DataContext, issueId: number): CommentRec[] {
   return [...d.data.comments.values()].filter((c) => c.issueId === issueId);
 }
@@ -135,7 +141,8 @@ export function issueJson(d: DataContext, issue: IssueRec, viewer: number): Json
   );
   const readUntil = me?.lastReadCommentAt;
   const unread = comments.filter(
-    (c) => c.creator !== viewer && (readUntil === undefined || c.createdAt > readUntil),
+    // The read mark is the wire time of the last comment read, so that comment is read.
+    (c) => c.creator !== viewer && (readUntil === undefined || wholeSecond(c.createdAt) > readUntil),
   ).length;
   const children = [...d.data.issues.values()].filter((i) => i.parentId === issue.id);
   return {

@@ -40,6 +40,30 @@ describe('withdrawing a comment', () => {
   });
 });
 
+describe('the read mark', () => {
+  it('reads the comment whose wire time it names, though the comment keeps milliseconds', async () => {
+    const writer = await tokenOf('zhaomin');
+    const reader = await tokenOf('zhouting');
+    await clock('2026-04-20 10:00:00');
+    // Some milliseconds into the second, as any comment is written.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const posted = await call<{ createdAt: string }>(app, 'POST', '/issue/500/comment', {
+      headers: { token: writer },
+      json: { creator: 6, content: '[{"insert":"x\\n"}]' },
+    });
+    const unread = async () =>
+      (await call<{ unreadCommentCount: number }>(app, 'GET', '/issue/500', { headers: { token: reader } }))
+        .data!.unreadCommentCount;
+    const before = await unread();
+    await call(app, 'PUT', '/issue/500/lastReadAt', {
+      headers: { token: reader },
+      json: { lastReadCommentAt: posted.data!.createdAt },
+    });
+    expect(before).toBeGreaterThan(0);
+    expect(await unread()).toBe(0);
+  });
+});
+
 describe('a hidden former participant', () => {
   it('is refused every read and write of the issue', async () => {
     const owner = await tokenOf('zhouting');

@@ -15,6 +15,7 @@ import {
   participantJson,
   userJson,
   userOf,
+  wholeSecond,
   type DataContext,
 } from '../data/data_json';
 import {
@@ -473,12 +474,6 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
   });
 
   // ---- comments
-
-  /**
-   * Bounds come as whole seconds ("yyyy-MM-dd HH:mm:ss") while records keep milliseconds: a record
-   * is compared by its second, so the comment just written is within "up to its own time".
-   */
-  const wholeSecond = (ms: number) => Math.floor(ms / 1000) * 1000;
 
   app.get('/issue/:id/comments', async (request) => {
     const issue = issueOf(request);

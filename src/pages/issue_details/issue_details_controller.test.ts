@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../devserver/server';
 import { IssueModel } from '../../models/issue/issue_model';
+import { IssueModifyLogsModel } from '../../models/issue/issue_modify_logs_model';
 import { IssueTagModel } from '../../models/issue/issue_tag_model';
 import type { LoginResponseModel } from '../../models/organization/login_response_model';
 import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
@@ -183,7 +184,7 @@ describe('the timeline against the reference server', { timeout: 20_000 }, () =>
   });
 });
 
-describe('sending a comment', () => {
+describe('against a recorded transport', () => {
   beforeEach(() => reset());
 
   function issueJson(extra: Record<string, unknown> = {}) {
@@ -260,6 +261,51 @@ describe('sending a comment', () => {
       [3, expect.objectContaining({ commentParentId: -1, commentId: 900, comment: '李伟：你好' })],
       [4, expect.objectContaining({ commentParentId: -1, commentId: 900 })],
     ]);
+  });
+
+  it('asks for the first comment page while the logs load, and merges the logs once they are in', async () => {
+    const comment = (id: number, at: string) => ({
+      id,
+      issueId: 42,
+      creator: { id: 3, name: '王芳' },
+      createdAt: at,
+      updatedAt: at,
+      content: `[{"insert":"c${id}\\n"}]`,
+    });
+    const { http, sent } = fakeHttp((r) => {
+      if (r.url.includes('/comments'))
+        return {
+          following: 0,
+          comments: [comment(2, '2026-03-05 10:02:00'), comment(1, '2026-03-05 10:00:00')],
+        };
+      if (r.url.endsWith('/description')) return { id: 42, data: '{}', attachments: [] };
+      return [];
+    });
+    const repo = new IssuesRepo(http, () => new Cache({ sqlite: new MemorySqlite() }));
+    let logsIn: (logs: IssueModifyLogsModel[]) => void = () => {};
+    repo.getIssueModifyLog = () => new Promise((resolve) => (logsIn = resolve));
+    const { hub } = fakeHub({ id: 2, name: '李伟' }, repo, new NotificationRepo(http));
+    const c = new IssueDetailsController();
+    c.open(
+      {
+        id: 42,
+        issue: IssueModel.fromJson(issueJson({ commentCount: 2, lastCommentAt: '2026-03-05 10:02:00' })),
+      },
+      hub,
+    );
+    await vi.waitFor(() => expect(sent.some((r) => r.url.includes('/comments'))).toBe(true));
+    expect(c.timeline).toEqual([]);
+    const log = IssueModifyLogsModel.fromJson({
+      type: 'priority',
+      from: '0',
+      to: '1',
+      user: { id: 3, name: '王芳' },
+      createdAt: '2026-03-05 10:01:00',
+    });
+    logsIn([log]);
+    await c.loading;
+    expect(texts(c)).toEqual(['c1', 'log priority', 'c2']);
+    expect(c.scrollTarget).toBe(2);
   });
 
   it('refuses a blank comment without a request', async () => {

@@ -327,20 +327,23 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       },
       (error: unknown) => this.log(`获取描述失败:${String(error)}`),
     );
+    // The first comment page is asked for while the logs load; it is merged once they are in.
+    const logsLoaded = (async () => {
+      try {
+        const raw = await this.repo.getIssueModifyLog(id);
+        if (!live()) return;
+        const history: IssueModifyLogsModel[] = [];
+        const logs = filterLogs(raw, history, (m) => this.log(m));
+        runInAction(() => {
+          this.logs = logs;
+          this.descriptionHistory = history;
+        });
+      } catch (error) {
+        this.log(`历史记录获取失败.......${String(error)}`);
+      }
+    })();
     try {
-      const raw = await this.repo.getIssueModifyLog(id);
-      if (!live()) return;
-      const history: IssueModifyLogsModel[] = [];
-      const logs = filterLogs(raw, history, (m) => this.log(m));
-      runInAction(() => {
-        this.logs = logs;
-        this.descriptionHistory = history;
-      });
-    } catch (error) {
-      this.log(`历史记录获取失败.......${String(error)}`);
-    }
-    try {
-      await this.issueCommentConver(generation);
+      await this.issueCommentConver(generation, logsLoaded);
     } catch (error) {
       this.log(`消息获取失败:${String(error)}`);
     }
@@ -673,7 +676,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   }
 
   /** The first comment page: the unread comments, else the last ten, with the logs of their span. */
-  async issueCommentConver(generation = this.generation): Promise<void> {
+  async issueCommentConver(generation = this.generation, logsLoaded?: Promise<void>): Promise<void> {
     const live = () => generation === this.generation;
     const issue = this.issue;
     if (issue === null) return;
@@ -682,7 +685,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     let page: IssueCommentModel[] = [];
     let start: Date | undefined;
     let end: Date | undefined;
-    let target: number;
+    let target: number | undefined;
     if (issue.unreadCommentCount !== 0) {
       const reply = await this.repo.getIssueComments(id, {
         count: issue.unreadCommentCount,
@@ -722,10 +725,10 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       if (following === 0) runInAction(() => (this.noMoreOlderComments = true));
       page = [...reply.comments].reverse();
       if (following !== 0 && page.length > 0) start = page[0].createdAt;
-      target = this.logs.length - 1 + page.length;
-    } else {
-      target = this.logs.length - 1;
     }
+    await logsLoaded;
+    if (!live()) return;
+    target ??= this.logs.length - 1 + page.length;
     this.firstCommentTime = page[0]?.createdAt ?? this.clock();
     this.lastCommentTime = page.at(-1)?.createdAt ?? this.clock();
     const records = await this.integrateCommentsAndLogs(page, this.getLogMessages(start, end), generation);

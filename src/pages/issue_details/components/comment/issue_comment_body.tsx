@@ -14,14 +14,30 @@ import type {
 } from '../../issue_details_state';
 import { HistoryRecord } from '../history_record/history_record';
 import { CommentBlock } from './comment_block';
+import { useKeepRow } from './keep_row';
 import { dragRequest, newMessageRow, PagingGuard, wheelRequest, type PagingRequest } from './paging';
 
 const controller = () => find(IssueDetailsController);
 const GUARD_MS = 300;
 
-function recordKey(r: TimelineRecord, i: number): string {
-  return r.kind === 'comment' ? `c${r.commentId}` : `l${r.item.createdAt.getTime()}-${i}`;
+// Logs have no id: each log object gets a serial of its own, so that its key (and the size measured
+// under it) survives rows put above it.
+const logKeys = new WeakMap<object, number>();
+let nextLogKey = 0;
+
+function recordKey(r: TimelineRecord): string {
+  if (r.kind === 'comment') return `c${r.commentId}`;
+  let key = logKeys.get(r.item);
+  if (key === undefined) {
+    key = nextLogKey++;
+    logKeys.set(r.item, key);
+  }
+  return `l${key}`;
 }
+
+const anyRow = () => true;
+// On the phone list the reader's row is a record, not the issue information or the comment foot.
+const recordRow = (key: unknown) => key !== 'header' && key !== 'footer';
 
 /** One timeline record as a row. */
 function RecordRow({
@@ -111,10 +127,11 @@ export const IssueCommentBody = observer(function IssueCommentBody({
     getScrollElement: () => scroller.current,
     estimateSize: () => 110,
     overscan: 6,
-    getItemKey: (i) => recordKey(records[i], i),
+    getItemKey: (i) => recordKey(records[i]),
   });
   const vRef = useRef(v);
   vRef.current = v;
+  const keepRow = useKeepRow(v, records, anyRow);
   const count = records.length;
   useEffect(() => {
     handle.current = {
@@ -146,6 +163,7 @@ export const IssueCommentBody = observer(function IssueCommentBody({
         ref={scroller}
         className={`tarn-timeline-list${Adaptive.isSmall() ? ' tarn-timeline-list-small' : ''}`}
         data-timeline-list=""
+        onScroll={keepRow}
         onWheel={(e) => trigger(wheelRequest(e.deltaY, visibleRows(v), count))}
         onPointerMove={(e) => {
           // A mouse moving without a button pressed is no drag.
@@ -213,10 +231,11 @@ export const MobaileView = observer(function MobaileView({
     getScrollElement: () => scroller.current,
     estimateSize: (i) => (i === 0 ? 400 : 110),
     overscan: 4,
-    getItemKey: (i) => (i === 0 ? 'header' : i === n + 1 ? 'footer' : recordKey(records[i - 1], i - 1)),
+    getItemKey: (i) => (i === 0 ? 'header' : i === n + 1 ? 'footer' : recordKey(records[i - 1])),
   });
   const vRef = useRef(v);
   vRef.current = v;
+  const keepRow = useKeepRow(v, records, recordRow);
   useEffect(() => {
     c.timelineScroller = {
       jumpTo: (index) => {
@@ -230,7 +249,7 @@ export const MobaileView = observer(function MobaileView({
   }, [c]);
   return (
     <div className="tarn-timeline-list-box">
-      <div ref={scroller} className="tarn-phone-list" data-timeline-list="">
+      <div ref={scroller} className="tarn-phone-list" data-timeline-list="" onScroll={keepRow}>
         <div style={{ height: v.getTotalSize(), position: 'relative' }}>
           {v.getVirtualItems().map((row) => (
             <div

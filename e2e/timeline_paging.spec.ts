@@ -1,0 +1,81 @@
+// The timeline keeps the row the reader is on where it was while older comments are put above it:
+// a wheel up at the top of the wide list, "显示更多已读消息" on a phone.
+import type { Locator, Page } from '@playwright/test';
+import { api, apiToken, clock, openIssue, signIn, wire } from './session';
+import { test, expect } from './support';
+
+const COMMENTS = 30;
+
+/**
+ * An issue of 赵敏's with 30 comments of 周婷's, a minute apart and all read, so that it opens on
+ * the last ten and has older pages of five.
+ */
+async function issueWithReadComments(): Promise<string> {
+  const owner = await apiToken('zhaomin');
+  const writer = await apiToken('zhouting');
+  const made = await api('POST', '/_test/issues', owner, { count: 1, owner: 6 });
+  const id = (made.data as number[])[0];
+  await api('POST', `/issue/${id}/participant`, owner, [{ id: 8, type: 'user' }]);
+  const base = Math.floor(Date.now() / 1000) * 1000 - (COMMENTS + 5) * 60_000;
+  for (let i = 1; i <= COMMENTS; i++) {
+    await clock(base + i * 60_000);
+    const content = JSON.stringify([{ insert: `第${i}条进展\n检查了管道与阀门\n记录已上传\n` }]);
+    await api('POST', `/issue/${id}/comment`, writer, { creator: 8, content });
+  }
+  await api('PUT', `/issue/${id}/lastReadAt`, owner, { lastReadCommentAt: wire(base + COMMENTS * 60_000) });
+  return '批量事务 1';
+}
+
+const list = (page: Page) => page.locator('[data-timeline-list]');
+const blocks = (page: Page) => list(page).locator('[data-comment-id]:not([data-reply])');
+const block = (page: Page, n: number) =>
+  blocks(page).filter({ has: page.locator('[data-comment-content]', { hasText: `第${n}条进展` }) });
+const top = async (what: Locator) => (await what.boundingBox())!.y;
+/** Waits until the list has redrawn: two frames. */
+const settle = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+test('older comments put above the reader keep the row in view where it was', async ({ app }) => {
+  test.slow();
+  const brief = await issueWithReadComments();
+  await signIn(app, 'zhaomin', { closeDutyWarning: true });
+  await openIssue(app, brief);
+  const phone = app.viewportSize()!.width < 600;
+  const more = app.getByRole('button', { name: /显示更多已读消息/ });
+  // The wide list first jumps to its end; the phone list opens on the issue information.
+  await expect(phone ? more : block(app, 30)).toBeInViewport();
+  // Two older pages: 16–20, then 11–15, each put above the comment the reader is on.
+  for (const [reader, older] of [
+    [21, 20],
+    [16, 15],
+  ] as const) {
+    await expect(block(app, reader)).toHaveCount(1);
+    if (phone) {
+      // The bar's control stands in the issue information; the reader's comment is just below it.
+      await list(app).evaluate((el) => el.scrollTo(0, 0));
+      await more.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await settle(app);
+      await expect(block(app, reader)).toBeInViewport();
+      const before = await top(block(app, reader));
+      await more.click();
+      await expect(block(app, older)).toHaveCount(1);
+      await settle(app);
+      expect(Math.abs((await top(block(app, reader))) - before)).toBeLessThan(2);
+    } else {
+      await list(app).evaluate((el) => el.scrollTo(0, 0));
+      await settle(app);
+      await expect(block(app, reader)).toBeInViewport();
+      const before = await top(block(app, reader));
+      const box = (await list(app).boundingBox())!;
+      await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await app.mouse.wheel(0, -120);
+      await expect(block(app, older)).toHaveCount(1);
+      await settle(app);
+      expect(Math.abs((await top(block(app, reader))) - before)).toBeLessThan(2);
+      // The older page stands above, reached by scrolling up.
+      expect(await list(app).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    }
+    await expect(block(app, reader)).toBeInViewport();
+    expect(await top(block(app, older))).toBeLessThan(await top(block(app, reader)));
+  }
+});
