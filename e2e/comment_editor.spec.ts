@@ -29,7 +29,7 @@ test('a comment with bold text and a tag reaches the server as that delta', asyn
   await openIssue(app, '南苑 5 号楼水管渗漏');
   await expect(blocks(app)).toHaveCount(1);
   const foot = app.locator('.tarn-comment-foot');
-  await expect(foot.locator('[data-comment-editor]')).toContainText('Please Input');
+  await expect(foot.locator('[data-comment-editor]')).toContainText('请输入...');
   await expect(send(app)).not.toHaveAttribute('data-active');
   await input(app).focus();
   await app.keyboard.insertText('总阀已关');
@@ -60,7 +60,7 @@ test('a comment with bold text and a tag reaches the server as that delta', asyn
     { insert: '\n' },
   ]);
   expect(body.tags).toEqual([{ name: '紧急', color: 0xffff0000 }]);
-  await expect(foot.locator('[data-comment-editor]')).toContainText('Please Input');
+  await expect(foot.locator('[data-comment-editor]')).toContainText('请输入...');
   await expect(foot.locator('[data-edit-tag]')).toHaveCount(0);
 });
 
@@ -161,7 +161,7 @@ test('a banned participant sees "禁言中..." and cannot reach the editor', asy
   await openIssue(app, '南苑 5 号楼水管渗漏');
   const foot = app.locator('.tarn-comment-foot');
   await expect(foot.getByRole('note')).toHaveText('禁言中...');
-  await expect(foot.locator('[data-comment-editor]')).not.toContainText('Please Input');
+  await expect(foot.locator('[data-comment-editor]')).not.toContainText('请输入...');
   await foot.locator('[data-comment-editor]').click({ force: true });
   await expect(input(app)).not.toBeFocused();
   await input(app).focus();

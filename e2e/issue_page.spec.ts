@@ -119,7 +119,7 @@ test('blank and real sends, a reply and a withdrawal, seen live by another parti
   await write(app, '已关闭总阀');
   await send(app).click();
   await expect.poll(() => texts(app)).toContain('已关闭总阀');
-  await expect(editorText(app)).toHaveText('Please Input');
+  await expect(editorText(app)).toHaveText('请输入...');
   const requests = await recordedRequests();
   const post = requests.find((r) => path(r) === 'POST /issue/42/comment');
   expect(post?.body).toMatchObject({ creator: 2, parentId: null, content: '[{"insert":"已关闭总阀\\n"}]' });

@@ -37,6 +37,7 @@ import {
   type EditController,
 } from './edit_controllers';
 import './edit_widget.css';
+import { tr } from '../../../../services/translation_service';
 
 export interface EditActionArgs {
   controller: EditController;
@@ -250,7 +251,8 @@ const RichBody = observer(function RichBody({
       ),
     [own, download, upload, local, commentId, readOnly],
   );
-  const placeholder = p.placeholder ?? (readOnly ? 'No Content' : 'Please Input');
+  // The defaults are looked up like every other text, so a Chinese window shows Chinese.
+  const placeholder = p.placeholder ?? tr(readOnly ? 'No Content' : 'Please Input');
   const minHeight = flexible ? (p.editorMinHeight ?? 0) : undefined;
   // A flexible editor grows with its text; once it meets its bound it scrolls.
   const scrollable = !flexible || p.editorMaxHeight !== undefined;
