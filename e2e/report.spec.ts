@@ -57,6 +57,51 @@ test('a rich-text report: templates, the discussion by speaker, preview pages an
   await expect(app.getByRole('radio', { name: '全部信息' })).toBeChecked();
 });
 
+test('a rich-text description shows in its own editor, and the report takes its edits as a delta', async ({
+  app,
+}) => {
+  await openReport(app, 4);
+  const view = app.locator('[data-report-description="tessera"] [data-description-host="tessera"]');
+  const text = view.locator('[data-tessera-document]');
+  await expect(text).toContainText('已关闭总阀', { timeout: 10_000 });
+  const weight = await view
+    .getByText('已关闭总阀', { exact: true })
+    .evaluate((el) => getComputedStyle(el).fontWeight);
+  expect(weight).toBe('700');
+
+  // Phones show it read-only and edit it in "编辑详情"; wider windows edit it in place.
+  const phone = app.viewportSize()!.width < 600;
+  if (phone) {
+    await expect(view.locator('[data-description-rich="read"]')).toBeVisible();
+    await view.dblclick({ position: { x: 30, y: 20 } });
+    const editor = app.getByRole('dialog', { name: '编辑详情' });
+    await editor.locator('[data-tessera-document]').click();
+    await app.keyboard.press('Control+Home');
+    await app.keyboard.type('今日');
+    await editor.getByRole('button', { name: '保存' }).click();
+    await expect(editor).toHaveCount(0);
+  } else {
+    await text.click();
+    await app.keyboard.press('Control+Home');
+    await app.keyboard.type('今日');
+  }
+  await expect(text).toContainText('今日2 号楼地下室水管漏水');
+
+  await app.getByText('预览', { exact: true }).click();
+  await expect(app.locator('[data-pdf-page="1"]')).toBeVisible({ timeout: 20_000 });
+  const handed = await app.evaluate(() => window.TarnReportProbe.lastDescriptionData());
+  const ops = JSON.parse(handed!) as { insert: unknown; attributes?: { bold?: boolean } }[];
+  expect(ops[0].insert).toBe('今日2 号楼地下室水管漏水，');
+  expect(ops.find((op) => op.insert === '已关闭总阀')?.attributes?.bold).toBe(true);
+
+  // Back from the preview the edit is still shown; discarding brings the stored text back.
+  await app.getByText('取消预览').click();
+  await expect(text).toContainText('今日2 号楼', { timeout: 10_000 });
+  await app.getByText('丢弃修改').click();
+  await expect(text).toContainText('2 号楼地下室水管漏水，已关闭总阀');
+  await expect(text).not.toContainText('今日');
+});
+
 test('a form report previews once the page answers its submit, and discarding reloads the stored data', async ({
   app,
 }) => {

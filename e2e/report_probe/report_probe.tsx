@@ -61,9 +61,29 @@ async function load(issueId: number) {
   return { issue, description, comments: comments.comments };
 }
 
+let lastDescription: string | undefined;
+let recording = false;
+
+/** Keeps the description data of the last report made, as the dialog handed it. */
+function recordInputs(): void {
+  if (recording) return;
+  recording = true;
+  const service = ReportPdfService.to;
+  const generate = service.generate.bind(service);
+  service.generate = (inputs) => {
+    lastDescription = inputs.descriptionData;
+    return generate(inputs);
+  };
+}
+
+export function lastDescriptionData(): string | undefined {
+  return lastDescription;
+}
+
 /** Opens "事务模板" for an issue, as "生成报表" on the issue page does. */
 export async function openReport(issueId: number): Promise<void> {
   const { issue, description, comments } = await load(issueId);
+  recordInputs();
   void openIssueTemplate(issue, description, comments);
 }
 
@@ -91,7 +111,8 @@ declare global {
       openReport: typeof openReport;
       generatedCount: typeof generatedCount;
       timeGeneration: typeof timeGeneration;
+      lastDescriptionData: typeof lastDescriptionData;
     };
   }
 }
-window.TarnReportProbe = { openReport, generatedCount, timeGeneration };
+window.TarnReportProbe = { openReport, generatedCount, timeGeneration, lastDescriptionData };

@@ -15,18 +15,14 @@ import { PdfPreview } from './pdf_preview';
 import { reportTitle } from './report_document';
 import { issueTemplateTypes, type PdfPageFormat } from './report_format';
 import { ReportPdfService } from './report_pdf_service';
-import type { DescriptionViewSlot } from './report_description_view';
 
 export interface IssueTemplateProps {
   controller: IssueTemplateController;
-  /** The issue page's description view; without it rich text shows as plain text. */
-  descriptionView?: DescriptionViewSlot;
   pdfService?: ReportPdfService;
 }
 
 export const IssueTemplate = observer(function IssueTemplate({
   controller,
-  descriptionView,
   pdfService = ReportPdfService.to,
 }: IssueTemplateProps) {
   useEffect(() => {
@@ -93,9 +89,7 @@ export const IssueTemplate = observer(function IssueTemplate({
       <div style={{ fontSize: textSizeConfig.title, flex: 'none' }}>{reportTitle}</div>
       <div style={{ height: 20, flex: 'none' }} />
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        {template !== 'content' && (
-          <MixIssueTemplate controller={controller} descriptionView={descriptionView} />
-        )}
+        {template !== 'content' && <MixIssueTemplate controller={controller} />}
         {template === 'all' && <div style={{ height: 20 }} />}
         {template !== 'brief' && <ContentIssueTemplate comments={source.comments} />}
       </div>

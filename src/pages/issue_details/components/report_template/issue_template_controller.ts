@@ -2,10 +2,10 @@
 // form page's shared web view.
 import { action, makeObservable, observable } from 'mobx';
 import type { IssueCommentModel } from '../../../../models/issue/issue_comment_model';
-import { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import { isStringHtml, validateUiSchema } from '../../../../utils/json_util';
 import { textSizeConfig } from '../../../components/config/size_config';
 import { invokeFormMethod, submitForm } from '../../../components/issue/form_page/form_bridge';
+import { CustomWebViewController } from '../../../components/issue/web_view/form_bridge';
 import type { ReportInputs } from './report_document';
 import {
   defaultPageFormat,
@@ -39,12 +39,14 @@ export class IssueTemplateController {
   showType: ShowType = 'show';
   descriptionData: string;
   pendingPreview = false;
-  readonly webViewController: WebViewController;
+  /** Bumped when the description is replaced from outside the shown editor, which then shows it anew. */
+  revision = 0;
+  readonly webViewController: CustomWebViewController;
   readonly format: PdfPageFormat;
 
   constructor(
     readonly source: IssueTemplateSource,
-    webViewController: WebViewController = new WebViewController(),
+    webViewController: CustomWebViewController = new CustomWebViewController(),
     locale: string | undefined = globalThis.navigator?.language,
   ) {
     this.descriptionData = source.data;
@@ -55,6 +57,7 @@ export class IssueTemplateController {
       showType: observable,
       descriptionData: observable,
       pendingPreview: observable,
+      revision: observable,
       setTemplate: action,
       preview: action,
       cancelPreview: action,
@@ -88,6 +91,7 @@ export class IssueTemplateController {
   /** The form page's submitted data; it opens a preview that waits for it. */
   onFromSubmit(text: string): void {
     this.descriptionData = text;
+    this.revision++;
     if (this.pendingPreview) {
       this.pendingPreview = false;
       this.showType = 'preview';
@@ -102,6 +106,7 @@ export class IssueTemplateController {
   /** Back to the stored description, and the form page filled with it again. */
   async discardChanges(): Promise<void> {
     this.descriptionData = this.source.data;
+    this.revision++;
     if (!this.isWebDescription) return;
     await invokeFormMethod(this.webViewController, 'unloadForm');
     await new Promise((resolve) => setTimeout(resolve, 50));

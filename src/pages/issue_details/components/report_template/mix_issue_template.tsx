@@ -1,41 +1,22 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Adaptive } from '../../../../utils/adaptive';
 import { CustomShimmer } from '../../../components/shimmer/shimmer';
 import { textSizeConfig } from '../../../components/config/size_config';
-import { loadForm } from '../../../components/issue/form_page/form_bridge';
 import type { IssueTemplateController } from './issue_template_controller';
-import { ReportDescriptionView, uiTypeOf, type DescriptionViewSlot } from './report_description_view';
+import { ReportDescriptionView } from './report_description_view';
 
 export interface MixIssueTemplateProps {
   controller: IssueTemplateController;
-  descriptionView?: DescriptionViewSlot;
 }
 
 /** The brief (read-only: the report uses the stored one) and the description. */
-export const MixIssueTemplate = observer(function MixIssueTemplate({
-  controller,
-  descriptionView,
-}: MixIssueTemplateProps) {
+export const MixIssueTemplate = observer(function MixIssueTemplate({ controller }: MixIssueTemplateProps) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setReady(true), 1000);
     return () => clearTimeout(timer);
   }, []);
   const { source } = controller;
-  const props = {
-    uiType: uiTypeOf(source.uiSchema),
-    uiSchema: source.uiSchema,
-    data: controller.descriptionData,
-    webViewController: controller.webViewController,
-    maxHeight: 500,
-    preview: false,
-    isSmall: Adaptive.isSmall(),
-    onWebViewLoaded: () =>
-      void loadForm(controller.webViewController, source.uiSchema, controller.descriptionData),
-    onSave: (text: string) => controller.onFromSubmit(text),
-    onChanged: (text: string) => controller.onChanged(text),
-  };
   const label = { fontSize: textSizeConfig.body, flex: 'none' } as const;
   return (
     <div data-mix-issue-template="">
@@ -60,7 +41,7 @@ export const MixIssueTemplate = observer(function MixIssueTemplate({
       <div style={label}>事务详情：</div>
       <div style={{ height: 10 }} />
       {ready ? (
-        (descriptionView ?? ((p) => <ReportDescriptionView {...p} />))(props)
+        <ReportDescriptionView controller={controller} maxHeight={500} />
       ) : (
         <div style={{ height: 600 }}>
           <CustomShimmer directions={['small', 'medium', 'large', 'small', 'medium', 'large']} />

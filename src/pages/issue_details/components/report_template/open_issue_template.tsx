@@ -7,17 +7,11 @@ import { Adaptive } from '../../../../utils/adaptive';
 import { showSmartDialog } from '../../../components/dialog/smart_dialog';
 import { IssueTemplateHost } from './issue_template';
 import { IssueTemplateController, reportComment } from './issue_template_controller';
-import type { DescriptionViewSlot } from './report_description_view';
-
-export interface IssueTemplateSlots {
-  descriptionView?: DescriptionViewSlot;
-}
 
 export function openIssueTemplate(
   issue: IssueModel,
   description: IssueDescriptionModel,
   comments: readonly IssueCommentModel[],
-  slots: IssueTemplateSlots = {},
 ): Promise<void> {
   const source = {
     brief: issue.brief,
@@ -25,16 +19,13 @@ export function openIssueTemplate(
     data: description.data,
     comments: comments.map(reportComment),
   };
-  return showSmartDialog(
-    <IssueTemplateHost {...slots} create={() => new IssueTemplateController(source)} />,
-    {
-      title: '事务模板',
-      height: Math.round(Adaptive.getHeight() * 0.9),
-      contentPadding: { left: 0, top: 0, right: 0, bottom: 0 },
-      actions: [],
-      // The body fills the box: its report scrolls, its buttons stay in sight.
-      flexible: true,
-      dialogTag: 'issueTemplate',
-    },
-  );
+  return showSmartDialog(<IssueTemplateHost create={() => new IssueTemplateController(source)} />, {
+    title: '事务模板',
+    height: Math.round(Adaptive.getHeight() * 0.9),
+    contentPadding: { left: 0, top: 0, right: 0, bottom: 0 },
+    actions: [],
+    // The body fills the box: its report scrolls, its buttons stay in sight.
+    flexible: true,
+    dialogTag: 'issueTemplate',
+  });
 }
