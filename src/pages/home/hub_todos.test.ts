@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { PendingNotification } from '../../models/notification/pending_notification';
+import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
+import { Cache } from '../../services/cache/cache';
 import { RelativedIssueAuthParam } from '../../models/issue/relatived_issue_auth_param';
 import { UserBaseModel } from '../../models/organization/user_base_model';
 import { IssueVisibilityToDoModel } from '../../models/todo/to_do_models';
@@ -26,6 +29,24 @@ describe('the hub to-dos, as the workflow reaches them', () => {
     expect(hub.findIssueTodoModel(7)).toBeUndefined();
     hub.sentToDos = [handOver(1, 5, 'Entrust', 8, 4)];
     expect(hub.findIssueTodoModel(8)?.id).toBe(4);
+  });
+
+  it('keeps a to-do message reloaded before the to-dos arrive, and drops it once they show it gone', async () => {
+    put(Cache, new Cache({ sqlite: new MemorySqlite() }));
+    try {
+      const json = { ...handOver(3, 1, 'Transfer', 7, 9).toJson(), time: '2026-01-01 08:00:00' };
+      const { http } = fakeServer(() => ({ data: [] }));
+      const hub = fakeHub(http, 1);
+      await Cache.instance.insertMessage(new PendingNotification(json, { id: '00000009' }), 1);
+      await hub.todos.reloadMessages();
+      expect(hub.messages.map((m) => m.id)).toEqual(['00000009']);
+      await hub.todos.refreshToDo();
+      await hub.todos.reloadMessages();
+      expect(hub.messages).toEqual([]);
+      expect(await Cache.instance.getMessages(1)).toEqual([]);
+    } finally {
+      remove(Cache);
+    }
   });
 
   it('deletes nothing without an id, and a failing deletion removes and sends nothing', async () => {

@@ -58,6 +58,9 @@ export class HubToDos {
 
   // ---- to-dos
 
+  /** Whether the to-dos were loaded once: before that no to-do message can be told stale. */
+  private toDosLoaded = false;
+
   /** Reloads both lists; the new `receivedToDos` runs `initAgentData` through the hub's reaction. */
   async refreshToDo(): Promise<void> {
     const all = await this.toDoRepo.getToDos();
@@ -67,6 +70,7 @@ export class HubToDos {
       this.hub.sentToDos = all.filter((t) => t.to !== me);
       this.hub.receivedToDos = received;
     });
+    this.toDosLoaded = true;
   }
 
   /** Rebuilds `agents`; to-dos that became pointless are deleted here and nowhere else. */
@@ -233,7 +237,9 @@ export class HubToDos {
           continue;
         }
       } else if (message instanceof PendingNotification) {
-        if (!this.hub.receivedToDos.some((t) => t.id === message.todo.id)) {
+        // Switching on reloads the messages while the to-dos are still on their way; deleting then
+        // would lose the message of every to-do that is still open.
+        if (this.toDosLoaded && !this.hub.receivedToDos.some((t) => t.id === message.todo.id)) {
           await Cache.instance.deleteMessages([message.id]);
           continue;
         }
