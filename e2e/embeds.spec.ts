@@ -96,6 +96,8 @@ test('a picked picture uploads, is sent, shows framed on another device and open
   browser,
   baseURL,
 }) => {
+  // Two sign-ins, an upload and a download: on a loaded machine this outlasts the default.
+  test.setTimeout(60_000);
   await signIn(app, 'liwei', { closeDutyWarning: true });
   await openIssue(app, ISSUE);
   await expect(blocks(app)).toHaveCount(1);
