@@ -6,7 +6,6 @@ import { UserBaseModel } from '../src/models/organization/user_base_model';
 import { put, reset } from '../src/utils/get';
 import { InfoEditController } from '../src/pages/components/custom_form/info_edit_controller';
 import { ModuleHub } from '../src/pages/components/module/module_hub';
-import { visibleRange } from '../src/pages/components/module/virtual_rows';
 import { ModuleController } from '../src/pages/module/module_controller';
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
@@ -50,14 +49,14 @@ export default async function run(): Promise<BenchRow[]> {
     },
     { iterations: 50, budget: '≤ 16 ms' },
   );
-  const [first, last] = visibleRange(MEMBERS, 44 * 1000, 900);
-  if (last - first > 40) throw new Error(`${last - first} rows drawn for one screen`);
   c.userModuleMapOf = 1;
   const drawn = await measure(
     'module grants: the list of 2,000 members built (rows near the view only)',
     () => {
       const html = renderToString(createElement(GrantList, { controller: c, module }));
       if (!html.includes('成员1<')) throw new Error('first row missing');
+      const drawnRows = html.split('translateY(').length - 1;
+      if (drawnRows > 60) throw new Error(`${drawnRows} rows drawn for one screen`);
     },
     { iterations: 30, budget: '≤ 100 ms' },
   );

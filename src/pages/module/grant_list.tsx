@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { hookExceptionWithSnackbar } from '../components/snackbar/snackbar';
 import { HeadRow, UserModuleRow } from '../components/module/user_module_row';
-import { VirtualRows } from '../components/module/virtual_rows';
+import { VirtualRows } from '../components/virtual/virtual_rows';
 import type { ModuleModel } from '../../models/module/module_model';
 import type { ModuleController } from './module_controller';
 
@@ -38,9 +38,12 @@ export const GrantList = observer(function GrantList({
   return (
     <VirtualRows
       label="授权列表"
-      count={users.length}
-      row={(i) => {
-        const user = users[i];
+      className="tarn-module-list"
+      role="list"
+      items={users}
+      rowHeight={44}
+      keyOf={(user) => user.id}
+      render={(user) => {
         const grant = ready ? c.getUserModule(user.id) : undefined;
         return (
           <UserModuleRow

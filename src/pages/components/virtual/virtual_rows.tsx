@@ -13,6 +13,7 @@ export interface VirtualRowsProps<T> {
   scrollParent?: string;
   className?: string;
   role?: string;
+  label?: string;
   /** Marks the list as the members of the shown node. */
   memberList?: boolean;
 }
@@ -72,6 +73,7 @@ export function VirtualRows<T>(p: VirtualRowsProps<T>) {
       ref={own}
       className={p.className}
       role={p.role}
+      aria-label={p.label}
       data-virtual-rows={p.items.length}
       data-member-list={p.memberList ? '' : undefined}
       style={p.scrollParent ? undefined : { overflowY: 'auto' }}
