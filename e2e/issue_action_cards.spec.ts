@@ -1,32 +1,17 @@
 // The issue's own actions from the header: publishing a vote through its form, voting on it as
 // another participant (with the version-conflict retry), and the recent emojis of the picker.
-import type { Browser, Page, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { actionRow, openVoteCard, putAction, putVote, wire } from './action_support';
-import { api, apiToken, clearLog, sent, signIn } from './session';
+import { api, apiToken, clearLog, openIssue as openByBrief, otherUser, sent, signIn } from './session';
 import { expect, test } from './support';
 
 const ISSUE = '南苑 5 号楼水管渗漏';
 const phone = (page: Page) => page.viewportSize()!.width < 600;
 
-async function openIssue(page: Page): Promise<void> {
-  if (page.viewportSize()!.width < 840) {
-    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
-  }
-  await page.getByRole('tab', { name: '事务管理' }).click();
-  await page.locator('[data-issue-list]').getByRole('button', { name: ISSUE, exact: true }).click();
-  await expect(page).toHaveURL(/\/home\/issue_details$/);
+const openIssue = async (page: Page) => {
+  await openByBrief(page, ISSUE);
   await expect(page.locator('[data-issue-header]')).toBeVisible();
-}
-
-async function otherUser(browser: Browser, page: Page, account: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: page.viewportSize()!,
-    baseURL: new URL(page.url()).origin,
-  });
-  const other = await context.newPage();
-  await signIn(other, account, { closeDutyWarning: account === 'liwei' });
-  return other;
-}
+};
 
 const toast = (page: Page) => page.locator('[data-snackbar]');
 

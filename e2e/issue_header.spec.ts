@@ -1,49 +1,19 @@
 // The issue header: priority, due date, type, tags and the brief changed by one user and seen by
 // another; refusals leave the header on the server's values; the AI summary's three answers.
-import type { Browser, Page } from '@playwright/test';
-import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
+import type { Page } from '@playwright/test';
+import { clearLog, openIssue as openByBrief, otherUser, signIn } from './session';
+import { test, expect, recordedRequests, type RecordedRequest } from './support';
 
 const BRIEF = '西区停车场道闸故障排查';
 
-async function signIn(page: Page, account: string): Promise<void> {
-  await page.goto('/');
-  const consent = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
-  await consent.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('textbox', { name: '用户' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill('Tarn@2026');
-  await page.getByRole('textbox', { name: '验证码' }).fill('1234');
-  await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
-  await page.getByRole('button', { name: '马上登录' }).click();
-  await expect(page).toHaveURL(/\/home/);
-  const banner = page.locator('[data-error-banner]');
-  if (await banner.isVisible()) {
-    await banner.getByRole('button', { name: '关闭' }).dispatchEvent('click');
-    await expect(banner).toBeHidden();
-  }
-}
-
-async function openIssue(page: Page, brief = BRIEF): Promise<void> {
-  if (page.viewportSize()!.width < 840)
-    await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
-  await page.getByRole('tab', { name: '事务管理' }).click();
-  await page.locator('[data-issue-list]').getByRole('button', { name: brief, exact: true }).click();
+const openIssue = async (page: Page, brief = BRIEF) => {
+  await openByBrief(page, brief);
   await expect(header(page)).toBeVisible();
-}
-
-async function otherUser(browser: Browser, page: Page, account: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: page.viewportSize()!,
-    baseURL: new URL(page.url()).origin,
-  });
-  const other = await context.newPage();
-  await signIn(other, account);
-  return other;
-}
+};
 
 const header = (page: Page) => page.locator('[data-issue-header]');
 const toast = (page: Page) => page.locator('[data-snackbar]');
 const brief = (page: Page) => header(page).locator('[data-brief-area] [data-plain-read]');
-const clearRequests = () => fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
 const isPut = (r: RecordedRequest) => r.method === 'PUT' && /^\/+issue\/800$/.test(r.path);
 const puts = async () => (await recordedRequests()).filter(isPut).map((r) => r.body);
 
@@ -72,7 +42,7 @@ test('priority, due date and a tag changed by the owner reach the server and the
   await expect(header(app).getByRole('button', { name: '事务状态：处理中' })).toBeVisible();
 
   // 50 lies inside "低" but is no level's own value: no check mark.
-  await clearRequests();
+  await clearLog();
   await header(app).getByRole('button', { name: '事务级别：低' }).click();
   await expect(app.locator('[data-checked]')).toHaveCount(0);
   await app.screenshot({ path: `/tmp/shots-ihead/priority-${app.viewportSize()!.width}.png` });
@@ -87,7 +57,7 @@ test('priority, due date and a tag changed by the owner reach the server and the
     await expect(header(app).locator('[data-tags-face]')).toHaveText('3个标签');
   } else {
     await expect(header(app).getByRole('button', { name: '删除标签道闸' })).toHaveCount(0);
-    await clearRequests();
+    await clearLog();
     await header(app).getByRole('button', { name: '删除标签夜间' }).click();
     const confirm = app.getByRole('dialog', { name: '确认' });
     await expect(confirm).toContainText('确定删除吗？');
@@ -108,7 +78,7 @@ test('only the owner of a system-type issue changes its type; OK without a choic
   await signIn(app, 'sunlei');
   const other = await otherUser(browser, app, 'zhouting');
   await openIssue(other);
-  await clearRequests();
+  await clearLog();
   await header(other).getByRole('button', { name: '事务类型：基础类型' }).click();
   await expect(toast(other)).toHaveText('非事务拥有者不可修改事务类型');
   expect(await puts()).toEqual([]);
@@ -148,7 +118,7 @@ test('the header tag editor adds and renames tags with a chosen colour; a refuse
   await signIn(app, 'sunlei');
   await openIssue(app);
   const small = app.viewportSize()!.width < 600;
-  await clearRequests();
+  await clearLog();
   if (small) await header(app).locator('[data-tags-face]').click();
   else await header(app).getByRole('button', { name: '添加标签' }).click();
   const rows = app.locator('[role="listitem"][data-tag-row]');
@@ -173,7 +143,7 @@ test('the header tag editor adds and renames tags with a chosen colour; a refuse
   expect(await puts()).toMatchObject([{ tags: [{}, {}, {}, { name: '加急', color: 0xff00ff00 }] }]);
   if (!small) await expect(header(app).locator('[data-issue-tag="加急"]')).toBeVisible();
 
-  await clearRequests();
+  await clearLog();
   await app.getByRole('button', { name: '编辑标签 加急' }).click();
   await expect(hex).toHaveValue('#FF00FF00');
   await form.getByRole('textbox', { name: '标签内容' }).fill('特急');
@@ -214,7 +184,7 @@ test('on phones a double tap on the brief edits it in a dialog that stays open w
   test.skip(app.viewportSize()!.width >= 600, 'the brief dialog belongs to phones');
   await signIn(app, 'sunlei');
   await openIssue(app);
-  await clearRequests();
+  await clearLog();
   await brief(app).dblclick();
   const dialog = app.getByRole('dialog', { name: '修改摘要' });
   const field = dialog.getByRole('textbox', { name: '摘要' });
@@ -258,15 +228,20 @@ test('the AI summary types its result out, "使用" takes the whole of it, a fai
     const reply = replies.shift()!;
     return route.fulfill({ status: reply.status, contentType: 'application/json', body: reply.body });
   });
-  // The page's clock is held, so that "使用" comes after exactly two typed characters.
+  // The page's clock is held, so that "使用" comes after exactly two typed characters (an installed
+  // clock still follows the wall clock until it is paused).
   await app.clock.install();
+  await app.clock.pauseAt(Date.now() + 1000);
   const star = header(app).getByRole('button', { name: '智能生成' });
   await star.click();
   const typed = app.locator('[data-typewriter]');
   await expect(typed).toBeAttached();
-  await app.clock.runFor(250);
-  await expect(typed).toHaveText(result.slice(0, 2));
-  await clearRequests();
+  // Each character's timer is set once the last one has been drawn.
+  for (const n of [1, 2]) {
+    await app.clock.runFor(100);
+    await expect(typed).toHaveText(result.slice(0, n));
+  }
+  await clearLog();
   await app.getByRole('button', { name: '使用', exact: true }).click();
   await app.clock.resume();
   await expect(brief(app)).toHaveText(result);

@@ -1,7 +1,7 @@
 // The issue's history rows: every kind of log drawn as its record, the row's layout and user card,
 // and the created-action rows that deprecate or launch an action again.
 import type { Locator, Page } from '@playwright/test';
-import { openIssue, signIn } from './session';
+import { apiToken, openIssue, signIn } from './session';
 import { test, expect, recordedRequests, serverOrigin } from './support';
 
 const SHOTS = '/tmp/shots-ihistory';
@@ -189,32 +189,13 @@ test('a deprecation from its row: an empty reason is refused, the reason is logg
   await expect(logged).toContainText('理由：时间冲突了');
 });
 
-/** A session of the same user on another device, made through the server's own sign-in. */
-async function otherDevice(account: string): Promise<string> {
-  const code = (await fetch(`${serverOrigin()}/auth/refreshCode`).then((r) => r.json())) as {
-    data: { codeToken: string };
-  };
-  const login = await fetch(`${serverOrigin()}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      account,
-      password: 'Tarn@2026',
-      code: '1234',
-      codeToken: code.data.codeToken,
-      device: JSON.stringify({ deviceId: `e2e-other-${account}`, name: 'e2e', device: 'web' }),
-    }),
-  });
-  return ((await login.json()) as { data: { token: string } }).data.token;
-}
-
 test("an action deprecated meanwhile on another device: the server's copy is taken", async ({ app }) => {
   // Reaching the row through the phone's timeline takes long on a loaded machine.
   test.slow();
   await signIn(app, 'zhaomin');
   await openIssue(app, '水泵房漏水维修');
   const link = await reach(app, list(app).locator('[data-action-link="913"]'));
-  const token = await otherDevice('zhaomin');
+  const token = await apiToken('zhaomin', { deviceId: 'e2e-other-zhaomin' });
   const gone = await fetch(
     `${serverOrigin()}/action/913?version=1&reason=${encodeURIComponent('另一台设备')}`,
     {
