@@ -2,9 +2,10 @@
 // against a direct GET from Node of the same signed link; the page's JS heap growth meanwhile; and
 // one progress event with 100 downloads listed in the transfer centre.
 import { chromium } from '@playwright/test';
+import { cpSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/chromium';
-import { buildDownloadProbe, loadDownloadProbe } from '../e2e/download_probe/build';
+import { buildDownloadProbe, downloadProbeBase, downloadProbeOut } from '../e2e/download_probe/build';
 import { ObjectStore } from '../devserver/object_store/object_store';
 import { summarise, type BenchRow } from './lib';
 import { startS3Stack } from './s3_stack';
@@ -22,9 +23,22 @@ async function directGetMs(store: ObjectStore): Promise<number> {
   return performance.now() - start;
 }
 
-export default async function run(): Promise<BenchRow[]> {
+// The built client with the probe among its assets, served by the host itself: a probe served by
+// Playwright's request routing would send every byte of the download through the browser process
+// (routing intercepts every request of the page) and take a third of the time.
+async function distWithProbe(): Promise<string> {
   await buildDownloadProbe();
-  const { work, s3, store, host, close } = await startS3Stack('bench-download');
+  const root = new URL('..', import.meta.url).pathname;
+  const dist = join(root, '.tmp', 'bench-download-dist');
+  rmSync(dist, { recursive: true, force: true });
+  cpSync(join(root, 'dist'), dist, { recursive: true });
+  cpSync(downloadProbeOut, join(dist, downloadProbeBase), { recursive: true });
+  return dist;
+}
+
+export default async function run(): Promise<BenchRow[]> {
+  const dist = await distWithProbe();
+  const { work, s3, store, host, close } = await startS3Stack('bench-download', dist);
   const put = await store.request('PUT', `/${s3.bucket}/${REAL_NAME}`, Buffer.alloc(MB << 20, 7));
   if (!put.ok) {
     await close();
@@ -44,7 +58,8 @@ export default async function run(): Promise<BenchRow[]> {
     );
     const page = await context.newPage();
     await page.goto(`${host.appOrigin}/login`);
-    await loadDownloadProbe(page);
+    await page.addScriptTag({ url: `${downloadProbeBase}download_probe.js`, type: 'module' });
+    await page.waitForFunction(() => window.TarnDownloadProbe !== undefined);
     await page.evaluate(() => window.TarnDownloadProbe.init());
     await page.evaluate(
       (size) =>
