@@ -74,10 +74,16 @@ async function fetchInto(request: { seq: number; sink: number; url: string }): P
     if (total >= 0) self.postMessage({ seq: request.seq, progress: { received, total } } satisfies SinkReply);
   };
   if (reply.body) {
-    await pump(reply.body, sink, (n) => {
-      received += n;
-      if (received - told >= REPORT_BYTES && performance.now() - toldAt >= REPORT_MS) tell();
-    });
+    try {
+      await pump(reply.body, sink, (n) => {
+        received += n;
+        if (received - told >= REPORT_BYTES && performance.now() - toldAt >= REPORT_MS) tell();
+      });
+    } catch (error) {
+      // A write that failed (the quota, say) leaves the body unread: the transfer stops with it.
+      stop.abort();
+      throw error;
+    }
   }
   if (received > told) tell();
   return {};
