@@ -21,7 +21,8 @@ export interface S3Stack {
   close(): Promise<void>;
 }
 
-export async function startS3Stack(name: string): Promise<S3Stack> {
+/** `dist` is the folder the host serves the client from; the built client when none. */
+export async function startS3Stack(name: string, dist = join(root, 'dist')): Promise<S3Stack> {
   const work = join(root, '.tmp', name);
   rmSync(work, { recursive: true, force: true });
   mkdirSync(work, { recursive: true });
@@ -46,7 +47,7 @@ export async function startS3Stack(name: string): Promise<S3Stack> {
     await server.listen({ host: '127.0.0.1', port: 0 });
     closers.push(() => server.close());
     const serverOrigin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-    const config = readConfig({ TARN_DEFAULT_SERVER: `${serverOrigin}/`, TARN_DIST: join(root, 'dist') });
+    const config = readConfig({ TARN_DEFAULT_SERVER: `${serverOrigin}/`, TARN_DIST: dist });
     const host = buildHost({ ...config, appPort: 0, webViewPort: 0, log: false });
     await host.listen();
     closers.push(() => host.close());

@@ -3,6 +3,7 @@
 // in-memory index answers "does it exist" synchronously; it is filled at start and kept with
 // every save and removal.
 import { generateUniqueFileName, sanitizeFileName } from '../utils/file_utils';
+import type { SinkRefusal } from './local_sink_protocol';
 import { openWorkerFile, SinkWorker, SinkWorkerUnavailable } from './worker_sink';
 
 export const LOCAL_PREFIX = 'local:';
@@ -29,6 +30,15 @@ export interface LocalSink {
   close(): Promise<void>;
   /** Drops what was written. */
   abort(): Promise<void>;
+  /**
+   * Where the file is written off the page's thread: fetches the link straight into the file
+   * (see `WorkerFile.pull`).
+   */
+  pull?(
+    url: string,
+    signal: AbortSignal,
+    progress: (received: number, total: number) => void,
+  ): Promise<SinkRefusal | undefined>;
 }
 
 export abstract class LocalFiles {
@@ -54,9 +64,15 @@ export abstract class LocalFiles {
     return {
       id,
       write: (chunk) => sink.write(chunk),
+      pull: sink.pull && ((url, signal, progress) => sink.pull!(url, signal, progress)),
       close: () => sink.close().finally(release),
       abort: () => sink.abort().finally(release),
     };
+  }
+
+  /** Whether a sink opened now would most likely fetch its own body (`LocalSink.pull`). */
+  pullsOffThread(): boolean {
+    return false;
   }
 
   protected abstract openSink(id: string): Promise<LocalSink>;
@@ -179,6 +195,7 @@ export class OpfsLocalFiles extends LocalFiles {
     return {
       id,
       write: (chunk) => file.write(chunk),
+      pull: (url, signal, progress) => file.pull(url, signal, progress),
       close: async () => {
         await file.close();
         this.index.add(id);
@@ -188,6 +205,10 @@ export class OpfsLocalFiles extends LocalFiles {
         await drop();
       },
     };
+  }
+
+  override pullsOffThread(): boolean {
+    return this.writer?.usable ?? false;
   }
 
   async check(id: string): Promise<boolean> {

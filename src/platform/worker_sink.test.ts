@@ -94,3 +94,61 @@ describe('SinkWorker', () => {
     expect(fake.received.map((r) => r.op)).toEqual(['open', 'write', 'write', 'write', 'close']);
   });
 });
+
+describe('a fetch in the worker', () => {
+  /** A worker whose fetch reports `steps` as progress, then ends with `end` (or waits for a cancel). */
+  function fetchingWorker(steps: number[], end: Partial<SinkReply> | 'hang') {
+    const fake = fakeWorker(() => 'silent');
+    const reply = (data: SinkReply) =>
+      queueMicrotask(() => fake.onmessage?.({ data } as MessageEvent<SinkReply>));
+    let fetchSeq = 0;
+    fake.postMessage = (request: SinkRequest) => {
+      fake.received.push(request);
+      if (request.op === 'fetch') {
+        fetchSeq = request.seq;
+        for (const received of steps) reply({ seq: request.seq, progress: { received, total: 30 } });
+        if (end !== 'hang') reply({ ...end, seq: request.seq });
+        return;
+      }
+      if (request.op === 'cancel')
+        reply({ seq: fetchSeq, error: { name: 'AbortError', message: 'aborted' } });
+      reply({ seq: request.seq });
+    };
+    return fake;
+  }
+
+  it.each([
+    ['a success', {}, undefined],
+    ['a refusal', { refused: { status: 404, body: '<Error/>' } }, { status: 404, body: '<Error/>' }],
+  ])('reports progress before %s and answers what the store refused', async (_, end, refused) => {
+    const fake = fetchingWorker([10, 30], end);
+    const file = await openWorkerFile(new SinkWorker(() => fake as unknown as Worker), ['d'], 'a', 8 << 20);
+    const seen: number[][] = [];
+    const outcome = await file.pull('http://host/x', new AbortController().signal, (r, t) =>
+      seen.push([r, t]),
+    );
+    expect(outcome).toEqual(refused);
+    expect(seen).toEqual([
+      [10, 30],
+      [30, 30],
+    ]);
+  });
+
+  it('stops the worker on a cancel and fails with the reason given, before or during the fetch', async () => {
+    const fake = fetchingWorker([10], 'hang');
+    const writer = new SinkWorker(() => fake as unknown as Worker);
+    const file = await openWorkerFile(writer, ['d'], 'a', 8 << 20);
+    const stop = new AbortController();
+    const pulling = file.pull('http://host/x', stop.signal, () => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    stop.abort(new Error('cancelled by the user'));
+    await expect(pulling).rejects.toThrow('cancelled by the user');
+    expect(fake.received.map((r) => r.op)).toEqual(['open', 'fetch', 'cancel']);
+
+    const late = await openWorkerFile(writer, ['d'], 'b', 8 << 20);
+    await expect(late.pull('http://host/y', stop.signal, () => undefined)).rejects.toThrow(
+      'cancelled by the user',
+    );
+    expect(fake.received.map((r) => r.op)).toEqual(['open', 'fetch', 'cancel', 'open']);
+  });
+});

@@ -1,5 +1,5 @@
 // The page's side of the worker that writes files of the private file system.
-import type { SinkReply, SinkRequest } from './local_sink_protocol';
+import type { SinkRefusal, SinkReply, SinkRequest } from './local_sink_protocol';
 
 /** The worker could not start (or died): the caller writes another way. */
 export class SinkWorkerUnavailable extends Error {
@@ -17,20 +17,37 @@ export class SinkWorker {
   private dead = false;
   private seq = 0;
   private sinks = 0;
-  private readonly waiting = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
+  private readonly waiting = new Map<
+    number,
+    {
+      resolve: (reply: SinkReply) => void;
+      reject: (error: Error) => void;
+      progress?: (received: number, total: number) => void;
+    }
+  >();
 
   constructor(private readonly start: () => Worker) {}
+
+  /** False once the worker died or could not start. */
+  get usable(): boolean {
+    return !this.dead;
+  }
 
   newSink(): number {
     return ++this.sinks;
   }
 
-  request(message: Request, transfer: Transferable[] = []): Promise<void> {
+  /** The request's final reply; `progress` hears what the worker reports before it. */
+  request(
+    message: Request,
+    transfer: Transferable[] = [],
+    progress?: (received: number, total: number) => void,
+  ): Promise<SinkReply> {
     const worker = this.running();
     if (!worker) return Promise.reject(new SinkWorkerUnavailable());
     const seq = ++this.seq;
-    return new Promise<void>((resolve, reject) => {
-      this.waiting.set(seq, { resolve, reject });
+    return new Promise<SinkReply>((resolve, reject) => {
+      this.waiting.set(seq, { resolve, reject, progress });
       worker.postMessage({ ...message, seq }, transfer);
     });
   }
@@ -55,9 +72,13 @@ export class SinkWorker {
   private answer(reply: SinkReply): void {
     const waiter = this.waiting.get(reply.seq);
     if (!waiter) return;
+    if (reply.progress) {
+      waiter.progress?.(reply.progress.received, reply.progress.total);
+      return;
+    }
     this.waiting.delete(reply.seq);
     if (reply.error) waiter.reject(new DOMException(reply.error.message, reply.error.name));
-    else waiter.resolve();
+    else waiter.resolve(reply);
   }
 
   private fail(): void {
@@ -72,6 +93,15 @@ export class SinkWorker {
 /** A file the worker writes: what `LocalSink` needs of it. */
 export interface WorkerFile {
   write(chunk: Uint8Array): Promise<void>;
+  /**
+   * Has the worker fetch the link into the file; the refusal when the reply is not a success
+   * (nothing written). A stop through `signal` fails it with the signal's reason.
+   */
+  pull(
+    url: string,
+    signal: AbortSignal,
+    progress: (received: number, total: number) => void,
+  ): Promise<SinkRefusal | undefined>;
   /** Waits for every write, then closes the file. */
   close(): Promise<void>;
   /** Waits for every write, then closes what was written for the caller to remove. */
@@ -109,9 +139,12 @@ export async function openWorkerFile(
       const data = whole ? (chunk.buffer as ArrayBuffer) : chunk.slice().buffer;
       // Counted before the buffer goes: a transferred buffer is empty on this side.
       const bytes = data.byteLength;
-      const done = writer.request({ op: 'write', sink, data }, [data]).catch((error: unknown) => {
-        failure ??= error;
-      });
+      const done = writer.request({ op: 'write', sink, data }, [data]).then(
+        () => undefined,
+        (error: unknown) => {
+          failure ??= error;
+        },
+      );
       pending.push({ done, bytes });
       pendingBytes += bytes;
       while (pendingBytes > inFlightBytes) {
@@ -120,6 +153,25 @@ export async function openWorkerFile(
         pendingBytes -= first.bytes;
       }
       if (failure) throw failure;
+    },
+    pull: async (url, signal, progress) => {
+      signal.throwIfAborted();
+      const cancel = () =>
+        void writer.request({ op: 'cancel', sink }).catch(() => {
+          // A worker gone has stopped its fetch already; the fetch's own request fails.
+          return undefined;
+        });
+      signal.addEventListener('abort', cancel, { once: true });
+      try {
+        const reply = await writer.request({ op: 'fetch', sink, url }, [], progress);
+        signal.throwIfAborted();
+        return reply.refused;
+      } catch (error) {
+        signal.throwIfAborted();
+        throw error;
+      } finally {
+        signal.removeEventListener('abort', cancel);
+      }
     },
     close: async () => {
       await settle();

@@ -43,10 +43,63 @@ async function recordInCache(realName: string, localPath: string): Promise<void>
   if (isRegistered(Cache)) await Cache.instance.insertFileMapping(realName, localPath);
 }
 
+/**
+ * Streams the reply's body into the sink. Each write to the file system is a round trip: chunks
+ * go in batches of about 1 MiB, and progress is told once per batch.
+ */
+async function pump(
+  reply: Response,
+  sink: LocalSink,
+  report: (received: number, total: number) => void,
+): Promise<void> {
+  if (!reply.body) return;
+  const length = reply.headers.get('content-length');
+  const total = length !== null && /^\d+$/.test(length) ? Number(length) : -1;
+  let received = 0;
+  const reader = reply.body.getReader();
+  let batch: Uint8Array[] = [];
+  let batched = 0;
+  const flush = async () => {
+    if (batched === 0) return;
+    const out = batch.length === 1 ? batch[0] : new Uint8Array(batched);
+    if (batch.length > 1) {
+      let at = 0;
+      for (const part of batch) {
+        out.set(part, at);
+        at += part.byteLength;
+      }
+    }
+    batch = [];
+    await sink.write(out);
+    received += batched;
+    batched = 0;
+    report(received, total);
+  };
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    batch.push(value);
+    batched += value.byteLength;
+    if (batched >= WRITE_BATCH_BYTES) await flush();
+  }
+  await flush();
+}
+
 export class CustomDownloadService {
   private readonly tokens = new Map<string, AbortController>();
 
   constructor(private readonly deps: DownloadEngineDeps = {}) {}
+
+  /** The signed link's reply, refused when the store answers with an error. */
+  private async fetchStored(url: string, signal: AbortSignal): Promise<Response> {
+    const reply = await (this.deps.fetch ?? fetch)(url, { signal, credentials: 'omit', cache: 'no-store' });
+    if (reply.ok) return reply;
+    const body = await reply.text().catch(() => {
+      // A body lost on the way leaves the status alone to tell what happened.
+      return '';
+    });
+    throw new StoreReplyError(reply.status, body);
+  }
 
   cancelDownload(key: string): void {
     this.tokens.get(key)?.abort(new DownloadCancelled(key));
@@ -62,53 +115,24 @@ export class CustomDownloadService {
     this.tokens.set(task.id, token);
     let sink: LocalSink | undefined;
     try {
-      const reply = await (this.deps.fetch ?? fetch)(toTransportUrl(task.url), {
-        signal: token.signal,
-        credentials: 'omit',
-        cache: 'no-store',
-      });
-      if (!reply.ok) {
-        const body = await reply.text().catch(() => {
-          // A body lost on the way leaves the status alone to tell what happened.
-          return '';
-        });
-        throw new StoreReplyError(reply.status, body);
-      }
-      const length = reply.headers.get('content-length');
-      const total = length !== null && /^\d+$/.test(length) ? Number(length) : -1;
+      const url = toTransportUrl(task.url);
       const files = (this.deps.files ?? (() => find(LocalFiles)))();
-      sink = await files.createUnique(defaultDir ?? DOWNLOAD_FOLDER, task.name);
-      let received = 0;
-      if (reply.body) {
-        // Each write to the file system is a round trip: chunks go in batches of about 1 MiB,
-        // and progress is told once per batch.
-        const reader = reply.body.getReader();
-        let batch: Uint8Array[] = [];
-        let batched = 0;
-        const flush = async () => {
-          if (batched === 0) return;
-          const out = batch.length === 1 ? batch[0] : new Uint8Array(batched);
-          if (batch.length > 1) {
-            let at = 0;
-            for (const part of batch) {
-              out.set(part, at);
-              at += part.byteLength;
-            }
-          }
-          batch = [];
-          await sink!.write(out);
-          received += batched;
-          batched = 0;
-          if (total >= 0) onReceiveProgress?.(received, total);
-        };
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          batch.push(value);
-          batched += value.byteLength;
-          if (batched >= WRITE_BATCH_BYTES) await flush();
-        }
-        await flush();
+      const create = () => files.createUnique(defaultDir ?? DOWNLOAD_FOLDER, task.name);
+      const report = (received: number, total: number) => {
+        if (total >= 0) onReceiveProgress?.(received, total);
+      };
+      if (!this.deps.fetch && files.pullsOffThread()) {
+        // The file's writer fetches the body itself; the name is taken first and dropped with the
+        // file when the store refuses.
+        sink = await create();
+        if (sink.pull) {
+          const refused = await sink.pull(url, token.signal, report);
+          if (refused) throw new StoreReplyError(refused.status, refused.body);
+        } else await pump(await this.fetchStored(url, token.signal), sink, report);
+      } else {
+        const reply = await this.fetchStored(url, token.signal);
+        sink = await create();
+        await pump(reply, sink, report);
       }
       if (token.signal.aborted) throw token.signal.reason;
       await sink.close();

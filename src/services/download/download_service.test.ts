@@ -324,3 +324,76 @@ describe('MinIoDownloadController', () => {
     expect(DownloadControllerPool.obtain()).toBe(a);
   });
 });
+
+describe('CustomDownloadService with a writer that fetches for itself', () => {
+  type Pull = NonNullable<import('../../platform/local_files').LocalSink['pull']>;
+
+  /** Files whose sinks fetch their own bodies through `pull`. */
+  class PullingFiles extends MemoryLocalFiles {
+    constructor(private readonly pull: Pull) {
+      super();
+    }
+    override pullsOffThread(): boolean {
+      return true;
+    }
+    protected override async openSink(id: string) {
+      const sink = await super.openSink(id);
+      return {
+        ...sink,
+        pull: async (...args: Parameters<Pull>) => {
+          await sink.write(new Uint8Array(3));
+          return this.pull(...args);
+        },
+      };
+    }
+  }
+
+  it.each([
+    ['saves the file and reports its progress', async () => undefined, 'saved'],
+    [
+      'drops the reserved file when the store refuses',
+      async () => ({ status: 404, body: 'gone' }),
+      'HTTP 404',
+    ],
+    [
+      'drops the file and says cancelled when stopped',
+      (_url: string, signal: AbortSignal) =>
+        new Promise<undefined>((_, reject) => signal.addEventListener('abort', () => reject(signal.reason))),
+      'DownloadCancelled',
+    ],
+  ] as [string, Pull, string][])('%s', async (_, pull, outcome) => {
+    const heard: number[] = [];
+    const pulling = new PullingFiles(async (url, signal, progress) => {
+      expect(url).toBe('http://s3.test/b/k?x=1');
+      progress(2, 3);
+      progress(3, -1);
+      return pull(url, signal, progress);
+    });
+    const engine = new CustomDownloadService({
+      files: () => pulling,
+      recordLocalCopy: async () => undefined,
+    });
+    const errors: unknown[] = [];
+    const running = engine.downloadFile({
+      task: task('k', { url: 'http://s3.test/b/k?x=1', name: 'a.pdf' }),
+      onReceiveProgress: (r) => heard.push(r),
+      onError: (_text, error) => errors.push(error),
+    });
+    await flush();
+    engine.cancelDownload('k');
+    const result = await running;
+    // Progress without a known length is not told.
+    expect(heard).toEqual([2]);
+    if (outcome === 'saved') {
+      expect(result).toMatchObject({ success: true, path: `local:${DOWNLOAD_FOLDER}/a.pdf` });
+      expect(errors).toEqual([]);
+      return;
+    }
+    expect(result.success).toBe(false);
+    expect(errors).toHaveLength(1);
+    expect(String(errors[0]) + (errors[0] as Error).name).toContain(outcome);
+    expect(pulling.files.size).toBe(0);
+    // The name is free again.
+    expect((await pulling.createUnique(DOWNLOAD_FOLDER, 'a.pdf')).id).toBe(`local:${DOWNLOAD_FOLDER}/a.pdf`);
+  });
+});

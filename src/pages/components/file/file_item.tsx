@@ -26,6 +26,8 @@ function useController(controller: MinIoDownloadController): void {
   useEffect(() => controller.addListener(bump), [controller]);
 }
 
+// The ring follows progress reports as they come (several a second) without a transition: a
+// transition restarted by every report keeps the page drawing frames for the whole download.
 function Ring({ progress, spinning }: { progress: number; spinning: boolean }) {
   const r = 16;
   const length = 2 * Math.PI * r;
@@ -52,7 +54,6 @@ function Ring({ progress, spinning }: { progress: number; spinning: boolean }) {
         strokeWidth={2}
         strokeDasharray={`${value * length} ${length}`}
         transform="rotate(-90 20 20)"
-        style={{ transition: 'stroke-dasharray 200ms' }}
       />
     </svg>
   );
