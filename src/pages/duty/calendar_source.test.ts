@@ -170,6 +170,21 @@ describe('growing the window', () => {
     expect(source.startAt).toEqual(at('2024-02-01 00:00'));
   });
 
+  it('counts as loading only while a load may fetch', async () => {
+    const { source } = storeOver(march);
+    const first = source.load(at('2024-03-01 00:00'), at('2024-03-31 00:00'));
+    expect(source.loading).toBe(true);
+    await source.settled();
+    await first;
+    const inside = source.load(at('2024-03-02 00:00'), at('2024-03-09 00:00'));
+    expect(source.loading).toBe(false);
+    await inside;
+    const outside = source.load(at('2024-04-01 00:00'), at('2024-04-10 00:00'));
+    expect(source.loading).toBe(true);
+    await outside;
+    expect(source.loading).toBe(false);
+  });
+
   it('redraws the view only when its request brought shifts', async () => {
     const { source, fetched } = storeOver([...march, shift(4, '2024-04-08 08:00', '2024-04-08 20:00')]);
     let redraws = 0;

@@ -41,10 +41,13 @@ export class CalendarSource {
 
   /** Makes the window cover [from, to], fetching only what lies outside it. */
   load(from: Date, to: Date): Promise<void> {
-    return this.enqueue(() => this.grow(from, to));
+    const { startAt, endAt } = this;
+    const covered =
+      startAt !== undefined && endAt !== undefined && v(from) >= v(startAt) && v(to) <= v(endAt);
+    return this.enqueue(() => this.grow(from, to), !covered);
   }
 
-  /** Some load, reload or range reload asked for has not settled yet. */
+  /** A load that may fetch, a reload or a range reload asked for has not settled yet. */
   get loading(): boolean {
     return this.pending > 0;
   }
@@ -54,13 +57,14 @@ export class CalendarSource {
     return this.queue.then(() => undefined);
   }
 
-  private enqueue(work: () => Promise<void>): Promise<void> {
+  private enqueue(work: () => Promise<void>, fetches = true): Promise<void> {
     const run = this.queue.then(work);
-    this.pending++;
+    const step = fetches ? 1 : 0;
+    this.pending += step;
     // A failed load must not stop the ones queued after it; its failure reaches its own caller.
     this.queue = run.then(
-      () => void this.pending--,
-      () => void this.pending--,
+      () => void (this.pending -= step),
+      () => void (this.pending -= step),
     );
     return run;
   }
