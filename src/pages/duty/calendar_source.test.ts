@@ -85,6 +85,44 @@ describe('growing the window', () => {
       '2024-03-01 08:00~2024-04-15 20:00',
       [1, 2, 3, 5],
     ],
+    [
+      'a first shift begun before the range, fetched back to its begin',
+      [
+        shift(7, '2024-01-01 00:00', '2024-03-01 12:00'),
+        shift(8, '2024-02-10 08:00', '2024-02-10 20:00'),
+        ...march,
+      ],
+      [
+        ['2024-03-01', '2024-03-20'],
+        ['2024-02-01', '2024-03-20'],
+      ],
+      [
+        '2024-03-01 00:00~2024-03-20 00:00',
+        '2024-01-01 00:00~2024-03-01 00:00',
+        '2024-03-10 20:00~2024-03-20 00:00',
+      ],
+      '2024-01-01 00:00~2024-03-10 20:00',
+      [7, 8, 1, 2],
+    ],
+    [
+      'a last shift running past the range, which loads no time after it',
+      [
+        ...march,
+        shift(9, '2024-04-01 20:00', '2024-04-30 08:00'),
+        shift(10, '2024-04-10 08:00', '2024-04-10 20:00'),
+      ],
+      [
+        ['2024-03-01', '2024-04-05'],
+        ['2024-03-01', '2024-04-20'],
+      ],
+      [
+        '2024-03-01 00:00~2024-04-05 00:00',
+        '2024-03-01 00:00~2024-03-01 08:00',
+        '2024-04-05 00:00~2024-04-20 00:00',
+      ],
+      '2024-03-01 08:00~2024-04-10 20:00',
+      [1, 2, 3, 9, 10],
+    ],
   ])('%s', async (_name, server, requests, fetches, window, ids) => {
     const s = storeOver(server);
     const full = (t: string) => at(t.length > 10 ? t : `${t} 00:00`);
@@ -132,15 +170,33 @@ describe('growing the window', () => {
     expect(source.startAt).toEqual(at('2024-02-01 00:00'));
   });
 
-  it('redraws the view only when its request fetched something', async () => {
-    const { source, fetched } = storeOver(march);
+  it('counts as loading only while a load may fetch', async () => {
+    const { source } = storeOver(march);
+    const first = source.load(at('2024-03-01 00:00'), at('2024-03-31 00:00'));
+    expect(source.loading).toBe(true);
+    await source.settled();
+    await first;
+    const inside = source.load(at('2024-03-02 00:00'), at('2024-03-09 00:00'));
+    expect(source.loading).toBe(false);
+    await inside;
+    const outside = source.load(at('2024-04-01 00:00'), at('2024-04-10 00:00'));
+    expect(source.loading).toBe(true);
+    await outside;
+    expect(source.loading).toBe(false);
+  });
+
+  it('redraws the view only when its request brought shifts', async () => {
+    const { source, fetched } = storeOver([...march, shift(4, '2024-04-08 08:00', '2024-04-08 20:00')]);
     let redraws = 0;
     source.addListener(() => redraws++);
     await source.handleLoadMore(at('2024-03-01 00:00'), at('2024-03-31 00:00'));
     await source.handleLoadMore(at('2024-03-05 00:00'), at('2024-03-20 00:00'));
     expect([fetched.length, redraws]).toEqual([1, 1]);
+    // The evening after the last shift is fetched and adds none: the view stays as drawn.
+    await source.handleLoadMore(at('2024-03-05 00:00'), at('2024-03-31 00:00'));
+    expect([fetched.length, redraws]).toEqual([2, 1]);
     await source.handleLoadMore(at('2024-03-05 00:00'), at('2024-04-10 00:00'));
-    expect([fetched.length, redraws]).toEqual([2, 2]);
+    expect([fetched.length, redraws, source.shifts.map((s) => s.id)]).toEqual([3, 2, [1, 2, 3, 4]]);
   });
 
   it('reloads the whole window in one fetch and redraws', async () => {

@@ -19,7 +19,9 @@ export class CalendarSource {
   private listeners: SourceListener[] = [];
   // Every load runs after the one before it, so answers are applied in the order they were asked.
   private queue: Promise<unknown> = Promise.resolve();
-  // Counts the answers applied, so a view request that fetched nothing redraws nothing.
+  private pending = 0;
+  // Counts the answers that changed the stored shifts, so a view request that added none redraws
+  // nothing.
   private answers = 0;
 
   constructor(private readonly fetch: ShiftFetch) {}
@@ -39,34 +41,75 @@ export class CalendarSource {
 
   /** Makes the window cover [from, to], fetching only what lies outside it. */
   load(from: Date, to: Date): Promise<void> {
-    const run = this.queue.then(() => this.grow(from, to));
+    const { startAt, endAt } = this;
+    const covered =
+      startAt !== undefined && endAt !== undefined && v(from) >= v(startAt) && v(to) <= v(endAt);
+    return this.enqueue(() => this.grow(from, to), !covered);
+  }
+
+  /** A load that may fetch, a reload or a range reload asked for has not settled yet. */
+  get loading(): boolean {
+    return this.pending > 0;
+  }
+
+  /** Resolves (never rejects) once every load asked for so far has settled. */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
+  private enqueue(work: () => Promise<void>, fetches = true): Promise<void> {
+    const run = this.queue.then(work);
+    const step = fetches ? 1 : 0;
+    this.pending += step;
     // A failed load must not stop the ones queued after it; its failure reaches its own caller.
-    this.queue = run.catch(() => undefined);
+    this.queue = run.then(
+      () => void (this.pending -= step),
+      () => void (this.pending -= step),
+    );
     return run;
   }
 
   private async grow(from: Date, to: Date): Promise<void> {
     const { startAt, endAt } = this;
     if (startAt === undefined || endAt === undefined) {
-      const answer = await this.fetch(from, to);
-      this.answers++;
+      const answer = await this.fetchCovering(from, to);
+      if (answer.length > 0) this.answers++;
       this.reset(answer, from, to);
       return;
     }
     if (v(from) >= v(startAt) && v(to) <= v(endAt)) return;
     const times = [from, to, startAt, endAt].map(v);
     if (Math.min(...times) !== v(startAt)) {
-      const answer = await this.fetch(from, startAt);
-      this.answers++;
+      const answer = await this.fetchCovering(from, startAt);
+      const stored = this.shifts.length;
       this.insertHead(answer, from);
+      if (this.shifts.length !== stored) this.answers++;
     }
     // The window may have moved while the head was fetched.
     const end = this.endAt ?? endAt;
     if (Math.max(v(from), v(to), v(end)) !== v(end)) {
       const answer = await this.fetch(end, to);
-      this.answers++;
+      const stored = this.shifts.length;
       this.insertTail(answer, to);
+      if (this.shifts.length !== stored) this.answers++;
     }
+  }
+
+  /**
+   * The shifts overlapping [from, to], and those overlapping the time before `from` that its first
+   * shift covers: the window starts at its first shift, so that time counts as loaded.
+   */
+  private async fetchCovering(from: Date, to: Date): Promise<DutyModel[]> {
+    let answer = await this.fetch(from, to);
+    let covered = from;
+    while (answer.length > 0 && v(answer[0].beginAt) < v(covered)) {
+      const start = answer[0].beginAt;
+      const ids = new Set(answer.map((s) => s.id));
+      const before = (await this.fetch(start, covered)).filter((s) => !ids.has(s.id));
+      answer = [...before, ...answer].sort((x, y) => x.beginAt.getTime() - y.beginAt.getTime());
+      covered = start;
+    }
+    return answer;
   }
 
   subDuty(from: Date, to: Date): DutyModel[] {
@@ -117,7 +160,7 @@ export class CalendarSource {
     let kept = [...answer];
     if (c !== undefined && a < c) kept = kept.filter((s) => v(s.beginAt) >= c);
     this.shifts.push(...this.notStored(kept));
-    this.updateStartEndAt();
+    this.updateStartEndAt(to);
   }
 
   reset(answer: readonly DutyModel[], from: Date | undefined, to: Date | undefined): void {
@@ -127,13 +170,15 @@ export class CalendarSource {
       return;
     }
     this.shifts.splice(0, this.shifts.length, ...answer);
-    this.updateStartEndAt();
+    this.updateStartEndAt(to);
   }
 
-  private updateStartEndAt(): void {
+  /** Fits the window to the stored shifts; a last shift running past `to` loads no time after it. */
+  private updateStartEndAt(to?: Date): void {
     if (this.shifts.length === 0) return;
     const first = this.shifts[0].beginAt;
-    const last = this.shifts[this.shifts.length - 1].endAt;
+    const end = this.shifts[this.shifts.length - 1].endAt;
+    const last = to !== undefined && v(end) > v(to) ? to : end;
     if (this.startAt === undefined || v(this.startAt) > v(first)) this.startAt = first;
     if (this.endAt === undefined || v(this.endAt) < v(last)) this.endAt = last;
   }
@@ -192,7 +237,7 @@ export class CalendarSource {
    * redraws. Without a window nothing is fetched.
    */
   reload(): Promise<void> {
-    const run = this.queue.then(async () => {
+    const run = this.enqueue(async () => {
       const { startAt, endAt } = this;
       if (startAt === undefined || endAt === undefined) return;
       const answer = await this.fetch(startAt, endAt);
@@ -204,8 +249,6 @@ export class CalendarSource {
       if (v(this.startAt!) > v(startAt)) this.startAt = startAt;
       if (v(this.endAt!) < v(endAt)) this.endAt = endAt;
     });
-    // As with loads: the failure goes to this caller, the queue goes on.
-    this.queue = run.catch(() => undefined);
     return run.then(() => this.updateDuty());
   }
 
@@ -214,7 +257,7 @@ export class CalendarSource {
    * stored shifts overlapping it, then redraws. The window only widens.
    */
   reloadRange(from: Date, to: Date): Promise<void> {
-    const run = this.queue.then(async () => {
+    const run = this.enqueue(async () => {
       const answer = await this.fetch(from, to);
       const f = v(from);
       const t = v(to);
@@ -224,8 +267,6 @@ export class CalendarSource {
       this.shifts.splice(0, this.shifts.length, ...merged);
       this.updateStartEndAt();
     });
-    // As with loads: the failure goes to this caller, the queue goes on.
-    this.queue = run.catch(() => undefined);
     return run.then(() => this.notifyListeners());
   }
 

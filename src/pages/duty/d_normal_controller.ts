@@ -5,6 +5,7 @@ import { quitPageDialog } from '../components/dialog/smart_dialog';
 import { CalendarController } from './calendar_controller';
 import type { PeriodModel } from './components/edit/period_model';
 import { DutyController } from './duty_controller';
+import { monthViewRange } from './duty_texts';
 
 const mv = (d: Date) => DateUtil.dateToValue(d);
 
@@ -33,9 +34,14 @@ export class DNormalController extends DutyController {
       // The calendar paints its move first; the day panel follows once that frame is shown.
       afterPaint(() => {
         const date = this.calendarController.displayDate;
-        if (date !== undefined && date.getTime() !== this.displayDate.getTime()) this.setDisplayDate(date);
+        // The same day shown again would only rebuild the panel's date picker.
+        if (date !== undefined && !DateUtil.isSameDay(date, this.displayDate)) this.setDisplayDate(date);
       });
     });
+    // The calendar opens on this month: its whole view is fetched in one request while the page's
+    // code mounts, and the day's listing below is read from it.
+    const [from, to] = monthViewRange(this.displayDate);
+    void this.listed(this.calendarSource.load(from, to));
     this.showDay();
   }
 

@@ -106,6 +106,7 @@ export const DutyNormalView = observer(function DutyNormalView() {
                 <DayPanel
                   controller={controller}
                   width={panel - 22}
+                  afterFirstPaint
                   onPick={(dates) => {
                     if (dates[0]) controller.calendarController.setDisplayDate(dates[0]);
                   }}

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { dateText } from '../../utils/date_util';
 import { at, shift } from './duty_test_support';
-import { boxesPerCell, cardTimes, dayPanelWidth, rowTimes, stepMonth, viewTitle } from './duty_texts';
+import {
+  boxesPerCell,
+  cardTimes,
+  dayPanelWidth,
+  monthViewRange,
+  rowTimes,
+  stepMonth,
+  viewTitle,
+} from './duty_texts';
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -55,6 +63,15 @@ describe('calendar sizes and titles', () => {
     ['day', days('2024-03-05', 1), '2024年3月5日'],
   ] as const)('the %s title of %#', (view, dates, title) => {
     expect(viewTitle(view, dates)).toBe(title);
+  });
+
+  it.each([
+    ['2024-03-05 15:00', '2024-02-25 00:00:00', '2024-04-06 23:59:59'],
+    // A month that starts on a Sunday starts its view on the 1st.
+    ['2024-09-30 23:00', '2024-09-01 00:00:00', '2024-10-12 23:59:59'],
+    ['2026-12-28 10:00', '2026-11-29 00:00:00', '2027-01-09 23:59:59'],
+  ])('the month view of %s runs from %s to %s', (day, from, to) => {
+    expect(monthViewRange(at(day)).map(dateText)).toEqual([from, to]);
   });
 
   it.each([

@@ -46,6 +46,14 @@ export function viewTitle(view: 'month' | 'week' | 'day', dates: readonly Date[]
   return `${DateUtil.format(first, 'yyyy年M月d日')} - ${DateUtil.format(last, tail)}`;
 }
 
+/** The days a month view shows: six weeks from the Sunday on or before the 1st, to its last second. */
+export function monthViewRange(date: Date): [Date, Date] {
+  const first = new Date(date.getFullYear(), date.getMonth(), 1);
+  const start = new Date(first.getFullYear(), first.getMonth(), 1 - first.getDay());
+  const last = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 41);
+  return [start, DateUtil.endOfDay(last)];
+}
+
 /** The calendar body stays empty below this height. */
 export const MIN_BODY_HEIGHT = 360;
 

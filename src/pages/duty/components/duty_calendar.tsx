@@ -12,6 +12,7 @@ import '@fullcalendar/react/themes/classic/palette.css';
 import {
   memo,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -57,6 +58,8 @@ const VIEW_OF: Record<string, CalendarView> = {
 };
 
 const CARD_TAG = 'duty_card';
+// How long the grid's first mount waits for the shifts being fetched; a slow answer is drawn later.
+const FIRST_LOAD_WAIT_MS = 300;
 const MORE_TAG = 'duty_more';
 const TITLE_TAG = 'duty_title';
 
@@ -93,7 +96,8 @@ function dateAt(x: number, y: number): Date | undefined {
 function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
-  useEffect(() => {
+  // Read before the first paint, so the calendar mounts in the same frame as the page.
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     setHeight(el.clientHeight);
@@ -326,6 +330,16 @@ export function Calendar({ calendarController, dataSource, onEdit }: CalendarPro
   });
   const boxes = boxesPerCell(bodyHeight);
   const hasBody = boxes !== undefined;
+  // Built with its shifts at once, the grid draws and measures its boxes once rather than twice.
+  const [loaded, setLoaded] = useState(() => !dataSource.loading);
+  useEffect(() => {
+    if (loaded) return;
+    const done = () => setLoaded(true);
+    const timer = setTimeout(done, FIRST_LOAD_WAIT_MS);
+    void dataSource.settled().then(done);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the first mount waits
+  }, []);
 
   // The month view is where the calendar starts.
   useEffect(() => {
@@ -460,7 +474,7 @@ export function Calendar({ calendarController, dataSource, onEdit }: CalendarPro
           onTap={(s) => onEdit(s.beginAt, s.endAt)}
         />
       );
-    } else {
+    } else if (loaded) {
       body = (
         <ShiftGrid
           calendarRef={calendarRef}
