@@ -20,6 +20,7 @@ export class PeriodModel {
   isEdit = false;
   /** Counts the changes, so a row redraws only when its own shift changed. */
   revision = 0;
+  private readonly listeners = new Set<() => void>();
   private _beginAt: Date;
   private _endAt: Date;
   private _responsiblePerson: UserBaseModel | undefined;
@@ -49,6 +50,18 @@ export class PeriodModel {
 
   readonly id: number | undefined;
 
+  /** Calls `listener` after each change of this shift; the returned function stops that. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private changed(): void {
+    this.isEdit = true;
+    this.revision++;
+    for (const listener of this.listeners) listener();
+  }
+
   static fromDuty(d: DutyModel): PeriodModel {
     return new PeriodModel({
       id: d.id,
@@ -66,48 +79,42 @@ export class PeriodModel {
   }
   set beginAt(v: Date) {
     this._beginAt = v;
-    this.isEdit = true;
-    this.revision++;
+    this.changed();
   }
   get endAt(): Date {
     return this._endAt;
   }
   set endAt(v: Date) {
     this._endAt = v;
-    this.isEdit = true;
-    this.revision++;
+    this.changed();
   }
   get responsiblePerson(): UserBaseModel | undefined {
     return this._responsiblePerson;
   }
   set responsiblePerson(v: UserBaseModel | undefined) {
     this._responsiblePerson = v;
-    this.isEdit = true;
-    this.revision++;
+    this.changed();
   }
   get leaders(): UserBaseModel[] {
     return this._leaders;
   }
   set leaders(v: UserBaseModel[]) {
     this._leaders = v;
-    this.isEdit = true;
-    this.revision++;
+    this.changed();
   }
   get dutyPersons(): string | undefined {
     return this._dutyPersons;
   }
   set dutyPersons(v: string | undefined) {
     this._dutyPersons = v;
-    this.isEdit = true;
-    this.revision++;
+    this.changed();
   }
   get color(): Color {
     return this._color;
   }
   set color(v: Color) {
     this._color = v;
-    this.isEdit = true;
-    this.revision++;
+    this.changed();
   }
 
   /** Sets the given people, text or colour (each marks the shift edited). */
