@@ -1,7 +1,7 @@
 // The shift editor of the wide duty page: the edit range on a time gauge, pop-ups that create and
 // change shifts on it, one row per shift below, and the buttons to add, cancel and save.
 import { flushSync } from 'react-dom';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { UserBaseModel } from '../../../../models/organization/user_base_model';
 import type { Color } from '../../../../utils/color_extension';
 import { DateUtil, systemClock, type Clock } from '../../../../utils/date_util';
@@ -271,16 +271,38 @@ const FreeTime = memo(function FreeTime(p: PieceProps & { readOnly: boolean }) {
   );
 });
 
-/** The gauge's drawing: redrawn when shift times, the list or the width change. */
+/** A change count that a component follows without its parent redrawing. */
+class Revision {
+  private value = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly read = (): number => this.value;
+
+  bump(): void {
+    this.value++;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/**
+ * The gauge's drawing: redrawn when shift times, the list or the width change, and alone when only
+ * times changed.
+ */
 const GaugeDrawing = memo(function GaugeDrawing(p: {
   controller: GaugesController;
   /** Bumped whenever a shift's time or the list changed. */
-  layout: number;
+  layout: Revision;
   width: number;
   readOnly: boolean;
   events: GaugeEvents;
 }) {
   const { controller, readOnly, events } = p;
+  useSyncExternalStore(p.layout.subscribe, p.layout.read);
   const pad = 8;
   const w = Math.max(0, p.width - pad * 2);
   const s = controller.start.getTime();
@@ -350,6 +372,27 @@ function rowElement(box: HTMLElement | null, index: number): Element | undefined
   return box?.children[Math.floor(index / ROW_GROUP)]?.children[index % ROW_GROUP];
 }
 
+/** The tooltip of a shift's bar, following the shift's times. */
+function GaugeTip(p: {
+  controller: GaugesController;
+  layout: Revision;
+  tip: { index: number; x: number };
+  width: number;
+}) {
+  useSyncExternalStore(p.layout.subscribe, p.layout.read);
+  const period = p.controller.at(p.tip.index);
+  if (!period) return null;
+  return (
+    <div
+      className="tarn-duty-gauge-tip"
+      role="tooltip"
+      style={{ left: Math.min(Math.max(0, p.tip.x - 100), Math.max(0, p.width - 200)) }}
+    >
+      {shiftText(period)}
+    </div>
+  );
+}
+
 /** The rows, one per shift in the gauge's order: redrawn only when the list changes. */
 const ShiftRows = memo(function ShiftRows(p: {
   controller: GaugesController;
@@ -396,19 +439,14 @@ export function TimeGauges(props: TimeGaugesProps) {
   // have moved.
   const [revision, setRevision] = useState(() => ({
     list: 0,
-    layout: 0,
     canOperate: (time: Date) => controller.canOperate(time),
   }));
-  const rebuild = useCallback(
-    () =>
-      setRevision((r) => ({
-        list: r.list + 1,
-        layout: r.layout + 1,
-        canOperate: (time: Date) => controller.canOperate(time),
-      })),
-    [controller],
-  );
-  const relayout = useCallback(() => setRevision((r) => ({ ...r, layout: r.layout + 1 })), []);
+  const [layout] = useState(() => new Revision());
+  const rebuild = useCallback(() => {
+    setRevision((r) => ({ list: r.list + 1, canOperate: (time: Date) => controller.canOperate(time) }));
+    layout.bump();
+  }, [controller, layout]);
+  const relayout = useCallback(() => layout.bump(), [layout]);
   const [tooltip, setTooltip] = useState<{ index: number; x: number } | undefined>(undefined);
   const [gaugeRef, gaugeWidth] = useWidth();
   const [leadersWidth] = useState(() => new SharedWidth());
@@ -576,19 +614,13 @@ export function TimeGauges(props: TimeGaugesProps) {
     <div ref={gaugeRef} className="tarn-duty-gauge" data-gauge="">
       <GaugeDrawing
         controller={controller}
-        layout={revision.layout}
+        layout={layout}
         width={gaugeWidth}
         readOnly={readOnly}
         events={gaugeEvents}
       />
-      {tooltip !== undefined && controller.at(tooltip.index) && (
-        <div
-          className="tarn-duty-gauge-tip"
-          role="tooltip"
-          style={{ left: Math.min(Math.max(0, tooltip.x - 100), Math.max(0, gaugeWidth - 200)) }}
-        >
-          {shiftText(controller.at(tooltip.index))}
-        </div>
+      {tooltip !== undefined && (
+        <GaugeTip controller={controller} layout={layout} tip={tooltip} width={gaugeWidth} />
       )}
     </div>
   );
