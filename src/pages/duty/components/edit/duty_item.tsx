@@ -12,6 +12,7 @@ import { Icons } from '../../../components/icons/icons';
 import { glyphFromSvg, KitIcon } from '../../../components/icons/kit_icon';
 import { UserSearch } from '../../../components/search/user_search';
 import { hookExceptionWithSnackbar } from '../../../components/snackbar/snackbar';
+import { ChangeCount } from './change_count';
 import { InputDatePicker } from './input_date_picker';
 import type { PeriodModel } from './period_model';
 import './shift_editor.css';
@@ -76,12 +77,9 @@ export class SharedWidth {
   private readonly elements = new Set<HTMLElement>();
   private observed: HTMLElement | undefined;
   private observer: ResizeObserver | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeCount();
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly read = (): number => this.width;
 
@@ -102,7 +100,7 @@ export class SharedWidth {
   private set(width: number): void {
     if (width === this.width) return;
     this.width = width;
-    for (const listener of this.listeners) listener();
+    this.changes.bump();
   }
 }
 

@@ -3,6 +3,7 @@ import type { DutyModel } from '../../../../models/duty/duty_model';
 import { DutyWriteModel } from '../../../../models/duty/duty_write_model';
 import type { UserBaseModel } from '../../../../models/organization/user_base_model';
 import type { Color } from '../../../../utils/color_extension';
+import { ChangeCount } from './change_count';
 
 export const MINUTE_MS = 60000;
 /** The shortest shift, in milliseconds. */
@@ -18,9 +19,8 @@ export function wholeMinute(ms: number): Date {
 
 export class PeriodModel {
   isEdit = false;
-  /** Counts the changes, so a row redraws only when its own shift changed. */
-  revision = 0;
-  private readonly listeners = new Set<() => void>();
+  /** Counts the changes, so a row and a bar redraw only when their own shift changed. */
+  private readonly changes = new ChangeCount();
   private _beginAt: Date;
   private _endAt: Date;
   private _responsiblePerson: UserBaseModel | undefined;
@@ -51,15 +51,15 @@ export class PeriodModel {
   readonly id: number | undefined;
 
   /** Calls `listener` after each change of this shift; the returned function stops that. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
+
+  get revision(): number {
+    return this.changes.read();
+  }
 
   private changed(): void {
     this.isEdit = true;
-    this.revision++;
-    for (const listener of this.listeners) listener();
+    this.changes.bump();
   }
 
   static fromDuty(d: DutyModel): PeriodModel {

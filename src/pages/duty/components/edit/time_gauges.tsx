@@ -13,7 +13,8 @@ import { KitIcon } from '../../../components/icons/kit_icon';
 import { kitTheme } from '../../../components/config/kit_theme';
 import { hookExceptionWithSnackbar } from '../../../components/snackbar/snackbar';
 import { DutyIcons } from '../duty_icons';
-import { DutyItem, SharedWidth, creatEditItem, usePeriod, useWidth, type RowActions } from './duty_item';
+import { ChangeCount } from './change_count';
+import { DutyItem, SharedWidth, creatEditItem, usePeriod, useWidth, type DutyItemProps } from './duty_item';
 import { GaugesController, type Gap } from './gauges_controller';
 import { INPUT_DATE_TAG } from './input_date_picker';
 import { MIN_SHIFT_MESSAGE, MIN_SHIFT_MS, PeriodModel } from './period_model';
@@ -271,24 +272,6 @@ const FreeTime = memo(function FreeTime(p: PieceProps & { readOnly: boolean }) {
   );
 });
 
-/** A change count that a component follows without its parent redrawing. */
-class Revision {
-  private value = 0;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly read = (): number => this.value;
-
-  bump(): void {
-    this.value++;
-    for (const listener of this.listeners) listener();
-  }
-}
-
 /**
  * The gauge's drawing: redrawn when shift times, the list or the width change, and alone when only
  * times changed.
@@ -296,7 +279,7 @@ class Revision {
 const GaugeDrawing = memo(function GaugeDrawing(p: {
   controller: GaugesController;
   /** Bumped whenever a shift's time or the list changed. */
-  layout: Revision;
+  layout: ChangeCount;
   width: number;
   readOnly: boolean;
   events: GaugeEvents;
@@ -375,7 +358,7 @@ function rowElement(box: HTMLElement | null, index: number): Element | undefined
 /** The tooltip of a shift's bar, following the shift's times. */
 function GaugeTip(p: {
   controller: GaugesController;
-  layout: Revision;
+  layout: ChangeCount;
   tip: { index: number; x: number };
   width: number;
 }) {
@@ -394,17 +377,13 @@ function GaugeTip(p: {
 }
 
 /** The rows, one per shift in the gauge's order: redrawn only when the list changes. */
-const ShiftRows = memo(function ShiftRows(p: {
-  controller: GaugesController;
-  /** Bumped whenever the list or the range changed. */
-  list: number;
-  actions: RowActions;
-  users: readonly UserBaseModel[];
-  width: number;
-  readOnly: boolean;
-  canOperate: (time: Date) => boolean;
-  leadersWidth: SharedWidth;
-}) {
+const ShiftRows = memo(function ShiftRows(
+  p: Omit<DutyItemProps, 'period'> & {
+    controller: GaugesController;
+    /** Bumped whenever the list or the range changed. */
+    list: number;
+  },
+) {
   const rows = p.controller.periods.map((period, i) => (
     <div key={period.id ?? `new-${period.beginAt.getTime()}-${i}`}>
       {i > 0 && <div className="tarn-duty-divider" />}
@@ -441,7 +420,7 @@ export function TimeGauges(props: TimeGaugesProps) {
     list: 0,
     canOperate: (time: Date) => controller.canOperate(time),
   }));
-  const [layout] = useState(() => new Revision());
+  const [layout] = useState(() => new ChangeCount());
   const rebuild = useCallback(() => {
     setRevision((r) => ({ list: r.list + 1, canOperate: (time: Date) => controller.canOperate(time) }));
     layout.bump();
