@@ -97,6 +97,14 @@ export class SharedWidth {
     this.observer.observe(target);
   }
 
+  /**
+   * Reads the width again: the observed element may sit in rows out of view, whose sizes the
+   * browser leaves until they are shown, so whoever sees the rows' width change asks.
+   */
+  remeasure(): void {
+    if (this.observed !== undefined) this.set(this.observed.clientWidth);
+  }
+
   private set(width: number): void {
     if (width === this.width) return;
     this.width = width;

@@ -93,10 +93,14 @@ describe('a width shared by the rows', () => {
       shared.attach(a, null);
       shared.attach(b, null);
       expect(Watch.last!.watched).toEqual([a]);
-      Object.defineProperty(b, 'clientWidth', { value: 90 });
+      Object.defineProperty(b, 'clientWidth', { value: 90, configurable: true });
       shared.attach(null, a);
       expect(Watch.last!.watched).toEqual([b]);
       expect(seen).toEqual([120, 90]);
+      // Rows out of view get no observer report: the owner asks again when the rows' width changes.
+      Object.defineProperty(b, 'clientWidth', { value: 70 });
+      shared.remeasure();
+      expect(seen).toEqual([120, 90, 70]);
       shared.attach(null, b);
       expect(Watch.last!.watched).toEqual([]);
     } finally {

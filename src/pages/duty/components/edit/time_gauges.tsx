@@ -1,7 +1,16 @@
 // The shift editor of the wide duty page: the edit range on a time gauge, pop-ups that create and
 // change shifts on it, one row per shift below, and the buttons to add, cancel and save.
 import { flushSync } from 'react-dom';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { UserBaseModel } from '../../../../models/organization/user_base_model';
 import type { Color } from '../../../../utils/color_extension';
 import { DateUtil, systemClock, type Clock } from '../../../../utils/date_util';
@@ -384,6 +393,8 @@ const ShiftRows = memo(function ShiftRows(
     list: number;
   },
 ) {
+  const { leadersWidth, width } = p;
+  useLayoutEffect(() => leadersWidth.remeasure(), [leadersWidth, width]);
   const rows = p.controller.periods.map((period, i) => (
     <div key={period.id ?? `new-${period.beginAt.getTime()}-${i}`}>
       {i > 0 && <div className="tarn-duty-divider" />}
