@@ -227,27 +227,33 @@ interface PieceProps {
 const ShiftBar = memo(function ShiftBar(p: PieceProps & { index: number; period: PeriodModel }) {
   const { index, x, width, events } = p;
   usePeriod(p.period);
+  // The visible bar takes no pointer: the taller transparent span over it is the button.
   return (
-    <g
-      data-gauge-piece="shift"
-      data-shift-index={index}
-      role="button"
-      tabIndex={0}
-      aria-label={spanText(p.from, p.to)}
-      style={{ cursor: 'pointer' }}
-      onMouseEnter={() => events.hover(index, x + width / 2)}
-      onMouseLeave={() => events.hover(undefined, 0)}
-      onClick={(e) => events.tapShift(index, x + width / 2, { x: e.clientX, y: e.clientY })}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          events.tapShift(index, x + width / 2, pointOf(e.currentTarget));
-        }
-      }}
-    >
-      <rect x={x} y={MID_Y - 10} width={width} height={20} fill="transparent" />
-      <rect x={x} y={MID_Y - 4} width={width} height={8} fill={p.period.color.toCss()} />
-    </g>
+    <>
+      <rect x={x} y={MID_Y - 4} width={width} height={8} fill={p.period.color.toCss()} pointerEvents="none" />
+      <rect
+        data-gauge-piece="shift"
+        data-shift-index={index}
+        role="button"
+        tabIndex={0}
+        aria-label={spanText(p.from, p.to)}
+        style={{ cursor: 'pointer' }}
+        x={x}
+        y={MID_Y - 10}
+        width={width}
+        height={20}
+        fill="transparent"
+        onMouseEnter={() => events.hover(index, x + width / 2)}
+        onMouseLeave={() => events.hover(undefined, 0)}
+        onClick={(e) => events.tapShift(index, x + width / 2, { x: e.clientX, y: e.clientY })}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            events.tapShift(index, x + width / 2, pointOf(e.currentTarget));
+          }
+        }}
+      />
+    </>
   );
 });
 
