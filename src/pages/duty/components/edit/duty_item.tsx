@@ -2,7 +2,7 @@
 // persons, written straight into its `PeriodModel`.
 import accountCircle from '@material-symbols/svg-400/outlined/account_circle.svg?raw';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg?raw';
-import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { UserBaseModel } from '../../../../models/organization/user_base_model';
 import { DateUtil } from '../../../../utils/date_util';
 import { CustomCircleAvatar } from '../../../components/avatar/custom_circle_avatar';
@@ -12,8 +12,10 @@ import { Icons } from '../../../components/icons/icons';
 import { glyphFromSvg, KitIcon } from '../../../components/icons/kit_icon';
 import { UserSearch } from '../../../components/search/user_search';
 import { hookExceptionWithSnackbar } from '../../../components/snackbar/snackbar';
+import { ChangeCount } from './change_count';
 import { InputDatePicker } from './input_date_picker';
 import type { PeriodModel } from './period_model';
+import './shift_editor.css';
 
 const accountGlyph = glyphFromSvg('account_circle', accountCircle);
 const deleteGlyph = glyphFromSvg('delete', deleteIcon);
@@ -24,11 +26,8 @@ export function creatEditItem(label: string, child: ReactNode, hideLabel = false
   if (hideLabel) return <div className="tarn-duty-edit-item">{child}</div>;
   return (
     <div className="tarn-duty-edit-item">
-      <span className="tarn-duty-label" style={{ whiteSpace: 'pre' }}>
-        {label}
-      </span>
-      <span style={{ width: 10, flex: 'none' }} />
-      <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center' }}>{child}</div>
+      <span className="tarn-duty-label tarn-shift-label">{label}</span>
+      <div className="tarn-shift-field">{child}</div>
     </div>
   );
 }
@@ -37,15 +36,19 @@ export function creatText(text: string): ReactNode {
   return <span className="tarn-duty-ellipsis">{text}</span>;
 }
 
-/** The prefix in a 10-wide box, the children, and the suffix in a 36-wide box. */
+/**
+ * The prefix in a 10-wide box, the children, and the suffix in a 36-wide box, 10 pixels apart; an
+ * absent box is padding, so a row of hundreds keeps few elements.
+ */
 export function creatRowItem(children: ReactNode, prefix?: ReactNode, suffix?: ReactNode): ReactNode {
+  const classes = ['tarn-duty-row-item'];
+  if (prefix === undefined) classes.push('tarn-shift-no-prefix');
+  if (suffix === undefined) classes.push('tarn-shift-no-suffix');
   return (
-    <div className="tarn-duty-row-item">
-      <span style={{ width: 10, flex: 'none', display: 'flex', justifyContent: 'center' }}>{prefix}</span>
-      <span style={{ width: 10, flex: 'none' }} />
-      <div className="tarn-duty-row-children">{children}</div>
-      <span style={{ width: 10, flex: 'none' }} />
-      <span style={{ width: 36, flex: 'none', display: 'flex', justifyContent: 'center' }}>{suffix}</span>
+    <div className={classes.join(' ')}>
+      {prefix !== undefined && <span className="tarn-shift-prefix">{prefix}</span>}
+      <div className="tarn-duty-row-children tarn-shift-gap">{children}</div>
+      {suffix !== undefined && <span className="tarn-shift-suffix">{suffix}</span>}
     </div>
   );
 }
@@ -63,6 +66,63 @@ export function useWidth(): [(el: HTMLElement | null) => void, number] {
     observer.current.observe(el);
   }, []);
   return [ref, width];
+}
+
+/**
+ * One width that many elements of the same layout share, such as every row's leader area: only one
+ * of them is observed, so hundreds of rows keep a single observation.
+ */
+export class SharedWidth {
+  width = 0;
+  private readonly elements = new Set<HTMLElement>();
+  private observed: HTMLElement | undefined;
+  private observer: ResizeObserver | undefined;
+  private readonly changes = new ChangeCount();
+
+  readonly subscribe = this.changes.subscribe;
+
+  readonly read = (): number => this.width;
+
+  /** A ref callback for a sharing element; `previous` is the element it had before. */
+  attach(el: HTMLElement | null, previous: HTMLElement | null): void {
+    if (previous) this.elements.delete(previous);
+    if (el) this.elements.add(el);
+    if (this.observed !== undefined && this.elements.has(this.observed)) return;
+    this.observer?.disconnect();
+    this.observed = this.elements.values().next().value;
+    if (this.observed === undefined) return;
+    const target = this.observed;
+    this.set(target.clientWidth);
+    this.observer ??= new ResizeObserver(() => this.set(this.observed?.clientWidth ?? 0));
+    this.observer.observe(target);
+  }
+
+  /**
+   * Reads the width again: the observed element may sit in rows out of view, whose sizes the
+   * browser leaves until they are shown, so whoever sees the rows' width change asks.
+   */
+  remeasure(): void {
+    if (this.observed !== undefined) this.set(this.observed.clientWidth);
+  }
+
+  private set(width: number): void {
+    if (width === this.width) return;
+    this.width = width;
+    this.changes.bump();
+  }
+}
+
+/** A ref for an element of `shared` and the width they share. */
+function useSharedWidth(shared: SharedWidth): [(el: HTMLElement | null) => void, number] {
+  const last = useRef<HTMLElement | null>(null);
+  const ref = useCallback(
+    (el: HTMLElement | null) => {
+      shared.attach(el, last.current);
+      last.current = el;
+    },
+    [shared],
+  );
+  return [ref, useSyncExternalStore(shared.subscribe, shared.read)];
 }
 
 /** How many leader avatars fit an area `width` wide. */
@@ -96,29 +156,35 @@ export interface RowActions {
   color(period: PeriodModel, at: { x: number; y: number }): void;
 }
 
+/** The shift's change count, followed: the caller redraws whenever this shift changes. */
+export function usePeriod(period: PeriodModel): number {
+  return useSyncExternalStore(period.subscribe, () => period.revision);
+}
+
 export interface DutyItemProps {
   period: PeriodModel;
-  /** The shift's change count, so the row redraws when it changed. */
-  revision: number;
   /** The editor's row operations, the same object for all rows. */
   actions: RowActions;
   users: readonly UserBaseModel[];
   width: number;
   readOnly: boolean;
-  startEditable: boolean;
-  endEditable: boolean;
+  /** Whether a time may still change; the same function while the range and the limit stay. */
+  canOperate: (time: Date) => boolean;
+  /** The width of the leader area, the same in every row. */
+  leadersWidth: SharedWidth;
 }
 
 export const DutyItem = memo(function DutyItem(p: DutyItemProps) {
   const { period } = p;
-  const [, redraw] = useState(0);
-  const changed = () => redraw((n) => n + 1);
-  const [leadersRef, leadersWidth] = useWidth();
-  const editable = !p.readOnly && p.startEditable && p.endEditable;
+  usePeriod(period);
+  const [leadersRef, leadersWidth] = useSharedWidth(p.leadersWidth);
+  const startEditable = p.canOperate(period.beginAt);
+  const endEditable = p.canOperate(period.endAt);
+  const editable = !p.readOnly && startEditable && endEditable;
   const hide = p.width <= 500;
   const time = (which: 'start' | 'end') => {
     const value = which === 'start' ? period.beginAt : period.endAt;
-    const can = !p.readOnly && (which === 'start' ? p.startEditable : p.endEditable);
+    const can = !p.readOnly && (which === 'start' ? startEditable : endEditable);
     const label = which === 'start' ? '开始时间:  ' : '结束时间:  ';
     return creatEditItem(
       label,
@@ -151,7 +217,6 @@ export const DutyItem = memo(function DutyItem(p: DutyItemProps) {
           dialogTag={USER_SEARCH_TAG}
           onChanged={(chosen) => {
             period.assign({ leaders: [...chosen] });
-            changed();
           }}
         />
       ),
@@ -179,7 +244,6 @@ export const DutyItem = memo(function DutyItem(p: DutyItemProps) {
             endWidget={(u) => (person?.id === u.id ? UserSearch.defaultSelect() : null)}
             onSelect={(u) => {
               period.assign({ responsiblePerson: u as UserBaseModel });
-              changed();
             }}
           />
         ))}
@@ -190,7 +254,6 @@ export const DutyItem = memo(function DutyItem(p: DutyItemProps) {
             aria-label="清除值班干事"
             onClick={() => {
               period.assign({ responsiblePerson: undefined });
-              changed();
             }}
           >
             ×
@@ -205,7 +268,6 @@ export const DutyItem = memo(function DutyItem(p: DutyItemProps) {
       {creatRowItem(
         <>
           {time('start')}
-          <span style={{ width: 10, flex: 'none' }} />
           {time('end')}
         </>,
         <span
@@ -240,14 +302,13 @@ export const DutyItem = memo(function DutyItem(p: DutyItemProps) {
             '值班领导:  ',
             <div ref={leadersRef} className="tarn-duty-leaders">
               {leaders.slice(0, n).map((u) => (
-                <span key={u.id} style={{ display: 'inline-flex' }}>
+                <span key={u.id} className="tarn-shift-avatar">
                   {avatarOf(u)}
                 </span>
               ))}
               {leaderTail}
             </div>,
           )}
-          <span style={{ width: 10, flex: 'none' }} />
           {creatEditItem('值班干事:  ', personArea)}
         </>,
       )}

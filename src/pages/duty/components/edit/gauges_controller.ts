@@ -119,6 +119,13 @@ export class GaugesController {
     return end - t >= MIN_SHIFT_MS ? gap(t, end) : undefined;
   }
 
+  /** Another range (its end kept when none is given) and current time, for a dialog kept open. */
+  moveRange(start: Date, end: Date | undefined, now: Date): void {
+    this.start = start;
+    if (end !== undefined) this.end = end;
+    this.now = now;
+  }
+
   /** A range end at 23:59:59 means the following midnight. */
   changeDate(start: Date, end: Date): void {
     this.start = start;

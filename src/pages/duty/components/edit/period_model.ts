@@ -3,6 +3,7 @@ import type { DutyModel } from '../../../../models/duty/duty_model';
 import { DutyWriteModel } from '../../../../models/duty/duty_write_model';
 import type { UserBaseModel } from '../../../../models/organization/user_base_model';
 import type { Color } from '../../../../utils/color_extension';
+import { ChangeCount } from './change_count';
 
 export const MINUTE_MS = 60000;
 /** The shortest shift, in milliseconds. */
@@ -18,8 +19,8 @@ export function wholeMinute(ms: number): Date {
 
 export class PeriodModel {
   isEdit = false;
-  /** Counts the changes, so a row redraws only when its own shift changed. */
-  revision = 0;
+  /** Counts the changes, so a row and a bar redraw only when their own shift changed. */
+  private readonly changes = new ChangeCount();
   private _beginAt: Date;
   private _endAt: Date;
   private _responsiblePerson: UserBaseModel | undefined;
@@ -49,6 +50,18 @@ export class PeriodModel {
 
   readonly id: number | undefined;
 
+  /** Calls `listener` after each change of this shift; the returned function stops that. */
+  readonly subscribe = this.changes.subscribe;
+
+  get revision(): number {
+    return this.changes.read();
+  }
+
+  private changed(): void {
+    this.isEdit = true;
+    this.changes.bump();
+  }
+
   static fromDuty(d: DutyModel): PeriodModel {
     return new PeriodModel({
       id: d.id,
@@ -66,48 +79,42 @@ export class PeriodModel {
   }
   set beginAt(v: Date) {
     this._beginAt = v;
-    this.isEdit = true;
-    this.revision++;
+    this.changed();
   }
   get endAt(): Date {
     return this._endAt;
   }
   set endAt(v: Date) {
     this._endAt = v;
-    this.isEdit = true;
-    this.revision++;
+    this.changed();
   }
   get responsiblePerson(): UserBaseModel | undefined {
     return this._responsiblePerson;
   }
   set responsiblePerson(v: UserBaseModel | undefined) {
     this._responsiblePerson = v;
-    this.isEdit = true;
-    this.revision++;
+    this.changed();
   }
   get leaders(): UserBaseModel[] {
     return this._leaders;
   }
   set leaders(v: UserBaseModel[]) {
     this._leaders = v;
-    this.isEdit = true;
-    this.revision++;
+    this.changed();
   }
   get dutyPersons(): string | undefined {
     return this._dutyPersons;
   }
   set dutyPersons(v: string | undefined) {
     this._dutyPersons = v;
-    this.isEdit = true;
-    this.revision++;
+    this.changed();
   }
   get color(): Color {
     return this._color;
   }
   set color(v: Color) {
     this._color = v;
-    this.isEdit = true;
-    this.revision++;
+    this.changed();
   }
 
   /** Sets the given people, text or colour (each marks the shift edited). */

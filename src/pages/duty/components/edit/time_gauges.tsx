@@ -1,6 +1,16 @@
 // The shift editor of the wide duty page: the edit range on a time gauge, pop-ups that create and
 // change shifts on it, one row per shift below, and the buttons to add, cancel and save.
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { UserBaseModel } from '../../../../models/organization/user_base_model';
 import type { Color } from '../../../../utils/color_extension';
 import { DateUtil, systemClock, type Clock } from '../../../../utils/date_util';
@@ -12,7 +22,8 @@ import { KitIcon } from '../../../components/icons/kit_icon';
 import { kitTheme } from '../../../components/config/kit_theme';
 import { hookExceptionWithSnackbar } from '../../../components/snackbar/snackbar';
 import { DutyIcons } from '../duty_icons';
-import { DutyItem, creatEditItem, useWidth } from './duty_item';
+import { ChangeCount } from './change_count';
+import { DutyItem, SharedWidth, creatEditItem, usePeriod, useWidth, type DutyItemProps } from './duty_item';
 import { GaugesController, type Gap } from './gauges_controller';
 import { INPUT_DATE_TAG } from './input_date_picker';
 import { MIN_SHIFT_MESSAGE, MIN_SHIFT_MS, PeriodModel } from './period_model';
@@ -110,10 +121,14 @@ const pointOf = (el: Element) => {
 class EditorActions {
   private onChange: (edited: boolean) => void = () => undefined;
   private readOnly = false;
+  private saving = false;
 
   constructor(
     private readonly controller: GaugesController,
+    /** Redraws everything: the list of shifts or the range changed. */
     private readonly rebuild: () => void,
+    /** Redraws the gauge: shift times changed (the rows of those shifts redraw themselves). */
+    private readonly relayout: () => void,
   ) {}
 
   follow(onChange: (edited: boolean) => void, readOnly: boolean): void {
@@ -130,17 +145,39 @@ class EditorActions {
     const c = this.controller;
     const index = c.periods.indexOf(period);
     if (index < 0) return undefined;
-    if (which === 'start') c.setStartIndex(index, strict, time);
-    else c.setEndIndex(index, strict, time);
-    await overlayLayer.dismiss({ tag: INPUT_DATE_TAG });
+    // Drawn before the event ends, so the next frame shows the move.
+    flushSync(() => {
+      if (which === 'start') c.setStartIndex(index, strict, time);
+      else c.setEndIndex(index, strict, time);
+      this.relayout();
+    });
     this.told();
-    this.rebuild();
+    await overlayLayer.dismiss({ tag: INPUT_DATE_TAG });
     return which === 'start' ? period.beginAt : period.endAt;
+  }
+
+  /** Saves the range's shifts; a second tap while a save runs does nothing. */
+  save(onSave: (periods: PeriodModel[], deleted: number[]) => Promise<unknown>): void {
+    if (this.saving) return;
+    this.saving = true;
+    void hookExceptionWithSnackbar(async () => {
+      try {
+        await onSave([...this.controller.periods], [...this.controller.deletedIds]);
+      } finally {
+        this.saving = false;
+      }
+    });
   }
 
   remove(period: PeriodModel): void {
     this.controller.removePeriod(this.controller.periods.indexOf(period));
     this.rebuild();
+    this.told();
+  }
+
+  /** Only the shift's row and bar redraw, before the event ends. */
+  recolour(period: PeriodModel, color: Color): void {
+    flushSync(() => period.assign({ color }));
     this.told();
   }
 
@@ -153,10 +190,7 @@ class EditorActions {
           title="修改颜色"
           color={period.color}
           colorOnly
-          onColor={(c) => {
-            period.assign({ color: c });
-            this.rebuild();
-          }}
+          onColor={(c) => this.recolour(period, c)}
         />
       ),
       { popTargetOffset: at, maxWidth: 180, dialogTag: COLOR_TAG, keepSingle: true },
@@ -187,32 +221,39 @@ interface PieceProps {
 }
 
 /**
- * One shift's bar. Its props are plain values, so an edit redraws only the bars it moved or
- * recoloured, not the whole range's.
+ * One shift's bar. Its props are plain values and it follows its shift's colour itself, so an edit
+ * redraws only the bars it moved or recoloured, not the whole range's.
  */
-const ShiftBar = memo(function ShiftBar(p: PieceProps & { index: number; fill: string }) {
+const ShiftBar = memo(function ShiftBar(p: PieceProps & { index: number; period: PeriodModel }) {
   const { index, x, width, events } = p;
+  usePeriod(p.period);
+  // The visible bar takes no pointer: the taller transparent span over it is the button.
   return (
-    <g
-      data-gauge-piece="shift"
-      data-shift-index={index}
-      role="button"
-      tabIndex={0}
-      aria-label={spanText(p.from, p.to)}
-      style={{ cursor: 'pointer' }}
-      onMouseEnter={() => events.hover(index, x + width / 2)}
-      onMouseLeave={() => events.hover(undefined, 0)}
-      onClick={(e) => events.tapShift(index, x + width / 2, { x: e.clientX, y: e.clientY })}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          events.tapShift(index, x + width / 2, pointOf(e.currentTarget));
-        }
-      }}
-    >
-      <rect x={x} y={MID_Y - 10} width={width} height={20} fill="transparent" />
-      <rect x={x} y={MID_Y - 4} width={width} height={8} fill={p.fill} />
-    </g>
+    <>
+      <rect x={x} y={MID_Y - 4} width={width} height={8} fill={p.period.color.toCss()} pointerEvents="none" />
+      <rect
+        data-gauge-piece="shift"
+        data-shift-index={index}
+        role="button"
+        tabIndex={0}
+        aria-label={spanText(p.from, p.to)}
+        style={{ cursor: 'pointer' }}
+        x={x}
+        y={MID_Y - 10}
+        width={width}
+        height={20}
+        fill="transparent"
+        onMouseEnter={() => events.hover(index, x + width / 2)}
+        onMouseLeave={() => events.hover(undefined, 0)}
+        onClick={(e) => events.tapShift(index, x + width / 2, { x: e.clientX, y: e.clientY })}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            events.tapShift(index, x + width / 2, pointOf(e.currentTarget));
+          }
+        }}
+      />
+    </>
   );
 });
 
@@ -246,15 +287,165 @@ const FreeTime = memo(function FreeTime(p: PieceProps & { readOnly: boolean }) {
   );
 });
 
+/**
+ * The gauge's drawing: redrawn when shift times, the list or the width change, and alone when only
+ * times changed.
+ */
+const GaugeDrawing = memo(function GaugeDrawing(p: {
+  controller: GaugesController;
+  /** Bumped whenever a shift's time or the list changed. */
+  layout: ChangeCount;
+  width: number;
+  readOnly: boolean;
+  events: GaugeEvents;
+}) {
+  const { controller, readOnly, events } = p;
+  useSyncExternalStore(p.layout.subscribe, p.layout.read);
+  const pad = 8;
+  const w = Math.max(0, p.width - pad * 2);
+  const s = controller.start.getTime();
+  const span = Math.max(1, controller.end.getTime() - s);
+  const x = (t: number) => pad + ((Math.min(Math.max(t, s), s + span) - s) / span) * w;
+  const lockedColor = kitTheme().dark ? '#292b41' : '#e6e6e6';
+  const pieces = p.width > 0 ? gaugePieces(controller) : [];
+  const midY = MID_Y;
+  return (
+    <svg width="100%" height={44} role="group" aria-label="班次时间轴">
+      <line x1={pad} x2={pad + w} y1={midY} y2={midY} stroke="#9e9e9e" strokeWidth={1} />
+      <line x1={pad} x2={pad} y1={midY - 10} y2={midY + 10} stroke="#9e9e9e" strokeWidth={2.5} />
+      <line x1={pad + w} x2={pad + w} y1={midY - 10} y2={midY + 10} stroke="#9e9e9e" strokeWidth={2.5} />
+      {pieces.map((piece, i) => {
+        const x1 = x(piece.from);
+        const width = Math.max(1, x(piece.to) - x1);
+        if (piece.kind === 'locked')
+          return (
+            <rect
+              key={i}
+              data-gauge-piece="locked"
+              x={x1}
+              y={midY - 2}
+              width={width}
+              height={4}
+              fill={lockedColor}
+            />
+          );
+        if (piece.kind === 'free')
+          return (
+            <FreeTime
+              key={i}
+              from={piece.from}
+              to={piece.to}
+              x={x1}
+              width={width}
+              readOnly={readOnly}
+              events={events}
+            />
+          );
+        const index = (piece as Extract<GaugePiece, { kind: 'shift' }>).index;
+        return (
+          <ShiftBar
+            key={i}
+            index={index}
+            period={controller.at(index)}
+            from={piece.from}
+            to={piece.to}
+            x={x1}
+            width={width}
+            events={events}
+          />
+        );
+      })}
+    </svg>
+  );
+});
+
+/**
+ * Rows are drawn in groups of this many: a group out of view skips layout and paint, and a few
+ * groups keep the browser's visibility checks per frame few.
+ */
+const ROW_GROUP = 10;
+
+/** The element of the row at `index` in the rows box. */
+function rowElement(box: HTMLElement | null, index: number): Element | undefined {
+  return box?.children[Math.floor(index / ROW_GROUP)]?.children[index % ROW_GROUP];
+}
+
+/** The tooltip of a shift's bar, following the shift's times. */
+function GaugeTip(p: {
+  controller: GaugesController;
+  layout: ChangeCount;
+  tip: { index: number; x: number };
+  width: number;
+}) {
+  useSyncExternalStore(p.layout.subscribe, p.layout.read);
+  const period = p.controller.at(p.tip.index);
+  if (!period) return null;
+  return (
+    <div
+      className="tarn-duty-gauge-tip"
+      role="tooltip"
+      style={{ left: Math.min(Math.max(0, p.tip.x - 100), Math.max(0, p.width - 200)) }}
+    >
+      {shiftText(period)}
+    </div>
+  );
+}
+
+/** The rows, one per shift in the gauge's order: redrawn only when the list changes. */
+const ShiftRows = memo(function ShiftRows(
+  p: Omit<DutyItemProps, 'period'> & {
+    controller: GaugesController;
+    /** Bumped whenever the list or the range changed. */
+    list: number;
+  },
+) {
+  const { leadersWidth, width } = p;
+  useLayoutEffect(() => leadersWidth.remeasure(), [leadersWidth, width]);
+  const rows = p.controller.periods.map((period, i) => (
+    <div key={period.id ?? `new-${period.beginAt.getTime()}-${i}`}>
+      {i > 0 && <div className="tarn-duty-divider" />}
+      <DutyItem
+        period={period}
+        actions={p.actions}
+        users={p.users}
+        width={p.width}
+        readOnly={p.readOnly}
+        canOperate={p.canOperate}
+        leadersWidth={p.leadersWidth}
+      />
+    </div>
+  ));
+  const groups: ReactNode[] = [];
+  for (let i = 0; i < rows.length; i += ROW_GROUP) {
+    groups.push(
+      <div key={i} className="tarn-shift-group">
+        {rows.slice(i, i + ROW_GROUP)}
+      </div>,
+    );
+  }
+  return groups;
+});
+
 export function TimeGauges(props: TimeGaugesProps) {
   const { readOnly, users } = props;
   const clock = props.clock ?? systemClock;
   const [range] = useState(() => rangeOf(props.day, props.lastDay));
   const [controller] = useState(() => new GaugesController(range[0], editorNow(clock), range[1]));
-  const [, setTick] = useState(0);
-  const rebuild = useCallback(() => setTick((n) => n + 1), []);
+  // The rows look again at what may change through a new `canOperate`: the range or the limit may
+  // have moved.
+  const [revision, setRevision] = useState(() => ({
+    list: 0,
+    canOperate: (time: Date) => controller.canOperate(time),
+  }));
+  const [layout] = useState(() => new ChangeCount());
+  const rebuild = useCallback(() => {
+    setRevision((r) => ({ list: r.list + 1, canOperate: (time: Date) => controller.canOperate(time) }));
+    layout.bump();
+  }, [controller, layout]);
+  const relayout = useCallback(() => layout.bump(), [layout]);
   const [tooltip, setTooltip] = useState<{ index: number; x: number } | undefined>(undefined);
   const [gaugeRef, gaugeWidth] = useWidth();
+  const [leadersWidth] = useState(() => new SharedWidth());
   const [rowsRef, rowsWidth] = useWidth();
   const rowsBox = useRef<HTMLDivElement | null>(null);
   const rowsElement = useCallback(
@@ -265,7 +456,6 @@ export function TimeGauges(props: TimeGaugesProps) {
     [rowsRef],
   );
   const scrolling = useRef(false);
-  const saving = useRef(false);
   const { loader, onChange } = props;
 
   // First showing, and a new day or last day while the dialog stays open.
@@ -274,9 +464,11 @@ export function TimeGauges(props: TimeGaugesProps) {
   const first = useRef(true);
   useEffect(() => {
     if (!first.current) {
-      controller.start = new Date(dayTime);
-      if (lastTime !== undefined) controller.end = new Date(lastTime);
-      controller.now = editorNow(clock);
+      controller.moveRange(
+        new Date(dayTime),
+        lastTime === undefined ? undefined : new Date(lastTime),
+        editorNow(clock),
+      );
     }
     first.current = false;
     void hookExceptionWithSnackbar(async () => {
@@ -286,14 +478,14 @@ export function TimeGauges(props: TimeGaugesProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the range is what the load follows
   }, [dayTime, lastTime]);
 
-  const [actions] = useState(() => new EditorActions(controller, rebuild));
+  const [actions] = useState(() => new EditorActions(controller, rebuild, relayout));
+
   useEffect(() => actions.follow(onChange, readOnly), [actions, onChange, readOnly]);
   const told = () => actions.told();
 
   const scrollTo = (index: number) => {
     if (scrolling.current) return;
-    // The rows box holds one element per shift, in the gauge's order.
-    const el = rowsBox.current?.children[index];
+    const el = rowElement(rowsBox.current, index);
     if (!el) return;
     scrolling.current = true;
     el.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
@@ -379,10 +571,7 @@ export function TimeGauges(props: TimeGaugesProps) {
             endEditable={controller.canOperate(period.endAt)}
             onStart={(t) => actions.time('start', period, t, false)}
             onEnd={(t) => actions.time('end', period, t, false)}
-            onColor={(c) => {
-              period.assign({ color: c });
-              rebuild();
-            }}
+            onColor={(c) => actions.recolour(period, c)}
           />
         ),
         { popTargetOffset: { x: at.x, y: at.y + 15 }, maxWidth: 240, dialogTag: EDIT_RANGE_TAG },
@@ -407,17 +596,6 @@ export function TimeGauges(props: TimeGaugesProps) {
     openFree: (from, to, point) => handlers.current.openNew([new Date(from), new Date(to)], point),
   }));
 
-  const save = () =>
-    void hookExceptionWithSnackbar(async () => {
-      if (saving.current) return;
-      saving.current = true;
-      try {
-        await props.onSave([...controller.periods], [...controller.deletedIds]);
-      } finally {
-        saving.current = false;
-      }
-    });
-
   const changeRange = (dates: (Date | undefined)[]) => {
     const [a, b] = dates;
     if (dates.length !== 2 || a === undefined || b === undefined) throw '请选择起止时间';
@@ -428,72 +606,17 @@ export function TimeGauges(props: TimeGaugesProps) {
     });
   };
 
-  // The gauge, drawn over the measured width.
-  const pad = 8;
-  const w = Math.max(0, gaugeWidth - pad * 2);
-  const s = controller.start.getTime();
-  const span = Math.max(1, controller.end.getTime() - s);
-  const x = (t: number) => pad + ((Math.min(Math.max(t, s), s + span) - s) / span) * w;
-  const dark = kitTheme().dark;
-  const lockedColor = dark ? '#292b41' : '#e6e6e6';
-  const pieces = gaugeWidth > 0 ? gaugePieces(controller) : [];
-  const midY = MID_Y;
   const gauge = (
     <div ref={gaugeRef} className="tarn-duty-gauge" data-gauge="">
-      <svg width="100%" height={44} role="group" aria-label="班次时间轴">
-        <line x1={pad} x2={pad + w} y1={midY} y2={midY} stroke="#9e9e9e" strokeWidth={1} />
-        <line x1={pad} x2={pad} y1={midY - 10} y2={midY + 10} stroke="#9e9e9e" strokeWidth={2.5} />
-        <line x1={pad + w} x2={pad + w} y1={midY - 10} y2={midY + 10} stroke="#9e9e9e" strokeWidth={2.5} />
-        {pieces.map((piece, i) => {
-          const x1 = x(piece.from);
-          const width = Math.max(1, x(piece.to) - x1);
-          if (piece.kind === 'locked')
-            return (
-              <rect
-                key={i}
-                data-gauge-piece="locked"
-                x={x1}
-                y={midY - 2}
-                width={width}
-                height={4}
-                fill={lockedColor}
-              />
-            );
-          if (piece.kind === 'free')
-            return (
-              <FreeTime
-                key={i}
-                from={piece.from}
-                to={piece.to}
-                x={x1}
-                width={width}
-                readOnly={readOnly}
-                events={gaugeEvents}
-              />
-            );
-          const idx = (piece as Extract<GaugePiece, { kind: 'shift' }>).index;
-          return (
-            <ShiftBar
-              key={i}
-              index={idx}
-              from={piece.from}
-              to={piece.to}
-              x={x1}
-              width={width}
-              fill={controller.at(idx).color.toCss()}
-              events={gaugeEvents}
-            />
-          );
-        })}
-      </svg>
-      {tooltip !== undefined && controller.at(tooltip.index) && (
-        <div
-          className="tarn-duty-gauge-tip"
-          role="tooltip"
-          style={{ left: Math.min(Math.max(0, tooltip.x - 100), Math.max(0, gaugeWidth - 200)) }}
-        >
-          {shiftText(controller.at(tooltip.index))}
-        </div>
+      <GaugeDrawing
+        controller={controller}
+        layout={layout}
+        width={gaugeWidth}
+        readOnly={readOnly}
+        events={gaugeEvents}
+      />
+      {tooltip !== undefined && (
+        <GaugeTip controller={controller} layout={layout} tip={tooltip} width={gaugeWidth} />
       )}
     </div>
   );
@@ -535,21 +658,16 @@ export function TimeGauges(props: TimeGaugesProps) {
   const showRows = readOnly || controller.isNotEmpty || position === 3;
   const rows = showRows ? (
     <div ref={rowsElement} className="tarn-duty-rows" data-duty-rows="">
-      {controller.periods.map((p, i) => (
-        <div key={p.id ?? `new-${p.beginAt.getTime()}-${i}`}>
-          {i > 0 && <div className="tarn-duty-divider" />}
-          <DutyItem
-            period={p}
-            revision={p.revision}
-            actions={actions}
-            users={users}
-            width={rowsWidth}
-            readOnly={readOnly}
-            startEditable={controller.canOperate(p.beginAt)}
-            endEditable={controller.canOperate(p.endAt)}
-          />
-        </div>
-      ))}
+      <ShiftRows
+        controller={controller}
+        list={revision.list}
+        actions={actions}
+        users={users}
+        width={rowsWidth}
+        readOnly={readOnly}
+        canOperate={revision.canOperate}
+        leadersWidth={leadersWidth}
+      />
     </div>
   ) : (
     <div className="tarn-duty-rows tarn-duty-rows-empty">{newButton(true)}</div>
@@ -567,7 +685,7 @@ export function TimeGauges(props: TimeGaugesProps) {
           <>
             {creatCancelButton(() => props.onCancel())}
             <span style={{ width: 10 }} />
-            {creatOkButton(save)}
+            {creatOkButton(() => actions.save(props.onSave))}
           </>
         )}
       </div>
