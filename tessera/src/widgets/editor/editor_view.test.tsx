@@ -214,7 +214,10 @@ describe('the document view', () => {
 
   it('re-renders only the line a change touches, once per frame', async () => {
     const ops = Array.from({ length: 50 }, (_, i) => ({ insert: `line ${i}\n` }));
-    const { controller, line } = show(ops);
+    const { controller, line, lines } = show(ops);
+    // A text longer than the window shows the rest of its lines in the next frame.
+    await nextFrame();
+    expect(lines()).toHaveLength(50);
     const before = viewRenderCounts.lines;
     act(() => {
       controller.replaceText(7, 0, 'A');

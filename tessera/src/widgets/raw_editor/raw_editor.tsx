@@ -25,7 +25,12 @@ import { type LinkActionPicker, LinkMenuAction, LinkMenuSheet } from '../link';
 import { numberMarkers } from '../list_numbering';
 import { TesseraSingleChildScrollView, type ScrollController } from '../scroll_view';
 import { BlockView, LineView } from '../text_block';
-import { verticalSpacingForBlock, verticalSpacingForLine } from '../text_line_styles';
+import {
+  documentTextCss,
+  lineRowHeight,
+  verticalSpacingForBlock,
+  verticalSpacingForLine,
+} from '../text_line_styles';
 import { defaultTargetPlatform } from '../utils/platform';
 import { TesseraStyles, TesseraThemeContext, useTesseraStyles } from '../utils/provider';
 import { EditorViewContext, type EditorViewState } from '../view_context';
@@ -149,8 +154,7 @@ function useFrameRender(controller: TesseraController): void {
   }, [controller]);
 }
 
-/** Lines shown in the first frame of a document, and added in each following frame. */
-const FIRST_LINES = 60;
+/** Lines added in each frame after the first screen. */
 const MORE_LINES = 2000;
 
 /** The lines of a document, counting those inside blocks. */
@@ -172,14 +176,42 @@ function childrenForLines(document: Document, lines: number): number {
 }
 
 /**
- * The number of lines to show: a long document first shows what fills the screen and gets the rest
+ * The lines that surely fill a window `height` pixels high from the document's start: a line is at
+ * least one row of its text style high (more when it wraps, holds an embed or has spacing).
+ */
+function firstScreenLines(document: Document, styles: DefaultStyles, height: number): number {
+  let filled = 0;
+  let count = 0;
+  const fill = (line: Line) => {
+    filled += lineRowHeight(styles, line);
+    count++;
+    return filled >= height;
+  };
+  for (const child of document.root.children) {
+    if (child instanceof Block) {
+      for (const line of child.children) if (fill(line)) return count;
+    } else if (fill(child as Line)) {
+      return count;
+    }
+  }
+  return Math.max(1, count);
+}
+
+/**
+ * The number of lines to show: a long document first shows what fills the window and gets the rest
  * over the following frames, so its first paint does not wait for every line.
  */
-function useProgressiveLines(total: number): number {
-  const [shown, setShown] = useState(FIRST_LINES);
+function useProgressiveLines(document: Document, styles: DefaultStyles): number {
+  const total = lineCount(document);
+  const first = useMemo(
+    () => firstScreenLines(document, styles, typeof window === 'undefined' ? 1000 : window.innerHeight),
+    [document, styles],
+  );
+  const [more, setMore] = useState(0);
+  const shown = first + more;
   useEffect(() => {
     if (shown >= total) return;
-    const frame = requestAnimationFrame(() => setShown((n) => n + MORE_LINES));
+    const frame = requestAnimationFrame(() => setMore((n) => n + MORE_LINES));
     return () => cancelAnimationFrame(frame);
   }, [shown, total]);
   return shown;
@@ -363,6 +395,7 @@ export function RawEditor(props: RawEditorProps) {
       toggleCheckbox(controller, offset, checked, checkboxSettings.current),
     [controller],
   );
+  const inheritedCss = useMemo(() => documentTextCss(styles), [styles]);
   const view = useMemo<EditorViewState>(
     () => ({
       controller,
@@ -374,15 +407,26 @@ export function RawEditor(props: RawEditorProps) {
       onCheckboxTap,
       extraLinkPrefixes,
       platform: theme.platform ?? defaultTargetPlatform(),
+      inheritedCss,
     }),
-    [controller, styles, theme, readOnly, embedBuilder, linkActionPicker, onCheckboxTap, extraLinkPrefixes],
+    [
+      controller,
+      styles,
+      inheritedCss,
+      theme,
+      readOnly,
+      embedBuilder,
+      linkActionPicker,
+      onCheckboxTap,
+      extraLinkPrefixes,
+    ],
   );
   const shown = useMemo(
     () => (placeholder === undefined ? null : placeholderDocument(placeholder)),
     [placeholder],
   );
   const document = controller.document.isEmpty && shown !== null ? shown : controller.document;
-  const lines = useProgressiveLines(lineCount(document));
+  const lines = useProgressiveLines(document, styles);
   const { padding, contextMenuBuilder } = props;
   const locale = useContext(ViewLocale);
   const revision = document.root.revision;
@@ -448,8 +492,10 @@ export function RawEditor(props: RawEditorProps) {
       <div
         ref={rootRef}
         data-tessera-document=""
+        dir="ltr"
         aria-hidden={readOnly ? undefined : true}
         style={{
+          ...view.inheritedCss,
           paddingTop: padding.top + (styles.paragraph?.verticalSpacing.top ?? 0),
           paddingRight: padding.right,
           paddingBottom: padding.bottom,
