@@ -154,8 +154,9 @@ function useFrameRender(controller: TesseraController): void {
   }, [controller]);
 }
 
-/** Lines added in each frame after the first screen. */
+/** Lines added in each frame after the first screen, and the frames before the first of them. */
 const MORE_LINES = 2000;
+const FIRST_WAIT_FRAMES = 3;
 
 /** The lines of a document, counting those inside blocks. */
 function lineCount(document: Document): number {
@@ -199,19 +200,34 @@ function firstScreenLines(document: Document, styles: DefaultStyles, height: num
 
 /**
  * The number of lines to show: a long document first shows what fills the window and gets the rest
- * over the following frames, so its first paint does not wait for every line.
+ * over the following frames, so its first paint does not wait for every line. The rest starts two
+ * frames after the first screen: rendering it at once would share the processor with that screen's
+ * drawing and delay its presentation.
  */
 function useProgressiveLines(document: Document, styles: DefaultStyles): number {
   const total = lineCount(document);
-  const first = useMemo(
-    () => firstScreenLines(document, styles, typeof window === 'undefined' ? 1000 : window.innerHeight),
-    [document, styles],
-  );
+  // Worked out on every render (it stops once the window is full): lines typed or pasted into a
+  // short text show at once.
+  const first = firstScreenLines(document, styles, typeof window === 'undefined' ? 1000 : window.innerHeight);
   const [more, setMore] = useState(0);
+  // Whether the first screen has been drawn; only that one waits extra frames.
+  const drawn = useRef(false);
   const shown = first + more;
   useEffect(() => {
-    if (shown >= total) return;
-    const frame = requestAnimationFrame(() => setMore((n) => n + MORE_LINES));
+    if (shown >= total) {
+      drawn.current = true;
+      return;
+    }
+    let frame = 0;
+    let frames = drawn.current ? 1 : FIRST_WAIT_FRAMES;
+    const next = () => {
+      frame = requestAnimationFrame(() => {
+        if (--frames > 0) return next();
+        drawn.current = true;
+        setMore((n) => n + MORE_LINES);
+      });
+    };
+    next();
     return () => cancelAnimationFrame(frame);
   }, [shown, total]);
   return shown;
