@@ -243,16 +243,18 @@ export function ownLineCss(css: CSSProperties, inherited: CSSProperties): CSSPro
 function perLineKind<T>(
   make: (styles: DefaultStyles, line: Line) => T,
 ): (styles: DefaultStyles, line: Line) => T {
-  const cache = new WeakMap<DefaultStyles, WeakMap<Style, Map<Style | null, T>>>();
+  // Blocks made by edits bring new block styles: they are held weakly, as the line styles are.
+  type ByBlock = { top?: { value: T }; inBlock: WeakMap<Style, T> };
+  const cache = new WeakMap<DefaultStyles, WeakMap<Style, ByBlock>>();
   return (styles, line) => {
     let byLine = cache.get(styles);
     if (byLine === undefined) cache.set(styles, (byLine = new WeakMap()));
     let byBlock = byLine.get(line.style);
-    if (byBlock === undefined) byLine.set(line.style, (byBlock = new Map()));
-    const block = line.parent instanceof Block ? line.parent.style : null;
-    let value = byBlock.get(block);
-    if (value === undefined && !byBlock.has(block)) byBlock.set(block, (value = make(styles, line)));
-    return value as T;
+    if (byBlock === undefined) byLine.set(line.style, (byBlock = { inBlock: new WeakMap() }));
+    if (!(line.parent instanceof Block)) return (byBlock.top ??= { value: make(styles, line) }).value;
+    const block = line.parent.style;
+    if (!byBlock.inBlock.has(block)) byBlock.inBlock.set(block, make(styles, line));
+    return byBlock.inBlock.get(block) as T;
   };
 }
 
