@@ -332,8 +332,8 @@ function buildChildren(
   lines: number,
   cache: ChildViewCache,
 ): ReactNode[] {
-  const markers = numberMarkers(document.root);
   const shown = childrenForLines(document, lines);
+  const markers = numberMarkers(document.root, shown);
   const children = document.root.children;
   const groups: ReactNode[] = [];
   for (let start = 0; start < shown; start += LINE_GROUP_SIZE) {
