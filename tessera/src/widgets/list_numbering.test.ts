@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Document } from '../models/documents/document';
-import type { Block } from '../models/documents/nodes/block';
+import { Block } from '../models/documents/nodes/block';
 import { DefaultStyles } from './default_styles';
 import {
   indentWidth,
@@ -81,6 +81,21 @@ describe('list numbering', () => {
     const level1 = markers(Array.from({ length: 27 }, () => ordered(1)));
     expect(level1.at(-1)).toBe('aa.');
     expect(markers(Array.from({ length: 4 }, () => ordered(2))).at(-1)).toBe('iv.');
+  });
+
+  it('numbers the first children of a text as the whole text does', () => {
+    // Ordered blocks, a paragraph that restarts the count, a bullet block, ordered again.
+    const ops = [ordered(), ordered(1), { insert: '\n' }, ordered(), ordered()]
+      .concat([{ insert: '\n', attributes: { list: 'bullet' } }, ordered(), ordered(1), ordered(1)])
+      .flatMap((op) => [{ insert: 'x' }, op]);
+    const document = Document.fromJson(ops);
+    const all = numberMarkers(document.root);
+    for (let count = 0; count <= document.root.childCount; count++) {
+      const first = numberMarkers(document.root, count);
+      const shown = document.root.children.slice(0, count);
+      const lines = shown.flatMap((child) => (child instanceof Block ? [...child.children] : [child]));
+      expect([...first], `first ${count}`).toEqual([...all].filter(([line]) => lines.includes(line)));
+    }
   });
 
   it('gives the same markers when worked out twice', () => {

@@ -119,14 +119,17 @@ export function spacingForLine(
 
 /**
  * The number markers of every ordered line, in document order: counters shared by all blocks of the
- * pass and emptied before a block that follows something other than an ordered list.
+ * pass and emptied before a block that follows something other than an ordered list. With `count`,
+ * only the lines of the first `count` children of the root (a marker depends on what comes before).
  */
-export function numberMarkers(root: Root): Map<Line, string> {
+export function numberMarkers(root: Root, count = Infinity): Map<Line, string> {
   const markers = new Map<Line, string>();
   const counters = new Map<number, number>();
   let previousOrdered = false;
   let restart = false;
-  for (const child of root.children) {
+  const children = root.children;
+  for (let k = 0; k < Math.min(count, children.length); k++) {
+    const child = children[k];
     const ordered = child.style.attributes.get('list')?.value === 'ordered';
     if (previousOrdered && !ordered) restart = true;
     previousOrdered = ordered;

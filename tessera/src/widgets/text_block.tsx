@@ -17,6 +17,28 @@ const CHECK_PATH = 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2Z';
 const directionOf = (node: Line | Block): 'rtl' | 'ltr' =>
   node.style.attributes.get('direction')?.value === 'rtl' ? 'rtl' : 'ltr';
 
+/** Marker CSS by style set, bold or not and padding; markers of one editor share a few. */
+const markerCssCache = new WeakMap<DefaultStyles, Map<string, CSSProperties>>();
+
+function markerCss(styles: DefaultStyles, bold: boolean, padding: number): CSSProperties {
+  let byKind = markerCssCache.get(styles);
+  if (byKind === undefined) markerCssCache.set(styles, (byKind = new Map()));
+  const kind = `${bold ? 'b' : ''}${padding}`;
+  let css = byKind.get(kind);
+  if (css === undefined) {
+    const style = mergeTextStyle(styles.leading?.style ?? {}, bold ? { fontWeight: 700 } : undefined);
+    css = {
+      ...textStyleToCss(style),
+      textAlign: 'end',
+      paddingInlineEnd: padding,
+      boxSizing: 'border-box',
+      width: '100%',
+    };
+    byKind.set(kind, css);
+  }
+  return css;
+}
+
 /** The marker box: the indentation's width, its text at the top end with space before the body. */
 function MarkerBox({
   text,
@@ -29,19 +51,8 @@ function MarkerBox({
   bold?: boolean;
   padding: number;
 }) {
-  const style = mergeTextStyle(styles.leading?.style ?? {}, bold ? { fontWeight: 700 } : undefined);
   return (
-    <div
-      data-marker=""
-      aria-hidden="true"
-      style={{
-        ...textStyleToCss(style),
-        textAlign: 'end',
-        paddingInlineEnd: padding,
-        boxSizing: 'border-box',
-        width: '100%',
-      }}
-    >
+    <div data-marker="" aria-hidden="true" style={markerCss(styles, bold === true, padding)}>
       {text}
     </div>
   );
@@ -160,16 +171,19 @@ export const LineView = memo(function LineView({
   marker,
 }: LineViewProps) {
   countRender('lines');
-  const inBlock = line.parent instanceof Block;
-  const leading = inBlock ? <LeadingView line={line} marker={marker} /> : null;
-  const style: CSSProperties = {
-    position: 'relative',
-    paddingInlineStart: indent,
-    paddingTop: spacingTop,
-    paddingBottom: spacingBottom,
-  };
+  const block = line.parent instanceof Block ? line.parent : null;
+  const leading = block !== null ? <LeadingView line={line} marker={marker} /> : null;
+  // Only what differs from a plain line is set: the first screen of a long text renders faster.
+  const style: CSSProperties = { paddingTop: spacingTop, paddingBottom: spacingBottom };
+  if (indent !== 0) style.paddingInlineStart = indent;
+  if (leading !== null) style.position = 'relative';
+  const direction = directionOf(line);
+  // The document's element is left to right: a line says so only where it differs from its parent
+  // (and a right-to-left line always).
+  const inherited = block !== null ? directionOf(block) : 'ltr';
+  const dir = direction === 'rtl' || direction !== inherited ? direction : undefined;
   return (
-    <div data-line={line.id} dir={directionOf(line)} style={style}>
+    <div data-line={line.id} dir={dir} style={style}>
       {leading !== null ? (
         <div
           data-leading=""
@@ -217,7 +231,11 @@ export const BlockView = memo(
         ? styles.codeBlock?.decoration
         : undefined;
     return (
-      <div data-block={block.id} dir={directionOf(block)} style={{ paddingTop: top, paddingBottom: bottom }}>
+      <div
+        data-block={block.id}
+        dir={directionOf(block) === 'rtl' ? 'rtl' : undefined}
+        style={{ paddingTop: top, paddingBottom: bottom }}
+      >
         <div style={{ ...decorationToCss(decoration), padding: codeBlock ? 16 : 0 }}>
           {block.children.map((line, i) => {
             const spacing = spacingForLine(block, styles, i + 1, count);

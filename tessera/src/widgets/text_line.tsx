@@ -2,16 +2,12 @@
 import { type CSSProperties, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { Attribute } from '../models/documents/attribute';
 import type { Line } from '../models/documents/nodes/line';
+import type { Style } from '../models/documents/style';
+import type { DefaultStyles } from './default_styles';
 import { Embed, type Leaf } from '../models/documents/nodes/leaf';
 import { getLinkRange, launchLink, LinkMenuAction } from './link';
 import { embedView, EmbedProxy, expandedEmbed } from './proxy';
-import {
-  effectiveLineStyle,
-  getInlineTextStyle,
-  getLineStyle,
-  getTextAlign,
-  isLinkLeaf,
-} from './text_line_styles';
+import { effectiveLineStyle, getInlineTextStyle, isLinkLeaf, lineBodyOwnCss } from './text_line_styles';
 import { textStyleToCss } from './text_style';
 import { colorToCss } from './utils/color';
 import { isDesktop } from './utils/platform';
@@ -110,21 +106,12 @@ function LinkSpan({ leaf, style, children }: { leaf: Leaf; style: CSSProperties;
   );
 }
 
-function TextSpan({
-  leaf,
-  view,
-  lineStyle,
-}: {
-  leaf: Leaf;
-  view: EditorViewState;
-  lineStyle: Line['style'];
-}) {
-  const text = leaf.toPlainText();
-  const style = getInlineTextStyle(leaf, view.styles, lineStyle);
-  const css = textStyleToCss(style);
-  if (leaf.style.containsKey('code') && view.styles.inlineCode !== undefined) {
+/** The CSS of a leaf's span; inline code also depends on its line (header lines size it apart). */
+function codeSpanCss(leaf: Leaf, styles: DefaultStyles, line: Line): CSSProperties {
+  const css = textStyleToCss(getInlineTextStyle(leaf, styles, effectiveLineStyle(line)));
+  if (styles.inlineCode !== undefined) {
     // The code background runs 2 pixels beyond the text on both sides and is cut per visual line.
-    const code = view.styles.inlineCode;
+    const code = styles.inlineCode;
     Object.assign(css, {
       backgroundColor: colorToCss(code.backgroundColor),
       borderRadius: code.radius,
@@ -134,6 +121,27 @@ function TextSpan({
       WebkitBoxDecorationBreak: 'clone',
     } satisfies CSSProperties);
   }
+  return css;
+}
+
+/** Span CSS of leaves outside inline code, by style set and leaf style (shared: never changed). */
+const spanCssCache = new WeakMap<DefaultStyles, WeakMap<Style, CSSProperties>>();
+
+function spanCss(leaf: Leaf, styles: DefaultStyles, line: Line): CSSProperties {
+  if (leaf.style.containsKey('code')) return codeSpanCss(leaf, styles, line);
+  let byStyle = spanCssCache.get(styles);
+  if (byStyle === undefined) spanCssCache.set(styles, (byStyle = new WeakMap()));
+  let css = byStyle.get(leaf.style);
+  if (css === undefined) {
+    css = textStyleToCss(getInlineTextStyle(leaf, styles, line.style));
+    byStyle.set(leaf.style, css);
+  }
+  return css;
+}
+
+function TextSpan({ leaf, view, line }: { leaf: Leaf; view: EditorViewState; line: Line }) {
+  const text = leaf.toPlainText();
+  const css = spanCss(leaf, view.styles, line);
   if (isLinkLeaf(leaf)) {
     return (
       <LinkSpan leaf={leaf} style={css}>
@@ -159,21 +167,14 @@ export function TextLine({ line }: { line: Line }) {
       </EmbedProxy>
     );
   }
-  const lineStyle = effectiveLineStyle(line);
-  const css: CSSProperties = {
-    ...textStyleToCss(getLineStyle(view.styles, lineStyle)),
-    textAlign: getTextAlign(lineStyle),
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
-    margin: 0,
-  };
+  const css = lineBodyOwnCss(view.styles, view.inheritedCss, line);
   const spans: ReactNode[] = line.children.map((leaf) =>
     leaf instanceof Embed ? (
       <EmbedProxy key={leaf.id} id={leaf.id} offset={leaf.offset}>
         {embedView(view, leaf)}
       </EmbedProxy>
     ) : (
-      <TextSpan key={leaf.id} leaf={leaf} view={view} lineStyle={lineStyle} />
+      <TextSpan key={leaf.id} leaf={leaf} view={view} line={line} />
     ),
   );
   return (

@@ -2,10 +2,11 @@
 import type { Attribute } from '../models/documents/attribute';
 import type { Line } from '../models/documents/nodes/line';
 import type { Leaf } from '../models/documents/nodes/leaf';
-import type { Style } from '../models/documents/style';
+import { Style } from '../models/documents/style';
 import { Block } from '../models/documents/nodes/block';
 import { type DefaultStyles, type DefaultTextBlockStyle, VerticalSpacing } from './default_styles';
-import { mergeTextStyle, type TextStyle } from './text_style';
+import type { CSSProperties } from 'react';
+import { mergeTextStyle, type TextStyle, textStyleToCss } from './text_style';
 import { getFontSize, stringToColor, type Color } from './utils/color';
 
 const reported = new Set<string>();
@@ -177,4 +178,100 @@ export function verticalSpacingForBlock(styles: DefaultStyles, block: Block): Ve
             ? styles.align
             : undefined;
   return chosen?.verticalSpacing ?? VerticalSpacing.zero;
+}
+
+/** The CSS properties of a line's body that its children inherit. */
+const INHERITED = new Set<string>([
+  'fontSize',
+  'fontWeight',
+  'fontStyle',
+  'color',
+  'lineHeight',
+  'fontFamily',
+  'fontFeatureSettings',
+  'textAlign',
+  'whiteSpace',
+  'overflowWrap',
+]);
+
+/**
+ * A line body's CSS: its text style, alignment and wrapping. Every line of a document sets these,
+ * mostly to the same values.
+ */
+export function lineBodyCss(styles: DefaultStyles, lineStyle: Style): CSSProperties {
+  return {
+    ...textStyleToCss(getLineStyle(styles, lineStyle)),
+    textAlign: getTextAlign(lineStyle),
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+  };
+}
+
+/**
+ * What the document's element sets for every line to inherit: the inherited part of a plain
+ * paragraph's body. Lines then carry only what differs, which keeps a long document's first render
+ * from setting the same properties on every line.
+ */
+export function documentTextCss(styles: DefaultStyles): CSSProperties {
+  const css: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(lineBodyCss(styles, Style.empty))) {
+    if (INHERITED.has(key)) css[key] = value;
+  }
+  return css as CSSProperties;
+}
+
+/**
+ * The part of a line body's CSS that `inherited` (what the document's element gives) does not
+ * already give. A decoration of "none" is the initial value and nothing above a line draws one.
+ */
+export function ownLineCss(css: CSSProperties, inherited: CSSProperties): CSSProperties {
+  const own: Record<string, unknown> = {};
+  const given = inherited as Record<string, unknown>;
+  for (const [key, value] of Object.entries(css)) {
+    if (key === 'textDecorationLine' && value === 'none') continue;
+    if (INHERITED.has(key) && given[key] === value) continue;
+    own[key] = value;
+  }
+  return own as CSSProperties;
+}
+
+/**
+ * `make` worked out once per kind of line: per style set, line style and block style (none for a
+ * top-level line). Lines of one kind share their styles, so a long text needs a few, not one per line.
+ * Results are shared: callers must not change them.
+ */
+function perLineKind<T>(
+  make: (styles: DefaultStyles, line: Line) => T,
+): (styles: DefaultStyles, line: Line) => T {
+  // Blocks made by edits bring new block styles: they are held weakly, as the line styles are.
+  type ByBlock = { top?: { value: T }; inBlock: WeakMap<Style, T> };
+  const cache = new WeakMap<DefaultStyles, WeakMap<Style, ByBlock>>();
+  return (styles, line) => {
+    let byLine = cache.get(styles);
+    if (byLine === undefined) cache.set(styles, (byLine = new WeakMap()));
+    let byBlock = byLine.get(line.style);
+    if (byBlock === undefined) byLine.set(line.style, (byBlock = { inBlock: new WeakMap() }));
+    if (!(line.parent instanceof Block)) return (byBlock.top ??= { value: make(styles, line) }).value;
+    const block = line.parent.style;
+    if (!byBlock.inBlock.has(block)) byBlock.inBlock.set(block, make(styles, line));
+    return byBlock.inBlock.get(block) as T;
+  };
+}
+
+/** The height of one row of a line's text: a line is at least that high. */
+export const lineRowHeight = perLineKind((styles, line) => {
+  const text = getLineStyle(styles, effectiveLineStyle(line));
+  return (text.fontSize ?? 14) * (text.height ?? 1);
+});
+
+const bodyCssByInherited = new WeakMap<CSSProperties, (styles: DefaultStyles, line: Line) => CSSProperties>();
+
+/** What a line's body sets itself: `ownLineCss` of its `lineBodyCss`, once per kind of line. */
+export function lineBodyOwnCss(styles: DefaultStyles, inherited: CSSProperties, line: Line): CSSProperties {
+  let of = bodyCssByInherited.get(inherited);
+  if (of === undefined) {
+    of = perLineKind((s, l) => ownLineCss(lineBodyCss(s, effectiveLineStyle(l)), inherited));
+    bodyCssByInherited.set(inherited, of);
+  }
+  return of(styles, line);
 }

@@ -1,4 +1,4 @@
-import { createContext } from 'react';
+import { createContext, type CSSProperties } from 'react';
 import type { TesseraController } from './controller/tessera_controller';
 import { type ColorScheme, DefaultStyles, defaultTheme } from './default_styles';
 import type { EmbedBuilderLookup } from './embeds';
@@ -16,6 +16,8 @@ export interface EditorViewState {
   readonly onCheckboxTap: (offset: number, checked: boolean) => void;
   readonly extraLinkPrefixes: readonly string[];
   readonly platform: TargetPlatform;
+  /** What the document's element gives every line by inheritance (`documentTextCss` of the styles). */
+  readonly inheritedCss: CSSProperties;
 }
 
 export const EditorViewContext = createContext<EditorViewState | null>(null);
@@ -24,6 +26,8 @@ export const EditorViewContext = createContext<EditorViewState | null>(null);
 export const detachedViewState = (controller: TesseraController): EditorViewState => ({
   controller,
   styles: DefaultStyles.getInstance(),
+  // Nothing above a detached view gives the lines their text style: each line sets all of it.
+  inheritedCss: {},
   colorScheme: defaultTheme.colorScheme,
   readOnly: true,
   embedBuilder: () => {

@@ -20,7 +20,7 @@ import { History, type MonotonicClock } from './history';
 import { Block } from './nodes/block';
 import type { Leaf } from './nodes/leaf';
 import { Line } from './nodes/line';
-import { batchInsertAt, insertLines, isBatchRestyle, restyle } from './nodes/batch';
+import { batchInsertAt, insertLines, isBatchRestyle, loadLines, restyle } from './nodes/batch';
 import { Root } from './nodes/root';
 import { Style, StyleReader } from './style';
 
@@ -139,12 +139,8 @@ export class Document {
         throw new ArgumentError(`Document can only contain insert operations but ${op.key} found.`, delta);
       }
     }
-    // Content is appended line after line rather than inserted at an offset. Styles never change,
-    // so operations with equal attribute maps (lines of one list) share one.
-    const styles = new StyleReader();
-    for (const op of delta.operationsView) {
-      this.root.append(Document._leafData(op.data), styles.read(op.attributesView));
-    }
+    // Each line is made whole and put into its block once, not inserted piece by piece.
+    loadLines(this.root, delta, Document._leafData);
     const last = this.root.last;
     if (
       last instanceof Line &&

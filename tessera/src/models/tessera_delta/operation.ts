@@ -143,34 +143,35 @@ export class Operation {
   /** Reads one operation object; lengths are not validated beyond their kind. */
   static fromJson(json: unknown): Operation {
     if (!isJsonObject(json)) throw new TypeError('Delta operation must be a JSON object');
-    const map: Record<string, unknown> = { ...json };
-    const readAttributes = (): AttributeMap | undefined => {
-      const attributes = map.attributes;
-      if (attributes == null) return undefined;
-      if (!isJsonObject(attributes)) throw new TypeError('Operation attributes must be a JSON object');
-      return attributes;
-    };
-    if ('insert' in map) {
-      const data = map.insert;
+    // Read in place (a stored text has many operations); the constructor copies the attributes.
+    const own = (key: string) => Object.prototype.hasOwnProperty.call(json, key);
+    if (own('insert')) {
+      const data = json.insert;
       if (data == null) throw new TypeError('Insert value must not be null');
       return new Operation(
         'insert',
         typeof data === 'string' ? data.length : 1,
         data as OperationData,
-        readAttributes(),
+        Operation._readAttributes(json.attributes),
       );
     }
-    if ('delete' in map) {
-      const length = map.delete;
+    if (own('delete')) {
+      const length = json.delete;
       if (!Number.isInteger(length)) throw new TypeError('Delete value must be an integer');
       return new Operation('delete', length as number, '', undefined);
     }
-    if ('retain' in map) {
-      const length = map.retain;
+    if (own('retain')) {
+      const length = json.retain;
       if (!Number.isInteger(length)) throw new TypeError('Retain value must be an integer');
-      return new Operation('retain', length as number, '', readAttributes());
+      return new Operation('retain', length as number, '', Operation._readAttributes(json.attributes));
     }
     throw new ArgumentError('Invalid data for Delta operation.', json);
+  }
+
+  private static _readAttributes(attributes: unknown): AttributeMap | undefined {
+    if (attributes == null) return undefined;
+    if (!isJsonObject(attributes)) throw new TypeError('Operation attributes must be a JSON object');
+    return attributes;
   }
 
   toString(): string {

@@ -214,7 +214,10 @@ describe('the document view', () => {
 
   it('re-renders only the line a change touches, once per frame', async () => {
     const ops = Array.from({ length: 50 }, (_, i) => ({ insert: `line ${i}\n` }));
-    const { controller, line } = show(ops);
+    const { controller, line, lines } = show(ops);
+    // A text longer than the window shows the rest of its lines a few frames after the first screen.
+    for (let i = 0; i < 3; i++) await nextFrame();
+    expect(lines()).toHaveLength(50);
     const before = viewRenderCounts.lines;
     act(() => {
       controller.replaceText(7, 0, 'A');
@@ -224,6 +227,39 @@ describe('the document view', () => {
     expect(line('ABline').textContent).toBe('ABline 1');
     // StrictMode renders each component twice.
     expect(viewRenderCounts.lines - before).toBe(2);
+  });
+
+  it('renders first the lines that fill the window, also of small and large kinds, then every line', async () => {
+    // Code lines are the lowest (13 px at 1.15); headers take more room each.
+    const code = Array.from({ length: 30 }, (_, i) => [
+      { insert: `code ${i}` },
+      { insert: '\n', attributes: { 'code-block': true } },
+    ]).flat();
+    const plain = Array.from({ length: 300 }, (_, i) => ({ insert: `line ${i}\n` }));
+    const { lines } = show([
+      { insert: 'title' },
+      { insert: '\n', attributes: { header: 1 } },
+      ...code,
+      ...plain,
+    ]);
+    const rows = (element: Element) =>
+      element.textContent!.startsWith('code')
+        ? 13 * 1.15
+        : element.textContent === 'title'
+          ? 34 * 1.15
+          : 22.5;
+    const first = lines();
+    expect(first.length).toBeLessThan(331);
+    expect(first.reduce((sum, line) => sum + rows(line), 0)).toBeGreaterThanOrEqual(window.innerHeight);
+    for (let i = 0; i < 4; i++) await nextFrame();
+    expect(lines()).toHaveLength(331);
+  });
+
+  it('shows lines typed into a short text in the next frame', async () => {
+    const { controller, lines } = show([{ insert: 'one\n' }]);
+    act(() => controller.replaceText(3, 0, '\ntwo\nthree'));
+    await nextFrame();
+    expect(lines().map((line) => line.textContent)).toEqual(['one', 'two', 'three']);
   });
 
   it('keeps lines in groups and finds each line of a long text, also before it renders again', async () => {

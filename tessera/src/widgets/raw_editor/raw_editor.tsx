@@ -25,7 +25,12 @@ import { type LinkActionPicker, LinkMenuAction, LinkMenuSheet } from '../link';
 import { numberMarkers } from '../list_numbering';
 import { TesseraSingleChildScrollView, type ScrollController } from '../scroll_view';
 import { BlockView, LineView } from '../text_block';
-import { verticalSpacingForBlock, verticalSpacingForLine } from '../text_line_styles';
+import {
+  documentTextCss,
+  lineRowHeight,
+  verticalSpacingForBlock,
+  verticalSpacingForLine,
+} from '../text_line_styles';
 import { defaultTargetPlatform } from '../utils/platform';
 import { TesseraStyles, TesseraThemeContext, useTesseraStyles } from '../utils/provider';
 import { EditorViewContext, type EditorViewState } from '../view_context';
@@ -149,9 +154,9 @@ function useFrameRender(controller: TesseraController): void {
   }, [controller]);
 }
 
-/** Lines shown in the first frame of a document, and added in each following frame. */
-const FIRST_LINES = 60;
+/** Lines added in each frame after the first screen, and the frames before the first of them. */
 const MORE_LINES = 2000;
+const FIRST_WAIT_FRAMES = 3;
 
 /** The lines of a document, counting those inside blocks. */
 function lineCount(document: Document): number {
@@ -172,14 +177,57 @@ function childrenForLines(document: Document, lines: number): number {
 }
 
 /**
- * The number of lines to show: a long document first shows what fills the screen and gets the rest
- * over the following frames, so its first paint does not wait for every line.
+ * The lines that surely fill a window `height` pixels high from the document's start: a line is at
+ * least one row of its text style high (more when it wraps, holds an embed or has spacing).
  */
-function useProgressiveLines(total: number): number {
-  const [shown, setShown] = useState(FIRST_LINES);
+function firstScreenLines(document: Document, styles: DefaultStyles, height: number): number {
+  let filled = 0;
+  let count = 0;
+  const fill = (line: Line) => {
+    filled += lineRowHeight(styles, line);
+    count++;
+    return filled >= height;
+  };
+  for (const child of document.root.children) {
+    if (child instanceof Block) {
+      for (const line of child.children) if (fill(line)) return count;
+    } else if (fill(child as Line)) {
+      return count;
+    }
+  }
+  return Math.max(1, count);
+}
+
+/**
+ * The number of lines to show: a long document first shows what fills the window and gets the rest
+ * over the following frames, so its first paint does not wait for every line. The rest starts two
+ * frames after the first screen: rendering it at once would share the processor with that screen's
+ * drawing and delay its presentation.
+ */
+function useProgressiveLines(document: Document, styles: DefaultStyles): number {
+  const total = lineCount(document);
+  // Worked out on every render (it stops once the window is full): lines typed or pasted into a
+  // short text show at once.
+  const first = firstScreenLines(document, styles, typeof window === 'undefined' ? 1000 : window.innerHeight);
+  const [more, setMore] = useState(0);
+  // Whether the first screen has been drawn; only that one waits extra frames.
+  const drawn = useRef(false);
+  const shown = first + more;
   useEffect(() => {
-    if (shown >= total) return;
-    const frame = requestAnimationFrame(() => setShown((n) => n + MORE_LINES));
+    if (shown >= total) {
+      drawn.current = true;
+      return;
+    }
+    let frame = 0;
+    let frames = drawn.current ? 1 : FIRST_WAIT_FRAMES;
+    const next = () => {
+      frame = requestAnimationFrame(() => {
+        if (--frames > 0) return next();
+        drawn.current = true;
+        setMore((n) => n + MORE_LINES);
+      });
+    };
+    next();
     return () => cancelAnimationFrame(frame);
   }, [shown, total]);
   return shown;
@@ -284,8 +332,8 @@ function buildChildren(
   lines: number,
   cache: ChildViewCache,
 ): ReactNode[] {
-  const markers = numberMarkers(document.root);
   const shown = childrenForLines(document, lines);
+  const markers = numberMarkers(document.root, shown);
   const children = document.root.children;
   const groups: ReactNode[] = [];
   for (let start = 0; start < shown; start += LINE_GROUP_SIZE) {
@@ -363,6 +411,7 @@ export function RawEditor(props: RawEditorProps) {
       toggleCheckbox(controller, offset, checked, checkboxSettings.current),
     [controller],
   );
+  const inheritedCss = useMemo(() => documentTextCss(styles), [styles]);
   const view = useMemo<EditorViewState>(
     () => ({
       controller,
@@ -374,15 +423,26 @@ export function RawEditor(props: RawEditorProps) {
       onCheckboxTap,
       extraLinkPrefixes,
       platform: theme.platform ?? defaultTargetPlatform(),
+      inheritedCss,
     }),
-    [controller, styles, theme, readOnly, embedBuilder, linkActionPicker, onCheckboxTap, extraLinkPrefixes],
+    [
+      controller,
+      styles,
+      inheritedCss,
+      theme,
+      readOnly,
+      embedBuilder,
+      linkActionPicker,
+      onCheckboxTap,
+      extraLinkPrefixes,
+    ],
   );
   const shown = useMemo(
     () => (placeholder === undefined ? null : placeholderDocument(placeholder)),
     [placeholder],
   );
   const document = controller.document.isEmpty && shown !== null ? shown : controller.document;
-  const lines = useProgressiveLines(lineCount(document));
+  const lines = useProgressiveLines(document, styles);
   const { padding, contextMenuBuilder } = props;
   const locale = useContext(ViewLocale);
   const revision = document.root.revision;
@@ -448,8 +508,10 @@ export function RawEditor(props: RawEditorProps) {
       <div
         ref={rootRef}
         data-tessera-document=""
+        dir="ltr"
         aria-hidden={readOnly ? undefined : true}
         style={{
+          ...view.inheritedCss,
           paddingTop: padding.top + (styles.paragraph?.verticalSpacing.top ?? 0),
           paddingRight: padding.right,
           paddingBottom: padding.bottom,

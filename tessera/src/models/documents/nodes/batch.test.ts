@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SeededRandom } from '../../../test_support/seeded_random';
+import { Delta } from '../../tessera_delta/delta';
+import { Embeddable } from '../../tessera_delta/embeddable';
+import { StyleReader } from '../style';
+import { Line } from './line';
+import { Root } from './root';
 import { Attribute } from '../attribute';
 import { Document } from '../document';
 import { Block } from './block';
-import type { Line } from './line';
 import { batchChanges } from './batch';
-import type { Root } from './root';
 
 /** The tree as text: blocks with their styles (keys sorted: their order means nothing), then lines. */
 function shape(root: Root): string {
@@ -134,5 +137,110 @@ describe('Changes over many lines applied in one pass', () => {
     const after = linesOf(document.root);
     expect(after.length).toBe(lines.length);
     expect(after.every((line, i) => line === lines[i])).toBe(true);
+  });
+});
+
+/** The tree that appending the inserts one by one builds, as loading did before it took one pass. */
+function appended(delta: Delta): Root {
+  const root = new Root();
+  const styles = new StyleReader();
+  for (const op of delta.operationsView) {
+    const data =
+      typeof op.data === 'string' ? op.data : Embeddable.fromJson(op.data as Record<string, unknown>);
+    root.append(data, styles.read(op.attributesView));
+  }
+  const last = root.last;
+  if (
+    last instanceof Line &&
+    last.parent === root &&
+    last.style.isEmpty &&
+    last.isEmpty &&
+    root.childCount > 1
+  ) {
+    last.unlink();
+  }
+  return root;
+}
+
+describe('Loading a stored text', () => {
+  const b = (attributes?: Record<string, unknown>) => ({ insert: '\n', attributes });
+  // Each text is loaded by the one-pass loader and by appending its inserts one by one; the trees
+  // must be the same (blocks, lines, leaves and their styles).
+  it.each<[string, Record<string, unknown>[]]>([
+    ['plain lines and empty ones', [{ insert: 'a\n\nb\n' }, { insert: '\n' }]],
+    [
+      'lists, nested and of two kinds in a row',
+      [
+        { insert: 'one' },
+        b({ list: 'ordered' }),
+        { insert: 'sub' },
+        b({ list: 'ordered', indent: 1 }),
+        { insert: 'dot' },
+        b({ list: 'bullet' }),
+        { insert: 'done' },
+        b({ list: 'checked' }),
+        { insert: 'para\n' },
+        { insert: 'again' },
+        b({ list: 'ordered' }),
+      ],
+    ],
+    [
+      'quotes, code and headers between blocks',
+      [
+        { insert: 'q1' },
+        b({ blockquote: true }),
+        { insert: 'q2' },
+        b({ blockquote: true, list: 'bullet' }),
+        { insert: 'c' },
+        b({ 'code-block': true }),
+        { insert: 'h' },
+        b({ header: 2 }),
+        { insert: 'right' },
+        b({ align: 'right', direction: 'rtl' }),
+      ],
+    ],
+    [
+      'inline styles: equal ones joined across inserts, empty inserts skipped',
+      [
+        { insert: 'a', attributes: { bold: true } },
+        { insert: '' },
+        { insert: 'b', attributes: { bold: true } },
+        { insert: 'c' },
+        { insert: 'd\ne', attributes: { italic: true, link: 'https://example.com' } },
+        b({ list: 'bullet' }),
+      ],
+    ],
+    [
+      'embeds inline and on lines of their own',
+      [
+        { insert: 'x' },
+        { insert: { image: 'p.png' } },
+        { insert: 'y\n' },
+        { insert: { video: 'v.mp4' } },
+        b({ list: 'bullet' }),
+        { insert: { image: 'q.png' }, attributes: { width: '10' } },
+        b(),
+      ],
+    ],
+    [
+      'removals and unknown keys on breaks',
+      [{ insert: 'a' }, b({ list: null }), { insert: 'b' }, b({ sparkle: 1 })],
+    ],
+    [
+      'a break that ends a block as the last line',
+      [{ insert: 'a\n' }, { insert: '\n', attributes: { list: 'bullet' } }],
+    ],
+    ['text without a final break', [{ insert: 'a\nb' }, b({ list: 'bullet' }), { insert: 'tail' }]],
+  ])('%s', (_, json) => {
+    const delta = Delta.fromJson(json);
+    expect(shape(Document.fromDelta(delta).root)).toBe(shape(appended(delta)));
+  });
+
+  it('builds the tree that appending builds for texts of many random line formats', () => {
+    const random = new SeededRandom(41);
+    for (let run = 0; run < 20; run++) {
+      const delta = mixedDocument(random, 40 + random.int(200)).toDelta();
+      expect(shape(Document.fromDelta(delta).root), `run ${run}`).toBe(shape(appended(delta)));
+    }
   });
 });

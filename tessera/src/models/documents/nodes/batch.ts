@@ -152,6 +152,19 @@ function regroup(root: Root, movedLines: readonly Line[], movedTo: readonly (Sty
   }
   const removed = root._spliceChildren(from, to - from, []);
   for (const old of removed) if (old instanceof Block) old._takeAll();
+  const nodes = blocksOf(lines, places, origins);
+  root._spliceChildren(from, 0, nodes);
+}
+
+/**
+ * The lines in order, each run of lines with one block style put into one block. With `origins`, the
+ * block that held a run's first line keeps its identity when its style still fits.
+ */
+function blocksOf(
+  lines: readonly Line[],
+  places: readonly (Style | null)[],
+  origins?: readonly (Block | null)[],
+): Node[] {
   const reused = new Set<Block>();
   const nodes: Node[] = [];
   let i = 0;
@@ -163,8 +176,7 @@ function regroup(root: Root, movedLines: readonly Line[], movedTo: readonly (Sty
     }
     let j = i + 1;
     while (j < lines.length && places[j] !== null && (places[j] === place || places[j]!.equals(place))) j++;
-    // The block that held the group's first line keeps its identity when its style still fits.
-    const origin = origins[i];
+    const origin = origins?.[i] ?? null;
     let block: Block;
     if (origin !== null && !reused.has(origin) && origin.style.equals(place)) {
       block = origin;
@@ -177,7 +189,7 @@ function regroup(root: Root, movedLines: readonly Line[], movedTo: readonly (Sty
     nodes.push(block);
     i = j;
   }
-  root._spliceChildren(from, 0, nodes);
+  return nodes;
 }
 
 /**
@@ -223,26 +235,21 @@ function leavesOf(pieces: readonly Piece[]): Leaf[] {
   return leaves;
 }
 
+/** One line's content and the style of its break. */
+type LineContent = { pieces: Piece[]; style: Style };
+
 /**
- * Inserts the change's content at `at` as inserting its operations one by one would: the line there
- * takes the text up to the first break and that break's style, each further break ends a new line,
- * and what follows the last break joins the rest of the old line, which keeps its style and block.
- * The lines are then put into blocks once. Returns false, having changed nothing, when no line holds
- * `at`.
+ * The inserts of `content` cut at their line breaks: each finished line with its break's style, and
+ * what follows the last break (`open`).
  */
-export function insertLines(
-  root: Root,
-  change: Delta,
-  at: number,
+function splitLines(
+  content: Delta,
   leafData: (data: OperationData) => string | Embeddable,
-): boolean {
-  const { line: first, at: local } = lineAt(root, at);
-  if (first === null) return false;
+): { lines: LineContent[]; open: Piece[] } {
   const styles = new StyleReader();
-  // Each finished line: its content and its break's style; `open` is the content after the last break.
-  const lines: { pieces: Piece[]; style: Style }[] = [];
+  const lines: LineContent[] = [];
   let open: Piece[] = [];
-  for (const op of change.operationsView) {
+  for (const op of content.operationsView) {
     if (!op.isInsert) continue;
     const style = styles.read(op.attributesView) ?? Style.empty;
     const data = leafData(op.data);
@@ -259,6 +266,66 @@ export function insertLines(
     }
     if (from < data.length) open.push({ data: from === 0 ? data : data.substring(from), style });
   }
+  return { lines, open };
+}
+
+/** Where lines outside any block go by their breaks' styles, worked out once per style. */
+function placements(): (lineStyle: Style) => Style | null {
+  const known = new Map<Style, Style | null>();
+  return (lineStyle) => {
+    let placement = known.get(lineStyle);
+    if (placement === undefined) known.set(lineStyle, (placement = Line._placementOf(lineStyle)));
+    return placement;
+  };
+}
+
+/** A new line holding `pieces`, its break styled `style`. */
+function lineOf(pieces: readonly Piece[], style: Style): Line {
+  const line = new Line();
+  line._appendAll(leavesOf(pieces));
+  if (style.isNotEmpty) line.applyStyle(style);
+  return line;
+}
+
+/**
+ * Builds the tree of a document into the empty `root` as appending its inserts one by one would:
+ * every break ends a line styled by it, the text after the last break (maybe none) is the last line,
+ * and runs of lines of one block style are blocks. Lines are made whole and put into blocks once.
+ */
+export function loadLines(
+  root: Root,
+  content: Delta,
+  leafData: (data: OperationData) => string | Embeddable,
+): void {
+  const { lines, open } = splitLines(content, leafData);
+  const placementOf = placements();
+  const made: Line[] = [];
+  const places: (Style | null)[] = [];
+  for (const { pieces, style } of lines) {
+    made.push(lineOf(pieces, style));
+    places.push(placementOf(style));
+  }
+  made.push(lineOf(open, Style.empty));
+  places.push(null);
+  root._appendAll(blocksOf(made, places));
+}
+
+/**
+ * Inserts the change's content at `at` as inserting its operations one by one would: the line there
+ * takes the text up to the first break and that break's style, each further break ends a new line,
+ * and what follows the last break joins the rest of the old line, which keeps its style and block.
+ * The lines are then put into blocks once. Returns false, having changed nothing, when no line holds
+ * `at`.
+ */
+export function insertLines(
+  root: Root,
+  change: Delta,
+  at: number,
+  leafData: (data: OperationData) => string | Embeddable,
+): boolean {
+  const { line: first, at: local } = lineAt(root, at);
+  if (first === null) return false;
+  const { lines, open } = splitLines(change, leafData);
   const rest = first._getNextLine(local);
   for (const piece of lines[0].pieces) first._insertSafe(first.length - 1, piece.data, piece.style);
   first.clearStyle();
@@ -269,23 +336,11 @@ export function insertLines(
     offset += typeof piece.data === 'string' ? piece.data.length : 1;
   }
   const made: Line[] = [];
-  for (let k = 1; k < lines.length; k++) {
-    const line = new Line();
-    line._appendAll(leavesOf(lines[k].pieces));
-    if (lines[k].style.isNotEmpty) line.applyStyle(lines[k].style);
-    made.push(line);
-  }
+  for (let k = 1; k < lines.length; k++) made.push(lineOf(lines[k].pieces, lines[k].style));
   const parent = first.parent!;
   parent._spliceChildren(parent._indexOf(first) + 1, 0, made);
   // Each new line stands outside any block until its break's style puts it in one.
-  const placements = new Map<Style, Style | null>();
-  const placementOf = (lineStyle: Style) => {
-    let placement = placements.get(lineStyle);
-    if (placement === undefined && !placements.has(lineStyle)) {
-      placements.set(lineStyle, (placement = Line._placementOf(lineStyle)));
-    }
-    return placement ?? null;
-  };
+  const placementOf = placements();
   regroup(
     root,
     [first, ...made],
