@@ -9,6 +9,8 @@ const signInAs = (page: Page, account: string) =>
 
 const list = (page: Page) => page.locator('[data-issue-list]');
 const rows = (page: Page) => list(page).locator('[data-base-list-item]');
+/** How many rows the list holds; it draws only those near its view. */
+const held = (page: Page) => list(page).locator('[data-virtual-rows]');
 const row = (page: Page, brief: string) => list(page).getByRole('button', { name: brief, exact: true });
 const addIssues = (count: number, owner = 2) =>
   fetch(`${serverOrigin()}/_test/issues`, {
@@ -27,7 +29,7 @@ test('the list pages through the store: 25 rows, more at the end, a pull down st
   const total = (reply.data as { total: number }).total;
   await signInAs(app, 'wangfang');
   await openNavigation(app, '事务管理');
-  await expect(rows(app)).toHaveCount(25);
+  await expect(held(app)).toHaveAttribute('data-virtual-rows', '25');
   const wide = app.viewportSize()!.width >= 600;
   // Rows of 600 and more show the status chip and long dates; narrower ones the icon and short dates.
   await expect(row(app, '批量事务 1').locator('[data-created]')).toHaveText(
@@ -37,9 +39,9 @@ test('the list pages through the store: 25 rows, more at the end, a pull down st
   if (app.viewportSize()!.width >= 840) {
     // A wheel turn short of the end loads nothing; at the very end it loads the rest.
     await scroller.hover();
-    const before = await rows(app).count();
+    const before = await held(app).getAttribute('data-virtual-rows');
     await app.mouse.wheel(0, 1);
-    await expect(rows(app)).toHaveCount(before);
+    await expect(held(app)).toHaveAttribute('data-virtual-rows', before!);
     await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await app.mouse.wheel(0, 200);
   } else {
@@ -47,13 +49,42 @@ test('the list pages through the store: 25 rows, more at the end, a pull down st
     await pull(app, -120);
   }
   // The rest comes, every row another issue, also where later server pages sort above the cut.
-  await expect(rows(app)).toHaveCount(total);
-  const briefs = await rows(app).locator('[data-brief]').allTextContents();
-  expect(new Set(briefs).size).toBe(briefs.length);
+  await expect(held(app)).toHaveAttribute('data-virtual-rows', String(total));
+  const briefs = await briefsOfAllRows(app);
+  expect([briefs.size, new Set(briefs.values()).size]).toEqual([total, total]);
   await scroller.evaluate((el) => (el.scrollTop = 0));
   await pull(app, 120);
-  await expect(rows(app)).toHaveCount(25);
+  await expect(held(app)).toHaveAttribute('data-virtual-rows', '25');
 });
+
+/** The brief of every row the list holds, by index: it draws only those near its view. */
+async function briefsOfAllRows(page: Page): Promise<Map<number, string>> {
+  const briefs = new Map<number, string>();
+  const scroller = list(page);
+  for (let top = 0; ;) {
+    await scroller.evaluate((el, to) => (el.scrollTop = to), top);
+    // The rows drawn once the list has followed the scroll.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const drawn = await scroller
+      .locator('[data-index]')
+      .evaluateAll((slots) =>
+        slots.map((s) => [
+          Number(s.getAttribute('data-index')),
+          s.querySelector('[data-brief]')?.textContent ?? '',
+        ]),
+      );
+    for (const [index, brief] of drawn) briefs.set(index as number, brief as string);
+    const { scrollTop, clientHeight, scrollHeight } = await scroller.evaluate((el) => ({
+      scrollTop: el.scrollTop,
+      clientHeight: el.clientHeight,
+      scrollHeight: el.scrollHeight,
+    }));
+    if (scrollTop + clientHeight >= scrollHeight - 1) return briefs;
+    top = scrollTop + clientHeight / 2;
+  }
+}
 
 /** A touch pull on the list: down (positive) or up. */
 async function pull(page: Page, distance: number): Promise<void> {

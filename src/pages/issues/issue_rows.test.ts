@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowsToDraw } from './issues_view';
+import { rowsToDraw, slotKeys } from './issues_view';
 
 describe('the rows the issue list draws', () => {
   const range = { startIndex: 40, endIndex: 45, overscan: 2, count: 100 };
@@ -11,5 +11,80 @@ describe('the rows the issue list draws', () => {
     ['a focused row the list no longer holds', 120, [38, 39, 40, 41, 42, 43, 44, 45, 46, 47]],
   ])('%s', (_, focused, drawn) => {
     expect(rowsToDraw(range, focused)).toEqual(drawn);
+  });
+});
+
+describe('the keys of drawn rows', () => {
+  const keysOf = (map: Map<number, number>) => [...map.entries()];
+  it.each<[string, [number, number][], number[], [number, number][]]>([
+    [
+      'first drawing numbers the rows',
+      [],
+      [0, 1, 2],
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+    ],
+    [
+      'rows still drawn keep theirs',
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+      [1, 2],
+      [
+        [1, 1],
+        [2, 2],
+      ],
+    ],
+    [
+      'a row coming into view takes the key of one gone',
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+      [1, 2, 3],
+      [
+        [1, 1],
+        [2, 2],
+        [3, 0],
+      ],
+    ],
+    [
+      'more rows than before get new keys',
+      [
+        [5, 1],
+        [6, 0],
+      ],
+      [5, 6, 7, 8],
+      [
+        [5, 1],
+        [6, 0],
+        [7, 2],
+        [8, 3],
+      ],
+    ],
+    [
+      'a far focused row keeps its key',
+      [
+        [3, 4],
+        [40, 0],
+        [41, 1],
+      ],
+      [3, 41, 42],
+      [
+        [3, 4],
+        [41, 1],
+        [42, 0],
+      ],
+    ],
+  ])('%s', (_, before, drawn, after) => {
+    const keys = slotKeys(new Map(before), drawn);
+    expect(keysOf(keys)).toEqual(after);
+    expect(new Set(keys.values()).size).toBe(drawn.length);
   });
 });

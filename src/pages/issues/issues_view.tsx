@@ -22,6 +22,7 @@ import { CustomLoading } from '../components/loading/custom_loading';
 import { observeRectAfterLayout, windowRect } from '../components/virtual/observe_rect';
 import { IssuesController } from './issues_controller';
 import { PullList } from './pull_list';
+import './issues_view.css';
 
 /** The choices each filter entry offers on this page. */
 function optionsOf(c: IssuesController) {
@@ -103,6 +104,40 @@ const IssueRow = observer(function IssueRow({
 
 const rowPadding = insets.symmetric({ horizontal: 20 });
 
+/**
+ * React keys for the drawn rows: a row still drawn keeps its key, a row coming into view takes the
+ * key of one gone, so its elements are updated rather than built anew while the list scrolls.
+ */
+export function slotKeys(
+  previous: ReadonlyMap<number, number>,
+  drawn: readonly number[],
+): Map<number, number> {
+  const wanted = new Set(drawn);
+  const free: number[] = [];
+  let next = 0;
+  for (const [index, key] of previous) {
+    next = Math.max(next, key + 1);
+    if (!wanted.has(index)) free.push(key);
+  }
+  const keys = new Map<number, number>();
+  for (const index of drawn) {
+    const kept = previous.get(index);
+    if (kept !== undefined) keys.set(index, kept);
+  }
+  for (const index of drawn) if (!keys.has(index)) keys.set(index, free.pop() ?? next++);
+  return keys;
+}
+
+function useSlotKeys(drawn: readonly number[]): Map<number, number> {
+  const signature = drawn.join(',');
+  const [held, setHeld] = useState({ signature: '', keys: new Map<number, number>() });
+  if (held.signature === signature) return held.keys;
+  // Taken at once, before the rows are built, so that they are built with the keys they keep.
+  const next = { signature, keys: slotKeys(held.keys, drawn) };
+  setHeld(next);
+  return next.keys;
+}
+
 /** A key function that stays the same while the ids do. */
 function useStableKeys(ids: readonly number[]): (index: number) => number {
   const signature = ids.join(',');
@@ -143,20 +178,22 @@ const IssueRows = observer(function IssueRows({
     getScrollElement,
     estimateSize: rowSize,
     // Generous: a page of rows on either side, so a wheel turn or a pull meets rows already drawn.
-    overscan: 30,
+    overscan: 10,
     getItemKey,
     initialRect: windowRect(),
     observeElementRect: observeRectAfterLayout,
     rangeExtractor,
   });
   const rows = width > 0 ? virtualizer.getVirtualItems() : [];
+  const keys = useSlotKeys(rows.map((row) => row.index));
   const indexOf = (target: EventTarget) =>
     target instanceof Element ? target.closest<HTMLElement>('[data-index]')?.dataset.index : undefined;
   return (
     <>
       <div
         data-virtual-rows={issues.length}
-        style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
+        className="tarn-issue-rows"
+        style={{ height: virtualizer.getTotalSize() }}
         onFocus={(event) => {
           const at = indexOf(event.target);
           setFocused(at === undefined ? undefined : Number(at));
@@ -167,19 +204,13 @@ const IssueRows = observer(function IssueRows({
       >
         {rows.map((row) => (
           <div
-            key={row.key}
+            key={keys.get(row.index)}
             data-index={row.index}
+            className="tarn-issue-slot"
             style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
               transform: `translateY(${row.start}px)`,
               borderTop: row.index > 0 ? `1px solid ${divider}` : undefined,
-              // A row's layout never reaches the others, so a drawn row costs only itself.
               height: rowSize(row.index),
-              boxSizing: 'border-box',
-              contain: 'size layout style',
             }}
           >
             <IssueRow c={c} issue={issues[row.index]} index={row.index} width={width} />

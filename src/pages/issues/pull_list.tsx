@@ -72,7 +72,13 @@ export function PullList({ onRefresh, onLoadMore, onWheel, listRef, children }: 
     <div
       ref={setRefs}
       data-issue-list=""
-      style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      style={{
+        flex: '1 1 auto',
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        willChange: 'scroll-position',
+      }}
       onWheel={(event) => onWheel(event, event.currentTarget)}
       onTouchStart={(event) => start(event.touches[0].clientY)}
       onTouchMove={(event) => move(event.touches[0].clientY)}

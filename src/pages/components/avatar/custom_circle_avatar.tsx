@@ -53,33 +53,46 @@ export interface CustomCircleAvatarProps {
 
 const defaultPadding = insets.only({ left: 0.5, bottom: 2 });
 
-const CustomCircleAvatarBase = observer(function CustomCircleAvatar(p: CustomCircleAvatarProps) {
+/** The round picture or, without one, the initials on their colour; plain markup. */
+export function avatarPicture(
+  p: Pick<CustomCircleAvatarProps, 'radius' | 'name' | 'avatar' | 'backgroundColor' | 'fontSize' | 'padding'>,
+): ReactNode {
   const diameter = 2 * p.radius;
-  const picture =
-    p.avatar !== undefined && p.avatar.length > 0 ? (
-      avatarImage(p.avatar, diameter)
-    ) : (
-      <span
-        data-initials=""
-        style={{
-          width: diameter,
-          height: diameter,
-          borderRadius: '50%',
-          background: cssColor(p.backgroundColor ?? getAvatarColor(p.name)),
-          color: '#fff',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          boxSizing: 'border-box',
-          padding: insets.css(p.padding ?? defaultPadding),
-          fontSize: p.fontSize ?? textSizeConfig.tiny,
-          lineHeight: 1,
-          flex: 'none',
-        }}
-      >
-        {avatarInitials(p.name)}
-      </span>
-    );
+  if (p.avatar === undefined || p.avatar.length === 0) return initials(p, diameter);
+  // Packaged pictures live at the root: relative to a page's address ("/home/…") they are not found.
+  return avatarImage(p.avatar.startsWith('assets/') ? `/${p.avatar}` : p.avatar, diameter);
+}
+
+function initials(
+  p: Pick<CustomCircleAvatarProps, 'name' | 'backgroundColor' | 'fontSize' | 'padding'>,
+  diameter: number,
+) {
+  return (
+    <span
+      data-initials=""
+      style={{
+        width: diameter,
+        height: diameter,
+        borderRadius: '50%',
+        background: cssColor(p.backgroundColor ?? getAvatarColor(p.name)),
+        color: '#fff',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        padding: insets.css(p.padding ?? defaultPadding),
+        fontSize: p.fontSize ?? textSizeConfig.tiny,
+        lineHeight: 1,
+        flex: 'none',
+      }}
+    >
+      {avatarInitials(p.name)}
+    </span>
+  );
+}
+
+const CustomCircleAvatarBase = observer(function CustomCircleAvatar(p: CustomCircleAvatarProps) {
+  const picture = avatarPicture(p);
   const tappable = (
     <span
       data-avatar=""

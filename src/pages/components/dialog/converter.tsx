@@ -2,7 +2,13 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { insets, type EdgeInsets } from '../config/geometry';
 import { isNarrow } from '../config/screen';
-import { PopMenu, type PopContentBuilder } from './pop_menu';
+import {
+  PopMenu,
+  showPopMenu,
+  showPopMenuItems,
+  type PopContentBuilder,
+  type PopMenuOptions,
+} from './pop_menu';
 import { showSmartDialog, showSmartItemDialog } from './smart_dialog';
 
 export interface ConverterProps {
@@ -28,44 +34,57 @@ export interface ConverterProps {
   alwaysDialog?: boolean;
 }
 
+/** The pop-up options of a converter on wide windows. */
+function converterPopOptions(p: Omit<ConverterProps, 'child'>): PopMenuOptions {
+  return {
+    targetContext: p.targetContext,
+    onDismiss: p.onDismiss,
+    minWidth: 0,
+    maxWidth: p.maxWidth ?? 360,
+    minHeight: 0,
+    maxHeight: 450,
+    padding: p.padding,
+    dialogTag: p.dialogTag,
+    keepSingle: p.keepSingle ?? true,
+    clickMaskDismiss: p.clickMaskDismiss ?? true,
+  };
+}
+
+function openConverterDialog(p: Omit<ConverterProps, 'child'>): void {
+  p.onTap?.();
+  void showSmartDialog(p.builder(false), {
+    title: p.title,
+    operate: p.operate,
+    onDismiss: p.onDismiss,
+    contentPadding: p.contentPadding,
+    dialogMargin: p.dialogMargin,
+    dialogPadding: p.dialogPadding,
+    width: p.width,
+    actions: p.actions,
+    flexible: p.flexible ?? false,
+    dialogTag: p.dialogTag,
+    clickMaskDismiss: p.clickMaskDismiss ?? true,
+    keepSingle: p.keepSingle ?? true,
+  });
+}
+
+/** Opens a converter's content at `target` from a trigger drawn as plain markup (long lists). */
+export function openConverter(target: Element, p: Omit<ConverterProps, 'child'>): void {
+  if (isNarrow() || p.alwaysDialog) return openConverterDialog(p);
+  p.onTap?.();
+  void showPopMenu(p.builder, { ...converterPopOptions(p), usePenetrate: false, targetContext: target });
+}
+
 /** Opens its content as a dialog on narrow windows and as an attached pop-up on wide ones. */
 export const Converter = observer(function Converter(p: ConverterProps) {
-  if (isNarrow() || p.alwaysDialog) {
-    const open = () => {
-      p.onTap?.();
-      void showSmartDialog(p.builder(false), {
-        title: p.title,
-        operate: p.operate,
-        onDismiss: p.onDismiss,
-        contentPadding: p.contentPadding,
-        dialogMargin: p.dialogMargin,
-        dialogPadding: p.dialogPadding,
-        width: p.width,
-        actions: p.actions,
-        flexible: p.flexible ?? false,
-        dialogTag: p.dialogTag,
-        clickMaskDismiss: p.clickMaskDismiss ?? true,
-        keepSingle: p.keepSingle ?? true,
-      });
-    };
-    return <>{p.child(open)}</>;
-  }
+  if (isNarrow() || p.alwaysDialog) return <>{p.child(() => openConverterDialog(p))}</>;
   return (
     <PopMenu
       child={p.child()}
       builder={p.builder}
       onTap={p.onTap}
-      targetContext={p.targetContext}
-      onDismiss={p.onDismiss}
-      minWidth={0}
-      maxWidth={p.maxWidth ?? 360}
-      minHeight={0}
-      maxHeight={450}
-      padding={p.padding}
-      dialogTag={p.dialogTag}
-      keepSingle={p.keepSingle ?? true}
-      clickMaskDismiss={p.clickMaskDismiss ?? true}
       disabled={false}
+      {...converterPopOptions(p)}
     />
   );
 });
@@ -86,22 +105,20 @@ export interface ConverterItemProps {
   ariaLabel?: string;
 }
 
-/** A list of rows: a dialog on narrow windows, a pop-up list on wide ones. */
-export const ConverterItem = observer(function ConverterItem(p: ConverterItemProps) {
-  if (isNarrow()) {
-    const open = () =>
-      void showSmartItemDialog(
-        p.actions,
-        p.contentPadding ?? insets.all(10),
-        p.item,
-        p.itemBuilder,
-        p.itemCount,
-        p.operate,
-        p.title,
-      );
-    return <>{p.child(open)}</>;
-  }
-  return PopMenu.item(p.child(), {
+function openItemDialog(p: Omit<ConverterItemProps, 'child'>): void {
+  void showSmartItemDialog(
+    p.actions,
+    p.contentPadding ?? insets.all(10),
+    p.item,
+    p.itemBuilder,
+    p.itemCount,
+    p.operate,
+    p.title,
+  );
+}
+
+function itemPopOptions(p: Omit<ConverterItemProps, 'child'>) {
+  return {
     item: p.item,
     itemBuilder: p.itemBuilder,
     itemCount: p.itemCount,
@@ -111,6 +128,17 @@ export const ConverterItem = observer(function ConverterItem(p: ConverterItemPro
     onTap: p.onTap,
     clickMaskDismiss: true,
     keepSingle: true,
-    ariaLabel: p.ariaLabel,
-  });
+  };
+}
+
+/** Opens a converter's rows at `target` from a trigger drawn as plain markup (long lists). */
+export function openConverterItem(target: Element, p: Omit<ConverterItemProps, 'child'>): void {
+  if (isNarrow()) openItemDialog(p);
+  else void showPopMenuItems(target, itemPopOptions(p));
+}
+
+/** A list of rows: a dialog on narrow windows, a pop-up list on wide ones. */
+export const ConverterItem = observer(function ConverterItem(p: ConverterItemProps) {
+  if (isNarrow()) return <>{p.child(() => openItemDialog(p))}</>;
+  return PopMenu.item(p.child(), { ...itemPopOptions(p), ariaLabel: p.ariaLabel });
 });

@@ -265,25 +265,42 @@ export function popMenuItemBuilder(
   };
 }
 
+/** The pop-up options of a list of rows. */
+function itemPopOptions(o: PopMenuItemOptions): PopMenuOptions {
+  return {
+    clickMaskDismiss: o.clickMaskDismiss ?? true,
+    keepSingle: o.keepSingle ?? true,
+    minWidth: o.minWidth ?? 100,
+    maxWidth: 360,
+    minHeight: 0,
+    maxHeight: 450,
+    padding: o.padding ?? insets.symmetric({ vertical: 6 }),
+    onDismiss: o.onDismiss,
+    targetBuilder: o.targetBuilder,
+    targetContext: o.targetContext,
+    ariaHasPopup: 'menu',
+  };
+}
+
+/** Opens a list of rows at `target` from a trigger drawn as plain markup (long lists). */
+export function showPopMenuItems(target: Element, o: PopMenuItemOptions): Promise<void> {
+  o.onTap?.();
+  return showPopMenu(popMenuItemBuilder(o.item, o.itemBuilder, o.itemCount), {
+    ...itemPopOptions(o),
+    usePenetrate: false,
+    targetContext: target,
+  });
+}
+
 function item(child: ReactNode, o: PopMenuItemOptions = {}): ReactElement {
   return (
     <PopMenuBase
       child={child}
       builder={popMenuItemBuilder(o.item, o.itemBuilder, o.itemCount)}
       disabled={popMenuItemDisabled(o.item, o.itemCount)}
-      clickMaskDismiss={o.clickMaskDismiss ?? true}
-      keepSingle={o.keepSingle ?? true}
-      minWidth={o.minWidth ?? 100}
-      maxWidth={360}
-      minHeight={0}
-      maxHeight={450}
-      padding={o.padding ?? insets.symmetric({ vertical: 6 })}
-      onDismiss={o.onDismiss}
       onTap={o.onTap}
-      targetBuilder={o.targetBuilder}
-      targetContext={o.targetContext}
-      ariaHasPopup="menu"
       ariaLabel={o.ariaLabel}
+      {...itemPopOptions(o)}
     />
   );
 }

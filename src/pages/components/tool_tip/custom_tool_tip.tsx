@@ -29,9 +29,9 @@ export function hasTooltipContent(message: string | undefined, richWidget: React
 }
 
 /** How the pointer or the keyboard first reached a tooltip's carrier. */
-type Arming = 'hover' | 'focus';
+export type Arming = 'hover' | 'focus';
 
-interface BubbleProps {
+export interface ToolTipBubbleProps {
   reference: HTMLElement;
   armedBy: Arming;
   message?: string;
@@ -45,9 +45,10 @@ interface BubbleProps {
 
 /**
  * The bubble and what opens and closes it: a rest of the pointer, keyboard focus, Escape, a press
- * elsewhere, a tap on the carrier. It exists only once its carrier has been reached.
+ * elsewhere, a tap on the carrier. It exists only once its carrier has been reached; a long list may
+ * mount one for whichever of its carriers the pointer or the focus reached.
  */
-const ToolTipBubble = observer(function ToolTipBubble(p: BubbleProps) {
+export const ToolTipBubble = observer(function ToolTipBubble(p: ToolTipBubbleProps) {
   const { reference } = p;
   const [open, setOpen] = useState(false);
   const id = useId();

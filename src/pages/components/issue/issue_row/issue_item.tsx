@@ -30,29 +30,8 @@ import {
   IssueTypeWidget,
 } from './issue_row_parts';
 import { RowIcons } from './row_icons';
+import { creationText, IssueListRow } from './issue_list_row';
 import { RowChildIndicator, RowRelatedIndicator } from './row_indicators';
-
-const short = (d: Date) => `${d.getMonth() + 1}.${d.getDate()}`;
-const long = (d: Date) => `${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()}`;
-
-/** The creation date: "M.d" short, "y.M.d" long. */
-export function creationText(date: Date, isShort: boolean): string {
-  return isShort ? short(date) : long(date);
-}
-
-/** The brief's room in a wide row of width `w`. */
-export function wideBriefWidth(
-  w: number,
-  hasChildren: boolean,
-  hasRelated: boolean,
-  hasUnread: boolean,
-): number {
-  let width = (w - 350) * 0.6;
-  if (hasChildren) width -= 70;
-  if (hasRelated) width -= 70;
-  if (hasUnread) width -= 60;
-  return Math.max(0, width);
-}
 
 export interface IssueItemProps {
   isCard: boolean;
@@ -122,7 +101,11 @@ function CardLabels(p: { issue: IssueModel }) {
 }
 
 /** An issue as a card or as a 44-high row. */
-export const IssueItem = observer(function IssueItem(p: IssueItemProps) {
+export function IssueItem(p: IssueItemProps) {
+  return p.isCard ? <IssueCard {...p} /> : <IssueListRow {...p} />;
+}
+
+const IssueCard = observer(function IssueCard(p: IssueItemProps) {
   const { issue, status } = p;
   const ext = new IssueModelExtension(issue);
   const readOnly = !ext.isEdit;
@@ -164,99 +147,45 @@ export const IssueItem = observer(function IssueItem(p: IssueItemProps) {
       </Inert>
     );
 
-  if (p.isCard) {
-    return (
-      <BaseItem
-        isCard
-        onTap={p.onOpen}
-        ariaLabel={issue.brief}
-        color={status.color}
-        head={
-          <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-            {statusChip}
-            <span style={{ flex: '1 1 auto' }} />
-            {owner}
-          </div>
-        }
-        body={
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              width: '100%',
-              paddingRight: 20,
-              boxSizing: 'border-box',
-            }}
-          >
-            <Brief text={issue.brief} lines={2} />
-            {gap(8)}
-            <CardLabels issue={issue} />
-            {gap(8)}
-          </div>
-        }
-        foot={
-          <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-            {priority(true)}
-            {childIndicator}
-            {relatedIndicator}
-            {unread}
-            {dueDate()}
-            <span style={{ flex: '1 1 auto' }} />
-            <CreationTime date={issue.createdAt} isShort={phone} />
-          </div>
-        }
-      />
-    );
-  }
-
   return (
     <BaseItem
-      isCard={false}
+      isCard
       onTap={p.onOpen}
       ariaLabel={issue.brief}
-      padding={p.padding}
-      width={p.width}
-      rowBuilder={(narrow, w) =>
-        narrow
-          ? [
-              <span key="p">{priority(false)}</span>,
-              <Inert key="s" style={{ cursor: 'pointer' }}>
-                {status.iconWidget(iconSizeConfig.small)}
-              </Inert>,
-              <Brief key="b" text={issue.brief} lines={1} />,
-              <span key="u">{unread}</span>,
-              <CreationTime key="c" date={issue.createdAt} isShort width={42} />,
-              <span key="o">{owner}</span>,
-            ]
-          : [
-              <span key="s" style={{ width: 100, flex: 'none', display: 'inline-flex' }}>
-                {statusChip}
-              </span>,
-              <span key="p">{priority(false)}</span>,
-              <Brief
-                key="b"
-                text={issue.brief}
-                lines={1}
-                maxWidth={wideBriefWidth(
-                  w,
-                  children.length > 0,
-                  related.length > 0,
-                  issue.unreadCommentCount > 0,
-                )}
-              />,
-              <span key="ch">{childIndicator}</span>,
-              <span key="re">{relatedIndicator}</span>,
-              <span key="u">{unread}</span>,
-              <span key="f" style={{ flex: '1 1 auto' }} />,
-              <span key="l" style={{ display: 'inline-flex', flex: 'none', paddingRight: 5 }}>
-                <IssueLabelRow width={Math.max(0, (w - 350) * 0.4)} tags={issue.tags} type={issue.type} />
-              </span>,
-              <span key="d" style={{ display: 'inline-flex', flex: 'none', width: 60 }}>
-                {dueDate(60)}
-              </span>,
-              <CreationTime key="c" date={issue.createdAt} isShort={false} width={72} />,
-              <span key="o">{owner}</span>,
-            ]
+      color={status.color}
+      head={
+        <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+          {statusChip}
+          <span style={{ flex: '1 1 auto' }} />
+          {owner}
+        </div>
+      }
+      body={
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            width: '100%',
+            paddingRight: 20,
+            boxSizing: 'border-box',
+          }}
+        >
+          <Brief text={issue.brief} lines={2} />
+          {gap(8)}
+          <CardLabels issue={issue} />
+          {gap(8)}
+        </div>
+      }
+      foot={
+        <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+          {priority(true)}
+          {childIndicator}
+          {relatedIndicator}
+          {unread}
+          {dueDate()}
+          <span style={{ flex: '1 1 auto' }} />
+          <CreationTime date={issue.createdAt} isShort={phone} />
+        </div>
       }
     />
   );

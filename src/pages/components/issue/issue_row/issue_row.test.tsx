@@ -2,14 +2,18 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IssueModel } from '../../../../models/issue/issue_model';
+import { IssueTagModel } from '../../../../models/issue/issue_tag_model';
+import { Color } from '../../../../utils/color_extension';
 import { TranslationService } from '../../../../services/translation_service';
 import { setScreen } from '../../config/screen';
 import { OverlayHost } from '../../dialog/overlay/overlay_host';
 import { overlayLayer } from '../../dialog/overlay/overlay_layer';
+import { IssueTypeBaseModel } from '../../../../models/issue/issue_type_base_model';
 import { IssueModelExtension } from '../issue_model_extension';
 import { base } from '../linked_issues/linked_test_support';
 import { fakeHub, fakeServer, issue } from '../workflow_test_support';
-import { boxSlots, creationText, IssueItem, wideBriefWidth } from './issue_item';
+import { boxSlots, IssueItem } from './issue_item';
+import { creationText, wideBriefWidth } from './issue_list_row';
 import { fitLabels, IssueLevelWidget, IssueMessageWidget, unreadText } from './issue_row_parts';
 
 beforeAll(() => TranslationService.setLocale({ languageCode: 'zh', countryCode: 'CN' }));
@@ -149,6 +153,7 @@ const linkedIssue = () =>
 function renderItem(isCard: boolean, item: IssueModel, width = 1000) {
   const onOpen = vi.fn();
   const onJump = vi.fn();
+  const onPriority = vi.fn();
   render(
     <IssueItem
       isCard={isCard}
@@ -156,13 +161,13 @@ function renderItem(isCard: boolean, item: IssueModel, width = 1000) {
       status={new IssueModelExtension(item).statusModel()}
       width={width}
       onOpen={onOpen}
-      onPriority={vi.fn()}
+      onPriority={onPriority}
       onDueDate={vi.fn()}
       onJump={onJump}
       onTwist={vi.fn()}
     />,
   );
-  return { onOpen, onJump };
+  return { onOpen, onJump, onPriority };
 }
 
 describe('the child and related indicators of rows and cards', () => {
@@ -214,5 +219,99 @@ describe('the child and related indicators of rows and cards', () => {
     expect(list.textContent).toContain('公开的关联');
     expect(list.textContent).not.toContain('看不到的关联');
     expect(within(list).queryByRole('button', { name: '添加' })).toBeNull();
+  });
+});
+
+describe('a wide list row', () => {
+  // Ten pixels a character, so that labels fit by their length.
+  beforeAll(() =>
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        getContext() {
+          return { font: '', measureText: (text: string) => ({ width: text.length * 10 }) };
+        }
+      },
+    ),
+  );
+  beforeEach(() => {
+    fakeHub(fakeServer().http, ME);
+    setScreen({ width: 1000, height: 800, keyboardInset: 0 });
+    render(<OverlayHost />);
+  });
+
+  const tags = ['甲', '乙', '丙'].map((name) => new IssueTagModel(name, Color.fromArgb(0xff2196f3)));
+  const rowIssue = (owner = ME) =>
+    new IssueModel({
+      ...issue({ id: 100, owner, participants: [owner] }),
+      priority: 101,
+      unreadCommentCount: 100,
+      dueDate: new Date(2026, 4, 5),
+      tags,
+      type: new IssueTypeBaseModel({ id: 1, name: '水电报修', icon: 'assets/issue_type/1.png' }),
+    });
+  const row = () => document.querySelector<HTMLElement>('[data-base-list-item]')!;
+  const part = (selector: string) => row().querySelector<HTMLElement>(selector)!;
+
+  it.each([
+    ['the brief', '[data-brief]', 1],
+    ['the creation date', '[data-created]', 1],
+    ['the status chip', '[aria-label="事务状态：处理中"]', 0],
+    ['the priority chip', '[data-priority]', 0],
+    ['the unread counter', '[data-tip="unread"]', 0],
+    ['the owner', '[data-tip="owner"] [data-avatar]', 0],
+  ])('a tap on %s opens the issue (%i)', async (_, selector, opened) => {
+    const { onOpen } = renderItem(false, rowIssue());
+    fireEvent.click(part(selector));
+    await flush();
+    expect(onOpen).toHaveBeenCalledTimes(opened);
+  });
+
+  it('opens "事务级别" from the priority chip and passes the level chosen', async () => {
+    const { onPriority } = renderItem(false, rowIssue());
+    const chip = screen.getByRole('button', { name: '事务级别：中' });
+    fireEvent.click(chip);
+    await flush();
+    expect(chip.getAttribute('aria-expanded')).toBe('true');
+    const checked = screen.getAllByRole('menuitem').filter((r) => r.querySelector('[data-checked]'));
+    expect(checked.map((r) => r.textContent)).toEqual(['中']);
+    fireEvent.click(screen.getByRole('menuitem', { name: '高' }));
+    await flush();
+    expect(onPriority).toHaveBeenCalledWith(201);
+    expect(chip.getAttribute('aria-expanded')).toBe('false');
+  });
+
+  it('offers the twists from the status chip', async () => {
+    renderItem(false, rowIssue());
+    fireEvent.click(screen.getByRole('button', { name: '事务状态：处理中' }));
+    await flush();
+    expect(screen.getAllByRole('menuitem').length).toBeGreaterThan(0);
+  });
+
+  it('offers no menus when read-only', async () => {
+    renderItem(false, rowIssue(9));
+    expect(screen.queryByRole('button', { name: /事务级别/ })).toBeNull();
+    fireEvent.click(part('[data-priority]'));
+    await flush();
+    expect(overlayLayer.entries).toHaveLength(0);
+  });
+
+  it.each([
+    ['the unread counter', '[data-tip="unread"]', '你有100条未读信息'],
+    ['the tags summary', '[data-tip="label1"]', '该事务有3个标签：甲、乙、丙'],
+    ['the priority chip', '[data-priority]', '事务级别：中'],
+  ])('builds the tooltip of %s when it is reached', async (_, selector, text) => {
+    renderItem(false, rowIssue(), 700);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    const target = part(selector);
+    fireEvent.pointerMove(target);
+    fireEvent.pointerEnter(target);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(screen.getByRole('tooltip').textContent).toBe(text);
+  });
+
+  it('shows packaged type icons from the root, whatever the page address', () => {
+    renderItem(false, rowIssue());
+    expect(part('[data-issue-label] img').getAttribute('src')).toBe('/assets/issue_type/1.png');
   });
 });

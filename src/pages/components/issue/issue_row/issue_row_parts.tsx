@@ -84,7 +84,7 @@ export const IssueTypeWidget = observer(function IssueTypeWidget({ status, onTwi
         // Built when the menu opens: a row is drawn far more often than its menu is opened.
         itemCount: twists.length,
         itemBuilder: (i) => twists[i].menuItem(() => onTwist(twists[i])),
-        targetBuilder: (offset) => ({ x: offset.x + 16, y: offset.y }),
+        targetBuilder: twistMenuTarget,
         ariaLabel: `事务状态：${tr(status.showStatus)}`,
       })}
     </Inert>
@@ -97,6 +97,28 @@ export interface IssueLevelWidgetProps {
   bordered?: boolean;
   readOnly?: boolean;
 }
+
+/** Row `i` of the menu "事务级别": the level, checked when it is exactly `priority`. */
+export function priorityMenuRow(i: number, priority: number, onChanged?: (priority: number) => void) {
+  const l = priorityList[i];
+  return CustomizeWidget.menuItem({
+    key: l.threshold,
+    label: tr(l.label),
+    prefixWidget: () => l.icon(iconSizeConfig.small),
+    endWidget:
+      l.threshold === priority
+        ? () => (
+            <span data-checked="" style={{ display: 'inline-flex' }}>
+              <KitIcon glyph={Icons.check} size={iconSizeConfig.normal} color={kitTheme().primary} />
+            </span>
+          )
+        : undefined,
+    onTap: () => onChanged?.(l.threshold),
+  });
+}
+
+/** Where a status chip's twist menu opens: a little right of the tap. */
+export const twistMenuTarget = (offset: { x: number; y: number }) => ({ x: offset.x + 16, y: offset.y });
 
 /** The priority chip; unless read-only it opens "事务级别" with the five levels. */
 export const IssueLevelWidget = observer(function IssueLevelWidget(p: IssueLevelWidgetProps) {
@@ -140,23 +162,7 @@ export const IssueLevelWidget = observer(function IssueLevelWidget(p: IssueLevel
         ariaLabel={`事务级别：${tr(level.label)}`}
         child={child}
         itemCount={priorityList.length}
-        itemBuilder={(i) => {
-          const l = priorityList[i];
-          return CustomizeWidget.menuItem({
-            key: l.threshold,
-            label: tr(l.label),
-            prefixWidget: () => l.icon(iconSizeConfig.small),
-            endWidget:
-              l.threshold === p.priority
-                ? () => (
-                    <span data-checked="" style={{ display: 'inline-flex' }}>
-                      <KitIcon glyph={Icons.check} size={iconSizeConfig.normal} color={kitTheme().primary} />
-                    </span>
-                  )
-                : undefined,
-            onTap: () => p.onChanged?.(l.threshold),
-          });
-        }}
+        itemBuilder={(i) => priorityMenuRow(i, p.priority, p.onChanged)}
       />
     </Inert>
   );
@@ -234,50 +240,63 @@ export interface IssueLabelRowProps {
   type: IssueTypeBase;
 }
 
+/** What one fitted label shows. */
+export interface FittedLabel {
+  key: string;
+  text: string;
+  message: string;
+  icon?: string;
+  dotColor?: number;
+}
+
+/** The type label, then the tags, or "共N条" for them when they do not fit into `width`. */
+export function fittedLabels(
+  width: number,
+  tags: readonly IssueTagModel[],
+  type: IssueTypeBase,
+): FittedLabel[] {
+  const labels: FittedLabel[] = [
+    { key: 'type', text: type.name, icon: type.icon, message: `事务类型：${type.name}` },
+  ];
+  const fit = fitLabels(width, type.name, tags);
+  if (fit === 'tags') {
+    for (const [i, t] of tags.entries())
+      labels.push({
+        key: String(i),
+        text: t.name,
+        dotColor: ColorExtension.argbValue(t.color),
+        message: `事务标签：${t.name}`,
+      });
+  } else if (fit === 'summary') {
+    labels.push({
+      key: 'summary',
+      text: `共${tags.length}条`,
+      message: `该事务有${tags.length}个标签：${tags.map((t) => t.name).join('、')}`,
+    });
+  }
+  return labels;
+}
+
 /** The type label, then the tags, or "共N条" when they do not fit. */
 export const IssueLabelRow = observer(function IssueLabelRow({ width, tags, type }: IssueLabelRowProps) {
   const size = textSizeConfig.small;
-  const fit = fitLabels(width, type.name, tags);
-  const labels: ReactNode[] = [
-    <IssueLabel
-      key="type"
-      text={type.name}
-      icon={type.icon}
-      message={`事务类型：${type.name}`}
-      height={22}
-      fontSize={size}
-    />,
-  ];
-  if (fit === 'tags') {
-    for (const [i, t] of tags.entries())
-      labels.push(
-        <IssueLabel
-          key={i}
-          text={t.name}
-          dotColor={ColorExtension.argbValue(t.color)}
-          dotRadius={3}
-          message={`事务标签：${t.name}`}
-          height={22}
-          fontSize={size}
-        />,
-      );
-  } else if (fit === 'summary') {
-    labels.push(
-      <IssueLabel
-        key="summary"
-        text={`共${tags.length}条`}
-        message={`该事务有${tags.length}个标签：${tags.map((t) => t.name).join('、')}`}
-        height={22}
-        fontSize={size}
-      />,
-    );
-  }
   return (
     <span
       data-label-row=""
       style={{ display: 'flex', alignItems: 'center', width, minWidth: 0, overflow: 'hidden' }}
     >
-      {labels}
+      {fittedLabels(width, tags, type).map((l) => (
+        <IssueLabel
+          key={l.key}
+          text={l.text}
+          icon={l.icon}
+          dotColor={l.dotColor}
+          dotRadius={l.dotColor === undefined ? undefined : 3}
+          message={l.message}
+          height={22}
+          fontSize={size}
+        />
+      ))}
     </span>
   );
 });

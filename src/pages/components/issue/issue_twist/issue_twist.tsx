@@ -276,8 +276,11 @@ export abstract class HintIssueTwist extends IssueTwist {
 }
 
 export abstract class DescribeIssueTwist extends IssueTwist {
-  /** The reason, made empty with the transition. */
-  readonly describe = new TextEditingController();
+  private reason: TextEditingController | undefined = undefined;
+  /** The reason, made empty with the transition; made when first asked (rows build twists often). */
+  get describe(): TextEditingController {
+    return (this.reason ??= new TextEditingController());
+  }
 
   get describeLabel(): string {
     return '';

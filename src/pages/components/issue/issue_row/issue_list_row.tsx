@@ -1,0 +1,465 @@
+// An issue as a 44-high row, drawn as plain markup: lists mount many of these while they scroll, so
+// a row holds no component per chip. Its menus, pickers and tooltips are built when first reached.
+import { observer } from 'mobx-react-lite';
+import { useState, type CSSProperties, type KeyboardEvent, type ReactNode, type SyntheticEvent } from 'react';
+import { tr } from '../../../../services/translation_service';
+import { Adaptive } from '../../../../utils/adaptive';
+import { stringify } from '../../../../utils/json_util';
+import { avatarPicture, defaultUserTooltip, type AvatarUser } from '../../avatar/custom_circle_avatar';
+import { useWidth } from '../../base_item/use_width';
+import { cssColor, withOpacity } from '../../config/color';
+import { insets, type EdgeInsets } from '../../config/geometry';
+import { kitTheme } from '../../config/kit_theme';
+import { isNarrow, isNarrowWidth } from '../../config/screen';
+import { iconSizeConfig, textSizeConfig } from '../../config/size_config';
+import { dateRangeIcon } from '../../date_time/date_icons';
+import { openDatePicker } from '../../date_time/date_pickers';
+import { formatMonthDay } from '../../date_time/date_range_state';
+import { dueDateColors } from '../../date_time/due_date_widget';
+import { openConverterItem } from '../../dialog/converter';
+import { showPopMenuItems } from '../../dialog/pop_menu';
+import type { IconGlyph } from '../../icons/kit_icon';
+import { ToolTipBubble, type Arming } from '../../tool_tip/custom_tool_tip';
+import { IssueModelExtension } from '../issue_model_extension';
+import { priorityLevelOf, priorityList, trackColor } from '../issue_priority';
+import { visibleTo } from '../linked_issues/linked_rules';
+import type { IssueItemProps } from './issue_item';
+import { fittedLabels, priorityMenuRow, twistMenuTarget, twistTooltip, unreadText } from './issue_row_parts';
+import { RowIcons } from './row_icons';
+import { RowChildIndicator, RowRelatedIndicator } from './row_indicators';
+import './issue_list_row.css';
+
+/** The creation date: "M.d" short, "y.M.d" long. */
+export function creationText(date: Date, isShort: boolean): string {
+  return isShort
+    ? `${date.getMonth() + 1}.${date.getDate()}`
+    : `${date.getFullYear()}.${date.getMonth() + 1}.${date.getDate()}`;
+}
+
+/** The brief's room in a wide row of width `w`. */
+export function wideBriefWidth(
+  w: number,
+  hasChildren: boolean,
+  hasRelated: boolean,
+  hasUnread: boolean,
+): number {
+  let width = (w - 350) * 0.6;
+  if (hasChildren) width -= 70;
+  if (hasRelated) width -= 70;
+  if (hasUnread) width -= 60;
+  return Math.max(0, width);
+}
+
+/** The tooltips a row offers, each built only when its part is reached. */
+type TipKey =
+  'status' | 'statusIcon' | 'priority' | 'unread' | 'due' | 'created' | 'owner' | `label${number}`;
+
+interface TipContent {
+  message?: string;
+  rich?: ReactNode;
+  /** The kit's chips wait longer and sit closer. */
+  chip?: boolean;
+  padding?: EdgeInsets;
+}
+
+const chipTipPadding = insets.only({ left: 3, top: 1, right: 3, bottom: 2 });
+const plainTipPadding = insets.symmetric({ horizontal: 8, vertical: 6 });
+const avatarTipPadding = insets.only({ left: 10, top: 5, right: 20, bottom: 5 });
+
+type Open = 'status' | 'priority' | 'due' | undefined;
+
+/** The colours and sizes a row reads from the theme, one style object per combination. */
+const rowVariables = new Map<string, CSSProperties>();
+function rowStyle(padding: EdgeInsets): CSSProperties {
+  const theme = kitTheme();
+  const key = `${theme.dark}|${textSizeConfig.body}|${textSizeConfig.small}|${insets.css(padding)}`;
+  let style = rowVariables.get(key);
+  if (style === undefined) {
+    style = {
+      padding: insets.css(padding),
+      '--tarn-irow-bg': cssColor(theme.surface),
+      '--tarn-irow-hover': cssColor(theme.dark ? 0xff1c1d2a : 0xfffbfbfc),
+      '--tarn-irow-shade': cssColor(withOpacity(theme.shadow, 0.05)),
+      '--tarn-irow-line': cssColor(trackColor(theme.dark)),
+      '--tarn-irow-body': `${textSizeConfig.body}px`,
+    } as CSSProperties;
+    rowVariables.set(key, style);
+  }
+  return style;
+}
+
+/** The kit's icon with only what a row needs of it. */
+const icon = (glyph: IconGlyph, size: number, color?: number) => (
+  <svg
+    viewBox={glyph.viewBox}
+    width={size}
+    height={size}
+    fill={color === undefined ? 'currentColor' : cssColor(color)}
+    aria-hidden
+    className="tarn-irow-icon"
+  >
+    {glyph.paths.map((d, i) => (
+      <path key={i} d={d} />
+    ))}
+  </svg>
+);
+
+/** Stops a tap on a part from opening the issue. */
+const inert = { 'data-inert': '' };
+
+/** Enter, space or arrow down on a part opens what a tap opens. */
+function onActivate(open: (el: Element) => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ' || event.key === 'ArrowDown') {
+      event.preventDefault();
+      open(event.currentTarget);
+    }
+  };
+}
+
+interface RowBodyProps extends IssueItemProps {
+  width: number;
+  boxRef?: React.Ref<HTMLDivElement>;
+}
+
+const RowBody = observer(function RowBody(p: RowBodyProps) {
+  const { issue, status, width: w } = p;
+  const [tip, setTip] = useState<{ el: HTMLElement; key: TipKey; how: Arming } | undefined>(undefined);
+  // A list hands a row's elements to another issue as it scrolls: what is open belongs to one issue.
+  const [opened, setOpened] = useState<{ what: Open; id: number } | undefined>(undefined);
+  const open = opened?.id === issue.id ? opened.what : undefined;
+  const setOpen = (what: Open) => setOpened(what === undefined ? undefined : { what, id: issue.id });
+  const ext = new IssueModelExtension(issue);
+  const readOnly = !ext.isEdit;
+  const narrow = isNarrowWidth(w);
+  const narrowWindow = isNarrow();
+  const twists = narrow ? [] : status.twists;
+  const statusName = tr(status.showStatus);
+  const level = priorityLevelOf(issue.priority);
+  const levelText = `事务级别：${tr(level.label)}`;
+  const unread = unreadText(issue.unreadCommentCount);
+  const dark = kitTheme().dark;
+  const small = iconSizeConfig.small;
+  const closed = () => setOpen(undefined);
+  const labelWidth = Math.max(0, (w - 350) * 0.4);
+
+  const tipOf = (key: TipKey): TipContent => {
+    switch (key) {
+      case 'status':
+        return { message: twistTooltip(status), chip: true };
+      case 'statusIcon':
+        return { message: `事务状态：${statusName}` };
+      case 'priority':
+        return { message: levelText };
+      case 'unread':
+        return { message: `你有${issue.unreadCommentCount}条未读信息`, chip: true };
+      case 'due':
+        return { message: `截止时间：${stringify(issue.dueDate)}`, chip: true };
+      case 'created':
+        return { message: `创建时间：${stringify(issue.createdAt)}`, chip: true };
+      case 'owner':
+        return {
+          rich: defaultUserTooltip(issue.owner as unknown as AvatarUser, { padding: insets.zero }),
+          padding: avatarTipPadding,
+        };
+      default:
+        return { message: fittedLabels(labelWidth, issue.tags, issue.type)[Number(key.slice(5))]?.message };
+    }
+  };
+  const arm = (how: Arming) => (event: SyntheticEvent) => {
+    const el = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-tip]') : null;
+    if (el === null || el === tip?.el || !event.currentTarget.contains(el)) return;
+    setTip({ el, key: el.dataset.tip as TipKey, how });
+  };
+  const openIssue = (event: React.MouseEvent) => {
+    if (event.target instanceof Element && event.target.closest('[data-inert]')) return;
+    p.onOpen();
+  };
+
+  const statusIcon = (
+    <span data-issue-status={status.showStatus} data-tip="statusIcon" className="tarn-irow-cell">
+      {icon(status.icon, small, status.color)}
+    </span>
+  );
+  const openTwists = (el: Element) => {
+    const fresh = status.twists;
+    setOpen('status');
+    void showPopMenuItems(el, {
+      itemCount: fresh.length,
+      itemBuilder: (i) => fresh[i].menuItem(() => void fresh[i].execute(issue, p.onTwist, p.toDo)),
+      targetBuilder: twistMenuTarget,
+      onDismiss: closed,
+    });
+  };
+  const statusLabel = `事务状态：${statusName}`;
+  const statusChip = (
+    <span
+      {...inert}
+      data-pop-menu={twists.length > 0 ? '' : undefined}
+      data-tip={twists.length > 0 ? 'status' : undefined}
+      role="button"
+      tabIndex={0}
+      aria-haspopup={twists.length > 0 ? 'menu' : undefined}
+      aria-expanded={twists.length > 0 ? open === 'status' : undefined}
+      aria-label={statusLabel}
+      className="tarn-irow-chip"
+      style={{ padding: '0 4px', height: 24 }}
+      onClick={twists.length > 0 ? (e) => openTwists(e.currentTarget) : undefined}
+      onKeyDown={twists.length > 0 ? onActivate(openTwists) : undefined}
+    >
+      {statusIcon}
+      <span
+        data-label=""
+        className="tarn-irow-text"
+        style={{ maxWidth: 56, marginLeft: 4, fontSize: textSizeConfig.body }}
+      >
+        {tr(status.status)}
+      </span>
+      {twists.length > 0 && icon(RowIcons.arrowDropDown, small)}
+    </span>
+  );
+
+  const openLevels = (el: Element) => {
+    if (!narrowWindow) setOpen('priority');
+    openConverterItem(el, {
+      title: '事务级别',
+      actions: [],
+      contentPadding: insets.zero,
+      minWidth: 160,
+      itemCount: priorityList.length,
+      itemBuilder: (i) => priorityMenuRow(i, issue.priority, p.onPriority),
+      onDismiss: closed,
+    });
+  };
+  const priority = (
+    <span
+      {...inert}
+      role={readOnly ? undefined : 'button'}
+      tabIndex={readOnly ? undefined : 0}
+      aria-haspopup={readOnly || narrowWindow ? undefined : 'menu'}
+      aria-expanded={readOnly || narrowWindow ? undefined : open === 'priority'}
+      aria-label={levelText}
+      data-priority={level.threshold}
+      data-tip="priority"
+      className="tarn-irow-priority"
+      style={readOnly ? undefined : { cursor: 'pointer' }}
+      onClick={readOnly ? undefined : (e) => openLevels(e.currentTarget)}
+      onKeyDown={readOnly ? undefined : onActivate(openLevels)}
+    >
+      {level.icon(small)}
+    </span>
+  );
+
+  const unreadChip =
+    unread === undefined ? null : (
+      <span
+        {...inert}
+        data-tip="unread"
+        className="tarn-irow-chip"
+        style={{
+          height: 22,
+          padding: '0 5px',
+          marginRight: 8,
+          gap: 2,
+          border: '1px solid #f44336',
+          color: '#f44336',
+        }}
+      >
+        {icon(RowIcons.comment, small, 0xfff44336)}
+        <span data-label="" className="tarn-irow-text" style={{ fontSize: textSizeConfig.small }}>
+          {unread}
+        </span>
+      </span>
+    );
+
+  const created = (isShort: boolean, width: number) => (
+    <span
+      data-created=""
+      data-tip="created"
+      className="tarn-irow-chip"
+      style={{ width, height: 22, flex: 'none' }}
+    >
+      <span data-label="" className="tarn-irow-text" style={{ fontSize: textSizeConfig.secondary }}>
+        {creationText(issue.createdAt, isShort)}
+      </span>
+    </span>
+  );
+
+  const owner = (
+    <span {...inert} data-tip="owner" className="tarn-irow-cell">
+      <span data-avatar="" aria-label={issue.owner.name} role="img" className="tarn-irow-cell">
+        {avatarPicture({
+          radius: iconSizeConfig.avatar / 2,
+          name: issue.owner.name,
+          avatar: issue.owner.avatar,
+          fontSize: textSizeConfig.tiny,
+        })}
+      </span>
+    </span>
+  );
+
+  let cells: ReactNode;
+  if (narrow) {
+    cells = (
+      <>
+        {priority}
+        <span {...inert} className="tarn-irow-cell" style={{ cursor: 'pointer' }}>
+          {statusIcon}
+        </span>
+        <span data-brief="" className="tarn-irow-brief">
+          {issue.brief}
+        </span>
+        {unreadChip}
+        {created(true, 42)}
+        {owner}
+      </>
+    );
+  } else {
+    const myId = ext.myId;
+    const children = issue.children.filter((i) => visibleTo(i, myId));
+    const related = issue.relativedIssues.filter((i) => visibleTo(i, myId));
+    const linked = {
+      issue,
+      participantIds: ext.participantsId,
+      isPhone: Adaptive.isSmall(),
+      onJump: p.onJump,
+    };
+    const due = issue.dueDate;
+    const openDue = (el: Element) => {
+      if (!narrowWindow) setOpen('due');
+      openDatePicker(el, { isSingle: true, start: due, onChanged: p.onDueDate, onDismiss: closed });
+    };
+    const colors = due === undefined ? undefined : dueDateColors(dark, due, Date.now());
+    cells = (
+      <>
+        <span className="tarn-irow-cell" style={{ width: 100 }}>
+          {statusChip}
+        </span>
+        {priority}
+        <span
+          data-brief=""
+          className="tarn-irow-brief"
+          style={{
+            maxWidth: wideBriefWidth(w, children.length > 0, related.length > 0, unread !== undefined),
+          }}
+        >
+          {issue.brief}
+        </span>
+        {children.length > 0 && <RowChildIndicator {...linked} linked={children} />}
+        {related.length > 0 && <RowRelatedIndicator {...linked} linked={related} />}
+        {unreadChip}
+        <span className="tarn-irow-fill" />
+        <span className="tarn-irow-cell" style={{ paddingRight: 5 }}>
+          <span data-label-row="" className="tarn-irow-labels" style={{ width: labelWidth }}>
+            {fittedLabels(labelWidth, issue.tags, issue.type).map((l, i) => (
+              <span key={l.key} data-issue-label="" data-tip={`label${i}`} className="tarn-irow-label">
+                {l.dotColor !== undefined && (
+                  <span className="tarn-irow-dot" style={{ background: cssColor(l.dotColor) }} />
+                )}
+                {l.icon !== undefined && (
+                  <span
+                    data-avatar=""
+                    aria-label={l.text}
+                    role="img"
+                    className="tarn-irow-cell"
+                    style={{ marginTop: 2 }}
+                  >
+                    {avatarPicture({ radius: small / 2, name: l.text, avatar: l.icon })}
+                  </span>
+                )}
+                <span className="tarn-irow-text" style={{ fontSize: textSizeConfig.small }}>
+                  {l.text}
+                </span>
+              </span>
+            ))}
+          </span>
+        </span>
+        <span className="tarn-irow-cell" style={{ width: 60 }}>
+          {due !== undefined && colors !== undefined && (
+            <span
+              {...inert}
+              data-pop-menu={readOnly || narrowWindow ? undefined : ''}
+              data-tip="due"
+              role={readOnly ? undefined : 'button'}
+              tabIndex={readOnly ? undefined : 0}
+              aria-haspopup={readOnly || narrowWindow ? undefined : 'dialog'}
+              aria-expanded={readOnly || narrowWindow ? undefined : open === 'due'}
+              className="tarn-irow-chip"
+              style={{
+                width: 60,
+                height: 22,
+                padding: '0 5px',
+                marginRight: 8,
+                gap: 2,
+                border: `1px solid ${cssColor(colors.border)}`,
+                color: cssColor(colors.label),
+              }}
+              onClick={readOnly ? undefined : (e) => openDue(e.currentTarget)}
+              onKeyDown={readOnly ? undefined : onActivate(openDue)}
+            >
+              {icon(dateRangeIcon, small, colors.icon)}
+              <span data-label="" className="tarn-irow-text" style={{ fontSize: textSizeConfig.small }}>
+                {formatMonthDay(due)}
+              </span>
+            </span>
+          )}
+        </span>
+        {created(false, 72)}
+        {owner}
+      </>
+    );
+  }
+
+  const content = tip === undefined || !tip.el.isConnected ? undefined : tipOf(tip.key);
+  return (
+    <>
+      <div
+        ref={p.boxRef}
+        data-base-list-item=""
+        role="button"
+        tabIndex={0}
+        aria-label={issue.brief}
+        className="tarn-irow"
+        style={rowStyle(p.padding ?? defaultPadding)}
+        onClick={openIssue}
+        onKeyDown={(event) => {
+          if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+            event.preventDefault();
+            p.onOpen();
+          }
+        }}
+        // Moves only: the pointer a scroll carries over a row arms nothing.
+        onPointerMove={arm('hover')}
+        onFocus={arm('focus')}
+      >
+        {cells}
+      </div>
+      {tip !== undefined && content !== undefined && (content.message || content.rich) && (
+        <ToolTipBubble
+          key={tip.key}
+          reference={tip.el}
+          armedBy={tip.how}
+          message={content.message}
+          richWidget={content.rich}
+          maxWidth={420}
+          maxHeight={120}
+          waitDuration={content.chip ? 500 : 50}
+          padding={content.padding ?? (content.chip ? chipTipPadding : plainTipPadding)}
+          enableTapToDismiss
+        />
+      )}
+    </>
+  );
+});
+
+const defaultPadding = insets.symmetric({ horizontal: 20 });
+
+function MeasuredRow(p: IssueItemProps) {
+  const [ref, width] = useWidth<HTMLDivElement>();
+  return <RowBody {...p} width={width} boxRef={ref} />;
+}
+
+/** An issue as a row; it measures itself unless its list gives it the width. */
+export function IssueListRow(p: IssueItemProps) {
+  return p.width === undefined ? <MeasuredRow {...p} /> : <RowBody {...p} width={p.width} />;
+}
