@@ -329,13 +329,6 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
 
     await this.getChildIssue();
     if (!live()) return;
-    // The description does not wait for the timeline, nor the timeline for it.
-    const described = this.repo.getIssueDescription(id).then(
-      (description) => {
-        if (live()) runInAction(() => (this.description = description));
-      },
-      (error: unknown) => this.log(`获取描述失败:${String(error)}`),
-    );
     // The first comment page is asked for while the logs load; it is merged once they are in.
     const logsLoaded = (async () => {
       try {
@@ -351,11 +344,20 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
         this.log(`历史记录获取失败.......${String(error)}`);
       }
     })();
-    try {
-      await this.issueCommentConver(generation, logsLoaded);
-    } catch (error) {
-      this.log(`消息获取失败:${String(error)}`);
-    }
+    const firstPage = this.issueCommentConver(generation, logsLoaded).catch((error: unknown) =>
+      this.log(`消息获取失败:${String(error)}`),
+    );
+    // Asked for after the comments and not waited for by them; it joins the page once they are in
+    // (or after a short wait), so that its redraw does not hold them up.
+    const described = this.repo.getIssueDescription(id).then(
+      async (description) => {
+        const wait = new Promise<void>((resolve) => this.later(DESCRIPTION_WAIT_MS, resolve));
+        await Promise.race([firstPage, wait]);
+        if (live()) runInAction(() => (this.description = description));
+      },
+      (error: unknown) => this.log(`获取描述失败:${String(error)}`),
+    );
+    await firstPage;
     // Two frames: the first comments are painted and the page answers before the form frame is built.
     afterPaint(() =>
       afterPaint(() => {
