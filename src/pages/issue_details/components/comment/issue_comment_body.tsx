@@ -77,6 +77,18 @@ function measuredBy(record: (index: number) => TimelineRecord | undefined) {
   };
 }
 
+// The box a list had last: the next list mounts the rows that fill it at once, instead of a few first
+// and the rest once its box has been read.
+type Rect = { width: number; height: number };
+const lastRects: { wide?: Rect; phone?: Rect } = {};
+
+function useLastRect(kind: keyof typeof lastRects, v: Virtualizer<HTMLDivElement, Element>): void {
+  useEffect(() => {
+    const rect = v.scrollRect;
+    if (rect !== null && rect.height > 0) lastRects[kind] = { width: rect.width, height: rect.height };
+  });
+}
+
 const anyRow = () => true;
 // On the phone list the reader's row is a record, not the issue information or the comment foot.
 const recordRow = (key: unknown) => key !== 'header' && key !== 'footer';
@@ -169,11 +181,13 @@ export const IssueCommentBody = observer(function IssueCommentBody({
     getScrollElement: () => scroller.current,
     estimateSize: (i) => knownSize(records[i]),
     measureElement: measuredBy((i) => records[i]),
+    initialRect: lastRects.wide,
     overscan: 6,
     getItemKey: (i) => recordKey(records[i]),
   });
   const vRef = useRef(v);
   vRef.current = v;
+  useLastRect('wide', v);
   const keepRow = useKeepRow(v, records, anyRow);
   const count = records.length;
   useEffect(() => {
@@ -274,11 +288,13 @@ export const MobaileView = observer(function MobaileView({
     getScrollElement: () => scroller.current,
     estimateSize: (i) => (i === 0 ? 400 : knownSize(records[i - 1])),
     measureElement: measuredBy((i) => records[i - 1]),
+    initialRect: lastRects.phone,
     overscan: 4,
     getItemKey: (i) => (i === 0 ? 'header' : i === n + 1 ? 'footer' : recordKey(records[i - 1])),
   });
   const vRef = useRef(v);
   vRef.current = v;
+  useLastRect('phone', v);
   const keepRow = useKeepRow(v, records, recordRow);
   useEffect(() => {
     c.timelineScroller = {
