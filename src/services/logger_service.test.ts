@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpService } from './http_service';
 import { Level, LoggerService } from './logger_service';
 
@@ -66,5 +66,34 @@ describe('LoggerService line format', () => {
     log.e({ user: 'u', password: 'hunter2' });
     log.e('failed: {"token":"abc","n":1}');
     expect(lines.join('\n')).not.toMatch(/hunter2|abc/);
+  });
+});
+
+describe('LoggerService console output', () => {
+  it('keeps records at once and writes the console later, in order, redacted, stamped when logged', async () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      let now = at;
+      const log = new LoggerService(undefined, 500, () => now);
+      log.i('first');
+      log.t({ token: 'secret-1', n: 1 }, '←');
+      now = new Date(2026, 0, 2, 9, 6, 0, 0);
+      log.e('third');
+      const kept = log.records.map((r) => LoggerService.plain(r.line));
+      const atOnce = printed.mock.calls.length;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const lines = printed.mock.calls.map(([line]) => LoggerService.plain(String(line)));
+      expect([atOnce, lines]).toEqual([
+        0,
+        [
+          '[Tarn] [I] 09:05:03.042 first',
+          '[Tarn] [T] 09:05:03.042 ← {"token":"***","n":1}',
+          '[Tarn] [E] 09:06:00.000 third',
+        ],
+      ]);
+      expect(kept).toEqual(lines.map((l) => l.slice('[Tarn] '.length)));
+    } finally {
+      printed.mockRestore();
+    }
   });
 });

@@ -35,9 +35,38 @@ export interface LogRecord {
 /** Where lines go; the browser's console by default. */
 export type LogOutput = (record: LogRecord) => void;
 
+const pending: LogRecord[] = [];
+let flushing = false;
+
+/** Writes the waiting lines in order while the browser is idle; the rest waits for the next idle time. */
+function flushConsole(deadline?: IdleDeadline): void {
+  let n = 0;
+  while (
+    n < pending.length &&
+    (deadline === undefined || deadline.didTimeout || deadline.timeRemaining() > 1)
+  ) {
+    // One developer log at one level: errors are not raised to console.error on purpose.
+    console.log(`[Tarn] ${pending[n++].line}`);
+  }
+  pending.splice(0, n);
+  flushing = false;
+  if (pending.length > 0) scheduleFlush();
+}
+
+function scheduleFlush(): void {
+  if (flushing) return;
+  flushing = true;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(flushConsole, { timeout: 1000 });
+  else setTimeout(flushConsole, 0);
+}
+
+/**
+ * The browser's console, written when the page is idle: printing a line costs more than making it
+ * (a reply's body can be long), and a line is not wanted before the page has shown what it loaded.
+ */
 const consoleOutput: LogOutput = (record) => {
-  // One developer log at one level: errors are not raised to console.error on purpose.
-  console.log(`[Tarn] ${record.line}`);
+  pending.push(record);
+  scheduleFlush();
 };
 
 function colour(piece: string, code: number | null): string {
@@ -101,12 +130,19 @@ export class LoggerService {
   log(level: Level, message: unknown, tags?: unknown): void {
     if (level === Level.trace && message === 'build') return;
     if (this.closed || level < Level.trace) return;
+    const at = this.now();
+    let line: string | undefined;
     const record: LogRecord = {
       level,
-      line: this.print(level, message, tags),
       time: Date.now(),
       sequence: ++sequence,
+      // A body at trace level can be long: printed and redacted when first read, not on the way.
+      get line() {
+        return (line ??= print());
+      },
     };
+    const print = () => this.print(level, at, message, tags);
+    if (level !== Level.trace) line = print();
     this.records.push(record);
     if (this.records.length > this.keep) this.records.splice(0, this.records.length - this.keep);
     this.output(record);
@@ -118,9 +154,8 @@ export class LoggerService {
     return line.replace(/\u001b\[[0-9;]*m/g, '');
   }
 
-  private print(level: Level, message: unknown, tags: unknown): string {
+  private print(level: Level, d: Date, message: unknown, tags: unknown): string {
     const [label, labelColour] = labels[level];
-    const d = this.now();
     const time = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)} `;
     const tag = tagText(tags);
     return (

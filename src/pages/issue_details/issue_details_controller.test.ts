@@ -3,6 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../devserver/server';
+import { IssueCommentWrapperModel } from '../../models/issue/issue_comment_wrapper_model';
+import { IssueDescriptionModel } from '../../models/issue/issue_description_model';
 import { IssueModel } from '../../models/issue/issue_model';
 import { IssueModifyLogsModel } from '../../models/issue/issue_modify_logs_model';
 import { IssueTagModel } from '../../models/issue/issue_tag_model';
@@ -306,6 +308,34 @@ describe('against a recorded transport', () => {
     await c.loading;
     expect(texts(c)).toEqual(['c1', 'log priority', 'c2']);
     expect(c.scrollTarget).toBe(2);
+  });
+
+  it('reads the description after the first comment page and shows it only once the comments are in', async () => {
+    const { http } = fakeHttp(() => []);
+    const repo = new IssuesRepo(http, () => new Cache({ sqlite: new MemorySqlite() }));
+    const asked: string[] = [];
+    let commentsIn: () => void = () => {};
+    repo.getIssueComments = () => {
+      asked.push('comments');
+      return new Promise(
+        (resolve) =>
+          (commentsIn = () => resolve(IssueCommentWrapperModel.fromJson({ following: 0, comments: [] }))),
+      );
+    };
+    repo.getIssueDescription = (n) => {
+      asked.push('description');
+      return Promise.resolve(new IssueDescriptionModel(n, '{}', '', '[]', [], []));
+    };
+    const { hub } = fakeHub({ id: 2, name: '李伟' }, repo, new NotificationRepo(http));
+    const c = new IssueDetailsController();
+    c.open({ id: 42, issue: IssueModel.fromJson(issueJson({ commentCount: 2 })) }, hub);
+    await vi.waitFor(() => expect(asked).toEqual(['comments', 'description']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([c.description, c.descriptionShown]).toEqual([null, false]);
+    commentsIn();
+    await c.loading;
+    expect(c.description?.id).toBe(42);
+    await vi.waitFor(() => expect(c.descriptionShown).toBe(true));
   });
 
   it('refuses a blank comment without a request', async () => {

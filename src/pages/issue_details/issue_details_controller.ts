@@ -22,6 +22,7 @@ import { GlobalData } from '../../services/global_data';
 import { LoggerService } from '../../services/logger_service';
 import { DownloadService } from '../../services/download/download_service';
 import { MinioPolicySource } from '../../services/upload/minio_policy_source';
+import { afterPaint } from '../../utils/after_paint';
 import { systemClock, type Clock } from '../../utils/date_util';
 import { find, isRegistered } from '../../utils/get';
 import { stringify } from '../../utils/json_util';
@@ -77,6 +78,8 @@ import {
 
 export const ISSUE_DETAILS_ROUTE = '/home/issue_details';
 const DASHBOARD_ROUTE = '/home/dashboard';
+/** How long the description waits for the first comments before it is shown anyway. */
+const DESCRIPTION_WAIT_MS = 400;
 
 /** The questionnaire an issue starts with: unreleased, due in twelve hours. */
 function defaultQuestionnaire(now: Date): QuestionnaireFormModel {
@@ -185,6 +188,10 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   }
 
   /** Runs `fn` after `ms` unless the page switches issue first. */
+  private showDescription(): void {
+    if (!this.descriptionShown) runInAction(() => (this.descriptionShown = true));
+  }
+
   private later(ms: number, fn: () => void): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
@@ -313,6 +320,8 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     } else {
       runInAction(() => (this.parentIssue = null));
     }
+    // Shown once the first comments are painted, or after a short wait when they are slow to come.
+    this.later(DESCRIPTION_WAIT_MS, () => this.showDescription());
     void this.repo
       .updateIssueLastReadAt(id, this.clock())
       .catch((error: unknown) => this.log(`阅读时间未更新: ${String(error)}`));
@@ -320,13 +329,6 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
 
     await this.getChildIssue();
     if (!live()) return;
-    // The description does not wait for the timeline, nor the timeline for it.
-    const described = this.repo.getIssueDescription(id).then(
-      (description) => {
-        if (live()) runInAction(() => (this.description = description));
-      },
-      (error: unknown) => this.log(`获取描述失败:${String(error)}`),
-    );
     // The first comment page is asked for while the logs load; it is merged once they are in.
     const logsLoaded = (async () => {
       try {
@@ -342,11 +344,26 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
         this.log(`历史记录获取失败.......${String(error)}`);
       }
     })();
-    try {
-      await this.issueCommentConver(generation, logsLoaded);
-    } catch (error) {
-      this.log(`消息获取失败:${String(error)}`);
-    }
+    const firstPage = this.issueCommentConver(generation, logsLoaded).catch((error: unknown) =>
+      this.log(`消息获取失败:${String(error)}`),
+    );
+    // Asked for after the comments and not waited for by them; it joins the page once they are in
+    // (or after a short wait), so that its redraw does not hold them up.
+    const described = this.repo.getIssueDescription(id).then(
+      async (description) => {
+        const wait = new Promise<void>((resolve) => this.later(DESCRIPTION_WAIT_MS, resolve));
+        await Promise.race([firstPage, wait]);
+        if (live()) runInAction(() => (this.description = description));
+      },
+      (error: unknown) => this.log(`获取描述失败:${String(error)}`),
+    );
+    await firstPage;
+    // Two frames: the first comments are painted and the page answers before the form frame is built.
+    afterPaint(() =>
+      afterPaint(() => {
+        if (live()) this.showDescription();
+      }),
+    );
     await described;
     if (!live()) return;
     const own = this.description?.attachments ?? [];
@@ -399,6 +416,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     this.highlightActionId = 0;
     this.newCommentCount = 0;
     this.isVisible = true;
+    this.descriptionShown = false;
     this.timelineReady = false;
     this.descriptionEditing = false;
     this.briefEditing = false;

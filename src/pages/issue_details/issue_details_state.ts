@@ -194,6 +194,8 @@ export class IssueDetailsState {
   briefEditing = false;
   descriptionEditing = false;
   webViewShown = false;
+  /** The description area waits for the first comments to be painted: its form frame is costly. */
+  descriptionShown = false;
   referId = -1;
   replyId = -1;
   subPageOpen = false;
@@ -220,6 +222,7 @@ export class IssueDetailsState {
       briefEditing: observable,
       descriptionEditing: observable,
       webViewShown: observable,
+      descriptionShown: observable,
       referId: observable,
       replyId: observable,
       highlightActionId: observable,

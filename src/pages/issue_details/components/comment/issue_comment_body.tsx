@@ -1,6 +1,6 @@
 // The timeline lists: the wide list with its paging triggers, the phone list that carries the
 // issue information and the comment foot as rows, and the frame with the guide line.
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Adaptive } from '../../../../utils/adaptive';
@@ -33,6 +33,60 @@ function recordKey(r: TimelineRecord): string {
     logKeys.set(r.item, key);
   }
   return `l${key}`;
+}
+
+// Sizes measured in earlier lists, by what a row shows: a list opened again lays its rows out where
+// they will be, so measuring them moves nothing and draws nothing twice.
+const knownSizes = new Map<string, number>();
+const KNOWN_SIZES = 5000;
+const ESTIMATE = 110;
+const logSizeKeys = new WeakMap<object, string>();
+
+function sizeKey(r: TimelineRecord): string {
+  if (r.kind === 'comment') return `c${r.commentId}`;
+  let key = logSizeKeys.get(r.item);
+  if (key === undefined) {
+    const log = r.item;
+    key = `l${log.type}|${log.createdAt.getTime()}|${log.user.id}|${log.from}|${log.to}`;
+    logSizeKeys.set(r.item, key);
+  }
+  return key;
+}
+
+/** The size last measured for the record, else the list's estimate. */
+function knownSize(r: TimelineRecord | undefined, estimate = ESTIMATE): number {
+  return r === undefined ? estimate : (knownSizes.get(sizeKey(r)) ?? estimate);
+}
+
+/** The list's measuring, remembering each row's size for the next list that shows the record. */
+function measuredBy(record: (index: number) => TimelineRecord | undefined) {
+  return (
+    element: Element,
+    entry: ResizeObserverEntry | undefined,
+    v: Virtualizer<HTMLDivElement, Element>,
+  ): number => {
+    const size = measureElement(element, entry, v);
+    const r = record(v.indexFromElement(element));
+    if (r !== undefined && size > 0) {
+      const key = sizeKey(r);
+      knownSizes.delete(key);
+      knownSizes.set(key, size);
+      if (knownSizes.size > KNOWN_SIZES) knownSizes.delete(knownSizes.keys().next().value!);
+    }
+    return size;
+  };
+}
+
+// The box a list had last: the next list mounts the rows that fill it at once, instead of a few first
+// and the rest once its box has been read.
+type Rect = { width: number; height: number };
+const lastRects: { wide?: Rect; phone?: Rect } = {};
+
+function useLastRect(kind: keyof typeof lastRects, v: Virtualizer<HTMLDivElement, Element>): void {
+  useEffect(() => {
+    const rect = v.scrollRect;
+    if (rect !== null && rect.height > 0) lastRects[kind] = { width: rect.width, height: rect.height };
+  });
 }
 
 const anyRow = () => true;
@@ -125,12 +179,15 @@ export const IssueCommentBody = observer(function IssueCommentBody({
   const v = useVirtualizer({
     count: records.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 110,
+    estimateSize: (i) => knownSize(records[i]),
+    measureElement: measuredBy((i) => records[i]),
+    initialRect: lastRects.wide,
     overscan: 6,
     getItemKey: (i) => recordKey(records[i]),
   });
   const vRef = useRef(v);
   vRef.current = v;
+  useLastRect('wide', v);
   const keepRow = useKeepRow(v, records, anyRow);
   const count = records.length;
   useEffect(() => {
@@ -229,12 +286,15 @@ export const MobaileView = observer(function MobaileView({
   const v = useVirtualizer({
     count: n + 2,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => (i === 0 ? 400 : 110),
+    estimateSize: (i) => (i === 0 ? 400 : knownSize(records[i - 1])),
+    measureElement: measuredBy((i) => records[i - 1]),
+    initialRect: lastRects.phone,
     overscan: 4,
     getItemKey: (i) => (i === 0 ? 'header' : i === n + 1 ? 'footer' : recordKey(records[i - 1])),
   });
   const vRef = useRef(v);
   vRef.current = v;
+  useLastRect('phone', v);
   const keepRow = useKeepRow(v, records, recordRow);
   useEffect(() => {
     c.timelineScroller = {

@@ -189,7 +189,7 @@ export const IssueInfoBody = observer(function IssueInfoBody() {
   const c = controller();
   const description = c.description;
   const issue = c.issue;
-  if (description === null || issue === null)
+  if (description === null || issue === null || !c.descriptionShown)
     return (
       <div className="tarn-description-area" data-description-area="loading" style={{ height: 300 }}>
         <CustomLoading height={300} />
