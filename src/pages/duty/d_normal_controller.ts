@@ -1,4 +1,5 @@
 // The wide duty page: the calendar follows and drives the shown day; live changes reload the window.
+import { afterPaint } from '../../utils/after_paint';
 import { DateUtil } from '../../utils/date_util';
 import { closeDialog } from '../components/dialog/base_dialog';
 import { quitPageDialog } from '../components/dialog/smart_dialog';
@@ -10,12 +11,6 @@ import { monthViewRange } from './duty_texts';
 const mv = (d: Date) => DateUtil.dateToValue(d);
 
 export const DUTY_EDIT_DIALOG = 'duty_edit_dialog';
-
-/** Runs `fn` after the next frame is painted; at once (as a microtask) where nothing paints. */
-function afterPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') queueMicrotask(fn);
-  else requestAnimationFrame(() => setTimeout(fn, 0));
-}
 
 export class DNormalController extends DutyController {
   readonly calendarController = new CalendarController();

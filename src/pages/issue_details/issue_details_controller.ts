@@ -187,11 +187,11 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     if (isRegistered(LoggerService)) LoggerService.to.w(message, [IssueDetailsController]);
   }
 
-  /** Runs `fn` after `ms` unless the page switches issue first. */
   private showDescription(): void {
     if (!this.descriptionShown) runInAction(() => (this.descriptionShown = true));
   }
 
+  /** Runs `fn` after `ms` unless the page switches issue first. */
   private later(ms: number, fn: () => void): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
