@@ -51,6 +51,8 @@ test('older comments put above the reader keep the row in view where it was', as
   ] as const) {
     await expect(block(app, reader)).toHaveCount(1);
     if (phone) {
+      // The description heads the phone list: it has come in before a position is taken.
+      await expect(list(app).locator('[data-description-area="loading"]')).toHaveCount(0);
       // The bar's control stands in the issue information; the reader's comment is just below it.
       await list(app).evaluate((el) => el.scrollTo(0, 0));
       await more.evaluate((el) => el.scrollIntoView({ block: 'start' }));

@@ -189,7 +189,9 @@ export const IssueInfoBody = observer(function IssueInfoBody() {
   const c = controller();
   const description = c.description;
   const issue = c.issue;
-  if (description === null || issue === null || !c.descriptionShown)
+  // Wide windows draw it once the first comments are painted; on phones it heads the timeline
+  // itself, where a late arrival would move the comments under the reader.
+  if (description === null || issue === null || (!c.descriptionShown && !Adaptive.isSmall()))
     return (
       <div className="tarn-description-area" data-description-area="loading" style={{ height: 300 }}>
         <CustomLoading height={300} />
