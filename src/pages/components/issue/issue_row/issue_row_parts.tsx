@@ -98,6 +98,13 @@ export interface IssueLevelWidgetProps {
   readOnly?: boolean;
 }
 
+/** The tick at the end of a menu's chosen row. */
+export const checkedMark = () => (
+  <span data-checked="" style={{ display: 'inline-flex' }}>
+    <KitIcon glyph={Icons.check} size={iconSizeConfig.normal} color={kitTheme().primary} />
+  </span>
+);
+
 /** Row `i` of the menu "事务级别": the level, checked when it is exactly `priority`. */
 export function priorityMenuRow(i: number, priority: number, onChanged?: (priority: number) => void) {
   const l = priorityList[i];
@@ -105,14 +112,7 @@ export function priorityMenuRow(i: number, priority: number, onChanged?: (priori
     key: l.threshold,
     label: tr(l.label),
     prefixWidget: () => l.icon(iconSizeConfig.small),
-    endWidget:
-      l.threshold === priority
-        ? () => (
-            <span data-checked="" style={{ display: 'inline-flex' }}>
-              <KitIcon glyph={Icons.check} size={iconSizeConfig.normal} color={kitTheme().primary} />
-            </span>
-          )
-        : undefined,
+    endWidget: l.threshold === priority ? checkedMark : undefined,
     onTap: () => onChanged?.(l.threshold),
   });
 }

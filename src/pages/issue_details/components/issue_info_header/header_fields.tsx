@@ -16,12 +16,12 @@ import { CustomizeWidget } from '../../../components/customize_widget/customize_
 import { DueDateWidget } from '../../../components/date_time/due_date_widget';
 import { ConverterItem } from '../../../components/dialog/converter';
 import { showSmartDialog } from '../../../components/dialog/smart_dialog';
-import { Icons } from '../../../components/icons/icons';
 import { KitIcon } from '../../../components/icons/kit_icon';
 import { EditTags } from '../../../components/issue/edit_tags';
 import { IssueLabel } from '../../../components/issue/issue_label';
 import { priorityLevelOf, priorityList } from '../../../components/issue/issue_priority';
 import { RowIcons } from '../../../components/issue/issue_row/row_icons';
+import { checkedMark } from '../../../components/issue/issue_row/issue_row_parts';
 import { hookExceptionWithSnackbar, snackbar } from '../../../components/snackbar/snackbar';
 import { CustomToolTip } from '../../../components/tool_tip/custom_tool_tip';
 import { IssueDetailsController } from '../../issue_details_controller';
@@ -77,14 +77,7 @@ export const PriorityEntry = observer(function PriorityEntry() {
           prefixWidget: () => (
             <CustomToolTip message={`事务级别：${tr(l.label)}`} child={l.icon(iconSizeConfig.small)} />
           ),
-          endWidget:
-            l.threshold === priority
-              ? () => (
-                  <span data-checked="" style={{ display: 'inline-flex' }}>
-                    <KitIcon glyph={Icons.check} size={iconSizeConfig.normal} color={kitTheme().primary} />
-                  </span>
-                )
-              : undefined,
+          endWidget: l.threshold === priority ? checkedMark : undefined,
           onTap: () => void hookExceptionWithSnackbar(() => c.issueUpdate('updataPriority', l.threshold)),
         }),
       )}
