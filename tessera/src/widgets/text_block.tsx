@@ -7,9 +7,9 @@ import type { Line } from '../models/documents/nodes/line';
 import { type DefaultStyles, defaultTheme } from './default_styles';
 import { baseFontSize, indentWidth, spacingForLine } from './list_numbering';
 import { decorationToCss, mergeTextStyle, textStyleToCss } from './text_style';
-import { TextLine } from './text_line';
+import { textLineBody } from './text_line';
 import { colorToCss, withOpacity } from './utils/color';
-import { countRender, EditorViewContext } from './view_context';
+import { countRender, EditorViewContext, type EditorViewState } from './view_context';
 
 const CHECK_PATH = 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2Z';
 
@@ -32,30 +32,10 @@ function markerCss(styles: DefaultStyles, bold: boolean, padding: number): CSSPr
       textAlign: 'end',
       paddingInlineEnd: padding,
       boxSizing: 'border-box',
-      width: '100%',
     };
     byKind.set(kind, css);
   }
   return css;
-}
-
-/** The marker box: the indentation's width, its text at the top end with space before the body. */
-function MarkerBox({
-  text,
-  styles,
-  bold,
-  padding,
-}: {
-  text: string;
-  styles: DefaultStyles;
-  bold?: boolean;
-  padding: number;
-}) {
-  return (
-    <div data-marker="" aria-hidden="true" style={markerCss(styles, bold === true, padding)}>
-      {text}
-    </div>
-  );
 }
 
 export function CheckboxPoint({
@@ -137,29 +117,42 @@ interface LineViewProps {
   marker?: string;
 }
 
-function LeadingView({ line, marker }: { line: Line; marker?: string }): ReactNode {
-  const view = useContext(EditorViewContext)!;
+/**
+ * The box in a list line's indentation (`box` places it): a number or bullet at its top end with
+ * space before the body, or a check box. A number or bullet is the box itself, one element per line.
+ */
+function leadingBox(
+  view: EditorViewState,
+  line: Line,
+  marker: string | undefined,
+  box: CSSProperties,
+): ReactNode {
   const fontSize = baseFontSize(view.styles);
-  switch (line.style.attributes.get('list')?.value) {
-    case 'ordered':
-      return <MarkerBox text={marker ?? ''} styles={view.styles} padding={fontSize / 2} />;
-    case 'bullet':
-      return <MarkerBox text="•" styles={view.styles} bold padding={fontSize / 2} />;
-    case 'checked':
-    case 'unchecked': {
-      const checked = line.style.attributes.get('list')?.value === 'checked';
-      return (
-        <CheckboxPoint
-          size={fontSize}
-          value={checked}
-          enabled={!view.readOnly}
-          onChanged={(value) => view.onCheckboxTap(line.documentOffset, value)}
-        />
-      );
-    }
-    default:
-      return null;
+  const list = line.style.attributes.get('list')?.value;
+  if (list === 'ordered' || list === 'bullet') {
+    const bullet = list === 'bullet';
+    return (
+      <div
+        data-leading=""
+        data-marker=""
+        aria-hidden="true"
+        style={{ ...markerCss(view.styles, bullet, fontSize / 2), ...box }}
+      >
+        {bullet ? '•' : (marker ?? '')}
+      </div>
+    );
   }
+  if (list !== 'checked' && list !== 'unchecked') return null;
+  return (
+    <div data-leading="" style={box}>
+      <CheckboxPoint
+        size={fontSize}
+        value={list === 'checked'}
+        enabled={!view.readOnly}
+        onChanged={(value) => view.onCheckboxTap(line.documentOffset, value)}
+      />
+    </div>
+  );
 }
 
 /** One line: the leading marker in its indentation, then its body, with its spacing around. */
@@ -171,8 +164,19 @@ export const LineView = memo(function LineView({
   marker,
 }: LineViewProps) {
   countRender('lines');
+  // Read here, not in the parts below: a line's body and marker are plain calls, not components.
+  const view = useContext(EditorViewContext)!;
   const block = line.parent instanceof Block ? line.parent : null;
-  const leading = block !== null ? <LeadingView line={line} marker={marker} /> : null;
+  const leading =
+    block === null
+      ? null
+      : leadingBox(view, line, marker, {
+          position: 'absolute',
+          insetInlineStart: 0,
+          top: spacingTop,
+          bottom: spacingBottom,
+          width: indent,
+        });
   // Only what differs from a plain line is set: the first screen of a long text renders faster.
   const style: CSSProperties = { paddingTop: spacingTop, paddingBottom: spacingBottom };
   if (indent !== 0) style.paddingInlineStart = indent;
@@ -184,21 +188,8 @@ export const LineView = memo(function LineView({
   const dir = direction === 'rtl' || direction !== inherited ? direction : undefined;
   return (
     <div data-line={line.id} dir={dir} style={style}>
-      {leading !== null ? (
-        <div
-          data-leading=""
-          style={{
-            position: 'absolute',
-            insetInlineStart: 0,
-            top: spacingTop,
-            bottom: spacingBottom,
-            width: indent,
-          }}
-        >
-          {leading}
-        </div>
-      ) : null}
-      <TextLine line={line} />
+      {leading}
+      {textLineBody(view, line)}
     </div>
   );
 });

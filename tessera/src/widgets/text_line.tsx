@@ -139,26 +139,29 @@ function spanCss(leaf: Leaf, styles: DefaultStyles, line: Line): CSSProperties {
   return css;
 }
 
-function TextSpan({ leaf, view, line }: { leaf: Leaf; view: EditorViewState; line: Line }) {
+/** A text leaf's span: a plain function, not a component, so a long text's lines need fewer fibers. */
+function textSpan(leaf: Leaf, view: EditorViewState, line: Line): ReactNode {
   const text = leaf.toPlainText();
   const css = spanCss(leaf, view.styles, line);
   if (isLinkLeaf(leaf)) {
     return (
-      <LinkSpan leaf={leaf} style={css}>
+      <LinkSpan key={leaf.id} leaf={leaf} style={css}>
         {text}
       </LinkSpan>
     );
   }
   return (
-    <span data-offset={leaf.offset} style={css}>
+    <span key={leaf.id} data-offset={leaf.offset} style={css}>
       {text}
     </span>
   );
 }
 
-/** The body of a line: one paragraph of spans, or a single embed that takes the whole line. */
-export function TextLine({ line }: { line: Line }) {
-  const view = useContext(EditorViewContext)!;
+/**
+ * The body of a line: one paragraph of spans, or a single embed that takes the whole line. Called by
+ * the line's own view with the view state it read, so it adds no component of its own.
+ */
+export function textLineBody(view: EditorViewState, line: Line): ReactNode {
   const only = line.childCount === 1 ? line.first : null;
   if (only instanceof Embed && expandedEmbed(view, only)) {
     return (
@@ -174,7 +177,7 @@ export function TextLine({ line }: { line: Line }) {
         {embedView(view, leaf)}
       </EmbedProxy>
     ) : (
-      <TextSpan key={leaf.id} leaf={leaf} view={view} line={line} />
+      textSpan(leaf, view, line)
     ),
   );
   return (
@@ -182,4 +185,9 @@ export function TextLine({ line }: { line: Line }) {
       {spans.length === 0 ? <br /> : spans}
     </div>
   );
+}
+
+/** The body of a line, for hosts that draw a line outside a line view. */
+export function TextLine({ line }: { line: Line }) {
+  return textLineBody(useContext(EditorViewContext)!, line);
 }

@@ -135,13 +135,13 @@ export class Attribute<T = unknown> {
 
   /** Key → the registry's attribute, in registry order. */
   static get registry(): ReadonlyMap<string, Attribute> {
-    return registry().byKey;
+    return registry();
   }
 
   /** A plain attribute for a registered key with the given value; undefined for an unknown key. */
   static fromKeyValue(key: string, value: unknown): Attribute | undefined {
-    const known = registry().byKey.get(key);
-    return known === undefined ? undefined : Attribute.clone(known, value);
+    const scope = registeredScopes().get(key);
+    return scope === undefined ? undefined : new Attribute(key, scope, value);
   }
 
   static clone<V>(attribute: Attribute, value: V | null): Attribute<V> {
@@ -149,8 +149,8 @@ export class Attribute<T = unknown> {
   }
 
   static getRegistryOrder(attribute: Attribute): number {
-    const order = registry().order.get(attribute.key);
-    return order === undefined ? registry().order.size : order;
+    const order = registryOrder().get(attribute.key);
+    return order === undefined ? REGISTERED.length : order;
   }
 
   static getIndentLevel(level: number): IndentAttribute {
@@ -332,13 +332,52 @@ function once<T>(name: string, make: () => T): T {
   return value;
 }
 
-interface Registry {
-  byKey: Map<string, Attribute>;
-  order: Map<string, number>;
-}
-let registryInstance: Registry | undefined;
+/**
+ * The registry's keys in its order with their scopes. Reading a stored text needs only these, so it
+ * does not make an attribute of every kind first; a test checks them against the registry.
+ */
+const REGISTERED: readonly (readonly [string, AttributeScope])[] = [
+  ['bold', AttributeScope.INLINE],
+  ['script', AttributeScope.INLINE],
+  ['italic', AttributeScope.INLINE],
+  ['small', AttributeScope.INLINE],
+  ['underline', AttributeScope.INLINE],
+  ['strike', AttributeScope.INLINE],
+  ['code', AttributeScope.INLINE],
+  ['font', AttributeScope.INLINE],
+  ['size', AttributeScope.INLINE],
+  ['link', AttributeScope.INLINE],
+  ['color', AttributeScope.INLINE],
+  ['background', AttributeScope.INLINE],
+  ['placeholder', AttributeScope.INLINE],
+  ['header', AttributeScope.BLOCK],
+  ['align', AttributeScope.BLOCK],
+  ['direction', AttributeScope.BLOCK],
+  ['list', AttributeScope.BLOCK],
+  ['code-block', AttributeScope.BLOCK],
+  ['blockquote', AttributeScope.BLOCK],
+  ['indent', AttributeScope.BLOCK],
+  ['width', AttributeScope.IGNORE],
+  ['height', AttributeScope.IGNORE],
+  ['style', AttributeScope.IGNORE],
+  ['token', AttributeScope.IGNORE],
+  ['image', AttributeScope.EMBEDS],
+  ['video', AttributeScope.EMBEDS],
+];
+let scopesInstance: Map<string, AttributeScope> | undefined;
+let orderInstance: Map<string, number> | undefined;
 
-function registry(): Registry {
+function registeredScopes(): ReadonlyMap<string, AttributeScope> {
+  return (scopesInstance ??= new Map(REGISTERED));
+}
+
+function registryOrder(): ReadonlyMap<string, number> {
+  return (orderInstance ??= new Map(REGISTERED.map(([key], i) => [key, i])));
+}
+
+let registryInstance: Map<string, Attribute> | undefined;
+
+function registry(): Map<string, Attribute> {
   if (registryInstance !== undefined) return registryInstance;
   const entries: Attribute[] = [
     Attribute.bold,
@@ -373,9 +412,6 @@ function registry(): Registry {
   // A later entry with the same key replaces the value and keeps the earlier place.
   const byKey = new Map<string, Attribute>();
   for (const attribute of entries) byKey.set(attribute.key, attribute);
-  const order = new Map<string, number>();
-  let i = 0;
-  for (const key of byKey.keys()) order.set(key, i++);
-  registryInstance = { byKey, order };
-  return registryInstance;
+  registryInstance = byKey;
+  return byKey;
 }

@@ -45,6 +45,14 @@ describe('Attribute registry', () => {
     expect(Attribute.fromKeyValue('mystery', 1)).toBeUndefined();
   });
 
+  it('reads every registered key with its kind, in registry order', () => {
+    [...Attribute.registry.values()].forEach((registered, i) => {
+      const read = Attribute.fromKeyValue(registered.key, 7)!;
+      expect([read.key, read.scope, read.value]).toEqual([registered.key, registered.scope, 7]);
+      expect(Attribute.getRegistryOrder(read)).toBe(i);
+    });
+  });
+
   it('orders by registry, unknown keys last', () => {
     expect(Attribute.getRegistryOrder(Attribute.superscript)).toBe(1);
     expect(Attribute.getRegistryOrder(new Attribute('mystery', AttributeScope.IGNORE, 1))).toBe(26);
