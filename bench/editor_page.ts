@@ -8,14 +8,19 @@ import { editorOut } from '../e2e/fixtures/build';
 /**
  * A fixture page built into `out`, served at `origin`, opened at `pagePath`. With `untilFirstPaint`
  * it returns once the page has painted content, having run nothing in the page before that: a
- * script evaluated while the page loads would count towards the page's own first paint.
+ * script evaluated while the page loads would count towards the page's own first paint. An
+ * `initScript` runs in the page before its own scripts.
  */
 export async function openFixturePage(
   browser: Browser,
   origin: string,
   out: string,
   pagePath: string,
-  { clipboard = false, untilFirstPaint = false }: { clipboard?: boolean; untilFirstPaint?: boolean } = {},
+  {
+    clipboard = false,
+    untilFirstPaint = false,
+    initScript,
+  }: { clipboard?: boolean; untilFirstPaint?: boolean; initScript?: () => void } = {},
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN' });
   if (clipboard) await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -39,6 +44,7 @@ export async function openFixturePage(
       }).observe({ type: 'paint', buffered: true });
     });
   }
+  if (initScript !== undefined) await context.addInitScript(initScript);
   const page = await context.newPage();
   await page.goto(`${origin}/${pagePath}`, { waitUntil: untilFirstPaint ? 'commit' : 'load' });
   await painted;

@@ -1,10 +1,13 @@
 // The editor view in Chromium: load and first paint of a stored text of 200 and of 10,000 lines on the
 // editor fixture page (from the script that reads the stored JSON to the browser's first contentful
-// paint, and from the navigation), and how many line views one changed line re-renders.
+// paint, and from the navigation), what the browser alone takes to paint the same first screen, and
+// how many line views one changed line re-renders.
 import type { Browser } from '@playwright/test';
-import { buildEditorFixture } from '../e2e/fixtures/build';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildEditorFixture, editorOut } from '../e2e/fixtures/build';
 import { launchChromium } from './chromium';
-import { openEditorPage } from './editor_page';
+import { openEditorPage, openFixturePage } from './editor_page';
 import { summarise, type BenchRow } from './lib';
 
 const SAMPLES = 10;
@@ -26,6 +29,65 @@ async function firstPaint(
     });
     const all = await page.evaluate(() => performance.now());
     return { load: paint.sinceNavigation, document: paint.sinceScript, all };
+  } finally {
+    await close();
+  }
+}
+
+/** Where the first screen's static copy is served from. */
+const floorOut = join(editorOut, '..', 'fixtures-editor-floor');
+
+/**
+ * Writes a page that shows, as static HTML set by its script, what the fixture page's first frame
+ * shows of a generated text of `lines` lines.
+ */
+async function writeStaticFirstScreen(browser: Browser, lines: number): Promise<void> {
+  const { page, close } = await openFixturePage(browser, origin, editorOut, `editor.html?lines=${lines}`, {
+    // The page as its first frame draws it: read in that frame's animation callbacks, the first
+    // after the fixture's script has run.
+    initScript: () =>
+      document.addEventListener('DOMContentLoaded', () =>
+        requestAnimationFrame(() => {
+          (window as unknown as { firstScreen: string }).firstScreen =
+            document.getElementById('root')!.innerHTML;
+        }),
+      ),
+  });
+  let html: string;
+  try {
+    html = await page.evaluate<string>(
+      `new Promise((resolve) => { const read = () => window.firstScreen === undefined ? requestAnimationFrame(read) : resolve(window.firstScreen); read(); })`,
+    );
+  } finally {
+    await close();
+  }
+  mkdirSync(floorOut, { recursive: true });
+  // Timed as the fixture times itself: from the script's start to the first contentful paint.
+  const script = `const started = performance.now();
+window.fixture = {};
+new PerformanceObserver((entries, observer) => {
+  const paint = entries.getEntriesByName('first-contentful-paint')[0];
+  if (paint === undefined) return;
+  window.fixture.firstPaint = { sinceNavigation: paint.startTime, sinceScript: paint.startTime - started };
+  observer.disconnect();
+}).observe({ type: 'paint', buffered: true });
+document.getElementById('root').innerHTML = ${JSON.stringify(html)};
+`;
+  writeFileSync(join(floorOut, 'first_screen.js'), script);
+  writeFileSync(
+    join(floorOut, 'first_screen.html'),
+    `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /></head><body style="margin: 0; font-family: sans-serif"><div id="root"></div><script type="module" src="./first_screen.js"></script></body></html>`,
+  );
+}
+
+/** The static first screen's paint, from its script's start. */
+async function staticFirstPaint(browser: Browser): Promise<number> {
+  const { page, close } = await openFixturePage(browser, origin, floorOut, 'first_screen.html', {
+    untilFirstPaint: true,
+  });
+  try {
+    await page.waitForFunction(() => window.fixture?.firstPaint !== undefined);
+    return await page.evaluate(() => window.fixture.firstPaint!.sinceScript);
   } finally {
     await close();
   }
@@ -105,6 +167,9 @@ export default async function run(): Promise<BenchRow[]> {
   const browser = await launchChromium();
   try {
     const rows: BenchRow[] = [];
+    await writeStaticFirstScreen(browser, 200);
+    await staticFirstPaint(browser);
+    const floor: number[] = [];
     for (const [lines, budget] of [
       [200, '≤ 50 ms'],
       [10_000, '≤ 500 ms'],
@@ -115,6 +180,8 @@ export default async function run(): Promise<BenchRow[]> {
       const all: number[] = [];
       for (let i = 0; i < SAMPLES; i++) {
         const sample = await firstPaint(browser, lines);
+        // Taken between the editor's samples, so that both see the same load on the machine.
+        if (lines === 200) floor.push(await staticFirstPaint(browser));
         load.push(sample.load);
         document.push(sample.document);
         all.push(sample.all);
@@ -122,6 +189,11 @@ export default async function run(): Promise<BenchRow[]> {
       rows.push(summarise(`editor ${lines} lines: stored JSON loaded to first paint`, document, budget));
       rows.push(summarise(`editor ${lines} lines: page navigation to first paint`, load));
       rows.push(summarise(`editor ${lines} lines: page navigation to every line in the page`, all));
+      if (lines === 200) {
+        rows.push(
+          summarise('editor 200 lines: its first screen as static HTML, script to first paint', floor),
+        );
+      }
     }
     const caret = await caretTimes(browser, 10_000);
     rows.push(
