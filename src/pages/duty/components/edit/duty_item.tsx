@@ -161,6 +161,28 @@ export function usePeriod(period: PeriodModel): number {
   return useSyncExternalStore(period.subscribe, () => period.revision);
 }
 
+/** The shift's colour dot, which opens the colour pop-up; it alone redraws when the colour changes. */
+const ColourDot = memo(function ColourDot(p: { period: PeriodModel; actions: RowActions }) {
+  const { period, actions } = p;
+  useSyncExternalStore(period.subscribeColour, () => period.colourRevision);
+  return (
+    <span
+      role="button"
+      tabIndex={0}
+      aria-label="修改颜色"
+      className="tarn-duty-color-dot"
+      style={{ background: period.color.toCss() }}
+      onClick={(e) => actions.color(period, { x: e.clientX, y: e.clientY })}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        const r = e.currentTarget.getBoundingClientRect();
+        actions.color(period, { x: r.left + r.width / 2, y: r.bottom });
+      }}
+    />
+  );
+});
+
 export interface DutyItemProps {
   period: PeriodModel;
   /** The editor's row operations, the same object for all rows. */
@@ -270,20 +292,7 @@ export const DutyItem = memo(function DutyItem(p: DutyItemProps) {
           {time('start')}
           {time('end')}
         </>,
-        <span
-          role="button"
-          tabIndex={0}
-          aria-label="修改颜色"
-          className="tarn-duty-color-dot"
-          style={{ background: period.color.toCss() }}
-          onClick={(e) => p.actions.color(period, { x: e.clientX, y: e.clientY })}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter' && e.key !== ' ') return;
-            e.preventDefault();
-            const r = e.currentTarget.getBoundingClientRect();
-            p.actions.color(period, { x: r.left + r.width / 2, y: r.bottom });
-          }}
-        />,
+        <ColourDot period={period} actions={p.actions} />,
         editable ? (
           <button
             type="button"

@@ -21,6 +21,8 @@ export class PeriodModel {
   isEdit = false;
   /** Counts the changes, so a row and a bar redraw only when their own shift changed. */
   private readonly changes = new ChangeCount();
+  /** Colour changes are counted apart: only the shift's dot and the gauge's bars show the colour. */
+  private readonly colourChanges = new ChangeCount();
   private _beginAt: Date;
   private _endAt: Date;
   private _responsiblePerson: UserBaseModel | undefined;
@@ -55,6 +57,13 @@ export class PeriodModel {
 
   get revision(): number {
     return this.changes.read();
+  }
+
+  /** Calls `listener` after each change of this shift's colour (not after its other changes). */
+  readonly subscribeColour = this.colourChanges.subscribe;
+
+  get colourRevision(): number {
+    return this.colourChanges.read();
   }
 
   private changed(): void {
@@ -114,7 +123,8 @@ export class PeriodModel {
   }
   set color(v: Color) {
     this._color = v;
-    this.changed();
+    this.isEdit = true;
+    this.colourChanges.bump();
   }
 
   /** Sets the given people, text or colour (each marks the shift edited). */

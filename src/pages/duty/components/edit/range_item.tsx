@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Color } from '../../../../utils/color_extension';
 import { DateUtil } from '../../../../utils/date_util';
 import { InputDatePicker } from './input_date_picker';
+import './shift_editor.css';
 
 /** The shift colours, the first being a new shift's. */
 export const PALETTE: readonly Color[] = [0xff779cff, 0xffed5d4c, 0xffffc129, 0xff5fcf66, 0xff883bfb].map(
@@ -23,6 +24,10 @@ export interface RangeItemProps {
   colorOnly?: boolean;
 }
 
+/**
+ * The colour swatches. Each holds its tick, shown on the chosen one only, so a pick repaints the
+ * swatches without laying them out again.
+ */
 export function Swatches(p: { color: Color; enabled: boolean; onPick: (color: Color) => void }) {
   return (
     <div className="tarn-duty-swatches" role="radiogroup" aria-label="颜色">
@@ -40,7 +45,7 @@ export function Swatches(p: { color: Color; enabled: boolean; onPick: (color: Co
             style={{ background: c.toCss() }}
             onClick={() => !checked && p.onPick(c)}
           >
-            {checked ? '✓' : ''}
+            ✓
           </button>
         );
       })}

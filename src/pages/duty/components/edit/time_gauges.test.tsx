@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { at, shift } from '../../duty_test_support';
 import { SharedWidth } from './duty_item';
 import { PeriodModel } from './period_model';
+import { PALETTE } from './range_item';
 import { TimeGauges } from './time_gauges';
 
 process.env.TZ = 'Asia/Shanghai';
@@ -37,7 +38,7 @@ async function editor() {
   const row = (id: number) => view.container.querySelector(`[data-duty-item="${id}"]`)!;
   const field = (id: number, label: '开始时间' | '结束时间') =>
     row(id).querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
-  return { periods, row, field };
+  return { periods, row, field, container: view.container };
 }
 
 describe('the editor redraws what an edit changed', () => {
@@ -57,6 +58,52 @@ describe('the editor redraws what an edit changed', () => {
     const clear = (id: number) => row(id).querySelector('[aria-label="清除值班干事"]');
     act(() => periods[1].assign({ responsiblePerson: undefined }));
     expect([clear(1) !== null, clear(2) !== null, clear(3) !== null]).toEqual([true, false, true]);
+  });
+});
+
+describe('the gauge', () => {
+  // happy-dom lays nothing out: the gauge is given a width, as a browser would.
+  const real = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth')!;
+  beforeEach(() => {
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 860 });
+  });
+  afterEach(() => {
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', real);
+  });
+
+  it('draws each colour as one path, recolours a shift there and on its dot, and offers only real gaps', async () => {
+    const { periods, row, field, container } = await editor();
+    const bars = () =>
+      [...container.querySelectorAll('[data-gauge] path')].map((p) => [
+        p.getAttribute('fill'),
+        p.getAttribute('d')!.split('M').length - 1,
+      ]);
+    const blue = periods[0].color.toCss();
+    expect(bars()).toEqual([[blue, 3]]);
+    expect(container.querySelectorAll('[data-gauge-piece="shift"]')).toHaveLength(3);
+    // Shifts back to back leave empty gaps, with nothing to tap.
+    expect(container.querySelectorAll('[data-gauge-piece="free"]')).toHaveLength(0);
+
+    act(() => periods[1].assign({ color: PALETTE[1] }));
+    expect(bars()).toEqual([
+      [blue, 2],
+      [PALETTE[1].toCss(), 1],
+    ]);
+    expect(row(2).querySelector('[aria-label="修改颜色"]')!.getAttribute('style')).toContain('237, 93, 76');
+    expect(row(1).querySelector('[aria-label="修改颜色"]')!.getAttribute('style')).not.toContain(
+      '237, 93, 76',
+    );
+    expect(periods[1].isEdit).toBe(true);
+
+    // A shorter first shift opens a gap before the second: free time to tap.
+    const end = field(1, '结束时间');
+    fireEvent.change(end, { target: { value: '2030-05-20 06:00' } });
+    fireEvent.keyDown(end, { key: 'Enter' });
+    expect(container.querySelectorAll('[data-gauge-piece="free"]')).toHaveLength(1);
+    expect(bars()).toEqual([
+      [blue, 2],
+      [PALETTE[1].toCss(), 1],
+    ]);
   });
 });
 

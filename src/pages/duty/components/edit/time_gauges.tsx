@@ -23,7 +23,7 @@ import { kitTheme } from '../../../components/config/kit_theme';
 import { hookExceptionWithSnackbar } from '../../../components/snackbar/snackbar';
 import { DutyIcons } from '../duty_icons';
 import { ChangeCount } from './change_count';
-import { DutyItem, SharedWidth, creatEditItem, usePeriod, useWidth, type DutyItemProps } from './duty_item';
+import { DutyItem, SharedWidth, creatEditItem, useWidth, type DutyItemProps } from './duty_item';
 import { GaugesController, type Gap } from './gauges_controller';
 import { INPUT_DATE_TAG } from './input_date_picker';
 import { MIN_SHIFT_MESSAGE, MIN_SHIFT_MS, PeriodModel } from './period_model';
@@ -221,41 +221,81 @@ interface PieceProps {
 }
 
 /**
- * One shift's bar. Its props are plain values and it follows its shift's colour itself, so an edit
- * redraws only the bars it moved or recoloured, not the whole range's.
+ * One shift's tap span over its bar. Its props are plain values, so a move redraws only the spans
+ * it moved; the bar itself is drawn by `GaugeBars`.
  */
-const ShiftBar = memo(function ShiftBar(p: PieceProps & { index: number; period: PeriodModel }) {
+const ShiftSpan = memo(function ShiftSpan(p: PieceProps & { index: number }) {
   const { index, x, width, events } = p;
-  usePeriod(p.period);
-  // The visible bar takes no pointer: the taller transparent span over it is the button.
   return (
-    <>
-      <rect x={x} y={MID_Y - 4} width={width} height={8} fill={p.period.color.toCss()} pointerEvents="none" />
-      <rect
-        data-gauge-piece="shift"
-        data-shift-index={index}
-        role="button"
-        tabIndex={0}
-        aria-label={spanText(p.from, p.to)}
-        style={{ cursor: 'pointer' }}
-        x={x}
-        y={MID_Y - 10}
-        width={width}
-        height={20}
-        fill="transparent"
-        onMouseEnter={() => events.hover(index, x + width / 2)}
-        onMouseLeave={() => events.hover(undefined, 0)}
-        onClick={(e) => events.tapShift(index, x + width / 2, { x: e.clientX, y: e.clientY })}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            events.tapShift(index, x + width / 2, pointOf(e.currentTarget));
-          }
-        }}
-      />
-    </>
+    <rect
+      data-gauge-piece="shift"
+      data-shift-index={index}
+      role="button"
+      tabIndex={0}
+      aria-label={spanText(p.from, p.to)}
+      style={{ cursor: 'pointer' }}
+      x={x}
+      y={MID_Y - 10}
+      width={width}
+      height={20}
+      fill="transparent"
+      onMouseEnter={() => events.hover(index, x + width / 2)}
+      onMouseLeave={() => events.hover(undefined, 0)}
+      onClick={(e) => events.tapShift(index, x + width / 2, { x: e.clientX, y: e.clientY })}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          events.tapShift(index, x + width / 2, pointOf(e.currentTarget));
+        }
+      }}
+    />
   );
 });
+
+// Colours are immutable; a range's shifts share a few of them.
+const cssOfColour = new WeakMap<Color, string>();
+function cssOf(color: Color): string {
+  let css = cssOfColour.get(color);
+  if (css === undefined) cssOfColour.set(color, (css = color.toCss()));
+  return css;
+}
+
+/** A coordinate to a hundredth of a pixel, finer than any screen shows, for short path text. */
+const hundredth = (v: number) => Math.round(v * 100) / 100;
+
+/** The shifts' colours, followed: a recolour redraws the bars and nothing else of the gauge. */
+function useColours(periods: readonly PeriodModel[], revision: number): void {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const stops = periods.map((p) => p.subscribeColour(listener));
+      return () => stops.forEach((stop) => stop());
+    },
+    // The list changes in place; every change of it bumps the revision.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [periods, revision],
+  );
+  useSyncExternalStore(subscribe, () => {
+    let sum = 0;
+    for (const p of periods) sum += p.colourRevision;
+    return sum;
+  });
+}
+
+/**
+ * The shift bars, one path per colour: a recolour repaints a handful of paths rather than a shape
+ * per shift, and the tap spans over them are not repainted at all.
+ */
+function GaugeBars(p: { periods: readonly PeriodModel[]; revision: number; x: (t: number) => number }) {
+  useColours(p.periods, p.revision);
+  const paths = new Map<string, string>();
+  for (const period of p.periods) {
+    const x1 = hundredth(p.x(period.beginAt.getTime()));
+    const width = hundredth(Math.max(1, p.x(period.endAt.getTime()) - x1));
+    const fill = cssOf(period.color);
+    paths.set(fill, `${paths.get(fill) ?? ''}M${x1} ${MID_Y - 4}h${width}v8h${-width}z`);
+  }
+  return [...paths].map(([fill, d]) => <path key={fill} d={d} fill={fill} />);
+}
 
 /** Free time on the gauge; a tap opens "新建" over it. */
 const FreeTime = memo(function FreeTime(p: PieceProps & { readOnly: boolean }) {
@@ -300,7 +340,7 @@ const GaugeDrawing = memo(function GaugeDrawing(p: {
   events: GaugeEvents;
 }) {
   const { controller, readOnly, events } = p;
-  useSyncExternalStore(p.layout.subscribe, p.layout.read);
+  const revision = useSyncExternalStore(p.layout.subscribe, p.layout.read);
   const pad = 8;
   const w = Math.max(0, p.width - pad * 2);
   const s = controller.start.getTime();
@@ -309,53 +349,60 @@ const GaugeDrawing = memo(function GaugeDrawing(p: {
   const lockedColor = kitTheme().dark ? '#292b41' : '#e6e6e6';
   const pieces = p.width > 0 ? gaugePieces(controller) : [];
   const midY = MID_Y;
+  // What is seen and what is tapped are two layers: a recolour repaints only the first.
   return (
-    <svg width="100%" height={44} role="group" aria-label="班次时间轴">
-      <line x1={pad} x2={pad + w} y1={midY} y2={midY} stroke="#9e9e9e" strokeWidth={1} />
-      <line x1={pad} x2={pad} y1={midY - 10} y2={midY + 10} stroke="#9e9e9e" strokeWidth={2.5} />
-      <line x1={pad + w} x2={pad + w} y1={midY - 10} y2={midY + 10} stroke="#9e9e9e" strokeWidth={2.5} />
-      {pieces.map((piece, i) => {
-        const x1 = x(piece.from);
-        const width = Math.max(1, x(piece.to) - x1);
-        if (piece.kind === 'locked')
-          return (
+    <>
+      <svg width="100%" height={44} aria-hidden="true" focusable="false">
+        <line x1={pad} x2={pad + w} y1={midY} y2={midY} stroke="#9e9e9e" strokeWidth={1} />
+        <line x1={pad} x2={pad} y1={midY - 10} y2={midY + 10} stroke="#9e9e9e" strokeWidth={2.5} />
+        <line x1={pad + w} x2={pad + w} y1={midY - 10} y2={midY + 10} stroke="#9e9e9e" strokeWidth={2.5} />
+        {pieces.map((piece, i) =>
+          piece.kind === 'locked' && piece.to > piece.from ? (
             <rect
               key={i}
               data-gauge-piece="locked"
-              x={x1}
+              x={x(piece.from)}
               y={midY - 2}
-              width={width}
+              width={Math.max(1, x(piece.to) - x(piece.from))}
               height={4}
               fill={lockedColor}
             />
-          );
-        if (piece.kind === 'free')
+          ) : null,
+        )}
+        {p.width > 0 && <GaugeBars periods={controller.periods} revision={revision} x={x} />}
+      </svg>
+      <svg className="tarn-gauge-taps" width="100%" height={44} role="group" aria-label="班次时间轴">
+        {pieces.map((piece, i) => {
+          // Shifts back to back leave empty gaps: nothing to tap there.
+          if (piece.kind === 'locked' || piece.to <= piece.from) return null;
+          const x1 = x(piece.from);
+          const width = Math.max(1, x(piece.to) - x1);
+          if (piece.kind === 'free')
+            return (
+              <FreeTime
+                key={i}
+                from={piece.from}
+                to={piece.to}
+                x={x1}
+                width={width}
+                readOnly={readOnly}
+                events={events}
+              />
+            );
           return (
-            <FreeTime
+            <ShiftSpan
               key={i}
+              index={(piece as Extract<GaugePiece, { kind: 'shift' }>).index}
               from={piece.from}
               to={piece.to}
               x={x1}
               width={width}
-              readOnly={readOnly}
               events={events}
             />
           );
-        const index = (piece as Extract<GaugePiece, { kind: 'shift' }>).index;
-        return (
-          <ShiftBar
-            key={i}
-            index={index}
-            period={controller.at(index)}
-            from={piece.from}
-            to={piece.to}
-            x={x1}
-            width={width}
-            events={events}
-          />
-        );
-      })}
-    </svg>
+        })}
+      </svg>
+    </>
   );
 });
 
