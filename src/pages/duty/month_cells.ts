@@ -45,7 +45,10 @@ export function monthCells(
 ): MonthCells {
   const boxes: MonthBox[] = [];
   const more: MonthMore[] = [];
-  const index = (d: Date) => DateUtil.differenceDays(start, d);
+  // Calendar days from `start`, by each date's own offset from UTC.
+  const dayOf = (d: Date) => Math.floor((d.getTime() - d.getTimezoneOffset() * 60_000) / 86_400_000);
+  const first = dayOf(start);
+  const index = (d: Date) => dayOf(d) - first;
   // First and last day of each shift, from its begin and its corrected end.
   const spans = shifts.map((s) => [index(s.beginAt), index(DateUtil.endOfDayCorrected(s.endAt))] as const);
   const order = shifts

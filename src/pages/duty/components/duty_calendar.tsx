@@ -179,7 +179,8 @@ interface BoxProps {
   shift?: DutyModel;
   box?: MonthBox;
   more?: MonthMore;
-  order: number;
+  /** Where the month grid stacks it. */
+  order?: number;
 }
 
 /**
@@ -193,13 +194,13 @@ function shiftEvents(dataSource: CalendarSource, perCell: number) {
     const days = DateUtil.differenceDays(info.start, info.end);
     if (days <= 7) {
       success(
-        shifts.map((s, order) => ({
+        shifts.map((s) => ({
           start: s.beginAt,
           end: DateUtil.endOfDayCorrected(s.endAt),
           color: shiftCss(s),
           title: '',
           allDay: false,
-          extendedProps: { shift: s, order } satisfies BoxProps,
+          extendedProps: { shift: s } satisfies BoxProps,
         })),
       );
       return;
@@ -336,9 +337,7 @@ const ShiftGrid = memo(function ShiftGrid({
       eventDisplay="block"
       displayEventTime={false}
       views={VIEWS}
-      dayMaxEvents={false}
-      eventOrder="order"
-      eventOrderStrict
+      // Every view asks for its own range: the month grid's boxes are not the week's shifts.
       lazyFetching={false}
       dayHeaderFormat={DAY_HEADER}
       events={events}
@@ -358,6 +357,10 @@ const ShiftGrid = memo(function ShiftGrid({
 type FormatArg = { date: { year: number; month: number; day: number } };
 const VIEWS = {
   dayGridMonth: {
+    // The cells' boxes and "more" boxes come placed: the grid stacks them in that order and hides none.
+    dayMaxEvents: false,
+    eventOrder: 'order',
+    eventOrderStrict: true,
     scrollTimeReset: false,
     titleFormat: (arg: FormatArg) => `${arg.date.year}年${arg.date.month + 1}月`,
     dayCellFormat: (arg: FormatArg) => String(arg.date.day),
