@@ -174,7 +174,7 @@ function MoreBox({ shift, day }: { shift: DutyModel; day: Date }) {
   );
 }
 
-/** The shift of a box, where its box is in the month grid, or the day of a "more" box. */
+/** What an event carries: its shift (with its box in the month grid), or a "more" box's shifts. */
 interface BoxProps {
   shift?: DutyModel;
   box?: MonthBox;
@@ -195,6 +195,7 @@ function shiftEvents(dataSource: CalendarSource, perCell: number) {
     if (days <= 7) {
       success(
         shifts.map((s) => ({
+          id: String(s.id),
           start: s.beginAt,
           end: DateUtil.endOfDayCorrected(s.endAt),
           color: shiftCss(s),
