@@ -138,7 +138,16 @@ test('a month cell keeps to its boxes and its "more" box opens the page’s own 
   await expect(cell.locator('[data-duty-more]')).toHaveText('2');
   await cell.locator('[data-duty-more]').click();
   const list = app.locator('[data-pop-box] [data-more-list]');
+  // The hidden ones: the night shift begun the day before and the evening's, not the day's shown box.
+  await expect(cell.locator('[data-duty-box="250"]')).toHaveCount(1);
   await expect(list.locator('[data-duty-box]')).toHaveCount(2);
+  // A tap on it is not a tap on its date.
+  await expect(app.getByRole('dialog', { name: '编辑班次' })).toHaveCount(0);
+  expect(
+    await list
+      .locator('[data-duty-box]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-duty-box'))),
+  ).toEqual(['249', '251']);
   // Not the library's own pop-over.
   await expect(app.locator('[id*="popover"]')).toHaveCount(0);
   await list.locator('[data-duty-box]').first().click();

@@ -35,9 +35,14 @@ export class DNormalController extends DutyController {
     });
     // The calendar opens on this month: its whole view is fetched in one request while the page's
     // code mounts, and the day's listing below is read from it.
+    // The day's cards are listed a frame after the calendar is drawn from that answer, not with it.
     const [from, to] = monthViewRange(this.displayDate);
-    void this.listed(this.calendarSource.load(from, to));
-    this.showDay();
+    void this.listed(
+      this.calendarSource
+        .load(from, to)
+        .then(() => new Promise<void>((resolve) => afterPaint(resolve)))
+        .then(() => this.updateShowDuty()),
+    );
   }
 
   override onClose(): void {

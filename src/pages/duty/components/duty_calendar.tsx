@@ -16,7 +16,6 @@ import {
   useMemo,
   useRef,
   useState,
-  type MouseEvent as ReactMouseEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -40,6 +39,7 @@ import { loadFailed } from './load_failed';
 import type { CalendarController, CalendarView } from '../calendar_controller';
 import type { CalendarSource } from '../calendar_source';
 import { boxesPerCell, isShortShift, monthTitle, stepMonth, viewTitle } from '../duty_texts';
+import { monthCells, type MonthBox, type MonthMore } from '../month_cells';
 import { DutyIcons } from './duty_icons';
 import { DutyList } from './duty_row';
 import { MonthPicker } from './month_picker';
@@ -61,6 +61,8 @@ const CARD_TAG = 'duty_card';
 // How long the grid's first mount waits for the shifts being fetched; a slow answer is drawn later.
 const FIRST_LOAD_WAIT_MS = 300;
 const MORE_TAG = 'duty_more';
+// The grey is the box's own, drawn as wide as its number.
+const MORE_COLOUR = 'transparent';
 const TITLE_TAG = 'duty_title';
 
 export interface CalendarProps {
@@ -172,20 +174,75 @@ function MoreBox({ shift, day }: { shift: DutyModel; day: Date }) {
   );
 }
 
-/** The calendar's event source: only the shifts of the range it shows, read from the store. */
-function shiftEvents(dataSource: CalendarSource) {
-  return (info: EventSourceFuncInfo, success: (events: EventInput[]) => void) =>
-    success(
-      dataSource.subDuty(info.start, info.end).map((s) => ({
-        id: String(s.id),
-        start: s.beginAt,
-        end: DateUtil.endOfDayCorrected(s.endAt),
-        color: shiftCss(s),
+/** What an event carries: its shift (with its box in the month grid), or a "more" box's shifts. */
+interface BoxProps {
+  shift?: DutyModel;
+  box?: MonthBox;
+  more?: MonthMore;
+  /** Where the month grid stacks it. */
+  order?: number;
+}
+
+/**
+ * The calendar's event source: only the shifts of the range it shows, read from the store. The month
+ * grid gets the boxes its cells show and a grey "more" box per day for the rest, so the library never
+ * places or measures the shifts it would hide.
+ */
+function shiftEvents(dataSource: CalendarSource, perCell: number) {
+  return (info: EventSourceFuncInfo, success: (events: EventInput[]) => void) => {
+    const shifts = dataSource.subDuty(info.start, info.end);
+    const days = DateUtil.differenceDays(info.start, info.end);
+    if (days <= 7) {
+      success(
+        shifts.map((s) => ({
+          id: String(s.id),
+          start: s.beginAt,
+          end: DateUtil.endOfDayCorrected(s.endAt),
+          color: shiftCss(s),
+          title: '',
+          allDay: false,
+          extendedProps: { shift: s } satisfies BoxProps,
+        })),
+      );
+      return;
+    }
+    const { boxes, more } = monthCells(shifts, info.start, days, perCell);
+    // Ordered by row, the library stacks each box right under the boxes above it, as placed here.
+    const events: EventInput[] = boxes.map((box, i) => ({
+      start: box.first,
+      end: DateUtil.endOfDay(box.last),
+      color: shiftCss(box.shift),
+      title: '',
+      allDay: false,
+      extendedProps: { shift: box.shift, box, order: box.level * boxes.length + i } satisfies BoxProps,
+    }));
+    const last = (perCell + 1) * boxes.length;
+    for (const m of more) {
+      events.push({
+        start: m.day,
+        end: DateUtil.endOfDay(m.day),
+        color: MORE_COLOUR,
         title: '',
         allDay: false,
-        extendedProps: { shift: s },
-      })),
-    );
+        extendedProps: { more: m, order: last } satisfies BoxProps,
+      });
+    }
+    success(events);
+  };
+}
+
+/** The shifts a "more" box holds, as their boxes for its day; a tap on one shows its card. */
+function showMore(more: MonthMore, at: { x: number; y: number }): void {
+  void showPopMenu(
+    () => (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 10 }} data-more-list="">
+        {more.shifts.map((s) => (
+          <MoreBox key={s.id} shift={s} day={more.day} />
+        ))}
+      </div>
+    ),
+    { popTargetOffset: at, maxWidth: 320, dialogTag: MORE_TAG },
+  );
 }
 
 interface ShiftGridProps {
@@ -211,7 +268,7 @@ const ShiftGrid = memo(function ShiftGrid({
   boxes,
   onTitle,
 }: ShiftGridProps) {
-  const events = useMemo(() => shiftEvents(dataSource), [dataSource]);
+  const events = useMemo(() => shiftEvents(dataSource, boxes), [dataSource, boxes]);
   const onDatesSet = (info: DatesSetInfo) => {
     const v = VIEW_OF[info.view.type] ?? 'month';
     const dates = shownDates({ start: info.view.activeStart, end: info.view.activeEnd });
@@ -222,7 +279,16 @@ const ShiftGrid = memo(function ShiftGrid({
   };
 
   const eventContent = (arg: EventDisplayInfo): ReactNode => {
-    const shift = arg.event.extendedProps.shift as DutyModel;
+    const props = arg.event.extendedProps as BoxProps;
+    if (props.more) {
+      const n = props.more.shifts.length;
+      return (
+        <div className="tarn-duty-more" data-duty-more={n}>
+          {n}
+        </div>
+      );
+    }
+    const shift = props.shift!;
     const flowing = arg.view.type !== 'dayGridMonth' && isShortShift(shift);
     return (
       <div
@@ -230,44 +296,32 @@ const ShiftGrid = memo(function ShiftGrid({
         data-duty-box={shift.id}
         style={{ background: shiftCss(shift) }}
       >
-        <RowItem shift={shift} firstDay={arg.isStart} lastDay={arg.isEnd} flowing={flowing} />
+        <RowItem
+          shift={shift}
+          firstDay={props.box?.isStart ?? arg.isStart}
+          lastDay={props.box?.isEnd ?? arg.isEnd}
+          flowing={flowing}
+        />
       </div>
     );
   };
 
   const onEventClick = (info: EventClickInfo) => {
-    const shift = info.event.extendedProps.shift as DutyModel;
-    const rect = info.el.getBoundingClientRect();
-    const day = dateAt(rect.left + 2, rect.top + rect.height / 2) ?? shift.beginAt;
-    showCard(shift, day, { x: info.jsEvent.clientX, y: info.jsEvent.clientY });
+    const props = info.event.extendedProps as BoxProps;
+    const at = { x: info.jsEvent.clientX, y: info.jsEvent.clientY };
+    // The "more" box opens the page's own list of the hidden shifts, never the library's pop-up.
+    if (props.more) {
+      showMore(props.more, at);
+      return;
+    }
+    const shift = props.shift!;
+    let day = props.box?.first;
+    if (!day) {
+      const rect = info.el.getBoundingClientRect();
+      day = dateAt(rect.left + 2, rect.top + rect.height / 2) ?? shift.beginAt;
+    }
+    showCard(shift, day, at);
   };
-
-  // The "more" box opens the page's own list of the hidden shifts, never the library's pop-up.
-  const moreContent = (arg: { num: number }) => (
-    <div
-      className="tarn-duty-more"
-      data-duty-more={arg.num}
-      onClick={(e: ReactMouseEvent<HTMLDivElement>) => {
-        e.stopPropagation();
-        const day = dateAt(e.clientX, e.clientY);
-        if (!day) return;
-        const end = DateUtil.endOfDay(day);
-        const hidden = dataSource.subDuty(day, end).slice(-arg.num);
-        void showPopMenu(
-          () => (
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 10 }} data-more-list="">
-              {hidden.map((s) => (
-                <MoreBox key={s.id} shift={s} day={day} />
-              ))}
-            </div>
-          ),
-          { popTargetOffset: { x: e.clientX, y: e.clientY }, maxWidth: 320, dialogTag: MORE_TAG },
-        );
-      }}
-    >
-      {arg.num}
-    </div>
-  );
 
   return (
     <FullCalendar
@@ -284,12 +338,12 @@ const ShiftGrid = memo(function ShiftGrid({
       eventDisplay="block"
       displayEventTime={false}
       views={VIEWS}
-      dayMaxEvents={boxes}
+      // Every view asks for its own range: the month grid's boxes are not the week's shifts.
+      lazyFetching={false}
       dayHeaderFormat={DAY_HEADER}
       events={events}
       eventContent={eventContent}
       eventClick={onEventClick}
-      moreLinkContent={moreContent}
       dateClick={(info) => onEdit.current(info.date)}
       datesSet={onDatesSet}
       dayCellTopContent={dayNumber}
@@ -304,6 +358,10 @@ const ShiftGrid = memo(function ShiftGrid({
 type FormatArg = { date: { year: number; month: number; day: number } };
 const VIEWS = {
   dayGridMonth: {
+    // The cells' boxes and "more" boxes come placed: the grid stacks them in that order and hides none.
+    dayMaxEvents: false,
+    eventOrder: 'order',
+    eventOrderStrict: true,
     scrollTimeReset: false,
     titleFormat: (arg: FormatArg) => `${arg.date.year}年${arg.date.month + 1}月`,
     dayCellFormat: (arg: FormatArg) => String(arg.date.day),
