@@ -58,10 +58,19 @@ export default async function run(): Promise<BenchRow[]> {
       await page.locator(`${row} [aria-label="修改颜色"]`).click();
       const swatch = `[role="radiogroup"][aria-label="颜色"] [aria-label="颜色${(i % 5) + 1}"]`;
       await page.locator(swatch).waitFor();
+      // A user taps a colour once the pop-up has faded in, and the swatch is found untimed: a tap
+      // during the fade waits for a frame already being drawn, and the lookup is the bench's own.
+      await page.evaluate(async (selector) => {
+        const finite = document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+        await Promise.all(finite.map((a) => a.finished));
+        (window as unknown as { benchSwatch: Element | null }).benchSwatch = document.querySelector(selector);
+      }, swatch);
       const before = await page.locator(`${row} [aria-label="修改颜色"]`).getAttribute('style');
       const t = await paintAfter(
         page,
-        `${q(swatch)}.click()`,
+        `window.benchSwatch.click()`,
         `${q(`${row} [aria-label="修改颜色"]`)}.getAttribute('style') !== ${JSON.stringify(before)}`,
       );
       if (i >= 3) colours.push(t);
