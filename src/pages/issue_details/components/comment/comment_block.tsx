@@ -212,13 +212,19 @@ function FirstForm({
     host.current?.replaceChildren(drawForm(lines));
   }, [lines]);
   useEffect(() => whenIdle(onLive), [onLive]);
+  // The page moves the comments under a resting pointer while it scrolls: only a pointer that moves
+  // or presses means the reader reaches for this one.
+  const reach = () => {
+    if (!timelineScrolling()) onLive();
+  };
   return (
     <div
       ref={host}
       className="tarn-comment-content"
       data-comment-content=""
       data-first-form=""
-      onPointerEnter={onLive}
+      onPointerEnter={reach}
+      onPointerMove={reach}
       onPointerDown={onLive}
       onFocus={onFocus}
     />

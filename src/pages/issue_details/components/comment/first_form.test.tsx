@@ -52,7 +52,7 @@ describe('the first form', () => {
     expect(host.querySelector('b')).toBeNull();
   });
 
-  it('shows while the list scrolls, and the live view takes its place on a pointer or when idle', () => {
+  it('shows while the list scrolls, and the live view takes its place on a press or when idle', () => {
     vi.useFakeTimers();
     rememberForm(live(delta([{ insert: '先\n' }])));
     cleanup();
@@ -71,14 +71,21 @@ describe('the first form', () => {
       r.container.querySelector('[data-first-form]') === null ? 'live' : 'first';
     expect([first, second, quoted, styled].map(shown)).toEqual(['first', 'first', 'live', 'live']);
     expect(first.container.textContent).toBe('一');
+    // Comments the page moves under a resting pointer stay as they are; a press takes one live.
     fireEvent.pointerEnter(second.container.querySelector('[data-first-form]')!);
+    expect(shown(second)).toBe('first');
+    fireEvent.pointerDown(second.container.querySelector('[data-first-form]')!);
     expect(shown(second)).toBe('live');
     expect(within(second.container).getByRole('textbox', { name: '消息内容' }).textContent).toBe('二');
     // No live view is built while the list scrolls.
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(shown(first)).toBe('first');
     setTimelineScrolling(false);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(shown(first)).toBe('live');
   });
 
