@@ -89,6 +89,16 @@ describe('the first form', () => {
     expect(shown(first)).toBe('live');
   });
 
+  it('a reader who tabs to the first form keeps the focus on the live view that replaces it', () => {
+    rememberForm(live(delta([{ insert: '先\n' }])));
+    cleanup();
+    setTimelineScrolling(true);
+    const r = render(<CommentContent content={delta([{ insert: '一\n' }])} firstForm />);
+    act(() => r.container.querySelector<HTMLElement>('[data-first-form] [data-tessera-editor]')!.focus());
+    expect(r.container.querySelector('[data-first-form]')).toBeNull();
+    expect(document.activeElement).toBe(r.container.querySelector('[data-tessera-editor]'));
+  });
+
   it('without a live view drawn first, a scrolled-in comment is live', () => {
     setTimelineScrolling(true);
     const r = render(<CommentContent content={delta([{ insert: '一\n' }])} firstForm />);
