@@ -8,9 +8,9 @@ const COMMENTS = 30;
 
 /**
  * An issue of 赵敏's with 30 comments of 周婷's, a minute apart and all read, so that it opens on
- * the last ten and has older pages of five.
+ * the last ten and has older pages of five; unread, it opens on all of them.
  */
-async function issueWithReadComments(): Promise<string> {
+async function issueWithReadComments(read = true): Promise<string> {
   const owner = await apiToken('zhaomin');
   const writer = await apiToken('zhouting');
   const made = await api('POST', '/_test/issues', owner, { count: 1, owner: 6 });
@@ -22,7 +22,8 @@ async function issueWithReadComments(): Promise<string> {
     const content = JSON.stringify([{ insert: `第${i}条进展\n检查了管道与阀门\n记录已上传\n` }]);
     await api('POST', `/issue/${id}/comment`, writer, { creator: 8, content });
   }
-  await api('PUT', `/issue/${id}/lastReadAt`, owner, { lastReadCommentAt: wire(base + COMMENTS * 60_000) });
+  if (read)
+    await api('PUT', `/issue/${id}/lastReadAt`, owner, { lastReadCommentAt: wire(base + COMMENTS * 60_000) });
   return '批量事务 1';
 }
 
@@ -79,5 +80,54 @@ test('older comments put above the reader keep the row in view where it was', as
     }
     await expect(block(app, reader)).toBeInViewport();
     expect(await top(block(app, older))).toBeLessThan(await top(block(app, reader)));
+  }
+});
+
+test('a comment that scrolls in is drawn as its live view draws it, which then takes its place', async ({
+  app,
+}) => {
+  test.slow();
+  const brief = await issueWithReadComments(false);
+  await signIn(app, 'zhaomin', { closeDutyWarning: true });
+  await openIssue(app, brief);
+  await expect(block(app, 1)).toHaveCount(1);
+  await expect(list(app).locator('[data-description-area="loading"]')).toHaveCount(0);
+  // From the end to the start a frame at a time: the rows met on the way mount while it scrolls.
+  const drawn = await list(app).evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    el.scrollTop = el.scrollHeight;
+    await frame();
+    await frame();
+    const seen: Record<string, { markup: string; height: number }> = {};
+    while (el.scrollTop > 0) {
+      el.scrollTop -= 60;
+      await frame();
+      for (const form of el.querySelectorAll('[data-first-form]')) {
+        const id = form.closest('[data-comment-id]')!.getAttribute('data-comment-id')!;
+        seen[id] ??= { markup: form.innerHTML, height: form.getBoundingClientRect().height };
+      }
+    }
+    return seen;
+  });
+  expect(Object.keys(drawn).length).toBeGreaterThan(0);
+  await expect(list(app).locator('[data-first-form]')).toHaveCount(0);
+  // The rows still mounted at the start, each now live.
+  const live = await list(app).evaluate(
+    (el, ids) =>
+      Object.fromEntries(
+        ids.flatMap((id) => {
+          const content = el.querySelector(`[data-comment-id="${id}"] [data-comment-content]`);
+          if (content === null) return [];
+          return [[id, { markup: content.innerHTML, height: content.getBoundingClientRect().height }]];
+        }),
+      ),
+    Object.keys(drawn),
+  );
+  expect(Object.keys(live).length).toBeGreaterThan(0);
+  const lineless = (markup: string) => markup.replace(/data-line="\d+"/g, 'data-line=""');
+  for (const [id, now] of Object.entries(live)) {
+    expect(now.markup, `comment ${id}`).toContain('data-tessera-editor');
+    expect(lineless(drawn[id].markup), `comment ${id}`).toBe(lineless(now.markup));
+    expect(drawn[id].height).toBe(now.height);
   }
 });

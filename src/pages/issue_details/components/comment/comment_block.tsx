@@ -1,7 +1,7 @@
 // One comment of the timeline, or one reply inside a comment's replies: avatar and thread line, head
 // with the menu, read-only rich text, tags, actions, the quoted comment and the replies.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Document,
   TesseraConfigurations,
@@ -9,6 +9,7 @@ import {
   TesseraEditor,
   TesseraEditorConfigurations,
   TesseraProvider,
+  type EmbedBuilder,
 } from 'tessera';
 import {
   IssueActionEmojiModel,
@@ -33,6 +34,7 @@ import { ActionCards, EmojiPicker, openCommentActionForm } from '../action/actio
 import type { CommentItemModel } from '../../issue_details_state';
 import { decodeDelta } from '../../timeline';
 import { useClickAway } from '../click_away';
+import { drawForm, hasForm, plainLines, rememberForm, timelineScrolling, whenIdle } from './first_form';
 
 const controller = () => find(IssueDetailsController);
 
@@ -167,8 +169,87 @@ export function CommentMenu({
 }
 
 /** The comment's rich text, shown read-only. */
-export function CommentContent({ content, commentId }: { content: string; commentId?: number }) {
-  const configurations = useMemo(() => {
+export function CommentContent({
+  content,
+  commentId,
+  firstForm = false,
+}: {
+  content: string;
+  commentId?: number;
+  /** In a timeline row: mounted while the list scrolls, a plain text shows its first form. */
+  firstForm?: boolean;
+}) {
+  const lines = useMemo(() => plainLines(decodeDelta(content)), [content]);
+  const [live, setLive] = useState<boolean | 'focus'>(
+    () => !(firstForm && lines !== undefined && timelineScrolling() && hasForm()),
+  );
+  const toLive = useCallback(() => setLive((was) => was || true), []);
+  const toLiveFocused = useCallback(() => setLive((was) => was || 'focus'), []);
+  if (live === false && lines !== undefined)
+    return <FirstForm lines={lines} onLive={toLive} onFocus={toLiveFocused} />;
+  return (
+    <LiveContent
+      content={content}
+      commentId={commentId}
+      plain={lines !== undefined}
+      focus={live === 'focus'}
+    />
+  );
+}
+
+/** The copy of a live view that a plain comment shows first (see `first_form.ts`). */
+function FirstForm({
+  lines,
+  onLive,
+  onFocus,
+}: {
+  lines: readonly string[];
+  onLive: () => void;
+  onFocus: () => void;
+}) {
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    host.current?.replaceChildren(drawForm(lines));
+  }, [lines]);
+  useEffect(() => whenIdle(onLive), [onLive]);
+  // The page moves the comments under a resting pointer while it scrolls: only a pointer that moves
+  // or presses means the reader reaches for this one.
+  const reach = () => {
+    if (!timelineScrolling()) onLive();
+  };
+  return (
+    <div
+      ref={host}
+      className="tarn-comment-content"
+      data-comment-content=""
+      data-first-form=""
+      onPointerEnter={reach}
+      onPointerMove={reach}
+      onPointerDown={onLive}
+      onFocus={onFocus}
+    />
+  );
+}
+
+// Read-only views of texts without embeds need no embed builders.
+const NO_EMBEDS: EmbedBuilder[] = [];
+
+function hasEmbed(ops: readonly { insert: unknown }[]): boolean {
+  return ops.some((op) => typeof op.insert !== 'string');
+}
+
+function LiveContent({
+  content,
+  commentId,
+  plain,
+  focus,
+}: {
+  content: string;
+  commentId?: number;
+  plain: boolean;
+  focus: boolean;
+}) {
+  const [configurations, embeds] = useMemo(() => {
     const ops = decodeDelta(content);
     let document: Document;
     try {
@@ -177,7 +258,7 @@ export function CommentContent({ content, commentId }: { content: string; commen
       // A stored text the document cannot take shows as an empty comment.
       document = Document.fromJson([{ insert: '\n' }]);
     }
-    return new TesseraConfigurations(new TesseraController(document));
+    return [new TesseraConfigurations(new TesseraController(document)), hasEmbed(ops)] as const;
   }, [content]);
   const editor = useMemo(
     () =>
@@ -185,12 +266,21 @@ export function CommentContent({ content, commentId }: { content: string; commen
         readOnly: true,
         scrollable: false,
         showCursor: false,
-        embedBuilders: issueEmbedBuilders({ commentId, editable: false }),
+        embedBuilders: embeds ? issueEmbedBuilders({ commentId, editable: false }) : NO_EMBEDS,
       }),
-    [commentId],
+    [commentId, embeds],
   );
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = host.current;
+    if (el === null) return;
+    // The first form of the next plain comments is copied from this one's drawing.
+    if (plain) rememberForm(el);
+    // The reader had tabbed to the first form: the focus moves on to the view that replaced it.
+    if (focus) el.querySelector<HTMLElement>('[data-tessera-editor]')?.focus();
+  }, [plain, focus, configurations]);
   return (
-    <div className="tarn-comment-content" data-comment-content="">
+    <div ref={host} className="tarn-comment-content" data-comment-content="">
       <TesseraProvider value={configurations}>
         <TesseraEditor configurations={editor} ariaLabel="消息内容" />
       </TesseraProvider>
@@ -381,7 +471,7 @@ export const CommentBlock = observer(function CommentBlock({
               <CommentMenu commentId={comment.id} withdraw={withdraw} reply={!isReply} quote={!isReply} />
             )}
           </div>
-          <CommentContent content={comment.content} commentId={comment.id} />
+          <CommentContent content={comment.content} commentId={comment.id} firstForm />
           <span style={{ display: 'block', height: !isReply && comment.tags.length > 0 ? 15 : 5 }} />
           <TagArea tags={comment.tags} />
           <ActionArea actions={comment.actions} />

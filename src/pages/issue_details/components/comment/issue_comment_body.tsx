@@ -2,7 +2,7 @@
 // issue information and the comment foot as rows, and the frame with the guide line.
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Adaptive } from '../../../../utils/adaptive';
 import { find } from '../../../../utils/get';
 import { IssueDetailsController } from '../../issue_details_controller';
@@ -14,6 +14,7 @@ import type {
 } from '../../issue_details_state';
 import { HistoryRecord } from '../history_record/history_record';
 import { CommentBlock } from './comment_block';
+import { setTimelineScrolling } from './first_form';
 import { useKeepRow } from './keep_row';
 import { dragRequest, newMessageRow, PagingGuard, wheelRequest, type PagingRequest } from './paging';
 
@@ -75,6 +76,22 @@ function measuredBy(record: (index: number) => TimelineRecord | undefined) {
     }
     return size;
   };
+}
+
+/**
+ * The rows' keys and first sizes, worked out once per list of records: the list asks for them for
+ * every row after the first one whose size changed, that is on most frames of a scroll.
+ */
+function useRowKeys(records: TimelineRecord[]): {
+  key: (i: number) => string;
+  estimate: (i: number) => number;
+} {
+  return useMemo(() => {
+    const keys = records.map(recordKey);
+    const sizes = records.map((r) => knownSize(r));
+    // A new key function makes the list place every row again: it changes only with the records.
+    return { key: (i: number) => keys[i], estimate: (i: number) => sizes[i] ?? ESTIMATE };
+  }, [records]);
 }
 
 // The box a list had last: the next list mounts the rows that fill it at once, instead of a few first
@@ -176,17 +193,20 @@ export const IssueCommentBody = observer(function IssueCommentBody({
   const scroller = useRef<HTMLDivElement>(null);
   const handle = useRef<TimelineScroller | undefined>(undefined);
   const guard = useRef(new PagingGuard(GUARD_MS));
+  const rows = useRowKeys(records);
   const v = useVirtualizer({
     count: records.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => knownSize(records[i]),
+    estimateSize: rows.estimate,
     measureElement: measuredBy((i) => records[i]),
     initialRect: lastRects.wide,
     overscan: 6,
-    getItemKey: (i) => recordKey(records[i]),
+    getItemKey: rows.key,
   });
   const vRef = useRef(v);
   vRef.current = v;
+  // Read by the comments this render mounts, before they render.
+  setTimelineScrolling(v.isScrolling);
   useLastRect('wide', v);
   const keepRow = useKeepRow(v, records, anyRow);
   const count = records.length;
@@ -283,17 +303,23 @@ export const MobaileView = observer(function MobaileView({
   const c = controller();
   const scroller = useRef<HTMLDivElement>(null);
   const n = records.length;
+  const rows = useRowKeys(records);
+  const getItemKey = useCallback(
+    (i: number) => (i === 0 ? 'header' : i === n + 1 ? 'footer' : rows.key(i - 1)),
+    [rows, n],
+  );
   const v = useVirtualizer({
     count: n + 2,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => (i === 0 ? 400 : knownSize(records[i - 1])),
+    estimateSize: (i) => (i === 0 ? 400 : rows.estimate(i - 1)),
     measureElement: measuredBy((i) => records[i - 1]),
     initialRect: lastRects.phone,
     overscan: 4,
-    getItemKey: (i) => (i === 0 ? 'header' : i === n + 1 ? 'footer' : recordKey(records[i - 1])),
+    getItemKey,
   });
   const vRef = useRef(v);
   vRef.current = v;
+  setTimelineScrolling(v.isScrolling);
   useLastRect('phone', v);
   const keepRow = useKeepRow(v, records, recordRow);
   useEffect(() => {
