@@ -96,8 +96,11 @@ async function run(request: SinkRequest): Promise<Partial<SinkReply>> {
       for (const part of request.path) dir = await dir.getDirectoryHandle(part, { create: true });
       const file = await dir.getFileHandle(request.name, { create: true });
       const handle = await file.createSyncAccessHandle();
-      // A file left under this name is replaced, as a writable stream would.
-      handle.truncate(0);
+      // A file left under this name is replaced, as a writable stream would. A new one is left
+      // alone: a file cut to nothing and written again is written back to the disk when closed
+      // (ext4 does so for replaced files), and the next sync of any file, the file mapping's
+      // record, then waits for the whole file to reach the disk.
+      if (handle.getSize() > 0) handle.truncate(0);
       open.set(request.sink, { handle, at: 0 });
       return {};
     }
