@@ -192,13 +192,10 @@ describe('a large file fetched in ranges', () => {
     };
     return fake;
   }
-  const ranges = (fake: { received: SinkRequest[] }) =>
-    fake.received.flatMap((r) => (r.op === 'fetch' && r.range ? [r.range.from / MB] : []));
-
-  it('shares the ranges between the writer and the helper, each range once, and closes both', async () => {
-    const total = RANGE_BYTES * 2 + 5 * MB;
-    const main = rangeWorker(total);
-    const help = rangeWorker(total);
+  /** A file of the writer and a helper, each on a worker of such a store. */
+  async function rangeFile(total: number, opts: Parameters<typeof rangeWorker>[1] = {}) {
+    const main = rangeWorker(total, opts);
+    const help = rangeWorker(total, opts);
     const file = await openWorkerFile(
       new SinkWorker(() => main as unknown as Worker),
       ['d'],
@@ -206,6 +203,14 @@ describe('a large file fetched in ranges', () => {
       8 << 20,
       new SinkWorker(() => help as unknown as Worker),
     );
+    return { main, help, file };
+  }
+  const ranges = (fake: { received: SinkRequest[] }) =>
+    fake.received.flatMap((r) => (r.op === 'fetch' && r.range ? [r.range.from / MB] : []));
+
+  it('shares the ranges between the writer and the helper, each range once, and closes both', async () => {
+    const total = RANGE_BYTES * 2 + 5 * MB;
+    const { main, help, file } = await rangeFile(total);
     const seen: number[] = [];
     await expect(file.pull('http://host/x', new AbortController().signal, (r) => seen.push(r))).resolves.toBe(
       undefined,
@@ -221,16 +226,7 @@ describe('a large file fetched in ranges', () => {
   });
 
   it('answers a refused range (an expired link) with the refusal and stops the other lane', async () => {
-    const total = RANGE_BYTES * 3;
-    const main = rangeWorker(total, { refuse: RANGE_BYTES });
-    const help = rangeWorker(total, { refuse: RANGE_BYTES });
-    const file = await openWorkerFile(
-      new SinkWorker(() => main as unknown as Worker),
-      ['d'],
-      'a',
-      8 << 20,
-      new SinkWorker(() => help as unknown as Worker),
-    );
+    const { main, help, file } = await rangeFile(RANGE_BYTES * 3, { refuse: RANGE_BYTES });
     await expect(file.pull('http://host/x', new AbortController().signal, () => undefined)).resolves.toEqual({
       status: 403,
       body: '<Code>AccessDenied</Code>',
@@ -246,15 +242,7 @@ describe('a large file fetched in ranges', () => {
     ['a helper that cannot open the file', { noJoin: true }, [0, 32, 64], 0],
   ])('fetches everything through the writer for %s', async (_, opts, fromMain, fromHelper) => {
     const total = RANGE_BYTES * 2 + MB;
-    const main = rangeWorker(total, opts);
-    const help = rangeWorker(total, opts);
-    const file = await openWorkerFile(
-      new SinkWorker(() => main as unknown as Worker),
-      ['d'],
-      'a',
-      8 << 20,
-      new SinkWorker(() => help as unknown as Worker),
-    );
+    const { main, help, file } = await rangeFile(total, opts);
     const seen: number[] = [];
     await file.pull('http://host/x', new AbortController().signal, (r) => seen.push(r));
     expect(ranges(main)).toEqual(fromMain);
