@@ -201,6 +201,46 @@ test('a large file streams with progress into the private file system and keeps 
   expect(saved.md5).toBe(md5(big));
 });
 
+test('a stop in the middle of a large download ends every range and leaves no file behind', async ({
+  app,
+}) => {
+  test.setTimeout(120_000);
+  // Large enough that both workers are fetching their ranges when the stop comes.
+  await putObjects({ 'cancel-big.bin': Buffer.alloc(256 << 20, 3) });
+  const big = seed(300, {
+    realName: 'cancel-big',
+    source: 'cancel-big.bin',
+    bucket: s3FromEnv().bucket,
+    size: String(256 << 20),
+  });
+  await openProbe(app, [big]);
+  await row(app, 'cancel-big').getByRole('button', { name: '获取' }).click();
+  // Pressed from the page once a fifth has arrived: a round trip from here may come too late.
+  const at = await app.evaluate(async () => {
+    for (;;) {
+      const progress = window.TarnDownloadProbe.state().progress['cancel-big'] ?? 0;
+      if (progress > 0.2) {
+        document.querySelector<HTMLElement>('[data-file-row="cancel-big"] [data-download-button]')!.click();
+        return progress;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+  });
+  expect(at).toBeLessThan(1);
+  await expect(row(app, 'cancel-big').getByRole('button', { name: '获取' })).toBeVisible();
+  await expect.poll(() => app.evaluate(() => window.TarnDownloadProbe.downloadFolder())).toEqual([]);
+  expect((await state(app)).running).toEqual([]);
+  // And it downloads whole afterwards.
+  await row(app, 'cancel-big').getByRole('button', { name: '获取' }).click();
+  await expect(row(app, 'cancel-big').getByRole('button', { name: '打开' })).toBeVisible({ timeout: 60_000 });
+  const saved = await app.evaluate(
+    (p) => window.TarnDownloadProbe.localFile(p!),
+    (await state(app)).paths['cancel-big'],
+  );
+  expect(saved.size).toBe(256 << 20);
+  expect(saved.md5).toBe(md5(Buffer.alloc(256 << 20, 3)));
+});
+
 test('an expired link is signed afresh once and the file arrives once', async ({ app, consoleErrors }) => {
   const body = randomBytes(64 << 10);
   await putObjects({ 'seed-300-report.pdf': body });

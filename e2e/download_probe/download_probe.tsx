@@ -130,6 +130,7 @@ export function state() {
     maxRunning,
     statuses: Object.fromEntries([...controllers].map(([k, c]) => [k, c.downloadStatus])),
     paths: Object.fromEntries([...controllers].map(([k, c]) => [k, c.localPath ?? null])),
+    progress: Object.fromEntries([...controllers].map(([k, c]) => [k, c.progress])),
   };
 }
 

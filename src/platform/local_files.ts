@@ -111,8 +111,14 @@ const IN_FLIGHT_BYTES = 8 << 20;
 export class OpfsLocalFiles extends LocalFiles {
   private readonly index = new Set<string>();
 
-  /** Without a writer worker (or when it cannot start) the page writes through writable streams. */
-  constructor(private readonly writer?: SinkWorker) {
+  /**
+   * Without a writer worker (or when it cannot start) the page writes through writable streams;
+   * a `helper` worker fetches ranges of large downloads beside the writer.
+   */
+  constructor(
+    private readonly writer?: SinkWorker,
+    private readonly helper?: SinkWorker,
+  ) {
     super();
   }
 
@@ -191,7 +197,7 @@ export class OpfsLocalFiles extends LocalFiles {
     name: string,
     drop: () => Promise<void>,
   ): Promise<LocalSink> {
-    const file = await openWorkerFile(writer, [ROOT, folder], name, IN_FLIGHT_BYTES);
+    const file = await openWorkerFile(writer, [ROOT, folder], name, IN_FLIGHT_BYTES, this.helper);
     return {
       id,
       write: (chunk) => file.write(chunk),
@@ -289,16 +295,12 @@ export class MemoryLocalFiles extends LocalFiles {
 /** The private file system when the browser offers it (a secure context), else memory. */
 export async function openLocalFiles(): Promise<LocalFiles> {
   if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return new MemoryLocalFiles();
+  const worker = (name: string) =>
+    new SinkWorker(
+      () => new Worker(new URL('./local_sink_worker.ts', import.meta.url), { type: 'module', name }),
+    );
   try {
-    return await new OpfsLocalFiles(
-      new SinkWorker(
-        () =>
-          new Worker(new URL('./local_sink_worker.ts', import.meta.url), {
-            type: 'module',
-            name: 'Tarn.files',
-          }),
-      ),
-    ).init();
+    return await new OpfsLocalFiles(worker('Tarn.files'), worker('Tarn.files.helper')).init();
   } catch (error) {
     console.warn('private file system unavailable, picked files stay in memory:', error);
     return new MemoryLocalFiles();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SinkReply, SinkRequest } from './local_sink_protocol';
-import { openWorkerFile, SinkWorker, SinkWorkerUnavailable } from './worker_sink';
+import { openWorkerFile, RANGE_BYTES, SinkWorker, SinkWorkerUnavailable } from './worker_sink';
 
 /** A stand-in worker that answers through `reply`, or fails like a script that cannot load. */
 function fakeWorker(answer: (request: SinkRequest) => SinkReply['error'] | 'silent') {
@@ -150,5 +150,103 @@ describe('a fetch in the worker', () => {
       'cancelled by the user',
     );
     expect(fake.received.map((r) => r.op)).toEqual(['open', 'fetch', 'cancel', 'open']);
+  });
+});
+
+describe('a large file fetched in ranges', () => {
+  const MB = 1 << 20;
+  /** A worker whose store sends `total` bytes by ranges, refusing those starting at `refuse`. */
+  function rangeWorker(total: number, opts: { refuse?: number; whole?: boolean; noJoin?: boolean } = {}) {
+    const fake = fakeWorker(() => 'silent');
+    const reply = (data: SinkReply) =>
+      queueMicrotask(() => fake.onmessage?.({ data } as MessageEvent<SinkReply>));
+    const hanging: number[] = [];
+    fake.postMessage = (request: SinkRequest) => {
+      fake.received.push(request);
+      if (request.op === 'open' && request.shared === 'join' && opts.noJoin) {
+        reply({ seq: request.seq, error: { name: 'NoModificationAllowedError', message: 'locked' } });
+        return;
+      }
+      if (request.op === 'fetch' && request.range) {
+        const { from, to } = request.range;
+        if (from === opts.refuse) {
+          reply({ seq: request.seq, refused: { status: 403, body: '<Code>AccessDenied</Code>' } });
+          return;
+        }
+        const ranged = !opts.whole;
+        const end = ranged ? Math.min(to + 1, total) : total;
+        reply({ seq: request.seq, progress: { received: 0, total, ranged } });
+        // A range after a refused one is still on its way when the others stop.
+        if (opts.refuse !== undefined && from > opts.refuse) {
+          hanging.push(request.seq);
+          return;
+        }
+        reply({ seq: request.seq, progress: { received: end - from, total, ranged } });
+        reply({ seq: request.seq });
+        return;
+      }
+      if (request.op === 'cancel')
+        for (const seq of hanging.splice(0))
+          reply({ seq, error: { name: 'AbortError', message: 'aborted' } });
+      reply({ seq: request.seq });
+    };
+    return fake;
+  }
+  /** A file of the writer and a helper, each on a worker of such a store. */
+  async function rangeFile(total: number, opts: Parameters<typeof rangeWorker>[1] = {}) {
+    const main = rangeWorker(total, opts);
+    const help = rangeWorker(total, opts);
+    const file = await openWorkerFile(
+      new SinkWorker(() => main as unknown as Worker),
+      ['d'],
+      'a',
+      8 << 20,
+      new SinkWorker(() => help as unknown as Worker),
+    );
+    return { main, help, file };
+  }
+  const ranges = (fake: { received: SinkRequest[] }) =>
+    fake.received.flatMap((r) => (r.op === 'fetch' && r.range ? [r.range.from / MB] : []));
+
+  it('shares the ranges between the writer and the helper, each range once, and closes both', async () => {
+    const total = RANGE_BYTES * 2 + 5 * MB;
+    const { main, help, file } = await rangeFile(total);
+    const seen: number[] = [];
+    await expect(file.pull('http://host/x', new AbortController().signal, (r) => seen.push(r))).resolves.toBe(
+      undefined,
+    );
+    await file.close();
+    expect([...ranges(main), ...ranges(help)].sort((a, b) => a - b)).toEqual([0, 32, 64]);
+    expect(ranges(help).length).toBeGreaterThan(0);
+    expect(main.received.find((r) => r.op === 'open')).toMatchObject({ shared: 'first' });
+    expect(help.received.find((r) => r.op === 'open')).toMatchObject({ shared: 'join' });
+    expect(help.received.at(-1)?.op).toBe('close');
+    expect(main.received.at(-1)?.op).toBe('close');
+    expect(seen.at(-1)).toBe(total);
+  });
+
+  it('answers a refused range (an expired link) with the refusal and stops the other lane', async () => {
+    const { main, help, file } = await rangeFile(RANGE_BYTES * 3, { refuse: RANGE_BYTES });
+    await expect(file.pull('http://host/x', new AbortController().signal, () => undefined)).resolves.toEqual({
+      status: 403,
+      body: '<Code>AccessDenied</Code>',
+    });
+    expect([...main.received, ...help.received].some((r) => r.op === 'cancel')).toBe(true);
+    await file.abort();
+    expect(help.received.at(-1)?.op).toBe('close');
+    expect(main.received.at(-1)?.op).toBe('abort');
+  });
+
+  it.each([
+    ['a store that sends the whole file for a range', { whole: true }, [0], 0],
+    ['a helper that cannot open the file', { noJoin: true }, [0, 32, 64], 0],
+  ])('fetches everything through the writer for %s', async (_, opts, fromMain, fromHelper) => {
+    const total = RANGE_BYTES * 2 + MB;
+    const { main, help, file } = await rangeFile(total, opts);
+    const seen: number[] = [];
+    await file.pull('http://host/x', new AbortController().signal, (r) => seen.push(r));
+    expect(ranges(main)).toEqual(fromMain);
+    expect(ranges(help).length).toBe(fromHelper);
+    expect(seen.at(-1)).toBe(total);
   });
 });

@@ -1,5 +1,5 @@
 // The page's side of the worker that writes files of the private file system.
-import type { SinkRefusal, SinkReply, SinkRequest } from './local_sink_protocol';
+import type { ByteRange, SinkRefusal, SinkReply, SinkRequest } from './local_sink_protocol';
 
 /** The worker could not start (or died): the caller writes another way. */
 export class SinkWorkerUnavailable extends Error {
@@ -8,6 +8,8 @@ export class SinkWorkerUnavailable extends Error {
     this.name = 'SinkWorkerUnavailable';
   }
 }
+
+type Progress = (received: number, total: number, ranged?: boolean) => void;
 
 type Request = SinkRequest extends infer R ? (R extends unknown ? Omit<R, 'seq'> : never) : never;
 
@@ -22,7 +24,7 @@ export class SinkWorker {
     {
       resolve: (reply: SinkReply) => void;
       reject: (error: Error) => void;
-      progress?: (received: number, total: number) => void;
+      progress?: Progress;
     }
   >();
 
@@ -38,11 +40,7 @@ export class SinkWorker {
   }
 
   /** The request's final reply; `progress` hears what the worker reports before it. */
-  request(
-    message: Request,
-    transfer: Transferable[] = [],
-    progress?: (received: number, total: number) => void,
-  ): Promise<SinkReply> {
+  request(message: Request, transfer: Transferable[] = [], progress?: Progress): Promise<SinkReply> {
     const worker = this.running();
     if (!worker) return Promise.reject(new SinkWorkerUnavailable());
     const seq = ++this.seq;
@@ -73,7 +71,7 @@ export class SinkWorker {
     const waiter = this.waiting.get(reply.seq);
     if (!waiter) return;
     if (reply.progress) {
-      waiter.progress?.(reply.progress.received, reply.progress.total);
+      waiter.progress?.(reply.progress.received, reply.progress.total, reply.progress.ranged);
       return;
     }
     this.waiting.delete(reply.seq);
@@ -108,19 +106,143 @@ export interface WorkerFile {
   abort(): Promise<void>;
 }
 
+// A file larger than this is fetched in ranges of this size, by the writer and a helper worker
+// at once: one thread takes in a stream at most at some 350 MB/s, a stream through the host included.
+export const RANGE_BYTES = 32 << 20;
+// Progress from several ranges goes on at most this often.
+const TELL_MS = 50;
+
+interface Lane {
+  writer: SinkWorker;
+  sink: number;
+}
+
+/**
+ * Fetches the link into the file through `first` and, once the store answers the first range with
+ * the file's size, through the helper's lane as well (when it opens); each lane takes the next
+ * range left. The first failure or refusal stops every lane.
+ */
+async function pullRanges(
+  url: string,
+  first: Lane,
+  join: (() => Promise<Lane>) | undefined,
+  lanes: Lane[],
+  signal: AbortSignal,
+  progress: (received: number, total: number) => void,
+): Promise<SinkRefusal | undefined> {
+  let total = -1;
+  let next = RANGE_BYTES;
+  let finished = 0;
+  let toldAt = -Infinity;
+  let stopped = false;
+  let refused: SinkRefusal | undefined;
+  let failure: unknown;
+  const current = new Map<Lane, number>();
+  const tell = () => {
+    let received = finished;
+    for (const n of current.values()) received += n;
+    const now = performance.now();
+    if (received < total && now - toldAt < TELL_MS) return;
+    toldAt = now;
+    progress(received, total);
+  };
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    for (const lane of lanes)
+      void lane.writer.request({ op: 'cancel', sink: lane.sink }).catch(() => {
+        // A worker gone has stopped its fetch already; the fetch's own request fails.
+        return undefined;
+      });
+  };
+  signal.addEventListener('abort', stop, { once: true });
+  const fetchRange = async (lane: Lane, range: ByteRange, answered?: (ranged: boolean) => void) => {
+    current.set(lane, 0);
+    const reply = await lane.writer.request(
+      { op: 'fetch', sink: lane.sink, url, range },
+      [],
+      (received, size, ranged) => {
+        if (answered) {
+          total = size;
+          answered(ranged === true);
+          answered = undefined;
+        }
+        current.set(lane, received);
+        tell();
+      },
+    );
+    current.delete(lane);
+    if (reply.refused) {
+      refused ??= reply.refused;
+      stop();
+      return false;
+    }
+    finished += Math.min(range.to + 1, total) - range.from;
+    return true;
+  };
+  const take = (): ByteRange | undefined => {
+    if (stopped || signal.aborted || next >= total) return undefined;
+    const from = next;
+    next += RANGE_BYTES;
+    return { from, to: Math.min(from + RANGE_BYTES, total) - 1 };
+  };
+  const run = async (lane: Lane) => {
+    for (let range = take(); range; range = take()) if (!(await fetchRange(lane, range))) return;
+  };
+  // Lanes stopped by another's failure or refusal fail too: only the first outcome counts.
+  const guard = (work: Promise<void>) =>
+    work.catch((error: unknown) => {
+      if (!stopped) failure = error;
+      stop();
+    });
+  const helping: Promise<void>[] = [];
+  const firstLane = guard(
+    (async () => {
+      let ranged = false;
+      const ok = await fetchRange(first, { from: 0, to: RANGE_BYTES - 1 }, (r) => {
+        ranged = r;
+        if (!r || total <= RANGE_BYTES || !join) return;
+        helping.push(
+          guard(
+            join().then(
+              (lane) => run(lane),
+              // Without a helper the writer fetches every range itself.
+              () => undefined,
+            ),
+          ),
+        );
+      });
+      if (!ok) return;
+      if (ranged) await run(first);
+      // The whole file came in one reply.
+      else finished = total;
+    })(),
+  );
+  await firstLane;
+  await Promise.all(helping);
+  signal.removeEventListener('abort', stop);
+  if (failure !== undefined) throw failure;
+  if (refused || signal.aborted) return refused;
+  if (total >= 0 && finished !== total) throw new Error('the file arrived in part');
+  return refused;
+}
+
 /**
  * Opens a file in the worker. Writes go on without waiting for each other while at most
  * `inFlightBytes` are on their way, so a write returns only once the worker keeps up: what
- * the caller counts as written is in the file, short of that bound.
+ * the caller counts as written is in the file, short of that bound. With a `helper` worker, a
+ * large file is fetched in ranges by both.
  */
 export async function openWorkerFile(
   writer: SinkWorker,
   path: string[],
   name: string,
   inFlightBytes: number,
+  helper?: SinkWorker,
 ): Promise<WorkerFile> {
   const sink = writer.newSink();
-  await writer.request({ op: 'open', sink, path, name });
+  const shared = helper?.usable ? 'first' : undefined;
+  await writer.request({ op: 'open', sink, path, name, shared });
   let failure: unknown;
   let pending: { done: Promise<void>; bytes: number }[] = [];
   let pendingBytes = 0;
@@ -128,6 +250,13 @@ export async function openWorkerFile(
     for (const p of pending) await p.done;
     pending = [];
     pendingBytes = 0;
+  };
+  // The helper's handle on the file, while it has one.
+  let joined: Lane | undefined;
+  const leave = async () => {
+    const lane = joined;
+    joined = undefined;
+    if (lane) await lane.writer.request({ op: 'close', sink: lane.sink });
   };
   return {
     write: async (chunk) => {
@@ -156,32 +285,42 @@ export async function openWorkerFile(
     },
     pull: async (url, signal, progress) => {
       signal.throwIfAborted();
-      const cancel = () =>
-        void writer.request({ op: 'cancel', sink }).catch(() => {
-          // A worker gone has stopped its fetch already; the fetch's own request fails.
-          return undefined;
-        });
-      signal.addEventListener('abort', cancel, { once: true });
+      const lanes: Lane[] = [{ writer, sink }];
+      const join =
+        helper && shared
+          ? async () => {
+              const lane = { writer: helper, sink: helper.newSink() };
+              await helper.request({ op: 'open', sink: lane.sink, path, name, shared: 'join' });
+              joined = lane;
+              lanes.push(lane);
+              // A cancel that came while the helper opened stops it too.
+              if (signal.aborted) throw signal.reason;
+              return lane;
+            }
+          : undefined;
       try {
-        const reply = await writer.request({ op: 'fetch', sink, url }, [], progress);
+        const refused = await pullRanges(url, lanes[0], join, lanes, signal, progress);
         signal.throwIfAborted();
-        return reply.refused;
+        return refused;
       } catch (error) {
         signal.throwIfAborted();
         throw error;
-      } finally {
-        signal.removeEventListener('abort', cancel);
       }
     },
     close: async () => {
       await settle();
       if (failure) throw failure;
+      await leave();
       await writer.request({ op: 'close', sink });
     },
     abort: async () => {
       await settle();
-      await writer.request({ op: 'abort', sink }).catch(() => {
+      await leave().catch(() => {
         // A worker gone takes its handles with it; the caller removes the file all the same.
+        return undefined;
+      });
+      await writer.request({ op: 'abort', sink }).catch(() => {
+        // As above.
         return undefined;
       });
     },
