@@ -197,6 +197,14 @@ describe('growing the window', () => {
       at('2024-01-01 00:00'),
       [7, 8, 1, 2],
     ]);
+
+    // A failed fetch of the earlier time keeps the range drawn, and the window where it was.
+    const failing = new CalendarSource(async (from, to) => {
+      if (from < at('2024-03-01 00:00')) throw new Error('网络错误');
+      return server.filter((s) => s.beginAt <= to && s.endAt >= from);
+    });
+    await expect(failing.load(at('2024-03-01 00:00'), at('2024-03-20 00:00'))).rejects.toThrow('网络错误');
+    expect([failing.startAt, failing.shifts.map((s) => s.id)]).toEqual([at('2024-03-01 00:00'), [7, 1, 2]]);
   });
 
   it('counts as loading only while a load may fetch', async () => {
