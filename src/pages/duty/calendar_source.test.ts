@@ -170,6 +170,43 @@ describe('growing the window', () => {
     expect(source.startAt).toEqual(at('2024-02-01 00:00'));
   });
 
+  it('stores a first range before the time its first shift covers is fetched, and then grows back', async () => {
+    const server = [
+      shift(7, '2024-01-01 00:00', '2024-03-01 12:00'),
+      shift(8, '2024-02-10 08:00', '2024-02-10 20:00'),
+      ...march,
+    ];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    const source = new CalendarSource(async (from, to) => {
+      if (calls++ === 1) await held;
+      return server.filter((s) => s.beginAt <= to && s.endAt >= from);
+    });
+    const load = source.load(at('2024-03-01 00:00'), at('2024-03-20 00:00'));
+    await source.rangesStored();
+    expect([source.loading, source.startAt, source.shifts.map((s) => s.id)]).toEqual([
+      true,
+      at('2024-03-01 00:00'),
+      [7, 1, 2],
+    ]);
+    release();
+    await load;
+    expect([source.loading, source.startAt, source.shifts.map((s) => s.id)]).toEqual([
+      false,
+      at('2024-01-01 00:00'),
+      [7, 8, 1, 2],
+    ]);
+
+    // A failed fetch of the earlier time keeps the range drawn, and the window where it was.
+    const failing = new CalendarSource(async (from, to) => {
+      if (from < at('2024-03-01 00:00')) throw new Error('网络错误');
+      return server.filter((s) => s.beginAt <= to && s.endAt >= from);
+    });
+    await expect(failing.load(at('2024-03-01 00:00'), at('2024-03-20 00:00'))).rejects.toThrow('网络错误');
+    expect([failing.startAt, failing.shifts.map((s) => s.id)]).toEqual([at('2024-03-01 00:00'), [7, 1, 2]]);
+  });
+
   it('counts as loading only while a load may fetch', async () => {
     const { source } = storeOver(march);
     const first = source.load(at('2024-03-01 00:00'), at('2024-03-31 00:00'));

@@ -23,6 +23,8 @@ export class CalendarSource {
   // Counts the answers that changed the stored shifts, so a view request that added none redraws
   // nothing.
   private answers = 0;
+  // Settles once every load asked for so far has stored the shifts of its own range.
+  private ranges: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly fetch: ShiftFetch) {}
 
@@ -44,7 +46,20 @@ export class CalendarSource {
     const { startAt, endAt } = this;
     const covered =
       startAt !== undefined && endAt !== undefined && v(from) >= v(startAt) && v(to) <= v(endAt);
-    return this.enqueue(() => this.grow(from, to), !covered);
+    let stored!: () => void;
+    const ranged = new Promise<void>((resolve) => (stored = resolve));
+    this.ranges = Promise.all([this.ranges, ranged]);
+    const run = this.enqueue(() => this.grow(from, to, stored), !covered);
+    run.then(stored, stored);
+    return run;
+  }
+
+  /**
+   * Resolves (never rejects) once every load asked for so far has stored the shifts of its range; the
+   * time before a first range that its first shift covers may still be on its way.
+   */
+  rangesStored(): Promise<void> {
+    return this.ranges.then(() => undefined);
   }
 
   /** A load that may fetch, a reload or a range reload asked for has not settled yet. */
@@ -69,12 +84,27 @@ export class CalendarSource {
     return run;
   }
 
-  private async grow(from: Date, to: Date): Promise<void> {
+  private async grow(from: Date, to: Date, stored: () => void): Promise<void> {
     const { startAt, endAt } = this;
     if (startAt === undefined || endAt === undefined) {
-      const answer = await this.fetchCovering(from, to);
+      const answer = await this.fetch(from, to);
       if (answer.length > 0) this.answers++;
       this.reset(answer, from, to);
+      if (answer.length === 0 || v(answer[0].beginAt) >= v(from)) return;
+      // The range can be drawn now; the window reaches back to its first shift's begin once the
+      // time before the range is fetched too.
+      this.startAt = from;
+      const start = answer[0].beginAt;
+      // Asked for before the range is drawn, which keeps the page busy a while.
+      const fetching = this.fetchCovering(start, from);
+      stored();
+      const before = this.notStored(await fetching);
+      if (before.length > 0) {
+        this.answers++;
+        const merged = [...before, ...this.shifts].sort((x, y) => x.beginAt.getTime() - y.beginAt.getTime());
+        this.shifts.splice(0, this.shifts.length, ...merged);
+      }
+      this.updateStartEndAt();
       return;
     }
     if (v(from) >= v(startAt) && v(to) <= v(endAt)) return;

@@ -388,13 +388,14 @@ export function Calendar({ calendarController, dataSource, onEdit }: CalendarPro
   });
   const boxes = boxesPerCell(bodyHeight);
   const hasBody = boxes !== undefined;
-  // Built with its shifts at once, the grid draws and measures its boxes once rather than twice.
+  // Built with its shifts at once, the grid draws and measures its boxes once rather than twice. It
+  // need not wait for the shifts before its range that a first shift begun earlier pulls in.
   const [loaded, setLoaded] = useState(() => !dataSource.loading);
   useEffect(() => {
     if (loaded) return;
     const done = () => setLoaded(true);
     const timer = setTimeout(done, FIRST_LOAD_WAIT_MS);
-    void dataSource.settled().then(done);
+    void dataSource.rangesStored().then(done);
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only the first mount waits
   }, []);
