@@ -57,6 +57,46 @@ test('the list pages through the store: 25 rows, more at the end, a pull down st
   await expect(held(app)).toHaveAttribute('data-virtual-rows', '25');
 });
 
+test('Tab goes from row to row in their order, also where the list has reused its rows', async ({ app }) => {
+  await addIssues(60, 3);
+  await signInAs(app, 'wangfang');
+  await openNavigation(app, '事务管理');
+  await expect(held(app)).toHaveAttribute('data-virtual-rows', '25');
+  const scroller = list(app);
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  if (app.viewportSize()!.width >= 840) {
+    await scroller.hover();
+    await app.mouse.wheel(0, 200);
+  } else await pull(app, -120);
+  await expect(held(app)).toHaveAttribute('data-virtual-rows', '50');
+  // Down and back up: the rows drawn now stand in elements other rows had.
+  for (const top of [2000, 800]) {
+    await scroller.evaluate((el, to) => (el.scrollTop = to), top);
+    await app.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  }
+  // A row whose element is not followed by the next row's: the page's order alone would go astray.
+  const order = await scroller
+    .locator('[data-index]')
+    .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-index'))));
+  const from = order.find((index, at) => order.includes(index + 1) && order[at + 1] !== index + 1);
+  expect(from).toBeDefined();
+  await scroller.locator(`[data-index="${from}"] [data-base-list-item]`).focus();
+  const focusedRow = () =>
+    app.evaluate(() => {
+      const el = document.activeElement;
+      return el?.matches('[data-base-list-item]')
+        ? Number(el.closest('[data-index]')?.getAttribute('data-index'))
+        : -1;
+    });
+  for (let i = 0; i < 10 && (await focusedRow()) !== from! + 1; i++) await app.keyboard.press('Tab');
+  expect(await focusedRow()).toBe(from! + 1);
+  await app.keyboard.press('Shift+Tab');
+  for (let i = 0; i < 10 && (await focusedRow()) === -1; i++) await app.keyboard.press('Shift+Tab');
+  expect(await focusedRow()).toBe(from);
+});
+
 /** The brief of every row the list holds, by index: it draws only those near its view. */
 async function briefsOfAllRows(page: Page): Promise<Map<number, string>> {
   const briefs = new Map<number, string>();

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { comparer, computed } from 'mobx';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { IssueModel } from '../../models/issue/issue_model';
 import { Adaptive } from '../../utils/adaptive';
 import { find } from '../../utils/get';
@@ -138,14 +139,41 @@ function useSlotKeys(drawn: readonly number[]): Map<number, number> {
   return next.keys;
 }
 
-/** A key function that stays the same while the ids do. */
-function useStableKeys(ids: readonly number[]): (index: number) => number {
-  const signature = ids.join(',');
-  return useMemo(() => {
-    const held = signature === '' ? [] : signature.split(',').map(Number);
-    return (index: number) => held[index];
-  }, [signature]);
+/** A key function that stays the same while the ids do; the ids are worked out once per change. */
+function useStableKeys(c: IssuesController): (index: number) => number {
+  const ids = useMemo(
+    () => computed(() => c.issues.map((i) => i.id), { equals: comparer.shallow }),
+    [c],
+  ).get();
+  return useCallback((index: number) => ids[index], [ids]);
 }
+
+interface SlotProps {
+  c: IssuesController;
+  issue: IssueModel;
+  index: number;
+  start: number;
+  width: number;
+  divider: string;
+}
+
+// A scroll re-renders the list; a slot whose row and place stay is left as it is.
+const IssueSlot = memo(function IssueSlot({ c, issue, index, start, width, divider }: SlotProps) {
+  return (
+    <div
+      data-index={index}
+      className="tarn-issue-slot"
+      style={{
+        transform: `translateY(${start}px)`,
+        readingOrder: String(index),
+        borderTop: index > 0 ? `1px solid ${divider}` : undefined,
+        height: rowSize(index),
+      }}
+    >
+      <IssueRow c={c} issue={issue} index={index} width={width} />
+    </div>
+  );
+});
 
 // Thousands of rows may be loaded: only those near the view are drawn, each at its fixed place.
 const IssueRows = observer(function IssueRows({
@@ -170,7 +198,7 @@ const IssueRows = observer(function IssueRows({
   const [focused, setFocused] = useState<number | undefined>(undefined);
   const issues = c.issues;
   // Stable options: the virtualizer recomputes every row's place whenever one of them changes.
-  const getItemKey = useStableKeys(issues.map((i) => i.id));
+  const getItemKey = useStableKeys(c);
   const rangeExtractor = useCallback((range: Range) => rowsToDraw(range, focused), [focused]);
   const getScrollElement = useCallback(() => scroller, [scroller]);
   const virtualizer = useVirtualizer({
@@ -186,6 +214,10 @@ const IssueRows = observer(function IssueRows({
   });
   const rows = width > 0 ? virtualizer.getVirtualItems() : [];
   const keys = useSlotKeys(rows.map((row) => row.index));
+  // In the order of their keys, not of their places: a row coming into view is written into the
+  // element of one gone where that element stands, as moving it would take it out of the page and
+  // build its styles and boxes anew. Focus and screen readers follow each slot's `reading-order`.
+  const slots = [...rows].sort((a, b) => (keys.get(a.index) ?? 0) - (keys.get(b.index) ?? 0));
   const indexOf = (target: EventTarget) =>
     target instanceof Element ? target.closest<HTMLElement>('[data-index]')?.dataset.index : undefined;
   return (
@@ -202,19 +234,16 @@ const IssueRows = observer(function IssueRows({
           if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(undefined);
         }}
       >
-        {rows.map((row) => (
-          <div
+        {slots.map((row) => (
+          <IssueSlot
             key={keys.get(row.index)}
-            data-index={row.index}
-            className="tarn-issue-slot"
-            style={{
-              transform: `translateY(${row.start}px)`,
-              borderTop: row.index > 0 ? `1px solid ${divider}` : undefined,
-              height: rowSize(row.index),
-            }}
-          >
-            <IssueRow c={c} issue={issues[row.index]} index={row.index} width={width} />
-          </div>
+            c={c}
+            issue={issues[row.index]}
+            index={row.index}
+            start={row.start}
+            width={width}
+            divider={divider}
+          />
         ))}
       </div>
       {c.isLoading && <CustomLoading height={44} />}

@@ -15,6 +15,10 @@ export interface PriorityLevel {
   readonly threshold: number;
   readonly label: string;
   readonly icon: PriorityIconBuilder;
+  /** What the icon draws: the glyph in the colour, over the full bars in the track colour for bars. */
+  readonly glyph: IconGlyph;
+  readonly color: Color;
+  readonly bars: boolean;
 }
 
 /** The track the bars are drawn on. */
@@ -22,20 +26,20 @@ export function trackColor(dark = kitTheme().dark): Color {
   return dark ? 0xff292b41 : 0xffe6e6e6;
 }
 
-function plain(glyph: IconGlyph, color: Color): PriorityIconBuilder {
-  return (size) => <KitIcon glyph={glyph} size={size} color={color} />;
+function plain(glyph: IconGlyph, color: Color): Omit<PriorityLevel, 'threshold' | 'label'> {
+  return { icon: (size) => <KitIcon glyph={glyph} size={size} color={color} />, glyph, color, bars: false };
 }
 
-function bars(glyph: IconGlyph, color: Color): PriorityIconBuilder {
-  return (size) => IssuePriority.iconWidget(color, glyph, size);
+function bars(glyph: IconGlyph, color: Color): Omit<PriorityLevel, 'threshold' | 'label'> {
+  return { icon: (size) => IssuePriority.iconWidget(color, glyph, size), glyph, color, bars: true };
 }
 
 export const priorityList: readonly PriorityLevel[] = Object.freeze([
-  { threshold: 0, label: 'No priority', icon: plain(WorkflowIcons.keyboardControl, 0xff999999) },
-  { threshold: 1, label: 'Low', icon: bars(WorkflowIcons.signalCellularAlt1Bar, 0xff0784e7) },
-  { threshold: 101, label: 'Medium', icon: bars(WorkflowIcons.signalCellularAlt2Bar, 0xfff1cf09) },
-  { threshold: 201, label: 'High', icon: bars(WorkflowIcons.signalCellularAlt, 0xfffc9020) },
-  { threshold: 301, label: 'Urgent', icon: plain(WorkflowIcons.assignmentLate, 0xffff1527) },
+  { threshold: 0, label: 'No priority', ...plain(WorkflowIcons.keyboardControl, 0xff999999) },
+  { threshold: 1, label: 'Low', ...bars(WorkflowIcons.signalCellularAlt1Bar, 0xff0784e7) },
+  { threshold: 101, label: 'Medium', ...bars(WorkflowIcons.signalCellularAlt2Bar, 0xfff1cf09) },
+  { threshold: 201, label: 'High', ...bars(WorkflowIcons.signalCellularAlt, 0xfffc9020) },
+  { threshold: 301, label: 'Urgent', ...plain(WorkflowIcons.assignmentLate, 0xffff1527) },
 ]);
 
 /** The level of a priority value: the highest threshold not above it; "No priority" below 0. */

@@ -21,10 +21,18 @@ import { showPopMenuItems } from '../../dialog/pop_menu';
 import type { IconGlyph } from '../../icons/kit_icon';
 import { ToolTipBubble, type Arming } from '../../tool_tip/custom_tool_tip';
 import { IssueModelExtension } from '../issue_model_extension';
-import { priorityLevelOf, priorityList, trackColor } from '../issue_priority';
+import { priorityLevelOf, priorityList, trackColor, type PriorityLevel } from '../issue_priority';
+import { WorkflowIcons } from '../workflow_icons';
 import { visibleTo } from '../linked_issues/linked_rules';
 import type { IssueItemProps } from './issue_item';
-import { fittedLabels, priorityMenuRow, twistMenuTarget, twistTooltip, unreadText } from './issue_row_parts';
+import {
+  fittedLabels,
+  priorityMenuRow,
+  twistMenuTarget,
+  twistTooltip,
+  unreadText,
+  type FittedLabel,
+} from './issue_row_parts';
 import { RowIcons } from './row_icons';
 import { RowChildIndicator, RowRelatedIndicator } from './row_indicators';
 import './issue_list_row.css';
@@ -104,6 +112,80 @@ const icon = (glyph: IconGlyph, size: number, color?: number) => (
   </svg>
 );
 
+// A coloured icon as the picture of one element: an inline drawing brings its own coordinate space
+// and clip into each row, which every frame that draws rows pays for.
+const glyphImages = new Map<string, string>();
+
+/** The CSS image of `glyph` filled with `color`, made once per pair. */
+export function glyphImage(glyph: IconGlyph, color: number): string {
+  const key = `${glyph.name}|${color}`;
+  let image = glyphImages.get(key);
+  if (image === undefined) {
+    const paths = glyph.paths.map((d) => `<path d="${d}"/>`).join('');
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${glyph.viewBox}" fill="${cssColor(color)}">${paths}</svg>`;
+    image = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    glyphImages.set(key, image);
+  }
+  return image;
+}
+
+/** A coloured icon; layers are listed top first. */
+const picture = (size: number, ...layers: [IconGlyph, number][]) => (
+  <span
+    aria-hidden
+    className="tarn-irow-glyph"
+    style={{
+      width: size,
+      height: size,
+      backgroundImage: layers.map(([g, c]) => glyphImage(g, c)).join(', '),
+    }}
+  />
+);
+
+/** The level's icon: its glyph, over the full bars in the track colour for the bar levels. */
+const levelPicture = (level: PriorityLevel, size: number, dark: boolean) =>
+  level.bars
+    ? picture(size, [level.glyph, level.color], [WorkflowIcons.signalCellularAlt, trackColor(dark)])
+    : picture(size, [level.glyph, level.color]);
+
+// Text that surely fits its room is drawn without a clip: each clip splits a row's drawing into more
+// pieces, which every frame that brings rows into view pays for. Text that may not fit keeps its "…".
+const textWidths = new Map<string, number>();
+let pageFont: string | undefined;
+let measuring: OffscreenCanvasRenderingContext2D | null = null;
+/** Room left over the measured width, for the small differences between canvas and page text. */
+const SLACK = 2;
+
+/** The width of `text` in the page's font; unbounded where nothing can measure it (as in tests). */
+function textWidth(text: string, fontSize: number): number {
+  const key = `${fontSize}\u0000${text}`;
+  let width = textWidths.get(key);
+  if (width === undefined) {
+    if (measuring === null && typeof OffscreenCanvas !== 'undefined')
+      measuring = new OffscreenCanvas(1, 1).getContext('2d');
+    if (measuring === null) return Infinity;
+    pageFont ??= getComputedStyle(document.body).fontFamily;
+    measuring.font = `400 ${fontSize}px ${pageFont}`;
+    width = measuring.measureText(text).width;
+    if (textWidths.size >= 5000) textWidths.clear();
+    textWidths.set(key, width);
+  }
+  return width;
+}
+
+/** Whether `text` surely fits into `room` pixels. */
+export function textFits(text: string, fontSize: number, room: number): boolean {
+  return textWidth(text, fontSize) + SLACK <= room;
+}
+
+/** The class of a one-line text: cut with "…" unless it surely fits. */
+const textClass = (fits: boolean) => (fits ? 'tarn-irow-plain' : 'tarn-irow-text');
+
+/** A label's box around its text: padding, border, margin, and the dot or picture with its gap. */
+function labelBox(l: FittedLabel, pictureSize: number): number {
+  return 27 + (l.icon !== undefined ? 5 + pictureSize : l.dotColor !== undefined ? 11 : 0);
+}
+
 /** Stops a tap on a part from opening the issue. */
 const inert = { 'data-inert': '' };
 
@@ -178,7 +260,7 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
 
   const statusIcon = (
     <span data-issue-status={status.showStatus} data-tip="statusIcon" className="tarn-irow-cell">
-      {icon(status.icon, small, status.color)}
+      {picture(small, [status.icon, status.color])}
     </span>
   );
   const openTwists = (el: Element) => {
@@ -192,6 +274,7 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
     });
   };
   const statusLabel = `事务状态：${statusName}`;
+  const statusText = tr(status.status);
   const statusChip = (
     <span
       {...inert}
@@ -210,10 +293,10 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
       {statusIcon}
       <span
         data-label=""
-        className="tarn-irow-text"
+        className={textClass(textFits(statusText, textSizeConfig.body, 56))}
         style={{ maxWidth: 56, marginLeft: 4, fontSize: textSizeConfig.body }}
       >
-        {tr(status.status)}
+        {statusText}
       </span>
       {twists.length > 0 && icon(RowIcons.arrowDropDown, small)}
     </span>
@@ -246,7 +329,7 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
       onClick={readOnly ? undefined : (e) => openLevels(e.currentTarget)}
       onKeyDown={readOnly ? undefined : onActivate(openLevels)}
     >
-      {level.icon(small)}
+      {levelPicture(level, small, dark)}
     </span>
   );
 
@@ -265,13 +348,14 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
           color: '#f44336',
         }}
       >
-        {icon(RowIcons.comment, small, 0xfff44336)}
-        <span data-label="" className="tarn-irow-text" style={{ fontSize: textSizeConfig.small }}>
+        {picture(small, [RowIcons.comment, 0xfff44336])}
+        <span data-label="" className={textClass(!narrow)} style={{ fontSize: textSizeConfig.small }}>
           {unread}
         </span>
       </span>
     );
 
+  const createdText = (isShort: boolean) => creationText(issue.createdAt, isShort);
   const created = (isShort: boolean, width: number) => (
     <span
       data-created=""
@@ -279,8 +363,12 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
       className="tarn-irow-chip"
       style={{ width, height: 22, flex: 'none' }}
     >
-      <span data-label="" className="tarn-irow-text" style={{ fontSize: textSizeConfig.secondary }}>
-        {creationText(issue.createdAt, isShort)}
+      <span
+        data-label=""
+        className={textClass(!narrow && textFits(createdText(isShort), textSizeConfig.secondary, width))}
+        style={{ fontSize: textSizeConfig.secondary }}
+      >
+        {createdText(isShort)}
       </span>
     </span>
   );
@@ -330,6 +418,13 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
       openDatePicker(el, { isSingle: true, start: due, onChanged: p.onDueDate, onDismiss: closed });
     };
     const colors = due === undefined ? undefined : dueDateColors(dark, due, Date.now());
+    const briefWidth = wideBriefWidth(w, children.length > 0, related.length > 0, unread !== undefined);
+    const labels = fittedLabels(labelWidth, issue.tags, issue.type);
+    let labelsNeed = 0;
+    for (const l of labels)
+      labelsNeed += textWidth(l.text, textSizeConfig.small) + SLACK + labelBox(l, small);
+    const labelsFit = labelsNeed <= labelWidth;
+    const dueText = due === undefined ? '' : formatMonthDay(due);
     cells = (
       <>
         <span className="tarn-irow-cell" style={{ width: 100 }}>
@@ -338,10 +433,12 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
         {priority}
         <span
           data-brief=""
-          className="tarn-irow-brief"
-          style={{
-            maxWidth: wideBriefWidth(w, children.length > 0, related.length > 0, unread !== undefined),
-          }}
+          className={
+            textFits(issue.brief, textSizeConfig.body, briefWidth)
+              ? 'tarn-irow-brief-plain'
+              : 'tarn-irow-brief'
+          }
+          style={{ maxWidth: briefWidth }}
         >
           {issue.brief}
         </span>
@@ -350,8 +447,12 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
         {unreadChip}
         <span className="tarn-irow-fill" />
         <span className="tarn-irow-cell" style={{ paddingRight: 5 }}>
-          <span data-label-row="" className="tarn-irow-labels" style={{ width: labelWidth }}>
-            {fittedLabels(labelWidth, issue.tags, issue.type).map((l, i) => (
+          <span
+            data-label-row=""
+            className={labelsFit ? 'tarn-irow-labels-plain' : 'tarn-irow-labels'}
+            style={{ width: labelWidth }}
+          >
+            {labels.map((l, i) => (
               <span key={l.key} data-issue-label="" data-tip={`label${i}`} className="tarn-irow-label">
                 {l.dotColor !== undefined && (
                   <span className="tarn-irow-dot" style={{ background: cssColor(l.dotColor) }} />
@@ -367,7 +468,7 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
                     {avatarPicture({ radius: small / 2, name: l.text, avatar: l.icon })}
                   </span>
                 )}
-                <span className="tarn-irow-text" style={{ fontSize: textSizeConfig.small }}>
+                <span className={textClass(labelsFit)} style={{ fontSize: textSizeConfig.small }}>
                   {l.text}
                 </span>
               </span>
@@ -397,9 +498,13 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
               onClick={readOnly ? undefined : (e) => openDue(e.currentTarget)}
               onKeyDown={readOnly ? undefined : onActivate(openDue)}
             >
-              {icon(dateRangeIcon, small, colors.icon)}
-              <span data-label="" className="tarn-irow-text" style={{ fontSize: textSizeConfig.small }}>
-                {formatMonthDay(due)}
+              {picture(small, [dateRangeIcon, colors.icon])}
+              <span
+                data-label=""
+                className={textClass(textFits(dueText, textSizeConfig.small, DUE_TEXT_ROOM))}
+                style={{ fontSize: textSizeConfig.small }}
+              >
+                {dueText}
               </span>
             </span>
           )}
@@ -453,6 +558,9 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
 });
 
 const defaultPadding = insets.symmetric({ horizontal: 20 });
+
+/** The due date's text room: its 60-wide chip less padding, border, icon and gap. */
+const DUE_TEXT_ROOM = 60 - 10 - 2 - iconSizeConfig.small - 2;
 
 function MeasuredRow(p: IssueItemProps) {
   const [ref, width] = useWidth<HTMLDivElement>();

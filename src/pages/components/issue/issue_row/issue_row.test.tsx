@@ -241,9 +241,10 @@ describe('a wide list row', () => {
   });
 
   const tags = ['甲', '乙', '丙'].map((name) => new IssueTagModel(name, Color.fromArgb(0xff2196f3)));
-  const rowIssue = (owner = ME) =>
+  const rowIssue = (owner = ME, brief?: string) =>
     new IssueModel({
       ...issue({ id: 100, owner, participants: [owner] }),
+      ...(brief === undefined ? {} : { brief }),
       priority: 101,
       unreadCommentCount: 100,
       dueDate: new Date(2026, 4, 5),
@@ -308,6 +309,17 @@ describe('a wide list row', () => {
     fireEvent.pointerEnter(target);
     await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     expect(screen.getByRole('tooltip').textContent).toBe(text);
+  });
+
+  // A clip costs every frame that draws the row: only what may not fit is clipped and cut with "…".
+  it.each([
+    ['a brief that fits', 'a'.repeat(10), 1000, '[data-brief]', 'tarn-irow-brief-plain'],
+    ['a brief too long for its room', 'a'.repeat(40), 1000, '[data-brief]', 'tarn-irow-brief'],
+    ['labels that fit', undefined, 1000, '[data-label-row]', 'tarn-irow-labels-plain'],
+    ['labels that may not fit', undefined, 700, '[data-label-row]', 'tarn-irow-labels'],
+  ])('draws %s as %s', (_, brief, width, selector, className) => {
+    renderItem(false, rowIssue(ME, brief), width);
+    expect(part(selector).className).toBe(className);
   });
 
   it('shows packaged type icons from the root, whatever the page address', () => {
