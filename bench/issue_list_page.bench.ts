@@ -73,6 +73,8 @@ export default async function run(): Promise<BenchRow[]> {
         frames,
         'no frame over 16 ms',
       ),
+      // The budget is about every frame: the slowest is shown beside the percentiles.
+      summarise('issue list page: slowest scroll frame (ms)', [Math.max(...frames)], '≤ 16 ms'),
     ];
   } finally {
     await stack.close();
