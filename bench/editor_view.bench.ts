@@ -97,10 +97,6 @@ async function staticFirstPaint(browser: Browser): Promise<number> {
 async function rendersForOneLine(browser: Browser, lines: number): Promise<number> {
   const { page, close } = await openPage(browser, lines);
   try {
-    // Once the live view shows every line: its own first render is not the change's.
-    await page.waitForFunction(`document.querySelectorAll('[data-line]').length === ${lines}`, undefined, {
-      polling: 'raf',
-    });
     // Sent as text: the bundler's helpers for functions written here would not exist in the page.
     const middle = Math.floor(lines / 2);
     return await page.evaluate<number>(`(async () => {

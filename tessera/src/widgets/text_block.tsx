@@ -14,13 +14,13 @@ import { countRender, EditorViewContext, type EditorViewState } from './view_con
 const CHECK_PATH = 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2Z';
 
 /** A text-direction scope: right-to-left when the node's "direction" is "rtl". */
-export const directionOf = (node: Line | Block): 'rtl' | 'ltr' =>
+const directionOf = (node: Line | Block): 'rtl' | 'ltr' =>
   node.style.attributes.get('direction')?.value === 'rtl' ? 'rtl' : 'ltr';
 
 /** Marker CSS by style set, bold or not and padding; markers of one editor share a few. */
 const markerCssCache = new WeakMap<DefaultStyles, Map<string, CSSProperties>>();
 
-export function markerCss(styles: DefaultStyles, bold: boolean, padding: number): CSSProperties {
+function markerCss(styles: DefaultStyles, bold: boolean, padding: number): CSSProperties {
   let byKind = markerCssCache.get(styles);
   if (byKind === undefined) markerCssCache.set(styles, (byKind = new Map()));
   const kind = `${bold ? 'b' : ''}${padding}`;
@@ -132,7 +132,12 @@ function leadingBox(
   if (list === 'ordered' || list === 'bullet') {
     const bullet = list === 'bullet';
     return (
-      <div data-leading="" data-marker="" aria-hidden="true" style={markerBoxCss(view.styles, bullet, box)}>
+      <div
+        data-leading=""
+        data-marker=""
+        aria-hidden="true"
+        style={{ ...markerCss(view.styles, bullet, fontSize / 2), ...box }}
+      >
         {bullet ? '•' : (marker ?? '')}
       </div>
     );
@@ -150,49 +155,6 @@ function leadingBox(
   );
 }
 
-/** Where a list line's leading box sits: in the indentation, between the line's spacings. */
-export const leadingPlace = (top: number, bottom: number, indent: number): CSSProperties => ({
-  position: 'absolute',
-  insetInlineStart: 0,
-  top,
-  bottom,
-  width: indent,
-});
-
-/** A line box's own CSS: only what differs from a plain line is set. */
-export function lineBoxCss(top: number, bottom: number, indent: number, leading: boolean): CSSProperties {
-  const style: CSSProperties = { paddingTop: top, paddingBottom: bottom };
-  if (indent !== 0) style.paddingInlineStart = indent;
-  if (leading) style.position = 'relative';
-  return style;
-}
-
-/**
- * A line's `dir`: the document's element is left to right, so a line says so only where it differs
- * from its parent (and a right-to-left line always).
- */
-export function lineDirection(line: Line): 'rtl' | 'ltr' | undefined {
-  const direction = directionOf(line);
-  const inherited = line.parent instanceof Block ? directionOf(line.parent) : 'ltr';
-  return direction === 'rtl' || direction !== inherited ? direction : undefined;
-}
-
-/** The box that holds a block's lines: its decoration and content padding. */
-export function blockContentCss(styles: DefaultStyles, block: Block): CSSProperties {
-  const codeBlock = block.style.containsKey('code-block');
-  const decoration = block.style.containsKey('blockquote')
-    ? styles.quote?.decoration
-    : codeBlock
-      ? styles.codeBlock?.decoration
-      : undefined;
-  return { ...decorationToCss(decoration), padding: codeBlock ? 16 : 0 };
-}
-
-/** The marker box's CSS in a list line's indentation. */
-export function markerBoxCss(styles: DefaultStyles, bullet: boolean, box: CSSProperties): CSSProperties {
-  return { ...markerCss(styles, bullet, baseFontSize(styles) / 2), ...box };
-}
-
 /** One line: the leading marker in its indentation, then its body, with its spacing around. */
 export const LineView = memo(function LineView({
   line,
@@ -206,13 +168,26 @@ export const LineView = memo(function LineView({
   const view = useContext(EditorViewContext)!;
   const block = line.parent instanceof Block ? line.parent : null;
   const leading =
-    block === null ? null : leadingBox(view, line, marker, leadingPlace(spacingTop, spacingBottom, indent));
+    block === null
+      ? null
+      : leadingBox(view, line, marker, {
+          position: 'absolute',
+          insetInlineStart: 0,
+          top: spacingTop,
+          bottom: spacingBottom,
+          width: indent,
+        });
+  // Only what differs from a plain line is set: the first screen of a long text renders faster.
+  const style: CSSProperties = { paddingTop: spacingTop, paddingBottom: spacingBottom };
+  if (indent !== 0) style.paddingInlineStart = indent;
+  if (leading !== null) style.position = 'relative';
+  const direction = directionOf(line);
+  // The document's element is left to right: a line says so only where it differs from its parent
+  // (and a right-to-left line always).
+  const inherited = block !== null ? directionOf(block) : 'ltr';
+  const dir = direction === 'rtl' || direction !== inherited ? direction : undefined;
   return (
-    <div
-      data-line={line.id}
-      dir={lineDirection(line)}
-      style={lineBoxCss(spacingTop, spacingBottom, indent, leading !== null)}
-    >
+    <div data-line={line.id} dir={dir} style={style}>
       {leading}
       {textLineBody(view, line)}
     </div>
@@ -240,13 +215,19 @@ export const BlockView = memo(
     const fontSize = baseFontSize(styles);
     const count = block.childCount;
     const indent = indentWidth(block, fontSize);
+    const codeBlock = block.style.containsKey('code-block');
+    const decoration = block.style.containsKey('blockquote')
+      ? styles.quote?.decoration
+      : codeBlock
+        ? styles.codeBlock?.decoration
+        : undefined;
     return (
       <div
         data-block={block.id}
         dir={directionOf(block) === 'rtl' ? 'rtl' : undefined}
         style={{ paddingTop: top, paddingBottom: bottom }}
       >
-        <div style={blockContentCss(styles, block)}>
+        <div style={{ ...decorationToCss(decoration), padding: codeBlock ? 16 : 0 }}>
           {block.children.map((line, i) => {
             const spacing = spacingForLine(block, styles, i + 1, count);
             return (

@@ -127,7 +127,7 @@ function codeSpanCss(leaf: Leaf, styles: DefaultStyles, line: Line): CSSProperti
 /** Span CSS of leaves outside inline code, by style set and leaf style (shared: never changed). */
 const spanCssCache = new WeakMap<DefaultStyles, WeakMap<Style, CSSProperties>>();
 
-export function spanCss(leaf: Leaf, styles: DefaultStyles, line: Line): CSSProperties {
+function spanCss(leaf: Leaf, styles: DefaultStyles, line: Line): CSSProperties {
   if (leaf.style.containsKey('code')) return codeSpanCss(leaf, styles, line);
   let byStyle = spanCssCache.get(styles);
   if (byStyle === undefined) spanCssCache.set(styles, (byStyle = new WeakMap()));

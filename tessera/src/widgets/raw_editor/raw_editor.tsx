@@ -1,7 +1,6 @@
 // The document view: builds one memoised element per top-level line and block of the shown document
 // and re-renders at most once per frame after the controller's notifications.
 import {
-  type CSSProperties,
   memo,
   type ReactNode,
   useCallback,
@@ -35,11 +34,10 @@ import {
 import { defaultTargetPlatform } from '../utils/platform';
 import { TesseraStyles, TesseraThemeContext, useTesseraStyles } from '../utils/provider';
 import { EditorViewContext, type EditorViewState } from '../view_context';
-import { createPortal, flushSync } from 'react-dom';
+import { createPortal } from 'react-dom';
 import type { Point } from '../box';
 import type { TapUpDetails } from '../editor/configurations';
 import { LINE_GROUP_SIZE } from '../geometry';
-import { drawFirstForm, firstFormDraws } from './first_form';
 import { useSelectionLayer } from './selection_layer';
 import { ViewLocale } from '../../translations/scope';
 import { defaultContextMenuBuilder } from './context_menu';
@@ -206,14 +204,14 @@ function firstScreenLines(document: Document, styles: DefaultStyles, height: num
  * frames after the first screen: rendering it at once would share the processor with that screen's
  * drawing and delay its presentation.
  */
-function useProgressiveLines(document: Document, styles: DefaultStyles, firstDrawn: boolean): number {
+function useProgressiveLines(document: Document, styles: DefaultStyles): number {
   const total = lineCount(document);
   // Worked out on every render (it stops once the window is full): lines typed or pasted into a
   // short text show at once.
   const first = firstScreenLines(document, styles, typeof window === 'undefined' ? 1000 : window.innerHeight);
   const [more, setMore] = useState(0);
   // Whether the first screen has been drawn; only that one waits extra frames.
-  const drawn = useRef(firstDrawn);
+  const drawn = useRef(false);
   const shown = first + more;
   useEffect(() => {
     if (shown >= total) {
@@ -376,196 +374,18 @@ function toggleCheckbox(
   });
 }
 
-/** The style set of an editor: the theme's, then the enclosing editor's, then the host's overrides. */
-function useEditorStyles(styleOverrides: DefaultStyles | undefined): DefaultStyles {
+export function RawEditor(props: RawEditorProps) {
+  const { controller, readOnly, placeholder, styleOverrides, embedBuilder, extraLinkPrefixes } = props;
+  useFrameRender(controller);
   const theme = useContext(TesseraThemeContext);
   const enclosing = useTesseraStyles(true);
-  return useMemo(
+  const styles = useMemo(
     () =>
       DefaultStyles.getInstance(theme)
         .merge(enclosing ?? undefined)
         .merge(styleOverrides),
     [theme, enclosing, styleOverrides],
   );
-}
-
-/** The document element's own CSS around the inherited text style. */
-function documentCss(inherited: CSSProperties, padding: EdgeInsets, styles: DefaultStyles): CSSProperties {
-  return {
-    ...inherited,
-    paddingTop: padding.top + (styles.paragraph?.verticalSpacing.top ?? 0),
-    paddingRight: padding.right,
-    paddingBottom: padding.bottom,
-    paddingLeft: padding.left,
-    cursor: 'text',
-    WebkitTouchCallout: 'none',
-    WebkitTapHighlightColor: 'transparent',
-  };
-}
-
-const OVERLAY_STYLE = {
-  position: 'absolute',
-  inset: 0,
-  pointerEvents: 'none',
-  contain: 'layout size style',
-} as const;
-
-/** The editor's outer box, and its scroll view when it scrolls. */
-function EditorFrame({ props, children }: { props: RawEditorProps; children: ReactNode }) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: props.minHeight ?? 0,
-        maxHeight: '100%',
-      }}
-    >
-      {props.scrollable ? (
-        <TesseraSingleChildScrollView controller={props.scrollController}>
-          {children}
-        </TesseraSingleChildScrollView>
-      ) : (
-        children
-      )}
-    </div>
-  );
-}
-
-/**
- * The top-level children a first form draws, or 0 when the live view is drawn at once: only a long
- * read-only text whose first screen holds no link, embed or check box (a short one is drawn live
- * within the same time).
- */
-function firstFormChildren(props: RawEditorProps, styles: DefaultStyles): number {
-  if (!props.readOnly || typeof window === 'undefined') return 0;
-  const document = props.controller.document;
-  if (document.isEmpty) return 0;
-  const first = firstScreenLines(document, styles, window.innerHeight);
-  if (lineCount(document) <= first) return 0;
-  const count = childrenForLines(document, first);
-  return firstFormDraws(document.root.children as readonly (Line | Block)[], count) ? count : 0;
-}
-
-// Input that makes a first form live at once. A press is handed on to the live view under it.
-const WAKING = ['pointermove', 'wheel', 'keydown', 'focusin'] as const;
-
-/**
- * The first form of a long read-only text: the live view's own drawing of its first screen, which
- * turns into the live view after the first frame, or at once on a press, a key, a focus or a moving
- * pointer (the editor's focusable element stays, and keeps the focus).
- */
-function FirstForm({
-  props,
-  styles,
-  inheritedCss,
-  count,
-  onLive,
-}: {
-  props: RawEditorProps;
-  styles: DefaultStyles;
-  inheritedCss: CSSProperties;
-  count: number;
-  onLive: () => void;
-}) {
-  const host = useRef<HTMLDivElement>(null);
-  const root = props.controller.document.root;
-  const draw = useCallback(
-    (target: HTMLDivElement | null) => {
-      if (target !== null && target.childElementCount === 0)
-        drawFirstForm(target, root, styles, inheritedCss, count);
-    },
-    [root, styles, inheritedCss, count],
-  );
-  useEffect(() => {
-    const shown = host.current!;
-    let live = false;
-    const goLive = () => {
-      if (live) return;
-      live = true;
-      flushSync(onLive);
-    };
-    const onPress = (event: PointerEvent) => {
-      if (!(event.target instanceof Node) || !shown.contains(event.target)) return;
-      event.stopImmediatePropagation();
-      goLive();
-      window.document
-        .elementFromPoint(event.clientX, event.clientY)
-        ?.dispatchEvent(new PointerEvent(event.type, event));
-    };
-    const onInput = (event: Event) => {
-      const target = event.target;
-      if (!(target instanceof Node)) return;
-      const focusable = target !== window.document.body && target !== window.document.documentElement;
-      if (shown.contains(target) || (focusable && target.contains(shown))) goLive();
-    };
-    // A changed document is drawn by the live view.
-    const controller = props.controller;
-    const document = controller.document;
-    const revision = document.root.revision;
-    const onChange = () => {
-      if (live || (controller.document === document && document.root.revision === revision)) return;
-      live = true;
-      onLive();
-    };
-    controller.addListener(onChange);
-    window.addEventListener('pointerdown', onPress, true);
-    for (const type of WAKING) window.addEventListener(type, onInput, { capture: true, passive: true });
-    // Otherwise after the first frame has been drawn: run before it, the live view's first run would
-    // delay it.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        timer = setTimeout(() => {
-          live = true;
-          onLive();
-        });
-      });
-    });
-    return () => {
-      controller.removeListener(onChange);
-      window.removeEventListener('pointerdown', onPress, true);
-      for (const type of WAKING) window.removeEventListener(type, onInput, { capture: true });
-      if (frame !== 0) cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [onLive, props.controller]);
-  return (
-    <EditorFrame props={props}>
-      <div ref={host} style={{ position: 'relative' }}>
-        <div
-          ref={draw}
-          data-tessera-document=""
-          dir="ltr"
-          style={documentCss(inheritedCss, props.padding, styles)}
-        />
-        <div data-tessera-overlay="" aria-hidden="true" style={OVERLAY_STYLE} />
-      </div>
-    </EditorFrame>
-  );
-}
-
-export function RawEditor(props: RawEditorProps) {
-  const styles = useEditorStyles(props.styleOverrides);
-  const inheritedCss = useMemo(() => documentTextCss(styles), [styles]);
-  const [first, setFirst] = useState(() => firstFormChildren(props, styles));
-  const onLive = useCallback(() => setFirst(-1), []);
-  if (first > 0) {
-    return (
-      <FirstForm props={props} styles={styles} inheritedCss={inheritedCss} count={first} onLive={onLive} />
-    );
-  }
-  // After a first form the first screen has been drawn: the rest need not wait for it.
-  return <LiveRawEditor {...props} styles={styles} inheritedCss={inheritedCss} firstDrawn={first < 0} />;
-}
-
-function LiveRawEditor(
-  props: RawEditorProps & { styles: DefaultStyles; inheritedCss: CSSProperties; firstDrawn: boolean },
-) {
-  const { controller, readOnly, placeholder, embedBuilder, extraLinkPrefixes, styles, inheritedCss } = props;
-  useFrameRender(controller);
-  const theme = useContext(TesseraThemeContext);
   const [menu, setMenu] = useState<((action: LinkMenuAction) => void) | null>(null);
   const [menuAnchor, setMenuAnchor] = useState<Point | null>(null);
   const linkMenuOpen = useRef(false);
@@ -591,6 +411,7 @@ function LiveRawEditor(
       toggleCheckbox(controller, offset, checked, checkboxSettings.current),
     [controller],
   );
+  const inheritedCss = useMemo(() => documentTextCss(styles), [styles]);
   const view = useMemo<EditorViewState>(
     () => ({
       controller,
@@ -621,7 +442,7 @@ function LiveRawEditor(
     [placeholder],
   );
   const document = controller.document.isEmpty && shown !== null ? shown : controller.document;
-  const lines = useProgressiveLines(document, styles, props.firstDrawn);
+  const lines = useProgressiveLines(document, styles);
   const { padding, contextMenuBuilder } = props;
   const locale = useContext(ViewLocale);
   const revision = document.root.revision;
@@ -689,11 +510,25 @@ function LiveRawEditor(
         data-tessera-document=""
         dir="ltr"
         aria-hidden={readOnly ? undefined : true}
-        style={documentCss(inheritedCss, padding, styles)}
+        style={{
+          ...view.inheritedCss,
+          paddingTop: padding.top + (styles.paragraph?.verticalSpacing.top ?? 0),
+          paddingRight: padding.right,
+          paddingBottom: padding.bottom,
+          paddingLeft: padding.left,
+          cursor: 'text',
+          WebkitTouchCallout: 'none',
+          WebkitTapHighlightColor: 'transparent',
+        }}
       >
         {children}
       </div>
-      <div ref={layerRef} data-tessera-overlay="" aria-hidden="true" style={OVERLAY_STYLE} />
+      <div
+        ref={layerRef}
+        data-tessera-overlay=""
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0, pointerEvents: 'none', contain: 'layout size style' }}
+      />
       {readOnly ? null : (
         <textarea
           ref={fieldRef}
@@ -716,7 +551,22 @@ function LiveRawEditor(
   return (
     <TesseraStyles data={styles}>
       <EditorViewContext.Provider value={view}>
-        <EditorFrame props={props}>{body}</EditorFrame>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            minHeight: props.minHeight ?? 0,
+            maxHeight: '100%',
+          }}
+        >
+          {props.scrollable ? (
+            <TesseraSingleChildScrollView controller={props.scrollController}>
+              {body}
+            </TesseraSingleChildScrollView>
+          ) : (
+            body
+          )}
+        </div>
         {menuAnchor !== null && contextMenuBuilder !== undefined && commands.current !== null
           ? createPortal(
               <div
