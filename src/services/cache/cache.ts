@@ -55,6 +55,9 @@ interface Account {
   userId: number;
 }
 
+// Ids looked up at once when a refresh is compared with what is stored.
+const LOOKUP_CHUNK = 200;
+
 const INSERT_DATA =
   'INSERT OR REPLACE INTO dataTable (id, url, data, createdAt, updatedAt) VALUES (?, ?, ?, ?, ?)';
 
@@ -269,6 +272,39 @@ export class Cache {
     );
   }
 
+  /**
+   * The rows of a reply that are not stored already exactly as they are: compared with the rows
+   * just read (`held`), then with those stored under their ids.
+   */
+  private async changedRows(
+    db: SqliteDatabase,
+    models: readonly CacheModel[],
+    held: readonly CacheModel[],
+  ): Promise<CacheModel[]> {
+    const key = (url: string, id: number) => `${id} ${url}`;
+    const read = new Map<string, CacheModel>();
+    for (const row of held) read.set(key(row.url, row.id), row);
+    const stored = new Map<string, Record<string, SqlValue>>();
+    const unknown = models.filter((m) => !read.has(key(m.url, m.id)));
+    for (let i = 0; i < unknown.length; i += LOOKUP_CHUNK) {
+      const part = unknown.slice(i, i + LOOKUP_CHUNK);
+      // A reply's rows all belong to the address it was read for.
+      const found = await db.select(
+        `SELECT id, url, data, createdAt, updatedAt FROM dataTable WHERE url = ? AND id IN (${part.map(() => '?').join(', ')})`,
+        [part[0]!.url, ...part.map((m) => m.id)],
+      );
+      for (const row of found) stored.set(key(String(row.url), Number(row.id)), row);
+    }
+    return models.filter((m) => {
+      const k = key(m.url, m.id);
+      // Only the rows the reply names are turned back into text.
+      const old = stored.get(k) ?? read.get(k)?.toJson();
+      if (old === undefined) return true;
+      const now = m.toJson();
+      return now.data !== old.data || now.createdAt !== old.createdAt || now.updatedAt !== old.updatedAt;
+    });
+  }
+
   // ---- cached reads
 
   /**
@@ -340,7 +376,10 @@ export class Cache {
       const pending = expired ? query.get() : query.refresh(rows);
       if (pending === undefined) return;
       const reply = await pending;
-      const models = query.cacheModels(reply, this.now());
+      // The server answers "at or after" the newest row, so a refresh mostly brings rows held
+      // already: only new or changed ones are written (a write costs the database worker a
+      // flush), and only they make the page refresh.
+      const models = await this.changedRows(db, query.cacheModels(reply, this.now()), rows);
       await this._writeCaches(db, models);
       if (expired) await this.renew(query.url);
       if (models.length > 0) query.notify(query.netDecoder(reply));

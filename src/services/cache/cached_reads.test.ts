@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
 import { put, reset } from '../../utils/get';
 import { HttpService, type Query } from '../http_service';
@@ -253,6 +253,43 @@ describe('comment kind', () => {
     await cache.idle();
     expect(raised).toEqual([]);
     expect(await cache.hasCache('/issue/5/comments', 30)).toBe(true);
+  });
+
+  it('writes and announces only the refreshed comments that are new or changed', async () => {
+    await seedComments(twenty);
+    const writes = vi.spyOn(cache, '_writeCaches');
+    // The server answers "at or after" the newest held comment: that one comes back as it is.
+    server.replies.set('GET /issue/5/comments', () => ({ following: 0, comments: [comment(20, at(20))] }));
+    await cache.get(comments({ beginAt: at(0) }));
+    await cache.idle();
+    expect(server.calls).toHaveLength(1);
+    expect(writes.mock.calls.map((c) => c[1].length)).toEqual([0]);
+    expect(raised).toEqual([]);
+
+    const edited = { ...comment(20, at(20)), content: 'edited' };
+    server.replies.set('GET /issue/5/comments', () => ({
+      following: 0,
+      comments: [edited, comment(21, at(21))],
+    }));
+    await cache.get(comments({ beginAt: at(0) }));
+    await cache.idle();
+    expect(writes.mock.calls.map((c) => c[1].map((m) => m.id))).toEqual([[], [20, 21]]);
+    expect(raised).toEqual(['ISSUE_COMMENT']);
+    const page = await cache.get(comments({ beginAt: at(19) }));
+    expect(page.comments).toEqual([edited, comment(21, at(21))]);
+  });
+
+  it('compares refreshed comments outside the window read with the stored ones', async () => {
+    await seedComments(twenty);
+    const writes = vi.spyOn(cache, '_writeCaches');
+    // The newest ten are read; the page before them comes back as stored, with one new comment.
+    server.replies.set('GET /issue/5/comments', () => ({
+      comments: [...twenty.slice(0, 10), comment(40, at(0))],
+    }));
+    await cache.get(comments({ count: '10', orderBy: 'desc' }));
+    await cache.idle();
+    expect(writes.mock.calls.map((c) => c[1].map((m) => m.id))).toEqual([[40]]);
+    expect(raised).toEqual(['ISSUE_COMMENT']);
   });
 
   it('gives following 0 and no comments from no rows', async () => {
