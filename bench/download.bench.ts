@@ -15,6 +15,9 @@ const REAL_NAME = 'seed-300-report.pdf';
 const LISTED = 100;
 
 const ROUNDS = 3;
+// Node's GET moves most between runs (by a fifth and more), so it takes more samples and the ratio
+// divides by their median.
+const NODE_ROUNDS = 7;
 
 /** Reads a link from Node and drops the bytes. */
 async function nodeGetMs(url: string): Promise<number> {
@@ -84,9 +87,9 @@ export default async function run(): Promise<BenchRow[]> {
     await nodeGetMs(signed);
     const direct: number[] = [];
     const nodeThroughHost: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
+    for (let i = 0; i < NODE_ROUNDS; i++) {
       direct.push(await nodeGetMs(signed));
-      nodeThroughHost.push(await nodeGetMs(`${host.appOrigin}${proxied}`));
+      if (i < ROUNDS) nodeThroughHost.push(await nodeGetMs(`${host.appOrigin}${proxied}`));
     }
     await context.addInitScript(() =>
       localStorage.setItem('Tarn', JSON.stringify({ isAcceptPrivacy: true })),
@@ -141,7 +144,7 @@ export default async function run(): Promise<BenchRow[]> {
     const browserDirect: number[] = [];
     for (let i = 0; i < ROUNDS; i++) browserDirect.push(await pageGetMs(storePage, signed));
     await storePage.close();
-    const directMs = Math.min(...direct);
+    const directMs = summarise('', direct).median;
 
     await page.evaluate((n) => window.TarnDownloadProbe.listIdleTasks(n), LISTED);
     await page.locator('[data-transfer-centre]').click();

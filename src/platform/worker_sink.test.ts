@@ -216,7 +216,9 @@ describe('a large file fetched in ranges', () => {
       undefined,
     );
     await file.close();
-    expect([...ranges(main), ...ranges(help)].sort((a, b) => a - b)).toEqual([0, 32, 64]);
+    expect([...ranges(main), ...ranges(help)].sort((a, b) => a - b)).toEqual(
+      [0, 1, 2].map((k) => (k * RANGE_BYTES) / MB),
+    );
     expect(ranges(help).length).toBeGreaterThan(0);
     expect(main.received.find((r) => r.op === 'open')).toMatchObject({ shared: 'first' });
     expect(help.received.find((r) => r.op === 'open')).toMatchObject({ shared: 'join' });
@@ -239,7 +241,7 @@ describe('a large file fetched in ranges', () => {
 
   it.each([
     ['a store that sends the whole file for a range', { whole: true }, [0], 0],
-    ['a helper that cannot open the file', { noJoin: true }, [0, 32, 64], 0],
+    ['a helper that cannot open the file', { noJoin: true }, [0, 1, 2].map((k) => (k * RANGE_BYTES) / MB), 0],
   ])('fetches everything through the writer for %s', async (_, opts, fromMain, fromHelper) => {
     const total = RANGE_BYTES * 2 + MB;
     const { main, help, file } = await rangeFile(total, opts);

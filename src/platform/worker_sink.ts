@@ -108,7 +108,9 @@ export interface WorkerFile {
 
 // A file larger than this is fetched in ranges of this size, by the writer and a helper worker
 // at once: one thread takes in a stream at most at some 350 MB/s, a stream through the host included.
-export const RANGE_BYTES = 32 << 20;
+// Each range costs the page's side some tens of milliseconds of processor time besides its bytes, so
+// ranges are large; not larger, so that files of a few ranges still share out evenly between lanes.
+export const RANGE_BYTES = 64 << 20;
 // Progress from several ranges goes on at most this often.
 const TELL_MS = 50;
 
