@@ -47,6 +47,35 @@ async function dismissWarning(page: Page): Promise<void> {
   await expect(banner).toHaveCount(0);
 }
 
+/** Another client (the administrator) saves a one-hour shift of 赵敏's; resolves with its token. */
+async function addShift(beginAt: string, endAt: string): Promise<string> {
+  const admin = await apiToken('admin', { deviceId: 'e2e-2' });
+  const saved = await api('POST', '/dutyShift', admin, {
+    delIds: [],
+    dutyShiftParams: [
+      { organization: 1, beginAt, endAt, responsiblePerson: 6, leaders: [1], color: 4283215696 },
+    ],
+  });
+  expect(saved.code).toBe(0);
+  return admin;
+}
+
+/** Tells 刘洋's client that the duty table changed. */
+async function notifyDutyTable(admin: string, id: string): Promise<void> {
+  const sent = await api('POST', '/notifications/send', admin, [
+    {
+      to: 5,
+      offlineRetained: '2',
+      title: null,
+      body: null,
+      id,
+      type: 'NOTIFY',
+      data: { key: 'DUTY_TABLE', content: {} },
+    },
+  ]);
+  expect(sent.code).toBe(0);
+}
+
 test('the month, week and day views and the month list show the stored shifts', async ({ app }) => {
   test.skip(!wide(app), 'the calendar is the wide page');
   await openDuty(app, 'admin');
@@ -210,34 +239,9 @@ test('another client’s duty change reloads the loaded window in one request', 
   await openDuty(app, 'liuyang');
   await dismissWarning(app);
   await expect(shown(app, 250)).toBeVisible();
-  const admin = await apiToken('admin', { deviceId: 'e2e-2' });
-  const saved = await api('POST', '/dutyShift', admin, {
-    delIds: [],
-    dutyShiftParams: [
-      {
-        organization: 1,
-        beginAt: '2024-05-20 12:00:00',
-        endAt: '2024-05-20 13:00:00',
-        responsiblePerson: 6,
-        leaders: [1],
-        color: 4283215696,
-      },
-    ],
-  });
-  expect(saved.code).toBe(0);
+  const admin = await addShift('2024-05-20 12:00:00', '2024-05-20 13:00:00');
   await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
-  const sent = await api('POST', '/notifications/send', admin, [
-    {
-      to: 5,
-      offlineRetained: '2',
-      title: null,
-      body: null,
-      id: 'e2e-duty',
-      type: 'NOTIFY',
-      data: { key: 'DUTY_TABLE', content: {} },
-    },
-  ]);
-  expect(sent.code).toBe(0);
+  await notifyDutyTable(admin, 'e2e-duty');
   const added = wide(app)
     ? app.locator('[data-calendar-body] [data-duty-box]').filter({ hasText: '赵敏' })
     : app.locator('[data-day-panel] [data-duty-card]').filter({ has: app.locator('[data-person="赵敏"]') });
@@ -289,33 +293,8 @@ test('a move back to a loaded month shows it as drawn, without a request, and it
   // A change of another client: the kept month is drawn again before it is shown.
   await views.getByRole('button', { name: '上一页' }).click();
   await expect(title(app)).toHaveText('2024年5月');
-  const admin = await apiToken('admin', { deviceId: 'e2e-2' });
-  const saved = await api('POST', '/dutyShift', admin, {
-    delIds: [],
-    dutyShiftParams: [
-      {
-        organization: 1,
-        beginAt: '2024-06-04 12:00:00',
-        endAt: '2024-06-04 13:00:00',
-        responsiblePerson: 6,
-        leaders: [1],
-        color: 4283215696,
-      },
-    ],
-  });
-  expect(saved.code).toBe(0);
-  const sent = await api('POST', '/notifications/send', admin, [
-    {
-      to: 5,
-      offlineRetained: '2',
-      title: null,
-      body: null,
-      id: 'e2e-duty-kept',
-      type: 'NOTIFY',
-      data: { key: 'DUTY_TABLE', content: {} },
-    },
-  ]);
-  expect(sent.code).toBe(0);
+  const admin = await addShift('2024-06-04 12:00:00', '2024-06-04 13:00:00');
+  await notifyDutyTable(admin, 'e2e-duty-kept');
   await expect.poll(async () => (await dutyGets()).length).toBeGreaterThan(0);
   await views.getByRole('button', { name: '下一页' }).click();
   await expect(title(app)).toHaveText('2024年6月');

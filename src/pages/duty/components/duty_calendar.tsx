@@ -514,7 +514,6 @@ class KeptGrids {
     const slot = this.slots.find((s) => s.key === key)!;
     this.inert.delete(key);
     this.shownKey = key;
-
     this.slots = [...this.slots];
     this.rerender();
     const view = slot.ref.current!.getApi().view;
