@@ -465,9 +465,9 @@ class KeptGrids {
       boxes: this.boxes,
       report: (v) => {
         this.months.set(key, v.type === 'dayGridMonth' ? v.currentStart.getTime() : undefined);
-        const shown = key === this.shownKey;
-        if (shown) this.schedule();
-        return shown;
+        // A grid just mounted or moved: the next piece of work may wait for it.
+        this.schedule();
+        return key === this.shownKey;
       },
     };
   }
