@@ -47,6 +47,35 @@ async function dismissWarning(page: Page): Promise<void> {
   await expect(banner).toHaveCount(0);
 }
 
+/** Another client (the administrator) saves a one-hour shift of 赵敏's; resolves with its token. */
+async function addShift(beginAt: string, endAt: string): Promise<string> {
+  const admin = await apiToken('admin', { deviceId: 'e2e-2' });
+  const saved = await api('POST', '/dutyShift', admin, {
+    delIds: [],
+    dutyShiftParams: [
+      { organization: 1, beginAt, endAt, responsiblePerson: 6, leaders: [1], color: 4283215696 },
+    ],
+  });
+  expect(saved.code).toBe(0);
+  return admin;
+}
+
+/** Tells 刘洋's client that the duty table changed. */
+async function notifyDutyTable(admin: string, id: string): Promise<void> {
+  const sent = await api('POST', '/notifications/send', admin, [
+    {
+      to: 5,
+      offlineRetained: '2',
+      title: null,
+      body: null,
+      id,
+      type: 'NOTIFY',
+      data: { key: 'DUTY_TABLE', content: {} },
+    },
+  ]);
+  expect(sent.code).toBe(0);
+}
+
 test('the month, week and day views and the month list show the stored shifts', async ({ app }) => {
   test.skip(!wide(app), 'the calendar is the wide page');
   await openDuty(app, 'admin');
@@ -210,34 +239,9 @@ test('another client’s duty change reloads the loaded window in one request', 
   await openDuty(app, 'liuyang');
   await dismissWarning(app);
   await expect(shown(app, 250)).toBeVisible();
-  const admin = await apiToken('admin', { deviceId: 'e2e-2' });
-  const saved = await api('POST', '/dutyShift', admin, {
-    delIds: [],
-    dutyShiftParams: [
-      {
-        organization: 1,
-        beginAt: '2024-05-20 12:00:00',
-        endAt: '2024-05-20 13:00:00',
-        responsiblePerson: 6,
-        leaders: [1],
-        color: 4283215696,
-      },
-    ],
-  });
-  expect(saved.code).toBe(0);
+  const admin = await addShift('2024-05-20 12:00:00', '2024-05-20 13:00:00');
   await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
-  const sent = await api('POST', '/notifications/send', admin, [
-    {
-      to: 5,
-      offlineRetained: '2',
-      title: null,
-      body: null,
-      id: 'e2e-duty',
-      type: 'NOTIFY',
-      data: { key: 'DUTY_TABLE', content: {} },
-    },
-  ]);
-  expect(sent.code).toBe(0);
+  await notifyDutyTable(admin, 'e2e-duty');
   const added = wide(app)
     ? app.locator('[data-calendar-body] [data-duty-box]').filter({ hasText: '赵敏' })
     : app.locator('[data-day-panel] [data-duty-card]').filter({ has: app.locator('[data-person="赵敏"]') });
@@ -248,6 +252,55 @@ test('another client’s duty change reloads the loaded window in one request', 
   const [{ query }] = page;
   expect(String(query.beginAt) <= (wide(app) ? '2024-05-15 08:00:00' : '2024-05-20 00:00:00')).toBe(true);
   expect(String(query.endAt) >= (wide(app) ? '2024-05-25 08:00:00' : '2024-05-20 23:59:59')).toBe(true);
+});
+
+test('a move back to a loaded month shows it as drawn, without a request, and it follows the store', async ({
+  app,
+}) => {
+  test.skip(!wide(app), 'the calendar is the wide page');
+  await openDuty(app, 'liuyang');
+  await dismissWarning(app);
+  await expect(box(app, 250)).toBeVisible();
+  const views = app.locator('[data-calendar-header]');
+  await views.getByRole('button', { name: '下一页' }).click();
+  await expect(title(app)).toHaveText('2024年6月');
+  // May stays drawn beside June, out of reach of taps and the keyboard.
+  await expect(app.locator('[data-duty-calendar] .tarn-duty-grid[inert]')).toHaveCount(1);
+  await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
+  await views.getByRole('button', { name: '上一页' }).click();
+  await expect(title(app)).toHaveText('2024年5月');
+  await expect(box(app, 250)).toHaveCount(1);
+  // As the library's own move: the shown date is the first of the month.
+  if (app.viewportSize()!.width >= 1000)
+    await expect(app.locator('[data-day-panel] .tarn-duty-empty')).toHaveText('没有班次');
+  await box(app, 250).click();
+  await expect(app.locator('[data-pop-box] [data-duty-card="250"]')).toBeVisible();
+  await app.keyboard.press('Escape');
+  await app
+    .locator('[data-calendar-body] [role="cell"][data-date="2024-05-23"]')
+    .click({ position: { x: 5, y: 5 } });
+  const dialog = app.getByRole('dialog', { name: '查看班次' });
+  await expect(dialog.locator('[data-range-field]')).toHaveText(/2024\.05\.23-2024\.05\.23/);
+  await dialog.getByRole('button', { name: '关闭' }).click();
+  await expect(dialog).toHaveCount(0);
+  await views.getByRole('button', { name: '周', exact: true }).click();
+  await expect(title(app)).toHaveText('2024年4月28日 - 5月4日');
+  await views.getByRole('button', { name: '月', exact: true }).click();
+  await views.getByRole('button', { name: '下一页' }).click();
+  await expect(title(app)).toHaveText('2024年6月');
+  expect(await dutyGets()).toHaveLength(0);
+
+  // A change of another client: the kept month is drawn again before it is shown.
+  await views.getByRole('button', { name: '上一页' }).click();
+  await expect(title(app)).toHaveText('2024年5月');
+  const admin = await addShift('2024-06-04 12:00:00', '2024-06-04 13:00:00');
+  await notifyDutyTable(admin, 'e2e-duty-kept');
+  await expect.poll(async () => (await dutyGets()).length).toBeGreaterThan(0);
+  await views.getByRole('button', { name: '下一页' }).click();
+  await expect(title(app)).toHaveText('2024年6月');
+  await expect(app.locator('[data-calendar-body] [data-duty-box]').filter({ hasText: '赵敏' })).toHaveCount(
+    1,
+  );
 });
 
 test('the narrow page shows the day, or a month as a list', async ({ app }) => {

@@ -1,3 +1,4 @@
+import type { Binding } from '../utils/binding';
 import { find } from '../utils/get';
 import { LazyBinding } from '../utils/lazy_binding';
 import { LazyPage } from '../utils/lazy_page';
@@ -11,6 +12,25 @@ async function organizationHub() {
   const { HomeController } = await import('../pages/home/home_controller');
   const { organizationHubOf } = await import('./organization_hub_view');
   return () => organizationHubOf(find(HomeController));
+}
+
+// The duty page's modules (its calendar is large): loaded with its route, or before, once the home
+// page is idle.
+const dutyPage = async () => (await import('../pages/duty/duty_view')).DutyView.builder;
+const dutyBindings: (() => Promise<Binding>)[] = [
+  async () => new (await import('./duty_hub_binding')).DutyHubBinding(),
+  async () => new (await import('../pages/duty/duty_normal_binding')).DutyNormalBinding(),
+  async () => new (await import('../pages/duty/duty_small_binding')).DutySmallBinding(),
+];
+
+/** Fetches the duty page's code at an idle moment; a failure is left to the route's own load. */
+function preloadDuty(): void {
+  const run = () =>
+    void Promise.all([dutyPage(), ...dutyBindings.map((load) => load())]).catch(() => {
+      // Only a head start: the route loads (and reports a failure) again when it is entered.
+    });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 0);
 }
 
 function homeChildren(): RouteEntry[] {
@@ -80,15 +100,7 @@ function homeChildren(): RouteEntry[] {
           ).OrganizationalSmallBinding(await organizationHub()),
       ),
     ),
-    child(
-      '/duty',
-      new LazyPage(async () => (await import('../pages/duty/duty_view')).DutyView.builder),
-      new LazyBinding(async () => new (await import('./duty_hub_binding')).DutyHubBinding()),
-      new LazyBinding(
-        async () => new (await import('../pages/duty/duty_normal_binding')).DutyNormalBinding(),
-      ),
-      new LazyBinding(async () => new (await import('../pages/duty/duty_small_binding')).DutySmallBinding()),
-    ),
+    child('/duty', new LazyPage(dutyPage), ...dutyBindings.map((load) => new LazyBinding(load))),
     child(
       '/more',
       new LazyPage(async () => (await import('../pages/more/more_actions_view')).MoreActionsView),
@@ -140,7 +152,11 @@ export class Pages {
       },
       {
         name: '/home',
-        page: new LazyPage(async () => (await import('../pages/home/home_view')).HomeView),
+        page: new LazyPage(async () => {
+          const { HomeView } = await import('../pages/home/home_view');
+          preloadDuty();
+          return HomeView;
+        }),
         bindings: [
           new LazyBinding(async () => new (await import('../pages/home/home_binding')).HomeBinding()),
           new LazyBinding(

@@ -41,11 +41,15 @@ export class CalendarSource {
     return DateUtil.endOfDayCorrected(this.shifts[index].endAt);
   }
 
+  /** The window holds every shift overlapping [from, to]. */
+  covers(from: Date, to: Date): boolean {
+    const { startAt, endAt } = this;
+    return startAt !== undefined && endAt !== undefined && v(from) >= v(startAt) && v(to) <= v(endAt);
+  }
+
   /** Makes the window cover [from, to], fetching only what lies outside it. */
   load(from: Date, to: Date): Promise<void> {
-    const { startAt, endAt } = this;
-    const covered =
-      startAt !== undefined && endAt !== undefined && v(from) >= v(startAt) && v(to) <= v(endAt);
+    const covered = this.covers(from, to);
     let stored!: () => void;
     const ranged = new Promise<void>((resolve) => (stored = resolve));
     this.ranges = Promise.all([this.ranges, ranged]);

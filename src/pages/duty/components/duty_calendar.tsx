@@ -11,6 +11,7 @@ import '@fullcalendar/react/themes/classic/theme.css';
 import '@fullcalendar/react/themes/classic/palette.css';
 import {
   memo,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -20,6 +21,7 @@ import {
   type RefObject,
 } from 'react';
 import type {
+  CalendarApi,
   CalendarRef,
   DatesSetInfo,
   DayCellInfo,
@@ -38,8 +40,9 @@ import { KitIcon } from '../../components/icons/kit_icon';
 import { loadFailed } from './load_failed';
 import type { CalendarController, CalendarView } from '../calendar_controller';
 import type { CalendarSource } from '../calendar_source';
-import { boxesPerCell, isShortShift, monthTitle, stepMonth, viewTitle } from '../duty_texts';
+import { boxesPerCell, isShortShift, monthTitle, monthViewRange, stepMonth, viewTitle } from '../duty_texts';
 import { monthCells, type MonthBox, type MonthMore } from '../month_cells';
+import { monthOffset, nextNeighbourWork, readyGrid, type KeptGrid } from '../month_neighbours';
 import { DutyIcons } from './duty_icons';
 import { DutyList } from './duty_row';
 import { MonthPicker } from './month_picker';
@@ -245,8 +248,26 @@ function showMore(more: MonthMore, at: { x: number; y: number }): void {
   );
 }
 
+/** What the page shows of the grid's range: its title, its date, and the store asked for its days. */
+function announceRange(
+  view: DatesSetInfo['view'],
+  date: Date | undefined,
+  calendarController: CalendarController,
+  dataSource: CalendarSource,
+  onTitle: (title: string) => void,
+): void {
+  const v = VIEW_OF[view.type] ?? 'month';
+  const dates = shownDates({ start: view.activeStart, end: view.activeEnd });
+  onTitle(viewTitle(v, dates));
+  if (date) calendarController.reportDisplayDate(date);
+  dataSource.handleLoadMore(dates[0], dates[dates.length - 1]).catch(loadFailed);
+}
+
 interface ShiftGridProps {
   calendarRef: RefObject<CalendarRef | null>;
+  /** Records the grid's range and tells whether it is the shown one (the others are kept ready). */
+  report: (view: DatesSetInfo['view']) => boolean;
+  initialDate: Date | undefined;
   calendarController: CalendarController;
   dataSource: CalendarSource;
   onEdit: RefObject<CalendarProps['onEdit']>;
@@ -261,6 +282,8 @@ interface ShiftGridProps {
  */
 const ShiftGrid = memo(function ShiftGrid({
   calendarRef,
+  report,
+  initialDate,
   calendarController,
   dataSource,
   onEdit,
@@ -270,13 +293,12 @@ const ShiftGrid = memo(function ShiftGrid({
 }: ShiftGridProps) {
   const events = useMemo(() => shiftEvents(dataSource, boxes), [dataSource, boxes]);
   const onDatesSet = (info: DatesSetInfo) => {
-    const v = VIEW_OF[info.view.type] ?? 'month';
-    const dates = shownDates({ start: info.view.activeStart, end: info.view.activeEnd });
-    onTitle(viewTitle(v, dates));
+    if (!report(info.view)) return;
     const date = calendarRef.current?.getApi().getDate();
-    if (date) calendarController.reportDisplayDate(date);
-    dataSource.handleLoadMore(dates[0], dates[dates.length - 1]).catch(loadFailed);
+    announceRange(info.view, date, calendarController, dataSource, onTitle);
   };
+  // Read once: the grid keeps its own date from then on.
+  const [startDate] = useState(() => initialDate ?? calendarController.displayDate);
 
   const eventContent = (arg: EventDisplayInfo): ReactNode => {
     const props = arg.event.extendedProps as BoxProps;
@@ -329,7 +351,7 @@ const ShiftGrid = memo(function ShiftGrid({
       plugins={PLUGINS}
       locale={zhCn}
       initialView={FC_VIEW[view]}
-      initialDate={calendarController.displayDate}
+      initialDate={startDate}
       headerToolbar={false}
       firstDay={0}
       fixedWeekCount
@@ -373,6 +395,197 @@ const dayNumber = (arg: DayCellInfo) =>
   arg.view.type === 'dayGridMonth' ? arg.text : arg.dayNumberText.replace(/\D/g, '');
 const dayClass = (arg: DayCellInfo) => (arg.isOther || arg.isPast ? 'tarn-duty-grey-day' : '');
 
+/** One mounted grid: the shown month, or one kept ready beside it. */
+interface GridSlot {
+  key: number;
+  ref: RefObject<CalendarRef | null>;
+  report: ShiftGridProps['report'];
+  /** The date it opens on; the controller's when none. */
+  date: Date | undefined;
+  view: CalendarView | undefined;
+  /** Its boxes per cell while hidden (the shown grid follows the page's). */
+  boxes: number;
+}
+
+/**
+ * The month grids: the shown one and, drawn while the page is idle, the loaded months before and after
+ * it, hidden in place. A move to one of those shows it instead of drawing the month anew.
+ */
+class KeptGrids {
+  slots: GridSlot[] = [];
+  shownKey = 0;
+  private nextKey = 0;
+  private boxes = 0;
+  private enabled = false;
+  private readonly months = new Map<number, number | undefined>();
+  private readonly stale = new Set<number>();
+  // Hidden grids out of reach of the keyboard; one just hidden joins when the page is idle (that
+  // restyles the whole grid).
+  private readonly inert = new Set<number>();
+  private idle = 0;
+
+  constructor(
+    private readonly dataSource: CalendarSource,
+    private readonly calendarController: CalendarController,
+    private readonly onTitle: (title: string) => void,
+    private readonly rerender: () => void,
+  ) {
+    this.reset();
+  }
+
+  /** The shown grid's calendar, once mounted. */
+  shownApi(): CalendarApi | undefined {
+    return this.slots.find((s) => s.key === this.shownKey)?.ref.current?.getApi();
+  }
+
+  /** Follows the page's render: the boxes per cell and whether the grids are drawn at all. */
+  update(boxes: number, enabled: boolean): void {
+    this.boxes = boxes;
+    if (enabled && !this.enabled) this.schedule();
+    this.enabled = enabled;
+  }
+
+  /** Without a body the grids are gone: the next one mounts afresh on the controller's date. */
+  reset(): void {
+    this.cancel();
+    this.months.clear();
+    this.stale.clear();
+    this.inert.clear();
+    this.slots = [this.slot(undefined, undefined)];
+    this.shownKey = this.slots[0].key;
+  }
+
+  private slot(date: Date | undefined, view: CalendarView | undefined): GridSlot {
+    const key = this.nextKey++;
+    return {
+      key,
+      ref: { current: null },
+      date,
+      view,
+      boxes: this.boxes,
+      report: (v) => {
+        this.months.set(key, v.type === 'dayGridMonth' ? v.currentStart.getTime() : undefined);
+        // A grid just mounted or moved: the next piece of work may wait for it.
+        this.schedule();
+        return key === this.shownKey;
+      },
+    };
+  }
+
+  isInert(key: number): boolean {
+    return this.inert.has(key);
+  }
+
+  /** The hidden grids must be drawn again from the store. */
+  storeChanged(): void {
+    for (const s of this.slots) if (s.key !== this.shownKey) this.stale.add(s.key);
+    this.schedule();
+  }
+
+  private kept(): KeptGrid[] {
+    return this.slots.map((s) => ({
+      key: s.key,
+      month: this.months.get(s.key),
+      boxes: s.boxes,
+      fresh: !this.stale.has(s.key),
+    }));
+  }
+
+  /** "<" or ">": a month kept ready is shown, any other is drawn by the shown grid. */
+  move(n: number): void {
+    const api = this.shownApi();
+    if (!api) return;
+    const month = this.months.get(this.shownKey);
+    if (month !== undefined) {
+      const target = monthOffset(month, n).getTime();
+      const ready = readyGrid(this.kept(), this.shownKey, target, this.boxes);
+      if (ready) {
+        this.show(ready.key);
+        return;
+      }
+    }
+    if (n < 0) api.prev();
+    else api.next();
+  }
+
+  private show(key: number): void {
+    const hidden = this.slots.find((s) => s.key === this.shownKey);
+    if (hidden) hidden.boxes = this.boxes;
+    const slot = this.slots.find((s) => s.key === key)!;
+    this.inert.delete(key);
+    this.shownKey = key;
+    this.slots = [...this.slots];
+    this.rerender();
+    const view = slot.ref.current!.getApi().view;
+    // As the library's own move would: the date becomes the first of the month.
+    announceRange(view, view.currentStart, this.calendarController, this.dataSource, this.onTitle);
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.idle !== 0 || typeof requestIdleCallback !== 'function') return;
+    this.idle = requestIdleCallback(() => {
+      this.idle = 0;
+      if (this.work()) this.schedule();
+    });
+  }
+
+  cancel(): void {
+    if (this.idle !== 0) cancelIdleCallback(this.idle);
+    this.idle = 0;
+  }
+
+  /** One piece of the neighbours' drawing; tells whether there was any. */
+  private work(): boolean {
+    if (!this.enabled) return false;
+    const reachable = this.slots.find((s) => s.key !== this.shownKey && !this.inert.has(s.key));
+    if (reachable) {
+      this.inert.add(reachable.key);
+      this.slots = [...this.slots];
+      this.rerender();
+      return true;
+    }
+    const task = nextNeighbourWork(this.kept(), this.shownKey, this.boxes, (m) =>
+      this.dataSource.covers(...monthViewRange(m)),
+    );
+    if (!task) return false;
+    if (task.kind === 'mount') {
+      const slot = this.slot(task.month, 'month');
+      this.inert.add(slot.key);
+      startTransition(() => {
+        this.slots = [...this.slots, slot];
+        this.rerender();
+      });
+      return true;
+    }
+    const slot = this.slots.find((s) => s.key === task.key)!;
+    const api = slot.ref.current?.getApi();
+    if (!api) return false;
+    this.stale.delete(slot.key);
+    if (slot.boxes !== this.boxes) {
+      // New boxes per cell: the grid takes its shifts again as it redraws.
+      slot.boxes = this.boxes;
+      this.slots = [...this.slots];
+      startTransition(() => this.rerender());
+    } else if (task.kind === 'refresh') api.refetchEvents();
+    if (task.kind === 'retarget') api.gotoDate(task.month);
+    return true;
+  }
+}
+
+function useKeptGrids(
+  dataSource: CalendarSource,
+  calendarController: CalendarController,
+  onTitle: (title: string) => void,
+): KeptGrids {
+  const [, setGeneration] = useState(0);
+  const [grids] = useState(
+    () => new KeptGrids(dataSource, calendarController, onTitle, () => setGeneration((n) => n + 1)),
+  );
+  useEffect(() => () => grids.cancel(), [grids]);
+  return grids;
+}
+
 export function Calendar({ calendarController, dataSource, onEdit }: CalendarProps) {
   const [title, setTitle] = useState('');
   const [listMode, setListMode] = useState(false);
@@ -381,13 +594,13 @@ export function Calendar({ calendarController, dataSource, onEdit }: CalendarPro
   const [, setVersion] = useState(0);
   const [, setShown] = useState(calendarController.displayDate?.getTime());
   const [bodyRef, bodyHeight] = useHeight();
-  const calendarRef = useRef<CalendarRef>(null);
   const onEditRef = useRef(onEdit);
   useEffect(() => {
     onEditRef.current = onEdit;
   });
   const boxes = boxesPerCell(bodyHeight);
   const hasBody = boxes !== undefined;
+  const grids = useKeptGrids(dataSource, calendarController, setTitle);
   // Built with its shifts at once, the grid draws and measures its boxes once rather than twice. It
   // need not wait for the shifts before its range that a first shift begun earlier pulls in.
   const [loaded, setLoaded] = useState(() => !dataSource.loading);
@@ -409,7 +622,8 @@ export function Calendar({ calendarController, dataSource, onEdit }: CalendarPro
     // A change of the store: the list redraws, the calendar asks for its shown range again.
     const redraw = () => {
       setVersion((n) => n + 1);
-      calendarRef.current?.getApi().refetchEvents();
+      grids.shownApi()?.refetchEvents();
+      grids.storeChanged();
     };
     dataSource.addListener(redraw);
     const follow = (property: string) => {
@@ -421,7 +635,7 @@ export function Calendar({ calendarController, dataSource, onEdit }: CalendarPro
       dataSource.removeListener(redraw);
       calendarController.removePropertyChangedListener(follow);
     };
-  }, [dataSource, calendarController]);
+  }, [dataSource, calendarController, grids]);
 
   const listStart = DateUtil.fistDayOfMonth(calendarController.displayDate ?? new Date());
   const listEnd = DateUtil.lastDayOfMonth(listStart);
@@ -437,13 +651,13 @@ export function Calendar({ calendarController, dataSource, onEdit }: CalendarPro
   useEffect(() => {
     if (listMode) return;
     calendarController.attach({
-      changeView: (v, date) => calendarRef.current?.getApi().changeView(FC_VIEW[v], date),
-      gotoDate: (date) => calendarRef.current?.getApi().gotoDate(date),
-      prev: () => calendarRef.current?.getApi().prev(),
-      next: () => calendarRef.current?.getApi().next(),
+      changeView: (v, date) => grids.shownApi()?.changeView(FC_VIEW[v], date),
+      gotoDate: (date) => grids.shownApi()?.gotoDate(date),
+      prev: () => grids.move(-1),
+      next: () => grids.move(1),
     });
     return () => calendarController.attach(undefined);
-  }, [calendarController, listMode, hasBody]);
+  }, [calendarController, listMode, hasBody, grids]);
 
   const openTitlePicker = (target: HTMLElement) => {
     const date = calendarController.displayDate ?? new Date();
@@ -534,19 +748,39 @@ export function Calendar({ calendarController, dataSource, onEdit }: CalendarPro
         />
       );
     } else if (loaded) {
-      body = (
-        <ShiftGrid
-          calendarRef={calendarRef}
-          calendarController={calendarController}
-          dataSource={dataSource}
-          onEdit={onEditRef}
-          view={view}
-          boxes={boxes}
-          onTitle={setTitle}
-        />
-      );
+      body = grids.slots.map((slot) => {
+        const shown = slot.key === grids.shownKey;
+        return (
+          // Months kept ready stay laid out and painted in place, transparent under the shown one, so
+          // that showing one measures and paints nothing.
+          <div
+            key={slot.key}
+            className={shown ? 'tarn-duty-grid' : 'tarn-duty-grid tarn-duty-grid-kept'}
+            aria-hidden={shown ? undefined : true}
+            inert={grids.isInert(slot.key)}
+            data-calendar-body={shown ? 'calendar' : undefined}
+          >
+            <ShiftGrid
+              calendarRef={slot.ref}
+              report={slot.report}
+              initialDate={slot.date}
+              calendarController={calendarController}
+              dataSource={dataSource}
+              onEdit={onEditRef}
+              view={slot.view ?? view}
+              boxes={shown ? boxes : slot.boxes}
+              onTitle={setTitle}
+            />
+          </div>
+        );
+      });
     }
   }
+  const drawn = body !== null && !listMode;
+  grids.update(boxes ?? 0, drawn);
+  useEffect(() => {
+    if (!drawn) grids.reset();
+  }, [grids, drawn]);
 
   return (
     <div className="tarn-duty-calendar" data-duty-calendar="">
@@ -555,9 +789,10 @@ export function Calendar({ calendarController, dataSource, onEdit }: CalendarPro
         ref={bodyRef}
         className="tarn-duty-calendar-body"
         style={{ border: listMode ? undefined : '1px solid rgba(128,128,128,0.3)' }}
-        data-calendar-body={boxes === undefined ? 'empty' : listMode ? 'list' : 'calendar'}
+        // Drawn, the calendar's body is the shown grid's own.
+        data-calendar-body={boxes === undefined ? 'empty' : listMode ? 'list' : undefined}
       >
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+        {listMode ? <div className="tarn-duty-grid">{body}</div> : body}
       </div>
     </div>
   );
