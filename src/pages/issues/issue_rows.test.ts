@@ -1,7 +1,5 @@
-// @vitest-environment happy-dom
-import { renderHook } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rowsToDraw, slotKeys, useMovingMark } from './issues_view';
+import { describe, expect, it } from 'vitest';
+import { rowsToDraw, slotKeys } from './issues_view';
 
 describe('the rows the issue list draws', () => {
   const range = { startIndex: 40, endIndex: 45, overscan: 2, count: 100 };
@@ -88,34 +86,5 @@ describe('the keys of drawn rows', () => {
     const keys = slotKeys(new Map(before), drawn);
     expect(keysOf(keys)).toEqual(after);
     expect(new Set(keys.values()).size).toBe(drawn.length);
-  });
-});
-
-describe('the mark of a moving list', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('is set by a scroll and cleared once the list has stood still for a while', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
-    const scroller = document.createElement('div');
-    const rows = { current: document.createElement('div') };
-    const { unmount } = renderHook(() => useMovingMark(scroller, rows));
-    const moving = () => rows.current.hasAttribute('data-moving');
-    expect(moving()).toBe(false);
-    scroller.dispatchEvent(new Event('scroll'));
-    expect(moving()).toBe(true);
-    // Scrolls keep coming: still moving past the first pause.
-    for (let i = 0; i < 5; i++) {
-      vi.advanceTimersByTime(60);
-      scroller.dispatchEvent(new Event('scroll'));
-    }
-    expect(moving()).toBe(true);
-    vi.advanceTimersByTime(99);
-    expect(moving()).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(moving()).toBe(false);
-    // Leaving the page mid-scroll takes the mark away.
-    scroller.dispatchEvent(new Event('scroll'));
-    unmount();
-    expect(moving()).toBe(false);
   });
 });

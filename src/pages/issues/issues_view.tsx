@@ -1,16 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { comparer, computed } from 'mobx';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { IssueModel } from '../../models/issue/issue_model';
 import { Adaptive } from '../../utils/adaptive';
 import { find } from '../../utils/get';
@@ -184,44 +175,6 @@ const IssueSlot = memo(function IssueSlot({ c, issue, index, start, width, divid
   );
 });
 
-/** How long after its last scroll event the list counts as still moving. */
-const SETTLE_MS = 100;
-
-/**
- * Marks `rows` with `data-moving` while `scroller` scrolls. The rows then take no pointer: a
- * resting pointer would otherwise have the browser hit-test the rows passing under it, send their
- * over and out events and redraw their hover looks in every frame of the scroll.
- */
-export function useMovingMark(scroller: HTMLElement | null, rows: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
-    const el = rows.current;
-    if (!scroller || !el) return;
-    let last = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const settle = () => {
-      const left = last + SETTLE_MS - performance.now();
-      if (left > 0) {
-        timer = setTimeout(settle, left);
-        return;
-      }
-      timer = undefined;
-      delete el.dataset.moving;
-    };
-    const onScroll = () => {
-      last = performance.now();
-      if (timer !== undefined) return;
-      el.dataset.moving = '';
-      timer = setTimeout(settle, SETTLE_MS);
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      clearTimeout(timer);
-      delete el.dataset.moving;
-    };
-  }, [scroller, rows]);
-}
-
 // Thousands of rows may be loaded: only those near the view are drawn, each at its fixed place.
 const IssueRows = observer(function IssueRows({
   c,
@@ -242,8 +195,6 @@ const IssueRows = observer(function IssueRows({
     observer.observe(scroller);
     return () => observer.disconnect();
   }, [scroller]);
-  const rowsBox = useRef<HTMLDivElement>(null);
-  useMovingMark(scroller, rowsBox);
   const [focused, setFocused] = useState<number | undefined>(undefined);
   const issues = c.issues;
   // Stable options: the virtualizer recomputes every row's place whenever one of them changes.
@@ -272,7 +223,6 @@ const IssueRows = observer(function IssueRows({
   return (
     <>
       <div
-        ref={rowsBox}
         data-virtual-rows={issues.length}
         className="tarn-issue-rows"
         style={{ height: virtualizer.getTotalSize() }}
