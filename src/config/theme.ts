@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { darkColorScheme, lightColorScheme, type ColorScheme } from './color_schemes';
+import { fontStack } from '../utils/text_size';
 
 export type ColorRole = Exclude<keyof ColorScheme, 'brightness'>;
 
@@ -80,7 +81,7 @@ export function themeVariables(theme: Theme): Record<string, string> {
   vars['--theme-on-primary-surface'] = argbToCss(theme.onPrimarySurface);
   vars['--theme-foreground'] = argbToCss(theme.foreground);
   vars['--theme-text'] = argbToCss(theme.textColor);
-  vars['--theme-font-family'] = `${theme.fontFamily}, "Noto Sans SC", "Noto Sans CJK SC", sans-serif`;
+  vars['--theme-font-family'] = fontStack(theme.fontFamily);
   vars['--theme-app-bar-height'] = `${theme.appBar.toolbarHeight}px`;
   vars['--theme-app-bar-background'] = argbToCss(theme.appBar.background);
   vars['--theme-icon-size'] = `${theme.iconSize}px`;

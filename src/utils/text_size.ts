@@ -21,19 +21,30 @@ export type TextMeasurer = (
   font: string,
 ) => { width: number; ascent?: number; descent?: number };
 
+/** A family with the fallbacks the page's style sheet gives it: the page draws the first found. */
+export function fontStack(family: string): string {
+  return `${family}, "Noto Sans SC", "Noto Sans CJK SC", sans-serif`;
+}
+
 const DEFAULT_FONT_SIZE = 14;
-const DEFAULT_FONT_FAMILY = 'NotoSansSC, sans-serif';
+/** The page's own text font (the theme's family), so that measured texts match the drawn ones. */
+const DEFAULT_FONT_FAMILY = fontStack('NotoSansSC');
 // Line height of a single line when the style gives none.
 const NORMAL_LINE_HEIGHT = 1.2;
 
-let canvasContext: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
+let canvasContext: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null = null;
 
+// Only a canvas found is kept: where none could be had, the next measure asks again.
 function context(): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null {
-  if (canvasContext !== undefined) return canvasContext;
+  if (canvasContext !== null) return canvasContext;
   if (typeof OffscreenCanvas !== 'undefined') canvasContext = new OffscreenCanvas(1, 1).getContext('2d');
   else if (typeof document !== 'undefined') canvasContext = document.createElement('canvas').getContext('2d');
-  else canvasContext = null;
   return canvasContext;
+}
+
+/** Whether texts can be measured here (a canvas is at hand). */
+export function canMeasureText(): boolean {
+  return context() !== null;
 }
 
 export const canvasTextMeasurer: TextMeasurer = (text, font) => {
@@ -53,7 +64,7 @@ export function calculateTextSize(
   const fontSize = style.fontSize ?? DEFAULT_FONT_SIZE;
   const font = `${style.fontWeight ?? 400} ${fontSize}px ${style.fontFamily ?? DEFAULT_FONT_FAMILY}`;
   const m = measure(text, font);
-  const spacing = (style.letterSpacing ?? 0) * [...text].length;
+  const spacing = style.letterSpacing ? style.letterSpacing * [...text].length : 0;
   const natural = m.ascent !== undefined && m.descent !== undefined ? m.ascent + m.descent : undefined;
   const height =
     style.height !== undefined ? style.height * fontSize : (natural ?? fontSize * NORMAL_LINE_HEIGHT);

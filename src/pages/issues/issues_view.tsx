@@ -163,14 +163,14 @@ const IssueSlot = memo(function IssueSlot({ c, issue, index, start, width, divid
     <div
       data-index={index}
       className="tarn-issue-slot"
-      style={{
-        transform: `translateY(${start}px)`,
-        readingOrder: String(index),
-        borderTop: index > 0 ? `1px solid ${divider}` : undefined,
-        height: rowSize(index),
-      }}
+      style={{ transform: `translateY(${start}px)`, readingOrder: String(index), height: rowSize(index) }}
     >
-      <IssueRow c={c} issue={issue} index={index} width={width} />
+      <div
+        className="tarn-issue-slot-layer"
+        style={{ borderTop: index > 0 ? `1px solid ${divider}` : undefined }}
+      >
+        <IssueRow c={c} issue={issue} index={index} width={width} />
+      </div>
     </div>
   );
 });

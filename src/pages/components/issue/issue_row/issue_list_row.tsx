@@ -5,6 +5,7 @@ import { useState, type CSSProperties, type KeyboardEvent, type ReactNode, type 
 import { tr } from '../../../../services/translation_service';
 import { Adaptive } from '../../../../utils/adaptive';
 import { stringify } from '../../../../utils/json_util';
+import { calculateTextSize, canMeasureText } from '../../../../utils/text_size';
 import { avatarPicture, defaultUserTooltip, type AvatarUser } from '../../avatar/custom_circle_avatar';
 import { useWidth } from '../../base_item/use_width';
 import { cssColor, withOpacity } from '../../config/color';
@@ -151,22 +152,16 @@ const levelPicture = (level: PriorityLevel, size: number, dark: boolean) =>
 // Text that surely fits its room is drawn without a clip: each clip splits a row's drawing into more
 // pieces, which every frame that brings rows into view pays for. Text that may not fit keeps its "…".
 const textWidths = new Map<string, number>();
-let pageFont: string | undefined;
-let measuring: OffscreenCanvasRenderingContext2D | null = null;
 /** Room left over the measured width, for the small differences between canvas and page text. */
 const SLACK = 2;
 
-/** The width of `text` in the page's font; unbounded where nothing can measure it (as in tests). */
+/** The width of `text` in the page's font; unbounded where nothing can measure it. */
 function textWidth(text: string, fontSize: number): number {
   const key = `${fontSize}\u0000${text}`;
   let width = textWidths.get(key);
   if (width === undefined) {
-    if (measuring === null && typeof OffscreenCanvas !== 'undefined')
-      measuring = new OffscreenCanvas(1, 1).getContext('2d');
-    if (measuring === null) return Infinity;
-    pageFont ??= getComputedStyle(document.body).fontFamily;
-    measuring.font = `400 ${fontSize}px ${pageFont}`;
-    width = measuring.measureText(text).width;
+    if (!canMeasureText()) return Infinity;
+    width = calculateTextSize(text, { fontSize }).width;
     if (textWidths.size >= 5000) textWidths.clear();
     textWidths.set(key, width);
   }

@@ -261,7 +261,7 @@ describe('a wide list row', () => {
     ['the priority chip', '[data-priority]', 0],
     ['the unread counter', '[data-tip="unread"]', 0],
     ['the owner', '[data-tip="owner"] [data-avatar]', 0],
-  ])('a tap on %s opens the issue (%i)', async (_, selector, opened) => {
+  ])('a tap on %s (%s) opens the issue %i times', async (_, selector, opened) => {
     const { onOpen } = renderItem(false, rowIssue());
     fireEvent.click(part(selector));
     await flush();
