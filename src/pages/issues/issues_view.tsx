@@ -147,14 +147,26 @@ export function slotKeys(
   return keys;
 }
 
+/** The keys of the rows drawn last, worked out again when those rows change. */
+class SlotKeys {
+  private signature = '';
+  private keys = new Map<number, number>();
+
+  of(drawn: readonly number[]): Map<number, number> {
+    const signature = drawn.join(',');
+    if (signature !== this.signature) {
+      this.keys = slotKeys(this.keys, drawn);
+      this.signature = signature;
+    }
+    return this.keys;
+  }
+}
+
+// Worked out in the render, before the rows are built, so that they are built with the keys they
+// keep; a state set there instead would have the list rendered twice in every frame of a scroll.
 function useSlotKeys(drawn: readonly number[]): Map<number, number> {
-  const signature = drawn.join(',');
-  const [held, setHeld] = useState({ signature: '', keys: new Map<number, number>() });
-  if (held.signature === signature) return held.keys;
-  // Taken at once, before the rows are built, so that they are built with the keys they keep.
-  const next = { signature, keys: slotKeys(held.keys, drawn) };
-  setHeld(next);
-  return next.keys;
+  const [held] = useState(() => new SlotKeys());
+  return held.of(drawn);
 }
 
 /** A key function that stays the same while the ids do; the ids are worked out once per change. */
