@@ -330,6 +330,8 @@ const IssueRows = observer(function IssueRows({
     [focused],
   );
   const getScrollElement = useCallback(() => scroller, [scroller]);
+  // Taken once: the window's height is read anew on every render otherwise, in every scroll frame.
+  const [initialRect] = useState(windowRect);
   const virtualizer = useVirtualizer({
     count: issues.length,
     getScrollElement,
@@ -337,7 +339,7 @@ const IssueRows = observer(function IssueRows({
     // Generous: a page of rows on either side, so a wheel turn or a pull meets rows already drawn.
     overscan: 10,
     getItemKey,
-    initialRect: windowRect(),
+    initialRect,
     observeElementRect: observeRectAfterLayout,
     rangeExtractor,
   });
