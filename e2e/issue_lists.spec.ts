@@ -97,6 +97,41 @@ test('Tab goes from row to row in their order, also where the list has reused it
   expect(await focusedRow()).toBe(from);
 });
 
+test('the row under the mouse is shaded, also once the list has scrolled under it', async ({ app }) => {
+  await addIssues(60, 3);
+  await signInAs(app, 'wangfang');
+  await openNavigation(app, '事务管理');
+  await expect(held(app)).toHaveAttribute('data-virtual-rows', '25');
+  const background = (el: Element) => getComputedStyle(el).backgroundColor;
+  const first = rows(app).first();
+  const resting = await first.evaluate(background);
+  await rows(app).nth(2).hover();
+  await expect(rows(app).nth(2)).not.toHaveCSS('background-color', resting);
+  await expect(first).toHaveCSS('background-color', resting);
+  // The list moves under the resting pointer: once it stands still, the row now under it is shaded.
+  const box = (await rows(app).nth(2).boundingBox())!;
+  const before = await rows(app).nth(2).getAttribute('aria-label');
+  await list(app).evaluate((el) => (el.scrollTop = 200));
+  const under = () =>
+    app.evaluate(
+      ([x, y]) =>
+        document.elementFromPoint(x, y)?.closest('[data-base-list-item]')?.getAttribute('aria-label'),
+      [box.x + box.width / 2, box.y + box.height / 2] as const,
+    );
+  await expect.poll(under).not.toBe(before);
+  const shaded = list(app).getByRole('button', { name: (await under())!, exact: true });
+  await expect(shaded).not.toHaveCSS('background-color', resting);
+  const shadedRows = () =>
+    rows(app).evaluateAll(
+      (els, rest) => els.filter((el) => getComputedStyle(el).backgroundColor !== rest).length,
+      resting,
+    );
+  await expect.poll(shadedRows).toBe(1);
+  // Leaving the list takes the shade away.
+  await app.mouse.move(box.x + box.width / 2, 1);
+  await expect.poll(shadedRows).toBe(0);
+});
+
 /** The brief of every row the list holds, by index: it draws only those near its view. */
 async function briefsOfAllRows(page: Page): Promise<Map<number, string>> {
   const briefs = new Map<number, string>();

@@ -12,6 +12,24 @@ describe('the rows the issue list draws', () => {
   ])('%s', (_, focused, drawn) => {
     expect(rowsToDraw(range, focused)).toEqual(drawn);
   });
+
+  // Near an end fewer rows are near the view; the list keeps drawing as many as it once did.
+  const at = (startIndex: number, endIndex: number, count = 100) => ({
+    startIndex,
+    endIndex,
+    overscan: 2,
+    count,
+  });
+  const span = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  it.each<[string, ReturnType<typeof at>, number | undefined, number, number[]]>([
+    ['at the top, more below', at(0, 5), undefined, 10, span(0, 9)],
+    ['at the end, more above', at(96, 99), undefined, 10, span(90, 99)],
+    ['in the middle, as many as near the view', at(40, 45), undefined, 6, span(38, 47)],
+    ['never more than the list holds', at(0, 3, 4), undefined, 10, span(0, 3)],
+    ['the focused row besides', at(0, 5), 50, 10, [...span(0, 9), 50]],
+  ])('%s', (_, near, focused, least, drawn) => {
+    expect(rowsToDraw(near, focused, least)).toEqual(drawn);
+  });
 });
 
 describe('the keys of drawn rows', () => {

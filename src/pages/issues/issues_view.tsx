@@ -1,7 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { comparer, computed } from 'mobx';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import type { IssueModel } from '../../models/issue/issue_model';
 import { Adaptive } from '../../utils/adaptive';
 import { find } from '../../utils/get';
@@ -69,9 +78,17 @@ const FilterAction = observer(function FilterAction({ c }: { c: IssuesController
 const ROW_HEIGHT = 44;
 const rowSize = (index: number) => (index === 0 ? ROW_HEIGHT : ROW_HEIGHT + 1);
 
-/** The rows drawn: those near the view, and the focused one wherever it is, so focus stays. */
-export function rowsToDraw(range: Range, focused: number | undefined): number[] {
-  const drawn = defaultRangeExtractor(range);
+/**
+ * The rows drawn: those near the view, at least `least` of them (more on the side away from the
+ * list's end it stands at), and the focused one wherever it is, so focus stays.
+ */
+export function rowsToDraw(range: Range, focused: number | undefined, least = 0): number[] {
+  let drawn = defaultRangeExtractor(range);
+  const wanted = Math.min(least, range.count);
+  if (drawn.length < wanted) {
+    const end = Math.min(range.count, (drawn[0] ?? 0) + wanted);
+    drawn = Array.from({ length: wanted }, (_, i) => end - wanted + i);
+  }
   if (focused === undefined || focused >= range.count || drawn.includes(focused)) return drawn;
   return [...drawn, focused].sort((a, b) => a - b);
 }
@@ -94,6 +111,7 @@ const IssueRow = observer(function IssueRow({
       status={new IssueModelExtension(issue).statusModel()}
       padding={rowPadding}
       width={width}
+      hoverByList
       onOpen={() => c.jumpPage(issue.id)}
       onPriority={(p) => c.changePriority(index, p)}
       onDueDate={(dates) => c.changeDueDate(index, dates)}
@@ -129,14 +147,26 @@ export function slotKeys(
   return keys;
 }
 
+/** The keys of the rows drawn last, worked out again when those rows change. */
+class SlotKeys {
+  private signature = '';
+  private keys = new Map<number, number>();
+
+  of(drawn: readonly number[]): Map<number, number> {
+    const signature = drawn.join(',');
+    if (signature !== this.signature) {
+      this.keys = slotKeys(this.keys, drawn);
+      this.signature = signature;
+    }
+    return this.keys;
+  }
+}
+
+// Worked out in the render, before the rows are built, so that they are built with the keys they
+// keep; a state set there instead would have the list rendered twice in every frame of a scroll.
 function useSlotKeys(drawn: readonly number[]): Map<number, number> {
-  const signature = drawn.join(',');
-  const [held, setHeld] = useState({ signature: '', keys: new Map<number, number>() });
-  if (held.signature === signature) return held.keys;
-  // Taken at once, before the rows are built, so that they are built with the keys they keep.
-  const next = { signature, keys: slotKeys(held.keys, drawn) };
-  setHeld(next);
-  return next.keys;
+  const [held] = useState(() => new SlotKeys());
+  return held.of(drawn);
 }
 
 /** A key function that stays the same while the ids do; the ids are worked out once per change. */
@@ -175,6 +205,92 @@ const IssueSlot = memo(function IssueSlot({ c, issue, index, start, width, divid
   );
 });
 
+const BOUNDARY_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
+
+/**
+ * Keeps the over and out events of a pointer going from one row of `box` to another from the page:
+ * while a list scrolls under a resting pointer the browser sends four of them in every frame, and
+ * the page's event system walks all of its components for each. Nothing in the rows listens to
+ * them (the shade follows pointer moves, tooltips use enter and leave on their carrier, which still
+ * come), and a move into or out of the rows still reaches everyone.
+ */
+function useRowBoundaryEvents(box: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const inside = (node: EventTarget | null) => node instanceof Node && box.current?.contains(node) === true;
+    const keep = (event: Event) => {
+      if (inside(event.target) && inside((event as MouseEvent).relatedTarget)) event.stopPropagation();
+    };
+    // On the window and capturing, so it comes before any other listener.
+    for (const type of BOUNDARY_EVENTS) window.addEventListener(type, keep, true);
+    return () => {
+      for (const type of BOUNDARY_EVENTS) window.removeEventListener(type, keep, true);
+    };
+  }, [box]);
+}
+
+/** How long after its last scroll event the list counts as moving. */
+const SETTLE_MS = 100;
+
+/**
+ * Marks the row under a mouse or pen with `data-hover` while the list stands still; while it
+ * scrolls no row is marked, as a resting pointer would have a row restyled and redrawn in every
+ * frame. Once the list has stood still for a moment the row under the pointer is marked again.
+ */
+function useRestingHover(scroller: HTMLElement | null, box: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const rows = box.current;
+    if (!scroller || !rows) return;
+    let marked: Element | undefined;
+    let pointer: { x: number; y: number } | undefined;
+    let last = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const mark = (row: Element | undefined) => {
+      if (row === marked) return;
+      marked?.removeAttribute('data-hover');
+      marked = row;
+      marked?.setAttribute('data-hover', '');
+    };
+    const rowAt = (target: EventTarget | null) => {
+      const row = target instanceof Element ? target.closest('[data-base-list-item]') : null;
+      return row !== null && rows.contains(row) ? row : undefined;
+    };
+    const onMove = (event: PointerEvent) => {
+      if (event.pointerType === 'touch') return;
+      pointer = { x: event.clientX, y: event.clientY };
+      if (timer === undefined) mark(rowAt(event.target));
+    };
+    const onLeave = () => {
+      pointer = undefined;
+      mark(undefined);
+    };
+    const settle = () => {
+      const left = last + SETTLE_MS - performance.now();
+      if (left > 0) {
+        timer = setTimeout(settle, left);
+        return;
+      }
+      timer = undefined;
+      if (pointer) mark(rowAt(document.elementFromPoint(pointer.x, pointer.y)));
+    };
+    const onScroll = () => {
+      last = performance.now();
+      if (timer !== undefined) return;
+      mark(undefined);
+      timer = setTimeout(settle, SETTLE_MS);
+    };
+    rows.addEventListener('pointermove', onMove, { passive: true });
+    rows.addEventListener('pointerleave', onLeave);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      rows.removeEventListener('pointermove', onMove);
+      rows.removeEventListener('pointerleave', onLeave);
+      scroller.removeEventListener('scroll', onScroll);
+      clearTimeout(timer);
+      mark(undefined);
+    };
+  }, [scroller, box]);
+}
+
 // Thousands of rows may be loaded: only those near the view are drawn, each at its fixed place.
 const IssueRows = observer(function IssueRows({
   c,
@@ -195,12 +311,27 @@ const IssueRows = observer(function IssueRows({
     observer.observe(scroller);
     return () => observer.disconnect();
   }, [scroller]);
+  const rowsBox = useRef<HTMLDivElement>(null);
+  useRowBoundaryEvents(rowsBox);
+  useRestingHover(scroller, rowsBox);
   const [focused, setFocused] = useState<number | undefined>(undefined);
   const issues = c.issues;
   // Stable options: the virtualizer recomputes every row's place whenever one of them changes.
   const getItemKey = useStableKeys(c);
-  const rangeExtractor = useCallback((range: Range) => rowsToDraw(range, focused), [focused]);
+  // The most rows drawn so far: near an end of the list fewer are near the view, and a slot let go
+  // there would be built anew when the list moves on, so the rows beyond the view keep them.
+  const most = useRef(0);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const drawn = rowsToDraw(range, undefined, most.current);
+      most.current = Math.max(most.current, drawn.length);
+      return focused === undefined ? drawn : rowsToDraw(range, focused, most.current);
+    },
+    [focused],
+  );
   const getScrollElement = useCallback(() => scroller, [scroller]);
+  // Taken once: the window's height is read anew on every render otherwise, in every scroll frame.
+  const [initialRect] = useState(windowRect);
   const virtualizer = useVirtualizer({
     count: issues.length,
     getScrollElement,
@@ -208,7 +339,7 @@ const IssueRows = observer(function IssueRows({
     // Generous: a page of rows on either side, so a wheel turn or a pull meets rows already drawn.
     overscan: 10,
     getItemKey,
-    initialRect: windowRect(),
+    initialRect,
     observeElementRect: observeRectAfterLayout,
     rangeExtractor,
   });
@@ -223,6 +354,7 @@ const IssueRows = observer(function IssueRows({
   return (
     <>
       <div
+        ref={rowsBox}
         data-virtual-rows={issues.length}
         className="tarn-issue-rows"
         style={{ height: virtualizer.getTotalSize() }}

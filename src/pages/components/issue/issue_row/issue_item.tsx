@@ -47,6 +47,8 @@ export interface IssueItemProps {
   padding?: EdgeInsets;
   /** The row's width, when the list measures once for all its rows. */
   width?: number;
+  /** The list marks the row under the pointer with `data-hover`, rather than the row using `:hover`. */
+  hoverByList?: boolean;
 }
 
 function CreationTime({ date, isShort, width }: { date: Date; isShort: boolean; width?: number }) {

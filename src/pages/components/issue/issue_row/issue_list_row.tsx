@@ -519,7 +519,7 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
         role="button"
         tabIndex={0}
         aria-label={issue.brief}
-        className="tarn-irow"
+        className={p.hoverByList ? 'tarn-irow' : 'tarn-irow tarn-irow-hover'}
         style={rowStyle(p.padding ?? defaultPadding)}
         onClick={openIssue}
         onKeyDown={(event) => {
