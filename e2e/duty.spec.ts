@@ -256,11 +256,15 @@ test('another client’s duty change reloads the loaded window in one request', 
 
 test('a tap on the month as first painted is kept, and the live grid takes its place', async ({ app }) => {
   test.skip(!wide(app), 'the calendar is the wide page');
-  // Counts taps that land on the first form, and whether it was ever shown.
+  // Once armed, the page reports the first form as soon as it is in the document; taps that land on
+  // it are counted.
+  let formShown = () => {};
+  const shown = () => new Promise<void>((resolve) => (formShown = resolve));
+  await app.exposeFunction('tarnFormShown', () => formShown());
   await app.addInitScript(() => {
-    const w = window as unknown as { formTaps: number; formSeen: boolean };
+    const w = window as unknown as { formTaps: number; formArmed: boolean; tarnFormShown: () => void };
     w.formTaps = 0;
-    w.formSeen = false;
+    w.formArmed = false;
     document.addEventListener(
       'click',
       (e) => {
@@ -269,9 +273,13 @@ test('a tap on the month as first painted is kept, and the live grid takes its p
       true,
     );
     new MutationObserver(() => {
-      if (document.querySelector('[data-month-form]')) w.formSeen = true;
+      if (w.formArmed && document.querySelector('[data-month-form]')) {
+        w.formArmed = false;
+        w.tarnFormShown();
+      }
     }).observe(document, { subtree: true, childList: true });
   });
+  const arm = () => app.evaluate(() => ((window as unknown as { formArmed: boolean }).formArmed = true));
   // Where the box and ">" are: the first form draws them where the live grid does.
   await openDuty(app, 'admin');
   await dismissWarning(app);
@@ -287,14 +295,22 @@ test('a tap on the month as first painted is kept, and the live grid takes its p
   };
   await tab('工作台');
   await expect(app).toHaveURL(/\/home\/dashboard$/);
-  // A slower processor holds the library's mount under the form long enough to reach the form meanwhile.
+  // A slower processor holds the library's mount under the form longer.
   const cdp = await app.context().newCDPSession(app);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  let formIn = shown();
+  await arm();
   await tab('值班排班');
-  await app.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
-  await app.locator('[data-month-form]').waitFor({ state: 'attached' });
-  await app.mouse.down();
-  await app.mouse.up();
+  await formIn;
+  // Pressed where it is, without a move first (a move waits for the next frame).
+  for (const type of ['mousePressed', 'mouseReleased'] as const)
+    await cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: at.x + at.width / 2,
+      y: at.y + at.height / 2,
+      button: 'left',
+      clickCount: 1,
+    });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const card = app.locator('[data-pop-box] [data-duty-card="241"]');
   await expect(card.locator('[data-duty-times]')).toHaveText('20:00 - 08:00 +1');
@@ -306,9 +322,11 @@ test('a tap on the month as first painted is kept, and the live grid takes its p
   // ">" before the live grid has drawn: it moves the grid once it has.
   await tab('工作台');
   await expect(app).toHaveURL(/\/home\/dashboard$/);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  formIn = shown();
+  await arm();
   await tab('值班排班');
-  await app.locator('[data-month-form]').waitFor({ state: 'attached' });
+  await formIn;
   await app.mouse.click(next.x + next.width / 2, next.y + next.height / 2);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await expect(title(app)).toHaveText('2024年6月');
@@ -319,7 +337,6 @@ test('a tap on the month as first painted is kept, and the live grid takes its p
   await app.locator('[data-calendar-header]').getByRole('button', { name: '上一页' }).click();
   await expect(title(app)).toHaveText('2024年5月');
   await expect(box(app, 241)).toHaveCount(1);
-  expect(await app.evaluate(() => (window as unknown as { formSeen: boolean }).formSeen)).toBe(true);
   await expect(app.locator('[data-month-form]')).toHaveCount(0);
   await box(app, 250).click();
   await expect(app.locator('[data-pop-box] [data-duty-card="250"]')).toBeVisible();
