@@ -254,6 +254,95 @@ test('another client’s duty change reloads the loaded window in one request', 
   expect(String(query.endAt) >= (wide(app) ? '2024-05-25 08:00:00' : '2024-05-20 23:59:59')).toBe(true);
 });
 
+test('a tap on the month as first painted is kept, and the live grid takes its place', async ({ app }) => {
+  test.skip(!wide(app), 'the calendar is the wide page');
+  // Once armed, the page reports the first form as soon as it is in the document; taps that land on
+  // it are counted.
+  let formShown = () => {};
+  const shown = () => new Promise<void>((resolve) => (formShown = resolve));
+  await app.exposeFunction('tarnFormShown', () => formShown());
+  await app.addInitScript(() => {
+    const w = window as unknown as { formTaps: number; formArmed: boolean; tarnFormShown: () => void };
+    w.formTaps = 0;
+    w.formArmed = false;
+    document.addEventListener(
+      'click',
+      (e) => {
+        if ((e.target as Element).closest?.('[data-month-form]')) w.formTaps++;
+      },
+      true,
+    );
+    new MutationObserver(() => {
+      if (w.formArmed && document.querySelector('[data-month-form]')) {
+        w.formArmed = false;
+        w.tarnFormShown();
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const arm = () => app.evaluate(() => ((window as unknown as { formArmed: boolean }).formArmed = true));
+  // Where the box and ">" are: the first form draws them where the live grid does.
+  await openDuty(app, 'admin');
+  await dismissWarning(app);
+  const at = (await box(app, 241).boundingBox())!;
+  const next = (await app
+    .locator('[data-calendar-header]')
+    .getByRole('button', { name: '下一页' })
+    .boundingBox())!;
+  const menu = app.viewportSize()!.width < 840;
+  const tab = async (name: string) => {
+    if (menu) await app.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+    await app.getByRole('tab', { name }).click();
+  };
+  await tab('工作台');
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+  // A slower processor holds the library's mount under the form longer.
+  const cdp = await app.context().newCDPSession(app);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  let formIn = shown();
+  await arm();
+  await tab('值班排班');
+  await formIn;
+  // Pressed where it is, without a move first (a move waits for the next frame).
+  for (const type of ['mousePressed', 'mouseReleased'] as const)
+    await cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: at.x + at.width / 2,
+      y: at.y + at.height / 2,
+      button: 'left',
+      clickCount: 1,
+    });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const card = app.locator('[data-pop-box] [data-duty-card="241"]');
+  await expect(card.locator('[data-duty-times]')).toHaveText('20:00 - 08:00 +1');
+  expect(await app.evaluate(() => (window as unknown as { formTaps: number }).formTaps)).toBe(1);
+  await expect(app.locator('[data-month-form]')).toHaveCount(0);
+  await app.keyboard.press('Escape');
+  await expect(card).toHaveCount(0);
+
+  // ">" before the live grid has drawn: it moves the grid once it has.
+  await tab('工作台');
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  formIn = shown();
+  await arm();
+  await tab('值班排班');
+  await formIn;
+  await app.mouse.click(next.x + next.width / 2, next.y + next.height / 2);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await expect(title(app)).toHaveText('2024年6月');
+  await expect(app.locator('[data-month-form]')).toHaveCount(0);
+  await expect(app.locator('[data-calendar-body] [role="cell"][data-date="2024-06-08"]')).toHaveCount(1);
+
+  // The live grid: the library's own, moving and tapped as before.
+  await app.locator('[data-calendar-header]').getByRole('button', { name: '上一页' }).click();
+  await expect(title(app)).toHaveText('2024年5月');
+  await expect(box(app, 241)).toHaveCount(1);
+  await expect(app.locator('[data-month-form]')).toHaveCount(0);
+  await box(app, 250).click();
+  await expect(app.locator('[data-pop-box] [data-duty-card="250"]')).toBeVisible();
+  expect(await app.evaluate(() => (window as unknown as { formTaps: number }).formTaps)).toBe(1);
+});
+
 test('a move back to a loaded month shows it as drawn, without a request, and it follows the store', async ({
   app,
 }) => {

@@ -31,6 +31,7 @@ import type {
   EventSourceFuncInfo,
 } from '@fullcalendar/react';
 import type { DutyModel } from '../../../models/duty/duty_model';
+import { afterPaint } from '../../../utils/after_paint';
 import { DateUtil } from '../../../utils/date_util';
 import { CustomCircleAvatar } from '../../components/avatar/custom_circle_avatar';
 import { DatePickerWidget } from '../../components/date_time/date_picker_widget';
@@ -45,6 +46,7 @@ import { monthCells, type MonthBox, type MonthMore } from '../month_cells';
 import { monthOffset, nextNeighbourWork, readyGrid, type KeptGrid } from '../month_neighbours';
 import { DutyIcons } from './duty_icons';
 import { DutyList } from './duty_row';
+import { MonthForm } from './month_form';
 import { MonthPicker } from './month_picker';
 import { shiftCss, ShowDutyItem } from './show_duty_item';
 import './duty.css';
@@ -177,6 +179,30 @@ function MoreBox({ shift, day }: { shift: DutyModel; day: Date }) {
   );
 }
 
+/** The inside of an event's box, as the grid and its first form draw it. */
+function boxContent(shift: DutyModel, firstDay: boolean, lastDay: boolean, flowing: boolean): ReactNode {
+  return (
+    <div
+      className={flowing ? 'tarn-duty-box tarn-duty-flowing' : 'tarn-duty-box'}
+      data-duty-box={shift.id}
+      style={{ background: shiftCss(shift) }}
+    >
+      <RowItem shift={shift} firstDay={firstDay} lastDay={lastDay} flowing={flowing} />
+    </div>
+  );
+}
+
+function moreContent(more: MonthMore): ReactNode {
+  const n = more.shifts.length;
+  return (
+    <div className="tarn-duty-more" data-duty-more={n}>
+      {n}
+    </div>
+  );
+}
+
+const formBox = (box: MonthBox) => boxContent(box.shift, box.isStart, box.isEnd, false);
+
 /** What an event carries: its shift (with its box in the month grid), or a "more" box's shifts. */
 interface BoxProps {
   shift?: DutyModel;
@@ -302,30 +328,10 @@ const ShiftGrid = memo(function ShiftGrid({
 
   const eventContent = (arg: EventDisplayInfo): ReactNode => {
     const props = arg.event.extendedProps as BoxProps;
-    if (props.more) {
-      const n = props.more.shifts.length;
-      return (
-        <div className="tarn-duty-more" data-duty-more={n}>
-          {n}
-        </div>
-      );
-    }
+    if (props.more) return moreContent(props.more);
     const shift = props.shift!;
     const flowing = arg.view.type !== 'dayGridMonth' && isShortShift(shift);
-    return (
-      <div
-        className={flowing ? 'tarn-duty-box tarn-duty-flowing' : 'tarn-duty-box'}
-        data-duty-box={shift.id}
-        style={{ background: shiftCss(shift) }}
-      >
-        <RowItem
-          shift={shift}
-          firstDay={props.box?.isStart ?? arg.isStart}
-          lastDay={props.box?.isEnd ?? arg.isEnd}
-          flowing={flowing}
-        />
-      </div>
-    );
+    return boxContent(shift, props.box?.isStart ?? arg.isStart, props.box?.isEnd ?? arg.isEnd, flowing);
   };
 
   const onEventClick = (info: EventClickInfo) => {
@@ -423,12 +429,18 @@ class KeptGrids {
   // restyles the whole grid).
   private readonly inert = new Set<number>();
   private idle = 0;
+  // What the header asked of the shown grid before it was mounted (behind the first form).
+  private pending: ((api: CalendarApi) => void)[] = [];
 
   constructor(
     private readonly dataSource: CalendarSource,
     private readonly calendarController: CalendarController,
     private readonly onTitle: (title: string) => void,
     private readonly rerender: () => void,
+    /** The shown grid has drawn a range. */
+    private readonly onShown: () => void,
+    /** Something waits for the shown grid: it should mount now. */
+    private readonly needGrid: () => void,
   ) {
     this.reset();
   }
@@ -436,6 +448,17 @@ class KeptGrids {
   /** The shown grid's calendar, once mounted. */
   shownApi(): CalendarApi | undefined {
     return this.slots.find((s) => s.key === this.shownKey)?.ref.current?.getApi();
+  }
+
+  /** Runs `fn` on the shown grid, at once or as soon as it has mounted. */
+  withApi(fn: (api: CalendarApi) => void): void {
+    const api = this.shownApi();
+    if (api) {
+      fn(api);
+      return;
+    }
+    this.pending.push(fn);
+    this.needGrid();
   }
 
   /** Follows the page's render: the boxes per cell and whether the grids are drawn at all. */
@@ -448,6 +471,7 @@ class KeptGrids {
   /** Without a body the grids are gone: the next one mounts afresh on the controller's date. */
   reset(): void {
     this.cancel();
+    this.pending = [];
     this.months.clear();
     this.stale.clear();
     this.inert.clear();
@@ -467,7 +491,15 @@ class KeptGrids {
         this.months.set(key, v.type === 'dayGridMonth' ? v.currentStart.getTime() : undefined);
         // A grid just mounted or moved: the next piece of work may wait for it.
         this.schedule();
-        return key === this.shownKey;
+        if (key !== this.shownKey) return false;
+        if (this.pending.length > 0) {
+          const waiting = this.pending;
+          this.pending = [];
+          // Out of the library's own report: the asks redraw the grid.
+          setTimeout(() => waiting.forEach((fn) => this.withApi(fn)), 0);
+        }
+        this.onShown();
+        return true;
       },
     };
   }
@@ -494,7 +526,10 @@ class KeptGrids {
   /** "<" or ">": a month kept ready is shown, any other is drawn by the shown grid. */
   move(n: number): void {
     const api = this.shownApi();
-    if (!api) return;
+    if (!api) {
+      this.withApi(() => this.move(n));
+      return;
+    }
     const month = this.months.get(this.shownKey);
     if (month !== undefined) {
       const target = monthOffset(month, n).getTime();
@@ -577,10 +612,20 @@ function useKeptGrids(
   dataSource: CalendarSource,
   calendarController: CalendarController,
   onTitle: (title: string) => void,
+  onShown: () => void,
+  needGrid: () => void,
 ): KeptGrids {
   const [, setGeneration] = useState(0);
   const [grids] = useState(
-    () => new KeptGrids(dataSource, calendarController, onTitle, () => setGeneration((n) => n + 1)),
+    () =>
+      new KeptGrids(
+        dataSource,
+        calendarController,
+        onTitle,
+        () => setGeneration((n) => n + 1),
+        onShown,
+        needGrid,
+      ),
   );
   useEffect(() => () => grids.cancel(), [grids]);
   return grids;
@@ -600,7 +645,43 @@ export function Calendar({ calendarController, dataSource, onEdit }: CalendarPro
   });
   const boxes = boxesPerCell(bodyHeight);
   const hasBody = boxes !== undefined;
-  const grids = useKeptGrids(dataSource, calendarController, setTitle);
+  // The month is first painted from the page's own markup ('form'); the library's grid then mounts
+  // under it ('mounting') and is shown once it has painted ('live').
+  const [phase, setPhase] = useState<'form' | 'mounting' | 'live'>('form');
+  const [gridDrawn, setGridDrawn] = useState(false);
+  const formRef = useRef<HTMLDivElement>(null);
+  const mountGrid = () => setPhase((now) => (now === 'form' ? 'mounting' : now));
+  // The form's box that had the focus when the live grid replaced it.
+  const refocus = useRef<string | undefined>(undefined);
+  // A press on the form holds the swap until it is released, so that its tap lands where it began.
+  const press = useRef<Promise<void> | undefined>(undefined);
+  const onPress = () => {
+    press.current ??= new Promise((resolve) => {
+      const up = () => {
+        window.removeEventListener('pointerup', up, true);
+        window.removeEventListener('pointercancel', up, true);
+        // After the click that follows the release.
+        setTimeout(() => {
+          press.current = undefined;
+          resolve();
+        }, 0);
+      };
+      window.addEventListener('pointerup', up, true);
+      window.addEventListener('pointercancel', up, true);
+    });
+  };
+  const goLive = () => {
+    if (press.current) {
+      void press.current.then(goLive);
+      return;
+    }
+    const focused = document.activeElement;
+    refocus.current = formRef.current?.contains(focused)
+      ? (focused?.querySelector('[data-duty-box]')?.getAttribute('data-duty-box') ?? undefined)
+      : undefined;
+    setPhase('live');
+  };
+  const grids = useKeptGrids(dataSource, calendarController, setTitle, () => setGridDrawn(true), mountGrid);
   // Built with its shifts at once, the grid draws and measures its boxes once rather than twice. It
   // need not wait for the shifts before its range that a first shift begun earlier pulls in.
   const [loaded, setLoaded] = useState(() => !dataSource.loading);
@@ -612,6 +693,22 @@ export function Calendar({ calendarController, dataSource, onEdit }: CalendarPro
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only the first mount waits
   }, []);
+
+  const formShown = phase !== 'live' && !listMode && loaded && hasBody;
+  useEffect(() => {
+    if (formShown && phase === 'form') afterPaint(mountGrid);
+    // The grid has drawn its range under the form: it is shown once that is painted.
+    if (phase === 'mounting' && gridDrawn) afterPaint(goLive);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the phase is what moves it on
+  }, [formShown, phase, gridDrawn]);
+  // The live grid replaces the form: a reader who had tabbed to one of its boxes stays on that box.
+  useLayoutEffect(() => {
+    const box = refocus.current;
+    refocus.current = undefined;
+    if (phase !== 'live' || box === undefined) return;
+    const live = document.querySelector(`[data-calendar-body="calendar"] [data-duty-box="${box}"]`);
+    (live?.closest('[role="button"]') as HTMLElement | null)?.focus();
+  }, [phase]);
 
   // The month view is where the calendar starts.
   useEffect(() => {
@@ -651,8 +748,8 @@ export function Calendar({ calendarController, dataSource, onEdit }: CalendarPro
   useEffect(() => {
     if (listMode) return;
     calendarController.attach({
-      changeView: (v, date) => grids.shownApi()?.changeView(FC_VIEW[v], date),
-      gotoDate: (date) => grids.shownApi()?.gotoDate(date),
+      changeView: (v, date) => grids.withApi((api) => api.changeView(FC_VIEW[v], date)),
+      gotoDate: (date) => grids.withApi((api) => api.gotoDate(date)),
       prev: () => grids.move(-1),
       next: () => grids.move(1),
     });
@@ -716,7 +813,9 @@ export function Calendar({ calendarController, dataSource, onEdit }: CalendarPro
         data-calendar-title=""
         onClick={(e) => openTitlePicker(e.currentTarget)}
       >
-        {listMode ? monthTitle(listStart) : title}
+        {listMode
+          ? monthTitle(listStart)
+          : title || (formShown ? monthTitle(calendarController.displayDate ?? new Date()) : '')}
       </button>
       <button type="button" className="tarn-duty-icon-button" aria-label="下一页" onClick={() => step(1)}>
         <KitIcon glyph={DutyIcons.next} size={20} />
@@ -748,8 +847,10 @@ export function Calendar({ calendarController, dataSource, onEdit }: CalendarPro
         />
       );
     } else if (loaded) {
-      body = grids.slots.map((slot) => {
-        const shown = slot.key === grids.shownKey;
+      const slots = phase === 'form' ? [] : grids.slots;
+      body = slots.map((slot) => {
+        // Behind the first form, the shown grid mounts hidden in place.
+        const shown = slot.key === grids.shownKey && !formShown;
         return (
           // Months kept ready stay laid out and painted in place, transparent under the shown one, so
           // that showing one measures and paints nothing.
@@ -757,7 +858,7 @@ export function Calendar({ calendarController, dataSource, onEdit }: CalendarPro
             key={slot.key}
             className={shown ? 'tarn-duty-grid' : 'tarn-duty-grid tarn-duty-grid-kept'}
             aria-hidden={shown ? undefined : true}
-            inert={grids.isInert(slot.key)}
+            inert={grids.isInert(slot.key) && slot.key !== grids.shownKey}
             data-calendar-body={shown ? 'calendar' : undefined}
           >
             <ShiftGrid
@@ -768,12 +869,37 @@ export function Calendar({ calendarController, dataSource, onEdit }: CalendarPro
               dataSource={dataSource}
               onEdit={onEditRef}
               view={slot.view ?? view}
-              boxes={shown ? boxes : slot.boxes}
+              boxes={shown || slot.key === grids.shownKey ? boxes : slot.boxes}
               onTitle={setTitle}
             />
           </div>
         );
       });
+      if (formShown) {
+        const date = calendarController.displayDate ?? new Date();
+        const [start] = monthViewRange(date);
+        const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 42);
+        body = [
+          <div key="form" ref={formRef} className="tarn-duty-grid" data-calendar-body="calendar">
+            <MonthForm
+              start={start}
+              month={new Date(date.getFullYear(), date.getMonth(), 1)}
+              date={date}
+              today={new Date()}
+              shifts={dataSource.subDuty(start, end)}
+              perCell={boxes}
+              box={formBox}
+              more={moreContent}
+              onReach={mountGrid}
+              onPress={onPress}
+              onBox={showCard}
+              onMore={showMore}
+              onDay={(day) => onEditRef.current(day)}
+            />
+          </div>,
+          ...body,
+        ];
+      }
     }
   }
   const drawn = body !== null && !listMode;
