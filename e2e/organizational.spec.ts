@@ -98,6 +98,19 @@ test('everyone browses and searches the tree; re-entry restores the selection wi
   expect(await sent('GET', '/organizations/')).toEqual([]);
 });
 
+test('the member search has one clear button: its own', async ({ app }) => {
+  await signIn(app, 'admin');
+  await openOrganization(app);
+  const field = app.getByRole('searchbox', { name: '搜索成员' }).last();
+  await field.fill('张');
+  // The browser's own clear button of a search field would sit at its right end.
+  const box = (await field.boundingBox())!;
+  await app.mouse.click(box.x + box.width - 6, box.y + box.height / 2);
+  await expect(field).toHaveValue('张');
+  await app.locator('.tarn-org-search').last().getByRole('button', { name: '清除' }).click();
+  await expect(field).toHaveValue('');
+});
+
 test('a member sees only 查看, and the server refuses their writes', async ({ app }) => {
   await signIn(app, 'liwei');
   // The navigation offers the page to administrators only; members may still reach it.

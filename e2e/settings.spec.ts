@@ -98,6 +98,17 @@ test('the menu lists every entry, with bands between the groups on phones only',
   await expect(modules.getByText('暂无可用模块')).toBeVisible();
 });
 
+test('the keys stay in the settings while they lie over the home page', async ({ app }) => {
+  await signIn(app);
+  const settings = await openSettings(app);
+  await expect(settings.locator('.tarn-setting-menu-line').first()).toBeVisible();
+  // On phones the page covers the shell: nothing under it takes the focus.
+  for (let i = 0; i < 6; i++) {
+    await app.keyboard.press('Tab');
+    expect(await settings.evaluate((s) => s.contains(document.activeElement))).toBe(true);
+  }
+});
+
 test('the profile saves only what its owner may change and tells the others', async ({ app }) => {
   await signIn(app);
   await expect(app).toHaveURL(/\/home$/);

@@ -260,10 +260,13 @@ const SignedIn = observer(function SignedIn() {
     );
   };
 
+  // The phones' settings page covers the shell: what lies under it takes neither the focus nor taps.
+  const covered = settingsPage || undefined;
+
   return (
     <div className="home-view" data-width={width}>
       {!hub.hideAppBar && (
-        <header className="tarn-shell-header">
+        <header className="tarn-shell-header" inert={covered}>
           {drawerMode ? (
             <button type="button" className="tarn-shell-button" aria-label="菜单" onClick={openDrawer}>
               <KitIcon glyph={shellIcon('menu')} size={24} />
@@ -295,7 +298,7 @@ const SignedIn = observer(function SignedIn() {
           ))}
         </header>
       )}
-      <div ref={setBody} className="tarn-shell-body">
+      <div ref={setBody} className="tarn-shell-body" inert={covered}>
         {!drawerMode && !hub.inModuleTab && <NavPanel hub={hub} drawerMode={false} onSettings={onSettings} />}
         <div className="tarn-shell-column">
           {!drawerMode && hub.hasModuleTabs && (
