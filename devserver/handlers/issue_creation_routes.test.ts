@@ -21,6 +21,27 @@ type Issue = {
 const tokenOf = async (account: string) => (await signIn(app, { account })).data!.token;
 
 describe('creating an issue', () => {
+  it('logs the creation as a system log the timeline can show', async () => {
+    const token = await tokenOf('liwei');
+    const created = (
+      await call<Issue>(app, 'POST', '/issue', {
+        headers: { token },
+        json: { brief: '新建', type: -1, data: '' },
+      })
+    ).data!;
+    const logs = await call<{ type: string; description: string }[]>(
+      app,
+      'GET',
+      `/issue/${created.id}/logs`,
+      {
+        headers: { token },
+      },
+    );
+    expect(logs.data!.map((l) => [l.type, JSON.parse(l.description)])).toEqual([
+      ['Issue System', { type: 'create', info: '创建事务' }],
+    ]);
+  });
+
   it('starts unpublished and keeps its parent, visibility, zoned due date and invited organisations', async () => {
     const token = await tokenOf('liwei');
     const post = (json: unknown) => call<Issue>(app, 'POST', '/issue', { headers: { token }, json });
