@@ -4,16 +4,18 @@ import { observer } from 'mobx-react-lite';
 import type { IssueTagModel } from '../../../../models/issue/issue_tag_model';
 import { tr } from '../../../../services/translation_service';
 import { ColorExtension } from '../../../../utils/color_extension';
-import { cssColor } from '../../../components/config/color';
+import { cssColor, type Color } from '../../../components/config/color';
 import { logTextEmphasisColor } from '../../../components/config/colors';
 import { CheckBoxConfig, CustomizeWidgetConfig } from '../../../components/config/customize_widget_config';
 import { kitTheme } from '../../../components/config/kit_theme';
 import { iconSizeConfig } from '../../../components/config/size_config';
 import { CustomizeWidget } from '../../../components/customize_widget/customize_widget';
-import { IssuePriority } from '../../../components/issue/issue_priority';
+import type { IconGlyph } from '../../../components/icons/kit_icon';
+import { priorityLevelOf, trackColor } from '../../../components/issue/issue_priority';
+import { WorkflowIcons } from '../../../components/issue/workflow_icons';
 import { IssueStatus } from '../../../components/issue/issue_status/issue_status';
 import { StyleText } from '../../../components/style_text/style_text';
-import { Plain, RecordRow, Slot, TooltipLabel, TooltipText, UserItem } from './record_parts';
+import { GlyphMark, Plain, RecordRow, Slot, TooltipLabel, TooltipText, UserItem } from './record_parts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const day = (d: Date | undefined) =>
@@ -62,15 +64,24 @@ export function DueDateRecord({ changed, from, to }: { changed: boolean; from?: 
 }
 
 /** One priority level: its icon and translated label. */
+/** A priority level's icon as picture layers: its glyph, over the full bars in the track colour for bars. */
+export function priorityLayers(priority: number): [IconGlyph, Color][] {
+  const level = priorityLevelOf(priority);
+  const top: [IconGlyph, Color] = [level.glyph, level.color];
+  return level.bars ? [top, [WorkflowIcons.signalCellularAlt, trackColor()]] : [top];
+}
+
 export const PriorityLevel = observer(function PriorityLevel({ priority }: { priority: number }) {
-  const color = logTextEmphasisColor(kitTheme().dark);
-  return IssuePriority._fromPriorty(priority, (label, icon) => (
+  const color = cssColor(logTextEmphasisColor(kitTheme().dark));
+  const label = tr(priorityLevelOf(priority).label);
+  return (
     <span className="tarn-record-flex" data-priority-level={label}>
-      {icon(iconSizeConfig.normal)}
-      <span style={{ width: 5, flex: 'none' }} />
-      <StyleText text={label} size={12} fontWeight={500} color={color} maxLines={1} overflow="ellipsis" />
+      <GlyphMark size={iconSizeConfig.normal} layers={priorityLayers(priority)} />
+      <span className="tarn-record-level" style={{ color }}>
+        {label}
+      </span>
     </span>
-  )).result;
+  );
 });
 
 export function PriorotyRecord({ from, to }: { from: number; to: number }) {

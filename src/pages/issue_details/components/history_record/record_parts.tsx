@@ -5,11 +5,13 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { UserBaseModel } from '../../../../models/organization/user_base_model';
 import { find } from '../../../../utils/get';
 import { CustomCircleAvatar } from '../../../components/avatar/custom_circle_avatar';
-import { cssColor } from '../../../components/config/color';
+import { cssColor, type Color } from '../../../components/config/color';
 import { labelColor, logTextEmphasisColor, logTextNoEmphasisColor } from '../../../components/config/colors';
 import { insets } from '../../../components/config/geometry';
 import { kitTheme } from '../../../components/config/kit_theme';
 import { iconSizeConfig, textSizeConfig } from '../../../components/config/size_config';
+import type { IconGlyph } from '../../../components/icons/kit_icon';
+import { glyphImage } from '../../../components/issue/issue_row/issue_list_row';
 import { StyleText } from '../../../components/style_text/style_text';
 import { CustomToolTip } from '../../../components/tool_tip/custom_tool_tip';
 import { IssueDetailsController } from '../../issue_details_controller';
@@ -74,13 +76,39 @@ export function RecordRow({
   );
 }
 
-export const Plain = observer(function Plain({ text }: { text: string }) {
+/**
+ * A coloured icon as the picture of one element; layers are listed top first. A timeline brings
+ * log rows in by the handful each frame, and an inline drawing costs each of them its own elements
+ * and drawing pieces.
+ */
+export function GlyphMark({
+  size,
+  layers,
+}: {
+  size: number;
+  layers: readonly (readonly [IconGlyph, Color])[];
+}) {
+  return (
+    <span
+      aria-hidden
+      className="tarn-record-glyph"
+      style={{
+        width: size,
+        height: size,
+        backgroundImage: layers.map(([g, c]) => glyphImage(g, c)).join(', '),
+      }}
+    />
+  );
+}
+
+// Reads nothing observable: a plain component spares each row a reaction.
+export function Plain({ text }: { text: string }) {
   return (
     <span className="tarn-record-text" style={logTextNMoEmphasisStyle()}>
       {text}
     </span>
   );
-});
+}
 
 export const Emphasis = observer(function Emphasis({ text }: { text: string }) {
   return (
@@ -120,6 +148,25 @@ export function TooltipLabel({ text, tapDismiss = true }: { text: string; tapDis
 
 const controller = () => find(IssueDetailsController);
 
+/** The user card: avatar, name and organisation. */
+const UserCard = observer(function UserCard({ user, label }: { user: UserBaseModel; label: string }) {
+  const grey = labelColor(kitTheme().dark);
+  return (
+    <span className="tarn-record-user-card" data-user-card="">
+      {CustomCircleAvatar.avatar(user, iconSizeConfig.cardAvatar, {
+        fontSize: textSizeConfig.subtitle,
+        isShowToolTip: false,
+      })}
+      <span style={{ width: 8, flex: 'none' }} />
+      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+        <StyleText text={label} size={textSizeConfig.body} color={grey} />
+        <span style={{ height: 3 }} />
+        <StyleText text={user.organizationInfo} size={textSizeConfig.small} color={grey} />
+      </span>
+    </span>
+  );
+});
+
 /** A user's name on one line; hovering or focusing it shows the user card. */
 export const UserItem = observer(function UserItem({
   user,
@@ -132,21 +179,8 @@ export const UserItem = observer(function UserItem({
 }) {
   const shown = user ?? controller().getUserById(userId ?? -1);
   const label = `${shown.name}${nameSuffix ?? ''}`;
-  const grey = labelColor(kitTheme().dark);
-  const card = (
-    <span className="tarn-record-user-card" data-user-card="">
-      {CustomCircleAvatar.avatar(shown, iconSizeConfig.cardAvatar, {
-        fontSize: textSizeConfig.subtitle,
-        isShowToolTip: false,
-      })}
-      <span style={{ width: 8, flex: 'none' }} />
-      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
-        <StyleText text={label} size={textSizeConfig.body} color={grey} />
-        <span style={{ height: 3 }} />
-        <StyleText text={shown.organizationInfo} size={textSizeConfig.small} color={grey} />
-      </span>
-    </span>
-  );
+  // The card is drawn only when the tooltip opens.
+  const card = <UserCard user={shown} label={label} />;
   return (
     <CustomToolTip
       message={label}
