@@ -4,18 +4,17 @@ import { observer } from 'mobx-react-lite';
 import type { IssueTagModel } from '../../../../models/issue/issue_tag_model';
 import { tr } from '../../../../services/translation_service';
 import { ColorExtension } from '../../../../utils/color_extension';
-import { cssColor, type Color } from '../../../components/config/color';
+import { cssColor } from '../../../components/config/color';
 import { logTextEmphasisColor } from '../../../components/config/colors';
 import { CheckBoxConfig, CustomizeWidgetConfig } from '../../../components/config/customize_widget_config';
 import { kitTheme } from '../../../components/config/kit_theme';
 import { iconSizeConfig } from '../../../components/config/size_config';
 import { CustomizeWidget } from '../../../components/customize_widget/customize_widget';
-import type { IconGlyph } from '../../../components/icons/kit_icon';
-import { priorityLevelOf, trackColor } from '../../../components/issue/issue_priority';
-import { WorkflowIcons } from '../../../components/issue/workflow_icons';
+import { priorityLevelOf } from '../../../components/issue/issue_priority';
+import { levelPicture } from '../../../components/issue/issue_row/issue_list_row';
 import { IssueStatus } from '../../../components/issue/issue_status/issue_status';
 import { StyleText } from '../../../components/style_text/style_text';
-import { GlyphMark, Plain, RecordRow, Slot, TooltipLabel, TooltipText, UserItem } from './record_parts';
+import { Plain, RecordRow, Slot, TooltipLabel, TooltipText, UserItem } from './record_parts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const day = (d: Date | undefined) =>
@@ -64,20 +63,14 @@ export function DueDateRecord({ changed, from, to }: { changed: boolean; from?: 
 }
 
 /** One priority level: its icon and translated label. */
-/** A priority level's icon as picture layers: its glyph, over the full bars in the track colour for bars. */
-export function priorityLayers(priority: number): [IconGlyph, Color][] {
-  const level = priorityLevelOf(priority);
-  const top: [IconGlyph, Color] = [level.glyph, level.color];
-  return level.bars ? [top, [WorkflowIcons.signalCellularAlt, trackColor()]] : [top];
-}
-
 export const PriorityLevel = observer(function PriorityLevel({ priority }: { priority: number }) {
-  const color = cssColor(logTextEmphasisColor(kitTheme().dark));
-  const label = tr(priorityLevelOf(priority).label);
+  const dark = kitTheme().dark;
+  const level = priorityLevelOf(priority);
+  const label = tr(level.label);
   return (
     <span className="tarn-record-flex" data-priority-level={label}>
-      <GlyphMark size={iconSizeConfig.normal} layers={priorityLayers(priority)} />
-      <span className="tarn-record-level" style={{ color }}>
+      {levelPicture(level, iconSizeConfig.normal, dark)}
+      <span className="tarn-record-level" style={{ color: cssColor(logTextEmphasisColor(dark)) }}>
         {label}
       </span>
     </span>

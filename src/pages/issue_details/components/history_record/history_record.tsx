@@ -12,6 +12,8 @@ import { cssColor } from '../../../components/config/color';
 import { kitTheme } from '../../../components/config/kit_theme';
 import { iconSizeConfig, textSizeConfig } from '../../../components/config/size_config';
 import { KitIcon } from '../../../components/icons/kit_icon';
+import { priorityLevelOf } from '../../../components/issue/issue_priority';
+import { levelPicture, picture } from '../../../components/issue/issue_row/issue_list_row';
 import { CustomToolTip } from '../../../components/tool_tip/custom_tool_tip';
 import { IssueDetailsController } from '../../issue_details_controller';
 import { questionnaireHost } from '../description/issue_info_body';
@@ -40,8 +42,7 @@ import {
   UpdateParticipantRecord,
   UpdateRelativedIssueVisibilityRecord,
 } from './people_records';
-import { priorityLayers } from './field_records';
-import { GlyphMark, Plain, UserItem } from './record_parts';
+import { Plain, UserItem } from './record_parts';
 
 const GREY = 0xff90959d;
 /** The gap between the user, the content and the time. */
@@ -56,21 +57,21 @@ function headMark(head: HeadMark, log: IssueModifyLogsModel): ReactNode {
   const avatarFont = textSizeConfig.tiny - 2;
   switch (head.kind) {
     case 'edit':
-      return <GlyphMark size={size} layers={[[HistoryIcons.edit, GREY]]} />;
+      return picture(size, [HistoryIcons.edit, GREY]);
     case 'avatar':
       return CustomCircleAvatar.avatar(log.user, size / 2, { fontSize: avatarFont });
     case 'review':
       return <CustomCircleAvatar name="评" radius={size / 2} fontSize={avatarFont} />;
     case 'bell':
-      return <GlyphMark size={size} layers={[[HistoryIcons.notifications, GREY]]} />;
+      return picture(size, [HistoryIcons.notifications, GREY]);
     case 'dueDate':
-      return <GlyphMark size={size} layers={[[HistoryIcons.dateRange, 0xffff1414]]} />;
+      return picture(size, [HistoryIcons.dateRange, 0xffff1414]);
     case 'tag':
       return <KitIcon glyph={HistoryIcons.sell} size={size} color={GREY} rotate={2.356194490192345} />;
     case 'status':
       return <StatusChip status={head.status} iconOnly />;
     case 'priority':
-      return <GlyphMark size={size} layers={priorityLayers(head.priority)} />;
+      return levelPicture(priorityLevelOf(head.priority), size, kitTheme().dark);
   }
 }
 

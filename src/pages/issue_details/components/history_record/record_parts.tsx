@@ -5,13 +5,11 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { UserBaseModel } from '../../../../models/organization/user_base_model';
 import { find } from '../../../../utils/get';
 import { CustomCircleAvatar } from '../../../components/avatar/custom_circle_avatar';
-import { cssColor, type Color } from '../../../components/config/color';
+import { cssColor } from '../../../components/config/color';
 import { labelColor, logTextEmphasisColor, logTextNoEmphasisColor } from '../../../components/config/colors';
 import { insets } from '../../../components/config/geometry';
 import { kitTheme } from '../../../components/config/kit_theme';
 import { iconSizeConfig, textSizeConfig } from '../../../components/config/size_config';
-import type { IconGlyph } from '../../../components/icons/kit_icon';
-import { glyphImage } from '../../../components/issue/issue_row/issue_list_row';
 import { StyleText } from '../../../components/style_text/style_text';
 import { CustomToolTip } from '../../../components/tool_tip/custom_tool_tip';
 import { IssueDetailsController } from '../../issue_details_controller';
@@ -73,31 +71,6 @@ export function RecordRow({
     <span className="tarn-record-row" style={{ gap, width: full ? '100%' : undefined }} data-record-row="">
       {children}
     </span>
-  );
-}
-
-/**
- * A coloured icon as the picture of one element; layers are listed top first. A timeline brings
- * log rows in by the handful each frame, and an inline drawing costs each of them its own elements
- * and drawing pieces.
- */
-export function GlyphMark({
-  size,
-  layers,
-}: {
-  size: number;
-  layers: readonly (readonly [IconGlyph, Color])[];
-}) {
-  return (
-    <span
-      aria-hidden
-      className="tarn-record-glyph"
-      style={{
-        width: size,
-        height: size,
-        backgroundImage: layers.map(([g, c]) => glyphImage(g, c)).join(', '),
-      }}
-    />
   );
 }
 
