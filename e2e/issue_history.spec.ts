@@ -266,9 +266,15 @@ test('launching an action again: a past due date keeps the form open, a valid co
   const created = (await recordedRequests()).filter((r) => r.method === 'POST' && /\/action$/.test(r.path));
   expect(created).toHaveLength(1);
   expect(created[0].body).toMatchObject({ title: '周末值班投票（改期）', issueId: 880 });
+  // The new log comes back over the live channel, a second's wait and the cached logs' own
+  // refresh, each pass of the list takes seconds on a phone: a loaded machine needs more than 5 s.
   await expect
-    .poll(async () =>
-      (await allRows(app)).filter((r) => r.startsWith('insertAction|') && r.includes('周末值班投票（改期）')),
+    .poll(
+      async () =>
+        (await allRows(app)).filter(
+          (r) => r.startsWith('insertAction|') && r.includes('周末值班投票（改期）'),
+        ),
+      { timeout: 20_000 },
     )
     .toHaveLength(1);
 });

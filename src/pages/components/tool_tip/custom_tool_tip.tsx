@@ -184,12 +184,13 @@ export const CustomToolTip = observer(function CustomToolTip({
   richWidget,
   enableTapToDismiss = true,
 }: CustomToolTipProps) {
-  const [reference, setReference] = useState<HTMLSpanElement | null>(null);
-  const [armedBy, setArmedBy] = useState<Arming | undefined>(undefined);
+  // The carrier is kept from the event that reached it: a state set from a mount-time ref would
+  // draw every carrier twice as it mounts, which lists bringing rows in pay for each frame.
+  const [armed, setArmed] = useState<{ by: Arming; reference: HTMLSpanElement } | undefined>(undefined);
   const enabled = hasTooltipContent(message, richWidget);
   const dark = kitTheme().dark;
-  const arm = (how: Arming) => {
-    if (enabled && armedBy === undefined) setArmedBy(how);
+  const arm = (by: Arming, reference: HTMLSpanElement) => {
+    if (enabled && armed === undefined) setArmed({ by, reference });
   };
 
   const carrier = child ?? (
@@ -205,17 +206,16 @@ export const CustomToolTip = observer(function CustomToolTip({
   return (
     <>
       <span
-        ref={setReference}
         style={{ display: 'inline-flex', maxWidth: '100%', minWidth: 0 }}
-        onPointerEnter={() => arm('hover')}
-        onFocus={() => arm('focus')}
+        onPointerEnter={(e) => arm('hover', e.currentTarget)}
+        onFocus={(e) => arm('focus', e.currentTarget)}
       >
         {carrier}
       </span>
-      {enabled && armedBy !== undefined && reference !== null && (
+      {enabled && armed !== undefined && (
         <ToolTipBubble
-          reference={reference}
-          armedBy={armedBy}
+          reference={armed.reference}
+          armedBy={armed.by}
           message={message}
           maxWidth={maxWidth}
           maxHeight={maxHeight}

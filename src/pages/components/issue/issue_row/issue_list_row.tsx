@@ -131,7 +131,7 @@ export function glyphImage(glyph: IconGlyph, color: number): string {
 }
 
 /** A coloured icon; layers are listed top first. */
-const picture = (size: number, ...layers: [IconGlyph, number][]) => (
+export const picture = (size: number, ...layers: [IconGlyph, number][]) => (
   <span
     aria-hidden
     className="tarn-irow-glyph"
@@ -144,7 +144,7 @@ const picture = (size: number, ...layers: [IconGlyph, number][]) => (
 );
 
 /** The level's icon: its glyph, over the full bars in the track colour for the bar levels. */
-const levelPicture = (level: PriorityLevel, size: number, dark: boolean) =>
+export const levelPicture = (level: PriorityLevel, size: number, dark: boolean) =>
   level.bars
     ? picture(size, [level.glyph, level.color], [WorkflowIcons.signalCellularAlt, trackColor(dark)])
     : picture(size, [level.glyph, level.color]);

@@ -10,7 +10,8 @@ import { CheckBoxConfig, CustomizeWidgetConfig } from '../../../components/confi
 import { kitTheme } from '../../../components/config/kit_theme';
 import { iconSizeConfig } from '../../../components/config/size_config';
 import { CustomizeWidget } from '../../../components/customize_widget/customize_widget';
-import { IssuePriority } from '../../../components/issue/issue_priority';
+import { priorityLevelOf } from '../../../components/issue/issue_priority';
+import { levelPicture } from '../../../components/issue/issue_row/issue_list_row';
 import { IssueStatus } from '../../../components/issue/issue_status/issue_status';
 import { StyleText } from '../../../components/style_text/style_text';
 import { Plain, RecordRow, Slot, TooltipLabel, TooltipText, UserItem } from './record_parts';
@@ -63,14 +64,17 @@ export function DueDateRecord({ changed, from, to }: { changed: boolean; from?: 
 
 /** One priority level: its icon and translated label. */
 export const PriorityLevel = observer(function PriorityLevel({ priority }: { priority: number }) {
-  const color = logTextEmphasisColor(kitTheme().dark);
-  return IssuePriority._fromPriorty(priority, (label, icon) => (
+  const dark = kitTheme().dark;
+  const level = priorityLevelOf(priority);
+  const label = tr(level.label);
+  return (
     <span className="tarn-record-flex" data-priority-level={label}>
-      {icon(iconSizeConfig.normal)}
-      <span style={{ width: 5, flex: 'none' }} />
-      <StyleText text={label} size={12} fontWeight={500} color={color} maxLines={1} overflow="ellipsis" />
+      {levelPicture(level, iconSizeConfig.normal, dark)}
+      <span className="tarn-record-level" style={{ color: cssColor(logTextEmphasisColor(dark)) }}>
+        {label}
+      </span>
     </span>
-  )).result;
+  );
 });
 
 export function PriorotyRecord({ from, to }: { from: number; to: number }) {

@@ -11,8 +11,9 @@ import { CustomCircleAvatar } from '../../../components/avatar/custom_circle_ava
 import { cssColor } from '../../../components/config/color';
 import { kitTheme } from '../../../components/config/kit_theme';
 import { iconSizeConfig, textSizeConfig } from '../../../components/config/size_config';
-import { IssuePriority } from '../../../components/issue/issue_priority';
 import { KitIcon } from '../../../components/icons/kit_icon';
+import { priorityLevelOf } from '../../../components/issue/issue_priority';
+import { levelPicture, picture } from '../../../components/issue/issue_row/issue_list_row';
 import { CustomToolTip } from '../../../components/tool_tip/custom_tool_tip';
 import { IssueDetailsController } from '../../issue_details_controller';
 import { questionnaireHost } from '../description/issue_info_body';
@@ -44,6 +45,8 @@ import {
 import { Plain, UserItem } from './record_parts';
 
 const GREY = 0xff90959d;
+/** The gap between the user, the content and the time. */
+const GAP = 5;
 
 function warn(message: string): void {
   if (isRegistered(LoggerService)) LoggerService.to.w(message, ['HistoryRecord']);
@@ -54,21 +57,21 @@ function headMark(head: HeadMark, log: IssueModifyLogsModel): ReactNode {
   const avatarFont = textSizeConfig.tiny - 2;
   switch (head.kind) {
     case 'edit':
-      return <KitIcon glyph={HistoryIcons.edit} size={size} color={GREY} />;
+      return picture(size, [HistoryIcons.edit, GREY]);
     case 'avatar':
       return CustomCircleAvatar.avatar(log.user, size / 2, { fontSize: avatarFont });
     case 'review':
       return <CustomCircleAvatar name="评" radius={size / 2} fontSize={avatarFont} />;
     case 'bell':
-      return <KitIcon glyph={HistoryIcons.notifications} size={size} color={GREY} />;
+      return picture(size, [HistoryIcons.notifications, GREY]);
     case 'dueDate':
-      return <KitIcon glyph={HistoryIcons.dateRange} size={size} color={0xffff1414} />;
+      return picture(size, [HistoryIcons.dateRange, 0xffff1414]);
     case 'tag':
       return <KitIcon glyph={HistoryIcons.sell} size={size} color={GREY} rotate={2.356194490192345} />;
     case 'status':
       return <StatusChip status={head.status} iconOnly />;
     case 'priority':
-      return IssuePriority._fromPriorty(head.priority, (_label, icon) => icon(size)).result;
+      return levelPicture(priorityLevelOf(head.priority), size, kitTheme().dark);
   }
 }
 
@@ -162,32 +165,32 @@ export const HistoryRecord = observer(function HistoryRecord({
         <span className="tarn-history-strip" style={{ background: surface }} />
       </div>
       {!d.isHideAvatar && (
-        <>
-          <span
-            className="tarn-history-slot"
-            data-slot="user"
-            style={small ? share(1) : { flex: 'none', maxWidth: '40%' }}
-          >
-            <UserItem user={log.user} />
-          </span>
-          <span style={{ width: 5, flex: 'none' }} />
-        </>
+        <span
+          className="tarn-history-slot"
+          data-slot="user"
+          style={small ? share(1) : { flex: 'none', maxWidth: '40%' }}
+        >
+          <UserItem user={log.user} />
+        </span>
       )}
-      <span className="tarn-history-slot" data-slot="content" style={small ? share(3) : share(1)}>
+      <span
+        className="tarn-history-slot"
+        data-slot="content"
+        style={{ ...(small ? share(3) : share(1)), marginLeft: d.isHideAvatar ? undefined : GAP }}
+      >
         {contentView(d.content)}
       </span>
-      {!d.isHideTime && (
-        <>
-          <span style={{ width: 5, flex: 'none' }} />
-          <span className="tarn-history-slot" data-slot="time" style={small ? share(2) : { flex: 'none' }}>
-            {small ? (
-              <CustomToolTip message={time} child={<span className="tarn-history-time">{time}</span>} />
-            ) : (
-              <span className="tarn-history-time">{time}</span>
-            )}
+      {!d.isHideTime &&
+        (small ? (
+          <span className="tarn-history-slot" data-slot="time" style={{ ...share(2), marginLeft: GAP }}>
+            <CustomToolTip message={time} child={<span className="tarn-history-time">{time}</span>} />
           </span>
-        </>
-      )}
+        ) : (
+          // One element: the wide time never gives way, so it needs no slot around it.
+          <span className="tarn-history-time" data-slot="time" style={{ marginLeft: GAP }}>
+            {time}
+          </span>
+        ))}
     </div>
   );
 });

@@ -74,13 +74,14 @@ export function RecordRow({
   );
 }
 
-export const Plain = observer(function Plain({ text }: { text: string }) {
+// Reads nothing observable: a plain component spares each row a reaction.
+export function Plain({ text }: { text: string }) {
   return (
     <span className="tarn-record-text" style={logTextNMoEmphasisStyle()}>
       {text}
     </span>
   );
-});
+}
 
 export const Emphasis = observer(function Emphasis({ text }: { text: string }) {
   return (
@@ -120,6 +121,25 @@ export function TooltipLabel({ text, tapDismiss = true }: { text: string; tapDis
 
 const controller = () => find(IssueDetailsController);
 
+/** The user card: avatar, name and organisation. */
+const UserCard = observer(function UserCard({ user, label }: { user: UserBaseModel; label: string }) {
+  const grey = labelColor(kitTheme().dark);
+  return (
+    <span className="tarn-record-user-card" data-user-card="">
+      {CustomCircleAvatar.avatar(user, iconSizeConfig.cardAvatar, {
+        fontSize: textSizeConfig.subtitle,
+        isShowToolTip: false,
+      })}
+      <span style={{ width: 8, flex: 'none' }} />
+      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+        <StyleText text={label} size={textSizeConfig.body} color={grey} />
+        <span style={{ height: 3 }} />
+        <StyleText text={user.organizationInfo} size={textSizeConfig.small} color={grey} />
+      </span>
+    </span>
+  );
+});
+
 /** A user's name on one line; hovering or focusing it shows the user card. */
 export const UserItem = observer(function UserItem({
   user,
@@ -132,21 +152,8 @@ export const UserItem = observer(function UserItem({
 }) {
   const shown = user ?? controller().getUserById(userId ?? -1);
   const label = `${shown.name}${nameSuffix ?? ''}`;
-  const grey = labelColor(kitTheme().dark);
-  const card = (
-    <span className="tarn-record-user-card" data-user-card="">
-      {CustomCircleAvatar.avatar(shown, iconSizeConfig.cardAvatar, {
-        fontSize: textSizeConfig.subtitle,
-        isShowToolTip: false,
-      })}
-      <span style={{ width: 8, flex: 'none' }} />
-      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
-        <StyleText text={label} size={textSizeConfig.body} color={grey} />
-        <span style={{ height: 3 }} />
-        <StyleText text={shown.organizationInfo} size={textSizeConfig.small} color={grey} />
-      </span>
-    </span>
-  );
+  // The card is drawn only when the tooltip opens.
+  const card = <UserCard user={shown} label={label} />;
   return (
     <CustomToolTip
       message={label}
