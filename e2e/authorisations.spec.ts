@@ -5,7 +5,7 @@ import { clearLog, openOrganization, sent, signIn as signInAs } from './session'
 
 /** Signed in with "记住我"; the seed's duty gap leaves a warning over the top of the page, closed. */
 const signIn = (page: Page, account: string) =>
-  signInAs(page, account, { landing: /\/home$/, remember: true, closeDutyWarning: true });
+  signInAs(page, account, { landing: /\/home\/dashboard$/, remember: true, closeDutyWarning: true });
 
 const narrow = (page: Page) => page.viewportSize()!.width < 600;
 

@@ -18,7 +18,7 @@ async function setServerClock(now: string): Promise<void> {
 /** Signed in with the page's clock at the server's. */
 async function signIn(page: Page, account: string): Promise<void> {
   await page.clock.setFixedTime(new Date(2024, 4, 20, 10, 0, 0));
-  await signInAs(page, account, { landing: /\/home$/ });
+  await signInAs(page, account, { landing: /\/home\/dashboard$/ });
 }
 
 async function openDuty(page: Page, account: string): Promise<void> {

@@ -7,7 +7,7 @@ import { requestPaths, signIn as signInAs } from './session';
 
 /** Signed in with "记住我", once the page has switched its live channel on. */
 async function signIn(page: Page, account: string): Promise<void> {
-  await signInAs(page, account, { landing: /\/home$/, remember: true });
+  await signInAs(page, account, { landing: /\/home\/dashboard$/, remember: true });
   await expect.poll(async () => (await requestPaths()).includes('POST /notification/turnOn')).toBe(true);
 }
 
@@ -57,6 +57,8 @@ test('the header and the navigation follow the window width and the role', async
   const width = app.viewportSize()!.width;
   const drawer = width < 840;
   await signIn(app, 'liwei');
+  // Signing in opens 工作台, the entry the navigation marks from the start.
+  await expect(app.getByRole('group', { name: '视图' })).toBeVisible();
   const bar = header(app);
   await expect(bar.locator('[data-logo]')).toHaveCount(drawer ? 0 : 1);
   await expect(bar.getByRole('button', { name: '菜单' })).toHaveCount(drawer ? 1 : 0);
@@ -104,7 +106,7 @@ test('administrators see seven entries; the extended column is kept across a rel
   await app.getByRole('button', { name: '展开导航' }).click();
   await expect(app.locator('nav.tarn-nav-bar')).toHaveCSS('width', '240px');
   await app.reload();
-  await expect(app).toHaveURL(/\/home$/);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
   await expect(app.locator('nav.tarn-nav-bar')).toHaveCSS('width', '240px');
   await expect(app.getByRole('button', { name: '收起导航' })).toBeVisible();
 });
@@ -293,7 +295,7 @@ test('hiding the tab switches the channel off after 5 s unless another tab of th
   // A second tab of the user keeps the shared channel on while the first is hidden.
   const second = await context.newPage();
   await second.goto('/home');
-  await expect(second).toHaveURL(/\/home$/);
+  await expect(second).toHaveURL(/\/home\/dashboard$/);
   await expect.poll(() => count('POST /notification/turnOn')).toBe(ons + 1);
   await setVisibility(app, true);
   await app.waitForTimeout(6000);

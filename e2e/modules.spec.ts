@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support';
 import { api, apiToken, sent, signIn as signInAs } from './session';
 
-const signIn = (page: Page, account: string, landing = /\/home$/) => signInAs(page, account, { landing });
+const signIn = (page: Page, account: string, landing = /\/home\/dashboard$/) =>
+  signInAs(page, account, { landing });
 
 const ONE_PIXEL_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';

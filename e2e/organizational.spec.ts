@@ -6,7 +6,7 @@ import { apiToken, clearLog, openOrganization, sent, signIn as signInAs } from '
 
 /** Signed in with "记住我"; the seed's duty gap leaves a warning over the top of the page, closed. */
 const signIn = (page: Page, account: string) =>
-  signInAs(page, account, { landing: /\/home$/, remember: true, closeDutyWarning: true });
+  signInAs(page, account, { landing: /\/home\/dashboard$/, remember: true, closeDutyWarning: true });
 
 const ORG = '明湖物业服务有限公司';
 

@@ -81,7 +81,7 @@ const sentNotifications = async (): Promise<RecordedRequest[]> =>
 
 test('the menu lists every entry, with bands between the groups on phones only', async ({ app }) => {
   await signIn(app);
-  await expect(app).toHaveURL(/\/home$/);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
   const settings = await openSettings(app);
   await expect(settings.locator('.tarn-setting-menu-line')).toHaveText(ENTRIES);
   // Bands after "系统设置", "用户服务协议" and "第三方共享及SDK清单"; thin dividers elsewhere.
@@ -111,7 +111,7 @@ test('the keys stay in the settings while they lie over the home page', async ({
 
 test('the profile saves only what its owner may change and tells the others', async ({ app }) => {
   await signIn(app);
-  await expect(app).toHaveURL(/\/home$/);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
   const settings = await openSettings(app);
   const page = await openEntry(app, settings, '个人信息');
   const form = page.locator('[data-settings-form="profile"]');
@@ -163,7 +163,7 @@ test('the profile saves only what its owner may change and tells the others', as
 
 test('a new avatar is uploaded and saved without its local file name', async ({ app }) => {
   await signIn(app);
-  await expect(app).toHaveURL(/\/home$/);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
   const settings = await openSettings(app);
   const form = (await openEntry(app, settings, '个人信息')).locator('[data-settings-form="profile"]');
   // The kit draws a stored reference as it is until the file layer signs it: the test answers
@@ -188,7 +188,7 @@ test('a password change signs out and the new password signs in', async ({ app, 
   const lines: string[] = [];
   app.on('console', (message) => lines.push(message.text()));
   await signIn(app);
-  await expect(app).toHaveURL(/\/home$/);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
   const settings = await openSettings(app);
   const page = await openEntry(app, settings, '修改密码');
   const form = page.locator('[data-settings-form="password"]');
@@ -216,7 +216,7 @@ test('a password change signs out and the new password signs in', async ({ app, 
   await expect(toast(app).filter({ hasText: '原密码错误' }).first()).toBeVisible();
   const [tried] = await puts(/changePassword$/);
   expect(tried.body).toEqual({ oldPassword: '***', password: '***' });
-  await expect(app).toHaveURL(/\/home$/);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
 
   await fillRow(app, form, '旧密码：', PASSWORD);
   await change.click();
@@ -225,7 +225,7 @@ test('a password change signs out and the new password signs in', async ({ app, 
   await expect(app.getByText('账号或密码错误').first()).toBeVisible();
   await expect(app).toHaveURL(/\/login$/);
   await signIn(app, 'Fresh@2026', { consent: false });
-  await expect(app).toHaveURL(/\/home$/);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
   // Every secret holds an '@', which no base64 text (the captcha image is one) can contain by chance.
   for (const secret of ['Fresh@2026', 'Wrong@2026', 'A@b1']) {
     expect(lines.filter((l) => l.includes(secret))).toEqual([]);
@@ -235,7 +235,7 @@ test('a password change signs out and the new password signs in', async ({ app, 
 
 test('unsaved edits are never left without asking', async ({ app }) => {
   await signIn(app);
-  await expect(app).toHaveURL(/\/home$/);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
   const narrow = narrowOf(app);
   const settings = await openSettings(app);
   const question = app.getByRole('dialog', { name: '提示' });
@@ -262,7 +262,7 @@ test('unsaved edits are never left without asking', async ({ app }) => {
     await settings.getByRole('button', { name: '退出登录' }).click();
     await expect(question).toContainText(LEAVE_QUESTION);
     await question.getByRole('button', { name: '取消' }).click();
-    await expect(app).toHaveURL(/\/home$/);
+    await expect(app).toHaveURL(/\/home\/dashboard$/);
   }
 
   if (!narrow) {
@@ -298,7 +298,7 @@ test('unsaved edits are never left without asking', async ({ app }) => {
 
 test('theme, text size and language apply at once and survive a reload', async ({ app }) => {
   await signIn(app);
-  await expect(app).toHaveURL(/\/home$/);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
   const narrow = narrowOf(app);
   let settings = await openSettings(app);
   const page = await openEntry(app, settings, '主题设置');
@@ -346,7 +346,7 @@ test('theme, text size and language apply at once and survive a reload', async (
   await expect(title).toHaveText('setting');
 
   await app.reload();
-  await expect(app).toHaveURL(/\/home$/);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
   expect(await surface()).not.toBe(lightSurface);
   expect(await bodySize()).toBe(middle);
   settings = await openSettings(app);
@@ -371,7 +371,7 @@ test('the system page stores its switches and the chosen folder', async ({ app }
       async () => ({ name: '下载' });
   });
   await signIn(app);
-  await expect(app).toHaveURL(/\/home$/);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
   const settings = await openSettings(app);
   const form = (await openEntry(app, settings, '系统设置')).locator('[data-settings-form="system"]');
   const stored = () => app.evaluate(() => JSON.parse(localStorage.getItem('Tarn') ?? '{}'));
@@ -402,7 +402,7 @@ test('the system page stores its switches and the chosen folder', async ({ app }
 
 test('a legal page shows the title its page reports', async ({ app }) => {
   await signIn(app);
-  await expect(app).toHaveURL(/\/home$/);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
   const settings = await openSettings(app);
   const page = await openEntry(app, settings, '隐私政策');
   const frame = page.locator('iframe');

@@ -175,7 +175,7 @@ test('signing in without Remember sends the exact form and keeps nothing', async
   await openLogin(app);
   await fill(app, '  liwei ', 'Tarn@2026');
   await pressLogin(app);
-  await expect(app).toHaveURL(/\/home$/);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
   await expect(app.locator('[data-me]')).toHaveText('李伟');
 
   const [login] = await logins();
@@ -227,13 +227,13 @@ test('Remember keeps the account and signs in silently after a reload, until the
   await fill(app, 'liwei', 'Tarn@2026');
   await app.getByRole('checkbox', { name: '记住我' }).check();
   await pressLogin(app);
-  await expect(app).toHaveURL(/\/home$/);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
   const stored = await app.evaluate(() => localStorage.getItem('Tarn') ?? '');
   expect(JSON.parse(stored)).toMatchObject({ username: 'liwei', needSave: true });
   expect(stored).not.toMatch(/Tarn@2026|token/);
 
   await app.reload();
-  await expect(app).toHaveURL(/\/home$/);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
   await expect(app.locator('[data-me]')).toHaveText('李伟');
   const relogins = (await recordedRequests()).filter((r) => r.path === '/auth/reLogin');
   expect(relogins).toHaveLength(1);
@@ -290,7 +290,7 @@ test('a new server address is used at once through the host; back returns to the
 
   await fill(app, 'liwei', 'Tarn@2026');
   await pressLogin(app);
-  await expect(app).toHaveURL(/\/home$/);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
 });
 
 test('back on the server form returns to the login form once, also after an earlier OK', async ({ app }) => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Navigate, Outlet } from 'react-router';
+import { Navigate, useOutlet } from 'react-router';
 import { loginReplyOf } from '../../services/home_arguments';
 import { LoggerService } from '../../services/logger_service';
 import { loginOut } from '../../services/logout';
@@ -40,6 +40,11 @@ export const HomeView = observer(function HomeView() {
   if (!entered) return <Navigate to="/start" replace />;
   return <SignedIn />;
 });
+
+/** "/home" alone shows the first destination, 工作台, which the navigation marks from the start. */
+function HomeOutlet() {
+  return useOutlet() ?? <Navigate to="/home/dashboard" replace />;
+}
 
 /** The body of a frame whose page comes later. */
 function Placeholder({ name }: { name: string }) {
@@ -315,7 +320,7 @@ const SignedIn = observer(function SignedIn() {
             className="tarn-shell-content"
             style={{ paddingTop: bannerRoom, display: hub.selectedTab === 0 ? undefined : 'none' }}
           >
-            <Outlet />
+            <HomeOutlet />
           </main>
           {hub.tabs.map((tab, i) => (
             <section
