@@ -236,7 +236,14 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
       invitedOrganizations: organizations,
     };
     data.issues.set(id, issue);
-    log(issue, userId, 'Issue System', undefined, undefined, JSON.stringify({ type: 'create', info: '创建事务' }));
+    log(
+      issue,
+      userId,
+      'Issue System',
+      undefined,
+      undefined,
+      JSON.stringify({ type: 'create', info: '创建事务' }),
+    );
     return ok(issueJson(d, issue, userId));
   });
 
