@@ -102,12 +102,9 @@ const middle = (el: Element) => {
 
 export const MonthForm = memo(function MonthForm(p: MonthFormProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const dateRow = Math.floor(
-    Math.round(
-      (new Date(p.date.getFullYear(), p.date.getMonth(), p.date.getDate()).getTime() - p.start.getTime()) /
-        86_400_000,
-    ) / 7,
-  );
+  const dayIndex = (d: Date) => Math.round((d.getTime() - p.start.getTime()) / 86_400_000);
+  const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+  const dateRow = Math.floor(dayIndex(startOfDay(p.date)) / 7);
   // As the library opens a month whose rows do not fit: the week of its date at the top.
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -119,7 +116,6 @@ export const MonthForm = memo(function MonthForm(p: MonthFormProps) {
   const { boxes, more } = monthCells(p.shifts, p.start, 42, p.perCell);
   const items = new Map<number, Item[]>();
   const levels: number[] = [];
-  const dayIndex = (d: Date) => Math.round((d.getTime() - p.start.getTime()) / 86_400_000);
   const add = (day: Date, item: Item) => {
     const i = dayIndex(day);
     (items.get(i) ?? items.set(i, []).get(i)!).push(item);
@@ -146,7 +142,7 @@ export const MonthForm = memo(function MonthForm(p: MonthFormProps) {
       tap: (at) => p.onMore(m, at),
     });
   }
-  const todayIndex = dayIndex(new Date(p.today.getFullYear(), p.today.getMonth(), p.today.getDate()));
+  const todayIndex = dayIndex(startOfDay(p.today));
   const month = p.month.getMonth();
 
   const tapItem = (item: Item) => (e: MouseEvent) => {
