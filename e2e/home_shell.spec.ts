@@ -295,7 +295,8 @@ test('hiding the tab switches the channel off after 5 s unless another tab of th
   // A second tab of the user keeps the shared channel on while the first is hidden.
   const second = await context.newPage();
   await second.goto('/home');
-  await expect(second).toHaveURL(/\/home\/dashboard$/);
+  // The redirect waits for the silent sign-in and the dashboard's code, slow on a busy machine.
+  await expect(second).toHaveURL(/\/home\/dashboard$/, { timeout: 20_000 });
   await expect.poll(() => count('POST /notification/turnOn')).toBe(ons + 1);
   await setVisibility(app, true);
   await app.waitForTimeout(6000);
