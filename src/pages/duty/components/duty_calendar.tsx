@@ -74,6 +74,8 @@ export interface CalendarProps {
   calendarController: CalendarController;
   dataSource: CalendarSource;
   onEdit: (day: Date, lastDay?: Date) => void;
+  /** The first month (or what stands in its place) has been painted. */
+  onShown?: () => void;
 }
 
 /** The shown dates of a view: every day from its first to its last. */
@@ -631,7 +633,7 @@ function useKeptGrids(
   return grids;
 }
 
-export function Calendar({ calendarController, dataSource, onEdit }: CalendarProps) {
+export function Calendar({ calendarController, dataSource, onEdit, onShown }: CalendarProps) {
   const [title, setTitle] = useState('');
   const [listMode, setListMode] = useState(false);
   const [view, setView] = useState<CalendarView>(calendarController.view);
@@ -693,6 +695,11 @@ export function Calendar({ calendarController, dataSource, onEdit }: CalendarPro
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only the first mount waits
   }, []);
+
+  useEffect(() => {
+    if (loaded) afterPaint(() => onShown?.());
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the first drawing is reported
+  }, [loaded]);
 
   const formShown = phase !== 'live' && !listMode && loaded && hasBody;
   useEffect(() => {
