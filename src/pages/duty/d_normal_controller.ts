@@ -35,12 +35,16 @@ export class DNormalController extends DutyController {
     super.onInit();
     this.calendarController.addPropertyChangedListener((property) => {
       if (property !== 'displayDate') return;
-      // The calendar paints its move first; the day panel follows once that frame is shown.
-      afterPaint(() => {
-        const date = this.calendarController.displayDate;
-        // The same day shown again would only rebuild the panel's date picker.
-        if (date !== undefined && !DateUtil.isSameDay(date, this.displayDate)) this.setDisplayDate(date);
-      });
+      // The calendar paints its move first; the day panel follows once that frame is shown. Asked
+      // for after the move's own task, so that the panel's picker is rebuilt once the moved frame
+      // is out, not ahead of what else waited for that frame.
+      setTimeout(() =>
+        afterPaint(() => {
+          const date = this.calendarController.displayDate;
+          // The same day shown again would only rebuild the panel's date picker.
+          if (date !== undefined && !DateUtil.isSameDay(date, this.displayDate)) this.setDisplayDate(date);
+        }),
+      );
     });
     // The calendar opens on this month: its whole view is fetched in one request (started as the
     // route was entered, or now), and the day's listing below is read from it. The day panel shows

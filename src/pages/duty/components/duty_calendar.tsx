@@ -33,7 +33,7 @@ import type {
 import type { DutyModel } from '../../../models/duty/duty_model';
 import { afterPaint } from '../../../utils/after_paint';
 import { DateUtil } from '../../../utils/date_util';
-import { CustomCircleAvatar } from '../../components/avatar/custom_circle_avatar';
+import { avatarPicture } from '../../components/avatar/custom_circle_avatar';
 import { DatePickerWidget } from '../../components/date_time/date_picker_widget';
 import { overlayLayer } from '../../components/dialog/overlay/overlay_layer';
 import { showPopMenu } from '../../components/dialog/pop_menu';
@@ -124,7 +124,8 @@ function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {
 /** The inside of one shift's box: a dot on its first day, the name, the avatar on its last day. */
 function RowItem(p: { shift: DutyModel; firstDay: boolean; lastDay: boolean; flowing: boolean }) {
   const late = p.shift.isCreatedAfter ? <span className="tarn-duty-box-late"> 补填</span> : null;
-  const name = p.shift.responsiblePerson.name;
+  const person = p.shift.responsiblePerson;
+  const name = person.name;
   if (p.flowing) {
     return (
       <span>
@@ -145,8 +146,10 @@ function RowItem(p: { shift: DutyModel; firstDay: boolean; lastDay: boolean; flo
         {late}
       </span>
       {p.lastDay ? (
-        <span data-last-day="" className="tarn-duty-box-end">
-          {CustomCircleAvatar.avatar(p.shift.responsiblePerson, 8, { isShowToolTip: false })}
+        // The picture alone, without the avatar's own frame: a month draws over a hundred of them,
+        // and the name beside it already says whose it is.
+        <span data-last-day="" className="tarn-duty-box-end" aria-hidden="true">
+          {avatarPicture({ radius: 8, name: person.name, avatar: person.avatar })}
         </span>
       ) : (
         <span className="tarn-duty-box-gap" />
