@@ -1,5 +1,5 @@
 import type { Binding } from '../utils/binding';
-import { find } from '../utils/get';
+import { find, isRegistered } from '../utils/get';
 import { LazyBinding } from '../utils/lazy_binding';
 import { LazyPage } from '../utils/lazy_page';
 import type { RouteEntry } from './route_table';
@@ -23,10 +23,28 @@ const dutyBindings: (() => Promise<Binding>)[] = [
   async () => new (await import('../pages/duty/duty_small_binding')).DutySmallBinding(),
 ];
 
+const dutyOpening = () => import('../pages/duty/duty_opening');
+
+/** The wide duty page's first shifts are asked for as its route is entered, beside its code. */
+function enterDuty(): void {
+  void (async () => {
+    const [{ HomeController }, { openDutyMonth }] = await Promise.all([
+      import('../pages/home/home_controller'),
+      dutyOpening(),
+    ]);
+    // Entered before the hub is up (a page opened at this address): the page asks for itself.
+    if (!isRegistered(HomeController)) return;
+    const repo = find(HomeController).dutyRepo;
+    openDutyMonth((from, to) => repo.getDutyInfo(from, to));
+  })().catch(() => {
+    // Only a head start: the page loads its month (and reports a failure) itself.
+  });
+}
+
 /** Fetches the duty page's code at an idle moment; a failure is left to the route's own load. */
 function preloadDuty(): void {
   const run = () =>
-    void Promise.all([dutyPage(), ...dutyBindings.map((load) => load())]).catch(() => {
+    void Promise.all([dutyPage(), dutyOpening(), ...dutyBindings.map((load) => load())]).catch(() => {
       // Only a head start: the route loads (and reports a failure) again when it is entered.
     });
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
@@ -100,7 +118,10 @@ function homeChildren(): RouteEntry[] {
           ).OrganizationalSmallBinding(await organizationHub()),
       ),
     ),
-    child('/duty', new LazyPage(dutyPage), ...dutyBindings.map((load) => new LazyBinding(load))),
+    {
+      ...child('/duty', new LazyPage(dutyPage), ...dutyBindings.map((load) => new LazyBinding(load))),
+      onEnter: enterDuty,
+    },
     child(
       '/more',
       new LazyPage(async () => (await import('../pages/more/more_actions_view')).MoreActionsView),

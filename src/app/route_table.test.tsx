@@ -144,6 +144,22 @@ describe('route bindings', () => {
     expect(events).toEqual(expect.arrayContaining(['child close', 'parent close']));
   });
 
+  it('starts a route’s entry work on each entry, before its page is built', async () => {
+    const entered = lazyTable.map((e) =>
+      e.name === '/parent'
+        ? { ...e, children: e.children!.map((c) => ({ ...c, onEnter: () => events.push('enter') })) }
+        : e,
+    );
+    const { view } = mount(toRouteObjects(entered));
+    await act(() => toPage('/parent/child'));
+    await act(() => offPage('/other'));
+    await act(() => toPage('/parent/child'));
+    expect(view.container.textContent).toBe('child');
+    const marks = events.filter((e) => e === 'enter' || e === 'child init');
+    expect(marks.filter((e) => e === 'enter')).toHaveLength(2);
+    expect(marks[0]).toBe('enter');
+  });
+
   it('keeps the parent while its children change', async () => {
     const { view } = mount([...toRouteObjects(table)], '/parent/child');
     const parent = find(ParentController);

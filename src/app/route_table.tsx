@@ -17,6 +17,8 @@ export interface RouteEntry {
   /** The page stays under its children in the root navigator. */
   participatesInRootNavigator?: boolean;
   children?: readonly RouteEntry[];
+  /** Started each time the route is entered, beside the loading of its code; nothing waits for it. */
+  onEnter?: () => void;
 }
 
 function bind(bindings: readonly Binding[]): Type<unknown>[] {
@@ -83,6 +85,12 @@ export function toRouteObjects(entries: readonly RouteEntry[], parent = ''): Rou
             },
             hydrateFallbackElement: <CustomLoading />,
           };
+    const enter = entry.onEnter;
+    if (enter)
+      route.loader = () => {
+        enter();
+        return null;
+      };
     if (entry.children) route.children = toRouteObjects(entry.children, path);
     return route;
   });

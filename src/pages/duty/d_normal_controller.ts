@@ -1,11 +1,13 @@
 // The wide duty page: the calendar follows and drives the shown day; live changes reload the window.
+import { action, makeObservable, observable } from 'mobx';
 import { afterPaint } from '../../utils/after_paint';
-import { DateUtil } from '../../utils/date_util';
+import { DateUtil, type Clock } from '../../utils/date_util';
 import { closeDialog } from '../components/dialog/base_dialog';
 import { quitPageDialog } from '../components/dialog/smart_dialog';
 import { CalendarController } from './calendar_controller';
 import type { PeriodModel } from './components/edit/period_model';
 import { DutyController } from './duty_controller';
+import { takeOpening } from './duty_opening';
 import { monthViewRange } from './duty_texts';
 
 const mv = (d: Date) => DateUtil.dateToValue(d);
@@ -21,28 +23,40 @@ export class DNormalController extends DutyController {
   /** The slice of the working copy that belongs to the editor's current range. */
   windowStart = 0;
   windowEnd = 0;
+  /** The day panel waits for the calendar's first month: its picker is slow to build. */
+  panelShown = false;
+
+  constructor(clock?: Clock) {
+    super(clock);
+    makeObservable(this, { panelShown: observable, calendarShown: action });
+  }
 
   override onInit(): void {
     super.onInit();
     this.calendarController.addPropertyChangedListener((property) => {
       if (property !== 'displayDate') return;
-      // The calendar paints its move first; the day panel follows once that frame is shown.
-      afterPaint(() => {
-        const date = this.calendarController.displayDate;
-        // The same day shown again would only rebuild the panel's date picker.
-        if (date !== undefined && !DateUtil.isSameDay(date, this.displayDate)) this.setDisplayDate(date);
-      });
+      // The calendar paints its move first; the day panel follows once that frame is shown. Asked
+      // for after the move's own task, so that the panel's picker is rebuilt once the moved frame
+      // is out, not ahead of what else waited for that frame.
+      setTimeout(() =>
+        afterPaint(() => {
+          const date = this.calendarController.displayDate;
+          // The same day shown again would only rebuild the panel's date picker.
+          if (date !== undefined && !DateUtil.isSameDay(date, this.displayDate)) this.setDisplayDate(date);
+        }),
+      );
     });
-    // The calendar opens on this month: its whole view is fetched in one request while the page's
-    // code mounts, and the day's listing below is read from it.
-    // The day's cards are listed a frame after the calendar is drawn from that answer, not with it.
+    // The calendar opens on this month: its whole view is fetched in one request (started as the
+    // route was entered, or now), and the day's listing below is read from it. The day panel shows
+    // it once the calendar has painted the month.
     const [from, to] = monthViewRange(this.displayDate);
-    void this.listed(
-      this.calendarSource
-        .load(from, to)
-        .then(() => new Promise<void>((resolve) => afterPaint(resolve)))
-        .then(() => this.updateShowDuty()),
-    );
+    const first = takeOpening(from, to) ?? this.calendarSource.load(from, to);
+    void this.listed(first.then(() => this.updateShowDuty()));
+  }
+
+  /** The calendar has painted its first month: the day panel fills in now. */
+  calendarShown(): void {
+    this.panelShown = true;
   }
 
   override onClose(): void {

@@ -4,12 +4,14 @@ import type { LoginResponseModel } from '../../models/organization/login_respons
 import { UserBaseModel } from '../../models/organization/user_base_model';
 import type { DutyRepo } from '../../repo/duty_repo';
 import { GlobalData } from '../../services/global_data';
+import { Adaptive } from '../../utils/adaptive';
 import { dateText } from '../../utils/date_util';
 import { put, reset } from '../../utils/get';
 import type { PageNotify } from '../../utils/page_notify';
 import { CALENDAR_SOURCE_KEY } from './calendar_source';
 import { DNormalController } from './d_normal_controller';
 import { DSmallController } from './d_small_controller';
+import { openDutyMonth, takeOpening } from './duty_opening';
 import { DutyHub } from './duty_hub';
 import { CopyController } from './components/edit/copy_controller';
 import { at, shift } from './duty_test_support';
@@ -149,6 +151,51 @@ describe('the duty controllers', () => {
     await settle();
     expect(gets).toEqual(['2024-04-28 00:00:00~2024-07-06 23:59:00']);
     expect(second.showDutys.map((s) => s.id)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['its answer', false],
+    ['its failure', true],
+  ])('opens on the month asked for as the route was entered, with %s', async (_name, fails) => {
+    hubWith({ server });
+    Adaptive.setSize({ width: 1200, height: 800 });
+    const gets: string[] = [];
+    const fetch = async (from: Date, to: Date) => {
+      gets.push(`${dateText(from)}~${dateText(to)}`);
+      if (fails) throw new Error('offline');
+      return server;
+    };
+    openDutyMonth(fetch, NOW);
+    const c = new DNormalController(clock);
+    const failures: unknown[] = [];
+    c.loadFailed = (error) => failures.push(error);
+    c.onInit();
+    await settle();
+    // One request for the whole view (the day's listing may fetch the time before its first shift),
+    // and a failure reported once by the page that took it.
+    const view = gets.filter((g) => g.endsWith('2024-06-08 23:59:59'));
+    expect([view, failures.length]).toEqual([['2024-04-28 00:00:00~2024-06-08 23:59:59'], fails ? 1 : 0]);
+    expect(c.showDutys.map((s) => s.id)).toEqual(fails ? [] : [1, 2]);
+    // Handed out once: the next page asks for its month itself.
+    expect(takeOpening(at('2024-04-28 00:00'), at('2024-06-08 23:59:59'))).toBeUndefined();
+    c.onClose();
+    Adaptive.detach();
+  });
+
+  it('starts no month for the narrow page, nor hands out another range', () => {
+    hubWith({ server });
+    const gets: string[] = [];
+    const fetch = async (from: Date, to: Date) => {
+      gets.push(`${dateText(from)}~${dateText(to)}`);
+      return server;
+    };
+    Adaptive.setSize({ width: 400, height: 800 });
+    openDutyMonth(fetch, NOW);
+    expect(gets).toEqual([]);
+    Adaptive.setSize({ width: 1200, height: 800 });
+    openDutyMonth(fetch, NOW);
+    expect(takeOpening(at('2024-05-26 00:00'), at('2024-07-06 23:59:59'))).toBeUndefined();
+    Adaptive.detach();
   });
 
   it('switches the narrow page between the day and a month, and reloads what it lists', async () => {

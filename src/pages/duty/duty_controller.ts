@@ -7,10 +7,11 @@ import { Controller } from '../../utils/controller';
 import { DateUtil, systemClock, type Clock } from '../../utils/date_util';
 import { find } from '../../utils/get';
 import type { PageNotify } from '../../utils/page_notify';
-import { CALENDAR_SOURCE_KEY, CalendarSource } from './calendar_source';
+import type { CalendarSource } from './calendar_source';
 import { planCopy, type CopyController } from './components/edit/copy_controller';
 import { loadFailed } from './components/load_failed';
 import { DutyHub } from './duty_hub';
+import { keptShiftStore } from './duty_opening';
 
 function startOfDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -54,17 +55,9 @@ export abstract class DutyController extends Controller implements PageNotify {
   /** The store kept in the in-memory store, made on first use. */
   get calendarSource(): CalendarSource {
     if (this.source) return this.source;
-    const data = GlobalData.instance;
-    const kept = data.findOrNull<unknown>(CALENDAR_SOURCE_KEY);
-    let source: CalendarSource;
-    if (kept instanceof CalendarSource) source = kept;
-    else {
-      const repo = this.dutyRepo;
-      source = new CalendarSource((from, to) => repo.getDutyInfo(from, to));
-      data.put(CALENDAR_SOURCE_KEY, source);
-    }
-    this.source = source;
-    return source;
+    const repo = this.dutyRepo;
+    this.source = keptShiftStore((from, to) => repo.getDutyInfo(from, to));
+    return this.source;
   }
 
   setDisplayDate(date: Date): void {

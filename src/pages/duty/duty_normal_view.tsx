@@ -106,7 +106,7 @@ export const DutyNormalView = observer(function DutyNormalView() {
                 <DayPanel
                   controller={controller}
                   width={panel - 22}
-                  afterFirstPaint
+                  shown={controller.panelShown}
                   onPick={(dates) => {
                     if (dates[0]) controller.calendarController.setDisplayDate(dates[0]);
                   }}
@@ -119,6 +119,7 @@ export const DutyNormalView = observer(function DutyNormalView() {
             calendarController={controller.calendarController}
             dataSource={controller.calendarSource}
             onEdit={(day, last) => showDutyEdit(controller, day, last)}
+            onShown={() => controller.calendarShown()}
           />
         </div>
       }

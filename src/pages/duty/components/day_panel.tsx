@@ -1,44 +1,24 @@
 // The day panel: a date picker over the shown day's shift cards.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { DatePickerWidget } from '../../components/date_time/date_picker_widget';
 import type { DutyController } from '../duty_controller';
 import { DutyCards } from './show_duty_item';
 import './duty.css';
 
-/** When `wait`, false until the frame this component first appeared in has been painted. */
-function usePainted(wait: boolean): boolean {
-  const [painted, setPainted] = useState(!wait);
-  useEffect(() => {
-    if (painted) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the first frame waits
-  }, []);
-  return painted;
-}
-
 export const DayPanel = observer(function DayPanel({
   controller,
   width,
   onPick,
-  afterFirstPaint = false,
+  shown = true,
 }: {
   controller: DutyController;
   width: number;
   onPick: (dates: (Date | undefined)[]) => void;
-  /** Beside the calendar: the panel fills in the frame after the calendar's first. */
-  afterFirstPaint?: boolean;
+  /** Beside the calendar: false until the calendar has painted its month. */
+  shown?: boolean;
 }) {
-  const painted = usePainted(afterFirstPaint);
   const day = controller.displayDate;
-  if (!painted) return <div style={{ width }} data-day-panel="" />;
+  if (!shown) return <div style={{ width }} data-day-panel="" />;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, width }} data-day-panel="">
       <DatePickerWidget key={day.getTime()} isSingle start={day} width={width} onChanged={onPick} />

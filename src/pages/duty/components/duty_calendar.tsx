@@ -33,7 +33,7 @@ import type {
 import type { DutyModel } from '../../../models/duty/duty_model';
 import { afterPaint } from '../../../utils/after_paint';
 import { DateUtil } from '../../../utils/date_util';
-import { CustomCircleAvatar } from '../../components/avatar/custom_circle_avatar';
+import { avatarPicture } from '../../components/avatar/custom_circle_avatar';
 import { DatePickerWidget } from '../../components/date_time/date_picker_widget';
 import { overlayLayer } from '../../components/dialog/overlay/overlay_layer';
 import { showPopMenu } from '../../components/dialog/pop_menu';
@@ -74,6 +74,8 @@ export interface CalendarProps {
   calendarController: CalendarController;
   dataSource: CalendarSource;
   onEdit: (day: Date, lastDay?: Date) => void;
+  /** The first month (or what stands in its place) has been painted. */
+  onShown?: () => void;
 }
 
 /** The shown dates of a view: every day from its first to its last. */
@@ -122,7 +124,8 @@ function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {
 /** The inside of one shift's box: a dot on its first day, the name, the avatar on its last day. */
 function RowItem(p: { shift: DutyModel; firstDay: boolean; lastDay: boolean; flowing: boolean }) {
   const late = p.shift.isCreatedAfter ? <span className="tarn-duty-box-late"> 补填</span> : null;
-  const name = p.shift.responsiblePerson.name;
+  const person = p.shift.responsiblePerson;
+  const name = person.name;
   if (p.flowing) {
     return (
       <span>
@@ -143,8 +146,10 @@ function RowItem(p: { shift: DutyModel; firstDay: boolean; lastDay: boolean; flo
         {late}
       </span>
       {p.lastDay ? (
-        <span data-last-day="" className="tarn-duty-box-end">
-          {CustomCircleAvatar.avatar(p.shift.responsiblePerson, 8, { isShowToolTip: false })}
+        // The picture alone, without the avatar's own frame: a month draws over a hundred of them,
+        // and the name beside it already says whose it is.
+        <span data-last-day="" className="tarn-duty-box-end" aria-hidden="true">
+          {avatarPicture({ radius: 8, name: person.name, avatar: person.avatar })}
         </span>
       ) : (
         <span className="tarn-duty-box-gap" />
@@ -631,7 +636,7 @@ function useKeptGrids(
   return grids;
 }
 
-export function Calendar({ calendarController, dataSource, onEdit }: CalendarProps) {
+export function Calendar({ calendarController, dataSource, onEdit, onShown }: CalendarProps) {
   const [title, setTitle] = useState('');
   const [listMode, setListMode] = useState(false);
   const [view, setView] = useState<CalendarView>(calendarController.view);
@@ -693,6 +698,11 @@ export function Calendar({ calendarController, dataSource, onEdit }: CalendarPro
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only the first mount waits
   }, []);
+
+  useEffect(() => {
+    if (loaded) afterPaint(() => onShown?.());
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the first drawing is reported
+  }, [loaded]);
 
   const formShown = phase !== 'live' && !listMode && loaded && hasBody;
   useEffect(() => {
