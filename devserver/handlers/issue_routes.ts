@@ -393,7 +393,8 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
     if (!pendingHandOver(issue.id, sender, userId, 'Transfer')) throw refused('没有待接收的事务移交');
     issue.participants = issue.participants.filter((p) => p.userId !== sender);
     if (!issue.participants.some((p) => p.userId === userId)) issue.participants.push(participant(userId));
-    log(issue, userId, 'participant', sender, userId);
+    // Logged as the hand-over record the timeline draws: the giver, then the receiver.
+    log(issue, userId, 'Transfer Issue Participant', { id: sender }, { id: userId });
     return ok(issueJson(d, issue, userId));
   });
 
