@@ -2,6 +2,8 @@
 // participants to which issue.
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { IssueModifyLogsModel } from '../../src/models/issue/issue_modify_logs_model';
+import { dispatchLog } from '../../src/pages/issue_details/components/history_record/history_dispatch';
 import { buildServer } from '../server';
 import { call, signIn } from '../test_support';
 
@@ -95,4 +97,19 @@ describe('adding participants', () => {
     });
     expect(now.data!.map((p) => p.id)).not.toContain(5);
   });
+});
+
+describe('the seed', () => {
+  it.each([1, 2, 42, 43, 500, 800])(
+    'logs the creation of issue %i as the system log the timeline shows',
+    async (id) => {
+      const token = (await signIn(app, { account: 'admin', password: 'Admin@2026' })).data!.token;
+      const logs = await call<Record<string, unknown>[]>(app, 'GET', `/issue/${id}/logs`, {
+        headers: { token },
+      });
+      const raw = logs.data!.find((l) => String(l.description).includes('"create"'));
+      const created = IssueModifyLogsModel.fromJson(raw!);
+      expect(dispatchLog(created!, { meId: 1 }).content).toMatchObject({ kind: 'twist' });
+    },
+  );
 });
