@@ -113,3 +113,23 @@ describe('the seed', () => {
     },
   );
 });
+
+describe('changes of the participants', () => {
+  it('are logged as the records the timeline draws: added, then removed', async () => {
+    const token = await tokenOf('wangfang');
+    const headers = { token };
+    await call(app, 'POST', '/issue/42/participant', { headers, json: [{ id: 5, type: 'user' }] });
+    // Asking again for someone who takes part already adds nobody and logs nothing.
+    await call(app, 'POST', '/issue/42/participant', { headers, json: [{ id: 5, type: 'user' }] });
+    await call(app, 'DELETE', `/issue/42/participant?${q({ userId: '5' })}`, { headers });
+    const logs = await call<Record<string, unknown>[]>(app, 'GET', '/issue/42/logs', { headers });
+    const records = logs
+      .data!.slice(-2)
+      .map((l) => dispatchLog(IssueModifyLogsModel.fromJson(l), { meId: 3 }));
+    expect(records.map((r) => r.content)).toEqual([
+      { kind: 'insertParticipant', userIds: [5] },
+      { kind: 'deleteParticipant', userId: 5 },
+    ]);
+    expect(logs.data!.filter((l) => l.type === 'Insert Issue Participants')).toHaveLength(1);
+  });
+});

@@ -168,6 +168,11 @@ describe('turns', () => {
     const logs = (await liwei.http.get('/issue/1/logs')) as Record<string, unknown>[];
     const last = IssueModifyLogsModel.fromJson(logs.at(-1)!);
     expect(dispatchLog(last, { meId: 2 }).content).toEqual({ kind: 'transfer', fromId: 3, toId: 2 });
+    // The sender stays a former participant, so the record can name her.
+    const former = (await liwei.http.get('/issue/1/participants', { query: { status: '2' } })) as {
+      id: number;
+    }[];
+    expect(former.map((p) => p.id)).toContain(3);
   });
 
   it('a transfer of an issue paused meanwhile is refused and keeps the to-do', async () => {
