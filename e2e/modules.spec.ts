@@ -284,3 +284,17 @@ test('a super administrator lands on a page of its own and leaves by signing out
   await app.getByRole('button', { name: '返回' }).click();
   await expect(app).toHaveURL(/\/login$/);
 });
+
+test('the module tabs ring the tab the keyboard reaches, not a tapped one', async ({ app }) => {
+  test.skip(narrow(app), 'phones show the grants on a page of their own');
+  await signIn(app, 'admin');
+  await openEntry(app, '模块管理');
+  await app.locator('[data-module-row="访客登记"]').click();
+  const outline = (name: string) =>
+    app.getByRole('tab', { name, exact: true }).evaluate((el) => getComputedStyle(el).outlineStyle);
+  await app.getByRole('tab', { name: '模块信息', exact: true }).click();
+  expect(await outline('模块信息')).toBe('none');
+  await app.keyboard.press('Tab');
+  await expect(app.getByRole('tab', { name: '授权管理', exact: true })).toBeFocused();
+  expect(await outline('授权管理')).toBe('solid');
+});

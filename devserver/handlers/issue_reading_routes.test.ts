@@ -2,6 +2,8 @@
 // participants to which issue.
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { IssueModifyLogsModel } from '../../src/models/issue/issue_modify_logs_model';
+import { dispatchLog } from '../../src/pages/issue_details/components/history_record/history_dispatch';
 import { buildServer } from '../server';
 import { call, signIn } from '../test_support';
 
@@ -94,5 +96,40 @@ describe('adding participants', () => {
       headers: { token: await tokenOf('wangfang') },
     });
     expect(now.data!.map((p) => p.id)).not.toContain(5);
+  });
+});
+
+describe('the seed', () => {
+  it.each([1, 2, 42, 43, 500, 800])(
+    'logs the creation of issue %i as the system log the timeline shows',
+    async (id) => {
+      const token = (await signIn(app, { account: 'admin', password: 'Admin@2026' })).data!.token;
+      const logs = await call<Record<string, unknown>[]>(app, 'GET', `/issue/${id}/logs`, {
+        headers: { token },
+      });
+      const raw = logs.data!.find((l) => String(l.description).includes('"create"'));
+      const created = IssueModifyLogsModel.fromJson(raw!);
+      expect(dispatchLog(created!, { meId: 1 }).content).toMatchObject({ kind: 'twist' });
+    },
+  );
+});
+
+describe('changes of the participants', () => {
+  it('are logged as the records the timeline draws: added, then removed', async () => {
+    const token = await tokenOf('wangfang');
+    const headers = { token };
+    await call(app, 'POST', '/issue/42/participant', { headers, json: [{ id: 5, type: 'user' }] });
+    // Asking again for someone who takes part already adds nobody and logs nothing.
+    await call(app, 'POST', '/issue/42/participant', { headers, json: [{ id: 5, type: 'user' }] });
+    await call(app, 'DELETE', `/issue/42/participant?${q({ userId: '5' })}`, { headers });
+    const logs = await call<Record<string, unknown>[]>(app, 'GET', '/issue/42/logs', { headers });
+    const records = logs
+      .data!.slice(-2)
+      .map((l) => dispatchLog(IssueModifyLogsModel.fromJson(l), { meId: 3 }));
+    expect(records.map((r) => r.content)).toEqual([
+      { kind: 'insertParticipant', userIds: [5] },
+      { kind: 'deleteParticipant', userId: 5 },
+    ]);
+    expect(logs.data!.filter((l) => l.type === 'Insert Issue Participants')).toHaveLength(1);
   });
 });

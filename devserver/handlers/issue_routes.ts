@@ -391,9 +391,14 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
     // The caller takes the place of the sender of his pending transfer, while the issue runs.
     if (issue.status !== 'In Progress') throw refused('该事务不处于进行中状态，无法接收');
     if (!pendingHandOver(issue.id, sender, userId, 'Transfer')) throw refused('没有待接收的事务移交');
-    issue.participants = issue.participants.filter((p) => p.userId !== sender);
-    if (!issue.participants.some((p) => p.userId === userId)) issue.participants.push(participant(userId));
-    log(issue, userId, 'participant', sender, userId);
+    // The sender stays a former participant, so the timeline still knows who handed it over.
+    const giver = issue.participants.find((p) => p.userId === sender);
+    if (giver) giver.status = '2';
+    const receiver = issue.participants.find((p) => p.userId === userId);
+    if (receiver) receiver.status = '1';
+    else issue.participants.push(participant(userId));
+    // Logged as the hand-over record the timeline draws: the giver, then the receiver.
+    log(issue, userId, 'Transfer Issue Participant', { id: sender }, { id: userId });
     return ok(issueJson(d, issue, userId));
   });
 
@@ -610,19 +615,19 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
         ids.push(id);
       }
     }
+    const added: number[] = [];
     for (const id of ids) {
       const existing = issue.participants.find((p) => p.userId === id);
+      if (existing?.status === '1') continue;
       if (existing) existing.status = '1';
       else issue.participants.push(participant(id));
+      added.push(id);
     }
     const current = issue.participants.filter((p) => p.status === '1');
-    log(
-      issue,
-      me(request),
-      'participants',
-      undefined,
-      current.map((p) => p.userId),
-    );
+    if (added.length > 0)
+      log(issue, me(request), 'Insert Issue Participants', undefined, {
+        participants: added.map((id) => ({ id })),
+      });
     return ok(current.map((p) => participantJson(d, p)));
   });
 
@@ -634,13 +639,7 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
     const p = issue.participants.find((x) => x.userId === userId);
     if (!p) throw notFound('参与者');
     p.status = '2';
-    log(
-      issue,
-      me(request),
-      'participants',
-      undefined,
-      issue.participants.filter((x) => x.status === '1').map((x) => x.userId),
-    );
+    log(issue, me(request), 'Delete Issue Participant', undefined, { id: userId });
     return ok();
   });
 

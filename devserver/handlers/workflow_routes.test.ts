@@ -2,6 +2,7 @@
 // as real users run them, and the rules by which the server refuses the rest.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { IssueModifyLogsModel } from '../../src/models/issue/issue_modify_logs_model';
 import { IssueModifyDescriptionModel } from '../../src/models/issue/issue_modify_description_model';
 import type { IssueModel } from '../../src/models/issue/issue_model';
 import { RelativedIssueAuthParam } from '../../src/models/issue/relatived_issue_auth_param';
@@ -12,6 +13,7 @@ import { IssueVisibilityToDoWriteModel } from '../../src/models/todo/issue_visib
 import '../../src/models/todo/to_do_models';
 import { ReportTwist } from '../../src/pages/components/issue/issue_twist/hand_off_twists';
 import { RTakeOverTwist, TTakeOverTwist } from '../../src/pages/components/issue/issue_twist/answer_twists';
+import { dispatchLog } from '../../src/pages/issue_details/components/history_record/history_dispatch';
 import { IssueVisibilityOperation } from '../../src/pages/components/issue/issue_visibility_operation';
 import { WorkflowHub } from '../../src/pages/components/issue/workflow_hub';
 import { workflowHubFor } from '../../src/pages/components/issue/workflow_test_support';
@@ -158,6 +160,19 @@ describe('turns', () => {
       { to: 4, message: '#已接收你上报的事务', key: 'ISSUE_TURN_HISTORYAGENTS' },
       { to: 4, message: '#成为事务负责人', key: 'ISSUE_TURN_HISTORYISSUE_PARTICIPANTS_HISTORY' },
     ]);
+  });
+
+  it('an accepted transfer is logged as the hand-over from the sender to the receiver', async () => {
+    const liwei = await as('liwei');
+    await liwei.issuesRepo.transferIssue(1, 3);
+    const logs = (await liwei.http.get('/issue/1/logs')) as Record<string, unknown>[];
+    const last = IssueModifyLogsModel.fromJson(logs.at(-1)!);
+    expect(dispatchLog(last, { meId: 2 }).content).toEqual({ kind: 'transfer', fromId: 3, toId: 2 });
+    // The sender stays a former participant, so the record can name her.
+    const former = (await liwei.http.get('/issue/1/participants', { query: { status: '2' } })) as {
+      id: number;
+    }[];
+    expect(former.map((p) => p.id)).toContain(3);
   });
 
   it('a transfer of an issue paused meanwhile is refused and keeps the to-do', async () => {

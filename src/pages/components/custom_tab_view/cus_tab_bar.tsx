@@ -6,6 +6,7 @@ import { kitTheme } from '../config/kit_theme';
 import { textSizeConfig } from '../config/size_config';
 import { textStyleCss, type TextStyleSpec } from '../config/styles';
 import { tapTab, type TabController } from './tab_controller';
+import './cus_tab_bar.css';
 
 export type TabAlignment = 'start' | 'startOffset' | 'fill' | 'center';
 
@@ -97,6 +98,7 @@ export const CusTabBar = observer(function CusTabBar(p: CusTabBarProps) {
             role="tab"
             aria-selected={selected}
             data-tab={i}
+            className="tarn-cus-tab"
             onClick={() => void tapTab(controller, i, p.onTap)}
             style={{
               flex: p.tabAlignment === 'fill' && !p.isScrollable ? '1 1 0' : 'none',
@@ -108,7 +110,6 @@ export const CusTabBar = observer(function CusTabBar(p: CusTabBarProps) {
               ...textStyleCss(style),
               color: cssColor(selected ? p.labelColor : unselectedTabLabelColor),
               transition: 'color 200ms linear',
-              outline: 'none',
             }}
           >
             {tab}
