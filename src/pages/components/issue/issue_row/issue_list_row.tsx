@@ -141,9 +141,23 @@ const unreadChipStyle: CSSProperties = {
   border: '1px solid #f44336',
   color: '#f44336',
 };
-const pointerStyle: CSSProperties = { cursor: 'pointer' };
+const narrowStatusStyles = new WeakMap<CSSProperties, CSSProperties>();
+/** The narrow row's status picture, tappable. */
+function narrowStatusStyle(picture: CSSProperties): CSSProperties {
+  let style = narrowStatusStyles.get(picture);
+  if (style === undefined) {
+    style = { ...picture, cursor: 'pointer' };
+    narrowStatusStyles.set(picture, style);
+  }
+  return style;
+}
 const statusCellStyle: CSSProperties = { width: 100 };
-const labelCellStyle: CSSProperties = { paddingRight: 5 };
+let lastLabelRow: CSSProperties = {};
+/** The labels' box: the rows of a list share one width. */
+function labelRowStyle(width: number): CSSProperties {
+  if (lastLabelRow.width !== width) lastLabelRow = { width };
+  return lastLabelRow;
+}
 const dueCellStyle: CSSProperties = { width: 60 };
 const labelAvatarStyle: CSSProperties = { marginTop: 2 };
 const createdStyles = new Map<number, CSSProperties>();
@@ -230,6 +244,52 @@ function keptPicture<K>(
     bySize.set(size, element);
   }
   return element;
+}
+
+// A part that is its own picture: one element less in every row a frame lays out, styles and paints.
+const glyphStyles: Map<IconGlyph, Map<number, Map<number, CSSProperties>>> = new Map();
+function glyphStyle(glyph: IconGlyph, color: number, size: number): CSSProperties {
+  let byColor = glyphStyles.get(glyph);
+  if (byColor === undefined) {
+    byColor = new Map();
+    glyphStyles.set(glyph, byColor);
+  }
+  let bySize = byColor.get(color);
+  if (bySize === undefined) {
+    bySize = new Map();
+    byColor.set(color, bySize);
+  }
+  let style = bySize.get(size);
+  if (style === undefined) {
+    style = { width: size, height: size, backgroundImage: glyphImage(glyph, color) };
+    bySize.set(size, style);
+  }
+  return style;
+}
+
+/** The priority part's look: the level's picture, centred in its 22-high box. */
+const levelStyles = new Map<PriorityLevel, Map<number, CSSProperties>>();
+function levelStyle(level: PriorityLevel, size: number, dark: boolean, tappable: boolean): CSSProperties {
+  let byLook = levelStyles.get(level);
+  if (byLook === undefined) {
+    byLook = new Map();
+    levelStyles.set(level, byLook);
+  }
+  const look = size * 4 + (dark ? 2 : 0) + (tappable ? 1 : 0);
+  let style = byLook.get(look);
+  if (style === undefined) {
+    const image = glyphImage(level.glyph, level.color);
+    style = {
+      width: size,
+      backgroundSize: `${size}px ${size}px`,
+      backgroundImage: level.bars
+        ? `${image}, ${glyphImage(WorkflowIcons.signalCellularAlt, trackColor(dark))}`
+        : image,
+      cursor: tappable ? 'pointer' : undefined,
+    };
+    byLook.set(look, style);
+  }
+  return style;
 }
 
 /** A one-glyph picture, kept. */
@@ -368,10 +428,15 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
     p.onOpen();
   };
 
+  const statusIconStyle = glyphStyle(status.icon, status.color, small);
   const statusIcon = (
-    <span data-issue-status={status.showStatus} data-tip="statusIcon" className="tarn-irow-cell">
-      {glyphPicture(status.icon, status.color, small)}
-    </span>
+    <span
+      aria-hidden
+      data-issue-status={status.showStatus}
+      data-tip="statusIcon"
+      className="tarn-irow-glyph"
+      style={statusIconStyle}
+    />
   );
   const openTwists = (el: Element) => {
     const fresh = status.twists;
@@ -438,12 +503,10 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
       data-priority={level.threshold}
       data-tip="priority"
       className="tarn-irow-priority"
-      style={readOnly ? undefined : { cursor: 'pointer' }}
+      style={levelStyle(level, small, dark, !readOnly)}
       onClick={readOnly ? undefined : (e) => openLevels(e.currentTarget)}
       onKeyDown={readOnly ? undefined : onActivate(openLevels)}
-    >
-      {levelPicture(level, small, dark)}
-    </span>
+    />
   );
 
   const unreadChip =
@@ -472,10 +535,15 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
   };
 
   const owner = (
-    <span {...inert} data-tip="owner" className="tarn-irow-cell">
-      <span data-avatar="" aria-label={issue.owner.name} role="img" className="tarn-irow-cell">
-        {keptAvatar(issue.owner.name, issue.owner.avatar, iconSizeConfig.avatar / 2, tinyText)}
-      </span>
+    <span
+      {...inert}
+      data-tip="owner"
+      data-avatar=""
+      aria-label={issue.owner.name}
+      role="img"
+      className="tarn-irow-cell"
+    >
+      {keptAvatar(issue.owner.name, issue.owner.avatar, iconSizeConfig.avatar / 2, tinyText)}
     </span>
   );
 
@@ -484,9 +552,14 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
     cells = (
       <>
         {priority}
-        <span {...inert} className="tarn-irow-cell" style={pointerStyle}>
-          {statusIcon}
-        </span>
+        <span
+          {...inert}
+          aria-hidden
+          data-issue-status={status.showStatus}
+          data-tip="statusIcon"
+          className="tarn-irow-glyph"
+          style={narrowStatusStyle(statusIconStyle)}
+        />
         <span data-brief="" className="tarn-irow-brief">
           {issue.brief}
         </span>
@@ -536,34 +609,32 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
         {related.length > 0 && <RowRelatedIndicator {...linked} linked={related} />}
         {unreadChip}
         <span className="tarn-irow-fill" />
-        <span className="tarn-irow-cell" style={labelCellStyle}>
-          <span
-            data-label-row=""
-            className={labelsFit ? 'tarn-irow-labels-plain' : 'tarn-irow-labels'}
-            style={{ width: labelWidth }}
-          >
-            {labels.map((l, i) => (
-              <span key={l.key} data-issue-label="" data-tip={`label${i}`} className="tarn-irow-label">
-                {l.dotColor !== undefined && (
-                  <span className="tarn-irow-dot" style={{ background: cssColor(l.dotColor) }} />
-                )}
-                {l.icon !== undefined && (
-                  <span
-                    data-avatar=""
-                    aria-label={l.text}
-                    role="img"
-                    className="tarn-irow-cell"
-                    style={labelAvatarStyle}
-                  >
-                    {keptAvatar(l.text, l.icon, small / 2, tinyText)}
-                  </span>
-                )}
-                <span className={textClass(labelsFit)} style={fontStyle(smallText)}>
-                  {l.text}
+        <span
+          data-label-row=""
+          className={labelsFit ? 'tarn-irow-labels-plain' : 'tarn-irow-labels'}
+          style={labelRowStyle(labelWidth)}
+        >
+          {labels.map((l, i) => (
+            <span key={l.key} data-issue-label="" data-tip={`label${i}`} className="tarn-irow-label">
+              {l.dotColor !== undefined && (
+                <span className="tarn-irow-dot" style={{ background: cssColor(l.dotColor) }} />
+              )}
+              {l.icon !== undefined && (
+                <span
+                  data-avatar=""
+                  aria-label={l.text}
+                  role="img"
+                  className="tarn-irow-cell"
+                  style={labelAvatarStyle}
+                >
+                  {keptAvatar(l.text, l.icon, small / 2, tinyText)}
                 </span>
+              )}
+              <span className={textClass(labelsFit)} style={fontStyle(smallText)}>
+                {l.text}
               </span>
-            ))}
-          </span>
+            </span>
+          ))}
         </span>
         <span className="tarn-irow-cell" style={dueCellStyle}>
           {due !== undefined && colors !== undefined && (
