@@ -115,6 +115,13 @@ describe('the keys of drawn rows', () => {
       expect([...keys.keys()].sort((a, b) => a - b)).toEqual(window(first));
       expect([...keys.values()].sort((a, b) => a - b)).toEqual(window(0));
     }
+    // A list emptied and drawn again numbers its rows in their order, as at first.
+    slots.of([]);
+    expect(keysOf(slots.of([0, 1, 2]))).toEqual([
+      [0, 0],
+      [1, 1],
+      [2, 2],
+    ]);
     const focused = [...window(40), 70];
     const keys = slots.of(focused);
     expect([...keys.values()].sort((a, b) => a - b)).toEqual([...window(0), 10]);

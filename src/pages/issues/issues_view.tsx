@@ -156,7 +156,7 @@ export class SlotKeys {
       if (index >= 0 && !sortedHas(drawn, index)) {
         this.keys.delete(index);
         rowOfKey[key] = -1;
-        this.free.push(key);
+        pushDescending(this.free, key);
       }
     }
     // Indexed loops: an iterator would allocate in every frame.
@@ -177,6 +177,20 @@ export class SlotKeys {
   get count(): number {
     return this.rowOfKey.length;
   }
+}
+
+/**
+ * Keeps the free keys highest first, so rows coming into view take the lowest in their order: a list
+ * drawn afresh (after a filter emptied it) has its slots in the order of its rows again.
+ */
+function pushDescending(list: number[], value: number): void {
+  let at = list.length;
+  list.push(value);
+  while (at > 0 && list[at - 1] < value) {
+    list[at] = list[at - 1];
+    at--;
+  }
+  list[at] = value;
 }
 
 function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
