@@ -84,6 +84,18 @@ const avatarTipPadding = insets.only({ left: 10, top: 5, right: 20, bottom: 5 })
 
 type Open = 'status' | 'priority' | 'due' | undefined;
 
+/** What `make` builds for `key` in `store`, built once. */
+function kept<K, V>(store: Map<K, V>, key: K, make: (key: K) => V): V {
+  let value = store.get(key);
+  if (value === undefined) {
+    value = make(key);
+    store.set(key, value);
+  }
+  return value;
+}
+/** An empty inner map for `kept`'s nested stores. */
+const newMap = <K, V>(): Map<K, V> => new Map<K, V>();
+
 /** The colours and sizes a row reads from the theme, one style object per combination. */
 const rowVariables = new Map<string, CSSProperties>();
 // The rows of a list share one combination: it is kept, so a row drawn while the list scrolls builds
@@ -115,23 +127,11 @@ function rowStyle(padding: EdgeInsets, body: number): CSSProperties {
 // Style objects a row hands to React, shared by every row: React then leaves the element's style
 // alone instead of comparing it, and a row drawn while the list scrolls allocates none of them.
 const fontStyles = new Map<number, CSSProperties>();
-const fontStyle = (fontSize: number): CSSProperties => {
-  let style = fontStyles.get(fontSize);
-  if (style === undefined) {
-    style = { fontSize };
-    fontStyles.set(fontSize, style);
-  }
-  return style;
-};
+const makeFontStyle = (fontSize: number): CSSProperties => ({ fontSize });
+const fontStyle = (fontSize: number) => kept(fontStyles, fontSize, makeFontStyle);
 const statusTextStyles = new Map<number, CSSProperties>();
-const statusTextStyle = (fontSize: number): CSSProperties => {
-  let style = statusTextStyles.get(fontSize);
-  if (style === undefined) {
-    style = { maxWidth: 56, marginLeft: 4, fontSize };
-    statusTextStyles.set(fontSize, style);
-  }
-  return style;
-};
+const makeStatusTextStyle = (fontSize: number): CSSProperties => ({ maxWidth: 56, marginLeft: 4, fontSize });
+const statusTextStyle = (fontSize: number) => kept(statusTextStyles, fontSize, makeStatusTextStyle);
 const statusChipStyle: CSSProperties = { padding: '0 4px', height: 24 };
 const unreadChipStyle: CSSProperties = {
   height: 22,
@@ -161,14 +161,8 @@ function labelRowStyle(width: number): CSSProperties {
 const dueCellStyle: CSSProperties = { width: 60 };
 const labelAvatarStyle: CSSProperties = { marginTop: 2 };
 const createdStyles = new Map<number, CSSProperties>();
-const createdStyle = (width: number): CSSProperties => {
-  let style = createdStyles.get(width);
-  if (style === undefined) {
-    style = { width, height: 22, flex: 'none' };
-    createdStyles.set(width, style);
-  }
-  return style;
-};
+const makeCreatedStyle = (width: number): CSSProperties => ({ width, height: 22, flex: 'none' });
+const createdStyle = (width: number) => kept(createdStyles, width, makeCreatedStyle);
 
 /** The kit's icon with only what a row needs of it. */
 const icon = (glyph: IconGlyph, size: number, color?: number) => (
@@ -228,58 +222,38 @@ function keptPicture<K>(
   size: number,
   make: () => ReactElement,
 ): ReactElement {
-  let byColor = pictures.get(of);
-  if (byColor === undefined) {
-    byColor = new Map();
-    pictures.set(of, byColor);
-  }
-  let bySize = byColor.get(color);
-  if (bySize === undefined) {
-    bySize = new Map();
-    byColor.set(color, bySize);
-  }
-  let element = bySize.get(size);
-  if (element === undefined) {
-    element = make();
-    bySize.set(size, element);
-  }
-  return element;
+  return kept(
+    kept(kept(pictures, of, newMap<number, Map<number, ReactElement>>), color, newMap<number, ReactElement>),
+    size,
+    make,
+  );
 }
 
 // A part that is its own picture: one element less in every row a frame lays out, styles and paints.
 const glyphStyles: Map<IconGlyph, Map<number, Map<number, CSSProperties>>> = new Map();
 function glyphStyle(glyph: IconGlyph, color: number, size: number): CSSProperties {
-  let byColor = glyphStyles.get(glyph);
-  if (byColor === undefined) {
-    byColor = new Map();
-    glyphStyles.set(glyph, byColor);
-  }
-  let bySize = byColor.get(color);
-  if (bySize === undefined) {
-    bySize = new Map();
-    byColor.set(color, bySize);
-  }
-  let style = bySize.get(size);
-  if (style === undefined) {
-    style = { width: size, height: size, backgroundImage: glyphImage(glyph, color) };
-    bySize.set(size, style);
-  }
-  return style;
+  return kept(
+    kept(
+      kept(glyphStyles, glyph, newMap<number, Map<number, CSSProperties>>),
+      color,
+      newMap<number, CSSProperties>,
+    ),
+    size,
+    () => ({
+      width: size,
+      height: size,
+      backgroundImage: glyphImage(glyph, color),
+    }),
+  );
 }
 
 /** The priority part's look: the level's picture, centred in its 22-high box. */
 const levelStyles = new Map<PriorityLevel, Map<number, CSSProperties>>();
 function levelStyle(level: PriorityLevel, size: number, dark: boolean, tappable: boolean): CSSProperties {
-  let byLook = levelStyles.get(level);
-  if (byLook === undefined) {
-    byLook = new Map();
-    levelStyles.set(level, byLook);
-  }
   const look = size * 4 + (dark ? 2 : 0) + (tappable ? 1 : 0);
-  let style = byLook.get(look);
-  if (style === undefined) {
+  return kept(kept(levelStyles, level, newMap<number, CSSProperties>), look, () => {
     const image = glyphImage(level.glyph, level.color);
-    style = {
+    return {
       width: size,
       backgroundSize: `${size}px ${size}px`,
       backgroundImage: level.bars
@@ -287,9 +261,7 @@ function levelStyle(level: PriorityLevel, size: number, dark: boolean, tappable:
         : image,
       cursor: tappable ? 'pointer' : undefined,
     };
-    byLook.set(look, style);
-  }
-  return style;
+  });
 }
 
 /** A one-glyph picture, kept. */
