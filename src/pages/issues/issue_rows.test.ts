@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowsToDraw, slotKeys } from './issues_view';
+import { rowsToDraw, SlotKeys } from './issues_view';
 
 describe('the rows the issue list draws', () => {
   const range = { startIndex: 40, endIndex: 45, overscan: 2, count: 100 };
@@ -33,7 +33,7 @@ describe('the rows the issue list draws', () => {
 });
 
 describe('the keys of drawn rows', () => {
-  const keysOf = (map: Map<number, number>) => [...map.entries()];
+  const keysOf = (map: Map<number, number>) => [...map.entries()].sort((a, b) => a[0] - b[0]);
   it.each<[string, [number, number][], number[], [number, number][]]>([
     [
       'first drawing numbers the rows',
@@ -101,8 +101,30 @@ describe('the keys of drawn rows', () => {
       ],
     ],
   ])('%s', (_, before, drawn, after) => {
-    const keys = slotKeys(new Map(before), drawn);
+    const keys = new SlotKeys(new Map(before)).of(drawn);
     expect(keysOf(keys)).toEqual(after);
     expect(new Set(keys.values()).size).toBe(drawn.length);
+  });
+
+  it('a long scroll hands the same keys round, down and back up, with a focused row held', () => {
+    const slots = new SlotKeys();
+    const window = (from: number) => Array.from({ length: 10 }, (_, i) => from + i);
+    const firsts = [0, 3, 6, 9, 30, 31, 29, 12, 0];
+    for (const first of firsts) {
+      const keys = slots.of(window(first));
+      expect([...keys.keys()].sort((a, b) => a - b)).toEqual(window(first));
+      expect([...keys.values()].sort((a, b) => a - b)).toEqual(window(0));
+    }
+    // A list emptied and drawn again numbers its rows in their order, as at first.
+    slots.of([]);
+    expect(keysOf(slots.of([0, 1, 2]))).toEqual([
+      [0, 0],
+      [1, 1],
+      [2, 2],
+    ]);
+    const focused = [...window(40), 70];
+    const keys = slots.of(focused);
+    expect([...keys.values()].sort((a, b) => a - b)).toEqual([...window(0), 10]);
+    expect(slots.of(focused)).toBe(keys);
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
 import { comparer, computed } from 'mobx';
 import {
   memo,
@@ -9,6 +9,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ReactElement,
   type RefObject,
 } from 'react';
 import type { IssueModel } from '../../models/issue/issue_model';
@@ -126,47 +127,95 @@ const rowPadding = insets.symmetric({ horizontal: 20 });
 /**
  * React keys for the drawn rows: a row still drawn keeps its key, a row coming into view takes the
  * key of one gone, so its elements are updated rather than built anew while the list scrolls.
+ * Updated in place in every frame of a scroll: a fresh map, set and list per frame were most of what
+ * the list allocated, and their collections fell into the frames.
  */
-export function slotKeys(
-  previous: ReadonlyMap<number, number>,
-  drawn: readonly number[],
-): Map<number, number> {
-  const wanted = new Set(drawn);
-  const free: number[] = [];
-  let next = 0;
-  for (const [index, key] of previous) {
-    next = Math.max(next, key + 1);
-    if (!wanted.has(index)) free.push(key);
-  }
-  const keys = new Map<number, number>();
-  for (const index of drawn) {
-    const kept = previous.get(index);
-    if (kept !== undefined) keys.set(index, kept);
-  }
-  for (const index of drawn) if (!keys.has(index)) keys.set(index, free.pop() ?? next++);
-  return keys;
-}
+export class SlotKeys {
+  readonly keys: Map<number, number>;
+  private readonly drawn: number[] = [];
+  /** The row each key is drawn for, -1 for a key let go. */
+  private readonly rowOfKey: number[] = [];
+  private readonly free: number[] = [];
 
-/** The keys of the rows drawn last, worked out again when those rows change. */
-class SlotKeys {
-  private signature = '';
-  private keys = new Map<number, number>();
+  constructor(previous: ReadonlyMap<number, number> = new Map()) {
+    this.keys = new Map(previous);
+    previous.forEach((key, index) => {
+      while (this.rowOfKey.length <= key) this.rowOfKey.push(-1);
+      this.rowOfKey[key] = index;
+      this.drawn.push(index);
+    });
+    this.drawn.sort((a, b) => a - b);
+  }
 
+  /** The keys for `drawn` (ascending indices), worked out again only when those rows change. */
   of(drawn: readonly number[]): Map<number, number> {
-    const signature = drawn.join(',');
-    if (signature !== this.signature) {
-      this.keys = slotKeys(this.keys, drawn);
-      this.signature = signature;
+    if (sameNumbers(drawn, this.drawn)) return this.keys;
+    const rowOfKey = this.rowOfKey;
+    for (let key = 0; key < rowOfKey.length; key++) {
+      const index = rowOfKey[key];
+      if (index >= 0 && !sortedHas(drawn, index)) {
+        this.keys.delete(index);
+        rowOfKey[key] = -1;
+        pushDescending(this.free, key);
+      }
     }
+    // Indexed loops: an iterator would allocate in every frame.
+    for (let i = 0; i < drawn.length; i++) {
+      const index = drawn[i];
+      if (this.keys.has(index)) continue;
+      const key = this.free.pop() ?? rowOfKey.length;
+      if (key === rowOfKey.length) rowOfKey.push(index);
+      else rowOfKey[key] = index;
+      this.keys.set(index, key);
+    }
+    this.drawn.length = 0;
+    for (let i = 0; i < drawn.length; i++) this.drawn.push(drawn[i]);
     return this.keys;
   }
+
+  /** How many keys have been handed out: each is below it. */
+  get count(): number {
+    return this.rowOfKey.length;
+  }
+}
+
+/**
+ * Keeps the free keys highest first, so rows coming into view take the lowest in their order: a list
+ * drawn afresh (after a filter emptied it) has its slots in the order of its rows again.
+ */
+function pushDescending(list: number[], value: number): void {
+  let at = list.length;
+  list.push(value);
+  while (at > 0 && list[at - 1] < value) {
+    list[at] = list[at - 1];
+    at--;
+  }
+  list[at] = value;
+}
+
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function sortedHas(sorted: readonly number[], value: number): boolean {
+  let low = 0;
+  let high = sorted.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if (sorted[middle] === value) return true;
+    if (sorted[middle] < value) low = middle + 1;
+    else high = middle - 1;
+  }
+  return false;
 }
 
 // Worked out in the render, before the rows are built, so that they are built with the keys they
 // keep; a state set there instead would have the list rendered twice in every frame of a scroll.
-function useSlotKeys(drawn: readonly number[]): Map<number, number> {
+function useSlotKeys(drawn: readonly number[]): { keys: Map<number, number>; count: number } {
   const [held] = useState(() => new SlotKeys());
-  return held.of(drawn);
+  return { keys: held.of(drawn), count: held.count };
 }
 
 /** A key function that stays the same while the ids do; the ids are worked out once per change. */
@@ -204,6 +253,50 @@ const IssueSlot = memo(function IssueSlot({ c, issue, index, start, width, divid
     </div>
   );
 });
+
+/**
+ * The element each slot was last drawn with, handed to React again while its row and place stay:
+ * React passes over an element it has already drawn without comparing its props, which a scroll
+ * would otherwise do for every slot in every frame.
+ */
+class SlotElements {
+  private readonly drawn = new Map<number, ReactElement<SlotProps>>();
+
+  of(
+    key: number,
+    c: IssuesController,
+    issue: IssueModel,
+    row: VirtualItem,
+    width: number,
+    divider: string,
+  ): ReactElement<SlotProps> {
+    const last = this.drawn.get(key);
+    if (
+      last !== undefined &&
+      last.props.issue === issue &&
+      last.props.index === row.index &&
+      last.props.start === row.start &&
+      last.props.width === width &&
+      last.props.divider === divider &&
+      last.props.c === c
+    ) {
+      return last;
+    }
+    const slot = (
+      <IssueSlot
+        key={key}
+        c={c}
+        issue={issue}
+        index={row.index}
+        start={row.start}
+        width={width}
+        divider={divider}
+      />
+    );
+    this.drawn.set(key, slot);
+    return slot;
+  }
+}
 
 const BOUNDARY_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
 
@@ -344,11 +437,17 @@ const IssueRows = observer(function IssueRows({
     rangeExtractor,
   });
   const rows = width > 0 ? virtualizer.getVirtualItems() : [];
-  const keys = useSlotKeys(rows.map((row) => row.index));
+  const { keys, count: keyCount } = useSlotKeys(rows.map((row) => row.index));
+  const [slotElements] = useState(() => new SlotElements());
   // In the order of their keys, not of their places: a row coming into view is written into the
   // element of one gone where that element stands, as moving it would take it out of the page and
   // build its styles and boxes anew. Focus and screen readers follow each slot's `reading-order`.
-  const slots = [...rows].sort((a, b) => (keys.get(a.index) ?? 0) - (keys.get(b.index) ?? 0));
+  const slots = new Array<ReactElement<SlotProps> | null>(keyCount).fill(null);
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    const key = keys.get(row.index) ?? 0;
+    slots[key] = slotElements.of(key, c, issues[row.index], row, width, divider);
+  }
   const indexOf = (target: EventTarget) =>
     target instanceof Element ? target.closest<HTMLElement>('[data-index]')?.dataset.index : undefined;
   return (
@@ -366,17 +465,7 @@ const IssueRows = observer(function IssueRows({
           if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(undefined);
         }}
       >
-        {slots.map((row) => (
-          <IssueSlot
-            key={keys.get(row.index)}
-            c={c}
-            issue={issues[row.index]}
-            index={row.index}
-            start={row.start}
-            width={width}
-            divider={divider}
-          />
-        ))}
+        {slots}
       </div>
       {c.isLoading && <CustomLoading height={44} />}
     </>

@@ -1,7 +1,14 @@
 // An issue as a 44-high row, drawn as plain markup: lists mount many of these while they scroll, so
 // a row holds no component per chip. Its menus, pickers and tooltips are built when first reached.
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties, type KeyboardEvent, type ReactNode, type SyntheticEvent } from 'react';
+import {
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
 import { tr } from '../../../../services/translation_service';
 import { Adaptive } from '../../../../utils/adaptive';
 import { stringify } from '../../../../utils/json_util';
@@ -77,11 +84,30 @@ const avatarTipPadding = insets.only({ left: 10, top: 5, right: 20, bottom: 5 })
 
 type Open = 'status' | 'priority' | 'due' | undefined;
 
+/** What `make` builds for `key` in `store`, built once. */
+function kept<K, V>(store: Map<K, V>, key: K, make: (key: K) => V): V {
+  let value = store.get(key);
+  if (value === undefined) {
+    value = make(key);
+    store.set(key, value);
+  }
+  return value;
+}
+/** An empty inner map for `kept`'s nested stores. */
+const newMap = <K, V>(): Map<K, V> => new Map<K, V>();
+
 /** The colours and sizes a row reads from the theme, one style object per combination. */
 const rowVariables = new Map<string, CSSProperties>();
-function rowStyle(padding: EdgeInsets): CSSProperties {
+// The rows of a list share one combination: it is kept, so a row drawn while the list scrolls builds
+// no key to look it up.
+let lastRowStyle: { padding: EdgeInsets; dark: boolean; body: number; style: CSSProperties } | undefined;
+function rowStyle(padding: EdgeInsets, body: number): CSSProperties {
   const theme = kitTheme();
-  const key = `${theme.dark}|${textSizeConfig.body}|${textSizeConfig.small}|${insets.css(padding)}`;
+  const last = lastRowStyle;
+  if (last !== undefined && last.padding === padding && last.dark === theme.dark && last.body === body) {
+    return last.style;
+  }
+  const key = `${theme.dark}|${body}|${insets.css(padding)}`;
   let style = rowVariables.get(key);
   if (style === undefined) {
     style = {
@@ -90,12 +116,53 @@ function rowStyle(padding: EdgeInsets): CSSProperties {
       '--tarn-irow-hover': cssColor(theme.dark ? 0xff1c1d2a : 0xfffbfbfc),
       '--tarn-irow-shade': cssColor(withOpacity(theme.shadow, 0.05)),
       '--tarn-irow-line': cssColor(trackColor(theme.dark)),
-      '--tarn-irow-body': `${textSizeConfig.body}px`,
+      '--tarn-irow-body': `${body}px`,
     } as CSSProperties;
     rowVariables.set(key, style);
   }
+  lastRowStyle = { padding, dark: theme.dark, body, style };
   return style;
 }
+
+// Style objects a row hands to React, shared by every row: React then leaves the element's style
+// alone instead of comparing it, and a row drawn while the list scrolls allocates none of them.
+const fontStyles = new Map<number, CSSProperties>();
+const makeFontStyle = (fontSize: number): CSSProperties => ({ fontSize });
+const fontStyle = (fontSize: number) => kept(fontStyles, fontSize, makeFontStyle);
+const statusTextStyles = new Map<number, CSSProperties>();
+const makeStatusTextStyle = (fontSize: number): CSSProperties => ({ maxWidth: 56, marginLeft: 4, fontSize });
+const statusTextStyle = (fontSize: number) => kept(statusTextStyles, fontSize, makeStatusTextStyle);
+const statusChipStyle: CSSProperties = { padding: '0 4px', height: 24 };
+const unreadChipStyle: CSSProperties = {
+  height: 22,
+  padding: '0 5px',
+  marginRight: 8,
+  gap: 2,
+  border: '1px solid #f44336',
+  color: '#f44336',
+};
+const narrowStatusStyles = new WeakMap<CSSProperties, CSSProperties>();
+/** The narrow row's status picture, tappable. */
+function narrowStatusStyle(picture: CSSProperties): CSSProperties {
+  let style = narrowStatusStyles.get(picture);
+  if (style === undefined) {
+    style = { ...picture, cursor: 'pointer' };
+    narrowStatusStyles.set(picture, style);
+  }
+  return style;
+}
+const statusCellStyle: CSSProperties = { width: 100 };
+let lastLabelRow: CSSProperties = {};
+/** The labels' box: the rows of a list share one width. */
+function labelRowStyle(width: number): CSSProperties {
+  if (lastLabelRow.width !== width) lastLabelRow = { width };
+  return lastLabelRow;
+}
+const dueCellStyle: CSSProperties = { width: 60 };
+const labelAvatarStyle: CSSProperties = { marginTop: 2 };
+const createdStyles = new Map<number, CSSProperties>();
+const makeCreatedStyle = (width: number): CSSProperties => ({ width, height: 22, flex: 'none' });
+const createdStyle = (width: number) => kept(createdStyles, width, makeCreatedStyle);
 
 /** The kit's icon with only what a row needs of it. */
 const icon = (glyph: IconGlyph, size: number, color?: number) => (
@@ -143,27 +210,105 @@ export const picture = (size: number, ...layers: [IconGlyph, number][]) => (
   />
 );
 
+// The pictures rows show, one element per glyph, colour and size: an element already drawn is
+// passed over by React, and a row drawn while a list scrolls builds none.
+type Kept<K> = Map<K, Map<number, Map<number, ReactElement>>>;
+const glyphPictures: Kept<IconGlyph> = new Map();
+const levelPictures: Kept<PriorityLevel> = new Map();
+function keptPicture<K>(
+  pictures: Kept<K>,
+  of: K,
+  color: number,
+  size: number,
+  make: () => ReactElement,
+): ReactElement {
+  return kept(
+    kept(kept(pictures, of, newMap<number, Map<number, ReactElement>>), color, newMap<number, ReactElement>),
+    size,
+    make,
+  );
+}
+
+// A part that is its own picture: one element less in every row a frame lays out, styles and paints.
+const glyphStyles: Map<IconGlyph, Map<number, Map<number, CSSProperties>>> = new Map();
+function glyphStyle(glyph: IconGlyph, color: number, size: number): CSSProperties {
+  return kept(
+    kept(
+      kept(glyphStyles, glyph, newMap<number, Map<number, CSSProperties>>),
+      color,
+      newMap<number, CSSProperties>,
+    ),
+    size,
+    () => ({
+      width: size,
+      height: size,
+      backgroundImage: glyphImage(glyph, color),
+    }),
+  );
+}
+
+/** The priority part's look: the level's picture, centred in its 22-high box. */
+const levelStyles = new Map<PriorityLevel, Map<number, CSSProperties>>();
+function levelStyle(level: PriorityLevel, size: number, dark: boolean, tappable: boolean): CSSProperties {
+  const look = size * 4 + (dark ? 2 : 0) + (tappable ? 1 : 0);
+  return kept(kept(levelStyles, level, newMap<number, CSSProperties>), look, () => {
+    const image = glyphImage(level.glyph, level.color);
+    return {
+      width: size,
+      backgroundSize: `${size}px ${size}px`,
+      backgroundImage: level.bars
+        ? `${image}, ${glyphImage(WorkflowIcons.signalCellularAlt, trackColor(dark))}`
+        : image,
+      cursor: tappable ? 'pointer' : undefined,
+    };
+  });
+}
+
+/** A one-glyph picture, kept. */
+const glyphPicture = (glyph: IconGlyph, color: number, size: number) =>
+  keptPicture(glyphPictures, glyph, color, size, () => picture(size, [glyph, color]));
+
 /** The level's icon: its glyph, over the full bars in the track colour for the bar levels. */
 export const levelPicture = (level: PriorityLevel, size: number, dark: boolean) =>
   level.bars
-    ? picture(size, [level.glyph, level.color], [WorkflowIcons.signalCellularAlt, trackColor(dark)])
-    : picture(size, [level.glyph, level.color]);
+    ? keptPicture(levelPictures, level, dark ? 1 : 0, size, () =>
+        picture(size, [level.glyph, level.color], [WorkflowIcons.signalCellularAlt, trackColor(dark)]),
+      )
+    : glyphPicture(level.glyph, level.color, size);
+
+// A person's or a type's round picture, the last one built per name: a list's rows show few of them.
+const avatars = new Map<string, { avatar?: string; radius: number; fontSize: number; picture: ReactNode }>();
+function keptAvatar(name: string, avatar: string | undefined, radius: number, fontSize: number): ReactNode {
+  const kept = avatars.get(name);
+  if (kept !== undefined && kept.avatar === avatar && kept.radius === radius && kept.fontSize === fontSize) {
+    return kept.picture;
+  }
+  if (avatars.size >= 1000) avatars.clear();
+  const built = avatarPicture({ radius, name, avatar, fontSize });
+  avatars.set(name, { avatar, radius, fontSize, picture: built });
+  return built;
+}
 
 // Text that surely fits its room is drawn without a clip: each clip splits a row's drawing into more
 // pieces, which every frame that brings rows into view pays for. Text that may not fit keeps its "…".
-const textWidths = new Map<string, number>();
+const textWidths = new Map<number, Map<string, number>>();
 /** Room left over the measured width, for the small differences between canvas and page text. */
 const SLACK = 2;
 
 /** The width of `text` in the page's font; unbounded where nothing can measure it. */
 function textWidth(text: string, fontSize: number): number {
-  const key = `${fontSize}\u0000${text}`;
-  let width = textWidths.get(key);
+  // By size, then text: a joined key would be built for every text of every row drawn.
+  let widths = textWidths.get(fontSize);
+  if (widths === undefined) {
+    widths = new Map();
+    textWidths.set(fontSize, widths);
+  }
+  let width = widths.get(text);
   if (width === undefined) {
     if (!canMeasureText()) return Infinity;
     width = calculateTextSize(text, { fontSize }).width;
-    if (textWidths.size >= 5000) textWidths.clear();
-    textWidths.set(key, width);
+    if (widths.size >= 5000) widths.clear();
+    widths.set(text, width);
   }
   return width;
 }
@@ -217,6 +362,8 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
   const unread = unreadText(issue.unreadCommentCount);
   const dark = kitTheme().dark;
   const small = iconSizeConfig.small;
+  // Read once: each read goes through the live table.
+  const { body: bodyText, small: smallText, secondary: secondaryText, tiny: tinyText } = textSizeConfig;
   const closed = () => setOpen(undefined);
   const labelWidth = Math.max(0, (w - 350) * 0.4);
 
@@ -253,10 +400,15 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
     p.onOpen();
   };
 
+  const statusIconStyle = glyphStyle(status.icon, status.color, small);
   const statusIcon = (
-    <span data-issue-status={status.showStatus} data-tip="statusIcon" className="tarn-irow-cell">
-      {picture(small, [status.icon, status.color])}
-    </span>
+    <span
+      aria-hidden
+      data-issue-status={status.showStatus}
+      data-tip="statusIcon"
+      className="tarn-irow-glyph"
+      style={statusIconStyle}
+    />
   );
   const openTwists = (el: Element) => {
     const fresh = status.twists;
@@ -281,19 +433,22 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
       aria-expanded={twists.length > 0 ? open === 'status' : undefined}
       aria-label={statusLabel}
       className="tarn-irow-chip"
-      style={{ padding: '0 4px', height: 24 }}
+      style={statusChipStyle}
       onClick={twists.length > 0 ? (e) => openTwists(e.currentTarget) : undefined}
       onKeyDown={twists.length > 0 ? onActivate(openTwists) : undefined}
     >
       {statusIcon}
       <span
         data-label=""
-        className={textClass(textFits(statusText, textSizeConfig.body, 56))}
-        style={{ maxWidth: 56, marginLeft: 4, fontSize: textSizeConfig.body }}
+        className={textClass(textFits(statusText, bodyText, 56))}
+        style={statusTextStyle(bodyText)}
       >
         {statusText}
       </span>
-      {twists.length > 0 && icon(RowIcons.arrowDropDown, small)}
+      {twists.length > 0 &&
+        keptPicture(glyphPictures, RowIcons.arrowDropDown, -1, small, () =>
+          icon(RowIcons.arrowDropDown, small),
+        )}
     </span>
   );
 
@@ -320,64 +475,47 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
       data-priority={level.threshold}
       data-tip="priority"
       className="tarn-irow-priority"
-      style={readOnly ? undefined : { cursor: 'pointer' }}
+      style={levelStyle(level, small, dark, !readOnly)}
       onClick={readOnly ? undefined : (e) => openLevels(e.currentTarget)}
       onKeyDown={readOnly ? undefined : onActivate(openLevels)}
-    >
-      {levelPicture(level, small, dark)}
-    </span>
+    />
   );
 
   const unreadChip =
     unread === undefined ? null : (
-      <span
-        {...inert}
-        data-tip="unread"
-        className="tarn-irow-chip"
-        style={{
-          height: 22,
-          padding: '0 5px',
-          marginRight: 8,
-          gap: 2,
-          border: '1px solid #f44336',
-          color: '#f44336',
-        }}
-      >
-        {picture(small, [RowIcons.comment, 0xfff44336])}
-        <span data-label="" className={textClass(!narrow)} style={{ fontSize: textSizeConfig.small }}>
+      <span {...inert} data-tip="unread" className="tarn-irow-chip" style={unreadChipStyle}>
+        {glyphPicture(RowIcons.comment, 0xfff44336, small)}
+        <span data-label="" className={textClass(!narrow)} style={fontStyle(smallText)}>
           {unread}
         </span>
       </span>
     );
 
-  const createdText = (isShort: boolean) => creationText(issue.createdAt, isShort);
-  const created = (isShort: boolean, width: number) => (
-    <span
-      data-created=""
-      data-tip="created"
-      className="tarn-irow-chip"
-      style={{ width, height: 22, flex: 'none' }}
-    >
-      <span
-        data-label=""
-        className={textClass(!narrow && textFits(createdText(isShort), textSizeConfig.secondary, width))}
-        style={{ fontSize: textSizeConfig.secondary }}
-      >
-        {createdText(isShort)}
+  const created = (isShort: boolean, width: number) => {
+    const text = creationText(issue.createdAt, isShort);
+    return (
+      <span data-created="" data-tip="created" className="tarn-irow-chip" style={createdStyle(width)}>
+        <span
+          data-label=""
+          className={textClass(!narrow && textFits(text, secondaryText, width))}
+          style={fontStyle(secondaryText)}
+        >
+          {text}
+        </span>
       </span>
-    </span>
-  );
+    );
+  };
 
   const owner = (
-    <span {...inert} data-tip="owner" className="tarn-irow-cell">
-      <span data-avatar="" aria-label={issue.owner.name} role="img" className="tarn-irow-cell">
-        {avatarPicture({
-          radius: iconSizeConfig.avatar / 2,
-          name: issue.owner.name,
-          avatar: issue.owner.avatar,
-          fontSize: textSizeConfig.tiny,
-        })}
-      </span>
+    <span
+      {...inert}
+      data-tip="owner"
+      data-avatar=""
+      aria-label={issue.owner.name}
+      role="img"
+      className="tarn-irow-cell"
+    >
+      {keptAvatar(issue.owner.name, issue.owner.avatar, iconSizeConfig.avatar / 2, tinyText)}
     </span>
   );
 
@@ -386,9 +524,14 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
     cells = (
       <>
         {priority}
-        <span {...inert} className="tarn-irow-cell" style={{ cursor: 'pointer' }}>
-          {statusIcon}
-        </span>
+        <span
+          {...inert}
+          aria-hidden
+          data-issue-status={status.showStatus}
+          data-tip="statusIcon"
+          className="tarn-irow-glyph"
+          style={narrowStatusStyle(statusIconStyle)}
+        />
         <span data-brief="" className="tarn-irow-brief">
           {issue.brief}
         </span>
@@ -416,22 +559,19 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
     const briefWidth = wideBriefWidth(w, children.length > 0, related.length > 0, unread !== undefined);
     const labels = fittedLabels(labelWidth, issue.tags, issue.type);
     let labelsNeed = 0;
-    for (const l of labels)
-      labelsNeed += textWidth(l.text, textSizeConfig.small) + SLACK + labelBox(l, small);
+    for (const l of labels) labelsNeed += textWidth(l.text, smallText) + SLACK + labelBox(l, small);
     const labelsFit = labelsNeed <= labelWidth;
     const dueText = due === undefined ? '' : formatMonthDay(due);
     cells = (
       <>
-        <span className="tarn-irow-cell" style={{ width: 100 }}>
+        <span className="tarn-irow-cell" style={statusCellStyle}>
           {statusChip}
         </span>
         {priority}
         <span
           data-brief=""
           className={
-            textFits(issue.brief, textSizeConfig.body, briefWidth)
-              ? 'tarn-irow-brief-plain'
-              : 'tarn-irow-brief'
+            textFits(issue.brief, bodyText, briefWidth) ? 'tarn-irow-brief-plain' : 'tarn-irow-brief'
           }
           style={{ maxWidth: briefWidth }}
         >
@@ -441,36 +581,34 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
         {related.length > 0 && <RowRelatedIndicator {...linked} linked={related} />}
         {unreadChip}
         <span className="tarn-irow-fill" />
-        <span className="tarn-irow-cell" style={{ paddingRight: 5 }}>
-          <span
-            data-label-row=""
-            className={labelsFit ? 'tarn-irow-labels-plain' : 'tarn-irow-labels'}
-            style={{ width: labelWidth }}
-          >
-            {labels.map((l, i) => (
-              <span key={l.key} data-issue-label="" data-tip={`label${i}`} className="tarn-irow-label">
-                {l.dotColor !== undefined && (
-                  <span className="tarn-irow-dot" style={{ background: cssColor(l.dotColor) }} />
-                )}
-                {l.icon !== undefined && (
-                  <span
-                    data-avatar=""
-                    aria-label={l.text}
-                    role="img"
-                    className="tarn-irow-cell"
-                    style={{ marginTop: 2 }}
-                  >
-                    {avatarPicture({ radius: small / 2, name: l.text, avatar: l.icon })}
-                  </span>
-                )}
-                <span className={textClass(labelsFit)} style={{ fontSize: textSizeConfig.small }}>
-                  {l.text}
+        <span
+          data-label-row=""
+          className={labelsFit ? 'tarn-irow-labels-plain' : 'tarn-irow-labels'}
+          style={labelRowStyle(labelWidth)}
+        >
+          {labels.map((l, i) => (
+            <span key={l.key} data-issue-label="" data-tip={`label${i}`} className="tarn-irow-label">
+              {l.dotColor !== undefined && (
+                <span className="tarn-irow-dot" style={{ background: cssColor(l.dotColor) }} />
+              )}
+              {l.icon !== undefined && (
+                <span
+                  data-avatar=""
+                  aria-label={l.text}
+                  role="img"
+                  className="tarn-irow-cell"
+                  style={labelAvatarStyle}
+                >
+                  {keptAvatar(l.text, l.icon, small / 2, tinyText)}
                 </span>
+              )}
+              <span className={textClass(labelsFit)} style={fontStyle(smallText)}>
+                {l.text}
               </span>
-            ))}
-          </span>
+            </span>
+          ))}
         </span>
-        <span className="tarn-irow-cell" style={{ width: 60 }}>
+        <span className="tarn-irow-cell" style={dueCellStyle}>
           {due !== undefined && colors !== undefined && (
             <span
               {...inert}
@@ -493,11 +631,11 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
               onClick={readOnly ? undefined : (e) => openDue(e.currentTarget)}
               onKeyDown={readOnly ? undefined : onActivate(openDue)}
             >
-              {picture(small, [dateRangeIcon, colors.icon])}
+              {glyphPicture(dateRangeIcon, colors.icon, small)}
               <span
                 data-label=""
-                className={textClass(textFits(dueText, textSizeConfig.small, DUE_TEXT_ROOM))}
-                style={{ fontSize: textSizeConfig.small }}
+                className={textClass(textFits(dueText, smallText, DUE_TEXT_ROOM))}
+                style={fontStyle(smallText)}
               >
                 {dueText}
               </span>
@@ -520,7 +658,7 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
         tabIndex={0}
         aria-label={issue.brief}
         className={p.hoverByList ? 'tarn-irow' : 'tarn-irow tarn-irow-hover'}
-        style={rowStyle(p.padding ?? defaultPadding)}
+        style={rowStyle(p.padding ?? defaultPadding, bodyText)}
         onClick={openIssue}
         onKeyDown={(event) => {
           if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {

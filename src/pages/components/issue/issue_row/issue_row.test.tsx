@@ -260,7 +260,7 @@ describe('a wide list row', () => {
     ['the status chip', '[aria-label="事务状态：处理中"]', 0],
     ['the priority chip', '[data-priority]', 0],
     ['the unread counter', '[data-tip="unread"]', 0],
-    ['the owner', '[data-tip="owner"] [data-avatar]', 0],
+    ['the owner', '[data-tip="owner"][data-avatar]', 0],
   ])('a tap on %s (%s) opens the issue %i times', async (_, selector, opened) => {
     const { onOpen } = renderItem(false, rowIssue());
     fireEvent.click(part(selector));
