@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IssueModifyLogsModel } from '../../src/models/issue/issue_modify_logs_model';
 import { dispatchLog } from '../../src/pages/issue_details/components/history_record/history_dispatch';
+import type { JsonObject } from '../../src/utils/json_util';
 import { buildServer } from '../server';
 import { call, signIn } from '../test_support';
 
@@ -104,7 +105,7 @@ describe('the seed', () => {
     'logs the creation of issue %i as the system log the timeline shows',
     async (id) => {
       const token = (await signIn(app, { account: 'admin', password: 'Admin@2026' })).data!.token;
-      const logs = await call<Record<string, unknown>[]>(app, 'GET', `/issue/${id}/logs`, {
+      const logs = await call<JsonObject[]>(app, 'GET', `/issue/${id}/logs`, {
         headers: { token },
       });
       const raw = logs.data!.find((l) => String(l.description).includes('"create"'));
@@ -122,7 +123,7 @@ describe('changes of the participants', () => {
     // Asking again for someone who takes part already adds nobody and logs nothing.
     await call(app, 'POST', '/issue/42/participant', { headers, json: [{ id: 5, type: 'user' }] });
     await call(app, 'DELETE', `/issue/42/participant?${q({ userId: '5' })}`, { headers });
-    const logs = await call<Record<string, unknown>[]>(app, 'GET', '/issue/42/logs', { headers });
+    const logs = await call<JsonObject[]>(app, 'GET', '/issue/42/logs', { headers });
     const records = logs
       .data!.slice(-2)
       .map((l) => dispatchLog(IssueModifyLogsModel.fromJson(l), { meId: 3 }));

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { IssueModifyLogsModel } from '../../src/models/issue/issue_modify_logs_model';
 import { IssueModifyDescriptionModel } from '../../src/models/issue/issue_modify_description_model';
 import type { IssueModel } from '../../src/models/issue/issue_model';
+import type { JsonObject } from '../../src/utils/json_util';
 import { RelativedIssueAuthParam } from '../../src/models/issue/relatived_issue_auth_param';
 import { IssueToDoModel } from '../../src/models/todo/issue_to_do_model';
 import { IssueToDoWriteModel } from '../../src/models/todo/issue_to_do_write_model';
@@ -165,7 +166,7 @@ describe('turns', () => {
   it('an accepted transfer is logged as the hand-over from the sender to the receiver', async () => {
     const liwei = await as('liwei');
     await liwei.issuesRepo.transferIssue(1, 3);
-    const logs = (await liwei.http.get('/issue/1/logs')) as Record<string, unknown>[];
+    const logs = (await liwei.http.get('/issue/1/logs')) as JsonObject[];
     const last = IssueModifyLogsModel.fromJson(logs.at(-1)!);
     expect(dispatchLog(last, { meId: 2 }).content).toEqual({ kind: 'transfer', fromId: 3, toId: 2 });
     // The sender stays a former participant, so the record can name her.
