@@ -13,7 +13,7 @@ const twoDigits = (text: string, i: number) => digit(text, i) * 10 + digit(text,
 
 /**
  * The server's own "yyyy-MM-dd HH:mm:ss" (local time), checked here and handed to the engine's ISO
- * reader, which is several times quicker than building the date from its parts; a window's answer
+ * reader, about twice as quick as building the date from its parts; a window's answer
  * carries thousands. Any other text (or a day or time that does not exist) is left to the reader.
  */
 function wireTime(text: unknown): Date | undefined {
