@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fixture from './fixtures/now_duty.json';
 import { Color } from '../../utils/color_extension';
+import { toDateTime } from '../../utils/date_util';
 import { DutyModel } from './duty_model';
 import { DutyWriteModel } from './duty_write_model';
 import { OrganizationNowDuty } from './organization_now_duty';
@@ -73,5 +74,45 @@ describe('DutyWriteModel', () => {
       ['dutyPersons', null],
       ['color', 0xffff0000],
     ]);
+  });
+});
+
+describe('DutyModel times', () => {
+  const user = { id: 1, name: '李伟' };
+  const read = (text: unknown) =>
+    DutyModel.fromJson({
+      id: 1,
+      beginAt: text,
+      endAt: text,
+      responsiblePerson: user,
+      leaders: [],
+      color: 0,
+    } as JsonObject);
+
+  // The server's own form and its near misses read as the general date reader reads them.
+  it.each([
+    '2024-05-20 08:30:15',
+    '2024-02-29 23:59:59',
+    '2000-02-29 00:00:00',
+    '2024-03-10 02:30:00',
+    '2024-05-20T08:30:15',
+    '2024-05-20 08:30',
+    '2024-05-20 08:30:15Z',
+    '0999-01-01 00:00:00',
+  ])('reads %s as the date reader does', (text) => {
+    expect(read(text).beginAt.getTime()).toBe(toDateTime(text).getTime());
+  });
+
+  it.each([
+    '2023-02-29 00:00:00',
+    '1900-02-29 00:00:00',
+    '2024-04-31 00:00:00',
+    '2024-05-20 24:00:00',
+    '2024-13-01 00:00:00',
+    '2024-05-20 08:60:00',
+    '2024-05-2x 08:00:00',
+    '2024-05-20 08:00:61',
+  ])('refuses %s, a day or time that does not exist', (text) => {
+    expect(() => read(text)).toThrow(/beginAt/);
   });
 });

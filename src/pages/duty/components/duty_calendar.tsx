@@ -11,6 +11,7 @@ import '@fullcalendar/react/themes/classic/theme.css';
 import '@fullcalendar/react/themes/classic/palette.css';
 import {
   memo,
+  useCallback,
   startTransition,
   useEffect,
   useLayoutEffect,
@@ -655,12 +656,13 @@ export function Calendar({ calendarController, dataSource, onEdit, onShown }: Ca
   const [phase, setPhase] = useState<'form' | 'mounting' | 'live'>('form');
   const [gridDrawn, setGridDrawn] = useState(false);
   const formRef = useRef<HTMLDivElement>(null);
-  const mountGrid = () => setPhase((now) => (now === 'form' ? 'mounting' : now));
+  // Stable, so that the first form's memo holds across the page's re-renders.
+  const mountGrid = useCallback(() => setPhase((now) => (now === 'form' ? 'mounting' : now)), []);
   // The form's box that had the focus when the live grid replaced it.
   const refocus = useRef<string | undefined>(undefined);
   // A press on the form holds the swap until it is released, so that its tap lands where it began.
   const press = useRef<Promise<void> | undefined>(undefined);
-  const onPress = () => {
+  const onPress = useCallback(() => {
     press.current ??= new Promise((resolve) => {
       const up = () => {
         window.removeEventListener('pointerup', up, true);
@@ -674,7 +676,8 @@ export function Calendar({ calendarController, dataSource, onEdit, onShown }: Ca
       window.addEventListener('pointerup', up, true);
       window.addEventListener('pointercancel', up, true);
     });
-  };
+  }, []);
+  const onFormDay = useCallback((day: Date) => onEditRef.current(day), []);
   const goLive = () => {
     if (press.current) {
       void press.current.then(goLive);
@@ -904,7 +907,7 @@ export function Calendar({ calendarController, dataSource, onEdit, onShown }: Ca
               onPress={onPress}
               onBox={showCard}
               onMore={showMore}
-              onDay={(day) => onEditRef.current(day)}
+              onDay={onFormDay}
             />
           </div>,
           ...body,

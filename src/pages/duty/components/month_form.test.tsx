@@ -91,4 +91,27 @@ describe('the month grid’s first form', () => {
     expect(props.onDay).toHaveBeenCalledWith(at('2024-05-23 00:00'));
     expect(props.onReach).toHaveBeenCalledTimes(3);
   });
+
+  it('is not drawn again for new copies of the same days and shifts, and is for another day or shift', () => {
+    const box = vi.fn((b: { shift: { id: number } }) => <span data-duty-box={b.shift.id} />);
+    const { props, view } = form({ box });
+    const drawn = box.mock.calls.length;
+    const copy = (d: Date) => new Date(d.getTime());
+    const again = (over: Partial<MonthFormProps>) => view.rerender(<MonthForm {...props} {...over} />);
+    again({
+      start: copy(props.start),
+      month: copy(props.month),
+      date: copy(props.date),
+      today: at('2024-05-20 11:00'),
+      shifts: [...SHIFTS],
+    });
+    expect(box).toHaveBeenCalledTimes(drawn);
+    again({ today: at('2024-05-21 09:00') });
+    expect(box).toHaveBeenCalledTimes(drawn * 2);
+    expect(view.container.querySelector('[aria-current="date"]')!.getAttribute('data-date')).toBe(
+      '2024-05-21',
+    );
+    again({ today: at('2024-05-21 09:00'), shifts: SHIFTS.slice(0, 3) });
+    expect(box.mock.calls.length).toBeGreaterThan(drawn * 2);
+  });
 });

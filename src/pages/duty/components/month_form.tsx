@@ -100,6 +100,27 @@ const middle = (el: Element) => {
   return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
 };
 
+const sameDay = (a: Date, b: Date) =>
+  a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
+
+// The form reads only days of its dates and the shifts in its list: a page re-render that hands it
+// new copies of the same days and shifts leaves it as drawn.
+function sameProps(a: MonthFormProps, b: MonthFormProps): boolean {
+  for (const key of Object.keys(b) as (keyof MonthFormProps)[]) {
+    const x = a[key];
+    const y = b[key];
+    if (x === y) continue;
+    if (x instanceof Date && y instanceof Date) {
+      if (!sameDay(x, y)) return false;
+    } else if (key === 'shifts') {
+      const s = x as readonly DutyModel[];
+      const t = y as readonly DutyModel[];
+      if (s.length !== t.length || s.some((shift, i) => shift !== t[i])) return false;
+    } else return false;
+  }
+  return Object.keys(a).length === Object.keys(b).length;
+}
+
 export const MonthForm = memo(function MonthForm(p: MonthFormProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const dayIndex = (d: Date) => Math.round((d.getTime() - p.start.getTime()) / 86_400_000);
@@ -281,4 +302,4 @@ export const MonthForm = memo(function MonthForm(p: MonthFormProps) {
       </div>
     </div>
   );
-});
+}, sameProps);
