@@ -113,6 +113,16 @@ describe('the seed', () => {
       expect(dispatchLog(created!, { meId: 1 }).content).toMatchObject({ kind: 'twist' });
     },
   );
+
+  it('logs the start of issue 1, at the second of a comment, as the status change the server itself logs', async () => {
+    const token = (await signIn(app, { account: 'admin', password: 'Admin@2026' })).data!.token;
+    const logs = await call<JsonObject[]>(app, 'GET', '/issue/1/logs', { headers: { token } });
+    const start = logs.data!.find((l) => l.createdAt === '2026-03-01 09:00:00');
+    expect(dispatchLog(IssueModifyLogsModel.fromJson(start!), { meId: 1 }).content).toMatchObject({
+      kind: 'twist',
+      info: '开始处理',
+    });
+  });
 });
 
 describe('changes of the participants', () => {
