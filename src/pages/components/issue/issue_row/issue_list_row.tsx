@@ -42,6 +42,7 @@ import {
   type FittedLabel,
 } from './issue_row_parts';
 import { RowIcons } from './row_icons';
+import { glyphImage, glyphPicture, kept, newMap } from './row_pictures';
 import { RowChildIndicator, RowRelatedIndicator } from './row_indicators';
 import './issue_list_row.css';
 
@@ -83,18 +84,6 @@ const plainTipPadding = insets.symmetric({ horizontal: 8, vertical: 6 });
 const avatarTipPadding = insets.only({ left: 10, top: 5, right: 20, bottom: 5 });
 
 type Open = 'status' | 'priority' | 'due' | undefined;
-
-/** What `make` builds for `key` in `store`, built once. */
-function kept<K, V>(store: Map<K, V>, key: K, make: (key: K) => V): V {
-  let value = store.get(key);
-  if (value === undefined) {
-    value = make(key);
-    store.set(key, value);
-  }
-  return value;
-}
-/** An empty inner map for `kept`'s nested stores. */
-const newMap = <K, V>(): Map<K, V> => new Map<K, V>();
 
 /** The colours and sizes a row reads from the theme, one style object per combination. */
 const rowVariables = new Map<string, CSSProperties>();
@@ -180,54 +169,9 @@ const icon = (glyph: IconGlyph, size: number, color?: number) => (
   </svg>
 );
 
-// A coloured icon as the picture of one element: an inline drawing brings its own coordinate space
-// and clip into each row, which every frame that draws rows pays for.
-const glyphImages = new Map<string, string>();
-
-/** The CSS image of `glyph` filled with `color`, made once per pair. */
-export function glyphImage(glyph: IconGlyph, color: number): string {
-  const key = `${glyph.name}|${color}`;
-  let image = glyphImages.get(key);
-  if (image === undefined) {
-    const paths = glyph.paths.map((d) => `<path d="${d}"/>`).join('');
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${glyph.viewBox}" fill="${cssColor(color)}">${paths}</svg>`;
-    image = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    glyphImages.set(key, image);
-  }
-  return image;
-}
-
-/** A coloured icon; layers are listed top first. */
-export const picture = (size: number, ...layers: [IconGlyph, number][]) => (
-  <span
-    aria-hidden
-    className="tarn-irow-glyph"
-    style={{
-      width: size,
-      height: size,
-      backgroundImage: layers.map(([g, c]) => glyphImage(g, c)).join(', '),
-    }}
-  />
-);
-
-// The pictures rows show, one element per glyph, colour and size: an element already drawn is
-// passed over by React, and a row drawn while a list scrolls builds none.
-type Kept<K> = Map<K, Map<number, Map<number, ReactElement>>>;
-const glyphPictures: Kept<IconGlyph> = new Map();
-const levelPictures: Kept<PriorityLevel> = new Map();
-function keptPicture<K>(
-  pictures: Kept<K>,
-  of: K,
-  color: number,
-  size: number,
-  make: () => ReactElement,
-): ReactElement {
-  return kept(
-    kept(kept(pictures, of, newMap<number, Map<number, ReactElement>>), color, newMap<number, ReactElement>),
-    size,
-    make,
-  );
-}
+// The status chip's drop-down mark, drawn in the text's colour, kept per size.
+const dropDowns = new Map<number, ReactElement>();
+const dropDownIcon = (size: number) => kept(dropDowns, size, () => icon(RowIcons.arrowDropDown, size));
 
 // A part that is its own picture: one element less in every row a frame lays out, styles and paints.
 const glyphStyles: Map<IconGlyph, Map<number, Map<number, CSSProperties>>> = new Map();
@@ -263,18 +207,6 @@ function levelStyle(level: PriorityLevel, size: number, dark: boolean, tappable:
     };
   });
 }
-
-/** A one-glyph picture, kept. */
-const glyphPicture = (glyph: IconGlyph, color: number, size: number) =>
-  keptPicture(glyphPictures, glyph, color, size, () => picture(size, [glyph, color]));
-
-/** The level's icon: its glyph, over the full bars in the track colour for the bar levels. */
-export const levelPicture = (level: PriorityLevel, size: number, dark: boolean) =>
-  level.bars
-    ? keptPicture(levelPictures, level, dark ? 1 : 0, size, () =>
-        picture(size, [level.glyph, level.color], [WorkflowIcons.signalCellularAlt, trackColor(dark)]),
-      )
-    : glyphPicture(level.glyph, level.color, size);
 
 // A person's or a type's round picture, the last one built per name: a list's rows show few of them.
 const avatars = new Map<string, { avatar?: string; radius: number; fontSize: number; picture: ReactNode }>();
@@ -445,10 +377,7 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
       >
         {statusText}
       </span>
-      {twists.length > 0 &&
-        keptPicture(glyphPictures, RowIcons.arrowDropDown, -1, small, () =>
-          icon(RowIcons.arrowDropDown, small),
-        )}
+      {twists.length > 0 && dropDownIcon(small)}
     </span>
   );
 

@@ -11,7 +11,7 @@ import { kitTheme } from '../../../components/config/kit_theme';
 import { iconSizeConfig } from '../../../components/config/size_config';
 import { CustomizeWidget } from '../../../components/customize_widget/customize_widget';
 import { priorityLevelOf } from '../../../components/issue/issue_priority';
-import { levelPicture } from '../../../components/issue/issue_row/issue_list_row';
+import { levelPicture } from '../../../components/issue/issue_row/row_pictures';
 import { IssueStatus } from '../../../components/issue/issue_status/issue_status';
 import { StyleText } from '../../../components/style_text/style_text';
 import { Plain, RecordRow, Slot, TooltipLabel, TooltipText, UserItem } from './record_parts';

@@ -13,7 +13,7 @@ import { kitTheme } from '../../../components/config/kit_theme';
 import { iconSizeConfig, textSizeConfig } from '../../../components/config/size_config';
 import { KitIcon } from '../../../components/icons/kit_icon';
 import { priorityLevelOf } from '../../../components/issue/issue_priority';
-import { levelPicture, picture } from '../../../components/issue/issue_row/issue_list_row';
+import { levelPicture, picture } from '../../../components/issue/issue_row/row_pictures';
 import { CustomToolTip } from '../../../components/tool_tip/custom_tool_tip';
 import { IssueDetailsController } from '../../issue_details_controller';
 import { questionnaireHost } from '../description/issue_info_body';
