@@ -182,7 +182,10 @@ export class IssuesRepo {
 
   // ---- comments, logs and description (cached)
 
-  async getIssueComments(n: number, options: CommentQuery = {}): Promise<IssueCommentWrapperModel> {
+  private commentsQuery(
+    n: number,
+    options: CommentQuery,
+  ): IssueCommentResolveQuery<IssueCommentWrapperModel> {
     const query = shapeQuery({
       q: undefined,
       status: undefined,
@@ -192,15 +195,26 @@ export class IssuesRepo {
       count: options.count,
       orderBy: options.orderBy,
     });
-    return this.cache().get(
-      new IssueCommentResolveQuery({
-        url: this.path(n, '/comments'),
-        query,
-        decoder: (r) => IssueCommentWrapperModel.fromJson(objectOf(r)),
-        notifyKey: 'ISSUE_COMMENT',
-        http: this.http,
-      }),
-    );
+    return new IssueCommentResolveQuery({
+      url: this.path(n, '/comments'),
+      query,
+      decoder: (r) => IssueCommentWrapperModel.fromJson(objectOf(r)),
+      notifyKey: 'ISSUE_COMMENT',
+      http: this.http,
+    });
+  }
+
+  async getIssueComments(n: number, options: CommentQuery = {}): Promise<IssueCommentWrapperModel> {
+    return this.cache().get(this.commentsQuery(n, options));
+  }
+
+  /**
+   * Starts reading the cached rows of a comment page and of the logs, asking nothing of the server;
+   * `getIssueComments` and `getIssueModifyLog` with the same arguments soon after take them over.
+   */
+  readTimelineAhead(n: number, comments: CommentQuery): void {
+    this.cache().readAhead(this.commentsQuery(n, comments));
+    this.cache().readAhead(this.logsQuery(n));
   }
 
   async getIssueComment(n: number, commentId: number): Promise<IssueCommentModel> {
@@ -233,16 +247,18 @@ export class IssuesRepo {
     );
   }
 
+  private logsQuery(n: number, beginAt?: string | Date): ResolveQueryList<IssueModifyLogsModel[]> {
+    return new ResolveQueryList({
+      url: this.path(n, '/logs'),
+      query: shapeQuery({ beginAt: dateValue(beginAt), endAt: undefined }),
+      decoder: listOf(IssueModifyLogsModel.fromJson),
+      notifyKey: 'HISTORY',
+      http: this.http,
+    });
+  }
+
   async getIssueModifyLog(n: number, beginAt?: string | Date): Promise<IssueModifyLogsModel[]> {
-    return this.cache().get(
-      new ResolveQueryList({
-        url: this.path(n, '/logs'),
-        query: shapeQuery({ beginAt: dateValue(beginAt), endAt: undefined }),
-        decoder: listOf(IssueModifyLogsModel.fromJson),
-        notifyKey: 'HISTORY',
-        http: this.http,
-      }),
-    );
+    return this.cache().get(this.logsQuery(n, beginAt));
   }
 
   async getIssueDescription(n: number): Promise<IssueDescriptionModel> {

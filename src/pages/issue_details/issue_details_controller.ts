@@ -15,6 +15,7 @@ import type { ParticipantsModel } from '../../models/issue/participants_model';
 import { CommentNotificationModel } from '../../models/notification/comment_notification_model';
 import { UserBaseModel } from '../../models/organization/user_base_model';
 import type { JsonObject } from '../../models/record';
+import type { CommentQuery } from '../../repo/issues_repo';
 import type { ActionToDoModel } from '../../models/todo/action_to_do_model';
 import { AsyncLock } from '../../services/async_lock';
 import { Cache } from '../../services/cache/cache';
@@ -107,6 +108,18 @@ function defaultQuestionnaire(now: Date): QuestionnaireFormModel {
 }
 
 const plusSeconds = (d: Date, s: number) => new Date(d.getTime() + s * 1000);
+
+/** The first comment page's query: the unread comments, else the last ten; none without comments. */
+function firstPageQuery(issue: IssueModel): CommentQuery | undefined {
+  if (issue.unreadCommentCount !== 0)
+    return {
+      count: issue.unreadCommentCount,
+      // The server answers from beginAt on: the comment read last is not unread.
+      beginAt: issue.lastReadCommentAt === undefined ? undefined : plusSeconds(issue.lastReadCommentAt, 1),
+    };
+  if (issue.commentCount !== 0) return { count: 10, orderBy: 'desc', endAt: issue.lastCommentAt };
+  return undefined;
+}
 
 export class IssueDetailsController extends IssueDetailsState implements PageNotify, PageNavigation {
   private hubView: IssueDetailsHub | undefined = undefined;
@@ -277,7 +290,10 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       if (!live()) return;
       runInAction(() => (this.issue = issue));
     }
-    // Nothing else is asked for before the former participants say I may see the issue.
+    // Nothing else is asked for before the former participants say I may see the issue; the first
+    // comment page's cached rows are read meanwhile, and shown only once they have answered.
+    const first = firstPageQuery(issue);
+    if (first !== undefined) this.repo.readTimelineAhead(id, first);
     let former: ParticipantsModel[];
     try {
       former = await this.repo.getIssueHistoryParticipant(id);
@@ -704,12 +720,9 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     let start: Date | undefined;
     let end: Date | undefined;
     let target: number | undefined;
-    if (issue.unreadCommentCount !== 0) {
-      const reply = await this.repo.getIssueComments(id, {
-        count: issue.unreadCommentCount,
-        // The server answers from beginAt on: the comment read last is not unread.
-        beginAt: issue.lastReadCommentAt === undefined ? undefined : plusSeconds(issue.lastReadCommentAt, 1),
-      });
+    const query = firstPageQuery(issue);
+    if (query !== undefined && issue.unreadCommentCount !== 0) {
+      const reply = await this.repo.getIssueComments(id, query);
       if (!live()) return;
       page = reply.comments;
       const following = reply.following ?? 0;
@@ -732,12 +745,8 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       }
       if (following !== 0 || page.length < issue.commentCount) start = page[0].createdAt;
       target = page.length;
-    } else if (issue.commentCount !== 0) {
-      const reply = await this.repo.getIssueComments(id, {
-        count: 10,
-        orderBy: 'desc',
-        endAt: issue.lastCommentAt,
-      });
+    } else if (query !== undefined) {
+      const reply = await this.repo.getIssueComments(id, query);
       if (!live()) return;
       const following = reply.following ?? 0;
       if (following === 0) runInAction(() => (this.noMoreOlderComments = true));
@@ -785,15 +794,19 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   ): Promise<TimelineRecord[] | undefined> {
     const id = this.issueId;
     const replies = new Map<number, { replies: IssueCommentModel[]; count: number }>();
-    for (const c of comments) {
-      if (c.hasChildren !== '1') continue;
-      const page = await this.repo.getIssueComments(id, { parentId: c.id, count: 3 });
-      if (generation !== this.generation) return undefined;
+    // Each thread's first replies are asked for together: one wait, not one per thread.
+    const threads = comments.filter((c) => c.hasChildren === '1');
+    const pages = await Promise.all(
+      threads.map((c) => this.repo.getIssueComments(id, { parentId: c.id, count: 3 })),
+    );
+    if (generation !== this.generation) return undefined;
+    threads.forEach((c, i) => {
+      const page = pages[i]!;
       replies.set(c.id, {
         replies: page.comments,
         count: replyCountOf(page.following, page.comments.length),
       });
-    }
+    });
     const { records, items } = mergeCommentsAndLogs(comments, logs, replies);
     const me = this.currentUser.id;
     const todos = [...this.actionTodos];

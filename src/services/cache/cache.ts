@@ -58,6 +58,17 @@ interface Account {
 // Ids looked up at once when a refresh is compared with what is stored.
 const LOOKUP_CHUNK = 200;
 
+/** How long a read ahead waits for its `get`. */
+const READ_AHEAD_MS = 5000;
+
+/** Cached rows read ahead of their `get`, and what they decode to (none without rows). */
+interface ReadAhead {
+  rows: Promise<CacheModel[]>;
+  decoded: Promise<unknown>;
+  /** `Cache.writes` when they were asked. */
+  writes: number;
+}
+
 const INSERT_DATA =
   'INSERT OR REPLACE INTO dataTable (id, url, data, createdAt, updatedAt) VALUES (?, ?, ?, ?, ?)';
 
@@ -93,6 +104,10 @@ export class Cache {
   private readonly pendingWrites = new Set<Promise<void>>();
   private account?: Account;
   private binding: Promise<void> = Promise.resolve();
+  /** Reads ahead of their `get`, by statement, with the count of writes when they were asked. */
+  private readonly ahead = new Map<string, ReadAhead>();
+  /** Writes to the response cache so far: rows read ahead of a later one are not used. */
+  private writes = 0;
 
   constructor(options: CacheOptions = {}) {
     this.sqlite = options.sqlite ?? browserSqlite();
@@ -182,6 +197,7 @@ export class Cache {
     const row = new CacheModel(url, id, data, createdAt, this.now()).toJson();
     this.background(async () => {
       const db = await this.database();
+      this.writes++;
       await db.execute(INSERT_DATA, [row.id, row.url, row.data, row.createdAt, row.updatedAt]);
     });
   }
@@ -197,11 +213,13 @@ export class Cache {
 
   async deleteCache(url: string): Promise<void> {
     const db = await this.database();
+    this.writes++;
     await db.execute('DELETE FROM dataTable WHERE url = ?', [url]);
   }
 
   async clean(): Promise<void> {
     const db = await this.database();
+    this.writes++;
     await db.execute('DELETE FROM expireTable');
     await db.execute('DELETE FROM dataTable');
   }
@@ -225,6 +243,7 @@ export class Cache {
     await this.takeOver(db, account);
     const owner = (await db.select('SELECT server, userId FROM cacheOwnerTable WHERE id = 1'))[0];
     if (owner && owner.server === server && owner.userId === userId) return;
+    this.writes++;
     await db.batch([
       { sql: 'DELETE FROM expireTable' },
       { sql: 'DELETE FROM dataTable' },
@@ -264,6 +283,7 @@ export class Cache {
 
   async _writeCaches(db: SqliteDatabase, models: readonly CacheModel[]): Promise<void> {
     if (models.length === 0) return;
+    this.writes++;
     await db.batch(
       models.map((m) => {
         const r = m.toJson();
@@ -330,6 +350,48 @@ export class Cache {
     );
   }
 
+  /**
+   * Starts reading the rows `query` answers from, asking nothing of the network: its `get` soon
+   * after takes them over, so the database's work overlaps whatever comes between the two.
+   */
+  readAhead(query: CachedQuery<unknown>): void {
+    const key = this.aheadKey(query);
+    const rows = this._select(query);
+    const held: ReadAhead = {
+      rows,
+      decoded: rows.then((found) => (found.length === 0 ? undefined : query.cacheDecoder(found, this))),
+      writes: this.writes,
+    };
+    // A failed read is met again by the `get`, which reads anew.
+    held.decoded.catch(() => undefined);
+    this.ahead.set(key, held);
+    setTimeout(() => {
+      if (this.ahead.get(key) === held) this.ahead.delete(key);
+    }, READ_AHEAD_MS);
+  }
+
+  /** What was read ahead for `query`, unless the cache was written since it was asked. */
+  private async takeAhead<T>(
+    query: CachedQuery<T>,
+  ): Promise<{ rows: CacheModel[]; decoded?: T } | undefined> {
+    const key = this.aheadKey(query);
+    const held = this.ahead.get(key);
+    if (held === undefined) return undefined;
+    this.ahead.delete(key);
+    if (held.writes !== this.writes) return undefined;
+    try {
+      return { rows: await held.rows, decoded: (await held.decoded) as T | undefined };
+    } catch {
+      // A read ahead that failed is asked again by the caller, where its failure reaches it.
+      return undefined;
+    }
+  }
+
+  private aheadKey(query: ResolveQuery<unknown>): string {
+    const { sql, args } = this.selection(query, '*');
+    return JSON.stringify([sql, args]);
+  }
+
   /** The statement that reads the rows a query chooses; values are parameters. */
   private selection(query: ResolveQuery<unknown>, columns: string): { sql: string; args: SqlValue[] } {
     const { where, whereArgs, orderBy, limit } = query.resolve();
@@ -361,7 +423,8 @@ export class Cache {
    */
   async get<T>(query: CachedQuery<T>): Promise<T> {
     const db = await this.database();
-    const rows = await this._select(query);
+    const ahead = await this.takeAhead(query);
+    const rows = ahead?.rows ?? (await this._select(query));
     if (rows.length === 0) {
       const reply = await query.get();
       const models = query.cacheModels(reply, this.now());
@@ -384,7 +447,7 @@ export class Cache {
       if (expired) await this.renew(query.url);
       if (models.length > 0) query.notify(query.netDecoder(reply));
     });
-    return query.cacheDecoder(rows, this);
+    return ahead?.decoded ?? query.cacheDecoder(rows, this);
   }
 
   async post<T>(query: ResolveQuery<T>, body: unknown): Promise<T> {
@@ -401,6 +464,7 @@ export class Cache {
     const reply = await query.delete();
     this.background(async () => {
       const db = await this.database();
+      this.writes++;
       await db.execute(`DELETE FROM dataTable WHERE ${query.dWhere}`, query.dWhereArgs);
     });
     return query.netDecoder(reply);

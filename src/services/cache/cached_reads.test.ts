@@ -297,6 +297,66 @@ describe('comment kind', () => {
   });
 });
 
+describe('reading ahead', () => {
+  const twenty = Array.from({ length: 20 }, (_, i) => comment(i + 1, at(i + 1)));
+  const page = { count: '10', orderBy: 'desc' };
+
+  it('reads the rows without the network; the get after takes them over and then refreshes', async () => {
+    await seedComments(twenty);
+    server.replies.set('GET /issue/5/comments', () => ({ comments: [] }));
+    const selects = vi.spyOn(cache, '_select');
+    const selectsCounted = vi.spyOn(cache, 'select');
+    cache.readAhead(comments(page));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(server.calls).toEqual([]);
+    expect([selects.mock.calls.length, selectsCounted.mock.calls.length]).toEqual([1, 1]);
+
+    const read = await cache.get(comments(page));
+    expect(read.comments.map((c) => c.id)).toEqual([20, 19, 18, 17, 16, 15, 14, 13, 12, 11]);
+    expect(read.following).toBe(10);
+    expect([selects.mock.calls.length, selectsCounted.mock.calls.length]).toEqual([1, 1]);
+    await cache.idle();
+    expect(server.calls).toHaveLength(1);
+    // Taken once: the next get reads again.
+    await cache.get(comments(page));
+    expect(selects).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'a cached row written',
+      () => cache.poutCache('/issue/5/comments', 30, JSON.stringify(comment(30, at(30))), new Date()),
+      30,
+    ],
+    // Nothing cached: the server's empty page.
+    ['the address cleared', () => cache.deleteCache('/issue/5/comments'), undefined],
+  ])('reads anew after %s between the two', async (_name, write, newest) => {
+    await seedComments(twenty);
+    server.replies.set('GET /issue/5/comments', () => ({ comments: [] }));
+    cache.readAhead(comments(page));
+    await write();
+    await cache.idle();
+    expect((await cache.get(comments(page))).comments[0]?.id).toBe(newest);
+  });
+
+  it('leaves a get with other arguments, or one that finds no rows, to its own read', async () => {
+    await seedComments(twenty.slice(0, 3));
+    server.replies.set('GET /issue/5/comments', () => ({ following: 0, comments: [comment(30, at(30))] }));
+    cache.readAhead(comments({ count: '2', orderBy: 'desc' }));
+    cache.readAhead(comments({ beginAt: at(20) }));
+    expect((await cache.get(comments({ count: '3', orderBy: 'desc' }))).comments).toHaveLength(3);
+    await cache.idle();
+    // Only that get's own refresh was asked for.
+    expect(server.calls.map((c) => c.query)).toEqual([
+      { count: '3', orderBy: 'desc', endAt: '2026-02-01 08:00:59' },
+    ]);
+    server.calls = [];
+    // Nothing cached in that window: the server is asked, by the get only.
+    expect((await cache.get(comments({ beginAt: at(20) }))).comments.map((c) => c.id)).toEqual([30]);
+    expect(server.calls).toHaveLength(1);
+  });
+});
+
 describe('cached writes', () => {
   it('stores a posted comment under the comment list and drops a withdrawn one', async () => {
     const add = new ResolveQuerySingle({
