@@ -166,16 +166,15 @@ test('a new avatar is uploaded and saved without its local file name', async ({ 
   await expect(app).toHaveURL(/\/home\/dashboard$/);
   const settings = await openSettings(app);
   const form = (await openEntry(app, settings, '个人信息')).locator('[data-settings-form="profile"]');
-  // The kit draws a stored reference as it is until the file layer signs it: the test answers
-  // that address itself.
-  await app.route(/%7B%22bucket%22/, (route) => route.fulfill({ contentType: 'image/png', body: logo() }));
   await form.getByRole('button', { name: '编辑' }).click();
   const chooser = app.waitForEvent('filechooser');
   if (narrowOf(app)) await form.locator('tr[data-form-row]', { hasText: '头像：' }).click();
   else await form.getByText('上传头像').click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: logo() });
-  // Once uploaded, the new avatar is shown.
-  await expect(form.locator('[data-avatar-row] img')).toHaveAttribute('src', /"realName"/);
+  // Once uploaded, the new avatar is shown from the store, through a signed link.
+  const picture = form.locator('[data-avatar-row] img');
+  await expect(picture).toHaveAttribute('src', /\/_proxy\/http\/.*X-Amz-Signature=/);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await form.getByRole('button', { name: '保存' }).click();
   await expect(form.getByRole('button', { name: '编辑' })).toBeVisible();
   const [sent] = await puts(/\/users$/);

@@ -41,6 +41,15 @@ export function isTypeCorrect(kind: string, extension: string): boolean {
   }
 }
 
+/**
+ * The address of a packaged asset named "assets/…", or none: a name with "." or ".." parts, or with
+ * characters an address reads apart ("%", "?", "#", "\\"), could lead out of the assets to any
+ * path of the app's origin, the host's proxy among them.
+ */
+export function assetAddress(reference: string): string | undefined {
+  return /^assets(?:\/(?!\.\.?(?:\/|$))[\w.-]+)+$/.test(reference) ? `/${reference}` : undefined;
+}
+
 /** The part of a path after its last "/". */
 export function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);

@@ -9,6 +9,7 @@ import { tr } from '../../services/translation_service';
 import { Adaptive } from '../../utils/adaptive';
 import { find, isRegistered } from '../../utils/get';
 import { pageArguments } from '../../utils/routes';
+import { installAvatarImages } from '../components/file/custom_image';
 import { FileDownloadCenter } from '../components/file/file_download_center';
 import { insets } from '../components/config/geometry';
 import { closeDialog } from '../components/dialog/base_dialog';
@@ -25,6 +26,9 @@ import { installSideBar } from './side_bar/side_bar_view';
 import { DrawerTabs, ownTab, TabStrip } from './module_tabs/tab_buttons';
 import { WebViewFrame } from '../components/custom_web_view/custom_web_view';
 import './home_view.css';
+
+// Every page of the hub draws avatars through the file views: their sources are checked there.
+installAvatarImages();
 
 const SETTING_TAG = 'setting';
 const APP_CENTRE_TAG = 'appCenter';

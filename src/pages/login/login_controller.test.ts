@@ -193,6 +193,24 @@ describe('the server-address form', () => {
     expect(c.pageIndex).toBe(0);
   });
 
+  it.each([
+    ['a changed address forgets', '10.0.0.7:8080', undefined],
+    ['the same address keeps', ' 127.0.0.1:4180', 'token-of-a'],
+  ])('%s the token of the server that gave it', async (_, address, kept) => {
+    await s.profile.write('token', 'token-of-a');
+    s.http.token = 'token-of-a';
+    const c = new LoginController(new AuthRepo(s.http));
+    c.pageFromController.setPageIndex(1);
+    c.pageFromController.net = address;
+    await saveServerAddress(
+      c.pageFromController,
+      vi.fn(async () => undefined),
+    );
+    expect(s.http.token).toBe(kept);
+    expect(s.profile.read('token')).toBe(kept);
+    expect(s.secrets.values.get('token')).toBe(kept);
+  });
+
   it('keeps an unchanged address without writing or reloading, and still returns to the login form', async () => {
     const c = new LoginController(new AuthRepo(s.http));
     const action = vi.fn(async () => undefined);

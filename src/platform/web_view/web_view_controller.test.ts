@@ -45,6 +45,25 @@ describe('web-view controller', () => {
     );
   });
 
+  it.each([
+    ['javascript:parent.alert(1)', undefined, undefined],
+    [' JavaScript:parent.alert(1)', undefined, undefined],
+    ['data:text/html,<script>parent.alert(1)</script>', undefined, undefined],
+    ['blob:http://app.test/5d0c', undefined, undefined],
+    ['about:blank', 'about:blank', 'about:blank'],
+    ['https://legal.test/a', 'http://view.test/_proxy/https/legal.test/a', 'https://legal.test/a'],
+  ])('frames %s only when it is a web page or the empty page', (url, behindHost, direct) => {
+    const directly: NetworkConfig = { ...network, behindHost: false, webViewOrigin: undefined };
+    for (const [config, src] of [
+      [network, behindHost],
+      [directly, direct],
+    ] as const) {
+      const controller = new WebViewController(() => config, new EventTarget() as unknown as Window);
+      controller.loadRequest(url);
+      expect(controller.frameSrc).toBe(src);
+    }
+  });
+
   it('delivers channel messages only from its own frame, origin and id', () => {
     const { controller, send } = setup();
     const heard = vi.fn();

@@ -41,6 +41,16 @@ interface PendingCall {
   reject: (error: Error) => void;
 }
 
+function isFramedAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url.trim(), globalThis.location?.href ?? 'http://localhost/');
+    return protocol === 'http:' || protocol === 'https:' || protocol === 'about:';
+  } catch {
+    // No address at all: nothing to frame.
+    return false;
+  }
+}
+
 export class WebViewController {
   /** The frame's id, carried in its name so the bridge can tell this view from others. */
   readonly id = uuid();
@@ -99,9 +109,13 @@ export class WebViewController {
     }
   }
 
-  /** The frame's address: the page behind the web-view origin's proxy when the host serves us. */
+  /**
+   * The frame's address: the page behind the web-view origin's proxy when the host serves us. Only
+   * web pages and the empty page are framed: a "javascript:" address would run in the app's own
+   * origin (the frame may keep it), and "data:" or "blob:" content comes from no server at all.
+   */
   get frameSrc(): string | undefined {
-    if (this.url === undefined) return undefined;
+    if (this.url === undefined || !isFramedAddress(this.url)) return undefined;
     const config = this.network();
     if (!config.webViewOrigin) return this.url;
     return toTransportUrl(this.url, { ...config, behindHost: true, origin: config.webViewOrigin });

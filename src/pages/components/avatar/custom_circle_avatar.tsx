@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { assetAddress } from '../../../utils/file_utils';
 import { cssColor, type Color } from '../config/color';
 import { avatarInitials, getAvatarColor, labelColor } from '../config/colors';
 import { insets, type EdgeInsets } from '../config/geometry';
@@ -22,15 +23,18 @@ export interface AvatarUser {
 /** Draws an avatar picture from its reference; the file layer installs its round image here. */
 export type AvatarImageBuilder = (reference: string, diameter: number) => ReactNode;
 
-let avatarImage: AvatarImageBuilder = (reference, diameter) => (
+/** The picture as the browser loads it, a packaged one from the root ("/home/…" would miss it). */
+export const plainAvatarImage: AvatarImageBuilder = (reference, diameter) => (
   <img
-    src={reference}
+    src={assetAddress(reference) ?? reference}
     alt=""
     width={diameter}
     height={diameter}
     style={{ borderRadius: '50%', objectFit: 'cover', display: 'block' }}
   />
 );
+
+let avatarImage: AvatarImageBuilder = plainAvatarImage;
 
 export function setAvatarImageBuilder(builder: AvatarImageBuilder): void {
   avatarImage = builder;
@@ -59,8 +63,7 @@ export function avatarPicture(
 ): ReactNode {
   const diameter = 2 * p.radius;
   if (p.avatar === undefined || p.avatar.length === 0) return initials(p, diameter);
-  // Packaged pictures live at the root: relative to a page's address ("/home/…") they are not found.
-  return avatarImage(p.avatar.startsWith('assets/') ? `/${p.avatar}` : p.avatar, diameter);
+  return avatarImage(p.avatar, diameter);
 }
 
 function initials(

@@ -4,8 +4,10 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { toTransportUrl } from '../../../config/network';
 import { isLocalId, LocalFiles } from '../../../platform/local_files';
 import { NfsRepo } from '../../../repo/nfs_repo';
+import { plainAvatarImage, setAvatarImageBuilder } from '../avatar/custom_circle_avatar';
 import { LoggerService } from '../../../services/logger_service';
 import { isTrustedPictureUrl } from '../../../services/picture_origins';
+import { assetAddress } from '../../../utils/file_utils';
 import { find, isRegistered } from '../../../utils/get';
 
 export { isTrustedPictureUrl };
@@ -42,7 +44,8 @@ export function checkResourceType(source: string): ImageSource {
       return { kind: 'invalid' };
     }
   }
-  if (source.startsWith('assets/')) return { kind: 'asset', value: source };
+  if (source.startsWith('assets/'))
+    return assetAddress(source) === undefined ? { kind: 'invalid' } : { kind: 'asset', value: source };
   if (source.startsWith('http://') || source.startsWith('https://'))
     return { kind: 'network', value: source };
   return { kind: 'file', value: source };
@@ -99,7 +102,7 @@ export function CustomImage({ source, fit, width, height, round }: CustomImagePr
   else if (kind.kind === 'network') {
     if (isTrustedPictureUrl(kind.value)) src = toTransportUrl(kind.value);
     else unusable = true;
-  } else if (kind.kind === 'asset') src = `/${kind.value}`;
+  } else if (kind.kind === 'asset') src = assetAddress(kind.value);
   else if (!isLocalId(kind.value) || !isRegistered(LocalFiles)) {
     // Only ids of this client's own store are local files; other paths count as missing.
     unusable = true;
@@ -171,3 +174,18 @@ export function CustomImage({ source, fit, width, height, round }: CustomImagePr
 CustomImage.avatar = function Avatar(p: { source: string; size: number }) {
   return <CustomImage source={p.source} fit="cover" width={p.size} height={p.size} round />;
 };
+
+/**
+ * Draws the widget kit's avatars with this view, so that a stored avatar follows its rules (object
+ * store and static server only, signed links renewed). Data and blob pictures reach no server and
+ * stay plain pictures.
+ */
+export function installAvatarImages(): void {
+  setAvatarImageBuilder((reference, diameter) =>
+    /^(?:data|blob):/.test(reference) ? (
+      plainAvatarImage(reference, diameter)
+    ) : (
+      <CustomImage.avatar key={reference} source={reference} size={diameter} />
+    ),
+  );
+}

@@ -16,7 +16,8 @@ import {
 import { UploadService } from '../../../services/upload/upload_service';
 import { UploadTask } from '../../../services/upload/upload_task';
 import { put, reset } from '../../../utils/get';
-import { CustomImage } from './custom_image';
+import { CustomImage, installAvatarImages } from './custom_image';
+import { CustomCircleAvatar, plainAvatarImage, setAvatarImageBuilder } from '../avatar/custom_circle_avatar';
 import { getFileIcon } from './file_item';
 import { imagePreviewer, videoPreviewer, zoomStep } from './file_preview';
 import { menuWidth, placeMenu } from './popup_menu_layout';
@@ -130,6 +131,50 @@ describe('CustomImage', () => {
     expect(view.container.querySelector('[data-custom-image="error"]')).not.toBeNull();
     expect(view.container.querySelector('img')).toBeNull();
     expect(asked).toEqual([]);
+  });
+
+  it.each([
+    ['assets/issue_type/1.png', '/assets/issue_type/1.png'],
+    ['assets/../_proxy/http/elsewhere.test/p.gif', null],
+    ['assets/%2e%2e/_proxy/http/elsewhere.test/p.gif', null],
+    ['assets/..\\_proxy/http/elsewhere.test/p.gif', null],
+    ['assets/./a.png', null],
+    ['assets/a.png?x=/../../_proxy', null],
+  ])('loads the packaged picture %s only from the assets', async (source, address) => {
+    const asked = nfs([]);
+    const view = render(<CustomImage source={source} />);
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(view.container.querySelector('img')?.getAttribute('src') ?? null).toBe(address);
+    expect(asked).toEqual([]);
+  });
+
+  it('draws the kit avatars once installed, by the same rules', async () => {
+    const asked = nfs(['http://store.test/avatars/me.png?signed']);
+    put(LocalFiles, new MemoryLocalFiles());
+    installAvatarImages();
+    try {
+      const avatar = (reference: string) =>
+        render(<CustomCircleAvatar radius={10} name="王芳" avatar={reference} isShowToolTip={false} />);
+      // A stored avatar object shows from a signed link, as the uploader stores it.
+      const stored = avatar(JSON.stringify({ bucket: 'avatars', realName: 'me.png', localPath: '' }));
+      await act(async () => new Promise((r) => setTimeout(r, 0)));
+      expect(stored.container.querySelector('img')?.getAttribute('src')).toBe(
+        'http://store.test/avatars/me.png?signed',
+      );
+      expect(asked).toEqual(['avatars/me.png']);
+      // Addresses of other sites, also through the host's proxy, are never loaded.
+      for (const other of ['http://elsewhere.test/p.gif', '/_proxy/http/elsewhere.test/p.gif']) {
+        const view = avatar(other);
+        await act(async () => new Promise((r) => setTimeout(r, 0)));
+        expect(view.container.querySelector('img')).toBeNull();
+        expect(view.container.querySelector('[data-custom-image="error"]')).not.toBeNull();
+      }
+      expect(avatar('assets/issue_type/2.png').container.querySelector('img')?.getAttribute('src')).toBe(
+        '/assets/issue_type/2.png',
+      );
+    } finally {
+      setAvatarImageBuilder(plainAvatarImage);
+    }
   });
 
   it('shows a picture of a local file missing on this device from a signed link', async () => {

@@ -6,7 +6,8 @@ import type { PageFromController } from './page_from_controller';
 
 /**
  * OK on the server-address form: a changed address is used at once, stored as typed ("remoteIp")
- * and asked for a new captcha; the card returns to the login form either way.
+ * and asked for a new captcha, and the old server's token is forgotten; the card returns to the
+ * login form either way.
  */
 export async function saveServerAddress(
   form: PageFromController,
@@ -17,7 +18,11 @@ export async function saveServerAddress(
   if (text !== serverAddress) {
     setServerAddress(text);
     HttpService.to.baseUrl = refactorUrl(text);
+    // A sign-in token belongs to the server that gave it: the new one never sees it, now or at the
+    // next start's silent sign-in.
+    if (HttpService.to.token !== undefined) HttpService.to.token = undefined;
     await ProfileService.instance.write('remoteIp', text);
+    await ProfileService.instance.remove('token');
     void hookExceptionWithSnackbar(() => onAction('net'));
   }
   form.setPageIndex(0);
