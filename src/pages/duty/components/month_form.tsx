@@ -5,21 +5,10 @@
 // one listener on its root, do what the live grid would.
 import { memo, useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import type { DutyModel } from '../../../models/duty/duty_model';
-import type { MonthBox, MonthMore } from '../month_cells';
-import { MONTH_FORM_ROOT_CLASS, monthFormHtml, type FormItem, type FormPiece } from './month_form_html';
+import type { MonthMore } from '../month_cells';
+import { MONTH_FORM_ROOT_CLASS, monthFormHtml, type FormItem, type MonthFormInput } from './month_form_html';
 
-export interface MonthFormProps {
-  /** The first shown day (a Sunday), the shown month's first day and the date the grid opens on. */
-  start: Date;
-  month: Date;
-  date: Date;
-  today: Date;
-  /** The six weeks' shifts, sorted by begin. */
-  shifts: readonly DutyModel[];
-  perCell: number;
-  /** A box's inside, as the live grid draws it. */
-  box: (box: MonthBox) => FormPiece;
-  more: (more: MonthMore) => FormPiece;
+export interface MonthFormProps extends MonthFormInput {
   /** Called before any tap or key is handled: the live grid should take over now. */
   onReach: () => void;
   /** A pointer went down on the form. */
@@ -89,12 +78,12 @@ export const MonthForm = memo(function MonthForm(p: MonthFormProps) {
   const root = useRef<HTMLDivElement>(null);
   const items = useRef<FormItem[]>([]);
   const markup = monthFormHtml(p);
-  items.current = markup.items;
-  // Written once per drawing; React draws no children here.
+  // Written once per drawing; React draws no children here. The taps' list goes with the markup.
   useLayoutEffect(() => {
     const el = root.current;
     if (!el) return;
     el.innerHTML = markup.html;
+    items.current = markup.items;
     const pictures = el.querySelectorAll<HTMLImageElement>('[data-last-day] img');
     pictures.forEach((img, i) => (img.src = markup.pictures[i] ?? ''));
     const scroller = el.querySelector<HTMLElement>('[data-form-scroller]');
