@@ -48,6 +48,7 @@ import { monthOffset, nextNeighbourWork, readyGrid, type KeptGrid } from '../mon
 import { DutyIcons } from './duty_icons';
 import { DutyList } from './duty_row';
 import { MonthForm } from './month_form';
+import { boxHtml, moreHtml } from './month_form_html';
 import { MonthPicker } from './month_picker';
 import { shiftCss, ShowDutyItem } from './show_duty_item';
 import './duty.css';
@@ -186,7 +187,12 @@ function MoreBox({ shift, day }: { shift: DutyModel; day: Date }) {
 }
 
 /** The inside of an event's box, as the grid and its first form draw it. */
-function boxContent(shift: DutyModel, firstDay: boolean, lastDay: boolean, flowing: boolean): ReactNode {
+export function boxContent(
+  shift: DutyModel,
+  firstDay: boolean,
+  lastDay: boolean,
+  flowing: boolean,
+): ReactNode {
   return (
     <div
       className={flowing ? 'tarn-duty-box tarn-duty-flowing' : 'tarn-duty-box'}
@@ -207,7 +213,7 @@ function moreContent(more: MonthMore): ReactNode {
   );
 }
 
-const formBox = (box: MonthBox) => boxContent(box.shift, box.isStart, box.isEnd, false);
+const formBox = (box: MonthBox) => boxHtml(box.shift, box.isStart, box.isEnd);
 
 /** What an event carries: its shift (with its box in the month grid), or a "more" box's shifts. */
 interface BoxProps {
@@ -902,7 +908,7 @@ export function Calendar({ calendarController, dataSource, onEdit, onShown }: Ca
               shifts={dataSource.subDuty(start, end)}
               perCell={boxes}
               box={formBox}
-              more={moreContent}
+              more={moreHtml}
               onReach={mountGrid}
               onPress={onPress}
               onBox={showCard}

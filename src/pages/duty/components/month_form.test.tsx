@@ -24,8 +24,8 @@ function form(over: Partial<MonthFormProps> = {}) {
     today: at('2024-05-20 10:00'),
     shifts: SHIFTS,
     perCell: 2,
-    box: (b) => <span data-duty-box={b.shift.id} />,
-    more: (m) => <span data-duty-more={m.shifts.length} />,
+    box: (b) => ({ html: `<span data-duty-box="${b.shift.id}"></span>` }),
+    more: (m) => ({ html: `<span data-duty-more="${m.shifts.length}"></span>` }),
     onReach: vi.fn(),
     onPress: vi.fn(),
     onBox: vi.fn(),
@@ -93,7 +93,9 @@ describe('the month grid’s first form', () => {
   });
 
   it('is not drawn again for new copies of the same days and shifts, and is for another day or shift', () => {
-    const box = vi.fn((b: { shift: { id: number } }) => <span data-duty-box={b.shift.id} />);
+    const box = vi.fn((b: { shift: { id: number } }) => ({
+      html: `<span data-duty-box="${b.shift.id}"></span>`,
+    }));
     const { props, view } = form({ box });
     const drawn = box.mock.calls.length;
     const copy = (d: Date) => new Date(d.getTime());
