@@ -51,6 +51,19 @@ export function checkResourceType(source: string): ImageSource {
   return { kind: 'file', value: source };
 }
 
+/**
+ * The address a picture source loads from at once, by this view's rules: a packaged picture or a
+ * network one from the store or the static server; none for what needs resolving first (a stored
+ * object, a local file) or may not be loaded. Data and blob pictures reach no server.
+ */
+export function immediatePictureAddress(source: string): string | undefined {
+  if (/^(?:data|blob):/.test(source)) return source;
+  const kind = checkResourceType(source);
+  if (kind.kind === 'asset') return assetAddress(kind.value);
+  if (kind.kind === 'network' && isTrustedPictureUrl(kind.value)) return toTransportUrl(kind.value);
+  return undefined;
+}
+
 /** The stored object a source can be renewed by; none for other sources. */
 function renewable(source: string): { realName: string; bucket: string } | undefined {
   try {

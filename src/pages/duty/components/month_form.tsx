@@ -85,7 +85,10 @@ export const MonthForm = memo(function MonthForm(p: MonthFormProps) {
     el.innerHTML = markup.html;
     items.current = markup.items;
     const pictures = el.querySelectorAll<HTMLImageElement>('[data-last-day] img');
-    pictures.forEach((img, i) => (img.src = markup.pictures[i] ?? ''));
+    pictures.forEach((img, i) => {
+      const address = markup.pictures[i];
+      if (address) img.src = address;
+    });
     const scroller = el.querySelector<HTMLElement>('[data-form-scroller]');
     return scroller ? scrollToRow(scroller, markup.dateRow) : undefined;
   });

@@ -78,8 +78,10 @@ describe('the first form’s markup', () => {
     expect(img).toHaveLength(1);
     expect(img[0].hasAttribute('src')).toBe(false);
     expect(img[0].hasAttribute('onerror')).toBe(false);
-    expect(markup.pictures).toEqual([address]);
+    // Not an address the avatars may load: none is set.
+    expect(markup.pictures).toEqual(['']);
     expect(parsed(held('李伟', 'assets/a.png')).markup.pictures).toEqual(['/assets/a.png']);
+    expect(parsed(held('李伟', '/_proxy/http/elsewhere.test/p.gif')).markup.pictures).toEqual(['']);
   });
 
   it.each([
@@ -96,7 +98,7 @@ describe('the first form’s markup', () => {
     ['first and last day, initials', held('李 伟'), true, true],
     ['neither end, recorded late', held('王芳', undefined, '2024-05-21 00:00'), false, false],
     ['a hostile name', held(HOSTILE[2]), true, true],
-    ['a picture', held('张强', 'https://example.test/a.png'), false, true],
+    ['a picture', held('张强', 'assets/a.png'), false, true],
   ])('draws a box as the live grid does: %s', (_, s, first, last) => {
     const piece = boxHtml(s, first, last);
     const mine = document.createElement('div');

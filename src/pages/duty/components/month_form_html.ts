@@ -5,6 +5,7 @@ import type { DutyModel } from '../../../models/duty/duty_model';
 import { avatarInitials, getAvatarColor } from '../../components/config/colors';
 import { cssColor } from '../../components/config/color';
 import { textSizeConfig } from '../../components/config/size_config';
+import { immediatePictureAddress } from '../../components/file/custom_image';
 import { monthCells, type MonthBox, type MonthMore } from '../month_cells';
 import { shiftCss } from './show_duty_item';
 
@@ -96,14 +97,12 @@ export interface FormPiece {
   colour?: string;
 }
 
-/** The packaged pictures' address as the avatar writes it. */
-const pictureAddress = (avatar: string) => (avatar.startsWith('assets/') ? `/${avatar}` : avatar);
-
 /** A person's avatar as the month's boxes draw it: the picture (address set later) or the initials. */
 function avatarHtml(name: string, avatar: string | undefined, pictures: string[]): string {
   const d = 2 * AVATAR_RADIUS;
   if (avatar !== undefined && avatar.length > 0) {
-    pictures.push(pictureAddress(avatar));
+    // By the avatars' own picture rules; what must be resolved first shows once the live grid does.
+    pictures.push(immediatePictureAddress(avatar) ?? '');
     return `<img alt="" width="${d}" height="${d}" style="border-radius:50%;object-fit:cover;display:block">`;
   }
   const style =
