@@ -1,14 +1,7 @@
 // An issue as a 44-high row, drawn as plain markup: lists mount many of these while they scroll, so
 // a row holds no component per chip. Its menus, pickers and tooltips are built when first reached.
 import { observer } from 'mobx-react-lite';
-import {
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactElement,
-  type ReactNode,
-  type SyntheticEvent,
-} from 'react';
+import { useState, type CSSProperties, type KeyboardEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { tr } from '../../../../services/translation_service';
 import { Adaptive } from '../../../../utils/adaptive';
 import { stringify } from '../../../../utils/json_util';
@@ -153,25 +146,10 @@ const createdStyles = new Map<number, CSSProperties>();
 const makeCreatedStyle = (width: number): CSSProperties => ({ width, height: 22, flex: 'none' });
 const createdStyle = (width: number) => kept(createdStyles, width, makeCreatedStyle);
 
-/** The kit's icon with only what a row needs of it. */
-const icon = (glyph: IconGlyph, size: number, color?: number) => (
-  <svg
-    viewBox={glyph.viewBox}
-    width={size}
-    height={size}
-    fill={color === undefined ? 'currentColor' : cssColor(color)}
-    aria-hidden
-    className="tarn-irow-icon"
-  >
-    {glyph.paths.map((d, i) => (
-      <path key={i} d={d} />
-    ))}
-  </svg>
-);
-
-// The status chip's drop-down mark, drawn in the text's colour, kept per size.
-const dropDowns = new Map<number, ReactElement>();
-const dropDownIcon = (size: number) => kept(dropDowns, size, () => icon(RowIcons.arrowDropDown, size));
+// The status chip's drop-down mark, in the text's colour. A picture rather than an inline drawing:
+// the drawing's own coordinate space was worked out anew in every frame of a scroll, for each row.
+const dropDownIcon = (size: number, textColor: number) =>
+  glyphPicture(RowIcons.arrowDropDown, textColor, size);
 
 // A part that is its own picture: one element less in every row a frame lays out, styles and paints.
 const glyphStyles: Map<IconGlyph, Map<number, Map<number, CSSProperties>>> = new Map();
@@ -377,7 +355,7 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
       >
         {statusText}
       </span>
-      {twists.length > 0 && dropDownIcon(small)}
+      {twists.length > 0 && dropDownIcon(small, kitTheme().shadow)}
     </span>
   );
 
