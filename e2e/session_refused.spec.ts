@@ -4,6 +4,12 @@ import type { Page } from '@playwright/test';
 import { openNavigation, signIn } from './session';
 import { test, expect, resetServer } from './support';
 
+/** Signs in and waits until the dashboard has loaded, so that nothing of it is still asking. */
+async function signedIn(page: Page): Promise<void> {
+  await signIn(page, 'admin', { closeDutyWarning: true });
+  await expect(page.getByText('1 号楼外墙渗水排查').first()).toBeVisible();
+}
+
 async function backAtSignIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('登录已过期，请重新登录')).toBeVisible();
@@ -13,14 +19,14 @@ async function backAtSignIn(page: Page): Promise<void> {
 }
 
 test('the organisation page, opened after the session ended, signs the user out', async ({ app }) => {
-  await signIn(app, 'admin', { closeDutyWarning: true });
+  await signedIn(app);
   await resetServer();
   await openNavigation(app, '组织架构');
   await backAtSignIn(app);
 });
 
 test('the dashboard refreshed after the session ended signs the user out', async ({ app }) => {
-  await signIn(app, 'admin', { closeDutyWarning: true });
+  await signedIn(app);
   await expect(app.locator('.tarn-dashboard-failure')).toHaveCount(0);
   await resetServer();
   await app.locator('header.tarn-shell-header').getByRole('button', { name: '刷新' }).click();
