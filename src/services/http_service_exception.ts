@@ -52,3 +52,11 @@ export class HttpServiceException extends Error {
     return `HttpServiceException: ${status ?? 'null'}`;
   }
 }
+
+/** The server's business code for a sign-in that is no longer valid. */
+const SIGN_IN_EXPIRED = -3;
+
+/** Whether `error` is the server refusing the session: only signing in again helps. */
+export function isSignInExpired(error: unknown): boolean {
+  return error instanceof HttpServiceException && error.response.status === SIGN_IN_EXPIRED;
+}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { IssueModel } from '../../models/issue/issue_model';
 import { GlobalData, type IssueSource } from '../../services/global_data';
+import { HttpServiceException } from '../../services/http_service_exception';
 import { put, reset } from '../../utils/get';
 import { dashboardFilterMenu } from '../components/issue/filter_menus';
 import { issueDashboardStatusList } from '../components/issue/issue_status/issue_status';
@@ -158,18 +159,22 @@ describe('DashboardController', () => {
     expect([c.inProgressIssues.length, new Set(c.inProgressIssues.map((i) => i.id)).size]).toEqual([12, 12]);
   });
 
-  it('shows the failure of its start and tries again', async () => {
-    let fail = true;
+  const countsFailing = (failure: () => Error | undefined) =>
     put(WorkflowHub, {
       me: { id: 1 },
       findIssueTodoModel: () => undefined,
       issuesRepo: {
         getIssueStatusCount: async () => {
-          if (fail) throw new Error('服务器忙');
+          const error = failure();
+          if (error) throw error;
           return new Map([['Paused', 1]]);
         },
       },
     } as unknown as WorkflowHub);
+
+  it('shows the failure of its start and tries again', async () => {
+    let fail = true;
+    countsFailing(() => (fail ? new Error('服务器忙') : undefined));
     server = many(200, 1, 'Paused');
     const c = new DashboardController();
     await c.init();
@@ -177,5 +182,21 @@ describe('DashboardController', () => {
     fail = false;
     await c.init();
     expect([c.failure, c.freezingIssues.length]).toEqual([undefined, 1]);
+  });
+
+  it('passes an expired sign-in on to the top-level handler, which signs the user out', async () => {
+    const expired = new HttpServiceException({
+      request: { method: 'GET', url: '/issue/statusCount' },
+      status: -3,
+      statusText: '登录已过期，请重新登录',
+      headers: {},
+      bodyText: '',
+      data: null,
+      enveloped: true,
+    });
+    countsFailing(() => expired);
+    const c = new DashboardController();
+    await expect(c.init()).rejects.toBe(expired);
+    expect(c.failure).toBe('登录已过期，请重新登录');
   });
 });

@@ -3,6 +3,7 @@ import type { IssueModel } from '../../models/issue/issue_model';
 import type { IssueTypeBase } from '../../models/issue/issue_type_base';
 import type { ToDoModel } from '../../models/todo/to_do_model';
 import { AsyncLock } from '../../services/async_lock';
+import { isSignInExpired } from '../../services/http_service_exception';
 import { GlobalData, type IssueListener, type IssuePredicate } from '../../services/global_data';
 import { ProfileService } from '../../services/profile_service';
 import { Controller } from '../../utils/controller';
@@ -166,7 +167,7 @@ export class DashboardController extends Controller implements PageNotify {
     if (this.store.issueListener === this.issueCallback) this.store.issueListener = undefined;
   }
 
-  /** Totals, issue types, then the to-dos and the columns; a failure is shown with "刷新". */
+  /** Totals, issue types, then the to-dos and the columns; a failure is shown with "刷新", and an expired sign-in passed on. */
   async init(): Promise<void> {
     try {
       const counts = await workflowHub().issuesRepo.getIssueStatusCount();
@@ -178,6 +179,8 @@ export class DashboardController extends Controller implements PageNotify {
       });
     } catch (error) {
       runInAction(() => (this.failure = exceptionText(error)));
+      // "刷新" cannot mend a refused session: the top-level handler signs the user out.
+      if (isSignInExpired(error)) throw error;
       return;
     }
     this.initAgentData();

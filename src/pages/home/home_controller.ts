@@ -796,6 +796,12 @@ export class HomeController extends Controller {
     if (!appDialog) this.jumpToTarn();
   }
 
+  /** Marks the destination whose page is `route`; any other page leaves the mark where it is. */
+  markDestinationOf(route: string): void {
+    const index = this.navBarDestinations.findIndex((d) => d.route === route);
+    if (index >= 0) runInAction(() => (this.selectedDestination = index));
+  }
+
   toggleNavBar(): void {
     this.navBarExtended = !this.navBarExtended;
     void ProfileService.instance

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Navigate, useOutlet } from 'react-router';
+import { Navigate, useLocation, useNavigationType, useOutlet } from 'react-router';
 import { loginReplyOf } from '../../services/home_arguments';
 import { LoggerService } from '../../services/logger_service';
 import { loginOut } from '../../services/logout';
@@ -154,8 +154,18 @@ const NavPanel = observer(function NavPanel({
   );
 });
 
+/** Back and forward in the browser move the navigation's mark to the destination they show. */
+function useMarkFollowsHistory(hub: HomeController): void {
+  const { pathname } = useLocation();
+  const action = useNavigationType();
+  useEffect(() => {
+    if (action === 'POP') hub.markDestinationOf(pathname);
+  }, [hub, pathname, action]);
+}
+
 const SignedIn = observer(function SignedIn() {
   const hub = find(HomeController);
+  useMarkFollowsHistory(hub);
   const [settingsPage, setSettingsPage] = useState(false);
   const width = Adaptive.getWidth();
   const drawerMode = Adaptive.useDrawerOf();

@@ -133,6 +133,22 @@ describe('department operations', () => {
   beforeEach(() => reset());
   afterEach(() => GlobalData.instance.clean());
 
+  it('closes after a sign-out has released the hub, leaving the hub it listened to', async () => {
+    const h = hubWith((r) => (r.method === 'GET' && r.url.startsWith('/users') ? seed : []));
+    const left: unknown[] = [];
+    h.hub.removePage = (page) => left.push(page);
+    let signedIn = true;
+    const c = new ONormalController(() => {
+      if (!signedIn) throw new Error('HomeController is not registered');
+      return h.hub;
+    });
+    c.onInit();
+    await c.init();
+    signedIn = false;
+    expect(() => c.onClose()).not.toThrow();
+    expect(left).toEqual([c]);
+  });
+
   it('builds the tree with the unassigned node last', async () => {
     const { c } = await pageOf();
     expect(c.departmentTree.children.map((n) => n.path)).toEqual(['/A', '/AB', UNASSIGNED]);

@@ -91,6 +91,8 @@ export class OrganizationalController extends Controller implements PageNotify {
   private moduleLoad = 0;
   private selection = 0;
   private hubOf: HubSource;
+  /** The hub this page listens to: a sign-out releases the hub before the page closes. */
+  private listeningTo: OrganizationHub | undefined;
 
   constructor(hub: HubSource) {
     super();
@@ -148,13 +150,15 @@ export class OrganizationalController extends Controller implements PageNotify {
 
   override onInit(): void {
     GlobalData.instance.issueListener = undefined;
-    this.hub.addPage(this);
+    this.listeningTo = this.hub;
+    this.listeningTo.addPage(this);
     runInAction(() => (this.isAdmin = this.hub.me.permission.role === 'ADMIN'));
     this.load(this.init());
   }
 
   override onClose(): void {
-    this.hub.removePage(this);
+    this.listeningTo?.removePage(this);
+    this.listeningTo = undefined;
   }
 
   /** A load's failure: a red toast, and what was loaded stays; an expired sign-in goes on to sign-out. */

@@ -63,6 +63,8 @@ export const CusTabBar = observer(function CusTabBar(p: CusTabBarProps) {
   const unselectedStyle = p.unselectedLabelStyle ?? selectedStyle;
   // Against a surface of its own colour the indicator would vanish.
   const indicator = p.indicatorColor === theme.surface ? white : p.indicatorColor;
+  // The dark theme's primary is its surface: a selected label in it would vanish the same way.
+  const label = p.labelColor === theme.surface ? white : p.labelColor;
   const height = p.height ?? tabBarPreferredHeight([]);
 
   return (
@@ -108,7 +110,7 @@ export const CusTabBar = observer(function CusTabBar(p: CusTabBarProps) {
               cursor: 'pointer',
               whiteSpace: 'nowrap',
               ...textStyleCss(style),
-              color: cssColor(selected ? p.labelColor : unselectedTabLabelColor),
+              color: cssColor(selected ? label : unselectedTabLabelColor),
               transition: 'color 200ms linear',
             }}
           >

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IssueTabView } from '../../issue_details/components/custom_tab_view/custom_tab_view';
+import { darkKitTheme, lightKitTheme, setKitTheme } from '../config/kit_theme';
 import { CusTabBar } from './cus_tab_bar';
 import { CustomTabView } from './custom_tab_view';
 import { TabController, tapTab } from './tab_controller';
@@ -39,6 +40,26 @@ describe('tab taps', () => {
     );
     const bar = container.querySelector('[data-tab-bar]') as HTMLElement;
     expect([bar.style.height, bar.children.length]).toEqual(['48px', 0]);
+  });
+});
+
+describe('the selected tab in the dark theme', () => {
+  afterEach(() => setKitTheme(lightKitTheme));
+
+  it('draws a label and indicator asked in the surface colour in white, so they stay visible', () => {
+    setKitTheme(darkKitTheme);
+    const { container } = render(
+      <CusTabBar
+        tabs={['全部', '文件']}
+        controller={new TabController(2)}
+        isScrollable={false}
+        indicatorColor={darkKitTheme.primary}
+        labelColor={darkKitTheme.primary}
+        tabAlignment="start"
+      />,
+    );
+    const [selected, other] = [...container.querySelectorAll('[role=tab]')] as HTMLElement[];
+    expect([selected.style.color, other.style.color]).toEqual(['#ffffff', '#7f8699']);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   TesseraEditor,
   TesseraEditorConfigurations,
   TesseraProvider,
+  ViewLocale,
   type EmbedBuilder,
 } from 'tessera';
 import {
@@ -281,9 +282,12 @@ function LiveContent({
   }, [plain, focus, configurations]);
   return (
     <div ref={host} className="tarn-comment-content" data-comment-content="">
-      <TesseraProvider value={configurations}>
-        <TesseraEditor configurations={editor} ariaLabel="消息内容" />
-      </TesseraProvider>
+      {/* As the page's other editors: the long-press menu speaks the interface's language. */}
+      <ViewLocale.Provider value="zh-CN">
+        <TesseraProvider value={configurations}>
+          <TesseraEditor configurations={editor} ariaLabel="消息内容" />
+        </TesseraProvider>
+      </ViewLocale.Provider>
     </div>
   );
 }

@@ -1,0 +1,37 @@
+// The browser's back and forward buttons: the page they bring back is the one the navigation marks.
+import type { Page } from '@playwright/test';
+import { openNavigation, signIn } from './session';
+import { test, expect } from './support';
+
+/** The label of the navigation entry marked as selected (from the drawer below 840 px). */
+async function marked(page: Page): Promise<string | null> {
+  const drawer = page.viewportSize()!.width < 840;
+  if (drawer) await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+  const entry = page.locator('nav.tarn-nav-bar [role=tab][aria-selected=true]');
+  await expect(entry).toHaveCount(1);
+  const label = await entry.getAttribute('aria-label');
+  if (drawer) {
+    await page.keyboard.press('Escape');
+    await expect(page.locator('nav.tarn-nav-bar')).toBeHidden();
+  }
+  return label;
+}
+
+test('back and forward move the navigation mark with the page', async ({ app }) => {
+  await signIn(app, 'admin', { closeDutyWarning: true });
+  await openNavigation(app, '事务管理');
+  await expect(app).toHaveURL(/\/home\/issues$/);
+  await openNavigation(app, '组织架构');
+  await expect(app).toHaveURL(/\/home\/organ_structure$/);
+  expect(await marked(app)).toBe('组织架构');
+
+  await app.goBack();
+  await expect(app).toHaveURL(/\/home\/issues$/);
+  expect(await marked(app)).toBe('事务管理');
+  await app.goBack();
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+  expect(await marked(app)).toBe('工作台');
+  await app.goForward();
+  await expect(app).toHaveURL(/\/home\/issues$/);
+  expect(await marked(app)).toBe('事务管理');
+});

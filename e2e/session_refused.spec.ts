@@ -1,0 +1,34 @@
+// A session the server no longer accepts (here: the reference server reset under a signed-in user)
+// sends the user back to the sign-in form with the server's message, from whichever page she is on.
+import type { Page } from '@playwright/test';
+import { openNavigation, signIn } from './session';
+import { test, expect, resetServer } from './support';
+
+/** Signs in and waits until the dashboard has loaded, so that nothing of it is still asking. */
+async function signedIn(page: Page): Promise<void> {
+  await signIn(page, 'admin', { closeDutyWarning: true });
+  await expect(page.getByText('1 号楼外墙渗水排查').first()).toBeVisible();
+}
+
+async function backAtSignIn(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('登录已过期，请重新登录')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: '用户' })).toBeVisible();
+  // Nothing is left stuck: signing in again lands on the dashboard.
+  await signIn(page, 'admin', { consent: false });
+}
+
+test('the organisation page, opened after the session ended, signs the user out', async ({ app }) => {
+  await signedIn(app);
+  await resetServer();
+  await openNavigation(app, '组织架构');
+  await backAtSignIn(app);
+});
+
+test('the dashboard refreshed after the session ended signs the user out', async ({ app }) => {
+  await signedIn(app);
+  await expect(app.locator('.tarn-dashboard-failure')).toHaveCount(0);
+  await resetServer();
+  await app.locator('header.tarn-shell-header').getByRole('button', { name: '刷新' }).click();
+  await backAtSignIn(app);
+});
