@@ -243,7 +243,9 @@ test('works from the keyboard alone', async ({ fixture: page }) => {
   await page.keyboard.press('Escape');
   await expect(page.getByRole('menu')).toHaveCount(0);
   await expect(family).toBeFocused();
+  // Space opens it too; the arrow waits for the menu, as a user's eye does.
   await page.keyboard.press('Space');
+  await expect(page.getByRole('menuitem', { name: 'Sans Serif' })).toBeFocused();
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
   await expect(toolbar(page).getByRole('button', { name: '字体: Serif' })).toBeFocused();
