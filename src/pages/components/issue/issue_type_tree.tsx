@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } 
 import folder from '@material-symbols/svg-400/outlined/folder.svg?raw';
 import { DEFAULT_ISSUE_TYPE_ICON } from '../../../models/issue/issue_type_base';
 import { Adaptive } from '../../../utils/adaptive';
+import { assetAddress } from '../../../utils/file_utils';
 import { CustomizeWidget } from '../customize_widget/customize_widget';
 import { showPopMenu } from '../dialog/pop_menu';
 import { showEditDialog } from '../dialog/edit_dialog';
@@ -78,11 +79,13 @@ export interface IssueTypeTreeProps {
 
 function TypeIcon({ icon }: { icon: string }) {
   const source = icon === '' ? DEFAULT_ISSUE_TYPE_ICON : icon;
+  // A name that leads out of the assets is left to the image view, which shows its error picture.
+  const asset = assetAddress(source);
   return (
     <span className="tarn-it-icon">
       {/* Packaged icons need no image view of their own: most rows of a large tree show one. */}
-      {source.startsWith('assets/') ? (
-        <img src={`/${source}`} alt="" width={16} height={16} />
+      {asset !== undefined ? (
+        <img src={asset} alt="" width={16} height={16} />
       ) : (
         <CustomImage source={source} width={16} height={16} round />
       )}
