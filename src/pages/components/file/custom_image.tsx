@@ -14,6 +14,9 @@ export { isTrustedPictureUrl };
 
 export const MAX_IMAGE_RENEWALS = 3;
 
+/** Data and blob pictures: made in the page, they load from no server. */
+const REACHES_NO_SERVER = /^(?:data|blob):/;
+
 export type ImageSource =
   | { kind: 'network'; value: string }
   | { kind: 'file'; value: string }
@@ -57,7 +60,7 @@ export function checkResourceType(source: string): ImageSource {
  * object, a local file) or may not be loaded. Data and blob pictures reach no server.
  */
 export function immediatePictureAddress(source: string): string | undefined {
-  if (/^(?:data|blob):/.test(source)) return source;
+  if (REACHES_NO_SERVER.test(source)) return source;
   const kind = checkResourceType(source);
   if (kind.kind === 'asset') return assetAddress(kind.value);
   if (kind.kind === 'network' && isTrustedPictureUrl(kind.value)) return toTransportUrl(kind.value);
@@ -195,7 +198,7 @@ CustomImage.avatar = function Avatar(p: { source: string; size: number }) {
  */
 export function installAvatarImages(): void {
   setAvatarImageBuilder((reference, diameter) =>
-    /^(?:data|blob):/.test(reference) ? (
+    REACHES_NO_SERVER.test(reference) ? (
       plainAvatarImage(reference, diameter)
     ) : (
       <CustomImage.avatar key={reference} source={reference} size={diameter} />
