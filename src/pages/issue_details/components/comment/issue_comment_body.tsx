@@ -40,7 +40,10 @@ function recordKey(r: TimelineRecord): string {
 // they will be, so measuring them moves nothing and draws nothing twice.
 const knownSizes = new Map<string, number>();
 const KNOWN_SIZES = 5000;
-const ESTIMATE = 110;
+// Sizes of rows not measured yet. A log is one line, a comment a head and at least a line: a log
+// taken for a comment's height would shrink as it came in, pulling the rows below up into view.
+const COMMENT_ESTIMATE = 110;
+const LOG_ESTIMATE = 28;
 const logSizeKeys = new WeakMap<object, string>();
 
 function sizeKey(r: TimelineRecord): string {
@@ -54,9 +57,9 @@ function sizeKey(r: TimelineRecord): string {
   return key;
 }
 
-/** The size last measured for the record, else the list's estimate. */
-function knownSize(r: TimelineRecord | undefined, estimate = ESTIMATE): number {
-  return r === undefined ? estimate : (knownSizes.get(sizeKey(r)) ?? estimate);
+/** The size last measured for the record, else the estimate for its kind. */
+function knownSize(r: TimelineRecord): number {
+  return knownSizes.get(sizeKey(r)) ?? (r.kind === 'comment' ? COMMENT_ESTIMATE : LOG_ESTIMATE);
 }
 
 /** The list's measuring, remembering each row's size for the next list that shows the record. */
@@ -90,7 +93,7 @@ function useRowKeys(records: TimelineRecord[]): {
     const keys = records.map(recordKey);
     const sizes = records.map((r) => knownSize(r));
     // A new key function makes the list place every row again: it changes only with the records.
-    return { key: (i: number) => keys[i], estimate: (i: number) => sizes[i] ?? ESTIMATE };
+    return { key: (i: number) => keys[i], estimate: (i: number) => sizes[i] ?? COMMENT_ESTIMATE };
   }, [records]);
 }
 
