@@ -64,6 +64,29 @@ test('a comment with bold text and a tag reaches the server as that delta', asyn
   await expect(foot.locator('[data-edit-tag]')).toHaveCount(0);
 });
 
+test('a picked video goes with the comment and leaves the console clean', async ({ app }) => {
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  await expect(blocks(app)).toHaveCount(1);
+  await input(app).focus();
+  const chooser = app.waitForEvent('filechooser');
+  await app
+    .locator('[data-comment-tools], [data-keyboard-bar]')
+    .getByRole('button', { name: '视频' })
+    .first()
+    .click();
+  // Bytes no browser plays: no thumbnail is made, so the sent card is given the video itself.
+  await (await chooser).setFiles({ name: 'walk.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(2000, 7) });
+  await expect(send(app)).toHaveAttribute('data-active', 'true');
+  await clearRequests();
+  await send(app).click();
+  await expect(blocks(app)).toHaveCount(2, { timeout: 15_000 });
+  const body = await commentPost();
+  expect(body.attachments.map((a) => a.realName)).toEqual([expect.stringMatching(/\.mp4$/)]);
+  await expect(blocks(app).last().locator('[data-embed-video="card"]')).toBeVisible();
+  // The fixture fails the test on any console error, such as a refused blob: request.
+});
+
 test('the tool strip: embed buttons first, then the formatting ones; a wheel scrolls it sideways', async ({
   app,
 }, info) => {

@@ -1,7 +1,7 @@
 // The issue page in the dark theme: its parts drawn in the theme's primary colour (which the dark
 // theme sets to its surface colour) and its comment cards must stand out from the page.
 import type { Locator, Page } from '@playwright/test';
-import { closeWarning, openIssue, signIn } from './session';
+import { closeWarning, openIssue, openNavigation, signIn } from './session';
 import { test, expect } from './support';
 
 /** Signs in remembered, stores the dark theme as the settings page does, and opens the app again. */
@@ -45,4 +45,31 @@ test('the selected content tab, the type label and the comment cards stay visibl
     const type = app.locator('[data-type-entry]').getByText('水电报修', { exact: true });
     expect(await colourOf(type, 'color')).toBe('rgb(126, 134, 243)');
   }
+});
+
+test('the duty page follows the dark theme: its month grid and the small calendar’s marked day', async ({
+  app,
+}) => {
+  await signInDark(app);
+  await openNavigation(app, '值班排班');
+  const width = app.viewportSize()!.width;
+  // The day panel with its small calendar: on phones, and beside the grid from a quarter of 250 up.
+  if (width < 600 || width / 4 >= 250) {
+    const marked = app.locator('[data-calendar] .rdp-selected').first();
+    await expect(marked).toBeVisible();
+    expect(await colourOf(marked, 'color')).toBe('rgb(126, 134, 243)');
+  }
+  if (width < 600) return; // phones show no month grid
+  const grid = app.locator('[data-duty-calendar] .tarn-duty-grid:not(.tarn-duty-grid-kept)');
+  await expect(grid).toBeVisible();
+  // What shows behind the month's days: the first painted background from a day up.
+  const behind = await grid.evaluate((root) => {
+    const day = root.querySelector('[data-date]') ?? root.querySelector('td') ?? root;
+    for (let e: Element | null = day; e; e = e.parentElement) {
+      const colour = getComputedStyle(e).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return 'none';
+  });
+  expect(behind).toBe('rgb(25, 26, 35)');
 });

@@ -207,6 +207,11 @@ test('filters: chosen from the menu, shown as chips, edited, removed and kept', 
     '截止时间',
     '结束时间',
   ]);
+  // One tab stop per entry: Tab goes from a row to the next row.
+  await expect(menu.getByRole('menuitem', { name: '状态' })).toBeFocused();
+  await app.keyboard.press('Tab');
+  await expect(menu.getByRole('menuitem', { name: '等级' })).toBeFocused();
+  await app.keyboard.press('Shift+Tab');
   await menu.getByRole('menuitem', { name: '状态' }).click();
   if (small) {
     // Ticks wait for "确定" in the dialog.

@@ -32,3 +32,25 @@ test('the dashboard refreshed after the session ended signs the user out', async
   await app.locator('header.tarn-shell-header').getByRole('button', { name: '刷新' }).click();
   await backAtSignIn(app);
 });
+
+test('the duty page, opened after the session ended, signs the user out', async ({ app }) => {
+  await signedIn(app);
+  await resetServer();
+  await openNavigation(app, '值班排班');
+  await backAtSignIn(app);
+});
+
+test('an issue opened after the session ended signs the user out instead of refusing the reader', async ({
+  app,
+}) => {
+  await signedIn(app);
+  await openNavigation(app, '事务管理');
+  const row = app
+    .locator('[data-issue-list]')
+    .getByRole('button', { name: '1 号楼外墙渗水排查', exact: true });
+  await expect(row).toBeVisible();
+  await resetServer();
+  await row.click();
+  await backAtSignIn(app);
+  await expect(app.getByText('您没有查看权限')).toHaveCount(0);
+});

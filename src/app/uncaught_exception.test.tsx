@@ -60,6 +60,16 @@ describe('unCaughtException', () => {
     expect(snackbar).toHaveBeenCalledWith('登录已过期，请重新登录', { duration: 3000 });
   });
 
+  it('signs out and tells once for refusals that arrive together or late', async () => {
+    await act(() =>
+      Promise.all([1, 2, 3].map(() => unCaughtException(failure(-3, '登录已过期，请重新登录')))),
+    );
+    expect(location()).toBe('/login');
+    // A late one, with the user already back at sign-in.
+    await act(() => unCaughtException(failure(-3, '登录已过期，请重新登录')));
+    expect(snackbar).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['another business code', failure(-1, '失败')],
     ['no connection', failure(undefined, 'Network Error')],

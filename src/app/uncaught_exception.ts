@@ -2,6 +2,7 @@ import { LoggerService } from '../services/logger_service';
 import { isRegistered } from '../utils/get';
 import { HttpServiceException } from '../services/http_service_exception';
 import { loginOut } from '../services/logout';
+import { location } from '../utils/routes';
 import { snackbar } from '../pages/components/snackbar/snackbar';
 
 /** The business code of an expired sign-in. */
@@ -16,6 +17,21 @@ function describe(error: unknown): string {
   return String(error);
 }
 
+let signingOut: Promise<void> | undefined;
+
+function atSignIn(): boolean {
+  try {
+    return location() === '/login';
+  } catch {
+    return false; // no router yet: sign-out decides for itself
+  }
+}
+
+async function signOut(message: string): Promise<void> {
+  await loginOut();
+  await snackbar(message, { duration: 3000 });
+}
+
 /**
  * The handler of every error nothing else handled. An expired sign-in logs the user out and shows
  * the server's message for 3 s; anything else is logged (secrets redacted) and shown to nobody.
@@ -24,8 +40,11 @@ function describe(error: unknown): string {
 export async function unCaughtException(error: unknown, stack?: string): Promise<void> {
   try {
     if (error instanceof HttpServiceException && error.response.status === EXPIRED_SIGN_IN) {
-      await loginOut();
-      await snackbar(error.response.statusText, { duration: 3000 });
+      // A page's loads fail together: the first refusal signs out and tells, the others join it;
+      // one that comes once the user is back at sign-in has nothing left to tell.
+      if (signingOut === undefined && atSignIn()) return;
+      signingOut ??= signOut(error.response.statusText).finally(() => (signingOut = undefined));
+      await signingOut;
       return;
     }
     if (isRegistered(LoggerService)) {

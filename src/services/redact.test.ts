@@ -28,6 +28,16 @@ describe('redact', () => {
       'error: {"token": "***", "pwd": "***"} at x',
     ],
     ['escaped pairs in plain text', 'x \\"password\\":\\"p\\" y', 'x \\"password\\":\\"***\\" y'],
+    [
+      'a signed link in a reply body keeps all but its signature and credential',
+      '{"url":"http://s3:9000/b/a.png?X-Amz-Algorithm=AWS4-HMAC-SHA256&X-Amz-Credential=AK%2F20261228%2Fus-east-1%2Fs3%2Faws4_request&X-Amz-Date=20261228T194515Z&X-Amz-Expires=600&X-Amz-SignedHeaders=host&X-Amz-Signature=a444"}',
+      '{"url":"http://s3:9000/b/a.png?X-Amz-Algorithm=AWS4-HMAC-SHA256&X-Amz-Credential=***&X-Amz-Date=20261228T194515Z&X-Amz-Expires=600&X-Amz-SignedHeaders=host&X-Amz-Signature=***"}',
+    ],
+    [
+      'a signed link in plain text, in either form and any case',
+      'x "https://h/o?AWSAccessKeyId=AK&Expires=9&Signature=s%2B" y https://h/p?x-amz-security-token=t#f',
+      'x "https://h/o?AWSAccessKeyId=***&Expires=9&Signature=***" y https://h/p?x-amz-security-token=***#f',
+    ],
     ['nothing secret keeps its form', '{ "a": 1 }', '{ "a": 1 }'],
     ['absent values stay absent', { token: null }, { token: null }],
     ['other values', 42, 42],

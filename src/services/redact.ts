@@ -11,6 +11,16 @@ export function isSecretKey(key: string): boolean {
 const keyAlternation = SECRET_KEYS.join('|');
 // key=value pairs of form bodies and URL queries.
 const pairPattern = new RegExp(`(^|[?&;\\s])(${keyAlternation})=([^&#\\s]*)`, 'gi');
+// The query parameters of a signed link that carry its signature or credential: the link's other
+// parameters (its date and lifetime among them) stay readable.
+const LINK_SECRETS = [
+  'X-Amz-Signature',
+  'X-Amz-Credential',
+  'X-Amz-Security-Token',
+  'Signature',
+  'AWSAccessKeyId',
+];
+const linkPattern = new RegExp(`([?&;])(${LINK_SECRETS.join('|')})=([^&#\\s"'\\\\<>]*)`, 'gi');
 // "key": "value" (also with escaped quotes, as inside a JSON text held in a string) in text that is
 // not JSON as a whole, e.g. an error message quoting a body.
 const quotedPattern = new RegExp(
@@ -39,6 +49,7 @@ function redactText(text: string): string {
   }
   return text
     .replace(pairPattern, (_m, lead: string, key: string) => `${lead}${key}=${MASK}`)
+    .replace(linkPattern, (_m, lead: string, key: string) => `${lead}${key}=${MASK}`)
     .replace(quotedPattern, (_m, head: string, slashes: string) => `${head}${slashes}"${MASK}${slashes}"`);
 }
 
@@ -67,7 +78,8 @@ function redactValue(value: unknown, depth: number): unknown {
 /**
  * A copy of the value with the values of secret keys (password, token, pwd, codeToken, identity and the
  * password-change keys) masked, in maps, lists, JSON texts (also nested inside string values), form
- * bodies and query strings. Other values come back unchanged.
+ * bodies and query strings, and the signature and credential of signed links. Other values come back
+ * unchanged.
  */
 export function redact<T>(value: T): T {
   return redactValue(value, 0) as T;

@@ -20,6 +20,7 @@ import type { ActionToDoModel } from '../../models/todo/action_to_do_model';
 import { AsyncLock } from '../../services/async_lock';
 import { Cache } from '../../services/cache/cache';
 import { GlobalData } from '../../services/global_data';
+import { isSignInExpired } from '../../services/http_service_exception';
 import { LoggerService } from '../../services/logger_service';
 import { DownloadService } from '../../services/download/download_service';
 import { MinioPolicySource } from '../../services/upload/minio_policy_source';
@@ -285,6 +286,8 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
         issue = await GlobalData.instance.getIssue(id);
       } catch (error) {
         this.log(`事务读取失败: ${String(error)}`);
+        // A refused session is no missing issue: the top-level handler signs the user out.
+        if (isSignInExpired(error)) throw error;
         return;
       }
       if (!live()) return;
@@ -300,6 +303,8 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     } catch (error) {
       if (!live()) return;
       this.log(`历史参与者获取失败: ${String(error)}`);
+      // Nor is it a refused reader: no "您没有查看权限" for it.
+      if (isSignInExpired(error)) throw error;
       this.refuse();
       return;
     }

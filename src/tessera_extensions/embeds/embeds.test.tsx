@@ -159,6 +159,9 @@ describe('image sources', () => {
     expect(pictureSourceOf('abc=').kind).toBe('refused');
     expect(pictureSourceOf('local:00000000-0000-4000-8000-000000000001/a.png').kind).toBe('local');
     expect(pictureSourceOf('/sdcard/DCIM/a.png').kind).toBe('refused');
+    // A video card without a thumbnail passes the video itself: no picture to load.
+    expect(pictureSourceOf('local:00000000-0000-4000-8000-000000000001/walk.mp4').kind).toBe('refused');
+    expect(pictureSourceOf('local:00000000-0000-4000-8000-000000000001/WALK.MOV').kind).toBe('refused');
   });
 
   it('a local picture is shown from an object URL that goes with the view', async () => {

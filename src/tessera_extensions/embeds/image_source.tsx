@@ -2,8 +2,9 @@
 // static server, or a file of this client's store. Nothing else is loaded.
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { toTransportUrl } from '../../config/network';
-import { isLocalId, LocalFiles } from '../../platform/local_files';
+import { LocalFiles, parseLocalId } from '../../platform/local_files';
 import { isTrustedPictureUrl } from '../../services/picture_origins';
+import { extensionOf, isVideo } from '../../utils/file_utils';
 import { find, isRegistered } from '../../utils/get';
 
 /** The trimmed text parses as a URL whose scheme is http or https, in any case. */
@@ -54,7 +55,12 @@ export function pictureSourceOf(source: string): PictureSource {
       ? { kind: 'network', url: toTransportUrl(source.trim()) }
       : { kind: 'refused', reason: 'untrusted address' };
   }
-  return isLocalId(source) ? { kind: 'local', id: source } : { kind: 'refused', reason: 'not a local file' };
+  const local = parseLocalId(source);
+  if (local === undefined) return { kind: 'refused', reason: 'not a local file' };
+  // A video card without a thumbnail of its own is given the video itself: an image view would
+  // hand it to the browser's picture loader, which refuses it and reports a blocked request.
+  if (isVideo(extensionOf(local.name).toLowerCase())) return { kind: 'refused', reason: 'a video' };
+  return { kind: 'local', id: source };
 }
 
 /** The tile of a picture that cannot be shown. */

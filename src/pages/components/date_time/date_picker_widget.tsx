@@ -46,7 +46,8 @@ const Calendar = observer(function Calendar(p: {
     disabled: [{ before: startMonth }, { after: endMonth }],
     defaultMonth: p.selected[p.selected.length - 1] ?? new Date(),
     style: {
-      '--rdp-accent-color': cssColor(theme.primary),
+      // The dark theme's primary is its surface: the marked day and the arrows take its link colour.
+      '--rdp-accent-color': cssColor(theme.dark ? 0xff7e86f3 : theme.primary),
       '--rdp-accent-background-color': cssColor(borderColor(theme.dark)),
       '--rdp-day-width': `${Math.floor((p.width - 20) / 7)}px`,
       '--rdp-day-height': '30px',

@@ -50,6 +50,24 @@ describe('pop-up menus', () => {
   });
 
   it.each([
+    ['a plain child: the trigger', <span key="c">open</span>, [true]],
+    ['a menu row: the row alone', CustomizeWidget.menuItem({ label: 'open', isClose: false }), [false, true]],
+  ])('one tab stop per trigger, with %s', async (_, child, stops) => {
+    render(<ConverterItem item={rows()} child={() => child} />);
+    await flush();
+    const trigger = document.querySelector<HTMLElement>('[data-pop-menu]')!;
+    const all = [trigger, ...trigger.querySelectorAll<HTMLElement>('[tabindex]')];
+    expect(all.map((e) => e.tabIndex >= 0)).toEqual(stops);
+    // Enter on whichever holds the stop opens the rows.
+    fireEvent.keyDown(
+      all.find((e) => e.tabIndex >= 0)!,
+      { key: 'Enter' },
+    );
+    await flush();
+    expect(view.getAllByRole('menuitem').map((e) => e.textContent)).toContain('丙');
+  });
+
+  it.each([
     ['an empty row list', { item: [] }],
     ['a count of 0', { item: rows(), itemCount: 0 }],
   ])('with %s a tap does nothing', async (_, options) => {

@@ -1,11 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { cssColor } from '../config/color';
 import { borderColor } from '../config/colors';
 import { insets, type Alignment, type EdgeInsets, type Offset, type Size } from '../config/geometry';
 import { kitTheme } from '../config/kit_theme';
 import { screen } from '../config/screen';
 import { boxShadowCss, overlayBoxShadow } from '../config/styles';
+import { focusables } from './overlay/focus';
 import { overlayLayer } from './overlay/overlay_layer';
 import { attachGeometry, fittedMaxSize, popMenuDefaultMargin, popSide } from './pop_menu_fit';
 
@@ -178,6 +186,12 @@ function PopMenuBase({
 }: PopMenuProps) {
   const own = useRef<HTMLSpanElement>(null);
   const [open, setOpen] = useState(false);
+  // A child that is a control of its own (a menu row) takes the focus; the trigger around it is no
+  // second tab stop, and still opens on the keys that reach it from the child.
+  const [childFocusable, setChildFocusable] = useState(false);
+  useLayoutEffect(() => {
+    setChildFocusable(own.current !== null && focusables(own.current).length > 0);
+  }, [child]);
   const trigger = () => {
     if (disabled) return;
     onTap?.();
@@ -196,7 +210,7 @@ function PopMenuBase({
     <span
       ref={own}
       role="button"
-      tabIndex={disabled ? -1 : 0}
+      tabIndex={disabled || childFocusable ? -1 : 0}
       aria-haspopup={ariaHasPopup}
       aria-expanded={open}
       aria-disabled={disabled || undefined}
