@@ -1,6 +1,6 @@
 // The browser's back and forward buttons: the page they bring back is the one the navigation marks.
 import type { Page } from '@playwright/test';
-import { openNavigation, signIn } from './session';
+import { openIssue, openNavigation, signIn } from './session';
 import { test, expect } from './support';
 
 /** The label of the navigation entry marked as selected (from the drawer below 840 px). */
@@ -33,5 +33,19 @@ test('back and forward move the navigation mark with the page', async ({ app }) 
   expect(await marked(app)).toBe('工作台');
   await app.goForward();
   await expect(app).toHaveURL(/\/home\/issues$/);
+  expect(await marked(app)).toBe('事务管理');
+});
+
+test('forward after back brings the issue page back with its issue', async ({ app }) => {
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  const comments = app.locator('[data-timeline-list] [data-comment-id]');
+  await expect(comments).toHaveCount(1);
+  await app.goBack();
+  await expect(app).toHaveURL(/\/home\/issues$/);
+  await app.goForward();
+  await expect(app).toHaveURL(/\/home\/issue_details$/);
+  await expect(app.getByRole('heading', { name: '南苑 5 号楼水管渗漏' }).first()).toBeVisible();
+  await expect(comments).toHaveCount(1);
   expect(await marked(app)).toBe('事务管理');
 });

@@ -202,3 +202,16 @@ test('a type tapped in the app centre opens the form of that type and creates it
   // The type's three default to-dos come with it.
   await expect.poll(async () => (await posts(/^\/action$/)).length).toBe(3);
 });
+
+test('in a window too short for the description the due date below it is still reached and set', async ({
+  app,
+}) => {
+  // 225 px high: a landscape phone, or a 450 px window at 200 % zoom.
+  await app.setViewportSize({ width: app.viewportSize()!.width, height: 225 });
+  await openEditor(app);
+  await tile(app, '基础类型').click();
+  await brief(app).fill('矮窗口里的截止');
+  await editor(app).getByRole('button', { name: '--/--' }).click();
+  await app.locator('.rdp-day_button').filter({ hasText: /^28$/ }).first().click();
+  await expect(editor(app).getByRole('button', { name: /^\d+\/28$/ })).toBeVisible();
+});

@@ -160,6 +160,18 @@ describe('route bindings', () => {
     expect(marks[0]).toBe('enter');
   });
 
+  it('brings a page back with its arguments when the browser goes back and forward', async () => {
+    const { router, view } = mount(toRouteObjects(table));
+    await act(() => toPage('/parent/child', { id: 42 }));
+    await act(() => router.navigate(-1));
+    expect(view.container.textContent).toBe('other');
+    expect(pageArguments()).toBeUndefined();
+    await act(() => router.navigate(1));
+    expect(view.container.textContent).toBe('child');
+    expect(pageArguments()?.id).toBe(42);
+    expect(routeHistory().map((e) => e.uri)).toEqual(['/other', '/parent/child']);
+  });
+
   it('keeps the parent while its children change', async () => {
     const { view } = mount([...toRouteObjects(table)], '/parent/child');
     const parent = find(ParentController);

@@ -20,6 +20,14 @@ export function dateText(date: Date): string {
   );
 }
 
+/**
+ * ISO 8601 "yyyy-MM-ddTHH:mm:ss.SSS" in local time, without a zone: the server reads dates as its
+ * own local time, so a zone (or UTC) would move the date by the browser's offset.
+ */
+export function localIsoText(date: Date): string {
+  return `${dateText(date).replace(' ', 'T')}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+}
+
 // "yyyy-MM-dd HH:mm:ss" and the ISO 8601 forms: basic or extended, "T" or a space, optional
 // seconds and fraction, optional zone ("Z" or an offset). Without a zone the time is local.
 const DATE_PATTERN =

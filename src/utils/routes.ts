@@ -15,6 +15,8 @@ let router: Router | undefined;
 let unsubscribe: (() => void) | undefined;
 // Our own history: browser history cannot be truncated, so "only page" is tracked here.
 let history: HistoryEntry[] = [];
+// The entries the browser's back button stepped off, latest last: forward brings their arguments back.
+let forward: HistoryEntry[] = [];
 let pending: PageArguments | undefined;
 
 function uriOf(loc: { pathname: string; search: string; hash: string }): string {
@@ -27,6 +29,7 @@ export function setRootRouter(r: Router | undefined): void {
   unsubscribe = undefined;
   router = r;
   history = [];
+  forward = [];
   if (!r) return;
   history = [{ uri: uriOf(r.state.location) }];
   let lastKey = r.state.location.key;
@@ -36,12 +39,17 @@ export function setRootRouter(r: Router | undefined): void {
     lastKey = state.location.key;
     const entry: HistoryEntry = { uri: uriOf(state.location), arguments: pending };
     pending = undefined;
-    if (state.historyAction === 'PUSH') history.push(entry);
-    else if (state.historyAction === 'REPLACE') history[Math.max(history.length - 1, 0)] = entry;
+    if (state.historyAction === 'PUSH') {
+      history.push(entry);
+      forward = [];
+    } else if (state.historyAction === 'REPLACE') history[Math.max(history.length - 1, 0)] = entry;
     else {
-      // Back or forward in the browser: step back when the previous entry is where we went.
+      // Back or forward in the browser: step back when the previous entry is where we went, step
+      // forward again to the entry back left, with its arguments.
       const previous = history[history.length - 2];
-      if (previous && previous.uri === entry.uri) history.pop();
+      const next = forward[forward.length - 1];
+      if (previous && previous.uri === entry.uri) forward.push(history.pop()!);
+      else if (next && next.uri === entry.uri) history.push(forward.pop()!);
       else history[Math.max(history.length - 1, 0)] = entry;
     }
   });

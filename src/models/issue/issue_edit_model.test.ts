@@ -83,12 +83,16 @@ describe('IssueEditModel', () => {
       process.env.TZ = zone;
     });
     it.each(['Asia/Shanghai', 'UTC', 'America/Los_Angeles'])(
-      '%s: 2024-05-01 08:00 local comes back as the same instant',
+      '%s: 2024-05-01 08:00 local is written as that local time and comes back as the same instant',
       (tz) => {
         process.env.TZ = tz;
         const due = new Date(2024, 4, 1, 8, 0);
         const json = new IssueEditModel({ dueDate: due, otherTime: due }).toJson();
-        expect(json.dueDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+        // No zone: the server reads it as its local time, so a zone would move the day.
+        expect([json.dueDate, json.otherTime]).toEqual([
+          '2024-05-01T08:00:00.000',
+          '2024-05-01T08:00:00.000',
+        ]);
         const back = roundTrip(new IssueEditModel({ dueDate: due, otherTime: due }));
         expect(back.dueDate?.getTime()).toBe(due.getTime());
         expect(back.otherTime?.getTime()).toBe(due.getTime());

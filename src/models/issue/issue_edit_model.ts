@@ -2,6 +2,7 @@
 // text of a local draft. The constructor's defaults and the reader's fallbacks differ on purpose:
 // a new model has no type yet (-2) and no priority, a stored one without them reads as type 8,
 // priority 1.
+import { localIsoText } from '../../utils/date_util';
 import { getNumber } from '../../utils/string_util';
 import { decodeJson } from '../../utils/json_util';
 import { DecodeError, JsonReader, NO, YES, isJsonObject, type JsonObject } from '../record';
@@ -140,7 +141,7 @@ export class IssueEditModel extends IssueWriteModel {
       biz: this.biz ?? null,
       supplementData: this.supplementData ?? null,
       priority: this.priority,
-      dueDate: this.dueDate?.toISOString() ?? null,
+      dueDate: this.dueDate ? localIsoText(this.dueDate) : null,
       parentId: this.parentId ?? null,
       isPublish: this.isPublish,
       isPublic: this.isPublic,
@@ -151,7 +152,7 @@ export class IssueEditModel extends IssueWriteModel {
       tags: this.tags.map((t) => t.toJson()),
       attachments: this.attachments.map((a) => a.toJson()),
       defaultActions: this.defaultActions.map((a) => a.toJson()),
-      otherTime: this.otherTime?.toISOString() ?? null,
+      otherTime: this.otherTime ? localIsoText(this.otherTime) : null,
     };
   }
 

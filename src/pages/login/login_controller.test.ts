@@ -105,6 +105,20 @@ describe('LoginController.login', () => {
     });
   });
 
+  it('a second press while the first is answered sends nothing; one after a refusal sends again', async () => {
+    const logins = () => s.sent.filter((r) => r.url === '/auth/login').length;
+    type('liwei', 'bad', '1234');
+    const first = c.login();
+    await c.login();
+    await expect(first).rejects.toThrow();
+    expect(logins()).toBe(1);
+    await c.refreshCode();
+    type('liwei', 'p', '1234');
+    await c.login();
+    expect(logins()).toBe(2);
+    expect(offPage).toHaveBeenCalledTimes(1);
+  });
+
   it('makes the device id once and keeps it', async () => {
     type('liwei', 'p', '1234');
     await c.login();

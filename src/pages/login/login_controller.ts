@@ -29,6 +29,8 @@ export class LoginController extends Controller {
   readonly pageFromController = new PageFromController();
   // Only the latest captcha request may show its picture: an earlier one may come from another server.
   private codeRequests = 0;
+  // A second press while the server is still answering would send the same captcha again.
+  private signingIn = false;
 
   constructor(readonly authRepo: AuthRepo) {
     super();
@@ -75,6 +77,16 @@ export class LoginController extends Controller {
   }
 
   async login(): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
+    try {
+      await this.signIn();
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  private async signIn(): Promise<void> {
     const form = this.pageFromController;
     const account = form.account;
     const password = form.password;

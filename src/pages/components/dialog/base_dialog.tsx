@@ -12,7 +12,7 @@ import { boxShadowCss, overlayBoxShadow, type BoxShadowSpec } from '../config/st
 import { CustomizeWidget } from '../customize_widget/customize_widget';
 import { Icons } from '../icons/icons';
 import { creatCancelButton, creatOkButton } from './dialog_buttons';
-import { dialogBoxSize, dialogKeyboardLayout } from './dialog_size';
+import { dialogBoxSize, dialogKeyboardLayout, type DialogLength } from './dialog_size';
 import { overlayLayer } from './overlay/overlay_layer';
 
 /** Options shared by `showSmartDialog` and `BaseDialog`. */
@@ -33,8 +33,8 @@ export interface DialogLook {
   action?: ReactNode;
   contentPadding?: EdgeInsets;
   flexible?: boolean;
-  width?: number;
-  height?: number;
+  width?: DialogLength;
+  height?: DialogLength;
   dialogMargin?: EdgeInsets;
   dialogPadding?: EdgeInsets;
   boxShadow?: BoxShadowSpec[];

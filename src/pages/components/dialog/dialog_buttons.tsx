@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { hookExceptionWithSnackbar } from '../snackbar/snackbar';
 import { withOpacity } from '../config/color';
 import { borderColor, labelColor } from '../config/colors';
@@ -17,12 +17,23 @@ interface OkButtonProps {
 const OkButton = observer(function OkButton({ action, label, exceptionHandle }: OkButtonProps) {
   const theme = kitTheme();
   const grey = borderColor(theme.dark);
+  // A tap while the action still runs (a double tap, a slow server) would run it twice.
+  const running = useRef(false);
+  const tap = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await hookExceptionWithSnackbar(action, { exceptionHandle, offset: { x: 0, y: 0 } });
+    } finally {
+      running.current = false;
+    }
+  };
   return (
     <CustomizeWidget
       label={label ?? tr('OK')}
       width={56}
       height={24}
-      onTap={() => void hookExceptionWithSnackbar(action, { exceptionHandle, offset: { x: 0, y: 0 } })}
+      onTap={() => void tap()}
       config={
         new CustomizeWidgetConfig({
           primaryColor: theme.dark ? 0xff7e86f3 : theme.primary,

@@ -9,10 +9,18 @@ export interface DialogBoxSize {
 }
 
 /** The box of a dialog: capped by fractions of the window, almost full width on narrow ones. */
-export function dialogBoxSize(window: Size, given: { width?: number; height?: number } = {}): DialogBoxSize {
-  const maxHeight = given.height ?? Math.min(0.8 * window.height, 640);
+/** A length of the box: fixed, or a share of the window that follows it when the window is resized. */
+export type DialogLength = number | ((window: Size) => number);
+
+export function dialogBoxSize(
+  window: Size,
+  given: { width?: DialogLength; height?: DialogLength } = {},
+): DialogBoxSize {
+  const of = (length: DialogLength | undefined) => (typeof length === 'function' ? length(window) : length);
+  const maxHeight = of(given.height) ?? Math.min(0.8 * window.height, 640);
+  const givenWidth = of(given.width);
   let width: number;
-  if (given.width !== undefined) width = given.width;
+  if (givenWidth !== undefined) width = givenWidth;
   else if (isNarrowWidth(window.width)) width = window.width - 40;
   else width = Math.min(0.8 * window.width, 960);
   return { width, maxHeight, minHeight: 0 };

@@ -7,6 +7,8 @@ import { showEditDialog } from './edit_dialog';
 import { OverlayHost } from './overlay/overlay_host';
 import { overlayLayer } from './overlay/overlay_layer';
 import { quitPageDialog, showHintDialog, showSmartDialog } from './smart_dialog';
+import { showEditorDialog } from '../issue/new_issue/issue_form_views';
+import { creatOkButton } from './dialog_buttons';
 
 async function flush() {
   await act(async () => {
@@ -34,6 +36,32 @@ afterEach(async () => {
 });
 
 describe('dialogs', () => {
+  it('an OK button runs its action once while it runs, and again once it has ended', async () => {
+    let finish = () => {};
+    const action = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(creatOkButton(action, { label: '接收' }));
+    fireEvent.click(view.getByText('接收'));
+    fireEvent.click(view.getByText('接收'));
+    await flush();
+    expect(action).toHaveBeenCalledTimes(1);
+    finish();
+    await flush();
+    fireEvent.click(view.getByText('接收'));
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('the editor dialog keeps to 60 % by 70 % of the window as it is resized', async () => {
+    act(
+      () =>
+        void showEditorDialog('editor', <p>正文</p>, { confirm: <b>确定</b>, onDismiss: () => undefined }),
+    );
+    const box = () => view.getByRole('dialog').style;
+    expect([box().width, box().maxHeight]).toEqual(['600px', '560px']);
+    // Narrower than the box it opened with: it shrinks rather than running off both sides.
+    act(() => setScreen({ width: 500, height: 600 }));
+    expect([box().width, box().maxHeight]).toEqual(['300px', '420px']);
+  });
+
   it('shows only OK with noCancelBut, and the child instead of the label', async () => {
     act(
       () =>

@@ -1,7 +1,7 @@
 // The frames both issue editors share: the loading step's indicator or failure, the form on the
 // editor's model, and the phone page around it.
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import type { IssueTypeModel } from '../../../../models/issue/issue_type_model';
 import { cssColor } from '../../config/color';
 import { closeDialog } from '../../dialog/base_dialog';
@@ -118,15 +118,15 @@ export function showEditorDialog(
   return showSmartDialog(body, {
     title: options.title,
     titleWidget: options.titleWidget,
-    width: Math.round(window.innerWidth * 0.6),
-    height: Math.round(window.innerHeight * 0.7),
+    width: (window) => Math.round(window.width * 0.6),
+    height: (window) => Math.round(window.height * 0.7),
     keepSingle: false,
     flexible: true,
     dialogTag: tag,
     clickMaskDismiss: false,
     onDismiss: options.onDismiss,
     actions: [
-      creatCancelButton(() => closeDialog(tag), { label: '取消' }),
+      <Fragment key="cancel">{creatCancelButton(() => closeDialog(tag), { label: '取消' })}</Fragment>,
       <span key="gap" style={{ width: 10, flex: 'none' }} />,
       <span key="ok" style={{ display: 'inline-flex' }}>
         {options.confirm}
