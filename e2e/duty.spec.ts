@@ -214,6 +214,22 @@ test('"创建" opens the shown month, a past month is refused, a date opens its 
   await expect(dialog.locator('[data-duty-item]')).toHaveCount(3);
 });
 
+test('the shift editor keeps inside a window narrowed while it is open', async ({ app }) => {
+  test.skip(!wide(app), 'the wide page');
+  await openDuty(app, 'admin');
+  await dismissWarning(app);
+  await app.getByRole('button', { name: '创建' }).click();
+  const dialog = app.getByRole('dialog', { name: '编辑班次' });
+  await expect(dialog.locator('[data-duty-item]')).toHaveCount(20);
+  await app.setViewportSize({ width: 600, height: 800 });
+  await expect
+    .poll(async () => {
+      const box = (await dialog.boundingBox())!;
+      return box.x >= 0 && box.x + box.width <= 600;
+    })
+    .toBe(true);
+});
+
 test('a member who is not on duty sees the shifts read-only', async ({ app }) => {
   await openDuty(app, 'liuyang');
   await dismissWarning(app);

@@ -47,7 +47,8 @@ function showDutyEdit(controller: DNormalController, day: Date, lastDay?: Date):
       cancel,
       actions: [],
       flexible: true,
-      width: Math.min(Adaptive.getWidth() * 0.9, 900),
+      // A share of the window as it is now: the dialog follows a resize instead of running off both sides.
+      width: (window) => Math.min(window.width * 0.9, 900),
     },
   );
 }
