@@ -27,6 +27,30 @@ describe('redact', () => {
       'error: {"token": "abc", "pwd": 12} at x',
       'error: {"token": "***", "pwd": "***"} at x',
     ],
+    [
+      "an upload policy's signature and credential, its policy and date kept",
+      {
+        data: {
+          policy: 'eyJ',
+          'x-amz-date': '20261228T194515Z',
+          'x-amz-signature': 's',
+          'x-amz-credential': 'AK/x',
+        },
+      },
+      {
+        data: {
+          policy: 'eyJ',
+          'x-amz-date': '20261228T194515Z',
+          'x-amz-signature': '***',
+          'x-amz-credential': '***',
+        },
+      },
+    ],
+    [
+      'the same policy as a reply body',
+      '{"x-amz-signature":"s","x-amz-algorithm":"AWS4-HMAC-SHA256"}',
+      '{"x-amz-signature":"***","x-amz-algorithm":"AWS4-HMAC-SHA256"}',
+    ],
     ['escaped pairs in plain text', 'x \\"password\\":\\"p\\" y', 'x \\"password\\":\\"***\\" y'],
     [
       'a signed link in a reply body keeps all but its signature and credential',

@@ -1,6 +1,17 @@
 // Removes secrets from anything that is about to be logged.
 
-const SECRET_KEYS = ['password', 'oldPassword', 'rePassword', 'token', 'pwd', 'codeToken', 'identity'];
+// The upload policy's signature and credential let anyone post to the store until it expires.
+const SECRET_KEYS = [
+  'password',
+  'oldPassword',
+  'rePassword',
+  'token',
+  'pwd',
+  'codeToken',
+  'identity',
+  'x-amz-signature',
+  'x-amz-credential',
+];
 const secretKeys = new Set(SECRET_KEYS.map((k) => k.toLowerCase()));
 const MASK = '***';
 
