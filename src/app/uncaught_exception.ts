@@ -1,12 +1,9 @@
 import { LoggerService } from '../services/logger_service';
 import { isRegistered } from '../utils/get';
-import { HttpServiceException } from '../services/http_service_exception';
+import { HttpServiceException, isSignInExpired } from '../services/http_service_exception';
 import { loginOut } from '../services/logout';
 import { location } from '../utils/routes';
 import { snackbar } from '../pages/components/snackbar/snackbar';
-
-/** The business code of an expired sign-in. */
-export const EXPIRED_SIGN_IN = -3;
 
 function describe(error: unknown): string {
   if (error instanceof HttpServiceException) {
@@ -39,7 +36,7 @@ async function signOut(message: string): Promise<void> {
  */
 export async function unCaughtException(error: unknown, stack?: string): Promise<void> {
   try {
-    if (error instanceof HttpServiceException && error.response.status === EXPIRED_SIGN_IN) {
+    if (isSignInExpired(error)) {
       // A page's loads fail together: the first refusal signs out and tells, the others join it;
       // one that comes once the user is back at sign-in has nothing left to tell.
       if (signingOut === undefined && atSignIn()) return;

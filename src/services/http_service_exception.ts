@@ -57,6 +57,6 @@ export class HttpServiceException extends Error {
 const SIGN_IN_EXPIRED = -3;
 
 /** Whether `error` is the server refusing the session: only signing in again helps. */
-export function isSignInExpired(error: unknown): boolean {
+export function isSignInExpired(error: unknown): error is HttpServiceException {
   return error instanceof HttpServiceException && error.response.status === SIGN_IN_EXPIRED;
 }

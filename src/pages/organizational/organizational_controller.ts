@@ -8,7 +8,7 @@ import { LoginResponseModel } from '../../models/organization/login_response_mod
 import type { OrganizationModel } from '../../models/organization/organization_model';
 import type { PersonnelModel } from '../../models/organization/personnel_model';
 import { GlobalData } from '../../services/global_data';
-import { HttpServiceException } from '../../services/http_service_exception';
+import { isSignInExpired } from '../../services/http_service_exception';
 import { Controller } from '../../utils/controller';
 import type { PageNotify } from '../../utils/page_notify';
 import { exceptionText, snackbar } from '../components/snackbar/snackbar';
@@ -35,8 +35,6 @@ export const STORE = {
   selectId: '_selectId',
   childNode: '_childOrganizationNode',
 } as const;
-
-const EXPIRED_SIGN_IN = -3;
 
 /** Gives the department root and the departments their images and menus; set by the page. */
 export type DepartmentConfigurer = (root: PersonNode, controller: OrganizationalController) => void;
@@ -164,8 +162,7 @@ export class OrganizationalController extends Controller implements PageNotify {
   /** A load's failure: a red toast, and what was loaded stays; an expired sign-in goes on to sign-out. */
   load(task: Promise<void>): void {
     void task.catch((error: unknown) => {
-      const expired = error instanceof HttpServiceException && error.response.status === EXPIRED_SIGN_IN;
-      if (!expired) void snackbar(exceptionText(error));
+      if (!isSignInExpired(error)) void snackbar(exceptionText(error));
       throw error;
     });
   }
