@@ -6,6 +6,14 @@ export function markColor(dark: boolean, overdue: boolean): Color {
   return dark ? 0xff5b65f2 : 0xff444eee;
 }
 
+/**
+ * Links, accents and the marks of a selection. The dark theme's primary is its surface colour, so
+ * there they take the dark link colour instead.
+ */
+export function linkColor(theme: { dark: boolean; primary: Color }): Color {
+  return theme.dark ? 0xff7e86f3 : theme.primary;
+}
+
 /** The grey of secondary text, hints and neutral icons. */
 export function labelColor(dark: boolean): Color {
   return dark ? 0xff999999 : 0xffbcbfc4;

@@ -5,7 +5,7 @@ import { DayPicker } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import { hookExceptionWithSnackbar } from '../snackbar/snackbar';
 import { cssColor } from '../config/color';
-import { borderColor, labelColor } from '../config/colors';
+import { borderColor, labelColor, linkColor } from '../config/colors';
 import { CustomizeWidgetConfig } from '../config/customize_widget_config';
 import { insets } from '../config/geometry';
 import { kitTheme } from '../config/kit_theme';
@@ -46,8 +46,7 @@ const Calendar = observer(function Calendar(p: {
     disabled: [{ before: startMonth }, { after: endMonth }],
     defaultMonth: p.selected[p.selected.length - 1] ?? new Date(),
     style: {
-      // The dark theme's primary is its surface: the marked day and the arrows take its link colour.
-      '--rdp-accent-color': cssColor(theme.dark ? 0xff7e86f3 : theme.primary),
+      '--rdp-accent-color': cssColor(linkColor(theme)),
       '--rdp-accent-background-color': cssColor(borderColor(theme.dark)),
       '--rdp-day-width': `${Math.floor((p.width - 20) / 7)}px`,
       '--rdp-day-height': '30px',

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type ReactElement } from 'react';
 import { hookExceptionWithSnackbar } from '../snackbar/snackbar';
 import { withOpacity } from '../config/color';
-import { borderColor, labelColor } from '../config/colors';
+import { borderColor, labelColor, linkColor } from '../config/colors';
 import { CustomizeWidgetConfig } from '../config/customize_widget_config';
 import { kitTheme } from '../config/kit_theme';
 import { tr } from '../config/kit_text';
@@ -36,7 +36,7 @@ const OkButton = observer(function OkButton({ action, label, exceptionHandle }: 
       onTap={() => void tap()}
       config={
         new CustomizeWidgetConfig({
-          primaryColor: theme.dark ? 0xff7e86f3 : theme.primary,
+          primaryColor: linkColor(theme),
           backgroundColor: withOpacity(grey, 0.5),
           hoverBackgroundColor: withOpacity(grey, 0.7),
         })

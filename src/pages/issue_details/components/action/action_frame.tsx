@@ -21,6 +21,7 @@ import { getUserDisplayName } from '../../../../utils/string_util';
 import { CustomCircleAvatar } from '../../../components/avatar/custom_circle_avatar';
 import { cssColor, type Color } from '../../../components/config/color';
 import { kitTheme } from '../../../components/config/kit_theme';
+import { linkColor } from '../../../components/config/colors';
 import { Converter } from '../../../components/dialog/converter';
 import { overlayLayer } from '../../../components/dialog/overlay/overlay_layer';
 import { KitIcon, type IconGlyph } from '../../../components/icons/kit_icon';
@@ -270,7 +271,7 @@ export function CreatorButton({
     <button
       type="button"
       className="tarn-action-text-button"
-      style={{ color: cssColor(theme.dark ? 0xff7e86f3 : theme.primary) }}
+      style={{ color: cssColor(linkColor(theme)) }}
       disabled={onRelaunch === undefined}
       onClick={onRelaunch}
     >

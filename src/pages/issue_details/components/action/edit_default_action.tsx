@@ -14,6 +14,7 @@ import { formatDuration } from '../../../../utils/date_util';
 import { cssColor } from '../../../components/config/color';
 import { CustomizeWidgetConfig } from '../../../components/config/customize_widget_config';
 import { kitTheme } from '../../../components/config/kit_theme';
+import { linkColor } from '../../../components/config/colors';
 import { tr as kitTr } from '../../../components/config/kit_text';
 import { CustomizeWidget } from '../../../components/customize_widget/customize_widget';
 import { closeDialog } from '../../../components/dialog/base_dialog';
@@ -54,7 +55,7 @@ const ReasonOk = observer(function ReasonOk({ run }: { run: () => Promise<unknow
       type="button"
       className="tarn-form-ok"
       disabled={busy}
-      style={{ color: cssColor(theme.dark ? 0xff7e86f3 : theme.primary) }}
+      style={{ color: cssColor(linkColor(theme)) }}
       onClick={() => go(run)}
     >
       {kitTr('OK')}

@@ -16,6 +16,7 @@ import type { Clock } from '../../../../utils/date_util';
 import { cssColor } from '../../../components/config/color';
 import { CustomizeWidgetConfig } from '../../../components/config/customize_widget_config';
 import { kitTheme } from '../../../components/config/kit_theme';
+import { linkColor } from '../../../components/config/colors';
 import { CustomizeWidget } from '../../../components/customize_widget/customize_widget';
 import { closeDialog } from '../../../components/dialog/base_dialog';
 import { tr } from '../../../components/config/kit_text';
@@ -117,7 +118,7 @@ const PublishButton = observer(function PublishButton({
       type="button"
       className={page ? 'tarn-form-publish' : 'tarn-form-ok'}
       disabled={busy}
-      style={page ? undefined : { color: cssColor(theme.dark ? 0xff7e86f3 : theme.primary) }}
+      style={page ? undefined : { color: cssColor(linkColor(theme)) }}
       onClick={tap}
     >
       {label}

@@ -10,7 +10,8 @@ import { ColorExtension } from '../../../../utils/color_extension';
 import { find } from '../../../../utils/get';
 import { cssColor } from '../../../components/config/color';
 import { insets } from '../../../components/config/geometry';
-import { kitTheme, type KitTheme } from '../../../components/config/kit_theme';
+import { kitTheme } from '../../../components/config/kit_theme';
+import { linkColor } from '../../../components/config/colors';
 import { iconSizeConfig } from '../../../components/config/size_config';
 import { CustomizeWidget } from '../../../components/customize_widget/customize_widget';
 import { DueDateWidget } from '../../../components/date_time/due_date_widget';
@@ -124,9 +125,6 @@ function onTypeTap(c: IssueDetailsController): void {
   );
 }
 
-/** The dark theme's primary is its surface: the type's name takes the page's dark link colour there. */
-const typeColor = (theme: KitTheme) => (theme.dark ? 0xff7e86f3 : theme.primary);
-
 /** The type: a label on wide windows; icon, name and, for the owner of a system type, an arrow on phones. */
 export const TypeEntry = observer(function TypeEntry() {
   const c = controller();
@@ -143,7 +141,7 @@ export const TypeEntry = observer(function TypeEntry() {
         data-type-entry=""
         onKeyDown={(e) => e.key === 'Enter' && tap()}
       >
-        <IssueLabel text={name} textColor={typeColor(kitTheme())} onTap={tap} />
+        <IssueLabel text={name} textColor={linkColor(kitTheme())} onTap={tap} />
       </span>
     );
   const arrow = issue.type.id === SYSTEM_TYPE_ID && issue.owner.id === c.currentUser.id;
