@@ -23,22 +23,41 @@ const dutyBindings: (() => Promise<Binding>)[] = [
   async () => new (await import('../pages/duty/duty_small_binding')).DutySmallBinding(),
 ];
 
-const dutyOpening = () => import('../pages/duty/duty_opening');
+type DutyStart = [
+  typeof import('../pages/home/home_controller'),
+  typeof import('../pages/duty/duty_opening'),
+];
+// Kept once loaded: an import, even of a module already evaluated, resolves a task or two later, and
+// the route's entry would send its request only after the page's first renders.
+let dutyStart: DutyStart | undefined;
+const dutyOpening = async (): Promise<DutyStart> =>
+  (dutyStart ??= await Promise.all([
+    import('../pages/home/home_controller'),
+    import('../pages/duty/duty_opening'),
+  ]));
+
+function openDuty([{ HomeController }, { openDutyMonth }]: DutyStart): void {
+  // Entered before the hub is up (a page opened at this address): the page asks for itself.
+  if (!isRegistered(HomeController)) return;
+  const repo = find(HomeController).dutyRepo;
+  openDutyMonth((from, to) => repo.getDutyInfo(from, to));
+}
 
 /** The wide duty page's first shifts are asked for as its route is entered, beside its code. */
 function enterDuty(): void {
-  void (async () => {
-    const [{ HomeController }, { openDutyMonth }] = await Promise.all([
-      import('../pages/home/home_controller'),
-      dutyOpening(),
-    ]);
-    // Entered before the hub is up (a page opened at this address): the page asks for itself.
-    if (!isRegistered(HomeController)) return;
-    const repo = find(HomeController).dutyRepo;
-    openDutyMonth((from, to) => repo.getDutyInfo(from, to));
-  })().catch(() => {
-    // Only a head start: the page loads its month (and reports a failure) itself.
-  });
+  if (dutyStart === undefined) {
+    dutyOpening()
+      .then(openDuty)
+      .catch(() => {
+        // Only a head start: the page loads its month (and reports a failure) itself.
+      });
+    return;
+  }
+  try {
+    openDuty(dutyStart);
+  } catch {
+    // As above: the page's own load reports it.
+  }
 }
 
 /** Fetches the duty page's code at an idle moment; a failure is left to the route's own load. */

@@ -23,6 +23,8 @@ describe('toDateTime', () => {
     ['2024-03-05', local(2024, 3, 5)],
     ['20240305T080910', local(2024, 3, 5, 8, 9, 10)],
     ['2024-03-05 08:09', local(2024, 3, 5, 8, 9)],
+    ['2024-02-29 23:59:59', local(2024, 2, 29, 23, 59, 59)],
+    ['2000-02-29', local(2000, 2, 29)],
   ])('parses %s as local time', (text, expected) => {
     expect(toDateTime(text).getTime()).toBe(expected.getTime());
   });
@@ -39,6 +41,9 @@ describe('toDateTime', () => {
     '',
     '2024-3-5 08:09:10',
     '2024-02-30 00:00:00',
+    '2023-02-29 00:00:00',
+    '1900-02-29 00:00:00',
+    '2024-04-31 00:00:00',
     '2024-03-05 24:00:00',
     '05.03.2024',
     '2024-03-05 08:60:00',
@@ -49,7 +54,9 @@ describe('toDateTime', () => {
   it('gives none for none and round-trips the wire form', () => {
     expect(toDateTime(null)).toBeUndefined();
     expect(toDateTime(undefined)).toBeUndefined();
-    expect(dateText(toDateTime('0999-01-02 03:04:05'))).toBe('0999-01-02 03:04:05');
+    // Years under 100 are not the constructor's 1900s.
+    for (const text of ['0999-01-02 03:04:05', '0050-06-07 01:02:03', '0000-02-29 00:00:00'])
+      expect(dateText(toDateTime(text))).toBe(text);
   });
 });
 

@@ -33,10 +33,12 @@ export function localIsoText(date: Date): string {
 const DATE_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Days in a month (1–12) of the proleptic Gregorian calendar, as the native date counts them. */
 function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
 function invalidDate(text: string): Error {
@@ -63,6 +65,8 @@ export function toDateTime(text: string | null | undefined): Date | undefined {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) throw invalidDate(text);
   if (hour > 23 || minute > 59 || second > 59) throw invalidDate(text);
   if (m[8] === undefined) {
+    // The constructor takes the years 0–99 for 1900–1999; only those need the slower way.
+    if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, ms);
     const d = new Date(2000, 0, 1);
     d.setFullYear(year, month - 1, day);
     d.setHours(hour, minute, second, ms);
