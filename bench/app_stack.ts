@@ -9,6 +9,7 @@ import { buildServer } from '../devserver/server';
 import { readConfig } from '../host/config';
 import { buildHost } from '../host/server';
 import { launchChromium } from './chromium';
+import { startPrivateRedis } from './private_redis';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
@@ -38,10 +39,18 @@ export async function startStack(): Promise<AppStack> {
   }
   // The port is chosen first, so the static-resource address the server hands out names it.
   const serverPort = await freePort();
+  const redis = startPrivateRedis();
+  // The server reads its Redis from the environment as it is built.
+  const saved = { ...process.env };
+  Object.assign(process.env, redis.serverEnv);
   const server = buildServer({
     testMode: true,
-    resources: { staticAddr: `http://127.0.0.1:${serverPort}/static/` },
+    resources: {
+      staticAddr: `http://127.0.0.1:${serverPort}/static/`,
+      redisAddr: `127.0.0.1:${redis.port}`,
+    },
   });
+  process.env = saved;
   await server.listen({ host: '127.0.0.1', port: serverPort });
   const config = readConfig({ TARN_DEFAULT_SERVER: `http://127.0.0.1:${serverPort}/`, TARN_DIST: dist });
   const host = buildHost({ ...config, appPort: 0, webViewPort: 0, log: false });
@@ -55,6 +64,7 @@ export async function startStack(): Promise<AppStack> {
       await browser.close();
       await host.close();
       await server.close();
+      redis.stop();
     },
   };
 }

@@ -1,11 +1,7 @@
 // From a Redis PUBLISH on the user's channel to the last of the open pages being told, over a real
 // Redis, the host's bridge, the reference server and the hub as the browser runs it. The client's own
 // 500 ms delay is included; an "ISSUES" event also fetches its issue from the reference server.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import Redis from 'ioredis';
 import WebSocket from 'ws';
 import { buildServer } from '../devserver/server';
@@ -33,27 +29,17 @@ import { MessagePush } from '../src/services/message_push';
 import { TranslationService } from '../src/services/translation_service';
 import { put, reset } from '../src/utils/get';
 import { summarise, type BenchRow } from './lib';
+import { startPrivateRedis } from './private_redis';
 
 const SAMPLES = 15;
 const PAGES = 20;
-const root = new URL('..', import.meta.url).pathname;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export default async function run(): Promise<BenchRow[]> {
-  const dir = mkdtempSync(join(tmpdir(), 'tarn-bench-hub-'));
-  const env = Object.fromEntries(
-    execFileSync('bash', [join(root, 'scripts/start-redis.sh'), dir], { encoding: 'utf8' })
-      .trim()
-      .split('\n')
-      .map((l) => l.split('=', 2)),
-  );
+  const redis = startPrivateRedis();
   const saved = { ...process.env };
-  Object.assign(process.env, {
-    TARN_DEV_REDIS_HOST: '127.0.0.1',
-    TARN_DEV_REDIS_PORT: env.REDIS_PORT,
-    TARN_DEV_REDIS_PASSWORD: env.REDIS_PASSWORD,
-  });
-  const publisher = new Redis({ port: Number(env.REDIS_PORT), password: env.REDIS_PASSWORD });
+  Object.assign(process.env, redis.serverEnv);
+  const publisher = new Redis({ port: redis.port, password: redis.password });
   const server = buildServer({ testMode: true });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
@@ -141,6 +127,6 @@ export default async function run(): Promise<BenchRow[]> {
     publisher.disconnect();
     await host.close();
     await server.close();
-    execFileSync('bash', [join(root, 'scripts/stop-redis.sh'), dir]);
+    redis.stop();
   }
 }

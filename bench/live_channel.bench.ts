@@ -1,9 +1,5 @@
 // Time from a Redis PUBLISH to the live channel's handler, over the real host bridge and a real Redis
 // (`ws` in Node stands in for the browser's WebSocket). The client's own 500 ms delay is included.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import Redis from 'ioredis';
 import WebSocket from 'ws';
 import { readConfig } from '../host/config';
@@ -11,20 +7,14 @@ import { buildHost } from '../host/server';
 import { LiveBridgeRedisClient, liveBridgeUrl, type WebSocketLike } from '../src/platform/redis_client';
 import { NotifyChannel } from '../src/services/notify_channel';
 import { summarise, type BenchRow } from './lib';
+import { startPrivateRedis } from './private_redis';
 
 const SAMPLES = 20;
-const root = new URL('..', import.meta.url).pathname;
 
 export default async function run(): Promise<BenchRow[]> {
-  const dir = mkdtempSync(join(tmpdir(), 'tarn-bench-redis-'));
-  const env = Object.fromEntries(
-    execFileSync('bash', [join(root, 'scripts/start-redis.sh'), dir], { encoding: 'utf8' })
-      .trim()
-      .split('\n')
-      .map((l) => l.split('=', 2)),
-  );
-  const port = Number(env.REDIS_PORT);
-  const publisher = new Redis({ port, password: env.REDIS_PASSWORD });
+  const redis = startPrivateRedis();
+  const port = redis.port;
+  const publisher = new Redis({ port, password: redis.password });
   const host = buildHost({ ...readConfig({}), appPort: 0, webViewPort: 0, log: false });
   await host.listen();
   const client = new LiveBridgeRedisClient(
@@ -41,7 +31,7 @@ export default async function run(): Promise<BenchRow[]> {
     client,
   );
   try {
-    await channel.start(['bench'], env.REDIS_PASSWORD);
+    await channel.start(['bench'], redis.password);
     // Let the subscription settle before timing.
     await new Promise((r) => setTimeout(r, 700));
     const samples: number[] = [];
@@ -56,6 +46,6 @@ export default async function run(): Promise<BenchRow[]> {
     channel.stop();
     publisher.disconnect();
     await host.close();
-    execFileSync('bash', [join(root, 'scripts/stop-redis.sh'), dir]);
+    redis.stop();
   }
 }
