@@ -5,11 +5,10 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { buildServer } from '../devserver/server';
 import { readConfig } from '../host/config';
 import { buildHost } from '../host/server';
 import { launchChromium } from './chromium';
-import { startPrivateRedis } from './private_redis';
+import { benchServer, startPrivateRedis } from './private_redis';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
@@ -40,17 +39,9 @@ export async function startStack(): Promise<AppStack> {
   // The port is chosen first, so the static-resource address the server hands out names it.
   const serverPort = await freePort();
   const redis = startPrivateRedis();
-  // The server reads its Redis from the environment as it is built.
-  const saved = { ...process.env };
-  Object.assign(process.env, redis.serverEnv);
-  const server = buildServer({
-    testMode: true,
-    resources: {
-      staticAddr: `http://127.0.0.1:${serverPort}/static/`,
-      redisAddr: `127.0.0.1:${redis.port}`,
-    },
+  const server = benchServer(redis, {
+    resources: { staticAddr: `http://127.0.0.1:${serverPort}/static/` },
   });
-  process.env = saved;
   await server.listen({ host: '127.0.0.1', port: serverPort });
   const config = readConfig({ TARN_DEFAULT_SERVER: `http://127.0.0.1:${serverPort}/`, TARN_DIST: dist });
   const host = buildHost({ ...config, appPort: 0, webViewPort: 0, log: false });

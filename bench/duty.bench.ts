@@ -6,7 +6,6 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { buildServer } from '../devserver/server';
 import { readConfig } from '../host/config';
 import { buildHost } from '../host/server';
 import { CalendarSource } from '../src/pages/duty/calendar_source';
@@ -15,6 +14,7 @@ import { shift } from '../src/pages/duty/duty_test_support';
 import { DateUtil } from '../src/utils/date_util';
 import { launchChromium } from './chromium';
 import { measure, summarise, type BenchRow } from './lib';
+import { benchServer, startPrivateRedis } from './private_redis';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
@@ -138,7 +138,8 @@ async function markTabs(page: Page): Promise<void> {
 
 async function browserRows(): Promise<BenchRow[]> {
   ensureBuild();
-  const server = buildServer({ testMode: true });
+  const redis = startPrivateRedis();
+  const server = benchServer(redis);
   await server.listen({ host: '127.0.0.1', port: 0 });
   const serverOrigin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
   const config = readConfig({ TARN_DEFAULT_SERVER: `${serverOrigin}/`, TARN_DIST: dist });
@@ -235,6 +236,7 @@ async function browserRows(): Promise<BenchRow[]> {
     await browser.close();
     await host.close();
     await server.close();
+    redis.stop();
   }
 }
 

@@ -5,6 +5,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type DevServerOptions } from '../devserver/server';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -34,4 +36,22 @@ export function startPrivateRedis(): PrivateRedis {
     },
     stop: () => execFileSync('bash', [join(root, 'scripts/stop-redis.sh'), dir]),
   };
+}
+
+/** The reference server in test mode publishing to `redis`, which it reads as it is built. */
+export function benchServer(
+  redis: PrivateRedis,
+  options: Omit<DevServerOptions, 'testMode'> = {},
+): FastifyInstance {
+  const saved = { ...process.env };
+  Object.assign(process.env, redis.serverEnv);
+  try {
+    return buildServer({
+      ...options,
+      testMode: true,
+      resources: { ...options.resources, redisAddr: `127.0.0.1:${redis.port}` },
+    });
+  } finally {
+    process.env = saved;
+  }
 }

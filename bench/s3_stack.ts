@@ -5,9 +5,9 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { startS3, stopS3, type S3Endpoint } from '../e2e/s3_server';
 import { ObjectStore } from '../devserver/object_store/object_store';
-import { buildServer } from '../devserver/server';
 import { readConfig } from '../host/config';
 import { buildHost, type Host } from '../host/server';
+import { benchServer, startPrivateRedis } from './private_redis';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -43,7 +43,9 @@ export async function startS3Stack(name: string, dist = join(root, 'dist')): Pro
       linkSeconds: 3600,
     });
     await store.ensureBucket();
-    const server = buildServer({ testMode: true, objectStore: store, resources: { minioAddr: s3.url } });
+    const redis = startPrivateRedis();
+    closers.push(async () => redis.stop());
+    const server = benchServer(redis, { objectStore: store, resources: { minioAddr: s3.url } });
     await server.listen({ host: '127.0.0.1', port: 0 });
     closers.push(() => server.close());
     const serverOrigin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
