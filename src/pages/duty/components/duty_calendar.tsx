@@ -48,7 +48,7 @@ import { monthOffset, nextNeighbourWork, readyGrid, type KeptGrid } from '../mon
 import { DutyIcons } from './duty_icons';
 import { DutyList } from './duty_row';
 import { MonthForm } from './month_form';
-import { boxHtml, moreHtml } from './month_form_html';
+import { boxClass, boxHtml, moreHtml } from './month_form_html';
 import { MonthPicker } from './month_picker';
 import { shiftCss, ShowDutyItem } from './show_duty_item';
 import './duty.css';
@@ -138,23 +138,17 @@ function RowItem(p: { shift: DutyModel; firstDay: boolean; lastDay: boolean; flo
   }
   return (
     <>
-      {p.firstDay ? (
-        <span data-first-day="" className="tarn-duty-box-dot" />
-      ) : (
-        <span className="tarn-duty-box-gap" />
-      )}
+      {p.firstDay && <span data-first-day="" className="tarn-duty-box-dot" />}
       <span className="tarn-duty-ellipsis tarn-duty-box-name">
         {name}
         {late}
       </span>
-      {p.lastDay ? (
+      {p.lastDay && (
         // The picture alone, without the avatar's own frame: a month draws over a hundred of them,
         // and the name beside it already says whose it is.
         <span data-last-day="" className="tarn-duty-box-end" aria-hidden="true">
           {avatarPicture({ radius: 8, name: person.name, avatar: person.avatar })}
         </span>
-      ) : (
-        <span className="tarn-duty-box-gap" />
       )}
     </>
   );
@@ -176,7 +170,7 @@ function MoreBox({ shift, day }: { shift: DutyModel; day: Date }) {
   const last = DateUtil.isSameDay(DateUtil.endOfDayCorrected(shift.endAt), day);
   return (
     <div
-      className="tarn-duty-box"
+      className={boxClass(first, last)}
       data-duty-box={shift.id}
       style={{ background: shiftCss(shift) }}
       onClick={(e) => showCard(shift, day, { x: e.clientX, y: e.clientY })}
@@ -195,7 +189,7 @@ export function boxContent(
 ): ReactNode {
   return (
     <div
-      className={flowing ? 'tarn-duty-box tarn-duty-flowing' : 'tarn-duty-box'}
+      className={flowing ? 'tarn-duty-box tarn-duty-flowing' : boxClass(firstDay, lastDay)}
       data-duty-box={shift.id}
       style={{ background: shiftCss(shift) }}
     >

@@ -34,7 +34,6 @@ const C = {
   cellFirstTail: 'fc-MM fc-al fc-Ap fc-7o fc-F2 fc-A6 fc-dO fc-3z fc-8s',
   today: 'fc-classic-hbn',
   dayTop: 'fc-dO fc-QX fc-classic-84e fc-classic-dl1 fc-classic-1sP fc-classic-LMv',
-  hidden: 'fc-QT',
   dayNumber: 'fc-classic-rVY fc-classic-TZ4 fc-classic-V9v fc-classic-9yp',
   otherDayNumber: 'fc-classic-rVY fc-classic-TZ4 fc-classic-V9v fc-classic-9yp fc-classic-taq',
   events: 'fc-A6 fc-zm',
@@ -112,20 +111,27 @@ function avatarHtml(name: string, avatar: string | undefined, pictures: string[]
   return `<span data-initials="" style="${style}">${escapeHtml(avatarInitials(name))}</span>`;
 }
 
+/**
+ * A box's classes. A side without its dot or avatar is padded to where that part would end, rather
+ * than given a spacer: a month draws a hundred boxes, and each element costs its layout.
+ */
+export function boxClass(firstDay: boolean, lastDay: boolean): string {
+  return `tarn-duty-box${firstDay ? '' : ' tarn-duty-box-open-start'}${lastDay ? '' : ' tarn-duty-box-open-end'}`;
+}
+
 /** The inside of a shift's month box: a dot on its first day, the name, the avatar on its last day. */
 export function boxHtml(shift: DutyModel, firstDay: boolean, lastDay: boolean): FormPiece {
   const pictures: string[] = [];
   const person = shift.responsiblePerson;
   const colour = safeColour(shiftCss(shift));
-  const gap = '<span class="tarn-duty-box-gap"></span>';
   const late = shift.isCreatedAfter ? '<span class="tarn-duty-box-late"> 补填</span>' : '';
   const html =
-    `<div class="tarn-duty-box" data-duty-box="${escapeHtml(shift.id)}" style="background:${colour}">` +
-    (firstDay ? '<span data-first-day="" class="tarn-duty-box-dot"></span>' : gap) +
+    `<div class="${boxClass(firstDay, lastDay)}" data-duty-box="${escapeHtml(shift.id)}" style="background:${colour}">` +
+    (firstDay ? '<span data-first-day="" class="tarn-duty-box-dot"></span>' : '') +
     `<span class="tarn-duty-ellipsis tarn-duty-box-name">${escapeHtml(person.name)}${late}</span>` +
     (lastDay
       ? `<span data-last-day="" class="tarn-duty-box-end" aria-hidden="true">${avatarHtml(person.name, person.avatar, pictures)}</span>`
-      : gap) +
+      : '') +
     '</div>';
   return { html, pictures, colour };
 }
@@ -203,9 +209,10 @@ export function monthFormHtml(p: MonthFormInput): MonthFormMarkup {
     if (i === todayIndex) classes += ` ${C.today}`;
     if (grey) classes += ' tarn-duty-grey-day';
     classes += ` ${i % 7 === 0 ? C.cellFirstTail : C.cellTail}`;
+    // The library reads its dates out from hidden texts; a label says the same without their layout.
     out.push(
-      `<div role="cell"${i === todayIndex ? ' aria-current="date"' : ''} data-date="${isoDate(day)}" class="${classes}">`,
-      `<div role="presentation" class="${C.dayTop}"><div class="${C.hidden}">${day.getFullYear()}年${day.getMonth() + 1}月${day.getDate()}日</div>`,
+      `<div role="cell" aria-label="${day.getFullYear()}年${day.getMonth() + 1}月${day.getDate()}日"${i === todayIndex ? ' aria-current="date"' : ''} data-date="${isoDate(day)}" class="${classes}">`,
+      `<div role="presentation" class="${C.dayTop}">`,
       `<div aria-hidden="true" class="${other ? C.otherDayNumber : C.dayNumber}">${day.getDate()}</div></div>`,
       `<div class="${C.events}"><div role="${list.length > 0 ? 'list' : 'presentation'}" class="${C.list}" style="min-height:${(levels[Math.floor(i / 7)] ?? 0) * BOX_ROW_PX}px">`,
     );
@@ -227,8 +234,8 @@ export function monthFormHtml(p: MonthFormInput): MonthFormMarkup {
   );
   WEEKDAYS.forEach((w, i) =>
     out.push(
-      `<div role="columnheader" aria-colspan="1" class="${i === 0 ? C.headCellFirst : C.headCell}">`,
-      `<div class="${C.hidden}">星期${w}</div><div aria-hidden="true" class="${C.headShown}"><div class="${C.headText}">周${w}</div></div></div>`,
+      `<div role="columnheader" aria-colspan="1" aria-label="星期${w}" class="${i === 0 ? C.headCellFirst : C.headCell}">`,
+      `<div aria-hidden="true" class="${C.headShown}"><div class="${C.headText}">周${w}</div></div></div>`,
     ),
   );
   out.push(
