@@ -2,7 +2,7 @@
 // issue information and the comment foot as rows, and the frame with the guide line.
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Adaptive } from '../../../../utils/adaptive';
 import { find } from '../../../../utils/get';
 import { IssueDetailsController } from '../../issue_details_controller';
@@ -109,6 +109,44 @@ function useLastRect(kind: keyof typeof lastRects, v: Virtualizer<HTMLDivElement
   });
 }
 
+type KeptRow = { deps: readonly unknown[]; element: ReactElement; drawn: number };
+
+/**
+ * The rows' elements, kept while a row keeps its place and what it shows: a scrolling list is drawn
+ * again on every frame, and a row handed the element it had is passed over without being drawn or
+ * compared. Each drawing of the list begins with `begin` and ends with `sweep`, which forgets the
+ * rows it left out.
+ */
+class KeptRows {
+  private readonly rows = new Map<string, KeptRow>();
+  private drawing = 0;
+
+  begin(): void {
+    this.drawing++;
+  }
+
+  row(key: string, deps: readonly unknown[], make: () => ReactElement): ReactElement {
+    const had = this.rows.get(key);
+    if (had !== undefined && had.deps.length === deps.length && had.deps.every((d, i) => d === deps[i])) {
+      had.drawn = this.drawing;
+      return had.element;
+    }
+    const element = make();
+    this.rows.set(key, { deps, element, drawn: this.drawing });
+    return element;
+  }
+
+  sweep(): void {
+    for (const [key, row] of this.rows) if (row.drawn !== this.drawing) this.rows.delete(key);
+  }
+}
+
+function useKeptRows(): KeptRows {
+  const [kept] = useState(() => new KeptRows());
+  kept.begin();
+  return kept;
+}
+
 const anyRow = () => true;
 // On the phone list the reader's row is a record, not the issue information or the comment foot.
 const recordRow = (key: unknown) => key !== 'header' && key !== 'footer';
@@ -197,6 +235,7 @@ export const IssueCommentBody = observer(function IssueCommentBody({
   const handle = useRef<TimelineScroller | undefined>(undefined);
   const guard = useRef(new PagingGuard(GUARD_MS));
   const rows = useRowKeys(records);
+  const kept = useKeptRows();
   const v = useVirtualizer({
     count: records.length,
     getScrollElement: () => scroller.current,
@@ -233,6 +272,25 @@ export const IssueCommentBody = observer(function IssueCommentBody({
     }, GUARD_MS);
     return () => clearTimeout(timer);
   }, [c]);
+  const shown = v.getVirtualItems().map((row) =>
+    kept.row(String(row.key), [row.start, row.index, records[row.index], isPreview], () => (
+      <div
+        key={row.key}
+        data-index={row.index}
+        ref={v.measureElement}
+        className="tarn-timeline-row"
+        style={{ transform: `translateY(${row.start}px)` }}
+      >
+        <RecordRow
+          record={records[row.index]}
+          isFirst={row.index === 0}
+          isPreview={isPreview}
+          index={row.index}
+        />
+      </div>
+    )),
+  );
+  kept.sweep();
   const trigger = (type: PagingRequest | undefined) => {
     if (type === undefined || !guard.current.take()) return;
     void onOperate(type, undefined);
@@ -251,24 +309,7 @@ export const IssueCommentBody = observer(function IssueCommentBody({
           trigger(dragRequest(visibleRows(v)));
         }}
       >
-        <div style={{ height: v.getTotalSize(), position: 'relative' }}>
-          {v.getVirtualItems().map((row) => (
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={v.measureElement}
-              className="tarn-timeline-row"
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              <RecordRow
-                record={records[row.index]}
-                isFirst={row.index === 0}
-                isPreview={isPreview}
-                index={row.index}
-              />
-            </div>
-          ))}
-        </div>
+        <div style={{ height: v.getTotalSize(), position: 'relative' }}>{shown}</div>
       </div>
       <NewMessagePrompt
         bottom={10}
@@ -307,6 +348,7 @@ export const MobaileView = observer(function MobaileView({
   const scroller = useRef<HTMLDivElement>(null);
   const n = records.length;
   const rows = useRowKeys(records);
+  const kept = useKeptRows();
   const getItemKey = useCallback(
     (i: number) => (i === 0 ? 'header' : i === n + 1 ? 'footer' : rows.key(i - 1)),
     [rows, n],
@@ -325,6 +367,35 @@ export const MobaileView = observer(function MobaileView({
   setTimelineScrolling(v.isScrolling);
   useLastRect('phone', v);
   const keepRow = useKeepRow(v, records, recordRow);
+  const isPreview = c.isPreviewRole;
+  const shown = v.getVirtualItems().map((row) => {
+    const content = row.index === 0 ? header : row.index === n + 1 ? footer : records[row.index - 1];
+    return kept.row(String(row.key), [row.start, row.index, content, isPreview], () => (
+      <div
+        key={row.key}
+        data-index={row.index}
+        ref={v.measureElement}
+        className="tarn-timeline-row"
+        style={{ transform: `translateY(${row.start}px)` }}
+      >
+        {row.index === 0 ? (
+          header
+        ) : row.index === n + 1 ? (
+          footer
+        ) : (
+          <div style={{ padding: '0 16px' }}>
+            <RecordRow
+              record={records[row.index - 1]}
+              isFirst={row.index === 1}
+              isPreview={isPreview}
+              index={row.index}
+            />
+          </div>
+        )}
+      </div>
+    ));
+  });
+  kept.sweep();
   useEffect(() => {
     c.timelineScroller = {
       jumpTo: (index) => {
@@ -339,32 +410,7 @@ export const MobaileView = observer(function MobaileView({
   return (
     <div className="tarn-timeline-list-box">
       <div ref={scroller} className="tarn-phone-list" data-timeline-list="" onScroll={keepRow}>
-        <div style={{ height: v.getTotalSize(), position: 'relative' }}>
-          {v.getVirtualItems().map((row) => (
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={v.measureElement}
-              className="tarn-timeline-row"
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              {row.index === 0 ? (
-                header
-              ) : row.index === n + 1 ? (
-                footer
-              ) : (
-                <div style={{ padding: '0 16px' }}>
-                  <RecordRow
-                    record={records[row.index - 1]}
-                    isFirst={row.index === 1}
-                    isPreview={c.isPreviewRole}
-                    index={row.index}
-                  />
-                </div>
-              )}
-            </div>
-          ))}
-        </div>
+        <div style={{ height: v.getTotalSize(), position: 'relative' }}>{shown}</div>
       </div>
       <NewMessagePrompt bottom={40} onJump={() => c.scrollTo(newMessageRow(true, n, c.newCommentCount))} />
     </div>
