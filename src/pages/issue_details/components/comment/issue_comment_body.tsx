@@ -112,39 +112,46 @@ function useLastRect(kind: keyof typeof lastRects, v: Virtualizer<HTMLDivElement
 type KeptRow = { deps: readonly unknown[]; element: ReactElement; drawn: number };
 
 /**
- * The rows' elements, kept while a row keeps its place and what it shows: a scrolling list is drawn
- * again on every frame, and a row handed the element it had is passed over without being drawn or
- * compared. Each drawing of the list begins with `begin` and ends with `sweep`, which forgets the
- * rows it left out.
+ * A list's row elements, kept while a row keeps its place and what it shows: a scrolling list is
+ * drawn again on every frame, and a row handed the element it had is passed over without being
+ * drawn or compared.
  */
 class KeptRows {
   private readonly rows = new Map<string, KeptRow>();
   private drawing = 0;
 
-  begin(): void {
-    this.drawing++;
+  /** The rows on screen; `shows` is what a row's drawing depends on besides its place. */
+  draw(
+    v: Virtualizer<HTMLDivElement, Element>,
+    shows: (index: number) => readonly unknown[],
+    inner: (index: number) => ReactNode,
+  ): ReactElement[] {
+    const drawing = ++this.drawing;
+    const out = v.getVirtualItems().map((row) => {
+      const key = String(row.key);
+      const deps = [row.start, row.index, ...shows(row.index)];
+      const had = this.rows.get(key);
+      if (had !== undefined && had.deps.length === deps.length && had.deps.every((d, i) => d === deps[i])) {
+        had.drawn = drawing;
+        return had.element;
+      }
+      const element = (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={v.measureElement}
+          className="tarn-timeline-row"
+          style={{ transform: `translateY(${row.start}px)` }}
+        >
+          {inner(row.index)}
+        </div>
+      );
+      this.rows.set(key, { deps, element, drawn: drawing });
+      return element;
+    });
+    for (const [key, row] of this.rows) if (row.drawn !== drawing) this.rows.delete(key);
+    return out;
   }
-
-  row(key: string, deps: readonly unknown[], make: () => ReactElement): ReactElement {
-    const had = this.rows.get(key);
-    if (had !== undefined && had.deps.length === deps.length && had.deps.every((d, i) => d === deps[i])) {
-      had.drawn = this.drawing;
-      return had.element;
-    }
-    const element = make();
-    this.rows.set(key, { deps, element, drawn: this.drawing });
-    return element;
-  }
-
-  sweep(): void {
-    for (const [key, row] of this.rows) if (row.drawn !== this.drawing) this.rows.delete(key);
-  }
-}
-
-function useKeptRows(): KeptRows {
-  const [kept] = useState(() => new KeptRows());
-  kept.begin();
-  return kept;
 }
 
 const anyRow = () => true;
@@ -235,7 +242,7 @@ export const IssueCommentBody = observer(function IssueCommentBody({
   const handle = useRef<TimelineScroller | undefined>(undefined);
   const guard = useRef(new PagingGuard(GUARD_MS));
   const rows = useRowKeys(records);
-  const kept = useKeptRows();
+  const [kept] = useState(() => new KeptRows());
   const v = useVirtualizer({
     count: records.length,
     getScrollElement: () => scroller.current,
@@ -272,25 +279,11 @@ export const IssueCommentBody = observer(function IssueCommentBody({
     }, GUARD_MS);
     return () => clearTimeout(timer);
   }, [c]);
-  const shown = v.getVirtualItems().map((row) =>
-    kept.row(String(row.key), [row.start, row.index, records[row.index], isPreview], () => (
-      <div
-        key={row.key}
-        data-index={row.index}
-        ref={v.measureElement}
-        className="tarn-timeline-row"
-        style={{ transform: `translateY(${row.start}px)` }}
-      >
-        <RecordRow
-          record={records[row.index]}
-          isFirst={row.index === 0}
-          isPreview={isPreview}
-          index={row.index}
-        />
-      </div>
-    )),
+  const shown = kept.draw(
+    v,
+    (i) => [records[i], isPreview],
+    (i) => <RecordRow record={records[i]} isFirst={i === 0} isPreview={isPreview} index={i} />,
   );
-  kept.sweep();
   const trigger = (type: PagingRequest | undefined) => {
     if (type === undefined || !guard.current.take()) return;
     void onOperate(type, undefined);
@@ -348,7 +341,7 @@ export const MobaileView = observer(function MobaileView({
   const scroller = useRef<HTMLDivElement>(null);
   const n = records.length;
   const rows = useRowKeys(records);
-  const kept = useKeptRows();
+  const [kept] = useState(() => new KeptRows());
   const getItemKey = useCallback(
     (i: number) => (i === 0 ? 'header' : i === n + 1 ? 'footer' : rows.key(i - 1)),
     [rows, n],
@@ -368,34 +361,21 @@ export const MobaileView = observer(function MobaileView({
   useLastRect('phone', v);
   const keepRow = useKeepRow(v, records, recordRow);
   const isPreview = c.isPreviewRole;
-  const shown = v.getVirtualItems().map((row) => {
-    const content = row.index === 0 ? header : row.index === n + 1 ? footer : records[row.index - 1];
-    return kept.row(String(row.key), [row.start, row.index, content, isPreview], () => (
-      <div
-        key={row.key}
-        data-index={row.index}
-        ref={v.measureElement}
-        className="tarn-timeline-row"
-        style={{ transform: `translateY(${row.start}px)` }}
-      >
-        {row.index === 0 ? (
-          header
-        ) : row.index === n + 1 ? (
-          footer
-        ) : (
-          <div style={{ padding: '0 16px' }}>
-            <RecordRow
-              record={records[row.index - 1]}
-              isFirst={row.index === 1}
-              isPreview={isPreview}
-              index={row.index}
-            />
-          </div>
-        )}
-      </div>
-    ));
-  });
-  kept.sweep();
+  const shows = (i: number) => (i === 0 ? header : i === n + 1 ? footer : records[i - 1]);
+  const shown = kept.draw(
+    v,
+    (i) => [shows(i), isPreview],
+    (i) =>
+      i === 0 ? (
+        header
+      ) : i === n + 1 ? (
+        footer
+      ) : (
+        <div style={{ padding: '0 16px' }}>
+          <RecordRow record={records[i - 1]} isFirst={i === 1} isPreview={isPreview} index={i} />
+        </div>
+      ),
+  );
   useEffect(() => {
     c.timelineScroller = {
       jumpTo: (index) => {
