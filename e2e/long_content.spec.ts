@@ -20,3 +20,26 @@ test('a participant with a long name is cut in the list and can still be read in
   const cut = await name.evaluate((el) => el.scrollWidth > el.clientWidth);
   expect(cut).toBe(true);
 });
+
+test('a file with a long name is cut in its row and can still be read in full', async ({ app }) => {
+  test.skip(app.viewportSize()!.width < 600, 'the attachment tabs sit in the wide content pane');
+  const file = `巡检报告_${'二号楼地下室水泵房'.repeat(8)}_<b>终稿</b>&amp;.pdf`;
+  const liwei = await apiToken('liwei');
+  await api('POST', '/issue/204/comment', liwei, {
+    content: JSON.stringify([{ insert: '附上报告\n' }]),
+    attachments: [{ name: file, type: '.pdf', realName: 'seed-300-report.pdf', size: 3072 }],
+  });
+  // All read: the page opens on the newest comments, this one among them.
+  await api('PUT', '/issue/204/lastReadAt', liwei, { lastReadCommentAt: '2099-01-01 00:00:00' });
+  await signIn(app, 'liwei', { closeDutyWarning: true, remember: true });
+  await openIssue(app, '1 号楼外墙渗水排查');
+
+  await app.getByRole('tab', { name: '文件' }).click();
+  const name = app
+    .getByRole('tabpanel', { name: '文件' })
+    .locator('[data-file-row]')
+    .getByText(file, { exact: true });
+  await expect(name).toBeVisible();
+  await expect(name).toHaveAttribute('title', file);
+  expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+});
