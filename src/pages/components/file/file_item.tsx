@@ -227,7 +227,10 @@ export function FileItem({ attachment, controller }: FileItemProps) {
           <KitIcon glyph={icon.glyph} size={30} color={icon.color} />
         </span>
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <div
+            title={attachment.name}
+            style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
             {attachment.name}
           </div>
           <div style={{ fontSize: 12, color: cssColor(0xff8a8d99) }}>

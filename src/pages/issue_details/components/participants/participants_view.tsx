@@ -149,7 +149,9 @@ function ParticipantRow({
   return (
     <li className="tarn-participant-row" data-participant-id={p.id}>
       {CustomCircleAvatar.avatar(p, iconSizeConfig.normal / 2, { isShowToolTip: false })}
-      <span className="tarn-participant-name">{p.name}</span>
+      <span className="tarn-participant-name" title={p.name}>
+        {p.name}
+      </span>
       <span className="tarn-participant-trailing">
         {p.id === creatorId && <IssueLabel text="创建者" height={22} />}
         {p.lastReadAt !== undefined && (
@@ -315,7 +317,9 @@ function AddLists({ selection, onChange }: { selection: ParticipantsTypeModel[];
                 label={
                   <>
                     {CustomCircleAvatar.avatar(p, 9, { isShowToolTip: false })}
-                    <span className="tarn-participant-name">{p.name}</span>
+                    <span className="tarn-participant-name" title={p.name}>
+                      {p.name}
+                    </span>
                   </>
                 }
               />
@@ -332,7 +336,11 @@ function AddLists({ selection, onChange }: { selection: ParticipantsTypeModel[];
                 selection={selection}
                 onChange={onChange}
                 entry={new ParticipantsTypeModel(o.id, 'organization', o.name)}
-                label={<span className="tarn-participant-name">{o.name}</span>}
+                label={
+                  <span className="tarn-participant-name" title={o.name}>
+                    {o.name}
+                  </span>
+                }
               />
             )}
           />
