@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { TranslationService, tr, type Locale } from './translation_service';
+import { TranslationService, tr, viewLanguage, type Locale } from './translation_service';
 import { translationKeys } from './translation_keys';
 
 const zhCN: Locale = { languageCode: 'zh', countryCode: 'CN' };
@@ -35,5 +35,17 @@ describe('translations', () => {
   ])('%j: %s → %s', (locale, key, text) => {
     TranslationService.setLocale(locale);
     expect(tr(key)).toBe(text);
+  });
+
+  // The editor's views get the language alone; one the client does not offer draws as the fallback's.
+  it.each([
+    [zhCN, 'zh'],
+    [zhTW, 'zh'],
+    [enUS, 'en'],
+    [{ languageCode: 'ko' }, 'ko'],
+    [frFR, 'en'],
+  ])('%j draws its views in %s', (locale, language) => {
+    TranslationService.setLocale(locale);
+    expect(viewLanguage()).toBe(language);
   });
 });

@@ -59,6 +59,18 @@ export class TranslationService {
   }
 }
 
+/**
+ * The language the views are drawn in ("en", "zh"…): the current locale's language when the client
+ * offers it, else the fallback's. The editor's own texts follow it; reading it inside an observer
+ * re-renders on a switch.
+ */
+export function viewLanguage(): string {
+  const language = state.get().languageCode;
+  return (SUPPORTED_LANGUAGES as readonly string[]).includes(language)
+    ? language
+    : FALLBACK_LOCALE.languageCode;
+}
+
 function createI18n(): i18n {
   const instance = i18next.createInstance().use(libraryLogger);
   const resources = Object.fromEntries(

@@ -3,10 +3,12 @@
 // pickers, which keep each picked file in this client's store.
 import {
   defaultTargetPlatform,
+  localeFromTag,
   type EmbedBuilder,
   type EmbedButtonBuilder,
   type FilePickRequest,
   pickFile,
+  translate,
 } from 'tessera';
 import { LocalFiles } from '../../platform/local_files';
 import { getFileLocalPathFromRealNameNotIsDownload } from '../../services/download/local_copies';
@@ -81,15 +83,16 @@ export async function pickIntoStore(request: FilePickRequest): Promise<string> {
   return find(LocalFiles).save(file, file.name);
 }
 
-/** The image, video and file buttons of the page's editors. */
-export function issueEmbedButtons(): EmbedButtonBuilder[] {
+/** The image, video and file buttons of the page's editors, labelled in the view's language. */
+export function issueEmbedButtons(language: string): EmbedButtonBuilder[] {
+  const label = (key: string) => translate(key, localeFromTag(language));
   return TesseraEmbeds.buttons(
-    '文件',
+    label('File'),
     pickIntoStore,
-    '图片',
+    label('Image'),
     // The picked image is already this client's own copy.
     (path) => Promise.resolve(path),
-    '视频',
+    label('Multimedia'),
     defaultTargetPlatform(),
     (error) => void snackbar(error instanceof Error ? error.message : String(error)),
   );

@@ -9,7 +9,6 @@ import {
   TesseraEditor,
   TesseraEditorConfigurations,
   TesseraProvider,
-  ViewLocale,
   type EmbedBuilder,
 } from 'tessera';
 import {
@@ -36,6 +35,7 @@ import type { CommentItemModel } from '../../issue_details_state';
 import { decodeDelta } from '../../timeline';
 import { useClickAway } from '../click_away';
 import { drawForm, hasForm, plainLines, rememberForm, timelineScrolling, whenIdle } from './first_form';
+import { AppViewLocale } from '../../../../tessera_extensions/view_locale';
 
 const controller = () => find(IssueDetailsController);
 
@@ -283,11 +283,11 @@ function LiveContent({
   return (
     <div ref={host} className="tarn-comment-content" data-comment-content="">
       {/* As the page's other editors: the long-press menu speaks the interface's language. */}
-      <ViewLocale.Provider value="zh-CN">
+      <AppViewLocale>
         <TesseraProvider value={configurations}>
           <TesseraEditor configurations={editor} ariaLabel="消息内容" />
         </TesseraProvider>
-      </ViewLocale.Provider>
+      </AppViewLocale>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { BlockEmbed, TextSelection, type TesseraController } from 'tessera';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalFiles, MemoryLocalFiles } from '../../../../platform/local_files';
+import { FALLBACK_LOCALE, TranslationService } from '../../../../services/translation_service';
 import { put, reset } from '../../../../utils/get';
 import { IssueDetailsController } from '../../issue_details_controller';
 import { EditTesseraController } from '../edit_view/edit_controllers';
@@ -115,14 +116,42 @@ describe('local copies of pasted and picked files', () => {
 });
 
 describe('tool strip', () => {
-  it('shows the embed buttons first, and no formatting buttons when only the embed buttons are asked for', () => {
+  afterEach(() => TranslationService.setLocale(FALLBACK_LOCALE));
+
+  it.each([
+    [
+      { languageCode: 'zh', countryCode: 'CN' },
+      ['图片', '视频', '文件'],
+      ['粗体', '斜体', '下划线', '有序列表', '引言', '清除格式'],
+    ],
+    [
+      { languageCode: 'en', countryCode: 'US' },
+      ['Image', 'Multimedia', 'File'],
+      ['Bold', 'Italic', 'Underline', 'Numbered list', 'Quote', 'Clear format'],
+    ],
+  ])(
+    'in %j shows the embed buttons first, and no formatting buttons when only the embed buttons are asked for',
+    (locale, embeds, formatting) => {
+      TranslationService.setLocale(locale);
+      const { tessera } = EditTesseraController.fromContent('');
+      const { rerender } = render(<CustomTesseraTools controller={tessera} />);
+      const names = () => screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+      expect(names().slice(0, 3)).toEqual(embeds);
+      for (const name of formatting)
+        expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0);
+      rerender(<CustomTesseraTools controller={tessera} simpleTools />);
+      expect(names()).toEqual(embeds);
+    },
+  );
+
+  it('follows a switch of the language while shown', () => {
+    TranslationService.setLocale({ languageCode: 'zh', countryCode: 'CN' });
     const { tessera } = EditTesseraController.fromContent('');
-    const { rerender } = render(<CustomTesseraTools controller={tessera} />);
-    const names = () => screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
-    expect(names().slice(0, 3)).toEqual(['图片', '视频', '文件']);
-    for (const name of ['粗体', '斜体', '下划线', '有序列表', '引言', '清除格式'])
-      expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0);
-    rerender(<CustomTesseraTools controller={tessera} simpleTools />);
-    expect(names()).toEqual(['图片', '视频', '文件']);
+    render(<CustomTesseraTools controller={tessera} />);
+    expect(screen.getAllByRole('button', { name: '粗体' }).length).toBeGreaterThan(0);
+    act(() => TranslationService.setLocale({ languageCode: 'en', countryCode: 'US' }));
+    const names = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    expect(names.slice(0, 3)).toEqual(['Image', 'Multimedia', 'File']);
+    expect(screen.getAllByRole('button', { name: 'Bold' }).length).toBeGreaterThan(0);
   });
 });

@@ -1,5 +1,6 @@
 // The tool strip of the page's rich-text editors: the embed buttons (image, video, file) first, then
 // the formatting buttons unless only the embed buttons are asked for. One row: the host scrolls it.
+import { observer } from 'mobx-react-lite';
 import { useMemo, useRef, type WheelEvent } from 'react';
 import {
   TesseraConfigurations,
@@ -11,12 +12,13 @@ import {
   TesseraToolbarConfigurations,
   TOOLBAR_SHOW_FLAGS,
   type TesseraToolbarShowFlag,
-  ViewLocale,
   type EmbedButtonBuilder,
   type TesseraController,
 } from 'tessera';
+import { viewLanguage } from '../../../../services/translation_service';
 import { kitTheme } from '../../../components/config/kit_theme';
 import { issueEmbedButtons } from '../../issue_embeds';
+import { AppViewLocale } from '../../../../tessera_extensions/view_locale';
 
 export interface CustomTesseraToolsProps {
   controller: TesseraController;
@@ -54,14 +56,15 @@ export function toolStripFlags(simpleTools: boolean): Record<TesseraToolbarShowF
   return flags;
 }
 
-export function CustomTesseraTools({
+export const CustomTesseraTools = observer(function CustomTesseraTools({
   controller,
   simpleTools = false,
   toolColor,
   embedButtons,
 }: CustomTesseraToolsProps) {
   const dark = kitTheme().dark;
-  const buttons = useMemo(() => embedButtons ?? issueEmbedButtons(), [embedButtons]);
+  const language = viewLanguage();
+  const buttons = useMemo(() => embedButtons ?? issueEmbedButtons(language), [embedButtons, language]);
   const configurations = useMemo(() => {
     const theme = kitTheme();
     const iconTheme = new TesseraIconTheme(
@@ -79,13 +82,13 @@ export function CustomTesseraTools({
   // The strip stands apart from the editor: it gets a provider of its own for the same controller.
   const provided = useMemo(() => new TesseraConfigurations(controller), [controller]);
   return (
-    <ViewLocale.Provider value="zh-CN">
+    <AppViewLocale>
       <TesseraProvider value={provided}>
         <TesseraToolbar configurations={configurations} label="编辑工具" singleRow />
       </TesseraProvider>
-    </ViewLocale.Provider>
+    </AppViewLocale>
   );
-}
+});
 
 /** Scrolls a horizontal strip by a third of the wheel's vertical travel. */
 export function wheelToStrip(strip: HTMLElement, deltaY: number): void {

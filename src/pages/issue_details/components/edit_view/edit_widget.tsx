@@ -8,7 +8,6 @@ import {
   TesseraEditor,
   TesseraEditorConfigurations,
   TesseraProvider,
-  ViewLocale,
   type EmbedBuilder,
 } from 'tessera';
 import type { IssueTagModel } from '../../../../models/issue/issue_tag_model';
@@ -38,6 +37,7 @@ import {
 } from './edit_controllers';
 import './edit_widget.css';
 import { tr } from '../../../../services/translation_service';
+import { AppViewLocale } from '../../../../tessera_extensions/view_locale';
 
 export interface EditActionArgs {
   controller: EditController;
@@ -310,11 +310,11 @@ const RichBody = observer(function RichBody({
           {...mark}
           style={editorBox}
         >
-          <ViewLocale.Provider value="zh-CN">
+          <AppViewLocale>
             <TesseraProvider value={configurations}>
               <TesseraEditor configurations={editor} ariaLabel={p.ariaLabel} />
             </TesseraProvider>
-          </ViewLocale.Provider>
+          </AppViewLocale>
         </div>
       )}
     </div>

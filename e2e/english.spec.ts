@@ -1,0 +1,28 @@
+// The interface switched to English: the keyed texts show in English after a reload, and the
+// rich-text editors' own menus and tools follow the same language.
+import type { Page } from '@playwright/test';
+import { openIssue, signIn } from './session';
+import { test, expect } from './support';
+
+/** Stores the English locale as the language page does and starts the client again. */
+async function toEnglish(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('Tarn') ?? '{}') as Record<string, unknown>;
+    localStorage.setItem('Tarn', JSON.stringify({ ...stored, locale: 'en_US' }));
+  });
+  await page.reload();
+}
+
+test('the comment editor speaks English once the interface is English', async ({ app }) => {
+  await signIn(app, 'liwei', { closeDutyWarning: true, remember: true });
+  await toEnglish(app);
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  const foot = app.locator('.tarn-comment-foot');
+  await expect(foot.locator('[data-comment-editor]')).toContainText('Please Input');
+  await app.getByRole('textbox', { name: '消息', exact: true }).focus();
+  const tools = app.locator('[data-comment-tools], [data-keyboard-bar]');
+  for (const name of ['Image', 'Multimedia', 'File', 'Bold'])
+    await expect(tools.getByRole('button', { name, exact: true }).first()).toBeVisible();
+  for (const name of ['图片', '视频', '文件', '粗体'])
+    await expect(tools.getByRole('button', { name, exact: true })).toHaveCount(0);
+});
