@@ -49,3 +49,17 @@ for (const { what, open, trigger } of popUps) {
     await expect(opener).toBeFocused();
   });
 }
+
+test("the issue's type label answers Enter and Space as a button does", async ({ app }) => {
+  test.skip(app.viewportSize()!.width < 600, 'phones show the type as a native button');
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  const type = app.getByRole('button', { name: /^事务类型：/ });
+  for (const key of ['Enter', 'Space']) {
+    await type.focus();
+    await app.keyboard.press(key);
+    // 李伟 does not own the issue: the rule's refusal is what a tap shows as well.
+    await expect(app.getByText('非事务拥有者不可修改事务类型'), key).toBeVisible();
+    await expect(app.getByText('非事务拥有者不可修改事务类型')).toBeHidden({ timeout: 10_000 });
+  }
+});
