@@ -30,6 +30,7 @@ const popUps: {
 
 for (const { what, open, trigger } of popUps) {
   test(`${what} keeps Tab and Shift+Tab inside and gives the focus back on Escape`, async ({ app }) => {
+    test.skip(app.viewportSize()!.width < 600, 'phones show these as dialogs, and rows no status chip');
     await signIn(app, 'liwei', { closeDutyWarning: true });
     await open(app);
     const opener = trigger(app);
