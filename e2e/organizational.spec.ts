@@ -470,3 +470,18 @@ test('an administrator edits the organisation details', async ({ app }) => {
     await expect(app.locator('[data-selection-title]')).toHaveText('明湖物业');
   }
 });
+
+test('a row of the phone list opens its department on Enter and on Space', async ({ app }) => {
+  test.skip(!narrow(app), 'wider windows show the tree');
+  await signIn(app, 'admin');
+  await openOrganization(app);
+  const list = app.locator('[data-tab-page="0"] [data-org-list="/"]');
+  for (const key of ['Enter', 'Space']) {
+    await list.getByRole('button', { name: '工程维修部', exact: true }).focus();
+    await app.keyboard.press(key);
+    const page = app.locator('[data-org-page="工程维修部"]');
+    await expect(page.locator('[data-member-list] [data-jump-row]'), key).toHaveCount(3);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveCount(0);
+  }
+});

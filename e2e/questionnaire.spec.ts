@@ -259,6 +259,19 @@ test('the details view and the share poster with the server QR code', async ({ a
   }
 });
 
+test('the card opens its details by keyboard, on Enter and on Space', async ({ app }) => {
+  await mount(app, 'liwei', 1);
+  const details = dialog(app, '问卷详情');
+  for (const key of ['Enter', 'Space']) {
+    await card(app).focus();
+    await app.keyboard.press(key);
+    await expect(details, key).toContainText('[答题模式]');
+    await app.keyboard.press('Escape');
+    await expect(details).toHaveCount(0);
+    await expect(card(app)).toBeFocused();
+  }
+});
+
 test('a failed answer page keeps the shown page and says so', async ({ app, consoleErrors }, info) => {
   test.skip(info.project.name !== 'desktop', 'one width is enough for a failure path');
   await mount(app, 'liwei', 1);

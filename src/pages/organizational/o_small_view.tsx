@@ -37,7 +37,12 @@ function JumpRow(p: {
       aria-label={p.label}
       data-jump-row={p.label}
       onClick={p.onTap}
-      onKeyDown={(e) => (e.key === 'Enter' ? p.onTap?.() : undefined)}
+      onKeyDown={(e) => {
+        // Space as well as Enter, as a button answers; keys of the trailing controls stay theirs.
+        if ((e.key !== 'Enter' && e.key !== ' ') || e.currentTarget !== e.target) return;
+        e.preventDefault();
+        p.onTap?.();
+      }}
     >
       {p.leading}
       <div className="tarn-org-jump-title">{p.title}</div>

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { trapTab } from './focus';
+import { focusables, trapTab } from './focus';
 
 function dialog(): { root: HTMLElement; box: HTMLElement; first: HTMLElement; last: HTMLElement } {
   document.body.innerHTML = `
@@ -46,5 +46,22 @@ describe('trapTab', () => {
     expect(tab(d.root, false)).toBe(false);
     d.last.focus();
     expect(tab(d.root, true)).toBe(false);
+  });
+});
+
+describe('focusables', () => {
+  it('leaves out controls taken out of the tab order, so Tab wraps at the last reachable one', () => {
+    document.body.innerHTML = `
+      <div id="root">
+        <button id="prev">‹</button>
+        <button id="today">28</button>
+        <button id="other" tabindex="-1">29</button>
+      </div>`;
+    const root = document.getElementById('root')!;
+    expect(focusables(root).map((el) => el.id)).toEqual(['prev', 'today']);
+    document.getElementById('today')!.focus();
+    expect(tab(root, false)).toBe(true);
+    expect(document.activeElement?.id).toBe('prev');
+    document.body.innerHTML = '';
   });
 });

@@ -11,7 +11,8 @@ const focusableSelector = [
 /** The elements inside `root` that Tab can reach, in document order. */
 export function focusables(root: Element): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(focusableSelector)).filter(
-    (el) => !el.hasAttribute('inert') && el.getAttribute('aria-hidden') !== 'true',
+    // A control taken out of the tab order (a calendar's other days) is no Tab stop either.
+    (el) => el.tabIndex >= 0 && !el.hasAttribute('inert') && el.getAttribute('aria-hidden') !== 'true',
   );
 }
 

@@ -217,7 +217,11 @@ const AttachEntry = observer(function AttachEntry({ layer, entry, z }: EntryProp
           data-side={side}
           style={{ ...floatingStyles, pointerEvents: 'auto', outline: 'none', display: 'flow-root' }}
           onKeyDown={(event) => {
-            if (content.current && moveMenuFocus(content.current, event.key)) event.preventDefault();
+            if (!content.current) return;
+            // A pop-up that took the focus keeps it, as a dialog does: past its last control Tab
+            // would land on the page's end behind the mask. A control that used Tab itself wins.
+            if (autoFocus && !event.defaultPrevented && trapTab(content.current, event)) return;
+            if (moveMenuFocus(content.current, event.key)) event.preventDefault();
           }}
         >
           {fitted.builder()}

@@ -139,7 +139,12 @@ export const TypeEntry = observer(function TypeEntry() {
         tabIndex={0}
         aria-label={`事务类型：${name}`}
         data-type-entry=""
-        onKeyDown={(e) => e.key === 'Enter' && tap()}
+        onKeyDown={(e) => {
+          // Space as well as Enter, as a button answers; Space would scroll the page otherwise.
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          tap();
+        }}
       >
         <IssueLabel text={name} textColor={linkColor(kitTheme())} onTap={tap} />
       </span>

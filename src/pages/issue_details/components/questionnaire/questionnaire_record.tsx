@@ -199,11 +199,12 @@ export const QuestionnaireRecord = observer(function QuestionnaireRecord({
       onClick={() =>
         open(() => openView('问卷详情', <QuestionnaireShow showActions={false} questionnaire={q} />))
       }
-      onKeyDown={(e) =>
-        e.key === 'Enter' &&
-        e.currentTarget === e.target &&
-        open(() => openView('问卷详情', <QuestionnaireShow showActions={false} questionnaire={q} />))
-      }
+      onKeyDown={(e) => {
+        // Space as well as Enter, as a button answers; keys of the card's own controls stay theirs.
+        if ((e.key !== 'Enter' && e.key !== ' ') || e.currentTarget !== e.target) return;
+        e.preventDefault();
+        open(() => openView('问卷详情', <QuestionnaireShow showActions={false} questionnaire={q} />));
+      }}
       style={{
         width: narrow ? '100%' : '60%',
         boxSizing: 'border-box',

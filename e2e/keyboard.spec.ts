@@ -1,0 +1,66 @@
+// Tarn without a mouse: pop-ups and dialogs reached, kept and left by keyboard alone.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support';
+import { openIssue, openNavigation, signIn } from './session';
+
+/** Whether the focus rests inside an overlay of the layer. */
+const focusInOverlay = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-overlay-kind]') !== null);
+
+const popUps: {
+  what: string;
+  open: (page: Page) => Promise<void>;
+  trigger: (page: Page) => Locator;
+}[] = [
+  {
+    what: "the list's status menu",
+    open: (page) => openNavigation(page, '事务管理'),
+    trigger: (page) =>
+      page
+        .locator('[data-issue-list]')
+        .getByRole('button', { name: /^事务状态：/ })
+        .first(),
+  },
+  {
+    what: "the issue's due-date picker",
+    open: (page) => openIssue(page, '南苑 5 号楼水管渗漏'),
+    trigger: (page) => page.locator('[data-due-date-entry]').getByRole('button').first(),
+  },
+];
+
+for (const { what, open, trigger } of popUps) {
+  test(`${what} keeps Tab and Shift+Tab inside and gives the focus back on Escape`, async ({ app }) => {
+    test.skip(app.viewportSize()!.width < 600, 'phones show these as dialogs, and rows no status chip');
+    await signIn(app, 'liwei', { closeDutyWarning: true });
+    await open(app);
+    const opener = trigger(app);
+    await opener.focus();
+    await app.keyboard.press('Enter');
+    await expect(app.locator('[data-overlay-kind]')).toHaveCount(1);
+    await expect.poll(() => focusInOverlay(app)).toBe(true);
+    // More presses than the pop-up has controls: the focus goes round inside it.
+    for (const key of ['Tab', 'Shift+Tab']) {
+      for (let i = 0; i < 12; i++) {
+        await app.keyboard.press(key);
+        expect(await focusInOverlay(app), `${key} ${i + 1}`).toBe(true);
+      }
+    }
+    await app.keyboard.press('Escape');
+    await expect(app.locator('[data-overlay-kind]')).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
+}
+
+test("the issue's type label answers Enter and Space as a button does", async ({ app }) => {
+  test.skip(app.viewportSize()!.width < 600, 'phones show the type as a native button');
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  const type = app.getByRole('button', { name: /^事务类型：/ });
+  for (const key of ['Enter', 'Space']) {
+    await type.focus();
+    await app.keyboard.press(key);
+    // 李伟 does not own the issue: the rule's refusal is what a tap shows as well.
+    await expect(app.getByText('非事务拥有者不可修改事务类型'), key).toBeVisible();
+    await expect(app.getByText('非事务拥有者不可修改事务类型')).toBeHidden({ timeout: 10_000 });
+  }
+});
