@@ -1,7 +1,7 @@
 // Registers the data endpoints (issues, organisations, issue types, to-dos, live channel, duty,
 // favourites) on the reference server, with their own state that `/_test/reset` also resets.
 import type { FastifyInstance } from 'fastify';
-import { DataState, loadDataSeed } from './data/data_state';
+import { DataState } from './data/data_state';
 import { RedisPublisher, redisSettingsFromEnv, type LivePublisher } from './data/live_channel';
 import { registerDutyRoutes } from './handlers/duty_routes';
 import { registerIssueRoutes } from './handlers/issue_routes';
@@ -21,7 +21,7 @@ export function registerDataRoutes(
   ctx: ServerContext,
   options: DataRoutesOptions = {},
 ): DataState {
-  const data = new DataState(loadDataSeed(options.seedDir));
+  const data = new DataState(options.seedDir);
   const live = options.live ?? new RedisPublisher(redisSettingsFromEnv());
   const d = { ctx, data };
   if (ctx.testMode) {

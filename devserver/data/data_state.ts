@@ -162,15 +162,15 @@ interface Seeded {
   files: Json[];
 }
 
-function read(dir: string, file: string): unknown {
+function readSeed(dir: string, file: string, now: Date): unknown {
   try {
-    return JSON.parse(readFileSync(join(dir, file), 'utf8'));
+    return JSON.parse(relativeDates(readFileSync(join(dir, file), 'utf8'), now));
   } catch (error) {
     throw new Error(`seed ${file}: ${(error as Error).message}`);
   }
 }
 
-// Seed dates may be relative to the day the server starts ("today-1 18:00:00"), so that duty gaps and
+// Seed dates may be relative to the day the seed is read ("today-1 18:00:00"), so that duty gaps and
 // due dates stay in the coming week.
 const RELATIVE = /today([+-]\d+)? (\d\d):(\d\d):(\d\d)/g;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -180,14 +180,12 @@ export function relativeDates(text: string, now: Date = new Date()): string {
     return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} ${h}:${m}:${sec}`;
   });
 }
-const wire = (v: unknown) => (typeof v === 'string' ? relativeDates(v) : v);
-
 const date = (v: unknown): number => {
-  const ms = parseWire(wire(v));
+  const ms = parseWire(v);
   if (ms === undefined) throw new Error(`seed: missing date`);
   return ms;
 };
-const optDate = (v: unknown) => parseWire(wire(v));
+const optDate = (v: unknown) => parseWire(v);
 
 function participant(p: Json): ParticipantRec {
   return {
@@ -203,8 +201,9 @@ function participant(p: Json): ParticipantRec {
 /** Comments a seed issue asks for by count take ids from here on. */
 export const GENERATED_COMMENT_IDS = 5_000_000;
 
-export function loadDataSeed(dir: string = DEFAULT_SEED_DIR): Seeded {
-  const types = (read(dir, 'issue_types.json') as Json[]).map((t): IssueTypeRec => ({
+export function loadDataSeed(dir: string = DEFAULT_SEED_DIR, now: Date = new Date()): Seeded {
+  const read = (file: string) => readSeed(dir, file, now);
+  const types = (read('issue_types.json') as Json[]).map((t): IssueTypeRec => ({
     id: t.id as number,
     category: t.category as string | undefined,
     name: t.name as string,
@@ -228,7 +227,7 @@ export function loadDataSeed(dir: string = DEFAULT_SEED_DIR): Seeded {
   const comments: CommentRec[] = [];
   const logs: LogRec[] = [];
   const actions: ActionRec[] = [];
-  const issues = (read(dir, 'issues.json') as Json[]).map((i): IssueRec => {
+  const issues = (read('issues.json') as Json[]).map((i): IssueRec => {
     const id = i.id as number;
     for (const c of (i.comments as Json[]) ?? []) {
       comments.push({
@@ -267,16 +266,16 @@ export function loadDataSeed(dir: string = DEFAULT_SEED_DIR): Seeded {
         id: l.id as number,
         issueId: id,
         type: l.type as string,
-        from: l.from === undefined ? undefined : relativeDates(l.from as string),
-        to: l.to === undefined ? undefined : relativeDates(l.to as string),
+        from: l.from as string | undefined,
+        to: l.to as string | undefined,
         user: l.user as number,
         createdAt: date(l.createdAt),
         description: l.description as string | undefined,
       });
     }
-    // Actions are stored as the server hands them out; their dates may be relative.
+    // Actions are stored as the server hands them out.
     for (const a of (i.actions as Json[]) ?? []) {
-      actions.push({ ...(JSON.parse(relativeDates(JSON.stringify(a))) as ActionRec), issueId: id });
+      actions.push({ ...(a as unknown as ActionRec), issueId: id });
     }
     const description = i.description as Json;
     return {
@@ -307,19 +306,16 @@ export function loadDataSeed(dir: string = DEFAULT_SEED_DIR): Seeded {
       })),
     };
   });
-  const todos = (read(dir, 'to_dos.json') as Json[]).map((t): ToDoRec => ({
+  const todos = (read('to_dos.json') as Json[]).map((t): ToDoRec => ({
     id: t.id as number,
     to: t.to as number,
     from: t.from as number,
     time: date(t.time),
-    content: relativeDates(t.content as string),
+    content: t.content as string,
   }));
-  const kept = JSON.parse(relativeDates(JSON.stringify(read(dir, 'kept_messages.json')))) as Record<
-    string,
-    Json[]
-  >;
-  const modules = read(dir, 'modules.json') as { modules: ModuleRec[]; userModules: UserModuleRec[] };
-  const duty = (read(dir, 'duty_shifts.json') as Json[]).map((d): DutyRec => ({
+  const kept = read('kept_messages.json') as Record<string, Json[]>;
+  const modules = read('modules.json') as { modules: ModuleRec[]; userModules: UserModuleRec[] };
+  const duty = (read('duty_shifts.json') as Json[]).map((d): DutyRec => ({
     id: d.id as number,
     organization: d.organization as number,
     beginAt: date(d.beginAt),
@@ -330,8 +326,8 @@ export function loadDataSeed(dir: string = DEFAULT_SEED_DIR): Seeded {
     color: d.color as number,
     createdAt: date(d.createdAt),
   }));
-  const favorites = read(dir, 'favorites.json') as FavoriteRec[];
-  const files = existsSync(join(dir, 'attachments.json')) ? (read(dir, 'attachments.json') as Json[]) : [];
+  const favorites = read('favorites.json') as FavoriteRec[];
+  const files = existsSync(join(dir, 'attachments.json')) ? (read('attachments.json') as Json[]) : [];
   return {
     issueTypes: types,
     issues,
@@ -369,11 +365,25 @@ export class DataState {
   relayed: { path: string; body: Json }[] = [];
   private nextId = 1000;
 
-  constructor(private readonly seed: Seeded) {
+  private seed?: Seeded;
+  private seedDay = '';
+
+  constructor(
+    private readonly seedDir: string = DEFAULT_SEED_DIR,
+    private readonly today: () => Date = () => new Date(),
+  ) {
     this.reset();
   }
 
   reset(): void {
+    // Relative seed dates are resolved again once the day has turned, so a run that crosses
+    // midnight still finds due dates and duty gaps where the seed put them.
+    const now = this.today();
+    const day = now.toDateString();
+    if (this.seed === undefined || day !== this.seedDay) {
+      this.seed = loadDataSeed(this.seedDir, now);
+      this.seedDay = day;
+    }
     const s = structuredClone(this.seed);
     this.issueTypes = new Map(s.issueTypes.map((t) => [t.id, t]));
     this.issues = new Map(s.issues.map((i) => [i.id, i]));

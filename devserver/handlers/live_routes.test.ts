@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DevState, loadSeed } from '../dev_state';
-import { DataState, loadDataSeed } from '../data/data_state';
+import { DataState } from '../data/data_state';
 import type { LivePublisher } from '../data/live_channel';
 import type { ServerContext } from '../server_context';
 import { DEFAULT_RESOURCES } from '../server';
@@ -38,7 +38,7 @@ beforeEach(async () => {
   app.setErrorHandler(async (error, _request, reply) =>
     reply.code(200).send({ code: -1, message: String(error), data: null }),
   );
-  registerLiveRoutes(app, { ctx, data: new DataState(loadDataSeed()) }, live);
+  registerLiveRoutes(app, { ctx, data: new DataState() }, live);
 });
 afterEach(() => app.close());
 
@@ -121,7 +121,7 @@ describe('live channel', () => {
     } as ServerContext;
     registerLiveRoutes(
       plain,
-      { ctx, data: new DataState(loadDataSeed()) },
+      { ctx, data: new DataState() },
       {
         settings: { host: 'h', port: 1 },
         publish: async () => void published.push(['', '']),
