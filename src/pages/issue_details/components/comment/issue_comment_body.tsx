@@ -250,6 +250,9 @@ export const IssueCommentBody = observer(function IssueCommentBody({
     measureElement: measuredBy((i) => records[i]),
     initialRect: lastRects.wide,
     overscan: 6,
+    // Rows coming into view are drawn in a task of their own rather than inside the scroll event, so
+    // a frame carries only their layout and paint; the overscan covers the frame they come later.
+    useFlushSync: false,
     getItemKey: rows.key,
   });
   const vRef = useRef(v);
@@ -353,6 +356,8 @@ export const MobaileView = observer(function MobaileView({
     measureElement: measuredBy((i) => records[i - 1]),
     initialRect: lastRects.phone,
     overscan: 4,
+    // As the wide list: rows are drawn after the scroll event, not inside it.
+    useFlushSync: false,
     getItemKey,
   });
   const vRef = useRef(v);
