@@ -1,7 +1,7 @@
 // The interface switched to English: the keyed texts show in English after a reload, and the
 // rich-text editors' own menus and tools follow the same language.
 import type { Page } from '@playwright/test';
-import { openIssue, signIn } from './session';
+import { closeWarning, openIssue, signIn } from './session';
 import { test, expect } from './support';
 
 /** Stores the English locale as the language page does and starts the client again. */
@@ -25,4 +25,21 @@ test('the comment editor speaks English once the interface is English', async ({
     await expect(tools.getByRole('button', { name, exact: true }).first()).toBeVisible();
   for (const name of ['图片', '视频', '文件', '粗体'])
     await expect(tools.getByRole('button', { name, exact: true })).toHaveCount(0);
+});
+
+test('the new-issue dialog offers Cancel and OK in English', async ({ app }) => {
+  test.skip(app.viewportSize()!.width < 600, 'phones create on a page with "发布"');
+  await signIn(app, 'liwei', { closeDutyWarning: true, remember: true });
+  await toEnglish(app);
+  // The reload lands on the dashboard, its duty warning up again.
+  await closeWarning(app);
+  await app.getByRole('button', { name: '新建事务' }).first().click();
+  const dialog = app.locator('[role="dialog"]:has([data-new-issue-header])');
+  await dialog.locator('.tarn-apps-tile[title="基础类型"]').click();
+  for (const name of ['Cancel', 'OK'])
+    await expect(dialog.getByRole('button', { name, exact: true })).toBeVisible();
+  for (const name of ['取消', '确定'])
+    await expect(dialog.getByRole('button', { name, exact: true })).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
 });

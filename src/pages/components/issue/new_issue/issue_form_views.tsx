@@ -109,7 +109,7 @@ export function showEditorPage(
   });
 }
 
-/** Opens an editor as the dialog of 60 % by 70 % of the window, with "取消" and its confirm button. */
+/** Opens an editor as the dialog of 60 % by 70 % of the window, with the kit's Cancel button and its confirm button. */
 export function showEditorDialog(
   tag: string,
   body: ReactNode,
@@ -126,7 +126,7 @@ export function showEditorDialog(
     clickMaskDismiss: false,
     onDismiss: options.onDismiss,
     actions: [
-      <Fragment key="cancel">{creatCancelButton(() => closeDialog(tag), { label: '取消' })}</Fragment>,
+      <Fragment key="cancel">{creatCancelButton(() => closeDialog(tag))}</Fragment>,
       <span key="gap" style={{ width: 10, flex: 'none' }} />,
       <span key="ok" style={{ display: 'inline-flex' }}>
         {options.confirm}

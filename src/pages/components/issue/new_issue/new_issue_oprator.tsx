@@ -186,7 +186,7 @@ const ConfirmButton = observer(function ConfirmButton({
 }) {
   return (
     <span data-new-issue-confirm={op.busy ? 'pending' : undefined} style={{ display: 'inline-flex' }}>
-      {creatOkButton(onConfirm, { label: '确定' })}
+      {creatOkButton(onConfirm)}
     </span>
   );
 });

@@ -160,7 +160,7 @@ export class EditIssueOprator extends IssueFormOprator {
       ? showEditorPage(this.dialogTag, () => <EditIssuePageView op={this} onSave={() => void save()} />)
       : showEditorDialog(this.dialogTag, <EditIssueBody op={this} />, {
           title: '编辑事务',
-          confirm: creatOkButton(save, { label: '确定' }),
+          confirm: creatOkButton(save),
           onDismiss: () => this.storeDraft(),
         });
     // Each opening makes its own form page.
