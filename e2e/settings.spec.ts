@@ -91,7 +91,8 @@ test('the menu lists every entry, with bands between the groups on phones only',
   if (!narrow) {
     // The profile shows first, beside a 150-px menu.
     await expect(settings.locator('[data-setting-page="0"]')).toBeVisible();
-    expect((await settings.locator('.tarn-settings-wide-menu').boundingBox())!.width).toBe(150);
+    // Its laid-out width: the dialog's opening animation scales what a bounding box reports.
+    await expect(settings.locator('.tarn-settings-wide-menu')).toHaveJSProperty('offsetWidth', 150);
   }
   // "模块管理" is a page of its own; this member holds no module grants.
   const modules = await openEntry(app, settings, '模块管理');
