@@ -4,7 +4,6 @@
 import type { AddressInfo } from 'node:net';
 import Redis from 'ioredis';
 import WebSocket from 'ws';
-import { buildServer } from '../devserver/server';
 import { signIn } from '../devserver/test_support';
 import { readConfig } from '../host/config';
 import { buildHost } from '../host/server';
@@ -29,7 +28,7 @@ import { MessagePush } from '../src/services/message_push';
 import { TranslationService } from '../src/services/translation_service';
 import { put, reset } from '../src/utils/get';
 import { summarise, type BenchRow } from './lib';
-import { startPrivateRedis } from './private_redis';
+import { benchServer, startPrivateRedis } from './private_redis';
 
 const SAMPLES = 15;
 const PAGES = 20;
@@ -37,10 +36,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export default async function run(): Promise<BenchRow[]> {
   const redis = startPrivateRedis();
-  const saved = { ...process.env };
-  Object.assign(process.env, redis.serverEnv);
   const publisher = new Redis({ port: redis.port, password: redis.password });
-  const server = buildServer({ testMode: true });
+  const server = benchServer(redis);
   await server.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
   const host = buildHost({ ...readConfig({}), appPort: 0, webViewPort: 0, log: false });
@@ -123,7 +120,6 @@ export default async function run(): Promise<BenchRow[]> {
     reset();
     globals.location = before.location;
     globals.WebSocket = before.WebSocket;
-    process.env = saved;
     publisher.disconnect();
     await host.close();
     await server.close();

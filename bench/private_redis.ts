@@ -13,8 +13,6 @@ const root = new URL('..', import.meta.url).pathname;
 export interface PrivateRedis {
   port: number;
   password: string;
-  /** The reference server's settings for it, to put in the environment before it is built. */
-  serverEnv: Record<string, string>;
   stop: () => void;
 }
 
@@ -29,11 +27,6 @@ export function startPrivateRedis(): PrivateRedis {
   return {
     port: Number(env.REDIS_PORT),
     password: env.REDIS_PASSWORD,
-    serverEnv: {
-      TARN_DEV_REDIS_HOST: '127.0.0.1',
-      TARN_DEV_REDIS_PORT: env.REDIS_PORT,
-      TARN_DEV_REDIS_PASSWORD: env.REDIS_PASSWORD,
-    },
     stop: () => execFileSync('bash', [join(root, 'scripts/stop-redis.sh'), dir]),
   };
 }
@@ -44,7 +37,12 @@ export function benchServer(
   options: Omit<DevServerOptions, 'testMode'> = {},
 ): FastifyInstance {
   const saved = { ...process.env };
-  Object.assign(process.env, redis.serverEnv);
+  // Its publisher reads these settings as it is built.
+  Object.assign(process.env, {
+    TARN_DEV_REDIS_HOST: '127.0.0.1',
+    TARN_DEV_REDIS_PORT: String(redis.port),
+    TARN_DEV_REDIS_PASSWORD: redis.password,
+  });
   try {
     return buildServer({
       ...options,

@@ -20,6 +20,7 @@ import { VirtualRows } from '../components/virtual/virtual_rows';
 import type { PersonNode } from './department_tree';
 import { OSmallController } from './o_small_controller';
 import './organizational.css';
+import { activateOnKey } from '../components/minimalist_style/activate_on_key';
 
 /** A full-width row: leading element, title, trailing element. */
 function JumpRow(p: {
@@ -37,12 +38,7 @@ function JumpRow(p: {
       aria-label={p.label}
       data-jump-row={p.label}
       onClick={p.onTap}
-      onKeyDown={(e) => {
-        // Space as well as Enter, as a button answers; keys of the trailing controls stay theirs.
-        if ((e.key !== 'Enter' && e.key !== ' ') || e.currentTarget !== e.target) return;
-        e.preventDefault();
-        p.onTap?.();
-      }}
+      onKeyDown={activateOnKey(() => p.onTap?.())}
     >
       {p.leading}
       <div className="tarn-org-jump-title">{p.title}</div>

@@ -251,7 +251,7 @@ export const IssueCommentBody = observer(function IssueCommentBody({
     initialRect: lastRects.wide,
     overscan: 6,
     // Rows coming into view are drawn in a task of their own rather than inside the scroll event, so
-    // a frame carries only their layout and paint; the overscan covers the frame they come later.
+    // the frame is painted before React draws them; the overscan covers the frame they come later.
     useFlushSync: false,
     getItemKey: rows.key,
   });

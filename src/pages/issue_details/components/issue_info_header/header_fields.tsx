@@ -28,6 +28,7 @@ import { CustomToolTip } from '../../../components/tool_tip/custom_tool_tip';
 import { IssueDetailsController } from '../../issue_details_controller';
 import { issueTypeChangeDialog } from './header_dialogs';
 import { dueDateTip, SYSTEM_TYPE_ID, tagFaceLabel, tagRemovable, typeChangeRule } from './header_rules';
+import { activateOnKey } from '../../../components/minimalist_style/activate_on_key';
 
 const controller = () => find(IssueDetailsController);
 
@@ -139,12 +140,7 @@ export const TypeEntry = observer(function TypeEntry() {
         tabIndex={0}
         aria-label={`事务类型：${name}`}
         data-type-entry=""
-        onKeyDown={(e) => {
-          // Space as well as Enter, as a button answers; Space would scroll the page otherwise.
-          if (e.key !== 'Enter' && e.key !== ' ') return;
-          e.preventDefault();
-          tap();
-        }}
+        onKeyDown={activateOnKey(tap)}
       >
         <IssueLabel text={name} textColor={linkColor(kitTheme())} onTap={tap} />
       </span>

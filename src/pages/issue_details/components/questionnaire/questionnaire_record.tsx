@@ -23,6 +23,7 @@ import { QuestionnaireQrCode } from './questionnaire_qr_code';
 import { QuestionnaireShow } from './questionnaire_show';
 import { QuestionnaireStatistics } from './questionnaire_statistics';
 import type { QuestionnaireStore } from './questionnaire_store';
+import { activateOnKey } from '../../../components/minimalist_style/activate_on_key';
 
 export interface QuestionnaireHost {
   store: QuestionnaireStore;
@@ -199,12 +200,9 @@ export const QuestionnaireRecord = observer(function QuestionnaireRecord({
       onClick={() =>
         open(() => openView('问卷详情', <QuestionnaireShow showActions={false} questionnaire={q} />))
       }
-      onKeyDown={(e) => {
-        // Space as well as Enter, as a button answers; keys of the card's own controls stay theirs.
-        if ((e.key !== 'Enter' && e.key !== ' ') || e.currentTarget !== e.target) return;
-        e.preventDefault();
-        open(() => openView('问卷详情', <QuestionnaireShow showActions={false} questionnaire={q} />));
-      }}
+      onKeyDown={activateOnKey(() =>
+        open(() => openView('问卷详情', <QuestionnaireShow showActions={false} questionnaire={q} />)),
+      )}
       style={{
         width: narrow ? '100%' : '60%',
         boxSizing: 'border-box',
