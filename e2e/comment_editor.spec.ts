@@ -170,6 +170,36 @@ test('reply then quote leaves only the quote chip, and its delete icon removes i
   await expect(chips).toHaveCount(0);
 });
 
+test('Escape or the back button closes an open menu of the issue page, and only then leaves it', async ({
+  app,
+}) => {
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  await blocks(app).first().getByRole('button', { name: '操作' }).first().click();
+  const reply = app.getByRole('menuitem', { name: '回复' });
+  await expect(reply).toBeVisible();
+  await app.keyboard.press('Escape');
+  await expect(reply).toHaveCount(0);
+  await expect(app).toHaveURL(/\/home\/issue_details$/);
+  if (app.viewportSize()!.width < 600) {
+    // The phone page's own menu, its focus still on the button that opened it.
+    await app.getByRole('button', { name: '更多' }).click();
+    await expect(app.getByRole('menu')).toBeVisible();
+    await app.keyboard.press('Escape');
+    await expect(app.getByRole('menu')).toHaveCount(0);
+    await expect(app).toHaveURL(/\/home\/issue_details$/);
+  }
+  // The browser's back button closes it as well, and the page stays.
+  await blocks(app).first().getByRole('button', { name: '操作' }).first().click();
+  await expect(reply).toBeVisible();
+  await app.goBack();
+  await expect(reply).toHaveCount(0);
+  await expect(app).toHaveURL(/\/home\/issue_details$/);
+  // With nothing open, Escape is the back gesture.
+  await app.keyboard.press('Escape');
+  await expect(app).not.toHaveURL(/\/home\/issue_details$/);
+});
+
 test('a banned participant sees "禁言中..." and cannot reach the editor', async ({ app }) => {
   // 王芳 owns the issue and bans 李伟.
   const token = await apiToken('wangfang', { deviceId: 'e2e-wangfang' });

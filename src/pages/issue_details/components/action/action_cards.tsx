@@ -122,7 +122,10 @@ export function EmojiPicker({ commentId, onClose }: { commentId: number; onClose
       ref={box}
       className="tarn-emoji-popup"
       onKeyDown={(e) => {
-        if (e.key === 'Escape') onClose();
+        if (e.key !== 'Escape') return;
+        // The picker's, not the page's: the issue page leaves on an Escape that reaches it.
+        e.preventDefault();
+        onClose();
       }}
     >
       <CustomEmojiPickerView onEmojiSelected={(_, e) => pick(e.emoji)} />

@@ -28,6 +28,7 @@ import { find } from '../../../../utils/get';
 import { CustomCircleAvatar } from '../../../components/avatar/custom_circle_avatar';
 import { iconSizeConfig, textSizeConfig } from '../../../components/config/size_config';
 import { IssueLabel } from '../../../components/issue/issue_label';
+import { useBackGesture } from '../../../components/page_frame/back_gesture';
 import { IssueDetailsController } from '../../issue_details_controller';
 import { issueEmbedBuilders } from '../../issue_embeds';
 import { ActionCards, EmojiPicker, openCommentActionForm } from '../action/action_cards';
@@ -89,8 +90,23 @@ function MenuButton({
   entries: { label: string; run: () => void }[];
 }) {
   const [open, setOpen, box] = useClickAway<HTMLSpanElement>();
+  // The back button closes it while it is open; the page stays.
+  useBackGesture(() => {
+    setOpen(false);
+    return true;
+  }, open);
   return (
-    <span ref={box} className="tarn-comment-menu-box">
+    <span
+      ref={box}
+      className="tarn-comment-menu-box"
+      onKeyDown={(e) => {
+        // The menu's, not the page's: the issue page leaves on an Escape that reaches it.
+        if (e.key === 'Escape' && open) {
+          e.preventDefault();
+          setOpen(false);
+        }
+      }}
+    >
       <button
         type="button"
         className="tarn-comment-icon-button"
@@ -103,13 +119,7 @@ function MenuButton({
         {icon}
       </button>
       {open && (
-        <div
-          role="menu"
-          className="tarn-comment-menu"
-          onKeyDown={(e) => {
-            if (e.key === 'Escape') setOpen(false);
-          }}
-        >
+        <div role="menu" className="tarn-comment-menu">
           {entries.map((entry, i) => (
             <button
               key={entry.label}

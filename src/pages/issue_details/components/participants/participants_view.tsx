@@ -122,7 +122,12 @@ const PermissionsMenu = observer(function PermissionsMenu({
         <div
           role="menu"
           className="tarn-participant-menu"
-          onKeyDown={(e) => e.key === 'Escape' && setOpen(false)}
+          onKeyDown={(e) => {
+            // The menu's, not the page's: the issue page leaves on an Escape that reaches it.
+            if (e.key !== 'Escape') return;
+            e.preventDefault();
+            setOpen(false);
+          }}
         >
           {entries.map((e) => (
             <button key={e.label} type="button" role="menuitemcheckbox" aria-checked={e.on} onClick={e.run}>
