@@ -43,3 +43,31 @@ test('the new-issue dialog offers Cancel and OK in English', async ({ app }) => 
   await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(dialog).toHaveCount(0);
 });
+
+test('the issue page names its owner and participants in English', async ({ app }) => {
+  await signIn(app, 'liwei', { closeDutyWarning: true, remember: true });
+  await toEnglish(app);
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  const users = app.locator('.tarn-issue-users');
+  await expect(users.getByText('Responsible person', { exact: true })).toBeVisible();
+  await expect(users.getByRole('button', { name: /^Participants/ })).toBeVisible();
+  await expect(users.getByText(/负责者|参与者/)).toHaveCount(0);
+});
+
+test('the type catalogue shows a row menu by its translation keys', async ({ app }) => {
+  await signIn(app, 'admin', { closeDutyWarning: true, remember: true });
+  await toEnglish(app);
+  await closeWarning(app);
+  const width = app.viewportSize()!.width;
+  if (width < 840)
+    await app.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+  await app.locator('nav.tarn-nav-bar').getByRole('tab', { name: '类别管理' }).click();
+  await app.locator('[data-type-row="报修"]').click();
+  await app.getByRole('button', { name: '水电报修菜单' }).click();
+  const entries = ['delete', ...(width < 600 ? [] : ['edit']), /^isU?n?Locked$/];
+  await expect(app.getByRole('menu').getByRole('menuitem')).toHaveText([
+    ...entries,
+    'external properties',
+    'Authorization Management',
+  ]);
+});

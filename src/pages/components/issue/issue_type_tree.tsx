@@ -6,6 +6,7 @@ import folder from '@material-symbols/svg-400/outlined/folder.svg?raw';
 import { DEFAULT_ISSUE_TYPE_ICON } from '../../../models/issue/issue_type_base';
 import { Adaptive } from '../../../utils/adaptive';
 import { assetAddress } from '../../../utils/file_utils';
+import { tr } from '../config/kit_text';
 import { CustomizeWidget } from '../customize_widget/customize_widget';
 import { showPopMenu } from '../dialog/pop_menu';
 import { showEditDialog } from '../dialog/edit_dialog';
@@ -39,6 +40,15 @@ export function visibleRows(count: number, scrollTop: number, height: number): [
   return [first, Math.max(first, last)];
 }
 export const DELETE_TEXT = '是否删除该类型？';
+// The translation keys the menu's entries are shown by; "修改组名称" has none.
+const ENTRY_KEYS: Record<string, string> = {
+  删除: 'delete',
+  编辑: 'edit',
+  锁定: 'isLocked',
+  开放: 'isUnLocked',
+  外部属性: 'external properties',
+  授权管理: 'Authorization Management',
+};
 const EXTERNAL_TAG = 'editExternalAttribute';
 
 /** What a row's menu offers: by role, by owner, and by window (no "编辑" on phones). */
@@ -160,7 +170,13 @@ function Row(p: {
       void showPopMenu(
         () => (
           <div role="menu" aria-label={`${p.label}菜单`}>
-            {entries.map((label) => CustomizeWidget.menuItem({ key: label, label, onTap: run[label] }))}
+            {entries.map((entry) =>
+              CustomizeWidget.menuItem({
+                key: entry,
+                label: tr(ENTRY_KEYS[entry] ?? entry),
+                onTap: run[entry],
+              }),
+            )}
           </div>
         ),
         { targetContext: target, ariaHasPopup: 'menu' },

@@ -4,6 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import type { IssueModel } from '../../../models/issue/issue_model';
+import { tr } from '../../../services/translation_service';
 import { Adaptive } from '../../../utils/adaptive';
 import { find } from '../../../utils/get';
 import { CustomCircleAvatar } from '../../components/avatar/custom_circle_avatar';
@@ -91,7 +92,7 @@ export const IssueInfoUser = observer(function IssueInfoUser() {
   const userType = getUserType(c.currentUser.id, issue.owner.id, issue.participants);
   return (
     <div className="tarn-issue-users" style={{ position: 'relative' }}>
-      <span className="tarn-issue-users-label">负责者</span>
+      <span className="tarn-issue-users-label">{tr('Responsible person')}</span>
       <span style={{ width: small ? 15 : 10 }} />
       {CustomCircleAvatar.avatar(issue.owner, iconSizeConfig.normal / 2, {
         fontSize: textSizeConfig.body - 2,
@@ -105,7 +106,8 @@ export const IssueInfoUser = observer(function IssueInfoUser() {
         aria-expanded={panel}
         onClick={() => setPanel(!panel)}
       >
-        参与者{'  '}
+        {tr('Participants')}
+        {'  '}
         <StackAvatar users={others} />
       </button>
       {panel && <ParticipantsView userType={userType} page={small} onClose={() => setPanel(false)} />}
