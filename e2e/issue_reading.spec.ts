@@ -94,6 +94,11 @@ test('on a phone one list scrolls the information and the comments, the editor b
   await expect(header).not.toBeInViewport();
   // The page keeps the input under the list, in view however far the list scrolls.
   await expect(app.locator('.tarn-comment-foot')).toBeInViewport();
+  // The buttons over the list lie above the input, where a tap reaches them.
+  await app.getByRole('button', { name: '回到顶部' }).click({ timeout: 5000 });
+  await expect(header).toBeInViewport();
+  await app.getByRole('button', { name: '回到底部' }).click({ timeout: 5000 });
+  await expect(list.locator('[data-comment-content]').filter({ hasText: '第8条' })).toBeInViewport();
 });
 
 test('the owner adds a participant, and a phone goes back from adding before closing', async ({
@@ -162,4 +167,17 @@ test('a child issue shows its parent with the children I may see, grouped', asyn
   await card.getByRole('button', { name: BRIEF }).click();
   await expect(app.locator('[data-comment-content]').filter({ hasText: '楼下天花板有水渍' })).toBeVisible();
   await expect(card).toHaveCount(0);
+});
+
+test('the stacked participant circles sit level in their row', async ({ app }) => {
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, BRIEF);
+  const stack = app.locator('.tarn-issue-users [data-stack-avatar]');
+  await expect(stack).toBeVisible();
+  const tops = await stack.evaluate((el) => {
+    const top = el.getBoundingClientRect().top;
+    return [...el.children].map((c) => c.firstElementChild!.getBoundingClientRect().top - top);
+  });
+  expect(tops.length).toBeGreaterThan(1);
+  for (const t of tops) expect(Math.abs(t)).toBeLessThan(1);
 });

@@ -485,3 +485,20 @@ test('a row of the phone list opens its department on Enter and on Space', async
     await expect(page).toHaveCount(0);
   }
 });
+
+test('the first of several phone numbers is cut in its column like the other cells', async ({
+  app,
+}, info) => {
+  test.skip(info.project.name !== 'tablet', 'a 700-px window narrows the column below the number');
+  await app.setViewportSize({ width: 700, height: 900 });
+  await signIn(app, 'admin');
+  await openOrganization(app);
+  const link = app.locator('.tarn-org-tels .tarn-org-link').first();
+  await expect(link).toBeVisible();
+  const [linkEnd, cellEnd] = await link.evaluate((el) => [
+    el.getBoundingClientRect().right,
+    el.closest('.tarn-org-tels')!.getBoundingClientRect().right,
+  ]);
+  expect(linkEnd).toBeLessThanOrEqual(cellEnd + 0.5);
+  await expect(link).toHaveCSS('text-overflow', 'ellipsis');
+});

@@ -79,6 +79,25 @@ const puts = async (path: RegExp) =>
 const sentNotifications = async (): Promise<RecordedRequest[]> =>
   (await recordedRequests()).filter((r) => r.method === 'POST' && /notifications\/send$/.test(r.path));
 
+test('the phone settings page hides the shell under it', async ({ app }) => {
+  test.skip(!narrowOf(app), 'a page of its own on phones only');
+  await signIn(app);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+  const page = await openSettings(app);
+  // An opaque colour under the theme's translucent tint.
+  await expect(page).toHaveCSS('background-color', /^rgb\(/);
+});
+
+test('the settings dialog fits a window narrower than its own width', async ({ app }, info) => {
+  test.skip(info.project.name !== 'tablet', 'one window between 600 and 720 px wide shows it');
+  await app.setViewportSize({ width: 640, height: 700 });
+  await signIn(app);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+  const settings = await openSettings(app);
+  await expect(settings).toBeInViewport({ ratio: 1 });
+  await expect(settings.getByRole('button', { name: '关闭' })).toBeInViewport();
+});
+
 test('the menu lists every entry, with bands between the groups on phones only', async ({ app }) => {
   await signIn(app);
   await expect(app).toHaveURL(/\/home\/dashboard$/);

@@ -74,6 +74,37 @@ test('the side bar: messages with their rules, deleting, reading and clearing', 
   await expect(sideBar(app)).toHaveCount(0);
 });
 
+test('a long message keeps its sender badge whole beside the text', async ({ app }) => {
+  const long = '楼下天花板的水渍已经扩大到整个房间，请尽快安排维修人员到场处理。'.repeat(4);
+  const sent = await api('POST', '/notifications/send', await apiToken('admin'), [
+    {
+      to: 2,
+      type: 'MESSAGE',
+      id: '0e000950',
+      data: {
+        messageType: 'progress',
+        issueId: 1,
+        from: { id: 3, name: '王芳', organization: '明湖物业服务有限公司', department: '/客户服务部' },
+        brief: '3 号楼电梯异响',
+        message: long,
+        time: '2026-12-28 11:00:00',
+      },
+    },
+  ]);
+  expect(sent.code).toBe(0);
+  await signIn(app, 'liwei', { remember: true });
+  const bar = await openSideBar(app);
+  await bar.getByRole('tab', { name: '消息' }).click();
+  const card = bar.getByRole('list', { name: '消息' }).locator('[data-message-id="0e000950"]');
+  await expect(card).toContainText('楼下天花板的水渍已经');
+  const badge = await card
+    .locator(':scope > :first-child')
+    .evaluate((el) => [el.getBoundingClientRect().width, el.getBoundingClientRect().height]);
+  // As wide as it is high: the text beside it wraps instead of pressing it.
+  expect(badge[0]).toBeCloseTo(badge[1], 0);
+  expect(badge[0]).toBeGreaterThan(20);
+});
+
 test('swiping a merged message entry aside and deleting it removes all its messages', async ({ app }) => {
   // Two more comments on the seed's commented issue, kept for 李伟 until he signs in: one entry of three.
   const comment = (id: string, text: string, commentId: number) => ({

@@ -241,8 +241,9 @@ const SignedIn = observer(function SignedIn() {
       clickMaskDismiss: false,
       onMask: () => void settingsQuit().catch(logFailure('settings not closed')),
       cancel: () => void settingsQuit().catch(logFailure('settings not closed')),
-      width: 720,
-      height: 560,
+      // Within the window from 600 px up, where it opens as a dialog.
+      width: (window) => Math.min(720, window.width - 32),
+      height: (window) => Math.min(560, window.height - 32),
     });
   };
 

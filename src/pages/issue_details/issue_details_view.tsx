@@ -163,46 +163,49 @@ const PhonePage = observer(function PhonePage() {
       body={
         <div className="tarn-phone-body">
           <div className="tarn-phone-rail" aria-hidden="true" />
-          <MobaileView
-            key={c.issueId}
-            records={records}
-            header={
-              <div className="tarn-phone-header">
-                <span style={{ height: 16, display: 'block' }} />
-                <div style={{ padding: '0 16px' }}>
-                  <InfoColumn />
+          {/* The buttons float over the list, above the comment foot that the list leaves room for. */}
+          <div className="tarn-phone-list-area">
+            <MobaileView
+              key={c.issueId}
+              records={records}
+              header={
+                <div className="tarn-phone-header">
+                  <span style={{ height: 16, display: 'block' }} />
+                  <div style={{ padding: '0 16px' }}>
+                    <InfoColumn />
+                  </div>
+                  <span style={{ height: 20, display: 'block' }} />
+                  <div style={{ padding: '0 16px' }}>
+                    <CommentBar trailing={<CommentFilterPageButton />} />
+                  </div>
+                  <span style={{ height: 10, display: 'block' }} />
                 </div>
-                <span style={{ height: 20, display: 'block' }} />
-                <div style={{ padding: '0 16px' }}>
-                  <CommentBar trailing={<CommentFilterPageButton />} />
-                </div>
-                <span style={{ height: 10, display: 'block' }} />
-              </div>
-            }
-            footer={<span style={{ height: 20, display: 'block' }} />}
-          />
+              }
+              footer={<span style={{ height: 20, display: 'block' }} />}
+            />
+            <div className="tarn-phone-floating">
+              <PendingPrompt phone />
+              <button
+                type="button"
+                className="tarn-round-button"
+                aria-label="回到顶部"
+                onClick={() => c.scrollTo(0)}
+              >
+                ↑
+              </button>
+              <button
+                type="button"
+                className="tarn-round-button"
+                aria-label="回到底部"
+                onClick={() => c.scrollTo(c.timeline.length + 2)}
+              >
+                ↓
+              </button>
+            </div>
+          </div>
           {/* Kept below the list, so that the input never scrolls out of the window. */}
           <div className="tarn-phone-footer">
             <IssueCommentFoot />
-          </div>
-          <div className="tarn-phone-floating">
-            <PendingPrompt phone />
-            <button
-              type="button"
-              className="tarn-round-button"
-              aria-label="回到顶部"
-              onClick={() => c.scrollTo(0)}
-            >
-              ↑
-            </button>
-            <button
-              type="button"
-              className="tarn-round-button"
-              aria-label="回到底部"
-              onClick={() => c.scrollTo(c.timeline.length + 2)}
-            >
-              ↓
-            </button>
           </div>
         </div>
       }

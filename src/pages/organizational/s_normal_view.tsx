@@ -79,11 +79,16 @@ function Tels({ member }: { member: PersonnelModel }) {
       </button>
     );
   return (
-    <span onClick={(e) => e.stopPropagation()}>
-      {PopMenu.item(<span className="tarn-org-link">{tels[0]}</span>, {
-        item: tels.map((n) => CustomizeWidget.menuItem({ key: n, label: n, onTap: () => dial(n)() })),
-        ariaLabel: '电话',
-      })}
+    <span className="tarn-org-tels" onClick={(e) => e.stopPropagation()}>
+      {PopMenu.item(
+        <span className="tarn-org-link" title={tels[0]}>
+          {tels[0]}
+        </span>,
+        {
+          item: tels.map((n) => CustomizeWidget.menuItem({ key: n, label: n, onTap: () => dial(n)() })),
+          ariaLabel: '电话',
+        },
+      )}
     </span>
   );
 }

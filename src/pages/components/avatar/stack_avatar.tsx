@@ -26,7 +26,8 @@ export const StackAvatar = observer(function StackAvatar({ users }: { users: Ava
       style={{ position: 'relative', display: 'inline-block', width, height: normal, flex: 'none' }}
     >
       {users.slice(0, shown).map((user, i) => (
-        <span key={i} style={{ position: 'absolute', left: 7 * i, top: 0 }}>
+        // A flex box: on a line of its own, the circle would sit on the text's baseline, lower.
+        <span key={i} style={{ position: 'absolute', left: 7 * i, top: 0, display: 'flex' }}>
           {CustomCircleAvatar.avatar(user, normal / 2, {
             fontSize: textSizeConfig.tiny - 2,
             backgroundColor: i % 2 === 0 ? 0xfff44336 : undefined,
