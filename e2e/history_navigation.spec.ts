@@ -49,3 +49,54 @@ test('forward after back brings the issue page back with its issue', async ({ ap
   await expect(comments).toHaveCount(1);
   expect(await marked(app)).toBe('事务管理');
 });
+
+test('the back button closes an open menu or dialog and keeps the page under it', async ({ app }) => {
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openNavigation(app, '事务管理');
+  await expect(app).toHaveURL(/\/home\/issues$/);
+  const rows = app.locator('[data-issue-list] [data-base-list-item]');
+  await expect(rows.first()).toBeVisible();
+  const count = await rows.count();
+
+  await app.getByRole('button', { name: '筛选', exact: true }).first().click();
+  const menu = app.getByRole('menu');
+  await expect(menu).toBeVisible();
+  await app.goBack();
+  await expect(menu).toHaveCount(0);
+  await expect(app).toHaveURL(/\/home\/issues$/);
+  await expect(rows).toHaveCount(count);
+
+  // A choice's own pop-up (a dialog on phones) closes the same way.
+  await app.getByRole('button', { name: '筛选', exact: true }).first().click();
+  await menu.getByRole('menuitem', { name: '状态' }).click();
+  const choice = app
+    .getByRole('menuitemcheckbox', { name: '处理中' })
+    .or(app.getByRole('menuitem', { name: '处理中' }));
+  await expect(choice).toBeVisible();
+  await app.goBack();
+  await expect(choice).toHaveCount(0);
+  await expect(app.getByRole('dialog')).toHaveCount(0);
+  await expect(app).toHaveURL(/\/home\/issues$/);
+  await expect(rows).toHaveCount(count);
+
+  // Nothing open: the button leaves the page as before.
+  await app.goBack();
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+});
+
+test('over a page that takes the back button itself, an open menu still goes first', async ({ app }) => {
+  await signIn(app, 'sunlei');
+  await openIssue(app, '西区停车场道闸故障排查');
+  await app
+    .locator('[data-issue-header]')
+    .getByRole('button', { name: /^事务级别：/ })
+    .click();
+  const high = app.getByRole('menuitem', { name: '高' });
+  await expect(high).toBeVisible();
+  await app.goBack();
+  await expect(high).toHaveCount(0);
+  await expect(app).toHaveURL(/\/home\/issue_details$/);
+  // The issue page's own step back, as before.
+  await app.goBack();
+  await expect(app).not.toHaveURL(/\/home\/issue_details$/);
+});

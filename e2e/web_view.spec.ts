@@ -83,7 +83,13 @@ test('a link inside the legal page is followed in the web view and back returns 
 });
 
 test('the browser back button goes back in the legal page, then leaves it', async ({ app }) => {
-  await app.goto('/start');
+  // Past the start page's consent dialog: the app's own dialog would take the button first.
+  await app.goto('/');
+  await app
+    .getByRole('dialog', { name: '用户协议及隐私政策概要' })
+    .getByRole('button', { name: '同意并继续' })
+    .click();
+  await expect(app).toHaveURL(/\/login$/);
   await app.addScriptTag({ content: await probeScript() });
   await app.evaluate(() => window.TarnWebViewProbe.openPrivacyPage());
   const page = app.locator('[data-privacy-page]');
@@ -101,5 +107,5 @@ test('the browser back button goes back in the legal page, then leaves it', asyn
   await app.evaluate(() => history.back());
   await expect(page).toHaveCount(0);
   await expect.poll(() => app.evaluate(() => window.TarnWebViewProbe.closedCount())).toBe(1);
-  await expect(app).toHaveURL(/\/start$/);
+  await expect(app).toHaveURL(/\/login$/);
 });

@@ -9,6 +9,7 @@ import { setKitTheme } from './pages/components/config/kit_theme';
 import { setKitLogger } from './pages/components/config/kit_log';
 import { setKitTranslator } from './pages/components/config/kit_text';
 import { setFontSizeReader, setLargeText } from './pages/components/config/size_config';
+import { backGesture } from './pages/components/page_frame/back_gesture';
 import { initServices } from './services/init_services';
 import { LoggerService } from './services/logger_service';
 import { ProfileService } from './services/profile_service';
@@ -65,6 +66,8 @@ function runApp(): void {
   installTheme(ProfileService.instance.read<boolean>('theme') === false ? darkTheme() : lightTheme());
   TranslationService.setLocale(TarnSettings.locale);
   connectWidgetKit();
+  // Before the router listens: the browser's back button closes an open dialog or menu first.
+  backGesture().followOverlays();
   const router = createAppRouter();
   const hook = (error: unknown, info: { componentStack?: string }) =>
     void unCaughtException(error, info.componentStack);

@@ -2,9 +2,10 @@
 // wants the gesture gets a history entry of its own on top of its route's entry; popping it asks the
 // page's listener instead of leaving the page.
 
+import { reaction } from 'mobx';
 import { useEffect, useRef } from 'react';
 import { kitLog } from '../config/kit_log';
-import { overlayLayer } from '../dialog/overlay/overlay_layer';
+import { overlayLayer, type OverlayEntry, type OverlayLayer } from '../dialog/overlay/overlay_layer';
 
 /** Answers whether it handled the gesture; when not, the default (leaving the page) applies. */
 export type BackListener = () => boolean | Promise<boolean>;
@@ -12,7 +13,12 @@ export type BackListener = () => boolean | Promise<boolean>;
 interface GuardState {
   tarnBackGuard?: true;
   key?: string;
+  /** The router's position of the entry. */
+  idx?: number;
 }
+
+// How long a step the dispatcher takes itself is let through to the pages under an open overlay.
+const OWN_STEP_MS = 500;
 
 export class BackGesture {
   private listeners: { listener: BackListener }[] = [];
@@ -20,6 +26,8 @@ export class BackGesture {
   private installed = false;
   /** Resolves once the browser has gone back past a page's own entry. */
   private leaving: { done: Promise<void>; resolve: () => void } | undefined;
+  /** Until when a step through the history is the dispatcher's own. */
+  private ownStepUntil = 0;
 
   constructor(private readonly win: Window = window) {}
 
@@ -63,7 +71,7 @@ export class BackGesture {
     this.leaving = { done, resolve: end };
     // The step back ends with a pop; should none come, nothing waits for long.
     setTimeout(end, 500);
-    this.win.history.back();
+    this.step(-1);
   }
 
   get hasListener(): boolean {
@@ -74,10 +82,62 @@ export class BackGesture {
   navigateBack(): void {
     if (this.state?.tarnBackGuard) {
       this.armedKey = null;
-      this.win.history.go(-2);
+      this.step(-2);
     } else {
-      this.win.history.back();
+      this.step(-1);
     }
+  }
+
+  private step(delta: number): void {
+    this.ownStepUntil = Date.now() + OWN_STEP_MS;
+    if (delta === -1) this.win.history.back();
+    else this.win.history.go(delta);
+  }
+
+  /**
+   * The browser's back or forward button while a dialog or a pop-up menu is open acts on that
+   * overlay as Escape does, and the step is taken back at once, so the page under it stays. Must
+   * be installed before the router listens: neither the router nor the pages see the step.
+   */
+  followOverlays(layer: OverlayLayer = overlayLayer): () => void {
+    // Where the history stood when an overlay opened, to take a step back by as much as it went.
+    let opened: GuardState = {};
+    // The overlay the step was meant for, answered once the step has been taken back: what it does
+    // (a page it opens) must not come before that.
+    let undoing: OverlayEntry | undefined;
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    const answer = () => {
+      const entry = undoing;
+      undoing = undefined;
+      clearTimeout(fallback);
+      if (entry !== undefined && !entry.isClosed) escapeOverlay(layer, entry);
+    };
+    const stopOpened = reaction(
+      () => topOverlay(layer) !== undefined,
+      (open) => {
+        if (open) opened = { ...(this.state ?? {}) };
+      },
+      { fireImmediately: true },
+    );
+    const onPop = (event: PopStateEvent) => {
+      if (undoing !== undefined) {
+        event.stopImmediatePropagation();
+        answer();
+        return;
+      }
+      const top = topOverlay(layer);
+      if (top === undefined || Date.now() < this.ownStepUntil) return;
+      event.stopImmediatePropagation();
+      undoing = top;
+      // Should the step back bring no pop, the overlay is answered all the same.
+      fallback = setTimeout(answer, OWN_STEP_MS);
+      this.win.history.go(undoStep(opened, this.state ?? {}));
+    };
+    this.win.addEventListener('popstate', onPop);
+    return () => {
+      stopOpened();
+      this.win.removeEventListener('popstate', onPop);
+    };
   }
 
   /** Runs the gesture as if the user made it (Escape, tests). */
@@ -132,8 +192,31 @@ export class BackGesture {
       }, 0);
       return;
     }
-    this.win.history.back();
+    this.step(-1);
   }
+}
+
+/** The topmost dialog or pop-up that takes the focus (a menu); not banners, toasts or notifications. */
+function topOverlay(layer: OverlayLayer): OverlayEntry | undefined {
+  for (let i = layer.entries.length - 1; i >= 0; i--) {
+    const e = layer.entries[i];
+    if (e.kind === 'dialog' || (e.kind === 'attach' && e.options.autoFocus !== false)) return e;
+  }
+  return undefined;
+}
+
+/** The step that undoes going from `from` to `to`: the router numbers its entries, a page's own entry shares its page's number. */
+export function undoStep(from: GuardState, to: GuardState): number {
+  if (from.idx !== undefined && to.idx !== undefined && from.idx !== to.idx) return from.idx - to.idx;
+  if (!from.tarnBackGuard && to.tarnBackGuard) return -1;
+  return 1;
+}
+
+/** An overlay's answer to the gesture, as to Escape: it closes, runs its own answer, or stays. */
+function escapeOverlay(layer: OverlayLayer, entry: OverlayEntry): void {
+  const escape = entry.options.escape ?? true;
+  if (escape === true) layer.close(entry);
+  else if (typeof escape === 'function') escape();
 }
 
 let shared: BackGesture | undefined;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BackGesture } from './back_gesture';
+import { BackGesture, undoStep } from './back_gesture';
 import { PageFrame } from './page_frame';
 
 afterEach(cleanup);
@@ -74,5 +74,18 @@ describe('closing a page by its button', () => {
     // At the pop itself, not by the fallback timer.
     for (let i = 0; i < 3; i++) await Promise.resolve();
     expect(settled).toBe(true);
+  });
+});
+
+describe('the step that takes a history step back under an open overlay', () => {
+  it.each([
+    ['back one', { idx: 3 }, { idx: 2 }, 1],
+    ['back two at once', { idx: 3 }, { idx: 1 }, 2],
+    ['forward one', { idx: 3 }, { idx: 4 }, -1],
+    ["back off a page's own entry", { idx: 3, tarnBackGuard: true as const }, { idx: 3 }, 1],
+    ["forward onto a page's own entry", { idx: 3 }, { idx: 3, tarnBackGuard: true as const }, -1],
+    ['entries without numbers', {}, {}, 1],
+  ])('%s', (_, from, to, step) => {
+    expect(undoStep(from, to)).toBe(step);
   });
 });
