@@ -14,9 +14,9 @@ import { find } from '../../utils/get';
 import { cssColor } from '../components/config/color';
 import { kitTheme } from '../components/config/kit_theme';
 import { closeDialog } from '../components/dialog/base_dialog';
-import { useBackGesture } from '../components/page_frame/back_gesture';
 import { overlayLayer } from '../components/dialog/overlay/overlay_layer';
 import { PageFrame } from '../components/page_frame/page_frame';
+import { useMenuClose } from './components/click_away';
 import { IssueComment, IssueCommentBody } from './components/comment/issue_comment_body';
 import { IssueContent } from './components/issue_content';
 import { QuestionnaireContainer } from './components/questionnaire/questionnaire_record';
@@ -242,23 +242,9 @@ export const MobileAction = observer(function MobileAction() {
   const c = controller();
   const [open, setOpen] = useState(false);
   const entries = menuEntries(c);
-  // The back button closes it while it is open; the page stays.
-  useBackGesture(() => {
-    setOpen(false);
-    return true;
-  }, open);
+  const onKeyDown = useMenuClose(open, () => setOpen(false));
   return (
-    <span
-      className="tarn-comment-menu-box"
-      style={{ marginRight: 13 }}
-      onKeyDown={(e) => {
-        // The menu's, not the page's: the issue page leaves on an Escape that reaches it.
-        if (e.key === 'Escape' && open) {
-          e.preventDefault();
-          setOpen(false);
-        }
-      }}
-    >
+    <span className="tarn-comment-menu-box" style={{ marginRight: 13 }} onKeyDown={onKeyDown}>
       <button
         type="button"
         className="tarn-phone-menu-button"

@@ -28,13 +28,12 @@ import { find } from '../../../../utils/get';
 import { CustomCircleAvatar } from '../../../components/avatar/custom_circle_avatar';
 import { iconSizeConfig, textSizeConfig } from '../../../components/config/size_config';
 import { IssueLabel } from '../../../components/issue/issue_label';
-import { useBackGesture } from '../../../components/page_frame/back_gesture';
 import { IssueDetailsController } from '../../issue_details_controller';
 import { issueEmbedBuilders } from '../../issue_embeds';
 import { ActionCards, EmojiPicker, openCommentActionForm } from '../action/action_cards';
 import type { CommentItemModel } from '../../issue_details_state';
 import { decodeDelta } from '../../timeline';
-import { useClickAway } from '../click_away';
+import { useClickAway, useMenuClose } from '../click_away';
 import { drawForm, hasForm, plainLines, rememberForm, timelineScrolling, whenIdle } from './first_form';
 import { AppViewLocale } from '../../../../tessera_extensions/view_locale';
 
@@ -90,23 +89,9 @@ function MenuButton({
   entries: { label: string; run: () => void }[];
 }) {
   const [open, setOpen, box] = useClickAway<HTMLSpanElement>();
-  // The back button closes it while it is open; the page stays.
-  useBackGesture(() => {
-    setOpen(false);
-    return true;
-  }, open);
+  const onKeyDown = useMenuClose(open, () => setOpen(false));
   return (
-    <span
-      ref={box}
-      className="tarn-comment-menu-box"
-      onKeyDown={(e) => {
-        // The menu's, not the page's: the issue page leaves on an Escape that reaches it.
-        if (e.key === 'Escape' && open) {
-          e.preventDefault();
-          setOpen(false);
-        }
-      }}
-    >
+    <span ref={box} className="tarn-comment-menu-box" onKeyDown={onKeyDown}>
       <button
         type="button"
         className="tarn-comment-icon-button"

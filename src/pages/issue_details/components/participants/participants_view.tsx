@@ -20,7 +20,7 @@ import { SearchWidget } from '../../../components/search/search_widget';
 import { snackbar } from '../../../components/snackbar/snackbar';
 import { IssueDetailsController } from '../../issue_details_controller';
 import './participants_view.css';
-import { useClickAway } from '../click_away';
+import { useClickAway, useMenuClose } from '../click_away';
 
 const controller = () => find(IssueDetailsController);
 
@@ -62,6 +62,7 @@ const PermissionsMenu = observer(function PermissionsMenu({
 }) {
   const c = controller();
   const [open, setOpen, box] = useClickAway<HTMLSpanElement>();
+  const onKeyDown = useMenuClose(open, () => setOpen(false));
   const flip = (flag: Flag) => {
     setOpen(false);
     const before = {
@@ -119,16 +120,7 @@ const PermissionsMenu = observer(function PermissionsMenu({
         ☷
       </button>
       {open && (
-        <div
-          role="menu"
-          className="tarn-participant-menu"
-          onKeyDown={(e) => {
-            // The menu's, not the page's: the issue page leaves on an Escape that reaches it.
-            if (e.key !== 'Escape') return;
-            e.preventDefault();
-            setOpen(false);
-          }}
-        >
+        <div role="menu" className="tarn-participant-menu" onKeyDown={onKeyDown}>
           {entries.map((e) => (
             <button key={e.label} type="button" role="menuitemcheckbox" aria-checked={e.on} onClick={e.run}>
               <span aria-hidden="true">{e.icon}</span>
