@@ -145,31 +145,32 @@ export async function signedIn(
 
 /**
  * Runs `start` (a statement, as text) in the page and resolves with the milliseconds from just before
- * it until the frame after `done` (an expression, as text) first holds has been painted.
+ * it until the end of the first frame painted once `done` (an expression, as text) holds: the frame
+ * whose animation callback finds it true paints what it checked, and a message posted from that
+ * callback runs once that frame's work is done.
  */
 export function paintAfter(page: Page, start: string, done: string): Promise<number> {
   // Sent as text: the bundler's helpers for functions written here would not exist in the page.
   return page.evaluate<number>(`(async () => {
-    const afterPaint = () => new Promise((resolve) => {
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(0);
-      });
-    });
     const start = performance.now();
     ${start};
-    for (;;) {
-      if (${done}) return (await afterPaint()) - start;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      if (performance.now() - start > 30000) throw new Error('nothing painted');
-    }
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        if (${done}) {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - start);
+          channel.port2.postMessage(0);
+        } else if (performance.now() - start > 30000) reject(new Error('nothing painted'));
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
   })()`);
 }
 
 /**
- * Clicks the navigation tab `tab` in the page and resolves with the milliseconds from the click until
- * the frame after `selector` first matches has been painted.
+ * Clicks the navigation tab `tab` in the page and resolves with the milliseconds from the click to the
+ * end of the first frame painted with `selector` matching.
  */
 export function paintAfterTab(page: Page, tab: string, selector: string): Promise<number> {
   return paintAfter(

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { IssueCommentModel } from '../src/models/issue/issue_comment_model';
 import { IssueModifyLogsModel } from '../src/models/issue/issue_modify_logs_model';
 import { mergeCommentsAndLogs } from '../src/pages/issue_details/timeline';
-import { scrollFrames, serverToken, signedIn, startStack } from './app_stack';
+import { paintAfter, scrollFrames, serverToken, signedIn, startStack } from './app_stack';
 import { measure, summarise, type BenchRow } from './lib';
 
 const COMMENTS = 1000;
@@ -47,24 +47,19 @@ function mergeRow(): Promise<BenchRow> {
   );
 }
 
-/** Milliseconds from tapping the issue's row to its first comment painted. */
-function openToFirstComment(page: Page, brief: string): Promise<number> {
-  return page.evaluate<number>(`(async () => {
+/** Milliseconds from tapping the issue's row to the first frame painted with a comment. */
+async function openToFirstComment(page: Page, brief: string): Promise<number> {
+  // Found before the clock starts.
+  await page.evaluate(`(() => {
     const row = [...document.querySelectorAll('[data-issue-list] [role="button"], [data-issue-list] button')].find((b) => (b.getAttribute('aria-label') || '') === ${JSON.stringify(brief)} || b.textContent.trim().startsWith(${JSON.stringify(brief)}));
     if (!row) throw new Error('no row');
-    const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(0);
-    }));
-    const start = performance.now();
-    row.click();
-    for (;;) {
-      if (document.querySelector(${JSON.stringify(COMMENT)})) return (await afterPaint()) - start;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      if (performance.now() - start > 30000) throw new Error('nothing painted');
-    }
+    window.tarnBenchRow = row;
   })()`);
+  return paintAfter(
+    page,
+    'window.tarnBenchRow.click()',
+    `document.querySelector(${JSON.stringify(COMMENT)}) !== null`,
+  );
 }
 
 async function toList(page: Page): Promise<void> {
