@@ -200,6 +200,57 @@ test('Escape or the back button closes an open menu of the issue page, and only 
   await expect(app).not.toHaveURL(/\/home\/issue_details$/);
 });
 
+test('a comment menu the list would cut off below opens upward', async ({ app }) => {
+  // Enough comments by another member that the timeline scrolls at every width.
+  const token = await apiToken('wangfang');
+  for (let i = 1; i <= 12; i++)
+    await api('POST', '/issue/42/comment', token, { content: JSON.stringify([{ insert: `进展${i}\n` }]) });
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  const list = app.locator('[data-timeline-list]');
+  const last = blocks(app).filter({ hasText: '进展12' });
+  await expect(blocks(app).first()).toBeVisible();
+  // To the end; rows measured on the way may lengthen the list.
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return list.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight);
+    })
+    .toBe(true);
+  await expect(last).toBeInViewport({ ratio: 1 });
+  const frame = (await list.boundingBox())!;
+  const inside = async (menu: ReturnType<Page['getByRole']>) => {
+    const box = (await menu.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(frame.y);
+    expect(box.y + box.height).toBeLessThanOrEqual(frame.y + frame.height + 0.5);
+    return box;
+  };
+  // The last comment's "行动" menu has no room below it: it opens above its button.
+  const button = last.getByRole('button', { name: '行动' });
+  await button.click();
+  const menu = app.getByRole('menu');
+  await expect(menu.getByRole('menuitem', { name: '签到' })).toBeVisible();
+  const above = await inside(menu);
+  expect(above.y + above.height).toBeLessThanOrEqual((await button.boundingBox())!.y + 0.5);
+  // So does its emoji picker.
+  await menu.getByRole('menuitem', { name: 'emoji' }).click();
+  const picker = app.locator('.tarn-emoji-popup');
+  await expect(picker).toBeVisible();
+  const box = (await picker.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(frame.y);
+  expect(box.y + box.height).toBeLessThanOrEqual(frame.y + frame.height + 0.5);
+  // Escape closes the picker, and the page stays.
+  await app.keyboard.press('Escape');
+  await expect(picker).toHaveCount(0);
+  await expect(app).toHaveURL(/\/home\/issue_details$/);
+  // With room below (four comments), a menu still opens downward.
+  const topButton = blocks(app).filter({ hasText: '进展8' }).getByRole('button', { name: '行动' });
+  await expect(topButton).toBeInViewport();
+  await topButton.click();
+  const below = await inside(menu);
+  expect(below.y).toBeGreaterThanOrEqual((await topButton.boundingBox())!.y);
+});
+
 test('a banned participant sees "禁言中..." and cannot reach the editor', async ({ app }) => {
   // 王芳 owns the issue and bans 李伟.
   const token = await apiToken('wangfang', { deviceId: 'e2e-wangfang' });

@@ -1,6 +1,6 @@
 // A small pop-up of the issue page closes on a press anywhere outside its box, on Escape and on the
 // back button.
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { useBackGesture } from '../../components/page_frame/back_gesture';
 
 /** The open flag of a pop-up and the ref of the box that holds it and its button. */
@@ -36,4 +36,33 @@ export function useMenuClose(open: boolean, close: () => void): (e: KeyboardEven
     e.preventDefault();
     close();
   };
+}
+
+/** The nearest box above `el` that clips what overflows it vertically, if any. */
+function clippingFrame(el: Element): Element | null {
+  for (let at = el.parentElement; at !== null; at = at.parentElement)
+    if (getComputedStyle(at).overflowY !== 'visible') return at;
+  return null;
+}
+
+/**
+ * The ref of a pop-up drawn below the box it is placed against, and whether it goes above it instead:
+ * the list around it would cut it off below (the last comments), and above there is room. Decided
+ * before it is painted, afresh on every opening.
+ */
+export function useOpensUpward<T extends HTMLElement>(open: boolean): [RefObject<T | null>, boolean] {
+  const popup = useRef<T>(null);
+  const [up, setUp] = useState(false);
+  useLayoutEffect(() => {
+    const el = popup.current;
+    const anchor = el?.offsetParent;
+    const frame = el === null || el === undefined ? null : clippingFrame(el);
+    if (!open || !el || !anchor || frame === null) return;
+    // Worked out from the box it is placed against, wherever it was drawn this time.
+    const room = frame.getBoundingClientRect();
+    const height = el.getBoundingClientRect().height;
+    const box = anchor.getBoundingClientRect();
+    setUp(box.bottom + height > room.bottom && box.top - height >= room.top);
+  }, [open]);
+  return [popup, open && up];
 }

@@ -1,7 +1,7 @@
 // The actions a comment carries: emoji reactions as chips, votes and sign-ins as cards. Every answer
 // goes through the page controller, which keeps the card in step with the server.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import {
   IssueActionEmojiModel,
   IssueActionEmojiWriteModel,
@@ -10,6 +10,7 @@ import {
   type IssueActionBaseModel,
 } from '../../../../models/issue/action/issue_actions';
 import { Adaptive } from '../../../../utils/adaptive';
+import { useMenuClose, useOpensUpward } from '../click_away';
 import { controller } from './action_frame';
 import { enableShow } from './action_logic';
 import { showDeprecatedDialog } from './edit_default_action';
@@ -91,14 +92,18 @@ export function openCommentActionForm(kind: 'vote' | 'signedIn', commentId: numb
 /** The reaction picker of a comment's "行动" menu: an emoji already there is joined, not doubled. */
 export function EmojiPicker({ commentId, onClose }: { commentId: number; onClose: () => void }) {
   const c = controller();
-  const box = useRef<HTMLDivElement>(null);
+  const [box, up] = useOpensUpward<HTMLDivElement>(true);
+  // Escape and the back button close the picker, not the page: it takes the focus as it opens (the
+  // menu entry that opened it is gone).
+  const onKeyDown = useMenuClose(true, onClose);
+  useEffect(() => box.current?.focus({ preventScroll: true }), [box]);
   useEffect(() => {
     const away = (e: PointerEvent) => {
       if (!box.current?.contains(e.target as Node)) onClose();
     };
     document.addEventListener('pointerdown', away);
     return () => document.removeEventListener('pointerdown', away);
-  }, [onClose]);
+  }, [onClose, box]);
   const pick = (emoji: string) => {
     onClose();
     const me = c.currentUser.id;
@@ -120,13 +125,9 @@ export function EmojiPicker({ commentId, onClose }: { commentId: number; onClose
   return (
     <div
       ref={box}
-      className="tarn-emoji-popup"
-      onKeyDown={(e) => {
-        if (e.key !== 'Escape') return;
-        // The picker's, not the page's: the issue page leaves on an Escape that reaches it.
-        e.preventDefault();
-        onClose();
-      }}
+      tabIndex={-1}
+      className={`tarn-emoji-popup${up ? ' tarn-popup-up' : ''}`}
+      onKeyDown={onKeyDown}
     >
       <CustomEmojiPickerView onEmojiSelected={(_, e) => pick(e.emoji)} />
     </div>

@@ -33,7 +33,7 @@ import { issueEmbedBuilders } from '../../issue_embeds';
 import { ActionCards, EmojiPicker, openCommentActionForm } from '../action/action_cards';
 import type { CommentItemModel } from '../../issue_details_state';
 import { decodeDelta } from '../../timeline';
-import { useClickAway, useMenuClose } from '../click_away';
+import { useClickAway, useMenuClose, useOpensUpward } from '../click_away';
 import { drawForm, hasForm, plainLines, rememberForm, timelineScrolling, whenIdle } from './first_form';
 import { AppViewLocale } from '../../../../tessera_extensions/view_locale';
 
@@ -90,6 +90,7 @@ function MenuButton({
 }) {
   const [open, setOpen, box] = useClickAway<HTMLSpanElement>();
   const onKeyDown = useMenuClose(open, () => setOpen(false));
+  const [menu, up] = useOpensUpward<HTMLDivElement>(open);
   return (
     <span ref={box} className="tarn-comment-menu-box" onKeyDown={onKeyDown}>
       <button
@@ -104,7 +105,7 @@ function MenuButton({
         {icon}
       </button>
       {open && (
-        <div role="menu" className="tarn-comment-menu">
+        <div ref={menu} role="menu" className={`tarn-comment-menu${up ? ' tarn-popup-up' : ''}`}>
           {entries.map((entry, i) => (
             <button
               key={entry.label}
