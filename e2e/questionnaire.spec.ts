@@ -249,6 +249,8 @@ test('the details view and the share poster with the server QR code', async ({ a
   await expect(img).toBeVisible();
   const size = await img.evaluate((el: HTMLImageElement) => [el.naturalWidth, el.clientWidth]);
   expect(size[0]).toBeGreaterThan(0);
+  // Drawn once its box has a size: no failure is told on the way.
+  await expect(app.locator('[data-snackbar]')).toHaveCount(0);
   const qr = (await requests('GET', /qrCode$/))[0];
   expect(qr.query).toMatchObject({ organization: '1', width: '430' });
   if (info.project.name !== 'phone') {

@@ -174,7 +174,8 @@ export function QuestionnaireQrCode(p: PosterInput & { qrSource: () => Promise<s
     };
   }, [qrSource, size?.w, size?.h]); // eslint-disable-line react-hooks/exhaustive-deps -- one request per new size
   useEffect(() => {
-    if (qr === undefined || !size || png) return;
+    // A box not laid out yet (the phone's page still coming in) has no pixels to draw.
+    if (qr === undefined || !size || size.w < 1 || png) return;
     let live = true;
     drawPoster(
       { organization, dueDate, title },
@@ -184,7 +185,7 @@ export function QuestionnaireQrCode(p: PosterInput & { qrSource: () => Promise<s
       window.devicePixelRatio || 1,
     ).then(
       (blob) => live && setPng({ blob, url: URL.createObjectURL(blob) }),
-      (e: unknown) => void snackbar(exceptionText(e)),
+      (e: unknown) => live && void snackbar(exceptionText(e)),
     );
     return () => {
       live = false;
