@@ -605,6 +605,22 @@ test('the server refuses shifts from others and times before the edit limit', as
   });
 });
 
+test('the date and time pop-up of the copy form shows all of itself without scrolling', async ({ app }) => {
+  await openDuty(app, 'admin');
+  await dismissWarning(app);
+  await app.getByRole('button', { name: '复制' }).click();
+  const form = app.getByRole('dialog', { name: '复制班次' });
+  await form.locator('[data-input-date]').first().getByRole('button', { name: '选择时间' }).click();
+  const pop = app.locator('[data-input-date-pop]');
+  await expect(pop.getByRole('button', { name: '确定' })).toBeVisible();
+  // Its scrolling box holds the picker whole: no scroll bar either way.
+  const overflow = await pop.evaluate((el) => {
+    const box = el.parentElement!;
+    return [box.scrollWidth - box.clientWidth, box.scrollHeight - box.clientHeight];
+  });
+  expect(overflow).toEqual([0, 0]);
+});
+
 test('a shift pattern is copied from the phone page', async ({ app }) => {
   test.skip(wide(app), 'the phone page');
   await openDuty(app, 'admin');

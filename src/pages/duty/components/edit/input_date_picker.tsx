@@ -100,7 +100,8 @@ export const InputDatePicker = observer(function InputDatePicker({
     void showPopMenu(() => <PickerPop state={state} confirm={confirm} />, {
       targetContext: box.current,
       dialogTag: INPUT_DATE_TAG,
-      maxWidth: 240,
+      // The picker's 240 and the pop-up's border: at 240 it scrolled both ways inside itself.
+      maxWidth: 242,
       onDismiss: () => {
         if (state.differs) state.revert();
       },
