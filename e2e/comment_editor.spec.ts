@@ -24,6 +24,15 @@ async function commentPost(): Promise<CommentBody> {
   return post!.body as CommentBody;
 }
 
+/** 王芳 posts "进展1" … "进展N" on issue 42; then 李伟 opens it. */
+async function openWithProgress(app: Page, count: number): Promise<void> {
+  const token = await apiToken('wangfang');
+  for (let i = 1; i <= count; i++)
+    await api('POST', '/issue/42/comment', token, { content: JSON.stringify([{ insert: `进展${i}\n` }]) });
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+}
+
 test('a comment with bold text and a tag reaches the server as that delta', async ({ app }) => {
   await signIn(app, 'liwei', { closeDutyWarning: true });
   await openIssue(app, '南苑 5 号楼水管渗漏');
@@ -202,11 +211,7 @@ test('Escape or the back button closes an open menu of the issue page, and only 
 
 test('a comment menu the list would cut off below opens upward', async ({ app }) => {
   // Enough comments by another member that the timeline scrolls at every width.
-  const token = await apiToken('wangfang');
-  for (let i = 1; i <= 12; i++)
-    await api('POST', '/issue/42/comment', token, { content: JSON.stringify([{ insert: `进展${i}\n` }]) });
-  await signIn(app, 'liwei', { closeDutyWarning: true });
-  await openIssue(app, '南苑 5 号楼水管渗漏');
+  await openWithProgress(app, 12);
   const list = app.locator('[data-timeline-list]');
   const last = blocks(app).filter({ hasText: '进展12' });
   await expect(blocks(app).first()).toBeVisible();
@@ -276,11 +281,7 @@ test('a banned participant sees "禁言中..." and cannot reach the editor', asy
 test('on phones the tool bar rides above a shrunken visual viewport', async ({ app }, info) => {
   test.skip(info.project.name !== 'phone', 'the keyboard bar is for phones');
   // Enough comments by another member that the timeline's end is off screen from its top.
-  const token = await apiToken('wangfang');
-  for (let i = 1; i <= 8; i++)
-    await api('POST', '/issue/42/comment', token, { content: JSON.stringify([{ insert: `进展${i}\n` }]) });
-  await signIn(app, 'liwei', { closeDutyWarning: true });
-  await openIssue(app, '南苑 5 号楼水管渗漏');
+  await openWithProgress(app, 8);
   const list = app.locator('[data-timeline-list]');
   const last = list.locator('[data-comment-content]').filter({ hasText: '进展8' });
   await expect(list.locator('[data-comment-content]').first()).toBeVisible();

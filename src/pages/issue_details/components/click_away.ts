@@ -55,9 +55,10 @@ export function useOpensUpward<T extends HTMLElement>(open: boolean): [RefObject
   const [up, setUp] = useState(false);
   useLayoutEffect(() => {
     const el = popup.current;
-    const anchor = el?.offsetParent;
-    const frame = el === null || el === undefined ? null : clippingFrame(el);
-    if (!open || !el || !anchor || frame === null) return;
+    if (!open || el === null) return;
+    const anchor = el.offsetParent;
+    const frame = clippingFrame(el);
+    if (anchor === null || frame === null) return;
     // Worked out from the box it is placed against, wherever it was drawn this time.
     const room = frame.getBoundingClientRect();
     const height = el.getBoundingClientRect().height;
