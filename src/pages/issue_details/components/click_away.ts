@@ -58,7 +58,7 @@ export function useOpensUpward<T extends HTMLElement>(open: boolean): [RefObject
     if (!open || el === null) return;
     const anchor = el.offsetParent;
     const frame = clippingFrame(el);
-    if (anchor === null || frame === null) return;
+    if (!anchor || !frame) return;
     // Worked out from the box it is placed against, wherever it was drawn this time.
     const room = frame.getBoundingClientRect();
     const height = el.getBoundingClientRect().height;
