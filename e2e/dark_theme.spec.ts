@@ -62,14 +62,16 @@ test('the duty page follows the dark theme: its month grid and the small calenda
   if (width < 600) return; // phones show no month grid
   const grid = app.locator('[data-duty-calendar] .tarn-duty-grid:not(.tarn-duty-grid-kept)');
   await expect(grid).toBeVisible();
-  // What shows behind the month's days: the first painted background from a day up.
-  const behind = await grid.evaluate((root) => {
-    const day = root.querySelector('[data-date]') ?? root.querySelector('td') ?? root;
-    for (let e: Element | null = day; e; e = e.parentElement) {
-      const colour = getComputedStyle(e).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-    }
-    return 'none';
-  });
-  expect(behind).toBe('rgb(25, 26, 35)');
+  // What shows behind the month's days: the first painted background from a day up. The grid may be
+  // swapped for a fresh one while it is read (a detached one reads no colour), so the read is retried.
+  const behind = () =>
+    grid.evaluate((root) => {
+      const day = root.querySelector('[data-date]') ?? root.querySelector('td') ?? root;
+      for (let e: Element | null = day; e; e = e.parentElement) {
+        const colour = getComputedStyle(e).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      }
+      return 'none';
+    });
+  await expect.poll(behind).toBe('rgb(25, 26, 35)');
 });

@@ -244,9 +244,12 @@ test('Remember keeps the account and signs in silently after a reload, until the
 
   // The server forgets every session: the next start's silent sign-in fails with its message.
   await fetch(`${serverOrigin()}/_test/reset`, { method: 'POST' });
+  // Watched from before the reload: the message shows for three seconds only, which a busy machine
+  // may spend on the way to the login route.
+  const expired = expect(toast(app, '登录已过期，请重新登录')).toBeVisible({ timeout: 10_000 });
   await app.reload();
+  await expired;
   await expect(app).toHaveURL(/\/login$/);
-  await expect(toast(app, '登录已过期，请重新登录')).toBeVisible();
   // The card starts with the remembered account and password and the ticked box.
   await expect(app.getByRole('textbox', { name: '用户' })).toHaveValue('liwei');
   await expect(app.getByLabel('密码', { exact: true })).toHaveValue('Tarn@2026');
