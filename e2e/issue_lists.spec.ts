@@ -309,6 +309,40 @@ test('the search lists of the filter are as tall as their options need, up to th
   }
 });
 
+test('Escape gives the focus back to what opened a filter editor', async ({ app }) => {
+  await signInAs(app, 'liwei');
+  await openNavigation(app, '事务管理');
+  const open = app.getByRole('button', { name: '筛选', exact: true }).first();
+  for (const entry of [
+    '状态',
+    '等级',
+    '事务类型',
+    '标签',
+    '负责人/参与人',
+    '创建时间',
+    '截止时间',
+    '结束时间',
+  ]) {
+    await open.click();
+    await app.getByRole('menu').getByRole('menuitem', { name: entry }).click();
+    // The editor replaces the menu, on phones as a dialog and on wider windows as a pop-up.
+    await expect(app.getByRole('menu').getByRole('menuitem', { name: '摘要/内容' })).toHaveCount(0);
+    await expect(app.locator('[data-overlay-kind]')).toHaveCount(1);
+    await app.keyboard.press('Escape');
+    await expect(app.locator('[data-overlay-kind]')).toHaveCount(0);
+    await expect(open, entry).toBeFocused();
+  }
+  // The text editor opens over the menu, which keeps its row focused under it.
+  await open.click();
+  const brief = app.getByRole('menu').getByRole('menuitem', { name: '摘要/内容' });
+  await brief.click();
+  await expect(app.getByRole('dialog', { name: '摘要/内容' })).toBeVisible();
+  await app.keyboard.press('Escape');
+  await expect(brief).toBeFocused();
+  await app.keyboard.press('Escape');
+  await expect(open).toBeFocused();
+});
+
 test('a priority chosen on a row is saved, told to the others and shown on their lists', async ({
   app,
   browser,
