@@ -255,6 +255,94 @@ test('filters: chosen from the menu, shown as chips, edited, removed and kept', 
   await expect(app.getByRole('button', { name: '筛选', exact: true }).first()).toBeVisible();
 });
 
+/** The open filter editor's box: its height, and whether its options have come and scroll in it. */
+const editorBox = (page: Page) =>
+  page.evaluate(() => {
+    const host = document.querySelector('[data-overlay-host]')!;
+    const box = host.querySelector<HTMLElement>('[role="dialog"], [data-pop-box][data-pass="second"]')!;
+    const list = box.querySelector<HTMLElement>('[data-search-widget] [role="list"]')!;
+    const scrollers = [box, ...box.querySelectorAll<HTMLElement>('*')].filter((el) =>
+      ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+    );
+    return {
+      // The options come after the first search's wait; a spinner stands in for them until then.
+      loaded: list.childElementCount > 0 && !list.querySelector('[data-search-empty]'),
+      height: Math.round(box.getBoundingClientRect().height),
+      scrolls: scrollers.some((el) => el.scrollHeight > el.clientHeight + 1),
+    };
+  });
+
+test('the search lists of the filter are as tall as their options need, up to the limit', async ({ app }) => {
+  // Twelve types more than the seed's make the type list longer than its limit at every width.
+  const token = await apiToken('admin');
+  for (let n = 1; n <= 12; n++) {
+    const reply = await api('POST', '/issueType', token, {
+      category: '演示',
+      name: `演示类型 ${n}`,
+      jsonSchema: '{}',
+    });
+    expect(reply.code).toBe(0);
+  }
+  await signInAs(app, 'admin');
+  await openNavigation(app, '事务管理');
+  // The pop-up's limit on wide windows, the dialog's on phones.
+  const limit = app.viewportSize()!.width < 600 ? 640 : 450;
+  for (const [entry, long] of [
+    ['事务类型', true],
+    ['标签', false],
+    ['负责人/参与人', false],
+  ] as const) {
+    await app.getByRole('button', { name: '筛选', exact: true }).first().click();
+    await app.getByRole('menu').getByRole('menuitem', { name: entry }).click();
+    if (long) {
+      // A long list fills the limit and scrolls inside it.
+      await expect.poll(() => editorBox(app), entry).toEqual({ loaded: true, height: limit, scrolls: true });
+    } else {
+      // A short one shows every option.
+      await expect
+        .poll(async () => ({ ...(await editorBox(app)), height: 0 }), entry)
+        .toEqual({ loaded: true, height: 0, scrolls: false });
+      expect((await editorBox(app)).height).toBeLessThan(limit);
+    }
+    await app.keyboard.press('Escape');
+    await expect(app.locator('[data-search-widget]')).toHaveCount(0);
+  }
+});
+
+test('Escape gives the focus back to what opened a filter editor', async ({ app }) => {
+  await signInAs(app, 'liwei');
+  await openNavigation(app, '事务管理');
+  const open = app.getByRole('button', { name: '筛选', exact: true }).first();
+  for (const entry of [
+    '状态',
+    '等级',
+    '事务类型',
+    '标签',
+    '负责人/参与人',
+    '创建时间',
+    '截止时间',
+    '结束时间',
+  ]) {
+    await open.click();
+    await app.getByRole('menu').getByRole('menuitem', { name: entry }).click();
+    // The editor replaces the menu, on phones as a dialog and on wider windows as a pop-up.
+    await expect(app.getByRole('menu').getByRole('menuitem', { name: '摘要/内容' })).toHaveCount(0);
+    await expect(app.locator('[data-overlay-kind]')).toHaveCount(1);
+    await app.keyboard.press('Escape');
+    await expect(app.locator('[data-overlay-kind]')).toHaveCount(0);
+    await expect(open, entry).toBeFocused();
+  }
+  // The text editor opens over the menu, which keeps its row focused under it.
+  await open.click();
+  const brief = app.getByRole('menu').getByRole('menuitem', { name: '摘要/内容' });
+  await brief.click();
+  await expect(app.getByRole('dialog', { name: '摘要/内容' })).toBeVisible();
+  await app.keyboard.press('Escape');
+  await expect(brief).toBeFocused();
+  await app.keyboard.press('Escape');
+  await expect(open).toBeFocused();
+});
+
 test('a priority chosen on a row is saved, told to the others and shown on their lists', async ({
   app,
   browser,

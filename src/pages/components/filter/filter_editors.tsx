@@ -164,12 +164,13 @@ export function SearchSelectFilter<T, R = T>(props: SearchSelectFilterProps<T, R
         base.reset();
       }}
       child={(tap) => filter.creatChild(tap)}
-      builder={() => (
+      builder={(firstPass) => (
         <SearchWidget<T | R>
           items={[...options]}
           filter={(text, option) => search(text, option as T)}
           switchData={switchData ? (kept) => switchData(kept as T[]) : undefined}
           itemBuilder={(item) => row(item as R, toggle, base, base.defer)}
+          searchAtOnce={firstPass}
         />
       )}
     />

@@ -11,17 +11,26 @@ export interface SearchWidgetProps<T> {
   onSearch?: (text: string) => void;
   switchData?: (matched: T[]) => T[];
   header?: ReactNode;
+  /**
+   * Shows the rows at once instead of after the first search's wait: a pop-up's measuring build is
+   * measured as it mounts, and must be measured with its rows, not with the spinner.
+   */
+  searchAtOnce?: boolean;
 }
 
 function SearchWidgetBase<T>(props: SearchWidgetProps<T>) {
+  const matching = (text: string) => {
+    const kept = props.items.filter((item) => (props.filter ? props.filter(text, item) : true));
+    return props.switchData ? props.switchData(kept) : kept;
+  };
   const s = useSearch(
     props,
     (text) => {
       props.onSearch?.(text);
-      const kept = props.items.filter((item) => (props.filter ? props.filter(text, item) : true));
-      return props.switchData ? props.switchData(kept) : kept;
+      return matching(text);
     },
-    [] as T[],
+    props.searchAtOnce ? matching('') : ([] as T[]),
+    props.searchAtOnce,
   );
   return (
     <Observer>

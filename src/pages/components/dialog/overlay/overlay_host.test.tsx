@@ -34,4 +34,26 @@ describe('OverlayHost focus', () => {
       expect(document.activeElement).toBe(trigger);
     },
   );
+
+  it('gives the focus to the menu trigger when a row closed its menu and opened a dialog', async () => {
+    render(
+      <>
+        <button id="trigger">open</button>
+        <OverlayHost />
+      </>,
+    );
+    const trigger = document.getElementById('trigger')!;
+    trigger.focus();
+    act(() => void overlayLayer.attach(() => <button role="menuitem">row</button>, { target: trigger }));
+    expect(document.activeElement?.textContent).toBe('row');
+    // The row's tap: the menu goes and the dialog comes in one render, so the row is what the
+    // dialog finds focused, and it is gone once the dialog closes.
+    act(() => {
+      void overlayLayer.dismiss({ kind: 'attach' });
+      void overlayLayer.showDialog(() => <input aria-label="field" autoFocus />);
+    });
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('field');
+    await act(async () => overlayLayer.dismissAll('dialog'));
+    expect(document.activeElement).toBe(trigger);
+  });
 });

@@ -1,6 +1,14 @@
 import { autoUpdate, offset, shift, useFloating, type Middleware } from '@floating-ui/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { cssColor } from '../../config/color';
 import type { Alignment, Offset, Size } from '../../config/geometry';
@@ -18,17 +26,47 @@ function maskBackground(entry: OverlayEntry): string {
   return entry.kind === 'dialog' ? defaultDim : 'transparent';
 }
 
+interface FocusReturn {
+  /** The element focused as the overlay opened. */
+  before: HTMLElement | null;
+  /** The overlay that element lies in, if any. */
+  outer?: { entry: OverlayEntry; back: FocusReturn };
+}
+
+/** What each drawn overlay gives the focus back to, by its outermost element. */
+const focusReturns = new WeakMap<Element, { entry: OverlayEntry; back: FocusReturn }>();
+
+/**
+ * The element to give the focus back to. A menu row that opened a dialog and closed its menu in
+ * the same tap is gone once the dialog closes; the focus then goes where that menu gave it back.
+ */
+function returnTarget(back: FocusReturn): HTMLElement | null {
+  let at: FocusReturn | undefined = back;
+  while (at) {
+    if (at.before?.isConnected) return at.before;
+    // An overlay still open keeps its own focus; only a closed one hands on its target.
+    at = at.outer?.entry.isClosed ? at.outer.back : undefined;
+  }
+  return null;
+}
+
 /** Remembers the focused element while an overlay is open and gives the focus back on close. */
-function useRestoreFocus(enabled: boolean) {
+function useRestoreFocus(entry: OverlayEntry, root: RefObject<HTMLElement | null>, enabled: boolean) {
   // Taken on the first render, before the content mounts: a control of the content that takes the
   // focus as it mounts (autoFocus) must not be mistaken for what had it before.
-  const [before] = useState(() => document.activeElement as HTMLElement | null);
+  const [back] = useState<FocusReturn>(() => {
+    const before = document.activeElement as HTMLElement | null;
+    const host = before?.closest('[data-overlay-kind]');
+    return { before, outer: host ? focusReturns.get(host) : undefined };
+  });
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (el) focusReturns.set(el, { entry, back });
+  }, [entry, root, back]);
   useLayoutEffect(() => {
     if (!enabled) return;
-    return () => {
-      if (before && before.isConnected) before.focus({ preventScroll: true });
-    };
-  }, [enabled, before]);
+    return () => returnTarget(back)?.focus({ preventScroll: true });
+  }, [enabled, back]);
 }
 
 /** Closes a pass-through overlay on a press outside it (its mask takes no taps). */
@@ -94,14 +132,16 @@ function alignedBox(alignment: Alignment, z: number): CSSProperties {
 }
 
 const DialogEntry = observer(function DialogEntry({ layer, entry, z }: EntryProps) {
+  const root = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const { autoFocus = true } = entry.options;
-  useRestoreFocus(autoFocus);
+  useRestoreFocus(entry, root, autoFocus);
   useLayoutEffect(() => {
     if (autoFocus && content.current) focusInto(content.current, false);
   }, [autoFocus]);
   return (
     <div
+      ref={root}
       data-overlay-kind="dialog"
       data-overlay-tag={entry.tag}
       style={{ position: 'fixed', inset: 0, zIndex: z }}
@@ -144,11 +184,12 @@ const overTarget: Middleware = offset(
 );
 
 const AttachEntry = observer(function AttachEntry({ layer, entry, z }: EntryProps) {
+  const root = useRef<HTMLDivElement>(null);
   const measureRef = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement | null>(null);
   const [fitted, setFitted] = useState<{ builder: () => ReactNode; side: Alignment } | null>(null);
   const { autoFocus = true } = entry.options;
-  useRestoreFocus(autoFocus);
+  useRestoreFocus(entry, root, autoFocus);
   useOutsidePress(layer, entry, content);
 
   // First build: laid out unseen at its natural size, then measured and fitted.
@@ -199,6 +240,7 @@ const AttachEntry = observer(function AttachEntry({ layer, entry, z }: EntryProp
 
   return (
     <div
+      ref={root}
       data-overlay-kind="attach"
       data-overlay-tag={entry.tag}
       style={{ position: 'fixed', inset: 0, zIndex: z, pointerEvents: 'none' }}
