@@ -1,5 +1,6 @@
 // The browser's back and forward buttons: the page they bring back is the one the navigation marks.
 import type { Page } from '@playwright/test';
+import { editor } from './issue_editor_support';
 import { openIssue, openNavigation, signIn } from './session';
 import { test, expect } from './support';
 
@@ -99,4 +100,58 @@ test('over a page that takes the back button itself, an open menu still goes fir
   // The issue page's own step back, as before.
   await app.goBack();
   await expect(app).not.toHaveURL(/\/home\/issue_details$/);
+});
+
+test('the back button closes the rich-text editor’s own pop-ups first and keeps the form under them', async ({
+  app,
+}) => {
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  // An entry of the app's own to go back to.
+  await openNavigation(app, '事务管理');
+  await openNavigation(app, '工作台');
+  await app.getByRole('button', { name: '新建事务' }).first().click();
+  const form = editor(app);
+  await form.locator('.tarn-apps-tile[title="基础类型"]').click();
+  const brief = form.getByRole('textbox', { name: '摘要' });
+  await brief.fill('不能丢的摘要');
+  const description = form.locator('[data-description-rich="edit"] [data-tessera-document]');
+  await description.click();
+  await app.keyboard.type('描述正文');
+  const url = app.url();
+
+  const shortcut = (key: string) => async () => {
+    await description.click();
+    await app.keyboard.press(key);
+  };
+  const cases = [
+    {
+      pop: '字体颜色',
+      open: () => form.locator('[data-comment-tools]').getByRole('button', { name: '字体颜色' }).click(),
+      gesture: () => app.goBack(),
+    },
+    { pop: '输入链接', open: shortcut('Control+k'), gesture: () => app.goBack() },
+    { pop: '搜索', open: shortcut('Control+f'), gesture: () => app.goBack() },
+    // Escape, the same gesture from the keyboard, as before.
+    {
+      pop: '字体颜色',
+      open: () => form.locator('[data-comment-tools]').getByRole('button', { name: '字体颜色' }).click(),
+      gesture: () => app.keyboard.press('Escape'),
+    },
+  ];
+  for (const { pop, open, gesture } of cases) {
+    await open();
+    const shown = app.getByRole('dialog', { name: pop, exact: true });
+    await expect(shown).toBeVisible();
+    await gesture();
+    await expect(shown).toHaveCount(0);
+    await expect(brief).toHaveValue('不能丢的摘要');
+    await expect(description).toContainText('描述正文');
+    expect(app.url()).toBe(url);
+  }
+
+  // Nothing of the editor's open: back closes the form as before (on phones, back to the type list).
+  await app.goBack();
+  if (app.viewportSize()!.width < 600) await expect(form.locator('[data-new-issue-types]')).toBeVisible();
+  else await expect(form).toHaveCount(0);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
 });

@@ -139,7 +139,7 @@ test('recently used emojis survive a reload', async ({ app }) => {
   await menu.getByRole('button', { name: '行动' }).click();
   await menu.getByRole('menuitem', { name: 'emoji' }).click();
   const picker = app.locator('[data-emoji-picker]');
-  await expect(picker.getByText('No Recents')).toBeVisible();
+  await expect(picker.getByText('暂无最近使用', { exact: true })).toBeVisible();
   await picker.getByRole('group', { name: '动物' }).getByRole('button', { name: '🐧' }).click();
   await expect(picker).toBeHidden();
   await expect(app.getByRole('button', { name: '🐧 1' })).toBeVisible();
@@ -152,6 +152,41 @@ test('recently used emojis survive a reload', async ({ app }) => {
   await expect(
     app.locator('[data-emoji-picker]').getByRole('group', { name: '最近使用' }).getByRole('button'),
   ).toHaveText(['🐧']);
+});
+
+test('nothing of the page lies over the open emoji picker, the phone’s floating buttons neither', async ({
+  app,
+}) => {
+  await signIn(app, 'wangfang');
+  await openIssue(app);
+  const menu = app.locator('[data-comment-menu]').first();
+  await menu.getByRole('button', { name: '行动' }).click();
+  await menu.getByRole('menuitem', { name: 'emoji' }).click();
+  const popup = app.locator('.tarn-emoji-popup');
+  await expect(popup.locator('[data-emoji-picker]')).toBeVisible();
+  // Every point of the picker's box, its edges and where the floating buttons meet it, hits the picker.
+  const strays = await popup.evaluate((box) => {
+    const r = box.getBoundingClientRect();
+    const points: [number, number][] = [];
+    for (const fx of [0, 0.25, 0.5, 0.75, 1])
+      for (const fy of [0, 0.25, 0.5, 0.75, 1])
+        points.push([r.left + 2 + fx * (r.width - 4), r.top + 2 + fy * (r.height - 4)]);
+    for (const button of document.querySelectorAll('.tarn-phone-floating button')) {
+      const b = button.getBoundingClientRect();
+      const left = Math.max(b.left, r.left);
+      const right = Math.min(b.right, r.right);
+      const top = Math.max(b.top, r.top);
+      const bottom = Math.min(b.bottom, r.bottom);
+      if (left < right && top < bottom) points.push([(left + right) / 2, (top + bottom) / 2]);
+    }
+    return points
+      .filter(([x, y]) => !box.contains(document.elementFromPoint(x, y)))
+      .map(
+        ([x, y]) =>
+          `${Math.round(x)},${Math.round(y)}: ${document.elementFromPoint(x, y)?.outerHTML.slice(0, 60)}`,
+      );
+  });
+  expect(strays).toEqual([]);
 });
 
 test('a participant signs in with a remark; the card then shows who did', async ({ app }) => {

@@ -1,6 +1,7 @@
 import { autorun } from 'mobx';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { tesseraPops } from 'tessera/pops';
 import { App, createAppRouter } from './app';
 import { currentTheme, darkTheme, installTheme, lightTheme } from './config/theme';
 import './config/global.css';
@@ -9,6 +10,7 @@ import { setKitTheme } from './pages/components/config/kit_theme';
 import { setKitLogger } from './pages/components/config/kit_log';
 import { setKitTranslator } from './pages/components/config/kit_text';
 import { setFontSizeReader, setLargeText } from './pages/components/config/size_config';
+import { overlayLayer } from './pages/components/dialog/overlay/overlay_layer';
 import { backGesture } from './pages/components/page_frame/back_gesture';
 import { initServices } from './services/init_services';
 import { LoggerService } from './services/logger_service';
@@ -66,8 +68,9 @@ function runApp(): void {
   installTheme(ProfileService.instance.read<boolean>('theme') === false ? darkTheme() : lightTheme());
   TranslationService.setLocale(TarnSettings.locale);
   connectWidgetKit();
-  // Before the router listens: the browser's back button closes an open dialog or menu first.
-  backGesture().followOverlays();
+  // Before the router listens: the browser's back button closes an open dialog or menu first, the
+  // rich-text editor's own pop-ups before the app's (their small module, not the editor's chunk).
+  backGesture().followOverlays(overlayLayer, tesseraPops);
   const router = createAppRouter();
   const hook = (error: unknown, info: { componentStack?: string }) =>
     void unCaughtException(error, info.componentStack);

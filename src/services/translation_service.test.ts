@@ -12,7 +12,7 @@ describe('translations', () => {
 
   it('holds the two tables in order', () => {
     expect(Object.keys(translationKeys)).toEqual(['en_US', 'zh_CN']);
-    expect(Object.keys(translationKeys.zh_CN)).toHaveLength(160);
+    expect(Object.keys(translationKeys.zh_CN)).toHaveLength(161);
     expect(translationKeys.zh_CN['There can be no input box in the answer mode']).toBe(
       ' 答题模式下不能有输入框',
     );
@@ -24,6 +24,8 @@ describe('translations', () => {
     [zhCN, 'Transfer', '移交中'],
     [zhCN, 'loading...', '加载中...'],
     [zhCN, 'brief/content', '摘要/内容'],
+    [zhCN, 'No Recents', '暂无最近使用'],
+    [enUS, 'No Recents', 'No Recents'],
     [zhCN, 'The specified key does not exist.', '文件不存在或正在上传中...'],
     [zhTW, 'Parsing failed', '数据解析失败'],
     [zhTW, 'Entrust', '移交中'],

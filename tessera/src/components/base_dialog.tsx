@@ -6,6 +6,7 @@ import { translate } from '../translations/localization';
 import { colorToCss } from '../widgets/utils/color';
 import { CustomizeWidget } from './customize_widget';
 import { useFocusTrap } from './focus_trap';
+import { useOpenPop } from './open_pops';
 import { isSmallScreen } from './color_picker';
 
 export interface BaseDialogProps {
@@ -44,6 +45,7 @@ export function BaseDialog({
     };
   }, []);
   useFocusTrap(box, () => close.current(), true, '[data-tessera-dialog-body]');
+  useOpenPop(() => close.current());
   const small = isSmallScreen();
   return (
     <FloatingPortal>

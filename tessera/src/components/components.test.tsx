@@ -10,6 +10,9 @@ import {
   tooltipGoesBelow,
 } from './custom_popup_menu';
 import { CustomizeWidget } from './customize_widget';
+import { BaseDialog } from './base_dialog';
+import { tesseraPops } from './open_pops';
+import { LinkMenuAction, LinkMenuSheet } from '../widgets/link';
 import { playSymbol } from './play_button_painter';
 import { popMenuPlacement } from './pop_menu';
 import { UtilityWidgets } from './utility_widgets';
@@ -288,5 +291,38 @@ describe('arrow box placement', () => {
   it('a target whose bottom is exactly the middle still gets the bubble below', () => {
     expect(tooltipGoesBelow({ top: 380, height: 20 }, area)).toBe(true);
     expect(tooltipGoesBelow({ top: 381, height: 20 }, area)).toBe(false);
+  });
+});
+
+describe('open pop-ups', () => {
+  it('reports the newest one open, closes it as its Escape would, and forgets what closed', () => {
+    const changes = vi.fn();
+    const stop = tesseraPops.subscribe(changes);
+    const closeDialog = vi.fn();
+    const choose = vi.fn();
+    const dialog = render(
+      <BaseDialog label="dialog" onClose={closeDialog}>
+        body
+      </BaseDialog>,
+    );
+    const lower = tesseraPops.top();
+    const sheet = render(<LinkMenuSheet onChoose={choose} />);
+    const upper = tesseraPops.top();
+    expect(upper).not.toBe(lower);
+    expect(changes).toHaveBeenCalledTimes(2);
+
+    upper!.close();
+    expect(choose).toHaveBeenCalledWith(LinkMenuAction.none);
+    expect(closeDialog).not.toHaveBeenCalled();
+    sheet.unmount();
+    expect(upper!.isOpen).toBe(false);
+    expect(tesseraPops.top()).toBe(lower);
+
+    tesseraPops.top()!.close();
+    expect(closeDialog).toHaveBeenCalledTimes(1);
+    dialog.unmount();
+    expect(tesseraPops.top()).toBeUndefined();
+    expect(changes).toHaveBeenCalledTimes(4);
+    stop();
   });
 });

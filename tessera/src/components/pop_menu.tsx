@@ -3,6 +3,7 @@
 import { FloatingPortal } from '@floating-ui/react';
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useFocusTrap } from './focus_trap';
+import { useOpenPop } from './open_pops';
 
 export interface PopTargetRect {
   readonly x: number;
@@ -144,6 +145,7 @@ export function PopMenu({ target, builder, onClose, label, dark = false }: PopMe
   }, []);
 
   useFocusTrap(panel, () => close.current(), placed !== null);
+  useOpenPop(() => close.current());
 
   if (placed === null) {
     return (

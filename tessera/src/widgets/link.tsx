@@ -7,6 +7,7 @@ import { Embeddable } from '../models/tessera_delta/embeddable';
 import { OBJECT_REPLACEMENT_CHARACTER } from './utils/text';
 import type { TesseraController } from './controller/tessera_controller';
 import { useTranslate } from '../translations/scope';
+import { useOpenPop } from '../components/open_pops';
 
 export enum LinkMenuAction {
   launch = 'launch',
@@ -163,6 +164,7 @@ export function LinkMenuSheet({ onChoose }: { onChoose: (action: LinkMenuAction)
   useEffect(() => {
     first.current?.focus({ preventScroll: true });
   }, []);
+  useOpenPop(() => onChoose(LinkMenuAction.none));
   return (
     <div
       data-tessera-link-menu=""

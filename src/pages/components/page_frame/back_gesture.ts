@@ -10,6 +10,13 @@ import { overlayLayer, type OverlayEntry, type OverlayLayer } from '../dialog/ov
 /** Answers whether it handled the gesture; when not, the default (leaving the page) applies. */
 export type BackListener = () => boolean | Promise<boolean>;
 
+/** Pop-ups drawn outside the overlay layer (the rich-text editor's own), newest on top. */
+export interface PopSource {
+  top(): { close(): void; readonly isOpen: boolean } | undefined;
+  /** Called whenever one opens or closes; returns its removal. */
+  subscribe(listener: () => void): () => void;
+}
+
 interface GuardState {
   tarnBackGuard?: true;
   key?: string;
@@ -28,6 +35,8 @@ export class BackGesture {
   private leaving: { done: Promise<void>; resolve: () => void } | undefined;
   /** Until when a step through the history is the dispatcher's own. */
   private ownStepUntil = 0;
+  /** The pop-ups outside the overlay layer that `followOverlays` was given. */
+  private pops: PopSource | undefined;
 
   constructor(private readonly win: Window = window) {}
 
@@ -97,20 +106,25 @@ export class BackGesture {
   /**
    * The browser's back or forward button while a dialog or a pop-up menu is open acts on that
    * overlay as Escape does, and the step is taken back at once, so the page under it stays. Must
-   * be installed before the router listens: neither the router nor the pages see the step.
+   * be installed before the router listens: neither the router nor the pages see the step. An open
+   * pop-up of `pops` goes before the layer's overlays: it is drawn over them, and nothing opens over
+   * it.
    */
-  followOverlays(layer: OverlayLayer = overlayLayer): () => void {
-    // Where the history stood when an overlay opened, to take a step back by as much as it went.
+  followOverlays(layer: OverlayLayer = overlayLayer, pops?: PopSource): () => void {
+    this.pops = pops;
+    // Where the history stood when an overlay (or a pop-up of `pops`) opened, to take a step back
+    // by as much as it went.
     let opened: GuardState = {};
-    // The overlay the step was meant for, answered once the step has been taken back: what it does
-    // (a page it opens) must not come before that.
-    let undoing: OverlayEntry | undefined;
+    let popOpened: GuardState = {};
+    // The answer the step was meant for, run once the step has been taken back: what it does (a
+    // page it opens) must not come before that.
+    let undoing: (() => void) | undefined;
     let fallback: ReturnType<typeof setTimeout> | undefined;
     const answer = () => {
-      const entry = undoing;
+      const run = undoing;
       undoing = undefined;
       clearTimeout(fallback);
-      if (entry !== undefined && !entry.isClosed) escapeOverlay(layer, entry);
+      run?.();
     };
     const stopOpened = reaction(
       () => topOverlay(layer) !== undefined,
@@ -119,23 +133,41 @@ export class BackGesture {
       },
       { fireImmediately: true },
     );
+    let popOpen = pops?.top() !== undefined;
+    if (popOpen) popOpened = { ...(this.state ?? {}) };
+    const stopPops = pops?.subscribe(() => {
+      const now = pops.top() !== undefined;
+      if (now && !popOpen) popOpened = { ...(this.state ?? {}) };
+      popOpen = now;
+    });
     const onPop = (event: PopStateEvent) => {
       if (undoing !== undefined) {
         event.stopImmediatePropagation();
         answer();
         return;
       }
-      const top = topOverlay(layer);
-      if (top === undefined || Date.now() < this.ownStepUntil) return;
+      if (Date.now() < this.ownStepUntil) return;
+      const pop = pops?.top();
+      const top = pop === undefined ? topOverlay(layer) : undefined;
+      if (pop !== undefined) {
+        undoing = () => {
+          if (pop.isOpen) pop.close();
+        };
+      } else if (top !== undefined) {
+        undoing = () => {
+          if (!top.isClosed) escapeOverlay(layer, top);
+        };
+      } else return;
       event.stopImmediatePropagation();
-      undoing = top;
-      // Should the step back bring no pop, the overlay is answered all the same.
+      // Should the step back bring no pop, the answer is run all the same.
       fallback = setTimeout(answer, OWN_STEP_MS);
-      this.win.history.go(undoStep(opened, this.state ?? {}));
+      this.win.history.go(undoStep(pop !== undefined ? popOpened : opened, this.state ?? {}));
     };
     this.win.addEventListener('popstate', onPop);
     return () => {
       stopOpened();
+      stopPops?.();
+      if (this.pops === pops) this.pops = undefined;
       this.win.removeEventListener('popstate', onPop);
     };
   }
@@ -171,8 +203,8 @@ export class BackGesture {
     this.win.addEventListener('popstate', () => void this.onPopState());
     this.win.addEventListener('keydown', (event) => {
       if (event.key !== 'Escape' || event.defaultPrevented || !this.hasListener) return;
-      // Open dialogs and pop-ups take Escape themselves.
-      if (overlayLayer.isOpen({ kind: ['dialog', 'attach'] })) return;
+      // Open dialogs and pop-ups take Escape themselves, the editor's too.
+      if (overlayLayer.isOpen({ kind: ['dialog', 'attach'] }) || this.pops?.top() !== undefined) return;
       event.preventDefault();
       void this.gesture();
     });

@@ -5,6 +5,7 @@ import { FloatingPortal } from '@floating-ui/react';
 import { type CSSProperties, useState } from 'react';
 import { CustomToolTip } from '../../components/custom_tool_tip';
 import { useFocusTrap } from '../../components/focus_trap';
+import { useOpenPop } from '../../components/open_pops';
 import { useTranslate } from '../../translations/scope';
 import { TextSelection } from '../../utils/text_selection';
 import type { TesseraController } from '../controller/tessera_controller';
@@ -109,6 +110,7 @@ export function TesseraToolbarSearchDialog({
   const [field, setField] = useState(text);
   const [bar, setBar] = useState<HTMLDivElement | null>(null);
   useFocusTrap(bar, onClose, true, '[data-search-field]');
+  useOpenPop(onClose);
   const counter = searchCounter(state);
   const found = state.offsets !== null && state.offsets.length > 0;
   // Searching selects in the editor: run in the handler, never inside a state updater.

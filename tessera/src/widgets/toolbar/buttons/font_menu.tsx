@@ -13,6 +13,7 @@ import {
   useRole,
 } from '@floating-ui/react';
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useRef } from 'react';
+import { useOpenPop } from '../../../components/open_pops';
 
 export interface MenuEntry {
   readonly label: string;
@@ -58,6 +59,7 @@ export function FontMenu({ anchor, entries, label, onSelected, onDismissed }: Fo
   const { getFloatingProps } = useInteractions([dismiss, role]);
   const { setFloating } = floatingRefs;
   const first = useRef<HTMLButtonElement>(null);
+  useOpenPop(onDismissed);
 
   const move = (event: KeyboardEvent<HTMLDivElement>) => {
     const items = Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]'));
