@@ -1,6 +1,7 @@
 // The duty pages: the calendar's views, the day panel, the lists, the edit right and live reloads.
 import type { Page } from '@playwright/test';
 import { test, expect, recordedRequests, serverOrigin } from './support';
+import { expectFitsAcross } from './layout_support';
 import { api, apiToken, signIn as signInAs } from './session';
 
 // The seed's shifts run from 15 to 25 May 2024, around this moment.
@@ -557,6 +558,20 @@ test('a new shift is created on the gauge, saved in one request and shown to oth
     await expect(view.getByRole('button', { name: '确定' })).toHaveCount(0);
   } finally {
     await other.close();
+  }
+});
+
+test('the person pickers of a shift keep their search field inside the pop-up', async ({ app }) => {
+  test.skip(!wide(app), 'the wide page');
+  await openDuty(app, 'admin');
+  await dismissWarning(app);
+  const dialog = await editDay(app, '2024-05-21');
+  for (const name of ['选择值班领导', '选择值班干事']) {
+    await dialog.getByRole('button', { name }).first().click();
+    const field = app.locator('[data-user-search] [data-search-field]');
+    await expectFitsAcross(field, app.locator('[data-pop-box]').filter({ has: field }));
+    await app.keyboard.press('Escape');
+    await expect(field).toHaveCount(0);
   }
 });
 

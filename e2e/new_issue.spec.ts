@@ -1,8 +1,9 @@
 // The new-issue editor from the dashboard: the type list, drafts kept per type across closing, the
-// empty brief, a form type created only after its page has answered, and a failed creation that
-// keeps the input and the draft.
-import type { Page } from '@playwright/test';
+// empty brief, a form type created only after its page has answered, a failed creation that keeps
+// the input and the draft, and the form's brief, priority chip and invite panel at every width.
+import type { Locator, Page } from '@playwright/test';
 import { confirm, editor, editorForm } from './issue_editor_support';
+import { expectFitsAcross } from './layout_support';
 import { expectStripWork, writeWithStrip } from './rich_text_strip';
 import { signIn } from './session';
 import { test, expect, recordedRequests, serverOrigin } from './support';
@@ -214,4 +215,65 @@ test('in a window too short for the description the due date below it is still r
   await editor(app).getByRole('button', { name: '--/--' }).click();
   await app.locator('.rdp-day_button').filter({ hasText: /^28$/ }).first().click();
   await expect(editor(app).getByRole('button', { name: /^\d+\/28$/ })).toBeVisible();
+});
+
+/** How many lines a text box shows: its content height over its line height. */
+const shownLines = (box: Locator) =>
+  box.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const content = el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+    return { lines: content / parseFloat(style.lineHeight), hidden: el.scrollHeight > el.clientHeight };
+  });
+
+test('the brief grows with its wrapped lines up to three, then scrolls', async ({ app }) => {
+  await openEditor(app);
+  await tile(app, '基础类型').click();
+  // Each Chinese character is one em wide: this many fill a line.
+  const perLine = await brief(app).evaluate((el) =>
+    Math.floor(el.clientWidth / parseFloat(getComputedStyle(el).fontSize)),
+  );
+  const cases = [
+    { chars: 3, lines: 1, hidden: false },
+    { chars: perLine + 3, lines: 2, hidden: false },
+    { chars: perLine * 2 + 3, lines: 3, hidden: false },
+    { chars: perLine * 4, lines: 3, hidden: true },
+  ];
+  for (const c of cases) {
+    await brief(app).fill('报'.repeat(c.chars));
+    expect({ chars: c.chars, ...(await shownLines(brief(app))) }).toEqual(c);
+  }
+});
+
+test('the priority chip opens its levels on Enter and on Space, as the chips beside it do', async ({
+  app,
+}) => {
+  await openEditor(app);
+  await tile(app, '基础类型').click();
+  // Wider windows put the chip inside its pop-up's own control, which takes the focus.
+  const chip = editor(app)
+    .getByRole('button', { name: /^事务级别：/ })
+    .first();
+  const levels = narrow(app) ? app.getByRole('dialog', { name: '事务级别' }) : app.getByRole('menu');
+  for (const key of ['Enter', ' ']) {
+    await chip.focus();
+    await expect(chip).toBeFocused();
+    await app.keyboard.press(key);
+    await expect(levels.getByText('紧急', { exact: true })).toBeVisible();
+    await app.keyboard.press('Escape');
+    await expect(levels).toHaveCount(0);
+  }
+});
+
+test('the invite panel’s search fields keep inside its box on both tabs', async ({ app }) => {
+  await openEditor(app);
+  await tile(app, '基础类型').click();
+  await editor(app).locator('[data-participants]').click();
+  const panel = app.locator('[data-invite-panel]');
+  const layer = app.locator('[data-overlay-kind]').filter({ has: panel });
+  for (const tab of ['本单位人员', '子单位']) {
+    await panel.getByRole('tab', { name: tab }).click();
+    const field = panel.locator('[data-search-field]').filter({ has: app.getByRole('searchbox') });
+    await expect(field).toHaveCount(1);
+    await expectFitsAcross(field, layer);
+  }
 });

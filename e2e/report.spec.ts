@@ -21,6 +21,40 @@ async function openReport(page: Page, issueId: number): Promise<void> {
 
 const templateLabel = (page: Page) => page.getByText('模板内容：');
 
+test('the brief’s box grows with its wrapped lines up to four, then scrolls', async ({ app }) => {
+  const owner = await apiToken('zhangqiang');
+  await openReport(app, 4);
+  const brief = app.getByLabel('事务摘要');
+  // The seed's brief takes one line; each Chinese character is one em wide.
+  const content = (el: HTMLElement) => {
+    const style = getComputedStyle(el);
+    return {
+      width: el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+      height: el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom),
+      em: parseFloat(style.fontSize),
+    };
+  };
+  const one = await brief.evaluate(content);
+  const perLine = Math.floor(one.width / one.em);
+  const cases = [
+    { chars: perLine + 3, lines: 2, hidden: false },
+    { chars: perLine * 3 + 3, lines: 4, hidden: false },
+    // At most 255 characters: still five lines on the widest window.
+    { chars: Math.min(255, perLine * 5), lines: 4, hidden: true },
+  ];
+  for (const c of cases) {
+    const text = '报'.repeat(c.chars);
+    expect((await api('PUT', '/issue/4', owner, { brief: text })).code).toBe(0);
+    await app.getByRole('dialog', { name: '事务模板' }).getByRole('button', { name: '关闭' }).click();
+    await app.evaluate((id) => window.TarnReportProbe.openReport(id), 4);
+    await expect(brief).toHaveValue(text);
+    const box = await brief.evaluate(content);
+    const hidden = await brief.evaluate((el) => el.scrollHeight > el.clientHeight);
+    const shown = { lines: Math.round(box.height / one.height), hidden };
+    expect({ chars: c.chars, ...shown }).toEqual(c);
+  }
+});
+
 test('a rich-text report: templates, the discussion by speaker, preview pages and a saved PDF', async ({
   app,
 }) => {

@@ -37,7 +37,9 @@ export const SearchField = observer(function SearchField({
       style={{
         margin: insets.css(margin),
         height: 36,
-        minWidth: isNarrow() ? undefined : 300,
+        // At least 300 wide where the box has room for that and the margin; narrower where it has not.
+        width: isNarrow() ? undefined : 300,
+        minWidth: 0,
         display: 'flex',
         alignItems: 'center',
         gap: 4,

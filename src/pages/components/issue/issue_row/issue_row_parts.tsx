@@ -134,6 +134,15 @@ export const IssueLevelWidget = observer(function IssueLevelWidget(p: IssueLevel
           aria-label={`事务级别：${tr(level.label)}`}
           data-priority={level.threshold}
           onClick={tap}
+          // A span does not press on Enter or Space by itself, as the buttons beside it do.
+          onKeyDown={
+            tap &&
+            ((event) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              tap();
+            })
+          }
           style={{
             display: 'inline-flex',
             alignItems: 'center',

@@ -319,8 +319,12 @@ export const UnityInvitePanel = observer(function UnityInvitePanel(p: UnityInvit
   const theme = kitTheme();
   const changed = () => p.onChanged(selected);
   const rebuild = () => setBuild((n) => n + 1);
+  // A phone's dialog is narrower than the panel's own width.
   return (
-    <div data-invite-panel="" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, width: 340 }}>
+    <div
+      data-invite-panel=""
+      style={{ display: 'flex', flexDirection: 'column', minHeight: 0, width: 340, maxWidth: '100%' }}
+    >
       <CustomTabView
         key={build}
         tabs={['本单位人员', '子单位']}

@@ -28,12 +28,17 @@ export const MixIssueTemplate = observer(function MixIssueTemplate({ controller 
           rows={Math.min(4, Math.max(1, source.brief.split('\n').length))}
           value={source.brief}
           style={{
-            flex: '1 1 auto',
+            // Not the width of its text: the row gives it what the label leaves.
+            flex: '1 1 0',
+            minWidth: 0,
             resize: 'none',
             font: 'inherit',
             padding: '6px 8px',
             borderRadius: 5,
             border: '1px solid #8886',
+            // Grows with its wrapped lines, up to four.
+            fieldSizing: 'content',
+            maxHeight: '4lh',
           }}
         />
       </div>
