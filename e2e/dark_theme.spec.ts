@@ -75,3 +75,35 @@ test('the duty page follows the dark theme: its month grid and the small calenda
     });
   await expect.poll(behind).toBe('rgb(25, 26, 35)');
 });
+
+test('the dashboard’s filter button, pressed view and to-do cards stay visible in the dark theme', async ({
+  app,
+}) => {
+  await signInDark(app);
+  const dark = 'rgb(25, 26, 35)';
+  const link = 'rgb(126, 134, 243)';
+  const header = app.locator('.tarn-dashboard-header');
+  const filter = header.getByRole('button', { name: '筛选' });
+  await expect(filter).toBeVisible();
+  // Its label, icon and outline are all drawn in the one colour.
+  expect(await filter.getByText('筛选').evaluate((e) => getComputedStyle(e).color)).toBe(link);
+  expect(
+    await header.locator('button[aria-pressed=true]').evaluate((e) => getComputedStyle(e).backgroundColor),
+  ).toBe(link);
+
+  // The visibility request names the two issues; the cards mark their kind with a coloured stripe.
+  const sentence = app.locator('[data-visibility-sentence]').first();
+  await expect(sentence).toContainText('3 号楼电梯异响');
+  for (const name of ['3 号楼电梯异响', '小区东门路灯不亮'])
+    expect(await colourOf(sentence.getByText(name, { exact: true }), 'color')).toBe(link);
+  const card = app.getByRole('button', { name: '事务可见性申请' }).first();
+  const stripe = await card.evaluate((root) => {
+    for (const e of [root, ...root.querySelectorAll('*')]) {
+      const image = getComputedStyle(e).backgroundImage;
+      if (image.startsWith('linear-gradient')) return image;
+    }
+    return 'none';
+  });
+  expect(stripe).toContain(link);
+  expect(stripe).not.toContain(dark);
+});

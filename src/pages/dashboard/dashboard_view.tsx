@@ -5,7 +5,7 @@ import { Adaptive } from '../../utils/adaptive';
 import { find } from '../../utils/get';
 import { useWidth } from '../components/base_item/use_width';
 import { cssColor } from '../components/config/color';
-import { borderColor } from '../components/config/colors';
+import { borderColor, linkColor } from '../components/config/colors';
 import { kitTheme } from '../components/config/kit_theme';
 import { iconSizeConfig, textSizeConfig } from '../components/config/size_config';
 import { CustomizeWidget } from '../components/customize_widget/customize_widget';
@@ -78,7 +78,7 @@ const Header = observer(function Header({ c }: { c: DashboardController }) {
       style={
         {
           '--tarn-dashboard-line': cssColor(borderColor(dark)),
-          '--tarn-dashboard-on': cssColor(kitTheme().primary),
+          '--tarn-dashboard-on': cssColor(linkColor(kitTheme())),
           '--tarn-dashboard-off': cssColor(dark ? 0xff292b41 : 0xfff0f0f0),
         } as React.CSSProperties
       }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { findOrPut } from '../../../utils/get';
 import { Fragment, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { cssColor, withOpacity, type Color } from '../config/color';
-import { borderColor, labelColor } from '../config/colors';
+import { borderColor, labelColor, linkColor } from '../config/colors';
 import { CustomizeWidgetConfig } from '../config/customize_widget_config';
 import { insets, justifyCss, radius, type EdgeInsets, type Offset } from '../config/geometry';
 import { kitTheme, type KitTheme } from '../config/kit_theme';
@@ -392,7 +392,8 @@ function button(
     width,
   }: ButtonOptions = {},
 ): ReactElement {
-  const colour = color ?? kitTheme().primary;
+  // The dark theme's primary is its surface colour: an outlined button in it would not show.
+  const colour = color ?? linkColor(kitTheme());
   return (
     <CustomizeWidgetBase
       label={text}

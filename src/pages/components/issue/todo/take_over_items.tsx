@@ -15,7 +15,7 @@ import { stringify } from '../../../../utils/json_util';
 import { CustomCircleAvatar, type AvatarUser } from '../../avatar/custom_circle_avatar';
 import { BaseItem } from '../../base_item/base_item';
 import { cssColor, type Color } from '../../config/color';
-import { labelColor } from '../../config/colors';
+import { labelColor, linkColor } from '../../config/colors';
 import { kitTheme } from '../../config/kit_theme';
 import { iconSizeConfig, textSizeConfig } from '../../config/size_config';
 import { creatCancelButton, creatOkButton } from '../../dialog/dialog_buttons';
@@ -250,7 +250,8 @@ export const TakeOverIssueItem = observer(function TakeOverIssueItem(p: {
 // ---- visibility request
 
 function Sentence({ s }: { s: VisibilitySentence }) {
-  const primary = cssColor(kitTheme().primary);
+  // Not the primary: the dark theme's is its surface colour, and the names would vanish.
+  const primary = cssColor(linkColor(kitTheme()));
   const brief = (text: string | undefined) =>
     text === undefined ? null : <span style={{ color: primary }}>{text}</span>;
   return (
@@ -274,7 +275,7 @@ export const TakeOverIssueVisibilityItem = observer(function TakeOverIssueVisibi
       isCard={p.isCard}
       onTap={p.onTap}
       ariaLabel="事务可见性申请"
-      color={kitTheme().primary}
+      color={linkColor(kitTheme())}
       head={
         <Row>
           <GreyIcon glyph={TodoIcons.link} />
@@ -368,7 +369,7 @@ export const TakeOverThirdItem = observer(function TakeOverThirdItem(p: {
     <BaseItem
       isCard={p.isCard}
       ariaLabel={`${todo.issueType.name}：${brief}`}
-      color={kitTheme().primary}
+      color={linkColor(kitTheme())}
       head={
         <Row>
           {icon}
@@ -450,7 +451,7 @@ export const TakeOverActionItem = observer(function TakeOverActionItem(p: {
       isCard={p.isCard}
       onTap={p.onTap}
       ariaLabel={`${label}：${todo.title}`}
-      color={kitTheme().primary}
+      color={linkColor(kitTheme())}
       head={
         <Row>
           {icon}
