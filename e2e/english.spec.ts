@@ -66,6 +66,32 @@ test('the issue page names its owner and participants in English', async ({ app 
   await expect(users.getByText(/负责者|参与者/)).toHaveCount(0);
 });
 
+test('the longer English labels keep the owner’s name and the participants inside their row', async ({
+  app,
+}) => {
+  await signIn(app, 'liwei', { closeDutyWarning: true, remember: true });
+  await toEnglish(app);
+  await openIssue(app, '3 号楼电梯异响');
+  const users = app.locator('.tarn-issue-users');
+  await expect(users.getByText('Responsible person', { exact: true })).toBeVisible();
+  const participants = users.getByRole('button', { name: /^Participants/ });
+  await expect(participants.locator('[data-stack-avatar] > span:not([data-more])')).toHaveCount(2);
+  const fit = await users.evaluate((row) => {
+    const end = row.getBoundingClientRect().right + 0.5;
+    const name = row.querySelector('.tarn-issue-owner-name') as HTMLElement;
+    // The stack's circles and its "more" glyph.
+    const avatars = [...row.querySelectorAll('[data-stack-avatar] > span')];
+    return {
+      name: name.textContent,
+      nameWhole: name.scrollWidth <= name.clientWidth,
+      nameInside: name.getBoundingClientRect().right <= end,
+      avatarsInside: avatars.every((a) => a.getBoundingClientRect().right <= end),
+      buttonInside: row.querySelector('.tarn-issue-participants')!.getBoundingClientRect().right <= end,
+    };
+  });
+  expect(fit).toEqual({ name: '李伟', nameWhole: true, nameInside: true, avatarsInside: true, buttonInside: true });
+});
+
 test('the type catalogue shows a row menu by its translation keys', async ({ app }) => {
   await signIn(app, 'admin', { closeDutyWarning: true, remember: true });
   await toEnglish(app);
