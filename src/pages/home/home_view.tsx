@@ -274,7 +274,9 @@ const SignedIn = observer(function SignedIn() {
   const bannerOpen = ErrorDialog.isOpen;
   const { width: bannerWidth, height: bannerHeight } = ErrorDialog.size;
   useLayoutEffect(() => {
-    const controls = header ? [...header.querySelectorAll('button')].map((b) => b.getBoundingClientRect()) : [];
+    const controls = header
+      ? [...header.querySelectorAll('button')].map((b) => b.getBoundingClientRect())
+      : [];
     ErrorDialog.keepClearOf(controls);
   }, [header, width, shownActions, bannerOpen, bannerWidth, bannerHeight]);
 
