@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, recordedRequests, serverOrigin } from './support';
 import { expectFitsAcross } from './layout_support';
-import { api, apiToken, signIn as signInAs } from './session';
+import { api, apiToken, coveredControls, signIn as signInAs } from './session';
 
 // The seed's shifts run from 15 to 25 May 2024, around this moment.
 const NOW = '2024-05-20 10:00:00';
@@ -441,6 +441,25 @@ test('the narrow page shows the day, or a month as a list', async ({ app }) => {
     .click();
   await app.getByRole('button', { name: '日历' }).click();
   await expect(app.locator('[data-day-panel]')).toContainText('没有班次');
+});
+
+test('the duty warning leaves the header and the page’s own header in sight and to the taps', async ({
+  app,
+}) => {
+  await openDuty(app, 'admin');
+  const banner = app.locator('[data-error-banner]');
+  await expect(banner).toHaveText(' 5天后的值班表未完善，未排班期间无法接收事务！');
+  // The shell's header, the page's title row and the calendar's own header.
+  const controls = app
+    .locator('header.tarn-shell-header, [data-desktop-frame] > :first-child, [data-calendar-header]')
+    .getByRole('button');
+  const { width: own, height } = app.viewportSize()!;
+  // 600 and 839 are the ends of the medium widths, where the header's buttons reach under the banner.
+  for (const width of [own, 600, 700, 820, 839]) {
+    await app.setViewportSize({ width, height });
+    await expect(banner).toBeVisible();
+    await expect.poll(() => coveredControls(controls), { message: `${width} px` }).toEqual([]);
+  }
 });
 
 test('a failed load shows one red toast', async ({ app, consoleErrors }) => {

@@ -3,7 +3,7 @@
 import Redis from 'ioredis';
 import type { Page } from '@playwright/test';
 import { test, expect, serverOrigin } from './support';
-import { requestPaths, signIn as signInAs } from './session';
+import { coveredControls, openIssue, requestPaths, signIn as signInAs } from './session';
 
 /** Signed in with "记住我", once the page has switched its live channel on. */
 async function signIn(page: Page, account: string): Promise<void> {
@@ -248,6 +248,32 @@ test('the duty gap of the coming week stays over the pages, re-placed on resize,
     const after = (await requestPaths()).filter((p) => p === 'GET /dutyShift/subShifts').length;
     expect(after).toBeGreaterThan(before);
   }
+});
+
+test('the duty warning leaves the back arrow and the rest of the header in sight and to the taps', async ({
+  app,
+}) => {
+  test.skip(app.viewportSize()!.width < 600, 'phones show no back arrow in the header');
+  await signIn(app, 'liwei');
+  const warning = app.locator('[data-error-banner]');
+  await expect(warning).toHaveText(GAP_WARNING);
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  const back = header(app).getByRole('button', { name: '后退' });
+  const brief = app.getByRole('heading', { name: '南苑 5 号楼水管渗漏' }).first();
+  const { width: own, height } = app.viewportSize()!;
+  // Below 840 px the header's four buttons reach under a banner over the header's middle.
+  for (const width of [own, 600, 700, 839, 820]) {
+    await app.setViewportSize({ width, height });
+    await expect(back).toBeVisible();
+    await expect(warning).toBeVisible();
+    await expect
+      .poll(() => coveredControls(header(app).getByRole('button').or(brief)), { message: `${width} px` })
+      .toEqual([]);
+  }
+  // A plain click: Playwright first checks that the arrow itself would take it.
+  await back.click({ timeout: 3000 });
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+  await expect(warning).toBeVisible();
 });
 
 test('a comment event fetches its issue before the side-bar button shows the dot', async ({

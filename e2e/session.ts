@@ -1,6 +1,6 @@
 // Signing in, in the browser and outside it, and reading the reference server's request log: what
 // most browser tests do first.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
 
 /** The seed's passwords: the administrators have their own, everyone else shares one. */
@@ -46,6 +46,35 @@ export async function closeWarning(page: Page): Promise<void> {
   await expect(banner).toBeVisible();
   await banner.getByRole('button', { name: '关闭' }).dispatchEvent('click');
   await expect(banner).toBeHidden();
+}
+
+/**
+ * The controls that something else lies on at some point of a whole bob of the duty warning: read
+ * through the page's own hit test at the centre and four inner points of each, frame by frame.
+ */
+export function coveredControls(controls: Locator): Promise<string[]> {
+  return controls.evaluateAll(async (els) => {
+    const covered = new Set<string>();
+    const points = [
+      [0.5, 0.5],
+      [0.25, 0.25],
+      [0.75, 0.25],
+      [0.25, 0.75],
+      [0.75, 0.75],
+    ];
+    const end = performance.now() + 1100;
+    while (performance.now() < end) {
+      for (const el of els) {
+        const r = el.getBoundingClientRect();
+        for (const [x, y] of points) {
+          const hit = document.elementFromPoint(r.left + r.width * x, r.top + r.height * y);
+          if (!hit || !el.contains(hit)) covered.add(el.getAttribute('aria-label') || el.textContent || '?');
+        }
+      }
+      await new Promise(requestAnimationFrame);
+    }
+    return [...covered];
+  });
 }
 
 /** Opens "组织架构": from the drawer below 840 px, else the navigation column. */

@@ -170,15 +170,18 @@ const SignedIn = observer(function SignedIn() {
   const width = Adaptive.getWidth();
   const drawerMode = Adaptive.useDrawerOf();
   const narrow = Adaptive.isSmall();
-  // On phones the duty warning would lie over the top of every page: the page starts below it.
+  // Below the header (on phones, or where it would lie on the header's controls) the duty warning
+  // would cover the top of the page: the page starts below it.
   // The body's top is read after layout: a page that hides the app bar moves it within the same render.
+  const [header, setHeader] = useState<HTMLElement | null>(null);
   const [body, setBody] = useState<HTMLDivElement | null>(null);
   const [bodyTop, setBodyTop] = useState(0);
   const hideAppBar = hub.hideAppBar;
   useLayoutEffect(() => {
     if (body) setBodyTop(body.getBoundingClientRect().top);
   }, [body, hideAppBar, width]);
-  const bannerRoom = narrow && ErrorDialog.isOpen && body ? Math.max(0, ErrorDialog.bottom - bodyTop) : 0;
+  const bannerRoom =
+    ErrorDialog.lowered && ErrorDialog.isOpen && body ? Math.max(0, ErrorDialog.bottom - bodyTop) : 0;
 
   useEffect(() => {
     hub.shell = {
@@ -262,6 +265,21 @@ const SignedIn = observer(function SignedIn() {
     return true;
   };
 
+  // Over the header's middle the warning must leave its controls (the back arrow of medium windows
+  // among them) in sight and to the taps: where it would lie on one, it stands below the header.
+  const shownActions = hub.actions
+    .filter(shown)
+    .map((action) => action.name)
+    .join();
+  const bannerOpen = ErrorDialog.isOpen;
+  const { width: bannerWidth, height: bannerHeight } = ErrorDialog.size;
+  useLayoutEffect(() => {
+    const controls = header
+      ? [...header.querySelectorAll('button')].map((b) => b.getBoundingClientRect())
+      : [];
+    ErrorDialog.keepClearOf(controls);
+  }, [header, width, shownActions, bannerOpen, bannerWidth, bannerHeight]);
+
   const tooltip = (name: string) => tr(name.charAt(0) + name.slice(1).toLowerCase());
 
   const onSettings = () => void toSettingPage().catch(logFailure('settings not opened'));
@@ -286,7 +304,7 @@ const SignedIn = observer(function SignedIn() {
   return (
     <div className="home-view" data-width={width}>
       {!hub.hideAppBar && (
-        <header className="tarn-shell-header" inert={covered}>
+        <header ref={setHeader} className="tarn-shell-header" inert={covered}>
           {drawerMode ? (
             <button type="button" className="tarn-shell-button" aria-label="菜单" onClick={openDrawer}>
               <KitIcon glyph={shellIcon('menu')} size={24} />

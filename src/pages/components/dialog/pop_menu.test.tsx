@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setScreen } from '../config/screen';
 import { CustomizeWidget } from '../customize_widget/customize_widget';
 import { Converter, ConverterItem } from './converter';
-import { ErrorDialog, errorBannerPoint } from './error_dialog';
+import { ErrorDialog, bannerMeets, errorBannerPoint } from './error_dialog';
 import { OverlayHost } from './overlay/overlay_host';
 import { overlayLayer } from './overlay/overlay_layer';
 import { PopMenu, showPopMenu } from './pop_menu';
@@ -184,6 +184,16 @@ describe('ErrorDialog', () => {
     [1200, { x: 600, y: 50 }],
   ])('on a %i-wide window is centred at %j', (width, point) => {
     expect(errorBannerPoint({ width })).toEqual(point);
+  });
+
+  // An 820-wide window and the one-line warning: over the header's middle it spans 189–631 by 28–72,
+  // and bobs 10 lower.
+  it.each([
+    ['the back arrow of the issue page', { left: 622, top: 8, right: 662, bottom: 48 }, true],
+    ['the refresh button beside it', { left: 722, top: 8, right: 762, bottom: 48 }, false],
+    ['a control only the bob reaches', { left: 300, top: 78, right: 340, bottom: 100 }, true],
+  ])('placed high, meets %s: %s', (_, control, meets) => {
+    expect(bannerMeets({ width: 820 }, { width: 441, height: 44 }, [control])).toBe(meets);
   });
 
   it('changes its text in place, lets taps through and closes by its button', async () => {

@@ -257,7 +257,12 @@ const AttachEntry = observer(function AttachEntry({ layer, entry, z }: EntryProp
           tabIndex={-1}
           className="tarn-overlay-fade"
           data-side={side}
-          style={{ ...floatingStyles, pointerEvents: 'auto', outline: 'none', display: 'flow-root' }}
+          style={{
+            ...floatingStyles,
+            pointerEvents: entry.options.tapsOnContentOnly ? 'none' : 'auto',
+            outline: 'none',
+            display: 'flow-root',
+          }}
           onKeyDown={(event) => {
             if (!content.current) return;
             // A pop-up that took the focus keeps it, as a dialog does: past its last control Tab

@@ -51,6 +51,8 @@ export interface AttachOptions extends OverlayOptions {
   alignment?: Alignment;
   /** Called once the first build has been measured. */
   fit?: (data: AttachData) => AttachFit | undefined;
+  /** The pop-up's own box takes no taps: only the content's elements that ask for them do. */
+  tapsOnContentOnly?: boolean;
 }
 
 export interface ToastOptions {
