@@ -96,6 +96,32 @@ test('a picked video goes with the comment and leaves the console clean', async 
   // The fixture fails the test on any console error, such as a refused blob: request.
 });
 
+test('a picked file brings up the transfer button, its status readable on its own background', async ({
+  app,
+}) => {
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  await input(app).focus();
+  const chooser = app.waitForEvent('filechooser');
+  await app
+    .locator('[data-comment-tools], [data-keyboard-bar]')
+    .getByRole('button', { name: '文件' })
+    .first()
+    .click();
+  await (
+    await chooser
+  ).setFiles({ name: '维修记录.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
+  const button = app.locator('[data-transfer-button]');
+  await expect(button).toBeVisible();
+  await expect(button).toHaveText(/^(上传中\.\.\.|暂无任务)$/);
+  const [text, background] = await button.evaluate((el) => [
+    getComputedStyle(el.querySelector('span')!).color,
+    getComputedStyle(el).backgroundColor,
+  ]);
+  expect(text).not.toBe(background);
+  await shot(app, 'transfer-button');
+});
+
 test('the tool strip: embed buttons first, then the formatting ones; a wheel scrolls it sideways', async ({
   app,
 }, info) => {

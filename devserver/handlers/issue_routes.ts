@@ -63,7 +63,7 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
    * takes part in (a link's own visibility decides, not the linked issue's).
    */
   function readable(issue: IssueRec, userId: number): boolean {
-    if (visible(issue, userId)) return true;
+    if (visible(issue, userId) || awaitsHandOver(issue.id, userId)) return true;
     const parent = issue.parentId === undefined ? undefined : data.issues.get(issue.parentId);
     if (parent && issue.isOpen === '1' && visible(parent, userId)) return true;
     for (const other of data.issues.values()) {
@@ -74,11 +74,23 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
     return false;
   }
 
-  function issueOf(request: FastifyRequest): IssueRec {
+  /** Whether a hand-over of the issue waits for the user: he may read it before taking part. */
+  function awaitsHandOver(issueId: number, userId: number): boolean {
+    for (const t of data.todos.values()) {
+      if (t.to !== userId) continue;
+      const content = parseJson(t.content);
+      if (content?.type === 'ISSUE' && content.issueId === issueId) return true;
+    }
+    return false;
+  }
+
+  /** The addressed issue; `takeOver` also lets the receiver of a pending hand-over reach it. */
+  function issueOf(request: FastifyRequest, takeOver = false): IssueRec {
     const issue = data.issues.get(idOf((request.params as Params).id));
     const userId = me(request);
     const may = request.method === 'GET' ? readable : visible;
-    if (!issue || !may(issue, userId)) throw notFound('事务');
+    if (!issue || !(may(issue, userId) || (takeOver && awaitsHandOver(issue.id, userId))))
+      throw notFound('事务');
     return issue;
   }
 
@@ -352,7 +364,7 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
   }
 
   app.post('/issue/:id/turn', async (request) => {
-    const issue = issueOf(request);
+    const issue = issueOf(request, true);
     const userId = me(request);
     const body = bodyObject(request.body);
     const status = textField(body, 'status');
@@ -385,7 +397,7 @@ export function registerIssueRoutes(app: FastifyInstance, d: DataContext): void 
   });
 
   app.put('/issue/:id/changeParticipant', async (request) => {
-    const issue = issueOf(request);
+    const issue = issueOf(request, true);
     const userId = me(request);
     const sender = intField(bodyObject(request.body), 'id');
     // The caller takes the place of the sender of his pending transfer, while the issue runs.

@@ -163,6 +163,39 @@ describe('turns', () => {
     ]);
   });
 
+  it.each([
+    [
+      'Entrust',
+      (hub: Hub) =>
+        hub.issuesRepo.turnIssue(
+          204,
+          new IssueModifyDescriptionModel('entrust take over', '', 2, hub.me.id),
+          'In Progress',
+          { owner: hub.me.id },
+        ),
+    ],
+    ['Transfer', (hub: Hub) => hub.issuesRepo.transferIssue(204, 2)],
+  ] as const)(
+    'the receiver of a pending %s outside the issue reads it and takes it over; nobody else does',
+    async (kind, takeOver) => {
+      const sunlei = await as('sunlei');
+      await expect(sunlei.issuesRepo.getIssue(204)).rejects.toThrow('事务不存在');
+      await expect(takeOver(sunlei)).rejects.toThrow('事务不存在');
+      const liwei = await as('liwei');
+      put(WorkflowHub, liwei);
+      await liwei.todos.addTodo(new IssueToDoWriteModel(7, 204, kind, '出差一周', '1 号楼外墙渗水排查'));
+      const liuyang = await as('liuyang');
+      await expect(liuyang.issuesRepo.getIssue(204)).rejects.toThrow('事务不存在');
+      await expect(takeOver(liuyang)).rejects.toThrow('事务不存在');
+
+      const receiver = await as('sunlei');
+      expect((await receiver.issuesRepo.getIssue(204)).brief).toBe('1 号楼外墙渗水排查');
+      const taken = await takeOver(receiver);
+      expect(taken.participants.map((p) => p.id)).toContain(7);
+      if (kind === 'Entrust') expect(taken.owner.id).toBe(7);
+    },
+  );
+
   it('an accepted transfer is logged as the hand-over from the sender to the receiver', async () => {
     const liwei = await as('liwei');
     await liwei.issuesRepo.transferIssue(1, 3);

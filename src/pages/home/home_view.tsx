@@ -149,7 +149,6 @@ const NavPanel = observer(function NavPanel({
           </button>
         )}
       </div>
-      <FileDownloadCenter />
     </div>
   );
 });
@@ -367,6 +366,9 @@ const SignedIn = observer(function SignedIn() {
           ))}
         </div>
       </div>
+      {/* Once for the shell, at every width: inside the navigation it was gone with the column and
+          took the column's white text. */}
+      <FileDownloadCenter />
       {settingsPage && (
         <div className="tarn-settings-page">
           <PageFrame

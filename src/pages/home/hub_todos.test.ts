@@ -78,6 +78,25 @@ describe('the hub to-dos, as the workflow reaches them', () => {
   });
 });
 
+describe('hand-overs among the to-dos', () => {
+  it('an issue the server will not show hides only its own hand-over, which is not deleted', async () => {
+    const { http, seen } = fakeServer((r) =>
+      r.url === 'issue/100' ? { data: issue({ id: 100 }).toJson() } : { code: -1, message: '事务不存在' },
+    );
+    const hub = fakeHub(http, 1);
+    put(LoggerService, new LoggerService(() => {}));
+    try {
+      hub.receivedToDos = [handOver(3, 1, 'Transfer', 999, 5), handOver(3, 1, 'Entrust', 100, 6)];
+      await hub.todos.initAgentData();
+      expect(hub.agents.map((t) => t.id)).toEqual([6]);
+      expect(hub.receivedToDos.map((t) => t.id)).toEqual([5, 6]);
+      expect(seen.filter((r) => r.method === 'DELETE')).toEqual([]);
+    } finally {
+      remove(LoggerService);
+    }
+  });
+});
+
 describe('visibility requests among the to-dos', () => {
   it('keeps a request about an issue the owner may not read, and the to-dos after it', async () => {
     const request = request100to200();

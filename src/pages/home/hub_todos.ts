@@ -81,7 +81,13 @@ export class HubToDos {
     const now = this.clock().getTime();
     for (const todo of source) {
       if (todo instanceof IssueToDoModel) {
-        const issue = await GlobalData.instance.getIssue(todo.issueId ?? -1);
+        // An issue that cannot be read hides its own hand-over (kept, for a later load), not the
+        // other to-dos.
+        const issue = await GlobalData.instance.getIssue(todo.issueId ?? -1).catch((error: unknown) => {
+          log(`issue ${todo.issueId} of to-do ${todo.id} not read: ${String(error)}`);
+          return undefined;
+        });
+        if (issue === undefined) continue;
         todo.issue = issue;
         if (issue.status === IN_PROGRESS) keep.push(todo);
         else drop.push(todo.id);

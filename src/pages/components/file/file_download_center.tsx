@@ -259,6 +259,7 @@ export const FileDownloadFloating = observer(function FileDownloadFloating() {
         borderRadius: 8,
         border: `1px solid ${cssColor(borderColor(theme.dark))}`,
         background: cssColor(theme.dark ? 0xff242738 : 0xffffffff),
+        color: cssColor(theme.onSurface),
         boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
         whiteSpace: 'nowrap',
         userSelect: 'none',
