@@ -89,7 +89,13 @@ test('the longer English labels keep the owner’s name and the participants ins
       buttonInside: row.querySelector('.tarn-issue-participants')!.getBoundingClientRect().right <= end,
     };
   });
-  expect(fit).toEqual({ name: '李伟', nameWhole: true, nameInside: true, avatarsInside: true, buttonInside: true });
+  expect(fit).toEqual({
+    name: '李伟',
+    nameWhole: true,
+    nameInside: true,
+    avatarsInside: true,
+    buttonInside: true,
+  });
 });
 
 test('the type catalogue shows a row menu by its translation keys', async ({ app }) => {
