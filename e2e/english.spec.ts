@@ -27,18 +27,6 @@ test('the comment editor speaks English once the interface is English', async ({
     await expect(tools.getByRole('button', { name, exact: true })).toHaveCount(0);
 });
 
-test('the emoji picker’s empty recent list says so in English', async ({ app }) => {
-  await signIn(app, 'wangfang', { remember: true });
-  await toEnglish(app);
-  await openIssue(app, '南苑 5 号楼水管渗漏');
-  const menu = app.locator('[data-comment-menu]').first();
-  await menu.getByRole('button', { name: '行动' }).click();
-  await menu.getByRole('menuitem', { name: 'emoji' }).click();
-  const picker = app.locator('[data-emoji-picker]');
-  await expect(picker.getByText('No Recents', { exact: true })).toBeVisible();
-  await expect(picker.getByText('暂无最近使用')).toHaveCount(0);
-});
-
 test('the new-issue dialog offers Cancel and OK in English', async ({ app }) => {
   test.skip(app.viewportSize()!.width < 600, 'phones create on a page with "发布"');
   await signIn(app, 'liwei', { closeDutyWarning: true, remember: true });

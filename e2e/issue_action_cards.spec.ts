@@ -139,7 +139,7 @@ test('recently used emojis survive a reload', async ({ app }) => {
   await menu.getByRole('button', { name: '行动' }).click();
   await menu.getByRole('menuitem', { name: 'emoji' }).click();
   const picker = app.locator('[data-emoji-picker]');
-  await expect(picker.getByText('暂无最近使用', { exact: true })).toBeVisible();
+  await expect(picker.getByText('No Recents')).toBeVisible();
   await picker.getByRole('group', { name: '动物' }).getByRole('button', { name: '🐧' }).click();
   await expect(picker).toBeHidden();
   await expect(app.getByRole('button', { name: '🐧 1' })).toBeVisible();

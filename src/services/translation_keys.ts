@@ -91,7 +91,6 @@ const zhCN: Record<string, string> = {
   OK: '确定',
   Cancel: '取消',
   recent: '最近使用',
-  'No Recents': '暂无最近使用',
   smileys: '表情',
   animals: '动物',
   foods: '食物',

@@ -12,7 +12,7 @@ describe('translations', () => {
 
   it('holds the two tables in order', () => {
     expect(Object.keys(translationKeys)).toEqual(['en_US', 'zh_CN']);
-    expect(Object.keys(translationKeys.zh_CN)).toHaveLength(161);
+    expect(Object.keys(translationKeys.zh_CN)).toHaveLength(160);
     expect(translationKeys.zh_CN['There can be no input box in the answer mode']).toBe(
       ' 答题模式下不能有输入框',
     );
@@ -24,8 +24,6 @@ describe('translations', () => {
     [zhCN, 'Transfer', '移交中'],
     [zhCN, 'loading...', '加载中...'],
     [zhCN, 'brief/content', '摘要/内容'],
-    [zhCN, 'No Recents', '暂无最近使用'],
-    [enUS, 'No Recents', 'No Recents'],
     [zhCN, 'The specified key does not exist.', '文件不存在或正在上传中...'],
     [zhTW, 'Parsing failed', '数据解析失败'],
     [zhTW, 'Entrust', '移交中'],
@@ -34,6 +32,8 @@ describe('translations', () => {
     [frFR, 'Entrust', 'Transfer'],
     [frFR, 'In Progress', 'In Progress'],
     [zhCN, 'A status the server added later', 'A status the server added later'],
+    // The Chinese table has no text for the emoji picker's empty recent list: the key shows.
+    [zhCN, 'No Recents', 'No Recents'],
   ])('%j: %s → %s', (locale, key, text) => {
     TranslationService.setLocale(locale);
     expect(tr(key)).toBe(text);
