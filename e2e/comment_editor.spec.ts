@@ -73,19 +73,28 @@ test('a comment with bold text and a tag reaches the server as that delta', asyn
   await expect(foot.locator('[data-edit-tag]')).toHaveCount(0);
 });
 
+/** Picks a file through the comment editor's tool of that name (the strip, or the phone's bar). */
+async function pickWithTool(
+  page: Page,
+  tool: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  await input(page).focus();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .locator('[data-comment-tools], [data-keyboard-bar]')
+    .getByRole('button', { name: tool })
+    .first()
+    .click();
+  await (await chooser).setFiles(file);
+}
+
 test('a picked video goes with the comment and leaves the console clean', async ({ app }) => {
   await signIn(app, 'liwei', { closeDutyWarning: true });
   await openIssue(app, '南苑 5 号楼水管渗漏');
   await expect(blocks(app)).toHaveCount(1);
-  await input(app).focus();
-  const chooser = app.waitForEvent('filechooser');
-  await app
-    .locator('[data-comment-tools], [data-keyboard-bar]')
-    .getByRole('button', { name: '视频' })
-    .first()
-    .click();
   // Bytes no browser plays: no thumbnail is made, so the sent card is given the video itself.
-  await (await chooser).setFiles({ name: 'walk.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(2000, 7) });
+  await pickWithTool(app, '视频', { name: 'walk.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(2000, 7) });
   await expect(send(app)).toHaveAttribute('data-active', 'true');
   await clearRequests();
   await send(app).click();
@@ -101,16 +110,11 @@ test('a picked file brings up the transfer button, its status readable on its ow
 }) => {
   await signIn(app, 'liwei', { closeDutyWarning: true });
   await openIssue(app, '南苑 5 号楼水管渗漏');
-  await input(app).focus();
-  const chooser = app.waitForEvent('filechooser');
-  await app
-    .locator('[data-comment-tools], [data-keyboard-bar]')
-    .getByRole('button', { name: '文件' })
-    .first()
-    .click();
-  await (
-    await chooser
-  ).setFiles({ name: '维修记录.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
+  await pickWithTool(app, '文件', {
+    name: '维修记录.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4'),
+  });
   const button = app.locator('[data-transfer-button]');
   await expect(button).toBeVisible();
   await expect(button).toHaveText(/^(上传中\.\.\.|暂无任务)$/);

@@ -132,12 +132,17 @@ test('a conflict that persists ends in the server’s message and keeps the choi
   await expect(card.getByRole('button', { name: '投票', exact: true })).toBeEnabled();
 });
 
+/** The emoji picker of the first comment's "行动" menu. */
+async function openEmojiPicker(page: Page): Promise<void> {
+  const menu = page.locator('[data-comment-menu]').first();
+  await menu.getByRole('button', { name: '行动' }).click();
+  await menu.getByRole('menuitem', { name: 'emoji' }).click();
+}
+
 test('recently used emojis survive a reload', async ({ app }) => {
   await signIn(app, 'wangfang');
   await openIssue(app);
-  const menu = app.locator('[data-comment-menu]').first();
-  await menu.getByRole('button', { name: '行动' }).click();
-  await menu.getByRole('menuitem', { name: 'emoji' }).click();
+  await openEmojiPicker(app);
   const picker = app.locator('[data-emoji-picker]');
   await expect(picker.getByText('No Recents')).toBeVisible();
   await picker.getByRole('group', { name: '动物' }).getByRole('button', { name: '🐧' }).click();
@@ -147,8 +152,7 @@ test('recently used emojis survive a reload', async ({ app }) => {
   await app.reload();
   await signIn(app, 'wangfang', { consent: false });
   await openIssue(app);
-  await app.locator('[data-comment-menu]').first().getByRole('button', { name: '行动' }).click();
-  await app.locator('[data-comment-menu]').first().getByRole('menuitem', { name: 'emoji' }).click();
+  await openEmojiPicker(app);
   await expect(
     app.locator('[data-emoji-picker]').getByRole('group', { name: '最近使用' }).getByRole('button'),
   ).toHaveText(['🐧']);
@@ -159,9 +163,7 @@ test('nothing of the page lies over the open emoji picker, the phone’s floatin
 }) => {
   await signIn(app, 'wangfang');
   await openIssue(app);
-  const menu = app.locator('[data-comment-menu]').first();
-  await menu.getByRole('button', { name: '行动' }).click();
-  await menu.getByRole('menuitem', { name: 'emoji' }).click();
+  await openEmojiPicker(app);
   const popup = app.locator('.tarn-emoji-popup');
   await expect(popup.locator('[data-emoji-picker]')).toBeVisible();
   // Every point of the picker's box, its edges and where the floating buttons meet it, hits the picker.

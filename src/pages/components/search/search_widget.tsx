@@ -19,17 +19,14 @@ export interface SearchWidgetProps<T> {
 }
 
 function SearchWidgetBase<T>(props: SearchWidgetProps<T>) {
-  const matching = (text: string) => {
-    const kept = props.items.filter((item) => (props.filter ? props.filter(text, item) : true));
-    return props.switchData ? props.switchData(kept) : kept;
-  };
   const s = useSearch(
     props,
     (text) => {
       props.onSearch?.(text);
-      return matching(text);
+      const kept = props.items.filter((item) => (props.filter ? props.filter(text, item) : true));
+      return props.switchData ? props.switchData(kept) : kept;
     },
-    props.searchAtOnce ? matching('') : ([] as T[]),
+    [] as T[],
     props.searchAtOnce,
   );
   return (

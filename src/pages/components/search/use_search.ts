@@ -3,13 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 /**
  * The search cycle shared by the search lists: the first search (empty text) 200 ms after the list
  * appears, a search on every change the user makes, and an empty search whenever the page rebuilds
- * the list. The clear button only empties the field. With `ready`, `initial` already is the first
- * search's result and is shown at once.
+ * the list. The clear button only empties the field. With `ready`, the first search runs as the list
+ * mounts and its result shows at once.
  */
 export function useSearch<R>(props: object, search: (text: string) => R, initial: R, ready = false) {
   const [text, setText] = useState('');
   const [pending, setPending] = useState(!ready);
-  const [result, setResult] = useState<R>(initial);
+  const [result, setResult] = useState<R>(() => (ready ? search('') : initial));
   const run = useRef(search);
   useEffect(() => {
     run.current = search;

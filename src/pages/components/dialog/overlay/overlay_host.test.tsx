@@ -9,6 +9,19 @@ afterEach(async () => {
   cleanup();
 });
 
+/** The host beside a focused button that opens overlays. */
+function focusedTrigger(): HTMLElement {
+  render(
+    <>
+      <button id="trigger">open</button>
+      <OverlayHost />
+    </>,
+  );
+  const trigger = document.getElementById('trigger')!;
+  trigger.focus();
+  return trigger;
+}
+
 describe('OverlayHost focus', () => {
   it.each([
     ['a dialog', 'dialog'],
@@ -16,14 +29,7 @@ describe('OverlayHost focus', () => {
   ] as const)(
     'gives the focus back to the trigger when %s whose field takes the focus closes',
     async (_, kind) => {
-      render(
-        <>
-          <button id="trigger">open</button>
-          <OverlayHost />
-        </>,
-      );
-      const trigger = document.getElementById('trigger')!;
-      trigger.focus();
+      const trigger = focusedTrigger();
       const content = () => <input aria-label="field" autoFocus />;
       act(() => {
         if (kind === 'dialog') void overlayLayer.showDialog(content);
@@ -36,14 +42,7 @@ describe('OverlayHost focus', () => {
   );
 
   it('gives the focus to the menu trigger when a row closed its menu and opened a dialog', async () => {
-    render(
-      <>
-        <button id="trigger">open</button>
-        <OverlayHost />
-      </>,
-    );
-    const trigger = document.getElementById('trigger')!;
-    trigger.focus();
+    const trigger = focusedTrigger();
     act(() => void overlayLayer.attach(() => <button role="menuitem">row</button>, { target: trigger }));
     expect(document.activeElement?.textContent).toBe('row');
     // The row's tap: the menu goes and the dialog comes in one render, so the row is what the
