@@ -339,6 +339,41 @@ test('on phones the tool bar rides above a shrunken visual viewport', async ({ a
   await expect(bar).toHaveCount(0);
 });
 
+test.describe('a sent comment shows at the end of the timeline, above the input', () => {
+  // A few comments barely overflow the phone's list; many are beyond what it has measured.
+  const cases: [string, number, boolean][] = [
+    ['a few comments, sent from the focused editor', 2, true],
+    ['a few comments, sent with the editor blurred', 2, false],
+    ['many comments, sent from the focused editor', 30, true],
+    ['many comments, sent with the editor blurred', 30, false],
+  ];
+  for (const [name, progress, focused] of cases)
+    test(name, async ({ app }) => {
+      await openWithProgress(app, progress);
+      await expect(blocks(app).first()).toBeVisible();
+      await input(app).focus();
+      await app.keyboard.insertText('刚发出的评论');
+      if (focused) await send(app).click();
+      else {
+        // A tap that leaves the focus where it is, the editor no longer holding it.
+        await input(app).blur();
+        await send(app).evaluate((b: HTMLButtonElement) => b.click());
+      }
+      const mine = blocks(app).filter({ hasText: '刚发出的评论' });
+      await expect(mine).toHaveCount(1);
+      const foot = app.locator('.tarn-comment-foot');
+      await expect(foot.locator('[data-comment-editor]')).toContainText('请输入...');
+      await expect(mine).toBeInViewport({ ratio: 1 });
+      // Wholly above the input, not under it.
+      const gap = async () => {
+        const [row, editor] = [(await mine.boundingBox())!, (await foot.boundingBox())!];
+        return editor.y - (row.y + row.height);
+      };
+      await expect.poll(gap).toBeGreaterThanOrEqual(0);
+      await shot(app, `sent-${progress}-${focused ? 'focused' : 'blurred'}`);
+    });
+});
+
 test.describe('a pasted image', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 

@@ -18,12 +18,21 @@ export const IssueCommentFoot = observer(function IssueCommentFoot() {
   const [focused, setFocused] = useState(false);
   const me = c.issue?.participants.find((p) => p.id === c.currentUser.id);
   const banned = c.issue !== null && c.isBan;
+  // Sends made with the keyboard up, whose scroll the page leaves to the bar.
+  const [keyboardSends, setKeyboardSends] = useState(0);
   useEffect(() => {
     if (!narrow || !focused) return;
     // The keyboard takes the lower screen: the timeline shows its last entry once it is up.
     const timer = setTimeout(() => c.scrollTo(10000), KEYBOARD_SCROLL_MS);
     return () => clearTimeout(timer);
   }, [c, narrow, focused]);
+  useEffect(() => {
+    if (keyboardSends === 0) return;
+    // The window does not shrink for the keyboard, so its going down uncovers nothing: the comment
+    // just sent shows only once the timeline shows its end, whether the editor kept the focus or not.
+    const timer = setTimeout(() => c.scrollTo(10000), KEYBOARD_SCROLL_MS);
+    return () => clearTimeout(timer);
+  }, [c, keyboardSends]);
   return (
     <div className="tarn-comment-foot" data-placeholder="comment-editor" data-narrow={narrow || undefined}>
       <div className="tarn-comment-avatar">
@@ -39,7 +48,13 @@ export const IssueCommentFoot = observer(function IssueCommentFoot() {
       </div>
       <div className="tarn-comment-area">
         {/* On phones the keyboard's bar decides whether the page jumps to the end on send. */}
-        <ContentEditArea isScroll={!narrow || !focused} onFocusChange={setFocused} />
+        <ContentEditArea
+          isScroll={!narrow || !focused}
+          onFocusChange={setFocused}
+          onSent={(scrolled) => {
+            if (!scrolled) setKeyboardSends((n) => n + 1);
+          }}
+        />
         {/* Room for the tool bar above the keyboard, so that it never covers the send control. */}
         {narrow && <span className="tarn-comment-bar-room" />}
         <IssueCommentBan banned={banned} />

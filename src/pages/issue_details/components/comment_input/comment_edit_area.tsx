@@ -119,13 +119,18 @@ export const commentActions = ({ controller: editor, operate }: EditActionArgs):
 
 const INSETS = { top: 10, right: 10, bottom: 10, left: 10 };
 
-/** The editor with its strip, chips and action row; `focus` and `blur` are handed to the page. */
+/**
+ * The editor with its strip, chips and action row; `focus` and `blur` are handed to the page.
+ * `onSent` follows each send with the `isScroll` it was made with.
+ */
 export const ContentEditArea = observer(function ContentEditArea({
   isScroll,
   onFocusChange,
+  onSent,
 }: {
   isScroll: boolean;
   onFocusChange?: (focused: boolean) => void;
+  onSent?: (isScroll: boolean) => void;
 }) {
   const c = controller();
   const narrow = isNarrow();
@@ -173,7 +178,10 @@ export const ContentEditArea = observer(function ContentEditArea({
         actionsBuilder={commentActions}
         header={[<CommentChips key="chips" />]}
         controller={c.editController}
-        operate={() => c.issueOperate('commentSend', isScroll)}
+        operate={async () => {
+          await c.issueOperate('commentSend', isScroll);
+          onSent?.(isScroll);
+        }}
         flexible={narrow}
         // Wide: strip, chips and editor are 90 px together. Phones: the editor grows with its
         // text up to what the screen leaves for it, then scrolls.
