@@ -502,3 +502,42 @@ test('the first of several phone numbers is cut in its column like the other cel
   expect(linkEnd).toBeLessThanOrEqual(cellEnd + 0.5);
   await expect(link).toHaveCSS('text-overflow', 'ellipsis');
 });
+
+test('the member table shows every id in full, its columns in line with the captions', async ({ app }) => {
+  test.skip(narrow(app), 'phones list the members without a table');
+  await signIn(app, 'admin');
+  await openOrganization(app);
+  // 沈悦's id has three digits: more than the column's share of a tablet's width holds.
+  await expect(tableRows(app).filter({ hasText: '沈悦' })).toHaveCount(1);
+  const layout = await app.locator('[data-member-table]').evaluate((table) => {
+    const textWidth = (cell: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      return range.getBoundingClientRect().width;
+    };
+    const edges = (row: Element) => [...row.children].map((c) => Math.round(c.getBoundingClientRect().left));
+    const head = table.querySelector('.tarn-org-head')!;
+    const rows = [...table.querySelectorAll('.tarn-org-table [role="row"]')];
+    return {
+      cut: rows
+        .map((row) => row.children[1])
+        .filter((cell) => textWidth(cell) > cell.getBoundingClientRect().width + 0.5)
+        .map((cell) => cell.textContent),
+      misplaced: rows.filter((row) => edges(row).join() !== edges(head).join()).map((r) => r.textContent),
+      end: Math.max(...rows.map((row) => row.lastElementChild!.getBoundingClientRect().right)),
+      pane: table.getBoundingClientRect().right - parseFloat(getComputedStyle(table).paddingRight),
+    };
+  });
+  expect(layout.cut).toEqual([]);
+  expect(layout.misplaced).toEqual([]);
+  expect(layout.end).toBeLessThanOrEqual(layout.pane + 0.5);
+  // A search that hides the longest id moves no column.
+  const captions = () =>
+    app
+      .locator('[data-member-table] .tarn-org-head > *')
+      .evaluateAll((cells) => cells.map((c) => Math.round(c.getBoundingClientRect().left)));
+  const before = await captions();
+  await app.getByRole('searchbox', { name: '搜索成员' }).fill('admin');
+  await expect(tableRows(app)).toHaveCount(1);
+  expect(await captions()).toEqual(before);
+});

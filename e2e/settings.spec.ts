@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
-import { apiToken, signIn as signInAs } from './session';
+import { apiToken, closeWarning, signIn as signInAs } from './session';
 
 const ACCOUNT = 'shenyue';
 const PASSWORD = 'Tarn@2026';
@@ -96,6 +96,55 @@ test('the settings dialog fits a window narrower than its own width', async ({ a
   const settings = await openSettings(app);
   await expect(settings).toBeInViewport({ ratio: 1 });
   await expect(settings.getByRole('button', { name: '关闭' })).toBeInViewport();
+});
+
+test('the settings dialog dims the page behind it in the light and in the dark theme', async ({ app }) => {
+  test.skip(narrowOf(app), 'a page of its own on phones');
+  await signIn(app);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+  // A few pixels of the header clear of its title and buttons, as drawn: the mean of their channels.
+  const spot = { x: Math.round(app.viewportSize()!.width * 0.6), y: 2, width: 4, height: 4 };
+  const shade = async () => {
+    const png = await app.screenshot({ clip: spot });
+    return app.evaluate(
+      async (bytes) => {
+        const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        let sum = 0;
+        for (let i = 0; i < data.length; i += 4) sum += data[i] + data[i + 1] + data[i + 2];
+        return sum / ((data.length / 4) * 3);
+      },
+      [...png],
+    );
+  };
+  const mask = app.locator('[data-overlay-mask]');
+  // Black at 0.3 took some 8 levels off the dark theme's near-black page, which then looked the same
+  // as the dialog drawn in its surface colour.
+  const dimmed = 12;
+
+  await closeWarning(app);
+  const light = await shade();
+  let settings = await openSettings(app, { first: false });
+  await expect.poll(shade).toBeLessThanOrEqual(light - dimmed);
+  const lightDimmed = await shade();
+
+  const theme = (await openEntry(app, settings, '主题设置')).locator('[data-settings-form="theme"]');
+  await theme.getByRole('switch', { name: '深色模式：' }).click();
+  await expect(app.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await settings.getByRole('button', { name: '关闭' }).click();
+  await expect(mask).toHaveCount(0);
+  const dark = await shade();
+  settings = await openSettings(app, { first: false });
+  await expect.poll(shade).toBeLessThanOrEqual(dark - dimmed);
+
+  // The open dialog's mask follows a change of theme: back to the light one's dimming.
+  const again = (await openEntry(app, settings, '主题设置')).locator('[data-settings-form="theme"]');
+  await again.getByRole('switch', { name: '深色模式：' }).click();
+  await expect(app.locator('html')).toHaveAttribute('data-theme', 'light');
+  await expect.poll(async () => Math.abs((await shade()) - lightDimmed)).toBeLessThanOrEqual(1);
 });
 
 test('the menu lists every entry, with bands between the groups on phones only', async ({ app }) => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PersonnelModel } from '../../models/organization/personnel_model';
 import { find } from '../../utils/get';
 import { callPhone } from '../components/call_phone';
@@ -32,6 +32,8 @@ export function batchDeleteText(ids: readonly number[], people: readonly Personn
   const names = ids.map((id) => people.find((p) => p.id === id)?.name ?? String(id));
   return `注意: 这些人员可能存在不同的部门\n将删除 ${ids.length} 人：${names.join('、')}`;
 }
+
+const digitsOf = (m: PersonnelModel) => String(m.id).length;
 
 const more = () => (
   <span className="tarn-org-more" aria-hidden="true" style={{ padding: '0 6px', fontSize: 18 }}>
@@ -134,8 +136,15 @@ const RightContent = observer(function RightContent({ c }: { c: ONormalControlle
     else c.selectIds.push(id);
   };
   const all = allTicked(c.selectIds, rows);
+  // The ID column's share of a tablet's width is narrower than a three-digit id; it keeps room for
+  // the longest id of the organisation (and of the listed sub-unit), so searching moves no column.
+  const idDigits = Math.max(1, ...c.personList.map(digitsOf), ...rows.map(digitsOf));
   return (
-    <div className="tarn-org-right" data-member-table="">
+    <div
+      className="tarn-org-right"
+      data-member-table=""
+      style={{ '--tarn-org-id-width': `calc(${idDigits}ch + 8px)` } as CSSProperties}
+    >
       <div className="tarn-org-title">
         <span data-selection-title="">{title}</span>
         <span data-count="">({rows.length}人)</span>

@@ -18,7 +18,8 @@ import { placementFor } from './placement';
 import './overlay.css';
 
 const baseZ = 1000;
-const defaultDim = 'rgba(0, 0, 0, 0.3)';
+// Set per theme in overlay.css.
+const defaultDim = 'var(--tarn-dialog-dim, rgba(0, 0, 0, 0.3))';
 
 function maskBackground(entry: OverlayEntry): string {
   const { maskColor } = entry.options;
