@@ -1,5 +1,6 @@
 import { test, expect, recordedRequests } from './support';
 import { probeLoader } from './probe';
+import { signIn } from './session';
 
 // The probe runs the client's storage and translation code in the page; inline scripts need the
 // page's script policy relaxed.
@@ -24,6 +25,26 @@ test('the client starts with its settings and the light theme', async ({ app }) 
   }));
   expect(state).toEqual({ stored: { isCardView: true }, primary: '#444eee', theme: 'light' });
 });
+
+// Only a stored true is the light theme on the login page; a sign-in remembered across a reload skips
+// that page and keeps the light theme the client starts with.
+for (const [stored, theme] of [
+  [undefined, 'dark'],
+  [true, 'light'],
+  [false, 'dark'],
+] as const)
+  test(`the login page installs the stored theme (${String(stored)}: ${theme})`, async ({ app }) => {
+    if (stored !== undefined)
+      await app.addInitScript((value) => {
+        if (localStorage.getItem('Tarn') === null)
+          localStorage.setItem('Tarn', JSON.stringify({ theme: value }));
+      }, stored);
+    await signIn(app, 'liwei', { remember: true, landing: /\/home\/dashboard$/ });
+    await expect(app.locator('html')).toHaveAttribute('data-theme', theme);
+    await app.reload();
+    await expect(app).toHaveURL(/\/home\/dashboard$/);
+    await expect(app.locator('html')).toHaveAttribute('data-theme', stored === false ? 'dark' : 'light');
+  });
 
 test('the token and the password live in protected storage across reloads', async ({ app }) => {
   await app.goto('/start');

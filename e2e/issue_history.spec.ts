@@ -74,7 +74,7 @@ async function allRows(page: Page): Promise<string[]> {
 test('every kind of log is drawn as its record, with the user card and the narrow ratio', async ({ app }) => {
   // It walks the whole virtual timeline more than once: longer than a plain test on phones.
   test.slow();
-  await signIn(app, 'zhaomin');
+  await signIn(app, 'zhaomin', { light: true });
   await openIssue(app, '水泵房漏水维修');
   const width = app.viewportSize()!.width;
   await reach(app, rowOf(app, 'deleteAction'));

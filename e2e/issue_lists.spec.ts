@@ -176,7 +176,8 @@ async function pull(page: Page, distance: number): Promise<void> {
 
 test('a row switches between its narrow and wide forms at 600', async ({ app }, testInfo) => {
   test.skip(testInfo.project.name !== 'tablet', 'one window is enough to cross the border');
-  await signInAs(app, 'liwei');
+  // The row's colours are the light theme's.
+  await signIn(app, 'liwei', { closeDutyWarning: true, light: true });
   await openNavigation(app, '事务管理');
   const target = row(app, '1 号楼外墙渗水排查');
   for (const [width, text] of [

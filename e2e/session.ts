@@ -19,11 +19,21 @@ export interface SignInOptions {
   remember?: boolean;
   /** The seed's duty gap shows a warning that covers the top of the page: expect it and close it. */
   closeDutyWarning?: boolean;
+  /**
+   * The light theme, stored before the page first loads, for tests that read its colours (nothing
+   * stored signs in to the dark theme).
+   */
+  light?: boolean;
 }
 
 /** Signs in through the login form. */
 export async function signIn(page: Page, account: string, options: SignInOptions = {}): Promise<void> {
   const { landing = /\/home/, consent = true, remember = false, closeDutyWarning = false } = options;
+  if (options.light)
+    await page.addInitScript(() => {
+      const stored = JSON.parse(localStorage.getItem('Tarn') ?? '{}') as Record<string, unknown>;
+      if (!('theme' in stored)) localStorage.setItem('Tarn', JSON.stringify({ ...stored, theme: true }));
+    });
   if (consent) {
     await page.goto('/');
     const dialog = page.getByRole('dialog', { name: '用户协议及隐私政策概要' });

@@ -9,8 +9,8 @@ const ACCOUNT = 'shenyue';
 const PASSWORD = 'Tarn@2026';
 
 /** Signed in as the test's member with "记住我"; the page may still ask before it lands. */
-const signIn = (page: Page, password = PASSWORD, { consent = true } = {}) =>
-  signInAs(page, ACCOUNT, { password, consent, remember: true, landing: null });
+const signIn = (page: Page, password = PASSWORD, { consent = true, light = false } = {}) =>
+  signInAs(page, ACCOUNT, { password, consent, remember: true, landing: null, light });
 const LEAVE_QUESTION = '当前有未保存的内容，是否放弃编辑？';
 const ENTRIES = [
   '个人信息',
@@ -100,7 +100,7 @@ test('the settings dialog fits a window narrower than its own width', async ({ a
 
 test('the settings dialog dims the page behind it in the light and in the dark theme', async ({ app }) => {
   test.skip(narrowOf(app), 'a page of its own on phones');
-  await signIn(app);
+  await signIn(app, PASSWORD, { light: true });
   await expect(app).toHaveURL(/\/home\/dashboard$/);
   // A few pixels of the header clear of its title and buttons, as drawn: the mean of their channels.
   const spot = { x: Math.round(app.viewportSize()!.width * 0.6), y: 2, width: 4, height: 4 };
@@ -365,7 +365,7 @@ test('unsaved edits are never left without asking', async ({ app }) => {
 });
 
 test('theme, text size and language apply at once and survive a reload', async ({ app }) => {
-  await signIn(app);
+  await signIn(app, PASSWORD, { light: true });
   await expect(app).toHaveURL(/\/home\/dashboard$/);
   const narrow = narrowOf(app);
   let settings = await openSettings(app);

@@ -70,9 +70,8 @@ export const LoginView = observer(function LoginView() {
   });
 
   useEffect(() => {
-    const theme = ProfileService.instance.read<boolean>('theme');
-    if (theme === true) installTheme(lightTheme());
-    else if (theme === false) installTheme(darkTheme());
+    // Only a stored true means light: a first visit, with nothing stored, signs in to the dark theme.
+    installTheme(ProfileService.instance.read<boolean>('theme') === true ? lightTheme() : darkTheme());
   }, []);
 
   const card = (
