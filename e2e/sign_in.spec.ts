@@ -1,7 +1,7 @@
 // The way in: consent, the login page with its captcha and server address, Remember and the silent
 // sign-in, and the home hub the sign-in leads to. Each flow checks the page and what the reference
 // server received.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
 
 const CONSENT = '用户协议及隐私政策概要';
@@ -152,6 +152,31 @@ test('the login form reports what is missing, asks for consent and shows the ser
   expect(new Set(sent.map((r) => JSON.stringify(r.body)))).toHaveProperty('size', 2);
   const captchas = (await recordedRequests()).filter((r) => r.path === '/auth/refreshCode');
   expect(captchas).toHaveLength(3);
+});
+
+/** How far a link's colour lies from the first opaque background under it: the sum of the channels' gaps. */
+const linkContrast = (link: Locator) =>
+  link.evaluate((el) => {
+    const channels = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    let under: Element | null = el;
+    while (under && channels(getComputedStyle(under).backgroundColor)[3] === 0) under = under.parentElement;
+    const back = channels(under ? getComputedStyle(under).backgroundColor : 'rgb(255, 255, 255)');
+    const text = channels(getComputedStyle(el).color);
+    return [0, 1, 2].reduce((sum, i) => sum + Math.abs(text[i] - back[i]), 0);
+  });
+
+test('a first visit signs in to the dark theme, and the legal links stand out on the card and in the prompt', async ({
+  app,
+}) => {
+  await openLogin(app);
+  await expect(app.locator('html')).toHaveAttribute('data-theme', 'dark');
+  for (const name of ['用户协议', '隐私政策'])
+    expect(await linkContrast(app.getByRole('link', { name, exact: true }))).toBeGreaterThan(200);
+  await fill(app, 'liwei', 'Tarn@2026');
+  await pressLogin(app, false);
+  const prompt = app.getByRole('dialog', { name: '提示' });
+  for (const name of ['澜屿汇用户服务协议', '澜屿汇隐私政策'])
+    expect(await linkContrast(prompt.getByRole('link', { name, exact: true }))).toBeGreaterThan(200);
 });
 
 test('the captcha box loads a new picture on a tap and the eye shows the password', async ({ app }) => {
