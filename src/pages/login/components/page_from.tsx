@@ -5,6 +5,7 @@ import { tr } from '../../../services/translation_service';
 import { hookExceptionWithSnackbar } from '../../components/snackbar/snackbar';
 import { cssColor } from '../../components/config/color';
 import { kitTheme } from '../../components/config/kit_theme';
+import { linkColor } from '../../components/config/colors';
 import { closeDialog } from '../../components/dialog/base_dialog';
 import { showHintDialog } from '../../components/dialog/smart_dialog';
 import { useBackGesture } from '../../components/page_frame/back_gesture';
@@ -36,7 +37,7 @@ function Link({ children, onTap }: { children: ReactNode; onTap: () => void }) {
   return (
     <a
       href="#"
-      style={{ color: cssColor(kitTheme().primary), textDecoration: 'none' }}
+      style={{ color: cssColor(linkColor(kitTheme())), textDecoration: 'none' }}
       onClick={(event) => {
         event.preventDefault();
         onTap();
