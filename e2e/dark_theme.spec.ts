@@ -174,16 +174,20 @@ test('marks drawn in the primary colour on the issue page and in the side bar st
     expect(await fill(icon), 'a selected tab of the side bar').toBe(LINK);
 });
 
-test('the sign-in page’s links stay visible in the dark theme', async ({ app }) => {
+test('the consent dialog’s accept button and the sign-in page’s links stay visible in the dark theme', async ({
+  app,
+}) => {
   await app.goto('/');
-  await app
-    .getByRole('dialog', { name: '用户协议及隐私政策概要' })
-    .getByRole('button', { name: '同意并继续' })
-    .click();
-  await expect(app).toHaveURL(/\/login$/);
+  const consent = app.getByRole('dialog', { name: '用户协议及隐私政策概要' });
+  await expect(consent).toBeVisible();
   await storeDark(app);
   await app.reload();
   await expect(app.locator('html')).toHaveAttribute('data-theme', 'dark');
+  const accept = consent.getByRole('button', { name: '同意并继续' });
+  // The start page may show the dialog anew while it settles; a detached one reads no colour.
+  await expect.poll(() => colourOf(accept, 'backgroundColor')).toBe(LINK);
+  await accept.click();
+  await expect(app).toHaveURL(/\/login$/);
   for (const name of ['用户协议', '隐私政策'])
     expect(await colourOf(app.getByRole('link', { name, exact: true }), 'color'), name).toBe(LINK);
 });
