@@ -1,16 +1,20 @@
-// The issue page in the dark theme: its parts drawn in the theme's primary colour (which the dark
-// theme sets to its surface colour) and its comment cards must stand out from the page.
+// The dark theme: parts drawn in the theme's primary colour (which the dark theme sets to its
+// surface colour) and the comment cards must stand out from the page.
 import type { Locator, Page } from '@playwright/test';
-import { closeWarning, openIssue, openNavigation, signIn } from './session';
-import { test, expect } from './support';
+import { api, apiToken, closeWarning, openIssue, openNavigation, signIn } from './session';
+import { test, expect, serverOrigin } from './support';
+
+/** Stores the dark theme as the settings page does. */
+const storeDark = (page: Page) =>
+  page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('Tarn') ?? '{}') as Record<string, unknown>;
+    localStorage.setItem('Tarn', JSON.stringify({ ...stored, theme: false }));
+  });
 
 /** Signs in remembered, stores the dark theme as the settings page does, and opens the app again. */
 async function signInDark(page: Page): Promise<void> {
   await signIn(page, 'liwei', { closeDutyWarning: true, remember: true });
-  await page.evaluate(() => {
-    const stored = JSON.parse(localStorage.getItem('Tarn') ?? '{}') as Record<string, unknown>;
-    localStorage.setItem('Tarn', JSON.stringify({ ...stored, theme: false }));
-  });
+  await storeDark(page);
   await page.reload();
   await expect(page).toHaveURL(/\/home\/dashboard$/);
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
@@ -106,4 +110,110 @@ test('the dashboard’s filter button, pressed view and to-do cards stay visible
   });
   expect(stripe).toContain(link);
   expect(stripe).not.toContain(dark);
+});
+
+const LINK = 'rgb(126, 134, 243)';
+
+test('the questionnaire shows its chosen answers, its texts and its edit button in the dark theme', async ({
+  app,
+}) => {
+  await signInDark(app);
+  await openIssue(app, '3 号楼电梯异响');
+  if (app.viewportSize()!.width < 600) {
+    await app.getByRole('button', { name: '更多' }).click();
+    await app.getByRole('menuitem', { name: '生成问卷二维码' }).click();
+  } else {
+    await app.locator('[data-description-area]').getByRole('button', { name: '操作' }).click();
+    await app.getByRole('menuitem', { name: '调查问卷' }).click();
+  }
+  const show = app.locator('[data-questionnaire-show]');
+  await expect(show).toContainText('电梯运行情况调查');
+  // The seed's answers: "夜间" for the first question, "异响" and "晃动" for the second.
+  const dot = show.getByRole('radio', { name: '夜间' }).locator('span > span');
+  const tick = show.getByRole('checkbox', { name: '异响' }).locator('span').first();
+  await expect(tick).toHaveText('✓');
+  const cases: [string, Locator, 'color' | 'backgroundColor', string][] = [
+    ['the chosen dot', dot, 'backgroundColor', LINK],
+    ['the tick', tick, 'color', LINK],
+    ['the edit button', show.getByRole('button', { name: '问卷编辑' }), 'backgroundColor', LINK],
+    // The texts take the dark label grey, as the light theme's #606266 hardly shows on the surface.
+    ['a question title', show.locator('[data-question-title]').first(), 'color', 'rgb(153, 153, 153)'],
+    [
+      'an option',
+      show.getByRole('radio', { name: '早高峰' }).getByText('早高峰'),
+      'color',
+      'rgb(153, 153, 153)',
+    ],
+  ];
+  for (const [what, element, property, colour] of cases)
+    expect(await colourOf(element, property), what).toBe(colour);
+});
+
+test('marks drawn in the primary colour on the issue page and in the side bar stay visible in the dark theme', async ({
+  app,
+}) => {
+  test.skip(app.viewportSize()!.width < 600, 'phones show neither the brief’s AI button nor the side bar');
+  await signInDark(app);
+  await openIssue(app, '3 号楼电梯异响');
+  const fill = (element: Locator) => element.evaluate((e) => getComputedStyle(e).fill);
+  // The comment editor starts on a normal paragraph, left-aligned: those two tools show as toggled.
+  const toggled = app.locator('[data-toolbar-item][aria-label=左对齐][aria-checked=true] svg');
+  await expect(toggled).toBeVisible();
+  const cases: [string, Locator, string][] = [
+    ['the brief’s AI button', app.getByRole('button', { name: '智能生成' }).locator('path'), LINK],
+    // The editor's toolbar takes the colour scheme's primary for a toggled tool.
+    ['a toggled tool', toggled, 'rgb(61, 71, 232)'],
+  ];
+  for (const [what, element, colour] of cases) expect(await fill(element), what).toBe(colour);
+
+  await app.locator('header.tarn-shell-header').getByRole('button', { name: '侧边栏' }).click();
+  const bar = app.getByRole('complementary', { name: '侧边栏' });
+  const selected = bar.locator('[role=tab][aria-selected=true] svg');
+  await expect(selected).toHaveCount(2); // the bar's own tab and the address book's inner one
+  for (const icon of await selected.all())
+    expect(await fill(icon), 'a selected tab of the side bar').toBe(LINK);
+});
+
+test('the consent dialog’s accept button and the sign-in page’s links stay visible in the dark theme', async ({
+  app,
+}) => {
+  await app.goto('/');
+  const consent = app.getByRole('dialog', { name: '用户协议及隐私政策概要' });
+  await expect(consent).toBeVisible();
+  await storeDark(app);
+  await app.reload();
+  await expect(app.locator('html')).toHaveAttribute('data-theme', 'dark');
+  const accept = consent.getByRole('button', { name: '同意并继续' });
+  // The start page may show the dialog anew while it settles; a detached one reads no colour.
+  await expect.poll(() => colourOf(accept, 'backgroundColor')).toBe(LINK);
+  await accept.click();
+  await expect(app).toHaveURL(/\/login$/);
+  for (const name of ['用户协议', '隐私政策'])
+    expect(await colourOf(app.getByRole('link', { name, exact: true }), 'color'), name).toBe(LINK);
+});
+
+test('the drawer marks the selected module tab in the dark theme', async ({ app }) => {
+  test.skip(app.viewportSize()!.width >= 840, 'wide windows show the module tabs as a strip');
+  // The seed's module, at this run's server.
+  const admin = await apiToken('admin');
+  const modules = (await (
+    await fetch(`${serverOrigin()}/modules?organization=1`, { headers: { token: admin } })
+  ).json()) as { data: Record<string, unknown>[] };
+  const seed = modules.data.find((m) => m.id === 1)!;
+  await api('PUT', '/module/1', admin, {
+    ...seed,
+    icon: null,
+    url: `${serverOrigin()}/static/module/login.html`,
+  });
+  await signInDark(app);
+  const header = app.locator('header.tarn-shell-header');
+  await header.getByRole('button', { name: '菜单' }).click();
+  await app.getByRole('tab', { name: '应用中心' }).click();
+  await app.getByRole('list', { name: '第三方应用' }).getByText('访客登记').click();
+  await expect(app.locator('section.tarn-module-page[aria-label="访客登记"]')).toBeVisible();
+  await header.getByRole('button', { name: '菜单' }).click();
+  const tab = app.locator('.tarn-drawer-tabs .tarn-tab-button[data-selected=true]');
+  await expect(tab).toContainText('访客登记');
+  // The scheme's primary, as the theme's primary is the drawer's own colour.
+  expect(await colourOf(tab, 'backgroundColor')).toBe('rgb(61, 71, 232)');
 });

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { black, cssColor, withAlpha, withOpacity, type Color } from '../config/color';
-import { borderColor } from '../config/colors';
+import { borderColor, linkColor } from '../config/colors';
 import { isNarrowWidth } from '../config/screen';
 import { insets, type EdgeInsets } from '../config/geometry';
 import { kitTheme } from '../config/kit_theme';
@@ -159,7 +159,7 @@ export function BaseItem({
         builder={(hovered) =>
           isCard ? (
             <BaseCard
-              color={color ?? kitTheme().primary}
+              color={color ?? linkColor(kitTheme())}
               head={head}
               body={body}
               foot={foot}

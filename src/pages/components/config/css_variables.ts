@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { cssColor } from './color';
-import { borderColor, labelColor } from './colors';
+import { borderColor, labelColor, linkColor } from './colors';
 import { kitTheme } from './kit_theme';
 import { iconSizeConfig, textSizeConfig } from './size_config';
 
@@ -11,6 +11,7 @@ export function kitCssVariables(): Record<string, string> {
   const vars: Record<string, string> = {
     '--tarn-label-grey': cssColor(labelColor(dark)),
     '--tarn-border-grey': cssColor(borderColor(dark)),
+    '--tarn-link': cssColor(linkColor(theme)),
   };
   for (const role of ['primary', 'onPrimary', 'error', 'surface', 'onSurface', 'shadow'] as const) {
     vars[`--tarn-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`] = cssColor(theme[role]);

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { cssColor, black, white, withAlpha, withOpacity, type Color } from './color';
-import { borderColor, labelColor } from './colors';
+import { borderColor, labelColor, linkColor } from './colors';
 import { insets, type EdgeInsets } from './geometry';
 import type { KitTheme } from './kit_theme';
 import { textSizeConfig } from './size_config';
@@ -173,7 +173,7 @@ export function decorationConfig<W>(theme: KitTheme, o: DecorationOptions<W> = {
     border: hidden,
     disabledBorder: hidden,
     enabledBorder: o.enabledBorder ?? line(grey),
-    focusedBorder: o.focusedBorder ?? line(theme.primary),
+    focusedBorder: o.focusedBorder ?? line(linkColor(theme)),
     errorBorder: o.errorBorder ?? line(theme.error),
     focusedErrorBorder: line(theme.error),
     borderRadius: 4,

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { CustomizeWidgetConfig } from '../config/customize_widget_config';
 import { insets } from '../config/geometry';
 import { kitTheme } from '../config/kit_theme';
+import { linkColor } from '../config/colors';
 import { textSizeConfig } from '../config/size_config';
 import { CustomizeWidget } from '../customize_widget/customize_widget';
 import type { DisplayMode } from './display_mode';
@@ -24,7 +25,9 @@ const FormButton = observer(function FormButton({ text, onTap }: { text: string;
       label={text}
       onTap={onTap}
       haveBorder={false}
-      config={new CustomizeWidgetConfig({ primaryColor: kitTheme().primary, labelSize: textSizeConfig.body })}
+      config={
+        new CustomizeWidgetConfig({ primaryColor: linkColor(kitTheme()), labelSize: textSizeConfig.body })
+      }
     />
   );
 });

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
 import { Adaptive } from '../../../utils/adaptive';
 import { cssColor } from '../config/color';
-import { borderColor, labelColor } from '../config/colors';
+import { borderColor, labelColor, linkColor } from '../config/colors';
 import { insets, type EdgeInsets } from '../config/geometry';
 import { kitTheme } from '../config/kit_theme';
 import { iconSizeConfig } from '../config/size_config';
@@ -108,7 +108,7 @@ export const ExpandBox = observer(function ExpandBox(props: ExpandBoxProps) {
             borderRadius: 5,
             border: props.bordered
               ? `1px solid ${cssColor(
-                  expanded ? theme.primary : hovered ? labelColor(theme.dark) : borderColor(theme.dark),
+                  expanded ? linkColor(theme) : hovered ? labelColor(theme.dark) : borderColor(theme.dark),
                 )}`
               : undefined,
           }}

@@ -1,5 +1,5 @@
 import { cssColor, transparent } from '../config/color';
-import { borderColor } from '../config/colors';
+import { borderColor, linkColor } from '../config/colors';
 import { CheckBoxConfig } from '../config/customize_widget_config';
 import type { KitTheme } from '../config/kit_theme';
 import { iconSizeConfig } from '../config/size_config';
@@ -9,9 +9,10 @@ import { KitIcon } from '../icons/kit_icon';
 /** Fill, border and mark colours of the check box in a state. */
 export function checkBoxColors(config: CheckBoxConfig, checked: boolean, theme: KitTheme) {
   const grey = borderColor(theme.dark);
+  // Not the primary: the dark theme's is its surface colour, and a ticked box would lose its fill.
   const fill = config.enabled
     ? checked
-      ? (config.checkedColor ?? theme.primary)
+      ? (config.checkedColor ?? linkColor(theme))
       : (config.uncheckedColor ?? theme.surface)
     : (config.disabledColor ?? grey);
   const border =

@@ -140,8 +140,8 @@ export const DatePickerWidget = observer(function DatePickerWidget(p: DatePicker
           }
           config={
             new CustomizeWidgetConfig({
-              borderColor: active ? theme.primary : undefined,
-              hoverBorderColor: active ? theme.primary : undefined,
+              borderColor: active ? linkColor(theme) : undefined,
+              hoverBorderColor: active ? linkColor(theme) : undefined,
               hoverBackgroundColor: 0x00000000,
               primaryColor: date ? undefined : labelColor(theme.dark),
               padding: insets.only({ left: 6 }),

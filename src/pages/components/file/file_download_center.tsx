@@ -11,7 +11,7 @@ import type { UploadTask } from '../../../services/upload/upload_task';
 import { formatSizeToString } from '../../../utils/file_utils';
 import { find, isRegistered } from '../../../utils/get';
 import { cssColor } from '../config/color';
-import { borderColor } from '../config/colors';
+import { borderColor, linkColor } from '../config/colors';
 import { kitTheme } from '../config/kit_theme';
 import { isNarrow, screen } from '../config/screen';
 import { CustomizeWidget } from '../customize_widget/customize_widget';
@@ -265,7 +265,7 @@ export const FileDownloadFloating = observer(function FileDownloadFloating() {
         userSelect: 'none',
       }}
     >
-      <KitIcon glyph={DOWNLOAD_GLYPH} size={18} color={theme.primary} />
+      <KitIcon glyph={DOWNLOAD_GLYPH} size={18} color={linkColor(theme)} />
       <span>{text}</span>
       {downloadCount > 0 && (
         <span
@@ -278,7 +278,7 @@ export const FileDownloadFloating = observer(function FileDownloadFloating() {
             minWidth: 16,
             height: 16,
             borderRadius: 8,
-            background: cssColor(theme.primary),
+            background: cssColor(linkColor(theme)),
             color: '#fff',
             fontSize: 10,
             display: 'flex',

@@ -13,6 +13,7 @@ import { formatBytes } from '../../../utils/file_utils';
 import { isRegistered } from '../../../utils/get';
 import { cssColor } from '../config/color';
 import { kitTheme } from '../config/kit_theme';
+import { linkColor } from '../config/colors';
 import { getFileIcon } from '../icons/file_icons';
 import { KitIcon } from '../icons/kit_icon';
 import { filePerview } from './file_preview';
@@ -95,7 +96,8 @@ export function DownloadButton({ status, progress, onDownload, onCancel, onOpen 
         border: 'none',
         cursor: 'pointer',
         background: busy ? 'transparent' : dark ? '#3a3d4f' : '#eeeeee',
-        color: cssColor(kitTheme().primary),
+        // Not the primary: the dark theme's is its surface colour.
+        color: cssColor(linkColor(kitTheme())),
         fontWeight: 600,
         transition: 'all 500ms ease',
         flex: '0 0 auto',

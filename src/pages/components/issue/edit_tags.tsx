@@ -7,6 +7,7 @@ import { IssueTagModel } from '../../../models/issue/issue_tag_model';
 import { Color, ColorExtension } from '../../../utils/color_extension';
 import { cssColor } from '../config/color';
 import { kitTheme } from '../config/kit_theme';
+import { linkColor } from '../config/colors';
 import { tr } from '../config/kit_text';
 import { isNarrow } from '../config/screen';
 import { textSizeConfig } from '../config/size_config';
@@ -143,7 +144,7 @@ export const EditTagsPanel = observer(function EditTagsPanel(
   const [editing, setEditing] = useState<IssueTagModel | undefined>(undefined);
   // Bumped after a delete so the list shows the host's list again.
   const [, setRevision] = useState(0);
-  const primary = cssColor(kitTheme().primary);
+  const primary = cssColor(linkColor(kitTheme()));
   if (form) {
     return (
       <TagForm

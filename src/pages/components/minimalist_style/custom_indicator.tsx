@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { black, cssColor, transparent, white, withOpacity } from '../config/color';
-import { borderColor } from '../config/colors';
+import { borderColor, linkColor } from '../config/colors';
 import { kitTheme } from '../config/kit_theme';
 import { isNarrow } from '../config/screen';
 import { CustomButton } from './custom_button';
@@ -72,7 +72,7 @@ export const CustomIndicator = observer(function CustomIndicator({
                   fontSize: 12,
                   border: `1px solid ${cssColor(borderColor(theme.dark))}`,
                   background: cssColor(
-                    e.selected ? theme.primary : hovered ? withOpacity(0xff9e9e9e, 0.2) : transparent,
+                    e.selected ? linkColor(theme) : hovered ? withOpacity(0xff9e9e9e, 0.2) : transparent,
                   ),
                   color: cssColor(e.selected || theme.dark ? white : black),
                 }}

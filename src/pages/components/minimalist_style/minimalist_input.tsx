@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { cssColor } from '../config/color';
-import { borderColor } from '../config/colors';
+import { borderColor, linkColor } from '../config/colors';
 import { kitTheme } from '../config/kit_theme';
 
 /** The text a field holds, shared between the field and its owner. */
@@ -29,7 +29,7 @@ const MinimalistInputBase = observer(function MinimalistInput({
   const outline = !enabled
     ? 'none'
     : focused
-      ? `inset 0 0 0 2px ${cssColor(theme.primary)}`
+      ? `inset 0 0 0 2px ${cssColor(linkColor(theme))}`
       : `inset 0 0 0 1px ${cssColor(borderColor(theme.dark))}`;
   return (
     <input
@@ -59,7 +59,8 @@ const MinimalistInputBase = observer(function MinimalistInput({
         borderRadius: focused ? 5 : 4,
         boxShadow: outline,
         outline: 'none',
-        caretColor: cssColor(theme.primary),
+        // The dark theme's primary is its surface colour: the caret and the focus ring would vanish.
+        caretColor: cssColor(linkColor(theme)),
       }}
     />
   );

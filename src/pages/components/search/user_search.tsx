@@ -4,6 +4,7 @@ import { CustomCircleAvatar, defaultUserTooltip, type AvatarUser } from '../avat
 import { CustomizeWidgetConfig } from '../config/customize_widget_config';
 import { insets, type EdgeInsets } from '../config/geometry';
 import { kitTheme } from '../config/kit_theme';
+import { linkColor } from '../config/colors';
 import { iconSizeConfig } from '../config/size_config';
 import { CustomizeWidget } from '../customize_widget/customize_widget';
 import { overlayLayer } from '../dialog/overlay/overlay_layer';
@@ -170,7 +171,7 @@ function UserSearchBase<U extends SearchUser>(props: UserSearchProps<U>) {
 function DefaultSelect() {
   return (
     <Observer>
-      {() => <KitIcon glyph={Icons.check} size={iconSizeConfig.small} color={kitTheme().primary} />}
+      {() => <KitIcon glyph={Icons.check} size={iconSizeConfig.small} color={linkColor(kitTheme())} />}
     </Observer>
   );
 }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor, transparent, withOpacity } from '../config/color';
-import { labelColor } from '../config/colors';
+import { labelColor, linkColor } from '../config/colors';
 import { kitTheme } from '../config/kit_theme';
 import { isNarrow } from '../config/screen';
 import { iconSizeConfig, textSizeConfig } from '../config/size_config';
@@ -201,7 +201,7 @@ function TreeNodeBase<T>(p: TreeNodeProps<T>) {
             cursor: 'pointer',
             background: cssColor(
               config.canSelect && p.isSelect
-                ? withOpacity(theme.primary, 0.1)
+                ? withOpacity(linkColor(theme), 0.1)
                 : hovered
                   ? theme.dark
                     ? 0xff22232c

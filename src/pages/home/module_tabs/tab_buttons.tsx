@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { cssColor, type Color } from '../../components/config/color';
+import { darkColorScheme } from '../../../config/color_schemes';
 import { kitTheme } from '../../components/config/kit_theme';
 import { iconSizeConfig, textSizeConfig } from '../../components/config/size_config';
 import { loadableIcon } from '../../components/module/module_rules';
@@ -143,7 +144,8 @@ export const DrawerTabs = observer(function DrawerTabs(p: {
               selected={selected}
               iconSize={iconSizeConfig.normal}
               textColor={0xffffffff}
-              background={selected ? (theme.dark ? theme.primary : 0x4d9e9e9e) : theme.primary}
+              // The dark theme's primary is the drawer's own colour: a selected entry takes the scheme's primary.
+              background={selected ? (theme.dark ? darkColorScheme.primary : 0x4d9e9e9e) : theme.primary}
               radius="6px"
               padding="14px 20px"
               onTap={() => p.onTap(tab.platformUniqueId)}

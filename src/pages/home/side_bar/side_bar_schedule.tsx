@@ -12,7 +12,7 @@ import {
 } from '../../components/avatar/custom_circle_avatar';
 import { callPhone } from '../../components/call_phone';
 import { cssColor } from '../../components/config/color';
-import { borderColor, labelColor } from '../../components/config/colors';
+import { borderColor, labelColor, linkColor } from '../../components/config/colors';
 import { kitTheme } from '../../components/config/kit_theme';
 import { iconSizeConfig, textSizeConfig } from '../../components/config/size_config';
 import { CustomizeWidget } from '../../components/customize_widget/customize_widget';
@@ -59,7 +59,7 @@ function SmallButton(p: {
         if (enable) p.onTapDown(e);
       }}
     >
-      <KitIcon glyph={p.glyph} size={size} color={kitTheme().primary} />
+      <KitIcon glyph={p.glyph} size={size} color={linkColor(kitTheme())} />
     </button>
   );
 }
@@ -89,7 +89,7 @@ export function CallButton({ tels }: { tels: readonly string[] }) {
                     <KitIcon
                       glyph={SideBarIcons.call}
                       size={iconSizeConfig.normal}
-                      color={kitTheme().primary}
+                      color={linkColor(kitTheme())}
                     />
                   ),
                   onTap: () => void callPhone(tel),
@@ -249,7 +249,7 @@ function Tabs({ hub }: { hub: HomeController }) {
       <KitIcon
         glyph={tab === index ? filled : outlined}
         size={iconSizeConfig.medium}
-        color={tab === index ? kitTheme().primary : undefined}
+        color={tab === index ? linkColor(kitTheme()) : undefined}
       />
     </button>
   );

@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { cssColor } from '../../components/config/color';
 import { kitTheme } from '../../components/config/kit_theme';
+import { linkColor } from '../../components/config/colors';
 import { iconSizeConfig } from '../../components/config/size_config';
 import { KitIcon } from '../../components/icons/kit_icon';
 import { overlayLayer } from '../../components/dialog/overlay/overlay_layer';
@@ -77,7 +78,7 @@ export const SideBarPanel = observer(function SideBarPanel({
             <KitIcon
               glyph={ICONS[i]}
               size={iconSizeConfig.large}
-              color={index === i ? theme.primary : undefined}
+              color={index === i ? linkColor(theme) : undefined}
             />
             {dots[i] && <span className="tarn-side-dot" data-red-dot="" />}
           </button>

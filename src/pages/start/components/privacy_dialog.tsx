@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../components/config/color';
-import { borderColor } from '../../components/config/colors';
+import { borderColor, linkColor } from '../../components/config/colors';
 import { insets } from '../../components/config/geometry';
 import { kitTheme } from '../../components/config/kit_theme';
 import { closeDialog } from '../../components/dialog/base_dialog';
@@ -123,7 +123,8 @@ export function showPrivacyDialog(accept: () => void, options: PrivacyDialogOpti
         textColor={0xff606266}
         onTap={() => void refuse()}
       />
-      <DialogButton label="同意并继续" color={theme.primary} onTap={agree} />
+      {/* Not the primary: the dark theme's is its surface colour, and the button would lose its fill. */}
+      <DialogButton label="同意并继续" color={linkColor(theme)} onTap={agree} />
     </div>
   );
 

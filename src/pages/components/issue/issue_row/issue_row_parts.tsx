@@ -10,7 +10,7 @@ import { ColorExtension } from '../../../../utils/color_extension';
 import { calculateTextSize } from '../../../../utils/text_size';
 import { CustomCircleAvatar, type AvatarUser } from '../../avatar/custom_circle_avatar';
 import { cssColor } from '../../config/color';
-import { borderColor } from '../../config/colors';
+import { borderColor, linkColor } from '../../config/colors';
 import { CustomizeWidgetConfig } from '../../config/customize_widget_config';
 import { insets } from '../../config/geometry';
 import { kitTheme } from '../../config/kit_theme';
@@ -101,7 +101,7 @@ export interface IssueLevelWidgetProps {
 /** The tick at the end of a menu's chosen row. */
 export const checkedMark = () => (
   <span data-checked="" style={{ display: 'inline-flex' }}>
-    <KitIcon glyph={Icons.check} size={iconSizeConfig.normal} color={kitTheme().primary} />
+    <KitIcon glyph={Icons.check} size={iconSizeConfig.normal} color={linkColor(kitTheme())} />
   </span>
 );
 

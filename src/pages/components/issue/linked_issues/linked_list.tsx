@@ -5,6 +5,7 @@ import { useState, type ReactNode } from 'react';
 import type { IssueBaseModel } from '../../../../models/issue/issue_base_model';
 import { cssColor } from '../../config/color';
 import { kitTheme } from '../../config/kit_theme';
+import { linkColor } from '../../config/colors';
 import { iconSizeConfig } from '../../config/size_config';
 import { closeDialog } from '../../dialog/base_dialog';
 import { confirmDialog } from '../../dialog/smart_dialog';
@@ -263,7 +264,7 @@ export function ProgressRing({ value }: { value: number }) {
         cy={4}
         r={r}
         fill="none"
-        stroke={cssColor(kitTheme().primary)}
+        stroke={cssColor(linkColor(kitTheme()))}
         strokeWidth={2}
         strokeDasharray={`${length * value} ${length}`}
         transform="rotate(-90 4 4)"

@@ -9,7 +9,7 @@ import type { IssueTypeModel } from '../../../../models/issue/issue_type_model';
 import type { ParticipantsTypeModel } from '../../../../models/issue/participants_type_model';
 import { AIChat } from '../../../../services/ai_chat';
 import { cssColor } from '../../config/color';
-import { labelColor } from '../../config/colors';
+import { labelColor, linkColor } from '../../config/colors';
 import { kitTheme } from '../../config/kit_theme';
 import { isNarrow } from '../../config/screen';
 import { iconSizeConfig, textSizeConfig } from '../../config/size_config';
@@ -113,7 +113,7 @@ function SummaryBox({
       </div>
       <button
         type="button"
-        style={{ alignSelf: 'flex-end', color: cssColor(kitTheme().primary) }}
+        style={{ alignSelf: 'flex-end', color: cssColor(linkColor(kitTheme())) }}
         className="tarn-new-issue-link"
         onClick={() => {
           void overlayLayer.dismiss({ kind: 'attach', tag: SUMMARY_TAG });
@@ -141,7 +141,7 @@ function FlagChoice({
   onChanged: (value: string) => void;
 }) {
   const current = options.find((o) => o.value === value) ?? options[0];
-  const primary = kitTheme().primary;
+  const primary = linkColor(kitTheme());
   return (
     <ConverterItem
       title={title}
@@ -386,7 +386,7 @@ export const NewIssueBody = observer(function NewIssueBody(p: NewIssueBodyProps)
               <svg width="23" height="23" viewBox="0 0 24 24" aria-hidden="true">
                 <path
                   d="M12 2l2.6 6.6L21 11l-6.4 2.4L12 20l-2.6-6.6L3 11l6.4-2.4z"
-                  fill={cssColor(kitTheme().primary)}
+                  fill={cssColor(linkColor(kitTheme()))}
                 />
               </svg>
             </button>

@@ -241,7 +241,7 @@ export const ActionChip = observer(function ActionChip(p: ChipProps) {
   const theme = kitTheme();
   const iconElement = useMemo(() => <KitIcon glyph={p.icon} size={14} />, [p.icon]);
   return (
-    <ChipFace p={p} iconElement={iconElement} clock={c.clock} primary={theme.primary} dark={theme.dark} />
+    <ChipFace p={p} iconElement={iconElement} clock={c.clock} primary={linkColor(theme)} dark={theme.dark} />
   );
 });
 
@@ -379,7 +379,7 @@ function CardFooter({
         发起人：{name}
       </div>
       <div className="tarn-action-bottom">
-        <span style={{ color: cssColor(deadlineColor(action, answered, c.clock, theme.primary)) }}>
+        <span style={{ color: cssColor(deadlineColor(action, answered, c.clock, linkColor(theme))) }}>
           截止时间{action.dueDate ? formatDateBasedOnCurrent(action.dueDate, c.clock) : ''}
         </span>
         <span style={{ flex: '1 1 auto' }} />

@@ -193,7 +193,7 @@ export const NewIssueAction = observer(function NewIssueAction({
   const face =
     trigger ??
     (isAdd ? (
-      <span className="tarn-action-add-word" style={{ color: cssColor(theme.primary) }}>
+      <span className="tarn-action-add-word" style={{ color: cssColor(linkColor(theme)) }}>
         添加
       </span>
     ) : (

@@ -5,6 +5,7 @@ import { SINGLE_CHOICE, type IssueActionVoteModel } from '../../../../models/iss
 import { CustomCircleAvatar } from '../../../components/avatar/custom_circle_avatar';
 import { cssColor } from '../../../components/config/color';
 import { kitTheme } from '../../../components/config/kit_theme';
+import { linkColor } from '../../../components/config/colors';
 import { AnswerCard, Bar, type AnswerCardProps, type AnswerKind, type AnswerView } from './action_frame';
 import { ActionIcons } from './action_icons';
 import { barWidth, percent, toggleOption } from './action_logic';
@@ -68,7 +69,7 @@ const VoteOptions = observer(function VoteOptions({ view }: { view: VoteView }) 
               <span className="tarn-vote-text">{o.content}</span>
               <span
                 className="tarn-vote-check"
-                style={{ color: cssColor(theme.primary), visibility: ticked ? 'visible' : 'hidden' }}
+                style={{ color: cssColor(linkColor(theme)), visibility: ticked ? 'visible' : 'hidden' }}
               >
                 ✓
               </span>

@@ -17,6 +17,7 @@ import { formatDateBasedOnCurrent } from '../../../../utils/date_util';
 import { find, isRegistered } from '../../../../utils/get';
 import { cssColor } from '../../../components/config/color';
 import { kitTheme } from '../../../components/config/kit_theme';
+import { linkColor } from '../../../components/config/colors';
 import { textSizeConfig } from '../../../components/config/size_config';
 import { showSmartDialog } from '../../../components/dialog/smart_dialog';
 import { CustomImage } from '../../../components/file/custom_image';
@@ -106,8 +107,8 @@ const Head = observer(function Head({ a }: { a: IssueAttachmentModel }) {
   const theme = kitTheme();
   return (
     <div className="tarn-attachment-head" data-attachment-head="">
-      <span className="tarn-attachment-dot" style={{ background: cssColor(theme.primary) }} />
-      <span style={{ color: cssColor(theme.primary), fontSize: textSizeConfig.small }}>{sender.name}</span>
+      <span className="tarn-attachment-dot" style={{ background: cssColor(linkColor(theme)) }} />
+      <span style={{ color: cssColor(linkColor(theme)), fontSize: textSizeConfig.small }}>{sender.name}</span>
       <span className="tarn-attachment-time">{formatDateBasedOnCurrent(a.createdAt)}</span>
     </div>
   );

@@ -16,6 +16,7 @@ import {
   type TesseraController,
 } from 'tessera';
 import { viewLanguage } from '../../../../services/translation_service';
+import { darkColorScheme } from '../../../../config/color_schemes';
 import { kitTheme } from '../../../components/config/kit_theme';
 import { issueEmbedButtons } from '../../issue_embeds';
 import { AppViewLocale } from '../../../../tessera_extensions/view_locale';
@@ -66,11 +67,12 @@ export const CustomTesseraTools = observer(function CustomTesseraTools({
   const language = viewLanguage();
   const buttons = useMemo(() => embedButtons ?? issueEmbedButtons(language), [embedButtons, language]);
   const configurations = useMemo(() => {
-    const theme = kitTheme();
+    // The dark theme's primary is its surface colour: a toggled tool takes the scheme's primary there.
+    const selected = dark ? darkColorScheme.primary : kitTheme().primary;
     const iconTheme = new TesseraIconTheme(
-      theme.primary,
+      selected,
       dark ? 0xff999999 : 0xffbcbfc4,
-      (theme.primary & 0x00ffffff) | 0x14000000,
+      (selected & 0x00ffffff) | 0x14000000,
       toolColor ?? (dark ? 0xff20212e : 0xfff3f5f7),
     );
     return new TesseraToolbarConfigurations(

@@ -12,7 +12,7 @@ import { Adaptive } from '../../../../utils/adaptive';
 import { systemClock, type Clock } from '../../../../utils/date_util';
 import { find } from '../../../../utils/get';
 import { cssColor, type Color } from '../../../components/config/color';
-import { labelColor } from '../../../components/config/colors';
+import { labelColor, linkColor } from '../../../components/config/colors';
 import { kitTheme } from '../../../components/config/kit_theme';
 import { textSizeConfig } from '../../../components/config/size_config';
 import { snackbar } from '../../../components/snackbar/snackbar';
@@ -60,7 +60,7 @@ export function showColor(
 ): Color {
   if (isCompletedFor(action, meId) || action.status === '2') return labelColor(theme.dark);
   if (action.isDueDate(clock)) return 0xffff1414;
-  return theme.primary;
+  return linkColor(theme);
 }
 
 /** The deprecation step of a card: the live action again, or the toast when it is gone. */

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { find } from '../../../../utils/get';
 import { AdaptiveList } from '../../../components/adaptive_list/adaptive_list';
 import { cssColor } from '../../../components/config/color';
-import { labelColor } from '../../../components/config/colors';
+import { labelColor, linkColor } from '../../../components/config/colors';
 import { kitTheme } from '../../../components/config/kit_theme';
 import { textSizeConfig } from '../../../components/config/size_config';
 import { KitIcon, type IconGlyph } from '../../../components/icons/kit_icon';
@@ -164,7 +164,7 @@ export const Relatived = observer(function Relatived({
   onTap: (id: number) => void;
 }) {
   const [hover, setHover] = useState(false);
-  const primary = cssColor(kitTheme().primary);
+  const primary = cssColor(linkColor(kitTheme()));
   return (
     <button
       type="button"

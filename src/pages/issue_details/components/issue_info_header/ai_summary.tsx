@@ -14,6 +14,7 @@ import { AIChat } from '../../../../services/ai_chat';
 import { find } from '../../../../utils/get';
 import { cssColor } from '../../../components/config/color';
 import { kitTheme } from '../../../components/config/kit_theme';
+import { linkColor } from '../../../components/config/colors';
 import { overlayLayer } from '../../../components/dialog/overlay/overlay_layer';
 import { showPopMenu } from '../../../components/dialog/pop_menu';
 import { hookExceptionWithSnackbar } from '../../../components/snackbar/snackbar';
@@ -64,7 +65,7 @@ const SummaryBox = observer(function SummaryBox({
       <button
         type="button"
         className="tarn-link-button"
-        style={{ alignSelf: 'flex-end', color: cssColor(kitTheme().primary) }}
+        style={{ alignSelf: 'flex-end', color: cssColor(linkColor(kitTheme())) }}
         onClick={() => void use()}
       >
         使用
@@ -110,7 +111,7 @@ export const AiSummaryButton = observer(function AiSummaryButton({
           >
             <path
               d="M12 2l2.6 6.6L21 11l-6.4 2.4L12 20l-2.6-6.6L3 11l6.4-2.4z"
-              fill={cssColor(kitTheme().primary)}
+              fill={cssColor(linkColor(kitTheme()))}
             />
           </svg>
         </button>

@@ -6,6 +6,7 @@ import type { IssueModel } from '../../../../models/issue/issue_model';
 import { GlobalData } from '../../../../services/global_data';
 import { cssColor } from '../../../components/config/color';
 import { kitTheme } from '../../../components/config/kit_theme';
+import { linkColor } from '../../../components/config/colors';
 import { iconSizeConfig } from '../../../components/config/size_config';
 import { PopMenu } from '../../../components/dialog/pop_menu';
 import { overlayLayer } from '../../../components/dialog/overlay/overlay_layer';
@@ -67,7 +68,7 @@ export const ChildrenIssues = observer(function ChildrenIssues(p: ChildrenIssues
     }
     p.onOpen(full);
   };
-  const primary = cssColor(kitTheme().primary);
+  const primary = cssColor(linkColor(kitTheme()));
   return (
     <GroupedList
       groups={converList(p.children, me)}

@@ -2,6 +2,7 @@
 // answer cards (with a respondent's answer and, in answer mode, the right/wrong mark).
 import { useState, type ReactNode } from 'react';
 import { cssColor } from '../../../components/config/color';
+import { labelColor, linkColor } from '../../../components/config/colors';
 import { kitTheme } from '../../../components/config/kit_theme';
 import { KitIcon } from '../../../components/icons/kit_icon';
 import type {
@@ -13,12 +14,13 @@ import type {
 import { QuestionnaireIcons } from './questionnaire_icons';
 import { isCorrect } from './utils/questionnaire_statistics';
 
-const TEXT = '#606266';
-const text13 = { fontSize: 13, color: TEXT };
+// The light grey text would hardly show on the dark surface: there it takes the dark label grey.
+const textColor = () => (kitTheme().dark ? cssColor(labelColor(true)) : '#606266');
+const text13 = () => ({ fontSize: 13, color: textColor() });
 
 function NumberedTitle({ item, index }: { item: QuestionnaireFormItemBaseModel; index: number }) {
   return (
-    <div style={{ ...text13, marginBottom: 8 }} data-question-title="">
+    <div style={{ ...text13(), marginBottom: 8 }} data-question-title="">
       {item.required && <span style={{ color: 'red' }}>* </span>}
       {index}.{item.title}
     </div>
@@ -35,7 +37,7 @@ function ResultMark({ correct, answerText }: { correct: boolean; answerText: str
         <KitIcon glyph={correct ? QuestionnaireIcons.checkCircle : QuestionnaireIcons.cancel} size={16} />
         {correct ? '回答正确' : '回答错误'}
       </span>
-      {!correct && <span style={text13}>正确答案：{answerText}</span>}
+      {!correct && <span style={text13()}>正确答案：{answerText}</span>}
     </div>
   );
 }
@@ -69,13 +71,14 @@ export function CustomRadioListTile(p: {
           border: `1px solid ${dark ? '#292B41' : '#E6E6E6'}`,
         }}
       >
+        {/* Not the primary: the dark theme's is its surface colour, and the dot would vanish. */}
         {on && (
           <span
-            style={{ width: 14, height: 14, borderRadius: 7, background: cssColor(kitTheme().primary) }}
+            style={{ width: 14, height: 14, borderRadius: 7, background: cssColor(linkColor(kitTheme())) }}
           />
         )}
       </span>
-      <span style={text13}>{p.title}</span>
+      <span style={text13()}>{p.title}</span>
     </div>
   );
 }
@@ -105,14 +108,14 @@ export function CustomCheckboxListTile(p: {
           alignItems: 'center',
           justifyContent: 'center',
           border: `1px solid ${dark ? '#292B41' : '#E6E6E6'}`,
-          color: cssColor(kitTheme().primary),
+          color: cssColor(linkColor(kitTheme())),
           fontSize: 14,
           lineHeight: 1,
         }}
       >
         {p.value ? '✓' : ''}
       </span>
-      <span style={text13}>{p.title}</span>
+      <span style={text13()}>{p.title}</span>
     </div>
   );
 }

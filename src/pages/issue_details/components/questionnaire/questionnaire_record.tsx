@@ -6,6 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { cssColor } from '../../../components/config/color';
 import { insets } from '../../../components/config/geometry';
 import { kitTheme } from '../../../components/config/kit_theme';
+import { linkColor } from '../../../components/config/colors';
 import { isNarrow, screen } from '../../../components/config/screen';
 import { CustomizeWidget } from '../../../components/customize_widget/customize_widget';
 import { closeDialog } from '../../../components/dialog/base_dialog';
@@ -145,7 +146,7 @@ export const QuestionnaireRecord = observer(function QuestionnaireRecord({
   const status = questionnaireStatusText(form.status);
   const narrow = isNarrow();
   const grey = '#8A8F99';
-  const primary = cssColor(kitTheme().primary);
+  const primary = cssColor(linkColor(kitTheme()));
   const open = (fn: () => Promise<void>) => {
     host.hideDesktopWebView?.();
     void hookExceptionWithSnackbar(fn);

@@ -1,5 +1,7 @@
 // The questionnaire read-only: title, answer-mode mark, deadline and every question, masked.
 import { useState } from 'react';
+import { cssColor } from '../../../components/config/color';
+import { linkColor } from '../../../components/config/colors';
 import { kitTheme } from '../../../components/config/kit_theme';
 import { toDateTime, formatDate } from '../../../../utils/date_util';
 import type { QuestionnaireFormModel } from './model/questionnaire_form_model';
@@ -29,7 +31,8 @@ export function QuestionnaireShow(p: {
       type="button"
       onClick={onTap}
       style={{
-        background: 'var(--tarn-primary, #444eee)',
+        // The dark theme's primary is its surface colour: the button would lose its fill.
+        background: cssColor(linkColor(kitTheme())),
         color: 'white',
         border: 0,
         borderRadius: 6,
