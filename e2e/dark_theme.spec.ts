@@ -114,9 +114,7 @@ test('the dashboard’s filter button, pressed view and to-do cards stay visible
 
 const LINK = 'rgb(126, 134, 243)';
 
-test('the questionnaire shows its chosen answers, its texts and its edit button in the dark theme', async ({
-  app,
-}) => {
+test('the questionnaire shows its chosen answers and its edit button in the dark theme', async ({ app }) => {
   await signInDark(app);
   await openIssue(app, '3 号楼电梯异响');
   if (app.viewportSize()!.width < 600) {
@@ -136,14 +134,6 @@ test('the questionnaire shows its chosen answers, its texts and its edit button 
     ['the chosen dot', dot, 'backgroundColor', LINK],
     ['the tick', tick, 'color', LINK],
     ['the edit button', show.getByRole('button', { name: '问卷编辑' }), 'backgroundColor', LINK],
-    // The texts take the dark label grey, as the light theme's #606266 hardly shows on the surface.
-    ['a question title', show.locator('[data-question-title]').first(), 'color', 'rgb(153, 153, 153)'],
-    [
-      'an option',
-      show.getByRole('radio', { name: '早高峰' }).getByText('早高峰'),
-      'color',
-      'rgb(153, 153, 153)',
-    ],
   ];
   for (const [what, element, property, colour] of cases)
     expect(await colourOf(element, property), what).toBe(colour);

@@ -2,7 +2,7 @@
 // answer cards (with a respondent's answer and, in answer mode, the right/wrong mark).
 import { useState, type ReactNode } from 'react';
 import { cssColor } from '../../../components/config/color';
-import { labelColor, linkColor } from '../../../components/config/colors';
+import { linkColor } from '../../../components/config/colors';
 import { kitTheme } from '../../../components/config/kit_theme';
 import { KitIcon } from '../../../components/icons/kit_icon';
 import type {
@@ -14,13 +14,12 @@ import type {
 import { QuestionnaireIcons } from './questionnaire_icons';
 import { isCorrect } from './utils/questionnaire_statistics';
 
-// The light grey text would hardly show on the dark surface: there it takes the dark label grey.
-const textColor = () => (kitTheme().dark ? cssColor(labelColor(true)) : '#606266');
-const text13 = () => ({ fontSize: 13, color: textColor() });
+const TEXT = '#606266';
+const text13 = { fontSize: 13, color: TEXT };
 
 function NumberedTitle({ item, index }: { item: QuestionnaireFormItemBaseModel; index: number }) {
   return (
-    <div style={{ ...text13(), marginBottom: 8 }} data-question-title="">
+    <div style={{ ...text13, marginBottom: 8 }} data-question-title="">
       {item.required && <span style={{ color: 'red' }}>* </span>}
       {index}.{item.title}
     </div>
@@ -37,7 +36,7 @@ function ResultMark({ correct, answerText }: { correct: boolean; answerText: str
         <KitIcon glyph={correct ? QuestionnaireIcons.checkCircle : QuestionnaireIcons.cancel} size={16} />
         {correct ? '回答正确' : '回答错误'}
       </span>
-      {!correct && <span style={text13()}>正确答案：{answerText}</span>}
+      {!correct && <span style={text13}>正确答案：{answerText}</span>}
     </div>
   );
 }
@@ -78,7 +77,7 @@ export function CustomRadioListTile(p: {
           />
         )}
       </span>
-      <span style={text13()}>{p.title}</span>
+      <span style={text13}>{p.title}</span>
     </div>
   );
 }
@@ -115,7 +114,7 @@ export function CustomCheckboxListTile(p: {
       >
         {p.value ? '✓' : ''}
       </span>
-      <span style={text13()}>{p.title}</span>
+      <span style={text13}>{p.title}</span>
     </div>
   );
 }
