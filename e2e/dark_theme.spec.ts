@@ -1,8 +1,8 @@
 // The dark theme: parts drawn in the theme's primary colour (which the dark theme sets to its
 // surface colour) and the comment cards must stand out from the page.
 import type { Locator, Page } from '@playwright/test';
-import { api, apiToken, closeWarning, openIssue, openNavigation, signIn } from './session';
-import { test, expect, serverOrigin } from './support';
+import { closeWarning, openIssue, openNavigation, seedModuleHere, signIn } from './session';
+import { test, expect } from './support';
 
 /** Stores the dark theme as the settings page does. */
 const storeDark = (page: Page) =>
@@ -184,17 +184,7 @@ test('the consent dialog’s accept button and the sign-in page’s links stay v
 
 test('the drawer marks the selected module tab in the dark theme', async ({ app }) => {
   test.skip(app.viewportSize()!.width >= 840, 'wide windows show the module tabs as a strip');
-  // The seed's module, at this run's server.
-  const admin = await apiToken('admin');
-  const modules = (await (
-    await fetch(`${serverOrigin()}/modules?organization=1`, { headers: { token: admin } })
-  ).json()) as { data: Record<string, unknown>[] };
-  const seed = modules.data.find((m) => m.id === 1)!;
-  await api('PUT', '/module/1', admin, {
-    ...seed,
-    icon: null,
-    url: `${serverOrigin()}/static/module/login.html`,
-  });
+  await seedModuleHere();
   await signInDark(app);
   const header = app.locator('header.tarn-shell-header');
   await header.getByRole('button', { name: '菜单' }).click();

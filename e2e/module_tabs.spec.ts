@@ -1,22 +1,13 @@
 // Modules open from the app centre as tabs of the shell, whose sign-in form fills itself.
 import type { Page } from '@playwright/test';
 import { test, expect, recordedRequests, serverOrigin } from './support';
-import { api, apiToken, signIn as signInAs } from './session';
+import { api, apiToken, seedModuleHere, signIn as signInAs } from './session';
 
 const signIn = (page: Page) => signInAs(page, 'liwei');
 
 /** The seed module at this run's server, and 李伟's identity for it. */
 async function prepareModule(identity: Record<string, string>) {
-  const admin = await apiToken('admin');
-  const modules = (await (
-    await fetch(`${serverOrigin()}/modules?organization=1`, { headers: { token: admin } })
-  ).json()) as { data: Record<string, unknown>[] };
-  const seed = modules.data.find((m) => m.id === 1)!;
-  await api('PUT', '/module/1', admin, {
-    ...seed,
-    icon: null,
-    url: `${serverOrigin()}/static/module/login.html`,
-  });
+  await seedModuleHere();
   await api('PUT', '/userModule/1', await apiToken('liwei'), {
     identity: JSON.stringify(identity),
   });

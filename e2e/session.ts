@@ -150,6 +150,18 @@ export async function api(method: string, path: string, token: string, body?: un
   return (await res.json()) as Envelope;
 }
 
+/** Points the seed's module at this run's server, its sign-in page, without an icon. */
+export async function seedModuleHere(): Promise<void> {
+  const admin = await apiToken('admin');
+  const modules = (await api('GET', '/modules?organization=1', admin)) as { data: Record<string, unknown>[] };
+  const seed = modules.data.find((m) => m.id === 1)!;
+  await api('PUT', '/module/1', admin, {
+    ...seed,
+    icon: null,
+    url: `${serverOrigin()}/static/module/login.html`,
+  });
+}
+
 /** The path as the log records it, with any run of leading slashes read as one. */
 const pathOf = (r: RecordedRequest) => r.path.replace(/^\/+/, '/');
 

@@ -16,7 +16,7 @@ import {
   type TesseraController,
 } from 'tessera';
 import { viewLanguage } from '../../../../services/translation_service';
-import { darkColorScheme } from '../../../../config/color_schemes';
+import { currentTheme } from '../../../../config/theme';
 import { kitTheme } from '../../../components/config/kit_theme';
 import { issueEmbedButtons } from '../../issue_embeds';
 import { AppViewLocale } from '../../../../tessera_extensions/view_locale';
@@ -67,8 +67,8 @@ export const CustomTesseraTools = observer(function CustomTesseraTools({
   const language = viewLanguage();
   const buttons = useMemo(() => embedButtons ?? issueEmbedButtons(language), [embedButtons, language]);
   const configurations = useMemo(() => {
-    // The dark theme's primary is its surface colour: a toggled tool takes the scheme's primary there.
-    const selected = dark ? darkColorScheme.primary : kitTheme().primary;
+    // The scheme's primary: the dark theme's own primary is its surface colour.
+    const selected = currentTheme().scheme.primary;
     const iconTheme = new TesseraIconTheme(
       selected,
       dark ? 0xff999999 : 0xffbcbfc4,
