@@ -267,14 +267,28 @@ test('Remember keeps the account and signs in silently after a reload, until the
   const [login] = await logins();
   expect(device.deviceId).toBe(JSON.parse((login.body as { device: string }).device).deviceId);
 
-  // The server forgets every session: the next start's silent sign-in fails with its message.
+  // The server forgets every session: the next start's silent sign-in fails with its message. The
+  // page leaves first: a load of its own refused meanwhile would sign it out before the next start.
+  const url = app.url();
+  await app.goto('about:blank');
   await fetch(`${serverOrigin()}/_test/reset`, { method: 'POST' });
-  // Watched from before the reload: the message shows for three seconds only, which a busy machine
-  // may spend on the way to the login route.
-  const expired = expect(toast(app, '登录已过期，请重新登录')).toBeVisible({ timeout: 10_000 });
-  await app.reload();
-  await expired;
+  // The message shows for two seconds only, which a busy machine may spend between two looks at the
+  // page: the page notes each toast it shows from its first line on.
+  await app.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { toasts: string[] }).toasts = shown;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-snackbar]')) {
+        const text = el.textContent ?? '';
+        if (!shown.includes(text)) shown.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await app.goto(url);
   await expect(app).toHaveURL(/\/login$/);
+  await expect
+    .poll(() => app.evaluate(() => (window as unknown as { toasts: string[] }).toasts))
+    .toContain('登录已过期，请重新登录');
   // The card starts with the remembered account and password and the ticked box.
   await expect(app.getByRole('textbox', { name: '用户' })).toHaveValue('liwei');
   await expect(app.getByLabel('密码', { exact: true })).toHaveValue('Tarn@2026');
