@@ -118,7 +118,10 @@ test('a comment that scrolls in is drawn as its live view draws it, which then t
         ids.flatMap((id) => {
           const content = el.querySelector(`[data-comment-id="${id}"] [data-comment-content]`);
           if (content === null) return [];
-          return [[id, { markup: content.innerHTML, height: content.getBoundingClientRect().height }]];
+          // The first form leaves out the selection layer, which shows nothing while nothing is selected.
+          const copy = content.cloneNode(true) as Element;
+          copy.querySelector('[data-tessera-overlay]')?.remove();
+          return [[id, { markup: copy.innerHTML, height: content.getBoundingClientRect().height }]];
         }),
       ),
     Object.keys(drawn),
@@ -130,4 +133,50 @@ test('a comment that scrolls in is drawn as its live view draws it, which then t
     expect(lineless(drawn[id].markup), `comment ${id}`).toBe(lineless(now.markup));
     expect(drawn[id].height).toBe(now.height);
   }
+});
+
+test('rows a run of scrolling moves under a resting mouse get no pointer events until the list stands', async ({
+  app,
+}) => {
+  test.slow();
+  const brief = await issueWithReadComments(false);
+  await signIn(app, 'zhaomin', { closeDutyWarning: true });
+  await openIssue(app, brief);
+  await expect(block(app, 1)).toHaveCount(1);
+  await expect(list(app).locator('[data-description-area="loading"]')).toHaveCount(0);
+  const box = (await list(app).boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await app.mouse.move(at.x, at.y);
+  // Up from the end 60 px a frame: from the run's first frames on, no row is entered.
+  const entered = await list(app).evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    el.scrollTop = el.scrollHeight;
+    await frame();
+    await frame();
+    let step = 0;
+    const late: string[] = [];
+    const over = (e: Event) => {
+      const row = (e.target as Element).closest('.tarn-timeline-row');
+      if (row !== null && step >= 10) late.push(`${step}: ${row.getAttribute('data-index')}`);
+    };
+    el.addEventListener('pointerover', over);
+    for (; step < 40 && el.scrollTop > 0; step++) {
+      el.scrollTop -= 60;
+      await frame();
+    }
+    el.removeEventListener('pointerover', over);
+    return { late, steps: step };
+  });
+  expect(entered.steps).toBeGreaterThan(20);
+  expect(entered.late).toEqual([]);
+  // Once the list stands, the row under the mouse takes it again.
+  await expect(list(app).locator('.tarn-timeline-scrolling')).toHaveCount(0);
+  const row = await app.evaluate(
+    ({ x, y }) =>
+      document.elementFromPoint(x, y)?.closest('[data-comment-id]')?.getAttribute('data-comment-id'),
+    at,
+  );
+  expect(row).toBeTruthy();
+  await list(app).locator(`[data-comment-id="${row}"]`).getByRole('button', { name: '操作' }).first().click();
+  await expect(app.getByRole('menuitem', { name: '回复' })).toBeVisible();
 });

@@ -1,7 +1,27 @@
 // A small pop-up of the issue page closes on a press anywhere outside its box, on Escape and on the
 // back button.
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
 import { useBackGesture } from '../../components/page_frame/back_gesture';
+
+/** Calls `close` (a stable function) on a press outside `box` while `open`. */
+export function usePressAway(open: boolean, box: RefObject<HTMLElement | null>, close: () => void): void {
+  useEffect(() => {
+    if (!open) return;
+    const away = (e: PointerEvent) => {
+      if (!box.current?.contains(e.target as Node)) close();
+    };
+    document.addEventListener('pointerdown', away);
+    return () => document.removeEventListener('pointerdown', away);
+  }, [open, box, close]);
+}
 
 /** The open flag of a pop-up and the ref of the box that holds it and its button. */
 export function useClickAway<T extends HTMLElement>(): [
@@ -11,31 +31,28 @@ export function useClickAway<T extends HTMLElement>(): [
 ] {
   const [open, setOpen] = useState(false);
   const box = useRef<T>(null);
-  useEffect(() => {
-    if (!open) return;
-    const away = (e: PointerEvent) => {
-      if (!box.current?.contains(e.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', away);
-    return () => document.removeEventListener('pointerdown', away);
-  }, [open]);
+  const close = useCallback(() => setOpen(false), []);
+  usePressAway(open, box, close);
   return [open, setOpen, box];
 }
 
 /**
- * Closes an open pop-up on the back button and on Escape, and returns the key handler of its box.
- * Escape goes no further: the issue page leaves on the back gesture, which Escape also is.
+ * Escape on an open pop-up closes it and goes no further: the issue page leaves on the back
+ * gesture, which Escape also is.
  */
+export function closeOnEscape(e: KeyboardEvent, open: boolean, close: () => void): void {
+  if (e.key !== 'Escape' || !open) return;
+  e.preventDefault();
+  close();
+}
+
+/** Closes an open pop-up on the back button and on Escape, and returns the key handler of its box. */
 export function useMenuClose(open: boolean, close: () => void): (e: KeyboardEvent) => void {
   useBackGesture(() => {
     close();
     return true;
   }, open);
-  return (e) => {
-    if (e.key !== 'Escape' || !open) return;
-    e.preventDefault();
-    close();
-  };
+  return (e) => closeOnEscape(e, open, close);
 }
 
 /** The nearest box above `el` that clips what overflows it vertically, if any. */

@@ -1,7 +1,7 @@
 // One comment of the timeline, or one reply inside a comment's replies: avatar and thread line, head
 // with the menu, read-only rich text, tags, actions, the quoted comment and the replies.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   Document,
   TesseraConfigurations,
@@ -33,7 +33,8 @@ import { issueEmbedBuilders } from '../../issue_embeds';
 import { ActionCards, EmojiPicker, openCommentActionForm } from '../action/action_cards';
 import type { CommentItemModel } from '../../issue_details_state';
 import { decodeDelta } from '../../timeline';
-import { useClickAway, useMenuClose, useOpensUpward } from '../click_away';
+import { useBackGesture } from '../../../components/page_frame/back_gesture';
+import { closeOnEscape, useOpensUpward, usePressAway } from '../click_away';
 import { drawForm, hasForm, plainLines, rememberForm, timelineScrolling, whenIdle } from './first_form';
 import { AppViewLocale } from '../../../../tessera_extensions/view_locale';
 
@@ -78,21 +79,18 @@ function consultName(supplementData: string): string | undefined {
   return typeof name === 'string' ? name : undefined;
 }
 
-/** A small popup menu under a button; Escape or a tap outside closes it. */
-function MenuButton({
-  label,
-  icon,
-  entries,
-}: {
-  label: string;
-  icon: ReactNode;
-  entries: { label: string; run: () => void }[];
-}) {
-  const [open, setOpen, box] = useClickAway<HTMLSpanElement>();
-  const onKeyDown = useMenuClose(open, () => setOpen(false));
-  const [menu, up] = useOpensUpward<HTMLDivElement>(open);
+type MenuEntry = { label: string; run: () => void };
+
+/**
+ * A small popup menu under a button; Escape, the back button or a press outside closes it. Closed,
+ * it is the button alone: every comment row has two, and a list scrolling in mounts many rows.
+ */
+function MenuButton({ label, icon, entries }: { label: string; icon: string; entries: MenuEntry[] }) {
+  const [open, setOpen] = useState(false);
+  const box = useRef<HTMLSpanElement>(null);
+  const close = useCallback(() => setOpen(false), []);
   return (
-    <span ref={box} className="tarn-comment-menu-box" onKeyDown={onKeyDown}>
+    <span ref={box} className="tarn-comment-menu-box" onKeyDown={(e) => closeOnEscape(e, open, close)}>
       <button
         type="button"
         className="tarn-comment-icon-button"
@@ -102,32 +100,47 @@ function MenuButton({
         aria-expanded={open}
         onClick={() => setOpen(!open)}
       >
-        {icon}
+        <span aria-hidden="true">{icon}</span>
       </button>
-      {open && (
-        <div ref={menu} role="menu" className={`tarn-comment-menu${up ? ' tarn-popup-up' : ''}`}>
-          {entries.map((entry, i) => (
-            <button
-              key={entry.label}
-              type="button"
-              role="menuitem"
-              autoFocus={i === 0}
-              onClick={() => {
-                setOpen(false);
-                entry.run();
-              }}
-            >
-              {entry.label}
-            </button>
-          ))}
-        </div>
-      )}
+      {open && <MenuPopup box={box} entries={entries} close={close} />}
     </span>
   );
 }
 
-const dots = <span aria-hidden="true">⋯</span>;
-const plus = <span aria-hidden="true">＋</span>;
+function MenuPopup({
+  box,
+  entries,
+  close,
+}: {
+  box: RefObject<HTMLSpanElement | null>;
+  entries: MenuEntry[];
+  close: () => void;
+}) {
+  usePressAway(true, box, close);
+  useBackGesture(() => {
+    close();
+    return true;
+  }, true);
+  const [menu, up] = useOpensUpward<HTMLDivElement>(true);
+  return (
+    <div ref={menu} role="menu" className={`tarn-comment-menu${up ? ' tarn-popup-up' : ''}`}>
+      {entries.map((entry, i) => (
+        <button
+          key={entry.label}
+          type="button"
+          role="menuitem"
+          autoFocus={i === 0}
+          onClick={() => {
+            close();
+            entry.run();
+          }}
+        >
+          {entry.label}
+        </button>
+      ))}
+    </div>
+  );
+}
 
 /** The "行动" and "操作" menus of a comment. */
 export function CommentMenu({
@@ -143,7 +156,7 @@ export function CommentMenu({
 }) {
   const c = controller();
   const [picking, setPicking] = useState(false);
-  const operations: { label: string; run: () => void }[] = [];
+  const operations: MenuEntry[] = [];
   if (withdraw)
     operations.push({ label: '撤回', run: () => void c.issueOperate('commentWithdrawn', commentId) });
   if (reply) operations.push({ label: '回复', run: () => void c.issueOperate('commentReply', commentId) });
@@ -152,14 +165,14 @@ export function CommentMenu({
     <span className="tarn-comment-menus" data-comment-menu="">
       <MenuButton
         label="行动"
-        icon={plus}
+        icon="＋"
         entries={[
           { label: 'emoji', run: () => setPicking(true) },
           { label: '签到', run: () => openCommentActionForm('signedIn', commentId) },
           { label: '投票', run: () => openCommentActionForm('vote', commentId) },
         ]}
       />
-      {operations.length > 0 && <MenuButton label="操作" icon={dots} entries={operations} />}
+      {operations.length > 0 && <MenuButton label="操作" icon="⋯" entries={operations} />}
       {picking && <EmojiPicker commentId={commentId} onClose={() => setPicking(false)} />}
     </span>
   );
@@ -445,6 +458,9 @@ export const CommentBlock = observer(function CommentBlock({
       : creator;
   // Only the author may take a comment back, and only while it is young.
   const withdraw = creator.id === c.currentUser.id && !comment.isOverTime(c.clock);
+  // Most comments have no actions: those are drawn again when one is added, and mount no area till then.
+  const hasActions = comment.actions.length > 0;
+  if (!hasActions) c.tick('issueAction');
   return (
     <div className="tarn-comment-row" data-comment-id={comment.id} data-reply={isReply || undefined}>
       {!isReply && (
@@ -474,9 +490,13 @@ export const CommentBlock = observer(function CommentBlock({
           <CommentContent content={comment.content} commentId={comment.id} firstForm />
           <span style={{ display: 'block', height: !isReply && comment.tags.length > 0 ? 15 : 5 }} />
           <TagArea tags={comment.tags} />
-          <ActionArea actions={comment.actions} />
-          {item.replies.length > 0 && <div className="tarn-comment-divider" />}
-          <RecoverArea item={item} isPreview={isPreview} />
+          {hasActions && <ActionArea actions={comment.actions} />}
+          {item.replies.length > 0 && (
+            <>
+              <div className="tarn-comment-divider" />
+              <RecoverArea item={item} isPreview={isPreview} />
+            </>
+          )}
         </div>
         {comment.refers.length > 0 && (
           <>

@@ -34,8 +34,15 @@ describe('plainLines', () => {
   });
 });
 
-/** The view's markup without the line numbers the document hands out. */
-const markup = (el: Element) => el.innerHTML.replace(/data-line="\d+"/g, 'data-line=""');
+/**
+ * The view's markup without the line numbers the document hands out and without the selection
+ * layer, which the first form leaves out: it shows nothing while nothing is selected.
+ */
+const markup = (el: Element) => {
+  const copy = el.cloneNode(true) as Element;
+  copy.querySelector('[data-tessera-overlay]')?.remove();
+  return copy.innerHTML.replace(/data-line="\d+"/g, 'data-line=""');
+};
 
 describe('the first form', () => {
   const live = (content: string) =>

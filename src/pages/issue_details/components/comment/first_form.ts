@@ -29,7 +29,7 @@ export function plainLines(ops: readonly DeltaOp[]): string[] | undefined {
 }
 
 interface Form {
-  /** The view with its line group emptied. */
+  /** The view with its line group emptied and without its selection layer. */
   view: Element;
   /** One line, its text in the only text run. */
   line: Element;
@@ -50,6 +50,8 @@ export function rememberForm(content: Element): void {
   if (!line || runs?.length !== 1 || runs[0].childElementCount !== 0) return;
   const copy = view.cloneNode(true) as Element;
   copy.querySelector('[data-line-group]')!.replaceChildren();
+  // The selection layer is empty in a read-only view until text is selected, which takes it live.
+  copy.querySelector('[data-tessera-overlay]')?.remove();
   form = { view: copy, line: line.cloneNode(true) as Element };
 }
 

@@ -154,6 +154,63 @@ class KeptRows {
   }
 }
 
+// Frames in a row on which a list must have moved before its rows stop taking the pointer: a jump
+// (a row put above, a key, a link to a comment) leaves it to the reader's mouse.
+const RUN_MOVES = 3;
+const SCROLLING = 'tarn-timeline-scrolling';
+
+/**
+ * Marks a list's rows while it moves on frame after frame, until the list stands: a reader scrolling
+ * on does not reach for the rows passing under the mouse.
+ */
+class ScrollRun {
+  private rows: HTMLElement | null = null;
+  private moved = false;
+  private moves = 0;
+  private frame = 0;
+
+  /** The element that holds the rows. */
+  readonly ref = (el: HTMLElement | null) => {
+    if (el === null) this.stop();
+    this.rows = el;
+  };
+
+  /** The list moved. */
+  scrolled(): void {
+    this.moved = true;
+    if (this.frame === 0) this.frame = requestAnimationFrame(this.tick);
+  }
+
+  /** The list stands (its virtualizer is done scrolling). */
+  stop(): void {
+    if (this.frame !== 0) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.moved = false;
+    this.moves = 0;
+    this.rows?.classList.remove(SCROLLING);
+  }
+
+  private readonly tick = () => {
+    this.frame = 0;
+    if (!this.moved) {
+      this.moves = 0;
+      return;
+    }
+    this.moved = false;
+    if (++this.moves >= RUN_MOVES) this.rows?.classList.add(SCROLLING);
+    this.frame = requestAnimationFrame(this.tick);
+  };
+}
+
+/** The run of a list; it ends whenever the list stops scrolling and when the list goes. */
+function useScrollRun(scrolling: boolean): ScrollRun {
+  const [run] = useState(() => new ScrollRun());
+  useEffect(() => {
+    if (!scrolling) run.stop();
+  }, [run, scrolling]);
+  return run;
+}
+
 const anyRow = () => true;
 // On the phone list the reader's row is a record, not the issue information or the comment foot.
 const recordRow = (key: unknown) => key !== 'header' && key !== 'footer';
@@ -261,6 +318,7 @@ export const IssueCommentBody = observer(function IssueCommentBody({
   setTimelineScrolling(v.isScrolling);
   useLastRect('wide', v);
   const keepRow = useKeepRow(v, records, anyRow);
+  const run = useScrollRun(v.isScrolling);
   const count = records.length;
   useEffect(() => {
     handle.current = {
@@ -297,7 +355,10 @@ export const IssueCommentBody = observer(function IssueCommentBody({
         ref={scroller}
         className={`tarn-timeline-list${Adaptive.isSmall() ? ' tarn-timeline-list-small' : ''}`}
         data-timeline-list=""
-        onScroll={keepRow}
+        onScroll={() => {
+          keepRow();
+          run.scrolled();
+        }}
         onWheel={(e) => trigger(wheelRequest(e.deltaY, visibleRows(v), count))}
         onPointerMove={(e) => {
           // A mouse moving without a button pressed is no drag.
@@ -305,7 +366,9 @@ export const IssueCommentBody = observer(function IssueCommentBody({
           trigger(dragRequest(visibleRows(v)));
         }}
       >
-        <div style={{ height: v.getTotalSize(), position: 'relative' }}>{shown}</div>
+        <div ref={run.ref} style={{ height: v.getTotalSize(), position: 'relative' }}>
+          {shown}
+        </div>
       </div>
       <NewMessagePrompt
         bottom={10}
@@ -365,6 +428,7 @@ export const MobaileView = observer(function MobaileView({
   setTimelineScrolling(v.isScrolling);
   useLastRect('phone', v);
   const keepRow = useKeepRow(v, records, recordRow);
+  const run = useScrollRun(v.isScrolling);
   const isPreview = c.isPreviewRole;
   const shows = (i: number) => (i === 0 ? header : i === n + 1 ? footer : records[i - 1]);
   const shown = kept.draw(
@@ -394,8 +458,18 @@ export const MobaileView = observer(function MobaileView({
   }, [c]);
   return (
     <div className="tarn-timeline-list-box">
-      <div ref={scroller} className="tarn-phone-list" data-timeline-list="" onScroll={keepRow}>
-        <div style={{ height: v.getTotalSize(), position: 'relative' }}>{shown}</div>
+      <div
+        ref={scroller}
+        className="tarn-phone-list"
+        data-timeline-list=""
+        onScroll={() => {
+          keepRow();
+          run.scrolled();
+        }}
+      >
+        <div ref={run.ref} style={{ height: v.getTotalSize(), position: 'relative' }}>
+          {shown}
+        </div>
       </div>
       <NewMessagePrompt bottom={40} onJump={() => c.scrollTo(newMessageRow(true, n, c.newCommentCount))} />
     </div>
