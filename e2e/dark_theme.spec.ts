@@ -34,13 +34,19 @@ test('the selected content tab, the type label and the comment cards stay visibl
   await openIssue(app, '南苑 5 号楼水管渗漏');
   const surface = await pageSurface(app);
   expect(surface).toBe('#191a23');
-  const dark = 'rgb(25, 26, 35)';
 
   const card = app.locator('[data-timeline-list] [data-comment-id] .tarn-comment-box').first();
   await expect(card).toContainText('楼下天花板有水渍');
   // An unread comment fades in from a pale grey over 4 s; at rest it is the dark block colour.
   await expect.poll(() => colourOf(card, 'backgroundColor'), { timeout: 8_000 }).toBe('rgb(32, 33, 46)');
-  expect(await colourOf(card.getByText('楼下天花板有水渍'), 'color')).not.toBe(dark);
+  // Its text, and what is typed into the comment editor, are drawn light on the dark surfaces.
+  const light = 'rgba(255, 255, 255, 0.867)';
+  expect(await colourOf(card.getByText('楼下天花板有水渍'), 'color')).toBe(light);
+  await app.locator('[data-edit-rich]').last().click();
+  await app.keyboard.type('已派人处理');
+  const typed = app.locator('[data-edit-rich]').last().getByText('已派人处理');
+  await expect(typed).toBeVisible();
+  expect(await colourOf(typed, 'color')).toBe(light);
 
   if (app.viewportSize()!.width >= 600) {
     const selected = app.locator('.tarn-issue-content-bar [role=tab][aria-selected=true]');

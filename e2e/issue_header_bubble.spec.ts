@@ -44,7 +44,8 @@ test('the bubble floats over the action area on wider windows; a tap or back tak
   }
 
   await expect(bubble(app)).toHaveCount(1);
-  await expectPointingAtActions(app);
+  // The header may still be settling around its action area: the bubble follows it there.
+  await expect.poll(() => expectPointingAtActions(app).then(() => true)).toBe(true);
 
   // It bobs: over a little more than a second its top moves by up to 10 px.
   const tops: number[] = [];

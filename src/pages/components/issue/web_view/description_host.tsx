@@ -54,7 +54,7 @@ import {
 import { releaseFrame } from './frame_layer';
 import { IssueTypeWebView } from './issue_type_web_view';
 import { DescriptionRichTextSlot, type DescriptionRichTextProps } from './rich_text_slot';
-import { AppViewLocale } from '../../../../tessera_extensions/view_locale';
+import { AppViewContext } from '../../../../tessera_extensions/view_context';
 
 export const UPLOADING_TEXT = '文件正在上传中，请等待文件上传完成或取消上传.';
 export const DAMAGED_TEXT = '文件已损坏 ，无法预览。';
@@ -211,11 +211,11 @@ function BareEditor({ p }: { p: DescriptionRichTextProps }) {
   );
   return (
     <div style={{ minHeight: p.minHeight, maxHeight: p.flexible ? undefined : p.maxHeight, display: 'flex' }}>
-      <AppViewLocale>
+      <AppViewContext>
         <TesseraProvider value={configurations}>
           <TesseraEditor configurations={editor} ariaLabel="事务描述" />
         </TesseraProvider>
-      </AppViewLocale>
+      </AppViewContext>
     </div>
   );
 }

@@ -36,7 +36,7 @@ import { decodeDelta } from '../../timeline';
 import { useBackGesture } from '../../../components/page_frame/back_gesture';
 import { closeOnEscape, useOpensUpward, usePressAway } from '../click_away';
 import { drawForm, hasForm, plainLines, rememberForm, timelineScrolling, whenIdle } from './first_form';
-import { AppViewLocale } from '../../../../tessera_extensions/view_locale';
+import { AppViewContext } from '../../../../tessera_extensions/view_context';
 
 const controller = () => find(IssueDetailsController);
 
@@ -292,11 +292,11 @@ function LiveContent({
   return (
     <div ref={host} className="tarn-comment-content" data-comment-content="">
       {/* As the page's other editors: the long-press menu speaks the interface's language. */}
-      <AppViewLocale>
+      <AppViewContext>
         <TesseraProvider value={configurations}>
           <TesseraEditor configurations={editor} ariaLabel="消息内容" />
         </TesseraProvider>
-      </AppViewLocale>
+      </AppViewContext>
     </div>
   );
 }

@@ -37,7 +37,7 @@ import {
 } from './edit_controllers';
 import './edit_widget.css';
 import { tr } from '../../../../services/translation_service';
-import { AppViewLocale } from '../../../../tessera_extensions/view_locale';
+import { AppViewContext } from '../../../../tessera_extensions/view_context';
 
 export interface EditActionArgs {
   controller: EditController;
@@ -310,11 +310,11 @@ const RichBody = observer(function RichBody({
           {...mark}
           style={editorBox}
         >
-          <AppViewLocale>
+          <AppViewContext>
             <TesseraProvider value={configurations}>
               <TesseraEditor configurations={editor} ariaLabel={p.ariaLabel} />
             </TesseraProvider>
-          </AppViewLocale>
+          </AppViewContext>
         </div>
       )}
     </div>
