@@ -147,6 +147,9 @@ test('rows a run of scrolling moves under a resting mouse get no pointer events 
   const box = (await list(app).boundingBox())!;
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await app.mouse.move(at.x, at.y);
+  // The browser hands the move to the page with a frame: it has come before the list moves.
+  await settle(app);
+  await app.waitForTimeout(100);
   // Up from the end 60 px a frame: from the run's first frames on, no row is entered.
   const entered = await list(app).evaluate(async (el) => {
     const frame = () => new Promise((r) => requestAnimationFrame(r));
@@ -169,12 +172,34 @@ test('rows a run of scrolling moves under a resting mouse get no pointer events 
   });
   expect(entered.steps).toBeGreaterThan(20);
   expect(entered.late).toEqual([]);
-  // Once the list stands, the row under the mouse takes it again.
-  await expect(list(app).locator('.tarn-timeline-scrolling')).toHaveCount(0);
+  const runRows = list(app).locator('.tarn-timeline-scrolling');
+  // The list stands: its rows take the pointer again.
+  await expect(runRows).toHaveCount(0);
+
+  // A mouse that moves in the middle of a run reaches the rows again while the list still moves.
+  const scrolling = list(app).evaluate(async (el) => {
+    const w = window as unknown as { stopRun?: boolean };
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    el.scrollTop = el.scrollHeight;
+    for (let step = 0; !w.stopRun && step < 2000; step++) {
+      el.scrollTop += step % 2 === 0 ? -40 : 36;
+      await frame();
+    }
+  });
+  await expect(runRows).toHaveCount(1);
+  await app.mouse.move(at.x + 20, at.y + 10, { steps: 3 });
+  await expect(runRows).toHaveCount(0);
+  // For the rest of the run.
+  await app.waitForTimeout(300);
+  expect(await runRows.count()).toBe(0);
+  await app.evaluate(() => ((window as unknown as { stopRun: boolean }).stopRun = true));
+  await scrolling;
+  // The row under the mouse takes a press.
+  const mouseAt = { x: at.x + 20, y: at.y + 10 };
   const row = await app.evaluate(
     ({ x, y }) =>
       document.elementFromPoint(x, y)?.closest('[data-comment-id]')?.getAttribute('data-comment-id'),
-    at,
+    mouseAt,
   );
   expect(row).toBeTruthy();
   await list(app).locator(`[data-comment-id="${row}"]`).getByRole('button', { name: '操作' }).first().click();

@@ -16,6 +16,7 @@ import { HistoryRecord } from '../history_record/history_record';
 import { CommentBlock } from './comment_block';
 import { setTimelineScrolling } from './first_form';
 import { useKeepRow } from './keep_row';
+import { useScrollRun } from './scroll_run';
 import { dragRequest, newMessageRow, PagingGuard, wheelRequest, type PagingRequest } from './paging';
 
 const controller = () => find(IssueDetailsController);
@@ -152,63 +153,6 @@ class KeptRows {
     for (const [key, row] of this.rows) if (row.drawn !== drawing) this.rows.delete(key);
     return out;
   }
-}
-
-// Frames in a row on which a list must have moved before its rows stop taking the pointer: a jump
-// (a row put above, a key, a link to a comment) leaves it to the reader's mouse.
-const RUN_MOVES = 3;
-const SCROLLING = 'tarn-timeline-scrolling';
-
-/**
- * Marks a list's rows while it moves on frame after frame, until the list stands: a reader scrolling
- * on does not reach for the rows passing under the mouse.
- */
-class ScrollRun {
-  private rows: HTMLElement | null = null;
-  private moved = false;
-  private moves = 0;
-  private frame = 0;
-
-  /** The element that holds the rows. */
-  readonly ref = (el: HTMLElement | null) => {
-    if (el === null) this.stop();
-    this.rows = el;
-  };
-
-  /** The list moved. */
-  scrolled(): void {
-    this.moved = true;
-    if (this.frame === 0) this.frame = requestAnimationFrame(this.tick);
-  }
-
-  /** The list stands (its virtualizer is done scrolling). */
-  stop(): void {
-    if (this.frame !== 0) cancelAnimationFrame(this.frame);
-    this.frame = 0;
-    this.moved = false;
-    this.moves = 0;
-    this.rows?.classList.remove(SCROLLING);
-  }
-
-  private readonly tick = () => {
-    this.frame = 0;
-    if (!this.moved) {
-      this.moves = 0;
-      return;
-    }
-    this.moved = false;
-    if (++this.moves >= RUN_MOVES) this.rows?.classList.add(SCROLLING);
-    this.frame = requestAnimationFrame(this.tick);
-  };
-}
-
-/** The run of a list; it ends whenever the list stops scrolling and when the list goes. */
-function useScrollRun(scrolling: boolean): ScrollRun {
-  const [run] = useState(() => new ScrollRun());
-  useEffect(() => {
-    if (!scrolling) run.stop();
-  }, [run, scrolling]);
-  return run;
 }
 
 const anyRow = () => true;
@@ -361,6 +305,7 @@ export const IssueCommentBody = observer(function IssueCommentBody({
         }}
         onWheel={(e) => trigger(wheelRequest(e.deltaY, visibleRows(v), count))}
         onPointerMove={(e) => {
+          run.pointerMoved(e);
           // A mouse moving without a button pressed is no drag.
           if (e.buttons === 0 && e.pointerType === 'mouse') return;
           trigger(dragRequest(visibleRows(v)));
@@ -466,6 +411,7 @@ export const MobaileView = observer(function MobaileView({
           keepRow();
           run.scrolled();
         }}
+        onPointerMove={(e) => run.pointerMoved(e)}
       >
         <div ref={run.ref} style={{ height: v.getTotalSize(), position: 'relative' }}>
           {shown}
