@@ -48,6 +48,14 @@ test('the selected content tab, the type label and the comment cards stay visibl
   await expect(typed).toBeVisible();
   expect(await colourOf(typed, 'color')).toBe(light);
 
+  if (app.viewportSize()!.width < 600) {
+    // The phone's floating arrows stay dark on their white buttons.
+    for (const name of ['回到顶部', '回到底部']) {
+      const arrow = app.getByRole('button', { name });
+      expect(await colourOf(arrow, 'backgroundColor')).toBe('rgb(255, 255, 255)');
+      expect(await colourOf(arrow, 'color')).toBe('rgb(52, 52, 52)');
+    }
+  }
   if (app.viewportSize()!.width >= 600) {
     const selected = app.locator('.tarn-issue-content-bar [role=tab][aria-selected=true]');
     await expect(selected).toHaveText('全部');
