@@ -45,7 +45,7 @@ test('the bubble floats over the action area on wider windows; a tap or back tak
 
   await expect(bubble(app)).toHaveCount(1);
   // The header may still be settling around its action area: the bubble follows it there.
-  await expect.poll(() => expectPointingAtActions(app).then(() => true)).toBe(true);
+  await expect(() => expectPointingAtActions(app)).toPass();
 
   // It bobs: over a little more than a second its top moves by up to 10 px.
   const tops: number[] = [];
@@ -61,7 +61,7 @@ test('the bubble floats over the action area on wider windows; a tap or back tak
   const size = app.viewportSize()!;
   await app.setViewportSize({ width: size.width - 40, height: size.height });
   await expect(bubble(app)).toHaveCount(1);
-  await expect.poll(() => expectPointingAtActions(app).then(() => true)).toBe(true);
+  await expect(() => expectPointingAtActions(app)).toPass();
 
   // A tap hides it for the rest of this visit, through later rebuilds. It never stands still, so
   // the tap is sent as its event.

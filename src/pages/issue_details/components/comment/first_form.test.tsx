@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommentContent } from './comment_block';
+import { darkTheme, installTheme, lightTheme } from '../../../../config/theme';
 import { drawForm, forgetForm, plainLines, rememberForm, setTimelineScrolling } from './first_form';
 
 afterEach(() => {
@@ -104,6 +105,22 @@ describe('the first form', () => {
     act(() => r.container.querySelector<HTMLElement>('[data-first-form] [data-tessera-editor]')!.focus());
     expect(r.container.querySelector('[data-first-form]')).toBeNull();
     expect(document.activeElement).toBe(r.container.querySelector('[data-tessera-editor]'));
+  });
+
+  it('a form drawn in another theme is not copied: the next comments are live until one is drawn', () => {
+    rememberForm(live(delta([{ insert: '先\n' }])));
+    cleanup();
+    setTimelineScrolling(true);
+    act(() => installTheme(darkTheme()));
+    try {
+      const first = render(<CommentContent content={delta([{ insert: '一\n' }])} firstForm />);
+      expect(first.container.querySelector('[data-first-form]')).toBeNull();
+      // That live view is the form from now on.
+      const next = render(<CommentContent content={delta([{ insert: '二\n' }])} firstForm />);
+      expect(next.container.querySelector('[data-first-form]')).not.toBeNull();
+    } finally {
+      act(() => installTheme(lightTheme()));
+    }
   });
 
   it('without a live view drawn first, a scrolled-in comment is live', () => {

@@ -3,6 +3,7 @@
 // layer, input) costs a frame's budget; the copy costs a few nodes. The live view takes its place when
 // the page is idle or when the reader reaches for the comment.
 import { flushSync } from 'react-dom';
+import { editorTheme } from '../../../../tessera_extensions/view_context';
 import type { DeltaOp } from '../../timeline';
 
 // The read-only view puts lines in groups of this many; a longer text is drawn live at once.
@@ -33,6 +34,8 @@ interface Form {
   view: Element;
   /** One line, its text in the only text run. */
   line: Element;
+  /** The editor theme it was drawn in: its colours are in its inline styles. */
+  theme: object;
 }
 
 let form: Form | undefined;
@@ -52,12 +55,12 @@ export function rememberForm(content: Element): void {
   copy.querySelector('[data-line-group]')!.replaceChildren();
   // The selection layer is empty in a read-only view until text is selected, which takes it live.
   copy.querySelector('[data-tessera-overlay]')?.remove();
-  form = { view: copy, line: line.cloneNode(true) as Element };
+  form = { view: copy, line: line.cloneNode(true) as Element, theme: editorTheme() };
 }
 
-/** Whether a live view has been drawn to copy. */
+/** Whether a live view has been drawn to copy, in the theme installed now. */
 export function hasForm(): boolean {
-  return form !== undefined;
+  return form !== undefined && form.theme === editorTheme();
 }
 
 /** A copy of the remembered view holding `lines`; the text goes in as text, never as markup. */

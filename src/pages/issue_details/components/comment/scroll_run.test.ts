@@ -59,6 +59,17 @@ describe('a run of scrolling', () => {
     expect(marked()).toBe(true);
   });
 
+  it('a mouse that moves while the list pauses in its run gives the rows back', () => {
+    const { run, frames, marked } = setUp();
+    frames(3);
+    vi.advanceTimersByTime(FRAME * 2);
+    expect(marked()).toBe(true);
+    run.pointerMoved(mouse(3));
+    expect(marked()).toBe(false);
+    frames(3);
+    expect(marked()).toBe(false);
+  });
+
   it.each([
     ['a mouse that moves gives the rows back for the rest of the run', mouse(4), false],
     ['the browser’s own move for a scroll does not', mouse(0, 0), true],

@@ -18,6 +18,8 @@ export class ScrollRun {
   private moved = false;
   private moves = 0;
   private frame = 0;
+  // From the first scroll until the list stands, through frames on which it did not move.
+  private running = false;
   private reached = false;
 
   /** The element that holds the rows. */
@@ -29,6 +31,7 @@ export class ScrollRun {
   /** The list moved. */
   scrolled(): void {
     this.moved = true;
+    this.running = true;
     if (this.frame === 0) this.frame = requestAnimationFrame(this.tick);
   }
 
@@ -36,7 +39,7 @@ export class ScrollRun {
   pointerMoved(e: { pointerType: string; movementX: number; movementY: number }): void {
     if (e.pointerType !== 'mouse' || (e.movementX === 0 && e.movementY === 0)) return;
     // Only a move while the list moves counts, not one before the run.
-    if (this.frame === 0) return;
+    if (!this.running) return;
     this.reached = true;
     this.rows?.classList.remove(SCROLLING);
   }
@@ -47,6 +50,7 @@ export class ScrollRun {
     this.frame = 0;
     this.moved = false;
     this.moves = 0;
+    this.running = false;
     this.reached = false;
     this.rows?.classList.remove(SCROLLING);
   }
