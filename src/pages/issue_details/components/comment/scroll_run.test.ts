@@ -27,13 +27,18 @@ function setUp() {
 const mouse = (movementX: number, movementY = 0) => ({ pointerType: 'mouse', movementX, movementY });
 
 describe('a run of scrolling', () => {
-  it('marks the rows from the third frame in a row on which the list moved, until it stands', () => {
+  it('marks the rows from the third frame in a row on which the list moved, up to a still frame', () => {
     const { run, frames, marked } = setUp();
     frames(2);
     expect(marked()).toBe(false);
     frames(1);
     expect(marked()).toBe(true);
     frames(5);
+    expect(marked()).toBe(true);
+    // A frame on which the list did not move: a press now reaches the row under the mouse.
+    vi.advanceTimersByTime(FRAME * 2);
+    expect(marked()).toBe(false);
+    frames(3);
     expect(marked()).toBe(true);
     run.stop();
     expect(marked()).toBe(false);
@@ -59,13 +64,11 @@ describe('a run of scrolling', () => {
     expect(marked()).toBe(true);
   });
 
-  it('a mouse that moves while the list pauses in its run gives the rows back', () => {
+  it('a mouse that moves while the list pauses in its run keeps the rows when it moves on', () => {
     const { run, frames, marked } = setUp();
     frames(3);
     vi.advanceTimersByTime(FRAME * 2);
-    expect(marked()).toBe(true);
     run.pointerMoved(mouse(3));
-    expect(marked()).toBe(false);
     frames(3);
     expect(marked()).toBe(false);
   });

@@ -1,6 +1,7 @@
 // A run of scrolling: once a timeline list has moved on frame after frame, the rows it carries under
 // a resting mouse take no pointer events (a CSS rule on the class below), so they are neither
-// hit-tested nor hovered on each frame; the list standing, or the mouse moving, gives them back.
+// hit-tested nor hovered on each frame; a frame on which the list does not move, or the mouse
+// moving, gives them back.
 import { useEffect, useState } from 'react';
 
 // Frames in a row on which a list must have moved before its rows stop taking the pointer: a jump
@@ -9,16 +10,16 @@ const RUN_MOVES = 3;
 const SCROLLING = 'tarn-timeline-scrolling';
 
 /**
- * Marks a list's rows while it moves on frame after frame, until the list stands: a reader scrolling
- * on does not reach for the rows passing under the mouse. A mouse that moves does reach: the rows
- * take it again for the rest of the run.
+ * Marks a list's rows while it moves on frame after frame, up to the first frame on which it does not
+ * move: a reader scrolling on does not reach for the rows passing under the mouse. A mouse that moves
+ * does reach: the rows take it again until the list is done scrolling.
  */
 export class ScrollRun {
   private rows: HTMLElement | null = null;
   private moved = false;
   private moves = 0;
   private frame = 0;
-  // From the first scroll until the list stands, through frames on which it did not move.
+  // From the first scroll until the list is done scrolling, through frames on which it did not move.
   private running = false;
   private reached = false;
 
@@ -58,7 +59,9 @@ export class ScrollRun {
   private readonly tick = () => {
     this.frame = 0;
     if (!this.moved) {
+      // The list has stopped for a frame: a press from now on reaches the row under the mouse.
       this.moves = 0;
+      this.rows?.classList.remove(SCROLLING);
       return;
     }
     this.moved = false;
