@@ -172,6 +172,8 @@ test('marks drawn in the primary colour on the issue page and in the side bar st
 
   await app.locator('header.tarn-shell-header').getByRole('button', { name: '侧边栏' }).click();
   const bar = app.getByRole('complementary', { name: '侧边栏' });
+  // The bar opens on the messages while one is unread, and live ones may come in meanwhile.
+  await bar.getByRole('tablist', { name: '侧边栏' }).getByRole('tab', { name: '值班表' }).click();
   const selected = bar.locator('[role=tab][aria-selected=true] svg');
   await expect(selected).toHaveCount(2); // the bar's own tab and the address book's inner one
   for (const icon of await selected.all())
