@@ -36,6 +36,15 @@ const top = async (what: Locator) => (await what.boundingBox())!.y;
 const settle = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
+/** The issue with all 30 comments unread, opened on all of them, its description in. */
+async function openUnreadIssue(app: Page): Promise<void> {
+  const brief = await issueWithReadComments(false);
+  await signIn(app, 'zhaomin', { closeDutyWarning: true });
+  await openIssue(app, brief);
+  await expect(block(app, 1)).toHaveCount(1);
+  await expect(list(app).locator('[data-description-area="loading"]')).toHaveCount(0);
+}
+
 test('older comments put above the reader keep the row in view where it was', async ({ app }) => {
   test.slow();
   const brief = await issueWithReadComments();
@@ -87,11 +96,7 @@ test('a comment that scrolls in is drawn as its live view draws it, which then t
   app,
 }) => {
   test.slow();
-  const brief = await issueWithReadComments(false);
-  await signIn(app, 'zhaomin', { closeDutyWarning: true });
-  await openIssue(app, brief);
-  await expect(block(app, 1)).toHaveCount(1);
-  await expect(list(app).locator('[data-description-area="loading"]')).toHaveCount(0);
+  await openUnreadIssue(app);
   // From the end to the start a frame at a time: the rows met on the way mount while it scrolls.
   const drawn = await list(app).evaluate(async (el) => {
     const frame = () => new Promise((r) => requestAnimationFrame(r));
@@ -139,11 +144,7 @@ test('rows a run of scrolling moves under a resting mouse get no pointer events 
   app,
 }) => {
   test.slow();
-  const brief = await issueWithReadComments(false);
-  await signIn(app, 'zhaomin', { closeDutyWarning: true });
-  await openIssue(app, brief);
-  await expect(block(app, 1)).toHaveCount(1);
-  await expect(list(app).locator('[data-description-area="loading"]')).toHaveCount(0);
+  await openUnreadIssue(app);
   const box = (await list(app).boundingBox())!;
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await app.mouse.move(at.x, at.y);

@@ -46,12 +46,17 @@ export function closeOnEscape(e: KeyboardEvent, open: boolean, close: () => void
   close();
 }
 
-/** Closes an open pop-up on the back button and on Escape, and returns the key handler of its box. */
-export function useMenuClose(open: boolean, close: () => void): (e: KeyboardEvent) => void {
+/** Closes an open pop-up on the back button. */
+export function useBackClose(open: boolean, close: () => void): void {
   useBackGesture(() => {
     close();
     return true;
   }, open);
+}
+
+/** Closes an open pop-up on the back button and on Escape, and returns the key handler of its box. */
+export function useMenuClose(open: boolean, close: () => void): (e: KeyboardEvent) => void {
+  useBackClose(open, close);
   return (e) => closeOnEscape(e, open, close);
 }
 

@@ -33,8 +33,7 @@ import { issueEmbedBuilders } from '../../issue_embeds';
 import { ActionCards, EmojiPicker, openCommentActionForm } from '../action/action_cards';
 import type { CommentItemModel } from '../../issue_details_state';
 import { decodeDelta } from '../../timeline';
-import { useBackGesture } from '../../../components/page_frame/back_gesture';
-import { closeOnEscape, useOpensUpward, usePressAway } from '../click_away';
+import { closeOnEscape, useBackClose, useOpensUpward, usePressAway } from '../click_away';
 import { drawForm, hasForm, plainLines, rememberForm, timelineScrolling, whenIdle } from './first_form';
 import { AppViewContext } from '../../../../tessera_extensions/view_context';
 
@@ -117,10 +116,7 @@ function MenuPopup({
   close: () => void;
 }) {
   usePressAway(true, box, close);
-  useBackGesture(() => {
-    close();
-    return true;
-  }, true);
+  useBackClose(true, close);
   const [menu, up] = useOpensUpward<HTMLDivElement>(true);
   return (
     <div ref={menu} role="menu" className={`tarn-comment-menu${up ? ' tarn-popup-up' : ''}`}>
