@@ -39,25 +39,28 @@ import { AppViewContext } from '../../../../tessera_extensions/view_context';
 
 const controller = () => find(IssueDetailsController);
 
+/**
+ * The author's name as a comment shows it: a consult's system user (id -1) is named by the issue's
+ * supplement data. Read in the observing row, so that a comment head observes nothing itself.
+ */
+function authorName(creator: UserBaseModel): string {
+  if (creator.id !== -1) return creator.name;
+  const issue = controller().issue;
+  return issue?.supplementData === undefined ? '' : (safeConsult(issue.supplementData) ?? '');
+}
+
 /** The author and, when asked, the comment's relative time. */
-export const CommentHead = observer(function CommentHead({
-  creator,
+function CommentHead({
+  name,
   time,
   showTime = true,
   colon = false,
 }: {
-  creator: UserBaseModel;
+  name: string;
   time?: Date;
   showTime?: boolean;
   colon?: boolean;
 }) {
-  const c = controller();
-  const name =
-    creator.id === -1
-      ? c.issue?.supplementData === undefined
-        ? ''
-        : (safeConsult(c.issue.supplementData) ?? '')
-      : creator.name;
   return (
     <div className="tarn-comment-head">
       <span className="tarn-comment-name" data-comment-author="">
@@ -65,11 +68,11 @@ export const CommentHead = observer(function CommentHead({
         {colon ? '：' : ''}
       </span>
       {showTime && time !== undefined && (
-        <time className="tarn-comment-time">{formatDateBasedOnCurrent(time, c.clock)}</time>
+        <time className="tarn-comment-time">{formatDateBasedOnCurrent(time, controller().clock)}</time>
       )}
     </div>
   );
-});
+}
 
 function consultName(supplementData: string): string | undefined {
   const value: unknown = JSON.parse(supplementData);
@@ -84,7 +87,7 @@ type MenuEntry = { label: string; run: () => void };
  * A small popup menu under a button; Escape, the back button or a press outside closes it. Closed,
  * it is the button alone: every comment row has two, and a list scrolling in mounts many rows.
  */
-function MenuButton({ label, icon, entries }: { label: string; icon: string; entries: MenuEntry[] }) {
+function MenuButton({ label, icon, entries }: { label: string; icon: string; entries: () => MenuEntry[] }) {
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLSpanElement>(null);
   const close = useCallback(() => setOpen(false), []);
@@ -112,7 +115,8 @@ function MenuPopup({
   close,
 }: {
   box: RefObject<HTMLSpanElement | null>;
-  entries: MenuEntry[];
+  /** Built when the menu opens: a closed menu is drawn with each row that scrolls in. */
+  entries: () => MenuEntry[];
   close: () => void;
 }) {
   usePressAway(true, box, close);
@@ -120,7 +124,7 @@ function MenuPopup({
   const [menu, up] = useOpensUpward<HTMLDivElement>(true);
   return (
     <div ref={menu} role="menu" className={`tarn-comment-menu${up ? ' tarn-popup-up' : ''}`}>
-      {entries.map((entry, i) => (
+      {entries().map((entry, i) => (
         <button
           key={entry.label}
           type="button"
@@ -152,23 +156,23 @@ export function CommentMenu({
 }) {
   const c = controller();
   const [picking, setPicking] = useState(false);
-  const operations: MenuEntry[] = [];
-  if (withdraw)
-    operations.push({ label: '撤回', run: () => void c.issueOperate('commentWithdrawn', commentId) });
-  if (reply) operations.push({ label: '回复', run: () => void c.issueOperate('commentReply', commentId) });
-  if (quote) operations.push({ label: '引用', run: () => void c.issueOperate('commentRef', commentId) });
+  const actions = () => [
+    { label: 'emoji', run: () => setPicking(true) },
+    { label: '签到', run: () => openCommentActionForm('signedIn', commentId) },
+    { label: '投票', run: () => openCommentActionForm('vote', commentId) },
+  ];
+  const operations = () => {
+    const entries: MenuEntry[] = [];
+    if (withdraw)
+      entries.push({ label: '撤回', run: () => void c.issueOperate('commentWithdrawn', commentId) });
+    if (reply) entries.push({ label: '回复', run: () => void c.issueOperate('commentReply', commentId) });
+    if (quote) entries.push({ label: '引用', run: () => void c.issueOperate('commentRef', commentId) });
+    return entries;
+  };
   return (
     <span className="tarn-comment-menus" data-comment-menu="">
-      <MenuButton
-        label="行动"
-        icon="＋"
-        entries={[
-          { label: 'emoji', run: () => setPicking(true) },
-          { label: '签到', run: () => openCommentActionForm('signedIn', commentId) },
-          { label: '投票', run: () => openCommentActionForm('vote', commentId) },
-        ]}
-      />
-      {operations.length > 0 && <MenuButton label="操作" icon="⋯" entries={operations} />}
+      <MenuButton label="行动" icon="＋" entries={actions} />
+      {(withdraw || reply || quote) && <MenuButton label="操作" icon="⋯" entries={operations} />}
       {picking && <EmojiPicker commentId={commentId} onClose={() => setPicking(false)} />}
     </span>
   );
@@ -331,7 +335,7 @@ export const ReferArea = observer(function ReferArea({
     );
   return (
     <div className="tarn-comment-refer" data-comment-refer="">
-      <CommentHead creator={quoted.creator} showTime={false} colon />
+      <CommentHead name={authorName(quoted.creator)} showTime={false} colon />
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
         <CommentContent content={quoted.content} commentId={quoted.id} />
         <span style={{ display: 'block', height: 15 }} />
@@ -478,7 +482,7 @@ export const CommentBlock = observer(function CommentBlock({
           style={{ width: small ? '97%' : '98%' }}
         >
           <div className="tarn-comment-head-row">
-            <CommentHead creator={creator} time={comment.createdAt} />
+            <CommentHead name={authorName(creator)} time={comment.createdAt} />
             {!isPreview && (
               <CommentMenu commentId={comment.id} withdraw={withdraw} reply={!isReply} quote={!isReply} />
             )}

@@ -1,6 +1,6 @@
 // The timeline lists: the wide list with its paging triggers, the phone list that carries the
 // issue information and the comment foot as rows, and the frame with the guide line.
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Adaptive } from '../../../../utils/adaptive';
@@ -110,47 +110,62 @@ function useLastRect(kind: keyof typeof lastRects, v: Virtualizer<HTMLDivElement
   });
 }
 
-type KeptRow = { deps: readonly unknown[]; element: ReactElement; drawn: number };
+type KeptRow = { start: number; index: number; shows: unknown; element: ReactElement; drawn: number };
 
 /**
  * A list's row elements, kept while a row keeps its place and what it shows: a scrolling list is
  * drawn again on every frame, and a row handed the element it had is passed over without being
- * drawn or compared.
+ * drawn or compared. Telling a kept row allocates nothing, as it runs for every row on every frame.
  */
 class KeptRows {
-  private readonly rows = new Map<string, KeptRow>();
+  private readonly rows = new Map<VirtualItem['key'], KeptRow>();
   private drawing = 0;
+  private context: unknown;
 
-  /** The rows on screen; `shows` is what a row's drawing depends on besides its place. */
+  /**
+   * The rows on screen; `shows` is what a row's drawing depends on besides its place, and `context`
+   * what all rows' drawings depend on.
+   */
   draw(
     v: Virtualizer<HTMLDivElement, Element>,
-    shows: (index: number) => readonly unknown[],
+    shows: (index: number) => unknown,
     inner: (index: number) => ReactNode,
+    context: unknown,
   ): ReactElement[] {
+    if (context !== this.context) {
+      this.rows.clear();
+      this.context = context;
+    }
     const drawing = ++this.drawing;
-    const out = v.getVirtualItems().map((row) => {
-      const key = String(row.key);
-      const deps = [row.start, row.index, ...shows(row.index)];
+    const items = v.getVirtualItems();
+    const out: ReactElement[] = new Array<ReactElement>(items.length);
+    for (let n = 0; n < items.length; n++) {
+      const { key, start, index } = items[n];
+      const what = shows(index);
       const had = this.rows.get(key);
-      if (had !== undefined && had.deps.length === deps.length && had.deps.every((d, i) => d === deps[i])) {
+      if (had !== undefined && had.start === start && had.index === index && had.shows === what) {
         had.drawn = drawing;
-        return had.element;
+        out[n] = had.element;
+        continue;
       }
       const element = (
         <div
-          key={row.key}
-          data-index={row.index}
+          key={key}
+          data-index={index}
           ref={v.measureElement}
           className="tarn-timeline-row"
-          style={{ transform: `translateY(${row.start}px)` }}
+          style={{ transform: `translateY(${start}px)` }}
         >
-          {inner(row.index)}
+          {inner(index)}
         </div>
       );
-      this.rows.set(key, { deps, element, drawn: drawing });
-      return element;
+      this.rows.set(key, { start, index, shows: what, element, drawn: drawing });
+      out[n] = element;
+    }
+    // Not `for…of`, whose entries are an array each.
+    this.rows.forEach((row, key, rows) => {
+      if (row.drawn !== drawing) rows.delete(key);
     });
-    for (const [key, row] of this.rows) if (row.drawn !== drawing) this.rows.delete(key);
     return out;
   }
 }
@@ -286,8 +301,9 @@ export const IssueCommentBody = observer(function IssueCommentBody({
   }, [c]);
   const shown = kept.draw(
     v,
-    (i) => [records[i], isPreview],
+    (i) => records[i],
     (i) => <RecordRow record={records[i]} isFirst={i === 0} isPreview={isPreview} index={i} />,
+    isPreview,
   );
   const trigger = (type: PagingRequest | undefined) => {
     if (type === undefined || !guard.current.take()) return;
@@ -378,7 +394,7 @@ export const MobaileView = observer(function MobaileView({
   const shows = (i: number) => (i === 0 ? header : i === n + 1 ? footer : records[i - 1]);
   const shown = kept.draw(
     v,
-    (i) => [shows(i), isPreview],
+    shows,
     (i) =>
       i === 0 ? (
         header
@@ -389,6 +405,7 @@ export const MobaileView = observer(function MobaileView({
           <RecordRow record={records[i - 1]} isFirst={i === 1} isPreview={isPreview} index={i} />
         </div>
       ),
+    isPreview,
   );
   useEffect(() => {
     c.timelineScroller = {

@@ -1,7 +1,7 @@
 // A run of scrolling: once a timeline list has moved on frame after frame, the rows it carries under
-// a resting mouse take no pointer events (a CSS rule on the class below), so they are neither
-// hit-tested nor hovered on each frame; a frame on which the list does not move, or the mouse
-// moving, gives them back.
+// a resting mouse take no pointer events (an empty sheet over them, shown by the class below), so they
+// are neither hit-tested nor hovered on each frame; a frame on which the list does not move, or the
+// mouse moving, gives them back.
 import { useEffect, useState } from 'react';
 
 // Frames in a row on which a list must have moved before its rows stop taking the pointer: a jump
