@@ -41,7 +41,7 @@ const controller = () => find(IssueDetailsController);
 
 /**
  * The author's name as a comment shows it: a consult's system user (id -1) is named by the issue's
- * supplement data. Read in the observing row, so that a comment head observes nothing itself.
+ * supplement data. Read by the head's observing parent, so that the head observes nothing itself.
  */
 function authorName(creator: UserBaseModel): string {
   if (creator.id !== -1) return creator.name;
@@ -115,7 +115,7 @@ function MenuPopup({
   close,
 }: {
   box: RefObject<HTMLSpanElement | null>;
-  /** Built when the menu opens: a closed menu is drawn with each row that scrolls in. */
+  /** Built only while the menu is open: a closed menu is drawn with each row that scrolls in. */
   entries: () => MenuEntry[];
   close: () => void;
 }) {
@@ -172,6 +172,7 @@ export function CommentMenu({
   return (
     <span className="tarn-comment-menus" data-comment-menu="">
       <MenuButton label="行动" icon="＋" entries={actions} />
+      {/* As many entries as `operations` builds: none, and there is no button. */}
       {(withdraw || reply || quote) && <MenuButton label="操作" icon="⋯" entries={operations} />}
       {picking && <EmojiPicker commentId={commentId} onClose={() => setPicking(false)} />}
     </span>
