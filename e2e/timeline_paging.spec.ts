@@ -206,3 +206,62 @@ test('rows a run of scrolling moves under a resting mouse get no pointer events 
   await list(app).locator(`[data-comment-id="${row}"]`).getByRole('button', { name: '操作' }).first().click();
   await expect(app.getByRole('menuitem', { name: '回复' })).toBeVisible();
 });
+
+test('the timeline list scrolls on a layer of its own and draws the guide line behind its rows', async ({
+  app,
+}) => {
+  test.slow();
+  await openUnreadIssue(app);
+  const phone = app.viewportSize()!.width < 600;
+  await settle(app);
+  await app.waitForTimeout(300);
+  const cdp = await app.context().newCDPSession(app);
+  type Layer = { width: number; height: number };
+  const tree = new Promise<Layer[]>((resolve) =>
+    cdp.on('LayerTree.layerTreeDidChange', (e: { layers?: Layer[] }) => {
+      if (e.layers) resolve(e.layers);
+    }),
+  );
+  await cdp.send('LayerTree.enable');
+  // A scroll commits a new frame, and with it the layer tree.
+  await list(app).evaluate((el) => (el.scrollTop -= 1));
+  const layers = await tree;
+  const content = await list(app).evaluate((el) => ({ width: el.clientWidth, height: el.scrollHeight }));
+  // The rows' layer: as wide as the list's box and as high as all it scrolls. A list the page's
+  // layer draws has none, and every frame of scrolling repaints it.
+  expect(
+    layers.some((l) => Math.abs(l.width - content.width) <= 1 && Math.abs(l.height - content.height) <= 1),
+  ).toBe(true);
+  await cdp.detach();
+
+  // The line runs under a comment's avatar down to its end, where nothing else is drawn.
+  const at = await list(app).evaluate(
+    (el, inset) => {
+      const box = el.getBoundingClientRect();
+      const ends = [...el.querySelectorAll('[data-comment-id]:not([data-reply])')].map(
+        (c) => c.getBoundingClientRect().bottom - 4,
+      );
+      const y = ends.find((end) => end > box.top && end < box.bottom);
+      return { x: Math.round(box.left + inset), y: Math.round(y ?? -1) };
+    },
+    phone ? 30 : 14,
+  );
+  expect(at.y).toBeGreaterThan(0);
+  const shot = await app.screenshot({ clip: { x: at.x - 1, y: at.y, width: 3, height: 1 } });
+  const pixels = await app.evaluate(
+    async (bytes) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+      const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const data = context.getImageData(0, 0, bitmap.width, 1).data;
+      return [0, 1, 2].map((i) => `${data[i * 4]},${data[i * 4 + 1]},${data[i * 4 + 2]}`);
+    },
+    [...shot],
+  );
+  // One pixel wide.
+  expect(pixels).toEqual([
+    expect.not.stringMatching(/^230,230,230$/),
+    '230,230,230',
+    expect.not.stringMatching(/^230,230,230$/),
+  ]);
+});
