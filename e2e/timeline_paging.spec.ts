@@ -217,21 +217,25 @@ test('the timeline list scrolls on a layer of its own and draws the guide line b
   await app.waitForTimeout(300);
   const cdp = await app.context().newCDPSession(app);
   type Layer = { width: number; height: number };
-  const tree = new Promise<Layer[]>((resolve) =>
-    cdp.on('LayerTree.layerTreeDidChange', (e: { layers?: Layer[] }) => {
-      if (e.layers) resolve(e.layers);
-    }),
-  );
+  let layers: Layer[] = [];
+  cdp.on('LayerTree.layerTreeDidChange', (e: { layers?: Layer[] }) => {
+    if (e.layers) layers = e.layers;
+  });
   await cdp.send('LayerTree.enable');
-  // A scroll commits a new frame, and with it the layer tree.
-  await list(app).evaluate((el) => (el.scrollTop -= 1));
-  const layers = await tree;
-  const content = await list(app).evaluate((el) => ({ width: el.clientWidth, height: el.scrollHeight }));
   // The rows' layer: as wide as the list's box and as high as all it scrolls. A list the page's
-  // layer draws has none, and every frame of scrolling repaints it.
-  expect(
-    layers.some((l) => Math.abs(l.width - content.width) <= 1 && Math.abs(l.height - content.height) <= 1),
-  ).toBe(true);
+  // layer draws has none. A pixel's scroll commits a frame, and with it the tree; the list may
+  // measure a row meanwhile, so its height is read afresh.
+  await expect
+    .poll(async () => {
+      const content = await list(app).evaluate((el) => {
+        el.scrollTop = el.scrollTop > 0 ? el.scrollTop - 1 : 1;
+        return { width: el.clientWidth, height: el.scrollHeight };
+      });
+      return layers.some(
+        (l) => Math.abs(l.width - content.width) <= 1 && Math.abs(l.height - content.height) <= 1,
+      );
+    })
+    .toBe(true);
   await cdp.detach();
 
   // The line runs under a comment's avatar down to its end, where nothing else is drawn.

@@ -162,7 +162,6 @@ const PhonePage = observer(function PhonePage() {
       onBack={() => c.mobileBack()}
       body={
         <div className="tarn-phone-body">
-          <div className="tarn-phone-rail" aria-hidden="true" />
           {/* The buttons float over the list, above the comment foot that the list leaves room for. */}
           <div className="tarn-phone-list-area">
             <MobaileView
