@@ -1,6 +1,28 @@
-// Layout checks on the page's own boxes: whether an element keeps inside the boxes around it.
-import type { Locator } from '@playwright/test';
+// Layout checks on the page's own boxes: whether an element keeps inside the boxes around it, and
+// the colours a part of the page is drawn in.
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './support';
+
+/** The red, green and blue of each pixel of `clip` as the page is drawn, row by row. */
+export async function drawnPixels(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<[number, number, number][]> {
+  const png = await page.screenshot({ clip });
+  // The page decodes the picture: the tests carry no decoder of their own.
+  return page.evaluate(
+    async (bytes) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+      const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      const pixels: [number, number, number][] = [];
+      for (let i = 0; i < data.length; i += 4) pixels.push([data[i], data[i + 1], data[i + 2]]);
+      return pixels;
+    },
+    [...png],
+  );
+}
 
 /**
  * Expects `inner` with its margins to lie within the content box of each of its ancestors up to

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
 import { apiToken, closeWarning, signIn as signInAs } from './session';
+import { drawnPixels } from './layout_support';
 
 const ACCOUNT = 'shenyue';
 const PASSWORD = 'Tarn@2026';
@@ -105,20 +106,8 @@ test('the settings dialog dims the page behind it in the light and in the dark t
   // A few pixels of the header clear of its title and buttons, as drawn: the mean of their channels.
   const spot = { x: Math.round(app.viewportSize()!.width * 0.6), y: 2, width: 4, height: 4 };
   const shade = async () => {
-    const png = await app.screenshot({ clip: spot });
-    return app.evaluate(
-      async (bytes) => {
-        const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const context = canvas.getContext('2d')!;
-        context.drawImage(bitmap, 0, 0);
-        const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-        let sum = 0;
-        for (let i = 0; i < data.length; i += 4) sum += data[i] + data[i + 1] + data[i + 2];
-        return sum / ((data.length / 4) * 3);
-      },
-      [...png],
-    );
+    const pixels = await drawnPixels(app, spot);
+    return pixels.reduce((sum, [r, g, b]) => sum + r + g + b, 0) / (pixels.length * 3);
   };
   const mask = app.locator('[data-overlay-mask]');
   // Black at 0.3 took some 8 levels off the dark theme's near-black page, which then looked the same

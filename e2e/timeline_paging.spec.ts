@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { api, apiToken, clock, openIssue, signIn, wire } from './session';
 import { test, expect } from './support';
+import { drawnPixels } from './layout_support';
 
 const COMMENTS = 30;
 
@@ -251,17 +252,7 @@ test('the timeline list scrolls on a layer of its own and draws the guide line b
     phone ? 30 : 14,
   );
   expect(at.y).toBeGreaterThan(0);
-  const shot = await app.screenshot({ clip: { x: at.x - 1, y: at.y, width: 3, height: 1 } });
-  const pixels = await app.evaluate(
-    async (bytes) => {
-      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
-      const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
-      context.drawImage(bitmap, 0, 0);
-      const data = context.getImageData(0, 0, bitmap.width, 1).data;
-      return [0, 1, 2].map((i) => `${data[i * 4]},${data[i * 4 + 1]},${data[i * 4 + 2]}`);
-    },
-    [...shot],
-  );
+  const pixels = (await drawnPixels(app, { x: at.x - 1, y: at.y, width: 3, height: 1 })).map((p) => p.join());
   // One pixel wide.
   expect(pixels).toEqual([
     expect.not.stringMatching(/^230,230,230$/),
