@@ -2,7 +2,7 @@
 // against the reference server, with its request log as the record of what was sent.
 import type { Page } from '@playwright/test';
 import { test, expect } from './support';
-import { api, apiToken, sent, signIn as signInAs } from './session';
+import { api, apiToken, seedModuleNowhere, sent, signIn as signInAs } from './session';
 
 const signIn = (page: Page, account: string, landing = /\/home\/dashboard$/) =>
   signInAs(page, account, { landing });
@@ -209,6 +209,7 @@ test('a granted module and the creatable types show in the member’s app centre
 }) => {
   const admin = await apiToken('admin');
   await api('POST', '/userModule', admin, [{ user: 3, module: 1, identity: null }]);
+  await seedModuleNowhere();
   await signIn(app, 'wangfang');
   await openEntry(app, '应用中心');
   const frame = narrow(app) ? app.locator('[data-more-page]') : app.getByRole('dialog', { name: '应用中心' });
@@ -234,8 +235,8 @@ test('a granted module and the creatable types show in the member’s app centre
     body.favorites.map((f) => [f.type, JSON.parse(f.data).module.id, JSON.parse(f.data).identity]),
   ).toEqual([['thirdPartyApp', 1, null]]);
   await expect(frame.getByRole('list', { name: '我的收藏' }).getByText('访客登记')).toBeVisible();
-  // A tap opens the module in a tab of its own. The seed's module address is not served in the
-  // tests: the tab shows the host's reason, and the browser logs the refused page.
+  // A tap opens the module in a tab of its own. Nothing serves its address: the tab shows the
+  // host's reason, and the browser logs the refused page.
   await frame.getByRole('list', { name: '我的收藏' }).getByText('访客登记').click();
   const tab = app.locator('section.tarn-module-page[aria-label="访客登记"]');
   await expect(tab).toBeVisible();

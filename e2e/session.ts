@@ -1,6 +1,7 @@
 // Signing in, in the browser and outside it, and reading the reference server's request log: what
 // most browser tests do first.
 import type { Browser, Locator, Page } from '@playwright/test';
+import { createServer, type AddressInfo } from 'node:net';
 import { expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
 
 /** The seed's passwords: the administrators have their own, everyone else shares one. */
@@ -150,16 +151,27 @@ export async function api(method: string, path: string, token: string, body?: un
   return (await res.json()) as Envelope;
 }
 
-/** Points the seed's module at this run's server, its sign-in page, without an icon. */
-export async function seedModuleHere(): Promise<void> {
+/** Points the seed's module at `origin`'s sign-in page, without an icon. */
+async function seedModuleAt(origin: string): Promise<void> {
   const admin = await apiToken('admin');
   const modules = (await api('GET', '/modules?organization=1', admin)) as { data: Record<string, unknown>[] };
   const seed = modules.data.find((m) => m.id === 1)!;
-  await api('PUT', '/module/1', admin, {
-    ...seed,
-    icon: null,
-    url: `${serverOrigin()}/static/module/login.html`,
-  });
+  await api('PUT', '/module/1', admin, { ...seed, icon: null, url: `${origin}/static/module/login.html` });
+}
+
+/** Points the seed's module at this run's server. */
+export const seedModuleHere = () => seedModuleAt(serverOrigin());
+
+/**
+ * Points the seed's module at a port nothing listens on. The seed's own address is the demo server's
+ * port, which `npm start` may be serving on the same machine.
+ */
+export async function seedModuleNowhere(): Promise<void> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  await seedModuleAt(`http://127.0.0.1:${port}`);
 }
 
 /** The path as the log records it, with any run of leading slashes read as one. */
