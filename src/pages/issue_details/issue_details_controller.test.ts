@@ -213,7 +213,7 @@ describe('against a recorded transport', () => {
     const { hub, sent: live } = fakeHub({ id: 2, name: '李伟' }, repo, new NotificationRepo(http));
     const c = new IssueDetailsController();
     c.open({ id: 42, issue: IssueModel.fromJson(issueJson()) }, hub);
-    return { c, sent, live };
+    return { c, sent, live, repo };
   }
 
   const stored = (body: string) => ({
@@ -263,6 +263,63 @@ describe('against a recorded transport', () => {
       [3, expect.objectContaining({ commentParentId: -1, commentId: 900, comment: '李伟：你好' })],
       [4, expect.objectContaining({ commentParentId: -1, commentId: 900 })],
     ]);
+  });
+
+  describe('a comment on its way', () => {
+    const answers = (method: string, url: string, body?: string) => {
+      if (method === 'POST' && url.endsWith('/comment')) return stored(body!);
+      if (url.includes('/comments')) return { following: 0, comments: [] };
+      if (url.includes('/participants') || url.includes('/logs')) return [];
+      if (url.endsWith('/description')) return { id: 42, data: '{}', attachments: [] };
+      return null;
+    };
+
+    /** The page with its comment store held until `release`; `stored` counts the stores asked for. */
+    async function held() {
+      const { c, sent, repo } = page(answers);
+      await c.loading;
+      const store = repo.addIssueComment.bind(repo);
+      let calls = 0;
+      let release = () => {};
+      repo.addIssueComment = (...args) => {
+        calls++;
+        return new Promise((resolve, reject) => (release = () => void store(...args).then(resolve, reject)));
+      };
+      return { c, sent, stored: () => calls, release: () => release() };
+    }
+
+    it('leaves what was written meanwhile and the target chosen meanwhile', async () => {
+      const { c, stored, release } = await held();
+      c.editController.content = '[{"insert":"第一条\\n"}]';
+      const done = c.sendMessage(false);
+      await vi.waitFor(() => expect(stored()).toBe(1));
+      c.editController.content = '[{"insert":"第一条\\n还在写\\n"}]';
+      c.commentRef(8);
+      release();
+      await done;
+      expect([c.editController.plainText, c.referId, c.timeline.length]).toEqual(['第一条\n还在写\n', 8, 1]);
+    });
+
+    it('leaves the next issue’s draft and target, and still tells the first issue’s participants', async () => {
+      const { c, sent, stored, release } = await held();
+      c.editController.content = '[{"insert":"第一条\\n"}]';
+      c.commentRef(7);
+      const done = c.sendMessage(false);
+      await vi.waitFor(() => expect(stored()).toBe(1));
+      void c.crefresh(43, IssueModel.fromJson(issueJson({ id: 43 })));
+      c.editController.content = '[{"insert":"另一件\\n"}]';
+      c.commentRef(5);
+      release();
+      await done;
+      expect([c.editController.plainText, c.referId, c.timeline.length]).toEqual(['另一件\n', 5, 0]);
+      await vi.waitFor(() =>
+        expect(
+          sent
+            .filter((r) => r.url.endsWith('notification/send'))
+            .map((r) => (JSON.parse(r.body!) as { data: { commentId: number } }).data.commentId),
+        ).toEqual([900, 900]),
+      );
+    });
   });
 
   it('asks for the first comment page while the logs load, and merges the logs once they are in', async () => {

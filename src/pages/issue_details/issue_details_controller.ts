@@ -1128,6 +1128,9 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     }
     const issue = this.issue;
     if (issue === null) return;
+    const generation = this.generation;
+    const sentContent = draft.content;
+    const sentTags = [...draft.tags];
     const records: IssueAttachmentWirteModel[] = [];
     let ops: DeltaOp[];
     try {
@@ -1146,14 +1149,25 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     });
     // A refused comment keeps its text, tags and target for another try.
     if (id === -1) return;
-    if (referId !== -1) runInAction(() => (this.referId = -1));
-    this.clearComment();
-    this.blurComment();
-    if (isScroll) {
-      const position =
-        replyId === -1 ? this.timeline.length : this.timeline.findIndex((r) => r.commentId === replyId) + 1;
-      if (replyId !== -1) runInAction(() => (this.replyId = -1));
-      requestAnimationFrame(() => setTimeout(() => this.scrollTo(position), 300));
+    // While the comment was on its way the page may have gone to another issue, or the writer on
+    // writing or to another target: what the editor and the targets hold then was not sent, and stays.
+    if (generation === this.generation) {
+      if (referId !== -1 && this.referId === referId) runInAction(() => (this.referId = -1));
+      const tags = draft.tags;
+      if (
+        draft.content === sentContent &&
+        tags.length === sentTags.length &&
+        tags.every((t, i) => t === sentTags[i])
+      ) {
+        this.clearComment();
+        this.blurComment();
+      }
+      if (isScroll) {
+        const position =
+          replyId === -1 ? this.timeline.length : this.timeline.findIndex((r) => r.commentId === replyId) + 1;
+        if (replyId !== -1 && this.replyId === replyId) runInAction(() => (this.replyId = -1));
+        requestAnimationFrame(() => setTimeout(() => this.scrollTo(position), 300));
+      }
     }
     if (issue.type.isChat) this.forwardToChat(issue, ops, records);
     this.sendCommentMeeage(issue, replyId, id, this.getIssueCommentBrief(ops));
