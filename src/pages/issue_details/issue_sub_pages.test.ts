@@ -1,6 +1,6 @@
-// Who is offered which entry of the phone page's "…" menu.
+// Who is offered which entry of the phone page's "…" menu, and which tab lists an attachment.
 import { describe, expect, it } from 'vitest';
-import { menuEntries } from './issue_sub_pages';
+import { attachmentKind, menuEntries } from './issue_sub_pages';
 
 describe('the phone menu', () => {
   const page = (owner: boolean, mayEdit: boolean) => ({
@@ -25,5 +25,17 @@ describe('the phone menu', () => {
     ['a participant without: the history only', false, false, ['历史记录']],
   ])('%s', (_, owner, mayEdit, expected) => {
     expect(menuEntries(page(owner, mayEdit) as never)).toEqual(expected);
+  });
+});
+
+describe('the attachment tabs', () => {
+  it.each([
+    ['a document', '.pdf', undefined, 'file'],
+    ['a picture with its preview', '.png', 'e1678_thumbnail', 'image'],
+    ['a picture without one', '.JPG', undefined, 'image'],
+    ['the preview picture of a picture or a video', '.jpeg', 'this', undefined],
+    ['a video', '.mp4', 'e1678_thumbnail', 'video'],
+  ])('%s', (_, type, thumbnail, kind) => {
+    expect(attachmentKind({ type, thumbnail })).toBe(kind);
   });
 });

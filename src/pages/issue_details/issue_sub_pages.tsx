@@ -33,12 +33,15 @@ const controller = () => find(IssueDetailsController);
 const IMAGE = /^\.?(png|jpe?g|gif|bmp|webp|heic)$/i;
 const VIDEO = /^\.?(mp4|mov|avi|mkv|webm|3gp|m4v)$/i;
 
-/** Which list an attachment belongs to; a video's preview picture is no picture of its own. */
+/**
+ * Which list an attachment belongs to. A preview picture uploaded for a picture or a video is neither
+ * a picture of its own nor a file: it is in no list.
+ */
 export function attachmentKind(
   a: Pick<IssueAttachmentModel, 'type' | 'thumbnail'>,
-): 'file' | 'image' | 'video' {
+): 'file' | 'image' | 'video' | undefined {
   if (VIDEO.test(a.type)) return 'video';
-  if (IMAGE.test(a.type) && a.thumbnail !== 'this') return 'image';
+  if (IMAGE.test(a.type)) return a.thumbnail === 'this' ? undefined : 'image';
   return 'file';
 }
 
