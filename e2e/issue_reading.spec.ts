@@ -1,5 +1,5 @@
-// Reading an issue: a comment's replies expanded, who may withdraw a comment, the phone's one
-// scrolling list, adding participants and the parent card with its children.
+// Reading an issue: a comment's replies expanded, who may withdraw a comment, its menu by keyboard,
+// the phone's one scrolling list, adding participants and the parent card with its children.
 import type { Page } from '@playwright/test';
 import { api, apiToken, clearLog, clock, openIssue, otherUser, sent, signIn, wire } from './session';
 import { test, expect } from './support';
@@ -74,6 +74,28 @@ test('only the author is offered 撤回, and a withdrawal the server refuses cha
   await expect(toast(app)).toContainText('撤回失败！');
   expect(await sent('DELETE', `/issue/42/comment/${posted.id}`)).toHaveLength(1);
   await expect(block(app)).toHaveCount(1);
+});
+
+test('a comment menu gives the keyboard focus back to its button on Escape and once an entry is chosen', async ({
+  app,
+}) => {
+  await readSeedComment('liwei');
+  const posted = await comment(await apiToken('wangfang'), '键盘回复');
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, BRIEF);
+  const button = app.locator(`[data-comment-id="${posted.id}"]`).getByRole('button', { name: '操作' });
+  const menu = app.getByRole('menu');
+  await button.focus();
+  await app.keyboard.press('Enter');
+  await expect(menu.getByRole('menuitem', { name: '回复' })).toBeFocused();
+  await app.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(button).toBeFocused();
+  await app.keyboard.press('Enter');
+  await expect(menu.getByRole('menuitem', { name: '回复' })).toBeFocused();
+  await app.keyboard.press('Enter');
+  await expect(menu).toHaveCount(0);
+  await expect(button).toBeFocused();
 });
 
 test('on a phone one list scrolls the information and the comments, the editor below', async ({

@@ -90,10 +90,22 @@ type MenuEntry = { label: string; run: () => void };
 function MenuButton({ label, icon, entries }: { label: string; icon: string; entries: () => MenuEntry[] }) {
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLSpanElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
   const close = useCallback(() => setOpen(false), []);
+  // Escape or an entry chosen: the focus held by the menu goes back to its button, unless the entry
+  // took it elsewhere (a form it opened) or the button went with its comment.
+  const closeBack = useCallback(() => {
+    setOpen(false);
+    requestAnimationFrame(() => {
+      const active = document.activeElement;
+      if (button.current?.isConnected && (active === null || active === document.body))
+        button.current.focus();
+    });
+  }, []);
   return (
-    <span ref={box} className="tarn-comment-menu-box" onKeyDown={(e) => closeOnEscape(e, open, close)}>
+    <span ref={box} className="tarn-comment-menu-box" onKeyDown={(e) => closeOnEscape(e, open, closeBack)}>
       <button
+        ref={button}
         type="button"
         className="tarn-comment-icon-button"
         title={label}
@@ -104,7 +116,7 @@ function MenuButton({ label, icon, entries }: { label: string; icon: string; ent
       >
         <span aria-hidden="true">{icon}</span>
       </button>
-      {open && <MenuPopup box={box} entries={entries} close={close} />}
+      {open && <MenuPopup box={box} entries={entries} close={close} chosen={closeBack} />}
     </span>
   );
 }
@@ -113,11 +125,14 @@ function MenuPopup({
   box,
   entries,
   close,
+  chosen,
 }: {
   box: RefObject<HTMLSpanElement | null>;
   /** Built only while the menu is open: a closed menu is drawn with each row that scrolls in. */
   entries: () => MenuEntry[];
   close: () => void;
+  /** Closes the menu once an entry is chosen. */
+  chosen: () => void;
 }) {
   usePressAway(true, box, close);
   useBackClose(true, close);
@@ -131,7 +146,7 @@ function MenuPopup({
           role="menuitem"
           autoFocus={i === 0}
           onClick={() => {
-            close();
+            chosen();
             entry.run();
           }}
         >
