@@ -3,11 +3,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../devserver/server';
+import { IssueAttachmentWirteModel } from '../../models/issue/issue_attachment_wirte_model';
 import { IssueCommentWrapperModel } from '../../models/issue/issue_comment_wrapper_model';
 import { IssueDescriptionModel } from '../../models/issue/issue_description_model';
 import { IssueModel } from '../../models/issue/issue_model';
 import { IssueModifyLogsModel } from '../../models/issue/issue_modify_logs_model';
 import { IssueTagModel } from '../../models/issue/issue_tag_model';
+import { MinioPolicyModel } from '../../models/nfs/minio_policy_model';
 import type { LoginResponseModel } from '../../models/organization/login_response_model';
 import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
 import { AuthRepo } from '../../repo/auth_repo';
@@ -17,8 +19,9 @@ import { fakeHttp } from '../../repo/repo_test_support';
 import { Cache } from '../../services/cache/cache';
 import { HttpService } from '../../services/http_service';
 import { LoggerService } from '../../services/logger_service';
+import { UploadService } from '../../services/upload/upload_service';
 import { Color } from '../../utils/color_extension';
-import { reset } from '../../utils/get';
+import { put, reset } from '../../utils/get';
 import { InfoEditController } from '../components/custom_form/info_edit_controller';
 import { IssueDetailsController } from './issue_details_controller';
 import type { IssueDetailsHub } from './issue_details_hub';
@@ -273,53 +276,103 @@ describe('against a recorded transport', () => {
       if (url.endsWith('/description')) return { id: 42, data: '{}', attachments: [] };
       return null;
     };
+    const tag = (name: string) => new IssueTagModel(name, Color.fromArgb(0xffff0000));
+    const picture = {
+      insert: { image: JSON.stringify({ url: 'local:1/p.png', uuid: 'p1', isUpload: '1' }) },
+    };
 
-    /** The page with its comment store held until `release`; `stored` counts the stores asked for. */
-    async function held() {
+    /**
+     * The page holding a comment: "第一条" with a picture still uploading, the tag 紧急, quoting
+     * comment 7. `until('stored')` sends it and holds it while it is stored, `until('uploaded')` while
+     * its picture uploads; `release` lets it go on.
+     */
+    async function sending(until: 'uploaded' | 'stored') {
       const { c, sent, repo } = page(answers);
       await c.loading;
-      const store = repo.addIssueComment.bind(repo);
-      let calls = 0;
-      let release = () => {};
-      repo.addIssueComment = (...args) => {
-        calls++;
-        return new Promise((resolve, reject) => (release = () => void store(...args).then(resolve, reject)));
+      const uploads = put(UploadService, new UploadService());
+      uploads.uploadResources = () => Promise.resolve();
+      const storedPicture = () => {
+        const policy = new MinioPolicyModel('tarn', 'p1-real', 'd', 's', 'p.png', 'a', 'c', 'p');
+        const record = new IssueAttachmentWirteModel('p.png', '.png', '1', 'tarn', 'p1-real', 'md5');
+        uploads.uploadResults.set('p1', { policy, record, stored: true });
       };
-      return { c, sent, stored: () => calls, release: () => release() };
-    }
-
-    it('leaves what was written meanwhile and the target chosen meanwhile', async () => {
-      const { c, stored, release } = await held();
-      c.editController.content = '[{"insert":"第一条\\n"}]';
-      const done = c.sendMessage(false);
-      await vi.waitFor(() => expect(stored()).toBe(1));
-      c.editController.content = '[{"insert":"第一条\\n还在写\\n"}]';
-      c.commentRef(8);
-      release();
-      await done;
-      expect([c.editController.plainText, c.referId, c.timeline.length]).toEqual(['第一条\n还在写\n', 8, 1]);
-    });
-
-    it('leaves the next issue’s draft and target, and still tells the first issue’s participants', async () => {
-      const { c, sent, stored, release } = await held();
-      c.editController.content = '[{"insert":"第一条\\n"}]';
+      let release = () => {};
+      let held = false;
+      if (until === 'uploaded')
+        uploads.whenSettled = () => {
+          held = true;
+          return new Promise<void>((resolve) => (release = () => (storedPicture(), resolve())));
+        };
+      else {
+        storedPicture();
+        const store = repo.addIssueComment.bind(repo);
+        repo.addIssueComment = (...args) => {
+          held = true;
+          return new Promise(
+            (resolve, reject) => (release = () => void store(...args).then(resolve, reject)),
+          );
+        };
+      }
+      c.editController.content = JSON.stringify([{ insert: '第一条' }, picture, { insert: '\n' }]);
+      c.editController.setTags([tag('紧急')]);
       c.commentRef(7);
       const done = c.sendMessage(false);
-      await vi.waitFor(() => expect(stored()).toBe(1));
-      void c.crefresh(43, IssueModel.fromJson(issueJson({ id: 43 })));
-      c.editController.content = '[{"insert":"另一件\\n"}]';
-      c.commentRef(5);
-      release();
-      await done;
-      expect([c.editController.plainText, c.referId, c.timeline.length]).toEqual(['另一件\n', 5, 0]);
-      await vi.waitFor(() =>
-        expect(
-          sent
-            .filter((r) => r.url.endsWith('notification/send'))
-            .map((r) => (JSON.parse(r.body!) as { data: { commentId: number } }).data.commentId),
-        ).toEqual([900, 900]),
-      );
-    });
+      await vi.waitFor(() => expect(held).toBe(true));
+      const post = () => sent.filter((r) => r.method === 'POST' && r.url.endsWith('/comment'));
+      return { c, sent, post, done: () => (release(), done) };
+    }
+
+    it.each([
+      [
+        'more text',
+        (c: IssueDetailsController) => (c.editController.content = '[{"insert":"第一条还在写\\n"}]'),
+        '第一条还在写\n',
+        ['紧急'],
+      ],
+      [
+        'another tag',
+        (c: IssueDetailsController) => c.editController.setTags([...c.editController.tags, tag('跟进')]),
+        '第一条\uFFFC\n',
+        ['紧急', '跟进'],
+      ],
+    ])(
+      'leaves the input, and a target chosen meanwhile, when the writer went on (%s)',
+      async (_, write, text, tags) => {
+        const { c, post, done } = await sending('stored');
+        write(c);
+        c.commentRef(8);
+        await done();
+        expect([c.editController.plainText, c.editController.tags.map((t) => t.name), c.referId]).toEqual([
+          text,
+          tags,
+          8,
+        ]);
+        expect(c.timeline.length).toBe(1);
+        expect(JSON.parse(post()[0].body!)).toMatchObject({ refers: '[{"type":"comment","data":7}]' });
+      },
+    );
+
+    it.each(['uploaded', 'stored'] as const)(
+      'goes to its own issue when the page went to another while it was %s, and leaves that one as it is',
+      async (until) => {
+        const { c, sent, post, done } = await sending(until);
+        void c.crefresh(43, IssueModel.fromJson(issueJson({ id: 43 })));
+        c.editController.content = '[{"insert":"另一件\\n"}]';
+        c.commentRef(5);
+        await done();
+        expect(post().map((r) => r.url)).toEqual(['/issue/42/comment']);
+        expect(JSON.parse(post()[0].body!)).toMatchObject({ refers: '[{"type":"comment","data":7}]' });
+        expect(JSON.parse(post()[0].body!).tags).toHaveLength(1);
+        expect([c.editController.plainText, c.referId, c.timeline.length]).toEqual(['另一件\n', 5, 0]);
+        await vi.waitFor(() =>
+          expect(
+            sent
+              .filter((r) => r.url.endsWith('notification/send'))
+              .map((r) => (JSON.parse(r.body!) as { data: { commentId: number } }).data.commentId),
+          ).toEqual([900, 900]),
+        );
+      },
+    );
   });
 
   it('asks for the first comment page while the logs load, and merges the logs once they are in', async () => {

@@ -1128,9 +1128,12 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     }
     const issue = this.issue;
     if (issue === null) return;
-    const generation = this.generation;
+    // What goes out is what the page holds now: while uploads run and the comment is stored, the page
+    // may go to another issue, and the writer on writing or to another target.
+    const from = { issueId: this.issueId, generation: this.generation, tags: [...draft.tags] };
     const sentContent = draft.content;
-    const sentTags = [...draft.tags];
+    const replyId = this.replyId;
+    const referId = this.referId;
     const records: IssueAttachmentWirteModel[] = [];
     let ops: DeltaOp[];
     try {
@@ -1141,23 +1144,21 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       return;
     }
     ops = ops.map((op) => markStored(op));
-    const replyId = this.replyId;
-    const referId = this.referId;
     const id = await this.sendIssueComment(ops, records, {
       parentId: replyId !== -1 ? replyId : undefined,
       refers: replyId === -1 && referId !== -1 ? [new IssueCommentReferModel('comment', referId)] : undefined,
+      from,
     });
     // A refused comment keeps its text, tags and target for another try.
     if (id === -1) return;
-    // While the comment was on its way the page may have gone to another issue, or the writer on
-    // writing or to another target: what the editor and the targets hold then was not sent, and stays.
-    if (generation === this.generation) {
+    // What the input and the targets hold now, if not what was sent, stays.
+    if (from.generation === this.generation) {
       if (referId !== -1 && this.referId === referId) runInAction(() => (this.referId = -1));
       const tags = draft.tags;
       if (
         draft.content === sentContent &&
-        tags.length === sentTags.length &&
-        tags.every((t, i) => t === sentTags[i])
+        tags.length === from.tags.length &&
+        tags.every((t, i) => t === from.tags[i])
       ) {
         this.clearComment();
         this.blurComment();
@@ -1173,14 +1174,25 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     this.sendCommentMeeage(issue, replyId, id, this.getIssueCommentBrief(ops));
   }
 
-  /** Stores a comment and files it on the page; -1 when the server refused it. */
+  /**
+   * Stores a comment and files it on the page; -1 when the server refused it. `from` is the issue,
+   * page generation and tags it was written with, when not the page's own now.
+   */
   async sendIssueComment(
     ops: readonly DeltaOp[],
     records: IssueAttachmentWirteModel[],
-    { parentId, refers }: { parentId?: number; refers?: IssueCommentReferModel[] } = {},
+    {
+      parentId,
+      refers,
+      from,
+    }: {
+      parentId?: number;
+      refers?: IssueCommentReferModel[];
+      from?: { issueId: number; generation: number; tags: IssueTagModel[] };
+    } = {},
   ): Promise<number> {
-    const issueId = this.issueId;
-    const generation = this.generation;
+    const issueId = from?.issueId ?? this.issueId;
+    const generation = from?.generation ?? this.generation;
     let comment: IssueCommentModel;
     try {
       comment = await this.repo.addIssueComment(
@@ -1190,7 +1202,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
           JSON.stringify(ops),
           parentId,
           refers ?? [],
-          this.editController.tags,
+          from?.tags ?? this.editController.tags,
           records,
         ),
       );
