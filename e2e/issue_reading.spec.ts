@@ -76,7 +76,7 @@ test('only the author is offered 撤回, and a withdrawal the server refuses cha
   await expect(block(app)).toHaveCount(1);
 });
 
-test('a comment menu gives the keyboard focus back to its button on Escape and once an entry is chosen', async ({
+test('a comment menu gives the keyboard focus back to its button on Escape, after an entry and after its form', async ({
   app,
 }) => {
   await readSeedComment('liwei');
@@ -96,6 +96,18 @@ test('a comment menu gives the keyboard focus back to its button on Escape and o
   await app.keyboard.press('Enter');
   await expect(menu).toHaveCount(0);
   await expect(button).toBeFocused();
+
+  // A form an entry opens gives the focus back to the menu's button when it closes.
+  const actions = app.locator(`[data-comment-id="${posted.id}"]`).getByRole('button', { name: '行动' });
+  await actions.focus();
+  await app.keyboard.press('Enter');
+  await menu.getByRole('menuitem', { name: '签到' }).focus();
+  await app.keyboard.press('Enter');
+  const form = app.getByRole('dialog');
+  await expect(form).toBeVisible();
+  await app.keyboard.press('Escape');
+  await expect(form).toHaveCount(0);
+  await expect(actions).toBeFocused();
 });
 
 test('on a phone one list scrolls the information and the comments, the editor below', async ({

@@ -92,15 +92,11 @@ function MenuButton({ label, icon, entries }: { label: string; icon: string; ent
   const box = useRef<HTMLSpanElement>(null);
   const button = useRef<HTMLButtonElement>(null);
   const close = useCallback(() => setOpen(false), []);
-  // Escape or an entry chosen: the focus held by the menu goes back to its button, unless the entry
-  // took it elsewhere (a form it opened) or the button went with its comment.
+  // Escape or an entry chosen: the focus goes back to the button before the menu goes, so that a form
+  // the entry opens gives it back there when it closes.
   const closeBack = useCallback(() => {
+    button.current?.focus();
     setOpen(false);
-    requestAnimationFrame(() => {
-      const active = document.activeElement;
-      if (button.current?.isConnected && (active === null || active === document.body))
-        button.current.focus();
-    });
   }, []);
   return (
     <span ref={box} className="tarn-comment-menu-box" onKeyDown={(e) => closeOnEscape(e, open, closeBack)}>
