@@ -163,15 +163,15 @@ async function seedModuleAt(origin: string): Promise<void> {
 export const seedModuleHere = () => seedModuleAt(serverOrigin());
 
 /**
- * Points the seed's module at a port nothing listens on. The seed's own address is the demo server's
+ * Points the seed's module at a port that answers nothing: it drops every connection, and stays
+ * taken so that no server started later lands on it. The seed's own address is the demo server's
  * port, which `npm start` may be serving on the same machine.
  */
 export async function seedModuleNowhere(): Promise<void> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  await seedModuleAt(`http://127.0.0.1:${port}`);
+  const mute = createServer((socket) => socket.destroy());
+  await new Promise<void>((resolve) => mute.listen(0, '127.0.0.1', resolve));
+  mute.unref();
+  await seedModuleAt(`http://127.0.0.1:${(mute.address() as AddressInfo).port}`);
 }
 
 /** The path as the log records it, with any run of leading slashes read as one. */
