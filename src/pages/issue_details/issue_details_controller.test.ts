@@ -282,9 +282,9 @@ describe('against a recorded transport', () => {
     };
 
     /**
-     * The page holding a comment: "第一条" with a picture still uploading, the tag 紧急, quoting
-     * comment 7. `until('stored')` sends it and holds it while it is stored, `until('uploaded')` while
-     * its picture uploads; `release` lets it go on.
+     * The page sending a comment: "第一条" with a picture still uploading, the tag 紧急, quoting
+     * comment 7. It is held while its picture uploads or while it is stored (`until`); `done` lets
+     * it go on and waits for the send.
      */
     async function sending(until: 'uploaded' | 'stored') {
       const { c, sent, repo } = page(answers);
