@@ -200,6 +200,40 @@ test.describe('keys', () => {
     expect(await selection(page)).toEqual([0, 4]);
   });
 
+  // Keys can come faster than frames: a move by line must measure the lines as they are now, not
+  // as last drawn. The edit and the key come in one task, so no frame draws the lines between them.
+  for (const [key, from, to] of [
+    ['ArrowDown', 0, 4],
+    ['ArrowUp', 7, 3],
+    ['End', 4, 7],
+    ['Shift+ArrowDown', 1, 5],
+  ] as const) {
+    test(`${key} at ${from} right after the text changed goes to ${to}`, async ({ fixture: page }) => {
+      await open(page, [{ insert: 'one\n' }]);
+      await focusAt(page, 3);
+      const moved = await page.evaluate(
+        ([key, from]) => {
+          const { controller, select } = window.fixture;
+          controller.replaceText(3, 0, '\ntwo');
+          select(from, from);
+          const shift = key.startsWith('Shift+');
+          const area = document.querySelector<HTMLTextAreaElement>('textarea[data-tessera-input]')!;
+          area.dispatchEvent(
+            new KeyboardEvent('keydown', {
+              key: key.replace('Shift+', ''),
+              shiftKey: shift,
+              bubbles: true,
+              cancelable: true,
+            }),
+          );
+          return controller.selection.extentOffset;
+        },
+        [key, from] as const,
+      );
+      expect(moved).toBe(to);
+    });
+  }
+
   test('a mouse press outside the editor takes the focus away', async ({ fixture: page }) => {
     await open(page, [{ insert: 'ab\n' }]);
     const text = (await page.locator('[data-line] [data-body]').first().boundingBox())!;

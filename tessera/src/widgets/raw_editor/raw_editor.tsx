@@ -34,7 +34,7 @@ import {
 import { defaultTargetPlatform } from '../utils/platform';
 import { TesseraStyles, TesseraThemeContext, useTesseraStyles } from '../utils/provider';
 import { EditorViewContext, type EditorViewState } from '../view_context';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 import type { Point } from '../box';
 import type { TapUpDetails } from '../editor/configurations';
 import { LINE_GROUP_SIZE } from '../geometry';
@@ -126,10 +126,12 @@ function placeholderDocument(placeholder: string): Document {
 
 /**
  * Re-renders once in the next frame however many notifications arrive before it, and only when the
- * document changed: the selection layer paints a moved selection by itself.
+ * document changed: the selection layer paints a moved selection by itself. The returned function
+ * renders a pending change at once, for what must measure the lines before that frame.
  */
-function useFrameRender(controller: TesseraController): void {
+function useFrameRender(controller: TesseraController): () => void {
   const [, render] = useReducer((n: number) => n + 1, 0);
+  const renderNow = useRef(() => {});
   useEffect(() => {
     let frame = 0;
     let shown = controller.document;
@@ -146,12 +148,20 @@ function useFrameRender(controller: TesseraController): void {
         });
       }
     };
+    renderNow.current = () => {
+      if (frame === 0) return;
+      cancelAnimationFrame(frame);
+      frame = 0;
+      flushSync(render);
+    };
     controller.addListener(listener);
     return () => {
       controller.removeListener(listener);
       if (frame !== 0) cancelAnimationFrame(frame);
+      renderNow.current = () => {};
     };
   }, [controller]);
+  return useCallback(() => renderNow.current(), []);
 }
 
 /** Lines added in each frame after the first screen, and the frames before the first of them. */
@@ -376,7 +386,7 @@ function toggleCheckbox(
 
 export function RawEditor(props: RawEditorProps) {
   const { controller, readOnly, placeholder, styleOverrides, embedBuilder, extraLinkPrefixes } = props;
-  useFrameRender(controller);
+  const renderPending = useFrameRender(controller);
   const theme = useContext(TesseraThemeContext);
   const enclosing = useTesseraStyles(true);
   const styles = useMemo(
@@ -497,6 +507,7 @@ export function RawEditor(props: RawEditorProps) {
     hideToolbar: hideMenu,
     openLinkDialog,
     openSearch,
+    renderPending,
   });
   useLayoutEffect(() => {
     selectionLayer.current?.relayout();

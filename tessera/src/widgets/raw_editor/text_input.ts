@@ -69,6 +69,8 @@ export interface TextInputOptions {
   openLinkDialog?: () => void;
   /** Opens the search bar (Primary+F). */
   openSearch?: () => void;
+  /** Renders a change of the text not yet drawn, so that the lines can be measured. */
+  renderPending?: () => void;
 }
 
 function dataOfEvent(transfer: DataTransfer | null): PastedData {
@@ -283,6 +285,8 @@ export function useTextInput(
       };
     };
     const runIntent = (intent: EditingIntent): boolean => {
+      // Keys can come faster than frames: moves by word and line measure the lines as they are now.
+      latest.current.renderPending?.();
       const document = controller.document;
       const selection = controller.selection;
       switch (intent.type) {
