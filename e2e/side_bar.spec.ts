@@ -179,6 +179,28 @@ test('the side bar: to-dos as cards and the contacts', async ({ app }) => {
   await shot(app, 'side-contacts');
 });
 
+test('the header answers while the side bar is open: its button closes it, the menu opens the drawer', async ({
+  app,
+}) => {
+  await signIn(app, 'wangfang');
+  await openSideBar(app);
+  await header(app).getByRole('button', { name: '侧边栏' }).click();
+  await expect(sideBar(app)).toBeHidden();
+  if (app.viewportSize()!.width < 840) {
+    await openSideBar(app);
+    await header(app).getByRole('button', { name: '菜单' }).click();
+    await expect(sideBar(app)).toBeHidden();
+    await expect(app.getByRole('dialog', { name: '导航' })).toBeVisible();
+  }
+  // Below the header a press beside the panel still closes it.
+  await app.keyboard.press('Escape');
+  await expect(app.getByRole('dialog', { name: '导航' })).toBeHidden();
+  await openSideBar(app);
+  const box = (await header(app).boundingBox())!;
+  await app.mouse.click(box.x + 10, box.y + box.height + 40);
+  await expect(sideBar(app)).toBeHidden();
+});
+
 test('the resources page moves boxes between its areas', async ({ app }) => {
   await signIn(app, 'liwei');
   // Reached only by its route: the router follows the address as the browser's back button would.

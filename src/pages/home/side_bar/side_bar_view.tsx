@@ -23,14 +23,18 @@ const TAG = 'rightDialog';
 export function installSideBar(hub: HomeController, top: () => number): () => void {
   SideBar.haveMessage = () => hub.haveMessage;
   SideBar.presenter = {
-    show: (animate) =>
-      void overlayLayer.showDialog(() => <SideBarPanel hub={hub} top={top()} animate={animate} />, {
+    show: (animate) => {
+      const offset = top();
+      void overlayLayer.showDialog(() => <SideBarPanel hub={hub} top={offset} animate={animate} />, {
         tag: TAG,
         keepSingle: true,
         alignment: 'topRight',
         maskColor: 0x00000000,
+        // The header above stays in reach: its buttons close the panel or open the drawer.
+        top: offset,
         onDismiss: () => SideBar.dismissed(),
-      }),
+      });
+    },
     hide: () => void overlayLayer.dismiss({ kind: 'dialog', tag: TAG }),
   };
   return () => {
@@ -58,7 +62,6 @@ export const SideBarPanel = observer(function SideBarPanel({
       data-animate={animate ? 'true' : 'false'}
       style={{
         width: sideBarWidth(Adaptive.getWidth()),
-        marginTop: top,
         height: `calc(100dvh - ${top}px)`,
         background: cssColor(theme.surface),
       }}

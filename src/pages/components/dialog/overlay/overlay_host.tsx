@@ -88,7 +88,7 @@ function useOutsidePress(
   }, [layer, entry, usePenetrate, clickMaskDismiss, content]);
 }
 
-function Mask({ layer, entry }: { layer: OverlayLayer; entry: OverlayEntry }) {
+function Mask({ layer, entry, top = 0 }: { layer: OverlayLayer; entry: OverlayEntry; top?: number }) {
   const { usePenetrate, clickMaskDismiss = true } = entry.options;
   return (
     <div
@@ -97,6 +97,7 @@ function Mask({ layer, entry }: { layer: OverlayLayer; entry: OverlayEntry }) {
       style={{
         position: 'fixed',
         inset: 0,
+        top,
         background: maskBackground(entry),
         pointerEvents: usePenetrate ? 'none' : 'auto',
       }}
@@ -119,11 +120,12 @@ const justify: Record<Alignment, [string, string]> = {
   bottomRight: ['flex-end', 'flex-end'],
 };
 
-function alignedBox(alignment: Alignment, z: number): CSSProperties {
+function alignedBox(alignment: Alignment, z: number, top = 0): CSSProperties {
   const [h, v] = justify[alignment];
   return {
     position: 'fixed',
     inset: 0,
+    top,
     display: 'flex',
     justifyContent: h,
     alignItems: v,
@@ -135,7 +137,7 @@ function alignedBox(alignment: Alignment, z: number): CSSProperties {
 const DialogEntry = observer(function DialogEntry({ layer, entry, z }: EntryProps) {
   const root = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const { autoFocus = true } = entry.options;
+  const { autoFocus = true, top = 0 } = entry.options;
   useRestoreFocus(entry, root, autoFocus);
   useLayoutEffect(() => {
     if (autoFocus && content.current) focusInto(content.current, false);
@@ -145,10 +147,10 @@ const DialogEntry = observer(function DialogEntry({ layer, entry, z }: EntryProp
       ref={root}
       data-overlay-kind="dialog"
       data-overlay-tag={entry.tag}
-      style={{ position: 'fixed', inset: 0, zIndex: z }}
+      style={{ position: 'fixed', inset: 0, top, zIndex: z }}
     >
-      <Mask layer={layer} entry={entry} />
-      <div style={alignedBox(entry.options.alignment ?? 'center', 0)}>
+      <Mask layer={layer} entry={entry} top={top} />
+      <div style={alignedBox(entry.options.alignment ?? 'center', 0, top)}>
         <div
           ref={content}
           tabIndex={-1}

@@ -38,6 +38,8 @@ export interface OverlayOptions {
 
 export interface DialogOptions extends OverlayOptions {
   alignment?: Alignment;
+  /** The band this many pixels high at the window's top stays free: mask and dialog lie below it. */
+  top?: number;
 }
 
 export interface AttachOptions extends OverlayOptions {
