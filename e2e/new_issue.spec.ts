@@ -277,3 +277,14 @@ test('the invite panel’s search fields keep inside its box on both tabs', asyn
     await expectFitsAcross(field, layer);
   }
 });
+
+test('a tag added in the new issue’s tag panel shows in its list at once', async ({ app }) => {
+  await openEditor(app);
+  await tile(app, '基础类型').click();
+  await editor(app).locator('[data-new-issue-attributes]').getByLabel('添加标签').click();
+  await app.locator('[data-tag-add]').click();
+  await app.getByRole('textbox', { name: '标签内容' }).fill('walk标签');
+  await app.getByRole('button', { name: '确定', exact: true }).last().click();
+  await expect(app.locator('[data-tag-row="walk标签"]')).toBeVisible();
+  await expect(app.getByRole('textbox', { name: '标签内容' })).toHaveCount(0);
+});

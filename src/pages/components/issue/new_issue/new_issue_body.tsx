@@ -311,7 +311,8 @@ export const NewIssueBody = observer(function NewIssueBody(p: NewIssueBodyProps)
   const attributes: ReactNode[] = [
     <EditTags
       key="tags"
-      tags={model.tags}
+      // The open panel reads the list at each of its rebuilds: a tag just added shows there.
+      tags={() => model.tags}
       label="标签"
       onAdd={(tag) => {
         model.tags = [...model.tags, tag];
