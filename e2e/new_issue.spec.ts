@@ -288,3 +288,16 @@ test('a tag added in the new issue’s tag panel shows in its list at once', asy
   await expect(app.locator('[data-tag-row="walk标签"]')).toBeVisible();
   await expect(app.getByRole('textbox', { name: '标签内容' })).toHaveCount(0);
 });
+
+test('a press anywhere in the description’s box, below its lines too, takes the typing', async ({ app }) => {
+  await openEditor(app);
+  await tile(app, '基础类型').click();
+  const box = editor(app).locator('.tarn-new-issue-description [data-edit-rich]');
+  const area = (await box.boundingBox())!;
+  const lines = (await box.locator('[data-tessera-document]').boundingBox())!;
+  // The press lands on the box itself, well below the lines.
+  expect(area.y + area.height * 0.8).toBeGreaterThan(lines.y + lines.height);
+  await app.mouse.click(area.x + area.width / 2, area.y + area.height * 0.8);
+  await app.keyboard.type('写在框里');
+  await expect(box.locator('[data-tessera-document]')).toHaveText('写在框里');
+});

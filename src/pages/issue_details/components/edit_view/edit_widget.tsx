@@ -8,6 +8,7 @@ import {
   TesseraEditor,
   TesseraEditorConfigurations,
   TesseraProvider,
+  TextSelection,
   type EmbedBuilder,
 } from 'tessera';
 import type { IssueTagModel } from '../../../../models/issue/issue_tag_model';
@@ -309,6 +310,16 @@ const RichBody = observer(function RichBody({
           data-flexible={flexible || undefined}
           {...mark}
           style={editorBox}
+          // The box can be taller than the lines: a press on it below them puts the caret at the
+          // end, as a text field's box does, instead of leaving the typing nowhere.
+          onPointerDown={(event) => {
+            if (readOnly || event.target !== event.currentTarget) return;
+            event.preventDefault();
+            tessera.updateSelection(TextSelection.collapsed(Math.max(0, tessera.document.length - 1)));
+            event.currentTarget
+              .querySelector<HTMLElement>('textarea[data-tessera-input]')
+              ?.focus({ preventScroll: true });
+          }}
         >
           <AppViewContext>
             <TesseraProvider value={configurations}>
