@@ -1,7 +1,7 @@
 // The dark theme: parts drawn in the theme's primary colour (which the dark theme sets to its
 // surface colour) and the comment cards must stand out from the page.
 import type { Locator, Page } from '@playwright/test';
-import { closeWarning, openIssue, openNavigation, seedModuleHere, signIn } from './session';
+import { closeWarning, openIssue, openNavigation, openOrganization, seedModuleHere, signIn } from './session';
 import { test, expect } from './support';
 
 /** Stores the dark theme as the settings page does. */
@@ -12,8 +12,8 @@ const storeDark = (page: Page) =>
   });
 
 /** Signs in remembered, stores the dark theme as the settings page does, and opens the app again. */
-async function signInDark(page: Page): Promise<void> {
-  await signIn(page, 'liwei', { closeDutyWarning: true, remember: true });
+async function signInDark(page: Page, account = 'liwei'): Promise<void> {
+  await signIn(page, account, { closeDutyWarning: true, remember: true });
   await storeDark(page);
   await page.reload();
   await expect(page).toHaveURL(/\/home\/dashboard$/);
@@ -212,4 +212,31 @@ test('the drawer marks the selected module tab in the dark theme', async ({ app 
   await expect(tab).toContainText('访客登记');
   // The scheme's primary, as the theme's primary is the drawer's own colour.
   expect(await colourOf(tab, 'backgroundColor')).toBe('rgb(61, 71, 232)');
+});
+
+test('the phone’s department and member pages and the selected module row are dark in the dark theme', async ({
+  app,
+}) => {
+  await signInDark(app, 'admin');
+  const dark = async (element: Locator) => {
+    const [r, g, b] = (await colourOf(element, 'backgroundColor')).match(/\d+/g)!.map(Number);
+    return r + g + b < 3 * 64;
+  };
+  if (app.viewportSize()!.width < 600) {
+    await openOrganization(app);
+    await app.locator('[data-tab-page="0"]').getByRole('button', { name: '工程维修部', exact: true }).click();
+    const department = app.locator('[data-org-page="工程维修部"]');
+    await expect(department.locator('[data-member-list] [data-jump-row]').first()).toBeVisible();
+    expect(await dark(department), 'the department page').toBe(true);
+    await department.locator('[data-member-list] [data-jump-row]').filter({ hasText: '张强' }).click();
+    const member = app.locator('[data-org-page="人员详情"]');
+    await expect(member).toBeVisible();
+    expect(await dark(member), 'the member page').toBe(true);
+    return;
+  }
+  await openNavigation(app, '模块管理');
+  const row = app.locator('[data-module-row="访客登记"]');
+  await row.click();
+  await expect(row).toHaveAttribute('data-selected', 'true');
+  expect(await colourOf(row, 'backgroundColor')).toBe('rgb(45, 47, 54)');
 });
