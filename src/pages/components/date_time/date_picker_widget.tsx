@@ -1,7 +1,8 @@
-import { zhCN } from 'date-fns/locale';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { DayPicker } from 'react-day-picker';
+// The calendar's own Chinese: its month buttons and days are named in it too, not only its dates.
+import { zhCN } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import { hookExceptionWithSnackbar } from '../snackbar/snackbar';
 import { cssColor } from '../config/color';

@@ -107,3 +107,14 @@ describe('range picker', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 });
+
+describe('calendar', () => {
+  it('names its month buttons and days in Chinese, as it writes its dates', () => {
+    const { getByRole } = render(
+      <DatePickerWidget isSingle start={new Date(2024, 2, 5)} onChanged={() => undefined} />,
+    );
+    expect(getByRole('button', { name: '前往上个月' })).toBeDefined();
+    expect(getByRole('button', { name: '前往下个月' })).toBeDefined();
+    expect(getByRole('button', { name: /2024年3月5日.*已选择/ })).toBeDefined();
+  });
+});
