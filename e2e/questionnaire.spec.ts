@@ -196,6 +196,15 @@ test('designing a questionnaire: checks, add, reorder, save with its log, publis
 
   await rows.first().click({ position: { x: 30, y: 20 } });
   if (info.project.name === 'phone') await app.mouse.click(5, 5);
+  // With a choice's long side panel shown, the editor's actions stay in sight, not scrolled away.
+  for (const name of ['取消', '确定']) {
+    const shown = await editor.getByRole('button', { name }).evaluate((button) => {
+      const r = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && button.contains(hit);
+    });
+    expect(shown, name).toBe(true);
+  }
   await rows.first().getByRole('button', { name: '移动' }).focus();
   await app.keyboard.press('Alt+ArrowDown');
   await app.keyboard.press('Alt+ArrowDown');

@@ -87,6 +87,9 @@ function openView(
     dialogTag: o.tag,
     width: o.width ? Math.max(320, win.width * o.width) : Math.min(900, win.width * 0.8),
     height: win.height * (o.height ?? 0.7),
+    // Exactly that high, so that a view that scrolls inside (the editor, with its actions below
+    // the scrolling part) is given the height to fill.
+    flexible: true,
   });
 }
 
