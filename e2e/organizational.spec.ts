@@ -503,6 +503,23 @@ test('the first of several phone numbers is cut in its column like the other cel
   await expect(link).toHaveCSS('text-overflow', 'ellipsis');
 });
 
+test('a press beside a lone phone number in its column opens the member, as the rest of the row does', async ({
+  app,
+}) => {
+  test.skip(narrow(app), 'phones list the members without a table');
+  await signIn(app, 'admin');
+  await openOrganization(app);
+  const lone = app.locator('.tarn-org-row[data-person] > button.tarn-org-link').first();
+  await expect(lone).toBeVisible();
+  const { x, y } = await lone.evaluate((el) => {
+    const next = el.nextElementSibling!.getBoundingClientRect();
+    const own = el.getBoundingClientRect();
+    return { x: next.left - 4, y: own.top + own.height / 2 };
+  });
+  await app.mouse.click(x, y);
+  await expect(app.getByRole('dialog').filter({ hasText: '人员信息' })).toBeVisible();
+});
+
 test('the member table shows every id in full, its columns in line with the captions', async ({ app }) => {
   test.skip(narrow(app), 'phones list the members without a table');
   await signIn(app, 'admin');
