@@ -236,7 +236,6 @@ export const OSmallView = observer(function OSmallView() {
     [c],
   );
   const theme = kitTheme();
-  const top = c.pages[c.pages.length - 1];
   return (
     <div style={{ position: 'relative', height: '100%', minHeight: 0 }} data-org-narrow="">
       <CustomTabView
@@ -249,7 +248,13 @@ export const OSmallView = observer(function OSmallView() {
       >
         {[<OrganizationalListView key="own" c={c} node={c.departmentTree} />, <SubUnits key="sub" c={c} />]}
       </CustomTabView>
-      {top && <div key={top.key}>{top.render()}</div>}
+      {/* The pages under the top one stay mounted, covered and inert: their back listeners stay
+          registered under the top page's, so the guard entry lasts until the last page closes. */}
+      {c.pages.map((page, i) => (
+        <div key={page.key} inert={i < c.pages.length - 1}>
+          {page.render()}
+        </div>
+      ))}
     </div>
   );
 });
