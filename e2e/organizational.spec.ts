@@ -486,6 +486,44 @@ test('a row of the phone list opens its department on Enter and on Space', async
   }
 });
 
+test('the back button and Escape close the phone pages one at a time, the newest first', async ({ app }) => {
+  test.skip(!narrow(app), 'wider windows show the tree');
+  await signIn(app, 'admin');
+  await openOrganization(app);
+  const root = app.locator('[data-tab-page="0"] [data-org-list="/"]');
+  // Each step: the row tapped, the page it opens and the members that page lists.
+  const department = ['工程维修部', '工程维修部', 3] as const;
+  const person = ['张强', '人员详情', 0] as const;
+  const walks = [
+    [department, person],
+    [department, ['水电班', '水电班', 1] as const, person],
+  ];
+  for (const [gesture, run] of [
+    ['back', () => app.goBack()],
+    ['Escape', () => app.keyboard.press('Escape')],
+  ] as const) {
+    for (const walk of walks) {
+      const what = `${gesture}: ${walk.map(([row]) => row).join(' > ')}`;
+      const opened = [{ page: root, members: 12 }];
+      for (const [row, title, members] of walk) {
+        await opened.at(-1)!.page.getByRole('button', { name: row, exact: true }).click();
+        opened.push({ page: app.locator(`[data-org-page="${title}"]`), members });
+        await expect(opened.at(-1)!.page, what).toBeVisible();
+      }
+      while (opened.length > 1) {
+        await run();
+        await expect(opened.pop()!.page, what).toHaveCount(0);
+        const { page, members } = opened.at(-1)!;
+        await expect(page.locator('[data-member-list] [data-jump-row]'), what).toHaveCount(members);
+      }
+      await expect(app, what).toHaveURL(/\/home\/organ_structure$/);
+    }
+  }
+  // With no page open the button leaves the organisation page for the one before it.
+  await app.goBack();
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+});
+
 test('the first of several phone numbers is cut in its column like the other cells', async ({
   app,
 }, info) => {
