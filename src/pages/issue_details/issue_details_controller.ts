@@ -1423,7 +1423,10 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   /** Reads the description again, past the cache; its new attachments join the page's. */
   async reloadDescription(): Promise<void> {
     const id = this.issueId;
-    await Cache.instance.deleteCache(`/issue/${id}/description`);
+    // A copy that could not be dropped is no longer read from: the description still comes anew.
+    await Cache.instance
+      .deleteCache(`/issue/${id}/description`)
+      .catch((error: unknown) => this.log(`cached description not dropped: ${String(error)}`));
     const description = await this.repo.getIssueDescription(id);
     // The page moved on to another issue meanwhile.
     if (id !== this.issueId) return;

@@ -108,6 +108,11 @@ export class Cache {
   private readonly ahead = new Map<string, ReadAhead>();
   /** Writes to the response cache so far: rows read ahead of a later one are not used. */
   private writes = 0;
+  /**
+   * Addresses a write to which failed: their rows may be stale, so their reads go to the server
+   * until the address is emptied.
+   */
+  private readonly unwritten = new Set<string>();
 
   constructor(options: CacheOptions = {}) {
     this.sqlite = options.sqlite ?? browserSqlite();
@@ -198,8 +203,20 @@ export class Cache {
     this.background(async () => {
       const db = await this.database();
       this.writes++;
-      await db.execute(INSERT_DATA, [row.id, row.url, row.data, row.createdAt, row.updatedAt]);
+      await this.writing([url], () =>
+        db.execute(INSERT_DATA, [row.id, row.url, row.data, row.createdAt, row.updatedAt]),
+      );
     });
+  }
+
+  /** Runs a write to the rows of these addresses; when it fails they are no longer read from. */
+  private async writing<R>(urls: readonly string[], write: () => Promise<R>): Promise<R> {
+    try {
+      return await write();
+    } catch (error) {
+      for (const url of urls) this.unwritten.add(url);
+      throw error;
+    }
   }
 
   async hasCache(url: string, id: number): Promise<boolean> {
@@ -214,7 +231,9 @@ export class Cache {
   async deleteCache(url: string): Promise<void> {
     const db = await this.database();
     this.writes++;
-    await db.execute('DELETE FROM dataTable WHERE url = ?', [url]);
+    await this.writing([url], () => db.execute('DELETE FROM dataTable WHERE url = ?', [url]));
+    // Nothing is left to be stale: the next read fetches and stores the address anew.
+    this.unwritten.delete(url);
   }
 
   async clean(): Promise<void> {
@@ -222,6 +241,7 @@ export class Cache {
     this.writes++;
     await db.execute('DELETE FROM expireTable');
     await db.execute('DELETE FROM dataTable');
+    this.unwritten.clear();
   }
 
   /**
@@ -284,11 +304,13 @@ export class Cache {
   async _writeCaches(db: SqliteDatabase, models: readonly CacheModel[]): Promise<void> {
     if (models.length === 0) return;
     this.writes++;
-    await db.batch(
-      models.map((m) => {
-        const r = m.toJson();
-        return { sql: INSERT_DATA, args: [r.id, r.url, r.data, r.createdAt, r.updatedAt] };
-      }),
+    await this.writing([...new Set(models.map((m) => m.url))], () =>
+      db.batch(
+        models.map((m) => {
+          const r = m.toJson();
+          return { sql: INSERT_DATA, args: [r.id, r.url, r.data, r.createdAt, r.updatedAt] };
+        }),
+      ),
     );
   }
 
@@ -424,7 +446,8 @@ export class Cache {
   async get<T>(query: CachedQuery<T>): Promise<T> {
     const db = await this.database();
     const ahead = await this.takeAhead(query);
-    const rows = ahead?.rows ?? (await this._select(query));
+    const unwritten = this.unwritten.has(query.cacheAddress);
+    const rows = unwritten ? [] : (ahead?.rows ?? (await this._select(query)));
     if (rows.length === 0) {
       const reply = await query.get();
       const models = query.cacheModels(reply, this.now());
@@ -443,9 +466,14 @@ export class Cache {
       // already: only new or changed ones are written (a write costs the database worker a
       // flush), and only they make the page refresh.
       const models = await this.changedRows(db, query.cacheModels(reply, this.now()), rows);
-      await this._writeCaches(db, models);
-      if (expired) await this.renew(query.url);
-      if (models.length > 0) query.notify(query.netDecoder(reply));
+      try {
+        await this._writeCaches(db, models);
+        if (expired) await this.renew(query.url);
+      } finally {
+        // The page hears of newer rows even when they could not be stored: its next read of
+        // them then goes to the server.
+        if (models.length > 0) query.notify(query.netDecoder(reply));
+      }
     });
     return ahead?.decoded ?? query.cacheDecoder(rows, this);
   }
@@ -465,7 +493,9 @@ export class Cache {
     this.background(async () => {
       const db = await this.database();
       this.writes++;
-      await db.execute(`DELETE FROM dataTable WHERE ${query.dWhere}`, query.dWhereArgs);
+      await this.writing([query.cacheAddress], () =>
+        db.execute(`DELETE FROM dataTable WHERE ${query.dWhere}`, query.dWhereArgs),
+      );
     });
     return query.netDecoder(reply);
   }

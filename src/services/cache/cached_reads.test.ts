@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BrokenWritesSqlite } from '../../platform/sqlite/broken_sqlite_test_support';
 import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
 import { put, reset } from '../../utils/get';
 import { HttpService, type Query } from '../http_service';
@@ -401,5 +402,67 @@ describe('cached writes', () => {
       ['/x', '1', '2'],
     ]);
     expect(q({ ids: [] }).dWhere).toBe('url = ?');
+  });
+});
+
+describe('a write the database refuses', () => {
+  let broken: BrokenWritesSqlite;
+  beforeEach(() => {
+    broken = new BrokenWritesSqlite();
+    cache = new Cache({ sqlite: broken, clock: () => now, onBackgroundError: (e) => errors.push(e) });
+  });
+
+  // [what fails, the act, keys raised, failures told in the background]
+  it.each<[string, (c: Cache) => Promise<unknown>, string[], number]>([
+    ['the refresh of an expired copy', async (c) => c.get(description()), ['ISSUE_DESRIPTION_HISTORY'], 1],
+    [
+      'an updated copy written in the background',
+      async (c) => c.poutCache('/issue/5/description', 9, JSON.stringify({ id: 9, data: 'v2' }), now),
+      [],
+      1,
+    ],
+    // The caller hears of this one.
+    ['dropping the copy', (c) => c.deleteCache('/issue/5/description').catch(() => undefined), [], 0],
+  ])(
+    '%s: the page still hears of it, and the stale copy is not read again',
+    async (_name, act, keys, told) => {
+      server.replies.set('GET /issue/5/description', () => ({ id: 9, data: 'v1' }));
+      await cache.get(description());
+      await cache.idle();
+      broken.broken = true;
+      now = later(73);
+      server.replies.set('GET /issue/5/description', () => ({ id: 9, data: 'v2' }));
+      await act(cache);
+      await cache.idle();
+      expect(raised).toEqual(keys);
+      expect(errors).toHaveLength(told);
+      server.calls = [];
+      expect(await cache.get(description())).toEqual({ id: 9, data: 'v2' });
+      expect(server.calls).toHaveLength(1);
+    },
+  );
+
+  it('a refused drop reaches its caller', async () => {
+    await cache.database();
+    broken.broken = true;
+    await expect(cache.deleteCache('/issue/5/description')).rejects.toThrow('SQLITE_IOERR');
+  });
+
+  it('a refreshed page of logs reaches the page once, not over and over', async () => {
+    server.replies.set('GET /issue/5/logs', () => [log(1, '2026-02-01 08:00:00')]);
+    await cache.get(logs());
+    await cache.idle();
+    broken.broken = true;
+    server.replies.set('GET /issue/5/logs', () => [
+      log(1, '2026-02-01 08:00:00'),
+      log(2, '2026-02-05 08:00:00'),
+    ]);
+    await cache.get(logs());
+    await cache.idle();
+    expect(raised).toEqual(['HISTORY']);
+    // The page reads again on the key: from the server now, which raises nothing more.
+    expect(await cache.get(logs())).toHaveLength(2);
+    await cache.idle();
+    expect(raised).toEqual(['HISTORY']);
   });
 });
