@@ -191,10 +191,10 @@ export class HomeController extends Controller {
     });
     this.presence = isRegistered(TabPresence) ? find(TabPresence) : new BrowserTabPresence('tarn-live');
     this.live = new LiveChannelManager(notificationRepo, {
-      userId: () => this.me.id,
       notificationPre: (message) => this.notificationPre(message),
       initData: () => this.initData(),
       refreshMessage: () => this.refreshMessage(),
+      storeMessage: (message) => this.storeMessage(message),
       openPendingTap: (message) => runMessageTap(message, this),
       presence: this.presence,
     });
@@ -544,7 +544,8 @@ export class HomeController extends Controller {
     }
     if (message.type !== 'NOTIFY') {
       this.messageReminder();
-      await Cache.instance.insertMessage(message, this.me.id);
+      // The table is a local copy: a message it refuses is shown and reaches the pages all the same.
+      await this.todos.storeMessage(message);
       this.refreshMessage();
     }
     this.refreshPage(key, data);
@@ -673,6 +674,9 @@ export class HomeController extends Controller {
   }
   refreshMessage(): void {
     this.todos.refreshMessage();
+  }
+  storeMessage(message: BaseNotificationModel): Promise<void> {
+    return this.todos.storeMessage(message);
   }
   updateIssueCommentMessage(issueId: number, title: string, comment?: string): Promise<void> {
     return this.todos.updateIssueCommentMessage(issueId, title, comment);

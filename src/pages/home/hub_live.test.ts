@@ -8,7 +8,9 @@ import { OrganizationNowDuty } from '../../models/duty/organization_now_duty';
 import { CommentNotificationModel } from '../../models/notification/notification_models';
 import { LoginResponseModel } from '../../models/organization/login_response_model';
 import type { JsonObject } from '../../models/record';
+import { BrokenWritesSqlite } from '../../platform/sqlite/broken_sqlite_test_support';
 import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
+import type { Sqlite } from '../../platform/sqlite/sqlite_database';
 import { MemoryRemotePush } from '../../platform/remote_push';
 import { MemoryTabPresence, TabPresence } from '../../platform/tab_presence';
 import type { DutyRepo } from '../../repo/duty_repo';
@@ -30,6 +32,7 @@ import { TextEditingController } from '../components/custom_form/text_editing_co
 import { loginReply } from '../start/sign_in_test_support';
 import { HomeBinding } from './home_binding';
 import { HomeController } from './home_controller';
+import { KEEP_ALIVE_MS } from './live_channel_manager';
 import { coveredDays, HubPeople, PASSWORD_MISMATCH, type HubPeopleOwner } from './hub_people';
 
 vi.mock('../../utils/routes', () => ({
@@ -38,6 +41,18 @@ vi.mock('../../utils/routes', () => ({
   toPage: vi.fn(async () => undefined),
   rootRouter: () => ({ subscribe: () => () => undefined }),
 }));
+
+/** The kinds of the messages the seed keeps for liwei while he is away. */
+const KEPT_KINDS = [
+  'COMMENT',
+  'TODO',
+  'assignee',
+  'issueVisibility',
+  'overdue',
+  'permission',
+  'progress',
+  'status',
+].sort();
 
 type Frame = (reply: unknown[]) => void;
 let frames: Frame | undefined;
@@ -83,7 +98,7 @@ describe('the hub against the reference server', () => {
     }
   }
 
-  async function open(account = 'liwei') {
+  async function open(account = 'liwei', sqlite: Sqlite = new MemorySqlite()) {
     reset();
     TranslationService.setLocale({ languageCode: 'zh', countryCode: 'CN' });
     put(LoggerService, new LoggerService(() => {}));
@@ -96,7 +111,7 @@ describe('the hub against the reference server', () => {
     put(HttpService, http);
     put(MessagePush, new MessagePush(() => new MemoryRemotePush()));
     MessagePush.service.init();
-    put(Cache, new Cache({ sqlite: new MemorySqlite() }));
+    put(Cache, new Cache({ sqlite }));
     put(TabPresence, new MemoryTabPresence(tabs));
     put(GlobalData, new GlobalData());
     const reply = (await signIn(app, { account })).data as unknown as JsonObject;
@@ -106,6 +121,10 @@ describe('the hub against the reference server', () => {
     hub.pageNotifies.push({ notify: (key) => keys.push(key) });
     await settle();
   }
+
+  const shownKinds = () =>
+    hub.messages.map((m) => (m.type === 'MESSAGE' ? String(m.data.messageType) : m.type)).sort();
+  const shownIds = () => hub.messages.flatMap((m) => [m.id, ...m.mergedIds]);
 
   const publish = (message: JsonObject) => frames!(['message', 'tarn:user:2', JSON.stringify(message)]);
   const notify = (key: string, content: JsonObject) =>
@@ -138,19 +157,7 @@ describe('the hub against the reference server', () => {
     expect(hub.agents.map((t) => t.id)).toEqual([15, 14, 13, 1]);
     expect(hub.receivedToDos.map((t) => t.id)).toEqual([15, 14, 13, 1]);
     // Overdue, progress and permission alerts refresh nothing, yet they are stored and shown.
-    const kinds = hub.messages.map((m) => (m.type === 'MESSAGE' ? String(m.data.messageType) : m.type));
-    expect(kinds.sort()).toEqual(
-      [
-        'COMMENT',
-        'TODO',
-        'assignee',
-        'issueVisibility',
-        'overdue',
-        'permission',
-        'progress',
-        'status',
-      ].sort(),
-    );
+    expect(shownKinds()).toEqual(KEPT_KINDS);
     expect(hub.badge).toBe(8);
     expect(keys).toContain('ALL');
     expect(keys).toContain('QUESTIONNAIRE');
@@ -238,6 +245,41 @@ describe('the hub against the reference server', () => {
     await settle();
     expect(held()).not.toContain(999);
     expect(held()).toContain(1);
+  });
+
+  describe('with a database that refuses every write', () => {
+    it('switches on all the same: the kept messages show, and the channel is kept alive', async () => {
+      const sqlite = new BrokenWritesSqlite();
+      sqlite.broken = true;
+      await open('liwei', sqlite);
+      expect(shownKinds()).toEqual(KEPT_KINDS);
+      await clearLog();
+      await vi.advanceTimersByTimeAsync(KEEP_ALIVE_MS);
+      await settle();
+      expect(await paths()).toContain('POST /notification/keepAlive');
+    });
+
+    it('a live message still shows, is displayed, reaches the pages, and stays through a reload', async () => {
+      const sqlite = new BrokenWritesSqlite();
+      await open('liwei', sqlite);
+      sqlite.broken = true;
+      const warnings: string[] = [];
+      put(LoggerService, new LoggerService((r) => warnings.push(r.line)));
+      const displayed = vi.spyOn(hub, 'showNotification');
+      const seen: string[] = [];
+      hub.pageNotifies.push({ notify: (key) => seen.push(key) });
+      publish({ type: 'COMMENT', id: '0d000021', data: { issueId: 42, issueTitle: 't', comment: 'c' } });
+      await settle();
+      expect(sqlite.refused).toBeGreaterThan(0);
+      expect(shownIds()).toContain('0d000021');
+      expect(seen).toHaveLength(1);
+      expect(displayed).toHaveBeenCalledTimes(1);
+      hub.refreshMessage();
+      await settle();
+      expect(shownIds()).toContain('0d000021');
+      // Each refused write is told once.
+      expect(warnings.filter((w) => w.includes('SQLITE_IOERR'))).toHaveLength(sqlite.refused);
+    });
   });
 
   it('jumpPage opens nothing when the server refuses the issue', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PendingNotification } from '../../models/notification/pending_notification';
-import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
+import { BrokenWritesSqlite } from '../../platform/sqlite/broken_sqlite_test_support';
 import { Cache } from '../../services/cache/cache';
 import { RelativedIssueAuthParam } from '../../models/issue/relatived_issue_auth_param';
 import { UserBaseModel } from '../../models/organization/user_base_model';
@@ -31,23 +31,37 @@ describe('the hub to-dos, as the workflow reaches them', () => {
     expect(hub.findIssueTodoModel(8)?.id).toBe(4);
   });
 
-  it('keeps a to-do message reloaded before the to-dos arrive, and drops it once they show it gone', async () => {
-    put(Cache, new Cache({ sqlite: new MemorySqlite() }));
-    try {
-      const json = { ...handOver(3, 1, 'Transfer', 7, 9).toJson(), time: '2026-01-01 08:00:00' };
-      const { http } = fakeServer(() => ({ data: [] }));
-      const hub = fakeHub(http, 1);
-      await Cache.instance.insertMessage(new PendingNotification(json, { id: '00000009' }), 1);
-      await hub.todos.reloadMessages();
-      expect(hub.messages.map((m) => m.id)).toEqual(['00000009']);
-      await hub.todos.refreshToDo();
-      await hub.todos.reloadMessages();
-      expect(hub.messages).toEqual([]);
-      expect(await Cache.instance.getMessages(1)).toEqual([]);
-    } finally {
-      remove(Cache);
-    }
-  });
+  // A table that refuses the deletion keeps the row, yet the list drops the message all the same.
+  it.each([
+    ['', false, []],
+    [', even when the table refuses to delete it', true, ['00000009']],
+  ])(
+    'keeps a to-do message reloaded before the to-dos arrive, and drops it once they show it gone%s',
+    async (_name, broken, left) => {
+      const sqlite = new BrokenWritesSqlite();
+      put(Cache, new Cache({ sqlite }));
+      const warnings: string[] = [];
+      put(LoggerService, new LoggerService((r) => warnings.push(r.line)));
+      try {
+        const json = { ...handOver(3, 1, 'Transfer', 7, 9).toJson(), time: '2026-01-01 08:00:00' };
+        const { http } = fakeServer(() => ({ data: [] }));
+        const hub = fakeHub(http, 1);
+        await Cache.instance.insertMessage(new PendingNotification(json, { id: '00000009' }), 1);
+        await hub.todos.reloadMessages();
+        expect(hub.messages.map((m) => m.id)).toEqual(['00000009']);
+        sqlite.broken = broken;
+        await hub.todos.refreshToDo();
+        await hub.todos.reloadMessages();
+        expect(hub.messages).toEqual([]);
+        expect((await Cache.instance.getMessages(1)).map((m) => m.id)).toEqual(left);
+        // The refusal is told once.
+        expect(warnings.filter((w) => w.includes('SQLITE_IOERR'))).toHaveLength(left.length);
+      } finally {
+        remove(Cache);
+        remove(LoggerService);
+      }
+    },
+  );
 
   it('deletes nothing without an id, and a failing deletion removes and sends nothing', async () => {
     const { http, seen } = fakeServer(() => ({ code: -1, message: '没有权限' }));

@@ -213,13 +213,47 @@ export class HubToDos {
 
   // ---- messages
 
+  /**
+   * Messages that arrived while the table could not store them: the table is only a local copy, so
+   * they are still shown, for as long as this page lives.
+   */
+  private readonly unstored = new Map<string, BaseNotificationModel>();
+
+  /** Stores a received message; when the table refuses it, it is kept here to be shown all the same. */
+  async storeMessage(message: BaseNotificationModel): Promise<void> {
+    try {
+      await Cache.instance.insertMessage(message, this.hub.myId);
+      this.unstored.delete(message.id);
+    } catch (error) {
+      log(`message ${message.id} not stored: ${String(error)}`);
+      this.unstored.set(message.id, message);
+    }
+  }
+
   /** Reloads `messages` from the table: comment messages of one issue merged, stale ones deleted. */
   refreshMessage(): void {
     void this.reloadMessages().catch((error: unknown) => log(`messages not reloaded: ${String(error)}`));
   }
 
-  async reloadMessages(): Promise<void> {
+  /** The stored messages with those the table refused, newest first. */
+  private async allMessages(): Promise<BaseNotificationModel[]> {
     const stored = await Cache.instance.getMessages(this.hub.myId);
+    if (this.unstored.size === 0) return stored;
+    const ids = new Set(stored.map((m) => m.id));
+    const extra = [...this.unstored.values()].filter((m) => !ids.has(m.id));
+    return [...stored, ...extra].sort((a, b) => b.receivedAt.getTime() - a.receivedAt.getTime());
+  }
+
+  /** Drops messages from the table; a refusal is logged, and they leave the list all the same. */
+  private async dropStored(ids: readonly string[]): Promise<void> {
+    for (const id of ids) this.unstored.delete(id);
+    await Cache.instance
+      .deleteMessages(ids)
+      .catch((error: unknown) => log(`messages not deleted: ${String(error)}`));
+  }
+
+  async reloadMessages(): Promise<void> {
+    const stored = await this.allMessages();
     const taken: BaseNotificationModel[] = [];
     const byIssue = new Map<number, CommentNotificationModel>();
     for (const message of stored) {
@@ -239,14 +273,14 @@ export class HubToDos {
         const issue = await this.issueOrNone(message.issueId);
         message.issue = issue;
         if (!issue || issue.unreadCommentCount < 1) {
-          await Cache.instance.deleteMessages([message.id, ...message.mergedIds]);
+          await this.dropStored([message.id, ...message.mergedIds]);
           continue;
         }
       } else if (message instanceof PendingNotification) {
         // Switching on reloads the messages while the to-dos are still on their way; deleting then
         // would lose the message of every to-do that is still open.
         if (this.toDosLoaded && !this.hub.receivedToDos.some((t) => t.id === message.todo.id)) {
-          await Cache.instance.deleteMessages([message.id]);
+          await this.dropStored([message.id]);
           continue;
         }
       }
@@ -295,6 +329,7 @@ export class HubToDos {
 
   async deleteMessage(ids: readonly string[]): Promise<void> {
     await Cache.instance.deleteMessages(ids);
+    for (const id of ids) this.unstored.delete(id);
     runInAction(() => (this.hub.messages = this.hub.messages.filter((m) => !ids.includes(m.id))));
   }
 
@@ -306,6 +341,7 @@ export class HubToDos {
 
   async deleteAllMessage(): Promise<void> {
     await Cache.instance.deleteMessageAll(this.hub.myId);
+    this.unstored.clear();
     runInAction(() => (this.hub.messages = []));
   }
 }

@@ -23,14 +23,15 @@ export function channelAddress(address: string): { host: string; port: number | 
   return { host, port: url.port === '' ? undefined : Number(url.port) };
 }
 
-/** What the channel needs of the hub: the signed-in user and the hub's own look at each message. */
+/** What the channel needs of the hub: its own look at each message, and where messages go. */
 export interface LiveChannelOwner {
-  userId(): number;
   notificationPre(message: BaseNotificationModel): Promise<void>;
   /** Reloads all hub data once the server has switched the channel on. */
   initData(): void;
   /** Reloads the shown messages once the kept ones are stored. */
   refreshMessage(): void;
+  /** Stores a received message; never fails (one the table refuses is still shown). */
+  storeMessage(message: BaseNotificationModel): Promise<void>;
   /** A message tapped before it was stored, now found in the table. */
   openPendingTap(message: BaseNotificationModel): Promise<void>;
   readonly presence: TabPresence;
@@ -79,7 +80,7 @@ export class LiveChannelManager {
     const stored = (async () => {
       for (const message of login.messages) {
         if (message.type === 'NOTIFY') continue;
-        await Cache.instance.insertMessage(message, this.owner.userId());
+        await this.owner.storeMessage(message);
       }
       this.owner.refreshMessage();
     })();
