@@ -1,6 +1,5 @@
-// The local database in real Chromium: rows survive a reload and a browser restart, a second tab
-// reaches the database through the tab that owns it, and the database starts again on new files
-// when the browser clears the site's files under it.
+// The local database in real Chromium: rows survive a reload and a browser restart, and a second
+// tab reaches the database through the tab that owns it.
 import { chromium, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -80,31 +79,4 @@ test('a second tab works through the owning tab, and takes over when it closes',
   await second.evaluate(() => window.tarnDb.writeComments(20));
   expect((await second.evaluate(() => window.tarnDb.readComments(10)))[0]).toBe(10);
   expect([...consoleErrors, ...pageErrors]).toEqual([]);
-});
-
-test('after the site files are cleared, the write that meets it fails and the next ones land', async ({
-  context,
-}) => {
-  const page = await context.newPage();
-  await open(page);
-  await page.evaluate(() => window.tarnDb.putDraft('d', 'before'));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Storage.clearDataForOrigin', { origin: fixtures.origin, storageTypes: 'file_systems' });
-  const put = (value: string) =>
-    page.evaluate(
-      (v) =>
-        window.tarnDb.putDraft('d', v).then(
-          () => 'stored',
-          (e: Error) => e.name,
-        ),
-      value,
-    );
-  expect(await put('lost')).toBe('SqliteStorageLost');
-  expect(await put('after')).toBe('stored');
-  expect(await page.evaluate(() => window.tarnDb.getDraft('d'))).toBe('after');
-  await page.reload();
-  await page.waitForFunction(() => document.body.dataset.ready === '1');
-  expect(await page.evaluate(() => window.tarnDb.getDraft('d'))).toBe('after');
-  // The pool's own report of the failed write is the only console error.
-  expect(pageErrors.filter((e) => !e.includes('Unknown write() failure'))).toEqual([]);
 });

@@ -1,17 +1,8 @@
 // Browser: the database lives in one dedicated worker of the tab that holds the Web Lock; every
 // other tab of the origin sends its requests over a BroadcastChannel to that tab. When the owner
 // goes away the lock passes to another tab, which starts its own worker and announces itself;
-// requests still waiting for an answer are sent again to the new owner. When the browser takes the
-// files from under the worker (cleared site data), the owner starts a new worker on new files and
-// every tab hears that the database starts again empty.
-import {
-  fromSqlError,
-  STORAGE_LOST,
-  toSqlError,
-  type SqlReply,
-  type SqlRequest,
-  type SqlResult,
-} from './sql_protocol';
+// requests still waiting for an answer are sent again to the new owner.
+import { fromSqlError, toSqlError, type SqlReply, type SqlRequest, type SqlResult } from './sql_protocol';
 import type { SqlArgs, SqlRow, SqlStatement, Sqlite, SqliteDatabase } from './sqlite_database';
 
 const LOCK_NAME = 'Tarn.sqlite.owner';
@@ -20,8 +11,7 @@ const CHANNEL_NAME = 'Tarn.sqlite';
 type ChannelMessage =
   | { type: 'request'; from: string; id: string; request: SqlRequest }
   | { type: 'reply'; to: string; reply: SqlReply }
-  | { type: 'owner'; tab: string }
-  | { type: 'reset' };
+  | { type: 'owner'; tab: string };
 
 interface Pending {
   request: SqlRequest;
@@ -48,7 +38,6 @@ export class BrowserSqlite implements Sqlite {
   private worker?: Worker;
   private started = false;
   private counter = 0;
-  private readonly resetListeners = new Set<() => void>();
 
   constructor(private readonly options: BrowserSqliteOptions = {}) {}
 
@@ -89,18 +78,9 @@ export class BrowserSqlite implements Sqlite {
     });
   }
 
-  onReset(listener: () => void): () => void {
-    this.resetListeners.add(listener);
-    return () => this.resetListeners.delete(listener);
-  }
-
-  private reset(): void {
-    for (const listener of [...this.resetListeners]) listener();
-  }
-
   private becomeOwner(): void {
     const worker = (this.options.createWorker ?? defaultWorker)();
-    worker.onmessage = (event: MessageEvent<SqlReply>) => this.onWorker(worker, event.data);
+    worker.onmessage = (event: MessageEvent<SqlReply>) => this.onWorker(event.data);
     this.worker = worker;
     // Our own waiting requests may have gone to a previous owner that is gone now.
     for (const [id, p] of this.pending) worker.postMessage({ id, request: p.request });
@@ -129,25 +109,14 @@ export class BrowserSqlite implements Sqlite {
     else p.reject(fromSqlError(reply.error));
   }
 
-  /** The worker's files are gone: a new worker opens new ones, and every tab starts again. */
-  private replaceWorker(lost: Worker): void {
-    if (this.worker !== lost) return; // replaced already
-    lost.terminate();
-    this.becomeOwner();
-    this.channel?.postMessage({ type: 'reset' } satisfies ChannelMessage);
-    this.reset();
-  }
-
-  private onWorker(from: Worker, reply: SqlReply): void {
+  private onWorker(reply: SqlReply): void {
     const to = this.forwarded.get(reply.id);
     if (to === undefined) {
       this.settle(reply);
-    } else {
-      this.forwarded.delete(reply.id);
-      this.channel?.postMessage({ type: 'reply', to, reply } satisfies ChannelMessage);
+      return;
     }
-    // After the reply: the failed request is not sent again to the new worker.
-    if (!reply.ok && reply.error.name === STORAGE_LOST) this.replaceWorker(from);
+    this.forwarded.delete(reply.id);
+    this.channel?.postMessage({ type: 'reply', to, reply } satisfies ChannelMessage);
   }
 
   private onChannel(message: ChannelMessage): void {
@@ -169,9 +138,6 @@ export class BrowserSqlite implements Sqlite {
       case 'owner':
         if (this.worker || message.tab === this.tab) return;
         for (const [id, p] of this.pending) this.dispatch(id, p.request);
-        return;
-      case 'reset':
-        this.reset();
         return;
     }
   }

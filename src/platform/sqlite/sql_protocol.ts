@@ -9,12 +9,6 @@ export type SqlRequest =
 
 export type SqlResult = null | number | SqlRow[];
 
-/**
- * The error name of a request that failed because the browser took the database's files away (the
- * origin's storage was cleared): the worker's handles stay dead, only a new worker gets new files.
- */
-export const STORAGE_LOST = 'SqliteStorageLost';
-
 export interface SqlError {
   name: string;
   message: string;

@@ -22,9 +22,4 @@ export interface SqliteDatabase {
 export interface Sqlite {
   /** Opens (creating when missing) the database file of this name. */
   open(name: string): Promise<SqliteDatabase>;
-  /**
-   * Calls `listener` each time the files were lost and the database starts again empty: its tables
-   * must then be made anew. Returns the unsubscription.
-   */
-  onReset?(listener: () => void): () => void;
 }

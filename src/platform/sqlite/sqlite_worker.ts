@@ -2,7 +2,7 @@
 // Only the tab that owns the database (see BrowserSqlite) starts it.
 import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { SqlEngine } from './sql_engine';
-import { STORAGE_LOST, toSqlError, type SqlError, type SqlReply, type SqlRequest } from './sql_protocol';
+import { toSqlError, type SqlReply, type SqlRequest } from './sql_protocol';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<{ id: string; request: SqlRequest }>) => void) | null;
@@ -10,7 +10,6 @@ interface WorkerScope {
 }
 const scope = globalThis as unknown as WorkerScope;
 
-const POOL_DIRECTORY = '.tarn-sahpool';
 const POOL_ATTEMPTS = 20;
 const POOL_RETRY_MS = 150;
 
@@ -22,7 +21,7 @@ async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>
     try {
       return await sqlite3.installOpfsSAHPoolVfs({
         name: 'tarn-sahpool',
-        directory: POOL_DIRECTORY,
+        directory: '.tarn-sahpool',
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
@@ -46,26 +45,9 @@ const engine: Promise<SqlEngine> = (async () => {
   });
 })();
 
-// Cleared site data takes the pool's files from under its open handles: writes to them then fail
-// for good (the pool reports "Unknown write() failure") and reads give whatever was in memory.
-// Asked only after a failure.
-async function storageLost(): Promise<boolean> {
-  try {
-    await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_DIRECTORY);
-    return false;
-  } catch (error) {
-    return error instanceof DOMException && error.name === 'NotFoundError';
-  }
-}
-
-async function failure(error: unknown): Promise<SqlError> {
-  const reported = toSqlError(error);
-  return (await storageLost()) ? { name: STORAGE_LOST, message: reported.message } : reported;
-}
-
 scope.onmessage = (event) => {
   const { id, request } = event.data;
   engine
     .then((e) => scope.postMessage({ id, ok: true, result: e.run(request) }))
-    .catch(async (error: unknown) => scope.postMessage({ id, ok: false, error: await failure(error) }));
+    .catch((error: unknown) => scope.postMessage({ id, ok: false, error: toSqlError(error) }));
 };

@@ -118,22 +118,6 @@ export class Cache {
     this.sqlite = options.sqlite ?? browserSqlite();
     this.clock = options.clock ?? systemClock;
     this.onBackgroundError = options.onBackgroundError ?? reportUncaught;
-    this.sqlite.onReset?.(() => this.restart());
-  }
-
-  /** The database starts again empty: its tables are made on the next use, the account bound again. */
-  private restart(): void {
-    this.opening = undefined;
-    this.ahead.clear();
-    this.writes++;
-    // Nothing stale is left to avoid.
-    this.unwritten.clear();
-    const account = this.account;
-    if (account) {
-      void this.bindAccount(account.server, account.userId).catch((error: unknown) =>
-        this.onBackgroundError(error),
-      );
-    }
   }
 
   // ---- opening
