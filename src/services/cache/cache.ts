@@ -110,7 +110,7 @@ export class Cache {
   private writes = 0;
   /**
    * Addresses a write to which failed: their rows may be stale, so their reads go to the server
-   * until the address is emptied.
+   * until a write to them lands again or the address is emptied.
    */
   private readonly unwritten = new Set<string>();
 
@@ -209,10 +209,15 @@ export class Cache {
     });
   }
 
-  /** Runs a write to the rows of these addresses; when it fails they are no longer read from. */
+  /**
+   * Runs a write to the rows of these addresses; when it fails they are no longer read from, until
+   * one lands again (a passing failure must not keep an address from the cache for good).
+   */
   private async writing<R>(urls: readonly string[], write: () => Promise<R>): Promise<R> {
     try {
-      return await write();
+      const result = await write();
+      for (const url of urls) this.unwritten.delete(url);
+      return result;
     } catch (error) {
       for (const url of urls) this.unwritten.add(url);
       throw error;

@@ -465,4 +465,27 @@ describe('a write the database refuses', () => {
     await cache.idle();
     expect(raised).toEqual(['HISTORY']);
   });
+
+  it('an address is read from the cache again once a write of it lands', async () => {
+    server.replies.set('GET /issue/5/logs', () => [log(1, '2026-02-01 08:00:00')]);
+    await cache.get(logs());
+    await cache.idle();
+    broken.broken = true;
+    server.replies.set('GET /issue/5/logs', () => [
+      log(1, '2026-02-01 08:00:00'),
+      log(2, '2026-02-05 08:00:00'),
+    ]);
+    await cache.get(logs());
+    await cache.idle();
+    broken.broken = false;
+    await cache.get(logs());
+    await cache.idle();
+    server.replies.set('GET /issue/5/logs', () => [
+      log(1, '2026-02-01 08:00:00'),
+      log(2, '2026-02-05 08:00:00'),
+      log(3, '2026-02-06 08:00:00'),
+    ]);
+    // The stored rows answer first; the server's newer row comes by the background refresh.
+    expect(await cache.get(logs())).toHaveLength(2);
+  });
 });
