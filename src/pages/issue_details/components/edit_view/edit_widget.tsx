@@ -310,11 +310,11 @@ const RichBody = observer(function RichBody({
           data-flexible={flexible || undefined}
           {...mark}
           style={editorBox}
-          // The box can be taller than the lines: a press on it below them puts the caret at the
-          // end, as a text field's box does, instead of leaving the typing nowhere.
-          onPointerDown={(event) => {
+          // The box can be taller than the lines: a click or tap on it below them (not a drag that
+          // scrolls the page) puts the caret at the end, as a text field's box does, instead of
+          // leaving the typing nowhere.
+          onClick={(event) => {
             if (readOnly || event.target !== event.currentTarget) return;
-            event.preventDefault();
             tessera.updateSelection(TextSelection.collapsed(Math.max(0, tessera.document.length - 1)));
             event.currentTarget
               .querySelector<HTMLElement>('textarea[data-tessera-input]')
