@@ -132,6 +132,12 @@ function placeholderDocument(placeholder: string): Document {
 function useFrameRender(controller: TesseraController): () => void {
   const [, render] = useReducer((n: number) => n + 1, 0);
   const renderNow = useRef(() => {});
+  // A change not drawn yet: set when it arrives, cleared by the render that draws it (which can come
+  // after its frame, so the frame alone does not tell).
+  const pending = useRef(false);
+  useLayoutEffect(() => {
+    pending.current = false;
+  });
   useEffect(() => {
     let frame = 0;
     let shown = controller.document;
@@ -141,6 +147,7 @@ function useFrameRender(controller: TesseraController): () => void {
       if (document === shown && document.root.revision === revision) return;
       shown = document;
       revision = document.root.revision;
+      pending.current = true;
       if (frame === 0) {
         frame = requestAnimationFrame(() => {
           frame = 0;
@@ -149,8 +156,8 @@ function useFrameRender(controller: TesseraController): () => void {
       }
     };
     renderNow.current = () => {
-      if (frame === 0) return;
-      cancelAnimationFrame(frame);
+      if (!pending.current) return;
+      if (frame !== 0) cancelAnimationFrame(frame);
       frame = 0;
       flushSync(render);
     };
