@@ -57,7 +57,7 @@ export function questionnaireStatusText(status: string): { label: string; menu?:
 function openView(
   title: string,
   child: ReactNode,
-  o: { height?: number; width?: number; tag?: string } = {},
+  o: { height?: number; width?: number; tag?: string; natural?: boolean } = {},
 ) {
   const win = screen();
   const body = (
@@ -88,8 +88,8 @@ function openView(
     width: o.width ? Math.max(320, win.width * o.width) : Math.min(900, win.width * 0.8),
     height: win.height * (o.height ?? 0.7),
     // Exactly that high, so that a view that scrolls inside (the editor, with its actions below
-    // the scrolling part) is given the height to fill.
-    flexible: true,
+    // the scrolling part) is given the height to fill; a `natural` one is only as high as it is.
+    flexible: !(o.natural ?? false),
   });
 }
 
@@ -189,7 +189,7 @@ export const QuestionnaireRecord = observer(function QuestionnaireRecord({
                     title={form.title}
                     qrSource={() => store.repo.getMiniCode(host.organization.id)}
                   />,
-                  { width: 0.18 },
+                  { width: 0.18, natural: true },
                 ),
               ),
           }),
