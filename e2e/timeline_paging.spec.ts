@@ -93,6 +93,66 @@ test('older comments put above the reader keep the row in view where it was', as
   }
 });
 
+test('a first page of unread comments that stops short of the newest gets them at the list’s end', async ({
+  app,
+}) => {
+  // 周婷 writes twenty, 赵敏 reads up to the fifth and writes one herself, 周婷 writes two more:
+  // seventeen are unread, and the seventeen from the read mark on end with the first of those two.
+  const owner = await apiToken('zhaomin');
+  const writer = await apiToken('zhouting');
+  const made = await api('POST', '/_test/issues', owner, { count: 1, owner: 6 });
+  const id = (made.data as number[])[0];
+  await api('POST', `/issue/${id}/participant`, owner, [{ id: 8, type: 'user' }]);
+  const base = Math.floor(Date.now() / 1000) * 1000 - 30 * 60_000;
+  const write = async (n: number, token: string, creator: number) => {
+    await clock(base + n * 60_000);
+    const content = JSON.stringify([{ insert: `第${n}条进展\n检查了管道与阀门\n记录已上传\n` }]);
+    await api('POST', `/issue/${id}/comment`, token, { creator, content });
+  };
+  for (let n = 1; n <= 20; n++) await write(n, writer, 8);
+  await api('PUT', `/issue/${id}/lastReadAt`, owner, { lastReadCommentAt: wire(base + 5 * 60_000) });
+  await write(21, owner, 6);
+  await write(22, writer, 8);
+  await write(23, writer, 8);
+  await signIn(app, 'zhaomin', { closeDutyWarning: true });
+  await openIssue(app, '批量事务 1');
+  await expect(block(app, 6)).toHaveCount(1);
+  // However the reader gets to the end (a finger, the keys, the scroll bar), the newest come.
+  await expect(async () => {
+    await list(app).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(block(app, 23)).toHaveCount(1, { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
+  await expect(block(app, 22)).toHaveCount(1);
+});
+
+test('a short first page that stops short of the newest gets them without a scroll', async ({ app }) => {
+  test.skip(
+    app.viewportSize()!.width < 600,
+    'the phone list holds the issue information above the timeline, so it scrolls to its end',
+  );
+  const owner = await apiToken('zhaomin');
+  const writer = await apiToken('zhouting');
+  const made = await api('POST', '/_test/issues', owner, { count: 1, owner: 6 });
+  const id = (made.data as number[])[0];
+  await api('POST', `/issue/${id}/participant`, owner, [{ id: 8, type: 'user' }]);
+  const base = Math.floor(Date.now() / 1000) * 1000 - 10 * 60_000;
+  const write = async (n: number, token: string, creator: number) => {
+    await clock(base + n * 60_000);
+    await api('POST', `/issue/${id}/comment`, token, {
+      creator,
+      content: JSON.stringify([{ insert: `第${n}条进展\n` }]),
+    });
+  };
+  await write(1, writer, 8);
+  await api('PUT', `/issue/${id}/lastReadAt`, owner, { lastReadCommentAt: wire(base + 60_000) });
+  await write(2, owner, 6);
+  await write(3, writer, 8);
+  await write(4, writer, 8);
+  await signIn(app, 'zhaomin', { closeDutyWarning: true });
+  await openIssue(app, '批量事务 1');
+  await expect(block(app, 4)).toHaveCount(1);
+});
+
 test('a comment that scrolls in is drawn as its live view draws it, which then takes its place', async ({
   app,
 }) => {

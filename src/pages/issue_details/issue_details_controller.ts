@@ -135,6 +135,8 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   readonly commentLock = new AsyncLock();
   readonly actions = new IssueActionOperations(this);
   newestLoaded = false;
+  /** The first page of unread comments stopped short of the newest ones (own comments are not unread). */
+  newerAfterFirstPage = false;
   timelineReady = false;
   searchText = '';
   filterPeople: ParticipantsModel[] = [];
@@ -169,6 +171,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       childIssues: observable.ref,
       descriptionHistory: observable.ref,
       newestLoaded: observable,
+      newerAfterFirstPage: observable,
       timelineReady: observable,
       searchText: observable,
       filterPeople: observable.ref,
@@ -444,6 +447,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     this.showActionBubble = true;
     this.noMoreOlderComments = false;
     this.newestLoaded = false;
+    this.newerAfterFirstPage = false;
     const now = this.clock();
     this.firstCommentTime = now;
     this.lastCommentTime = now;
@@ -747,6 +751,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
         if (!live()) return;
       } else {
         end = last.createdAt;
+        runInAction(() => (this.newerAfterFirstPage = true));
       }
       if (following !== 0 || page.length < issue.commentCount) start = page[0].createdAt;
       target = page.length;

@@ -2,7 +2,16 @@
 // issue information and the comment foot as rows, and the frame with the guide line.
 import { measureElement, useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Adaptive } from '../../../../utils/adaptive';
 import { find } from '../../../../utils/get';
 import { IssueDetailsController } from '../../issue_details_controller';
@@ -17,7 +26,14 @@ import { CommentBlock } from './comment_block';
 import { setTimelineScrolling } from './first_form';
 import { useKeepRow } from './keep_row';
 import { useScrollRun } from './scroll_run';
-import { dragRequest, newMessageRow, PagingGuard, wheelRequest, type PagingRequest } from './paging';
+import {
+  dragRequest,
+  endRequest,
+  newMessageRow,
+  PagingGuard,
+  wheelRequest,
+  type PagingRequest,
+} from './paging';
 
 const controller = () => find(IssueDetailsController);
 const GUARD_MS = 300;
@@ -309,15 +325,18 @@ export const IssueCommentBody = observer(function IssueCommentBody({
     if (type === undefined || !guard.current.take()) return;
     void onOperate(type, undefined);
   };
+  useNewerAtEnd(scroller, count, () => trigger('commentLoading'));
   return (
     <div className="tarn-timeline-list-box">
       <div
         ref={scroller}
         className={`tarn-timeline-list${Adaptive.isSmall() ? ' tarn-timeline-list-small' : ''}`}
         data-timeline-list=""
-        onScroll={() => {
+        onScroll={(e) => {
+          const atEnd = endRequest(e.currentTarget);
           keepRow();
           run.scrolled();
+          trigger(atEnd);
         }}
         onWheel={(e) => trigger(wheelRequest(e.deltaY, visibleRows(v), count))}
         onPointerMove={(e) => {
@@ -352,6 +371,25 @@ export function IssueComment({ list, foot }: { list: ReactNode; foot: ReactNode 
       </div>
     </div>
   );
+}
+
+/**
+ * A first page that stopped short of the newest comments, in a list too short to scroll or left at
+ * its end, asks for the newer ones by itself: no scroll would ever come to ask.
+ */
+function useNewerAtEnd(scroller: RefObject<HTMLDivElement | null>, records: number, ask: () => void) {
+  const c = controller();
+  const short = c.newerAfterFirstPage && !c.newestLoaded;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!short || el === null) return;
+    // After the rows are laid out.
+    const frame = requestAnimationFrame(() => {
+      if (endRequest(el) !== undefined) ask();
+    });
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [short, records, scroller]);
 }
 
 /** The phone list: the issue information, the records and the comment foot scroll as one page. */
@@ -390,6 +428,11 @@ export const MobaileView = observer(function MobaileView({
   useLastRect('phone', v);
   const keepRow = useKeepRow(v, records, recordRow);
   const run = useScrollRun(v.isScrolling);
+  const guard = useRef(new PagingGuard(GUARD_MS));
+  const newer = () => {
+    if (guard.current.take()) void c.issueOperate('commentLoading', undefined);
+  };
+  useNewerAtEnd(scroller, n, newer);
   const isPreview = c.isPreviewRole;
   const shows = (i: number) => (i === 0 ? header : i === n + 1 ? footer : records[i - 1]);
   const shown = kept.draw(
@@ -424,9 +467,11 @@ export const MobaileView = observer(function MobaileView({
         ref={scroller}
         className="tarn-phone-list"
         data-timeline-list=""
-        onScroll={() => {
+        onScroll={(e) => {
+          const atEnd = endRequest(e.currentTarget);
           keepRow();
           run.scrolled();
+          if (atEnd !== undefined) newer();
         }}
         onPointerMove={(e) => run.pointerMoved(e)}
       >

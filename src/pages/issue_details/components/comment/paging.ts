@@ -21,6 +21,18 @@ export function dragRequest(rows: VisibleRows): PagingRequest | undefined {
   return rows !== undefined && rows[0] === 0 ? 'commentRefresh' : undefined;
 }
 
+/**
+ * A list scrolled to its end, however it got there (a finger, the keyboard, the scroll bar, a jump),
+ * asks for newer comments: a first page of unread comments can stop short of the newest ones.
+ */
+export function endRequest(list: {
+  scrollTop: number;
+  clientHeight: number;
+  scrollHeight: number;
+}): PagingRequest | undefined {
+  return list.scrollTop + list.clientHeight >= list.scrollHeight - 2 ? 'commentLoading' : undefined;
+}
+
 /** At most one request per window: taking the guard closes it until the window has passed. */
 export class PagingGuard {
   private open = true;
