@@ -404,3 +404,15 @@ test.describe('a pasted image', () => {
     expect(body.attachments.map((a) => a.realName)).toContain(payload.uuid);
   });
 });
+
+test('a comment sent from the keyboard leaves the focus on the send button', async ({ app }) => {
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  await expect(blocks(app)).toHaveCount(1);
+  await input(app).focus();
+  await app.keyboard.insertText('阀门已更换');
+  await send(app).focus();
+  await app.keyboard.press('Enter');
+  await expect(blocks(app)).toHaveCount(2);
+  await expect(send(app)).toBeFocused();
+});

@@ -60,8 +60,11 @@ export function SendControl({
       className="tarn-comment-send-control"
       aria-label="发送"
       data-active={active || undefined}
-      disabled={pending}
-      onClick={onTap}
+      // Not `disabled` while a send runs: a disabled button drops the keyboard focus to the page.
+      aria-disabled={pending || undefined}
+      onClick={() => {
+        if (!pending) onTap();
+      }}
     >
       <CircleArrow hasText={active} />
     </button>
