@@ -76,7 +76,7 @@ test('only the author is offered 撤回, and a withdrawal the server refuses cha
   await expect(block(app)).toHaveCount(1);
 });
 
-test('a comment menu gives the keyboard focus back to its button on Escape, after an entry and after its form', async ({
+test('a comment menu gives the keyboard focus back to its button on Escape, after an entry and after its form, and closes when Tab leaves it', async ({
   app,
 }) => {
   await readSeedComment('liwei');
@@ -108,6 +108,13 @@ test('a comment menu gives the keyboard focus back to its button on Escape, afte
   await app.keyboard.press('Escape');
   await expect(form).toHaveCount(0);
   await expect(actions).toBeFocused();
+
+  // Tab past its last entry closes the menu: none is left open behind the focus.
+  await app.keyboard.press('Enter');
+  await expect(menu.getByRole('menuitem').first()).toBeFocused();
+  const entries = await menu.getByRole('menuitem').count();
+  for (let i = 0; i < entries; i++) await app.keyboard.press('Tab');
+  await expect(menu).toHaveCount(0);
 });
 
 test('on a phone one list scrolls the information and the comments, the editor below', async ({

@@ -99,7 +99,17 @@ function MenuButton({ label, icon, entries }: { label: string; icon: string; ent
     setOpen(false);
   }, []);
   return (
-    <span ref={box} className="tarn-comment-menu-box" onKeyDown={(e) => closeOnEscape(e, open, closeBack)}>
+    <span
+      ref={box}
+      className="tarn-comment-menu-box"
+      onKeyDown={(e) => closeOnEscape(e, open, closeBack)}
+      // Tab past the menu closes it, so that no menu is left open behind the focus. Focus lost to
+      // nothing (a press some browsers do not focus) is left to the press-away.
+      onBlur={(e) => {
+        const to = e.relatedTarget;
+        if (open && to instanceof Node && !box.current?.contains(to)) close();
+      }}
+    >
       <button
         ref={button}
         type="button"
