@@ -76,7 +76,7 @@ test('only the author is offered 撤回, and a withdrawal the server refuses cha
   await expect(block(app)).toHaveCount(1);
 });
 
-test('a comment menu gives the keyboard focus back to its button on Escape, after an entry and after its form, and closes when Tab leaves it', async ({
+test('a comment menu gives the keyboard focus back to its button on Escape, after an entry and after its form or picker, and closes when Tab leaves it', async ({
   app,
 }) => {
   await readSeedComment('liwei');
@@ -115,6 +115,16 @@ test('a comment menu gives the keyboard focus back to its button on Escape, afte
   const entries = await menu.getByRole('menuitem').count();
   for (let i = 0; i < entries; i++) await app.keyboard.press('Tab');
   await expect(menu).toHaveCount(0);
+
+  // The emoji picker an entry opens gives the focus back when Escape closes it.
+  await actions.focus();
+  await app.keyboard.press('Enter');
+  await menu.getByRole('menuitem', { name: 'emoji' }).focus();
+  await app.keyboard.press('Enter');
+  await expect(app.locator('[data-emoji-picker]')).toBeVisible();
+  await app.keyboard.press('Escape');
+  await expect(app.locator('[data-emoji-picker]')).toHaveCount(0);
+  await expect(actions).toBeFocused();
 });
 
 test('on a phone one list scrolls the information and the comments, the editor below', async ({

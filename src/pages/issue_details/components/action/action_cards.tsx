@@ -96,7 +96,18 @@ export function EmojiPicker({ commentId, onClose }: { commentId: number; onClose
   // Escape and the back button close the picker, not the page: it takes the focus as it opens (the
   // menu entry that opened it is gone).
   const onKeyDown = useMenuClose(true, onClose);
-  useEffect(() => box.current?.focus({ preventScroll: true }), [box]);
+  useEffect(() => {
+    // What had the focus (the "行动" button) gets it back when the picker goes, unless the focus
+    // went elsewhere meanwhile.
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const picker = box.current;
+    picker?.focus({ preventScroll: true });
+    return () => {
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || picker?.contains(now) === true;
+      if (lost && before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [box]);
   useEffect(() => {
     const away = (e: PointerEvent) => {
       if (!box.current?.contains(e.target as Node)) onClose();
