@@ -7,16 +7,22 @@ import { drawnPixels } from './layout_support';
 
 const COMMENTS = 30;
 
-/**
- * An issue of 赵敏's with 30 comments of 周婷's, a minute apart and all read, so that it opens on
- * the last ten and has older pages of five; unread, it opens on all of them.
- */
-async function issueWithReadComments(read = true): Promise<string> {
+/** A new issue of 赵敏's ("批量事务 1") with 周婷 taking part, and both their tokens. */
+async function zhaominsIssue(): Promise<{ id: number; owner: string; writer: string }> {
   const owner = await apiToken('zhaomin');
   const writer = await apiToken('zhouting');
   const made = await api('POST', '/_test/issues', owner, { count: 1, owner: 6 });
   const id = (made.data as number[])[0];
   await api('POST', `/issue/${id}/participant`, owner, [{ id: 8, type: 'user' }]);
+  return { id, owner, writer };
+}
+
+/**
+ * An issue of 赵敏's with 30 comments of 周婷's, a minute apart and all read, so that it opens on
+ * the last ten and has older pages of five; unread, it opens on all of them.
+ */
+async function issueWithReadComments(read = true): Promise<string> {
+  const { id, owner, writer } = await zhaominsIssue();
   const base = Math.floor(Date.now() / 1000) * 1000 - (COMMENTS + 5) * 60_000;
   for (let i = 1; i <= COMMENTS; i++) {
     await clock(base + i * 60_000);
@@ -93,27 +99,30 @@ test('older comments put above the reader keep the row in view where it was', as
   }
 });
 
+/**
+ * An issue of 赵敏's where 周婷 writes `before` comments, 赵敏 reads up to the `read`-th and writes
+ * one herself, and 周婷 writes two more: the unread count leaves out 赵敏's own comment, so the
+ * first page, read from the mark on, ends with the first of those two.
+ */
+async function issueStoppingShort(before: number, read: number): Promise<void> {
+  const { id, owner, writer } = await zhaominsIssue();
+  const base = Math.floor(Date.now() / 1000) * 1000 - (before + 10) * 60_000;
+  const write = async (n: number, token: string, creator: number) => {
+    await clock(base + n * 60_000);
+    const content = JSON.stringify([{ insert: `第${n}条进展\n` }]);
+    await api('POST', `/issue/${id}/comment`, token, { creator, content });
+  };
+  for (let n = 1; n <= before; n++) await write(n, writer, 8);
+  await api('PUT', `/issue/${id}/lastReadAt`, owner, { lastReadCommentAt: wire(base + read * 60_000) });
+  await write(before + 1, owner, 6);
+  await write(before + 2, writer, 8);
+  await write(before + 3, writer, 8);
+}
+
 test('a first page of unread comments that stops short of the newest gets them at the list’s end', async ({
   app,
 }) => {
-  // 周婷 writes twenty, 赵敏 reads up to the fifth and writes one herself, 周婷 writes two more:
-  // seventeen are unread, and the seventeen from the read mark on end with the first of those two.
-  const owner = await apiToken('zhaomin');
-  const writer = await apiToken('zhouting');
-  const made = await api('POST', '/_test/issues', owner, { count: 1, owner: 6 });
-  const id = (made.data as number[])[0];
-  await api('POST', `/issue/${id}/participant`, owner, [{ id: 8, type: 'user' }]);
-  const base = Math.floor(Date.now() / 1000) * 1000 - 30 * 60_000;
-  const write = async (n: number, token: string, creator: number) => {
-    await clock(base + n * 60_000);
-    const content = JSON.stringify([{ insert: `第${n}条进展\n检查了管道与阀门\n记录已上传\n` }]);
-    await api('POST', `/issue/${id}/comment`, token, { creator, content });
-  };
-  for (let n = 1; n <= 20; n++) await write(n, writer, 8);
-  await api('PUT', `/issue/${id}/lastReadAt`, owner, { lastReadCommentAt: wire(base + 5 * 60_000) });
-  await write(21, owner, 6);
-  await write(22, writer, 8);
-  await write(23, writer, 8);
+  await issueStoppingShort(20, 5);
   await signIn(app, 'zhaomin', { closeDutyWarning: true });
   await openIssue(app, '批量事务 1');
   await expect(block(app, 6)).toHaveCount(1);
@@ -130,24 +139,7 @@ test('a short first page that stops short of the newest gets them without a scro
     app.viewportSize()!.width < 600,
     'the phone list holds the issue information above the timeline, so it scrolls to its end',
   );
-  const owner = await apiToken('zhaomin');
-  const writer = await apiToken('zhouting');
-  const made = await api('POST', '/_test/issues', owner, { count: 1, owner: 6 });
-  const id = (made.data as number[])[0];
-  await api('POST', `/issue/${id}/participant`, owner, [{ id: 8, type: 'user' }]);
-  const base = Math.floor(Date.now() / 1000) * 1000 - 10 * 60_000;
-  const write = async (n: number, token: string, creator: number) => {
-    await clock(base + n * 60_000);
-    await api('POST', `/issue/${id}/comment`, token, {
-      creator,
-      content: JSON.stringify([{ insert: `第${n}条进展\n` }]),
-    });
-  };
-  await write(1, writer, 8);
-  await api('PUT', `/issue/${id}/lastReadAt`, owner, { lastReadCommentAt: wire(base + 60_000) });
-  await write(2, owner, 6);
-  await write(3, writer, 8);
-  await write(4, writer, 8);
+  await issueStoppingShort(1, 1);
   await signIn(app, 'zhaomin', { closeDutyWarning: true });
   await openIssue(app, '批量事务 1');
   await expect(block(app, 4)).toHaveCount(1);

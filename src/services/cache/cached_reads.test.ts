@@ -448,7 +448,8 @@ describe('a write the database refuses', () => {
     await expect(cache.deleteCache('/issue/5/description')).rejects.toThrow('SQLITE_IOERR');
   });
 
-  it('a refreshed page of logs reaches the page once, not over and over', async () => {
+  /** One log stored, then a refresh brings a second one that the database refuses to store. */
+  async function refusedNewerLog(): Promise<void> {
     server.replies.set('GET /issue/5/logs', () => [log(1, '2026-02-01 08:00:00')]);
     await cache.get(logs());
     await cache.idle();
@@ -459,6 +460,10 @@ describe('a write the database refuses', () => {
     ]);
     await cache.get(logs());
     await cache.idle();
+  }
+
+  it('a refreshed page of logs reaches the page once, not over and over', async () => {
+    await refusedNewerLog();
     expect(raised).toEqual(['HISTORY']);
     // The page reads again on the key: from the server now, which raises nothing more.
     expect(await cache.get(logs())).toHaveLength(2);
@@ -467,16 +472,7 @@ describe('a write the database refuses', () => {
   });
 
   it('an address is read from the cache again once a write of it lands', async () => {
-    server.replies.set('GET /issue/5/logs', () => [log(1, '2026-02-01 08:00:00')]);
-    await cache.get(logs());
-    await cache.idle();
-    broken.broken = true;
-    server.replies.set('GET /issue/5/logs', () => [
-      log(1, '2026-02-01 08:00:00'),
-      log(2, '2026-02-05 08:00:00'),
-    ]);
-    await cache.get(logs());
-    await cache.idle();
+    await refusedNewerLog();
     broken.broken = false;
     await cache.get(logs());
     await cache.idle();
