@@ -27,8 +27,8 @@ import { setTimelineScrolling } from './first_form';
 import { useKeepRow } from './keep_row';
 import { useScrollRun } from './scroll_run';
 import {
+  atListEnd,
   dragRequest,
-  endRequest,
   newMessageRow,
   PagingGuard,
   wheelRequest,
@@ -325,7 +325,7 @@ export const IssueCommentBody = observer(function IssueCommentBody({
     if (type === undefined || !guard.current.take()) return;
     void onOperate(type, undefined);
   };
-  useNewerAtEnd(scroller, count, () => trigger('commentLoading'));
+  const scrolledToEnd = useNewerAtEnd(scroller, count, () => trigger('commentLoading'));
   return (
     <div className="tarn-timeline-list-box">
       <div
@@ -333,10 +333,10 @@ export const IssueCommentBody = observer(function IssueCommentBody({
         className={`tarn-timeline-list${Adaptive.isSmall() ? ' tarn-timeline-list-small' : ''}`}
         data-timeline-list=""
         onScroll={(e) => {
-          const atEnd = endRequest(e.currentTarget);
+          // Read before the kept row may move the list.
+          scrolledToEnd(e.currentTarget);
           keepRow();
           run.scrolled();
-          trigger(atEnd);
         }}
         onWheel={(e) => trigger(wheelRequest(e.deltaY, visibleRows(v), count))}
         onPointerMove={(e) => {
@@ -374,10 +374,16 @@ export function IssueComment({ list, foot }: { list: ReactNode; foot: ReactNode 
 }
 
 /**
- * A first page that stopped short of the newest comments, in a list too short to scroll or left at
- * its end, asks for the newer ones by itself: no scroll would ever come to ask.
+ * A first page of unread comments can stop short of the newest ones (the reader's own comments are
+ * not unread, yet fill its window). While it has, a list at its end asks for them: when it is
+ * scrolled there by any means, and at once when it is too short to scroll, as no scroll would come
+ * to ask. Returns what the list's scroll handler calls.
  */
-function useNewerAtEnd(scroller: RefObject<HTMLDivElement | null>, records: number, ask: () => void) {
+function useNewerAtEnd(
+  scroller: RefObject<HTMLDivElement | null>,
+  records: number,
+  ask: () => void,
+): (list: HTMLElement) => void {
   const c = controller();
   const short = c.newerAfterFirstPage && !c.newestLoaded;
   useEffect(() => {
@@ -385,11 +391,14 @@ function useNewerAtEnd(scroller: RefObject<HTMLDivElement | null>, records: numb
     if (!short || el === null) return;
     // After the rows are laid out.
     const frame = requestAnimationFrame(() => {
-      if (endRequest(el) !== undefined) ask();
+      if (atListEnd(el)) ask();
     });
     return () => cancelAnimationFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [short, records, scroller]);
+  return (list) => {
+    if (short && atListEnd(list)) ask();
+  };
 }
 
 /** The phone list: the issue information, the records and the comment foot scroll as one page. */
@@ -432,7 +441,7 @@ export const MobaileView = observer(function MobaileView({
   const newer = () => {
     if (guard.current.take()) void c.issueOperate('commentLoading', undefined);
   };
-  useNewerAtEnd(scroller, n, newer);
+  const scrolledToEnd = useNewerAtEnd(scroller, n, newer);
   const isPreview = c.isPreviewRole;
   const shows = (i: number) => (i === 0 ? header : i === n + 1 ? footer : records[i - 1]);
   const shown = kept.draw(
@@ -468,10 +477,9 @@ export const MobaileView = observer(function MobaileView({
         className="tarn-phone-list"
         data-timeline-list=""
         onScroll={(e) => {
-          const atEnd = endRequest(e.currentTarget);
+          scrolledToEnd(e.currentTarget);
           keepRow();
           run.scrolled();
-          if (atEnd !== undefined) newer();
         }}
         onPointerMove={(e) => run.pointerMoved(e)}
       >

@@ -21,16 +21,9 @@ export function dragRequest(rows: VisibleRows): PagingRequest | undefined {
   return rows !== undefined && rows[0] === 0 ? 'commentRefresh' : undefined;
 }
 
-/**
- * A list scrolled to its end, however it got there (a finger, the keyboard, the scroll bar, a jump),
- * asks for newer comments: a first page of unread comments can stop short of the newest ones.
- */
-export function endRequest(list: {
-  scrollTop: number;
-  clientHeight: number;
-  scrollHeight: number;
-}): PagingRequest | undefined {
-  return list.scrollTop + list.clientHeight >= list.scrollHeight - 2 ? 'commentLoading' : undefined;
+/** Whether a list is scrolled to its end, however it got there (a finger, the keys, the scroll bar). */
+export function atListEnd(list: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
+  return list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
 }
 
 /** At most one request per window: taking the guard closes it until the window has passed. */
