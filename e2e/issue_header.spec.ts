@@ -17,6 +17,16 @@ const brief = (page: Page) => header(page).locator('[data-brief-area] [data-plai
 const isPut = (r: RecordedRequest) => r.method === 'PUT' && /^\/+issue\/800$/.test(r.path);
 const puts = async () => (await recordedRequests()).filter(isPut).map((r) => r.body);
 
+/** The drawn priority logs to the level named `level`, with the timeline scrolled to its end. */
+async function priorityLogs(page: Page, level: string): Promise<number> {
+  const list = page.locator('[data-timeline-list]');
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  return list
+    .locator('[data-history-record="priority"]')
+    .filter({ hasText: new RegExp(`到\\s*${level}`) })
+    .count();
+}
+
 /** The users told under `key`, whichever send route carried it. */
 async function toldUnder(key: string): Promise<number[]> {
   const to: number[] = [];
@@ -51,6 +61,8 @@ test('priority, due date and a tag changed by the owner reach the server and the
   expect(await puts()).toEqual([{ priority: 201 }]);
   await expect.poll(() => toldUnder('ISSUE_INFO_HISTORYISSUES')).toEqual([8, 9]);
   await expect(header(other).getByRole('button', { name: '事务级别：高' })).toBeVisible();
+  // The change's log reaches both timelines: the other's by its live event, mine by reading it.
+  for (const p of [app, other]) await expect.poll(() => priorityLogs(p, '高'), { timeout: 10_000 }).toBe(1);
 
   // Tags: the first stays while the issue is tied to an outside case.
   if (small) {

@@ -1,6 +1,6 @@
 // The issue's own fields changed from the page: brief, priority and due date tell the others once the
-// server took them; a type change tells everyone, me too; new relations tell the others. The page
-// shows the server's copy only.
+// server took them, and the page reads its own change's log; a type change tells everyone, me too;
+// new relations tell the others. The page shows the server's copy only.
 import { runInAction } from 'mobx';
 import type { IssueBaseModel } from '../../models/issue/issue_base_model';
 import type { IssueModel } from '../../models/issue/issue_model';
@@ -22,6 +22,8 @@ export interface FieldUpdateTarget {
   readonly issue: IssueModel | null;
   readonly currentUser: { id: number };
   setIssue(issue: IssueModel): void;
+  /** Fetches the logs newer than the page holds, so the page shows its own change's log too. */
+  refreshHistory(): void;
   changeType(issueId: number, typeId: number): Promise<IssueModel>;
   /** Stores new relations (PUT …/relativedIssue) and answers the issue read again. */
   addRelatives?(issueId: number, operation: JsonObject): Promise<IssueModel>;
@@ -44,7 +46,11 @@ async function runField<V>(page: FieldUpdateTarget, op: IssueOperateImp<V>): Pro
   const others = issue.participants.map((p) => p.id).filter((id) => id !== page.currentUser.id);
   const answer = await op.networkUpadte();
   op.notify(op.creatNoyify(answer), others);
-  if (page.issue?.id === answer.id) page.setIssue(answer);
+  if (page.issue?.id === answer.id) {
+    page.setIssue(answer);
+    // The others are told by the live event; this page is not among them.
+    page.refreshHistory();
+  }
   await op.globalUpdate(answer);
 }
 
@@ -98,6 +104,7 @@ export function fieldTarget(c: IssueDetailsController, changeType: FieldUpdateTa
       return c.currentUser;
     },
     setIssue: (issue: IssueModel) => runInAction(() => (c.issue = issue)),
+    refreshHistory: () => c.refreshHistory(),
     changeType,
     addRelatives: async (issueId, operation) => {
       await c.hub.issuesRepo.updateRelativedIssuePublicStatu(operation, issueId);

@@ -104,6 +104,7 @@ describe('a field change', () => {
       issue: start,
       currentUser: { id: 1 },
       setIssue: (i) => shown.push(i.priority),
+      refreshHistory: () => told.push('own history'),
       changeType,
       sendNotify: (key) => told.push(key),
     };
@@ -118,10 +119,10 @@ describe('a field change', () => {
     const p = page(issue());
     await expect(updateIssueField(p.target, 'updataPriority', 301)).rejects.toThrow('没有权限编辑该事务');
     expect(seen.map((r) => r.method)).toEqual(['PUT']);
-    expect(p.shown).toEqual([]);
+    expect([p.shown, p.told]).toEqual([[], []]);
   });
 
-  it('tells the others after the server answered, then shows its copy', async () => {
+  it('tells the others after the server answered, then shows its copy and reads its log', async () => {
     const { http, seen } = fakeServer((r) => ({
       data: r.method === 'PUT' ? { ...issue().toJson(), priority: 201 } : null,
     }));
@@ -133,7 +134,7 @@ describe('a field change', () => {
       ['POST', 'notifications/send'],
     ]);
     expect((seen[1].json as { to: number }[]).map((b) => b.to)).toEqual([2, 3]);
-    expect(p.shown).toEqual([201]);
+    expect([p.shown, p.told]).toEqual([[201], ['own history']]);
   });
 
   it('a refused type change leaves the page and tells nobody', async () => {

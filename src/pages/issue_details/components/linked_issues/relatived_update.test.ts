@@ -15,6 +15,7 @@ describe('adding relations from the picker', () => {
       issue: start,
       currentUser: { id: ME },
       setIssue: (i) => shown.push(i),
+      refreshHistory: () => undefined,
       changeType: () => Promise.reject(new Error('unused')),
       addRelatives: async (issueId, operation) => {
         stored.push([issueId, operation]);
