@@ -47,6 +47,13 @@ test('the selected content tab, the type label and the comment cards stay visibl
   const typed = app.locator('[data-edit-rich]').last().getByText('已派人处理');
   await expect(typed).toBeVisible();
   expect(await colourOf(typed, 'color')).toBe(light);
+  // A comment's menu is a dark pop-up, as the app's others are.
+  await card.getByRole('button', { name: '操作' }).click();
+  const menu = card.getByRole('menu');
+  expect(await colourOf(menu, 'backgroundColor')).toBe('rgb(36, 39, 56)');
+  expect(await colourOf(menu.getByRole('menuitem', { name: '回复' }), 'color')).toBe(light);
+  await app.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
 
   if (app.viewportSize()!.width < 600) {
     // The phone's floating arrows stay dark on their white buttons.

@@ -520,8 +520,8 @@ test('a new shift is created on the gauge, saved in one request and shown to oth
   await pop.getByRole('textbox', { name: '结束' }).press('Enter');
   await pop.getByRole('button', { name: '确定' }).click();
   await expect(app.locator('[data-snackbar]').last()).toHaveText('一个班次至少有60分钟');
+  // Typed and left without Enter: 确定 takes the time the field shows.
   await pop.getByRole('textbox', { name: '结束' }).fill('2024-05-27 12:00');
-  await pop.getByRole('textbox', { name: '结束' }).press('Enter');
   await pop.getByRole('button', { name: '确定' }).click();
   await expect(pop).toHaveCount(0);
   const row = dialog.locator('[data-duty-item="new"]');

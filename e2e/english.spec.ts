@@ -1,7 +1,7 @@
 // The interface switched to English: the keyed texts show in English after a reload, and the
 // rich-text editors' own menus and tools follow the same language.
 import type { Page } from '@playwright/test';
-import { closeWarning, openIssue, signIn } from './session';
+import { closeWarning, openIssue, openOrganization, signIn } from './session';
 import { test, expect } from './support';
 
 /** Stores the English locale as the language page does and starts the client again. */
@@ -102,4 +102,28 @@ test('the type catalogue shows a row menu by its translation keys', async ({ app
     'external properties',
     'Authorization Management',
   ]);
+});
+
+test('the header’s sub-issue button and its calendar speak English', async ({ app }) => {
+  await signIn(app, 'liwei', { closeDutyWarning: true, remember: true });
+  await toEnglish(app);
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  await expect(app.locator('[data-issue-header]').getByRole('button', { name: 'sub-issues' })).toBeVisible();
+  await app.locator('[data-due-date-entry]').getByRole('button').first().click();
+  const calendar = app.locator('.rdp-root');
+  await expect(calendar.locator('.rdp-caption_label')).toHaveText(/^[A-Z][a-z]+ \d{4}$/);
+  await expect(calendar.locator('.rdp-weekday').first()).toHaveText('Su');
+});
+
+test('a member form’s checks speak English', async ({ app }) => {
+  test.skip(app.viewportSize()!.width < 600, 'phones edit a member on a page of its own');
+  await signIn(app, 'admin', { closeDutyWarning: true, remember: true });
+  await toEnglish(app);
+  await closeWarning(app);
+  await openOrganization(app);
+  await app.getByRole('button', { name: '成员菜单' }).click();
+  await app.getByRole('menuitem', { name: '新建成员', exact: true }).click();
+  const form = app.locator('[role="dialog"]').filter({ has: app.getByText('新建成员', { exact: true }) });
+  await form.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(form.getByRole('alert').first()).toHaveText('Enter at least one character');
 });

@@ -16,7 +16,7 @@ import { initServices } from './services/init_services';
 import { LoggerService } from './services/logger_service';
 import { ProfileService } from './services/profile_service';
 import { TarnSettings } from './services/tarn_settings';
-import { TranslationService, tr } from './services/translation_service';
+import { TranslationService, tr, viewLanguage } from './services/translation_service';
 import { isRegistered } from './utils/get';
 import { Adaptive } from './utils/adaptive';
 import { installErrorGuard } from './app/error_guard';
@@ -48,7 +48,7 @@ function connectWidgetKit(): void {
       shadow: s.shadow,
     });
   });
-  setKitTranslator(tr);
+  setKitTranslator(tr, viewLanguage);
   setKitLogger({
     d: (message, tags) => {
       if (isRegistered(LoggerService)) LoggerService.to.d(message, tags);

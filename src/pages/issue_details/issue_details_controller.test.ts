@@ -210,12 +210,12 @@ describe('against a recorded transport', () => {
     };
   }
 
-  function page(answer: (method: string, url: string, body?: string) => unknown) {
+  function page(answer: (method: string, url: string, body?: string) => unknown, issue = issueJson()) {
     const { http, sent } = fakeHttp((r) => answer(r.method, r.url, r.body));
     const repo = new IssuesRepo(http, () => new Cache({ sqlite: new MemorySqlite() }));
     const { hub, sent: live } = fakeHub({ id: 2, name: '李伟' }, repo, new NotificationRepo(http));
     const c = new IssueDetailsController();
-    c.open({ id: 42, issue: IssueModel.fromJson(issueJson()) }, hub);
+    c.open({ id: 42, issue: IssueModel.fromJson(issue) }, hub);
     return { c, sent, live, repo };
   }
 
@@ -446,6 +446,47 @@ describe('against a recorded transport', () => {
     await c.loading;
     expect(c.description?.id).toBe(42);
     await vi.waitFor(() => expect(c.descriptionShown).toBe(true));
+  });
+
+  it('withdraws a comment with its files from the tabs, and keeps both when the server refuses', async () => {
+    const file = (id: number, name: string) => ({
+      id,
+      name,
+      type: 'pdf',
+      url: `issue/${name}`,
+      size: '1024',
+      creator: 2,
+      createdAt: '2026-03-06 10:00:00',
+      realName: name,
+    });
+    let refuse = true;
+    const { c } = page(
+      (method, url) => {
+        if (method === 'DELETE') {
+          if (refuse) throw new Error('超过撤回时间');
+          return null;
+        }
+        if (url.includes('/comments'))
+          return {
+            following: 0,
+            comments: [{ ...stored('{"content":"[]"}'), attachments: [file(5, 'a.pdf')] }],
+          };
+        if (url.includes('/participants') || url.includes('/logs')) return [];
+        if (url.endsWith('/description'))
+          return { id: 42, jsonSchema: '{}', data: '[]', attachments: [file(6, 'b.pdf')], actions: [] };
+        return null;
+      },
+      issueJson({ commentCount: 1 }),
+    );
+    await c.loading;
+    await vi.waitFor(() => expect(c.description).not.toBeNull());
+    // What the file tab lists.
+    expect(c.getAllAttachments().map((a) => a.name)).toEqual(['a.pdf', 'b.pdf']);
+    await c.contentWithdraw(900);
+    expect([c.timeline.length, c.attachments.length]).toEqual([1, 2]);
+    refuse = false;
+    await c.contentWithdraw(900);
+    expect([c.timeline.length, c.attachments.map((a) => a.name)]).toEqual([0, ['b.pdf']]);
   });
 
   it('refuses a blank comment without a request', async () => {

@@ -1322,6 +1322,9 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       map.delete(id);
       this.commentFindMap = map;
       this.timeline = this.timeline.filter((r) => r.commentId !== id);
+      // Its files leave the file, picture and video tabs with it.
+      const gone = new Set(item.comment.attachments.map((a) => a.id));
+      if (gone.size > 0) this.attachments = this.attachments.filter((a) => !gone.has(a.id));
     });
   }
 

@@ -10,9 +10,17 @@ const fallback: Record<string, string> = {
 };
 
 let translate: (key: string) => string = (key) => fallback[key] ?? key;
+let language: () => string = () => 'zh';
 
-export function setKitTranslator(fn: (key: string) => string): void {
+/** `viewLanguage` names the language the kit's own widgets (calendars) are drawn in: "zh", "en"… */
+export function setKitTranslator(fn: (key: string) => string, viewLanguage?: () => string): void {
   translate = fn;
+  if (viewLanguage) language = viewLanguage;
+}
+
+/** The language of the kit's widgets; read inside an observer, it redraws on a switch. */
+export function kitLanguage(): string {
+  return language();
 }
 
 export function tr(key: string): string {

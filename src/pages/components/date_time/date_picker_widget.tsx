@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { DayPicker } from 'react-day-picker';
-// The calendar's own Chinese: its month buttons and days are named in it too, not only its dates.
-import { zhCN } from 'react-day-picker/locale';
+// The calendar's own texts: its month buttons and days are named in the app's language too.
+import { enUS, zhCN } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import { hookExceptionWithSnackbar } from '../snackbar/snackbar';
 import { cssColor } from '../config/color';
+import { kitLanguage } from '../config/kit_text';
 import { borderColor, labelColor, linkColor } from '../config/colors';
 import { CustomizeWidgetConfig } from '../config/customize_widget_config';
 import { insets } from '../config/geometry';
@@ -41,7 +42,7 @@ const Calendar = observer(function Calendar(p: {
   const { startMonth, endMonth } = calendarBounds();
   const theme = kitTheme();
   const common = {
-    locale: zhCN,
+    locale: kitLanguage() === 'zh' ? zhCN : enUS,
     startMonth,
     endMonth,
     disabled: [{ before: startMonth }, { after: endMonth }],

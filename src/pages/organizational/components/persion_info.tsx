@@ -22,10 +22,12 @@ import { MIN_PASSWORD, PASSWORD_TOO_SHORT, setPModel } from '../edit_records';
 import { OSmallController } from '../o_small_controller';
 import type { OrganizationalController } from '../organizational_controller';
 import { InfoPage } from './info_page';
+import { tr } from '../../../services/translation_service';
 
 export const INVALID_FORM = '请检查输入项';
-export const NAME_EMPTY = '至少输入一个字符';
-export const ACCOUNT_INVALID = '账号只能含有字母和数字';
+// Translation keys: the errors are looked up when a check fails, in the language then shown.
+export const NAME_EMPTY = 'Enter at least one character';
+export const ACCOUNT_INVALID = 'Account numbers can only contain letters and numbers';
 const ACCOUNT = /^[a-zA-Z0-9_]*$/;
 const CHOOSER = 'department-chooser';
 
@@ -168,7 +170,7 @@ export const PersionInfo = observer(function PersionInfo(p: PersionInfoProps) {
     }),
     new EditTextFieldItem('姓名：', {
       controller: name,
-      validator: (text) => (text === '' ? NAME_EMPTY : undefined),
+      validator: (text) => (text === '' ? tr(NAME_EMPTY) : undefined),
     }),
     new EditTextFieldItem('住址：', { controller: form.textControllers.get('addr') }),
     departmentRow,
@@ -185,7 +187,7 @@ export const PersionInfo = observer(function PersionInfo(p: PersionInfoProps) {
       validator: (text) => {
         if (ACCOUNT.test(text)) return undefined;
         account.setText('');
-        return ACCOUNT_INVALID;
+        return tr(ACCOUNT_INVALID);
       },
     }),
   ];

@@ -18,6 +18,7 @@ import type { OrganizationalController, TypeMap } from '../organizational_contro
 import { InfoPage } from './info_page';
 import { IssueTypeSelect, typeRows } from './issue_type_select';
 import { ACCOUNT_INVALID, INVALID_FORM, NAME_EMPTY } from './persion_info';
+import { tr } from '../../../services/translation_service';
 
 const ACCOUNT = /^[a-zA-Z0-9_]*$/;
 export const SUB_UNIT_DIALOG = 'sub-unit-form';
@@ -114,17 +115,17 @@ export const WOrganizationInfo = observer(function WOrganizationInfo({
   const items = [
     new EditTextFieldItem('单位名称：', {
       controller: t('name'),
-      validator: (text) => (text === '' ? NAME_EMPTY : undefined),
+      validator: (text) => (text === '' ? tr(NAME_EMPTY) : undefined),
     }),
     new EditTextFieldItem('单位地址：', { controller: t('addr') }),
     ...form.creatMultipleEditRow(update),
     new EditTextFieldItem('账号：', {
       controller: account,
       validator: (text) => {
-        if (text === '') return NAME_EMPTY;
+        if (text === '') return tr(NAME_EMPTY);
         if (ACCOUNT.test(text)) return undefined;
         account.setText('');
-        return ACCOUNT_INVALID;
+        return tr(ACCOUNT_INVALID);
       },
     }),
     new EditTextFieldItem('密码：', {

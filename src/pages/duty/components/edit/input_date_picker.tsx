@@ -1,5 +1,6 @@
 // The duty pages' date-time field: "yyyy-MM-dd HH:mm" typed, or picked in a pop-up with a calendar
-// and hour and minute fields. A value reaches the owner only when confirmed.
+// and hour and minute fields. A value reaches the owner only when confirmed (OK, Enter, or typed
+// text left).
 import dateRange from '@material-symbols/svg-400/outlined/date_range.svg?raw';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -125,6 +126,13 @@ export const InputDatePicker = observer(function InputDatePicker({
         placeholder="yyyy-MM-dd HH:mm"
         onChange={(e) => state.changeMain(e.target.value)}
         onClick={open}
+        // Leaving the field submits what was typed, as Enter does, so that an OK pressed next takes
+        // the time the field shows; moving into the field's own pop-up keeps the typing open.
+        onBlur={(e) => {
+          const to = e.relatedTarget;
+          if (to instanceof Element && to.closest('[data-input-date-pop]')) return;
+          if (state.typed) submit();
+        }}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
             e.preventDefault();

@@ -73,6 +73,13 @@ export class InputDateState {
     return this.value?.getTime() !== this.input?.getTime();
   }
 
+  /** The main field shows other text than the owner's value: typed and not yet submitted. */
+  get typed(): boolean {
+    return (
+      this.mainText !== (this.input === undefined ? '' : DateUtil.format(this.input, 'yyyy-MM-dd HH:mm'))
+    );
+  }
+
   changeMain(text: string): void {
     this.mainText = text;
     const parsed = parseMinuteText(text);

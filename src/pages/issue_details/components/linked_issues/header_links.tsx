@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import type { IssueBaseModel } from '../../../../models/issue/issue_base_model';
 import type { IssueModel } from '../../../../models/issue/issue_model';
 import { GlobalData } from '../../../../services/global_data';
+import { tr } from '../../../../services/translation_service';
 import { Adaptive } from '../../../../utils/adaptive';
 import { find } from '../../../../utils/get';
 import { iconSizeConfig } from '../../../components/config/size_config';
@@ -72,7 +73,7 @@ export const ChildIssueEntry = observer(function ChildIssueEntry() {
         child={
           <button type="button" className="tarn-linked-trigger tarn-linked-grey" onClick={createChild}>
             <KitIcon glyph={LinkedIcons.add} size={iconSizeConfig.small} />
-            子任务
+            {tr('sub-issues')}
           </button>
         }
       />
