@@ -360,6 +360,66 @@ test('a tap on the month as first painted is kept, and the live grid takes its p
   expect(await app.evaluate(() => (window as unknown as { formTaps: number }).formTaps)).toBe(1);
 });
 
+/** Picks a language in the settings dialog over the page, as the language row names it, and closes it. */
+async function chooseLanguage(page: Page, option: string): Promise<void> {
+  await page.locator('.tarn-nav-header [role=button]').click();
+  const settings = page.getByRole('dialog', { name: /^(设置|setting)$/ });
+  await settings.locator('.tarn-setting-menu-line', { hasText: /^主题设置$/ }).click();
+  const row = settings.locator('[data-settings-form="theme"] tr', { hasText: '语言选择:' });
+  await row.locator('[data-form-content] > div').first().click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+  await page.keyboard.press('Escape');
+  await settings.getByRole('button', { name: '关闭' }).click();
+  await expect(page.locator('[data-overlay-mask]')).toHaveCount(0);
+}
+
+test('the month grid names the weekdays in the app’s language, on a switch and as the page opens', async ({
+  app,
+}) => {
+  test.skip(app.viewportSize()!.width < 840, 'the settings dialog beside the calendar, checked once');
+  await openDuty(app, 'admin');
+  await dismissWarning(app);
+  const heads = app.locator('[data-calendar-body] [role="columnheader"] [aria-hidden="true"]');
+  await expect(heads).toHaveText(['周日', '周一', '周二', '周三', '周四', '周五', '周六']);
+  const tab = (name: string) => app.getByRole('tab', { name }).click();
+  // The option as the shown language names it; the browser's language is Chinese.
+  for (const [option, weekdays, sunday] of [
+    ['英文', ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'], 'Sunday'],
+    ['Follow the system', ['周日', '周一', '周二', '周三', '周四', '周五', '周六'], '星期日'],
+  ] as const) {
+    // The open page draws itself again in the new language.
+    await chooseLanguage(app, option);
+    await expect(heads).toHaveText(weekdays);
+    await expect(app.locator('[data-calendar-body]').getByRole('columnheader', { name: sunday })).toHaveCount(
+      1,
+    );
+
+    // Opened again: its first form, read as soon as it is in the document, and the live grid after it.
+    await tab('工作台');
+    await expect(app).toHaveURL(/\/home\/dashboard$/);
+    await app.evaluate(() => {
+      const w = window as unknown as { formHeads: Promise<string[]> };
+      w.formHeads = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          const shown = document.querySelectorAll(
+            '[data-month-form] [role="columnheader"] [aria-hidden="true"]',
+          );
+          if (shown.length === 0) return;
+          observer.disconnect();
+          resolve([...shown].map((el) => el.textContent ?? ''));
+        });
+        observer.observe(document, { subtree: true, childList: true });
+      });
+    });
+    await tab('值班排班');
+    expect(
+      await app.evaluate(() => (window as unknown as { formHeads: Promise<string[]> }).formHeads),
+    ).toEqual(weekdays);
+    await expect(app.locator('[data-month-form]')).toHaveCount(0);
+    await expect(heads).toHaveText(weekdays);
+  }
+});
+
 test('a move back to a loaded month shows it as drawn, without a request, and it follows the store', async ({
   app,
 }) => {

@@ -9,6 +9,7 @@ import zhCn from '@fullcalendar/react/locales/zh-cn';
 import '@fullcalendar/react/skeleton.css';
 import '@fullcalendar/react/themes/classic/theme.css';
 import '@fullcalendar/react/themes/classic/palette.css';
+import { reaction } from 'mobx';
 import {
   memo,
   useCallback,
@@ -23,6 +24,7 @@ import {
 } from 'react';
 import type {
   CalendarApi,
+  CalendarOptions,
   CalendarRef,
   DatesSetInfo,
   DayCellInfo,
@@ -32,6 +34,7 @@ import type {
   EventSourceFuncInfo,
 } from '@fullcalendar/react';
 import type { DutyModel } from '../../../models/duty/duty_model';
+import { viewLanguage } from '../../../services/translation_service';
 import { afterPaint } from '../../../utils/after_paint';
 import { DateUtil } from '../../../utils/date_util';
 import { avatarPicture } from '../../components/avatar/custom_circle_avatar';
@@ -48,7 +51,7 @@ import { monthOffset, nextNeighbourWork, readyGrid, type KeptGrid } from '../mon
 import { DutyIcons } from './duty_icons';
 import { DutyList } from './duty_row';
 import { MonthForm } from './month_form';
-import { boxClass, boxHtml, moreHtml } from './month_form_html';
+import { boxClass, boxHtml, gridLanguage, gridTexts, moreHtml, type GridLanguage } from './month_form_html';
 import { MonthPicker } from './month_picker';
 import { shiftCss, ShowDutyItem } from './show_duty_item';
 import './duty.css';
@@ -306,6 +309,7 @@ interface ShiftGridProps {
   view: CalendarView;
   boxes: number;
   onTitle: (title: string) => void;
+  language: string;
 }
 
 /**
@@ -322,6 +326,7 @@ const ShiftGrid = memo(function ShiftGrid({
   view,
   boxes,
   onTitle,
+  language,
 }: ShiftGridProps) {
   const events = useMemo(() => shiftEvents(dataSource, boxes), [dataSource, boxes]);
   const onDatesSet = (info: DatesSetInfo) => {
@@ -360,28 +365,19 @@ const ShiftGrid = memo(function ShiftGrid({
   return (
     <FullCalendar
       ref={calendarRef}
-      plugins={PLUGINS}
-      locale={zhCn}
+      {...gridOptions(language)}
       initialView={FC_VIEW[view]}
       initialDate={startDate}
-      headerToolbar={false}
-      firstDay={0}
-      fixedWeekCount
-      showNonCurrentDates
       height="100%"
       eventDisplay="block"
       displayEventTime={false}
-      views={VIEWS}
       // Every view asks for its own range: the month grid's boxes are not the week's shifts.
       lazyFetching={false}
-      dayHeaderFormat={DAY_HEADER}
       events={events}
       eventContent={eventContent}
       eventClick={onEventClick}
       dateClick={(info) => onEdit.current(info.date)}
       datesSet={onDatesSet}
-      dayCellTopContent={dayNumber}
-      dayCellClass={dayClass}
     />
   );
 });
@@ -390,22 +386,49 @@ const ShiftGrid = memo(function ShiftGrid({
 // title (the grid's label) and day numbers are written here rather than by the slower locale
 // formatter, dozens of times a move.
 type FormatArg = { date: { year: number; month: number; day: number } };
-const VIEWS = {
-  dayGridMonth: {
-    // The cells' boxes and "more" boxes come placed: the grid stacks them in that order and hides none.
-    dayMaxEvents: false,
-    eventOrder: 'order',
-    eventOrderStrict: true,
-    scrollTimeReset: false,
-    titleFormat: (arg: FormatArg) => `${arg.date.year}年${arg.date.month + 1}月`,
-    dayCellFormat: (arg: FormatArg) => String(arg.date.day),
-  },
-};
 const PLUGINS = [dayGridPlugin, timeGridPlugin, interactionPlugin, classicTheme];
-const DAY_HEADER = { weekday: 'short' } as const;
 const dayNumber = (arg: DayCellInfo) =>
   arg.view.type === 'dayGridMonth' ? arg.text : arg.dayNumberText.replace(/\D/g, '');
 const dayClass = (arg: DayCellInfo) => (arg.isOther || arg.isPast ? 'tarn-duty-grey-day' : '');
+
+function languageOptions(language: GridLanguage) {
+  const texts = gridTexts(language);
+  return {
+    plugins: PLUGINS,
+    // The library's own English by name, so that a switch from Chinese goes back to it.
+    locale: language === 'zh' ? zhCn : 'en',
+    headerToolbar: false,
+    firstDay: 0,
+    fixedWeekCount: true,
+    showNonCurrentDates: true,
+    dayHeaderFormat: { weekday: 'short' },
+    views: {
+      dayGridMonth: {
+        // The cells' boxes and "more" boxes come placed: the grid stacks them in that order and hides none.
+        dayMaxEvents: false,
+        eventOrder: 'order',
+        eventOrderStrict: true,
+        scrollTimeReset: false,
+        titleFormat: (arg: FormatArg) => texts.month(arg.date.year, arg.date.month),
+        dayCellFormat: (arg: FormatArg) => String(arg.date.day),
+      },
+    },
+    dayCellTopContent: dayNumber,
+    dayCellClass: dayClass,
+  } satisfies CalendarOptions;
+}
+// One object per language, so that the grid's inputs stay the same across the page's renders.
+const GRID_OPTIONS = { zh: languageOptions('zh'), en: languageOptions('en') };
+
+/** The options that shape the grid's days and its texts in the app's language; the first form copies them. */
+export const gridOptions = (language: string) => GRID_OPTIONS[gridLanguage(language)];
+
+/** The app's language, followed while mounted: a switch draws the grids and the form again in it. */
+function useViewLanguage(): string {
+  const [language, setLanguage] = useState(viewLanguage);
+  useEffect(() => reaction(viewLanguage, setLanguage, { fireImmediately: true }), []);
+  return language;
+}
 
 /** One mounted grid: the shown month, or one kept ready beside it. */
 interface GridSlot {
@@ -651,6 +674,7 @@ export function Calendar({ calendarController, dataSource, onEdit, onShown }: Ca
   });
   const boxes = boxesPerCell(bodyHeight);
   const hasBody = boxes !== undefined;
+  const language = useViewLanguage();
   // The month is first painted from the page's own markup ('form'); the library's grid then mounts
   // under it ('mounting') and is shown once it has painted ('live').
   const [phase, setPhase] = useState<'form' | 'mounting' | 'live'>('form');
@@ -884,6 +908,7 @@ export function Calendar({ calendarController, dataSource, onEdit, onShown }: Ca
               view={slot.view ?? view}
               boxes={shown || slot.key === grids.shownKey ? boxes : slot.boxes}
               onTitle={setTitle}
+              language={language}
             />
           </div>
         );
@@ -908,6 +933,7 @@ export function Calendar({ calendarController, dataSource, onEdit, onShown }: Ca
               onBox={showCard}
               onMore={showMore}
               onDay={onFormDay}
+              language={language}
             />
           </div>,
           ...body,

@@ -26,6 +26,7 @@ function form(over: Partial<MonthFormProps> = {}) {
     perCell: 2,
     box: (b) => ({ html: `<span data-duty-box="${b.shift.id}"></span>` }),
     more: (m) => ({ html: `<span data-duty-more="${m.shifts.length}"></span>` }),
+    language: 'zh',
     onReach: vi.fn(),
     onPress: vi.fn(),
     onBox: vi.fn(),

@@ -1,14 +1,19 @@
 // @vitest-environment happy-dom
+import FullCalendar from '@fullcalendar/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DutyModel } from '../../../models/duty/duty_model';
 import { UserBaseModel } from '../../../models/organization/user_base_model';
 import { Color } from '../../../utils/color_extension';
 import { at, shift } from '../duty_test_support';
-import { boxContent } from './duty_calendar';
+import { monthViewRange } from '../duty_texts';
+import { boxContent, gridOptions } from './duty_calendar';
 import { boxHtml, escapeHtml, monthFormHtml, moreHtml, safeColour } from './month_form_html';
 
 process.env.TZ = 'Asia/Shanghai';
+
+afterEach(cleanup);
 
 const HOSTILE = [
   '<img src=x onerror=alert(1)>',
@@ -36,6 +41,23 @@ function canon(node: Node): string {
   return `<${node.tagName} ${attrs.join(' ')}>${[...node.childNodes].map(canon).join('')}</>`;
 }
 
+/**
+ * What a month grid says and shows of its dates: its label, the weekdays, the week rows and the
+ * cells. The form says in labels what the library keeps in hidden texts (its `fc-QT` class).
+ */
+function spokenTexts(root: Element) {
+  const said = (el: Element) =>
+    el.getAttribute('aria-label') ?? el.querySelector('.fc-QT')?.textContent ?? null;
+  const shown = (el: Element) => el.querySelector('[aria-hidden="true"]')?.textContent ?? null;
+  const all = (role: string) => [...root.querySelectorAll(`[role="${role}"]`)];
+  return {
+    table: said(all('table')[0]),
+    heads: all('columnheader').map((el) => [said(el), shown(el)]),
+    rows: all('row').map((el) => el.getAttribute('aria-label')),
+    cells: all('cell').map((el) => [el.getAttribute('data-date'), said(el), shown(el)]),
+  };
+}
+
 /** The form of May 2024 (from Sunday 28 April) with one shift, parsed as the page parses it. */
 function parsed(s: DutyModel) {
   const m = monthFormHtml({
@@ -47,6 +69,7 @@ function parsed(s: DutyModel) {
     perCell: 2,
     box: (b) => boxHtml(b.shift, b.isStart, b.isEnd),
     more: moreHtml,
+    language: 'zh',
   });
   const root = document.createElement('div');
   root.innerHTML = m.html;
@@ -54,6 +77,44 @@ function parsed(s: DutyModel) {
 }
 
 describe('the first form’s markup', () => {
+  // Across a year's end too, where the week rows' numbers start again.
+  it.each([
+    ['zh', '2024-05-01', '2024年5月', '周日'],
+    ['en', '2024-05-01', 'May 2024', 'Sun'],
+    ['zh', '2026-12-01', '2026年12月', '周日'],
+    ['en', '2026-12-01', 'December 2026', 'Sun'],
+  ])('says in %s what the library draws of the month of %s', async (language, first, label, sunday) => {
+    const month = at(`${first} 00:00`);
+    const today = at(`${first.slice(0, 8)}20 10:00`);
+    const live = render(
+      <div style={{ height: 800 }}>
+        <FullCalendar
+          {...gridOptions(language)}
+          initialView="dayGridMonth"
+          initialDate={month}
+          now={today}
+          height="100%"
+        />
+      </div>,
+    ).container;
+    await waitFor(() => expect(live.querySelectorAll('[role="cell"]')).toHaveLength(42));
+    const form = document.createElement('div');
+    form.innerHTML = monthFormHtml({
+      start: monthViewRange(month)[0],
+      month,
+      date: month,
+      today,
+      shifts: [],
+      perCell: 2,
+      box: (b) => boxHtml(b.shift, b.isStart, b.isEnd),
+      more: moreHtml,
+      language,
+    }).html;
+    const texts = spokenTexts(form);
+    expect(texts).toEqual(spokenTexts(live));
+    expect([texts.table, texts.heads[0][1]]).toEqual([label, sunday]);
+  });
+
   it.each([
     ['a & b', 'a &amp; b'],
     ['<i>', '&lt;i&gt;'],
@@ -125,6 +186,7 @@ describe('the first form’s markup', () => {
       perCell: 2,
       box: (b) => boxHtml(b.shift, b.isStart, b.isEnd),
       more: moreHtml,
+      language: 'zh',
     });
     const root = document.createElement('div');
     root.innerHTML = m.html;

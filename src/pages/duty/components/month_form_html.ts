@@ -48,7 +48,57 @@ const C = {
 };
 /** The root's classes; the root itself is the page's own element. */
 export const MONTH_FORM_ROOT_CLASS = 'fc-classic-yth fc-classic-n5m fc-9x fc-MC fc-A6 fc-II';
-const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
+
+/** The languages the grid is drawn in: its Chinese locale for Chinese, its own English for the rest. */
+export type GridLanguage = 'zh' | 'en';
+export const gridLanguage = (language: string): GridLanguage => (language === 'zh' ? 'zh' : 'en');
+
+/** The library's texts of a month grid in one language, as the form copies them. */
+export interface GridTexts {
+  /** From Sunday: the header's short names ("E") and the names it reads out. */
+  weekdays: readonly string[];
+  weekdayNames: readonly string[];
+  /** The grid's label; `month` counts from 0, as the library's format arguments do. */
+  month: (year: number, month: number) => string;
+  day: (year: number, month: number, day: number) => string;
+  week: (n: number) => string;
+}
+
+const ZH_DAYS = ['日', '一', '二', '三', '四', '五', '六'];
+const EN_DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const EN_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+// Written out rather than by the locale formatter: the form labels 42 cells in one task.
+const GRID_TEXTS: Record<GridLanguage, GridTexts> = {
+  zh: {
+    weekdays: ZH_DAYS.map((w) => `周${w}`),
+    weekdayNames: ZH_DAYS.map((w) => `星期${w}`),
+    month: (y, m) => `${y}年${m + 1}月`,
+    day: (y, m, d) => `${y}年${m + 1}月${d}日`,
+    week: (n) => `周 ${n}`,
+  },
+  en: {
+    weekdays: EN_DAYS.map((w) => w.slice(0, 3)),
+    weekdayNames: EN_DAYS,
+    month: (y, m) => `${EN_MONTHS[m]} ${y}`,
+    day: (y, m, d) => `${EN_MONTHS[m]} ${d}, ${y}`,
+    week: (n) => `Week ${n}`,
+  },
+};
+export const gridTexts = (language: string): GridTexts => GRID_TEXTS[gridLanguage(language)];
+
 // The height the library gives each row of boxes (a box and its margin).
 const BOX_ROW_PX = 25;
 const EVENT_CONTRAST = 'var(--fc-classic-event-contrast)';
@@ -153,6 +203,8 @@ export interface MonthFormInput {
   perCell: number;
   box: (box: MonthBox) => FormPiece;
   more: (more: MonthMore) => FormPiece;
+  /** The app's language (`viewLanguage()`), which the library's texts follow. */
+  language: string;
 }
 
 /** What a tap on a box of the form does: its box or its "more" box, by its `data-form-item` number. */
@@ -196,6 +248,7 @@ export function monthFormHtml(p: MonthFormInput): MonthFormMarkup {
   for (const b of boxes)
     add(b.first, b.level, dayIndex(b.last) - dayIndex(b.first) + 1, p.box(b), { box: b });
   for (const m of more) add(m.day, p.perCell, 1, p.more(m), { more: m });
+  const texts = gridTexts(p.language);
   const todayIndex = dayIndex(startOfDay(p.today));
   const month = p.month.getMonth();
 
@@ -211,7 +264,7 @@ export function monthFormHtml(p: MonthFormInput): MonthFormMarkup {
     classes += ` ${i % 7 === 0 ? C.cellFirstTail : C.cellTail}`;
     // The library reads its dates out from hidden texts; a label says the same without their layout.
     out.push(
-      `<div role="cell" aria-label="${day.getFullYear()}年${day.getMonth() + 1}月${day.getDate()}日"${i === todayIndex ? ' aria-current="date"' : ''} data-date="${isoDate(day)}" class="${classes}">`,
+      `<div role="cell" aria-label="${texts.day(day.getFullYear(), day.getMonth(), day.getDate())}"${i === todayIndex ? ' aria-current="date"' : ''} data-date="${isoDate(day)}" class="${classes}">`,
       `<div role="presentation" class="${C.dayTop}">`,
       `<div aria-hidden="true" class="${other ? C.otherDayNumber : C.dayNumber}">${day.getDate()}</div></div>`,
       `<div class="${C.events}"><div role="${list.length > 0 ? 'list' : 'presentation'}" class="${C.list}" style="min-height:${(levels[Math.floor(i / 7)] ?? 0) * BOX_ROW_PX}px">`,
@@ -229,13 +282,13 @@ export function monthFormHtml(p: MonthFormInput): MonthFormMarkup {
   };
 
   out.push(
-    `<div class="${C.view}"><div role="table" aria-rowcount="7" aria-colcount="7" aria-label="${p.month.getFullYear()}年${month + 1}月" class="${C.table}">`,
+    `<div class="${C.view}"><div role="table" aria-rowcount="7" aria-colcount="7" aria-label="${texts.month(p.month.getFullYear(), month)}" class="${C.table}">`,
     `<div class="${C.head}"><div class="${C.headInner}"><div role="rowgroup" class="${C.headGroup}"><div role="row" class="${C.headRow}">`,
   );
-  WEEKDAYS.forEach((w, i) =>
+  texts.weekdays.forEach((w, i) =>
     out.push(
-      `<div role="columnheader" aria-colspan="1" aria-label="星期${w}" class="${i === 0 ? C.headCellFirst : C.headCell}">`,
-      `<div aria-hidden="true" class="${C.headShown}"><div class="${C.headText}">周${w}</div></div></div>`,
+      `<div role="columnheader" aria-colspan="1" aria-label="${texts.weekdayNames[i]}" class="${i === 0 ? C.headCellFirst : C.headCell}">`,
+      `<div aria-hidden="true" class="${C.headShown}"><div class="${C.headText}">${w}</div></div></div>`,
     ),
   );
   out.push(
@@ -244,7 +297,7 @@ export function monthFormHtml(p: MonthFormInput): MonthFormMarkup {
   );
   for (let w = 0; w < 6; w++) {
     out.push(
-      `<div role="row" aria-label="周 ${weekNumber(dayAt(p.start, w * 7 + 1))}" class="${w === 5 ? C.lastRow : C.row}" style="flex-basis:0">`,
+      `<div role="row" aria-label="${texts.week(weekNumber(dayAt(p.start, w * 7 + 1)))}" class="${w === 5 ? C.lastRow : C.row}" style="flex-basis:0">`,
     );
     for (let d = 0; d < 7; d++) cell(w * 7 + d);
     out.push('</div>');
