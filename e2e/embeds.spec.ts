@@ -126,6 +126,35 @@ test('a picked picture uploads, is sent, shows framed on another device and open
   await other.context().close();
 });
 
+test('a picture wider than its comment shrinks to the comment, its frame whole', async ({ app }) => {
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  // The picture's own data: drawn at once, with the stored object's hover panel around it.
+  const wide = await app.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 330;
+    canvas.height = 200;
+    canvas.getContext('2d')!.fillRect(0, 0, 330, 200);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  const picture = JSON.stringify({ uuid: 'e2e-wide-picture.png', url: wide, isUpload: '2' });
+  await postComment('wangfang', [{ insert: { image: picture } }, { insert: '\n' }]);
+  await openIssue(app, ISSUE);
+  const block = blocks(app).last();
+  const frame = block.locator('[data-embed-image-frame]');
+  await expect(frame.locator('img')).toBeVisible();
+  const fit = await block.evaluate((b) => {
+    const right = (e: Element | null) => e!.getBoundingClientRect().right;
+    return {
+      frame: right(b.querySelector('[data-embed-image-frame]')),
+      picture: right(b.querySelector('[data-embed-image-frame] img')),
+      content: right(b.querySelector('[data-comment-content]')),
+    };
+  });
+  expect(fit.frame).toBeLessThanOrEqual(fit.content + 0.5);
+  expect(fit.picture).toBeLessThanOrEqual(fit.frame);
+  await shot(app, 'wide-picture');
+});
+
 test('a picked file shows its name while it uploads and arrives as a card with 预览 and 下载', async ({
   app,
 }, info) => {

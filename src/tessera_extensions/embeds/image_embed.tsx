@@ -211,7 +211,11 @@ function ImageEmbedView({
         width: imageSize?.width,
         height: imageSize?.height,
         errorBuilder: host.imageErrorWidgetBuilder,
-        style: { maxWidth: FRAME_MAX - 2 * FRAME_INSET, maxHeight: FRAME_MAX - 2 * FRAME_INSET },
+        // A line narrower than the frame shrinks the picture with it (kept in proportion by its fit).
+        style: {
+          maxWidth: `min(100%, ${FRAME_MAX - 2 * FRAME_INSET}px)`,
+          maxHeight: FRAME_MAX - 2 * FRAME_INSET,
+        },
         onSize: (size) => {
           if (uuid !== undefined) builder.renderedSizes.set(uuid, size);
         },

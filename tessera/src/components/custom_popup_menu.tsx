@@ -200,7 +200,8 @@ export function CustomPopupMenu({ children, menuBuilder, arrowColor }: CustomPop
     <>
       <span
         ref={setAnchor}
-        style={{ display: 'inline-block' }}
+        // Never wider than its line: a wide embed inside shrinks to it instead of overflowing.
+        style={{ display: 'inline-block', maxWidth: '100%' }}
         onPointerEnter={enter}
         onPointerLeave={leave}
         onPointerDown={(event) => {
