@@ -1,7 +1,7 @@
 // The rich comment editor at the issue page's foot: formatting, reply and quote chips, tags, the
 // banned viewer and, on phones, the tool bar above the on-screen keyboard.
 import type { Page } from '@playwright/test';
-import { api, apiToken, openIssue, signIn } from './session';
+import { api, apiToken, openIssue, sent, signIn } from './session';
 import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
 
 const input = (page: Page) => page.getByRole('textbox', { name: '消息', exact: true });
@@ -124,6 +124,66 @@ test('a picked file brings up the transfer button, its status readable on its ow
   ]);
   expect(text).not.toBe(background);
   await shot(app, 'transfer-button');
+});
+
+test('a cancelled file upload stops: its embed shows no ring, a rebuilt editor leaves it, the send takes it up', async ({
+  app,
+}, info) => {
+  test.skip(info.project.name !== 'desktop', 'the editor is rebuilt by leaving the wide layout');
+  test.slow();
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  await expect(blocks(app)).toHaveCount(1);
+  // The store's transfer crawls, so that it can be cancelled midway.
+  const cdp = await app.context().newCDPSession(app);
+  await cdp.send('Network.enable');
+  const throttle = (uploadThroughput: number) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput,
+    });
+  await throttle(1 << 20);
+  await input(app).focus();
+  await app.keyboard.insertText('图纸');
+  await pickWithTool(app, '文件', {
+    name: 'plan.bin',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.alloc(12 << 20, 3),
+  });
+  const embed = app.locator('.tarn-comment-foot [data-embed-file="editable"]');
+  await expect(embed.locator('[data-upload-ring]')).toBeVisible();
+  await app.locator('[data-transfer-centre]').click();
+  await app.getByText('上传列表', { exact: true }).click();
+  await expect(app.locator('[data-upload-sent]')).not.toHaveText(/^0\.00 B\//, { timeout: 10_000 });
+  await app.getByRole('button', { name: '取消上传' }).click();
+  await expect(app.locator('[data-upload-row]')).toHaveCount(0);
+  await app.keyboard.press('Escape');
+  await expect(embed).toHaveText('plan.bin');
+  await expect(embed.locator('[data-upload-ring]')).toHaveCount(0);
+
+  // A narrow window lays the page out anew, editor and embed views included, and so does the way back.
+  await clearRequests();
+  await app.setViewportSize({ width: 500, height: 900 });
+  await expect(app.locator('.tarn-comment-foot [data-embed-file="editable"]')).toHaveCount(1);
+  await app.setViewportSize({ width: 1440, height: 900 });
+  await expect(embed).toBeVisible();
+  await app.waitForTimeout(1500);
+  expect(await sent('POST', '/minioPolicy')).toEqual([]);
+  await expect(embed.locator('[data-upload-ring]')).toHaveCount(0);
+
+  await throttle(-1);
+  await clearRequests();
+  await send(app).click();
+  await expect(blocks(app)).toHaveCount(2, { timeout: 20_000 });
+  const body = await commentPost();
+  const file = (JSON.parse(body.content) as { insert: string | { file?: string } }[]).find(
+    (op) => typeof op.insert === 'object' && op.insert.file !== undefined,
+  );
+  const payload = JSON.parse((file!.insert as { file: string }).file) as Record<string, string>;
+  expect(payload.isUpload).toBe('2');
+  expect(body.attachments.map((a) => a.realName)).toEqual([payload.uuid]);
 });
 
 test('the tool strip: embed buttons first, then the formatting ones; a wheel scrolls it sideways', async ({

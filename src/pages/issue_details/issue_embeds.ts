@@ -49,8 +49,9 @@ export const getFileLocalPath: GetFileLocalPath = async ({ realName, onProgress 
   }
 };
 
+/** The editors' uploads: a view built again never restarts an upload the user cancelled. */
 export const uploadResources: UploadResources = (path, uuid, options) =>
-  UploadService.instance.uploadResources(path, uuid, options);
+  UploadService.instance.uploadResources(path, uuid, { ...options, unlessCancelled: true });
 
 /**
  * The builders of one rich-text view of the page, the file builder last. Editors upload their

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { IssueAttachmentWirteModel } from '../../models/issue/issue_attachment_wirte_model';
 import { MinioPolicyModel } from '../../models/nfs/minio_policy_model';
+import { storeEmbeds } from '../../pages/issue_details/comment_resources';
 import { handleAttachments } from './handle_attachments';
 import { NO_UPLOAD_ADDRESS, UploadService, type UploadEngine, type UploadMedia } from './upload_service';
 import { UploadTask } from './upload_task';
@@ -159,6 +160,39 @@ describe('a send while uploads run', () => {
     jobs[0].finish();
     await sending;
     expect(attachments.map((a) => a.realName)).toEqual(['real-f']);
+  });
+});
+
+describe('an upload the user cancelled', () => {
+  it.each([
+    ['running', []],
+    ['waiting', ['x', 'y', 'z']],
+  ])('while %s is not restarted by a view, but goes with a send', async (_when, before) => {
+    const { service, jobs, task } = setUp();
+    for (const id of before) service.addUploadTask(task(id));
+    const view = { unlessCancelled: true };
+    await service.uploadResources('local:f/notes.pdf', 'f', view);
+    await settle();
+    service.cancelUploadTask('f');
+    jobs.find((j) => j.task.uuid === 'f')?.fail(new Error('Cancelled'));
+    await settle();
+    expect(service.isUploading('f')).toBe(false);
+
+    // Every build of the editor's views asks again.
+    await service.uploadResources('local:f/notes.pdf', 'f', view);
+    for (const j of jobs.filter((j) => j.task.uuid !== 'f')) j.finish();
+    await settle();
+    expect(service.isUploading('f')).toBe(false);
+    expect(service.cancelledUploads.has('f')).toBe(true);
+
+    const op = { insert: { file: JSON.stringify({ url: 'local:f/notes.pdf', uuid: 'f', isUpload: '1' }) } };
+    const records: IssueAttachmentWirteModel[] = [];
+    const sending = storeEmbeds([op], records, service);
+    await settle();
+    expect(service.cancelledUploads.has('f')).toBe(false);
+    jobs.at(-1)!.finish();
+    await sending;
+    expect(records.map((r) => r.realName)).toEqual(['real-f']);
   });
 });
 

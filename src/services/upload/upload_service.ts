@@ -1,4 +1,4 @@
-import { observable, type ObservableMap } from 'mobx';
+import { observable, runInAction, type ObservableMap, type ObservableSet } from 'mobx';
 import type { IssueAttachmentWirteModel } from '../../models/issue/issue_attachment_wirte_model';
 import type { MinioPolicyModel } from '../../models/nfs/minio_policy_model';
 import { extensionOf, isImage, isVideo } from '../../utils/file_utils';
@@ -72,6 +72,8 @@ export class UploadService {
   readonly progressListeners = new Map<string, ProgressCallback>();
   readonly uploadResults = new Map<string, UploadResult>();
   readonly imageSizes = new Map<string, { width: number; height: number }>();
+  /** Uploads the user cancelled, until a send asks for them again. */
+  readonly cancelledUploads: ObservableSet<string> = observable.set();
   private readonly endings = new Map<string, Ending>();
   private readonly preparing = new Map<string, Promise<void>>();
   private loadedEngine?: Promise<UploadEngine>;
@@ -184,10 +186,14 @@ export class UploadService {
         (error: unknown) => log(`cancel of ${uuid} not delivered: ${String(error)}`, true),
       );
       this.uploadingTasks.delete(uuid);
+      runInAction(() => this.cancelledUploads.add(uuid));
       this.startNext();
       return;
     }
-    if (this.waitingTasks.delete(uuid)) this.endings.get(uuid)?.resolve();
+    if (this.waitingTasks.delete(uuid)) {
+      runInAction(() => this.cancelledUploads.add(uuid));
+      this.endings.get(uuid)?.resolve();
+    }
   }
 
   /** Resolves when the uuid's upload, with its thumbnail, has ended in any way (at once when none runs). */
@@ -206,13 +212,21 @@ export class UploadService {
     };
   }
 
-  /** Uploads the file of an embed once per run, its thumbnail first. */
+  /**
+   * Uploads the file of an embed once per run, its thumbnail first. `unlessCancelled` (an editor's
+   * view, which asks whenever it is built) leaves alone an upload the user cancelled; a send takes it up.
+   */
   async uploadResources(
     localPath: string,
     uuid: string,
-    { process }: { process?: (sent: number, total: number) => void } = {},
+    {
+      process,
+      unlessCancelled = false,
+    }: { process?: (sent: number, total: number) => void; unlessCancelled?: boolean } = {},
   ): Promise<void> {
     if (this.uploadResults.has(uuid) || this.preparing.has(uuid) || this.isUploading(uuid)) return;
+    if (unlessCancelled && this.cancelledUploads.has(uuid)) return;
+    if (this.cancelledUploads.has(uuid)) runInAction(() => this.cancelledUploads.delete(uuid));
     const run = this.prepare(localPath, uuid, process);
     this.preparing.set(uuid, run);
     try {

@@ -1,7 +1,8 @@
 // File embeds: a coloured icon and the name. Editable: a pending file uploads and shows a small red
-// ring until it is stored. Read-only: a card (预览, 下载) or a title line, switched by the hover panel.
+// ring until it is stored (none once the user cancelled it). Read-only: a card (预览, 下载) or a title line, switched by the hover panel.
 import subtitlesSvg from '@material-symbols/svg-400/outlined/subtitles.svg?raw';
 import viewAgendaSvg from '@material-symbols/svg-400/outlined/view_agenda.svg?raw';
+import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import { Embeddable, type Embed, type EmbedBuilder, type TesseraController } from '../../../tessera/src';
 import { cssColor } from '../../pages/components/config/color';
@@ -161,7 +162,7 @@ export function UploadRing({ sent, total }: { sent: number; total: number }) {
   );
 }
 
-function FileEditable({
+const FileEditable = observer(function FileEditable({
   builder,
   payload,
 }: {
@@ -188,17 +189,18 @@ function FileEditable({
     (latest.sent !== ctrl.sent || latest.total !== ctrl.total)
   )
     applyUploadProgress(ctrl, latest.sent, latest.total);
-  const stored =
-    uuid !== undefined &&
-    isRegistered(UploadService) &&
-    UploadService.instance.uploadResults.get(uuid)?.stored === true;
+  const service = isRegistered(UploadService) ? UploadService.instance : undefined;
+  const stored = uuid !== undefined && service?.uploadResults.get(uuid)?.stored === true;
+  // A cancelled upload shows as not uploaded yet, until a send takes it up again.
+  const cancelled = uuid !== undefined && service?.cancelledUploads.has(uuid) === true;
   const uploading =
     isPending(payload) &&
     builder.host.uploadResources !== undefined &&
     ctrl !== undefined &&
     (ctrl.isUploading || builder.started.has(uuid as string) || latest !== undefined) &&
     !ctrl.isUploaded &&
-    !stored;
+    !stored &&
+    !cancelled;
   return (
     <span data-embed-file="editable" style={{ display: 'inline-flex' }}>
       <NameRow
@@ -207,7 +209,7 @@ function FileEditable({
       />
     </span>
   );
-}
+});
 
 function FileReadOnly({
   builder,
