@@ -1,5 +1,6 @@
 // File embeds: a coloured icon and the name. Editable: a pending file uploads and shows a small red
-// ring until it is stored (none once the user cancelled it). Read-only: a card (预览, 下载) or a title line, switched by the hover panel.
+// ring until it is stored (none once the user cancelled it). Read-only: a card (预览, 下载) or a
+// title line, switched by the hover panel.
 import subtitlesSvg from '@material-symbols/svg-400/outlined/subtitles.svg?raw';
 import viewAgendaSvg from '@material-symbols/svg-400/outlined/view_agenda.svg?raw';
 import { observer } from 'mobx-react-lite';
