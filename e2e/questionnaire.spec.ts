@@ -195,6 +195,12 @@ test('designing a questionnaire: checks, add, reorder, save with its log, publis
   expect(await titles()).toEqual(['* 1.单选框', '* 2.多选框', '* 3.多行输入框']);
 
   await rows.first().click({ position: { x: 30, y: 20 } });
+  // A choice's value takes every key typed into it.
+  const value = app.getByRole('textbox', { name: '选项1值' });
+  await value.click();
+  await app.keyboard.press('End');
+  await app.keyboard.type('05');
+  await expect(value).toHaveValue('105');
   if (info.project.name === 'phone') await app.mouse.click(5, 5);
   // With a choice's long side panel shown, the editor's actions stay in sight, not scrolled away.
   for (const name of ['取消', '确定']) {
@@ -229,6 +235,7 @@ test('designing a questionnaire: checks, add, reorder, save with its log, publis
   const put = (await requests('PUT', /^\/issue\/2$/))[0];
   const stored = JSON.parse((put.body as { supplementData: string }).supplementData).questionnaireData;
   expect(stored.rule.map((r: { type: string }) => r.type)).toEqual(['checkbox', 'input', 'radio']);
+  expect(stored.rule[2].options[0].value).toBe('105');
   expect(stored.rule[0].field).toMatch(/^id_[A-Za-z0-9]{15}$/);
   if (info.project.name !== 'phone') expect(stored.option.form.dueDate).toMatch(/ 18:05:\d\d$/);
   const log = (await requests('POST', /issueHistory$/))[0];

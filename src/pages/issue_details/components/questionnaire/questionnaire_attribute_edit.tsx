@@ -250,7 +250,8 @@ export function QuestionnaireAttributeEdit(p: {
                 </thead>
                 <tbody>
                   {item.options.map((o, i) => (
-                    <tr key={`${i}-${item.options.length}-${o.value}`}>
+                    // Not keyed by the texts: a row built anew at each key would drop the focus.
+                    <tr key={`${i}-${item.options.length}`}>
                       {(['label', 'value'] as const).map((key) => (
                         <td key={key} style={{ border: '1px solid #E0E0E0', padding: 2 }}>
                           {miniInput(
