@@ -70,6 +70,12 @@ test('a rich-text report: templates, the discussion by speaker, preview pages an
   await expect(app.locator('[data-comment-speaker="4"]')).toHaveText('张强');
   await expect(app.locator('[data-comment-speaker="16"]')).toHaveText('张强');
   await expect(app.locator('[data-comment-row="1"]')).toHaveText('维修完成');
+  // Each comment's time stays inside its column, however narrow.
+  const times = app.locator('[data-comment-time]');
+  await expect(times).toHaveCount(6);
+  expect(await times.evaluateAll((cells) => cells.filter((c) => c.scrollWidth > c.clientWidth).length)).toBe(
+    0,
+  );
 
   await app.getByText('讨论信息', { exact: true }).click();
   await expect(app.getByText('事务摘要：')).toHaveCount(0);

@@ -66,7 +66,12 @@ export const ContentIssueTemplate = observer(function ContentIssueTemplate({
         new TableCellData({
           row,
           column: 1,
-          child: <div style={center}>{formatDate(new Date(comment.createdAt))}</div>,
+          child: (
+            // A narrow column wraps the date inside itself rather than running into the content.
+            <div style={{ ...center, textAlign: 'center', overflowWrap: 'anywhere' }} data-comment-time="">
+              {formatDate(new Date(comment.createdAt))}
+            </div>
+          ),
         }),
         new TableCellData({
           row,
