@@ -1,7 +1,16 @@
 // The dark theme: parts drawn in the theme's primary colour (which the dark theme sets to its
 // surface colour) and the comment cards must stand out from the page.
 import type { Locator, Page } from '@playwright/test';
-import { closeWarning, openIssue, openNavigation, openOrganization, seedModuleHere, signIn } from './session';
+import {
+  api,
+  apiToken,
+  closeWarning,
+  openIssue,
+  openNavigation,
+  openOrganization,
+  seedModuleHere,
+  signIn,
+} from './session';
 import { test, expect } from './support';
 
 /** Stores the dark theme as the settings page does. */
@@ -179,6 +188,28 @@ test('marks drawn in the primary colour on the issue page and in the side bar st
 
   await app.locator('header.tarn-shell-header').getByRole('button', { name: '侧边栏' }).click();
   const bar = app.getByRole('complementary', { name: '侧边栏' });
+  // A message card is the dark surface, its text light.
+  const sent = await api('POST', '/notifications/send', await apiToken('admin'), [
+    {
+      to: 2,
+      type: 'MESSAGE',
+      id: '0e000960',
+      data: {
+        messageType: 'progress',
+        issueId: 1,
+        from: { id: 3, name: '王芳', organization: '明湖物业服务有限公司', department: '/客户服务部' },
+        brief: '3 号楼电梯异响',
+        message: '维修人员已到场',
+        time: '2026-12-28 11:00:00',
+      },
+    },
+  ]);
+  expect(sent.code).toBe(0);
+  await bar.getByRole('tablist', { name: '侧边栏' }).getByRole('tab', { name: '消息' }).click();
+  const message = bar.locator('[data-message-id="0e000960"]');
+  await expect(message).toContainText('维修人员已到场', { timeout: 15_000 });
+  expect(await colourOf(message, 'backgroundColor')).toBe('rgb(25, 26, 35)');
+  expect(await colourOf(message.getByText('维修人员已到场'), 'color')).toMatch(/^rgba?\(255, 255, 255/);
   // The bar opens on the messages while one is unread, and live ones may come in meanwhile.
   await bar.getByRole('tablist', { name: '侧边栏' }).getByRole('tab', { name: '值班表' }).click();
   const selected = bar.locator('[role=tab][aria-selected=true] svg');

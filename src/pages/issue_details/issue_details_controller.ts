@@ -19,6 +19,7 @@ import type { CommentQuery } from '../../repo/issues_repo';
 import type { ActionToDoModel } from '../../models/todo/action_to_do_model';
 import { AsyncLock } from '../../services/async_lock';
 import { Cache } from '../../services/cache/cache';
+import { AssigneeNotify } from '../../models/notification/assignee_notify';
 import { GlobalData } from '../../services/global_data';
 import { isSignInExpired } from '../../services/http_service_exception';
 import { LoggerService } from '../../services/logger_service';
@@ -1068,6 +1069,17 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     const issue = this.issue;
     if (issue === null) return;
     await this.repo.deleteParticipant(issue.id, userId);
+    // The person removed is told, as one added is; the live notice below leaves him out.
+    const me = issue.participants.find((p) => p.id === this.currentUser.id) ?? this.currentUser;
+    const notice = new AssigneeNotify({
+      isAdd: false,
+      issueId: issue.id,
+      from: me,
+      brief: issue.brief ?? '',
+    });
+    void this.hub.notificationRepo
+      .send(notice, userId)
+      .catch((error: unknown) => this.logWarning(`通知发送失败: ${String(error)}`));
     this.deleteAllIssueTodo(userId);
     const leaving = issue.participants.find((p) => p.id === userId);
     if (leaving !== undefined) {

@@ -32,11 +32,12 @@ const refusal = (message: string) =>
     enveloped: true,
   });
 
-function page(answer: () => Promise<ParticipantsModel[]>) {
+function page(answer: () => Promise<ParticipantsModel[]>, removal: () => Promise<void> = async () => {}) {
   const told: [boolean, number][] = [];
   const live: [string, readonly number[]][] = [];
   const c = pageFor(3, issue(), {
-    issuesRepo: { updateIssueParticipants: answer } as unknown as IssuesRepo,
+    issuesRepo: { updateIssueParticipants: answer, deleteParticipant: removal } as unknown as IssuesRepo,
+    findToDoModel: () => [],
     notificationRepo: {
       send: async (n: { isAdd: boolean }, to: number) => void told.push([n.isAdd, to]),
     } as unknown as NotificationRepo,
@@ -73,5 +74,17 @@ describe('adding participants', () => {
     expect(c.issue).toBe(before);
     expect(told).toEqual([]);
     expect(vi.mocked(snackbar).mock.calls[0][0]).toBe(text);
+  });
+});
+
+describe('removing a participant', () => {
+  it.each([
+    ['the server took it', async () => {}, [[false, 2]]],
+    ['the server refused it', () => Promise.reject(refusal('没有权限')), []],
+  ])('%s: the person removed is told only then', async (_what, removal, expected) => {
+    const { c, told } = page(async () => [], removal);
+    // A refusal goes on to the caller's failure toast; only who was told matters here.
+    await c.issueOperate('deleteParticipant', 2).catch(() => undefined);
+    expect(told).toEqual(expected);
   });
 });
