@@ -266,3 +266,24 @@ test('the creator deprecates a vote with a reason; it moves to the deprecated gr
   await expect(app.locator('[data-group="废弃状态"]')).toContainText('废弃状态 (1条)');
   await expect(app.locator('[data-group="废弃状态"]')).toContainText('临时停车安排');
 });
+
+test('a to-do item’s people picker stays beside its chip while people are chosen', async ({ app }) => {
+  test.skip(phone(app), 'phones pick the people in a dialog');
+  await signIn(app, 'wangfang');
+  await openIssue(app);
+  await app.locator('[data-issue-header] [data-pop-menu][aria-label="待办"]').click();
+  await app.getByRole('menuitem', { name: '待办' }).click();
+  const form = app.getByRole('dialog', { name: '发起待办' });
+  await form.getByRole('button', { name: '增加代办项' }).click();
+  await form.getByRole('button', { name: '添加参与者' }).first().click();
+  // The chip is drawn anew with the person chosen; the picker must not jump to the window's corner.
+  await app.getByRole('menuitem', { name: '李伟' }).click();
+  const chip = (await form.getByRole('button', { name: '添加参与者' }).first().boundingBox())!;
+  await expect
+    .poll(async () => {
+      const pop = (await app.locator('[data-pop-box]').last().boundingBox())!;
+      const gap = Math.min(Math.abs(pop.y - (chip.y + chip.height)), Math.abs(chip.y - (pop.y + pop.height)));
+      return pop.x <= chip.x + chip.width && pop.x + pop.width >= chip.x && gap < 30;
+    })
+    .toBe(true);
+});

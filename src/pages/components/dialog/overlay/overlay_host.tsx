@@ -173,13 +173,23 @@ const DialogEntry = observer(function DialogEntry({ layer, entry, z }: EntryProp
   );
 });
 
-function targetRect(entry: OverlayEntry): { targetOffset: Offset; targetSize: Size } {
+type TargetRect = { targetOffset: Offset; targetSize: Size };
+// Where each pop-up's target was last seen in the page.
+const lastTargetRects = new WeakMap<OverlayEntry, TargetRect>();
+
+function targetRect(entry: OverlayEntry): TargetRect {
   const { point, target, targetBuilder } = entry.options;
   if (point) return { targetOffset: point, targetSize: { width: 0, height: 0 } };
+  // A target taken out of the page (its row drawn anew under the pop-up) measures as nothing at the
+  // window's corner: the pop-up stays where the target last was.
+  const last = lastTargetRects.get(entry);
+  if (target && !target.isConnected && last) return last;
   const r = target?.getBoundingClientRect();
   const offsetOf = { x: r?.left ?? 0, y: r?.top ?? 0 };
   const size = { width: r?.width ?? 0, height: r?.height ?? 0 };
-  return { targetOffset: targetBuilder ? targetBuilder(offsetOf, size) : offsetOf, targetSize: size };
+  const rect = { targetOffset: targetBuilder ? targetBuilder(offsetOf, size) : offsetOf, targetSize: size };
+  if (target) lastTargetRects.set(entry, rect);
+  return rect;
 }
 
 const overTarget: Middleware = offset(
