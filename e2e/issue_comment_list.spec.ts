@@ -5,7 +5,11 @@ import { api, apiToken, openIssue, signIn } from './session';
 import { test, expect } from './support';
 
 const offer = (page: Page) => page.getByRole('button', { name: /^显示更多已读消息/ });
-const left = async (page: Page) => Number(/总共(\d+)条/.exec(await offer(page).innerText())![1]);
+/** The count the offer names, 0 once it is gone; read without waiting, as the offer may go meanwhile. */
+const left = async (page: Page) => {
+  const [text] = await offer(page).allInnerTexts();
+  return text === undefined ? 0 : Number(/总共(\d+)条/.exec(text)![1]);
+};
 
 test('the bar offers the older comments with their count until none is left', async ({ app }, info) => {
   test.skip(info.project.name !== 'phone', 'wider windows page by scrolling; the bar is the phone layout');
@@ -20,10 +24,8 @@ test('the bar offers the older comments with their count until none is left', as
   for (let taps = 0; (await offer(app).count()) > 0; taps++) {
     expect(taps).toBeLessThan(10);
     await offer(app).click();
-    await expect
-      .poll(async () => ((await offer(app).count()) === 0 ? 0 : left(app)), { timeout: 10_000 })
-      .toBeLessThan(before);
-    if ((await offer(app).count()) > 0) before = await left(app);
+    await expect.poll(() => left(app), { timeout: 10_000 }).toBeLessThan(before);
+    before = await left(app);
   }
   await expect(offer(app)).toHaveCount(0);
   await expect(app.getByText('消息列表', { exact: true })).toBeVisible();
