@@ -19,7 +19,6 @@ import type { CommentQuery } from '../../repo/issues_repo';
 import type { ActionToDoModel } from '../../models/todo/action_to_do_model';
 import { AsyncLock } from '../../services/async_lock';
 import { Cache } from '../../services/cache/cache';
-import { AssigneeNotify } from '../../models/notification/assignee_notify';
 import { GlobalData } from '../../services/global_data';
 import { isSignInExpired } from '../../services/http_service_exception';
 import { LoggerService } from '../../services/logger_service';
@@ -45,6 +44,7 @@ import { IssueActionOperations } from './issue_action_operations';
 import { IssueDetailsHub } from './issue_details_hub';
 import {
   addParticipant,
+  tellAssignee,
   inviteAndSpeechControl,
   updateHistoryParticipantVisible,
 } from './participant_operations';
@@ -1070,16 +1070,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     if (issue === null) return;
     await this.repo.deleteParticipant(issue.id, userId);
     // The person removed is told, as one added is; the live notice below leaves him out.
-    const me = issue.participants.find((p) => p.id === this.currentUser.id) ?? this.currentUser;
-    const notice = new AssigneeNotify({
-      isAdd: false,
-      issueId: issue.id,
-      from: me,
-      brief: issue.brief ?? '',
-    });
-    void this.hub.notificationRepo
-      .send(notice, userId)
-      .catch((error: unknown) => this.logWarning(`通知发送失败: ${String(error)}`));
+    tellAssignee(this, issue, userId, false);
     this.deleteAllIssueTodo(userId);
     const leaving = issue.participants.find((p) => p.id === userId);
     if (leaving !== undefined) {

@@ -68,6 +68,15 @@ export function addFailureText(c: IssueDetailsController, error: unknown): strin
   return '添加参与者失败';
 }
 
+/** Tells a person he was added to the issue's participants or removed from them; not waited for. */
+export function tellAssignee(c: IssueDetailsController, issue: IssueModel, to: number, isAdd: boolean): void {
+  const me = issue.participants.find((p) => p.id === c.currentUser.id) ?? c.currentUser;
+  const notice = new AssigneeNotify({ isAdd, issueId: issue.id, from: me, brief: issue.brief ?? '' });
+  void c.hub.notificationRepo
+    .send(notice, to)
+    .catch((error: unknown) => c.logWarning(`通知发送失败: ${String(error)}`));
+}
+
 /** Adds the chosen people; the participant list changes only with the server's answer. */
 export async function addParticipant(
   c: IssueDetailsController,
@@ -81,20 +90,7 @@ export async function addParticipant(
       chosen.map((p) => p.toJson()),
     );
     const before = new Set(issue.participants.map((p) => p.id));
-    const me = issue.participants.find((p) => p.id === c.currentUser.id) ?? c.currentUser;
-    for (const p of participants) {
-      if (before.has(p.id)) continue;
-      const notice = new AssigneeNotify({
-        isAdd: true,
-        issueId: issue.id,
-        from: me,
-        brief: issue.brief ?? '',
-        extra: { isAdd: true },
-      });
-      void c.hub.notificationRepo
-        .send(notice, p.id)
-        .catch((error: unknown) => c.logWarning(`通知发送失败: ${String(error)}`));
-    }
+    for (const p of participants) if (!before.has(p.id)) tellAssignee(c, issue, p.id, true);
     const updated = new IssueModel({ ...(issue as unknown as IssueFields), participants });
     runInAction(() => {
       if (c.issue?.id === issue.id) c.issue = updated;

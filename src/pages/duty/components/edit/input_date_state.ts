@@ -20,6 +20,9 @@ export function parseMinuteText(text: string): Date | undefined {
   return date.getDate() === d ? date : undefined;
 }
 
+/** A time as the main field writes it; empty for none. */
+const minuteText = (d: Date | undefined) => (d === undefined ? '' : DateUtil.format(d, 'yyyy-MM-dd HH:mm'));
+
 const numberOf = (text: string) => (/^\d+$/.test(text) ? Number(text) : 0);
 
 export class InputDateState {
@@ -46,7 +49,7 @@ export class InputDateState {
   }
 
   get text(): string {
-    return this.value === undefined ? '' : DateUtil.format(this.value, 'yyyy-MM-dd HH:mm');
+    return minuteText(this.value);
   }
   get hours(): number {
     return numberOf(this.hourText);
@@ -75,9 +78,7 @@ export class InputDateState {
 
   /** The main field shows other text than the owner's value: typed and not yet submitted. */
   get typed(): boolean {
-    return (
-      this.mainText !== (this.input === undefined ? '' : DateUtil.format(this.input, 'yyyy-MM-dd HH:mm'))
-    );
+    return this.mainText !== minuteText(this.input);
   }
 
   changeMain(text: string): void {
