@@ -1,6 +1,7 @@
 // The issue page controller: the first comment page, paging and replies against the reference
 // server; sending, the gate and the notifications against a recorded transport.
 import type { FastifyInstance } from 'fastify';
+import { when } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../devserver/server';
 import { IssueAttachmentWirteModel } from '../../models/issue/issue_attachment_wirte_model';
@@ -418,6 +419,59 @@ describe('against a recorded transport', () => {
     await c.loading;
     expect(texts(c)).toEqual(['c1', 'log priority', 'c2']);
     expect(c.scrollTarget).toBe(2);
+  });
+
+  it('offers the newer comments past a short first page only once that page is in the timeline', async () => {
+    const comment = (id: number, at: string) => ({
+      id,
+      issueId: 42,
+      creator: { id: 3, name: '王芳' },
+      createdAt: at,
+      updatedAt: at,
+      content: `[{"insert":"c${id}\\n"}]`,
+    });
+    const { http, sent } = fakeHttp((r) => {
+      if (r.url.includes('/comments?beginAt=2026-03-05%2010%3A02%3A01'))
+        return { following: 0, comments: [comment(3, '2026-03-05 10:03:00')] };
+      if (r.url.includes('/comments'))
+        return {
+          following: 1,
+          comments: [comment(1, '2026-03-05 10:00:00'), comment(2, '2026-03-05 10:02:00')],
+        };
+      if (r.url.endsWith('/description')) return { id: 42, data: '{}', attachments: [] };
+      return [];
+    });
+    const repo = new IssuesRepo(http, () => new Cache({ sqlite: new MemorySqlite() }));
+    // Slow logs hold the first page back from the timeline.
+    let logsIn: (logs: IssueModifyLogsModel[]) => void = () => {};
+    repo.getIssueModifyLog = () => new Promise((resolve) => (logsIn = resolve));
+    const { hub } = fakeHub({ id: 2, name: '李伟' }, repo, new NotificationRepo(http));
+    const c = new IssueDetailsController();
+    // As the list does: an empty or short list is at its end, and asks as soon as it is offered.
+    let asked: Promise<void> | undefined;
+    const stop = when(
+      () => c.newerAfterFirstPage && !c.newestLoaded,
+      () => {
+        asked = c.onCommentLoading();
+      },
+    );
+    c.open(
+      {
+        id: 42,
+        issue: IssueModel.fromJson(
+          issueJson({ commentCount: 3, unreadCommentCount: 2, lastReadCommentAt: '2026-03-05 09:59:00' }),
+        ),
+      },
+      hub,
+    );
+    await vi.waitFor(() => expect(sent.some((r) => r.url.includes('/comments'))).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    logsIn([]);
+    await c.loading;
+    await vi.waitFor(() => expect(asked).toBeDefined());
+    await asked;
+    stop();
+    expect(texts(c)).toEqual(['c1', 'c2', 'c3']);
   });
 
   it('reads the description after the first comment page and shows it only once the comments are in', async () => {

@@ -730,6 +730,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     let start: Date | undefined;
     let end: Date | undefined;
     let target: number | undefined;
+    let newerFollow = false;
     const query = firstPageQuery(issue);
     if (query !== undefined && issue.unreadCommentCount !== 0) {
       const reply = await this.repo.getIssueComments(id, query);
@@ -752,7 +753,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
         if (!live()) return;
       } else {
         end = last.createdAt;
-        runInAction(() => (this.newerAfterFirstPage = true));
+        newerFollow = true;
       }
       if (following !== 0 || page.length < issue.commentCount) start = page[0].createdAt;
       target = page.length;
@@ -771,7 +772,11 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     this.lastCommentTime = page.at(-1)?.createdAt ?? this.clock();
     const records = await this.integrateCommentsAndLogs(page, this.getLogMessages(start, end), generation);
     if (!live() || records === undefined) return;
-    runInAction(() => (this.timeline = [...records, ...this.timeline]));
+    // Offered with the page, not before: an ask for newer ones reads where the page ends.
+    runInAction(() => {
+      this.timeline = [...records, ...this.timeline];
+      this.newerAfterFirstPage = newerFollow;
+    });
     this.scrollTarget = target;
     const todo = this.actionToDo;
     if (todo !== undefined) {
