@@ -134,12 +134,13 @@ export class UploadService {
     task.baseUrl = this.uploadUrl;
     if (this.isUploading(task.uuid)) return;
     this.endings.set(task.uuid, ending());
-    if (this.uploadingTasks.size >= MAX_RUNNING_UPLOADS) this.waitingTasks.set(task.uuid, task);
+    if (this.uploadingTasks.size >= MAX_RUNNING_UPLOADS)
+      runInAction(() => this.waitingTasks.set(task.uuid, task));
     else this.startUploadTask(task.uuid, task);
   }
 
   private startUploadTask(uuid: string, task: UploadTask): void {
-    this.uploadingTasks.set(uuid, task);
+    runInAction(() => this.uploadingTasks.set(uuid, task));
     void this.runTask(uuid, task);
   }
 
@@ -166,14 +167,14 @@ export class UploadService {
   /** Frees the task's slot once and starts the first waiting task. */
   private release(uuid: string, task: UploadTask): void {
     if (this.uploadingTasks.get(uuid) !== task) return;
-    this.uploadingTasks.delete(uuid);
+    runInAction(() => this.uploadingTasks.delete(uuid));
     this.startNext();
   }
 
   private startNext(): void {
     while (this.uploadingTasks.size < MAX_RUNNING_UPLOADS && this.waitingTasks.size > 0) {
       const [uuid, next] = this.waitingTasks.entries().next().value as [string, UploadTask];
-      this.waitingTasks.delete(uuid);
+      runInAction(() => this.waitingTasks.delete(uuid));
       this.startUploadTask(uuid, next);
     }
   }
@@ -185,12 +186,14 @@ export class UploadService {
         (engine) => engine.cancelUpload(uuid),
         (error: unknown) => log(`cancel of ${uuid} not delivered: ${String(error)}`, true),
       );
-      this.uploadingTasks.delete(uuid);
-      runInAction(() => this.cancelledUploads.add(uuid));
+      runInAction(() => {
+        this.uploadingTasks.delete(uuid);
+        this.cancelledUploads.add(uuid);
+      });
       this.startNext();
       return;
     }
-    if (this.waitingTasks.delete(uuid)) {
+    if (runInAction(() => this.waitingTasks.delete(uuid))) {
       runInAction(() => this.cancelledUploads.add(uuid));
       this.endings.get(uuid)?.resolve();
     }
