@@ -19,31 +19,32 @@ function fakeEngine() {
   const engine: UploadEngine = {
     uploadFile: (task, service) =>
       new Promise<boolean>((resolve, reject) => {
+        const policy = new MinioPolicyModel(
+          'tarn',
+          `real-${task.uuid}`,
+          'd',
+          's',
+          task.fileName,
+          'a',
+          'c',
+          'p',
+        );
+        const record = new IssueAttachmentWirteModel(
+          task.fileName,
+          '',
+          '1',
+          'tarn',
+          policy.realName,
+          'md5',
+          task.thumbnail,
+        );
+        // As the real engine: the result is known, not yet stored, while the file goes.
+        const result = { policy, record, stored: false };
+        service.uploadResults.set(task.uuid, result);
         jobs.push({
           task,
           finish: (stored = true) => {
-            if (stored) {
-              const policy = new MinioPolicyModel(
-                'tarn',
-                `real-${task.uuid}`,
-                'd',
-                's',
-                task.fileName,
-                'a',
-                'c',
-                'p',
-              );
-              const record = new IssueAttachmentWirteModel(
-                task.fileName,
-                '',
-                '1',
-                'tarn',
-                policy.realName,
-                'md5',
-                task.thumbnail,
-              );
-              service.uploadResults.set(task.uuid, { policy, record, stored: true });
-            }
+            result.stored = stored;
             resolve(stored);
           },
           fail: reject,
@@ -191,6 +192,35 @@ describe('an upload the user cancelled', () => {
     await settle();
     expect(service.cancelledUploads.has('f')).toBe(false);
     jobs.at(-1)!.finish();
+    await sending;
+    expect(records.map((r) => r.realName)).toEqual(['real-f']);
+  });
+});
+
+describe('a send right after a cancel', () => {
+  it.each([
+    ['before the new upload starts', 'early'],
+    ['while the new upload runs', 'late'],
+  ])('uploads the file again when the cancelled transfer ends %s', async (_when, end) => {
+    const { service, jobs } = setUp();
+    await service.uploadResources('local:f/notes.pdf', 'f', { unlessCancelled: true });
+    await settle();
+    service.cancelUploadTask('f');
+    const cancelled = jobs[0];
+    if (end === 'early') {
+      cancelled.fail(new Error('Cancelled'));
+      await settle();
+    }
+    const op = { insert: { file: JSON.stringify({ url: 'local:f/notes.pdf', uuid: 'f', isUpload: '1' }) } };
+    const records: IssueAttachmentWirteModel[] = [];
+    const sending = storeEmbeds([op], records, service);
+    await settle();
+    expect(jobs).toHaveLength(2);
+    if (end === 'late') {
+      cancelled.fail(new Error('Cancelled'));
+      await settle();
+    }
+    jobs[1].finish();
     await sending;
     expect(records.map((r) => r.realName)).toEqual(['real-f']);
   });

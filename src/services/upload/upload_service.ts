@@ -145,6 +145,8 @@ export class UploadService {
   }
 
   private async runTask(uuid: string, task: UploadTask): Promise<void> {
+    // A cancelled run can still be ending when a send starts the file again: it ends only its own.
+    const end = this.endings.get(uuid);
     let stored = false;
     try {
       const engine = await this.engine();
@@ -158,9 +160,11 @@ export class UploadService {
       }
     } finally {
       // A result that the store never took is dropped, so that the file can be uploaded again.
-      if (!stored && this.uploadResults.get(uuid)?.stored === false) this.uploadResults.delete(uuid);
+      const again = this.isUploading(uuid) && this.uploadingTasks.get(uuid) !== task;
+      if (!stored && !again && this.uploadResults.get(uuid)?.stored === false)
+        this.uploadResults.delete(uuid);
       this.release(uuid, task);
-      this.endings.get(uuid)?.resolve();
+      end?.resolve();
     }
   }
 
@@ -190,6 +194,8 @@ export class UploadService {
         this.uploadingTasks.delete(uuid);
         this.cancelledUploads.add(uuid);
       });
+      // Not stored, so a send uploads the file anew instead of waiting on this one.
+      if (this.uploadResults.get(uuid)?.stored === false) this.uploadResults.delete(uuid);
       this.startNext();
       return;
     }
