@@ -63,3 +63,41 @@ it('a file the user cancelled shows as not uploaded, a view built again leaves i
   expect(started).toEqual(['f1', 'f1']);
   expect(again.container.querySelector('[data-upload-ring]')).not.toBeNull();
 });
+
+it('a file whose upload failed shows no ring, and a view built again tries it again', async () => {
+  const files = put(LocalFiles, new MemoryLocalFiles());
+  const local = await files.save(new Blob(['x']), 'plan.pdf');
+  const fails: ((error: Error) => void)[] = [];
+  const engine: UploadEngine = {
+    uploadFile: (task) => {
+      task.onProgress(task.uuid, 400, 1000, '', '');
+      return new Promise((_resolve, reject) => fails.push(reject));
+    },
+    cancelUpload: () => {},
+    isCancellation: () => false,
+  };
+  const service = put(
+    UploadService,
+    new UploadService({ engine: async () => engine, showCentre: () => {}, toast: () => {} }),
+  );
+  service.uploadUrl = 'http://s3.test';
+  const node = new Embed(new Embeddable('file', JSON.stringify({ url: local, uuid: 'f1', isUpload: '1' })));
+  const editor = () =>
+    TesseraEmbeds.fileBuilder(() => Promise.resolve(), undefined, false, uploadResources).build(
+      new TesseraController(new Document()),
+      node,
+      false,
+    );
+  const view = render(<>{editor()}</>);
+  await flush();
+  expect(view.container.querySelector('[data-upload-ring]')).not.toBeNull();
+  await act(async () => fails[0](new Error('网络错误')));
+  await flush();
+  expect(view.container.querySelector('[data-upload-ring]')).toBeNull();
+  view.unmount();
+
+  const again = render(<>{editor()}</>);
+  await flush();
+  expect(fails).toHaveLength(2);
+  expect(again.container.querySelector('[data-upload-ring]')).not.toBeNull();
+});

@@ -74,6 +74,8 @@ export class UploadService {
   readonly imageSizes = new Map<string, { width: number; height: number }>();
   /** Uploads the user cancelled, until a send asks for them again. */
   readonly cancelledUploads: ObservableSet<string> = observable.set();
+  /** Uploads that ended without the store taking the file, until they are started again. */
+  readonly failedUploads: ObservableSet<string> = observable.set();
   private readonly endings = new Map<string, Ending>();
   private readonly preparing = new Map<string, Promise<void>>();
   private loadedEngine?: Promise<UploadEngine>;
@@ -134,6 +136,7 @@ export class UploadService {
     task.baseUrl = this.uploadUrl;
     if (this.isUploading(task.uuid)) return;
     this.endings.set(task.uuid, ending());
+    if (this.failedUploads.has(task.uuid)) runInAction(() => this.failedUploads.delete(task.uuid));
     if (this.uploadingTasks.size >= MAX_RUNNING_UPLOADS)
       runInAction(() => this.waitingTasks.set(task.uuid, task));
     else this.startUploadTask(task.uuid, task);
@@ -163,6 +166,8 @@ export class UploadService {
       const again = this.isUploading(uuid) && this.uploadingTasks.get(uuid) !== task;
       if (!stored && !again && this.uploadResults.get(uuid)?.stored === false)
         this.uploadResults.delete(uuid);
+      // A cancelled run is no longer the uuid's task, so only a failure is marked.
+      if (!stored && this.uploadingTasks.get(uuid) === task) runInAction(() => this.failedUploads.add(uuid));
       this.release(uuid, task);
       end?.resolve();
     }
@@ -236,6 +241,7 @@ export class UploadService {
     if (this.uploadResults.has(uuid) || this.preparing.has(uuid) || this.isUploading(uuid)) return;
     if (unlessCancelled && this.cancelledUploads.has(uuid)) return;
     if (this.cancelledUploads.has(uuid)) runInAction(() => this.cancelledUploads.delete(uuid));
+    if (this.failedUploads.has(uuid)) runInAction(() => this.failedUploads.delete(uuid));
     const run = this.prepare(localPath, uuid, process);
     this.preparing.set(uuid, run);
     try {

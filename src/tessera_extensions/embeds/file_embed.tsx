@@ -1,5 +1,5 @@
 // File embeds: a coloured icon and the name. Editable: a pending file uploads and shows a small red
-// ring until it is stored (none once the user cancelled it). Read-only: a card (预览, 下载) or a
+// ring until it is stored (none once the user cancelled it or it failed). Read-only: a card (预览, 下载) or a
 // title line, switched by the hover panel.
 import subtitlesSvg from '@material-symbols/svg-400/outlined/subtitles.svg?raw';
 import viewAgendaSvg from '@material-symbols/svg-400/outlined/view_agenda.svg?raw';
@@ -194,6 +194,7 @@ const FileEditable = observer(function FileEditable({
   const stored = uuid !== undefined && service?.uploadResults.get(uuid)?.stored === true;
   // A cancelled upload shows as not uploaded yet, until a send takes it up again.
   const cancelled = uuid !== undefined && service?.cancelledUploads.has(uuid) === true;
+  const failed = uuid !== undefined && service?.failedUploads.has(uuid) === true;
   const uploading =
     isPending(payload) &&
     builder.host.uploadResources !== undefined &&
@@ -201,7 +202,8 @@ const FileEditable = observer(function FileEditable({
     (ctrl.isUploading || builder.started.has(uuid as string) || latest !== undefined) &&
     !ctrl.isUploaded &&
     !stored &&
-    !cancelled;
+    !cancelled &&
+    !failed;
   return (
     <span data-embed-file="editable" style={{ display: 'inline-flex' }}>
       <NameRow
