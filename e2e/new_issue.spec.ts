@@ -264,12 +264,24 @@ test('the priority chip opens its levels on Enter and on Space, as the chips bes
   }
 });
 
-test('the invite panel’s search fields keep inside its box on both tabs', async ({ app }) => {
+test('the invite panel’s search fields keep inside its box on both tabs, under tabs set apart', async ({
+  app,
+}) => {
   await openEditor(app);
   await tile(app, '基础类型').click();
   await editor(app).locator('[data-participants]').click();
   const panel = app.locator('[data-invite-panel]');
   const layer = app.locator('[data-overlay-kind]').filter({ has: panel });
+  // The labels' own text, not their buttons: "本单位人员子单位" read as one word.
+  const edges = await panel.getByRole('tab').evaluateAll((tabs) =>
+    tabs.map((t) => {
+      const range = document.createRange();
+      range.selectNodeContents(t);
+      const r = range.getBoundingClientRect();
+      return [r.left, r.right];
+    }),
+  );
+  expect(edges[1][0] - edges[0][1]).toBeGreaterThanOrEqual(16);
   for (const tab of ['本单位人员', '子单位']) {
     await panel.getByRole('tab', { name: tab }).click();
     const field = panel.locator('[data-search-field]').filter({ has: app.getByRole('searchbox') });

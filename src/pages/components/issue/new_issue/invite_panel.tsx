@@ -333,6 +333,7 @@ export const UnityInvitePanel = observer(function UnityInvitePanel(p: UnityInvit
         indicatorColor={theme.primary}
         labelColor={theme.primary}
         tabAlignment="center"
+        labelPadding={insets.symmetric({ horizontal: 12 })}
       >
         <PersonnelTab p={p} selected={selected} changed={changed} rebuild={rebuild} />
         <OrganizationTab p={p} selected={selected} changed={changed} rebuild={rebuild} />
