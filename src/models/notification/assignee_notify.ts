@@ -35,5 +35,5 @@ export class AssigneeNotify extends IssueNotificationModel {
 
 IssueNotificationModel.registerVariant(
   MESSAGE_ASSIGNEE,
-  ({ data, id, isRead, clock }) => new AssigneeNotify({ extra: data, id, isRead, clock }),
+  ({ data, id, isRead, clock, madeAt }) => new AssigneeNotify({ extra: data, id, isRead, clock, madeAt }),
 );

@@ -36,6 +36,8 @@ export interface NotificationParts {
   id?: string;
   isRead: boolean;
   clock: Clock;
+  /** A stored message's creation time. */
+  madeAt?: Date;
 }
 
 type KindReader = (parts: NotificationParts) => BaseNotificationModel;
@@ -70,6 +72,8 @@ export interface NotificationOptions {
   id?: string;
   isRead?: boolean;
   clock?: Clock;
+  /** When the record was made, for a message read back from the store; else now. */
+  madeAt?: Date;
 }
 
 export abstract class BaseNotificationModel {
@@ -84,9 +88,9 @@ export abstract class BaseNotificationModel {
     readonly type: NotificationKind,
     /** The content object. */
     readonly data: JsonObject,
-    { id, isRead = false, clock = systemClock }: NotificationOptions = {},
+    { id, isRead = false, clock = systemClock, madeAt }: NotificationOptions = {},
   ) {
-    this.madeAt = clock();
+    this.madeAt = madeAt ?? clock();
     this.id = id ?? newMessageId(clock);
     this.isRead = isRead;
   }
@@ -114,7 +118,14 @@ export abstract class BaseNotificationModel {
             typeof raw === 'string' ? decodeJsonText(raw, 'BaseNotificationModel.data') : raw,
             'BaseNotificationModel.data',
           );
-    const parts: NotificationParts = { data, id: r.optString('id'), isRead: json.isRead === 1, clock };
+    // A stored row keeps the time it was received: read back later, it is not made anew.
+    const parts: NotificationParts = {
+      data,
+      id: r.optString('id'),
+      isRead: json.isRead === 1,
+      clock,
+      madeAt: r.optDate('createdAt'),
+    };
     return readVariant(
       type,
       KIND_ORDER.map((kind) => [kind, () => kindReaders.get(kind)!(parts)] as const),

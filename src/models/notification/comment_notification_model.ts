@@ -91,5 +91,6 @@ export class CommentNotificationModel extends BaseNotificationModel {
 
 BaseNotificationModel.registerKind(
   NOTIFICATION_COMMENT,
-  ({ data, id, isRead, clock }) => new CommentNotificationModel({ extra: data, id, isRead, clock }),
+  ({ data, id, isRead, clock, madeAt }) =>
+    new CommentNotificationModel({ extra: data, id, isRead, clock, madeAt }),
 );

@@ -35,5 +35,6 @@ export class IssueVisibilityNotify extends IssueNotificationModel {
 
 IssueNotificationModel.registerVariant(
   MESSAGE_ISSUE_VISIBILITY,
-  ({ data, id, isRead, clock }) => new IssueVisibilityNotify({ extra: data, id, isRead, clock }),
+  ({ data, id, isRead, clock, madeAt }) =>
+    new IssueVisibilityNotify({ extra: data, id, isRead, clock, madeAt }),
 );

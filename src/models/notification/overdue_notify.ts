@@ -28,5 +28,5 @@ export class OverdueNotify extends IssueNotificationModel {
 
 IssueNotificationModel.registerVariant(
   MESSAGE_OVERDUE,
-  ({ data, id, isRead, clock }) => new OverdueNotify({ extra: data, id, isRead, clock }),
+  ({ data, id, isRead, clock, madeAt }) => new OverdueNotify({ extra: data, id, isRead, clock, madeAt }),
 );

@@ -13,9 +13,9 @@ export class PendingNotification extends BaseNotificationModel {
   readonly todo: ToDoModel;
 
   /** Always unread. */
-  constructor(data: JsonObject, { id, clock }: Omit<NotificationOptions, 'isRead'> = {}) {
+  constructor(data: JsonObject, { id, clock, madeAt }: Omit<NotificationOptions, 'isRead'> = {}) {
     const todo = ToDoModel.fromJson(data);
-    super(NOTIFICATION_TODO, data, { id, clock });
+    super(NOTIFICATION_TODO, data, { id, clock, madeAt });
     this.todo = todo;
   }
 
@@ -54,5 +54,5 @@ export class PendingNotification extends BaseNotificationModel {
 
 BaseNotificationModel.registerKind(
   NOTIFICATION_TODO,
-  ({ data, id, clock }) => new PendingNotification(data, { id, clock }),
+  ({ data, id, clock, madeAt }) => new PendingNotification(data, { id, clock, madeAt }),
 );

@@ -28,5 +28,5 @@ export class PermissionNotify extends IssueNotificationModel {
 
 IssueNotificationModel.registerVariant(
   MESSAGE_PERMISSION,
-  ({ data, id, isRead, clock }) => new PermissionNotify({ extra: data, id, isRead, clock }),
+  ({ data, id, isRead, clock, madeAt }) => new PermissionNotify({ extra: data, id, isRead, clock, madeAt }),
 );

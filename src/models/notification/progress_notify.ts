@@ -28,5 +28,5 @@ export class ProgressNotify extends IssueNotificationModel {
 
 IssueNotificationModel.registerVariant(
   MESSAGE_PROGRESS,
-  ({ data, id, isRead, clock }) => new ProgressNotify({ extra: data, id, isRead, clock }),
+  ({ data, id, isRead, clock, madeAt }) => new ProgressNotify({ extra: data, id, isRead, clock, madeAt }),
 );

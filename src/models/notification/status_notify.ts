@@ -71,5 +71,5 @@ export class StatusNotify extends IssueNotificationModel {
 
 IssueNotificationModel.registerVariant(
   MESSAGE_STATUS,
-  ({ data, id, isRead, clock }) => new StatusNotify({ extra: data, id, isRead, clock }),
+  ({ data, id, isRead, clock, madeAt }) => new StatusNotify({ extra: data, id, isRead, clock, madeAt }),
 );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
-import { CommentNotificationModel } from '../../models/notification/notification_models';
+import { CommentNotificationModel, StatusNotify } from '../../models/notification/notification_models';
+import { UserBaseModel } from '../../models/organization/user_base_model';
 import { Cache, CREATE_TABLES, DATABASE_NAME } from './cache';
 
 function setup(start = new Date(2026, 0, 10, 12, 0, 0)) {
@@ -18,7 +19,7 @@ function setup(start = new Date(2026, 0, 10, 12, 0, 0)) {
 }
 
 // Stored messages are read back as records; TODO content needs a full to-do, so the tests use
-// comment alerts, whose received time is "now" without an attached issue.
+// comment alerts, whose received time is when they were made without an attached issue.
 const message = (id: string, _type: string, data: Record<string, unknown>, receivedAt: Date) =>
   new CommentNotificationModel({
     id,
@@ -184,6 +185,26 @@ describe('messages', () => {
     expect((await t.cache.getMessage('01000001'))?.isRead).toBe(false);
     await t.cache.updateMessageReadAll(8);
     expect((await t.cache.getMessage('01000003'))?.isRead).toBe(true);
+  });
+
+  it('reads a message back with the time it was received, not the time it is read', async () => {
+    const t = setup();
+    const at = new Date(2026, 0, 1, 9, 0, 0);
+    const from = new UserBaseModel({ id: 5, name: '刘洋' });
+    const status = new StatusNotify({
+      issueId: 1,
+      from,
+      brief: 't',
+      issueOperate: 'create',
+      key: 'ISSUES',
+      clock: () => at,
+    });
+    await t.cache.insertMessage(status, 7);
+    await t.cache.insertMessage(message('c1', 'COMMENT', {}, new Date(2026, 0, 1, 8, 0, 0)), 7);
+    t.setNow(new Date(2026, 0, 5, 12, 0, 0));
+    const back = await t.cache.getMessages(7);
+    expect(back.map((m) => m.receivedAt)).toEqual([at, new Date(2026, 0, 1, 8, 0, 0)]);
+    expect((await t.cache.getMessage(status.id))?.receivedAt).toEqual(at);
   });
 
   it('deletes one, a batch and all of a user; absent ids and users give nothing', async () => {
