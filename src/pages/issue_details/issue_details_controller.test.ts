@@ -543,6 +543,35 @@ describe('against a recorded transport', () => {
     expect([c.timeline.length, c.attachments.map((a) => a.name)]).toEqual([0, ['b.pdf']]);
   });
 
+  it('keeps the count of older comments as comments come, are sent and withdrawn', async () => {
+    const at = (id: number, time: string) => ({
+      ...stored('{"content":"[]"}'),
+      id,
+      createdAt: time,
+      updatedAt: time,
+    });
+    const { c } = page(
+      (method, url, body) => {
+        if (method === 'DELETE') return null;
+        if (method === 'POST' && url.endsWith('/comment')) return { ...stored(body!), id: 901 };
+        if (url.includes('beginAt')) return { following: 0, comments: [at(902, '2026-03-06 10:05:00')] };
+        if (url.includes('/comments')) return { following: 2, comments: [stored('{"content":"[]"}')] };
+        if (url.includes('/participants') || url.includes('/logs')) return [];
+        return null;
+      },
+      issueJson({ commentCount: 3, lastCommentAt: '2026-03-06 10:00:00' }),
+    );
+    await c.loading;
+    // Two older ones were never loaded, whatever happens after.
+    expect(c.olderCommentsLeft).toBe(2);
+    await c.sendIssueComment([{ insert: 'a\n' }], []);
+    expect(c.olderCommentsLeft).toBe(2);
+    await c.handle('ISSUE_COMMENT', { issueId: 42, commentParentId: -1 });
+    expect([c.commentFindMap.size, c.olderCommentsLeft]).toEqual([3, 2]);
+    await c.contentWithdraw(901);
+    expect([c.commentFindMap.size, c.olderCommentsLeft]).toEqual([2, 2]);
+  });
+
   it('refuses a blank comment without a request', async () => {
     const { c, sent } = page(() => []);
     await c.loading;

@@ -1226,6 +1226,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     if (generation !== this.generation) return comment.id;
     const item = new CommentItemModel(comment);
     runInAction(() => {
+      this.countComments(1);
       if (parentId === undefined) {
         this.timeline = [...this.timeline, { kind: 'comment', item, commentId: comment.id }];
         this.lastCommentTime = comment.createdAt;
@@ -1311,6 +1312,17 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     }
   }
 
+  /** How many of the issue's comments and replies are not loaded: the offer of older ones. */
+  get olderCommentsLeft(): number {
+    return (this.issue?.commentCount ?? 0) - this.commentFindMap.size;
+  }
+
+  // The issue's count as read when the page opened, kept up with the comments that came and went since.
+  private countComments(change: number): void {
+    if (this.issue !== null)
+      this.issue = withFields(this.issue, { commentCount: (this.issue.commentCount ?? 0) + change });
+  }
+
   /** Withdraws a comment; the server decides whether it still may be. */
   async contentWithdraw(id: number): Promise<void> {
     try {
@@ -1323,6 +1335,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     const item = this.commentFindMap.get(id);
     if (item === undefined) return;
     runInAction(() => {
+      this.countComments(-1);
       const parentId = item.comment.parentId;
       const parent = parentId === undefined ? undefined : this.commentFindMap.get(parentId);
       if (parent !== undefined) parent.replies = parent.replies.filter((r) => r.comment.id !== id);
@@ -1395,6 +1408,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     if (key.includes('ISSUE_PARTICIPANT_PERMISSION_HISTORY') && !(await reread())) return;
     if (key.includes('UPDATE_HISTORY_PARTICIPANT_AUTH_HISTORY') && !(await formerAgain())) return;
     if (key.includes('ISSUE_COMMENT')) {
+      runInAction(() => this.countComments(1));
       const parentId = data.commentParentId;
       if (typeof parentId === 'number' && parentId !== -1) {
         await this.getMoreRecovers(parentId);

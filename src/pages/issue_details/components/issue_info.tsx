@@ -118,7 +118,7 @@ export const IssueInfoUser = observer(function IssueInfoUser() {
 /** The narrow comment bar: "消息列表", the page's button at its end and the offer of older comments. */
 export const CommentBar = observer(function CommentBar({ trailing }: { trailing?: ReactNode }) {
   const c = controller();
-  const left = (c.issue?.commentCount ?? 0) - c.commentFindMap.size;
+  const left = c.olderCommentsLeft;
   return (
     <div className="tarn-comment-bar">
       <div className="tarn-comment-bar-row">
