@@ -1,7 +1,7 @@
 // The fields the vote, to-do and sign-in forms are built from: the title, the people chooser and the
 // deadline chooser (a date chip and a time chip). A form edits its record in place and rebuilds on
 // structural changes; typing writes into the record without a rebuild.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import type { UserBaseModel } from '../../../../models/organization/user_base_model';
 import { groupBy } from '../../../../utils/json_util';
 import {
@@ -55,21 +55,38 @@ export function Trigger({
   );
 }
 
+interface RowProps {
+  label: string;
+  /** The id of the row's text field: a tap on the label puts the caret there. */
+  htmlFor?: string;
+  children: ReactNode;
+}
+
+function RowLabel({ className, label, htmlFor }: { className: string; label: string; htmlFor?: string }) {
+  return htmlFor === undefined ? (
+    <span className={className}>{label}</span>
+  ) : (
+    <label className={className} htmlFor={htmlFor}>
+      {label}
+    </label>
+  );
+}
+
 /** A wide form row: an 80-px right-aligned label and its field. */
-export function WideRow({ label, children }: { label: string; children: ReactNode }) {
+export function WideRow({ label, htmlFor, children }: RowProps) {
   return (
     <div className="tarn-form-wide-row">
-      <span className="tarn-form-wide-label">{label}</span>
+      <RowLabel className="tarn-form-wide-label" label={label} htmlFor={htmlFor} />
       <div className="tarn-form-wide-field">{children}</div>
     </div>
   );
 }
 
 /** A narrow form row: the label on the left, the field on the right. */
-export function NarrowRow({ label, children }: { label: string; children: ReactNode }) {
+export function NarrowRow({ label, htmlFor, children }: RowProps) {
   return (
     <div className="tarn-form-narrow-row">
-      <span className="tarn-form-narrow-label">{label}</span>
+      <RowLabel className="tarn-form-narrow-label" label={label} htmlFor={htmlFor} />
       <div className="tarn-form-narrow-field">{children}</div>
     </div>
   );
@@ -85,11 +102,13 @@ export function TitleInput({
   narrow: boolean;
   lines?: number;
 }) {
+  const id = useId();
   if (narrow)
     return (
-      <NarrowRow label="标题: ">
+      <NarrowRow label="标题: " htmlFor={id}>
         {lines > 1 ? (
           <textarea
+            id={id}
             aria-label="标题"
             rows={1}
             className="tarn-form-text tarn-form-grow"
@@ -99,6 +118,7 @@ export function TitleInput({
           />
         ) : (
           <input
+            id={id}
             aria-label="标题"
             className="tarn-form-text"
             defaultValue={record.title ?? ''}
@@ -108,8 +128,9 @@ export function TitleInput({
       </NarrowRow>
     );
   return (
-    <WideRow label="标题：">
+    <WideRow label="标题：" htmlFor={id}>
       <input
+        id={id}
         aria-label="标题"
         className="tarn-form-input"
         placeholder="请输入标题..."

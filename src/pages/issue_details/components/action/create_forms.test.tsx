@@ -5,7 +5,7 @@ import {
   IssueActionTodoWriteModel,
   IssueActionVoteWriteModel,
 } from '../../../../models/issue/action/issue_actions';
-import { CeateTodoMobaile, CreateTodo, CreateVote } from './create_forms';
+import { CeateTodoMobaile, CeateVoteMobaile, CreateTodo, CreateVote } from './create_forms';
 
 afterEach(cleanup);
 
@@ -64,5 +64,28 @@ describe('the to-do form', () => {
     // An item whose deadline was never touched is sent without one.
     fireEvent.click(screen.getByRole('button', { name: '增加代办项' }));
     expect(record.options[0].dueDate).toBeUndefined();
+  });
+});
+
+describe('the forms’ labels', () => {
+  it.each([
+    ['wide vote', CreateVote],
+    ['narrow vote', CeateVoteMobaile],
+    ['wide to-do', CreateTodo],
+    ['narrow to-do', CeateTodoMobaile],
+  ] as const)('name the field a tap on them writes in (%s)', (name, Form) => {
+    const record = name.endsWith('vote')
+      ? new IssueActionVoteWriteModel({ issueId: 1 }, clock)
+      : new IssueActionTodoWriteModel({ issueId: 1 });
+    render(<Form pool={[]} record={record as never} clock={clock} />);
+    const add = screen.queryByRole('button', { name: '增加代办项' });
+    if (add !== null) fireEvent.click(add);
+    const labels = [...document.querySelectorAll('label')];
+    const fields = screen.getAllByRole('textbox');
+    expect(fields.length).toBeGreaterThan(1);
+    for (const field of fields) {
+      const label = labels.find((l) => l.htmlFor !== '' && l.htmlFor === field.id);
+      expect(label?.textContent?.replace(/[:：]\s*$/, '')).toBe(field.getAttribute('aria-label'));
+    }
   });
 });

@@ -1,6 +1,6 @@
 // The vote, to-do and sign-in creation forms, each in a wide variant (inside a dialog) and a narrow one
 // (on a page), over one write record that they edit in place.
-import { useReducer, type ReactNode } from 'react';
+import { useId, useReducer, type ReactNode } from 'react';
 import {
   MULTIPLE_CHOICE,
   OptionModel,
@@ -64,6 +64,7 @@ function VoteForm({
   clock = systemClock,
 }: FormProps<IssueActionVoteWriteModel> & { narrow: boolean }) {
   const [rev, rebuild] = useRebuild();
+  const ids = useId();
   const remove = (i: number) => {
     edit(record, { options: record.options.filter((_, k) => k !== i) });
     rebuild();
@@ -76,6 +77,7 @@ function VoteForm({
       <div className="tarn-form-with-end">
         {narrow ? (
           <input
+            id={`${ids}-${i}`}
             aria-label={`选项${n}`}
             className="tarn-form-text"
             defaultValue={text}
@@ -83,6 +85,7 @@ function VoteForm({
           />
         ) : (
           <textarea
+            id={`${ids}-${i}`}
             aria-label={`选项${n}`}
             rows={1}
             className="tarn-form-input tarn-form-grow"
@@ -95,11 +98,11 @@ function VoteForm({
       </div>
     );
     return narrow ? (
-      <NarrowRow key={`${rev}-${i}`} label={label}>
+      <NarrowRow key={`${rev}-${i}`} label={label} htmlFor={`${ids}-${i}`}>
         {field}
       </NarrowRow>
     ) : (
-      <WideRow key={`${rev}-${i}`} label={label}>
+      <WideRow key={`${rev}-${i}`} label={label} htmlFor={`${ids}-${i}`}>
         {field}
       </WideRow>
     );
@@ -198,12 +201,14 @@ function TodoForm({
   clock = systemClock,
 }: FormProps<IssueActionTodoWriteModel> & { narrow: boolean }) {
   const [rev, rebuild] = useRebuild();
+  const ids = useId();
   const items = record.options.map((item, i) => {
     const n = toChinese(i + 1);
     const field = (
       <div className="tarn-form-with-end">
         {narrow ? (
           <input
+            id={`${ids}-${i}`}
             aria-label={`代办项${n}`}
             className="tarn-form-text"
             defaultValue={item.content}
@@ -211,6 +216,7 @@ function TodoForm({
           />
         ) : (
           <textarea
+            id={`${ids}-${i}`}
             aria-label={`代办项${n}`}
             rows={1}
             className="tarn-form-input tarn-form-grow"
@@ -236,12 +242,16 @@ function TodoForm({
     );
     return narrow ? (
       <div key={`${rev}-${i}`}>
-        <NarrowRow label={`代办项${n}: `}>{field}</NarrowRow>
+        <NarrowRow label={`代办项${n}: `} htmlFor={`${ids}-${i}`}>
+          {field}
+        </NarrowRow>
         <div className="tarn-form-narrow-end">{chips}</div>
       </div>
     ) : (
       <div key={`${rev}-${i}`}>
-        <WideRow label={`代办项${n}：`}>{field}</WideRow>
+        <WideRow label={`代办项${n}：`} htmlFor={`${ids}-${i}`}>
+          {field}
+        </WideRow>
         <WideRow label="">{chips}</WideRow>
         <span style={{ display: 'block', height: 10 }} />
       </div>
