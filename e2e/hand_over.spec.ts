@@ -34,7 +34,8 @@ test('an issue entrusted to someone outside it shows in his to-dos, and he takes
   await app.getByRole('menuitem', { name: '移交' }).click();
   const phone = app.viewportSize()!.width < 600;
   const form = phone ? app.locator('[data-twist-page="entrust"]') : app.getByRole('dialog', { name: '移交' });
-  await form.getByRole('button', { name: '请选择人员' }).click();
+  // The words beside the icon open the picker as the icon does.
+  await form.getByText('请选择人员', { exact: true }).click();
   const picker = app.getByRole('dialog', { name: '请选择人员' });
   await picker.getByRole('searchbox', { name: '搜索' }).fill('孙磊');
   await picker.locator('[data-user-row="7"]').getByRole('button').click();

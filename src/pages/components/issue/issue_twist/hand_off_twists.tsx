@@ -105,12 +105,20 @@ const PersonRow = observer(function PersonRow({ twist }: { twist: SelectPersonIs
           padding: 0,
           cursor: 'pointer',
           position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          font: 'inherit',
         }}
       >
         {selected ? (
           <CustomCircleAvatar name={selected.name} avatar={selected.avatar} radius={size / 2} />
         ) : (
-          <KitIcon glyph={WorkflowIcons.person} size={size} color={grey} />
+          <>
+            <KitIcon glyph={WorkflowIcons.person} size={size} color={grey} />
+            {/* The words open the picker too. */}
+            <span style={{ color: cssColor(grey) }}>请选择人员</span>
+          </>
         )}
       </button>
       {selected && (
@@ -126,7 +134,6 @@ const PersonRow = observer(function PersonRow({ twist }: { twist: SelectPersonIs
           {isNarrow() && <span data-selected-person="">{selected.name}</span>}
         </>
       )}
-      {!selected && <span style={{ color: cssColor(grey) }}>请选择人员</span>}
     </div>
   );
 });
