@@ -1,7 +1,9 @@
 // The document's geometry, measured in the browser's layout after each commit: positions under
 // points, caret and selection rectangles, words, visual lines and the lines above and below. Lines
-// are found through a map from node id to element and by binary search over their cached tops; the
-// cache is dropped whenever the lines may have moved (a render, a resize, a font load).
+// are found through a map from node id to element and by binary search over their cached tops. The
+// tops are kept relative to the document element, so a scroll of the editor's box, the page or any
+// other ancestor leaves them true; the cache is dropped whenever the lines may have moved inside it (a
+// render, a resize, a font load).
 import type { Document as TesseraDocument } from '../models/documents/document';
 import { Block } from '../models/documents/nodes/block';
 import { Line } from '../models/documents/nodes/line';
@@ -48,6 +50,7 @@ class LineEntry {
   }
 
   private _read(): void {
+    // Both read now: a root top kept from before a scroll would shift this line by the scroll.
     const rect = this.element.getBoundingClientRect();
     const rootTop = this._owner._rootTop();
     this._top = rect.top - rootTop;
@@ -94,7 +97,6 @@ export class DomGeometry implements Geometry {
   private _indexes: Map<number, number> | null = null;
   /** The entries made so far, by line id. */
   private _byId = new Map<number, LineEntry>();
-  private _rootTopValue: number | null = null;
   private _range: globalThis.Range | null = null;
 
   constructor(
@@ -107,17 +109,15 @@ export class DomGeometry implements Geometry {
     this._entries = null;
     this._indexes = null;
     this._byId = new Map();
-    this._rootTopValue = null;
   }
 
   private _rootRect(): DOMRect | null {
     return this._root()?.getBoundingClientRect() ?? null;
   }
 
-  /** @internal The document element's top in the viewport, read once per layout. */
+  /** @internal The document element's top in the viewport as it is now. */
   _rootTop(): number {
-    this._rootTopValue ??= this._root()?.getBoundingClientRect().top ?? 0;
-    return this._rootTopValue;
+    return this._root()?.getBoundingClientRect().top ?? 0;
   }
 
   /** @internal */
