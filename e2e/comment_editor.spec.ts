@@ -250,6 +250,48 @@ test('a tap, a double tap and a tap within 900 ms select the whole line with its
   expect(JSON.parse((await commentPost()).content)).toEqual([{ insert: '一号阀\n换三号阀\n' }]);
 });
 
+test('ArrowUp and ArrowDown move one line at a time while the box scrolls with the caret', async ({
+  app,
+}, info) => {
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  await input(app).focus();
+  // The lines differ only after the caret's column, so its place across them is the same.
+  const lines = Array.from({ length: 10 }, (_, i) => `阀门检查第${i}行`);
+  for (const [i, line] of lines.entries()) {
+    if (i > 0) await app.keyboard.press('Enter');
+    await app.keyboard.insertText(line);
+  }
+  const scroller = app.locator('.tarn-comment-foot [data-tessera-scroll]');
+  // Wider layouts cap the box and scroll inside it; the phone's grows with its text.
+  if (info.project.name !== 'phone') {
+    await expect
+      .poll(() => scroller.evaluate((el) => el.scrollHeight > el.clientHeight && el.scrollTop > 0))
+      .toBe(true);
+  }
+  await app.keyboard.press('Home');
+  for (let i = 0; i < 3; i++) await app.keyboard.press('ArrowRight');
+  const caret = () =>
+    input(app).evaluate((field: HTMLTextAreaElement) => {
+      const before = field.value.slice(0, field.selectionStart).split('\n');
+      return { line: before.length - 1, column: before[before.length - 1].length };
+    });
+  await expect.poll(caret).toEqual({ line: 9, column: 3 });
+  for (let line = 8; line >= 0; line--) {
+    await app.keyboard.press('ArrowUp');
+    await expect.poll(caret).toEqual({ line, column: 3 });
+  }
+  for (let line = 1; line <= 9; line++) {
+    await app.keyboard.press('ArrowDown');
+    await expect.poll(caret).toEqual({ line, column: 3 });
+  }
+  // A selection made by lines ends where the caret would: typing replaces exactly that text.
+  await app.keyboard.press('Shift+ArrowUp');
+  await app.keyboard.press('Shift+ArrowUp');
+  await app.keyboard.insertText('X');
+  await expect(input(app)).toHaveValue([...lines.slice(0, 7), '阀门检X查第9行'].join('\n'));
+});
+
 test('reply then quote leaves only the quote chip, and its delete icon removes it', async ({ app }) => {
   await signIn(app, 'liwei', { closeDutyWarning: true });
   await openIssue(app, '南苑 5 号楼水管渗漏');
