@@ -96,6 +96,8 @@ export const SearchEmpty = observer(function SearchEmpty({
       ) : (
         <span style={{ textAlign: 'center', color: cssColor(borderColor(dark)) }}>{text}</span>
       )}
+      {/* A pop-up sized to its rows ends right below the text otherwise. */}
+      <span style={{ height: 10 }} />
     </div>
   );
 });
