@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TranslationService } from '../../../services/translation_service';
 import { setScreen } from '../config/screen';
 import { ColorPickerPlus } from './color_picker_plus';
 
@@ -25,6 +26,15 @@ describe('tag colour picker', () => {
     fireEvent.keyDown(screen.getByRole('slider', { name: /^(Color|颜色)$/ }), { key });
     const text = (color >>> 0).toString(16).toUpperCase();
     expect([hex().value, swatch(), picked.mock.calls.at(-1)?.[0]]).toEqual([text, `#${text}`, color]);
+  });
+
+  it.each([
+    ['zh', '选择颜色'],
+    ['en', 'Select Color'],
+  ])('names its colour area in the interface language (%s)', (languageCode, name) => {
+    TranslationService.setLocale({ languageCode, countryCode: languageCode === 'zh' ? 'CN' : 'US' });
+    render(<ColorPickerPlus initialColor={0xff00ff00} onColorPicked={vi.fn()} />);
+    expect(screen.getAllByRole('slider')[0].getAttribute('aria-label')).toBe(name);
   });
 
   it('typed hex text selects its colour once it reads as one', () => {
