@@ -302,7 +302,15 @@ test('an administrator creates, edits, resets and deletes members', async ({ app
   }
   await menuItem(app, '新建成员').click();
   const form = phone ? app.locator('[data-org-page="新建成员"]') : dialog(app, '新建成员');
-  if (!phone) await expect(formRow(form, '部门：')).toContainText('工程维修部');
+  if (!phone) {
+    await expect(formRow(form, '部门：')).toContainText('工程维修部');
+    // The department chooser opens from the keyboard as from a click.
+    await form.locator('[data-departments]').focus();
+    await app.keyboard.press('Enter');
+    await expect(dialog(app, '选择')).toBeVisible();
+    await dialog(app, '选择').getByRole('button', { name: '关闭' }).click();
+    await expect(dialog(app, '选择')).toHaveCount(0);
+  }
   await fillRow(app, form, '姓名：', '钱多');
   await fillRow(app, form, '电话：', '138');
   await form.getByRole('button', { name: '添加电话' }).click();
@@ -314,6 +322,11 @@ test('an administrator creates, edits, resets and deletes members', async ({ app
       : form.getByRole('button', { name: '确定' }).click();
   await save();
   await expect(app.locator('[data-snackbar]').last()).toHaveText('请检查输入项');
+  if (!phone) {
+    // The dialog's failure stands a fifth of the window down, clear of the header and its warning.
+    const box = (await app.locator('[data-snackbar]').last().boundingBox())!;
+    expect(box.y).toBeGreaterThan(app.viewportSize()!.height * 0.2);
+  }
   await fillRow(app, form, '密码：', 'Start@2026');
   await save();
   // The server refuses the taken account; the form stays open with what was typed.

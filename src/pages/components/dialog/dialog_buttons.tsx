@@ -12,9 +12,16 @@ interface OkButtonProps {
   action: () => unknown;
   label?: string;
   exceptionHandle?: (error: unknown) => void;
+  /** How far down the window, as a share of its height, a failure's toast stands; 0 at its top. */
+  toastDown?: number;
 }
 
-const OkButton = observer(function OkButton({ action, label, exceptionHandle }: OkButtonProps) {
+const OkButton = observer(function OkButton({
+  action,
+  label,
+  exceptionHandle,
+  toastDown = 0,
+}: OkButtonProps) {
   const theme = kitTheme();
   const grey = borderColor(theme.dark);
   // A tap while the action still runs (a double tap, a slow server) would run it twice.
@@ -23,7 +30,8 @@ const OkButton = observer(function OkButton({ action, label, exceptionHandle }: 
     if (running.current) return;
     running.current = true;
     try {
-      await hookExceptionWithSnackbar(action, { exceptionHandle, offset: { x: 0, y: 0 } });
+      const y = Math.round(window.innerHeight * toastDown);
+      await hookExceptionWithSnackbar(action, { exceptionHandle, offset: { x: 0, y } });
     } finally {
       running.current = false;
     }
@@ -66,7 +74,7 @@ const CancelButton = observer(function CancelButton({
 /** The standard OK button: runs its action as a user action (failures become a red toast). */
 export function creatOkButton(
   action: () => unknown,
-  options: { label?: string; exceptionHandle?: (error: unknown) => void } = {},
+  options: { label?: string; exceptionHandle?: (error: unknown) => void; toastDown?: number } = {},
 ): ReactElement {
   return <OkButton action={action} {...options} />;
 }

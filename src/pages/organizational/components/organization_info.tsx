@@ -16,7 +16,7 @@ import { setOModel } from '../edit_records';
 import { OSmallController } from '../o_small_controller';
 import type { OrganizationalController } from '../organizational_controller';
 import { InfoPage } from './info_page';
-import { INVALID_FORM } from './persion_info';
+import { FORM_TOAST_DOWN, INVALID_FORM } from './persion_info';
 
 export interface OrganizationInfoProps {
   form: InfoEditController;
@@ -93,11 +93,14 @@ export async function showOrganizationInfo(
     return (
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 10, padding: '0 20px 16px' }}>
         {creatCancelButton(() => void leave())}
-        {creatOkButton(async () => {
-          if (!formKey.validate()) throw INVALID_FORM;
-          await o.operate?.();
-          await closeDialog(ORGANIZATION_DIALOG);
-        })}
+        {creatOkButton(
+          async () => {
+            if (!formKey.validate()) throw INVALID_FORM;
+            await o.operate?.();
+            await closeDialog(ORGANIZATION_DIALOG);
+          },
+          { toastDown: FORM_TOAST_DOWN },
+        )}
       </div>
     );
   });

@@ -25,6 +25,8 @@ import { InfoPage } from './info_page';
 import { tr } from '../../../services/translation_service';
 
 export const INVALID_FORM = '请检查输入项';
+/** The organisation dialogs' failure toasts stand a fifth of the window down, clear of the header. */
+export const FORM_TOAST_DOWN = 0.21;
 // Translation keys: the errors are looked up when a check fails, in the language then shown.
 export const NAME_EMPTY = 'Enter at least one character';
 export const ACCOUNT_INVALID = 'Account numbers can only contain letters and numbers';
@@ -136,6 +138,15 @@ export const PersionInfo = observer(function PersionInfo(p: PersionInfoProps) {
           role={editable && mode === 'EDIT' ? 'button' : undefined}
           tabIndex={editable && mode === 'EDIT' ? 0 : undefined}
           onClick={editable && mode === 'EDIT' ? choose : undefined}
+          onKeyDown={
+            editable && mode === 'EDIT'
+              ? (e) => {
+                  if (e.key !== 'Enter' && e.key !== ' ') return;
+                  e.preventDefault();
+                  choose();
+                }
+              : undefined
+          }
           style={{
             display: 'flex',
             flexWrap: 'wrap',
@@ -296,10 +307,13 @@ export async function showPersionInfo(
             <span key="c">{creatCancelButton(() => void leave())}</span>,
             <span key="g" style={{ width: 10 }} />,
             <span key="o">
-              {creatOkButton(async () => {
-                await validated();
-                await closeDialog(MEMBER_DIALOG);
-              })}
+              {creatOkButton(
+                async () => {
+                  await validated();
+                  await closeDialog(MEMBER_DIALOG);
+                },
+                { toastDown: FORM_TOAST_DOWN },
+              )}
             </span>,
           ],
     },

@@ -17,7 +17,7 @@ import { OSmallController } from '../o_small_controller';
 import type { OrganizationalController, TypeMap } from '../organizational_controller';
 import { InfoPage } from './info_page';
 import { IssueTypeSelect, typeRows } from './issue_type_select';
-import { ACCOUNT_INVALID, INVALID_FORM, NAME_EMPTY } from './persion_info';
+import { ACCOUNT_INVALID, FORM_TOAST_DOWN, INVALID_FORM, NAME_EMPTY } from './persion_info';
 import { tr } from '../../../services/translation_service';
 
 const ACCOUNT = /^[a-zA-Z0-9_]*$/;
@@ -189,10 +189,13 @@ export async function showWOrganizationInfo(
       <span key="c">{creatCancelButton(() => void leave())}</span>,
       <span key="g" style={{ width: 10 }} />,
       <span key="o">
-        {creatOkButton(async () => {
-          await validated();
-          await closeDialog(SUB_UNIT_DIALOG);
-        })}
+        {creatOkButton(
+          async () => {
+            await validated();
+            await closeDialog(SUB_UNIT_DIALOG);
+          },
+          { toastDown: FORM_TOAST_DOWN },
+        )}
       </span>,
     ],
   });
