@@ -190,6 +190,16 @@ describe('the timeline against the reference server', { timeout: 20_000 }, () =>
   });
 });
 
+/** A comment of 王芳's on issue 42 whose text is "c" and its id. */
+const commentJson = (id: number, at: string) => ({
+  id,
+  issueId: 42,
+  creator: { id: 3, name: '王芳' },
+  createdAt: at,
+  updatedAt: at,
+  content: `[{"insert":"c${id}\\n"}]`,
+});
+
 describe('against a recorded transport', () => {
   beforeEach(() => reset());
 
@@ -377,19 +387,11 @@ describe('against a recorded transport', () => {
   });
 
   it('asks for the first comment page while the logs load, and merges the logs once they are in', async () => {
-    const comment = (id: number, at: string) => ({
-      id,
-      issueId: 42,
-      creator: { id: 3, name: '王芳' },
-      createdAt: at,
-      updatedAt: at,
-      content: `[{"insert":"c${id}\\n"}]`,
-    });
     const { http, sent } = fakeHttp((r) => {
       if (r.url.includes('/comments'))
         return {
           following: 0,
-          comments: [comment(2, '2026-03-05 10:02:00'), comment(1, '2026-03-05 10:00:00')],
+          comments: [commentJson(2, '2026-03-05 10:02:00'), commentJson(1, '2026-03-05 10:00:00')],
         };
       if (r.url.endsWith('/description')) return { id: 42, data: '{}', attachments: [] };
       return [];
@@ -421,58 +423,57 @@ describe('against a recorded transport', () => {
     expect(c.scrollTarget).toBe(2);
   });
 
-  it('offers the newer comments past a short first page only once that page is in the timeline', async () => {
-    const comment = (id: number, at: string) => ({
-      id,
-      issueId: 42,
-      creator: { id: 3, name: '王芳' },
-      createdAt: at,
-      updatedAt: at,
-      content: `[{"insert":"c${id}\\n"}]`,
-    });
-    const { http, sent } = fakeHttp((r) => {
-      if (r.url.includes('/comments?beginAt=2026-03-05%2010%3A02%3A01'))
-        return { following: 0, comments: [comment(3, '2026-03-05 10:03:00')] };
-      if (r.url.includes('/comments'))
-        return {
-          following: 1,
-          comments: [comment(1, '2026-03-05 10:00:00'), comment(2, '2026-03-05 10:02:00')],
-        };
-      if (r.url.endsWith('/description')) return { id: 42, data: '{}', attachments: [] };
-      return [];
-    });
-    const repo = new IssuesRepo(http, () => new Cache({ sqlite: new MemorySqlite() }));
-    // Slow logs hold the first page back from the timeline.
-    let logsIn: (logs: IssueModifyLogsModel[]) => void = () => {};
-    repo.getIssueModifyLog = () => new Promise((resolve) => (logsIn = resolve));
-    const { hub } = fakeHub({ id: 2, name: '李伟' }, repo, new NotificationRepo(http));
-    const c = new IssueDetailsController();
-    // As the list does: an empty or short list is at its end, and asks as soon as it is offered.
-    let asked: Promise<void> | undefined;
-    const stop = when(
-      () => c.newerAfterFirstPage && !c.newestLoaded,
-      () => {
-        asked = c.onCommentLoading();
-      },
-    );
-    c.open(
-      {
-        id: 42,
-        issue: IssueModel.fromJson(
-          issueJson({ commentCount: 3, unreadCommentCount: 2, lastReadCommentAt: '2026-03-05 09:59:00' }),
-        ),
-      },
-      hub,
-    );
-    await vi.waitFor(() => expect(sent.some((r) => r.url.includes('/comments'))).toBe(true));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    logsIn([]);
-    await c.loading;
-    await vi.waitFor(() => expect(asked).toBeDefined());
-    await asked;
-    stop();
-    expect(texts(c)).toEqual(['c1', 'c2', 'c3']);
-  });
+  it.each([
+    ['the list asks at its end', 'list'],
+    ['a live comment comes', 'live'],
+  ])(
+    'loads the newer comments past a short first page from its end when %s before it is in',
+    async (_, by) => {
+      const { http, sent } = fakeHttp((r) => {
+        if (r.url.includes('/comments?beginAt=2026-03-05%2010%3A02%3A01'))
+          return { following: 0, comments: [commentJson(3, '2026-03-05 10:03:00')] };
+        if (r.url.includes('/comments'))
+          return {
+            following: 1,
+            comments: [commentJson(1, '2026-03-05 10:00:00'), commentJson(2, '2026-03-05 10:02:00')],
+          };
+        if (r.url.endsWith('/description')) return { id: 42, data: '{}', attachments: [] };
+        return [];
+      });
+      const repo = new IssuesRepo(http, () => new Cache({ sqlite: new MemorySqlite() }));
+      // Slow logs hold the first page back from the timeline.
+      let logsIn: (logs: IssueModifyLogsModel[]) => void = () => {};
+      repo.getIssueModifyLog = () => new Promise((resolve) => (logsIn = resolve));
+      const { hub } = fakeHub({ id: 2, name: '李伟' }, repo, new NotificationRepo(http));
+      const c = new IssueDetailsController();
+      // As the list does: an empty or short list is at its end, and asks as soon as it is offered.
+      let asked: Promise<void> | undefined;
+      const stop = when(
+        () => by === 'list' && c.newerAfterFirstPage && !c.newestLoaded,
+        () => {
+          asked = c.onCommentLoading();
+        },
+      );
+      c.open(
+        {
+          id: 42,
+          issue: IssueModel.fromJson(
+            issueJson({ commentCount: 3, unreadCommentCount: 2, lastReadCommentAt: '2026-03-05 09:59:00' }),
+          ),
+        },
+        hub,
+      );
+      await vi.waitFor(() => expect(sent.some((r) => r.url.includes('/comments'))).toBe(true));
+      if (by === 'live') asked = c.handle('ISSUE_COMMENT', { issueId: 42, commentParentId: -1 });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      logsIn([]);
+      await c.loading;
+      await vi.waitFor(() => expect(asked).toBeDefined());
+      await asked;
+      stop();
+      expect(texts(c)).toEqual(['c1', 'c2', 'c3']);
+    },
+  );
 
   it('reads the description after the first comment page and shows it only once the comments are in', async () => {
     const { http } = fakeHttp(() => []);
@@ -543,18 +544,16 @@ describe('against a recorded transport', () => {
     expect([c.timeline.length, c.attachments.map((a) => a.name)]).toEqual([0, ['b.pdf']]);
   });
 
-  it('keeps the count of older comments as comments come, are sent and withdrawn', async () => {
-    const at = (id: number, time: string) => ({
-      ...stored('{"content":"[]"}'),
-      id,
-      createdAt: time,
-      updatedAt: time,
-    });
+  it('keeps the count of older comments as comments come, are sent and withdrawn, or an event brings none', async () => {
     const { c } = page(
       (method, url, body) => {
         if (method === 'DELETE') return null;
-        if (method === 'POST' && url.endsWith('/comment')) return { ...stored(body!), id: 901 };
-        if (url.includes('beginAt')) return { following: 0, comments: [at(902, '2026-03-06 10:05:00')] };
+        if (method === 'POST' && url.endsWith('/comment'))
+          return { ...stored(body!), id: 901, createdAt: '2026-03-06 10:04:00' };
+        // After 902 nothing newer: a second event brings none.
+        if (url.includes('beginAt=2026-03-06%2010%3A05%3A01')) return { following: 0, comments: [] };
+        if (url.includes('beginAt'))
+          return { following: 0, comments: [commentJson(902, '2026-03-06 10:05:00')] };
         if (url.includes('/comments')) return { following: 2, comments: [stored('{"content":"[]"}')] };
         if (url.includes('/participants') || url.includes('/logs')) return [];
         return null;
@@ -567,9 +566,11 @@ describe('against a recorded transport', () => {
     await c.sendIssueComment([{ insert: 'a\n' }], []);
     expect(c.olderCommentsLeft).toBe(2);
     await c.handle('ISSUE_COMMENT', { issueId: 42, commentParentId: -1 });
+    await c.handle('ISSUE_COMMENT', {});
     expect([c.commentFindMap.size, c.olderCommentsLeft]).toEqual([3, 2]);
     await c.contentWithdraw(901);
-    expect([c.commentFindMap.size, c.olderCommentsLeft]).toEqual([2, 2]);
+    await c.contentWithdraw(900);
+    expect([c.commentFindMap.size, c.olderCommentsLeft]).toEqual([1, 2]);
   });
 
   it('refuses a blank comment without a request', async () => {

@@ -857,7 +857,9 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   }
 
   /** The next newer comments, one page at a time. */
-  onCommentLoading(): Promise<void> {
+  async onCommentLoading(): Promise<void> {
+    // Newer than the first page, which sets where they start: a live comment can come before it.
+    await this.loading.catch(() => undefined);
     return this.commentLock.synchronized(async () => {
       if (this.newestLoaded) return;
       const generation = this.generation;
@@ -1226,7 +1228,6 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     if (generation !== this.generation) return comment.id;
     const item = new CommentItemModel(comment);
     runInAction(() => {
-      this.countComments(1);
       if (parentId === undefined) {
         this.timeline = [...this.timeline, { kind: 'comment', item, commentId: comment.id }];
         this.lastCommentTime = comment.createdAt;
@@ -1312,15 +1313,20 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     }
   }
 
-  /** How many of the issue's comments and replies are not loaded: the offer of older ones. */
+  /**
+   * How many of the issue's comments and replies are not loaded: the offer of older ones. The
+   * issue's count was read with its last comment time; comments loaded or written since that
+   * time are not in it.
+   */
   get olderCommentsLeft(): number {
-    return (this.issue?.commentCount ?? 0) - this.commentFindMap.size;
-  }
-
-  // The issue's count as read when the page opened, kept up with the comments that came and went since.
-  private countComments(change: number): void {
-    if (this.issue !== null)
-      this.issue = withFields(this.issue, { commentCount: (this.issue.commentCount ?? 0) + change });
+    const issue = this.issue;
+    if (issue === null) return 0;
+    const readUpTo = issue.lastCommentAt?.getTime();
+    let counted = 0;
+    if (readUpTo !== undefined)
+      for (const item of this.commentFindMap.values())
+        if (item.comment.createdAt.getTime() <= readUpTo) counted++;
+    return issue.commentCount - counted;
   }
 
   /** Withdraws a comment; the server decides whether it still may be. */
@@ -1335,7 +1341,10 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     const item = this.commentFindMap.get(id);
     if (item === undefined) return;
     runInAction(() => {
-      this.countComments(-1);
+      // One the issue's count holds leaves it, as it leaves the server's.
+      const readUpTo = this.issue?.lastCommentAt?.getTime();
+      if (this.issue !== null && readUpTo !== undefined && item.comment.createdAt.getTime() <= readUpTo)
+        this.issue = withFields(this.issue, { commentCount: this.issue.commentCount - 1 });
       const parentId = item.comment.parentId;
       const parent = parentId === undefined ? undefined : this.commentFindMap.get(parentId);
       if (parent !== undefined) parent.replies = parent.replies.filter((r) => r.comment.id !== id);
@@ -1408,7 +1417,6 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     if (key.includes('ISSUE_PARTICIPANT_PERMISSION_HISTORY') && !(await reread())) return;
     if (key.includes('UPDATE_HISTORY_PARTICIPANT_AUTH_HISTORY') && !(await formerAgain())) return;
     if (key.includes('ISSUE_COMMENT')) {
-      runInAction(() => this.countComments(1));
       const parentId = data.commentParentId;
       if (typeof parentId === 'number' && parentId !== -1) {
         await this.getMoreRecovers(parentId);
