@@ -323,9 +323,11 @@ test('an administrator creates, edits, resets and deletes members', async ({ app
   await save();
   await expect(app.locator('[data-snackbar]').last()).toHaveText('请检查输入项');
   if (!phone) {
-    // The dialog's failure stands a fifth of the window down, clear of the header and its warning.
+    // The dialog's failure stands 21 % of the window down, clear of the header and its warning.
     const box = (await app.locator('[data-snackbar]').last().boundingBox())!;
-    expect(box.y).toBeGreaterThan(app.viewportSize()!.height * 0.2);
+    const height = app.viewportSize()!.height;
+    expect(box.y).toBeGreaterThan(height * 0.2);
+    expect(box.y).toBeLessThan(height * 0.26);
   }
   await fillRow(app, form, '密码：', 'Start@2026');
   await save();

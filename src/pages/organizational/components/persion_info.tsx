@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useReducer, useState } from 'react';
 import type { PersonnelModel } from '../../../models/organization/personnel_model';
 import { Adaptive } from '../../../utils/adaptive';
+import { activateOnKey } from '../../components/minimalist_style/activate_on_key';
 import { CustomForm } from '../../components/custom_form/custom_form';
 import { EditButtonItem } from '../../components/custom_form/edit_button_item';
 import { EditItemModel } from '../../components/custom_form/edit_item_model';
@@ -25,7 +26,7 @@ import { InfoPage } from './info_page';
 import { tr } from '../../../services/translation_service';
 
 export const INVALID_FORM = '请检查输入项';
-/** The organisation dialogs' failure toasts stand a fifth of the window down, clear of the header. */
+/** The organisation dialogs' failure toasts stand 21 % of the window down, clear of the header. */
 export const FORM_TOAST_DOWN = 0.21;
 // Translation keys: the errors are looked up when a check fails, in the language then shown.
 export const NAME_EMPTY = 'Enter at least one character';
@@ -138,15 +139,7 @@ export const PersionInfo = observer(function PersionInfo(p: PersionInfoProps) {
           role={editable && mode === 'EDIT' ? 'button' : undefined}
           tabIndex={editable && mode === 'EDIT' ? 0 : undefined}
           onClick={editable && mode === 'EDIT' ? choose : undefined}
-          onKeyDown={
-            editable && mode === 'EDIT'
-              ? (e) => {
-                  if (e.key !== 'Enter' && e.key !== ' ') return;
-                  e.preventDefault();
-                  choose();
-                }
-              : undefined
-          }
+          onKeyDown={editable && mode === 'EDIT' ? activateOnKey(choose) : undefined}
           style={{
             display: 'flex',
             flexWrap: 'wrap',
