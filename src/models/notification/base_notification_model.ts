@@ -104,7 +104,7 @@ export abstract class BaseNotificationModel {
    * Reads a received or stored message; "data" may be an object or its JSON text. An unknown "type"
    * fails with the text "no type".
    */
-  static fromJson(json: JsonObject, clock: Clock = systemClock): BaseNotificationModel {
+  static fromJson(json: JsonObject, clock: Clock = systemClock, madeAt?: Date): BaseNotificationModel {
     if (kindReaders.size < KIND_ORDER.length) {
       throw new Error('Notification kinds are not loaded: import models/notification/notification_models');
     }
@@ -118,18 +118,26 @@ export abstract class BaseNotificationModel {
             typeof raw === 'string' ? decodeJsonText(raw, 'BaseNotificationModel.data') : raw,
             'BaseNotificationModel.data',
           );
-    // A stored row keeps the time it was received: read back later, it is not made anew.
     const parts: NotificationParts = {
       data,
       id: r.optString('id'),
       isRead: json.isRead === 1,
       clock,
-      madeAt: r.optDate('createdAt'),
+      madeAt,
     };
     return readVariant(
       type,
       KIND_ORDER.map((kind) => [kind, () => kindReaders.get(kind)!(parts)] as const),
       failNoType,
+    );
+  }
+
+  /** Reads a message row of the store: it keeps the time it was received, not the time it is read. */
+  static fromStored(row: JsonObject, clock: Clock = systemClock): BaseNotificationModel {
+    return BaseNotificationModel.fromJson(
+      row,
+      clock,
+      new JsonReader(row, 'BaseNotificationModel').optDate('createdAt'),
     );
   }
 

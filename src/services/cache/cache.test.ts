@@ -19,7 +19,7 @@ function setup(start = new Date(2026, 0, 10, 12, 0, 0)) {
 }
 
 // Stored messages are read back as records; TODO content needs a full to-do, so the tests use
-// comment alerts, whose received time is when they were made without an attached issue.
+// comment alerts: without an attached issue, their received time is when they were made.
 const message = (id: string, _type: string, data: Record<string, unknown>, receivedAt: Date) =>
   new CommentNotificationModel({
     id,

@@ -528,7 +528,7 @@ export class Cache {
     const server = await this.messageServer();
     const db = await this.database();
     const row = (await db.select('SELECT * FROM messageTable WHERE id = ? AND server = ?', [id, server]))[0];
-    return row ? BaseNotificationModel.fromJson(messageJson(row), this.clock) : undefined;
+    return row ? BaseNotificationModel.fromStored(messageJson(row), this.clock) : undefined;
   }
 
   async getMessages(userId: number): Promise<BaseNotificationModel[]> {
@@ -542,7 +542,7 @@ export class Cache {
       'FROM messageTable WHERE userId = ? AND server = ?';
     const text = (await db.select(sql, [userId, server]))[0]?.rows;
     const rows = typeof text === 'string' ? (JSON.parse(text) as JsonObject[]) : [];
-    return rows.map((r) => BaseNotificationModel.fromJson(r, this.clock));
+    return rows.map((r) => BaseNotificationModel.fromStored(r, this.clock));
   }
 
   async deleteMessage(id: string): Promise<void> {
