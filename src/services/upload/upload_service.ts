@@ -136,14 +136,16 @@ export class UploadService {
     task.baseUrl = this.uploadUrl;
     if (this.isUploading(task.uuid)) return;
     this.endings.set(task.uuid, ending());
-    if (this.failedUploads.has(task.uuid)) runInAction(() => this.failedUploads.delete(task.uuid));
-    if (this.uploadingTasks.size >= MAX_RUNNING_UPLOADS)
-      runInAction(() => this.waitingTasks.set(task.uuid, task));
-    else this.startUploadTask(task.uuid, task);
+    runInAction(() => {
+      this.failedUploads.delete(task.uuid);
+      if (this.uploadingTasks.size >= MAX_RUNNING_UPLOADS) this.waitingTasks.set(task.uuid, task);
+      else this.startUploadTask(task.uuid, task);
+    });
   }
 
+  // startUploadTask, release and startNext change the task lists: their callers run them in an action.
   private startUploadTask(uuid: string, task: UploadTask): void {
-    runInAction(() => this.uploadingTasks.set(uuid, task));
+    this.uploadingTasks.set(uuid, task);
     void this.runTask(uuid, task);
   }
 
@@ -162,13 +164,16 @@ export class UploadService {
         this.toast(reason.startsWith('上传失败') ? reason : `上传失败: ${reason}`);
       }
     } finally {
+      // A cancelled run is no longer the uuid's task; a send may have started the file again.
+      const current = this.uploadingTasks.get(uuid) === task;
+      const again = !current && this.isUploading(uuid);
       // A result that the store never took is dropped, so that the file can be uploaded again.
-      const again = this.isUploading(uuid) && this.uploadingTasks.get(uuid) !== task;
       if (!stored && !again && this.uploadResults.get(uuid)?.stored === false)
         this.uploadResults.delete(uuid);
-      // A cancelled run is no longer the uuid's task, so only a failure is marked.
-      if (!stored && this.uploadingTasks.get(uuid) === task) runInAction(() => this.failedUploads.add(uuid));
-      this.release(uuid, task);
+      runInAction(() => {
+        if (!stored && current) this.failedUploads.add(uuid);
+        this.release(uuid, task);
+      });
       end?.resolve();
     }
   }
@@ -176,14 +181,14 @@ export class UploadService {
   /** Frees the task's slot once and starts the first waiting task. */
   private release(uuid: string, task: UploadTask): void {
     if (this.uploadingTasks.get(uuid) !== task) return;
-    runInAction(() => this.uploadingTasks.delete(uuid));
+    this.uploadingTasks.delete(uuid);
     this.startNext();
   }
 
   private startNext(): void {
     while (this.uploadingTasks.size < MAX_RUNNING_UPLOADS && this.waitingTasks.size > 0) {
       const [uuid, next] = this.waitingTasks.entries().next().value as [string, UploadTask];
-      runInAction(() => this.waitingTasks.delete(uuid));
+      this.waitingTasks.delete(uuid);
       this.startUploadTask(uuid, next);
     }
   }
@@ -195,19 +200,17 @@ export class UploadService {
         (engine) => engine.cancelUpload(uuid),
         (error: unknown) => log(`cancel of ${uuid} not delivered: ${String(error)}`, true),
       );
+      // Not stored, so a send uploads the file anew instead of waiting on this one.
+      if (this.uploadResults.get(uuid)?.stored === false) this.uploadResults.delete(uuid);
       runInAction(() => {
         this.uploadingTasks.delete(uuid);
         this.cancelledUploads.add(uuid);
+        this.startNext();
       });
-      // Not stored, so a send uploads the file anew instead of waiting on this one.
-      if (this.uploadResults.get(uuid)?.stored === false) this.uploadResults.delete(uuid);
-      this.startNext();
       return;
     }
-    if (runInAction(() => this.waitingTasks.delete(uuid))) {
-      runInAction(() => this.cancelledUploads.add(uuid));
-      this.endings.get(uuid)?.resolve();
-    }
+    const waiting = runInAction(() => this.waitingTasks.delete(uuid) && this.cancelledUploads.add(uuid));
+    if (waiting) this.endings.get(uuid)?.resolve();
   }
 
   /** Resolves when the uuid's upload, with its thumbnail, has ended in any way (at once when none runs). */

@@ -76,21 +76,20 @@ describe('moving a line up and down', () => {
   ];
   const texts = Array.from({ length: 8 }, (_, i) => `row ${i} text`);
 
-  for (const [name, shift] of cases)
-    it(`goes one line at a time and keeps the column when the view scrolls ${name}`, () => {
-      const { geometry, view, offsetOf } = grid(texts);
-      let offset = offsetOf(7, 3);
-      for (let row = 6, step = 0; row >= 0; row--, step++) {
-        offset = geometry.positionAbove({ offset, affinity: 'downstream' }).offset;
-        expect(offset, `up to row ${row}`).toBe(offsetOf(row, 3));
-        view.scroll -= shift(step);
-      }
-      for (let row = 1, step = 0; row <= 7; row++, step++) {
-        offset = geometry.positionBelow({ offset, affinity: 'downstream' }).offset;
-        expect(offset, `down to row ${row}`).toBe(offsetOf(row, 3));
-        view.scroll += shift(step);
-      }
-    });
+  it.each(cases)('goes one line at a time and keeps the column when the view scrolls %s', (_, shift) => {
+    const { geometry, view, offsetOf } = grid(texts);
+    let offset = offsetOf(7, 3);
+    for (let row = 6, step = 0; row >= 0; row--, step++) {
+      offset = geometry.positionAbove({ offset, affinity: 'downstream' }).offset;
+      expect(offset, `up to row ${row}`).toBe(offsetOf(row, 3));
+      view.scroll -= shift(step);
+    }
+    for (let row = 1, step = 0; row <= 7; row++, step++) {
+      offset = geometry.positionBelow({ offset, affinity: 'downstream' }).offset;
+      expect(offset, `down to row ${row}`).toBe(offsetOf(row, 3));
+      view.scroll += shift(step);
+    }
+  });
 
   it('answers the line under a point after a scroll', () => {
     const { geometry, view, offsetOf } = grid(texts);

@@ -5,8 +5,12 @@ import { TranslationService } from '../../../services/translation_service';
 import { setScreen } from '../config/screen';
 import { ColorPickerPlus } from './color_picker_plus';
 
+const locale = TranslationService.locale;
 beforeEach(() => setScreen({ width: 1000, height: 800, keyboardInset: 0 }));
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  TranslationService.setLocale(locale);
+});
 
 const hex = () => screen.getByRole<HTMLInputElement>('textbox', { name: '颜色值' });
 const swatch = () => document.querySelector('[data-color-swatch]')!.getAttribute('data-color-swatch');

@@ -68,16 +68,15 @@ describe('the to-do form', () => {
 });
 
 describe('the forms’ labels', () => {
+  const vote = () => new IssueActionVoteWriteModel({ issueId: 1 }, clock);
+  const todo = () => new IssueActionTodoWriteModel({ issueId: 1 });
   it.each([
-    ['wide vote', CreateVote],
-    ['narrow vote', CeateVoteMobaile],
-    ['wide to-do', CreateTodo],
-    ['narrow to-do', CeateTodoMobaile],
-  ] as const)('name the field a tap on them writes in (%s)', (name, Form) => {
-    const record = name.endsWith('vote')
-      ? new IssueActionVoteWriteModel({ issueId: 1 }, clock)
-      : new IssueActionTodoWriteModel({ issueId: 1 });
-    render(<Form pool={[]} record={record as never} clock={clock} />);
+    ['wide vote', CreateVote, vote],
+    ['narrow vote', CeateVoteMobaile, vote],
+    ['wide to-do', CreateTodo, todo],
+    ['narrow to-do', CeateTodoMobaile, todo],
+  ] as const)('name the field a tap on them writes in (%s)', (_, Form, record) => {
+    render(<Form pool={[]} record={record() as never} clock={clock} />);
     const add = screen.queryByRole('button', { name: '增加代办项' });
     if (add !== null) fireEvent.click(add);
     const labels = [...document.querySelectorAll('label')];
