@@ -14,7 +14,7 @@ import { base } from '../linked_issues/linked_test_support';
 import { fakeHub, fakeServer, issue } from '../workflow_test_support';
 import { boxSlots, IssueItem } from './issue_item';
 import { creationText, wideBriefWidth } from './issue_list_row';
-import { fitLabels, IssueLevelWidget, IssueMessageWidget, unreadText } from './issue_row_parts';
+import { fitLabels, Inert, IssueLevelWidget, IssueMessageWidget, unreadText } from './issue_row_parts';
 
 beforeAll(() => TranslationService.setLocale({ languageCode: 'zh', countryCode: 'CN' }));
 
@@ -325,5 +325,25 @@ describe('a wide list row', () => {
   it('shows packaged type icons from the root, whatever the page address', () => {
     renderItem(false, rowIssue());
     expect(part('[data-issue-label] img').getAttribute('src')).toBe('/assets/issue_type/1.png');
+  });
+});
+
+describe('a part of a row', () => {
+  it.each([
+    ['Enter', false],
+    [' ', false],
+    ['Tab', true],
+    ['Escape', true],
+  ])('keeps %j from the row only when it would open it: reaches the row %s', (key, reaches) => {
+    const around = vi.fn();
+    render(
+      <div onKeyDown={(e) => around(e.key)}>
+        <Inert>
+          <button type="button">接收</button>
+        </Inert>
+      </div>,
+    );
+    fireEvent.keyDown(screen.getByRole('button', { name: '接收' }), { key });
+    expect(around).toHaveBeenCalledTimes(reaches ? 1 : 0);
   });
 });

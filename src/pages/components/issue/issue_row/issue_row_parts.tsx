@@ -27,13 +27,16 @@ import type { IssueStatus } from '../issue_status/issue_status';
 import type { IssueTwist } from '../issue_twist/issue_twist';
 import { RowIcons } from './row_icons';
 
-/** Keeps a tap on a part of a row from opening the issue. */
+/** Keeps a tap or a key on a part of a row from opening the issue. */
 export function Inert({ children, style }: { children: ReactNode; style?: React.CSSProperties }) {
   const stop = (event: MouseEvent) => event.stopPropagation();
   return (
     <span
       onClick={stop}
-      onKeyDown={(e) => e.stopPropagation()}
+      onKeyDown={(e) => {
+        // Only the keys that open the row: Tab and Escape still reach the dialogs around it.
+        if (e.key === 'Enter' || e.key === ' ') e.stopPropagation();
+      }}
       style={{ display: 'inline-flex', flex: 'none', ...style }}
     >
       {children}
