@@ -55,4 +55,26 @@ describe('OverlayHost focus', () => {
     await act(async () => overlayLayer.dismissAll('dialog'));
     expect(document.activeElement).toBe(trigger);
   });
+
+  it('keeps the focus in a dialog whose control that opened a pop-up was drawn anew meanwhile', async () => {
+    focusedTrigger();
+    act(
+      () =>
+        void overlayLayer.showDialog(() => (
+          <div>
+            <input aria-label="title" />
+            <span data-chip="">
+              <button aria-label="people">选择</button>
+            </span>
+          </div>
+        )),
+    );
+    const chip = document.querySelector<HTMLButtonElement>('[aria-label="people"]')!;
+    chip.focus();
+    act(() => void overlayLayer.attach(() => <button aria-label="person">王芳</button>, { target: chip }));
+    // The chip shows the person chosen: drawn anew, the element that had the focus is gone.
+    chip.replaceWith(chip.cloneNode(true));
+    await act(async () => overlayLayer.dismissAll('attach'));
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('title');
+  });
 });

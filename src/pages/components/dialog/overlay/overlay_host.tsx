@@ -12,7 +12,7 @@ import {
 import { createPortal } from 'react-dom';
 import { cssColor } from '../../config/color';
 import type { Alignment, Offset, Size } from '../../config/geometry';
-import { focusInto, moveMenuFocus, trapTab } from './focus';
+import { focusables, focusInto, moveMenuFocus, trapTab } from './focus';
 import { overlayLayer as defaultLayer, type OverlayEntry, type OverlayLayer } from './overlay_layer';
 import { placementFor } from './placement';
 import './overlay.css';
@@ -30,8 +30,9 @@ function maskBackground(entry: OverlayEntry): string {
 interface FocusReturn {
   /** The element focused as the overlay opened. */
   before: HTMLElement | null;
-  /** The overlay that element lies in, if any. */
+  /** The overlay that element lies in, if any, and its outermost element. */
   outer?: { entry: OverlayEntry; back: FocusReturn };
+  host?: Element | null;
 }
 
 /** What each drawn overlay gives the focus back to, by its outermost element. */
@@ -45,8 +46,11 @@ function returnTarget(back: FocusReturn): HTMLElement | null {
   let at: FocusReturn | undefined = back;
   while (at) {
     if (at.before?.isConnected) return at.before;
-    // An overlay still open keeps its own focus; only a closed one hands on its target.
-    at = at.outer?.entry.isClosed ? at.outer.back : undefined;
+    // An overlay still open keeps the focus: its element was drawn anew (a chip showing the people
+    // just chosen), so its first control takes it. Only a closed one hands on its target.
+    if (at.outer && !at.outer.entry.isClosed)
+      return at.host?.isConnected ? (focusables(at.host)[0] ?? null) : null;
+    at = at.outer?.back;
   }
   return null;
 }
@@ -58,7 +62,7 @@ function useRestoreFocus(entry: OverlayEntry, root: RefObject<HTMLElement | null
   const [back] = useState<FocusReturn>(() => {
     const before = document.activeElement as HTMLElement | null;
     const host = before?.closest('[data-overlay-kind]');
-    return { before, outer: host ? focusReturns.get(host) : undefined };
+    return { before, outer: host ? focusReturns.get(host) : undefined, host };
   });
   useLayoutEffect(() => {
     const el = root.current;
