@@ -11,12 +11,16 @@ export const wire = (d: Date) => {
 };
 
 /** `account` puts a one-hour vote for 李伟 and 王芳 on the description of issue 42; answers the stored vote. */
-export async function putVote(account: string, title: string): Promise<{ id: number; version: number }> {
+export async function putVote(
+  account: string,
+  title: string,
+  dueIn = 3600_000,
+): Promise<{ id: number; version: number }> {
   const reply = await api('POST', '/action', await apiToken(account), {
     title,
     issueId: 42,
     commentId: null,
-    dueDate: wire(new Date(Date.now() + 3600_000)),
+    dueDate: wire(new Date(Date.now() + dueIn)),
     description: JSON.stringify({
       type: 'vote',
       options: ['同意', '反对'],

@@ -132,6 +132,22 @@ test('a conflict that persists ends in the server’s message and keeps the choi
   await expect(card.getByRole('button', { name: '投票', exact: true })).toBeEnabled();
 });
 
+test('an open vote card takes its options from the keys and shows its deadline passing', async ({ app }) => {
+  test.slow();
+  await putVote('wangfang', '钥匙保管', 12_000);
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app);
+  const card = await openVoteCard(app, '钥匙保管');
+  const option = card.getByRole('checkbox', { name: '反对' });
+  await option.focus();
+  await app.keyboard.press('Space');
+  await expect(option).toHaveAttribute('aria-checked', 'true');
+  await app.keyboard.press('Enter');
+  await expect(option).toHaveAttribute('aria-checked', 'false');
+  // Left open past its deadline, the card offers no vote.
+  await expect(card.getByRole('button', { name: '投票', exact: true })).toHaveCount(0, { timeout: 20_000 });
+});
+
 /** The emoji picker of the first comment's "行动" menu. */
 async function openEmojiPicker(page: Page): Promise<void> {
   const menu = page.locator('[data-comment-menu]').first();

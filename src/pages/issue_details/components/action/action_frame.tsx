@@ -371,6 +371,8 @@ function CardFooter({
   const [busy, run] = useRunning();
   const me = c.currentUser.id;
   const expired = action.isDueDate(c.clock);
+  // An open card turns to its expired look when the deadline passes, as its chip does.
+  useSecondTick(!expired && action.dueDate !== undefined);
   const participant = action.allParticipantIds.includes(me);
   const name = getUserDisplayName(action.creator);
   return (
@@ -482,6 +484,7 @@ function AnswerBodyView<A extends AnswerAction, S>({
   const me = c.currentUser.id;
   const answered = kind.answered(action, me);
   const expired = action.isDueDate(c.clock);
+  useSecondTick(!expired && action.dueDate !== undefined);
   const participant = action.allParticipantIds.includes(me);
   const at = (id: number) => kind.answeredAt(action, id);
   const rows = () => {

@@ -1,6 +1,7 @@
 // The vote card: a chip with the count and the time left that opens the options with their voters
 // and shares, the statistics, the creator's button and, for those who may still vote, "投票".
 import { observer } from 'mobx-react-lite';
+import { activateOnKey } from '../../../components/minimalist_style/activate_on_key';
 import { SINGLE_CHOICE, type IssueActionVoteModel } from '../../../../models/issue/action/issue_actions';
 import { CustomCircleAvatar } from '../../../components/avatar/custom_circle_avatar';
 import { cssColor } from '../../../components/config/color';
@@ -46,11 +47,15 @@ const VoteOptions = observer(function VoteOptions({ view }: { view: VoteView }) 
   const selected = selection(view);
   const ratio = vote.voteRatio;
   const participants = vote.participants.length;
+  const tappable = !expired && participant;
+  const toggle = (content: string) => {
+    if (!tappable || voted) return;
+    state.setSelected(toggleOption(selected, content, vote.voteType === SINGLE_CHOICE));
+  };
   return (
     <div className="tarn-action-options" role="list">
       {vote.voteds.map((o) => {
         const ticked = selected.includes(o.content);
-        const tappable = !expired && participant;
         return (
           <div key={o.content} role="listitem">
             <div
@@ -61,10 +66,8 @@ const VoteOptions = observer(function VoteOptions({ view }: { view: VoteView }) 
               tabIndex={tappable ? 0 : -1}
               className="tarn-vote-option"
               style={{ background: cssColor(voteRowBackground(ticked, theme.dark)) }}
-              onClick={() => {
-                if (!tappable || voted) return;
-                state.setSelected(toggleOption(selected, o.content, vote.voteType === SINGLE_CHOICE));
-              }}
+              onClick={() => toggle(o.content)}
+              onKeyDown={activateOnKey(() => toggle(o.content))}
             >
               <span className="tarn-vote-text">{o.content}</span>
               <span
