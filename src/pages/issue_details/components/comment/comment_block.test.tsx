@@ -64,6 +64,25 @@ describe('the comment menu', () => {
     expect(screen.getAllByRole('menuitem').map((e) => e.textContent)).toEqual(entries);
   });
 
+  it('walks its open menu with the arrow keys, wrapping at both ends', async () => {
+    block(10_000, 2, false);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '操作' })));
+    const menu = screen.getByRole('menu');
+    const focused = () => document.activeElement?.textContent;
+    expect(focused()).toBe('撤回');
+    const walk = [
+      ['ArrowDown', '回复'],
+      ['ArrowDown', '引用'],
+      ['ArrowDown', '撤回'],
+      ['ArrowUp', '引用'],
+      ['Home', '撤回'],
+    ];
+    for (const [key, row] of walk) {
+      fireEvent.keyDown(document.activeElement ?? menu, { key });
+      expect(focused(), key).toBe(row);
+    }
+  });
+
   it('shows no menu to a viewer who only looks', () => {
     const view = block(0, 2, false, true);
     expect(view.container.querySelector('[data-comment-menu]')).toBeNull();

@@ -27,6 +27,7 @@ import { formatDateBasedOnCurrent } from '../../../../utils/date_util';
 import { find } from '../../../../utils/get';
 import { CustomCircleAvatar } from '../../../components/avatar/custom_circle_avatar';
 import { iconSizeConfig, textSizeConfig } from '../../../components/config/size_config';
+import { moveMenuFocus } from '../../../components/dialog/overlay/focus';
 import { IssueLabel } from '../../../components/issue/issue_label';
 import { IssueDetailsController } from '../../issue_details_controller';
 import { issueEmbedBuilders } from '../../issue_embeds';
@@ -144,7 +145,15 @@ function MenuPopup({
   useBackClose(true, close);
   const [menu, up] = useOpensUpward<HTMLDivElement>(true);
   return (
-    <div ref={menu} role="menu" className={`tarn-comment-menu${up ? ' tarn-popup-up' : ''}`}>
+    <div
+      ref={menu}
+      role="menu"
+      className={`tarn-comment-menu${up ? ' tarn-popup-up' : ''}`}
+      onKeyDown={(e) => {
+        // The arrows, Home and End walk the rows, as in the page's other menus.
+        if (moveMenuFocus(e.currentTarget, e.key)) e.preventDefault();
+      }}
+    >
       {entries().map((entry, i) => (
         <button
           key={entry.label}
