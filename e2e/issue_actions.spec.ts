@@ -59,6 +59,21 @@ test('a vote the server refuses as past its due date writes no log and is taken 
   expect(await posted('/issueHistory')).toEqual([]);
 });
 
+test('the participants panel opens inside the window, and Escape closes it', async ({ app }) => {
+  test.skip(app.viewportSize()!.width < 600, 'phones open the panel as a page of its own');
+  await signIn(app, 'wangfang', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  await app.getByRole('button', { name: /^参与者/ }).click();
+  const panel = app.getByRole('dialog', { name: '参与者列表' });
+  await expect(panel.getByRole('button', { name: '李伟的权限' })).toBeVisible();
+  const box = (await panel.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(app.viewportSize()!.height);
+  await panel.getByRole('tab', { name: '参与者' }).focus();
+  await app.keyboard.press('Escape');
+  await expect(panel).toHaveCount(0);
+});
+
 test('the owner mutes a participant, whose next comment is refused', async ({ app, browser }) => {
   test.slow();
   await signIn(app, 'wangfang');

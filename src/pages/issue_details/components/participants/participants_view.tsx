@@ -2,7 +2,7 @@
 // visit, the owner's permission menu, the former participants the owner shows or hides, and the
 // adding mode with the people and the sub-units that may join.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { ParticipantsModel } from '../../../../models/issue/participants_model';
 import { ParticipantsTypeModel } from '../../../../models/issue/participants_type_model';
@@ -371,6 +371,17 @@ export const ParticipantsView = observer(function ParticipantsView({
     else onClose();
     return true;
   }, page);
+  const box = useRef<HTMLDivElement>(null);
+  // Below its button unless the window ends first; then above it, when there is more room there.
+  const [above, setAbove] = useState(false);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (page || el === null) return;
+    const anchor = (el.offsetParent ?? el.parentElement)?.getBoundingClientRect();
+    const room = window.innerHeight;
+    if (el.getBoundingClientRect().bottom > room && anchor && anchor.top > room - anchor.bottom)
+      setAbove(true);
+  }, [page]);
   const issue = c.issue;
   if (issue === null) return null;
   const owner = userType === 'owner';
@@ -509,10 +520,19 @@ export const ParticipantsView = observer(function ParticipantsView({
   );
   const panel = (
     <div
+      ref={box}
       className={`tarn-participants${page ? ' tarn-participants-page' : ''}`}
       role="dialog"
       aria-label={adding ? '新增参与者' : '参与者列表'}
       data-adding={adding || undefined}
+      style={above ? { top: 'auto', bottom: '100%' } : undefined}
+      onKeyDown={(e) => {
+        // The phone's page goes back by its own gesture.
+        if (page || e.key !== 'Escape') return;
+        e.stopPropagation();
+        if (adding) setAdding(false);
+        else onClose();
+      }}
     >
       {bar}
       <div key={adding ? 'adding' : 'list'} className="tarn-participants-mode">
