@@ -138,12 +138,18 @@ test('an open vote card takes its options from the keys and shows its deadline p
   await signIn(app, 'liwei', { closeDutyWarning: true });
   await openIssue(app);
   const card = await openVoteCard(app, '钥匙保管');
-  const option = card.getByRole('checkbox', { name: '反对' });
-  await option.focus();
+  const [yes, no] = [
+    card.getByRole('checkbox', { name: '同意' }),
+    card.getByRole('checkbox', { name: '反对' }),
+  ];
+  await no.focus();
   await app.keyboard.press('Space');
-  await expect(option).toHaveAttribute('aria-checked', 'true');
+  await expect(no).toHaveAttribute('aria-checked', 'true');
+  // One choice: Enter on the other takes it instead.
+  await yes.focus();
   await app.keyboard.press('Enter');
-  await expect(option).toHaveAttribute('aria-checked', 'false');
+  await expect(yes).toHaveAttribute('aria-checked', 'true');
+  await expect(no).toHaveAttribute('aria-checked', 'false');
   // Left open past its deadline, the card offers no vote.
   await expect(card.getByRole('button', { name: '投票', exact: true })).toHaveCount(0, { timeout: 20_000 });
 });

@@ -69,7 +69,7 @@ test('the participants panel opens inside the window, and Escape closes it', asy
   const box = (await panel.boundingBox())!;
   expect(box.y).toBeGreaterThanOrEqual(0);
   expect(box.y + box.height).toBeLessThanOrEqual(app.viewportSize()!.height);
-  await panel.getByRole('tab', { name: '参与者' }).focus();
+  await panel.getByRole('tab', { name: '参与者', exact: true }).focus();
   await app.keyboard.press('Escape');
   await expect(panel).toHaveCount(0);
 });
