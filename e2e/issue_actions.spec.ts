@@ -61,6 +61,8 @@ test('a vote the server refuses as past its due date writes no log and is taken 
 
 test('the participants panel opens inside the window, and Escape closes it', async ({ app }) => {
   test.skip(app.viewportSize()!.width < 600, 'phones open the panel as a page of its own');
+  // A window too short for the panel below its button.
+  await app.setViewportSize({ width: app.viewportSize()!.width, height: 700 });
   await signIn(app, 'wangfang', { closeDutyWarning: true });
   await openIssue(app, '南苑 5 号楼水管渗漏');
   await app.getByRole('button', { name: /^参与者/ }).click();

@@ -372,15 +372,15 @@ export const ParticipantsView = observer(function ParticipantsView({
     return true;
   }, page);
   const box = useRef<HTMLDivElement>(null);
-  // Below its button unless the window ends first; then above it, when there is more room there.
-  const [above, setAbove] = useState(false);
+  // Below its button unless the window ends first: then on the side with more room, no taller than it.
+  const [place, setPlace] = useState<{ above: boolean; room: number } | undefined>(undefined);
   useLayoutEffect(() => {
     const el = box.current;
-    if (page || el === null) return;
+    if (page || el === null || el.getBoundingClientRect().bottom <= window.innerHeight) return;
     const anchor = (el.offsetParent ?? el.parentElement)?.getBoundingClientRect();
-    const room = window.innerHeight;
-    if (el.getBoundingClientRect().bottom > room && anchor && anchor.top > room - anchor.bottom)
-      setAbove(true);
+    if (anchor === undefined) return;
+    const below = window.innerHeight - anchor.bottom;
+    setPlace({ above: anchor.top > below, room: Math.max(anchor.top, below) - 8 });
   }, [page]);
   const issue = c.issue;
   if (issue === null) return null;
@@ -525,7 +525,14 @@ export const ParticipantsView = observer(function ParticipantsView({
       role="dialog"
       aria-label={adding ? '新增参与者' : '参与者列表'}
       data-adding={adding || undefined}
-      style={above ? { top: 'auto', bottom: '100%' } : undefined}
+      style={
+        place === undefined
+          ? undefined
+          : {
+              ...(place.above ? { top: 'auto', bottom: '100%' } : {}),
+              height: `min(450px, 70vh, ${place.room}px)`,
+            }
+      }
       onKeyDown={(e) => {
         // The phone's page goes back by its own gesture.
         if (page || e.key !== 'Escape') return;
