@@ -230,6 +230,26 @@ describe('against a recorded transport', () => {
     return { c, sent, live, repo };
   }
 
+  /**
+   * A page whose logs come only when the test hands them in (`logsIn`), with the comment pages
+   * `comments` answers; `open` opens it on an issue of those fields.
+   */
+  function slowLogsPage(comments: (url: string) => unknown) {
+    const { http, sent } = fakeHttp((r) => {
+      if (r.url.includes('/comments')) return comments(r.url);
+      if (r.url.endsWith('/description')) return { id: 42, data: '{}', attachments: [] };
+      return [];
+    });
+    const repo = new IssuesRepo(http, () => new Cache({ sqlite: new MemorySqlite() }));
+    let logsIn: (logs: IssueModifyLogsModel[]) => void = () => {};
+    repo.getIssueModifyLog = () => new Promise((resolve) => (logsIn = resolve));
+    const { hub } = fakeHub({ id: 2, name: '李伟' }, repo, new NotificationRepo(http));
+    const c = new IssueDetailsController();
+    const open = (fields: Record<string, unknown>) =>
+      c.open({ id: 42, issue: IssueModel.fromJson(issueJson(fields)) }, hub);
+    return { c, sent, open, logsIn: (logs: IssueModifyLogsModel[]) => logsIn(logs) };
+  }
+
   const stored = (body: string) => ({
     id: 900,
     issueId: 42,
@@ -387,27 +407,11 @@ describe('against a recorded transport', () => {
   });
 
   it('asks for the first comment page while the logs load, and merges the logs once they are in', async () => {
-    const { http, sent } = fakeHttp((r) => {
-      if (r.url.includes('/comments'))
-        return {
-          following: 0,
-          comments: [commentJson(2, '2026-03-05 10:02:00'), commentJson(1, '2026-03-05 10:00:00')],
-        };
-      if (r.url.endsWith('/description')) return { id: 42, data: '{}', attachments: [] };
-      return [];
-    });
-    const repo = new IssuesRepo(http, () => new Cache({ sqlite: new MemorySqlite() }));
-    let logsIn: (logs: IssueModifyLogsModel[]) => void = () => {};
-    repo.getIssueModifyLog = () => new Promise((resolve) => (logsIn = resolve));
-    const { hub } = fakeHub({ id: 2, name: '李伟' }, repo, new NotificationRepo(http));
-    const c = new IssueDetailsController();
-    c.open(
-      {
-        id: 42,
-        issue: IssueModel.fromJson(issueJson({ commentCount: 2, lastCommentAt: '2026-03-05 10:02:00' })),
-      },
-      hub,
-    );
+    const { c, sent, open, logsIn } = slowLogsPage(() => ({
+      following: 0,
+      comments: [commentJson(2, '2026-03-05 10:02:00'), commentJson(1, '2026-03-05 10:00:00')],
+    }));
+    open({ commentCount: 2, lastCommentAt: '2026-03-05 10:02:00' });
     await vi.waitFor(() => expect(sent.some((r) => r.url.includes('/comments'))).toBe(true));
     expect(c.timeline).toEqual([]);
     const log = IssueModifyLogsModel.fromJson({
@@ -429,23 +433,15 @@ describe('against a recorded transport', () => {
   ])(
     'loads the newer comments past a short first page from its end when %s before it is in',
     async (_, by) => {
-      const { http, sent } = fakeHttp((r) => {
-        if (r.url.includes('/comments?beginAt=2026-03-05%2010%3A02%3A01'))
-          return { following: 0, comments: [commentJson(3, '2026-03-05 10:03:00')] };
-        if (r.url.includes('/comments'))
-          return {
-            following: 1,
-            comments: [commentJson(1, '2026-03-05 10:00:00'), commentJson(2, '2026-03-05 10:02:00')],
-          };
-        if (r.url.endsWith('/description')) return { id: 42, data: '{}', attachments: [] };
-        return [];
-      });
-      const repo = new IssuesRepo(http, () => new Cache({ sqlite: new MemorySqlite() }));
       // Slow logs hold the first page back from the timeline.
-      let logsIn: (logs: IssueModifyLogsModel[]) => void = () => {};
-      repo.getIssueModifyLog = () => new Promise((resolve) => (logsIn = resolve));
-      const { hub } = fakeHub({ id: 2, name: '李伟' }, repo, new NotificationRepo(http));
-      const c = new IssueDetailsController();
+      const { c, sent, open, logsIn } = slowLogsPage((url) =>
+        url.includes('/comments?beginAt=2026-03-05%2010%3A02%3A01')
+          ? { following: 0, comments: [commentJson(3, '2026-03-05 10:03:00')] }
+          : {
+              following: 1,
+              comments: [commentJson(1, '2026-03-05 10:00:00'), commentJson(2, '2026-03-05 10:02:00')],
+            },
+      );
       // As the list does: an empty or short list is at its end, and asks as soon as it is offered.
       let asked: Promise<void> | undefined;
       const stop = when(
@@ -454,15 +450,7 @@ describe('against a recorded transport', () => {
           asked = c.onCommentLoading();
         },
       );
-      c.open(
-        {
-          id: 42,
-          issue: IssueModel.fromJson(
-            issueJson({ commentCount: 3, unreadCommentCount: 2, lastReadCommentAt: '2026-03-05 09:59:00' }),
-          ),
-        },
-        hub,
-      );
+      open({ commentCount: 3, unreadCommentCount: 2, lastReadCommentAt: '2026-03-05 09:59:00' });
       await vi.waitFor(() => expect(sent.some((r) => r.url.includes('/comments'))).toBe(true));
       if (by === 'live') asked = c.handle('ISSUE_COMMENT', { issueId: 42, commentParentId: -1 });
       await new Promise((resolve) => setTimeout(resolve, 20));
