@@ -3,14 +3,13 @@
 import type { Page } from '@playwright/test';
 import { api, apiToken, openIssue, sent, signIn } from './session';
 import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
+import { shot } from './shot';
 
 const input = (page: Page) => page.getByRole('textbox', { name: '消息', exact: true });
 const send = (page: Page) => page.getByRole('button', { name: '发送' });
 const blocks = (page: Page) => page.locator('[data-timeline-list] [data-comment-id]:not([data-reply])');
 const path = (r: RecordedRequest) => `${r.method} ${r.path.replace(/^\/+/, '/')}`;
 const clearRequests = () => fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `/tmp/shots-icomment/${name}-${page.viewportSize()!.width}.png` });
 
 interface CommentBody {
   content: string;

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { buildEditorFixture, editorOut } from './fixtures/build';
 import { expect, fixturePageTest } from './fixtures/fixture_page';
+import { shot } from './shot';
 
 const origin = 'https://editor.fixture.test';
 const test = fixturePageTest(origin, editorOut, 'editor.html');
@@ -171,7 +172,7 @@ test('Primary+K adds, visits, edits over the whole run and removes a link', asyn
   await focusAt(page, 5);
   await page.keyboard.press('Control+KeyK');
   await expect(dialog.getByText('访问链接')).toBeVisible();
-  await page.screenshot({ path: `/tmp/shots-etools/link-style-${page.viewportSize()!.width}.png` });
+  await shot(page, 'link-style');
   await recordOpens(page);
   await dialog.getByRole('link', { name: old }).click();
   expect(await opens(page)).toEqual([[old, '_blank', 'noopener,noreferrer']]);
@@ -246,7 +247,7 @@ test('search bar: counter, wrap, options and whole Chinese words', async ({ fixt
   await input.press('Enter');
   await expect(counter).toHaveText('0/0');
   await expect(bar.getByRole('button', { name: '下一个匹配项' })).toHaveAttribute('aria-disabled', 'true');
-  await page.screenshot({ path: `/tmp/shots-etools/search-${page.viewportSize()!.width}.png` });
+  await shot(page, 'search');
   await page.keyboard.press('Escape');
   await expect(bar).toBeHidden();
   await expect(field(page)).toBeFocused();

@@ -7,12 +7,11 @@ import type { Browser, Page } from '@playwright/test';
 import { putObjects, s3FromEnv } from './s3_server';
 import { api, apiToken, openIssue, sent, signIn } from './session';
 import { expect, test } from './support';
+import { shot } from './shot';
 
 const ISSUE = '南苑 5 号楼水管渗漏';
 const input = (page: Page) => page.getByRole('textbox', { name: '消息', exact: true });
 const blocks = (page: Page) => page.locator('[data-timeline-list] [data-comment-id]:not([data-reply])');
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `/tmp/shots-embeds/${name}-${page.viewportSize()!.width}.png` });
 
 /** The tool strip: beside the editor on wider windows, above the keyboard once the editor has focus on phones. */
 async function tools(page: Page) {

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { actionRow, openVoteCard, putVote, wire } from './action_support';
 import { apiToken, openIssue, otherUser, signIn } from './session';
 import { test, expect, recordedRequests, serverOrigin } from './support';
+import { shot } from './shot';
 
 const toast = (page: Page) => page.locator('[data-snackbar]');
 const posted = async (suffix: string) =>
@@ -33,8 +34,7 @@ test('a vote is taken by the server, logged after it and seen by the other parti
   expect(JSON.stringify(log.body)).toContain('完成了投票');
   // 王芳's page follows without reloading.
   await expect(actionRow(other, '周末停水安排')).toContainText('1/2');
-  const width = app.viewportSize()!.width;
-  await app.screenshot({ path: `/tmp/shots-iinside/vote-${width}.png` });
+  await shot(app, 'vote');
   await other.close();
 });
 
@@ -89,8 +89,7 @@ test('the owner mutes a participant, whose next comment is refused', async ({ ap
     'aria-checked',
     'false',
   );
-  const width = app.viewportSize()!.width;
-  await app.screenshot({ path: `/tmp/shots-iinside/participants-menu-${width}.png` });
+  await shot(app, 'participants-menu');
   await panel.getByRole('menuitemcheckbox', { name: '禁言' }).click();
   await expect
     .poll(async () =>
@@ -104,7 +103,7 @@ test('the owner mutes a participant, whose next comment is refused', async ({ ap
     .toBe(true);
   await panel.getByRole('button', { name: '李伟的权限' }).click();
   await expect(panel.getByRole('menuitemcheckbox', { name: '禁言' })).toHaveAttribute('aria-checked', 'true');
-  await app.screenshot({ path: `/tmp/shots-iinside/participants-${width}.png` });
+  await shot(app, 'participants');
 
   // His page no longer offers the input, and the server refuses what he sends anyway.
   await openIssue(muted, '南苑 5 号楼水管渗漏');

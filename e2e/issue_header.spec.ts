@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { clearLog, openIssue as openByBrief, otherUser, signIn } from './session';
 import { test, expect, recordedRequests, type RecordedRequest } from './support';
+import { shot } from './shot';
 
 const BRIEF = '西区停车场道闸故障排查';
 
@@ -55,7 +56,7 @@ test('priority, due date and a tag changed by the owner reach the server and the
   await clearLog();
   await header(app).getByRole('button', { name: '事务级别：低' }).click();
   await expect(app.locator('[data-checked]')).toHaveCount(0);
-  await app.screenshot({ path: `/tmp/shots-ihead/priority-${app.viewportSize()!.width}.png` });
+  await shot(app, 'priority');
   await app.getByRole('menuitem', { name: '高' }).click();
   await expect(header(app).getByRole('button', { name: '事务级别：高' })).toBeVisible();
   expect(await puts()).toEqual([{ priority: 201 }]);
@@ -78,7 +79,7 @@ test('priority, due date and a tag changed by the owner reach the server and the
     expect((await puts())[0]).toMatchObject({ tags: [{ name: '道闸' }, { name: '外包' }] });
     await expect(header(other).locator('[data-issue-tag]')).toHaveCount(2);
   }
-  await app.screenshot({ path: `/tmp/shots-ihead/header-${app.viewportSize()!.width}.png` });
+  await shot(app, 'header');
   await other.context().close();
 });
 
@@ -111,7 +112,7 @@ test('only the owner of a system-type issue changes its type; OK without a choic
   await dialog.getByRole('treeitem', { name: '报修', exact: true }).click();
   await dialog.getByRole('treeitem', { name: '水电报修' }).click();
   await expect(dialog.getByRole('button', { name: '事务类型' })).toHaveText(/水电报修/);
-  await app.screenshot({ path: `/tmp/shots-ihead/type-dialog-${app.viewportSize()!.width}.png` });
+  await shot(app, 'type-dialog');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(header(app).getByRole('button', { name: '事务类型：水电报修' })).toBeVisible();
   expect(await puts()).toEqual([{ type: 1 }]);
@@ -149,7 +150,7 @@ test('the header tag editor adds and renames tags with a chosen colour; a refuse
     const ok = await form.getByRole('button', { name: '确定' }).boundingBox();
     expect(ok!.y + ok!.height).toBeLessThanOrEqual(box!.y + box!.height);
   }
-  await app.screenshot({ path: `/tmp/shots-ihead/tag-form-${app.viewportSize()!.width}.png` });
+  await shot(app, 'tag-form');
   await form.getByRole('button', { name: '确定' }).click();
   await expect(rows).toHaveCount(4);
   expect(await puts()).toMatchObject([{ tags: [{}, {}, {}, { name: '加急', color: 0xff00ff00 }] }]);
@@ -201,7 +202,7 @@ test('on phones a double tap on the brief edits it in a dialog that stays open w
   const dialog = app.getByRole('dialog', { name: '修改摘要' });
   const field = dialog.getByRole('textbox', { name: '摘要' });
   await expect(field).toHaveValue(BRIEF);
-  await app.screenshot({ path: `/tmp/shots-ihead/brief-dialog-${app.viewportSize()!.width}.png` });
+  await shot(app, 'brief-dialog');
   await field.fill('x'.repeat(300));
   await expect(field).toHaveValue('x'.repeat(255));
   await app.route(/\/issue\/800$/, (route) =>
@@ -263,7 +264,7 @@ test('the AI summary types its result out, "使用" takes the whole of it, a fai
   for (let i = 0; i < 2; i++) {
     await header(app).getByRole('button', { name: '智能生成' }).click();
     await expect(app.getByRole('status').filter({ hasText: '生成失败' })).toBeVisible();
-    await app.screenshot({ path: `/tmp/shots-ihead/ai-failed-${i}-${app.viewportSize()!.width}.png` });
+    await shot(app, `ai-failed-${i}`);
     await app.keyboard.press('Escape');
     await app.mouse.click(5, app.viewportSize()!.height - 5);
   }

@@ -3,8 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { apiToken, openIssue, signIn } from './session';
 import { test, expect, recordedRequests, serverOrigin } from './support';
-
-const SHOTS = '/tmp/shots-ihistory';
+import { shot } from './shot';
 
 const list = (page: Page) => page.locator('[data-timeline-list]');
 const rowOf = (page: Page, kind: string) => list(page).locator(`[data-history-record="${kind}"]`);
@@ -152,7 +151,7 @@ test('every kind of log is drawn as its record, with the user card and the narro
     expect(slots[1] / slots[0]).toBeCloseTo(3, 1);
     expect(slots[2] / slots[0]).toBeCloseTo(2, 1);
   }
-  await app.screenshot({ path: `${SHOTS}/history-${width}.png` });
+  await shot(app, 'history');
 
   // The questionnaire card opens the questionnaire read-only.
   await (await reach(app, list(app).locator('[data-questionnaire-card]'))).click();
@@ -169,7 +168,7 @@ test('a deprecation from its row: an empty reason is refused, the reason is logg
   // The link opens the vote's own card.
   const card = app.getByRole('group', { name: '投票 周末值班投票' });
   await expect(card).toContainText('周六');
-  await app.screenshot({ path: `${SHOTS}/card-${app.viewportSize()!.width}.png` });
+  await shot(app, 'card');
   await card.getByRole('button', { name: '弃用' }).click();
   const dialog = app.getByRole('dialog', { name: '弃用原因' });
   await expect(dialog).toBeVisible();
@@ -177,7 +176,7 @@ test('a deprecation from its row: an empty reason is refused, the reason is logg
   await expect(app.locator('[data-snackbar]')).toHaveText('请输入弃用原因');
   await expect(dialog).toBeVisible();
   await dialog.getByRole('textbox', { name: '弃用原因' }).fill('时间\n冲突\t了');
-  await app.screenshot({ path: `${SHOTS}/deprecate-${app.viewportSize()!.width}.png` });
+  await shot(app, 'deprecate');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toBeHidden();
   const sent = (await recordedRequests()).find((r) => r.method === 'DELETE' && /\/action\/913/.test(r.path));
@@ -243,7 +242,7 @@ test('launching an action again: a past due date keeps the form open, a valid co
   await submit.click();
   await expect(app.locator('[data-snackbar]')).toHaveText('截止时间不能早于当前时间！');
   await expect(form).toBeVisible();
-  await app.screenshot({ path: `${SHOTS}/relaunch-${app.viewportSize()!.width}.png` });
+  await shot(app, 'relaunch');
   await form.getByRole('button', { name: small ? '返回' : '取消' }).click();
   await expect(form).toBeHidden();
 

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { apiToken, openIssue, otherUser, signIn } from './session';
 import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
+import { shot } from './shot';
 
 async function openList(page: Page): Promise<void> {
   if (page.viewportSize()!.width < 840) {
@@ -32,7 +33,7 @@ test('an issue opens with its unread comments, their replies and the log between
   // The log at comment 24's very second stands after it.
   const rows = list(app).locator('[data-comment-id]:not([data-reply]), [data-history-record]');
   await expect(rows.nth(2)).toHaveAttribute('data-history-record', 'unknown');
-  await app.screenshot({ path: `/tmp/shots-issue/open-${app.viewportSize()!.width}.png` });
+  await shot(app, 'open');
 });
 
 const input = (page: Page) => page.getByRole('textbox', { name: '消息', exact: true });
@@ -89,9 +90,7 @@ test('the page header and the comment input stay clear of the duty warning and t
       const edge = (await banner.locator('.tarn-error-box').boundingBox())!;
       if (small) expect((await top.boundingBox())!.y).toBeGreaterThanOrEqual(edge.y + edge.height);
     }
-    await app.screenshot({
-      path: `/tmp/shots-issue/room-${open ? 'banner' : 'plain'}-${app.viewportSize()!.width}.png`,
-    });
+    await shot(app, `room-${open ? 'banner' : 'plain'}`);
   }
   // The editor takes text where it stands.
   await app.locator('[data-comment-editor]').click();
@@ -135,13 +134,13 @@ test('blank and real sends, a reply and a withdrawal, seen live by another parti
   const first = blocks(app).first();
   await first.getByRole('button', { name: '操作' }).first().click();
   await expect(app.getByRole('menuitem', { name: '回复' })).toBeVisible();
-  await app.screenshot({ path: `/tmp/shots-issue/menu-${app.viewportSize()!.width}.png` });
+  await shot(app, 'menu');
   await app.getByRole('menuitem', { name: '回复' }).click();
   await expect(app.locator('[data-comment-target="回复"]')).toBeVisible();
   await write(app, '明早复查');
   await send(app).click();
   await expect(first.locator('[data-comment-replies]')).toContainText('明早复查');
-  await other.screenshot({ path: `/tmp/shots-issue/live-${app.viewportSize()!.width}.png` });
+  await shot(other, 'live');
   const mine = blocks(app).filter({ hasText: '已关闭总阀' });
   await mine.getByRole('button', { name: '操作' }).first().click();
   await app.getByRole('menuitem', { name: '撤回' }).click();
@@ -199,7 +198,7 @@ test('a hidden former participant sees the skeleton under the alert and nothing 
   const alert = app.getByRole('dialog', { name: '您没有查看权限' });
   await expect(alert).toContainText('如有需要请联系改事务管理员');
   await expect(app.locator('[data-custom-shimmer] [data-bar]')).toHaveCount(12);
-  await app.screenshot({ path: `/tmp/shots-issue/refused-${app.viewportSize()!.width}.png` });
+  await shot(app, 'refused');
   const asked = (await recordedRequests()).map(path).filter((p) => p.includes('/issue/502'));
   expect(asked).toEqual(['GET /issue/502/participants']);
   await alert.getByRole('button', { name: '确定' }).click();

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { api, apiToken, clearLog, clock, openIssue, otherUser, sent, signIn, wire } from './session';
 import { test, expect } from './support';
+import { shot } from './shot';
 
 const BRIEF = '南苑 5 号楼水管渗漏';
 const text = (t: string) => JSON.stringify([{ insert: `${t}\n` }]);
@@ -174,7 +175,7 @@ test('the owner adds a participant, and a phone goes back from adding before clo
   expect(posted.map((r) => (r.body as { id: number; type: string }[]).map((p) => [p.id, p.type]))).toEqual([
     [[5, 'user']],
   ]);
-  await app.screenshot({ path: `/tmp/shots-read/participants-${app.viewportSize()!.width}.png` });
+  await shot(app, 'participants');
   await app.getByRole('button', { name: /^参与者/ }).click();
   const view = app.getByRole('dialog', { name: '参与者列表' });
   await expect(view.getByText('刘洋')).toBeVisible();
@@ -214,7 +215,7 @@ test('a child issue shows its parent with the children I may see, grouped', asyn
   await expect(siblings.getByRole('group', { name: '非参与任务 (2个)' })).toBeVisible();
   await expect(siblings.getByRole('listitem').filter({ hasText: '子事务丁' })).toHaveCount(0);
   await app.keyboard.press('Escape');
-  await app.screenshot({ path: `/tmp/shots-read/parent-${app.viewportSize()!.width}.png` });
+  await shot(app, 'parent');
   await card.getByRole('button', { name: BRIEF }).click();
   await expect(app.locator('[data-comment-content]').filter({ hasText: '楼下天花板有水渍' })).toBeVisible();
   await expect(card).toHaveCount(0);

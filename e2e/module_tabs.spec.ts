@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, recordedRequests, serverOrigin } from './support';
 import { api, apiToken, seedModuleHere, signIn as signInAs } from './session';
+import { shot } from './shot';
 
 const signIn = (page: Page) => signInAs(page, 'liwei');
 
@@ -41,7 +42,7 @@ test('a module opens as a tab that signs itself in; a second open only selects i
     const strip = app.getByRole('tablist', { name: '模块标签' });
     await expect(strip.getByRole('tab')).toHaveText(['VESKAR澜屿汇协作平台', '访客登记']);
     await expect(app.locator('nav.tarn-nav-bar')).toHaveCount(0);
-    await app.screenshot({ path: `/tmp/shots-todo/module-tab-${app.viewportSize()!.width}.png` });
+    await shot(app, 'module-tab');
     await strip.getByRole('tab', { name: 'VESKAR澜屿汇协作平台' }).click();
     await expect(app.locator('nav.tarn-nav-bar')).toBeVisible();
     await expect(modulePage(app)).toBeHidden();
@@ -49,7 +50,7 @@ test('a module opens as a tab that signs itself in; a second open only selects i
     await header.getByRole('button', { name: '菜单' }).click();
     const drawerTabs = app.getByRole('tablist', { name: '模块标签' });
     await expect(drawerTabs.getByRole('tab', { name: '访客登记' })).toHaveAttribute('aria-selected', 'true');
-    await app.screenshot({ path: `/tmp/shots-todo/module-drawer-${app.viewportSize()!.width}.png` });
+    await shot(app, 'module-drawer');
     await app.getByRole('tab', { name: '工作台' }).click();
     await expect(modulePage(app)).toBeHidden();
   }

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { api, apiToken, signIn } from './session';
 import { test, expect } from './support';
+import { shot } from './shot';
 
 /** Opens the dashboard: the column on wide windows, the drawer below 840. */
 async function dashboard(page: Page): Promise<void> {
@@ -13,8 +14,6 @@ async function dashboard(page: Page): Promise<void> {
 
 const header = (page: Page) => page.locator('header.tarn-shell-header');
 const sideBar = (page: Page) => page.getByRole('complementary', { name: '侧边栏' });
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `/tmp/shots-todo/${name}-${page.viewportSize()!.width}.png` });
 
 async function openSideBar(page: Page) {
   await header(page).getByRole('button', { name: '侧边栏' }).click();

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { buildToolbarFixture, toolbarOut } from './fixtures/build';
 import { expect, fixturePageTest } from './fixtures/fixture_page';
+import { shot } from './shot';
 
 const origin = 'http://toolbar.fixture.test';
 const test = fixturePageTest(origin, toolbarOut, 'toolbar.html');
@@ -24,9 +25,6 @@ const delta = (page: Page) => page.evaluate(() => window.toolbarFixture.delta())
 
 /** Red, green and blue of a "#AARRGGBB" value. */
 const channels = (value: string) => [3, 5, 7].map((i) => Number.parseInt(value.slice(i, i + 2), 16));
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `/tmp/shots-toolbar/${name}-${page.viewportSize()!.width}.png` });
 
 const toolbar = (page: Page) => page.getByRole('toolbar');
 const button = (page: Page, name: string) => toolbar(page).getByRole('button', { name, exact: true });

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { buildToolbarFixture, toolbarOut } from './fixtures/build';
 import { expect, fixturePageTest } from './fixtures/fixture_page';
+import { shot } from './shot';
 
 const origin = 'http://toolbar.fixture.test';
 const test = fixturePageTest(origin, toolbarOut, 'toolbar.html');
@@ -22,8 +23,6 @@ const select = (page: Page, base: number, extent: number) =>
 const delta = (page: Page) => page.evaluate(() => window.toolbarFixture.delta());
 const toolbar = (page: Page) => page.getByRole('toolbar');
 const button = (page: Page, name: string) => toolbar(page).getByRole('button', { name, exact: true });
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `/tmp/shots-etools/${name}-${page.viewportSize()!.width}.png` });
 
 test('the buttons stand in their order, embeds first in the accent colour, in centred rows', async ({
   fixture: page,
