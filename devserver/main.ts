@@ -5,6 +5,8 @@ import {
   type ObjectStoreSettings,
 } from './object_store/object_store';
 import { buildServer, DEFAULT_RESOURCES } from './server';
+import { DEFAULT_SEED_DIR } from './dev_state';
+import { join } from 'node:path';
 
 const env = process.env;
 const host = env.TARN_DEV_HOST || '127.0.0.1';
@@ -51,6 +53,8 @@ process.on('SIGTERM', stop);
 
 try {
   await objectStore?.ensureBucket();
+  // The files the seed's issues show.
+  await objectStore?.putMissing(join(DEFAULT_SEED_DIR, 'files'));
   await app.listen({ host, port });
   console.log(`reference server listening on ${origin}`);
 } catch (error) {

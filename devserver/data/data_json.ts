@@ -13,6 +13,7 @@ import type {
   UserModuleRec,
 } from './data_state';
 import { notFound, wireDate, type Json } from './wire';
+import { objectUrl } from '../object_store/object_store_routes';
 
 export interface DataContext {
   ctx: ServerContext;
@@ -220,7 +221,12 @@ export function descriptionJson(d: DataContext, issue: IssueRec): Json {
     jsonSchema: version?.jsonSchema ?? '{}',
     uiSchema: withStaticAddress(d, version?.uiSchema ?? ''),
     data: issue.description.data,
-    attachments: issue.description.attachments,
+    // Seeded files carry no link: theirs is signed as they are read.
+    attachments: issue.description.attachments.map((a) =>
+      typeof a.url === 'string' || typeof a.realName !== 'string'
+        ? a
+        : { ...a, url: objectUrl(d.ctx, d.ctx.objectStore?.settings.bucket ?? 'tarn', a.realName) },
+    ),
     actions: actionsOf(d, issue.id, undefined),
   };
 }

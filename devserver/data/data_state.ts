@@ -297,7 +297,11 @@ export function loadDataSeed(dir: string = DEFAULT_SEED_DIR, now: Date = new Dat
       createdAt: date(i.createdAt),
       updatedAt: date(i.updatedAt ?? i.createdAt),
       endAt: optDate(i.endAt),
-      description: { id: description.id as number, data: description.data as string, attachments: [] },
+      description: {
+        id: description.id as number,
+        data: description.data as string,
+        attachments: (description.attachments as Json[]) ?? [],
+      },
       questionnaires: ((i.questionnaires as Json[]) ?? []).map((q) => ({
         id: q.id as number,
         submitAt: date(q.submitAt),

@@ -1,6 +1,8 @@
 // The reference server's side of the S3 server: its settings, the bucket, POST policies for
 // uploads and signed links for downloads.
 import { randomUUID } from 'node:crypto';
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { objectPath, presignGet, signedHeaders, signPostPolicy, type S3Credentials } from './sig_v4';
 
 export interface ObjectStoreSettings extends S3Credentials {
@@ -105,5 +107,16 @@ export class ObjectStore {
     const text = await reply.text();
     if (reply.ok || text.includes('BucketAlreadyOwnedByYou')) return;
     throw new Error(`cannot create bucket ${this.settings.bucket}: ${reply.status} ${text.slice(0, 200)}`);
+  }
+
+  /** Stores each file of a folder under its own name, leaving objects already stored alone. */
+  async putMissing(dir: string): Promise<void> {
+    for (const name of await readdir(dir)) {
+      const path = objectPath(this.settings.bucket, name);
+      if ((await this.request('HEAD', path)).ok) continue;
+      const reply = await this.request('PUT', path, await readFile(join(dir, name)));
+      if (!reply.ok)
+        throw new Error(`cannot store ${name}: ${reply.status} ${(await reply.text()).slice(0, 200)}`);
+    }
   }
 }

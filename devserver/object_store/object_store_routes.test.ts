@@ -133,6 +133,7 @@ describe('signed download links', () => {
         0,
         /^http:\/\/127\.0\.0\.1:7480\/tarn\/seed-300-report\.pdf\?.*X-Amz-Expires=3600/,
       ],
+      ['/getSignedUrl?id=308', 0, /\/tarn\/seed-308-photo\.png\?.*X-Amz-Signature=/],
       ['/getSignedUrl?id=999999', 404, null],
       ['/getSignedUrl?id=abc', 404, null],
       ['/getSignedUrlByParam?realName=a%20b.png&bucket=tarn', 0, /\/tarn\/a%20b\.png\?.*X-Amz-Signature=/],
@@ -144,6 +145,25 @@ describe('signed download links', () => {
       expect(reply.code, path).toBe(code);
       if (url) expect(reply.data, path).toMatch(url);
     }
+  });
+
+  it("signs the links of a seeded description's files as it is read", async () => {
+    await signedApp();
+    const token = (await signIn(app, { account: 'zhangqiang' })).data!.token;
+    const reply = await call<{ attachments: { realName: string; url: string }[] }>(
+      app,
+      'GET',
+      '/issue/4/description',
+      { headers: { token } },
+    );
+    expect(reply.data!.attachments).toEqual([
+      expect.objectContaining({
+        realName: 'seed-308-photo.png',
+        url: expect.stringMatching(
+          /^http:\/\/127\.0\.0\.1:7480\/tarn\/seed-308-photo\.png\?.*X-Amz-Signature=/,
+        ),
+      }),
+    ]);
   });
 
   it('gives links the life a test sets, until the next reset', async () => {
