@@ -280,10 +280,15 @@ export class HttpService {
     try {
       return decoder(response.data);
     } catch (error) {
-      this.logger.e(`Parsing failed: ${error instanceof Error ? error.toString() : String(error)}`, [
-        HttpService,
-      ]);
-      throw new HttpServiceException(response);
+      throw this.parseFailure(response, error);
     }
+  }
+
+  /** The error of a reply that came but cannot be read; logged as such. */
+  parseFailure(response: HttpResponse, error: unknown): HttpServiceException {
+    this.logger.e(`Parsing failed: ${error instanceof Error ? error.toString() : String(error)}`, [
+      HttpService,
+    ]);
+    return new HttpServiceException(response);
   }
 }

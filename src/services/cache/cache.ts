@@ -455,12 +455,13 @@ export class Cache {
     const rows = unwritten ? [] : (ahead?.rows ?? (await this._select(query)));
     if (rows.length === 0) {
       const reply = await query.get();
+      const decoded = query.replyDecoder(reply, 'GET');
       const models = query.cacheModels(reply, this.now());
       this.background(async () => {
         await this._writeCaches(db, models);
         if (await this.check(query.url)) await this.renew(query.url);
       });
-      return query.netDecoder(reply);
+      return decoded;
     }
     this.background(async () => {
       const expired = await this.check(query.url);
@@ -485,12 +486,13 @@ export class Cache {
 
   async post<T>(query: ResolveQuery<T>, body: unknown): Promise<T> {
     const reply = await query.post(body);
+    const decoded = query.replyDecoder(reply, 'POST');
     this.background(async () => {
       const model = query.updateCache(reply, this.now());
       if (!model) return;
       await this._writeCaches(await this.database(), [model]);
     });
-    return query.netDecoder(reply);
+    return decoded;
   }
 
   async delete<T>(query: ResolveQuery<T>): Promise<T> {
@@ -502,7 +504,7 @@ export class Cache {
         db.execute(`DELETE FROM dataTable WHERE ${query.dWhere}`, query.dWhereArgs),
       );
     });
-    return query.netDecoder(reply);
+    return query.replyDecoder(reply, 'DELETE');
   }
 
   // ---- messages

@@ -3,6 +3,7 @@ import { BrokenWritesSqlite } from '../../platform/sqlite/broken_sqlite_test_sup
 import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
 import { put, reset } from '../../utils/get';
 import { HttpService, type Query } from '../http_service';
+import { HttpServiceException, type HttpResponse } from '../http_service_exception';
 import { Cache } from './cache';
 import { PageRefreshHub, type PageRefresh } from './page_refresh';
 import { IssueCommentResolveQuery, ResolveQueryList, ResolveQuerySingle } from './resolve_query';
@@ -35,6 +36,7 @@ class FakeServer {
     this.answer({ method: 'POST', path, body, query: o.query });
   delete = (path: string, o: { query?: Query } = {}) =>
     this.answer({ method: 'DELETE', path, query: o.query });
+  parseFailure = (response: HttpResponse) => new HttpServiceException(response);
 }
 
 let server: FakeServer;
@@ -390,6 +392,28 @@ describe('cached writes', () => {
       decoder: identity,
     });
     await expect(cache.post(add, {})).rejects.toThrow();
+    await cache.idle();
+    expect(await (await cache.database()).select('SELECT * FROM dataTable')).toEqual([]);
+  });
+
+  it('fails a read or a write whose reply cannot be read as the network layer does, caching nothing', async () => {
+    const strict = (r: unknown) => {
+      if (typeof r !== 'object') throw new Error(`expected an object, got ${String(r)}`);
+      return r;
+    };
+    server.replies.set('GET /issue/5/description', () => '{"code":0,');
+    server.replies.set('POST /issue/5/comment', () => '{"code":0,');
+    const read = new ResolveQuerySingle({ url: '/issue/5/description', decoder: strict });
+    const add = new ResolveQuerySingle({
+      url: '/issue/5/comment',
+      cacheUrl: '/issue/5/comments',
+      decoder: strict,
+    });
+    for (const call of [cache.get(read), cache.post(add, {})]) {
+      const error = await call.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpServiceException);
+      expect(String(error)).toBe('Parsing failed');
+    }
     await cache.idle();
     expect(await (await cache.database()).select('SELECT * FROM dataTable')).toEqual([]);
   });

@@ -103,6 +103,19 @@ export class ResolveQuery<T> {
     return this.decoder(reply);
   }
 
+  /** A reply of its own request read; one that cannot be read fails as the network layer's does. */
+  replyDecoder(reply: unknown, method: 'GET' | 'POST' | 'DELETE'): T {
+    try {
+      return this.netDecoder(reply);
+    } catch (error) {
+      const url = method === 'GET' ? this.url : this.netUrl;
+      throw this.http.parseFailure(
+        { request: { method, url }, status: 200, statusText: '', headers: {}, bodyText: '', data: reply },
+        error,
+      );
+    }
+  }
+
   // ---- conditions on cached rows
 
   resolve(): ReadConditions {
