@@ -60,3 +60,12 @@ const SIGN_IN_EXPIRED = -3;
 export function isSignInExpired(error: unknown): error is HttpServiceException {
   return error instanceof HttpServiceException && error.response.status === SIGN_IN_EXPIRED;
 }
+
+/** Whether `error` is the server's own answer refusing the request, not a failure to get one. */
+export function isServerRefusal(error: unknown): error is HttpServiceException {
+  return (
+    error instanceof HttpServiceException &&
+    error.response.enveloped === true &&
+    !isSuccess(error.response.status)
+  );
+}

@@ -188,6 +188,13 @@ describe('the timeline against the reference server', { timeout: 20_000 }, () =>
     await c.loading;
     expect([c.isVisible, sent, pages, description.mock.calls]).toEqual([false, [], [], []]);
   });
+
+  it('goes on loading when the former participants cannot be read', async () => {
+    await as('zhouting', 502);
+    vi.spyOn(repo, 'getIssueHistoryParticipant').mockRejectedValue(new Error('connection reset'));
+    const c = await open(8, '周婷', 502);
+    expect([c.isVisible, texts(c)]).toEqual([true, ['请周末前清理完毕']]);
+  });
 });
 
 /** A comment of 王芳's on issue 42 whose text is "c" and its id. */

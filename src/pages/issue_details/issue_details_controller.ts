@@ -20,7 +20,7 @@ import type { ActionToDoModel } from '../../models/todo/action_to_do_model';
 import { AsyncLock } from '../../services/async_lock';
 import { Cache } from '../../services/cache/cache';
 import { GlobalData } from '../../services/global_data';
-import { isSignInExpired } from '../../services/http_service_exception';
+import { isServerRefusal, isSignInExpired } from '../../services/http_service_exception';
 import { LoggerService } from '../../services/logger_service';
 import { DownloadService } from '../../services/download/download_service';
 import { MinioPolicySource } from '../../services/upload/minio_policy_source';
@@ -301,16 +301,19 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     // comment page's cached rows are read meanwhile, and shown only once they have answered.
     const first = firstPageQuery(issue);
     if (first !== undefined) this.repo.readTimelineAhead(id, first);
-    let former: ParticipantsModel[];
+    let former: ParticipantsModel[] = [];
     try {
       former = await this.repo.getIssueHistoryParticipant(id);
     } catch (error) {
       if (!live()) return;
       this.log(`历史参与者获取失败: ${String(error)}`);
-      // Nor is it a refused reader: no "您没有查看权限" for it.
       if (isSignInExpired(error)) throw error;
-      this.refuse();
-      return;
+      // Only the server's own refusal refuses the reader; on a failed request loading goes on, and
+      // the server still keeps from a hidden reader what he may not see.
+      if (isServerRefusal(error)) {
+        this.refuse();
+        return;
+      }
     }
     if (!live()) return;
     runInAction(() => (this.historyParticipants = former));
