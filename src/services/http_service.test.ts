@@ -97,7 +97,7 @@ describe('HttpService reply envelope', () => {
     [
       'HTTP 500 with HTML',
       { status: 500, statusText: 'Internal Server Error', type: 'text/html', body: '<h1>x</h1>' },
-      { status: 500, text: 'The server cannot be reached' },
+      { status: 500, text: 'The server failed' },
       '[E] [HttpService] GET http://127.0.0.1:4180//issues 500 Internal Server Error',
     ],
     [
@@ -147,6 +147,12 @@ describe('HttpService reply envelope', () => {
       '无法连接服务器',
     ],
     ['a time-out', { fail: 'timeout of 5000ms exceeded' }, 'The server cannot be reached', '无法连接服务器'],
+    [
+      'the upstream failing',
+      { status: 503, statusText: 'Service Unavailable', body: '' },
+      'The server cannot be reached',
+      '无法连接服务器',
+    ],
     [
       "the server's own message under code 403",
       { status: 200, type: json, body: envelope(403, '没有权限') },

@@ -23,11 +23,14 @@ export function isSuccess(status: number | undefined): boolean {
 /**
  * A failure without the server's envelope, named by its cause: reason phrases and connection errors
  * are not for users. The host answers 400 for an address it cannot read, 403 for one it may not
- * reach and 502 when the upstream does not answer.
+ * reach, 502 when the upstream does not answer and 504 when it answers too late; any other 5xx is
+ * the server's own failure.
  */
 function failureCause(status: number | undefined): string {
   if (status === 403) return tr('The server address is not allowed');
   if (status !== undefined && status >= 400 && status < 500) return tr('The server address is not valid');
+  if (status !== undefined && status >= 500 && ![502, 503, 504].includes(status))
+    return tr('The server failed');
   return tr('The server cannot be reached');
 }
 

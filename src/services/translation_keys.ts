@@ -32,6 +32,7 @@ const zhCN: Record<string, string> = {
   'The server cannot be reached': '无法连接服务器',
   'The server address is not allowed': '不允许访问该服务器地址',
   'The server address is not valid': '服务器地址无效',
+  'The server failed': '服务器内部错误',
   CANCEL: '取消',
   Unknown: '未知',
   'Not Published': '未发布',
