@@ -168,6 +168,10 @@ describe('messages', () => {
     await t.cache.insertMessage(message('01000002', 'COMMENT', {}, new Date(2026, 0, 2, 9, 0, 0)), 7);
     await t.cache.insertMessage(message('01000003', 'COMMENT', {}, new Date(2026, 0, 3, 9, 0, 0)), 8);
     expect((await t.cache.getMessages(7)).map((m) => m.id)).toEqual(['01000002', '01000001']);
+    // Three in one second: the one stored last comes first, whatever its id.
+    for (const id of ['0900000c', '0900000a', '0900000b'])
+      await t.cache.insertMessage(message(id, 'COMMENT', {}, new Date(2026, 0, 9, 9, 0, 0)), 9);
+    expect((await t.cache.getMessages(9)).map((m) => m.id)).toEqual(['0900000b', '0900000a', '0900000c']);
     expect(await rowOf(t, '01000001')).toEqual({
       id: '01000001',
       userId: 7,

@@ -537,10 +537,11 @@ export class Cache {
     const server = await this.messageServer();
     const db = await this.database();
     // The rows come back as one JSON text: handing thousands of columns across to script one by one
-    // costs several times more than the query itself.
+    // costs several times more than the query itself. Times are kept to the second: of messages
+    // within one, the one stored last is the newest.
     const sql =
       "SELECT json_group_array(json_object('id', id, 'userId', userId, 'type', type, 'data', data, " +
-      "'createdAt', createdAt, 'isRead', isRead, 'server', server) ORDER BY createdAt DESC) AS rows " +
+      "'createdAt', createdAt, 'isRead', isRead, 'server', server) ORDER BY createdAt DESC, rowid DESC) AS rows " +
       'FROM messageTable WHERE userId = ? AND server = ?';
     const text = (await db.select(sql, [userId, server]))[0]?.rows;
     const rows = typeof text === 'string' ? (JSON.parse(text) as JsonObject[]) : [];
