@@ -229,3 +229,20 @@ test('switching issue while a comment page loads never shows the old comments', 
   expect(await texts(app)).toEqual(['请周末前清理完毕']);
   await expect(app.getByRole('heading', { name: '西区消防通道清理' })).toBeVisible();
 });
+
+test('the issue page reached by Back from before a reload gives way to the dashboard', async ({ app }) => {
+  await signIn(app, 'zhaomin', { remember: true });
+  await openIssue(app, '设备房月度巡检记录');
+  await app.reload();
+  await expect(app).toHaveURL(/\/home\/dashboard$/, { timeout: 15_000 });
+  // Its history entry is still there (on phones, right below), but the issue it showed lived only
+  // in the page before.
+  await app.goBack();
+  await expect(app).toHaveURL(/\/home\/(dashboard|issues)$/);
+  await expect(
+    app
+      .locator('main, [role="main"], body')
+      .getByRole('heading', { name: /工作看板|事务管理/ })
+      .first(),
+  ).toBeVisible();
+});

@@ -30,7 +30,7 @@ import { find, isRegistered } from '../../utils/get';
 import { stringify } from '../../utils/json_util';
 import type { PageNavigation } from '../../utils/page_navigation';
 import type { PageNotify } from '../../utils/page_notify';
-import { pageArguments, toPage, type PageArguments } from '../../utils/routes';
+import { offPage, pageArguments, toPage, type PageArguments } from '../../utils/routes';
 import { closeDialog } from '../components/dialog/base_dialog';
 import { showSmartDialog } from '../components/dialog/smart_dialog';
 import { IssueModelExtension } from '../components/issue/issue_model_extension';
@@ -231,7 +231,13 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   // ---- lifecycle
 
   onInit(): void {
-    this.open(pageArguments() ?? {});
+    const args = pageArguments() ?? {};
+    // The browser's back or forward to the page from before a reload brings no issue to draw.
+    if (args.id === undefined) {
+      void offPage(DASHBOARD_ROUTE);
+      return;
+    }
+    this.open(args);
   }
 
   /** Registers with the hub and starts loading the issue of the arguments. */
