@@ -1,4 +1,5 @@
-// The launcher badge: the Badging API where the browser has it, else a count before the page title.
+// The launcher badge: the Badging API in an installed app, else a count before the page title (a
+// tab takes the API's calls and shows nothing).
 
 export interface AppBadge {
   set(count: number): Promise<void>;
@@ -11,15 +12,26 @@ interface BadgingNavigator {
 
 const COUNTED = /^\(\d+\) /;
 
+/** Whether the page runs as an installed app, in a window of its own rather than a tab. */
+function runsInstalled(): boolean {
+  return (
+    typeof matchMedia === 'function' &&
+    ['standalone', 'minimal-ui', 'window-controls-overlay', 'fullscreen'].some(
+      (mode) => matchMedia(`(display-mode: ${mode})`).matches,
+    )
+  );
+}
+
 export class BrowserAppBadge implements AppBadge {
   constructor(
     private readonly nav: BadgingNavigator | undefined = globalThis.navigator as BadgingNavigator | undefined,
     private readonly doc: { title: string } | undefined = globalThis.document,
+    private readonly installed: () => boolean = runsInstalled,
   ) {}
 
   async set(count: number): Promise<void> {
     const n = Math.max(0, Math.floor(count));
-    if (this.nav?.setAppBadge && this.nav.clearAppBadge) {
+    if (this.nav?.setAppBadge && this.nav.clearAppBadge && this.installed()) {
       try {
         await (n > 0 ? this.nav.setAppBadge(n) : this.nav.clearAppBadge());
         return;

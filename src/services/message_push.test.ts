@@ -130,10 +130,10 @@ describe('CustomNotification', () => {
 });
 
 describe('BrowserAppBadge', () => {
-  it('uses the Badging API where present', async () => {
+  it('uses the Badging API in an installed app', async () => {
     const nav = { setAppBadge: vi.fn(async () => {}), clearAppBadge: vi.fn(async () => {}) };
     const doc = { title: 'Tarn' };
-    const badge = new BrowserAppBadge(nav, doc);
+    const badge = new BrowserAppBadge(nav, doc, () => true);
     await badge.set(4);
     await badge.set(0);
     expect(nav.setAppBadge).toHaveBeenCalledWith(4);
@@ -141,12 +141,19 @@ describe('BrowserAppBadge', () => {
     expect(doc.title).toBe('Tarn');
   });
 
+  it('in a tab, where the API shows nothing, puts the count before the title', async () => {
+    const nav = { setAppBadge: vi.fn(async () => {}), clearAppBadge: vi.fn(async () => {}) };
+    const doc = { title: 'Tarn' };
+    await new BrowserAppBadge(nav, doc, () => false).set(5);
+    expect([nav.setAppBadge.mock.calls.length, doc.title]).toEqual([0, '(5) Tarn']);
+  });
+
   it('else, or when refused, puts the count before the title', async () => {
     const doc = { title: 'Tarn' };
     await new BrowserAppBadge({}, doc).set(3);
     expect(doc.title).toBe('(3) Tarn');
     const refusing = { setAppBadge: () => Promise.reject(new Error('no')), clearAppBadge: async () => {} };
-    await new BrowserAppBadge(refusing, doc).set(12);
+    await new BrowserAppBadge(refusing, doc, () => true).set(12);
     expect(doc.title).toBe('(12) Tarn');
     await new BrowserAppBadge(undefined, doc).set(0);
     expect(doc.title).toBe('Tarn');
