@@ -37,6 +37,8 @@ test('the side bar: messages with their rules, deleting, reading and clearing', 
   await expect(header(app).getByRole('button', { name: '侧边栏' }).locator('[data-red-dot]')).toBeVisible({
     timeout: 15_000,
   });
+  // A tab shows no launcher badge: the count stands before the title.
+  await expect(app).toHaveTitle(/^\(\d+\) /);
   const bar = await openSideBar(app);
   const width = app.viewportSize()!.width;
   // Measured once the bar has slid in: mid-way it is still scaled.
@@ -61,6 +63,7 @@ test('the side bar: messages with their rules, deleting, reading and clearing', 
   await bar.getByRole('button', { name: '标记已读' }).click();
   await expect(list.locator('[data-unread="true"]')).toHaveCount(0);
   await expect(bar.getByRole('tab', { name: '消息' }).locator('[data-red-dot]')).toHaveCount(0);
+  await expect(app).not.toHaveTitle(/^\(/);
   await bar.getByRole('button', { name: '清空' }).click();
   await expect(cards).toHaveCount(0);
   await expect(bar.getByRole('button', { name: '标记已读' })).toHaveCount(0);
