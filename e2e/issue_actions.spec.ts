@@ -74,6 +74,16 @@ test('the participants panel opens inside the window, and Escape closes it', asy
   await panel.getByRole('tab', { name: '参与者', exact: true }).focus();
   await app.keyboard.press('Escape');
   await expect(panel).toHaveCount(0);
+  // Opened by a click, the focus stays on its button: Escape still closes only the panel, and the
+  // browser's Back does so too.
+  for (const close of [() => app.keyboard.press('Escape'), () => app.goBack()]) {
+    await app.getByRole('button', { name: /^参与者/ }).click();
+    await expect(panel).toBeVisible();
+    await close();
+    await expect(panel).toHaveCount(0);
+    await expect(app).toHaveURL(/\/home\/issue_details$/);
+    await expect(app.getByRole('heading', { name: '南苑 5 号楼水管渗漏' })).toBeVisible();
+  }
 });
 
 test('the owner mutes a participant, whose next comment is refused', async ({ app, browser }) => {

@@ -348,8 +348,8 @@ function AddLists({ selection, onChange }: { selection: ParticipantsTypeModel[];
 }
 
 /**
- * The participant view: a pop-up on wider windows, a page of its own on phones (`page`), where
- * the back gesture leaves the adding mode first and then closes the page.
+ * The participant view: a pop-up on wider windows, a page of its own on phones (`page`). The back
+ * gesture leaves the adding mode first and then closes it.
  */
 export const ParticipantsView = observer(function ParticipantsView({
   userType,
@@ -366,11 +366,12 @@ export const ParticipantsView = observer(function ParticipantsView({
   const [selection] = useState<ParticipantsTypeModel[]>(() => []);
   const [, setRevision] = useState(0);
   const rebuild = () => setRevision((n) => n + 1);
+  // The back gesture (Escape too, wherever the focus is) leaves the adding mode first.
   useBackGesture(() => {
     if (adding) setAdding(false);
     else onClose();
     return true;
-  }, page);
+  });
   const box = useRef<HTMLDivElement>(null);
   // Below its button unless the window ends first: then on the side with more room, no taller than it.
   const [place, setPlace] = useState<{ above: boolean; room: number } | undefined>(undefined);
@@ -533,13 +534,6 @@ export const ParticipantsView = observer(function ParticipantsView({
               height: `min(450px, 70vh, ${place.room}px)`,
             }
       }
-      onKeyDown={(e) => {
-        // The phone's page goes back by its own gesture.
-        if (page || e.key !== 'Escape') return;
-        e.stopPropagation();
-        if (adding) setAdding(false);
-        else onClose();
-      }}
     >
       {bar}
       <div key={adding ? 'adding' : 'list'} className="tarn-participants-mode">
