@@ -85,6 +85,64 @@ test('the back button closes an open menu or dialog and keeps the page under it'
   await expect(app).toHaveURL(/\/home\/dashboard$/);
 });
 
+test('on the first entry after signing in, the back button closes an overlay and keeps the app', async ({
+  app,
+}) => {
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+  // The login entry was replaced: nothing of the app lies below the dashboard.
+  expect(await app.evaluate(() => (history.state as { idx?: number }).idx)).toBe(0);
+  const width = app.viewportSize()!.width;
+  const menu = app.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' });
+  const drawer = app.locator('nav.tarn-nav-bar');
+  const form = editor(app);
+  const brief = form.getByRole('textbox', { name: '摘要' });
+
+  const overlays = [
+    { name: 'the drawer', shown: width < 840, open: () => menu.click(), overlay: drawer },
+    {
+      name: 'the new-issue dialog',
+      shown: width >= 600,
+      open: async () => {
+        await app.getByRole('button', { name: '新建事务' }).first().click();
+        await form.locator('.tarn-apps-tile[title="基础类型"]').click();
+        await brief.fill('返回时存下的摘要');
+      },
+      overlay: form,
+    },
+  ].filter((o) => o.shown);
+  // Twice each: the entry the first time left behind serves the second.
+  for (const { name, open, overlay } of [...overlays, ...overlays]) {
+    await open();
+    await expect(overlay, name).toBeVisible();
+    await app.goBack();
+    await expect(overlay, name).toBeHidden();
+    await expect(app).toHaveURL(/\/home\/dashboard$/);
+  }
+  if (width >= 600) {
+    // The dialog was dismissed as by Escape: its draft was kept.
+    await app.getByRole('button', { name: '新建事务' }).first().click();
+    await form.locator('.tarn-apps-tile[title="基础类型"]').click();
+    await expect(brief).toHaveValue('返回时存下的摘要');
+    await app.keyboard.press('Escape');
+    await expect(form).toHaveCount(0);
+  }
+
+  // A drawer entry opens its page right as the drawer closes; back returns to the dashboard.
+  await openNavigation(app, '事务管理');
+  await expect(app).toHaveURL(/\/home\/issues$/);
+  await app.goBack();
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+  await app.goForward();
+  await expect(app).toHaveURL(/\/home\/issues$/);
+  await app.goBack();
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+
+  // Nothing open: one back leaves the app, as from any first entry.
+  await app.goBack();
+  await expect(app).not.toHaveURL(/\/home\//);
+});
+
 test('over a page that takes the back button itself, an open menu still goes first', async ({ app }) => {
   await signIn(app, 'sunlei');
   await openIssue(app, '西区停车场道闸故障排查');

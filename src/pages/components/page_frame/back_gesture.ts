@@ -19,6 +19,10 @@ export interface PopSource {
 
 interface GuardState {
   tarnBackGuard?: true;
+  /** An overlay's own entry over the app's first entry; it stays once the overlay closed. */
+  tarnOverlayGuard?: true;
+  /** The app's first entry with an overlay's entry over it: a step back onto it goes on back. */
+  tarnUnderGuard?: true;
   key?: string;
   /** The router's position of the entry. */
   idx?: number;
@@ -87,14 +91,17 @@ export class BackGesture {
     return this.listeners.length > 0;
   }
 
-  /** Goes back one page: past the page's own entry when it is on top. */
+  /** Goes back one page: past the page's own entry and an overlay's when they are on top. */
   navigateBack(): void {
-    if (this.state?.tarnBackGuard) {
+    const state = this.state;
+    let delta = -1;
+    if (state?.tarnBackGuard) {
       this.armedKey = null;
-      this.step(-2);
-    } else {
-      this.step(-1);
+      delta--;
     }
+    // A page's own entry copies the overlay's entry it was put on.
+    if (state?.tarnOverlayGuard) delta--;
+    this.step(delta);
   }
 
   private step(delta: number): void {
@@ -129,7 +136,9 @@ export class BackGesture {
     const stopOpened = reaction(
       () => topOverlay(layer) !== undefined,
       (open) => {
-        if (open) opened = { ...(this.state ?? {}) };
+        if (!open) return;
+        this.guardFirstEntry();
+        opened = { ...(this.state ?? {}) };
       },
       { fireImmediately: true },
     );
@@ -137,7 +146,10 @@ export class BackGesture {
     if (popOpen) popOpened = { ...(this.state ?? {}) };
     const stopPops = pops?.subscribe(() => {
       const now = pops.top() !== undefined;
-      if (now && !popOpen) popOpened = { ...(this.state ?? {}) };
+      if (now && !popOpen) {
+        this.guardFirstEntry();
+        popOpened = { ...(this.state ?? {}) };
+      }
       popOpen = now;
     });
     const onPop = (event: PopStateEvent) => {
@@ -146,9 +158,15 @@ export class BackGesture {
         answer();
         return;
       }
-      if (Date.now() < this.ownStepUntil) return;
       const pop = pops?.top();
       const top = pop === undefined ? topOverlay(layer) : undefined;
+      // Back from an overlay's entry left behind, with nothing open: the step the user meant is the
+      // one out of the app. A page's own entry on top answers it itself.
+      if (this.state?.tarnUnderGuard && pop === undefined && top === undefined && this.armedKey === null) {
+        this.step(-1);
+        return;
+      }
+      if (Date.now() < this.ownStepUntil) return;
       if (pop !== undefined) {
         undoing = () => {
           if (pop.isOpen) pop.close();
@@ -194,7 +212,25 @@ export class BackGesture {
     const state = this.state;
     if (state?.tarnBackGuard) return;
     this.armedKey = state?.key;
-    this.win.history.pushState({ ...(state ?? {}), tarnBackGuard: true }, '');
+    const { tarnUnderGuard: _, ...route } = state ?? {};
+    this.win.history.pushState({ ...route, tarnBackGuard: true }, '');
+  }
+
+  /**
+   * On the app's first entry a step back leaves the document, and nothing could take it back: an
+   * overlay opened there by the user gets an entry of its own. Closed by other means, the overlay
+   * leaves the entry in place, for the next overlay: a step back to take it away could undo the
+   * page a menu item opens as it closes.
+   */
+  private guardFirstEntry(): void {
+    const state = this.state;
+    if (!state || state.idx !== 0 || state.tarnBackGuard || state.tarnOverlayGuard) return;
+    // Browsers skip entries pushed without the user's doing; an overlay that opened by itself
+    // (the consent dialog on arrival) leaves the back button as it was.
+    if (this.win.navigator?.userActivation?.isActive === false) return;
+    const { tarnUnderGuard: _, ...route } = state;
+    this.win.history.replaceState({ ...route, tarnUnderGuard: true }, '');
+    this.win.history.pushState({ ...route, tarnOverlayGuard: true }, '');
   }
 
   private install(): void {
