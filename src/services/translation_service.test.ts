@@ -12,7 +12,7 @@ describe('translations', () => {
 
   it('holds the two tables in order', () => {
     expect(Object.keys(translationKeys)).toEqual(['en_US', 'zh_CN']);
-    expect(Object.keys(translationKeys.zh_CN)).toHaveLength(160);
+    expect(Object.keys(translationKeys.zh_CN)).toHaveLength(161);
     expect(translationKeys.zh_CN['There can be no input box in the answer mode']).toBe(
       ' 答题模式下不能有输入框',
     );
