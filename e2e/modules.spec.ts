@@ -220,7 +220,11 @@ test('a granted module and the creatable types show in the member’s app centre
   await expect(
     frame.locator('[data-favorites="日常应用"]').getByRole('button', { name: '添加应用' }),
   ).toHaveCount(0);
-  await frame.locator('[data-favorites="我的收藏"]').getByRole('button', { name: '添加应用' }).click();
+  const addTile = frame.locator('[data-favorites="我的收藏"]').getByRole('button', { name: '添加应用' });
+  // Signed in without a stored theme, the app is dark: the tile is drawn on the primary colour's tint.
+  await expect(app.locator('html')).toHaveAttribute('data-theme', 'dark');
+  expect(await addTile.evaluate((e) => getComputedStyle(e).backgroundColor)).not.toBe('rgb(240, 244, 255)');
+  await addTile.click();
   await app.locator('[data-app-select]').getByRole('button', { name: '访客登记' }).click();
   await app.locator('[data-app-select]').getByRole('button', { name: '确定' }).click();
   await frame.locator('[data-favorites="我的收藏"]').getByRole('button', { name: '确定' }).click();
