@@ -230,19 +230,21 @@ test('switching issue while a comment page loads never shows the old comments', 
   await expect(app.getByRole('heading', { name: '西区消防通道清理' })).toBeVisible();
 });
 
-test('the issue page reached by Back from before a reload gives way to the dashboard', async ({ app }) => {
+test('the issue page reached by Forward from before a reload gives way to the dashboard', async ({ app }) => {
   await signIn(app, 'zhaomin', { remember: true });
   await openIssue(app, '设备房月度巡检记录');
+  await app.goBack();
+  await expect(app).not.toHaveURL(/issue_details/);
   await app.reload();
   await expect(app).toHaveURL(/\/home\/dashboard$/, { timeout: 15_000 });
-  // Its history entry is still there (on phones, right below), but the issue it showed lived only
-  // in the page before.
+  // The issue's entry is still there, but the issue it showed lived only in the page before.
+  await app.goForward();
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+  await expect(app.getByRole('heading', { name: '工作看板' })).toBeVisible();
+  // It took no entry of its own: one Back goes to the page under it.
   await app.goBack();
-  await expect(app).toHaveURL(/\/home\/(dashboard|issues)$/);
-  await expect(
-    app
-      .locator('main, [role="main"], body')
-      .getByRole('heading', { name: /工作看板|事务管理/ })
-      .first(),
-  ).toBeVisible();
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+  await expect(app.getByRole('heading', { name: '工作看板' })).toBeVisible();
+  await app.goForward();
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
 });
