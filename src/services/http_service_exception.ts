@@ -64,11 +64,12 @@ export function isSignInExpired(error: unknown): error is HttpServiceException {
   return error instanceof HttpServiceException && error.response.status === SIGN_IN_EXPIRED;
 }
 
-/** Whether `error` is the server's own answer refusing the request, not a failure to get one. */
+/**
+ * Whether `error` is the server's own answer refusing the request (a negative business code other
+ * than the expired sign-in), not a failed exchange or a failure of the server's.
+ */
 export function isServerRefusal(error: unknown): error is HttpServiceException {
-  return (
-    error instanceof HttpServiceException &&
-    error.response.enveloped === true &&
-    !isSuccess(error.response.status)
-  );
+  if (!(error instanceof HttpServiceException) || error.response.enveloped !== true) return false;
+  const status = error.response.status;
+  return status !== undefined && status < 0 && status !== SIGN_IN_EXPIRED;
 }

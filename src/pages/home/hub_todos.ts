@@ -15,7 +15,7 @@ import type { NotificationRepo } from '../../repo/notification_repo';
 import type { ToDoRepo } from '../../repo/to_do_repo';
 import { Cache } from '../../services/cache/cache';
 import { GlobalData } from '../../services/global_data';
-import { HttpServiceException } from '../../services/http_service_exception';
+import { isServerRefusal } from '../../services/http_service_exception';
 import { LoggerService } from '../../services/logger_service';
 import { systemClock, type Clock } from '../../utils/date_util';
 
@@ -30,15 +30,7 @@ export interface HubToDosOwner {
 }
 
 /** The server answered that the issue is gone or hidden from the user (not a failed exchange). */
-export function isGone(error: unknown): boolean {
-  return (
-    error instanceof HttpServiceException &&
-    error.response.enveloped === true &&
-    error.response.status !== undefined &&
-    error.response.status < 0 &&
-    error.response.status !== -3
-  );
-}
+export const isGone = (error: unknown): boolean => isServerRefusal(error);
 
 const log = (message: string) => LoggerService.to.w(message, ['HomeController']);
 

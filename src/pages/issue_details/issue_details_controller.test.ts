@@ -19,6 +19,7 @@ import { NotificationRepo } from '../../repo/notification_repo';
 import { fakeHttp } from '../../repo/repo_test_support';
 import { Cache } from '../../services/cache/cache';
 import { HttpService } from '../../services/http_service';
+import { HttpServiceException } from '../../services/http_service_exception';
 import { LoggerService } from '../../services/logger_service';
 import { UploadService } from '../../services/upload/upload_service';
 import { Color } from '../../utils/color_extension';
@@ -189,11 +190,29 @@ describe('the timeline against the reference server', { timeout: 20_000 }, () =>
     expect([c.isVisible, sent, pages, description.mock.calls]).toEqual([false, [], [], []]);
   });
 
-  it('goes on loading when the former participants cannot be read', async () => {
+  it.each([
+    ['a failed exchange', new Error('connection reset')],
+    [
+      "the server's own failure",
+      new HttpServiceException({
+        request: { method: 'GET', url: '/issue/502/participants' },
+        status: 500,
+        statusText: '服务器内部错误',
+        headers: {},
+        bodyText: '',
+        data: null,
+        enveloped: true,
+      }),
+    ],
+  ])('goes on loading after %s reading the former participants, announcing nothing', async (_, error) => {
     await as('zhouting', 502);
-    vi.spyOn(repo, 'getIssueHistoryParticipant').mockRejectedValue(new Error('connection reset'));
-    const c = await open(8, '周婷', 502);
-    expect([c.isVisible, texts(c)]).toEqual([true, ['请周末前清理完毕']]);
+    vi.spyOn(repo, 'getIssueHistoryParticipant').mockRejectedValue(error);
+    const readMark = vi.spyOn(repo, 'updateIssueLastReadAt');
+    const c = new IssueDetailsController();
+    const { hub, sent } = fakeHub({ id: 8, name: '周婷' }, repo, new NotificationRepo(http));
+    c.open({ id: 502, issue: await repo.getIssue(502) }, hub);
+    await c.loading;
+    expect([c.isVisible, texts(c), sent, readMark.mock.calls]).toEqual([true, ['请周末前清理完毕'], [], []]);
   });
 });
 

@@ -308,18 +308,22 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     const first = firstPageQuery(issue);
     if (first !== undefined) this.repo.readTimelineAhead(id, first);
     let former: ParticipantsModel[] = [];
+    // Whether the former participants said I may see the issue; unknown after a failed read.
+    let allowed = true;
     try {
       former = await this.repo.getIssueHistoryParticipant(id);
     } catch (error) {
       if (!live()) return;
       this.log(`历史参与者获取失败: ${String(error)}`);
       if (isSignInExpired(error)) throw error;
-      // Only the server's own refusal refuses the reader; on a failed request loading goes on, and
-      // the server still keeps from a hidden reader what he may not see.
+      // Only the server's own refusal refuses the reader. After a failed exchange loading goes on
+      // (the server still keeps from a hidden reader what he may not see), but no read mark or
+      // entry is announced for a reader who may be hidden.
       if (isServerRefusal(error)) {
         this.refuse();
         return;
       }
+      allowed = false;
     }
     if (!live()) return;
     runInAction(() => (this.historyParticipants = former));
@@ -356,10 +360,12 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     }
     // Shown once the first comments are painted, or after a short wait when they are slow to come.
     this.later(DESCRIPTION_WAIT_MS, () => this.showDescription());
-    void this.repo
-      .updateIssueLastReadAt(id, this.clock())
-      .catch((error: unknown) => this.log(`阅读时间未更新: ${String(error)}`));
-    this.sendNotify('ISSUE_PARTICIPANT_ENTER' + 'ISSUES', { data: { issueId: id } });
+    if (allowed) {
+      void this.repo
+        .updateIssueLastReadAt(id, this.clock())
+        .catch((error: unknown) => this.log(`阅读时间未更新: ${String(error)}`));
+      this.sendNotify('ISSUE_PARTICIPANT_ENTER' + 'ISSUES', { data: { issueId: id } });
+    }
 
     await this.getChildIssue();
     if (!live()) return;
