@@ -472,13 +472,16 @@ export class Cache {
       // already: only new or changed ones are written (a write costs the database worker a
       // flush), and only they make the page refresh.
       const models = await this.changedRows(db, query.cacheModels(reply, this.now()), rows);
+      // A reply that cannot be read is neither stored nor announced; one that changes nothing
+      // is not read at all.
+      const changed = models.length > 0 ? { value: query.replyDecoder(reply, 'GET') } : undefined;
       try {
         await this._writeCaches(db, models);
         if (expired) await this.renew(query.url);
       } finally {
         // The page hears of newer rows even when they could not be stored: its next read of
         // them then goes to the server.
-        if (models.length > 0) query.notify(query.netDecoder(reply));
+        if (changed) query.notify(changed.value);
       }
     });
     return ahead?.decoded ?? query.cacheDecoder(rows, this);
@@ -497,6 +500,7 @@ export class Cache {
 
   async delete<T>(query: ResolveQuery<T>): Promise<T> {
     const reply = await query.delete();
+    const decoded = query.replyDecoder(reply, 'DELETE');
     this.background(async () => {
       const db = await this.database();
       this.writes++;
@@ -504,7 +508,7 @@ export class Cache {
         db.execute(`DELETE FROM dataTable WHERE ${query.dWhere}`, query.dWhereArgs),
       );
     });
-    return query.replyDecoder(reply, 'DELETE');
+    return decoded;
   }
 
   // ---- messages

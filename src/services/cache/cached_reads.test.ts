@@ -396,26 +396,51 @@ describe('cached writes', () => {
     expect(await (await cache.database()).select('SELECT * FROM dataTable')).toEqual([]);
   });
 
-  it('fails a read or a write whose reply cannot be read as the network layer does, caching nothing', async () => {
+  it('neither stores nor announces a reply it cannot read, and fails the call as the network layer does', async () => {
     const strict = (r: unknown) => {
-      if (typeof r !== 'object') throw new Error(`expected an object, got ${String(r)}`);
+      if (typeof (r as { name?: unknown }).name !== 'string') throw new Error('"name" must be a text');
       return r;
     };
-    server.replies.set('GET /issue/5/description', () => '{"code":0,');
-    server.replies.set('POST /issue/5/comment', () => '{"code":0,');
-    const read = new ResolveQuerySingle({ url: '/issue/5/description', decoder: strict });
-    const add = new ResolveQuerySingle({
-      url: '/issue/5/comment',
-      cacheUrl: '/issue/5/comments',
+    const rows = async () =>
+      (await cache.database()).select('SELECT id, url, data FROM dataTable ORDER BY url, id');
+    let named = true;
+    server.replies.set('GET /issue/5/description', () => (named ? { id: 1, name: 'a' } : { id: 1, x: 2 }));
+    const read = new ResolveQuerySingle({
+      url: '/issue/5/description',
       decoder: strict,
+      notifyKey: 'ISSUE_DESRIPTION_HISTORY',
     });
-    for (const call of [cache.get(read), cache.post(add, {})]) {
+    await cache.get(read);
+    await cache.idle();
+    const stored = await rows();
+    expect(stored).toHaveLength(1);
+
+    // The refresh once the address has expired brings a changed row that cannot be read.
+    named = false;
+    now = later(73);
+    await cache.get(read);
+    await cache.idle();
+    expect([await rows(), raised, errors.map(String)]).toEqual([stored, [], ['Parsing failed']]);
+
+    // A read with nothing cached, a write and a withdrawal.
+    server.replies.set('GET /issue/6/description', () => ({ id: 2 }));
+    server.replies.set('POST /issue/5/comment', () => comment(41, at(41)));
+    server.replies.set('DELETE /issue/5/description/1', () => ({ id: 1 }));
+    const calls = [
+      cache.get(new ResolveQuerySingle({ url: '/issue/6/description', decoder: strict })),
+      cache.post(
+        new ResolveQuerySingle({ url: '/issue/5/comment', cacheUrl: '/issue/5/comments', decoder: strict }),
+        {},
+      ),
+      cache.delete(new ResolveQuerySingle({ url: '/issue/5/description', pathId: 1, decoder: strict })),
+    ];
+    for (const call of calls) {
       const error = await call.catch((e: unknown) => e);
       expect(error).toBeInstanceOf(HttpServiceException);
       expect(String(error)).toBe('Parsing failed');
     }
     await cache.idle();
-    expect(await (await cache.database()).select('SELECT * FROM dataTable')).toEqual([]);
+    expect(await rows()).toEqual(stored);
   });
 
   it('builds the delete condition from id or ids', () => {
