@@ -111,7 +111,9 @@ export class ObjectStore {
 
   /** Stores each file of a folder under its own name, leaving objects already stored alone. */
   async putMissing(dir: string): Promise<void> {
-    for (const name of await readdir(dir)) {
+    for (const entry of await readdir(dir, { withFileTypes: true })) {
+      if (!entry.isFile() || entry.name.startsWith('.')) continue;
+      const name = entry.name;
       const path = objectPath(this.settings.bucket, name);
       if ((await this.request('HEAD', path)).ok) continue;
       const reply = await this.request('PUT', path, await readFile(join(dir, name)));

@@ -16,7 +16,7 @@ const COUNTED = /^\(\d+\) /;
 function runsInstalled(): boolean {
   return (
     typeof matchMedia === 'function' &&
-    ['standalone', 'minimal-ui', 'window-controls-overlay', 'fullscreen'].some(
+    ['standalone', 'minimal-ui', 'window-controls-overlay'].some(
       (mode) => matchMedia(`(display-mode: ${mode})`).matches,
     )
   );
@@ -31,17 +31,18 @@ export class BrowserAppBadge implements AppBadge {
 
   async set(count: number): Promise<void> {
     const n = Math.max(0, Math.floor(count));
+    let shown = n;
     if (this.nav?.setAppBadge && this.nav.clearAppBadge && this.installed()) {
       try {
         await (n > 0 ? this.nav.setAppBadge(n) : this.nav.clearAppBadge());
-        return;
+        shown = 0;
       } catch {
-        // Refused (for example outside an installed app): the title carries the count instead.
+        // Refused: the title carries the count instead.
       }
     }
     if (!this.doc) return;
     const base = this.doc.title.replace(COUNTED, '');
-    this.doc.title = n > 0 ? `(${n}) ${base}` : base;
+    this.doc.title = shown > 0 ? `(${shown}) ${base}` : base;
   }
 }
 

@@ -23,8 +23,8 @@ export function isSuccess(status: number | undefined): boolean {
 /**
  * A failure without the server's envelope, named by its cause: reason phrases and connection errors
  * are not for users. The host answers 400 for an address it cannot read, 403 for one it may not
- * reach, 502 when the upstream does not answer and 504 when it answers too late; any other 5xx is
- * the server's own failure.
+ * reach, 502 when the upstream does not answer and 504 when it answers too late; 503 says a service
+ * is not there. Any other 5xx is the server's own failure.
  */
 function failureCause(status: number | undefined): string {
   if (status === 403) return tr('The server address is not allowed');

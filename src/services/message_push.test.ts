@@ -132,7 +132,8 @@ describe('CustomNotification', () => {
 describe('BrowserAppBadge', () => {
   it('uses the Badging API in an installed app', async () => {
     const nav = { setAppBadge: vi.fn(async () => {}), clearAppBadge: vi.fn(async () => {}) };
-    const doc = { title: 'Tarn' };
+    // A count the title held before (the app installed meanwhile) goes.
+    const doc = { title: '(2) Tarn' };
     const badge = new BrowserAppBadge(nav, doc, () => true);
     await badge.set(4);
     await badge.set(0);
