@@ -138,9 +138,10 @@ test('on the first entry after signing in, the back button closes an overlay and
   await app.goBack();
   await expect(app).toHaveURL(/\/home\/dashboard$/);
 
-  // Nothing open: one back leaves the app, as from any first entry.
+  // Nothing open: one back leaves the app (for the blank page the tab began with), as from any
+  // first entry.
   await app.goBack();
-  await expect(app).not.toHaveURL(/\/home\//);
+  await expect(app).toHaveURL('about:blank');
 });
 
 test('over a page that takes the back button itself, an open menu still goes first', async ({ app }) => {

@@ -18,6 +18,7 @@ import { ProfileService } from './services/profile_service';
 import { TarnSettings } from './services/tarn_settings';
 import { TranslationService, tr, viewLanguage } from './services/translation_service';
 import { isRegistered } from './utils/get';
+import { routeHistory } from './utils/routes';
 import { Adaptive } from './utils/adaptive';
 import { installErrorGuard } from './app/error_guard';
 import { unCaughtException } from './app/uncaught_exception';
@@ -70,7 +71,7 @@ function runApp(): void {
   connectWidgetKit();
   // Before the router listens: the browser's back button closes an open dialog or menu first, the
   // rich-text editor's own pop-ups before the app's (their small module, not the editor's chunk).
-  backGesture().followOverlays(overlayLayer, tesseraPops);
+  backGesture().followOverlays(overlayLayer, tesseraPops, () => routeHistory().length - 1);
   const router = createAppRouter();
   const hook = (error: unknown, info: { componentStack?: string }) =>
     void unCaughtException(error, info.componentStack);

@@ -11,6 +11,7 @@ class Tab extends EventTarget {
   at = 1;
   /** Whether the user's doing opens the overlays. */
   readonly navigator = { userActivation: { isActive: true } };
+  readonly location = { pathname: '/home/dashboard' };
   readonly history = {
     state: null as unknown,
     length: 0,
@@ -94,12 +95,14 @@ function setUp() {
   const layer = new OverlayLayer();
   const pops = popSource();
   const gesture = new BackGesture(tab as unknown as Window);
-  stops.push(gesture.followOverlays(layer, pops.source));
+  // The app's pages under the current one, as the router knows them.
+  const below = { pages: 0 };
+  stops.push(gesture.followOverlays(layer, pops.source, () => below.pages));
   const dialog = () => {
     void layer.showDialog(() => null);
     return layer.entries[layer.entries.length - 1];
   };
-  return { tab, layer, pops, gesture, dialog };
+  return { tab, layer, pops, gesture, dialog, below };
 }
 
 const stops: (() => void)[] = [];
@@ -178,11 +181,31 @@ describe("back under an overlay on the app's first entry", () => {
     expect(tab.left).toBe(true);
   });
 
-  it('adds no entry for an overlay that opened by itself, nor on a later entry', async () => {
+  it('goes back to the marked entry from a page opened there, and leaves the app from it', async () => {
+    const { tab, layer, dialog, below } = setUp();
+    layer.close(dialog());
+    // The user left the app and came back to the marked entry by Forward, then opened a page.
+    tab.at = 1;
+    tab.history.replaceState(tab.entries[1]);
+    tab.history.pushState({ idx: 1, key: 'issues' });
+    below.pages = 1;
+    await tab.back();
+    expect([tab.left, routeOf(tab)]).toEqual([false, 'home']);
+    below.pages = 0;
+    await tab.back();
+    expect(tab.left).toBe(true);
+  });
+
+  it('adds no entry for an overlay that opened by itself, nor on a later entry or the sign-in page', async () => {
     const first = setUp();
     first.tab.navigator.userActivation.isActive = false;
     first.dialog();
     expect(first.tab.entries).toHaveLength(2);
+
+    const signIn = setUp();
+    signIn.tab.location.pathname = '/login';
+    signIn.dialog();
+    expect(signIn.tab.entries).toHaveLength(2);
 
     const later = setUp();
     later.tab.history.pushState({ idx: 1, key: 'issues' });

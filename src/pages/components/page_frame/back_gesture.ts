@@ -115,9 +115,14 @@ export class BackGesture {
    * overlay as Escape does, and the step is taken back at once, so the page under it stays. Must
    * be installed before the router listens: neither the router nor the pages see the step. An open
    * pop-up of `pops` goes before the layer's overlays: it is drawn over them, and nothing opens over
-   * it.
+   * it. `pagesBelow` tells how many of the app's pages lie under the current one, as the router
+   * knows them before it hears of a step.
    */
-  followOverlays(layer: OverlayLayer = overlayLayer, pops?: PopSource): () => void {
+  followOverlays(
+    layer: OverlayLayer = overlayLayer,
+    pops?: PopSource,
+    pagesBelow: () => number = () => 0,
+  ): () => void {
     this.pops = pops;
     // Where the history stood when an overlay (or a pop-up of `pops`) opened, to take a step back
     // by as much as it went.
@@ -160,9 +165,17 @@ export class BackGesture {
       }
       const pop = pops?.top();
       const top = pop === undefined ? topOverlay(layer) : undefined;
-      // Back from an overlay's entry left behind, with nothing open: the step the user meant is the
-      // one out of the app. A page's own entry on top answers it itself.
+      // Back from an overlay's entry left behind (or from the page that replaced it), with nothing
+      // open: the step the user meant is the one out of the app, and the router never draws the
+      // entry passed. A page's own entry on top answers it itself. A page opened from the marked
+      // entry itself (come back to by Forward) goes back to it as to any page.
       if (this.state?.tarnUnderGuard && pop === undefined && top === undefined && this.armedKey === null) {
+        if (pagesBelow() > 0) {
+          const { tarnUnderGuard: _, ...route } = this.state;
+          this.win.history.replaceState(route, '');
+          return;
+        }
+        event.stopImmediatePropagation();
         this.step(-1);
         return;
       }
@@ -225,6 +238,9 @@ export class BackGesture {
   private guardFirstEntry(): void {
     const state = this.state;
     if (!state || state.idx !== 0 || state.tarnBackGuard || state.tarnOverlayGuard) return;
+    // Only the signed-in pages: the sign-in page replaces its entry as it is left, which would keep
+    // a sign-in entry under the app.
+    if (!(this.win.location?.pathname ?? '').startsWith('/home')) return;
     // Browsers skip entries pushed without the user's doing; an overlay that opened by itself
     // (the consent dialog on arrival) leaves the back button as it was.
     if (this.win.navigator?.userActivation?.isActive === false) return;
