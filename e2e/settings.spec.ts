@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
-import { apiToken, closeWarning, signIn as signInAs } from './session';
+import { apiToken, closeWarning, openNavigation, signIn as signInAs } from './session';
 import { drawnPixels } from './layout_support';
 
 const ACCOUNT = 'shenyue';
@@ -87,6 +87,16 @@ test('the phone settings page hides the shell under it', async ({ app }) => {
   const page = await openSettings(app);
   // An opaque colour under the theme's translucent tint.
   await expect(page).toHaveCSS('background-color', /^rgb\(/);
+  // The browser's back button closes it, on the first page after signing in and on a later one.
+  await app.goBack();
+  await expect(page).toHaveCount(0);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+  await openNavigation(app, '事务管理');
+  await expect(app).toHaveURL(/\/home\/issues$/);
+  await openSettings(app, { first: false });
+  await app.goBack();
+  await expect(page).toHaveCount(0);
+  await expect(app).toHaveURL(/\/home\/issues$/);
 });
 
 test('the settings dialog fits a window narrower than its own width', async ({ app }, info) => {

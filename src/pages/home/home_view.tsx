@@ -166,6 +166,10 @@ const SignedIn = observer(function SignedIn() {
   const hub = find(HomeController);
   useMarkFollowsHistory(hub);
   const [settingsPage, setSettingsPage] = useState(false);
+  // Unsaved profile edits are asked about first.
+  const closeSettings = async () => {
+    if (await hub.selfEditController.canQuit()) setSettingsPage(false);
+  };
   const width = Adaptive.getWidth();
   const drawerMode = Adaptive.useDrawerOf();
   const narrow = Adaptive.isSmall();
@@ -374,11 +378,16 @@ const SignedIn = observer(function SignedIn() {
           <PageFrame
             title={tr('setting')}
             actions={[]}
-            onBack={() =>
-              void hub.selfEditController
-                .canQuit()
-                .then((leave) => leave && setSettingsPage(false))
-                .catch(logFailure('settings not closed'))
+            onBack={() => void closeSettings().catch(logFailure('settings not closed'))}
+            // The browser's back button closes it as its own does; it keeps the page under it.
+            onBackButton={() =>
+              closeSettings().then(
+                () => true,
+                (error: unknown) => {
+                  logFailure('settings not closed')(error);
+                  return true;
+                },
+              )
             }
             body={<SettingsBody />}
           />
