@@ -13,7 +13,8 @@ import { toPage } from '../../utils/routes';
 import { ErrorDialog } from '../components/dialog/error_dialog';
 import { exceptionText, snackbar } from '../components/snackbar/snackbar';
 import { HubPeople } from './hub_people';
-import { HubToDos, isGone } from './hub_todos';
+import { HubToDos } from './hub_todos';
+import { isServerRefusal } from '../../services/http_service_exception';
 import type { DutyModel } from '../../models/duty/duty_model';
 import type { OrganizationNowDuty } from '../../models/duty/organization_now_duty';
 import type { BaseNotificationModel } from '../../models/notification/notification_models';
@@ -560,7 +561,7 @@ export class HomeController extends Controller {
     try {
       issue = await GlobalData.instance.updateIssueFromId(issueId);
     } catch (error) {
-      if (!isDel || !isGone(error)) throw error;
+      if (!isDel || !isServerRefusal(error)) throw error;
       GlobalData.instance.deleteIssue(issueId);
       return;
     }

@@ -29,9 +29,6 @@ export interface HubToDosOwner {
   refreshPage(key: string, data?: Record<string, unknown>): void;
 }
 
-/** The server answered that the issue is gone or hidden from the user (not a failed exchange). */
-export const isGone = (error: unknown): boolean => isServerRefusal(error);
-
 const log = (message: string) => LoggerService.to.w(message, ['HomeController']);
 
 /** The signed-in user's to-dos and stored messages, and the page-refresh events sent to others. */
@@ -286,7 +283,8 @@ export class HubToDos {
     try {
       return await GlobalData.instance.getIssue(id);
     } catch (error) {
-      if (!isGone(error)) throw error;
+      // Only the server saying the issue is gone or hidden from the user, not a failed exchange.
+      if (!isServerRefusal(error)) throw error;
       return undefined;
     }
   }

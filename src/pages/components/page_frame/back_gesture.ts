@@ -171,8 +171,7 @@ export class BackGesture {
       // entry itself (come back to by Forward) goes back to it as to any page.
       if (this.state?.tarnUnderGuard && pop === undefined && top === undefined && this.armedKey === null) {
         if (pagesBelow() > 0) {
-          const { tarnUnderGuard: _, ...route } = this.state;
-          this.win.history.replaceState(route, '');
+          this.win.history.replaceState(unmarked(this.state), '');
           return;
         }
         event.stopImmediatePropagation();
@@ -225,8 +224,7 @@ export class BackGesture {
     const state = this.state;
     if (state?.tarnBackGuard) return;
     this.armedKey = state?.key;
-    const { tarnUnderGuard: _, ...route } = state ?? {};
-    this.win.history.pushState({ ...route, tarnBackGuard: true }, '');
+    this.win.history.pushState({ ...unmarked(state), tarnBackGuard: true }, '');
   }
 
   /**
@@ -244,7 +242,7 @@ export class BackGesture {
     // Browsers skip entries pushed without the user's doing; an overlay that opened by itself
     // (the consent dialog on arrival) leaves the back button as it was.
     if (this.win.navigator?.userActivation?.isActive === false) return;
-    const { tarnUnderGuard: _, ...route } = state;
+    const route = unmarked(state);
     this.win.history.replaceState({ ...route, tarnUnderGuard: true }, '');
     this.win.history.pushState({ ...route, tarnOverlayGuard: true }, '');
   }
@@ -278,6 +276,12 @@ export class BackGesture {
     }
     this.step(-1);
   }
+}
+
+/** The entry's state without the mark of an overlay's entry over it. */
+function unmarked(state: GuardState | null): GuardState {
+  const { tarnUnderGuard: _, ...route } = state ?? {};
+  return route;
 }
 
 /** The topmost dialog or pop-up that takes the focus (a menu); not banners, toasts or notifications. */
