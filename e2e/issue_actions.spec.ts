@@ -63,7 +63,8 @@ test('the participants panel opens inside the window, and Escape closes it', asy
   test.skip(app.viewportSize()!.width < 600, 'phones open the panel as a page of its own');
   // A window too short for the panel below its button.
   await app.setViewportSize({ width: app.viewportSize()!.width, height: 700 });
-  await signIn(app, 'wangfang', { closeDutyWarning: true });
+  // The duty warning stays up: a banner that takes no focus leaves Escape to the page.
+  await signIn(app, 'wangfang');
   await openIssue(app, '南苑 5 号楼水管渗漏');
   await app.getByRole('button', { name: /^参与者/ }).click();
   const panel = app.getByRole('dialog', { name: '参与者列表' });

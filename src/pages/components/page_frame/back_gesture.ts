@@ -253,8 +253,9 @@ export class BackGesture {
     this.win.addEventListener('popstate', () => void this.onPopState());
     this.win.addEventListener('keydown', (event) => {
       if (event.key !== 'Escape' || event.defaultPrevented || !this.hasListener) return;
-      // Open dialogs and pop-ups take Escape themselves, the editor's too.
-      if (overlayLayer.isOpen({ kind: ['dialog', 'attach'] }) || this.pops?.top() !== undefined) return;
+      // Open dialogs and pop-ups take Escape themselves, the editor's too; a banner that takes no
+      // focus (the duty warning) leaves it to the page.
+      if (topOverlay(overlayLayer) !== undefined || this.pops?.top() !== undefined) return;
       event.preventDefault();
       void this.gesture();
     });
