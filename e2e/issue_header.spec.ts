@@ -191,6 +191,27 @@ test('a refused change leaves the header on the server values', async ({ app }) 
   await expect(header(app).getByRole('button', { name: '事务级别：低' })).toBeVisible();
 });
 
+test("a status change from the header joins the page's own timeline", async ({ app }) => {
+  await signIn(app, 'sunlei');
+  await openIssue(app);
+  await header(app).getByRole('button', { name: '事务状态：处理中' }).click();
+  await app.getByRole('menuitem', { name: '冻结' }).click();
+  const dialog = app.getByRole('dialog', { name: '冻结原因' });
+  await dialog.getByRole('textbox').fill('等待配件到货');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(header(app).getByRole('button', { name: '事务状态：已冻结' })).toBeVisible();
+  const list = app.locator('[data-timeline-list]');
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        return list.locator('[data-history-record="twist"]').filter({ hasText: '等待配件到货' }).count();
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(1);
+});
+
 test('on phones a double tap on the brief edits it in a dialog that stays open when refused', async ({
   app,
 }) => {

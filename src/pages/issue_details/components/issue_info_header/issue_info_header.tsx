@@ -41,6 +41,8 @@ export const StatusMenu = observer(function StatusMenu() {
     if (c.issue?.id !== updated.id) return;
     runInAction(() => (c.issue = updated));
     void GlobalData.instance.updateIssue(updated);
+    // The transition's record joins the timeline as the other changes' do.
+    c.refreshHistory();
   };
   const face = (
     <span className="tarn-header-status" data-status-menu="" aria-label={label}>
