@@ -278,3 +278,16 @@ test('the phone’s department and member pages and the selected module row are 
   await expect(row).toHaveAttribute('data-selected', 'true');
   expect(await colourOf(row, 'backgroundColor')).toBe('rgb(45, 47, 54)');
 });
+
+test('the phone’s settings menu is a dark page with light text in the dark theme', async ({ app }) => {
+  test.skip(app.viewportSize()!.width >= 600, 'wider windows show the settings in a dialog');
+  await signInDark(app);
+  await app.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+  await app.locator('.tarn-nav-header [role=button]').click();
+  const page = app.locator('.tarn-settings-page');
+  await expect(page.locator('.tarn-setting-menu-line').first()).toBeVisible();
+  const sum = (colour: string) => colour.match(/\d+/g)!.slice(0, 3).map(Number).reduce((a, b) => a + b);
+  expect(await page.evaluate((e) => getComputedStyle(e).backgroundImage)).toBe('none');
+  expect(sum(await colourOf(page, 'backgroundColor'))).toBeLessThan(3 * 64);
+  expect(sum(await colourOf(page.locator('.tarn-setting-menu-title').first(), 'color'))).toBeGreaterThan(3 * 192);
+});
