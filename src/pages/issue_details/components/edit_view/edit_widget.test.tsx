@@ -6,8 +6,10 @@ import { IssueTagModel } from '../../../../models/issue/issue_tag_model';
 import { LoggerService } from '../../../../services/logger_service';
 import { Color } from '../../../../utils/color_extension';
 import { put, reset } from '../../../../utils/get';
+import { darkTheme, installTheme, lightTheme } from '../../../../config/theme';
 import { setKitTranslator } from '../../../components/config/kit_text';
 import { setScreen } from '../../../components/config/screen';
+import { setTextSizeConfig, textSizeTables } from '../../../components/config/size_config';
 import { OverlayHost } from '../../../components/dialog/overlay/overlay_host';
 import { overlayLayer } from '../../../components/dialog/overlay/overlay_layer';
 import { EditTesseraController, EditTextController } from './edit_controllers';
@@ -100,6 +102,28 @@ describe('edit view changes and the action row', () => {
     expect(operate).toHaveBeenCalledWith(EMPTY);
     expect(swap).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['light', lightTheme(), 'small', '', 'rgba(188, 191, 196, 1)'],
+    ['dark', darkTheme(), 'large', '19px', 'rgba(153, 153, 153, 1)'],
+  ] as const)(
+    'draws the placeholder in the %s theme light and at the sub-title size (%s)',
+    (_, theme, size, px, colour) => {
+      installTheme(theme);
+      setTextSizeConfig(textSizeTables[size]);
+      try {
+        render(<EditWidget isRichText content="" placeholder="请输入..." />);
+        const body = screen.getByText('请输入...').closest<HTMLElement>('[data-body]')!;
+        // 15 px is the document's own size, which the line inherits.
+        expect([body.style.fontSize, body.style.fontWeight, body.style.lineHeight, body.style.color]).toEqual(
+          [px, '300', '1.15', colour],
+        );
+      } finally {
+        installTheme(lightTheme());
+        setTextSizeConfig(textSizeTables.small);
+      }
+    },
+  );
 
   it('keeps the controller it was made with across rebuilds with other content', () => {
     const host = EditTesseraController.fromContent('[{"insert":"主机\\n"}]');

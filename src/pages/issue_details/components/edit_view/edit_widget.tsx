@@ -4,11 +4,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
+  DefaultStyles,
+  DefaultTextBlockStyle,
   TesseraConfigurations,
   TesseraEditor,
   TesseraEditorConfigurations,
   TesseraProvider,
   TextSelection,
+  VerticalSpacing,
   type EmbedBuilder,
 } from 'tessera';
 import type { IssueTagModel } from '../../../../models/issue/issue_tag_model';
@@ -19,6 +22,7 @@ import {
   type UploadResources,
 } from '../../../../tessera_extensions/embeds';
 import { ColorExtension } from '../../../../utils/color_extension';
+import { currentTheme } from '../../../../config/theme';
 import { cssColor } from '../../../components/config/color';
 import { kitTheme } from '../../../components/config/kit_theme';
 import { isNarrow } from '../../../components/config/screen';
@@ -38,6 +42,7 @@ import {
 } from './edit_controllers';
 import './edit_widget.css';
 import { tr } from '../../../../services/translation_service';
+import { editorTheme } from '../../../../tessera_extensions/view_context';
 import { AppViewContext } from '../../../../tessera_extensions/view_context';
 
 export interface EditActionArgs {
@@ -220,6 +225,23 @@ function embedBuildersOf(p: EditWidgetProps, readOnly: boolean): EmbedBuilder[] 
   ];
 }
 
+/** The placeholder of the page's editors: light grey text of the sub-title size, 12 px above and below. */
+export function placeholderStyles(dark: boolean, fontSize: number): DefaultStyles {
+  return new DefaultStyles({
+    placeholder: new DefaultTextBlockStyle(
+      {
+        ...editorTheme().textStyle,
+        fontSize,
+        fontWeight: 300,
+        height: 1.15,
+        color: dark ? 0xff999999 : 0xffbcbfc4,
+      },
+      new VerticalSpacing(12, 12),
+      VerticalSpacing.zero,
+    ),
+  });
+}
+
 const RichBody = observer(function RichBody({
   p,
   controller,
@@ -257,11 +279,15 @@ const RichBody = observer(function RichBody({
   const minHeight = flexible ? (p.editorMinHeight ?? 0) : undefined;
   // A flexible editor grows with its text; once it meets its bound it scrolls.
   const scrollable = !flexible || p.editorMaxHeight !== undefined;
+  const dark = currentTheme().isDark;
+  const placeholderSize = textSizeConfig.subtitle;
+  const styles = useMemo(() => placeholderStyles(dark, placeholderSize), [dark, placeholderSize]);
   const editor = useMemo(
     () =>
       new TesseraEditorConfigurations({
         readOnly,
         placeholder,
+        styleOverrides: styles,
         scrollable,
         padding: { top, right, bottom, left },
         minHeight,
@@ -272,7 +298,7 @@ const RichBody = observer(function RichBody({
         onTapUp: readOnly ? undefined : triple.onTapUp,
         onImagePaste: readOnly ? undefined : (bytes) => onImagePaste(bytes),
       }),
-    [readOnly, placeholder, scrollable, top, right, bottom, left, minHeight, builders, triple],
+    [readOnly, placeholder, styles, scrollable, top, right, bottom, left, minHeight, builders, triple],
   );
   // A fixed view is bounded as a whole (strip, header and editor) and its editor takes what is left;
   // a flexible one bounds its editor, which grows with its text.
