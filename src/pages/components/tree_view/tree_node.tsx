@@ -99,6 +99,7 @@ function TreeNodeBase<T>(p: TreeNodeProps<T>) {
     config.onTap?.(node);
   };
 
+  const activate = activateOnKey(tap);
   const small = iconSizeConfig.small;
   const blank = (width: number) => <span style={{ width, flex: 'none' }} />;
   const labelText = (
@@ -189,7 +190,18 @@ function TreeNodeBase<T>(p: TreeNodeProps<T>) {
           tabIndex={0}
           onClick={tap}
           onDoubleClick={() => !isEmpty && toggle()}
-          onKeyDown={activateOnKey(tap)}
+          onKeyDown={(event) => {
+            // The tree's own keys: right opens a closed row, left closes an open one.
+            const key = event.key;
+            const opens = key === 'ArrowRight' && !isExpanded;
+            const closes = key === 'ArrowLeft' && isExpanded;
+            if (event.target === event.currentTarget && !isEmpty && !extra && (opens || closes)) {
+              event.preventDefault();
+              toggle();
+              return;
+            }
+            activate(event);
+          }}
           style={{
             display: 'flex',
             alignItems: 'center',

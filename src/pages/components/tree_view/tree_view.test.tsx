@@ -102,6 +102,34 @@ describe('tree rows', () => {
     expect(container.querySelector('[data-tree-children="/a"]')).toBeNull();
   });
 
+  it('opens a row with the right arrow and closes it with the left one; Enter still selects', () => {
+    vi.useFakeTimers();
+    const root = org();
+    const onSelect = vi.fn();
+    const { container } = render(
+      <TreeView nodes={root.children} onSelect={onSelect} memberBuilder={(m) => <i>{m}</i>} />,
+    );
+    const children = () => container.querySelector('[data-tree-children="/a"]');
+    const keys: [string, string, boolean][] = [
+      ['/a', 'ArrowLeft', false],
+      ['/a', 'ArrowRight', true],
+      ['/a', 'ArrowRight', true],
+      ['/c', 'ArrowRight', true],
+      ['/a', 'ArrowLeft', false],
+    ];
+    for (const [path, key, open] of keys) {
+      fireEvent.keyDown(row(container, path), { key });
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
+      expect([path, key, children() !== null]).toEqual([path, key, open]);
+    }
+    expect(row(container, '/a').getAttribute('aria-expanded')).toBe('false');
+    expect(onSelect).not.toHaveBeenCalled();
+    fireEvent.keyDown(row(container, '/a'), { key: 'Enter' });
+    expect(onSelect).toHaveBeenCalledTimes(1);
+  });
+
   it('indents rows and member rows from baseDepth', () => {
     const root = org();
     const indents: number[] = [];
