@@ -64,3 +64,19 @@ test("the issue's type label answers Enter and Space as a button does", async ({
     await expect(app.getByText('非事务拥有者不可修改事务类型')).toBeHidden({ timeout: 10_000 });
   }
 });
+
+test("the filter menu's arrows walk its rows; the right arrow opens a row's own menu", async ({ app }) => {
+  test.skip(app.viewportSize()!.width < 600, 'phones choose filters in dialogs');
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await app.getByRole('button', { name: '筛选' }).first().focus();
+  await app.keyboard.press('Enter');
+  const rows = app.getByRole('menu').getByRole('menuitem');
+  await expect(rows.first()).toBeFocused();
+  await app.keyboard.press('ArrowDown');
+  await expect(rows.nth(1)).toBeFocused();
+  await expect(app.locator('[data-overlay-kind]')).toHaveCount(1);
+  await app.keyboard.press('ArrowUp');
+  await expect(rows.first()).toBeFocused();
+  await app.keyboard.press('ArrowRight');
+  await expect(app.getByRole('menuitem', { name: '处理中' })).toBeVisible();
+});

@@ -178,6 +178,21 @@ describe('Converter', () => {
   });
 });
 
+describe('menu triggers and the arrows', () => {
+  it.each([
+    ['a trigger of its own opens on the down arrow', false, 'ArrowDown', true],
+    ['a trigger of its own keeps the right arrow', false, 'ArrowRight', false],
+    ["a menu's row leaves the down arrow to its menu", true, 'ArrowDown', false],
+    ["a menu's row opens on the right arrow", true, 'ArrowRight', true],
+  ])('%s', async (_, inMenu, key, opens) => {
+    const trigger = <PopMenu child={<span>事务状态</span>} builder={() => <p>content</p>} />;
+    render(inMenu ? <div role="menu">{trigger}</div> : trigger);
+    fireEvent.keyDown(document.querySelector('[data-pop-menu]')!, { key });
+    await flush();
+    expect(overlayLayer.entries.length > 0).toBe(opens);
+  });
+});
+
 describe('ErrorDialog', () => {
   it.each([
     [400, { x: 200, y: 100 }],

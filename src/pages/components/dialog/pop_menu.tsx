@@ -219,7 +219,11 @@ function PopMenuBase({
       style={{ display: 'inline-flex', maxWidth: '100%' }}
       onClick={trigger}
       onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ' || event.key === 'ArrowDown') {
+        // A row of a menu that opens a menu of its own: the down arrow is the outer menu's (to the
+        // next row), the right arrow opens it.
+        const inMenu = own.current?.parentElement?.closest('[role="menu"]') != null;
+        const key = event.key;
+        if (key === 'Enter' || key === ' ' || key === (inMenu ? 'ArrowRight' : 'ArrowDown')) {
           event.preventDefault();
           trigger();
         }
