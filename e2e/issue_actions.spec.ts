@@ -75,8 +75,17 @@ test('the participants panel opens inside the window, and Escape closes it', asy
   await panel.getByRole('tab', { name: '参与者', exact: true }).focus();
   await app.keyboard.press('Escape');
   await expect(panel).toHaveCount(0);
-  // Opened by a click, the focus stays on its button: Escape still closes only the panel, and the
-  // browser's Back does so too.
+  // Opened from the keyboard, the focus starts in the panel and comes back to its button.
+  const button = app.getByRole('button', { name: /^参与者/ });
+  await button.focus();
+  await app.keyboard.press('Enter');
+  await expect(panel).toBeFocused();
+  await app.keyboard.press('Tab');
+  await expect.poll(() => panel.evaluate((e) => e.contains(document.activeElement))).toBe(true);
+  await app.keyboard.press('Escape');
+  await expect(panel).toHaveCount(0);
+  await expect(button).toBeFocused();
+  // Escape with the focus elsewhere still closes only the panel, and the browser's Back does so too.
   for (const close of [() => app.keyboard.press('Escape'), () => app.goBack()]) {
     await app.getByRole('button', { name: /^参与者/ }).click();
     await expect(panel).toBeVisible();

@@ -373,6 +373,18 @@ export const ParticipantsView = observer(function ParticipantsView({
     return true;
   });
   const box = useRef<HTMLDivElement>(null);
+  // The focus goes into the panel as it opens, and back to where it came from when the panel
+  // closes with the focus inside it.
+  useLayoutEffect(() => {
+    const el = box.current;
+    const opener = document.activeElement;
+    el?.focus({ preventScroll: true });
+    return () => {
+      const now = document.activeElement;
+      const inside = now === null || now === document.body || (el?.contains(now) ?? false);
+      if (inside && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, []);
   // Below its button unless the window ends first: then on the side with more room, no taller than it.
   const [place, setPlace] = useState<{ above: boolean; room: number } | undefined>(undefined);
   useLayoutEffect(() => {
@@ -524,6 +536,7 @@ export const ParticipantsView = observer(function ParticipantsView({
       ref={box}
       className={`tarn-participants${page ? ' tarn-participants-page' : ''}`}
       role="dialog"
+      tabIndex={-1}
       aria-label={adding ? '新增参与者' : '参与者列表'}
       data-adding={adding || undefined}
       style={
