@@ -261,31 +261,35 @@ test('a password change signs out and the new password signs in', async ({ app, 
   const form = page.locator('[data-settings-form="password"]');
   const change = form.getByRole('button', { name: '修改' });
 
-  // The checks in order: empty fields, a short new password, a differing confirmation.
+  // The form's checks: empty fields, a differing confirmation.
   await change.click();
   await expect(toast(app).filter({ hasText: '请检查输入项' }).first()).toBeVisible();
   const rows = form.locator('tr[data-form-row]:not([data-separator])');
   await expect(rows.nth(0)).toContainText('至少输入一个字符');
   await expect(rows.nth(1)).toContainText('至少输入一个字符');
   await fillRow(app, form, '旧密码：', 'Wrong@2026');
-  await fillRow(app, form, '新密码：', 'A@b1');
-  await fillRow(app, form, '确认密码：', 'A@b1');
-  await change.click();
-  await expect(rows.nth(1)).toContainText('密码至少 6 位');
   await fillRow(app, form, '新密码：', 'Fresh@2026');
+  await fillRow(app, form, '确认密码：', 'Fresh@2025');
   await change.click();
   await expect(rows.nth(2)).toContainText('密码不一致');
   expect(await puts(/changePassword$/)).toEqual([]);
 
-  // A wrong old password: the server's refusal, the form keeps its values.
+  // The server's refusals: a wrong old password, then a short new one; the form keeps its values.
   await fillRow(app, form, '确认密码：', 'Fresh@2026');
   await change.click();
   await expect(toast(app).filter({ hasText: '原密码错误' }).first()).toBeVisible();
   const [tried] = await puts(/changePassword$/);
   expect(tried.body).toEqual({ oldPassword: '***', password: '***' });
+  await fillRow(app, form, '旧密码：', PASSWORD);
+  await fillRow(app, form, '新密码：', 'A@b1');
+  await fillRow(app, form, '确认密码：', 'A@b1');
+  await change.click();
+  await expect(toast(app).filter({ hasText: '密码至少 6 位' }).first()).toBeVisible();
+  await expect.poll(async () => (await puts(/changePassword$/)).length).toBe(2);
   await expect(app).toHaveURL(/\/home\/dashboard$/);
 
-  await fillRow(app, form, '旧密码：', PASSWORD);
+  await fillRow(app, form, '新密码：', 'Fresh@2026');
+  await fillRow(app, form, '确认密码：', 'Fresh@2026');
   await change.click();
   await expect(app).toHaveURL(/\/login$/);
   await signIn(app, PASSWORD, { consent: false });

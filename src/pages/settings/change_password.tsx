@@ -11,17 +11,13 @@ import { CustomizeWidget } from '../components/customize_widget/customize_widget
 import { hookExceptionWithSnackbar } from '../components/snackbar/snackbar';
 import { CHECK_INPUT } from './person_messages_setting';
 
-/** The server's shortest password; the form refuses shorter ones before sending. */
-export const PASSWORD_MIN_LENGTH = 6;
-
 export function checkOldPassword(text: string): string | undefined {
   return text === '' ? tr('Enter at least one character') : undefined;
 }
 
+/** Any text but the empty one: how long a password must be is the server's to say. */
 export function checkNewPassword(text: string): string | undefined {
-  if (text === '') return tr('Enter at least one character');
-  if ([...text].length < PASSWORD_MIN_LENGTH) return `密码至少 ${PASSWORD_MIN_LENGTH} 位`;
-  return undefined;
+  return text === '' ? tr('Enter at least one character') : undefined;
 }
 
 export function checkRePassword(text: string, password: string): string | undefined {

@@ -126,7 +126,8 @@ describe('the password form', () => {
   // Old, new and repeated password → the messages under the three fields, and whether it saves.
   it.each([
     ['', '', '', ['至少输入一个字符', '至少输入一个字符'], false],
-    ['old', 'Ab1', 'Ab1', ['密码至少 6 位'], false],
+    // A short one is the server's to refuse.
+    ['old', 'A', 'A', [], true],
     ['old', 'Fresh@2026', 'Fresh@2025', ['密码不一致'], false],
     ['', 'Fresh@2026', 'Fresh@2026', ['至少输入一个字符'], false],
     ['old', 'Fresh@2026', 'Fresh@2026', [], true],
