@@ -2,7 +2,7 @@
 // form its type asks for, and when creating the attribute row. The editors own the model and the
 // controllers; the form edits the model in place and sends nothing but the summary request.
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { IssueEditModel } from '../../../../models/issue/issue_edit_model';
 import type { IssueTagModel } from '../../../../models/issue/issue_tag_model';
 import type { IssueTypeModel } from '../../../../models/issue/issue_type_model';
@@ -64,9 +64,17 @@ export interface NewIssueBodyProps {
 /** The brief's input: 1 to 3 lines; text past 255 characters is cut once composition ends. */
 const BriefField = observer(function BriefField({ brief }: { brief: TextEditingController }) {
   const composing = useRef(false);
+  const field = useRef<HTMLTextAreaElement>(null);
   const take = (value: string) => brief.setText(composing.current ? value : cutBrief(value));
+  // The form replaces the type list that held the focus (a tile chosen by the keyboard): the
+  // focus, fallen to the page, goes on to the brief.
+  useEffect(() => {
+    const now = document.activeElement;
+    if (now === null || now === document.body) field.current?.focus({ preventScroll: true });
+  }, []);
   return (
     <textarea
+      ref={field}
       className="tarn-new-issue-brief"
       aria-label="摘要"
       placeholder="请输入摘要..."
