@@ -124,6 +124,16 @@ test('the header end row shows both arrows only while it is wider than its place
   await left.click();
   await expect.poll(scrolled).toBeLessThan(end);
 
+  // Each control Tab reaches inside the row is moved wholly into view.
+  const box = strip.locator(':scope > div');
+  const stops = box.locator('button, [tabindex="0"]');
+  for (let i = 0; i < (await stops.count()); i++) {
+    await stops.nth(i).focus();
+    const [inner, outer] = await Promise.all([stops.nth(i).boundingBox(), box.boundingBox()]);
+    expect(inner!.x, `stop ${i}`).toBeGreaterThanOrEqual(outer!.x - 0.5);
+    expect(inner!.x + inner!.width, `stop ${i}`).toBeLessThanOrEqual(outer!.x + outer!.width + 0.5);
+  }
+
   await width(1400);
   await expect(left).toHaveCount(0);
   await expect(right).toHaveCount(0);

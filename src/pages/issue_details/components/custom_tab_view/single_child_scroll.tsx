@@ -61,6 +61,18 @@ export function SingleChildScrollWidget({ children }: { children: ReactNode }) {
     animation.current = requestAnimationFrame(step);
   };
 
+  // The browser shows a control focused at the edge only in part: the row moves it wholly in.
+  const reveal = (target: Element) => {
+    const el = box.current;
+    if (el === null || target === el) return;
+    cancelAnimationFrame(animation.current);
+    const outer = el.getBoundingClientRect();
+    const inner = target.getBoundingClientRect();
+    if (inner.left < outer.left) el.scrollLeft -= outer.left - inner.left;
+    else if (inner.right > outer.right)
+      el.scrollLeft += Math.min(inner.right - outer.right, inner.left - outer.left);
+  };
+
   return (
     <div data-single-scroll="" style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
       {scrollable && (
@@ -70,6 +82,7 @@ export function SingleChildScrollWidget({ children }: { children: ReactNode }) {
       )}
       <div
         ref={box}
+        onFocus={(event) => reveal(event.target)}
         style={{
           flex: '1 1 auto',
           minWidth: 0,
