@@ -124,7 +124,8 @@ test('the header end row shows both arrows only while it is wider than its place
   await left.click();
   await expect.poll(scrolled).toBeLessThan(end);
 
-  // Each control Tab reaches inside the row is moved wholly into view.
+  // Each control Tab reaches inside the row is moved wholly into view (once the arrow's move is over).
+  await app.waitForTimeout(600);
   const box = strip.locator(':scope > div');
   const stops = box.locator('button, [tabindex="0"]');
   for (let i = 0; i < (await stops.count()); i++) {
