@@ -1,7 +1,16 @@
 // The interface switched to English: the keyed texts show in English after a reload, and the
 // rich-text editors' own menus and tools follow the same language.
 import type { Page } from '@playwright/test';
-import { closeWarning, openIssue, openOrganization, signIn } from './session';
+import {
+  api,
+  apiToken,
+  closeWarning,
+  openIssue,
+  openNavigation,
+  openOrganization,
+  seedModuleNowhere,
+  signIn,
+} from './session';
 import { test, expect } from './support';
 
 /** Stores the English locale as the language page does and starts the client again. */
@@ -42,6 +51,27 @@ test('the new-issue dialog offers Cancel and OK in English', async ({ app }) => 
     await expect(dialog.getByRole('button', { name, exact: true })).toHaveCount(0);
   await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(dialog).toHaveCount(0);
+});
+
+test("the app centre's favourites panel edits with Cancel and OK in English", async ({ app }) => {
+  const admin = await apiToken('admin');
+  await api('POST', '/userModule', admin, [{ user: 3, module: 1, identity: null }]);
+  await seedModuleNowhere();
+  await signIn(app, 'wangfang', { closeDutyWarning: true, remember: true });
+  await toEnglish(app);
+  await closeWarning(app);
+  await openNavigation(app, '应用中心');
+  const panel = app.locator('[data-favorites="我的收藏"]');
+  await panel.getByRole('button', { name: '添加应用' }).click();
+  const select = app.locator('[data-app-select]');
+  await select.getByRole('button', { name: '访客登记' }).click();
+  await select.getByRole('button', { name: 'OK', exact: true }).click();
+  for (const name of ['Cancel', 'OK'])
+    await expect(panel.getByRole('button', { name, exact: true })).toBeVisible();
+  for (const name of ['取消', '确定'])
+    await expect(panel.getByRole('button', { name, exact: true })).toHaveCount(0);
+  await panel.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(panel.getByRole('button', { name: 'OK', exact: true })).toHaveCount(0);
 });
 
 test('the issue page names its owner and participants in English', async ({ app }) => {

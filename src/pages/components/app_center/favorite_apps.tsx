@@ -6,6 +6,7 @@ import type { IssueTypeBaseModel } from '../../../models/issue/issue_type_base_m
 import type { UserModuleModel } from '../../../models/module/user_module_model';
 import { showPopMenu } from '../dialog/pop_menu';
 import { overlayLayer } from '../dialog/overlay/overlay_layer';
+import { tr } from '../../../services/translation_service';
 import { snackbar } from '../snackbar/snackbar';
 import { AddButton, AppShowcase } from './app_showcase';
 import { AppSelectPanel } from './app_select_panel';
@@ -159,10 +160,10 @@ export function FavoriteApps(p: FavoriteAppsProps) {
               setEditing(false);
             }}
           >
-            取消
+            {tr('Cancel')}
           </button>
           <button type="button" className="tarn-apps-button" onClick={() => void save()}>
-            确定
+            {tr('OK')}
           </button>
         </div>
       )}
