@@ -99,7 +99,6 @@ function TreeNodeBase<T>(p: TreeNodeProps<T>) {
     config.onTap?.(node);
   };
 
-  const activate = activateOnKey(tap);
   const small = iconSizeConfig.small;
   const blank = (width: number) => <span style={{ width, flex: 'none' }} />;
   const labelText = (
@@ -200,7 +199,7 @@ function TreeNodeBase<T>(p: TreeNodeProps<T>) {
               toggle();
               return;
             }
-            activate(event);
+            activateOnKey(tap)(event);
           }}
           style={{
             display: 'flex',
