@@ -3,6 +3,7 @@ import type { LoginResponseModel } from '../../models/organization/login_respons
 import { OrganizationModel } from '../../models/organization/organization_model';
 import { Permission } from '../../models/organization/permission';
 import { PersonnelModel } from '../../models/organization/personnel_model';
+import { UserBaseModel } from '../../models/organization/user_base_model';
 import { IssueTypeRepo } from '../../repo/issue_type_repo';
 import { OrganizationRepo } from '../../repo/organization_repo';
 import { fakeHttp, type SentRequest } from '../../repo/repo_test_support';
@@ -200,6 +201,18 @@ describe('department operations', () => {
     expect(c.personList.map((m) => m.department)).toEqual(['/A', '/A/B', '/AB', '']);
     expect(c.departmentTree.findFromPath('/A')).toBeDefined();
     expect(events).toEqual([]);
+  });
+
+  it.each([
+    ['deleted members', (c: ONormalController) => c.delPersions([2, 3]), [1, 4, 5]],
+    ['the members of a deleted sub-unit', (c: ONormalController) => c.delChildOrganization(6), [1, 2, 3, 4]],
+  ])('tells everyone but %s', async (_, op, told) => {
+    const { c, hub, events } = await pageOf();
+    const user = (id: number, organization: number) =>
+      UserBaseModel.fromJson({ id, name: `${id}`, organization });
+    Object.assign(hub, { users: [user(1, 1), user(2, 1), user(3, 1), user(4, 1), user(5, 6)] });
+    await op(c);
+    expect(events).toEqual([expect.objectContaining({ key: 'ORGANIZATIONAL', ids: told })]);
   });
 
   it('drops the kept lists when another client changed the organisation', async () => {

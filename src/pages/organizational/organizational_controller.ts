@@ -6,6 +6,7 @@ import type { UserModuleModel } from '../../models/module/user_module_model';
 import { UserModuleWriteModel } from '../../models/module/user_module_write_model';
 import { LoginResponseModel } from '../../models/organization/login_response_model';
 import type { OrganizationModel } from '../../models/organization/organization_model';
+import type { UserBaseModel } from '../../models/organization/user_base_model';
 import type { PersonnelModel } from '../../models/organization/personnel_model';
 import { GlobalData } from '../../services/global_data';
 import { isSignInExpired } from '../../services/http_service_exception';
@@ -259,16 +260,18 @@ export class OrganizationalController extends Controller implements PageNotify {
   }
 
   /** Reloads the hub's lists and tells every other member with an account. */
-  sendNotify(userId?: number, organizationName?: string): void {
+  sendNotify(userId?: number, organizationName?: string, gone?: (user: UserBaseModel) => boolean): void {
     const hub = this.hub;
     // Not awaited: their failures go to the application's handler of uncaught errors.
     void hub.refreshOrganizationst();
     void hub.refreshUserList();
     if (organizationName !== undefined) this.renameOrganization(organizationName);
     void hub.updateSelf(userId);
+    // The list is the one held before the refresh: the members just deleted leave it here, as a
+    // server refuses a list that names someone it no longer knows, and then nobody is told.
     hub.sendNotify(
       KEY,
-      hub.users.map((u) => u.id),
+      hub.users.filter((u) => !(gone?.(u) ?? false)).map((u) => u.id),
       { data: { userId: userId ?? null, organizationName: organizationName ?? null } },
     );
   }
@@ -429,8 +432,8 @@ export class OrganizationalController extends Controller implements PageNotify {
   async delPersions(ids: readonly number[]): Promise<void> {
     if (ids.length === 0) return;
     await this.repo.deletePersonnel(ids);
-    this.sendNotify(-1);
     const gone = new Set(ids);
+    this.sendNotify(-1, undefined, (u) => gone.has(u.id));
     const kept = this.personList.filter((m) => !gone.has(m.id));
     this.personList.splice(0, this.personList.length, ...kept);
     await this.refreshonUpdate(this.selectPath);
@@ -484,7 +487,8 @@ export class OrganizationalController extends Controller implements PageNotify {
 
   async delChildOrganization(id: number): Promise<void> {
     await this.repo.deleteOrganization(id);
-    this.sendNotify(-1);
+    // Its members go with it.
+    this.sendNotify(-1, undefined, (u) => u.organization === String(id));
     const root = this.childOrganizationNode;
     const kept = root.children.filter((n) => (n.data as OrganizationModel | undefined)?.id !== id);
     root.children.splice(0, root.children.length, ...kept);
