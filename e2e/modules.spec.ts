@@ -1,6 +1,6 @@
 // The module manager, its grants and identities, the app centre and the super-administrator page,
 // against the reference server, with its request log as the record of what was sent.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support';
 import { api, apiToken, seedModuleNowhere, sent, signIn as signInAs } from './session';
 
@@ -40,6 +40,10 @@ test('an administrator creates a module and edits it', async ({ app }) => {
     await chooser
   ).setFiles({ name: 'icon.png', mimeType: 'image/png', buffer: Buffer.from(ONE_PIXEL_PNG, 'base64') });
   await expect.poll(async () => (await sent('POST', '/minioPolicy')).length).toBeGreaterThan(0);
+  // The uploaded picture is drawn, read back from the store.
+  const drawn = (scope: Locator) =>
+    scope.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+  await expect.poll(() => drawn(formRow(app, '头像：'))).toBe(true);
   for (const [row, name] of [
     ['平台：', 'Windows'],
     ['平台：', 'Android'],
@@ -64,6 +68,7 @@ test('an administrator creates a module and edits it', async ({ app }) => {
   });
   expect(JSON.parse(body.icon)).toMatchObject({ localPath: '' });
   await expect(app.locator('[data-module-group="第三方模块"] [data-module-row="巡检系统"]')).toBeVisible();
+  await expect.poll(() => drawn(app.locator('[data-module-row="巡检系统"]'))).toBe(true);
 
   // Editing a module keeps its icon: it goes as null.
   await app.locator('[data-module-row="访客登记"]').getByRole('button', { name: '访客登记菜单' }).click();

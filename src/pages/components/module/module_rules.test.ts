@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { TranslationService } from '../../../services/translation_service';
 import { ModuleRule } from '../../../models/module/module_rule';
-import { hasEditableRule, identityError, moduleUrlError, ruleTypeText } from './module_rules';
+import { hasEditableRule, identityError, loadableIcon, moduleUrlError, ruleTypeText } from './module_rules';
 
 beforeAll(() => TranslationService.setLocale({ languageCode: 'zh', countryCode: 'CN' }));
 
@@ -63,5 +63,23 @@ describe('module address', () => {
     ['http://example.com:99999', '请输入正确的URL地址'],
   ])('%j → %j', (text, message) => {
     expect(moduleUrlError(text)).toBe(message);
+  });
+});
+
+describe('module icons', () => {
+  const stored = JSON.stringify({ bucket: 'tarn', realName: 'a1b2.png', localPath: '' });
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['https://cdn.example.com/i.png', 'https://cdn.example.com/i.png'],
+    ['data:image/png;base64,AA==', 'data:image/png;base64,AA=='],
+    [stored, stored],
+    ['{"bucket":"tarn"}', undefined],
+    ['{"bucket":"","realName":"a.png"}', undefined],
+    ['{not json', undefined],
+    ['assets/module/visitor.png', undefined],
+    ['W', undefined],
+  ])('%j draws %j', (icon, drawn) => {
+    expect(loadableIcon(icon)).toBe(drawn);
   });
 });

@@ -58,9 +58,25 @@ export function moduleUrlError(text: string): string | undefined {
 }
 
 /**
- * An icon reference the browser can load as it is (a web, data or blob address); stored object
- * references and packaged asset names are drawn as the name's initial instead.
+ * An icon reference that draws a picture: a web, data or blob address, or an uploaded picture in
+ * the object store (its bucket and name, read through a signed link). Packaged asset names, which
+ * this build does not carry, are drawn as the name's initial instead.
  */
 export function loadableIcon(icon: string | undefined): string | undefined {
-  return icon !== undefined && /^(https?:|data:|blob:)/.test(icon) ? icon : undefined;
+  if (icon === undefined) return undefined;
+  if (/^(https?:|data:|blob:)/.test(icon)) return icon;
+  return storedPicture(icon) ? icon : undefined;
+}
+
+function storedPicture(icon: string): boolean {
+  if (!icon.trimStart().startsWith('{')) return false;
+  try {
+    const o = JSON.parse(icon) as unknown;
+    if (typeof o !== 'object' || o === null) return false;
+    const { bucket, realName } = o as Record<string, unknown>;
+    return typeof bucket === 'string' && bucket !== '' && typeof realName === 'string' && realName !== '';
+  } catch {
+    // A text that only looks like JSON names no stored picture: the initial is drawn.
+    return false;
+  }
 }
