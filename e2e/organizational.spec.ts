@@ -310,6 +310,10 @@ test('an administrator creates, edits, resets and deletes members', async ({ app
     await expect(dialog(app, '选择')).toBeVisible();
     await dialog(app, '选择').getByRole('button', { name: '关闭' }).click();
     await expect(dialog(app, '选择')).toHaveCount(0);
+    // A chip's remove button only removes.
+    await form.getByRole('button', { name: '移除 工程维修部', exact: true }).click();
+    await expect(formRow(form, '部门：')).toContainText('请选择部门');
+    await expect(dialog(app, '选择')).toHaveCount(0);
   }
   await fillRow(app, form, '姓名：', '钱多');
   await fillRow(app, form, '电话：', '138');
@@ -341,7 +345,7 @@ test('an administrator creates, edits, resets and deletes members', async ({ app
   expect(posted).toMatchObject({
     name: '钱多',
     organization: 1,
-    department: phone ? '' : '/工程维修部',
+    department: '',
     tel: '138,',
     account: 'qianduo',
     password: '***',

@@ -12,6 +12,7 @@ import { EditTextFieldItem } from '../../components/custom_form/edit_text_field_
 import { EditavatarItem } from '../../components/custom_form/editavatar_item';
 import { FormKey } from '../../components/custom_form/form_key';
 import type { InfoEditController } from '../../components/custom_form/info_edit_controller';
+import { fromInnerControl } from '../../components/custom_form/inner_control';
 import { LabelEdit } from '../../components/custom_form/label_edit';
 import { closeDialog } from '../../components/dialog/base_dialog';
 import { creatCancelButton, creatOkButton } from '../../components/dialog/dialog_buttons';
@@ -138,7 +139,14 @@ export const PersionInfo = observer(function PersionInfo(p: PersionInfoProps) {
           data-departments=""
           role={editable && mode === 'EDIT' ? 'button' : undefined}
           tabIndex={editable && mode === 'EDIT' ? 0 : undefined}
-          onClick={editable && mode === 'EDIT' ? choose : undefined}
+          onClick={
+            editable && mode === 'EDIT'
+              ? (event) => {
+                  // A chip's remove button removes; the rest of the row chooses.
+                  if (!fromInnerControl(event)) choose();
+                }
+              : undefined
+          }
           onKeyDown={editable && mode === 'EDIT' ? activateOnKey(choose) : undefined}
           style={{
             display: 'flex',
