@@ -85,10 +85,12 @@ test('the participants panel opens inside the window, and Escape closes it', asy
   await app.keyboard.press('Escape');
   await expect(panel).toHaveCount(0);
   await expect(button).toBeFocused();
-  // Escape with the focus elsewhere still closes only the panel, and the browser's Back does so too.
+  // Escape with the focus outside the panel still closes only the panel, and the browser's Back
+  // does so too.
   for (const close of [() => app.keyboard.press('Escape'), () => app.goBack()]) {
-    await app.getByRole('button', { name: /^参与者/ }).click();
+    await button.click();
     await expect(panel).toBeVisible();
+    await button.focus();
     await close();
     await expect(panel).toHaveCount(0);
     await expect(app).toHaveURL(/\/home\/issue_details$/);

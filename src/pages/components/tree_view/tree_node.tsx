@@ -194,7 +194,8 @@ function TreeNodeBase<T>(p: TreeNodeProps<T>) {
             const key = event.key;
             const opens = key === 'ArrowRight' && !isExpanded;
             const closes = key === 'ArrowLeft' && isExpanded;
-            if (event.target === event.currentTarget && !isEmpty && !extra && (opens || closes)) {
+            const arrow = !isEmpty && !extra && !cramped;
+            if (event.target === event.currentTarget && arrow && (opens || closes)) {
               event.preventDefault();
               toggle();
               return;

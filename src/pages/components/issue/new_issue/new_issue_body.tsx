@@ -61,16 +61,25 @@ export interface NewIssueBodyProps {
   onFormRefused?: () => void;
 }
 
+let briefWaits = false;
+
+/** The next brief drawn takes the focus the type list loses (see `BriefField`). */
+export function briefTakesFocus(): void {
+  briefWaits = true;
+}
+
 /** The brief's input: 1 to 3 lines; text past 255 characters is cut once composition ends. */
 const BriefField = observer(function BriefField({ brief }: { brief: TextEditingController }) {
   const composing = useRef(false);
   const field = useRef<HTMLTextAreaElement>(null);
   const take = (value: string) => brief.setText(composing.current ? value : cutBrief(value));
-  // The form replaces the type list that held the focus (a tile chosen by the keyboard): the
-  // focus, fallen to the page, goes on to the brief.
+  // The form just replaced the type list whose tile held the focus: the focus, fallen to the page,
+  // goes on to the brief. Not on phones, where it would raise the keyboard unasked.
   useEffect(() => {
+    if (!briefWaits) return;
+    briefWaits = false;
     const now = document.activeElement;
-    if (now === null || now === document.body) field.current?.focus({ preventScroll: true });
+    if (!isNarrow() && (now === null || now === document.body)) field.current?.focus({ preventScroll: true });
   }, []);
   return (
     <textarea

@@ -16,6 +16,7 @@ import { overlayLayer } from '../../dialog/overlay/overlay_layer';
 import { IssueFormOprator, type DraftStore } from './issue_form_oprator';
 import { EditorForm, EditorPage, FormLoad, showEditorDialog, showEditorPage } from './issue_form_views';
 import { newIssueHub } from './new_issue_hub';
+import { briefTakesFocus } from './new_issue_body';
 import { NewIssueHeader, NewIssueState, newIssueTitle, publishAction } from './new_issue_header';
 
 export const BASIC_TYPE_ID = -1;
@@ -99,6 +100,7 @@ export class NewIssueOprator extends IssueFormOprator {
   /** Picks a type from the list. */
   pick(typeId: number): Promise<void> {
     this.typeId = typeId;
+    briefTakesFocus();
     return this.run(() => this.selectType(typeId));
   }
 

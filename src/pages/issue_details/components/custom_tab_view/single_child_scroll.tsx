@@ -64,7 +64,8 @@ export function SingleChildScrollWidget({ children }: { children: ReactNode }) {
   // The browser shows a control focused at the edge only in part: the row moves it wholly in.
   const reveal = (target: Element) => {
     const el = box.current;
-    if (el === null || target === el) return;
+    // Focus events come up from portals too (a bubble drawn over the row): only the row's own count.
+    if (el === null || target === el || !el.contains(target)) return;
     cancelAnimationFrame(animation.current);
     const outer = el.getBoundingClientRect();
     const inner = target.getBoundingClientRect();

@@ -104,11 +104,11 @@ describe('edit view changes and the action row', () => {
   });
 
   it.each([
-    ['light', lightTheme(), 'small', '', 'rgba(188, 191, 196, 1)'],
-    ['dark', darkTheme(), 'large', '19px', 'rgba(153, 153, 153, 1)'],
+    ['light', 'small', lightTheme(), '', 'rgba(188, 191, 196, 1)'],
+    ['dark', 'large', darkTheme(), '19px', 'rgba(153, 153, 153, 1)'],
   ] as const)(
-    'draws the placeholder in the %s theme light and at the sub-title size (%s)',
-    (_, theme, size, px, colour) => {
+    'draws the placeholder grey in the %s theme, at the sub-title size of the %s text table',
+    (_, size, theme, px, colour) => {
       installTheme(theme);
       setTextSizeConfig(textSizeTables[size]);
       try {

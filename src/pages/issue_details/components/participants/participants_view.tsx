@@ -373,8 +373,9 @@ export const ParticipantsView = observer(function ParticipantsView({
     return true;
   });
   const box = useRef<HTMLDivElement>(null);
-  // The focus goes into the panel as it opens, and back to where it came from when the panel
-  // closes with the focus inside it.
+  // The focus goes into the panel as it opens (and as it moves between page and pop-up), and back
+  // to where it came from when the panel closes with the focus inside it or fallen to the page (a
+  // control inside that went away).
   useLayoutEffect(() => {
     const el = box.current;
     const opener = document.activeElement;
@@ -382,9 +383,10 @@ export const ParticipantsView = observer(function ParticipantsView({
     return () => {
       const now = document.activeElement;
       const inside = now === null || now === document.body || (el?.contains(now) ?? false);
-      if (inside && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+      if (inside && opener instanceof HTMLElement && opener.isConnected)
+        opener.focus({ preventScroll: true });
     };
-  }, []);
+  }, [page]);
   // Below its button unless the window ends first: then on the side with more room, no taller than it.
   const [place, setPlace] = useState<{ above: boolean; room: number } | undefined>(undefined);
   useLayoutEffect(() => {
