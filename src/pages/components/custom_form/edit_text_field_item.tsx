@@ -247,7 +247,7 @@ const BorderedField = observer(function BorderedField({ row, mode, autofocus, no
             <div
               data-text-field={readEdit ? 'readedit' : 'edit'}
               style={{
-                height: noHeight ? undefined : fieldHeight + (row.error ? 24 : 0),
+                height: noHeight ? undefined : fieldHeight + (shown !== undefined ? 24 : 0),
                 minHeight: noHeight ? fieldHeight : undefined,
                 display: 'flex',
                 flexDirection: 'column',

@@ -120,6 +120,8 @@ describe('text rows', () => {
     act(() => void (ok = key.validate()));
     expect(ok).toBe(false);
     expect(wide.getByRole('alert').textContent).toBe('不能为空');
+    // The message takes room of its own under the field, as a row's own error text does.
+    expect(wide.container.querySelector<HTMLElement>('[data-text-field="edit"]')!.style.height).toBe('60px');
     wide.unmount();
 
     const narrow = renderForm([row()], 'EMIDDLE', key);
