@@ -286,8 +286,15 @@ test('the phone’s settings menu is a dark page with light text in the dark the
   await app.locator('.tarn-nav-header [role=button]').click();
   const page = app.locator('.tarn-settings-page');
   await expect(page.locator('.tarn-setting-menu-line').first()).toBeVisible();
-  const sum = (colour: string) => colour.match(/\d+/g)!.slice(0, 3).map(Number).reduce((a, b) => a + b);
+  const sum = (colour: string) =>
+    colour
+      .match(/\d+/g)!
+      .slice(0, 3)
+      .map(Number)
+      .reduce((a, b) => a + b);
   expect(await page.evaluate((e) => getComputedStyle(e).backgroundImage)).toBe('none');
   expect(sum(await colourOf(page, 'backgroundColor'))).toBeLessThan(3 * 64);
-  expect(sum(await colourOf(page.locator('.tarn-setting-menu-title').first(), 'color'))).toBeGreaterThan(3 * 192);
+  expect(sum(await colourOf(page.locator('.tarn-setting-menu-title').first(), 'color'))).toBeGreaterThan(
+    3 * 192,
+  );
 });

@@ -66,7 +66,17 @@ test('the participants panel opens inside the window, and Escape closes it', asy
   // The duty warning stays up: a banner that takes no focus leaves Escape to the page.
   await signIn(app, 'wangfang');
   await openIssue(app, '南苑 5 号楼水管渗漏');
-  await app.getByRole('button', { name: /^参与者/ }).click();
+  const button = app.getByRole('button', { name: /^参与者/ });
+  // The panel is placed as it opens: the page first settles under the warning (which moves it
+  // below the header where it would lie on the header's controls).
+  await expect
+    .poll(async () => {
+      const before = (await button.boundingBox())?.y;
+      await app.waitForTimeout(300);
+      return before !== undefined && before === (await button.boundingBox())?.y;
+    })
+    .toBe(true);
+  await button.click();
   const panel = app.getByRole('dialog', { name: '参与者列表' });
   await expect(panel.getByRole('button', { name: '李伟的权限' })).toBeVisible();
   const box = (await panel.boundingBox())!;
@@ -76,7 +86,6 @@ test('the participants panel opens inside the window, and Escape closes it', asy
   await app.keyboard.press('Escape');
   await expect(panel).toHaveCount(0);
   // Opened from the keyboard, the focus starts in the panel and comes back to its button.
-  const button = app.getByRole('button', { name: /^参与者/ });
   await button.focus();
   await app.keyboard.press('Enter');
   await expect(panel).toBeFocused();

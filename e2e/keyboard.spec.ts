@@ -81,7 +81,9 @@ test("the filter menu's arrows walk its rows; the right arrow opens a row's own 
   await expect(app.getByRole('menuitem', { name: '处理中' })).toBeVisible();
 });
 
-test('a type chosen by the keyboard in the new-issue dialog hands the focus to the brief', async ({ app }) => {
+test('a type chosen by the keyboard in the new-issue dialog hands the focus to the brief', async ({
+  app,
+}) => {
   test.skip(app.viewportSize()!.width < 600, 'phones open the editor as a page');
   await signIn(app, 'liwei', { closeDutyWarning: true });
   await app.getByRole('button', { name: '新建事务' }).first().focus();
