@@ -15,10 +15,8 @@ export function checkOldPassword(text: string): string | undefined {
   return text === '' ? tr('Enter at least one character') : undefined;
 }
 
-/** Any text but the empty one: how long a password must be is the server's to say. */
-export function checkNewPassword(text: string): string | undefined {
-  return text === '' ? tr('Enter at least one character') : undefined;
-}
+/** The old password's check: how long a new one must be is the server's to say. */
+export const checkNewPassword = checkOldPassword;
 
 export function checkRePassword(text: string, password: string): string | undefined {
   return text === password ? undefined : '密码不一致';

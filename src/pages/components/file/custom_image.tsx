@@ -68,7 +68,7 @@ export function immediatePictureAddress(source: string): string | undefined {
 }
 
 /** The stored object a source can be renewed by; none for other sources. */
-function renewable(source: string): { realName: string; bucket: string } | undefined {
+export function renewable(source: string): { realName: string; bucket: string } | undefined {
   try {
     const o = JSON.parse(source) as Record<string, unknown>;
     if (typeof o.realName === 'string' && typeof o.bucket === 'string')

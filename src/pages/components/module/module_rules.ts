@@ -1,6 +1,7 @@
 // Reading and checking what members type for a module's rules, and the module address check.
 import { ModuleRule, RULE_TYPES } from '../../../models/module/module_rule';
 import { tr } from '../../../services/translation_service';
+import { renewable } from '../file/custom_image';
 
 export const TOKEN = 'TOKEN';
 export const CONFIRM = 'CONFIRM';
@@ -65,18 +66,6 @@ export function moduleUrlError(text: string): string | undefined {
 export function loadableIcon(icon: string | undefined): string | undefined {
   if (icon === undefined) return undefined;
   if (/^(https?:|data:|blob:)/.test(icon)) return icon;
-  return storedPicture(icon) ? icon : undefined;
-}
-
-function storedPicture(icon: string): boolean {
-  if (!icon.trimStart().startsWith('{')) return false;
-  try {
-    const o = JSON.parse(icon) as unknown;
-    if (typeof o !== 'object' || o === null) return false;
-    const { bucket, realName } = o as Record<string, unknown>;
-    return typeof bucket === 'string' && bucket !== '' && typeof realName === 'string' && realName !== '';
-  } catch {
-    // A text that only looks like JSON names no stored picture: the initial is drawn.
-    return false;
-  }
+  const stored = renewable(icon);
+  return stored !== undefined && stored.bucket !== '' && stored.realName !== '' ? icon : undefined;
 }

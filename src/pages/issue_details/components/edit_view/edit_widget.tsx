@@ -226,7 +226,7 @@ function embedBuildersOf(p: EditWidgetProps, readOnly: boolean): EmbedBuilder[] 
 }
 
 /** The placeholder of the page's editors: light grey text of the sub-title size, 12 px above and below. */
-export function placeholderStyles(dark: boolean, fontSize: number): DefaultStyles {
+function placeholderStyles(dark: boolean, fontSize: number): DefaultStyles {
   return new DefaultStyles({
     placeholder: new DefaultTextBlockStyle(
       {
