@@ -34,11 +34,18 @@ test('a vote is published from the header once it passes its checks', async ({ a
   await expect(toast(app).last()).toHaveText('选项内容不能相同(选项一和选项二的内容相同！)');
   await form.getByRole('textbox', { name: '选项二' }).fill('周日');
   await form.getByRole('button', { name: phone(app) ? '参与者' : '选择参与人' }).click();
-  await app.getByRole('menuitem', { name: '李伟' }).click();
-  await app.getByRole('menuitem', { name: '王芳' }).click();
+  // Each row shows whether its person is chosen, and a second tap takes them out again.
+  const row = (name: string) => app.getByRole('menuitemcheckbox', { name });
+  await row('李伟').click();
+  await expect(row('李伟')).toHaveAttribute('aria-checked', 'true');
+  await row('张强').click();
+  await row('张强').click();
+  await expect(row('张强')).toHaveAttribute('aria-checked', 'false');
+  await row('王芳').click();
+  await expect(row('王芳')).toHaveAttribute('aria-checked', 'true');
   // A tap beside the list closes it; the form stays.
   await app.mouse.click(5, 5);
-  await expect(app.getByRole('menuitem', { name: '李伟' })).toBeHidden();
+  await expect(row('李伟')).toBeHidden();
   await expect(form).toBeVisible();
   await clearLog();
   await publish.click();
@@ -299,7 +306,7 @@ test('a to-do item’s people picker stays beside its chip while people are chos
   await form.getByRole('button', { name: '增加代办项' }).click();
   await form.getByRole('button', { name: '添加参与者' }).first().click();
   // The chip is drawn anew with the person chosen; the picker must not jump to the window's corner.
-  await app.getByRole('menuitem', { name: '李伟' }).click();
+  await app.getByRole('menuitemcheckbox', { name: '李伟' }).click();
   const chip = (await form.getByRole('button', { name: '添加参与者' }).first().boundingBox())!;
   await expect
     .poll(async () => {

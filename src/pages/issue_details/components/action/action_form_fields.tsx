@@ -183,9 +183,10 @@ export function PersonList({
             isClose: false,
             status: chosen().some((p) => p.id === u.id),
             prefixWidget: () => CustomCircleAvatar.avatar(u, 12, { isShowToolTip: false }),
-            onTap: () => {
+            onChanged: () => {
               onToggle?.(u);
               setRev((n) => n + 1);
+              return true;
             },
           })
         )
