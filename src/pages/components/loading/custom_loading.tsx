@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { cssColor, type Color } from '../config/color';
 import { tr } from '../config/kit_text';
@@ -13,8 +14,11 @@ export interface CustomLoadingProps {
   textStyle?: TextStyleSpec;
 }
 
-/** A one-line loading indicator: a small spinner and a text. */
-export function CustomLoading({
+/**
+ * A one-line loading indicator: a small spinner and a text. It observes the language itself, as it
+ * also stands inside views that do not draw again on a switch (an editor's embeds).
+ */
+export const CustomLoading = observer(function CustomLoading({
   text,
   height,
   indicatorWidth = 12,
@@ -47,4 +51,4 @@ export function CustomLoading({
       <span style={textStyleCss(textStyle)}>{text ?? tr('loading...')}</span>
     </div>
   );
-}
+});
