@@ -104,7 +104,12 @@ function ErrorPicture({ width, height }: { width?: number; height?: number }) {
   );
 }
 
-export function CustomImage({ source, fit, width, height, round }: CustomImageProps) {
+/** A picture by its source; a new source is a new picture, with its own renewals and errors. */
+export function CustomImage(props: CustomImageProps) {
+  return <SourcedImage key={props.source} {...props} />;
+}
+
+function SourcedImage({ source, fit, width, height, round }: CustomImageProps) {
   const [current, setCurrent] = useState(source);
   // The source whose picture failed to load; the error picture shows until a renewal replaces it.
   const [failedSource, setFailedSource] = useState<string | undefined>(undefined);

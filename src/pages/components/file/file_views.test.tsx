@@ -133,6 +133,15 @@ describe('CustomImage', () => {
     expect(asked).toEqual([]);
   });
 
+  it('shows a new source given to it in place, also after the old one failed', async () => {
+    nfs([]);
+    const view = render(<CustomImage source="assets/issue_type/14.png" />);
+    await act(async () => void view.container.querySelector('img')!.dispatchEvent(new Event('error')));
+    expect(view.container.querySelector('[data-custom-image="error"]')).not.toBeNull();
+    view.rerender(<CustomImage source="assets/issue_type/1.png" />);
+    expect(view.container.querySelector('img')?.getAttribute('src')).toBe('/assets/issue_type/1.png');
+  });
+
   it.each([
     ['assets/issue_type/1.png', '/assets/issue_type/1.png'],
     ['assets/../_proxy/http/elsewhere.test/p.gif', null],
