@@ -246,6 +246,30 @@ test('designing a questionnaire: checks, add, reorder, save with its log, publis
   await expect(box.getByRole('button', { name: '发布问卷' })).toHaveCount(0);
 });
 
+test('a double press on 确定 or on 发布问卷 saves once and logs the new questionnaire once', async ({
+  app,
+}) => {
+  await mount(app, 'zhangqiang', 2);
+  await app.locator('[data-open-dialog]').click();
+  const box = dialog(app, '调查问卷');
+  await box.getByRole('button', { name: '创建问卷' }).click();
+  const editor = box.locator('[data-questionnaire-edit]');
+  await editor.locator('[data-add-question]').click();
+  await app.getByRole('menuitem', { name: '单选' }).click();
+  await editor.getByRole('button', { name: '确定' }).dblclick();
+  const publish = box.getByRole('button', { name: '发布问卷' });
+  await publish.dblclick();
+  await expect(card(app)).toContainText('已发布');
+  await expect(publish).toHaveCount(0);
+
+  const puts = await requests('PUT', /^\/issue\/2$/);
+  const forms = puts.map(
+    (r) => JSON.parse((r.body as { supplementData: string }).supplementData).questionnaireData.option.form,
+  );
+  expect(forms.map((f: { status: string }) => f.status)).toEqual(['unreleased', 'publish']);
+  expect(await requests('POST', /issueHistory$/)).toHaveLength(1);
+});
+
 test('the details view and the share poster with the server QR code', async ({ app }, info) => {
   await mount(app, 'liwei', 1);
   await card(app).locator('strong').first().click();
