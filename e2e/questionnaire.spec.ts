@@ -100,6 +100,22 @@ test('the card shows the published questionnaire, its count and the statistics o
   await expect(stats).toContainText('回答错误');
   const searches = (await requests('GET', /questionnaires$/)).filter((r) => r.query.q !== undefined);
   expect(searches.map((r) => r.query.q)).toEqual(['严先生']);
+
+  // A multiple choice with some of the right options and none besides is marked right; one pick
+  // outside them is wrong, with the right labels shown.
+  const multiple = stats.locator('[data-question=id_CheckElevator0002]');
+  for (const [name, mark, shown] of [
+    ['孙女士', '回答正确', undefined],
+    ['赵阿姨', '回答正确', undefined],
+    ['吴女士', '回答错误', '正确答案：异响 | 晃动'],
+  ] as const) {
+    await stats.getByPlaceholder('请输入搜索内容').fill(name);
+    await expect(stats.locator('[data-answer-card]')).toHaveText(new RegExp(name));
+    await stats.locator('[data-answer-card] button').first().click();
+    await expect(multiple, name).toContainText(mark);
+    if (shown) await expect(multiple, name).toContainText(shown);
+    else await expect(multiple, name).not.toContainText('正确答案');
+  }
 });
 
 test('pause and resume keep the publication time; sheets added since count after resuming', async ({
