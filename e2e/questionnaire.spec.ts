@@ -100,6 +100,22 @@ test('the card shows the published questionnaire, its count and the statistics o
   await expect(stats).toContainText('回答错误');
   const searches = (await requests('GET', /questionnaires$/)).filter((r) => r.query.q !== undefined);
   expect(searches.map((r) => r.query.q)).toEqual(['严先生']);
+
+  // A multiple choice with some of the right options and none besides is marked right; one pick
+  // outside them is wrong, with the right labels shown.
+  const multiple = stats.locator('[data-question=id_CheckElevator0002]');
+  for (const [name, mark, shown] of [
+    ['孙女士', '回答正确', undefined],
+    ['赵阿姨', '回答正确', undefined],
+    ['吴女士', '回答错误', '正确答案：异响 | 晃动'],
+  ] as const) {
+    await stats.getByPlaceholder('请输入搜索内容').fill(name);
+    await expect(stats.locator('[data-answer-card]')).toHaveText(new RegExp(name));
+    await stats.locator('[data-answer-card] button').first().click();
+    await expect(multiple, name).toContainText(mark);
+    if (shown) await expect(multiple, name).toContainText(shown);
+    else await expect(multiple, name).not.toContainText('正确答案');
+  }
 });
 
 test('pause and resume keep the publication time; sheets added since count after resuming', async ({
@@ -244,6 +260,30 @@ test('designing a questionnaire: checks, add, reorder, save with its log, publis
   await box.getByRole('button', { name: '发布问卷' }).click();
   await expect(card(app)).toContainText('已发布');
   await expect(box.getByRole('button', { name: '发布问卷' })).toHaveCount(0);
+});
+
+test('a double press on 确定 or on 发布问卷 saves once and logs the new questionnaire once', async ({
+  app,
+}) => {
+  await mount(app, 'zhangqiang', 2);
+  await app.locator('[data-open-dialog]').click();
+  const box = dialog(app, '调查问卷');
+  await box.getByRole('button', { name: '创建问卷' }).click();
+  const editor = box.locator('[data-questionnaire-edit]');
+  await editor.locator('[data-add-question]').click();
+  await app.getByRole('menuitem', { name: '单选' }).click();
+  await editor.getByRole('button', { name: '确定' }).dblclick();
+  const publish = box.getByRole('button', { name: '发布问卷' });
+  await publish.dblclick();
+  await expect(card(app)).toContainText('已发布');
+  await expect(publish).toHaveCount(0);
+
+  const puts = await requests('PUT', /^\/issue\/2$/);
+  const forms = puts.map(
+    (r) => JSON.parse((r.body as { supplementData: string }).supplementData).questionnaireData.option.form,
+  );
+  expect(forms.map((f: { status: string }) => f.status)).toEqual(['unreleased', 'publish']);
+  expect(await requests('POST', /issueHistory$/)).toHaveLength(1);
 });
 
 test('the details view and the share poster with the server QR code', async ({ app }, info) => {

@@ -12,7 +12,7 @@ import type {
   QuestionnaireFormItemRadioModel,
 } from './model/questionnaire_form_model';
 import { QuestionnaireIcons } from './questionnaire_icons';
-import { isCorrect } from './utils/questionnaire_statistics';
+import { isCorrect, isMarkedCorrect } from './utils/questionnaire_statistics';
 
 const TEXT = '#606266';
 const text13 = { fontSize: 13, color: TEXT };
@@ -167,7 +167,7 @@ export function getAnswer(model: QuestionnaireFormItemCheckboxModel): string {
 export function CheckboxGroupWidget(p: ChoiceProps<QuestionnaireFormItemCheckboxModel, string[]>) {
   const source: unknown = p.showResult ? p.value : p.model.answer;
   const [selected, setSelected] = useState<string[]>(Array.isArray(source) ? source.map(String) : []);
-  const correct = p.showResult ? isCorrect(p.model, p.value ?? []) : true;
+  const correct = p.showResult ? isMarkedCorrect(p.model, p.value ?? []) : true;
   return (
     <div data-question={p.model.field}>
       {p.showTitle && <NumberedTitle item={p.model} index={p.index} />}

@@ -23,7 +23,8 @@ import { QuestionnaireEditType, generateQuestion, reorder } from './utils/questi
 export const QuestionnaireEdit = observer(function QuestionnaireEdit(p: {
   questionnaire: QuestionnaireFormModel;
   onCancel: () => void;
-  onConfirm: (questionnaire: QuestionnaireFormModel) => void;
+  /** May return the save's promise: 确定 takes no second press until it settles. */
+  onConfirm: (questionnaire: QuestionnaireFormModel) => unknown;
 }) {
   const [q] = useState(() => p.questionnaire.deepCopy());
   const [selected, setSelected] = useState<QuestionnaireFormItemBaseModel | undefined>();
@@ -51,7 +52,7 @@ export const QuestionnaireEdit = observer(function QuestionnaireEdit(p: {
       await snackbar(tr(failure.key));
       return;
     }
-    p.onConfirm(q);
+    await p.onConfirm(q);
   };
   const panel = (
     <QuestionnaireAttributeEdit

@@ -128,7 +128,7 @@ export async function openEditor(host: QuestionnaireHost): Promise<void> {
       questionnaire={store.questionnaire}
       onCancel={() => void closeDialog(tag)}
       onConfirm={(edited) =>
-        void hookExceptionWithSnackbar(async () => {
+        hookExceptionWithSnackbar(async () => {
           await store.saveEdited(edited);
           await closeDialog(tag);
         })
@@ -310,7 +310,7 @@ export const QuestionnaireContainer = observer(function QuestionnaireContainer({
           questionnaire={store.questionnaire}
           onCancel={back}
           onConfirm={(edited) =>
-            void hookExceptionWithSnackbar(async () => (await store.saveEdited(edited), back()))
+            hookExceptionWithSnackbar(async () => (await store.saveEdited(edited), back()))
           }
         />
       ) : (

@@ -14,6 +14,8 @@ function repoWith(supplementData: string | undefined) {
       return issue({ supplementData: text });
     }),
     addSystemLog: vi.fn(async (_id: number, _entry: { description: string }) => {}),
+    deleteQuestionnaireData: vi.fn(async () => {}),
+    getQuestionnaireTotal: vi.fn(async () => 0),
   };
   return { repo, stored };
 }
@@ -38,5 +40,28 @@ describe('questionnaire store', () => {
 
     await store.updateQuestionnaire(new QuestionnaireFormModel());
     expect(repo.addSystemLog).toHaveBeenCalledTimes(1);
+  });
+
+  // A double tap asks twice before the first save is back; both would read "no questionnaire yet".
+  it.each<[string, (store: QuestionnaireStore) => Promise<void>, boolean]>([
+    ['a new questionnaire', (s) => s.updateQuestionnaire(new QuestionnaireFormModel()), false],
+    ['the edited one', (s) => s.saveEdited(new QuestionnaireFormModel()), false],
+    ['publishing from the view', (s) => s.publishNow(), true],
+    ['publishing from the status menu', (s) => s.updateQuestionnaireStatus('publish'), true],
+  ])('saves %s once while the first request is on its way', async (_name, write, existing) => {
+    const saved = existing
+      ? JSON.stringify({ questionnaireData: new QuestionnaireFormModel().toJson() })
+      : undefined;
+    const { repo } = repoWith(saved);
+    const store = new QuestionnaireStore(repo as unknown as IssuesRepo, issue({ supplementData: saved }));
+    await Promise.all([write(store), write(store)]);
+    expect(repo.updatesupplementData).toHaveBeenCalledTimes(1);
+    expect(repo.addSystemLog).toHaveBeenCalledTimes(existing ? 0 : 1);
+
+    repo.getIssue.mockRejectedValueOnce(new Error('down'));
+    await expect(write(store)).rejects.toThrow('down');
+    await write(store);
+    expect(repo.updatesupplementData).toHaveBeenCalledTimes(2);
+    expect(repo.addSystemLog).toHaveBeenCalledTimes(existing ? 0 : 1);
   });
 });

@@ -25,6 +25,8 @@ export class QuestionnaireStore {
   /** Bumped whenever the card should rebuild. */
   revision = 0;
   issue: IssueModel;
+  /** A write is on its way; another one asked for meanwhile (a double tap) is dropped. */
+  private writing = false;
 
   constructor(
     readonly repo: IssuesRepo,
@@ -57,10 +59,28 @@ export class QuestionnaireStore {
   }
 
   /**
+   * Runs one write at a time. Each write reads the issue before it saves, so two at once would both
+   * find no questionnaire yet and both log "创建了问卷"; the later request is dropped instead.
+   */
+  private async exclusive(write: () => Promise<void>): Promise<void> {
+    if (this.writing) return;
+    this.writing = true;
+    try {
+      await write();
+    } finally {
+      this.writing = false;
+    }
+  }
+
+  /**
    * Stores the questionnaire in the issue's supplement data; logs the first one. The issue is read
    * again first, so a change another client made to the other keys is kept.
    */
-  async updateQuestionnaire(questionnaire: QuestionnaireFormModel): Promise<void> {
+  updateQuestionnaire(questionnaire: QuestionnaireFormModel): Promise<void> {
+    return this.exclusive(() => this.save(questionnaire));
+  }
+
+  private async save(questionnaire: QuestionnaireFormModel): Promise<void> {
     const current = (await this.repo.getIssue(this.issueId)).supplementData;
     const first = questionnaireOfSupplement(current) === undefined;
     const supplement = supplementWithQuestionnaire(current, questionnaire);
@@ -83,22 +103,26 @@ export class QuestionnaireStore {
   }
 
   /** Sets the status on a copy and saves it; publishing an unpublished one stamps `publicAt`. */
-  async updateQuestionnaireStatus(status: string): Promise<void> {
-    const next = this.questionnaire.deepCopy();
-    const form = next.option.form;
-    if ((form.isDraft || form.isUnreleased) && status === 'publish') form.publicAt = this.now();
-    form.status = status;
-    await this.updateQuestionnaire(next);
-    if (form.publicAt) await this.loadAnswerCount();
+  updateQuestionnaireStatus(status: string): Promise<void> {
+    return this.exclusive(async () => {
+      const next = this.questionnaire.deepCopy();
+      const form = next.option.form;
+      if ((form.isDraft || form.isUnreleased) && status === 'publish') form.publicAt = this.now();
+      form.status = status;
+      await this.save(next);
+      if (form.publicAt) await this.loadAnswerCount();
+    });
   }
 
   /** The read-only view's publish: the publication time is now, whatever the status was. */
-  async publishNow(): Promise<void> {
-    const next = this.questionnaire.deepCopy();
-    next.option.form.status = 'publish';
-    next.option.form.publicAt = this.now();
-    await this.updateQuestionnaire(next);
-    await this.loadAnswerCount();
+  publishNow(): Promise<void> {
+    return this.exclusive(async () => {
+      const next = this.questionnaire.deepCopy();
+      next.option.form.status = 'publish';
+      next.option.form.publicAt = this.now();
+      await this.save(next);
+      await this.loadAnswerCount();
+    });
   }
 
   async loadAnswerCount(): Promise<void> {
@@ -115,18 +139,20 @@ export class QuestionnaireStore {
    * Saves an edited questionnaire. One that was published loses its answers first and is stored
    * as "draft"; nothing is deleted until this save.
    */
-  async saveEdited(edited: QuestionnaireFormModel): Promise<void> {
-    if (!this.questionnaire.option.form.isUnreleased) {
-      await this.repo.deleteQuestionnaireData(this.issueId);
-      edited.option.form.status = 'draft';
-    }
-    await this.updateQuestionnaire(edited);
-    if (!edited.option.form.isUnreleased) {
-      runInAction(() => {
-        this.answerCount = 0;
-        this.revision++;
-      });
-    }
+  saveEdited(edited: QuestionnaireFormModel): Promise<void> {
+    return this.exclusive(async () => {
+      if (!this.questionnaire.option.form.isUnreleased) {
+        await this.repo.deleteQuestionnaireData(this.issueId);
+        edited.option.form.status = 'draft';
+      }
+      await this.save(edited);
+      if (!edited.option.form.isUnreleased) {
+        runInAction(() => {
+          this.answerCount = 0;
+          this.revision++;
+        });
+      }
+    });
   }
 
   firstAnswers(): Promise<QuestionnaireResults> {

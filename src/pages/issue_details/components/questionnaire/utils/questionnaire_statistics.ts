@@ -34,8 +34,8 @@ function sameSet(a: readonly string[], b: readonly string[]): boolean {
 }
 
 /**
- * Whether a respondent's answer is right: the one value, or for a checkbox the same set of values.
- * The answer card's mark and the correct rate both use this rule.
+ * Whether a respondent's answer counts as right in the correct rate: the one value, or for a
+ * checkbox the same set of values.
  */
 export function isCorrect(item: QuestionnaireFormItemBaseModel, value: JsonValue | undefined): boolean {
   if (item.type === 'checkbox') {
@@ -44,6 +44,18 @@ export function isCorrect(item: QuestionnaireFormItemBaseModel, value: JsonValue
     return picks !== undefined && picks.length > 0 && sameSet(picks, right);
   }
   return value !== undefined && value !== null && value === item.answer;
+}
+
+/**
+ * The answer card's right/wrong mark. Milder than the rate for a checkbox: only a pick outside the
+ * right answer makes it wrong, so some of the right options, or none, are marked right.
+ */
+export function isMarkedCorrect(item: QuestionnaireFormItemBaseModel, value: JsonValue | undefined): boolean {
+  if (item.type === 'checkbox') {
+    const right = textList(item.answer) ?? [];
+    return (textList(value) ?? []).every((pick) => right.includes(pick));
+  }
+  return isCorrect(item, value);
 }
 
 export interface OptionCount {

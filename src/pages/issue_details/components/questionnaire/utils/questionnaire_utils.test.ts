@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { QuestionnaireResult } from '../../../../../models/issue/questionnaire_result';
 import { QuestionnaireResults } from '../../../../../models/issue/questionnaire_results';
-import type { JsonObject } from '../../../../../models/record';
+import type { JsonObject, JsonValue } from '../../../../../models/record';
 import { TranslationService, tr } from '../../../../../services/translation_service';
 import {
+  type QuestionnaireFormItemBaseModel,
   QuestionnaireFormItemCheckboxModel,
   QuestionnaireFormItemInputModel,
   QuestionnaireFormItemRadioModel,
@@ -12,7 +13,13 @@ import {
 import { AnswerPager, SEARCH_DEBOUNCE_MS } from './answer_pager';
 import { checkQuestionnaire, hasInputQuestion } from './questionnaire_check';
 import { generateRadioData, nextOption, reorder } from './questionnaire_generate';
-import { ScoreCache, isCorrect, questionStatistics, ratioText } from './questionnaire_statistics';
+import {
+  ScoreCache,
+  isCorrect,
+  isMarkedCorrect,
+  questionStatistics,
+  ratioText,
+} from './questionnaire_statistics';
 
 const now = new Date(2026, 5, 1, 8, 0, 0);
 
@@ -133,13 +140,26 @@ describe('statistics and scores', () => {
     expect(ratioText(0, 0)).toBe('0.00 %');
   });
 
-  it('judges a checkbox by set equality, the same for the mark and the rate', () => {
-    expect(isCorrect(check, ['3', '1'])).toBe(true);
-    expect(isCorrect(check, ['1'])).toBe(false);
-    expect(isCorrect(check, [])).toBe(false);
-    expect(isCorrect(check, ['1', '2', '3'])).toBe(false);
-    expect(isCorrect(radio, '1')).toBe(true);
-    expect(isCorrect(radio, '9')).toBe(false);
+  // The card marks a checkbox right unless a pick lies outside the right answer; the rate asks for
+  // the very set.
+  it.each<[string, QuestionnaireFormItemBaseModel, JsonValue | undefined, boolean, boolean]>([
+    ['every right option, any order', check, ['3', '1'], true, true],
+    ['some of the right options', check, ['1'], true, false],
+    ['none picked', check, [], true, false],
+    ['not answered', check, undefined, true, false],
+    ['the right ones and a wrong one', check, ['1', '2', '3'], false, false],
+    ['a wrong one alone', check, ['2'], false, false],
+    [
+      'a pick where no option is right',
+      new QuestionnaireFormItemCheckboxModel('e', 'e', 'e'),
+      ['1'],
+      false,
+      false,
+    ],
+    ['the right radio option', radio, '1', true, true],
+    ['another radio option', radio, '9', false, false],
+  ])('%s', (_name, item, value, marked, counted) => {
+    expect([isMarkedCorrect(item, value), isCorrect(item, value)]).toEqual([marked, counted]);
   });
 
   it.each([
