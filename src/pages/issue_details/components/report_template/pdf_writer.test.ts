@@ -99,6 +99,40 @@ describe('report PDF', () => {
     expect(text(file, '-f', '3', '-l', '3')).toMatch(/^-3-$/m);
   });
 
+  it('keeps each comment row whole on one page and leaves no page to a fragment', async () => {
+    const names = ['周婷', '孙磊', '赵敏'];
+    // The long note leaves the last row room for its text but not for its inner margin and border.
+    const formCase: Partial<ReportInputs> = {
+      uiSchema: formSchema,
+      descriptionData: JSON.stringify({ ...JSON.parse(formData), note: '备'.repeat(66) }),
+      comments: Array.from({ length: 12 }, (_, i) => comment(i, i % 3, names[i % 3], `巡检第${i + 1}条记录`)),
+    };
+    const longCase: Partial<ReportInputs> = {
+      comments: Array.from({ length: 40 }, (_, i) =>
+        comment(i, i % 4, `用户${i % 4}`, `第${i}条${'长评论'.repeat((i % 7) * 10)}`),
+      ),
+    };
+    const squash = (s: string) => s.replace(/\s+/g, '');
+    const pagesOf = async (inputs: Partial<ReportInputs>) => {
+      const pages = text(await pdf(inputs), '-raw')
+        .split('\f')
+        .slice(0, -1);
+      pages.forEach((page, i) => expect(squash(page.replace(`-${i + 1}-`, ''))).not.toBe(''));
+      for (const { creatorName, content } of inputs.comments!) {
+        const words = squash(JSON.parse(content)[0].insert);
+        const holding = pages.filter((page) => squash(page).includes(words));
+        expect(holding, words).toHaveLength(1);
+        expect(holding[0]).toContain(creatorName);
+      }
+      return pages;
+    };
+
+    const form = await pagesOf(formCase);
+    expect(form).toHaveLength(2);
+    expect(squash(form[1])).toBe('赵敏2026.3.108:05巡检第12条记录-2-');
+    expect((await pagesOf(longCase)).length).toBeGreaterThan(2);
+  });
+
   it('fails for a form whose data is no JSON object', async () => {
     await expect(pdf({ uiSchema: formSchema, descriptionData: '' })).rejects.toThrow();
   });

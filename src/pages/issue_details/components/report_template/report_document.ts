@@ -95,6 +95,9 @@ function discussionBlocks(inputs: ReportInputs, draw: (text: string) => string):
       tables.push({
         table: {
           widths,
+          // A row that does not fit whole goes to the next page: the writer would otherwise break
+          // it after its text for the text's bottom margin, leaving an empty strip of border there.
+          dontBreakRows: true,
           body: [
             [
               {
