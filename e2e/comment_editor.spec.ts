@@ -440,6 +440,57 @@ test('on phones the tool bar rides above a shrunken visual viewport', async ({ a
   await expect(bar).toHaveCount(0);
 });
 
+test.describe("on phones, the bar's colour dialog", () => {
+  test.use({ hasTouch: true });
+  test('stays open, colours the selection and, tapped away, gives the editor back its focus', async ({
+    app,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'the keyboard bar is for phones');
+    await signIn(app, 'liwei', { closeDutyWarning: true });
+    await openIssue(app, '南苑 5 号楼水管渗漏');
+    await expect(blocks(app)).toHaveCount(1);
+    await input(app).focus();
+    await app.keyboard.insertText('彩色');
+    await app.keyboard.press('Shift+Home');
+    const bar = app.locator('[data-keyboard-bar]');
+    const strip = bar.locator('[data-comment-tools]');
+    const colour = bar.getByRole('button', { name: '字体颜色' });
+    await colour.scrollIntoViewIfNeeded();
+    const scrolled = await strip.evaluate((el) => el.scrollLeft);
+    expect(scrolled).toBeGreaterThan(0);
+    await colour.tap();
+    const dialog = app.getByRole('dialog', { name: '字体颜色' });
+    await expect(dialog).toBeVisible();
+    // The picker holds the focus now; the bar that opened it stays as it was.
+    await expect(input(app)).not.toBeFocused();
+    await expect(bar).toHaveCount(1);
+    expect(await strip.evaluate((el) => el.scrollLeft)).toBe(scrolled);
+    const area = (await dialog.locator('[data-tessera-color-area]').boundingBox())!;
+    await app.touchscreen.tap(area.x + area.width - 1, area.y + 1);
+    await expect(dialog).toBeVisible();
+
+    // A tap on the mask right over the send control closes the dialog and reaches nothing below.
+    await clearRequests();
+    const control = (await send(app).boundingBox())!;
+    await app.touchscreen.tap(control.x + control.width / 2, control.y + control.height / 2);
+    await expect(dialog).toHaveCount(0);
+    await expect(input(app)).toBeFocused();
+    await expect(colour).toBeVisible();
+    expect(await strip.evaluate((el) => el.scrollLeft)).toBe(scrolled);
+    expect(await sent('POST', '/issue/42/comment')).toEqual([]);
+
+    await send(app).tap();
+    await expect(blocks(app)).toHaveCount(2);
+    const [coloured, ...rest] = JSON.parse((await commentPost()).content) as {
+      insert: string;
+      attributes?: { color?: string };
+    }[];
+    expect(coloured.insert).toBe('彩色');
+    expect(coloured.attributes?.color).toMatch(/^#FF[0-9A-F]{6}$/);
+    expect(rest).toEqual([{ insert: '\n' }]);
+  });
+});
+
 test.describe('a sent comment shows at the end of the timeline, above the input', () => {
   // A few comments barely overflow the phone's list; many are beyond what it has measured.
   const cases: [string, number, boolean][] = [

@@ -33,6 +33,7 @@ export function BaseDialog({
 }: BaseDialogProps) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const close = useRef(onClose);
+  const maskPressed = useRef(false);
   useLayoutEffect(() => {
     close.current = onClose;
   });
@@ -60,8 +61,14 @@ export function BaseDialog({
           justifyContent: 'center',
           background: 'rgba(0, 0, 0, 0.54)',
         }}
+        // A tap on the mask closes on its click: closed at the press, the tap's mouse events and
+        // click would land on the page under the mask (and take the focus the dialog gives back).
         onPointerDown={(event) => {
-          if (event.target === event.currentTarget) close.current();
+          maskPressed.current = event.target === event.currentTarget;
+        }}
+        onClick={(event) => {
+          if (maskPressed.current && event.target === event.currentTarget) close.current();
+          maskPressed.current = false;
         }}
       >
         <div

@@ -2,6 +2,7 @@
 // the editor. On phones the tool strip rides above the on-screen keyboard instead.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { tesseraPops } from 'tessera/pops';
 import { find } from '../../../utils/get';
 import { CustomCircleAvatar } from '../../components/avatar/custom_circle_avatar';
 import { iconSizeConfig, textSizeConfig } from '../../components/config/size_config';
@@ -18,6 +19,19 @@ export const IssueCommentFoot = observer(function IssueCommentFoot() {
   const [focused, setFocused] = useState(false);
   const me = c.issue?.participants.find((p) => p.id === c.currentUser.id);
   const banned = c.issue !== null && c.isBan;
+  // A pop-up the bar opens (the colour picker's dialog) takes the focus from the editor; the bar
+  // holds that pop-up's state, so it stays up until the pop-up has closed and given the focus back.
+  const [held, setHeld] = useState(false);
+  const bar = narrow && !banned && (focused || held);
+  useEffect(() => {
+    if (!bar) return;
+    const stop = tesseraPops.subscribe(() => setHeld(tesseraPops.top() !== undefined));
+    return () => {
+      stop();
+      // Only pop-ups opened while the bar is up keep it.
+      setHeld(false);
+    };
+  }, [bar]);
   // Sends made with the keyboard up, whose scroll the page leaves to the bar.
   const [keyboardSends, setKeyboardSends] = useState(0);
   useEffect(() => {
@@ -59,7 +73,7 @@ export const IssueCommentFoot = observer(function IssueCommentFoot() {
         {narrow && <span className="tarn-comment-bar-room" />}
         <IssueCommentBan banned={banned} />
       </div>
-      {narrow && focused && !banned && <KeyboardToolBar controller={c.editController.tessera} />}
+      {bar && <KeyboardToolBar controller={c.editController.tessera} />}
     </div>
   );
 });
