@@ -291,6 +291,37 @@ test('ArrowUp and ArrowDown move one line at a time while the box scrolls with t
   await expect(input(app)).toHaveValue([...lines.slice(0, 7), '阀门检X查第9行'].join('\n'));
 });
 
+test('a comment sent from the scrolled box leaves the placeholder at its top, where a tap types again', async ({
+  app,
+}, info) => {
+  test.skip(info.project.name === 'phone', "the phone's box grows with these lines instead of scrolling");
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  const editor = app.locator('.tarn-comment-foot [data-comment-editor]');
+  await editor.getByText('请输入...').click();
+  for (const [i, line] of ['一行', '二行', '三行', '四行'].entries()) {
+    if (i > 0) await app.keyboard.press('Enter');
+    await app.keyboard.type(line);
+  }
+  const scroller = app.locator('.tarn-comment-foot [data-tessera-scroll]');
+  const box = () =>
+    scroller.evaluate((el) => ({ top: el.scrollTop, overflow: el.scrollHeight - el.clientHeight }));
+  await expect.poll(async () => (await box()).top).toBeGreaterThan(0);
+  await send(app).click();
+  await expect(blocks(app).filter({ hasText: '四行' })).toHaveCount(1);
+  await expect(editor).toContainText('请输入...');
+  // Nothing is left to scroll: no helper of the editor stays where the fourth line was.
+  await expect.poll(box).toEqual({ top: 0, overflow: 0 });
+  const area = (await scroller.boundingBox())!;
+  const shown = (await editor.getByText('请输入...').boundingBox())!;
+  expect(shown.y).toBeGreaterThanOrEqual(area.y);
+  expect(shown.y + shown.height).toBeLessThanOrEqual(area.y + area.height);
+  await app.mouse.click(area.x + area.width / 2, area.y + area.height / 2);
+  await expect(input(app)).toBeFocused();
+  await app.keyboard.type('五行');
+  await expect(editor).toContainText('五行');
+});
+
 test('reply then quote leaves only the quote chip, and its delete icon removes it', async ({ app }) => {
   await signIn(app, 'liwei', { closeDutyWarning: true });
   await openIssue(app, '南苑 5 号楼水管渗漏');

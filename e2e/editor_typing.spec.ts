@@ -244,6 +244,51 @@ test.describe('keys', () => {
   });
 });
 
+test.describe('a text that shrinks while the editor is scrolled to its end and not focused', () => {
+  const lines = Array.from({ length: 200 }, (_, i) => `第 ${i + 1} 行`);
+  for (const [name, kept] of [
+    ['emptied', 0],
+    ['cut to its first half', 100],
+  ] as const) {
+    test(`${name}: the box scrolls no further than the text and the field sits at the caret`, async ({
+      fixture: page,
+    }) => {
+      await open(page, [{ insert: `${lines.join('\n')}\n` }]);
+      await page.waitForFunction(() => document.querySelectorAll('[data-line]').length === 200);
+      const scroller = page.locator('[data-tessera-scroll]');
+      await focusAt(page, 0);
+      await page.keyboard.press('Control+End');
+      await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+      await field(page).blur();
+      await page.evaluate((kept) => {
+        const { controller, select } = window.fixture;
+        const text = controller.document.toPlainText();
+        let at = 0;
+        for (let i = 0; i < kept; i++) at = text.indexOf('\n', at) + 1;
+        controller.replaceText(at, text.length - 1 - at, '');
+        select(at, at);
+      }, kept);
+      const last = page.locator('[data-line]').last();
+      await expect(page.locator('[data-line]')).toHaveCount(kept + 1);
+      const state = () =>
+        scroller.evaluate((el) => {
+          const text = el.querySelector<HTMLElement>('[data-tessera-document]')!;
+          return {
+            // Whatever lies beyond the text's own height, and whether the box is at its end.
+            beyond: Math.max(0, el.scrollHeight - text.offsetHeight),
+            atEnd: el.scrollTop === Math.max(0, el.scrollHeight - el.clientHeight),
+          };
+        });
+      await expect.poll(state).toEqual({ beyond: 0, atEnd: true });
+      await expect(last).toBeInViewport();
+      const line = (await last.boundingBox())!;
+      const input = (await field(page).boundingBox())!;
+      expect(input.y).toBeGreaterThanOrEqual(line.y - 1);
+      expect(input.y).toBeLessThan(line.y + line.height);
+    });
+  }
+});
+
 test.describe('on a touch phone', () => {
   test.use({
     hasTouch: true,

@@ -155,12 +155,15 @@ export function useTextInput(
       if (target !== viewport.scrollTop) viewport.scrollTop = target;
     };
     let revealFrame = 0;
-    const bringIntoViewAfterRender = () => {
-      if (revealFrame !== 0) return;
+    let revealPending = false;
+    const placeAfterRender = (reveal: boolean) => {
+      revealPending ||= reveal;
+      if (revealFrame !== 0 || (!revealPending && field === null)) return;
       revealFrame = requestAnimationFrame(() => {
         revealFrame = requestAnimationFrame(() => {
           revealFrame = 0;
-          bringIntoView();
+          if (revealPending) bringIntoView();
+          revealPending = false;
           placeField();
         });
       });
@@ -486,10 +489,11 @@ export function useTextInput(
       const changed = document !== shownDocument || document.root.revision !== revision;
       shownDocument = document;
       revision = document.root.revision;
-      if (!focused()) return;
       // After a change of the text the lines render first: measuring before would measure twice.
-      if (changed) bringIntoViewAfterRender();
-      else placeField();
+      // The field follows the caret even without the focus: left where a longer text had its caret,
+      // it would hold the scroll box's height and offset after the text shrinks.
+      if (changed) placeAfterRender(focused());
+      else if (focused()) placeField();
     };
     controller.addListener(onControllerChange);
 
