@@ -3,7 +3,7 @@
 // the history and its versions, the editing commands with the rich text's tool strip, and the issue
 // editors' form pages. Seed issues 1720–1722 (孙磊's).
 import type { FrameLocator, Locator, Page } from '@playwright/test';
-import { api, apiToken, closeWarning, signIn } from './session';
+import { api, apiToken, closeWarning, otherUser, signIn } from './session';
 import { confirm, editor, editorForm } from './issue_editor_support';
 import { expectStripWork, STRIP_FILE, writeWithStrip } from './rich_text_strip';
 import { expect, recordedRequests, serverOrigin, test } from './support';
@@ -346,6 +346,36 @@ test('rich text is edited and saved; a refused save keeps the edit and says why'
   const [put] = await descriptionPuts(1722);
   expect(JSON.parse(put.data)).toEqual([{ insert: '原始描述，已更换灯具\n' }]);
   await expect(area(app)).toContainText('原始描述，已更换灯具');
+});
+
+test('an edit in progress keeps its text when another member saves the description', async ({
+  app,
+  browser,
+}) => {
+  test.skip(narrow(app), 'phones edit the description on a page of their own');
+  await signInAs(app, 'sunlei');
+  await openIssue(app, RICH_ISSUE);
+  const scope = await startEditing(app);
+  await scope.locator('[data-description-rich="edit"] [data-tessera-document]').click();
+  await app.keyboard.press('End');
+  await app.keyboard.type('，孙磊在写');
+
+  const other = await otherUser(browser, app, 'zhouting');
+  await openIssue(other, RICH_ISSUE);
+  const theirs = await startEditing(other);
+  await theirs.locator('[data-description-rich="edit"] [data-tessera-document]').click();
+  await other.keyboard.press('End');
+  await other.keyboard.type('，周婷已存');
+  const reread = app.waitForResponse((r) => /\/issue\/1722\/description$/.test(new URL(r.url()).pathname));
+  await saveButton(other, theirs).click();
+  await expect(area(other)).toContainText('原始描述，周婷已存');
+  await other.context().close();
+
+  // The saved text reaches this page, which goes on editing its own.
+  await reread;
+  await app.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect(area(app).getByRole('button', { name: '保存' })).toBeVisible();
+  await expect(area(app).locator('[data-description-rich="edit"]')).toContainText('原始描述，孙磊在写');
 });
 
 test('rich text is written with the tool strip: bold and a file are saved with it', async ({ app }) => {

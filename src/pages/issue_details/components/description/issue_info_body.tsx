@@ -232,9 +232,11 @@ const DescriptionArea = observer(function DescriptionArea({
   const web = areaController(c, formKey);
   const editing = c.descriptionEditing;
   const data = c.description?.data ?? '';
-  // A fresh document from the stored text when editing starts or ends, and when it changes.
+  // A fresh document from the stored text when editing starts or ends, and when it changes while
+  // nobody edits here: a text another member saved meanwhile must not replace the one being written.
+  const source = editing ? undefined : data;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a cancelled edit starts from the stored text
-  const doc = useMemo(() => EditTesseraController.fromData(data), [data, editing]);
+  const doc = useMemo(() => EditTesseraController.fromData(data), [source, editing]);
   const description = c.description;
   const issue = c.issue;
   if (description === null || issue === null) return null;
