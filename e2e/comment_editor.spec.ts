@@ -510,10 +510,13 @@ test.describe("on phones, the bar's colour dialog", () => {
     await expect(input(app)).toBeFocused();
     await expect(colour).toBeVisible();
     expect(await strip.evaluate((el) => el.scrollLeft)).toBe(scrolled);
+    // A send would have emptied the editor.
+    await expect(app.locator('.tarn-comment-foot [data-comment-editor]')).toContainText('彩色');
     expect(await sent('POST', '/issue/42/comment')).toEqual([]);
 
     await send(app).tap();
     await expect(blocks(app)).toHaveCount(2);
+    expect(await sent('POST', '/issue/42/comment')).toHaveLength(1);
     const [coloured, ...rest] = JSON.parse((await commentPost()).content) as {
       insert: string;
       attributes?: { color?: string };

@@ -371,11 +371,15 @@ test('an edit in progress keeps its text when another member saves the descripti
   await expect(area(other)).toContainText('原始描述，周婷已存');
   await other.context().close();
 
-  // The saved text reaches this page, which goes on editing its own.
+  // The saved text reaches this page, which goes on editing its own, and its save stores that edit.
   await reread;
   await app.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await expect(area(app).getByRole('button', { name: '保存' })).toBeVisible();
   await expect(area(app).locator('[data-description-rich="edit"]')).toContainText('原始描述，孙磊在写');
+  await clearRequests();
+  await saveButton(app, scope).click();
+  await expect.poll(() => descriptionPuts(1722)).toHaveLength(1);
+  const [put] = await descriptionPuts(1722);
+  expect(JSON.parse(put.data)).toEqual([{ insert: '原始描述，孙磊在写\n' }]);
 });
 
 test('rich text is written with the tool strip: bold and a file are saved with it', async ({ app }) => {

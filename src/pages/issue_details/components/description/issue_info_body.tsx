@@ -232,11 +232,14 @@ const DescriptionArea = observer(function DescriptionArea({
   const web = areaController(c, formKey);
   const editing = c.descriptionEditing;
   const data = c.description?.data ?? '';
-  // A fresh document from the stored text when editing starts or ends, and when it changes while
-  // nobody edits here: a text another member saved meanwhile must not replace the one being written.
+  // The stored text as shown: taken anew when editing starts or ends, and when it changes while
+  // nobody edits here. A text another member saved meanwhile must not replace the one being written.
   const source = editing ? undefined : data;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- a cancelled edit starts from the stored text
-  const doc = useMemo(() => EditTesseraController.fromData(data), [source, editing]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- while editing, a new stored text is left out
+  const shown = useMemo(() => data, [source, editing]);
+  // A fresh document with it whenever editing starts or ends, so a cancelled edit starts again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `editing` renews the document itself
+  const doc = useMemo(() => EditTesseraController.fromData(shown), [shown, editing]);
   const description = c.description;
   const issue = c.issue;
   if (description === null || issue === null) return null;
@@ -257,10 +260,10 @@ const DescriptionArea = observer(function DescriptionArea({
         maxHeight={maxHeight}
         uiType={kind}
         uiSchema={description.uiSchema}
-        data={description.data}
+        data={shown}
         editController={doc}
         webViewController={web}
-        onWebViewLoaded={(ctl) => void loadDescription(ctl, kind, description.uiSchema, description.data)}
+        onWebViewLoaded={(ctl) => void loadDescription(ctl, kind, description.uiSchema, shown)}
         onSave={(content, saved) => void updateContent(c, web, content, saved)}
         onExitEdit={() => cancelEdit(c, kind, web)}
         onOpenEditor={() => (c.subPageOpen = true)}

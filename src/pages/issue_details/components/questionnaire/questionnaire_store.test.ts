@@ -42,26 +42,36 @@ describe('questionnaire store', () => {
     expect(repo.addSystemLog).toHaveBeenCalledTimes(1);
   });
 
-  // A double tap asks twice before the first save is back; both would read "no questionnaire yet".
-  it.each<[string, (store: QuestionnaireStore) => Promise<void>, boolean]>([
-    ['a new questionnaire', (s) => s.updateQuestionnaire(new QuestionnaireFormModel()), false],
-    ['the edited one', (s) => s.saveEdited(new QuestionnaireFormModel()), false],
-    ['publishing from the view', (s) => s.publishNow(), true],
-    ['publishing from the status menu', (s) => s.updateQuestionnaireStatus('publish'), true],
-  ])('saves %s once while the first request is on its way', async (_name, write, existing) => {
+  // A second write asked for before the first is back would read "no questionnaire yet" too.
+  it.each<[string, (store: QuestionnaireStore) => Promise<void>, boolean, number]>([
+    ['a new questionnaire', (s) => s.updateQuestionnaire(new QuestionnaireFormModel()), false, 2],
+    ['the edited one', (s) => s.saveEdited(new QuestionnaireFormModel()), false, 2],
+    ['publishing from the view', (s) => s.publishNow(), true, 1],
+    ['publishing from the status menu', (s) => s.updateQuestionnaireStatus('publish'), true, 1],
+  ])('writes %s one after the other, a double publish once', async (_name, write, existing, puts) => {
     const saved = existing
       ? JSON.stringify({ questionnaireData: new QuestionnaireFormModel().toJson() })
       : undefined;
     const { repo } = repoWith(saved);
     const store = new QuestionnaireStore(repo as unknown as IssuesRepo, issue({ supplementData: saved }));
     await Promise.all([write(store), write(store)]);
-    expect(repo.updatesupplementData).toHaveBeenCalledTimes(1);
+    expect(repo.updatesupplementData).toHaveBeenCalledTimes(puts);
     expect(repo.addSystemLog).toHaveBeenCalledTimes(existing ? 0 : 1);
 
     repo.getIssue.mockRejectedValueOnce(new Error('down'));
     await expect(write(store)).rejects.toThrow('down');
     await write(store);
-    expect(repo.updatesupplementData).toHaveBeenCalledTimes(2);
+    expect(repo.updatesupplementData).toHaveBeenCalledTimes(puts + 1);
     expect(repo.addSystemLog).toHaveBeenCalledTimes(existing ? 0 : 1);
+  });
+
+  it('runs a status change asked for during a publish after it, from the published state', async () => {
+    const saved = JSON.stringify({ questionnaireData: new QuestionnaireFormModel().toJson() });
+    const { repo, stored } = repoWith(saved);
+    const store = new QuestionnaireStore(repo as unknown as IssuesRepo, issue({ supplementData: saved }));
+    await Promise.all([store.publishNow(), store.updateQuestionnaireStatus('pause')]);
+    expect(repo.updatesupplementData).toHaveBeenCalledTimes(2);
+    const form = JSON.parse(stored.supplementData!).questionnaireData.option.form;
+    expect([form.status, typeof form.publicAt]).toEqual(['pause', 'string']);
   });
 });

@@ -25,8 +25,8 @@ export class QuestionnaireStore {
   /** Bumped whenever the card should rebuild. */
   revision = 0;
   issue: IssueModel;
-  /** A write is on its way; another one asked for meanwhile (a double tap) is dropped. */
-  private writing = false;
+  /** The last write asked for, with the status it sets (none for a plain save). */
+  private writing: { status?: string; done: Promise<void> } | undefined;
 
   constructor(
     readonly repo: IssuesRepo,
@@ -59,17 +59,22 @@ export class QuestionnaireStore {
   }
 
   /**
-   * Runs one write at a time. Each write reads the issue before it saves, so two at once would both
-   * find no questionnaire yet and both log "创建了问卷"; the later request is dropped instead.
+   * Runs one write at a time: each reads the issue before it saves, so two at once would both find
+   * no questionnaire yet and both log "创建了问卷". A write waits for the one before it; the same
+   * status asked for again while it is on its way (a double tap) shares that write instead.
    */
-  private async exclusive(write: () => Promise<void>): Promise<void> {
-    if (this.writing) return;
-    this.writing = true;
-    try {
-      await write();
-    } finally {
-      this.writing = false;
-    }
+  private exclusive(write: () => Promise<void>, status?: string): Promise<void> {
+    const before = this.writing;
+    if (before && status !== undefined && before.status === status) return before.done;
+    // The write before reports its own failure to its caller; this one runs either way.
+    const done = (before ? before.done.catch(() => undefined) : Promise.resolve()).then(write);
+    const entry = { status, done };
+    this.writing = entry;
+    const free = () => {
+      if (this.writing === entry) this.writing = undefined;
+    };
+    done.then(free, free);
+    return done;
   }
 
   /**
@@ -111,7 +116,7 @@ export class QuestionnaireStore {
       form.status = status;
       await this.save(next);
       if (form.publicAt) await this.loadAnswerCount();
-    });
+    }, status);
   }
 
   /** The read-only view's publish: the publication time is now, whatever the status was. */
@@ -122,7 +127,7 @@ export class QuestionnaireStore {
       next.option.form.publicAt = this.now();
       await this.save(next);
       await this.loadAnswerCount();
-    });
+    }, 'publish');
   }
 
   async loadAnswerCount(): Promise<void> {
