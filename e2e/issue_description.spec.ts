@@ -375,11 +375,14 @@ test('an edit in progress keeps its text when another member saves the descripti
   await reread;
   await app.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await expect(area(app).locator('[data-description-rich="edit"]')).toContainText('原始描述，孙磊在写');
+  // The caret stays where it was: typing goes on.
+  await app.keyboard.type('完');
+  await expect(area(app).locator('[data-description-rich="edit"]')).toContainText('原始描述，孙磊在写完');
   await clearRequests();
   await saveButton(app, scope).click();
   await expect.poll(() => descriptionPuts(1722)).toHaveLength(1);
   const [put] = await descriptionPuts(1722);
-  expect(JSON.parse(put.data)).toEqual([{ insert: '原始描述，孙磊在写\n' }]);
+  expect(JSON.parse(put.data)).toEqual([{ insert: '原始描述，孙磊在写完\n' }]);
 });
 
 test('rich text is written with the tool strip: bold and a file are saved with it', async ({ app }) => {
