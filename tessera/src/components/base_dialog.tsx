@@ -63,8 +63,13 @@ export function BaseDialog({
         }}
         // A tap on the mask closes on its click: closed at the press, the tap's mouse events and
         // click would land on the page under the mask (and take the focus the dialog gives back).
+        // Pressed and released on the mask itself: a drag between it and the box closes nothing,
+        // though its click lands on the mask.
         onPointerDown={(event) => {
           maskPressed.current = event.target === event.currentTarget;
+        }}
+        onPointerUp={(event) => {
+          if (event.target !== event.currentTarget) maskPressed.current = false;
         }}
         onClick={(event) => {
           if (maskPressed.current && event.target === event.currentTarget) close.current();

@@ -294,6 +294,30 @@ describe('arrow box placement', () => {
   });
 });
 
+describe('dialog mask', () => {
+  it.each([
+    ['pressed and released on the mask', 'mask', 'mask', true],
+    ['pressed inside, released on the mask', 'box', 'mask', false],
+    ['pressed on the mask, released inside', 'mask', 'box', false],
+    ['pressed and released inside', 'box', 'box', false],
+  ])('closes only when a tap has both ends on the mask (%s)', (_name, down, up, closes) => {
+    const onClose = vi.fn();
+    render(
+      <BaseDialog label="dialog" onClose={onClose}>
+        body
+      </BaseDialog>,
+    );
+    const box = screen.getByRole('dialog');
+    const mask = box.parentElement!;
+    const at = (where: string) => (where === 'mask' ? mask : box);
+    fireEvent.pointerDown(at(down));
+    fireEvent.pointerUp(at(up));
+    // A click goes to the nearest element holding both ends.
+    fireEvent.click(down === up ? at(down) : mask);
+    expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+});
+
 describe('open pop-ups', () => {
   it('reports the newest one open, closes it as its Escape would, and forgets what closed', () => {
     const changes = vi.fn();
