@@ -348,6 +348,56 @@ test('rich text is edited and saved; a refused save keeps the edit and says why'
   await expect(area(app)).toContainText('原始描述，已更换灯具');
 });
 
+test('a double press on "保存" of a form saves once, and a refused save may be pressed again', async ({
+  app,
+}) => {
+  test.skip(narrow(app), 'phones save on a page of their own, which the first press closes');
+  await signInAs(app, 'sunlei');
+  await openIssue(app, FORM_ISSUE);
+  const { frame } = await formFrame(app, area(app));
+  const token = await apiToken('sunlei');
+  // The description changes the server logged.
+  const changes = async () =>
+    ((await api('GET', '/issue/1720/logs', token)) as { data: { to: string | null }[] }).data.filter(
+      (l) => typeof (JSON.parse(l.to ?? '{}') as { data?: unknown }).data === 'string',
+    ).length;
+  const before = await changes();
+  await startEditing(app);
+  await frame.locator('input[name="place"]').fill('三号楼');
+  // Each save is held until both presses are in; the first one is refused.
+  const held: ((refuse: boolean) => Promise<void>)[] = [];
+  await app.route(/\/issue\/1720$/, (route) =>
+    route.request().method() === 'PUT'
+      ? void held.push((refuse) =>
+          refuse
+            ? route.fulfill({
+                contentType: 'application/json',
+                body: JSON.stringify({ code: -1, message: '保存被拒绝' }),
+              })
+            : route.continue(),
+        )
+      : route.fallback(),
+  );
+  const save = area(app).getByRole('button', { name: '保存' });
+  const doublePress = async (count: number, refuse: boolean) => {
+    await save.dblclick();
+    await expect.poll(() => held.length).toBeGreaterThanOrEqual(count);
+    // Time for a second answer of the page to be sent, were one asked for.
+    await app.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    expect(held).toHaveLength(count);
+    await held[count - 1](refuse);
+  };
+
+  await doublePress(1, true);
+  await expect(toast(app).filter({ hasText: '保存被拒绝' })).toHaveCount(1);
+  await expect(save).toBeEnabled();
+  await doublePress(2, false);
+  await expect(area(app).getByRole('button', { name: '操作' })).toBeVisible();
+  await expect(frame.locator('input[name="place"]')).toHaveValue('三号楼');
+  expect(await descriptionPuts(1720)).toHaveLength(1);
+  expect(await changes()).toBe(before + 1);
+});
+
 test('an edit in progress keeps its text when another member saves the description', async ({
   app,
   browser,

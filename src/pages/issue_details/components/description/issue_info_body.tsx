@@ -9,6 +9,7 @@ import { openQuestionnaireDialog, type QuestionnaireHost } from '../questionnair
 import type { IssueModel } from '../../../../models/issue/issue_model';
 import { QuestionnaireStore } from '../questionnaire/questionnaire_store';
 import { GlobalData } from '../../../../services/global_data';
+import { FORM_ANSWER_MS } from '../../../components/issue/new_issue/issue_form_oprator';
 import { Adaptive } from '../../../../utils/adaptive';
 import { find } from '../../../../utils/get';
 import { CustomizeWidget } from '../../../components/customize_widget/customize_widget';
@@ -55,13 +56,54 @@ function setEditing(c: IssueDetailsController, editing: boolean): void {
   });
 }
 
+/** The end of each form save a press started and whose answer is still to come, by form page. */
+const pressedSaves = new WeakMap<CustomWebViewController, () => void>();
+
+/**
+ * Asks the form page for its data; ends once the save of its answer has ended, the page refused
+ * the save or it stayed silent too long.
+ */
+function submitAndWait(web: CustomWebViewController): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const end = () => {
+      clearTimeout(timer);
+      if (pressedSaves.get(web) === end) pressedSaves.delete(web);
+      resolve();
+    };
+    const timer = setTimeout(end, FORM_ANSWER_MS);
+    pressedSaves.set(web, end);
+    submit(web);
+  });
+}
+
+/** Ends the press waiting for the page's answer, if one waits. */
+function endPressedSave(web: CustomWebViewController): void {
+  pressedSaves.get(web)?.();
+}
+
 /** Leaves editing without saving: the page drops what was typed and shows the stored description. */
 function cancelEdit(c: IssueDetailsController, kind: IssueTypeUiType, web: CustomWebViewController): void {
+  endPressedSave(web);
   guardEdits(c, false);
   setEditing(c, false);
   const description = c.description;
   if (kind !== 'tessera' && description !== null)
     void loadDescription(web, kind, description.uiSchema, description.data);
+}
+
+/** Stores a form page's answer; the press that asked for it ends with this save. */
+async function storeAnswer(
+  c: IssueDetailsController,
+  web: CustomWebViewController,
+  content: string,
+  kind: IssueTypeUiType,
+): Promise<void> {
+  const pressed = pressedSaves.get(web);
+  try {
+    await updateContent(c, web, content, kind);
+  } finally {
+    pressed?.();
+  }
 }
 
 /** Stores content the user saved; a refusal keeps the edit open with its content and says why. */
@@ -135,11 +177,13 @@ const EditCommands = observer(function EditCommands({
   const [saving, setSaving] = useState(false);
   if (c.descriptionEditing) {
     const cancel = () => cancelEdit(c, kind, web);
+    // The button stays disabled until the save has ended: a form's save ends only once the answer
+    // the page sends later is stored.
     const save = async () => {
-      if (kind !== 'tessera') return submit(web);
       setSaving(true);
       try {
-        await updateContent(c, web, doc.content, 'tessera');
+        if (kind === 'tessera') await updateContent(c, web, doc.content, 'tessera');
+        else await submitAndWait(web);
       } finally {
         setSaving(false);
       }
@@ -264,7 +308,8 @@ const DescriptionArea = observer(function DescriptionArea({
         editController={doc}
         webViewController={web}
         onWebViewLoaded={(ctl) => void loadDescription(ctl, kind, description.uiSchema, shown)}
-        onSave={(content, saved) => void updateContent(c, web, content, saved)}
+        onSave={(content, saved) => void storeAnswer(c, web, content, saved)}
+        onSaveRefused={() => endPressedSave(web)}
         onExitEdit={() => cancelEdit(c, kind, web)}
         onOpenEditor={() => (c.subPageOpen = true)}
         onCloseEditor={() => (c.subPageOpen = false)}
