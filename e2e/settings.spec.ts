@@ -304,6 +304,40 @@ test('a password change signs out and the new password signs in', async ({ app, 
   expect(consoleErrors).toEqual([]);
 });
 
+test('a double press on "修改" sends one change, and a refused one may be pressed again', async ({ app }) => {
+  test.skip(app.viewportSize()!.width === 1440, 'the tablet and the phone cover both layouts');
+  await signIn(app);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+  const page = await openEntry(app, await openSettings(app), '修改密码');
+  const form = page.locator('[data-settings-form="password"]');
+  const change = form.getByRole('button', { name: '修改' });
+  // Each change is held until both presses are in.
+  const held: (() => Promise<void>)[] = [];
+  await app.route(/\/changePassword$/, (route) => void held.push(() => route.continue()));
+  const doublePress = async (count: number) => {
+    await change.dblclick();
+    await expect.poll(() => held.length).toBeGreaterThanOrEqual(count);
+    // Time for a second request to set out, were one to.
+    await app.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    expect(held).toHaveLength(count);
+    await held[count - 1]();
+  };
+
+  await fillRow(app, form, '旧密码：', 'Wrong@2026');
+  await fillRow(app, form, '新密码：', 'Fresh@2026');
+  await fillRow(app, form, '确认密码：', 'Fresh@2026');
+  await doublePress(1);
+  await expect(toast(app).filter({ hasText: '原密码错误' })).toHaveCount(1);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+
+  await fillRow(app, form, '旧密码：', PASSWORD);
+  await doublePress(2);
+  await expect(app).toHaveURL(/\/login$/);
+  expect(await puts(/changePassword$/)).toHaveLength(2);
+  await signIn(app, 'Fresh@2026', { consent: false });
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+});
+
 test('unsaved edits are never left without asking', async ({ app }) => {
   await signIn(app);
   await expect(app).toHaveURL(/\/home\/dashboard$/);

@@ -67,6 +67,7 @@ export class HubPeople {
   dutyTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   private nowDutysCache: OrganizationNowDuty[] | undefined = undefined;
   private rootNodeCache: NodeModel<PersonnelModel> | undefined = undefined;
+  private passwordChange: Promise<void> | undefined = undefined;
   readonly searchController = new TextEditingController();
 
   constructor(
@@ -235,8 +236,16 @@ export class HubPeople {
     );
   }
 
-  /** Refuses an empty new password or a differing repetition before any request. */
-  async updatePassword(): Promise<void> {
+  /**
+   * Refuses an empty new password or a differing repetition before any request. A call while a
+   * change is on its way shares it: that one has spent the old password already.
+   */
+  updatePassword(): Promise<void> {
+    this.passwordChange ??= this.changePassword().finally(() => (this.passwordChange = undefined));
+    return this.passwordChange;
+  }
+
+  private async changePassword(): Promise<void> {
     const form = this.hub.selfEditController;
     const model = writePasswordModel(form);
     if (!model) return;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { SettingsHub } from '../../services/settings_hub';
 import { tr } from '../../services/translation_service';
 import { find } from '../../utils/get';
@@ -74,10 +74,18 @@ export const ChangePasswordInfo = observer(function ChangePasswordInfo({
       validator: checked('rePassword', (text) => checkRePassword(text, field('password')?.text ?? '')),
     }),
   ];
+  // A press while the change is on its way does nothing; a failed one lets the next press through.
+  const changing = useRef(false);
   const onChange = () =>
     hookExceptionWithSnackbar(async () => {
+      if (changing.current) return;
       if (!formKey.validate()) throw CHECK_INPUT;
-      await save();
+      changing.current = true;
+      try {
+        await save();
+      } finally {
+        changing.current = false;
+      }
     });
   return (
     <div className="tarn-settings-page-body" data-settings-form="password">
