@@ -99,6 +99,45 @@ test.describe('on a phone-sized window', () => {
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
+
+  test('a long value is cut inside its own row and leaves the other values on the screen', async ({
+    fixture: page,
+  }) => {
+    const long = '非常长的姓名'.repeat(60);
+    const width = page.viewportSize()!.width;
+    const form = page.locator('[data-form-layout="narrow"]');
+    const others = [
+      rowOf(page, '电话：').getByText('13800000000'),
+      rowOf(page, '部门：').getByText('研发部'),
+      page.getByRole('switch', { name: '启用：' }),
+      page.locator('[data-avatar-row]'),
+    ];
+    const name = rowOf(page, '姓名：');
+    await name.click();
+    const dialog = page.getByRole('dialog', { name: '编辑' });
+    await dialog.getByRole('textbox').fill(long);
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    for (const [mode, field] of [
+      ['EMIDDLE', 'middle'],
+      ['RMIDDLE', 'rmiddle'],
+    ]) {
+      await expect(name).toHaveAttribute('data-mode', mode);
+      const box = (await form.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      // The value keeps to one line of its own cell and is cut there.
+      const shown = name.locator(`[data-text-field="${field}"]`);
+      await expect(shown).toContainText(long);
+      await expect(shown).toBeInViewport({ ratio: 1 });
+      const text = mode === 'EMIDDLE' ? shown.locator('div').first() : shown;
+      expect(await text.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+      if (mode === 'EMIDDLE') expect((await shown.boundingBox())!.height).toBeCloseTo(36, 0);
+      for (const other of others) await expect(other).toBeInViewport({ ratio: 1 });
+      if (mode === 'EMIDDLE') await page.getByRole('button', { name: '只读' }).click();
+    }
+  });
 });
 
 test.describe('on a desktop-sized window', () => {

@@ -139,7 +139,7 @@ const fixed = (width: number): CSSProperties => ({ ...cell, width, minWidth: wid
 
 function content(row: EditItemModel, mode: DisplayMode, narrow: boolean): ReactNode {
   const built = row.builder(mode);
-  return (
+  const laidOut = (
     <div
       data-form-content=""
       style={{
@@ -154,6 +154,11 @@ function content(row: EditItemModel, mode: DisplayMode, narrow: boolean): ReactN
       </div>
     </div>
   );
+  // A table cell is never narrower than its content's narrowest width, so one long one-line value
+  // would widen the whole narrow form past the screen. This one-track grid takes the width the
+  // label and suffix leave, asks for no width of its own, and still reports its natural width.
+  if (!narrow) return laidOut;
+  return <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)' }}>{laidOut}</div>;
 }
 
 interface LayoutProps {
