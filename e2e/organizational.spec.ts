@@ -2,7 +2,7 @@
 // changes as the reference server receives them, and what a plain member may do.
 import type { Page } from '@playwright/test';
 import { test, expect, serverOrigin } from './support';
-import { apiToken, clearLog, openOrganization, sent, signIn as signInAs } from './session';
+import { api, apiToken, clearLog, openOrganization, sent, signIn as signInAs } from './session';
 
 /** Signed in with "记住我"; the seed's duty gap leaves a warning over the top of the page, closed. */
 const signIn = (page: Page, account: string) =>
@@ -614,4 +614,69 @@ test('the member table shows every id in full, its columns in line with the capt
   await app.getByRole('searchbox', { name: '搜索成员' }).fill('admin');
   await expect(tableRows(app)).toHaveCount(1);
   expect(await captions()).toEqual(before);
+});
+
+test('a member whose texts outgrow their columns is cut with "…" in each cell, the avatar whole', async ({
+  app,
+}) => {
+  test.skip(narrow(app), 'phones list the members without a table');
+  const long = {
+    name: `走查长名${'很长的名字'.repeat(30)}`,
+    account: `liuyang${'x'.repeat(120)}`,
+    tel: '1380000000'.repeat(12),
+    department: `/工程维修部/${'很长的班组'.repeat(20)}`,
+  };
+  const admin = await apiToken('admin');
+  expect((await api('PUT', '/users', admin, [{ id: 5, ...long }])).code).toBe(0);
+  await signIn(app, 'admin');
+  await openOrganization(app);
+  const row = tableRows(app).filter({ has: app.getByRole('checkbox', { name: `选择${long.name}` }) });
+  await expect(row).toHaveCount(1);
+  const cells = await row.evaluate((el) => {
+    const cells = [...el.children];
+    return cells.slice(1, -1).map((cell, i) => {
+      const own = (e: Element) =>
+        [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+      // The element that draws the cell's text (the avatar's initials aside).
+      const text = own(cell)
+        ? cell
+        : [...cell.querySelectorAll('*')].find((e) => own(e) && !e.closest('[data-avatar]'))!;
+      const style = getComputedStyle(text);
+      const box = text.getBoundingClientRect();
+      const next = cells[i + 2].getBoundingClientRect();
+      const avatar = cell.querySelector('[data-avatar]')?.getBoundingClientRect();
+      return {
+        text: text.textContent,
+        tooltip: text.closest('[title]')?.getAttribute('title'),
+        // A block of one line whose overflowing text the browser ends with "…".
+        ellipsis:
+          /^(block|inline-block|flow-root)$/.test(style.display) &&
+          style.overflowX === 'hidden' &&
+          style.whiteSpace === 'nowrap' &&
+          style.textOverflow === 'ellipsis',
+        cut: text.scrollWidth > text.clientWidth,
+        inside: box.right <= Math.min(cell.getBoundingClientRect().right, next.left) + 0.5,
+        avatar: avatar && {
+          size: [Math.round(avatar.width), Math.round(avatar.height)],
+          clear: avatar.right <= box.left + 0.5,
+        },
+      };
+    });
+  });
+  const shown = {
+    name: long.name,
+    account: long.account,
+    tel: long.tel,
+    department: '很长的班组'.repeat(20),
+  };
+  expect(cells.slice(1)).toEqual(
+    Object.values(shown).map((text, i) => ({
+      text,
+      tooltip: text,
+      ellipsis: true,
+      cut: true,
+      inside: true,
+      avatar: i === 0 ? { size: [24, 24], clear: true } : undefined,
+    })),
+  );
 });
