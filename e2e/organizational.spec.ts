@@ -680,3 +680,53 @@ test('a member whose texts outgrow their columns is cut with "…" in each cell,
     })),
   );
 });
+
+test('the deletion confirmations keep their line breaks', async ({ app }) => {
+  await signIn(app, 'admin');
+  await openOrganization(app);
+  const phone = narrow(app);
+  /** Where each of `parts` of the dialog's text starts, and the height of a line. */
+  const lines = (parts: string[]) =>
+    dialog(app, '提示')
+      .locator('span', { hasText: parts[0] })
+      .last()
+      .evaluate((el, parts) => {
+        const node = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE)!;
+        const text = node.textContent!;
+        const rect = (part: string) => {
+          const range = document.createRange();
+          const at = text.indexOf(part);
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          return range.getBoundingClientRect();
+        };
+        const first = rect(parts[0]);
+        return {
+          line: first.height,
+          starts: parts.map((p) => ({ left: rect(p).left - first.left, top: rect(p).top - first.top })),
+        };
+      }, parts);
+
+  const deptMenu = phone
+    ? app.locator('[data-tab-page="0"]').getByRole('button', { name: '工程维修部菜单' })
+    : tree(app).getByRole('button', { name: '工程维修部菜单' });
+  await deptMenu.dispatchEvent('click');
+  await menuItem(app, '删除部门').click();
+  // The two sentences apart, an empty line between them.
+  const department = await lines(['其下员工', '你确定要删除吗']);
+  expect(department.starts[1].left).toBeCloseTo(0, 0);
+  expect(department.starts[1].top).toBeGreaterThan(1.5 * department.line);
+  await dialog(app, '提示').getByRole('button', { name: '取消' }).click();
+  await expect(dialog(app, '提示')).toHaveCount(0);
+
+  if (phone) return;
+  await app.getByRole('checkbox', { name: '选择李伟' }).check();
+  await app.getByRole('checkbox', { name: '选择刘洋' }).check();
+  await app.getByRole('button', { name: '成员菜单' }).click();
+  await menuItem(app, '批量删除').click();
+  // Who is deleted stands on a line of its own, right below the warning.
+  const batch = await lines(['注意', '将删除']);
+  expect(batch.starts[1].left).toBeCloseTo(0, 0);
+  expect(batch.starts[1].top).toBeGreaterThan(0.5 * batch.line);
+  expect(batch.starts[1].top).toBeLessThan(1.5 * batch.line);
+});
