@@ -2,7 +2,7 @@
 // changes as the reference server receives them, and what a plain member may do.
 import type { Page } from '@playwright/test';
 import { test, expect, serverOrigin } from './support';
-import { apiToken, clearLog, openOrganization, sent, signIn as signInAs } from './session';
+import { api, apiToken, clearLog, openOrganization, sent, signIn as signInAs } from './session';
 
 /** Signed in with "记住我"; the seed's duty gap leaves a warning over the top of the page, closed. */
 const signIn = (page: Page, account: string) =>
@@ -614,4 +614,119 @@ test('the member table shows every id in full, its columns in line with the capt
   await app.getByRole('searchbox', { name: '搜索成员' }).fill('admin');
   await expect(tableRows(app)).toHaveCount(1);
   expect(await captions()).toEqual(before);
+});
+
+test('a member whose texts outgrow their columns is cut with "…" in each cell, the avatar whole', async ({
+  app,
+}) => {
+  test.skip(narrow(app), 'phones list the members without a table');
+  const long = {
+    name: `走查长名${'很长的名字'.repeat(30)}`,
+    account: `liuyang${'x'.repeat(120)}`,
+    tel: '1380000000'.repeat(12),
+    department: `/工程维修部/${'很长的班组'.repeat(20)}`,
+  };
+  const admin = await apiToken('admin');
+  expect((await api('PUT', '/users', admin, [{ id: 5, ...long }])).code).toBe(0);
+  await signIn(app, 'admin');
+  await openOrganization(app);
+  const row = tableRows(app).filter({ has: app.getByRole('checkbox', { name: `选择${long.name}` }) });
+  await expect(row).toHaveCount(1);
+  const cells = await row.evaluate((el) => {
+    const cells = [...el.children];
+    return cells.slice(1, -1).map((cell, i) => {
+      const own = (e: Element) =>
+        [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+      // The element that draws the cell's text (the avatar's initials aside).
+      const text = own(cell)
+        ? cell
+        : [...cell.querySelectorAll('*')].find((e) => own(e) && !e.closest('[data-avatar]'))!;
+      const style = getComputedStyle(text);
+      const box = text.getBoundingClientRect();
+      const next = cells[i + 2].getBoundingClientRect();
+      const avatar = cell.querySelector('[data-avatar]')?.getBoundingClientRect();
+      return {
+        text: text.textContent,
+        tooltip: text.closest('[title]')?.getAttribute('title'),
+        // A block of one line whose overflowing text the browser ends with "…".
+        ellipsis:
+          /^(block|inline-block|flow-root)$/.test(style.display) &&
+          style.overflowX === 'hidden' &&
+          style.whiteSpace === 'nowrap' &&
+          style.textOverflow === 'ellipsis',
+        cut: text.scrollWidth > text.clientWidth,
+        inside: box.right <= Math.min(cell.getBoundingClientRect().right, next.left) + 0.5,
+        avatar: avatar && {
+          size: [Math.round(avatar.width), Math.round(avatar.height)],
+          clear: avatar.right <= box.left + 0.5,
+        },
+      };
+    });
+  });
+  const shown = {
+    name: long.name,
+    account: long.account,
+    tel: long.tel,
+    department: '很长的班组'.repeat(20),
+  };
+  expect(cells.slice(1)).toEqual(
+    Object.values(shown).map((text, i) => ({
+      text,
+      tooltip: text,
+      ellipsis: true,
+      cut: true,
+      inside: true,
+      avatar: i === 0 ? { size: [24, 24], clear: true } : undefined,
+    })),
+  );
+});
+
+test('the deletion confirmations keep their line breaks', async ({ app }) => {
+  await signIn(app, 'admin');
+  await openOrganization(app);
+  const phone = narrow(app);
+  /** Where each of `parts` of the dialog's text starts, and the height of a line. */
+  const lines = (parts: string[]) =>
+    dialog(app, '提示')
+      .locator('span', { hasText: parts[0] })
+      .last()
+      .evaluate((el, parts) => {
+        const node = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE)!;
+        const text = node.textContent!;
+        const rect = (part: string) => {
+          const range = document.createRange();
+          const at = text.indexOf(part);
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          return range.getBoundingClientRect();
+        };
+        const first = rect(parts[0]);
+        return {
+          line: first.height,
+          starts: parts.map((p) => ({ left: rect(p).left - first.left, top: rect(p).top - first.top })),
+        };
+      }, parts);
+
+  const deptMenu = phone
+    ? app.locator('[data-tab-page="0"]').getByRole('button', { name: '工程维修部菜单' })
+    : tree(app).getByRole('button', { name: '工程维修部菜单' });
+  await deptMenu.dispatchEvent('click');
+  await menuItem(app, '删除部门').click();
+  // The two sentences apart, an empty line between them.
+  const department = await lines(['其下员工', '你确定要删除吗']);
+  expect(department.starts[1].left).toBeCloseTo(0, 0);
+  expect(department.starts[1].top).toBeGreaterThan(1.5 * department.line);
+  await dialog(app, '提示').getByRole('button', { name: '取消' }).click();
+  await expect(dialog(app, '提示')).toHaveCount(0);
+
+  if (phone) return;
+  await app.getByRole('checkbox', { name: '选择李伟' }).check();
+  await app.getByRole('checkbox', { name: '选择刘洋' }).check();
+  await app.getByRole('button', { name: '成员菜单' }).click();
+  await menuItem(app, '批量删除').click();
+  // Who is deleted stands on a line of its own, right below the warning.
+  const batch = await lines(['注意', '将删除']);
+  expect(batch.starts[1].left).toBeCloseTo(0, 0);
+  expect(batch.starts[1].top).toBeGreaterThan(0.5 * batch.line);
+  expect(batch.starts[1].top).toBeLessThan(1.5 * batch.line);
 });

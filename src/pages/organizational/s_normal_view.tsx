@@ -69,7 +69,7 @@ const LeftTree = observer(function LeftTree({ c }: { c: ONormalController }) {
 
 function Tels({ member }: { member: PersonnelModel }) {
   const tels = member.tels;
-  if (tels.length === 0) return <span>-</span>;
+  if (tels.length === 0) return <span title="-">-</span>;
   const dial = (n: string) => (e?: { stopPropagation(): void }) => {
     e?.stopPropagation();
     void callPhone(n);
@@ -208,10 +208,10 @@ const RightContent = observer(function RightContent({ c }: { c: ONormalControlle
               />
               <span title={String(m.id)}>{m.id}</span>
               <span className="tarn-org-name" title={m.name}>
-                <CustomCircleAvatar radius={12} name={m.name} avatar={m.avatar} />
-                {m.name}
+                <CustomCircleAvatar radius={12} name={m.name} avatar={m.avatar} isShowToolTip={false} />
+                <span className="tarn-org-name-text">{m.name}</span>
               </span>
-              <span title={m.account ?? '-'}>{m.account || '-'}</span>
+              <span title={m.account || '-'}>{m.account || '-'}</span>
               <Tels member={m} />
               <span title={m.departmentShow ?? '-'}>{m.departmentShow ?? '-'}</span>
               <span className="tarn-org-center" onClick={(e) => e.stopPropagation()}>

@@ -82,7 +82,8 @@ export interface HintDialogOptions {
 /** A small "提示" dialog with a text or a widget and OK/Cancel. */
 export function showHintDialog(operate?: () => unknown, options: HintDialogOptions = {}): Promise<void> {
   const { child, label, height, noCancelBut = false, ...rest } = options;
-  return showSmartDialog(child ?? <span>{label}</span>, {
+  // Texts may hold line breaks ("\n\n" for an empty line); spaces still collapse as in one-line texts.
+  return showSmartDialog(child ?? <span style={{ whiteSpace: 'pre-line' }}>{label}</span>, {
     ...rest,
     operate,
     noCancelBut,
