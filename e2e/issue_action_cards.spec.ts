@@ -316,3 +316,39 @@ test('a to-do item’s people picker stays beside its chip while people are chos
     })
     .toBe(true);
 });
+
+test('the list’s add menu opens beside its “添加” and its entries open their forms', async ({ app }) => {
+  test.skip(phone(app), 'phones show the list on a page with the add button in its bar');
+  test.slow();
+  await putVote('wangfang', '电梯检修时间');
+  await signIn(app, 'wangfang');
+  await openIssue(app);
+  for (const [entry, title] of [
+    ['待办', '发起待办'],
+    ['投票', '发起投票'],
+  ] as const) {
+    await app.locator('[data-default-actions] [role="button"]').first().click();
+    const add = app.locator('.tarn-actions-list-head [data-pop-menu][aria-label="添加"]');
+    await expect(add).toBeVisible();
+    const trigger = (await add.boundingBox())!;
+    await add.click();
+    const menu = app.getByRole('menu').filter({ has: app.getByRole('menuitem', { name: '签到' }) });
+    await expect(menu).toBeVisible();
+    // The box lies against the trigger, above or below it and overlapping it across.
+    await expect
+      .poll(async () => {
+        const pop = (await app.locator('[data-pop-box]').last().boundingBox())!;
+        const gap = Math.min(
+          Math.abs(pop.y - (trigger.y + trigger.height)),
+          Math.abs(trigger.y - (pop.y + pop.height)),
+        );
+        return pop.x <= trigger.x + trigger.width && pop.x + pop.width >= trigger.x && gap < 30;
+      })
+      .toBe(true);
+    await menu.getByRole('menuitem', { name: entry }).click();
+    const form = app.getByRole('dialog', { name: title });
+    await expect(form).toBeVisible();
+    await form.getByRole('button', { name: '取消' }).click();
+    await expect(form).toBeHidden();
+  }
+});

@@ -78,3 +78,39 @@ describe('OverlayHost focus', () => {
     expect(document.activeElement?.getAttribute('aria-label')).toBe('title');
   });
 });
+
+describe('OverlayHost placing', () => {
+  it('fits a pop-up that replaces the one holding its trigger where that trigger was', () => {
+    focusedTrigger();
+    act(
+      () =>
+        void overlayLayer.attach(() => <button aria-label="add">添加</button>, {
+          target: document.getElementById('trigger'),
+          keepSingle: true,
+        }),
+    );
+    const add = document.querySelector<HTMLButtonElement>('[aria-label="add"]')!;
+    const at = { x: 300, y: 120, width: 40, height: 20 };
+    // Measured where it is drawn; out of the page it measures as nothing.
+    add.getBoundingClientRect = () => {
+      const r = add.isConnected ? at : { x: 0, y: 0, width: 0, height: 0 };
+      return { ...r, left: r.x, top: r.y, right: r.x + r.width, bottom: r.y + r.height, toJSON: () => r };
+    };
+    const reported: { x: number; y: number; width: number }[] = [];
+    act(
+      () =>
+        void overlayLayer.attach(() => <div role="menu">签到</div>, {
+          target: add,
+          keepSingle: true,
+          fit: ({ targetOffset, targetSize }) => {
+            reported.push({ ...targetOffset, width: targetSize.width });
+            return undefined;
+          },
+        }),
+    );
+    // The list holding the trigger gave way to the menu, which still opens at the trigger.
+    expect(add.isConnected).toBe(false);
+    expect(overlayLayer.entries).toHaveLength(1);
+    expect(reported).toEqual([{ x: 300, y: 120, width: 40 }]);
+  });
+});

@@ -184,11 +184,15 @@ const lastTargetRects = new WeakMap<OverlayEntry, TargetRect>();
 function targetRect(entry: OverlayEntry): TargetRect {
   const { point, target, targetBuilder } = entry.options;
   if (point) return { targetOffset: point, targetSize: { width: 0, height: 0 } };
-  // A target taken out of the page (its row drawn anew under the pop-up) measures as nothing at the
-  // window's corner: the pop-up stays where the target last was.
+  // A target taken out of the page (its row drawn anew under the pop-up, or the pop-up it sat in
+  // replaced by this one) measures as nothing at the window's corner: the pop-up stays where the
+  // target last was, or where it was as the pop-up opened.
   const last = lastTargetRects.get(entry);
   if (target && !target.isConnected && last) return last;
-  const r = target?.getBoundingClientRect();
+  const r =
+    target && !target.isConnected && entry.targetAtOpen
+      ? entry.targetAtOpen
+      : target?.getBoundingClientRect();
   const offsetOf = { x: r?.left ?? 0, y: r?.top ?? 0 };
   const size = { width: r?.width ?? 0, height: r?.height ?? 0 };
   const rect = { targetOffset: targetBuilder ? targetBuilder(offsetOf, size) : offsetOf, targetSize: size };

@@ -69,6 +69,20 @@ export interface ToastOptions {
 
 let nextId = 1;
 
+/** A target's box in the window, as it was measured. */
+export interface SeenRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+function seenRect(target: Element | null | undefined): SeenRect | undefined {
+  if (!target?.isConnected) return undefined;
+  const { left, top, width, height } = target.getBoundingClientRect();
+  return { left, top, width, height };
+}
+
 export class OverlayEntry {
   readonly id = nextId++;
   private done = false;
@@ -79,6 +93,8 @@ export class OverlayEntry {
     readonly kind: OverlayKind,
     readonly render: () => ReactNode,
     readonly options: DialogOptions & AttachOptions & ToastOptions,
+    /** Where a pop-up's target was as it opened. */
+    readonly targetAtOpen?: SeenRect,
   ) {
     this.closed = new Promise((resolve) => (this.resolveClosed = resolve));
   }
@@ -167,6 +183,9 @@ export class OverlayLayer {
     render: () => ReactNode,
     options: DialogOptions & AttachOptions & ToastOptions,
   ): OverlayEntry {
+    // Measured before anything is replaced: a trigger inside the pop-up this one replaces leaves
+    // the page with it, and the new one is still placed where that trigger was.
+    const seen = kind === 'attach' ? seenRect(options.target) : undefined;
     if (options.keepSingle) {
       const sameSlot = this.entries.filter(
         (e) =>
@@ -178,11 +197,11 @@ export class OverlayLayer {
       // it above what was opened after it.
       const at = sameSlot.length > 0 ? this.entries.indexOf(sameSlot[0]) : -1;
       for (const old of sameSlot) this.close(old);
-      const entry = new OverlayEntry(kind, render, options);
+      const entry = new OverlayEntry(kind, render, options, seen);
       this.add(entry, at);
       return entry;
     }
-    const entry = new OverlayEntry(kind, render, options);
+    const entry = new OverlayEntry(kind, render, options, seen);
     this.add(entry);
     return entry;
   }
