@@ -1,13 +1,13 @@
 // The issue page controller: the first comment page, paging and replies against the reference
 // server; sending, the gate and the notifications against a recorded transport.
 import type { FastifyInstance } from 'fastify';
-import { when } from 'mobx';
+import { runInAction, when } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../devserver/server';
 import { IssueAttachmentWirteModel } from '../../models/issue/issue_attachment_wirte_model';
 import { IssueCommentWrapperModel } from '../../models/issue/issue_comment_wrapper_model';
 import { IssueDescriptionModel } from '../../models/issue/issue_description_model';
-import { IssueModel } from '../../models/issue/issue_model';
+import { IssueModel, type IssueFields } from '../../models/issue/issue_model';
 import { IssueModifyLogsModel } from '../../models/issue/issue_modify_logs_model';
 import { IssueTagModel } from '../../models/issue/issue_tag_model';
 import { MinioPolicyModel } from '../../models/nfs/minio_policy_model';
@@ -188,6 +188,70 @@ describe('the timeline against the reference server', { timeout: 20_000 }, () =>
     c.open({ id: 502, issue }, hub);
     await c.loading;
     expect([c.isVisible, sent, pages, description.mock.calls]).toEqual([false, [], [], []]);
+  });
+
+  /** A second session of the same server, for the other member. */
+  async function session(account: string): Promise<IssuesRepo> {
+    const other = new HttpService(new LoggerService(() => {}), http.baseUrl, {
+      network: { behindHost: false, origin: '', defaultServer: http.baseUrl },
+    });
+    const auth = new AuthRepo(other);
+    other.token = (
+      await auth.login(account, 'Tarn@2026', '1234', (await auth.refreshCode()).codeToken, DEVICE)
+    ).token;
+    return new IssuesRepo(other, () => new Cache({ sqlite: new MemorySqlite() }));
+  }
+
+  it("refuses the open page of a former participant whom the owner hides, through the owner's event", async () => {
+    // 周婷 has 赵敏's issue 500 open while she is removed from it.
+    const reader = await as('zhouting', 500);
+    const ownerRepo = await session('zhaomin');
+    await ownerRepo.deleteParticipant(500, 8);
+
+    const owner = new IssueDetailsController();
+    const { hub, sent } = fakeHub({ id: 6, name: '赵敏' }, ownerRepo, new NotificationRepo(http));
+    owner.open({ id: 500, issue: await ownerRepo.getIssue(500) }, hub);
+    await owner.loading;
+    sent.length = 0;
+    await owner.issueOperate('updateHistoryParticipantVisible', [8, '3']);
+    expect(sent).toEqual([
+      [
+        'UPDATE_HISTORY_PARTICIPANT_AUTH_HISTORYISSUES',
+        [8],
+        { haveSelf: false, data: { issueId: 500, isDel: true } },
+      ],
+    ]);
+    // The server now refuses her the former participants as well.
+    const [key, , options] = sent[0];
+    await reader.handle(key, (options as { data: Record<string, unknown> }).data);
+    expect(reader.isVisible).toBe(false);
+
+    sent.length = 0;
+    await owner.issueOperate('updateHistoryParticipantVisible', [8, '2']);
+    expect(sent).toEqual([
+      [
+        'UPDATE_HISTORY_PARTICIPANT_AUTH_HISTORYISSUES',
+        [8],
+        { haveSelf: false, data: { issueId: 500, isDel: false } },
+      ],
+    ]);
+  });
+
+  it('keeps the name of a person who left both lists before they are read again', async () => {
+    const c = await as('zhaomin', 502);
+    expect(c.getUserById(6).name).toBe('赵敏');
+    // As the issue reads after she handed it over, before the former participants are read again.
+    const issue = c.issue!;
+    const left = new IssueModel({
+      ...(issue as unknown as IssueFields),
+      participants: issue.participants.filter((p) => p.id !== 6),
+    });
+    runInAction(() => (c.issue = left));
+    expect([c.getUserById(6).name, c.getUserById(8).name, c.getUserById(99).name]).toEqual([
+      '赵敏',
+      '周婷',
+      '未知',
+    ]);
   });
 
   it.each([

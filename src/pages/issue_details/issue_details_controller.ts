@@ -160,6 +160,8 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   private generation = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposers: (IReactionDisposer | (() => void))[] = [];
+  /** Everyone the page has held as a participant or former one, by id. */
+  private readonly knownPeople = new Map<number, UserBaseModel>();
 
   constructor() {
     super();
@@ -249,6 +251,14 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       reaction(
         () => this.descriptionEditing,
         (editing) => hub.editState.setReadOnly(!editing),
+      ),
+      // A person who leaves the issue keeps his name in its rows, also before the lists are read again.
+      reaction(
+        () => [this.issue?.participants ?? [], this.historyParticipants] as const,
+        ([participants, former]) => {
+          for (const p of [...participants, ...former]) this.knownPeople.set(p.id, p);
+        },
+        { fireImmediately: true },
       ),
     );
     this.issueParentIds = [];
@@ -671,6 +681,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     return (
       this.issue?.participants.find((p) => p.id === id) ??
       this.historyParticipants.find((p) => p.id === id) ??
+      this.knownPeople.get(id) ??
       new UserBaseModel({ id: -1, name: '未知' })
     );
   }
@@ -1409,7 +1420,16 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       if (stale()) return;
     }
     const formerAgain = async () => {
-      const former = await this.repo.getIssueHistoryParticipant(id);
+      let former: ParticipantsModel[];
+      try {
+        former = await this.repo.getIssueHistoryParticipant(id);
+      } catch (error) {
+        if (stale()) return false;
+        // The server keeps the list from a reader hidden meanwhile: he is refused as on entry.
+        if (!isServerRefusal(error)) throw error;
+        this.refuse();
+        return false;
+      }
       if (stale()) return false;
       runInAction(() => (this.historyParticipants = former));
       this.historyParticipantFilter();

@@ -48,7 +48,12 @@ export async function updateHistoryParticipantVisible(
         return p;
       })),
   );
-  c.sendNotify('UPDATE_HISTORY_PARTICIPANT_AUTH_HISTORY', { tos: [userId], data: { issueId } });
+  // "ISSUES" has the hub apply it to its issue store first: a hidden reader loses the issue there too.
+  c.sendNotify('UPDATE_HISTORY_PARTICIPANT_AUTH_HISTORY' + 'ISSUES', {
+    tos: [userId],
+    haveSelf: false,
+    data: { issueId, isDel: status === '3' },
+  });
 }
 
 /**
