@@ -312,3 +312,34 @@ test('the timeline list scrolls on a layer of its own and draws the guide line b
     expect.not.stringMatching(/^230,230,230$/),
   ]);
 });
+
+test('the keys that scroll the wide list up at its first row load older comments', async ({ app }) => {
+  test.skip(app.viewportSize()!.width < 600, 'phones offer older comments through "显示更多已读消息"');
+  test.slow();
+  const brief = await issueWithReadComments();
+  await signIn(app, 'zhaomin', { closeDutyWarning: true });
+  await openIssue(app, brief);
+  await expect(block(app, 30)).toBeInViewport();
+  await expect(block(app, 20)).toHaveCount(0);
+  // From the filter the focus goes on to the first comment loaded, which brings the list's start.
+  await app.getByRole('button', { name: '筛选', exact: true }).first().focus();
+  await app.keyboard.press('Tab');
+  await expect(block(app, 21).getByRole('button', { name: '行动' })).toBeFocused();
+  await expect.poll(() => list(app).evaluate((el) => el.scrollTop)).toBe(0);
+  await app.keyboard.press('Home');
+  await expect(block(app, 20)).toHaveCount(1);
+  await expect(block(app, 21).getByRole('button', { name: '行动' })).toBeFocused();
+  // On to the comment's read-only text. Each older page stands above it: PageUp brings the page,
+  // and PageUp at the start asks for the next one, however far the pages push the comment away.
+  const text = block(app, 21).getByRole('textbox', { name: '消息内容' });
+  for (let tabs = 0; tabs < 4 && !(await text.evaluate((el) => el === document.activeElement)); tabs++)
+    await app.keyboard.press('Tab');
+  await expect(text).toBeFocused();
+  await expect(block(app, 15)).toHaveCount(0);
+  await expect(async () => {
+    await app.keyboard.press('PageUp');
+    await expect(block(app, 1)).toHaveCount(1, { timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(block(app, 6)).toBeInViewport();
+  await expect(text).toBeFocused();
+});

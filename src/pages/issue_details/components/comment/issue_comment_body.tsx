@@ -1,6 +1,13 @@
 // The timeline lists: the wide list with its paging triggers, the phone list that carries the
 // issue information and the comment foot as rows, and the frame with the guide line.
-import { measureElement, useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  measureElement,
+  useVirtualizer,
+  type Range,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import {
   useCallback,
@@ -10,6 +17,7 @@ import {
   useState,
   type ReactElement,
   type ReactNode,
+  type FocusEvent,
   type RefObject,
 } from 'react';
 import { Adaptive } from '../../../../utils/adaptive';
@@ -29,6 +37,7 @@ import { useScrollRun } from './scroll_run';
 import {
   atListEnd,
   dragRequest,
+  keyRequest,
   newMessageRow,
   PagingGuard,
   wheelRequest,
@@ -104,14 +113,48 @@ function measuredBy(record: (index: number) => TimelineRecord | undefined) {
  */
 function useRowKeys(records: TimelineRecord[]): {
   key: (i: number) => string;
+  indexOf: (key: string) => number;
   estimate: (i: number) => number;
 } {
   return useMemo(() => {
     const keys = records.map(recordKey);
     const sizes = records.map((r) => knownSize(r));
     // A new key function makes the list place every row again: it changes only with the records.
-    return { key: (i: number) => keys[i], estimate: (i: number) => sizes[i] ?? COMMENT_ESTIMATE };
+    return {
+      key: (i: number) => keys[i],
+      indexOf: (key: string) => keys.indexOf(key),
+      estimate: (i: number) => sizes[i] ?? COMMENT_ESTIMATE,
+    };
   }, [records]);
+}
+
+/**
+ * Keeps the row holding the keyboard focus mounted, wherever the list scrolls and whatever is put
+ * above it: a row taken out of the page takes the focus with it, and the keys that page the list
+ * would be left with nowhere to go. Returns the list's range and its focus handlers.
+ */
+function useFocusedRow(rows: { key: (i: number) => string; indexOf: (key: string) => number }) {
+  const focused = useRef<string | undefined>(undefined);
+  const range = useCallback(
+    (r: Range) => {
+      const shown = defaultRangeExtractor(r);
+      const at = focused.current === undefined ? -1 : rows.indexOf(focused.current);
+      if (at < 0 || shown.includes(at)) return shown;
+      return shown.length > 0 && at < shown[0] ? [at, ...shown] : [...shown, at];
+    },
+    [rows],
+  );
+  const onFocus = (e: FocusEvent<HTMLElement>) => {
+    const row = e.target instanceof Element ? e.target.closest('.tarn-timeline-row') : null;
+    // Forms opened from a row are portals, outside the list.
+    if (row === null || !e.currentTarget.contains(row)) return;
+    focused.current = rows.key(Number(row.getAttribute('data-index')));
+  };
+  const onBlur = (e: FocusEvent<HTMLElement>) => {
+    const to = e.relatedTarget;
+    if (!(to instanceof Node) || !e.currentTarget.contains(to)) focused.current = undefined;
+  };
+  return { range, onFocus, onBlur };
 }
 
 // The box a list had last: the next list mounts the rows that fill it at once, instead of a few first
@@ -225,6 +268,19 @@ function visibleRows(v: Virtualizer<HTMLDivElement, Element>): [number, number] 
   return [shown[0].index, shown[shown.length - 1].index];
 }
 
+/**
+ * Whether a key pressed in the list is its target's own rather than a scroll of the list: typing in a
+ * field (an editable comment), walking an open menu, Space pressing a button. The read-only comment
+ * text moves only a hidden caret, so its keys scroll.
+ */
+function keyOfTarget(list: HTMLElement, target: EventTarget, key: string): boolean {
+  // Forms opened from a row are portals whose keys bubble through the row.
+  if (!(target instanceof HTMLElement) || !list.contains(target)) return true;
+  if (target.isContentEditable || target.closest('input, textarea, select, [role="menu"]') !== null)
+    return true;
+  return key === ' ' && target.closest('button, [role="button"]') !== null;
+}
+
 /** "N条新消息" over the list while comments arrived live. */
 export const NewMessagePrompt = observer(function NewMessagePrompt({
   onJump,
@@ -274,6 +330,7 @@ export const IssueCommentBody = observer(function IssueCommentBody({
   const handle = useRef<TimelineScroller | undefined>(undefined);
   const guard = useRef(new PagingGuard(GUARD_MS));
   const rows = useRowKeys(records);
+  const focusedRow = useFocusedRow(rows);
   const [kept] = useState(() => new KeptRows());
   const v = useVirtualizer({
     count: records.length,
@@ -286,6 +343,7 @@ export const IssueCommentBody = observer(function IssueCommentBody({
     // the frame is painted before React draws them; the overscan covers the frame they come later.
     useFlushSync: false,
     getItemKey: rows.key,
+    rangeExtractor: focusedRow.range,
   });
   const vRef = useRef(v);
   vRef.current = v;
@@ -338,7 +396,14 @@ export const IssueCommentBody = observer(function IssueCommentBody({
           keepRow();
           run.scrolled();
         }}
+        onFocus={focusedRow.onFocus}
+        onBlur={focusedRow.onBlur}
         onWheel={(e) => trigger(wheelRequest(e.deltaY, visibleRows(v), count))}
+        // The rows on screen are read before the key scrolls the list, as for a wheel.
+        onKeyDown={(e) => {
+          if (keyOfTarget(e.currentTarget, e.target, e.key)) return;
+          trigger(keyRequest(e, visibleRows(v), count));
+        }}
         onPointerMove={(e) => {
           run.pointerMoved(e);
           // A mouse moving without a button pressed is no drag.

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dragRequest, newMessageRow, PagingGuard, wheelRequest, type VisibleRows } from './paging';
+import {
+  dragRequest,
+  keyRequest,
+  newMessageRow,
+  PagingGuard,
+  wheelRequest,
+  type KeyPress,
+  type VisibleRows,
+} from './paging';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -24,6 +32,41 @@ describe('the list ends', () => {
     ['a drag on an empty list', undefined, undefined],
   ])('%s asks for %s', (_what, rows, request) => {
     expect(dragRequest(rows)).toBe(request);
+  });
+
+  const press = (key: string, mods: Partial<KeyPress> = {}): KeyPress => ({
+    key,
+    shiftKey: false,
+    ctrlKey: false,
+    metaKey: false,
+    altKey: false,
+    ...mods,
+  });
+  it.each<[string, KeyPress, VisibleRows, string | undefined]>([
+    ['ArrowUp at row 0', press('ArrowUp'), [0, 4], 'commentRefresh'],
+    ['PageUp at row 0', press('PageUp'), [0, 4], 'commentRefresh'],
+    ['Home at row 0', press('Home'), [0, 4], 'commentRefresh'],
+    ['Control+Home at row 0', press('Home', { ctrlKey: true }), [0, 4], 'commentRefresh'],
+    ['Shift+Space at row 0', press(' ', { shiftKey: true }), [0, 4], 'commentRefresh'],
+    ['PageUp with the first and last rows both shown', press('PageUp'), [0, 9], 'commentRefresh'],
+    ['ArrowDown at the last row', press('ArrowDown'), [6, 9], 'commentLoading'],
+    ['PageDown at the last row', press('PageDown'), [6, 9], 'commentLoading'],
+    ['End at the last row', press('End'), [6, 9], 'commentLoading'],
+    ['Control+End at the last row', press('End', { ctrlKey: true }), [6, 9], 'commentLoading'],
+    ['Space at the last row', press(' '), [6, 9], 'commentLoading'],
+    ['End with the first and last rows both shown', press('End'), [0, 9], 'commentLoading'],
+    ['PageUp in the middle', press('PageUp'), [3, 7], undefined],
+    ['PageDown in the middle', press('PageDown'), [3, 7], undefined],
+    ['Home at the last row only', press('Home'), [6, 9], undefined],
+    ['End at row 0 only', press('End'), [0, 4], undefined],
+    ['Shift+ArrowUp (a selection) at row 0', press('ArrowUp', { shiftKey: true }), [0, 4], undefined],
+    ['Alt+Home at row 0', press('Home', { altKey: true }), [0, 4], undefined],
+    ['Control+Space at the last row', press(' ', { ctrlKey: true }), [6, 9], undefined],
+    ['a letter at row 0', press('a'), [0, 4], undefined],
+    ['ArrowLeft at row 0', press('ArrowLeft'), [0, 4], undefined],
+    ['PageUp on an empty list', press('PageUp'), undefined, undefined],
+  ])('%s asks for %s', (_what, key, rows, request) => {
+    expect(keyRequest(key, rows, 10)).toBe(request);
   });
 });
 

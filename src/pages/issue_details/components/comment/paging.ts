@@ -16,6 +16,34 @@ export function wheelRequest(deltaY: number, rows: VisibleRows, count: number): 
   return undefined;
 }
 
+/** A key press, as far as telling whether it scrolls matters. */
+export interface KeyPress {
+  key: string;
+  shiftKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  altKey: boolean;
+}
+
+/** Which way a key scrolls a list: -1 up, 1 down, 0 not at all (Shift with the others selects). */
+function keyDirection({ key, shiftKey, ctrlKey, metaKey, altKey }: KeyPress): -1 | 0 | 1 {
+  if (altKey) return 0;
+  if (key === ' ') return ctrlKey || metaKey ? 0 : shiftKey ? -1 : 1;
+  if (shiftKey) return 0;
+  if (key === 'ArrowUp' || key === 'PageUp' || key === 'Home') return -1;
+  if (key === 'ArrowDown' || key === 'PageDown' || key === 'End') return 1;
+  return 0;
+}
+
+/**
+ * A key that scrolls the list asks as a wheel turned the same way would: the keyboard has no other
+ * way to the comments beyond the loaded ones.
+ */
+export function keyRequest(press: KeyPress, rows: VisibleRows, count: number): PagingRequest | undefined {
+  const direction = keyDirection(press);
+  return direction === 0 ? undefined : wheelRequest(direction, rows, count);
+}
+
 /** A drag in either direction with row 0 on screen asks for older comments, never for newer ones. */
 export function dragRequest(rows: VisibleRows): PagingRequest | undefined {
   return rows !== undefined && rows[0] === 0 ? 'commentRefresh' : undefined;
