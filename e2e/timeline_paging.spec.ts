@@ -1,7 +1,18 @@
 // The timeline keeps the row the reader is on where it was while older comments are put above it:
 // a wheel up at the top of the wide list, "显示更多已读消息" on a phone.
 import type { Locator, Page } from '@playwright/test';
-import { api, apiToken, clock, openIssue, signIn, wire } from './session';
+import {
+  api,
+  apiToken,
+  clearLog,
+  clock,
+  openIssue,
+  openNavigation,
+  otherUser,
+  sent,
+  signIn,
+  wire,
+} from './session';
 import { test, expect } from './support';
 import { drawnPixels } from './layout_support';
 
@@ -342,4 +353,70 @@ test('the keys that scroll the wide list up at its first row load older comments
   }).toPass({ timeout: 20_000 });
   await expect(block(app, 6)).toBeInViewport();
   await expect(text).toBeFocused();
+});
+
+/** Leaves the issue page for the dashboard (the phone's page has a back arrow over the navigation). */
+async function toDashboard(page: Page): Promise<void> {
+  if (page.viewportSize()!.width < 600)
+    await page.locator('[data-page-frame] header').getByRole('button', { name: '返回' }).click();
+  else await openNavigation(page, '工作台');
+  await expect(page).toHaveURL(/\/home\/dashboard$/);
+}
+
+test('a log the page learns of late stands where its time puts it, not below newer comments', async ({
+  app,
+  browser,
+}) => {
+  test.slow();
+  const writer = await apiToken('zhouting');
+  await api('PUT', '/issue/502', writer, { priority: 100 });
+  // 赵敏 has read the issue once: her client keeps its log and its comment.
+  await signIn(app, 'zhaomin', { closeDutyWarning: true });
+  await openIssue(app, '西区消防通道清理');
+  await expect(list(app).locator('[data-history-record]')).toHaveCount(1);
+  await toDashboard(app);
+
+  // While she is away, 周婷 raises the priority and then writes two comments.
+  const other = await otherUser(browser, app, 'zhouting');
+  await openIssue(other, '西区消防通道清理');
+  const header = other.locator('[data-issue-header]');
+  await header.getByRole('button', { name: '事务级别：低' }).click();
+  await other.getByRole('menuitem', { name: '高' }).click();
+  await expect(header.getByRole('button', { name: '事务级别：高' })).toBeVisible();
+  for (const text of ['第四条：优先级已调高', '第五条：请尽快']) {
+    await other.getByRole('textbox', { name: '消息', exact: true }).focus();
+    await other.keyboard.insertText(text);
+    await other.getByRole('button', { name: '发送' }).click();
+    await expect(list(other).locator('[data-comment-content]', { hasText: text })).toHaveCount(1);
+  }
+  await other.context().close();
+  const raised = ((await api('GET', '/issue/502/logs', writer)).data as { createdAt: string }[]).at(-1)!;
+
+  // She opens the issue from the message of the two comments.
+  await clearLog();
+  await app.locator('header.tarn-shell-header').getByRole('button', { name: '侧边栏' }).click();
+  const bar = app.getByRole('complementary', { name: '侧边栏' });
+  await bar.getByRole('list', { name: '消息' }).getByText('第五条：请尽快').click();
+  await expect(list(app).locator('[data-comment-content]', { hasText: '第五条' })).toHaveCount(1);
+  // The cached logs came first; the page hears of the newer one and reads on from it.
+  await expect
+    .poll(async () => (await sent('GET', '/issue/502/logs')).map((r) => r.query.beginAt), { timeout: 10_000 })
+    .toContain(raised.createdAt);
+  await settle(app);
+  const rows = await list(app)
+    .locator('[data-index]')
+    .evaluateAll((els) =>
+      els
+        .map((el) => {
+          const log = el.querySelector('[data-history-record]');
+          const text = ((log ?? el.querySelector('[data-comment-content]'))?.textContent ?? '').trim();
+          return [Number(el.getAttribute('data-index')), log === null ? text : `log ${text}`] as const;
+        })
+        .sort((a, b) => a[0] - b[0])
+        .flatMap(([, t]) => (t === '' ? [] : [t])),
+    );
+  const fourth = rows.indexOf('第四条：优先级已调高');
+  expect(fourth).toBeGreaterThanOrEqual(0);
+  // Nothing drawn after the new comments is older than them.
+  expect(rows.slice(fourth)).toEqual(['第四条：优先级已调高', '第五条：请尽快']);
 });

@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { buildServer } from '../../../devserver/server';
 import { IssueAttachmentWirteModel } from '../../models/issue/issue_attachment_wirte_model';
 import { IssueCommentWrapperModel } from '../../models/issue/issue_comment_wrapper_model';
+import { IssueCommentWriteModel } from '../../models/issue/issue_comment_write_model';
 import { IssueDescriptionModel } from '../../models/issue/issue_description_model';
 import { IssueModel, type IssueFields } from '../../models/issue/issue_model';
 import { IssueModifyLogsModel } from '../../models/issue/issue_modify_logs_model';
@@ -18,11 +19,13 @@ import { IssuesRepo, type CommentQuery } from '../../repo/issues_repo';
 import { NotificationRepo } from '../../repo/notification_repo';
 import { fakeHttp } from '../../repo/repo_test_support';
 import { Cache } from '../../services/cache/cache';
+import { PageRefreshHub } from '../../services/cache/page_refresh';
 import { HttpService } from '../../services/http_service';
 import { HttpServiceException } from '../../services/http_service_exception';
 import { LoggerService } from '../../services/logger_service';
 import { UploadService } from '../../services/upload/upload_service';
 import { Color } from '../../utils/color_extension';
+import { dateText } from '../../utils/date_util';
 import { put, reset } from '../../utils/get';
 import { InfoEditController } from '../components/custom_form/info_edit_controller';
 import { IssueDetailsController } from './issue_details_controller';
@@ -252,6 +255,69 @@ describe('the timeline against the reference server', { timeout: 20_000 }, () =>
       '周婷',
       '未知',
     ]);
+  });
+
+  it('puts logs the cache lacked where their time puts them, none older than the unread page', async () => {
+    await as('zhaomin', 502);
+    const writer = new HttpService(new LoggerService(() => {}), http.baseUrl, {
+      network: { behindHost: false, origin: '', defaultServer: http.baseUrl },
+    });
+    const auth = new AuthRepo(writer);
+    writer.token = (
+      await auth.login('zhouting', 'Tarn@2026', '1234', (await auth.refreshCode()).codeToken, DEVICE)
+    ).token;
+    const zhouting = new IssuesRepo(writer, () => new Cache({ sqlite: new MemorySqlite() }));
+    const base = Math.floor(Date.now() / 1000) * 1000 - 3600_000;
+    const at = (s: number) => http.post('/_test/clock', { now: dateText(new Date(base + s * 1000)) });
+    const say = (text: string) =>
+      zhouting.addIssueComment(502, new IssueCommentWriteModel(8, JSON.stringify([{ insert: `${text}\n` }])));
+    // 赵敏's visits share one cache, as a browser's do: it holds the issue's first log.
+    const cache = new Cache({ sqlite: new MemorySqlite() });
+    repo = new IssuesRepo(http, () => cache);
+    await at(0);
+    await zhouting.updateIssuePriority(502, 10);
+    const first = await open(6, '赵敏', 502);
+    first.onClose();
+
+    // Away from the issue: a log before the two new comments, and one between them.
+    await at(60);
+    await zhouting.updateIssuePriority(502, 50);
+    await at(63);
+    await say('第四条');
+    await at(64);
+    await zhouting.updateIssueBrief(502, '西区消防通道清理（加急）');
+    await at(65);
+    await say('第五条');
+
+    const c = new IssueDetailsController();
+    const { hub } = fakeHub({ id: 6, name: '赵敏' }, repo, new NotificationRepo(http));
+    // The cache's refresh of the logs reaches the page as the hub would pass it on.
+    const passOn = { refreshPage: (key: string, data: Record<string, unknown>) => c.notify(key, data) };
+    PageRefreshHub.register(passOn);
+    try {
+      c.open({ id: 502, issue: await repo.getIssue(502) }, hub);
+      await c.loading;
+      await vi.waitFor(() => expect(c.logs).toHaveLength(3), { timeout: 5_000 });
+      await vi.waitFor(() => expect(c.timeline.length).toBeGreaterThan(2), { timeout: 5_000 });
+    } finally {
+      PageRefreshHub.unregister(passOn);
+    }
+    const shown = (x: IssueDetailsController) =>
+      x.timeline.map((r) =>
+        r.kind === 'comment' ? JSON.parse(r.item.comment.content)[0].insert.trim() : r.item.to,
+      );
+    expect(shown(c)).toEqual(['第四条', '{"brief":"西区消防通道清理（加急）"}', '第五条']);
+    // Older comments bring the logs before them, in their place.
+    await c.onCommentRefresh();
+    expect(shown(c)).toEqual([
+      '请周末前清理完毕',
+      '{"priority":10}',
+      '{"priority":50}',
+      '第四条',
+      '{"brief":"西区消防通道清理（加急）"}',
+      '第五条',
+    ]);
+    c.onClose();
   });
 
   it.each([

@@ -74,6 +74,7 @@ import {
   issuesCompare,
   logsBetween,
   mergeCommentsAndLogs,
+  placeLogs,
   replyCountOf,
   sameLog,
   type DeltaOp,
@@ -138,6 +139,11 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   newestLoaded = false;
   /** The first page of unread comments stopped short of the newest ones (own comments are not unread). */
   newerAfterFirstPage = false;
+  /**
+   * Where the logs drawn with the loaded comments start (none: from the first); unknown until the
+   * first page is in. A log older than that comes with the older comments around it.
+   */
+  private logSpan: { from: Date | undefined } | undefined = undefined;
   timelineReady = false;
   searchText = '';
   filterPeople: ParticipantsModel[] = [];
@@ -394,9 +400,12 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
         this.log(`历史记录获取失败.......${String(error)}`);
       }
     })();
-    const firstPage = this.issueCommentConver(generation, logsLoaded).catch((error: unknown) =>
-      this.log(`消息获取失败:${String(error)}`),
-    );
+    const firstPage = this.issueCommentConver(generation, logsLoaded)
+      .catch((error: unknown) => this.log(`消息获取失败:${String(error)}`))
+      .finally(() => {
+        // A first page that did not come bounds nothing: logs read later go by their time alone.
+        if (live()) this.logSpan ??= { from: undefined };
+      });
     // Asked for after the comments and not waited for by them; it joins the page once they are in
     // (or after a short wait), so that its redraw does not hold them up.
     const described = this.repo.getIssueDescription(id).then(
@@ -474,6 +483,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     this.noMoreOlderComments = false;
     this.newestLoaded = false;
     this.newerAfterFirstPage = false;
+    this.logSpan = undefined;
     const now = this.clock();
     this.firstCommentTime = now;
     this.lastCommentTime = now;
@@ -796,11 +806,13 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     target ??= this.logs.length - 1 + page.length;
     this.firstCommentTime = page[0]?.createdAt ?? this.clock();
     this.lastCommentTime = page.at(-1)?.createdAt ?? this.clock();
-    const records = await this.integrateCommentsAndLogs(page, this.getLogMessages(start, end), generation);
+    const logs = this.getLogMessages(start, end);
+    const records = await this.integrateCommentsAndLogs(page, logs, generation);
     if (!live() || records === undefined) return;
     // Offered with the page, not before: an ask for newer ones reads where the page ends.
     runInAction(() => {
-      this.timeline = [...records, ...this.timeline];
+      this.timeline = [...this.withLateLogs(records, logs, start, end), ...this.timeline];
+      this.logSpan = { from: start };
       this.newerAfterFirstPage = newerFollow;
     });
     this.scrollTarget = target;
@@ -882,6 +894,17 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     return records;
   }
 
+  /** A merged page with the logs of its span that came in while it was merged. */
+  private withLateLogs(
+    records: TimelineRecord[],
+    merged: readonly IssueModifyLogsModel[],
+    start: Date | undefined,
+    end: Date | undefined,
+  ): TimelineRecord[] {
+    const late = this.getLogMessages(start, end).filter((l) => !merged.includes(l));
+    return late.length === 0 ? records : placeLogs(records, late);
+  }
+
   /** The next newer comments, one page at a time. */
   async onCommentLoading(): Promise<void> {
     // Newer than the first page, which sets where they start: a live comment can come before it.
@@ -944,13 +967,13 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       const oldest = [...this.commentFindMap.values()][0]?.comment.createdAt;
       this.firstCommentTime = page[0].createdAt;
       const start = following !== 0 ? page[0].createdAt : undefined;
-      const records = await this.integrateCommentsAndLogs(
-        page,
-        this.getLogMessages(start, oldest),
-        generation,
-      );
+      const logs = this.getLogMessages(start, oldest);
+      const records = await this.integrateCommentsAndLogs(page, logs, generation);
       if (records === undefined) return;
-      runInAction(() => (this.timeline = [...records, ...this.timeline]));
+      runInAction(() => {
+        this.timeline = [...this.withLateLogs(records, logs, start, oldest), ...this.timeline];
+        this.logSpan = { from: start };
+      });
     });
   }
 
@@ -1563,10 +1586,16 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     runInAction(() => {
       if (newChanges.length > 0) this.descriptionHistory = [...this.descriptionHistory, ...newChanges];
       this.logs = [...this.logs, ...fresh];
-      this.timeline = [
-        ...this.timeline,
-        ...fresh.map((item): TimelineRecord => ({ kind: 'systemLogs', item, commentId: -1 })),
-      ];
+      // The list read on entry may have come from the cache without them: each goes where its time
+      // puts it, one older than the loaded comments with the older page. Before the first page is
+      // in, that page takes them from the logs.
+      const span = this.logSpan;
+      if (span === undefined) return;
+      const from = span.from?.getTime() ?? -Infinity;
+      this.timeline = placeLogs(
+        this.timeline,
+        fresh.filter((l) => l.createdAt.getTime() > from),
+      );
     });
   }
 

@@ -13,6 +13,7 @@ import {
   filterLogs,
   issuesCompare,
   mergeCommentsAndLogs,
+  placeLogs,
   replyCountOf,
   sameLog,
 } from './timeline';
@@ -73,6 +74,18 @@ describe('merging a comment page with its logs', () => {
     const c = comment(7, '10:00:00');
     const { records } = mergeCommentsAndLogs([c], [early, same]);
     expect(records.map((r) => (r.kind === 'comment' ? r.commentId : r.item))).toEqual([early, 7, same]);
+  });
+
+  it('puts a late log where a merge would have, once, whatever order the logs come in', () => {
+    const held = log('0', '1', '09:00:00');
+    const { records } = mergeCommentsAndLogs([comment(7, '10:00:00'), comment(8, '11:00:00')], [held]);
+    const between = log('1', '2', '10:30:00');
+    const same = log('2', '3', '10:00:00');
+    const newest = log('3', '4', '12:00:00');
+    const placed = placeLogs(records, [newest, between, held, same]);
+    const shown = (list: typeof records) => list.map((r) => (r.kind === 'comment' ? r.commentId : r.item));
+    expect(shown(placed)).toEqual([held, 7, same, between, 8, newest]);
+    expect(shown(records)).toEqual([held, 7, 8]);
   });
 
   it('lists a comment once and files the first replies with the server count', () => {

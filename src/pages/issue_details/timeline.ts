@@ -119,6 +119,31 @@ export function mergeCommentsAndLogs(
   return { records, items };
 }
 
+const recordTime = (r: TimelineRecord) =>
+  (r.kind === 'comment' ? r.item.comment.createdAt : r.item.createdAt).getTime();
+
+/**
+ * The records with each log not among them put where its time puts it, after every record of its
+ * second or before (as a merge puts a log at a comment's very second after that comment).
+ */
+export function placeLogs(
+  records: readonly TimelineRecord[],
+  logs: readonly IssueModifyLogsModel[],
+): TimelineRecord[] {
+  const out = [...records];
+  const held = new Set(records.flatMap((r) => (r.kind === 'systemLogs' ? [r.item] : [])));
+  for (const log of logs) {
+    if (held.has(log)) continue;
+    held.add(log);
+    const t = log.createdAt.getTime();
+    // Most come after everything drawn: the search starts at the end.
+    let at = out.length;
+    while (at > 0 && recordTime(out[at - 1]) > t) at--;
+    out.splice(at, 0, { kind: 'systemLogs', item: log, commentId: -1 });
+  }
+  return out;
+}
+
 /**
  * Files fetched replies into a comment's first three and the rest: each reply once (by id), the
  * first list topped up to three, the overflow moved on, the rest oldest first.
