@@ -18,6 +18,7 @@ import { KitIcon } from '../components/icons/kit_icon';
 import { dashboardFilterMenu } from '../components/issue/filter_menus';
 import { IssueModelExtension } from '../components/issue/issue_model_extension';
 import { IssueBox, IssueItem } from '../components/issue/issue_row/issue_item';
+import { ReturnFocusContext, useReturnFocus } from '../components/issue/issue_row/return_focus';
 import { RowIcons } from '../components/issue/issue_row/row_icons';
 import { buildToDoCard } from '../components/issue/todo/take_over_items';
 import { NewIssueButton } from '../components/issue/new_issue/new_issue_entry';
@@ -209,24 +210,27 @@ const Body = observer(function Body({ c }: { c: DashboardController }) {
 
 export const DashboardView = observer(function DashboardView() {
   const c = find(DashboardController);
+  const back = useReturnFocus('dashboard');
   return (
-    <DesktopFrame
-      titleWidget={<Header c={c} />}
-      actions={[]}
-      subHeader={
-        c.filter ? (
-          <div style={{ margin: '0 20px' }}>
-            <FilterShow
-              controller={c.filterController}
-              options={options(c)}
-              callback={() => c.refreshFilter()}
-              menu={dashboardFilterMenu()}
-              isSmall={Adaptive.isSmall()}
-            />
-          </div>
-        ) : undefined
-      }
-      body={<Body c={c} />}
-    />
+    <ReturnFocusContext.Provider value={back}>
+      <DesktopFrame
+        titleWidget={<Header c={c} />}
+        actions={[]}
+        subHeader={
+          c.filter ? (
+            <div style={{ margin: '0 20px' }}>
+              <FilterShow
+                controller={c.filterController}
+                options={options(c)}
+                callback={() => c.refreshFilter()}
+                menu={dashboardFilterMenu()}
+                isSmall={Adaptive.isSmall()}
+              />
+            </div>
+          ) : undefined
+        }
+        body={<Body c={c} />}
+      />
+    </ReturnFocusContext.Provider>
   );
 });

@@ -155,6 +155,8 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   paneHeight = 0;
   /** Asks the comment input to give up the keyboard focus. */
   blurComment: () => void = () => {};
+  /** Puts the keyboard focus in the comment input. */
+  focusComment: () => void = () => {};
   /** Rebuild counters of the view groups ("actionTodo", "commentIndex:3", …). */
   readonly groups = observable.map<string, number>();
 
@@ -1027,7 +1029,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
         await this.sendMessage(data as boolean);
         return;
       case 'commentWithdrawn':
-        void this.contentWithdraw(data as number);
+        await this.contentWithdraw(data as number);
         return;
       case 'addCommentTag':
         this.editController.setTags([...this.editController.tags, data as IssueTagModel]);

@@ -28,6 +28,7 @@ import { filterMenu } from '../components/issue/filter_menus';
 import { IssueModelExtension } from '../components/issue/issue_model_extension';
 import { IssueItem } from '../components/issue/issue_row/issue_item';
 import { listHub } from '../components/issue/list_hub';
+import { ReturnFocusContext, useReturnFocus } from '../components/issue/issue_row/return_focus';
 import { NewIssueButton } from '../components/issue/new_issue/new_issue_entry';
 import { CustomLoading } from '../components/loading/custom_loading';
 import { observeRectAfterLayout, windowRect } from '../components/virtual/observe_rect';
@@ -512,11 +513,14 @@ const IssuesRecord = observer(function IssuesRecord({ c }: { c: IssuesController
 
 export const IssuesView = observer(function IssuesView() {
   const c = find(IssuesController);
+  const back = useReturnFocus('issues');
   return (
-    <DesktopFrame
-      title="事务管理"
-      actions={[<NewIssueButton key="new" />, <FilterAction key="filter" c={c} />]}
-      body={<IssuesRecord c={c} />}
-    />
+    <ReturnFocusContext.Provider value={back}>
+      <DesktopFrame
+        title="事务管理"
+        actions={[<NewIssueButton key="new" />, <FilterAction key="filter" c={c} />]}
+        body={<IssuesRecord c={c} />}
+      />
+    </ReturnFocusContext.Provider>
   );
 });

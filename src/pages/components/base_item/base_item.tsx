@@ -127,6 +127,8 @@ export interface BaseItemProps {
   ariaLabel?: string;
   /** A row's width, when its list measures once for all its rows. */
   width?: number;
+  /** The entry's focusable element. */
+  rootRef?: React.Ref<HTMLDivElement>;
 }
 
 /** A list entry, as a card or as a row. */
@@ -141,9 +143,11 @@ export function BaseItem({
   padding,
   ariaLabel,
   width,
+  rootRef,
 }: BaseItemProps) {
   return (
     <div
+      ref={rootRef}
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
       aria-label={ariaLabel}

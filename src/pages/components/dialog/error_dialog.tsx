@@ -10,6 +10,7 @@ import { iconSizeConfig } from '../config/size_config';
 import { CustomizeWidget } from '../customize_widget/customize_widget';
 import { Icons } from '../icons/icons';
 import { KitIcon } from '../icons/kit_icon';
+import { focusables } from './overlay/focus';
 import { overlayLayer } from './overlay/overlay_layer';
 import './error_dialog.css';
 
@@ -112,6 +113,15 @@ export function bannerMeets(
   return boxes.some((b) => b.left < right && b.right > left && b.top < bottom && b.bottom > top);
 }
 
+/** Gives the focus to the first control shown in the page's main area. */
+function focusMainContent(): void {
+  const main = [...document.querySelectorAll('main')].find((el) => el.getClientRects().length > 0);
+  if (main === undefined) return;
+  focusables(main)
+    .find((el) => el.getClientRects().length > 0)
+    ?.focus();
+}
+
 /** The one persistent warning banner near the top centre; taps beside it reach the page. */
 export class ErrorDialog {
   static set error(text: string) {
@@ -171,8 +181,11 @@ export class ErrorDialog {
   }
 
   static async close(): Promise<void> {
+    // Closed from its own button, it would take the keyboard focus away with it.
+    const focused = document.activeElement?.closest('[data-error-banner]') != null;
     await overlayLayer.dismiss({ kind: 'attach', tag: errorTag });
     runInAction(() => (banner.open = false));
+    if (focused) focusMainContent();
   }
 
   /** Re-attaches an open banner so that it is placed for the current window. */

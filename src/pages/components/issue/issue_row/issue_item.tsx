@@ -1,6 +1,6 @@
 // One issue as a row of a list or a card of a dashboard column, and the dashboard's column box.
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import type { IssueModel } from '../../../../models/issue/issue_model';
 import type { IssueToDoModel } from '../../../../models/todo/issue_to_do_model';
 import { stringify } from '../../../../utils/json_util';
@@ -32,6 +32,7 @@ import {
 import { RowIcons } from './row_icons';
 import { creationText, IssueListRow } from './issue_list_row';
 import { RowChildIndicator, RowRelatedIndicator } from './row_indicators';
+import { ReturnFocusContext } from './return_focus';
 
 export interface IssueItemProps {
   isCard: boolean;
@@ -49,6 +50,8 @@ export interface IssueItemProps {
   width?: number;
   /** The list marks the row under the pointer with `data-hover`, rather than the row using `:hover`. */
   hoverByList?: boolean;
+  /** Given the row's or card's focusable element when it is the one to take the focus back. */
+  focusRef?: (el: HTMLElement | null) => void;
 }
 
 function CreationTime({ date, isShort, width }: { date: Date; isShort: boolean; width?: number }) {
@@ -104,7 +107,14 @@ function CardLabels(p: { issue: IssueModel }) {
 
 /** An issue as a card or as a 44-high row. */
 export function IssueItem(p: IssueItemProps) {
-  return p.isCard ? <IssueCard {...p} /> : <IssueListRow {...p} />;
+  const back = useContext(ReturnFocusContext);
+  if (back === undefined) return p.isCard ? <IssueCard {...p} /> : <IssueListRow {...p} />;
+  const onOpen = () => {
+    back.opening(p.issue.id);
+    p.onOpen();
+  };
+  const item = { ...p, onOpen, focusRef: back.refFor(p.issue.id) };
+  return p.isCard ? <IssueCard {...item} /> : <IssueListRow {...item} />;
 }
 
 const IssueCard = observer(function IssueCard(p: IssueItemProps) {
@@ -153,6 +163,7 @@ const IssueCard = observer(function IssueCard(p: IssueItemProps) {
     <BaseItem
       isCard
       onTap={p.onOpen}
+      rootRef={p.focusRef}
       ariaLabel={issue.brief}
       color={status.color}
       head={

@@ -559,7 +559,7 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
   return (
     <>
       <div
-        ref={p.boxRef}
+        ref={withFocusRef(p.boxRef, p.focusRef)}
         data-base-list-item=""
         role="button"
         tabIndex={0}
@@ -596,6 +596,19 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
     </>
   );
 });
+
+/** The row's own ref and, while the row is to take the focus back, that one too. */
+function withFocusRef(
+  box: React.Ref<HTMLDivElement> | undefined,
+  focus: ((el: HTMLElement | null) => void) | undefined,
+): React.Ref<HTMLDivElement> | undefined {
+  if (focus === undefined) return box;
+  return (el) => {
+    if (typeof box === 'function') box(el);
+    else if (box) box.current = el;
+    focus(el);
+  };
+}
 
 const defaultPadding = insets.symmetric({ horizontal: 20 });
 

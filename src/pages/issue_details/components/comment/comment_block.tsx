@@ -172,6 +172,19 @@ function MenuPopup({
   );
 }
 
+/**
+ * Withdraws a comment. Its menu button, which the chosen entry gave the focus back to, goes with it:
+ * the focus moves on to the comment editor, which is always there (a neighbour may be a log, have
+ * no menu or not be drawn), unless the user has gone elsewhere meanwhile.
+ */
+async function withdrawComment(c: IssueDetailsController, commentId: number): Promise<void> {
+  const menu = document.activeElement;
+  await c.issueOperate('commentWithdrawn', commentId);
+  if (c.commentFindMap.has(commentId)) return;
+  const at = document.activeElement;
+  if (at === menu || at === null || at === document.body) c.focusComment();
+}
+
 /** The "行动" and "操作" menus of a comment. */
 export function CommentMenu({
   commentId,
@@ -193,8 +206,7 @@ export function CommentMenu({
   ];
   const operations = () => {
     const entries: MenuEntry[] = [];
-    if (withdraw)
-      entries.push({ label: '撤回', run: () => void c.issueOperate('commentWithdrawn', commentId) });
+    if (withdraw) entries.push({ label: '撤回', run: () => void withdrawComment(c, commentId) });
     if (reply) entries.push({ label: '回复', run: () => void c.issueOperate('commentReply', commentId) });
     if (quote) entries.push({ label: '引用', run: () => void c.issueOperate('commentRef', commentId) });
     return entries;

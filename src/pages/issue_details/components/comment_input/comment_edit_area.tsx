@@ -39,8 +39,17 @@ export const CommentChips = observer(function CommentChips() {
       </div>,
     );
   };
-  if (c.replyId !== -1) chip('回复', c.replyId, () => c.commentReply(-1));
-  if (c.referId !== -1) chip('引用', c.referId, () => c.commentRef(-1));
+  // The chip's button goes with it: the focus stays in the comment being written.
+  if (c.replyId !== -1)
+    chip('回复', c.replyId, () => {
+      c.commentReply(-1);
+      c.focusComment();
+    });
+  if (c.referId !== -1)
+    chip('引用', c.referId, () => {
+      c.commentRef(-1);
+      c.focusComment();
+    });
   return <>{chips}</>;
 });
 
@@ -146,8 +155,10 @@ export const ContentEditArea = observer(function ContentEditArea({
   const field = () => box.current?.querySelector<HTMLTextAreaElement>('[data-tessera-input]') ?? null;
   useEffect(() => {
     c.blurComment = () => field()?.blur();
+    c.focusComment = () => field()?.focus();
     return () => {
       c.blurComment = () => {};
+      c.focusComment = () => {};
     };
   }, [c]);
   return (

@@ -3,7 +3,7 @@
 // update time, the history and, for editors, "操作" or "取消"/"保存".
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { questionnaireOfSupplement } from '../questionnaire/model/questionnaire_form_model';
 import { openQuestionnaireDialog, type QuestionnaireHost } from '../questionnaire/questionnaire_record';
 import type { IssueModel } from '../../../../models/issue/issue_model';
@@ -163,23 +163,49 @@ async function openReport(c: IssueDetailsController): Promise<void> {
   await openIssueTemplate(issue, description, comments);
 }
 
+/** Where the keyboard focus goes once the area is drawn for editing, or for reading again. */
+type FocusNext = 'editor' | 'commands';
+
+/** The control that takes the focus as editing starts: the rich text's field, or the form's frame. */
+function editorTarget(area: HTMLElement, kind: IssueTypeUiType, web: CustomWebViewController) {
+  if (kind === 'tessera') return area.querySelector<HTMLElement>('textarea[data-tessera-input]');
+  return document.querySelector<HTMLElement>(`iframe[data-web-view="${CSS.escape(web.id)}"]`);
+}
+
+/** The control that takes the focus as editing ends: "操作", else the read view. */
+function commandsTarget(area: HTMLElement, kind: IssueTypeUiType, web: CustomWebViewController) {
+  return (
+    area.querySelector<HTMLElement>('.tarn-description-line [aria-label="操作"]') ??
+    (kind === 'tessera'
+      ? area.querySelector<HTMLElement>('[data-tessera-editor]')
+      : editorTarget(area, kind, web))
+  );
+}
+
 /** "操作" with its menu, or "取消" and "保存" while editing. */
 const EditCommands = observer(function EditCommands({
   kind,
   doc,
   web,
+  focusNext,
 }: {
   kind: IssueTypeUiType;
   doc: EditTesseraController;
   web: CustomWebViewController;
+  /** The control that started or ends editing goes with the view it belongs to. */
+  focusNext: (next: FocusNext) => void;
 }) {
   const c = controller();
   const [saving, setSaving] = useState(false);
   if (c.descriptionEditing) {
-    const cancel = () => cancelEdit(c, kind, web);
+    const cancel = () => {
+      focusNext('commands');
+      cancelEdit(c, kind, web);
+    };
     // The button stays disabled until the save has ended: a form's save ends only once the answer
     // the page sends later is stored.
     const save = async () => {
+      focusNext('commands');
       setSaving(true);
       try {
         if (kind === 'tessera') await updateContent(c, web, doc.content, 'tessera');
@@ -213,6 +239,7 @@ const EditCommands = observer(function EditCommands({
     ...(owner ? [row('questionnaire', '调查问卷', () => openQuestionnaire(c))] : []),
     row('report', '生成报表', () => void openReport(c)),
     row('edit', '修改内容', () => {
+      focusNext('editor');
       setEditing(c, true);
       guardEdits(c, true);
     }),
@@ -284,6 +311,22 @@ const DescriptionArea = observer(function DescriptionArea({
   // A fresh document with it whenever editing starts or ends, so a cancelled edit starts again.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `editing` renews the document itself
   const doc = useMemo(() => EditTesseraController.fromData(shown), [shown, editing]);
+  const box = useRef<HTMLDivElement>(null);
+  const focusNext = useRef<FocusNext | undefined>(undefined);
+  const setFocusNext = (next: FocusNext) => (focusNext.current = next);
+  useEffect(() => {
+    const next = focusNext.current;
+    focusNext.current = undefined;
+    const area = box.current;
+    if (area === null || next !== (editing ? 'editor' : 'commands')) return;
+    // Leaving, only a focus still in the area (or its form's frame, drawn apart) or lost with the
+    // edit view is moved: a save that came back late leaves it wherever the user has gone meanwhile.
+    const at = document.activeElement;
+    const kept =
+      at === null || at === document.body || area.contains(at) || at === editorTarget(area, kind, web);
+    if (next === 'editor') editorTarget(area, kind, web)?.focus();
+    else if (kept) commandsTarget(area, kind, web)?.focus();
+  }, [editing, kind, web]);
   const description = c.description;
   const issue = c.issue;
   if (description === null || issue === null) return null;
@@ -310,14 +353,22 @@ const DescriptionArea = observer(function DescriptionArea({
         onWebViewLoaded={(ctl) => void loadDescription(ctl, kind, description.uiSchema, shown)}
         onSave={(content, saved) => void storeAnswer(c, web, content, saved)}
         onSaveRefused={() => endPressedSave(web)}
-        onExitEdit={() => cancelEdit(c, kind, web)}
+        onExitEdit={() => {
+          setFocusNext('commands');
+          cancelEdit(c, kind, web);
+        }}
         onOpenEditor={() => (c.subPageOpen = true)}
         onCloseEditor={() => (c.subPageOpen = false)}
       />
     </div>
   );
   return (
-    <div className="tarn-description-area" data-description-area={kind} data-editing={editing || undefined}>
+    <div
+      ref={box}
+      className="tarn-description-area"
+      data-description-area={kind}
+      data-editing={editing || undefined}
+    >
       {!narrow && !editing ? (
         <div className="tarn-description-scroll" style={{ maxHeight }}>
           {host}
@@ -337,7 +388,7 @@ const DescriptionArea = observer(function DescriptionArea({
           {c.ableEditIssue && (
             <>
               <span style={{ width: 10 }} />
-              <EditCommands kind={kind} doc={doc} web={web} />
+              <EditCommands kind={kind} doc={doc} web={web} focusNext={setFocusNext} />
             </>
           )}
         </div>
