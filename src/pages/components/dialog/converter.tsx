@@ -32,6 +32,8 @@ export interface ConverterProps {
   maxWidth?: number;
   padding?: EdgeInsets;
   alwaysDialog?: boolean;
+  /** The wide pop-up's title for assistive technology (the narrow dialog shows `title`). */
+  dialogLabel?: string;
 }
 
 /** The pop-up options of a converter on wide windows. */
@@ -47,6 +49,7 @@ function converterPopOptions(p: Omit<ConverterProps, 'child'>): PopMenuOptions {
     dialogTag: p.dialogTag,
     keepSingle: p.keepSingle ?? true,
     clickMaskDismiss: p.clickMaskDismiss ?? true,
+    dialogLabel: p.dialogLabel,
   };
 }
 

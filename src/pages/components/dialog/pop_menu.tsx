@@ -40,6 +40,8 @@ export interface PopMenuOptions {
   dialogTag?: string;
   /** Accessible kind of the pop-up, for its trigger. */
   ariaHasPopup?: 'menu' | 'dialog';
+  /** The title a pop-up that is no menu is announced by (see `AttachOptions.dialogLabel`). */
+  dialogLabel?: string;
 }
 
 const contentJustify: Record<Alignment, CSSProperties> = {
@@ -146,6 +148,7 @@ export async function showPopMenu(builder: PopContentBuilder, options: PopMenuOp
     keepSingle: options.keepSingle ?? true,
     tag: options.dialogTag,
     onDismiss: options.onDismiss,
+    dialogLabel: options.dialogLabel,
     fit: (data) => {
       const { point, target } = attachGeometry(data, popTargetOffset);
       const side = popSide({ window: screen(), point, target, popup: data.popSize }, options.popAlignment);

@@ -25,7 +25,7 @@ export function TesseraEditor({ configurations, scrollController, ariaLabel }: T
     <TranslationScope>
       <TesseraEditorProvider value={configurations}>
         {/* While editable the hidden text field is the textbox; read-only, the view itself takes
-            focus (for copying). */}
+            focus (for copying) and keeps the page's focus ring. */}
         <div
           role={configurations.readOnly ? 'textbox' : undefined}
           aria-multiline={configurations.readOnly ? 'true' : undefined}
@@ -33,7 +33,12 @@ export function TesseraEditor({ configurations, scrollController, ariaLabel }: T
           aria-label={configurations.readOnly ? ariaLabel : undefined}
           tabIndex={configurations.readOnly ? 0 : undefined}
           data-tessera-editor=""
-          style={{ display: 'flex', flexDirection: 'column', maxHeight: '100%', outline: 'none' }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            maxHeight: '100%',
+            outline: configurations.readOnly ? undefined : 'none',
+          }}
         >
           <RawEditor
             controller={controller}

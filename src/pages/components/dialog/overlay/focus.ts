@@ -53,10 +53,14 @@ export function trapTab(
   return false;
 }
 
-/** Arrow-key movement between the enabled menu items inside `root`. */
+/**
+ * Arrow-key movement between the enabled menu items inside `root`. A tree's rows count as well, in
+ * their order, so the arrows walk from a row through the items under it to the next row; the tree
+ * keeps the right and left arrows, which open and close a row.
+ */
 export function moveMenuFocus(root: Element, key: string): boolean {
   const items = Array.from(
-    root.querySelectorAll<HTMLElement>('[role="menuitem"],[role="menuitemcheckbox"]'),
+    root.querySelectorAll<HTMLElement>('[role="menuitem"],[role="menuitemcheckbox"],[role="treeitem"]'),
   ).filter((el) => el.getAttribute('aria-disabled') !== 'true');
   if (items.length === 0) return false;
   const index = items.indexOf(root.ownerDocument.activeElement as HTMLElement);

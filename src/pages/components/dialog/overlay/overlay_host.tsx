@@ -276,6 +276,8 @@ const AttachEntry = observer(function AttachEntry({ layer, entry, z }: EntryProp
             refs.setFloating(el);
           }}
           tabIndex={-1}
+          role={entry.options.dialogLabel === undefined ? undefined : 'dialog'}
+          aria-label={entry.options.dialogLabel}
           className="tarn-overlay-fade"
           data-side={side}
           style={{

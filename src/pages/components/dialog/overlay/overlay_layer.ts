@@ -55,6 +55,8 @@ export interface AttachOptions extends OverlayOptions {
   fit?: (data: AttachData) => AttachFit | undefined;
   /** The pop-up's own box takes no taps: only the content's elements that ask for them do. */
   tapsOnContentOnly?: boolean;
+  /** The title of a pop-up that is a small dialog (not a menu): it is announced as a dialog of that name. */
+  dialogLabel?: string;
 }
 
 export interface ToastOptions {

@@ -332,13 +332,14 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
   };
   const statusLabel = `事务状态：${statusName}`;
   const statusText = tr(status.status);
+  // Without hand-overs a tap on the chip does nothing: it is no control then.
   const statusChip = (
     <span
       {...inert}
       data-pop-menu={twists.length > 0 ? '' : undefined}
       data-tip={twists.length > 0 ? 'status' : undefined}
-      role="button"
-      tabIndex={0}
+      role={twists.length > 0 ? 'button' : undefined}
+      tabIndex={twists.length > 0 ? 0 : undefined}
       aria-haspopup={twists.length > 0 ? 'menu' : undefined}
       aria-expanded={twists.length > 0 ? open === 'status' : undefined}
       aria-label={statusLabel}

@@ -54,7 +54,7 @@ export interface IssueTypeWidgetProps {
   onTwist: (twist: IssueTwist) => void;
 }
 
-/** The status chip; with twists it opens their menu. */
+/** The status chip; with twists it opens their menu, without it is no control at all. */
 export const IssueTypeWidget = observer(function IssueTypeWidget({ status, onTwist }: IssueTypeWidgetProps) {
   const twists = status.twists;
   const chip = (
@@ -67,7 +67,6 @@ export const IssueTypeWidget = observer(function IssueTypeWidget({ status, onTwi
           : undefined
       }
       tooltip={twistTooltip(status, twists) || undefined}
-      role={twists.length > 0 ? undefined : 'button'}
       ariaLabel={`事务状态：${tr(status.showStatus)}`}
       gap={4}
       config={

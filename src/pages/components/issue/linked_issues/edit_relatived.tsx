@@ -105,6 +105,7 @@ export const EditRelatived = observer(function EditRelatived(p: EditRelativedPro
   return (
     <Converter
       title="添加关联事务"
+      dialogLabel="关联事务列表"
       dialogTag={TAG}
       actions={[]}
       contentPadding={insets.zero}

@@ -69,6 +69,7 @@ export const IssueChildWidget = observer(function IssueChildWidget(p: IssueChild
   return (
     <Converter
       title="子任务"
+      dialogLabel="子任务列表"
       dialogTag={TAG}
       actions={[]}
       contentPadding={insets.zero}

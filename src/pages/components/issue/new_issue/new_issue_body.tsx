@@ -319,6 +319,7 @@ export const NewIssueBody = observer(function NewIssueBody(p: NewIssueBodyProps)
       {
         targetContext: target,
         dialogTag: SUMMARY_TAG,
+        dialogLabel: '智能生成',
         maxWidth: width,
         targetBuilder: (offset, size) => ({ x: offset.x, y: offset.y + size.height + 10 }),
       },

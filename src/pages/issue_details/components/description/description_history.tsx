@@ -201,7 +201,7 @@ export const IssueDescriptHistory = observer(function IssueDescriptHistory({
   return (
     <PopMenu
       ariaLabel="历史记录"
-      ariaHasPopup="menu"
+      dialogLabel="修改记录"
       minWidth={350}
       maxWidth={350}
       minHeight={400}

@@ -93,6 +93,7 @@ export const AiSummaryButton = observer(function AiSummaryButton({
     void showPopMenu(() => <SummaryBox request={request} width={width} />, {
       targetContext: target,
       dialogTag: POP_TAG,
+      dialogLabel: '智能生成',
       maxWidth: width,
       targetBuilder: (offset, size) => ({ x: offset.x, y: offset.y + size.height + 10 }),
     });
