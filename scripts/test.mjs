@@ -1,6 +1,8 @@
-// The one test command: typecheck, lint, unit and component tests, build, browser tests. Installs what
-// it lacks first. Ends with one line "N passed, N failed[, N skipped]" summing unit and browser tests.
-import { spawnSync } from 'node:child_process';
+// The one test command: typecheck, lint, unit and component tests and the build side by side, then the
+// browser tests. Installs what it lacks first. Ends with one line "N passed, N failed[, N skipped]" summing unit and browser tests.
+import { spawn, spawnSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import { availableParallelism } from 'node:os';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -28,7 +30,6 @@ if (
   if (!run('install system packages', 'bash', ['scripts/setup-system.sh'])) process.exit(1);
 }
 
-const npx = (label, ...args) => run(label, 'npx', args);
 let passed = 0;
 let failed = 0;
 let skipped = 0;
@@ -38,35 +39,67 @@ const failedTests = [];
 // A test that fails once is run once more: one that then passes counts as passed, and is named
 // here so that a flaky test is seen and mended rather than hidden.
 const secondTries = [];
-const step = (name, ok) => {
-  if (!ok) failedSteps.push(name);
-  return ok;
-};
 
-step(
-  'typecheck',
-  npx('typecheck', 'tsc', '-p', 'tsconfig.json', '--noEmit') &&
-    npx('typecheck (node)', 'tsc', '-p', 'tsconfig.node.json', '--noEmit') &&
-    npx('typecheck (tessera)', 'tsc', '-p', 'tessera/tsconfig.json', '--noEmit'),
-);
-step(
-  'lint',
-  npx('lint', 'eslint', '.', '--max-warnings', '0') &&
-    npx('format', 'prettier', '--check', '.', '--log-level', 'warn'),
-);
+// The checks, the unit tests and the build need nothing of each other: they run side by side, a few
+// at a time and the longest first, each printing its output whole when it ends. The browser tests
+// wait for all of them, so no check takes cores from their timing.
+const jobs = [
+  { step: 'lint', label: 'lint (src)', args: ['eslint', 'src', '--max-warnings', '0'] },
+  {
+    step: 'unit tests',
+    label: 'unit and component tests',
+    args: [
+      'vitest',
+      'run',
+      '--retry=1',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile=test-results/unit.json',
+    ],
+  },
+  { step: 'typecheck', label: 'typecheck', args: ['tsc', '-p', 'tsconfig.json', '--noEmit'] },
+  { step: 'lint', label: 'format', args: ['prettier', '--check', '.', '--log-level', 'warn'] },
+  {
+    step: 'lint',
+    label: 'lint (the rest)',
+    args: ['eslint', '.', '--ignore-pattern', 'src', '--ignore-pattern', 'tessera', '--max-warnings', '0'],
+  },
+  { step: 'typecheck', label: 'typecheck (node)', args: ['tsc', '-p', 'tsconfig.node.json', '--noEmit'] },
+  { step: 'lint', label: 'lint (tessera)', args: ['eslint', 'tessera', '--max-warnings', '0'] },
+  {
+    step: 'typecheck',
+    label: 'typecheck (tessera)',
+    args: ['tsc', '-p', 'tessera/tsconfig.json', '--noEmit'],
+  },
+  { step: 'build', label: 'build', args: ['vite', 'build', '--logLevel', 'warn'] },
+];
+const LANES = Math.max(1, Math.min(4, availableParallelism() - 1));
+
+function runCaptured({ label, args }) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn('npx', args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('close', (code) => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(0);
+      console.log(`\n=== ${label} (${seconds} s${code === 0 ? '' : ', failed'})`);
+      process.stdout.write(Buffer.concat(output));
+      resolve(code === 0);
+    });
+    child.on('error', () => resolve(false));
+  });
+}
 
 rmSync('test-results/unit.json', { force: true });
-step(
-  'unit tests',
-  npx(
-    'unit and component tests',
-    'vitest',
-    'run',
-    '--retry=1',
-    '--reporter=default',
-    '--reporter=json',
-    '--outputFile=test-results/unit.json',
-  ),
+const queue = [...jobs];
+await Promise.all(
+  Array.from({ length: LANES }, async () => {
+    for (let job = queue.shift(); job; job = queue.shift()) {
+      if (!(await runCaptured(job)) && !failedSteps.includes(job.step)) failedSteps.push(job.step);
+    }
+  }),
 );
 if (existsSync('test-results/unit.json')) {
   const unit = JSON.parse(readFileSync('test-results/unit.json', 'utf8'));
@@ -93,11 +126,10 @@ if (existsSync('test-results/unit.json')) {
   }
 }
 
-const built = step('build', npx('build', 'vite', 'build', '--logLevel', 'warn'));
-if (built) {
+if (!failedSteps.includes('build')) {
   rmSync('test-results/e2e.json', { force: true });
   process.env.TARN_E2E_JSON = 'test-results/e2e.json';
-  step('browser tests', npx('browser tests', 'playwright', 'test', '--retries=1'));
+  if (!run('browser tests', 'npx', ['playwright', 'test', '--retries=1'])) failedSteps.push('browser tests');
   if (existsSync('test-results/e2e.json')) {
     const e2e = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
     passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
