@@ -37,6 +37,10 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: process.env.TARN_E2E_JSON ?? `${runDir}/e2e.json` }]],
   use: {
     locale: 'zh-CN',
+    // Pages that loop an animation (the duty warning bobs on every page of the seed) draw a frame on
+    // every tick, which costs the renderer, the compositor and the browser CPU the tests then lack.
+    // The tests read layouts and behaviour; the few that read motion turn it back on.
+    reducedMotion: 'reduce',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath,

@@ -5,6 +5,9 @@ import { putVote } from './action_support';
 import { openIssue, signIn } from './session';
 import { test, expect } from './support';
 
+// The bubble's bob is part of what is tested.
+test.use({ reducedMotion: 'no-preference' });
+
 const ISSUE = '南苑 5 号楼水管渗漏';
 const header = (page: Page) => page.locator('[data-issue-header]');
 const bubble = (page: Page) => page.getByRole('button', { name: '有未完成待办' });

@@ -63,7 +63,9 @@ export async function closeWarning(page: Page): Promise<void> {
  * The controls that something else lies on at some point of a whole bob of the duty warning: read
  * through the page's own hit test at the centre and four inner points of each, frame by frame.
  */
-export function coveredControls(controls: Locator): Promise<string[]> {
+export async function coveredControls(controls: Locator): Promise<string[]> {
+  // What moves is what this reads through.
+  await controls.page().emulateMedia({ reducedMotion: 'no-preference' });
   return controls.evaluateAll(async (els) => {
     const covered = new Set<string>();
     const points = [
