@@ -394,7 +394,10 @@ test('a log the page learns of late stands where its time puts it, not below new
 
   // She opens the issue from the message of the two comments.
   await clearLog();
-  await app.locator('header.tarn-shell-header').getByRole('button', { name: '侧边栏' }).click();
+  // The side bar opens on its messages once the header marks them unread.
+  const sideBar = app.locator('header.tarn-shell-header').getByRole('button', { name: '侧边栏' });
+  await expect(sideBar.locator('[data-red-dot]')).toBeVisible({ timeout: 10_000 });
+  await sideBar.click();
   const bar = app.getByRole('complementary', { name: '侧边栏' });
   await bar.getByRole('list', { name: '消息' }).getByText('第五条：请尽快').click();
   await expect(list(app).locator('[data-comment-content]', { hasText: '第五条' })).toHaveCount(1);
