@@ -133,6 +133,21 @@ describe('response cache and expiry', () => {
     expect(await t.cache.getDraftData('d')).toBe('draft');
   });
 
+  it('reads and writes replies only once the binding of a new user is done', async () => {
+    const t = setup();
+    await t.cache.bindAccount('http://a/', 1);
+    t.cache.poutCache('/a', 1, '{}', new Date());
+    await t.cache.idle();
+    // Asked before the binding has cleaned the last user's replies, answered after it.
+    const binding = t.cache.bindAccount('http://a/', 2);
+    const seen = t.cache.hasCache('/a', 1);
+    t.cache.poutCache('/b', 1, '{}', new Date());
+    await binding;
+    await t.cache.idle();
+    expect(await seen).toBe(false);
+    expect(await t.cache.hasCache('/b', 1)).toBe(true);
+  });
+
   it('writes a batch in one transaction: a failing row leaves none of them', async () => {
     const t = setup();
     const db = await t.db();

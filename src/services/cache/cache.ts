@@ -146,6 +146,15 @@ export class Cache {
     return db;
   }
 
+  /**
+   * The database for the reply cache and its expiry, once the account's binding is done: a read
+   * begun before it ends would find the last user's rows, and a write would be cleaned away by it.
+   */
+  private async replies(): Promise<SqliteDatabase> {
+    await this.binding;
+    return this.database();
+  }
+
   /** Gives the rows without a server to the account: its user's messages, and every draft. */
   private async takeOver(db: SqliteDatabase, account: Account): Promise<void> {
     const statements: SqlStatement[] = [
@@ -201,7 +210,7 @@ export class Cache {
   poutCache(url: string, id: number, data: string, createdAt: Date): void {
     const row = new CacheModel(url, id, data, createdAt, this.now()).toJson();
     this.background(async () => {
-      const db = await this.database();
+      const db = await this.replies();
       this.writes++;
       await this.writing([url], () =>
         db.execute(INSERT_DATA, [row.id, row.url, row.data, row.createdAt, row.updatedAt]),
@@ -225,7 +234,7 @@ export class Cache {
   }
 
   async hasCache(url: string, id: number): Promise<boolean> {
-    const db = await this.database();
+    const db = await this.replies();
     const rows = await db.select('SELECT 1 AS found FROM dataTable WHERE url = ? AND id = ? LIMIT 1', [
       url,
       id,
@@ -234,7 +243,7 @@ export class Cache {
   }
 
   async deleteCache(url: string): Promise<void> {
-    const db = await this.database();
+    const db = await this.replies();
     this.writes++;
     await this.writing([url], () => db.execute('DELETE FROM dataTable WHERE url = ?', [url]));
     // Nothing is left to be stale: the next read fetches and stores the address anew.
@@ -242,7 +251,7 @@ export class Cache {
   }
 
   async clean(): Promise<void> {
-    const db = await this.database();
+    const db = await this.replies();
     this.writes++;
     await db.execute('DELETE FROM expireTable');
     await db.execute('DELETE FROM dataTable');
@@ -280,7 +289,7 @@ export class Cache {
   }
 
   async check(url: string): Promise<boolean> {
-    const db = await this.database();
+    const db = await this.replies();
     const row = (await db.select('SELECT url, expireAt FROM expireTable WHERE url = ?', [url]))[0];
     if (!row) return true;
     return ExpireModel.fromJson(row).isExpired(this.now());
@@ -295,7 +304,7 @@ export class Cache {
 
   /** Marks the address fresh for the next 72 hours. */
   async renew(url: string): Promise<void> {
-    const db = await this.database();
+    const db = await this.replies();
     const expireAt = new ExpireModel(url, new Date(this.now().getTime() + EXPIRY_SECONDS * 1000)).toJson();
     await db.batch([
       { sql: 'DELETE FROM expireTable WHERE url = ?', args: [url] },
@@ -362,7 +371,7 @@ export class Cache {
   async _select(query: ResolveQuery<unknown>): Promise<CacheModel[]> {
     const { sql, args } = this.selection(query, 'id, data, createdAt, updatedAt');
     const order = query.resolve().orderBy;
-    const db = await this.database();
+    const db = await this.replies();
     const row =
       "'[' || id || ',' || json_quote(createdAt) || ',' || json_quote(updatedAt) || ',' || data || ']'";
     const packed = await db.select(
@@ -438,7 +447,7 @@ export class Cache {
     columns: string | undefined,
     fn: (rows: SqlRow[]) => R,
   ): Promise<R> {
-    const db = await this.database();
+    const db = await this.replies();
     const { sql, args } = this.selection(query, columns ?? '*');
     return fn(await db.select(sql, args));
   }
@@ -449,7 +458,7 @@ export class Cache {
    * that fails is tried again on the next read.
    */
   async get<T>(query: CachedQuery<T>): Promise<T> {
-    const db = await this.database();
+    const db = await this.replies();
     const ahead = await this.takeAhead(query);
     const unwritten = this.unwritten.has(query.cacheAddress);
     const rows = unwritten ? [] : (ahead?.rows ?? (await this._select(query)));
@@ -493,7 +502,7 @@ export class Cache {
     this.background(async () => {
       const model = query.updateCache(reply, this.now());
       if (!model) return;
-      await this._writeCaches(await this.database(), [model]);
+      await this._writeCaches(await this.replies(), [model]);
     });
     return decoded;
   }
@@ -502,7 +511,7 @@ export class Cache {
     const reply = await query.delete();
     const decoded = query.replyDecoder(reply, 'DELETE');
     this.background(async () => {
-      const db = await this.database();
+      const db = await this.replies();
       this.writes++;
       await this.writing([query.cacheAddress], () =>
         db.execute(`DELETE FROM dataTable WHERE ${query.dWhere}`, query.dWhereArgs),
