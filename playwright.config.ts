@@ -41,7 +41,8 @@ export default defineConfig({
     // every tick, which costs the renderer, the compositor and the browser CPU the tests then lack.
     // The tests read layouts and behaviour; the few that read motion turn it back on.
     reducedMotion: 'reduce',
-    trace: 'retain-on-failure',
+    // Recording a trace of every run takes screenshots all along: a failed test is traced on its retry.
+    trace: 'on-first-retry',
     launchOptions: {
       executablePath,
       args: [

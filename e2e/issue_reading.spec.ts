@@ -139,6 +139,8 @@ test('on a phone one list scrolls the information and the comments, the editor b
   await openIssue(app, BRIEF);
   const list = app.locator('[data-timeline-list]');
   const header = list.locator('section[aria-label="事务信息"]');
+  // The phone page opens at its top: a scroll before the comments are in would find nothing below.
+  await expect(list.locator('[data-comment-content]').filter({ hasText: '第1条' })).toBeAttached();
   await list.evaluate((el) => el.scrollTo(0, 0));
   await expect(header).toBeInViewport();
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
