@@ -27,7 +27,10 @@ export async function recordedRequests(): Promise<RecordedRequest[]> {
   return envelope.data;
 }
 
-export const test = base.extend<{ consoleErrors: string[]; app: Page }, { services: Stack }>({
+export const test = base.extend<
+  { consoleErrors: string[]; app: Page; ownContexts: void },
+  { services: Stack }
+>({
   // Ready before the worker's first hook or test. A worker's tests run one at a time, so each owns
   // the reference server's state and request log while it runs.
   services: [
@@ -44,6 +47,20 @@ export const test = base.extend<{ consoleErrors: string[]; app: Page }, { servic
     page.on('pageerror', (error) => errors.push(error.message));
     await use(errors);
   },
+  // Windows a test opens for a second user end with it. Left open, their pages ran on into the
+  // worker's next tests, taking processor time, and their requests reached the next test's server.
+  ownContexts: [
+    async ({ browser, context }, use) => {
+      await use();
+      await Promise.all(
+        browser
+          .contexts()
+          .filter((c) => c !== context)
+          .map((c) => c.close()),
+      );
+    },
+    { auto: true },
+  ],
   app: async ({ page, consoleErrors }, use) => {
     await resetServer();
     await use(page);
