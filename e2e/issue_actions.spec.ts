@@ -107,6 +107,29 @@ test('the participants panel opens inside the window, and Escape closes it', asy
   }
 });
 
+test('an open participants panel cut off by the window is placed again inside it', async ({ app }) => {
+  const width = app.viewportSize()!.width;
+  test.skip(width < 600, 'phones open the panel as a page of its own');
+  await signIn(app, 'wangfang', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  const button = app.getByRole('button', { name: /^参与者/ });
+  await button.click();
+  const panel = app.getByRole('dialog', { name: '参与者列表' });
+  await expect(panel.getByRole('button', { name: '李伟的权限' })).toBeVisible();
+  const opened = (await panel.boundingBox())!;
+  const below = (await button.boundingBox())!;
+  // It opened below its button; a window that now ends inside it leaves more room above.
+  expect(opened.y).toBeGreaterThanOrEqual(below.y + below.height - 1);
+  const height = Math.round(below.y + below.height + 100);
+  await app.setViewportSize({ width, height });
+  const inside = async () => {
+    const b = (await panel.boundingBox())!;
+    return b.y >= 0 && b.y + b.height <= height;
+  };
+  await expect.poll(inside).toBe(true);
+  await expect(panel.getByRole('button', { name: '添加' })).toBeInViewport();
+});
+
 test('the owner mutes a participant, whose next comment is refused', async ({ app, browser }) => {
   test.slow();
   await signIn(app, 'wangfang');

@@ -231,6 +231,21 @@ function Tabs<K extends string>({
   );
 }
 
+const CUT_STEPS = Array.from({ length: 21 }, (_, i) => i / 20);
+
+/** The part of the window an element can show in: inside every ancestor that clips it. */
+function shownBox(el: HTMLElement): { top: number; bottom: number } {
+  let top = 0;
+  let bottom = window.innerHeight;
+  for (let p = el.parentElement; p !== null && p !== document.body; p = p.parentElement) {
+    if (getComputedStyle(p).overflowY === 'visible') continue;
+    const r = p.getBoundingClientRect();
+    top = Math.max(top, r.top);
+    bottom = Math.min(bottom, r.bottom);
+  }
+  return { top, bottom };
+}
+
 /** A chosen person or organisation; the selection is the opener's list, changed in place. */
 function Choice({
   selection,
@@ -387,15 +402,29 @@ export const ParticipantsView = observer(function ParticipantsView({
         opener.focus({ preventScroll: true });
     };
   }, [page]);
-  // Below its button unless the window ends first: then on the side with more room, no taller than it.
+  // Below its button unless the room it can show in ends first: then on the side with more room, no
+  // taller than it. Placed again whenever it stops showing whole: the page can move its button after
+  // it opened (the duty warning coming in above it) and the window can change size.
   const [place, setPlace] = useState<{ above: boolean; room: number } | undefined>(undefined);
   useLayoutEffect(() => {
     const el = box.current;
-    if (page || el === null || el.getBoundingClientRect().bottom <= window.innerHeight) return;
-    const anchor = (el.offsetParent ?? el.parentElement)?.getBoundingClientRect();
-    if (anchor === undefined) return;
-    const below = window.innerHeight - anchor.bottom;
-    setPlace({ above: anchor.top > below, room: Math.max(anchor.top, below) - 8 });
+    if (page || el === null) return;
+    const fit = () => {
+      const shown = shownBox(el);
+      const rect = el.getBoundingClientRect();
+      if (rect.top >= shown.top && rect.bottom <= shown.bottom) return;
+      const anchor = (el.offsetParent ?? el.parentElement)?.getBoundingClientRect();
+      if (anchor === undefined) return;
+      const above = anchor.top - shown.top;
+      const below = shown.bottom - anchor.bottom;
+      setPlace({ above: above > below, room: Math.max(above, below) - 8 });
+    };
+    fit();
+    if (typeof IntersectionObserver === 'undefined') return;
+    // Told as the share of it in view changes, however it came to move.
+    const cut = new IntersectionObserver(fit, { threshold: CUT_STEPS });
+    cut.observe(el);
+    return () => cut.disconnect();
   }, [page]);
   const issue = c.issue;
   if (issue === null) return null;
