@@ -54,12 +54,24 @@ const top = async (what: Locator) => (await what.boundingBox())!.y;
 const settle = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
+/**
+ * Opens the issue with its list at the top and the `first` comment in it, once the list's one jump is
+ * over: 300 ms after it is first drawn the list jumps to the first page's end, when that page is in.
+ */
+async function openAtTop(app: Page, brief: string, first: number): Promise<void> {
+  await openIssue(app, brief);
+  await expect(blocks(app).first()).toBeAttached();
+  await app.waitForTimeout(300);
+  await settle(app);
+  await list(app).evaluate((el) => el.scrollTo(0, 0));
+  await expect(block(app, first)).toHaveCount(1);
+}
+
 /** The issue with all 30 comments unread, opened on all of them, its description in. */
 async function openUnreadIssue(app: Page): Promise<void> {
   const brief = await issueWithReadComments(false);
   await signIn(app, 'zhaomin', { closeDutyWarning: true });
-  await openIssue(app, brief);
-  await expect(block(app, 1)).toHaveCount(1);
+  await openAtTop(app, brief, 1);
   await expect(list(app).locator('[data-description-area="loading"]')).toHaveCount(0);
 }
 
@@ -135,8 +147,7 @@ test('a first page of unread comments that stops short of the newest gets them a
 }) => {
   await issueStoppingShort(20, 5);
   await signIn(app, 'zhaomin', { closeDutyWarning: true });
-  await openIssue(app, '批量事务 1');
-  await expect(block(app, 6)).toHaveCount(1);
+  await openAtTop(app, '批量事务 1', 6);
   // However the reader gets to the end (a finger, the keys, the scroll bar), the newest come.
   await expect(async () => {
     await list(app).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
