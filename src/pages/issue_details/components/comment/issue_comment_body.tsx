@@ -32,6 +32,7 @@ import type {
 import { HistoryRecord } from '../history_record/history_record';
 import { CommentBlock } from './comment_block';
 import { setTimelineScrolling } from './first_form';
+import { useIdleRows } from './idle_rows';
 import { useKeepRow } from './keep_row';
 import { useScrollRun } from './scroll_run';
 import {
@@ -133,16 +134,19 @@ function useRowKeys(records: TimelineRecord[]): {
  * above it: a row taken out of the page takes the focus with it, and the keys that page the list
  * would be left with nowhere to go. Returns the list's range and its focus handlers.
  */
-function useFocusedRow(rows: { key: (i: number) => string; indexOf: (key: string) => number }) {
+function useFocusedRow(
+  rows: { key: (i: number) => string; indexOf: (key: string) => number },
+  base: (r: Range) => number[] = defaultRangeExtractor,
+) {
   const focused = useRef<string | undefined>(undefined);
   const range = useCallback(
     (r: Range) => {
-      const shown = defaultRangeExtractor(r);
+      const shown = base(r);
       const at = focused.current === undefined ? -1 : rows.indexOf(focused.current);
       if (at < 0 || shown.includes(at)) return shown;
       return shown.length > 0 && at < shown[0] ? [at, ...shown] : [...shown, at];
     },
-    [rows],
+    [rows, base],
   );
   const onFocus = (e: FocusEvent<HTMLElement>) => {
     const row = e.target instanceof Element ? e.target.closest('.tarn-timeline-row') : null;
@@ -330,7 +334,8 @@ export const IssueCommentBody = observer(function IssueCommentBody({
   const handle = useRef<TimelineScroller | undefined>(undefined);
   const guard = useRef(new PagingGuard(GUARD_MS));
   const rows = useRowKeys(records);
-  const focusedRow = useFocusedRow(rows);
+  const vRef = useRef<Virtualizer<HTMLDivElement, Element>>(null);
+  const focusedRow = useFocusedRow(rows, useIdleRows(vRef));
   const [kept] = useState(() => new KeptRows());
   const v = useVirtualizer({
     count: records.length,
@@ -345,7 +350,6 @@ export const IssueCommentBody = observer(function IssueCommentBody({
     getItemKey: rows.key,
     rangeExtractor: focusedRow.range,
   });
-  const vRef = useRef(v);
   vRef.current = v;
   // Read by the comments this render mounts, before they render.
   setTimelineScrolling(v.isScrolling);
@@ -356,8 +360,8 @@ export const IssueCommentBody = observer(function IssueCommentBody({
   useEffect(() => {
     handle.current = {
       jumpTo: (index) => {
-        const n = vRef.current.options.count;
-        if (n > 0) vRef.current.scrollToIndex(Math.max(0, Math.min(index, n - 1)), { align: 'start' });
+        const n = vRef.current?.options.count ?? 0;
+        if (n > 0) vRef.current?.scrollToIndex(Math.max(0, Math.min(index, n - 1)), { align: 'start' });
       },
     };
     if (ownScroller) return;
@@ -485,8 +489,11 @@ export const MobaileView = observer(function MobaileView({
     (i: number) => (i === 0 ? 'header' : i === n + 1 ? 'footer' : rows.key(i - 1)),
     [rows, n],
   );
+  const vRef = useRef<Virtualizer<HTMLDivElement, Element>>(null);
+  const rangeExtractor = useIdleRows(vRef);
   const v = useVirtualizer({
     count: n + 2,
+    rangeExtractor,
     getScrollElement: () => scroller.current,
     estimateSize: (i) => (i === 0 ? 400 : rows.estimate(i - 1)),
     measureElement: measuredBy((i) => records[i - 1]),
@@ -496,7 +503,6 @@ export const MobaileView = observer(function MobaileView({
     useFlushSync: false,
     getItemKey,
   });
-  const vRef = useRef(v);
   vRef.current = v;
   setTimelineScrolling(v.isScrolling);
   useLastRect('phone', v);
@@ -527,8 +533,8 @@ export const MobaileView = observer(function MobaileView({
   useEffect(() => {
     c.timelineScroller = {
       jumpTo: (index) => {
-        const count = vRef.current.options.count;
-        vRef.current.scrollToIndex(Math.max(0, Math.min(index, count - 1)), { align: 'start' });
+        const count = vRef.current?.options.count ?? 0;
+        vRef.current?.scrollToIndex(Math.max(0, Math.min(index, count - 1)), { align: 'start' });
       },
     };
     return () => {
