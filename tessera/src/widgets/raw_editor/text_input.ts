@@ -41,6 +41,8 @@ import {
 
 /** How long an on-screen keyboard takes to slide in before the caret is revealed. */
 export const KEYBOARD_WAIT_MS = 500;
+// How many frames a reveal of the caret waits for its line to be rendered.
+const REVEAL_FRAMES = 60;
 
 export type CommandCause = 'keyboard' | 'toolbar';
 
@@ -134,14 +136,15 @@ export function useTextInput(
     const focused = () => editor.contains(document.activeElement);
 
     // After a change of the text: once its lines are rendered again, the caret's line is shown.
-    const bringIntoView = () => {
+    // False while the page does not hold the caret's line yet.
+    const bringIntoView = (): boolean => {
       const geometry = layerRef.current?.geometry;
       const viewport = root.closest<HTMLElement>('[data-tessera-scroll]');
-      if (geometry === undefined || viewport === null) return;
+      if (geometry === undefined || viewport === null) return true;
       const selection = controller.selection;
       const position = { offset: selection.extentOffset, affinity: selection.affinity };
       const caret = geometry.caretAt(position);
-      if (caret === null) return;
+      if (caret === null) return false;
       const caretTop = root.getBoundingClientRect().top + caret.top - viewport.getBoundingClientRect().top;
       const target = offsetToRevealCaretLine({
         caretTop,
@@ -153,19 +156,27 @@ export function useTextInput(
         maxScroll: Math.max(0, viewport.scrollHeight - viewport.clientHeight),
       });
       if (target !== viewport.scrollTop) viewport.scrollTop = target;
+      return true;
     };
     let revealFrame = 0;
     let revealPending = false;
     const placeAfterRender = (reveal: boolean) => {
       revealPending ||= reveal;
       if (revealFrame !== 0 || (!revealPending && field === null)) return;
+      // A busy page can take more than two frames to render the changed lines: the reveal waits
+      // for them (a second at most) rather than being lost, with the caret left out of sight.
+      let frames = 0;
+      const afterRender = () => {
+        revealFrame = 0;
+        if (revealPending && !bringIntoView() && ++frames < REVEAL_FRAMES) {
+          revealFrame = requestAnimationFrame(afterRender);
+          return;
+        }
+        revealPending = false;
+        placeField();
+      };
       revealFrame = requestAnimationFrame(() => {
-        revealFrame = requestAnimationFrame(() => {
-          revealFrame = 0;
-          if (revealPending) bringIntoView();
-          revealPending = false;
-          placeField();
-        });
+        revealFrame = requestAnimationFrame(afterRender);
       });
     };
     // The field sits on the caret so that the input method's candidate window opens there.
