@@ -6,6 +6,7 @@ import { reaction, type IReactionDisposer } from 'mobx';
 import { useLayoutEffect, useRef } from 'react';
 import { v4 as uuid } from 'uuid';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
+import { shownPart } from '../../../../utils/shown_part';
 
 interface Slot {
   readonly iframe: HTMLIFrameElement;
@@ -64,11 +65,6 @@ function slotOf(controller: WebViewController, title: string): Slot {
   return slot;
 }
 
-function clips(element: HTMLElement): boolean {
-  const style = getComputedStyle(element);
-  return style.overflowX !== 'visible' || style.overflowY !== 'visible';
-}
-
 function hide(iframe: HTMLIFrameElement): void {
   if (iframe.style.visibility !== 'hidden') iframe.style.visibility = 'hidden';
 }
@@ -79,18 +75,7 @@ function place(slot: Slot): void {
   if (!placeholder) return hide(iframe);
   const box = placeholder.getBoundingClientRect();
   if (box.width === 0 || box.height === 0) return hide(iframe);
-  let top = Math.max(0, box.top);
-  let left = Math.max(0, box.left);
-  let right = Math.min(window.innerWidth, box.right);
-  let bottom = Math.min(window.innerHeight, box.bottom);
-  for (let e = placeholder.parentElement; e && e !== document.body; e = e.parentElement) {
-    if (!clips(e)) continue;
-    const r = e.getBoundingClientRect();
-    top = Math.max(top, r.top);
-    left = Math.max(left, r.left);
-    right = Math.min(right, r.right);
-    bottom = Math.min(bottom, r.bottom);
-  }
+  const { top, left, right, bottom } = shownPart(placeholder, box);
   if (right <= left || bottom <= top) return hide(iframe);
   // Inside a dialog or page of the overlay layer, the frame lies just above that entry.
   const entry = placeholder.closest<HTMLElement>('[data-overlay-kind]');

@@ -9,6 +9,7 @@ import { ParticipantsTypeModel } from '../../../../models/issue/participants_typ
 import type { OrganizationModel } from '../../../../models/organization/organization_model';
 import type { UserBaseModel } from '../../../../models/organization/user_base_model';
 import { formatDateBasedOnCurrent } from '../../../../utils/date_util';
+import { shownPart } from '../../../../utils/shown_part';
 import { find } from '../../../../utils/get';
 import { CustomCircleAvatar } from '../../../components/avatar/custom_circle_avatar';
 import { iconSizeConfig } from '../../../components/config/size_config';
@@ -233,19 +234,6 @@ function Tabs<K extends string>({
 
 const CUT_STEPS = Array.from({ length: 21 }, (_, i) => i / 20);
 
-/** The part of the window an element can show in: inside every ancestor that clips it. */
-function shownBox(el: HTMLElement): { top: number; bottom: number } {
-  let top = 0;
-  let bottom = window.innerHeight;
-  for (let p = el.parentElement; p !== null && p !== document.body; p = p.parentElement) {
-    if (getComputedStyle(p).overflowY === 'visible') continue;
-    const r = p.getBoundingClientRect();
-    top = Math.max(top, r.top);
-    bottom = Math.min(bottom, r.bottom);
-  }
-  return { top, bottom };
-}
-
 /** A chosen person or organisation; the selection is the opener's list, changed in place. */
 function Choice({
   selection,
@@ -410,7 +398,7 @@ export const ParticipantsView = observer(function ParticipantsView({
     const el = box.current;
     if (page || el === null) return;
     const fit = () => {
-      const shown = shownBox(el);
+      const shown = shownPart(el, { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight });
       const rect = el.getBoundingClientRect();
       if (rect.top >= shown.top && rect.bottom <= shown.bottom) return;
       const anchor = (el.offsetParent ?? el.parentElement)?.getBoundingClientRect();
