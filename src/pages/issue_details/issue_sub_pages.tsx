@@ -5,7 +5,7 @@ import { EditIssueOprator } from './components/edit_issue/edit_issue_oprator';
 import { Attachments } from './components/attachments/attachments';
 import { CommentFliter } from './components/timeline_filter/comment_filter';
 import { openDescriptionHistoryPage } from './components/description/description_history';
-import { runInAction } from 'mobx';
+import { runInAction, when } from 'mobx';
 import { useState, type ReactNode } from 'react';
 import type { IssueAttachmentModel } from '../../models/issue/issue_attachment_model';
 import type { IssueModel } from '../../models/issue/issue_model';
@@ -212,12 +212,27 @@ export function menuEntries(c: Pick<IssueDetailsController, 'ableEditIssue' | 'i
   ].filter((e): e is string => typeof e === 'string');
 }
 
-/** Opens "编辑事务" on the shown issue and its description. */
+/** How long a tap on "编辑" made while the description loads waits for it. */
+const DESCRIPTION_AWAITED_MS = 20_000;
+
+/**
+ * Opens "编辑事务" on the shown issue and its description. The menu is there before the description
+ * is: a tap made meanwhile opens the editor once it comes, unless the page has moved to another issue.
+ */
 async function openEditIssue(c: IssueDetailsController): Promise<void> {
-  const { issue, description } = c;
-  if (issue === null || description === null) return;
+  const issue = c.issue;
+  if (issue === null) return;
+  const moved = () => c.issue?.id !== issue.id;
+  try {
+    await when(() => c.description !== null || moved(), { timeout: DESCRIPTION_AWAITED_MS });
+  } catch {
+    // No description came in time: the tap lapses, as one on a page that failed to load it.
+    return;
+  }
+  const { issue: shown, description } = c;
+  if (shown === null || moved() || description === null) return;
   const op = new EditIssueOprator();
-  await op.init(issue, description);
+  await op.init(shown, description);
   await op.show();
 }
 
