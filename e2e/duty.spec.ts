@@ -300,6 +300,9 @@ test('a tap on the month as first painted is kept, and the live grid takes its p
   // Where the box and ">" are: the first form draws them where the live grid does.
   await openDuty(app, 'admin');
   await dismissWarning(app);
+  // Measured on the live grid, once it has taken the first form's place.
+  await expect(app.locator('[data-month-form]')).toHaveCount(0);
+  await expect(box(app, 241)).toBeVisible();
   const at = (await box(app, 241).boundingBox())!;
   const next = (await app
     .locator('[data-calendar-header]')
