@@ -435,6 +435,38 @@ test('an edit in progress keeps its text when another member saves the descripti
   expect(JSON.parse(put.data)).toEqual([{ insert: '原始描述，孙磊在写完\n' }]);
 });
 
+test("a description saved on the member's other device reaches her open page, and the page she opens later", async ({
+  app,
+  browser,
+}) => {
+  await signInAs(app, 'sunlei');
+  await openIssue(app, RICH_ISSUE);
+  const other = await otherUser(browser, app, 'sunlei');
+  await openIssue(other, RICH_ISSUE);
+  const saveThere = async (text: string) => {
+    const scope = await startEditing(other);
+    await scope.locator('[data-description-rich="edit"] [data-tessera-document]').click();
+    await other.keyboard.press('End');
+    await other.keyboard.type(text);
+    await saveButton(other, scope).click();
+    await expect(area(other)).toContainText(text);
+  };
+  await saveThere('，另一台设备');
+  await expect(area(app)).toContainText('原始描述，另一台设备');
+
+  // Away from the issue, her copy of the description is dropped: opening it shows the newer text.
+  if (narrow(app)) await app.getByRole('button', { name: '返回' }).click();
+  else {
+    if (app.viewportSize()!.width < 840)
+      await app.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+    await app.getByRole('tab', { name: '工作台' }).click();
+  }
+  await expect(area(app)).toHaveCount(0);
+  await saveThere('，再改');
+  await openIssue(app, RICH_ISSUE);
+  await expect(area(app)).toContainText('原始描述，另一台设备，再改');
+});
+
 test('rich text is written with the tool strip: bold and a file are saved with it', async ({ app }) => {
   await signInAs(app, 'sunlei');
   await openIssue(app, RICH_ISSUE);

@@ -58,8 +58,10 @@ export async function saveDescription(
   });
   await GlobalData.instance.updateIssue(answer);
   const me = c.currentUser.id;
-  // My own pages read the new log; the others read the description again.
-  c.sendNotify('HISTORY', { tos: [me] });
+  // Every page of the issue reads the description again and the new log, also my pages on my other
+  // devices: with the log alone they kept the old description, cached for days, and a save made
+  // from it there took back this one.
+  c.sendNotify('ISSUE_DESRIPTION_HISTORY', { tos: [me], data: { issueId: answer.id } });
   c.sendNotifyOther('ISSUE_DESRIPTION_HISTORY', { issueId: answer.id }, [me]);
   await c.reloadDescription();
 }
