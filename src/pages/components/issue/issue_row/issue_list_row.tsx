@@ -164,7 +164,7 @@ function glyphStyle(glyph: IconGlyph, color: number, size: number): CSSPropertie
     () => ({
       width: size,
       height: size,
-      backgroundImage: glyphImage(glyph, color, size),
+      backgroundImage: glyphImage(glyph, color),
     }),
   );
 }
@@ -174,12 +174,12 @@ const levelStyles = new Map<PriorityLevel, Map<number, CSSProperties>>();
 function levelStyle(level: PriorityLevel, size: number, dark: boolean, tappable: boolean): CSSProperties {
   const look = size * 4 + (dark ? 2 : 0) + (tappable ? 1 : 0);
   return kept(kept(levelStyles, level, newMap<number, CSSProperties>), look, () => {
-    const image = glyphImage(level.glyph, level.color, size);
+    const image = glyphImage(level.glyph, level.color);
     return {
       width: size,
       backgroundSize: `${size}px ${size}px`,
       backgroundImage: level.bars
-        ? `${image}, ${glyphImage(WorkflowIcons.signalCellularAlt, trackColor(dark), size)}`
+        ? `${image}, ${glyphImage(WorkflowIcons.signalCellularAlt, trackColor(dark))}`
         : image,
       cursor: tappable ? 'pointer' : undefined,
     };

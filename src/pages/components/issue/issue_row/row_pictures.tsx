@@ -1,10 +1,7 @@
 // Coloured icons drawn as the CSS picture of one element, shared by the issue rows and the timeline's
 // log rows: an inline drawing brings its own coordinate space and clip into each row, which every
-// frame that draws rows pays for. The pictures are bitmaps where the browser can draw one: a vector
-// picture is laid out and painted as a document of its own each time a row holding it is painted,
-// which a run of log rows (six pictures each) scrolling in pays for on every frame. Elements are kept
-// per glyph, colour and size, so React passes over one it has drawn and a row drawn while a list
-// scrolls builds none.
+// frame that draws rows pays for. Elements are kept per glyph, colour and size, so React passes over
+// one it has drawn and a row drawn while a list scrolls builds none.
 import type { ReactElement } from 'react';
 import { cssColor } from '../../config/color';
 import type { IconGlyph } from '../../icons/kit_icon';
@@ -26,38 +23,14 @@ export const newMap = <K, V>(): Map<K, V> => new Map<K, V>();
 
 const glyphImages = new Map<string, string>();
 
-/** Device pixels a bitmap holds per CSS pixel: sharp up to this density, or the screen's if higher. */
-const MIN_DENSITY = 3;
-
-/** `glyph` filled with `color` on a square bitmap of `px` pixels, as a PNG address; undefined without a canvas. */
-function glyphBitmap(glyph: IconGlyph, color: number, px: number): string | undefined {
-  if (typeof Path2D !== 'function') return undefined;
-  const canvas = document.createElement('canvas');
-  canvas.width = canvas.height = px;
-  const g = canvas.getContext('2d');
-  if (g === null) return undefined;
-  const [x, y, w, h] = glyph.viewBox.trim().split(/[\s,]+/).map(Number);
-  if (!(w > 0 && h > 0)) return undefined;
-  g.scale(px / w, px / h);
-  g.translate(-x, -y);
-  g.fillStyle = cssColor(color);
-  for (const d of glyph.paths) g.fill(new Path2D(d));
-  return canvas.toDataURL('image/png');
-}
-
-/** The CSS image of `glyph` filled with `color`, drawn for `size` CSS pixels, made once per triple. */
-export function glyphImage(glyph: IconGlyph, color: number, size: number): string {
-  const key = `${glyph.name}|${color}|${size}`;
+/** The CSS image of `glyph` filled with `color`, made once per pair. */
+export function glyphImage(glyph: IconGlyph, color: number): string {
+  const key = `${glyph.name}|${color}`;
   let image = glyphImages.get(key);
   if (image === undefined) {
-    const density = Math.max(MIN_DENSITY, Math.ceil(globalThis.devicePixelRatio || 1));
-    const bitmap = glyphBitmap(glyph, color, Math.ceil(size * density));
-    if (bitmap !== undefined) image = `url("${bitmap}")`;
-    else {
-      const paths = glyph.paths.map((d) => `<path d="${d}"/>`).join('');
-      const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${glyph.viewBox}" fill="${cssColor(color)}">${paths}</svg>`;
-      image = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    }
+    const paths = glyph.paths.map((d) => `<path d="${d}"/>`).join('');
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${glyph.viewBox}" fill="${cssColor(color)}">${paths}</svg>`;
+    image = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
     glyphImages.set(key, image);
   }
   return image;
@@ -71,7 +44,7 @@ export const picture = (size: number, ...layers: [IconGlyph, number][]) => (
     style={{
       width: size,
       height: size,
-      backgroundImage: layers.map(([g, c]) => glyphImage(g, c, size)).join(', '),
+      backgroundImage: layers.map(([g, c]) => glyphImage(g, c)).join(', '),
     }}
   />
 );
