@@ -467,6 +467,20 @@ test("a description saved on the member's other device reaches her open page, an
   await expect(area(app)).toContainText('原始描述，另一台设备，再改');
 });
 
+test('in a narrow split view the line under the description keeps "历史记录" and "操作" whole', async ({ app }) => {
+  test.skip(app.viewportSize()!.width < 840, 'one narrow split view is enough');
+  await app.setViewportSize({ width: 620, height: 900 });
+  await signInAs(app, 'sunlei');
+  await openIssue(app, RICH_ISSUE);
+  const line = area(app).locator('.tarn-description-line');
+  await expect(line).toBeVisible();
+  for (const name of ['历史记录', '操作']) {
+    const box = (await line.getByText(name, { exact: true }).boundingBox())!;
+    expect(box.height, name).toBeLessThan(24);
+  }
+  expect(await line.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});
+
 test('rich text is written with the tool strip: bold and a file are saved with it', async ({ app }) => {
   await signInAs(app, 'sunlei');
   await openIssue(app, RICH_ISSUE);
