@@ -1,8 +1,8 @@
 // Inside the issue page with two users: answering a vote, a vote the server refuses, and a
 // participant the owner mutes through the participants panel.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { actionRow, openVoteCard, putVote, wire } from './action_support';
-import { apiToken, openIssue, otherUser, signIn } from './session';
+import { api, apiToken, openIssue, otherUser, signIn } from './session';
 import { test, expect, recordedRequests, serverOrigin } from './support';
 import { shot } from './shot';
 
@@ -128,6 +128,26 @@ test('an open participants panel cut off by the window is placed again inside it
   };
   await expect.poll(inside).toBe(true);
   await expect(panel.getByRole('button', { name: '添加' })).toBeInViewport();
+});
+
+test("an open permission menu leaves the participant's visit time on the name's line", async ({ app }) => {
+  const token = await apiToken('liwei', { deviceId: 'e2e-liwei' });
+  await api('PUT', '/issue/42/lastReadAt', token, { lastReadAt: wire(new Date()) });
+  await signIn(app, 'wangfang', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  await app.getByRole('button', { name: /^参与者/ }).click();
+  const panel = app.getByRole('dialog', { name: '参与者列表' });
+  const tune = panel.getByRole('button', { name: '李伟的权限' });
+  await tune.click();
+  await expect(panel.getByRole('menuitemcheckbox', { name: '禁言' })).toBeVisible();
+  const row = panel.locator('li').filter({ has: app.getByRole('button', { name: '李伟的权限' }) });
+  const middle = async (part: Locator) => {
+    const b = (await part.boundingBox())!;
+    return b.y + b.height / 2;
+  };
+  const line = await middle(row.locator('.tarn-participant-name'));
+  for (const part of [row.locator('.tarn-participant-visit'), tune])
+    expect(Math.abs((await middle(part)) - line)).toBeLessThan(4);
 });
 
 test('the owner mutes a participant, whose next comment is refused', async ({ app, browser }) => {
