@@ -521,19 +521,23 @@ test('on phones "编辑" changes the form in "编辑事务", sends only that and
   await expect(app.locator(`iframe[data-web-view="${id}"]`)).toHaveCount(0);
 });
 
-test('on phones "编辑" tapped while the description loads opens "编辑事务" once it is in', async ({ app }) => {
+test('on phones "编辑" tapped while the description loads opens one "编辑事务" once it is in', async ({ app }) => {
   test.skip(!narrow(app), 'wider windows edit the description in place');
   await signInAs(app, 'sunlei');
   const held: (() => void)[] = [];
   await app.route(/\/issue\/1720\/description$/, (route) => void held.push(() => void route.continue()));
   await openIssue(app, FORM_ISSUE);
   await expect.poll(() => held.length).toBe(1);
-  await app.getByRole('button', { name: '更多' }).click();
-  await app.getByRole('menuitem', { name: '编辑', exact: true }).click();
+  // Tapped twice, as a user who saw nothing happen would.
+  for (let i = 0; i < 2; i++) {
+    await app.getByRole('button', { name: '更多' }).click();
+    await app.getByRole('menuitem', { name: '编辑', exact: true }).click();
+  }
   await expect(app.locator('[data-edit-issue-page]')).toHaveCount(0);
   held[0]();
   const { frame } = await formFrame(app, app.locator('[data-edit-issue-page]'));
   await expect(frame.locator('input[name="place"]')).toHaveValue('一号楼');
+  await expect(app.locator('[data-edit-issue-page]')).toHaveCount(1);
 });
 
 test('an editor who is not the owner gets no questionnaire; a web page shows its data', async ({ app }) => {

@@ -215,25 +215,33 @@ export function menuEntries(c: Pick<IssueDetailsController, 'ableEditIssue' | 'i
 /** How long a tap on "编辑" made while the description loads waits for it. */
 const DESCRIPTION_AWAITED_MS = 20_000;
 
+/** Set while a tap on "编辑" is answered: a second tap meanwhile would open a second editor. */
+let openingEditor = false;
+
 /**
  * Opens "编辑事务" on the shown issue and its description. The menu is there before the description
  * is: a tap made meanwhile opens the editor once it comes, unless the page has moved to another issue.
  */
 async function openEditIssue(c: IssueDetailsController): Promise<void> {
   const issue = c.issue;
-  if (issue === null) return;
-  const moved = () => c.issue?.id !== issue.id;
+  if (issue === null || openingEditor) return;
+  openingEditor = true;
   try {
-    await when(() => c.description !== null || moved(), { timeout: DESCRIPTION_AWAITED_MS });
-  } catch {
-    // No description came in time: the tap lapses, as one on a page that failed to load it.
-    return;
+    const moved = () => c.issue?.id !== issue.id;
+    try {
+      await when(() => c.description !== null || moved(), { timeout: DESCRIPTION_AWAITED_MS });
+    } catch {
+      // No description came in time: the tap lapses, as one on a page that failed to load it.
+      return;
+    }
+    const { issue: shown, description } = c;
+    if (shown === null || moved() || description === null) return;
+    const op = new EditIssueOprator();
+    await op.init(shown, description);
+    await op.show();
+  } finally {
+    openingEditor = false;
   }
-  const { issue: shown, description } = c;
-  if (shown === null || moved() || description === null) return;
-  const op = new EditIssueOprator();
-  await op.init(shown, description);
-  await op.show();
 }
 
 function openEntry(entry: string): void {
