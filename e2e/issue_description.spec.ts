@@ -455,7 +455,8 @@ test("a description saved on the member's other device reaches her open page, an
   await expect(area(app)).toContainText('原始描述，另一台设备');
 
   // Away from the issue, her copy of the description is dropped: opening it shows the newer text.
-  if (narrow(app)) await app.getByRole('button', { name: '返回' }).click();
+  if (narrow(app))
+    await app.locator('[data-page-frame] header').getByRole('button', { name: '返回' }).click();
   else {
     if (app.viewportSize()!.width < 840)
       await app.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
@@ -467,7 +468,9 @@ test("a description saved on the member's other device reaches her open page, an
   await expect(area(app)).toContainText('原始描述，另一台设备，再改');
 });
 
-test('in a narrow split view the line under the description keeps "历史记录" and "操作" whole', async ({ app }) => {
+test('in a narrow split view the line under the description keeps "历史记录" and "操作" whole', async ({
+  app,
+}) => {
   test.skip(app.viewportSize()!.width < 840, 'one narrow split view is enough');
   await app.setViewportSize({ width: 620, height: 900 });
   await signInAs(app, 'sunlei');
@@ -521,7 +524,9 @@ test('on phones "编辑" changes the form in "编辑事务", sends only that and
   await expect(app.locator(`iframe[data-web-view="${id}"]`)).toHaveCount(0);
 });
 
-test('on phones "编辑" tapped while the description loads opens one "编辑事务" once it is in', async ({ app }) => {
+test('on phones "编辑" tapped while the description loads opens one "编辑事务" once it is in', async ({
+  app,
+}) => {
   test.skip(!narrow(app), 'wider windows edit the description in place');
   await signInAs(app, 'sunlei');
   const held: (() => void)[] = [];

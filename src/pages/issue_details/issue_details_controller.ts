@@ -166,6 +166,9 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   private allIssuesOf = -1;
   /** Bumped by every switch: a load that started for an earlier issue drops what it got. */
   private generation = 0;
+  /** Numbers the reads of the description: an answer never replaces one to a later read. */
+  private descriptionReads = 0;
+  private descriptionShownRead = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposers: (IReactionDisposer | (() => void))[] = [];
   /** Everyone the page has held as a participant or former one, by id. */
@@ -410,11 +413,13 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       });
     // Asked for after the comments and not waited for by them; it joins the page once they are in
     // (or after a short wait), so that its redraw does not hold them up.
+    const read = ++this.descriptionReads;
     const described = this.repo.getIssueDescription(id).then(
       async (description) => {
         const wait = new Promise<void>((resolve) => this.later(DESCRIPTION_WAIT_MS, resolve));
         await Promise.race([firstPage, wait]);
-        if (live()) runInAction(() => (this.description = description));
+        // A reload asked for meanwhile (a live event) may have shown newer text already.
+        if (live() && this.takeDescriptionRead(read)) runInAction(() => (this.description = description));
       },
       (error: unknown) => this.log(`获取描述失败:${String(error)}`),
     );
@@ -1420,7 +1425,14 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     if (this.hubView === undefined) return;
     // Events reach every open page: one about another issue is not about the issue shown.
     const named = eventIssueId(data);
-    if (named !== undefined && named !== this.issueId) return;
+    if (named !== undefined && named !== this.issueId) {
+      // The page would read that issue's cached description when it goes there next.
+      if (key.includes('ISSUE_DESRIPTION_HISTORY'))
+        await Cache.instance
+          .deleteCache(`/issue/${named}/description`)
+          .catch((error: unknown) => this.log(`cached description not dropped: ${String(error)}`));
+      return;
+    }
     if (key.includes('NOTIFICATION_WEBVIEW_IMG')) {
       runInAction(() => (this.webViewShown = false));
       return;
@@ -1513,6 +1525,13 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     if (key.includes('HISTORY')) this.refreshHistory();
   }
 
+  /** Whether the answer to read number `read` may be shown; it is then the one shown. */
+  private takeDescriptionRead(read: number): boolean {
+    if (read < this.descriptionShownRead) return false;
+    this.descriptionShownRead = read;
+    return true;
+  }
+
   /** Runs `fn` when the page closes. */
   addDisposer(fn: () => void): void {
     this.disposers.push(fn);
@@ -1525,9 +1544,11 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     await Cache.instance
       .deleteCache(`/issue/${id}/description`)
       .catch((error: unknown) => this.log(`cached description not dropped: ${String(error)}`));
+    const read = ++this.descriptionReads;
     const description = await this.repo.getIssueDescription(id);
-    // The page moved on to another issue meanwhile.
-    if (id !== this.issueId) return;
+    // The page moved on to another issue meanwhile, or a later read has answered: two saves close
+    // together must not end on the answer to the first.
+    if (id !== this.issueId || !this.takeDescriptionRead(read)) return;
     runInAction(() => {
       this.description = description;
       const known = new Set(this.attachments.map((a) => a.id));

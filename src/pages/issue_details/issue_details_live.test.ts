@@ -254,6 +254,30 @@ describe('live events on the issue page', () => {
     c.onClose();
   });
 
+  it('two description events close together end on the answer to the later read', async () => {
+    const { c, answers } = await livePage();
+    const pending: ((d: IssueDescriptionModel) => void)[] = [];
+    answers.description = () => new Promise((resolve) => pending.push(resolve));
+    const first = c.handle('ISSUE_DESRIPTION_HISTORY', { issueId: 42 });
+    const second = c.handle('ISSUE_DESRIPTION_HISTORY', { issueId: 42 });
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
+    pending[1](new IssueDescriptionModel(42, '{}', '', '新', [], []));
+    await second;
+    pending[0](new IssueDescriptionModel(42, '{}', '', '旧', [], []));
+    await first;
+    expect(c.description?.data).toBe('新');
+    c.onClose();
+  });
+
+  it("a description event of another issue drops that issue's cached description", async () => {
+    const { c, calls } = await livePage();
+    const dropped = vi.spyOn(Cache.instance, 'deleteCache');
+    await c.handle('ISSUE_DESRIPTION_HISTORY', { issueId: 43 });
+    expect(dropped).toHaveBeenCalledWith('/issue/43/description');
+    expect(calls).toEqual([]);
+    c.onClose();
+  });
+
   it('drops what an event fetched for the issue the page has left meanwhile', async () => {
     const { c, answers } = await livePage();
     let answer!: (d: IssueDescriptionModel) => void;

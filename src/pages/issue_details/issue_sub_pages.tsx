@@ -215,32 +215,39 @@ export function menuEntries(c: Pick<IssueDetailsController, 'ableEditIssue' | 'i
 /** How long a tap on "编辑" made while the description loads waits for it. */
 const DESCRIPTION_AWAITED_MS = 20_000;
 
-/** Set while a tap on "编辑" is answered: a second tap meanwhile would open a second editor. */
-let openingEditor = false;
+/**
+ * Pages on which a tap on "编辑" is being answered, until its editor closes or the wait lapses: a
+ * second tap meanwhile would open a second editor.
+ */
+const openingEditor = new WeakSet<IssueDetailsController>();
 
 /**
  * Opens "编辑事务" on the shown issue and its description. The menu is there before the description
- * is: a tap made meanwhile opens the editor once it comes, unless the page has moved to another issue.
+ * is: a tap made meanwhile opens the editor once it comes, unless the page has moved to another issue
+ * or closed.
  */
 async function openEditIssue(c: IssueDetailsController): Promise<void> {
   const issue = c.issue;
-  if (issue === null || openingEditor) return;
-  openingEditor = true;
+  if (issue === null || openingEditor.has(c)) return;
+  openingEditor.add(c);
   try {
     const moved = () => c.issue?.id !== issue.id;
+    const described = when(() => c.description !== null || moved(), { timeout: DESCRIPTION_AWAITED_MS });
+    c.addDisposer(() => described.cancel());
     try {
-      await when(() => c.description !== null || moved(), { timeout: DESCRIPTION_AWAITED_MS });
+      await described;
     } catch {
-      // No description came in time: the tap lapses, as one on a page that failed to load it.
+      // No description came in time, or the page closed: the tap lapses.
       return;
     }
     const { issue: shown, description } = c;
     if (shown === null || moved() || description === null) return;
     const op = new EditIssueOprator();
     await op.init(shown, description);
+    if (moved()) return;
     await op.show();
   } finally {
-    openingEditor = false;
+    openingEditor.delete(c);
   }
 }
 
