@@ -116,6 +116,25 @@ describe('HomeController', () => {
     expect(seen).toEqual(['ISSUE_COMMENT {"issueId":3}', 'ALL {}']);
   });
 
+  it("a description event of another issue than the open page's drops that issue's cached description", async () => {
+    await open();
+    const dropped = vi.fn(async () => {});
+    (Cache.instance as unknown as { deleteCache: typeof dropped }).deleteCache = dropped;
+    const seen: string[] = [];
+    hub.pageNotifies.push({ notify: (key, data) => seen.push(`${key} ${JSON.stringify(data)}`) });
+    hub.pageNavigations.set('/home/issue_details', {
+      shownId: 42,
+      pageRefresh() {},
+      forward() {},
+      backward() {},
+    });
+    hub.refreshPage('ISSUE_DESRIPTION_HISTORY', { issueId: 42 });
+    expect(dropped).not.toHaveBeenCalled();
+    hub.refreshPage('ISSUE_DESRIPTION_HISTORY', { issueId: 43 });
+    expect(dropped).toHaveBeenCalledWith('/issue/43/description');
+    expect(seen).toHaveLength(2);
+  });
+
   it.each([
     ['ADMIN,LOGIN', true],
     ['USER,LOGIN', false],

@@ -465,8 +465,9 @@ export class HomeController extends Controller {
 
   /** Hands an event to every registered page, in registration order; pages get {} without data. */
   refreshPage(key: string, data: Record<string, unknown> = {}): void {
-    // The issue page keeps its own cached parts fresh while it is open.
-    if (!this.pageNavigations.has(ISSUE_DETAILS)) {
+    // The issue page keeps the cached parts of the issue it shows fresh itself; those of any other
+    // issue are the hub's to keep.
+    if (this.pageNavigations.get(ISSUE_DETAILS)?.shownId !== data.issueId) {
       void this.updateIssueCache(key, data).catch((error: unknown) =>
         this.warn(`cache not updated: ${String(error)}`),
       );

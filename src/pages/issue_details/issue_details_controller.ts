@@ -1425,14 +1425,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     if (this.hubView === undefined) return;
     // Events reach every open page: one about another issue is not about the issue shown.
     const named = eventIssueId(data);
-    if (named !== undefined && named !== this.issueId) {
-      // The page would read that issue's cached description when it goes there next.
-      if (key.includes('ISSUE_DESRIPTION_HISTORY'))
-        await Cache.instance
-          .deleteCache(`/issue/${named}/description`)
-          .catch((error: unknown) => this.log(`cached description not dropped: ${String(error)}`));
-      return;
-    }
+    if (named !== undefined && named !== this.issueId) return;
     if (key.includes('NOTIFICATION_WEBVIEW_IMG')) {
       runInAction(() => (this.webViewShown = false));
       return;
@@ -1530,6 +1523,10 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     if (read < this.descriptionShownRead) return false;
     this.descriptionShownRead = read;
     return true;
+  }
+
+  get shownId(): number {
+    return this.issueId;
   }
 
   /** Runs `fn` when the page closes. */

@@ -269,15 +269,6 @@ describe('live events on the issue page', () => {
     c.onClose();
   });
 
-  it("a description event of another issue drops that issue's cached description", async () => {
-    const { c, calls } = await livePage();
-    const dropped = vi.spyOn(Cache.instance, 'deleteCache');
-    await c.handle('ISSUE_DESRIPTION_HISTORY', { issueId: 43 });
-    expect(dropped).toHaveBeenCalledWith('/issue/43/description');
-    expect(calls).toEqual([]);
-    c.onClose();
-  });
-
   it('drops what an event fetched for the issue the page has left meanwhile', async () => {
     const { c, answers } = await livePage();
     let answer!: (d: IssueDescriptionModel) => void;
