@@ -176,7 +176,12 @@ test('recently used emojis survive a reload', async ({ app }) => {
   await expect(picker.getByText('No Recents')).toBeVisible();
   await picker.getByRole('group', { name: '动物' }).getByRole('button', { name: '🐧' }).click();
   await expect(picker).toBeHidden();
-  await expect(app.getByRole('button', { name: '🐧 1' })).toBeVisible();
+  const chip = app.getByRole('button', { name: '🐧 1' });
+  await expect(chip).toBeVisible();
+  // The reaction starts its comment's row of actions, under the text, not in the middle of the card.
+  const comment = app.locator('[data-comment-id]', { has: chip });
+  const text = (await comment.locator('[data-comment-content]').first().boundingBox())!;
+  expect(Math.abs((await chip.boundingBox())!.x - text.x)).toBeLessThan(2);
   // A reload starts the app anew: without "记住我" it asks to sign in again.
   await app.reload();
   await signIn(app, 'wangfang', { consent: false });

@@ -55,7 +55,8 @@ describe('the priority menu', () => {
 
   const open = async (priority: number, onChanged = vi.fn()) => {
     render(<IssueLevelWidget priority={priority} onChanged={onChanged} />);
-    fireEvent.click(screen.getAllByRole('button', { name: /事务级别/ })[0]);
+    // One button: the level inside the pop-up's trigger is no second one.
+    fireEvent.click(screen.getByRole('button', { name: /事务级别/ }));
     await flush();
     return onChanged;
   };

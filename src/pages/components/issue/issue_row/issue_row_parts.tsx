@@ -131,7 +131,8 @@ export const IssueLevelWidget = observer(function IssueLevelWidget(p: IssueLevel
       message={`事务级别：${tr(level.label)}`}
       child={
         <span
-          role={tap || !p.readOnly ? 'button' : undefined}
+          // On wider windows the pop-up's trigger around it is the button.
+          role={tap ? 'button' : undefined}
           tabIndex={tap ? 0 : undefined}
           aria-label={`事务级别：${tr(level.label)}`}
           data-priority={level.threshold}

@@ -172,7 +172,7 @@ export function PersonList({
       groupBuilder={(name, count) => <GroupHeader text={`${name} (${count}人)`} />}
       itemBuilder={(u) =>
         readOnly ? (
-          <div className="tarn-person-row">
+          <div className="tarn-action-person-row">
             {CustomCircleAvatar.avatar(u, 12)}
             <span>{u.name}</span>
           </div>
