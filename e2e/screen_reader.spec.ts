@@ -83,7 +83,8 @@ test("the arrows walk the participant picker's tree: a department's people, then
   await signIn(app, 'zhouting', { closeDutyWarning: true });
   await app.getByRole('button', { name: '新建事务' }).first().click();
   await app.locator('.tarn-apps-tile[title="基础类型"]').click();
-  await app.locator('[data-pop-menu]:has([data-participants])').focus();
+  // Named as on phones, not by the avatars it shows.
+  await app.getByRole('button', { name: '编辑参与者', exact: true }).focus();
   await app.keyboard.press('Enter');
   const picker = app.locator('[data-overlay-kind="attach"]');
   const office = picker.getByRole('treeitem', { name: '综合办公室' });

@@ -34,6 +34,8 @@ export interface ConverterProps {
   alwaysDialog?: boolean;
   /** The wide pop-up's title for assistive technology (the narrow dialog shows `title`). */
   dialogLabel?: string;
+  /** The wide trigger's name, where its content (pictures, say) names nothing. */
+  ariaLabel?: string;
 }
 
 /** The pop-up options of a converter on wide windows. */
@@ -87,6 +89,7 @@ export const Converter = observer(function Converter(p: ConverterProps) {
       builder={p.builder}
       onTap={p.onTap}
       disabled={false}
+      ariaLabel={p.ariaLabel}
       {...converterPopOptions(p)}
     />
   );

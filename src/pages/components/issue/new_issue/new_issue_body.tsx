@@ -222,6 +222,7 @@ const Participants = observer(function Participants({
   return (
     <Converter
       title="编辑参与者"
+      ariaLabel="编辑参与者"
       maxWidth={360}
       builder={() => (
         <div style={{ maxHeight: 450, display: 'flex', flexDirection: 'column' }}>
