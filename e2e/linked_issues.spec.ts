@@ -168,6 +168,7 @@ test('an author filter hides the system logs; the attachment tabs list each file
     content: JSON.stringify([{ insert: '现场照片和报告\n' }]),
     attachments: [
       { name: '道闸报告.pdf', type: '.pdf', realName: 'linked-report.pdf', size: 3072 },
+      { name: '道闸说明.pdf', type: '.pdf', realName: 'linked-report.pdf', size: 3072 },
       { name: '道闸照片.png', type: '.png', realName: 'linked-missing.png', size: 67 },
     ],
   });
@@ -176,9 +177,13 @@ test('an author filter hides the system logs; the attachment tabs list each file
 
   await app.getByRole('tab', { name: '文件' }).click();
   const files = app.getByRole('tabpanel', { name: '文件' });
-  await expect(files.locator('[data-attachment-row]')).toHaveCount(1);
-  await expect(files.locator('[data-attachment-head]')).toContainText('周婷');
+  const rows = files.locator('[data-attachment-row]');
+  await expect(rows).toHaveCount(2);
+  await expect(files.locator('[data-attachment-head]').first()).toContainText('周婷');
   await expect(files).toContainText('道闸报告.pdf');
+  // The rows stand 30 px apart.
+  const [first, second] = [(await rows.nth(0).boundingBox())!, (await rows.nth(1).boundingBox())!];
+  expect(Math.round(second.y - (first.y + first.height))).toBe(30);
   // A picture whose object cannot be fetched keeps its head and shows the error picture.
   await app.getByRole('tab', { name: '图片' }).click();
   const images = app.getByRole('tabpanel', { name: '图片' });
