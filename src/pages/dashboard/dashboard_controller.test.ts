@@ -197,6 +197,7 @@ describe('DashboardController', () => {
     countsFailing(() => expired);
     const c = new DashboardController();
     await expect(c.init()).rejects.toBe(expired);
-    expect(c.failure).toBe('登录已过期，请重新登录');
+    // The sign-out's notice is the only one: the page leaving shows no failure of its own.
+    expect(c.failure).toBeUndefined();
   });
 });

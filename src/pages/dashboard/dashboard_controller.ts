@@ -167,7 +167,7 @@ export class DashboardController extends Controller implements PageNotify {
     if (this.store.issueListener === this.issueCallback) this.store.issueListener = undefined;
   }
 
-  /** Totals, issue types, then the to-dos and the columns; a failure is shown with "刷新", and an expired sign-in passed on. */
+  /** Totals, issue types, then the to-dos and the columns; a failure is shown with "刷新", and an expired sign-in passed on alone. */
   async init(): Promise<void> {
     try {
       const counts = await workflowHub().issuesRepo.getIssueStatusCount();
@@ -178,9 +178,10 @@ export class DashboardController extends Controller implements PageNotify {
         this.failure = undefined;
       });
     } catch (error) {
-      runInAction(() => (this.failure = exceptionText(error)));
-      // "刷新" cannot mend a refused session: the top-level handler signs the user out.
+      // "刷新" cannot mend a refused session: the top-level handler signs the user out, and its
+      // notice is the only one (the page is leaving, so it shows no failure of its own).
       if (isSignInExpired(error)) throw error;
+      runInAction(() => (this.failure = exceptionText(error)));
       return;
     }
     this.initAgentData();
