@@ -166,6 +166,26 @@ test('the menu lists every entry, with bands between the groups on phones only',
   await expect(modules.getByText('暂无可用模块')).toBeVisible();
 });
 
+test('"退出登录" stays in the dialog under the menu, whose list scrolls on its own', async ({ app }) => {
+  test.skip(narrowOf(app), 'a page of its own on phones');
+  await signIn(app);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+  const settings = await openSettings(app);
+  const logout = settings.getByRole('button', { name: '退出登录' });
+  // What is drawn at the button's centre is the button: not cut off by the dialog's edge.
+  const drawn = () =>
+    logout.evaluate((button) => {
+      const r = button.getBoundingClientRect();
+      return button.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    });
+  await expect.poll(drawn).toBe(true);
+  // The last entry is scrolled to within the menu; the button stays in view.
+  const last = menuLine(settings, '关于澜屿汇');
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport({ ratio: 1 });
+  expect(await drawn()).toBe(true);
+});
+
 test('the keys stay in the settings while they lie over the home page', async ({ app }) => {
   await signIn(app);
   const settings = await openSettings(app);

@@ -250,6 +250,9 @@ const SignedIn = observer(function SignedIn() {
       // Within the window from 600 px up, where it opens as a dialog.
       width: (window) => Math.min(720, window.width - 32),
       height: (window) => Math.min(560, window.height - 32),
+      // Its full height goes to the content, so the menu scrolls its own list and keeps "退出登录"
+      // under it in view, and the entry's page beside it scrolls apart.
+      flexible: true,
     });
   };
 
