@@ -192,6 +192,33 @@ test('recently used emojis survive a reload', async ({ app }) => {
   ).toHaveText(['🐧']);
 });
 
+test('the emoji picker leaves the text of its comment in sight', async ({ app }) => {
+  // Enough comments after the first to scroll it to the top of the list.
+  const token = await apiToken('wangfang');
+  for (const text of ['已关阀', '已报修', '待复查', '已复查'])
+    await api('POST', '/issue/42/comment', token, { content: JSON.stringify([{ insert: `${text}\n` }]) });
+  await signIn(app, 'wangfang');
+  await openIssue(app);
+  const comment = app.locator('[data-comment-id]', { has: app.locator('[data-comment-menu]') }).first();
+  // At the top of the list, where there is no room above it, and at its foot.
+  for (const block of ['start', 'end'] as const) {
+    await comment.evaluate((el, at) => el.scrollIntoView({ block: at }), block);
+    await openEmojiPicker(app);
+    const popup = app.locator('.tarn-emoji-popup');
+    await expect(popup.locator('[data-emoji-picker]')).toBeInViewport({ ratio: 1 });
+    const text = (await comment.locator('[data-comment-content]').first().boundingBox())!;
+    const box = (await popup.boundingBox())!;
+    const apart =
+      box.y >= text.y + text.height ||
+      box.y + box.height <= text.y ||
+      box.x >= text.x + text.width ||
+      box.x + box.width <= text.x;
+    expect(apart, `${block}: picker ${JSON.stringify(box)}, text ${JSON.stringify(text)}`).toBe(true);
+    await app.keyboard.press('Escape');
+    await expect(popup).toHaveCount(0);
+  }
+});
+
 test('nothing of the page lies over the open emoji picker, the phone’s floating buttons neither', async ({
   app,
 }) => {

@@ -89,3 +89,50 @@ export function useOpensUpward<T extends HTMLElement>(open: boolean): [RefObject
   }, [open]);
   return [popup, open && up];
 }
+
+/** The vertical extent of a box on the screen. */
+export interface Span {
+  top: number;
+  bottom: number;
+}
+
+/** Below the button, above it, or this far below the top of the box it is placed against. */
+export type PickerPlace = 'below' | 'above' | { top: number };
+
+/** Space between a comment and a picker drawn under it. */
+const PICKER_GAP = 4;
+
+/**
+ * Where a picker opened from a comment's head goes: under the comment, so the text it reacts to
+ * stays in sight; above the head when `room` would cut it off there; below its button, over the
+ * comment, only when neither has room.
+ */
+export function pickerPlace(anchor: Span, comment: Span, room: Span, height: number): PickerPlace {
+  if (comment.bottom + PICKER_GAP + height <= room.bottom)
+    return { top: comment.bottom + PICKER_GAP - anchor.top };
+  if (anchor.top - height >= room.top) return 'above';
+  return 'below';
+}
+
+/**
+ * The ref of a picker placed against a comment's menu and where it goes (`pickerPlace`) inside the
+ * element matching `comment` around it; decided before it is painted, afresh on every opening.
+ */
+export function usePickerPlace<T extends HTMLElement>(comment: string): [RefObject<T | null>, PickerPlace] {
+  const popup = useRef<T>(null);
+  const [place, setPlace] = useState<PickerPlace>('below');
+  useLayoutEffect(() => {
+    const el = popup.current;
+    if (el === null) return;
+    const anchor = el.offsetParent;
+    const frame = clippingFrame(el);
+    const box = el.parentElement?.closest(comment);
+    if (!anchor || !frame || !box) return;
+    // Only what the window shows of the list counts as room.
+    const seen = frame.getBoundingClientRect();
+    const room = { top: Math.max(seen.top, 0), bottom: Math.min(seen.bottom, window.innerHeight) };
+    const height = el.getBoundingClientRect().height;
+    setPlace(pickerPlace(anchor.getBoundingClientRect(), box.getBoundingClientRect(), room, height));
+  }, [comment]);
+  return [popup, place];
+}

@@ -10,7 +10,7 @@ import {
   type IssueActionBaseModel,
 } from '../../../../models/issue/action/issue_actions';
 import { Adaptive } from '../../../../utils/adaptive';
-import { useMenuClose, useOpensUpward } from '../click_away';
+import { useMenuClose, usePickerPlace } from '../click_away';
 import { controller } from './action_frame';
 import { enableShow } from './action_logic';
 import { showDeprecatedDialog } from './edit_default_action';
@@ -92,7 +92,7 @@ export function openCommentActionForm(kind: 'vote' | 'signedIn', commentId: numb
 /** The reaction picker of a comment's "行动" menu: an emoji already there is joined, not doubled. */
 export function EmojiPicker({ commentId, onClose }: { commentId: number; onClose: () => void }) {
   const c = controller();
-  const [box, up] = useOpensUpward<HTMLDivElement>(true);
+  const [box, place] = usePickerPlace<HTMLDivElement>('.tarn-comment-box, .tarn-comment-reply-box');
   // Escape and the back button close the picker, not the page: it takes the focus as it opens (the
   // menu entry that opened it is gone).
   const onKeyDown = useMenuClose(true, onClose);
@@ -137,7 +137,8 @@ export function EmojiPicker({ commentId, onClose }: { commentId: number; onClose
     <div
       ref={box}
       tabIndex={-1}
-      className={`tarn-emoji-popup${up ? ' tarn-popup-up' : ''}`}
+      className={`tarn-emoji-popup${place === 'above' ? ' tarn-popup-up' : ''}`}
+      style={typeof place === 'object' ? { top: place.top } : undefined}
       onKeyDown={onKeyDown}
     >
       <CustomEmojiPickerView onEmojiSelected={(_, e) => pick(e.emoji)} />
