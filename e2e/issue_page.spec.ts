@@ -235,8 +235,10 @@ test('the issue page reached by Forward from before a reload gives way to the da
   await openIssue(app, '设备房月度巡检记录');
   await app.goBack();
   await expect(app).not.toHaveURL(/issue_details/);
+  // The reload signs in again and comes back to the issue list it was on.
   await app.reload();
-  await expect(app).toHaveURL(/\/home\/dashboard$/, { timeout: 15_000 });
+  await expect(app.locator('[data-issue-list]')).toBeVisible({ timeout: 15_000 });
+  await expect(app).toHaveURL(/\/home\/issues$/);
   // The issue's entry is still there, but the issue it showed lived only in the page before.
   await app.goForward();
   await expect(app).toHaveURL(/\/home\/dashboard$/);

@@ -2,6 +2,7 @@
 // sign-in, and the home hub the sign-in leads to. Each flow checks the page and what the reference
 // server received.
 import type { Locator, Page } from '@playwright/test';
+import { closeWarning } from './session';
 import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
 
 const CONSENT = '用户协议及隐私政策概要';
@@ -294,6 +295,36 @@ test('Remember keeps the account and signs in silently after a reload, until the
   await expect(app.getByLabel('密码', { exact: true })).toHaveValue('Tarn@2026');
   await expect(app.getByRole('checkbox', { name: '记住我' })).toBeChecked();
   expect(logs.join('\n')).not.toContain('Tarn@2026');
+});
+
+test('a link opened in a new tab signs in silently and opens its page, unless the member is not offered it', async ({
+  app,
+  context,
+}) => {
+  await openLogin(app);
+  await fill(app, 'liwei', 'Tarn@2026');
+  await app.getByRole('checkbox', { name: '记住我' }).check();
+  await pressLogin(app);
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+  // 李伟 is a member: the organisation is an administrator's page, his navigation has no entry for it.
+  for (const [address, landing, entry, page] of [
+    ['/home/issues', /\/home\/issues$/, '事务管理', '[data-issue-list]'],
+    ['/home/organ_structure', /\/home\/dashboard$/, '工作台', 'h1:text-is("工作看板")'],
+  ] as const) {
+    const tab = await context.newPage();
+    await tab.goto(address);
+    // The address shows at once; only the signed-in frame tells where the silent sign-in led, and
+    // it and the page's code come first, slow on a busy machine.
+    await expect(tab.locator('[data-me]')).toHaveText('李伟', { timeout: 20_000 });
+    await expect(tab).toHaveURL(landing);
+    await expect(tab.locator(page)).toBeVisible();
+    if (tab.viewportSize()!.width < 840) {
+      await closeWarning(tab);
+      await tab.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).click();
+    }
+    await expect(tab.getByRole('tab', { name: entry })).toHaveAttribute('aria-selected', 'true');
+    await tab.close();
+  }
 });
 
 test('a super administrator lands on "/super_admin"', async ({ app }) => {

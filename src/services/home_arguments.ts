@@ -13,3 +13,16 @@ export function loginReplyOf(args: PageArguments | undefined): LoginResponseMode
   const reply = args?.[LOGIN_REPLY];
   return reply instanceof LoginResponseModel ? reply : undefined;
 }
+
+// "/start" is entered with the address of a signed-in page that was opened before any sign-in.
+const RESUME = 'resume';
+
+export function startArguments(address: string): PageArguments {
+  return { [RESUME]: address };
+}
+
+/** The signed-in page "/start" was sent from: an address under "/home/", or none. */
+export function resumeOf(args: PageArguments | undefined): string | undefined {
+  const address = args?.[RESUME];
+  return typeof address === 'string' && address.startsWith('/home/') ? address : undefined;
+}

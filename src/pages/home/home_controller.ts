@@ -63,6 +63,7 @@ import { TypeNewIssueOpener } from '../components/issue/new_issue/new_issue_entr
 import { createIssue } from './issue_creation';
 import { HubModuleTabs, type TabModel } from './module_tabs/hub_module_tabs';
 import type { WebViewController } from '../../platform/web_view/web_view_controller';
+import { APP_CENTRE, DESTINATIONS } from '../../services/home_destinations';
 
 /** A header action: its name is the key of its handler. */
 export interface ActionModel {
@@ -78,17 +79,6 @@ export interface HomeShell {
 }
 
 const ISSUE_DETAILS = '/home/issue_details';
-const APP_CENTRE = '/home/more';
-
-const DESTINATIONS = [
-  { label: '工作台', icon: 'home', route: '/home/dashboard', admin: false },
-  { label: '事务管理', icon: 'topic', route: '/home/issues', admin: false },
-  { label: '值班排班', icon: 'calendar_month', route: '/home/duty', admin: false },
-  { label: '组织架构', icon: 'lan', route: '/home/organ_structure', admin: true },
-  { label: '类别管理', icon: 'dashboard_customize', route: '/home/issue_type', admin: true },
-  { label: '模块管理', icon: 'widgets', route: '/home/module', admin: true },
-  { label: '应用中心', icon: 'token', route: APP_CENTRE, admin: false },
-] as const;
 
 export {
   channelAddress,

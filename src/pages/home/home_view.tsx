@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Navigate, useLocation, useNavigationType, useOutlet } from 'react-router';
-import { loginReplyOf } from '../../services/home_arguments';
+import { loginReplyOf, startArguments } from '../../services/home_arguments';
 import { LoggerService } from '../../services/logger_service';
 import { loginOut } from '../../services/logout';
 import { SettingsPages } from '../../services/settings_hub';
 import { tr } from '../../services/translation_service';
 import { Adaptive } from '../../utils/adaptive';
 import { find, isRegistered } from '../../utils/get';
-import { pageArguments } from '../../utils/routes';
+import { offPage, pageArguments } from '../../utils/routes';
 import { installAvatarImages } from '../components/file/custom_image';
 import { FileDownloadCenter } from '../components/file/file_download_center';
 import { insets } from '../components/config/geometry';
@@ -35,15 +35,24 @@ const APP_CENTRE_TAG = 'appCenter';
 const DRAWER_TAG = 'drawer';
 
 /**
- * "/home": the frame of the signed-in pages. Opened without a sign-in reply (a reload of the
- * browser's address) it goes through "/start", which signs in again with the stored token.
+ * "/home": the frame of the signed-in pages. Opened without a sign-in reply (a reload, or a link
+ * opened in a new tab) it goes through "/start", which signs in again with the stored token and
+ * comes back to the page of the address.
  */
 export const HomeView = observer(function HomeView() {
   // Decided once on entry: the child pages under "/home" have arguments of their own.
   const [entered] = useState(() => loginReplyOf(pageArguments()) !== undefined);
-  if (!entered) return <Navigate to="/start" replace />;
+  if (!entered) return <ToStart />;
   return <SignedIn />;
 });
+
+function ToStart() {
+  const { pathname, search, hash } = useLocation();
+  useEffect(() => {
+    void offPage('/start', startArguments(`${pathname}${search}${hash}`));
+  }, [pathname, search, hash]);
+  return null;
+}
 
 /** "/home" alone shows the first destination, 工作台, which the navigation marks from the start. */
 function HomeOutlet() {
@@ -153,12 +162,17 @@ const NavPanel = observer(function NavPanel({
   );
 });
 
-/** Back and forward in the browser move the navigation's mark to the destination they show. */
+/**
+ * The page the frame opens on, and back and forward in the browser, move the navigation's mark to
+ * the destination they show.
+ */
 function useMarkFollowsHistory(hub: HomeController): void {
   const { pathname } = useLocation();
   const action = useNavigationType();
+  const opened = useRef(false);
   useEffect(() => {
-    if (action === 'POP') hub.markDestinationOf(pathname);
+    if (!opened.current || action === 'POP') hub.markDestinationOf(pathname);
+    opened.current = true;
   }, [hub, pathname, action]);
 }
 

@@ -6,14 +6,17 @@ import type { SentRequest } from '../../repo/repo_test_support';
 import { CustomNotification } from '../../services/custom_notification';
 import { MessagePush } from '../../services/message_push';
 import { ResourceService } from '../../services/resource_service';
-import { offAllPage } from '../../utils/routes';
-import { loginReplyOf } from '../../services/home_arguments';
+import { offAllPage, pageArguments } from '../../utils/routes';
+import { loginReplyOf, startArguments } from '../../services/home_arguments';
 import { showPrivacyDialog } from './components/privacy_dialog';
 import { loginReplyJson, signInServices, type SignInServices } from './sign_in_test_support';
 import { StartController } from './start_controller';
 import { put } from '../../utils/get';
 
-vi.mock('../../utils/routes', () => ({ offAllPage: vi.fn(async () => undefined) }));
+vi.mock('../../utils/routes', () => ({
+  offAllPage: vi.fn(async () => undefined),
+  pageArguments: vi.fn(() => undefined),
+}));
 vi.mock('./components/privacy_dialog', () => ({ showPrivacyDialog: vi.fn(async () => undefined) }));
 vi.mock('../components/snackbar/snackbar', () => ({
   hookExceptionWithSnackbar: async (fn: () => unknown, o?: { exceptionHandle?: (e: unknown) => void }) => {
@@ -32,11 +35,11 @@ describe('StartController', () => {
   let notifications: MemoryNotifications;
   let c: StartController;
 
-  async function start(stored: Record<string, unknown>, token?: string, fail = false) {
+  async function start(stored: Record<string, unknown>, token?: string, fail = false, permission?: string) {
     s = await signInServices((request: SentRequest) => {
       if (request.url === '/auth/reLogin') {
         if (fail) throw new Refused('登录已过期，请重新登录');
-        return loginReplyJson();
+        return loginReplyJson(permission === undefined ? {} : { permission });
       }
       return null;
     }, stored as never);
@@ -52,6 +55,7 @@ describe('StartController', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.mocked(offAllPage).mockClear();
+    vi.mocked(pageArguments).mockReturnValue(undefined);
     vi.mocked(showPrivacyDialog).mockClear();
     notifications = new MemoryNotifications();
     CustomNotification.platform = () => notifications;
@@ -115,6 +119,34 @@ describe('StartController', () => {
     expect(vi.mocked(offAllPage).mock.calls).toEqual([['/login']]);
     expect(c.reply).toBeUndefined();
     expect(s.profile.read('token')).toBe('tok-old');
+  });
+
+  // "/start" entered from a signed-in page opened at its address (a link in a new tab, a reload).
+  it.each([
+    ['a member', '/home/issues', '/home/issues', 'USER,LOGIN'],
+    ['a member', '/home/duty?day=3', '/home/duty?day=3', 'USER,LOGIN'],
+    ['a member', '/home/organ_structure', '/home', 'USER,LOGIN'],
+    ['a member', '/home/issue_type', '/home', 'USER,LOGIN,ONDUTY'],
+    ['a member', '/home/module', '/home', 'USER,LOGIN'],
+    ['an administrator', '/home/organ_structure', '/home/organ_structure', 'ADMIN,LOGIN'],
+    ['a super administrator', '/home/module', '/home', 'SUPERADMIN,LOGIN'],
+    ['an administrator', '/login', '/home', 'ADMIN,LOGIN'],
+    ['a member', '/start', '/home', 'USER,LOGIN'],
+    ['a super administrator', '/super_admin', '/home', 'SUPERADMIN,LOGIN'],
+  ])('%s who opened %s is signed in silently and lands on %s', async (_who, address, landing, permission) => {
+    vi.mocked(pageArguments).mockReturnValue(startArguments(address));
+    await start({ isAcceptPrivacy: true, requestNotification: true }, 'tok-1', false, permission);
+    await settle();
+    const [route, args] = vi.mocked(offAllPage).mock.calls[0];
+    expect(route).toBe(landing);
+    expect(loginReplyOf(args)?.token).toBe('tok-1');
+  });
+
+  it('an address opened without a working sign-in leads to "/login" all the same', async () => {
+    vi.mocked(pageArguments).mockReturnValue(startArguments('/home/issues'));
+    await start({ isAcceptPrivacy: true, requestNotification: true }, 'tok-old', true);
+    await settle();
+    expect(vi.mocked(offAllPage).mock.calls).toEqual([['/login']]);
   });
 
   it('routes once even when signing in is repeated', async () => {

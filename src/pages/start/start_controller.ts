@@ -9,9 +9,10 @@ import { ProfileService } from '../../services/profile_service';
 import { applyResourceAddresses, deviceText } from '../../services/sign_in';
 import { Adaptive } from '../../utils/adaptive';
 import { Controller } from '../../utils/controller';
-import { offAllPage } from '../../utils/routes';
+import { offAllPage, pageArguments } from '../../utils/routes';
 import { hookExceptionWithSnackbar } from '../components/snackbar/snackbar';
-import { homeArguments } from '../../services/home_arguments';
+import { homeArguments, resumeOf } from '../../services/home_arguments';
+import { isAdminDestination } from '../../services/home_destinations';
 import { showPrivacyDialog } from './components/privacy_dialog';
 import { requestNotificationOnce } from './notification_permission';
 
@@ -24,6 +25,8 @@ export class StartController extends Controller {
   /** The privacy notice was refused: the page explains that and offers it again. */
   refused = false;
 
+  /** The signed-in page whose address was opened: the silent sign-in goes on to it. */
+  private resume: string | undefined;
   private disposeLoading?: () => void;
   private firstFrame?: ReturnType<typeof setTimeout>;
   private closed = false;
@@ -42,6 +45,7 @@ export class StartController extends Controller {
     super.onInit();
     this.closed = false;
     this.reply = undefined;
+    this.resume = resumeOf(pageArguments());
     this.disposeLoading = reaction(
       () => this.loading,
       (loading) => {
@@ -79,7 +83,15 @@ export class StartController extends Controller {
     if (this.closed) return;
     const reply = this.reply;
     if (reply === undefined) await offAllPage('/login');
-    else await offAllPage('/home', homeArguments(reply));
+    else await offAllPage(this.landing(reply), homeArguments(reply));
+  }
+
+  /** The opened address, unless it names a page the user's navigation does not offer. */
+  private landing(reply: LoginResponseModel): string {
+    const to = this.resume;
+    if (to === undefined) return '/home';
+    const path = to.replace(/[?#].*$/, '');
+    return isAdminDestination(path) && !reply.permission.isAdmin ? '/home' : to;
   }
 
   /** Prepares push and notifications, then signs in again with the stored token, if any. */
