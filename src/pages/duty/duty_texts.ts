@@ -46,6 +46,9 @@ export function viewTitle(view: 'month' | 'week' | 'day', dates: readonly Date[]
   return `${DateUtil.format(first, 'yyyy年M月d日')} - ${DateUtil.format(last, tail)}`;
 }
 
+/** The weekday every calendar of the duty pages begins its weeks on: Sunday, as the month grid does. */
+export const WEEK_START = 0;
+
 /** The days a month view shows: six weeks from the Sunday on or before the 1st, to its last second. */
 export function monthViewRange(date: Date): [Date, Date] {
   const first = new Date(date.getFullYear(), date.getMonth(), 1);

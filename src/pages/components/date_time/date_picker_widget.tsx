@@ -25,7 +25,11 @@ export interface DatePickerWidgetProps {
   isSingle: boolean;
   /** Width of the calendar; 260 for one day, 300 for a range. */
   width?: number;
+  /** The weekday the calendar's rows begin on (0 Sunday); by default the language's own. */
+  weekStartsOn?: WeekStart;
 }
+
+export type WeekStart = 0 | 1 | 2 | 3 | 4 | 5 | 6;
 
 const noOffset = { offset: { x: 0, y: 0 } };
 
@@ -37,12 +41,14 @@ const Calendar = observer(function Calendar(p: {
   width: number;
   selected: Date[];
   single: boolean;
+  weekStartsOn?: WeekStart;
   onPick: (day: Date) => void;
 }) {
   const { startMonth, endMonth } = calendarBounds();
   const theme = kitTheme();
   const common = {
     locale: kitLanguage() === 'zh' ? zhCN : enUS,
+    weekStartsOn: p.weekStartsOn,
     startMonth,
     endMonth,
     disabled: [{ before: startMonth }, { after: endMonth }],
@@ -99,6 +105,7 @@ export const DatePickerWidget = observer(function DatePickerWidget(p: DatePicker
       <Calendar
         width={width}
         single
+        weekStartsOn={p.weekStartsOn}
         selected={p.start ? [p.start] : []}
         onPick={(day) => void hookExceptionWithSnackbar(() => p.onChanged([day]), noOffset)}
       />
@@ -161,6 +168,7 @@ export const DatePickerWidget = observer(function DatePickerWidget(p: DatePicker
         <Calendar
           width={width}
           single={false}
+          weekStartsOn={p.weekStartsOn}
           selected={range.selection}
           onPick={(day) =>
             void hookExceptionWithSnackbar(() => {

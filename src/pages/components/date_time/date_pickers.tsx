@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { insets } from '../config/geometry';
 import { Converter, openConverter, type ConverterProps } from '../dialog/converter';
 import { overlayLayer } from '../dialog/overlay/overlay_layer';
-import { DatePickerWidget } from './date_picker_widget';
+import { DatePickerWidget, type WeekStart } from './date_picker_widget';
 
 export const datePickerTag = 'datePicker';
 
@@ -17,6 +17,7 @@ export interface DatePickersProps {
   end?: Date;
   targetContext?: Element | null;
   isSingle?: boolean;
+  weekStartsOn?: WeekStart;
 }
 
 function pickerConverter({
@@ -27,6 +28,7 @@ function pickerConverter({
   end,
   targetContext,
   isSingle = false,
+  weekStartsOn,
 }: Omit<DatePickersProps, 'child'>): Omit<ConverterProps, 'child'> {
   return {
     title: '选择截止时间',
@@ -43,6 +45,7 @@ function pickerConverter({
         start={start}
         end={end}
         isSingle={isSingle}
+        weekStartsOn={weekStartsOn}
         onChanged={(dates) => {
           onChanged(dates);
           setTimeout(() => void overlayLayer.dismiss({ tag: datePickerTag }), 100);

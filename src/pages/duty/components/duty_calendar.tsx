@@ -45,7 +45,15 @@ import { KitIcon } from '../../components/icons/kit_icon';
 import { loadFailed } from './load_failed';
 import type { CalendarController, CalendarView } from '../calendar_controller';
 import type { CalendarSource } from '../calendar_source';
-import { boxesPerCell, isShortShift, monthTitle, monthViewRange, stepMonth, viewTitle } from '../duty_texts';
+import {
+  boxesPerCell,
+  isShortShift,
+  monthTitle,
+  monthViewRange,
+  stepMonth,
+  viewTitle,
+  WEEK_START,
+} from '../duty_texts';
 import { monthCells, type MonthBox, type MonthMore } from '../month_cells';
 import { monthOffset, nextNeighbourWork, readyGrid, type KeptGrid } from '../month_neighbours';
 import { DutyIcons } from './duty_icons';
@@ -398,7 +406,7 @@ function languageOptions(language: GridLanguage) {
     // The library's own English by name, so that a switch from Chinese goes back to it.
     locale: language === 'zh' ? zhCn : 'en',
     headerToolbar: false,
-    firstDay: 0,
+    firstDay: WEEK_START,
     fixedWeekCount: true,
     showNonCurrentDates: true,
     dayHeaderFormat: { weekday: 'short' },
@@ -805,7 +813,13 @@ export function Calendar({ calendarController, dataSource, onEdit, onShown }: Ca
         yearPage ? (
           <MonthPicker value={date} onPick={pick} />
         ) : (
-          <DatePickerWidget isSingle start={date} width={300} onChanged={(d) => d[0] && pick(d[0])} />
+          <DatePickerWidget
+            isSingle
+            start={date}
+            width={300}
+            weekStartsOn={WEEK_START}
+            onChanged={(d) => d[0] && pick(d[0])}
+          />
         ),
       { targetContext: target, dialogTag: TITLE_TAG, maxWidth: 320 },
     );

@@ -5,6 +5,7 @@ import { DatePickers } from '../../../components/date_time/date_pickers';
 import { overlayLayer } from '../../../components/dialog/overlay/overlay_layer';
 import { PopMenu } from '../../../components/dialog/pop_menu';
 import { hookExceptionWithSnackbar } from '../../../components/snackbar/snackbar';
+import { WEEK_START } from '../../duty_texts';
 import type { CopyController } from './copy_controller';
 import { INPUT_DATE_TAG, InputDatePicker } from './input_date_picker';
 
@@ -85,6 +86,7 @@ export function CopyDuty({ getOneDay, controller: c }: CopyDutyProps) {
       <>
         <DatePickers
           isSingle
+          weekStartsOn={WEEK_START}
           start={value}
           onChanged={pickDay}
           child={(tap) => (

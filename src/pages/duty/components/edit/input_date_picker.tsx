@@ -9,6 +9,7 @@ import { creatOkButton } from '../../../components/dialog/dialog_buttons';
 import { showPopMenu } from '../../../components/dialog/pop_menu';
 import { glyphFromSvg, KitIcon } from '../../../components/icons/kit_icon';
 import { hookExceptionWithSnackbar } from '../../../components/snackbar/snackbar';
+import { WEEK_START } from '../../duty_texts';
 import { BAD_TIME, InputDateState, parseMinuteText } from './input_date_state';
 
 export const INPUT_DATE_TAG = 'InputDatePicker';
@@ -63,6 +64,7 @@ const PickerPop = observer(function PickerPop(p: {
         key={state.value?.toDateString() ?? ''}
         isSingle
         width={240}
+        weekStartsOn={WEEK_START}
         start={state.value}
         onChanged={(dates) => dates[0] && state.pickDay(dates[0])}
       />

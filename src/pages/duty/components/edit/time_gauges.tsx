@@ -23,6 +23,7 @@ import { kitTheme } from '../../../components/config/kit_theme';
 import { hookExceptionWithSnackbar } from '../../../components/snackbar/snackbar';
 import { DutyIcons } from '../duty_icons';
 import { ChangeCount } from './change_count';
+import { WEEK_START } from '../../duty_texts';
 import { DutyItem, SharedWidth, creatEditItem, useWidth, type DutyItemProps } from './duty_item';
 import { GaugesController, type Gap } from './gauges_controller';
 import { INPUT_DATE_TAG } from './input_date_picker';
@@ -672,6 +673,7 @@ export function TimeGauges(props: TimeGaugesProps) {
   const rangeRow = creatEditItem(
     '起止时间: ',
     <DatePickers
+      weekStartsOn={WEEK_START}
       start={controller.start}
       end={DateUtil.subtractOneSecond(controller.end)}
       onChanged={changeRange}
