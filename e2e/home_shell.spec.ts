@@ -202,8 +202,9 @@ test('the duty gap of the coming week stays over the pages, re-placed on resize,
   await expect(warning).toHaveText(GAP_WARNING);
   await expect(warning).toBeVisible();
   const { width, height } = app.viewportSize()!;
-  // Narrow windows show it lower; either way it is centred on the new width.
-  const resized = width < 600 ? 700 : 500;
+  // Narrow windows show it lower; either way it is centred on the new width. (A medium one shows it
+  // lower too, where over the header's middle it would lie on the app's name.)
+  const resized = width < 600 ? 1200 : 500;
   await app.setViewportSize({ width: resized, height });
   await expect.poll(async () => Math.round((await bannerCentre(app)).x)).toBe(resized / 2);
   expect(Math.abs((await bannerCentre(app)).y - (resized < 600 ? 100 : 50))).toBeLessThanOrEqual(12);
@@ -274,6 +275,47 @@ test('the duty warning leaves the back arrow and the rest of the header in sight
   await back.click({ timeout: 3000 });
   await expect(app).toHaveURL(/\/home\/dashboard$/);
   await expect(warning).toBeVisible();
+});
+
+/** Whether something lies on the header's title text at some point of a whole bob of the warning. */
+async function titleCovered(page: Page): Promise<boolean> {
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  return header(page)
+    .locator('h1')
+    .evaluate(async (title) => {
+      // The heading fills the header's free width; only its text is read.
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const end = performance.now() + 1100;
+      while (performance.now() < end) {
+        const text = range.getBoundingClientRect();
+        const box = title.getBoundingClientRect();
+        const right = Math.min(text.right, box.right);
+        for (const x of [0.05, 0.25, 0.5, 0.75, 0.95])
+          for (const y of [0.25, 0.5, 0.75]) {
+            const hit = document.elementFromPoint(
+              text.left + (right - text.left) * x,
+              box.top + box.height * y,
+            );
+            if (!hit || !title.contains(hit)) return true;
+          }
+        await new Promise(requestAnimationFrame);
+      }
+      return false;
+    });
+}
+
+test('the duty warning leaves the app’s name in the header in sight', async ({ app }) => {
+  await signIn(app, 'liwei');
+  const warning = app.locator('[data-error-banner]');
+  await expect(warning).toHaveText(GAP_WARNING);
+  const { width: own, height } = app.viewportSize()!;
+  // On a medium window the banner over the header's middle reaches the name at its left.
+  for (const width of [own, 720]) {
+    await app.setViewportSize({ width, height });
+    await expect(warning).toBeVisible();
+    await expect.poll(() => titleCovered(app), { message: `${width} px` }).toBe(false);
+  }
 });
 
 test('a comment event fetches its issue before the side-bar button shows the dot', async ({

@@ -88,6 +88,22 @@ function SettingsBody() {
   return <View />;
 }
 
+/** Where the header's title text lies: the heading fills the header's free width, its text only its start. */
+function titleTextBox(header: HTMLElement): DOMRect | undefined {
+  const title = header.querySelector('.tarn-shell-title');
+  if (!title?.textContent) return undefined;
+  const range = document.createRange();
+  range.selectNodeContents(title);
+  const text = range.getBoundingClientRect();
+  const box = title.getBoundingClientRect();
+  return new DOMRect(
+    text.left,
+    box.top,
+    Math.max(0, Math.min(text.right, box.right) - text.left),
+    box.height,
+  );
+}
+
 function logFailure(what: string) {
   return (error: unknown) => LoggerService.to.w(`${what}: ${String(error)}`, [HomeController]);
 }
@@ -286,19 +302,22 @@ const SignedIn = observer(function SignedIn() {
   };
 
   // Over the header's middle the warning must leave its controls (the back arrow of medium windows
-  // among them) in sight and to the taps: where it would lie on one, it stands below the header.
+  // among them) in sight and to the taps, and the app's name in sight: where it would lie on one of
+  // them, it stands below the header.
   const shownActions = hub.actions
     .filter(shown)
     .map((action) => action.name)
     .join();
   const bannerOpen = ErrorDialog.isOpen;
   const { width: bannerWidth, height: bannerHeight } = ErrorDialog.size;
+  const appTitle = hub.title;
   useLayoutEffect(() => {
     const controls = header
       ? [...header.querySelectorAll('button')].map((b) => b.getBoundingClientRect())
       : [];
-    ErrorDialog.keepClearOf(controls);
-  }, [header, width, shownActions, bannerOpen, bannerWidth, bannerHeight]);
+    const title = header ? titleTextBox(header) : undefined;
+    ErrorDialog.keepClearOf(title ? [...controls, title] : controls);
+  }, [header, width, shownActions, bannerOpen, bannerWidth, bannerHeight, appTitle]);
 
   const tooltip = (name: string) => tr(name.charAt(0) + name.slice(1).toLowerCase());
 
