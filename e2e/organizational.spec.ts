@@ -616,6 +616,25 @@ test('the member table shows every id in full, its columns in line with the capt
   expect(await captions()).toEqual(before);
 });
 
+test('the member table shows every phone number in full on a medium window too', async ({ app }) => {
+  const { width: own, height } = app.viewportSize()!;
+  // At 720 px the column's share of the table is narrower than an 11-digit number.
+  const widths = [own, 720].filter((w) => w >= 600);
+  await app.setViewportSize({ width: widths[0], height });
+  await signIn(app, 'admin');
+  await openOrganization(app);
+  for (const width of widths) {
+    await app.setViewportSize({ width, height });
+    await expect(tableRows(app).filter({ hasText: '沈悦' })).toHaveCount(1);
+    const numbers = tableRows(app).locator('.tarn-org-link');
+    await expect(numbers.first()).toBeVisible();
+    const cut = await numbers.evaluateAll((links) =>
+      links.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
+    );
+    expect(cut, `${width} px`).toEqual([]);
+  }
+});
+
 test('a member whose texts outgrow their columns is cut with "…" in each cell, the avatar whole', async ({
   app,
 }) => {

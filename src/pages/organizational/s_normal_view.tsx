@@ -34,6 +34,8 @@ export function batchDeleteText(ids: readonly number[], people: readonly Personn
 }
 
 const digitsOf = (m: PersonnelModel) => String(m.id).length;
+/** The length of the number a row shows, up to 16 characters: a longer text is cut. */
+const telLengthOf = (m: PersonnelModel) => Math.min(16, m.tels[0]?.length ?? 1);
 
 const more = () => (
   <span className="tarn-org-more" aria-hidden="true" style={{ padding: '0 6px', fontSize: 18 }}>
@@ -139,11 +141,19 @@ const RightContent = observer(function RightContent({ c }: { c: ONormalControlle
   // The ID column's share of a tablet's width is narrower than a three-digit id; it keeps room for
   // the longest id of the organisation (and of the listed sub-unit), so searching moves no column.
   const idDigits = Math.max(1, ...c.personList.map(digitsOf), ...rows.map(digitsOf));
+  // The phone column keeps room for the longest first number the same way: a cut number cannot be
+  // read off the table (at 720 px its share is narrower than 11 digits).
+  const telLength = Math.max(1, ...c.personList.map(telLengthOf), ...rows.map(telLengthOf));
   return (
     <div
       className="tarn-org-right"
       data-member-table=""
-      style={{ '--tarn-org-id-width': `calc(${idDigits}ch + 8px)` } as CSSProperties}
+      style={
+        {
+          '--tarn-org-id-width': `calc(${idDigits}ch + 8px)`,
+          '--tarn-org-tel-width': `calc(${telLength}ch + 4px)`,
+        } as CSSProperties
+      }
     >
       <div className="tarn-org-title">
         <span data-selection-title="">{title}</span>
