@@ -277,3 +277,31 @@ test('launching an action again: a past due date keeps the form open, a valid co
     )
     .toHaveLength(1);
 });
+
+test('status and priority records keep their chips and levels readable', async ({ app }) => {
+  await signIn(app, 'zhaomin', { light: true });
+  await openIssue(app, '水泵房漏水维修');
+  for (const [kind, part] of [
+    ['status', '[data-status-chip] [data-label]'],
+    ['priority', '.tarn-record-level'],
+  ] as const) {
+    const row = await reach(app, rowOf(app, kind));
+    const parts = await row.locator(part).evaluateAll((els) =>
+      els.map((el) => ({
+        text: el.textContent ?? '',
+        // Squeezed down to its icon, or its words cut.
+        cut: el.getBoundingClientRect().width < 12 || el.scrollWidth > el.clientWidth + 1,
+      })),
+    );
+    expect(parts.length, kind).toBeGreaterThan(0);
+    for (const p of parts) expect({ kind, ...p }).toEqual({ kind, text: p.text, cut: false });
+    // Nothing runs past the content's share of the row into the time.
+    const content = row.locator('[data-slot="content"]');
+    const [slot, drawn] = await content.evaluate((el) => [
+      el.getBoundingClientRect().right,
+      el.querySelector('[data-record-row]')!.getBoundingClientRect().right,
+    ]);
+    expect(drawn, kind).toBeLessThanOrEqual(slot + 1);
+  }
+  await shot(app, 'history-narrow-records');
+});

@@ -68,7 +68,8 @@ export const PriorityLevel = observer(function PriorityLevel({ priority }: { pri
   const level = priorityLevelOf(priority);
   const label = tr(level.label);
   return (
-    <span className="tarn-record-flex" data-priority-level={label}>
+    // Keeps its width: the record's lead text is the part that gives way.
+    <span className="tarn-record-fixed" data-priority-level={label}>
       {levelPicture(level, iconSizeConfig.normal, dark)}
       <span className="tarn-record-level" style={{ color: cssColor(logTextEmphasisColor(dark)) }}>
         {label}
@@ -94,10 +95,7 @@ export function PriorotyRecord({ from, to }: { from: number; to: number }) {
 export function StatusChip({ status, iconOnly = false }: { status: string; iconOnly?: boolean }) {
   const s = IssueStatus.getBaseStatus(status);
   return (
-    <span
-      data-status-chip={status}
-      style={{ display: 'inline-flex', flex: iconOnly ? 'none' : '0 1 auto', minWidth: 0 }}
-    >
+    <span data-status-chip={status} style={{ display: 'inline-flex', flex: 'none' }}>
       <CustomizeWidget
         label={iconOnly ? undefined : tr(s.status)}
         tooltip={iconOnly ? tr(s.status) : undefined}
@@ -117,7 +115,8 @@ export function StatusChip({ status, iconOnly = false }: { status: string; iconO
 
 export function StatusRecord({ from, to }: { from: string; to: string }) {
   return (
-    <RecordRow full>
+    // Neither the words nor the chips can shorten: a narrow row goes on to a second line.
+    <RecordRow full wrap>
       <Plain text="修改状态从" />
       <StatusChip status={from} />
       <Plain text="到" />

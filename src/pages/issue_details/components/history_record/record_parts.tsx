@@ -62,13 +62,20 @@ export function RecordRow({
   children,
   gap = 5,
   full = false,
+  wrap = false,
 }: {
   children: ReactNode;
   gap?: number;
   full?: boolean;
+  /** Go on to a second line rather than cut a part that has no ellipsis of its own. */
+  wrap?: boolean;
 }) {
   return (
-    <span className="tarn-record-row" style={{ gap, width: full ? '100%' : undefined }} data-record-row="">
+    <span
+      className="tarn-record-row"
+      style={{ gap, width: full ? '100%' : undefined, flexWrap: wrap ? 'wrap' : undefined }}
+      data-record-row=""
+    >
       {children}
     </span>
   );
