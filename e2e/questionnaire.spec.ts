@@ -348,3 +348,42 @@ test('a failed answer page keeps the shown page and says so', async ({ app, cons
   expect(refused.length).toBeGreaterThan(0);
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !refused.includes(e)));
 });
+
+test("a text answer's box grows with its wrapped lines, up to 100 lines", async ({ app }) => {
+  const long = '夜里十点后电梯运行时有明显的金属摩擦声，持续约半分钟，'.repeat(12);
+  const tall = Array.from({ length: 130 }, (_, i) => `第${i + 1}行`).join('\n');
+  await fetch(`${serverOrigin()}/_test/issue/1/questionnaires`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      sheets: [
+        { user: { name: '长答案住户', openid: 'o-long' }, anwser: { id_InputElevator0003: long } },
+        { user: { name: '多行住户', openid: 'o-tall' }, anwser: { id_InputElevator0003: tall } },
+      ],
+    }),
+  });
+  await mount(app, 'liwei', 1);
+  await card(app).getByRole('button', { name: '统计结果' }).click();
+  const stats = dialog(app, '问卷统计');
+  await stats.getByRole('tab', { name: '详细数据' }).click();
+  for (const [name, text, whole] of [
+    ['长答案住户', long, true],
+    ['多行住户', tall, false],
+  ] as const) {
+    await stats.getByPlaceholder('请输入搜索内容').fill(name);
+    await expect(stats.locator('[data-answer-card]')).toHaveText(new RegExp(name));
+    await stats.locator('[data-answer-card] button').first().click();
+    const box = stats.locator('[data-question=id_InputElevator0003] textarea');
+    await expect(box).toHaveValue(text);
+    const m = await box.evaluate((el) => {
+      const css = getComputedStyle(el);
+      const inner = el.clientHeight - parseFloat(css.paddingTop) - parseFloat(css.paddingBottom);
+      return { lines: inner / parseFloat(css.lineHeight), hidden: el.scrollHeight - el.clientHeight };
+    });
+    // The long line wraps to several lines at every width, all of them shown; the taller answer
+    // stops at 100 lines.
+    if (whole) expect(m, name).toEqual({ lines: expect.any(Number), hidden: 0 });
+    if (whole) expect(m.lines, name).toBeGreaterThan(2.5);
+    else expect(Math.round(m.lines), name).toBe(100);
+  }
+});

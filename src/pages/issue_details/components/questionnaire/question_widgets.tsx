@@ -1,6 +1,6 @@
 // One question drawn for the read-only view, the editor's previews and answer picker, and the
 // answer cards (with a respondent's answer and, in answer mode, the right/wrong mark).
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { cssColor } from '../../../components/config/color';
 import { linkColor } from '../../../components/config/colors';
 import { kitTheme } from '../../../components/config/kit_theme';
@@ -190,6 +190,39 @@ export function CheckboxGroupWidget(p: ChoiceProps<QuestionnaireFormItemCheckbox
   );
 }
 
+const MAX_LINES = 100;
+
+/** Sizes a text area to its wrapped text, from one line up to `MAX_LINES`, then it scrolls. */
+function useGrowingBox(text: string, multi: boolean): RefObject<HTMLTextAreaElement | null> {
+  const box = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el === null) return;
+    const fit = () => {
+      const css = getComputedStyle(el);
+      const padding = parseFloat(css.paddingTop) + parseFloat(css.paddingBottom);
+      const border = parseFloat(css.borderTopWidth) + parseFloat(css.borderBottomWidth);
+      const most = MAX_LINES * parseFloat(css.lineHeight) + padding;
+      el.style.height = 'auto';
+      const content = el.scrollHeight;
+      el.style.height = `${Math.min(content, most) + border}px`;
+      el.style.overflowY = content > most ? 'auto' : 'hidden';
+    };
+    fit();
+    // Wrapping follows the width: a card that opens or a window that narrows changes the lines.
+    if (typeof ResizeObserver === 'undefined') return;
+    let width = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      fit();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [text, multi]);
+  return box;
+}
+
 export function InputWidget(p: {
   index: number;
   showTitle: boolean;
@@ -199,6 +232,7 @@ export function InputWidget(p: {
 }) {
   const [text, setText] = useState(p.value ?? '');
   const multi = p.model.props.type === 'textarea';
+  const box = useGrowingBox(text, multi);
   const style = {
     width: '100%',
     boxSizing: 'border-box' as const,
@@ -207,6 +241,7 @@ export function InputWidget(p: {
     padding: 6,
     font: 'inherit',
     fontSize: 13,
+    lineHeight: '18px',
   };
   const change = (t: string) => {
     setText(t);
@@ -217,10 +252,11 @@ export function InputWidget(p: {
       {p.showTitle && <NumberedTitle item={p.model} index={p.index} />}
       {multi ? (
         <textarea
-          rows={Math.min(100, Math.max(1, text.split('\n').length))}
+          ref={box}
+          rows={1}
           value={text}
           placeholder={p.model.info}
-          style={style}
+          style={{ ...style, resize: 'none' }}
           onChange={(e) => change(e.target.value)}
         />
       ) : (
