@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { probeLoader } from './probe';
 import { expect, recordedRequests, serverOrigin, test } from './support';
+import { shot } from './shot';
 
 // The probe runs in the app's page; inline scripts need the page's script policy relaxed.
 test.use({ bypassCSP: true });
@@ -386,4 +387,23 @@ test("a text answer's box grows with its wrapped lines, up to 100 lines", async 
     if (whole) expect(m.lines, name).toBeGreaterThan(2.5);
     else expect(Math.round(m.lines), name).toBe(100);
   }
+});
+
+test("a narrow card keeps each of its status row's labels on one line", async ({ app }) => {
+  await mount(app, 'liwei', 1);
+  // As in a timeline beside the side bar: the card's 60 % is about 200 px.
+  await card(app).evaluate((el) => (el.parentElement!.style.width = '340px'));
+  const labels = [
+    card(app).locator('[data-questionnaire-status]'),
+    card(app).getByRole('button', { name: '统计结果' }),
+    card(app).locator('[data-answer-count]').locator('..'),
+  ];
+  for (const label of labels) {
+    const [height, size] = await label.evaluate((el) => [
+      el.getBoundingClientRect().height,
+      parseFloat(getComputedStyle(el).fontSize),
+    ]);
+    expect(height, await label.innerText()).toBeLessThan(size * 2);
+  }
+  await shot(app, 'questionnaire-card-narrow');
 });

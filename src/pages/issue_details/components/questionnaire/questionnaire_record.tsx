@@ -234,8 +234,18 @@ export const QuestionnaireRecord = observer(function QuestionnaireRecord({
       <div style={{ height: 10 }} />
       <div style={{ height: 1, background: '#EEE' }} />
       <div style={{ height: 10 }} />
+      {/* A narrow card wraps between its labels, never inside one. */}
       <div
-        style={{ display: 'flex', alignItems: 'center', gap: narrow ? 5 : 10, color: grey, fontSize: 13 }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          flexWrap: 'wrap',
+          columnGap: narrow ? 5 : 10,
+          rowGap: 6,
+          whiteSpace: 'nowrap',
+          color: grey,
+          fontSize: 13,
+        }}
         onClick={(e) => e.stopPropagation()}
       >
         {PopMenu.item(
