@@ -211,3 +211,17 @@ test('the report opened on the issue page shows each comment in rich text, read-
   await app.keyboard.type('改');
   await expect(view).toHaveText('漏点已封堵，明日复查');
 });
+
+test('the report’s actions: 丢弃修改 a text button, 预览 the filled one', async ({ app }) => {
+  await openReport(app, 4);
+  const look = (name: string) =>
+    app
+      .getByRole('dialog', { name: '事务模板' })
+      .getByRole('button', { name, exact: true })
+      .evaluate((el) => {
+        const css = getComputedStyle(el);
+        return { border: css.borderTopStyle, background: css.backgroundColor };
+      });
+  expect(await look('丢弃修改')).toEqual({ border: 'none', background: 'rgba(0, 0, 0, 0)' });
+  expect(await look('预览')).toEqual({ border: 'none', background: 'rgb(240, 244, 255)' });
+});

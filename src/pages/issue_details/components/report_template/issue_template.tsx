@@ -103,11 +103,14 @@ export const IssueTemplate = observer(function IssueTemplate({
           paddingTop: 6,
         }}
       >
-        {CustomizeWidget.label({
-          label: '丢弃修改',
-          onTap: () => void controller.discardChanges(),
-          config: new CustomizeWidgetConfig({ primaryColor: labelColor(kitTheme().dark) }),
-        })}
+        {/* A plain text button: the chip style would give it a border. */}
+        <CustomizeWidget
+          label="丢弃修改"
+          onTap={() => void controller.discardChanges()}
+          status={false}
+          isCheckBox={false}
+          config={new CustomizeWidgetConfig({ primaryColor: labelColor(kitTheme().dark) })}
+        />
         <PrimaryButton label="预览" onTap={() => controller.preview()} />
       </div>
     </div>
