@@ -407,3 +407,27 @@ test("a narrow card keeps each of its status row's labels on one line", async ({
   }
   await shot(app, 'questionnaire-card-narrow');
 });
+
+test('the options table keeps its 操作 heading on one line, inside the panel', async ({ app }) => {
+  await mount(app, 'zhangqiang', 2);
+  await app.locator('[data-open-dialog]').click();
+  const box = dialog(app, '调查问卷');
+  await box.getByRole('button', { name: '创建问卷' }).click();
+  const editor = box.locator('[data-questionnaire-edit]');
+  await editor.locator('[data-add-question]').click();
+  await app.getByRole('menuitem', { name: '单选' }).click();
+  await editor
+    .locator('[data-question-row]')
+    .first()
+    .click({ position: { x: 30, y: 20 } });
+  const table = app.locator('[data-options]');
+  const m = await table.evaluate((el) => {
+    const head = [...el.querySelectorAll('th')].find((th) => th.textContent === '操作')!;
+    const words = document.createRange();
+    words.selectNodeContents(head);
+    const tops = new Set([...words.getClientRects()].map((r) => Math.round(r.top)));
+    const panel = el.parentElement!.getBoundingClientRect();
+    return { lines: tops.size, inside: el.getBoundingClientRect().right <= panel.right + 1 };
+  });
+  expect(m).toEqual({ lines: 1, inside: true });
+});

@@ -242,7 +242,15 @@ export function QuestionnaireAttributeEdit(p: {
                 <thead>
                   <tr>
                     {['label', 'value', '操作'].map((h) => (
-                      <th key={h} style={{ border: '1px solid #E0E0E0', fontWeight: 400, padding: 4 }}>
+                      <th
+                        key={h}
+                        style={{
+                          border: '1px solid #E0E0E0',
+                          fontWeight: 400,
+                          // Narrow sides: two 115-px inputs and "操作" on one line just fit the 300-px panel.
+                          padding: '4px 2px',
+                        }}
+                      >
                         {h}
                       </th>
                     ))}
