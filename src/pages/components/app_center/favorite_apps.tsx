@@ -34,6 +34,11 @@ export function FavoriteApps(p: FavoriteAppsProps) {
   const [editing, setEditing] = useState(false);
   const [version, setVersion] = useState(0);
   const { owner, loadFavorites, loadModules, loadTypes } = p;
+  // A load ends any editing and replaces the list, so nothing is edited before the load it would
+  // meet has come: an app added meanwhile would show as a favourite without being saved.
+  const load = `${owner.userPanel}/${owner.userId}/${owner.organizationId}/${version}`;
+  const [settled, setSettled] = useState<string | undefined>(undefined);
+  const editable = p.editable && settled === load;
 
   const caches = useCallback(async () => {
     const c = cache.current;
@@ -65,11 +70,12 @@ export function FavoriteApps(p: FavoriteAppsProps) {
         setWorking([]);
         setLeftOut([]);
       }
+      setSettled(load);
     })();
     return () => {
       live = false;
     };
-  }, [owner.userPanel, owner.userId, owner.organizationId, loadFavorites, caches, version]);
+  }, [owner.userPanel, owner.userId, owner.organizationId, loadFavorites, caches, load]);
 
   const openCandidates = async (target: HTMLElement) => {
     setEditing(true);
@@ -109,13 +115,13 @@ export function FavoriteApps(p: FavoriteAppsProps) {
     setEditing(false);
   };
 
-  const showAdd = p.editable && (editing || working.length === 0);
+  const showAdd = editable && (editing || working.length === 0);
   return (
     <section data-favorites={title}>
       <div className="tarn-apps-heading">
         <span>{title}</span>
         <span style={{ flex: 1 }} />
-        {p.editable && !editing && (
+        {editable && !editing && (
           <button
             type="button"
             className="tarn-apps-button"
@@ -150,7 +156,7 @@ export function FavoriteApps(p: FavoriteAppsProps) {
         }
         extra={showAdd ? <AddButton onTap={(t) => void openCandidates(t)} /> : undefined}
       />
-      {p.editable && editing && (
+      {editable && editing && (
         <div className="tarn-apps-actions">
           <button
             type="button"
