@@ -310,6 +310,8 @@ test('a link opened in a new tab signs in silently and opens its page, unless th
   for (const [address, landing, entry, page] of [
     ['/home/issues', /\/home\/issues$/, '事务管理', '[data-issue-list]'],
     ['/home/organ_structure', /\/home\/dashboard$/, '工作台', 'h1:text-is("工作看板")'],
+    // Spelt as the router still takes it.
+    ['/home/Organ_Structure/', /\/home\/dashboard$/, '工作台', 'h1:text-is("工作看板")'],
   ] as const) {
     const tab = await context.newPage();
     await tab.goto(address);

@@ -1,5 +1,6 @@
 // The signed-in navigation's destinations, also read by the start page, which tells the
 // administrators' pages without loading the hub.
+import { matchPath } from 'react-router';
 
 export const APP_CENTRE = '/home/more';
 
@@ -13,7 +14,26 @@ export const DESTINATIONS = [
   { label: '应用中心', icon: 'token', route: APP_CENTRE, admin: false },
 ] as const;
 
-/** Whether the page at `path` is one only administrators are offered. */
+/** A path's segments decoded as the router decodes them before it matches routes. */
+function decoded(path: string): string {
+  return path
+    .split('/')
+    .map((segment) => {
+      try {
+        return decodeURIComponent(segment).replace(/\//g, '%2F');
+      } catch {
+        // A malformed escape stays as typed, as the router leaves it.
+        return segment;
+      }
+    })
+    .join('/');
+}
+
+/**
+ * Whether the page at `path` (or one beneath it) is one only administrators are offered, matched
+ * as the router matches it: regardless of case, encoding and a closing slash.
+ */
 export function isAdminDestination(path: string): boolean {
-  return DESTINATIONS.some((d) => d.admin && d.route === path);
+  const page = decoded(path.replace(/[?#].*$/, ''));
+  return DESTINATIONS.some((d) => d.admin && matchPath({ path: d.route, end: false }, page) !== null);
 }

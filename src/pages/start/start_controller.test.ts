@@ -126,6 +126,11 @@ describe('StartController', () => {
     ['a member', '/home/issues', '/home/issues', 'USER,LOGIN'],
     ['a member', '/home/duty?day=3', '/home/duty?day=3', 'USER,LOGIN'],
     ['a member', '/home/organ_structure', '/home', 'USER,LOGIN'],
+    // Spelt as the router still takes it: a closing slash, other case, an encoded letter.
+    ['a member', '/home/organ_structure/', '/home', 'USER,LOGIN'],
+    ['a member', '/home/ORGAN_STRUCTURE', '/home', 'USER,LOGIN'],
+    ['a member', '/home/organ%5Fstructure', '/home', 'USER,LOGIN'],
+    ['a member', '/home/issue_type?from=link', '/home', 'USER,LOGIN'],
     ['a member', '/home/issue_type', '/home', 'USER,LOGIN,ONDUTY'],
     ['a member', '/home/module', '/home', 'USER,LOGIN'],
     ['an administrator', '/home/organ_structure', '/home/organ_structure', 'ADMIN,LOGIN'],

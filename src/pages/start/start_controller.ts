@@ -90,8 +90,7 @@ export class StartController extends Controller {
   private landing(reply: LoginResponseModel): string {
     const to = this.resume;
     if (to === undefined) return '/home';
-    const path = to.replace(/[?#].*$/, '');
-    return isAdminDestination(path) && !reply.permission.isAdmin ? '/home' : to;
+    return isAdminDestination(to) && !reply.permission.isAdmin ? '/home' : to;
   }
 
   /** Prepares push and notifications, then signs in again with the stored token, if any. */
