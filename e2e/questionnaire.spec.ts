@@ -1,6 +1,6 @@
 // Questionnaires in a real browser against the reference server: the timeline card, its status
 // menu, the edit confirmation, the editor, statistics with answer cards, and the share poster.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { probeLoader } from './probe';
 import { expect, recordedRequests, serverOrigin, test } from './support';
 import { shot } from './shot';
@@ -263,9 +263,8 @@ test('designing a questionnaire: checks, add, reorder, save with its log, publis
   await expect(box.getByRole('button', { name: '发布问卷' })).toHaveCount(0);
 });
 
-test('a double press on 确定 or on 发布问卷 saves once and logs the new questionnaire once', async ({
-  app,
-}) => {
+/** A new questionnaire of the owner's issue 2, open in its editor with one single-choice question. */
+async function newSingleChoice(app: Page): Promise<{ box: Locator; editor: Locator }> {
   await mount(app, 'zhangqiang', 2);
   await app.locator('[data-open-dialog]').click();
   const box = dialog(app, '调查问卷');
@@ -273,6 +272,13 @@ test('a double press on 确定 or on 发布问卷 saves once and logs the new qu
   const editor = box.locator('[data-questionnaire-edit]');
   await editor.locator('[data-add-question]').click();
   await app.getByRole('menuitem', { name: '单选' }).click();
+  return { box, editor };
+}
+
+test('a double press on 确定 or on 发布问卷 saves once and logs the new questionnaire once', async ({
+  app,
+}) => {
+  const { box, editor } = await newSingleChoice(app);
   await editor.getByRole('button', { name: '确定' }).dblclick();
   const publish = box.getByRole('button', { name: '发布问卷' });
   await publish.dblclick();
@@ -409,13 +415,7 @@ test("a narrow card keeps each of its status row's labels on one line", async ({
 });
 
 test('the options table keeps its 操作 heading on one line, inside the panel', async ({ app }) => {
-  await mount(app, 'zhangqiang', 2);
-  await app.locator('[data-open-dialog]').click();
-  const box = dialog(app, '调查问卷');
-  await box.getByRole('button', { name: '创建问卷' }).click();
-  const editor = box.locator('[data-questionnaire-edit]');
-  await editor.locator('[data-add-question]').click();
-  await app.getByRole('menuitem', { name: '单选' }).click();
+  const { editor } = await newSingleChoice(app);
   await editor
     .locator('[data-question-row]')
     .first()

@@ -67,6 +67,18 @@ function clippingFrame(el: Element): Element | null {
   return null;
 }
 
+/** A pop-up's own height, the box it is placed against and the list's box that clips it, if both exist. */
+function popupBoxes(el: HTMLElement): { height: number; anchor: DOMRect; frame: DOMRect } | undefined {
+  const anchor = el.offsetParent;
+  const frame = clippingFrame(el);
+  if (!anchor || !frame) return undefined;
+  return {
+    height: el.getBoundingClientRect().height,
+    anchor: anchor.getBoundingClientRect(),
+    frame: frame.getBoundingClientRect(),
+  };
+}
+
 /**
  * The ref of a pop-up drawn below the box it is placed against, and whether it goes above it instead:
  * the list around it would cut it off below (the last comments), and above there is room. Decided
@@ -78,14 +90,11 @@ export function useOpensUpward<T extends HTMLElement>(open: boolean): [RefObject
   useLayoutEffect(() => {
     const el = popup.current;
     if (!open || el === null) return;
-    const anchor = el.offsetParent;
-    const frame = clippingFrame(el);
-    if (!anchor || !frame) return;
+    const boxes = popupBoxes(el);
+    if (boxes === undefined) return;
     // Worked out from the box it is placed against, wherever it was drawn this time.
-    const room = frame.getBoundingClientRect();
-    const height = el.getBoundingClientRect().height;
-    const box = anchor.getBoundingClientRect();
-    setUp(box.bottom + height > room.bottom && box.top - height >= room.top);
+    const { height, anchor, frame: room } = boxes;
+    setUp(anchor.bottom + height > room.bottom && anchor.top - height >= room.top);
   }, [open]);
   return [popup, open && up];
 }
@@ -124,15 +133,13 @@ export function usePickerPlace<T extends HTMLElement>(comment: string): [RefObje
   useLayoutEffect(() => {
     const el = popup.current;
     if (el === null) return;
-    const anchor = el.offsetParent;
-    const frame = clippingFrame(el);
+    const boxes = popupBoxes(el);
     const box = el.parentElement?.closest(comment);
-    if (!anchor || !frame || !box) return;
+    if (boxes === undefined || !box) return;
     // Only what the window shows of the list counts as room.
-    const seen = frame.getBoundingClientRect();
-    const room = { top: Math.max(seen.top, 0), bottom: Math.min(seen.bottom, window.innerHeight) };
-    const height = el.getBoundingClientRect().height;
-    setPlace(pickerPlace(anchor.getBoundingClientRect(), box.getBoundingClientRect(), room, height));
+    const { height, anchor, frame } = boxes;
+    const room = { top: Math.max(frame.top, 0), bottom: Math.min(frame.bottom, window.innerHeight) };
+    setPlace(pickerPlace(anchor, box.getBoundingClientRect(), room, height));
   }, [comment]);
   return [popup, place];
 }
