@@ -472,8 +472,9 @@ test('theme, text size and language apply at once and survive a reload', async (
 
   await app.reload();
   await expect(app).toHaveURL(/\/home\/dashboard$/);
+  // The address is the same before the reloaded client has started: wait for it to apply the settings.
+  await expect.poll(bodySize).toBe(middle);
   expect(await surface()).not.toBe(lightSurface);
-  expect(await bodySize()).toBe(middle);
   settings = await openSettings(app);
   const again = (await openEntry(app, settings, '主题设置')).locator('[data-settings-form="theme"]');
   await expect(again.getByRole('switch', { name: '深色模式：' })).toHaveAttribute('aria-checked', 'true');
