@@ -635,6 +635,37 @@ test('the member table shows every phone number in full on a medium window too',
   }
 });
 
+test('tree rows stay inside the tree pane, the root and the departments with their pictures', async ({
+  app,
+}) => {
+  test.skip(narrow(app), 'phones list the departments without a tree');
+  const { width: own, height } = app.viewportSize()!;
+  // At 720 px the pane is a fifth of the window and the sub-units' names outgrow it.
+  const widths = [own, 720].filter((w) => w >= 600);
+  await app.setViewportSize({ width: widths[0], height });
+  await signIn(app, 'admin');
+  await openOrganization(app);
+  for (const width of widths) {
+    await app.setViewportSize({ width, height });
+    await expect(treeRow(app, '/明湖物业东区服务中心')).toBeVisible();
+    const over = await tree(app).evaluate((pane) => {
+      const right = pane.getBoundingClientRect().right;
+      return [...pane.querySelectorAll('[data-tree-row]')]
+        .filter((row) => row.getBoundingClientRect().right > right + 0.5)
+        .map((row) => row.getAttribute('data-tree-row'));
+    });
+    expect(over, `${width} px`).toEqual([]);
+    const pictures = await tree(app)
+      .locator('[data-node-image]')
+      .evaluateAll((els) =>
+        els.map((el) => [el.getAttribute('data-node-image'), Math.round(el.getBoundingClientRect().width)]),
+      );
+    expect(pictures[0], `${width} px`).toEqual(['organization', expect.any(Number)]);
+    expect(pictures.filter(([kind]) => kind === 'department').length).toBeGreaterThan(0);
+    for (const [, size] of pictures) expect(size).toBeGreaterThan(10);
+  }
+});
+
 test('a member whose texts outgrow their columns is cut with "…" in each cell, the avatar whole', async ({
   app,
 }) => {

@@ -206,6 +206,9 @@ function TreeNodeBase<T>(p: TreeNodeProps<T>) {
             display: 'flex',
             alignItems: 'center',
             boxSizing: 'border-box',
+            // The label's room leaves out the row's gaps and a menu wider than an icon, so the row
+            // may shrink below its content to the tree's width and cut the label instead.
+            minWidth: 0,
             paddingLeft: depth * treeIndent,
             paddingTop: 6,
             paddingBottom: 6,

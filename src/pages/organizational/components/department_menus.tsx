@@ -1,4 +1,6 @@
 // The menus of the department tree and the dialogs they open.
+import accountTree from '@material-symbols/svg-400/outlined/account_tree.svg?raw';
+import corporateFare from '@material-symbols/svg-400/outlined/corporate_fare.svg?raw';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
@@ -10,6 +12,7 @@ import { creatCancelButton, creatOkButton } from '../../components/dialog/dialog
 import { showEditDialog } from '../../components/dialog/edit_dialog';
 import { PopMenu } from '../../components/dialog/pop_menu';
 import { showHintDialog, showSmartDialog } from '../../components/dialog/smart_dialog';
+import { glyphFromSvg, KitIcon, type IconGlyph } from '../../components/icons/kit_icon';
 import { hookExceptionWithSnackbar } from '../../components/snackbar/snackbar';
 import { NodeConfig, type NodeModel } from '../../components/tree_view/node_model';
 import { TreeView } from '../../components/tree_view/tree_view';
@@ -113,16 +116,26 @@ export function departmentMenu(
   return menu(node, items, trigger);
 }
 
+const organizationGlyph = glyphFromSvg('corporate_fare', corporateFare);
+const departmentGlyph = glyphFromSvg('account_tree', accountTree);
+
+// Sized by the icon-size variable, so a new text size reaches trees already configured.
+const nodeImage = (kind: string, glyph: IconGlyph) => (
+  <span data-node-image={kind} className="tarn-org-node-image" aria-hidden="true">
+    <KitIcon glyph={glyph} size={16} />
+  </span>
+);
+
 /** Images and menus of the department root and, for administrators, of every department. */
 export function setPConfig(root: PersonNode, c: OrganizationalController): void {
   root.config = new NodeConfig({
-    pefixWidget: <span data-node-image="organization" className="tarn-org-node-image" aria-hidden="true" />,
+    pefixWidget: nodeImage('organization', organizationGlyph),
     initiallyExpanded: true,
     endWidget: (node) => rootMenu(c, node),
   });
   if (c.isAdmin) {
     root.childrenConfig = new NodeConfig({
-      pefixWidget: <span data-node-image="department" className="tarn-org-node-image" aria-hidden="true" />,
+      pefixWidget: nodeImage('department', departmentGlyph),
       endWidget: (node) => departmentMenu(c, node),
     });
   }
