@@ -86,6 +86,15 @@ describe('what a user sees of an action', () => {
     expect(counterText([voted, open, signIn, gone], 1)).toBe('1/3');
     // Its creator still sees it, as an ended one.
     expect(counterText([voted, open, signIn, gone], 9)).toBe('1/4');
+    // Open, but somebody else's and not mine to answer: hidden, and not ended either.
+    const others = new IssueActionSignedInModel({
+      id: 5,
+      issueId: 7,
+      creator: user(9),
+      participants: [user(2)],
+    });
+    expect(counterText([voted, open, signIn, others, others], 1)).toBe('1/3');
+    expect(counterText([others], 1)).toBe('0/0');
   });
 
   it('a to-do shows to the people of any item, and to its creator', () => {

@@ -77,12 +77,14 @@ export function isShowProgress(a: IssueActionBaseModel): boolean {
   return a instanceof IssueActionVoteModel || a instanceof IssueActionSignedInModel;
 }
 
-/** "ended/visible": the ended actions less the hidden ones, then the visible ones. */
+/**
+ * "ended/visible": of the actions shown to the user, those ended for him, then all of them. Taking
+ * the hidden ones off the ended count went below zero for an open action the user takes no part in.
+ */
 export function counterText(actions: readonly IssueActionBaseModel[], me: number): string {
-  const ended = actions.filter((a) => isEnd(a, me)).length;
-  const hidden = actions.filter((a) => !enableShow(a, me)).length;
-  const visible = actions.length - hidden;
-  return `${ended - hidden}/${visible}`;
+  const visible = actions.filter((a) => enableShow(a, me));
+  const ended = visible.filter((a) => isEnd(a, me)).length;
+  return `${ended}/${visible.length}`;
 }
 
 /** What the chip of a vote or sign-in shows after its count. */
