@@ -1,7 +1,7 @@
 // The issue page: opening an issue, its timeline, sending and withdrawing comments, the refused
 // viewer and switching issues, with two users where others must see what one does.
 import type { Page } from '@playwright/test';
-import { apiToken, openIssue, otherUser, signIn } from './session';
+import { api, apiToken, openIssue, otherUser, signIn } from './session';
 import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
 import { shot } from './shot';
 
@@ -146,6 +146,53 @@ test('blank and real sends, a reply and a withdrawal, seen live by another parti
   await app.getByRole('menuitem', { name: '撤回' }).click();
   await expect(blocks(app).filter({ hasText: '已关闭总阀' })).toHaveCount(0);
   await other.context().close();
+});
+
+test('a reply as the only unread comment still opens on the last comments and their logs', async ({
+  app,
+  browser,
+}) => {
+  test.slow();
+  const brief = '南苑 5 号楼水管渗漏';
+  const records = list(app).locator('[data-comment-id]:not([data-reply]), [data-history-record]');
+  const shown = () =>
+    records.evaluateAll((rows) =>
+      rows.map((r) =>
+        r.hasAttribute('data-history-record')
+          ? `log ${r.getAttribute('data-history-record')}`
+          : (r.querySelector(':scope > div > div > [data-comment-content]')?.textContent ?? '').trim(),
+      ),
+    );
+  // 王芳 has read the seed's comment, so that her page opens on 李伟's.
+  await api('PUT', '/issue/42/lastReadAt', await apiToken('wangfang'), {
+    lastReadCommentAt: '2026-03-05 09:10:00',
+  });
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, brief);
+  // Sending marks my own comment read.
+  await write(app, '等物业回复');
+  await send(app).click();
+  await expect.poll(() => texts(app)).toContain('等物业回复');
+  const before = await shown();
+  await app.goBack();
+  await expect(app).not.toHaveURL(/issue_details/);
+
+  const other = await otherUser(browser, app, 'wangfang');
+  await openIssue(other, brief);
+  const asked = blocks(other).filter({ hasText: '等物业回复' });
+  await asked.getByRole('button', { name: '操作' }).first().click();
+  await other.getByRole('menuitem', { name: '回复' }).click();
+  await write(other, '物业已到场');
+  await send(other).click();
+  await expect(asked.locator('[data-comment-replies]')).toContainText('物业已到场');
+  await other.context().close();
+
+  // The reply is unread but on no top-level page: the page shows what it shows with nothing unread.
+  await openIssue(app, brief);
+  await expect.poll(shown).toEqual(before);
+  await expect(blocks(app).filter({ hasText: '等物业回复' }).locator('[data-comment-replies]')).toContainText(
+    '物业已到场',
+  );
 });
 
 test('a comment on a chat-type issue also goes, piece by piece, to the outside chat', async ({ app }) => {
