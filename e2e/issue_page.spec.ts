@@ -195,6 +195,46 @@ test('a reply as the only unread comment still opens on the last comments and th
   );
 });
 
+test('the quote of a withdrawn comment says so at once, and the rows below follow its new size', async ({
+  app,
+}) => {
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  await write(app, '水表读数有误\n请核对\n再核对一次');
+  await send(app).click();
+  const quoted = blocks(app).filter({ hasText: '水表读数有误' }).filter({ hasNotText: '这是一条引用' });
+  await expect(quoted).toHaveCount(1);
+  await quoted.getByRole('button', { name: '操作' }).first().click();
+  await app.getByRole('menuitem', { name: '引用' }).click();
+  await write(app, '这是一条引用');
+  await send(app).click();
+  const quoting = blocks(app).filter({ hasText: '这是一条引用' });
+  const box = quoting.locator('[data-comment-refer]');
+  await expect(box).toContainText('水表读数有误');
+  await write(app, '引用之后');
+  await send(app).click();
+  const after = blocks(app).filter({ hasText: '引用之后' });
+  await expect(after).toHaveCount(1);
+  const row = (block: typeof quoting) =>
+    block.locator('xpath=ancestor::*[contains(@class, "tarn-timeline-row")][1]');
+  const gap = async () => {
+    const [a, b] = [await row(quoting).boundingBox(), await row(after).boundingBox()];
+    return b!.y - (a!.y + a!.height);
+  };
+  const spacing = await gap();
+  const tall = (await row(quoting).boundingBox())!.height;
+
+  await quoted.getByRole('button', { name: '操作' }).first().click();
+  await app.getByRole('menuitem', { name: '撤回' }).click();
+  await expect(quoted).toHaveCount(0);
+  await expect(box).toHaveText('该引用消息已撤回！');
+  // The shorter quote is measured again: the next row follows the quoting one as closely as before.
+  expect((await row(quoting).boundingBox())!.height).toBeLessThan(tall);
+  // Sizes are fractional, positions whole pixels: within a pixel.
+  await expect.poll(async () => Math.abs((await gap()) - spacing)).toBeLessThan(1);
+  await shot(app, 'quote-withdrawn');
+});
+
 test('a comment on a chat-type issue also goes, piece by piece, to the outside chat', async ({ app }) => {
   await signIn(app, 'zhaomin');
   await openIssue(app, '线上咨询：房屋租赁合同');
