@@ -1,7 +1,7 @@
 // The issue page: opening an issue, its timeline, sending and withdrawing comments, the refused
 // viewer and switching issues, with two users where others must see what one does.
 import type { Page } from '@playwright/test';
-import { apiToken, openIssue, otherUser, signIn } from './session';
+import { api, apiToken, openIssue, otherUser, signIn } from './session';
 import { test, expect, recordedRequests, serverOrigin, type RecordedRequest } from './support';
 import { shot } from './shot';
 
@@ -146,6 +146,93 @@ test('blank and real sends, a reply and a withdrawal, seen live by another parti
   await app.getByRole('menuitem', { name: '撤回' }).click();
   await expect(blocks(app).filter({ hasText: '已关闭总阀' })).toHaveCount(0);
   await other.context().close();
+});
+
+test('a reply as the only unread comment still opens on the last comments and their logs', async ({
+  app,
+  browser,
+}) => {
+  test.slow();
+  const brief = '南苑 5 号楼水管渗漏';
+  const records = list(app).locator('[data-comment-id]:not([data-reply]), [data-history-record]');
+  const shown = () =>
+    records.evaluateAll((rows) =>
+      rows.map((r) =>
+        r.hasAttribute('data-history-record')
+          ? `log ${r.getAttribute('data-history-record')}`
+          : (r.querySelector(':scope > div > div > [data-comment-content]')?.textContent ?? '').trim(),
+      ),
+    );
+  // 王芳 has read the seed's comment, so that her page opens on 李伟's.
+  await api('PUT', '/issue/42/lastReadAt', await apiToken('wangfang'), {
+    lastReadCommentAt: '2026-03-05 09:10:00',
+  });
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, brief);
+  // Sending marks my own comment read.
+  await write(app, '等物业回复');
+  await send(app).click();
+  await expect.poll(() => texts(app)).toContain('等物业回复');
+  const before = await shown();
+  await app.goBack();
+  await expect(app).not.toHaveURL(/issue_details/);
+
+  const other = await otherUser(browser, app, 'wangfang');
+  await openIssue(other, brief);
+  const asked = blocks(other).filter({ hasText: '等物业回复' });
+  await asked.getByRole('button', { name: '操作' }).first().click();
+  await other.getByRole('menuitem', { name: '回复' }).click();
+  await write(other, '物业已到场');
+  await send(other).click();
+  await expect(asked.locator('[data-comment-replies]')).toContainText('物业已到场');
+  await other.context().close();
+
+  // The reply is unread but on no top-level page: the page shows what it shows with nothing unread.
+  await openIssue(app, brief);
+  await expect.poll(shown).toEqual(before);
+  await expect(blocks(app).filter({ hasText: '等物业回复' }).locator('[data-comment-replies]')).toContainText(
+    '物业已到场',
+  );
+});
+
+test('the quote of a withdrawn comment says so at once, and the rows below follow its new size', async ({
+  app,
+}) => {
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  await write(app, '水表读数有误\n请核对\n再核对一次');
+  await send(app).click();
+  const quoted = blocks(app).filter({ hasText: '水表读数有误' }).filter({ hasNotText: '这是一条引用' });
+  await expect(quoted).toHaveCount(1);
+  await quoted.getByRole('button', { name: '操作' }).first().click();
+  await app.getByRole('menuitem', { name: '引用' }).click();
+  await write(app, '这是一条引用');
+  await send(app).click();
+  const quoting = blocks(app).filter({ hasText: '这是一条引用' });
+  const box = quoting.locator('[data-comment-refer]');
+  await expect(box).toContainText('水表读数有误');
+  await write(app, '引用之后');
+  await send(app).click();
+  const after = blocks(app).filter({ hasText: '引用之后' });
+  await expect(after).toHaveCount(1);
+  const row = (block: typeof quoting) =>
+    block.locator('xpath=ancestor::*[contains(@class, "tarn-timeline-row")][1]');
+  const gap = async () => {
+    const [a, b] = [await row(quoting).boundingBox(), await row(after).boundingBox()];
+    return b!.y - (a!.y + a!.height);
+  };
+  const spacing = await gap();
+  const tall = (await row(quoting).boundingBox())!.height;
+
+  await quoted.getByRole('button', { name: '操作' }).first().click();
+  await app.getByRole('menuitem', { name: '撤回' }).click();
+  await expect(quoted).toHaveCount(0);
+  await expect(box).toHaveText('该引用消息已撤回！');
+  // The shorter quote is measured again: the next row follows the quoting one as closely as before.
+  expect((await row(quoting).boundingBox())!.height).toBeLessThan(tall);
+  // Sizes are fractional, positions whole pixels: within a pixel.
+  await expect.poll(async () => Math.abs((await gap()) - spacing)).toBeLessThan(1);
+  await shot(app, 'quote-withdrawn');
 });
 
 test('a comment on a chat-type issue also goes, piece by piece, to the outside chat', async ({ app }) => {

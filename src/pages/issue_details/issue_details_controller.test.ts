@@ -257,6 +257,47 @@ describe('the timeline against the reference server', { timeout: 20_000 }, () =>
     ]);
   });
 
+  it('opens on the last ten with their logs when the only unread comment is a reply', async () => {
+    await as('zhaomin', 502);
+    const writer = new HttpService(new LoggerService(() => {}), http.baseUrl, {
+      network: { behindHost: false, origin: '', defaultServer: http.baseUrl },
+    });
+    const auth = new AuthRepo(writer);
+    writer.token = (
+      await auth.login('zhouting', 'Tarn@2026', '1234', (await auth.refreshCode()).codeToken, DEVICE)
+    ).token;
+    const zhouting = new IssuesRepo(writer, () => new Cache({ sqlite: new MemorySqlite() }));
+    const base = Math.floor(Date.now() / 1000) * 1000 - 3600_000;
+    const at = (s: number) => http.post('/_test/clock', { now: dateText(new Date(base + s * 1000)) });
+    const say = (r: IssuesRepo, creator: number, text: string, parentId?: number) =>
+      r.addIssueComment(
+        502,
+        new IssueCommentWriteModel(creator, JSON.stringify([{ insert: `${text}\n` }]), parentId),
+      );
+    await at(0);
+    const mine = await say(repo, 6, '赵敏的评论');
+    await repo.updateIssueLastReadCommentAt(502, mine.createdAt);
+    await at(60);
+    const answer = await say(zhouting, 8, '周婷的回复', mine.id);
+    expect((await repo.getIssue(502)).unreadCommentCount).toBe(1);
+
+    const c = await open(6, '赵敏', 502);
+    const page = (x: IssueDetailsController) => [
+      texts(x),
+      x.commentFindMap.get(mine.id)?.replies.map((r) => r.comment.id),
+      x.scrollTarget,
+      x.noMoreOlderComments,
+    ];
+    const shown = page(c);
+    expect(shown[0]).toContain('赵敏的评论');
+    expect(shown[1]).toEqual([answer.id]);
+    // The reply is still unread: the page did not move the read mark.
+    expect((await repo.getIssue(502)).unreadCommentCount).toBe(1);
+    // The same page as once nothing is unread.
+    await repo.updateIssueLastReadCommentAt(502, answer.createdAt);
+    expect(page(await open(6, '赵敏', 502))).toEqual(shown);
+  });
+
   it('puts logs the cache lacked where their time puts them, none older than the unread page', async () => {
     await as('zhaomin', 502);
     const writer = new HttpService(new LoggerService(() => {}), http.baseUrl, {

@@ -120,6 +120,11 @@ function firstPageQuery(issue: IssueModel): CommentQuery | undefined {
       // The server answers from beginAt on: the comment read last is not unread.
       beginAt: issue.lastReadCommentAt === undefined ? undefined : plusSeconds(issue.lastReadCommentAt, 1),
     };
+  return lastTenQuery(issue);
+}
+
+/** The last ten comments' query; none without comments. */
+function lastTenQuery(issue: IssueModel): CommentQuery | undefined {
   if (issue.commentCount !== 0) return { count: 10, orderBy: 'desc', endAt: issue.lastCommentAt };
   return undefined;
 }
@@ -775,33 +780,40 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     let target: number | undefined;
     let newerFollow = false;
     const query = firstPageQuery(issue);
+    // Unread replies are not on the top-level page the unread query reads: an empty unread page
+    // falls back to the last ten, so that the timeline is not left blank.
+    let unreadShown = false;
     if (query !== undefined && issue.unreadCommentCount !== 0) {
       const reply = await this.repo.getIssueComments(id, query);
       if (!live()) return;
-      page = reply.comments;
       const following = reply.following ?? 0;
-      const last = page.at(-1);
-      if (last === undefined) throw new Error('no unread comments on the server');
-      if (following === 0) {
-        await this.repo.updateIssueLastReadCommentAt(id, last.createdAt);
-        try {
-          await this.hub.updateIssueCommentMessage(
-            id,
-            issue.brief ?? '',
-            this.getIssueCommentBrief(decodeDelta(last.content)),
-          );
-        } catch (error) {
-          this.log(`更新消息失败${String(error)}`);
+      const last = reply.comments.at(-1);
+      if (last !== undefined) {
+        unreadShown = true;
+        page = reply.comments;
+        if (following === 0) {
+          await this.repo.updateIssueLastReadCommentAt(id, last.createdAt);
+          try {
+            await this.hub.updateIssueCommentMessage(
+              id,
+              issue.brief ?? '',
+              this.getIssueCommentBrief(decodeDelta(last.content)),
+            );
+          } catch (error) {
+            this.log(`更新消息失败${String(error)}`);
+          }
+          if (!live()) return;
+        } else {
+          end = last.createdAt;
+          newerFollow = true;
         }
-        if (!live()) return;
-      } else {
-        end = last.createdAt;
-        newerFollow = true;
+        if (following !== 0 || page.length < issue.commentCount) start = page[0].createdAt;
+        target = page.length;
       }
-      if (following !== 0 || page.length < issue.commentCount) start = page[0].createdAt;
-      target = page.length;
-    } else if (query !== undefined) {
-      const reply = await this.repo.getIssueComments(id, query);
+    }
+    const lastTen = unreadShown ? undefined : lastTenQuery(issue);
+    if (lastTen !== undefined) {
+      const reply = await this.repo.getIssueComments(id, lastTen);
       if (!live()) return;
       const following = reply.following ?? 0;
       if (following === 0) runInAction(() => (this.noMoreOlderComments = true));

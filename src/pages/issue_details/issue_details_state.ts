@@ -212,6 +212,8 @@ export class IssueDetailsState {
       parentIssue: observable.ref,
       description: observable.ref,
       attachments: observable.ref,
+      // A quote of a comment shows what the map holds: a withdrawal takes its text away at once.
+      commentFindMap: observable.ref,
       timeline: observable.ref,
       logs: observable.ref,
       historyParticipants: observable.ref,
