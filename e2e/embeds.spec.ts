@@ -2,7 +2,8 @@
 // uploaded to the object store, sent, shown framed on another device and opened in the viewer; a
 // video card downloads and plays; the hover panel opens on a touch long press; a formula is an
 // empty, read-only math field in a comment.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { putObjects, s3FromEnv } from './s3_server';
 import { api, apiToken, openIssue, sent, signIn } from './session';
@@ -179,6 +180,40 @@ test('a picked file shows its name while it uploads and arrives as a card with �
   await expect(card).toHaveAttribute('data-embed-file', 'card');
   await expect(card.getByRole('button', { name: '预览' })).toBeVisible();
   await expect(card.getByRole('button', { name: '下载' })).toBeVisible();
+});
+
+test('下载 on a file in a comment hands the file to the browser’s downloads', async ({ app }) => {
+  const bytes = randomBytes(64 << 10);
+  await putObjects({ 'e2e-embed-doc.pdf': bytes });
+  const file = JSON.stringify({ url: '/storage/emulated/0/Download/doc.pdf', uuid: 'e2e-embed-doc.pdf' });
+  await postComment(
+    'liwei',
+    [{ insert: '附件' }, { insert: { file } }, { insert: '\n' }],
+    [
+      {
+        name: 'doc.pdf',
+        type: '.pdf',
+        realName: 'e2e-embed-doc.pdf',
+        size: bytes.length,
+        bucket: s3FromEnv().bucket,
+      },
+    ],
+  );
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, ISSUE);
+  const card = blocks(app).last().locator('[data-embed-file="card"]');
+  await expect(card).toBeVisible();
+  for (const round of [1, 2]) {
+    const saved = app.waitForEvent('download');
+    await card.getByRole('button', { name: '下载' }).click();
+    const download = await saved;
+    expect(download.suggestedFilename()).toBe('doc.pdf');
+    const path = await download.path();
+    expect(createHash('md5').update(readFileSync(path)).digest('hex'), `round ${round}`).toBe(
+      createHash('md5').update(bytes).digest('hex'),
+    );
+    await expect(app.locator('[data-snackbar]').last()).toHaveText('文件保存至:doc.pdf');
+  }
 });
 
 test('a video from a phone shows its thumbnail card, downloads with a percentage and then plays', async ({

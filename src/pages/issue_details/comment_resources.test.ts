@@ -19,13 +19,18 @@ const attachment = (id: number, realName: string) =>
   );
 
 function deps(queue = vi.fn(async (_task: DownloadTask) => 'local:x/f.pdf')) {
-  return { queue, logError: vi.fn(), toast: vi.fn() };
+  return {
+    queue,
+    save: vi.fn(async (_path: string, _name: string) => {}),
+    logError: vi.fn(),
+    toast: vi.fn(),
+  };
 }
 
 describe('downloading an embed’s file', () => {
   const page = [attachment(1, 'a.pdf'), attachment(2, 'b.pdf'), attachment(3, 'b.pdf')];
 
-  it('queues the first attachment of that stored name as a task named by it', () => {
+  it('queues the first attachment of that stored name as a task named by it, announced by its save', () => {
     const d = deps();
     downloadResources(page, 'b.pdf', d);
     const task = d.queue.mock.calls[0][0];
@@ -35,9 +40,19 @@ describe('downloading an embed’s file', () => {
       'https://s3/b.pdf',
       'f2.pdf',
       '1 KB',
-      false,
+      true,
     ]);
     expect(d.logError).not.toHaveBeenCalled();
+  });
+
+  it('hands the finished file to the browser under the attachment’s name, once it is there', async () => {
+    let finish: (path: string) => void = () => {};
+    const d = deps(vi.fn(() => new Promise<string>((done) => (finish = done))));
+    downloadResources(page, 'b.pdf', d);
+    await Promise.resolve();
+    expect(d.save).not.toHaveBeenCalled();
+    finish('local:x/f2(1).pdf');
+    await vi.waitFor(() => expect(d.save).toHaveBeenCalledWith('local:x/f2(1).pdf', 'f2.pdf'));
   });
 
   it('a stored name the page does not know is logged, told and queues nothing', () => {
@@ -52,7 +67,9 @@ describe('downloading an embed’s file', () => {
     const d = deps(vi.fn(() => Promise.reject(new Error('文件正在下载中'))));
     expect(() => downloadResources(page, 'a.pdf', d)).not.toThrow();
     await Promise.resolve();
+    await Promise.resolve();
     expect(d.toast).not.toHaveBeenCalled();
+    expect(d.save).not.toHaveBeenCalled();
   });
 });
 

@@ -17,11 +17,17 @@ export const FILE_NOT_FOUND = '未找到该文件，无法下载';
 
 export interface ResourceDeps {
   queue: (task: DownloadTask) => Promise<string>;
+  /** Hands the finished file to the browser's downloads under the attachment's name. */
+  save: (localPath: string, name: string) => Promise<void>;
   logError: (message: string) => void;
   toast: (message: string) => void;
 }
 
-/** Queues the download of the first attachment with the stored name; refusals are the queue's to tell. */
+/**
+ * Queues the download of the first attachment with the stored name; refusals are the queue's to
+ * tell. The queue only fills the app's private store, which the user cannot reach: the finished
+ * file then goes to the browser's downloads, whose save is the one announced.
+ */
 export function downloadResources(
   attachments: readonly IssueAttachmentModel[],
   realName: string,
@@ -40,10 +46,13 @@ export function downloadResources(
     name: a.name,
     realName: a.realName,
     size: a.size,
-    silent: false,
+    silent: true,
   });
-  // The download service shows its own message for a refused or failed download.
-  deps.queue(task).catch(() => undefined);
+  // The download service tells a refused or failed download, the save a failed save.
+  deps
+    .queue(task)
+    .then((path) => deps.save(path, a.name))
+    .catch(() => undefined);
 }
 
 /** The stored name for a local file: its name up to the first ".", its extension with the dot. */

@@ -23,6 +23,7 @@ import { GlobalData } from '../../services/global_data';
 import { isServerRefusal, isSignInExpired } from '../../services/http_service_exception';
 import { LoggerService } from '../../services/logger_service';
 import { DownloadService } from '../../services/download/download_service';
+import { fileActions } from '../../services/download/file_actions';
 import { MinioPolicySource } from '../../services/upload/minio_policy_source';
 import { afterPaint } from '../../utils/after_paint';
 import { systemClock, type Clock } from '../../utils/date_util';
@@ -712,6 +713,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   downloadResources(_type: ResourceType, realName: string): void {
     downloadResources(this.attachments, realName, {
       queue: (task) => DownloadService.to.addDownloadTask(task),
+      save: (path, name) => fileActions().copyToPublic(path, name),
       logError: (m) =>
         isRegistered(LoggerService) ? LoggerService.to.e(m, [IssueDetailsController]) : undefined,
       toast: (m) => void snackbar(m),
