@@ -11,7 +11,7 @@ import {
   seedModuleHere,
   signIn,
 } from './session';
-import { test, expect } from './support';
+import { test, expect, serverOrigin } from './support';
 
 /** Stores the dark theme as the settings page does. */
 const storeDark = (page: Page) =>
@@ -297,4 +297,55 @@ test('the phone’s settings menu is a dark page with light text in the dark the
   expect(sum(await colourOf(page.locator('.tarn-setting-menu-title').first(), 'color'))).toBeGreaterThan(
     3 * 192,
   );
+});
+
+test('the quote box, the reply dividers and the "N条新消息" pill take the dark theme’s colours', async ({
+  app,
+}) => {
+  const LIWEI = 2;
+  const ISSUE = 42;
+  const wangfang = await apiToken('wangfang');
+  const post = async (body: Record<string, unknown>) => {
+    const sent = await api('POST', `/issue/${ISSUE}/comment`, wangfang, body);
+    expect(sent.code).toBe(0);
+  };
+  const text = (t: string) => JSON.stringify([{ insert: `${t}\n` }]);
+  // Two replies to the first comment (a divider under it and one between them), and a quote of it.
+  for (const t of ['阀门已更换', '明早复查']) await post({ content: text(t), parentId: 4201 });
+  await post({ content: text('同上'), refers: JSON.stringify([{ type: 'comment', data: 4201 }]) });
+  await signInDark(app);
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  const list = app.locator('[data-timeline-list]').first();
+  await expect(list.locator('.tarn-comment-refer')).toContainText('楼下天花板有水渍');
+
+  // A comment that arrives live: the channel may still be subscribing, so it is told until it lands.
+  await post({ content: text('已通知物业') });
+  const prompt = app.getByRole('button', { name: /\d+条新消息/ });
+  await expect(async () => {
+    const told = await fetch(`${serverOrigin()}/_test/publish`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        to: LIWEI,
+        data: { key: 'ISSUE_COMMENT', content: { issueId: ISSUE, commentParentId: -1 } },
+      }),
+    });
+    expect(((await told.json()) as { code: number }).code).toBe(0);
+    await expect(prompt).toBeVisible({ timeout: 2000 });
+  }).toPass();
+
+  const block = 'rgb(32, 33, 46)';
+  const line = 'rgb(41, 43, 65)';
+  const cases: [Locator, string, string][] = [
+    [list.locator('.tarn-comment-refer').first(), 'background-color', block],
+    [list.locator('.tarn-comment-divider').first(), 'background-color', line],
+    [list.locator('.tarn-comment-reply-divider').first(), 'background-color', line],
+    [prompt, 'background-color', block],
+    [prompt, 'border-top-color', 'rgb(41, 43, 60)'],
+    [prompt, 'color', 'rgb(153, 153, 153)'],
+  ];
+  const got: string[] = [];
+  for (const [element, property] of cases)
+    got.push(await element.evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), property));
+  expect(got).toEqual(cases.map(([, , expected]) => expected));
 });

@@ -1,6 +1,6 @@
 // The issue page refreshed in place by live events (another user's changes made through the server,
 // their events put onto the viewer's channel), the content tabs, and the phone's sub-pages.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { stringify } from '../src/utils/json_util';
 import { api, apiToken, openIssue, signIn } from './session';
 import { probeLoader } from './probe';
@@ -242,4 +242,51 @@ test.describe('a strip wider than its place', () => {
     await app.evaluate(() => window.TarnSingleScrollProbe.show(900, 12));
     await expect(arrows).toHaveCount(0);
   });
+});
+
+test('on phones the live "N条新消息" and the floating buttons lie above the description form and take the tap', async ({
+  app,
+}, info) => {
+  test.skip(info.project.name !== 'phone', 'the floating buttons are the phone layout');
+  const ZHOUTING = 8;
+  const sender = await apiToken('zhaomin');
+  await signIn(app, 'zhouting');
+  await openIssue(app, '西区消防通道清理');
+  // The page starts at its top, the description's form frame filling most of the list.
+  const view = list(app).locator('[data-form-view]').first();
+  await expect(view).toHaveAttribute('data-form-ready-at', /\d+/, { timeout: 15_000 });
+  await expect(
+    app.locator(`iframe[data-web-view="${await view.getAttribute('data-form-view')}"]`),
+  ).toBeVisible();
+  expect(await list(app).evaluate((el) => el.scrollTop)).toBe(0);
+
+  expect((await api('POST', `/issue/${ISSUE}/comment`, sender, comment('通道已清空'))).code).toBe(0);
+  const prompt = app.getByRole('button', { name: /1条新消息/ });
+  await expect(async () => {
+    await publish(ZHOUTING, 'ISSUE_COMMENT', { issueId: ISSUE, commentParentId: -1 });
+    await expect(prompt).toBeVisible({ timeout: 2000 });
+  }).toPass();
+
+  // What the page's own hit test finds at the centre, the inner points and near the left edge (where
+  // the round buttons meet the frame) of each control.
+  const covered = (controls: Locator) =>
+    controls.evaluateAll((els) =>
+      els.flatMap((el) => {
+        const r = el.getBoundingClientRect();
+        return [0.5, 0.25, 0.75, 0.1].flatMap((x) =>
+          [0.5, 0.25, 0.75].flatMap((y) => {
+            const hit = document.elementFromPoint(r.left + r.width * x, r.top + r.height * y);
+            return hit && el.contains(hit) ? [] : [`${el.textContent} under ${hit?.tagName}`];
+          }),
+        );
+      }),
+    );
+  const floating = app.locator('.tarn-new-message, .tarn-round-button');
+  await expect(floating).toHaveCount(3);
+  expect(await covered(floating)).toEqual([]);
+
+  // A press on the prompt jumps to the new comment and puts the prompt away.
+  await prompt.click();
+  await expect(prompt).toBeHidden();
+  await expect(contents(app).filter({ hasText: '通道已清空' })).toBeInViewport();
 });
