@@ -348,4 +348,11 @@ test('the quote box, the reply dividers and the "N条新消息" pill take the da
   for (const [element, property] of cases)
     got.push(await element.evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), property));
   expect(got).toEqual(cases.map(([, , expected]) => expected));
+  // The guide lines: the one the list's background draws, the thread lines beside replies and, on
+  // wider windows, the rail under the list.
+  expect(await list.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain(line);
+  const lines = await app
+    .locator('.tarn-comment-thread, .tarn-issue-comment-rail')
+    .evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
+  expect(new Set(lines)).toEqual(new Set([line]));
 });

@@ -327,11 +327,16 @@ test('the timeline list scrolls on a layer of its own and draws the guide line b
   );
   expect(at.y).toBeGreaterThan(0);
   const pixels = (await drawnPixels(app, { x: at.x - 1, y: at.y, width: 3, height: 1 })).map((p) => p.join());
-  // One pixel wide.
+  // In the theme's line colour, one pixel wide.
+  const hex = await list(app).evaluate((el) =>
+    getComputedStyle(el).getPropertyValue('--tarn-border-grey').trim(),
+  );
+  const colour = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join();
+  expect(colour).toMatch(/^\d+,\d+,\d+$/);
   expect(pixels).toEqual([
-    expect.not.stringMatching(/^230,230,230$/),
-    '230,230,230',
-    expect.not.stringMatching(/^230,230,230$/),
+    expect.not.stringMatching(`^${colour}$`),
+    colour,
+    expect.not.stringMatching(`^${colour}$`),
   ]);
 });
 
