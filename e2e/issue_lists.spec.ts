@@ -190,6 +190,23 @@ test('a row switches between its narrow and wide forms at 600', async ({ app }, 
   }
 });
 
+test('a narrow row keeps its gaps of 10 around the brief and before the owner', async ({ app }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', "the narrow form is the phone's");
+  await signInAs(app, 'wangfang');
+  await openNavigation(app, '事务管理');
+  const target = row(app, '空调机房噪声');
+  await expect(target).toBeVisible();
+  const box = async (selector: string) => (await target.locator(selector).boundingBox())!;
+  for (const [left, right] of [
+    ['[data-tip="statusIcon"]', '[data-brief]'],
+    ['[data-brief]', '[data-created]'],
+    ['[data-created]', '[data-tip="owner"]'],
+  ]) {
+    const [a, b] = [await box(left), await box(right)];
+    expect({ left, right, gap: Math.round(b.x - (a.x + a.width)) }).toEqual({ left, right, gap: 10 });
+  }
+});
+
 test('filters: chosen from the menu, shown as chips, edited, removed and kept', async ({ app }) => {
   await signInAs(app, 'liwei');
   await openNavigation(app, '事务管理');

@@ -82,6 +82,18 @@ test('a first start asks for consent, asks for notifications once, then shows th
   expect((await recordedRequests()).some((r) => r.path === '/auth/reLogin')).toBe(false);
 });
 
+test("consent given by the keyboard leaves the focus in the login form's first field", async ({ app }) => {
+  await app.goto('/');
+  const dialog = app.getByRole('dialog', { name: CONSENT });
+  await dialog.getByRole('button', { name: '同意并继续' }).focus();
+  await app.keyboard.press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(app).toHaveURL(/\/login$/);
+  await expect(app.getByRole('textbox', { name: '用户' })).toBeFocused();
+  await app.keyboard.type('wangfang');
+  await expect(app.getByRole('textbox', { name: '用户' })).toHaveValue('wangfang');
+});
+
 test('refusing the notice explains why the client cannot go on and offers it again', async ({ app }) => {
   await app.goto('/');
   await app.getByRole('dialog', { name: CONSENT }).getByRole('button', { name: '不同意并退出' }).click();

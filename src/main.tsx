@@ -8,11 +8,13 @@ import './config/global.css';
 import { installKitCssVariables } from './pages/components/config/css_variables';
 import { setKitTheme } from './pages/components/config/kit_theme';
 import { setKitLogger } from './pages/components/config/kit_log';
+import { setKitPassOn } from './pages/components/config/kit_pass_on';
 import { setKitTranslator } from './pages/components/config/kit_text';
 import { setFontSizeReader, setLargeText } from './pages/components/config/size_config';
 import { overlayLayer } from './pages/components/dialog/overlay/overlay_layer';
 import { backGesture } from './pages/components/page_frame/back_gesture';
 import { initServices } from './services/init_services';
+import { isSignInExpired } from './services/http_service_exception';
 import { LoggerService } from './services/logger_service';
 import { ProfileService } from './services/profile_service';
 import { TarnSettings } from './services/tarn_settings';
@@ -58,6 +60,8 @@ function connectWidgetKit(): void {
       if (isRegistered(LoggerService)) LoggerService.to.e(message, tags);
     },
   });
+  // An expired sign-in caught by the kit's helpers still signs the user out.
+  setKitPassOn({ claims: isSignInExpired, take: (error) => void unCaughtException(error) });
   setFontSizeReader(() => ProfileService.instance.read<string>('fontSize'));
   TarnSettings.onFontSizeChanged(() => setLargeText());
   installKitCssVariables();

@@ -4,6 +4,7 @@ import { darkTheme, installTheme, lightTheme } from '../../config/theme';
 import { ProfileService } from '../../services/profile_service';
 import { Adaptive } from '../../utils/adaptive';
 import { find } from '../../utils/get';
+import { pageArguments } from '../../utils/routes';
 import { hookExceptionWithSnackbar } from '../components/snackbar/snackbar';
 import { cssColor, withOpacity } from '../components/config/color';
 import { kitTheme } from '../components/config/kit_theme';
@@ -68,6 +69,8 @@ export const LoginView = observer(function LoginView() {
       needSave: profile.read<boolean>('needSave') ?? false,
     };
   });
+  // Opened after the consent dialog was answered by the keyboard, which left the focus nowhere.
+  const [focusForm] = useState(() => pageArguments()?.focusForm === true);
 
   useEffect(() => {
     // Only a stored true means light: a first visit, with nothing stored, signs in to the dark theme.
@@ -96,6 +99,7 @@ export const LoginView = observer(function LoginView() {
         password={stored.password}
         needSave={stored.needSave}
         okMinHeight={landscape ? 40 : 36}
+        focusFirstField={focusForm}
       />
     </div>
   );

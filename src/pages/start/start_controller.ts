@@ -30,6 +30,8 @@ export class StartController extends Controller {
   private disposeLoading?: () => void;
   private firstFrame?: ReturnType<typeof setTimeout>;
   private closed = false;
+  /** The consent was given by the keyboard: the login form takes the focus. */
+  private focusForm = false;
 
   constructor(readonly authRepo: AuthRepo) {
     super();
@@ -45,6 +47,7 @@ export class StartController extends Controller {
     super.onInit();
     this.closed = false;
     this.reply = undefined;
+    this.focusForm = false;
     this.resume = resumeOf(pageArguments());
     this.disposeLoading = reaction(
       () => this.loading,
@@ -73,16 +76,23 @@ export class StartController extends Controller {
   /** Shows the consent dialog; accepting runs the silent sign-in. */
   showPrivacy(): void {
     this.setRefused(false);
-    void showPrivacyDialog(() => void this.reLogin(), {
-      leave: () => this.setRefused(true),
-    });
+    void showPrivacyDialog(
+      (byKeyboard) => {
+        this.focusForm = byKeyboard;
+        void this.reLogin();
+      },
+      {
+        leave: () => this.setRefused(true),
+      },
+    );
   }
 
   private async route(): Promise<void> {
     if (Adaptive.isSmall()) await sleep(1000);
     if (this.closed) return;
     const reply = this.reply;
-    if (reply === undefined) await offAllPage('/login');
+    if (reply === undefined && this.focusForm) await offAllPage('/login', { focusForm: true });
+    else if (reply === undefined) await offAllPage('/login');
     else await offAllPage(this.landing(reply), homeArguments(reply));
   }
 

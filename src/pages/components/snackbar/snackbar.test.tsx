@@ -3,9 +3,11 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '../dialog/overlay/overlay_host';
 import { overlayLayer } from '../dialog/overlay/overlay_layer';
+import { setKitPassOn } from '../config/kit_pass_on';
 import { hookExceptionWithSnackbar, snackbar } from './snackbar';
 
 afterEach(async () => {
+  setKitPassOn(undefined);
   await overlayLayer.dismissAll('notify');
   cleanup();
   vi.useRealTimers();
@@ -71,5 +73,25 @@ describe('snackbar and hookExceptionWithSnackbar', () => {
     ).resolves.toBeUndefined();
     expect(handled).toHaveBeenCalledWith('x');
     expect(overlayLayer.entries).toHaveLength(0);
+  });
+
+  it('hands a failure the application claims to it instead of a toast, still running the handler', async () => {
+    render(<OverlayHost />);
+    const expired = new Error('登录已过期，请重新登录');
+    const taken = vi.fn();
+    setKitPassOn({ claims: (error) => error === expired, take: taken });
+    const handled = vi.fn(() => {
+      throw new Error('handler broke');
+    });
+    await expect(
+      hookExceptionWithSnackbar(() => Promise.reject(expired), { exceptionHandle: handled }),
+    ).resolves.toBeUndefined();
+    expect(taken).toHaveBeenCalledWith(expired);
+    expect(handled).toHaveBeenCalledWith(expired);
+    expect(overlayLayer.entries).toHaveLength(0);
+    // Anything else is still the helper's own to show.
+    await act(() => hookExceptionWithSnackbar(() => Promise.reject(new Error('服务器错误'))));
+    expect(taken).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('[data-snackbar]')?.textContent).toBe('服务器错误');
   });
 });

@@ -3,6 +3,7 @@ import type { Alignment, Offset } from '../config/geometry';
 import { kitTheme } from '../config/kit_theme';
 import { overlayLayer } from '../dialog/overlay/overlay_layer';
 import { kitLog } from '../config/kit_log';
+import { kitPassOn } from '../config/kit_pass_on';
 
 export interface SnackbarOptions {
   alignment?: Alignment;
@@ -62,7 +63,11 @@ export interface HookExceptionOptions {
   offset?: Offset;
 }
 
-/** Runs a user action; whatever it throws is shown as a red toast and goes no further. */
+/**
+ * Runs a user action; whatever it throws is shown as a red toast and goes no further, except a
+ * failure the application claims (an expired sign-in), which it is handed instead of the toast.
+ * Never throws.
+ */
 export async function hookExceptionWithSnackbar(
   action: () => unknown,
   { delay, exceptionHandle, isShow = true, offset = { x: 0, y: 40 } }: HookExceptionOptions = {},
@@ -71,9 +76,12 @@ export async function hookExceptionWithSnackbar(
     await action();
   } catch (error) {
     try {
+      // Handed on first, so that a failing handler cannot keep it from the application.
+      const handedOn = kitPassOn().claims(error);
+      if (handedOn) kitPassOn().take(error);
       if (delay !== undefined) await new Promise((resolve) => setTimeout(resolve, delay));
       exceptionHandle?.(error);
-      if (isShow) await snackbar(exceptionText(error), { duration: 2000, offset });
+      if (isShow && !handedOn) await snackbar(exceptionText(error), { duration: 2000, offset });
     } catch (handlerError) {
       // A failing handler must not turn a handled failure into a new one; it is still logged.
       kitLog().e(`exceptionHandle failed: ${String(handlerError)}`, ['hookExceptionWithSnackbar']);

@@ -21,6 +21,7 @@ export interface LoginFieldProps {
   end?: ReactNode;
   endWidth?: number;
   onSubmit?: () => void;
+  autoFocus?: boolean;
 }
 
 /** One 36-high field of the login card: a prefix icon, the label as placeholder, a thin border. */
@@ -53,6 +54,7 @@ export const LoginField = observer(function LoginField(p: LoginFieldProps) {
         aria-invalid={invalid || undefined}
         placeholder={p.label}
         autoComplete={p.autoComplete}
+        autoFocus={p.autoFocus}
         value={p.value}
         onChange={(event) => p.onChange(event.target.value)}
         onFocus={() => setFocused(true)}

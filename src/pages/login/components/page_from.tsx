@@ -31,6 +31,8 @@ export interface PageFromProps {
   password?: string;
   needSave?: boolean;
   okMinHeight: number;
+  /** The user name field takes the focus as the form is drawn. */
+  focusFirstField?: boolean;
 }
 
 function Link({ children, onTap }: { children: ReactNode; onTap: () => void }) {
@@ -177,6 +179,7 @@ export const PageFrom = observer(function PageFrom(p: PageFromProps) {
         label={tr('User name')}
         icon={LoginIcons.person}
         autoComplete="username"
+        autoFocus={p.focusFirstField}
         value={c.accountText}
         onChange={(text) => c.setText('accountText', text)}
         validated={loginValidated}

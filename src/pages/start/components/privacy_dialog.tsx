@@ -72,8 +72,14 @@ function DialogButton({
   );
 }
 
-/** The consent dialog; `accept` runs 300 ms after "同意并继续". Completes when the dialog closes. */
-export function showPrivacyDialog(accept: () => void, options: PrivacyDialogOptions = {}): Promise<void> {
+/**
+ * The consent dialog; `accept` runs 300 ms after "同意并继续", told whether it was chosen by the
+ * keyboard. Completes when the dialog closes.
+ */
+export function showPrivacyDialog(
+  accept: (byKeyboard: boolean) => void,
+  options: PrivacyDialogOptions = {},
+): Promise<void> {
   const again = () => void showPrivacyDialog(accept, options);
   const open = (page: LegalPageOpener) => () =>
     void closeDialog(PRIVACY_DIALOG_TAG)
@@ -86,13 +92,15 @@ export function showPrivacyDialog(accept: () => void, options: PrivacyDialogOpti
     options.leave?.();
   };
   const agree = () => {
+    // A tap or a click leaves no visible focus on the button; Enter or Space on it does.
+    const byKeyboard = document.activeElement?.matches(':focus-visible') === true;
     // Still inside the click: the one moment a browser lets the page ask for notifications.
     void requestNotificationOnce();
     void (async () => {
       await ProfileService.instance.write('isAcceptPrivacy', true);
       await closeDialog(PRIVACY_DIALOG_TAG);
       await sleep(300);
-      accept();
+      accept(byKeyboard);
     })();
   };
 

@@ -399,10 +399,16 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
       </span>
     );
 
+  // Only the narrow row's short date keeps a gap before the owner.
   const created = (isShort: boolean, width: number) => {
     const text = creationText(issue.createdAt, isShort);
     return (
-      <span data-created="" data-tip="created" className="tarn-irow-chip" style={createdStyle(width)}>
+      <span
+        data-created=""
+        data-tip="created"
+        className={isShort ? 'tarn-irow-chip tarn-irow-gap' : 'tarn-irow-chip'}
+        style={createdStyle(width)}
+      >
         <span
           data-label=""
           className={textClass(!narrow && textFits(text, secondaryText, width))}
@@ -437,10 +443,10 @@ const RowBody = observer(function RowBody(p: RowBodyProps) {
           aria-hidden
           data-issue-status={status.showStatus}
           data-tip="statusIcon"
-          className="tarn-irow-glyph"
+          className="tarn-irow-glyph tarn-irow-gap"
           style={narrowStatusStyle(statusIconStyle)}
         />
-        <span data-brief="" className="tarn-irow-brief">
+        <span data-brief="" className="tarn-irow-brief tarn-irow-gap">
           {issue.brief}
         </span>
         {unreadChip}
