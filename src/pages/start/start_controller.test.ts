@@ -78,7 +78,7 @@ describe('StartController', () => {
     await start({});
     await settle();
     const accept = vi.mocked(showPrivacyDialog).mock.calls[0][0];
-    accept();
+    accept(false);
     await settle();
     expect(notifications.requests).toBe(1);
     expect(s.profile.read('requestNotification')).toBe(true);
