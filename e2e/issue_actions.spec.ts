@@ -194,3 +194,65 @@ test('the owner mutes a participant, whose next comment is refused', async ({ ap
   expect(JSON.stringify(reply)).toContain('你已被禁言');
   await muted.close();
 });
+
+test('the creator of a vote who is not asked to vote sees the answers live and after opening the issue again', async ({
+  app,
+  browser,
+}, info) => {
+  test.slow();
+  // On phones the issue page lies over the list: back first.
+  const leave = async () => {
+    if (info.project.name === 'phone') await app.goBack();
+  };
+  // 李伟 asks only 王芳; he follows the answers without voting himself.
+  const token = await apiToken('liwei');
+  const put = (title: string) =>
+    api('POST', '/action', token, {
+      title,
+      issueId: 42,
+      commentId: null,
+      dueDate: wire(new Date(Date.now() + 3600_000)),
+      description: JSON.stringify({
+        type: 'vote',
+        options: ['同意', '反对'],
+        voteType: 'singleChoice',
+        participants: [{ id: 3, name: '王芳' }],
+      }),
+      result: JSON.stringify({
+        voteds: [
+          { content: '同意', voters: [] },
+          { content: '反对', voters: [] },
+        ],
+      }),
+    });
+  await put('楼道灯更换');
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  const other = await otherUser(browser, app, 'wangfang');
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  await openIssue(other, '南苑 5 号楼水管渗漏');
+  const closeList = async (page: Page) => {
+    await page.keyboard.press('Escape');
+    await expect(actionRow(page, '楼道灯更换')).toBeHidden();
+  };
+  const vote = async (title: string) => {
+    const card = await openVoteCard(other, title);
+    await card.getByRole('checkbox', { name: '同意' }).click();
+    await card.getByRole('button', { name: '投票', exact: true }).click();
+    await expect(card).toBeHidden();
+    await closeList(other);
+  };
+  await app.locator('[data-default-actions] [role="button"]').first().click();
+  await expect(actionRow(app, '楼道灯更换')).toContainText('0/1');
+  await vote('楼道灯更换');
+  await expect(actionRow(app, '楼道灯更换')).toContainText('1/1');
+  await closeList(app);
+  // He reads another issue, then comes back to this one.
+  await leave();
+  await openIssue(app, '3 号楼电梯异响');
+  await expect(app.getByRole('heading', { name: '3 号楼电梯异响', level: 2 })).toBeVisible();
+  await leave();
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  const card = await openVoteCard(app, '楼道灯更换');
+  await expect(card).toContainText('1票');
+  await other.close();
+});

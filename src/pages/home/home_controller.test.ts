@@ -135,6 +135,46 @@ describe('HomeController', () => {
     expect(seen).toHaveLength(2);
   });
 
+  it("an action event of another issue than the open page's drops that issue's cached description", async () => {
+    await open();
+    const dropped = vi.fn(async () => {});
+    (Cache.instance as unknown as { deleteCache: typeof dropped }).deleteCache = dropped;
+    hub.pageNavigations.set('/home/issue_details', {
+      shownId: 42,
+      pageRefresh() {},
+      forward() {},
+      backward() {},
+    });
+    // The notice carries only the action: its issue is the action's.
+    const action = (issueId: number) => ({
+      issueAction: {
+        id: 9,
+        title: null,
+        issueId,
+        commentId: null,
+        creator: { id: 2, name: '李伟' },
+        createdAt: '2026-06-01 10:00:00',
+        dueDate: null,
+        description: JSON.stringify({ type: 'emoji', emoji: '👍' }),
+        result: JSON.stringify({ voters: [] }),
+        hidden: '0',
+        status: '1',
+        reason: null,
+        version: 1,
+      },
+    });
+    for (const key of [
+      'CREATE_ACTION' + 'HISTORY',
+      'MODIFY_ACTION',
+      'DEPRECATED_ACTION_HISTORY' + 'HISTORY',
+    ]) {
+      dropped.mockClear();
+      hub.refreshPage(key, action(42));
+      hub.refreshPage(key, action(43));
+      await vi.waitFor(() => expect(dropped.mock.calls, key).toEqual([['/issue/43/description']]));
+    }
+  });
+
   it.each([
     ['ADMIN,LOGIN', true],
     ['USER,LOGIN', false],

@@ -457,31 +457,31 @@ export class HomeController extends Controller {
   refreshPage(key: string, data: Record<string, unknown> = {}): void {
     // The issue page keeps the cached parts of the issue it shows fresh itself; those of any other
     // issue are the hub's to keep.
-    if (this.pageNavigations.get(ISSUE_DETAILS)?.shownId !== data.issueId) {
-      void this.updateIssueCache(key, data).catch((error: unknown) =>
-        this.warn(`cache not updated: ${String(error)}`),
-      );
-    }
+    void this.updateIssueCache(key, data).catch((error: unknown) =>
+      this.warn(`cache not updated: ${String(error)}`),
+    );
     // A page that registers or unregisters from inside its own `notify` must not break the pass.
     for (const page of [...this.pageNotifies]) page.notify(key, data);
   }
 
   private async updateIssueCache(key: string, data: Record<string, unknown>): Promise<void> {
+    const shown = this.pageNavigations.get(ISSUE_DETAILS)?.shownId;
     const issueId = data.issueId;
-    if (typeof issueId !== 'number') return;
-    if (key.includes('ISSUE_DESRIPTION_HISTORY'))
+    if (key.includes('ISSUE_DESRIPTION_HISTORY') && typeof issueId === 'number' && issueId !== shown)
       await Cache.instance.deleteCache(`/issue/${issueId}/description`);
     const raw = data.issueAction;
     const actionKeys = ['CREATE_ACTION', 'MODIFY_ACTION', 'DEPRECATED_ACTION_HISTORY'];
     if (!actionKeys.some((k) => key.includes(k)) || typeof raw !== 'object' || raw === null) return;
+    // An action's notice names its issue only inside the action.
     const action = IssueActionBaseModel.fromJson(raw as JsonObject);
+    if (action.issueId === shown) return;
     if (action.commentId === undefined) {
-      await Cache.instance.deleteCache(`/issue/${issueId}/description`);
+      await Cache.instance.deleteCache(`/issue/${action.issueId}/description`);
       return;
     }
-    const url = `/issue/${issueId}/comments`;
+    const url = `/issue/${action.issueId}/comments`;
     if (!(await Cache.instance.hasCache(url, action.commentId))) return;
-    const comment = await this.issuesRepo.getIssueComment(issueId, action.commentId);
+    const comment = await this.issuesRepo.getIssueComment(action.issueId, action.commentId);
     Cache.instance.poutCache(url, comment.id, JSON.stringify(comment.toJson()), comment.createdAt);
   }
 

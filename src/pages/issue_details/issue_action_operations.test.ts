@@ -274,6 +274,35 @@ describe('answering actions against the reference server', { timeout: 20_000 }, 
     expect(toasts).toEqual(['已经完成']);
   });
 
+  it("tells the other participants and the action's creator of an answer, never me", async () => {
+    const { c } = await open();
+    const told: [string, number][] = [];
+    const sends = c.hub.notificationRepo.sends.bind(c.hub.notificationRepo);
+    c.hub.notificationRepo.sends = (pairs) => {
+      for (const [notice, id] of pairs) told.push([notice.key, id]);
+      return sends(pairs);
+    };
+    const issueIds = c.issue!.participants.map((p) => p.id);
+    // 李伟 (2) created them all; the vote and the sign-in ask 3 (me) and 4 only.
+    const cases: [string, () => Promise<boolean>, number[]][] = [
+      ['vote', () => c.actionOperate('voted', [kind(c, IssueActionVoteModel), ['同意']]), [4, 2]],
+      ['sign-in', () => c.actionOperate('signedIn', [kind(c, IssueActionSignedInModel), '到']), [4, 2]],
+      [
+        "emoji, asking no one: the issue's participants",
+        () => c.actionOperate('emojiLike', kind(c, IssueActionEmojiModel)),
+        [...new Set([...issueIds, 2])].filter((id) => id !== 3),
+      ],
+    ];
+    for (const [name, run, ids] of cases) {
+      told.length = 0;
+      expect(await run(), name).toBe(true);
+      expect(
+        told.filter(([key]) => key === 'MODIFY_ACTION').map(([, id]) => id),
+        name,
+      ).toEqual(ids);
+    }
+  });
+
   it('puts a refused change back and writes no log', async () => {
     const { c } = await open();
     await writes();

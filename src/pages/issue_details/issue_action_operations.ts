@@ -250,11 +250,7 @@ export class IssueActionOperations {
       this.putAction(local);
       try {
         const answer = await this.repo.updateAction(local.id, answerJsonOf(issueActionJson(local)));
-        this.notifyAction(
-          'MODIFY_ACTION',
-          answer,
-          this.notifyIds(action).filter((id) => id !== this.me),
-        );
+        this.notifyAction('MODIFY_ACTION', answer, this.modifyNotifyIds(action));
         this.actionfindUpdate(local, answer);
         await this.deleteTodo(action.id);
         return true;
@@ -403,6 +399,17 @@ export class IssueActionOperations {
 
   private notifyIds(action: IssueActionBaseModel): number[] {
     return action.participants.length > 0 ? action.allParticipantIds : this.issueParticipantIds();
+  }
+
+  /**
+   * Who hears of an answer: the participants and the action's creator, who follows the answers on
+   * the card without being asked herself; never me.
+   */
+  modifyNotifyIds(action: IssueActionBaseModel): number[] {
+    const ids = [...this.notifyIds(action)];
+    const creator = (action as { creator?: { id: number } }).creator?.id;
+    if (creator !== undefined && !ids.includes(creator)) ids.push(creator);
+    return ids.filter((id) => id !== this.me);
   }
 
   /** The history entry of an answer, then the notices that make pages read the history again. */
