@@ -221,6 +221,8 @@ test('the quote of a withdrawn comment says so at once, and the rows below follo
     const [a, b] = [await row(quoting).boundingBox(), await row(after).boundingBox()];
     return b!.y - (a!.y + a!.height);
   };
+  // A row just sent is placed at its first guess until it is measured, which may overlap the one above.
+  await expect.poll(gap).toBeGreaterThan(-1);
   const spacing = await gap();
   const tall = (await row(quoting).boundingBox())!.height;
 
