@@ -204,7 +204,8 @@ test('the header answers while the side bar is open: its button closes it, the m
 });
 
 test('the resources page moves boxes between its areas', async ({ app }) => {
-  await signIn(app, 'liwei');
+  // On the dashboard: pushed at "/home", the address would give way to the frame's first page.
+  await signIn(app, 'liwei', { landing: /\/home\/dashboard$/ });
   // Reached only by its route: the router follows the address as the browser's back button would.
   await app.evaluate(() => {
     history.pushState(null, '', '/home/resources');
