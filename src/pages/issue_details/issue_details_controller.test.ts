@@ -93,6 +93,18 @@ describe('the timeline against the reference server', { timeout: 20_000 }, () =>
   afterAll(async () => app.close());
   afterEach(() => reset());
 
+  /** A second member's repository on its own connection, for what others write meanwhile. */
+  async function writerRepo(account: string): Promise<IssuesRepo> {
+    const writer = new HttpService(new LoggerService(() => {}), http.baseUrl, {
+      network: { behindHost: false, origin: '', defaultServer: http.baseUrl },
+    });
+    const auth = new AuthRepo(writer);
+    writer.token = (
+      await auth.login(account, 'Tarn@2026', '1234', (await auth.refreshCode()).codeToken, DEVICE)
+    ).token;
+    return new IssuesRepo(writer, () => new Cache({ sqlite: new MemorySqlite() }));
+  }
+
   async function as(account: string, id: number): Promise<IssueDetailsController> {
     http.token = undefined;
     await http.post('/_test/reset');
@@ -259,14 +271,7 @@ describe('the timeline against the reference server', { timeout: 20_000 }, () =>
 
   it('opens on the last ten with their logs when the only unread comment is a reply', async () => {
     await as('zhaomin', 502);
-    const writer = new HttpService(new LoggerService(() => {}), http.baseUrl, {
-      network: { behindHost: false, origin: '', defaultServer: http.baseUrl },
-    });
-    const auth = new AuthRepo(writer);
-    writer.token = (
-      await auth.login('zhouting', 'Tarn@2026', '1234', (await auth.refreshCode()).codeToken, DEVICE)
-    ).token;
-    const zhouting = new IssuesRepo(writer, () => new Cache({ sqlite: new MemorySqlite() }));
+    const zhouting = await writerRepo('zhouting');
     const base = Math.floor(Date.now() / 1000) * 1000 - 3600_000;
     const at = (s: number) => http.post('/_test/clock', { now: dateText(new Date(base + s * 1000)) });
     const say = (r: IssuesRepo, creator: number, text: string, parentId?: number) =>
@@ -300,14 +305,7 @@ describe('the timeline against the reference server', { timeout: 20_000 }, () =>
 
   it('puts logs the cache lacked where their time puts them, none older than the unread page', async () => {
     await as('zhaomin', 502);
-    const writer = new HttpService(new LoggerService(() => {}), http.baseUrl, {
-      network: { behindHost: false, origin: '', defaultServer: http.baseUrl },
-    });
-    const auth = new AuthRepo(writer);
-    writer.token = (
-      await auth.login('zhouting', 'Tarn@2026', '1234', (await auth.refreshCode()).codeToken, DEVICE)
-    ).token;
-    const zhouting = new IssuesRepo(writer, () => new Cache({ sqlite: new MemorySqlite() }));
+    const zhouting = await writerRepo('zhouting');
     const base = Math.floor(Date.now() / 1000) * 1000 - 3600_000;
     const at = (s: number) => http.post('/_test/clock', { now: dateText(new Date(base + s * 1000)) });
     const say = (text: string) =>
