@@ -116,6 +116,46 @@ test('the longer English labels keep the owner’s name and the participants ins
   });
 });
 
+for (const [language, english] of [
+  ['Chinese', false],
+  ['English', true],
+] as const)
+  test(`a phone's round buttons leave the participants button uncovered (${language})`, async ({
+    app,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'the round buttons float over the list on phones only');
+    // The English reload shows the duty warning again, which brings the row down to the buttons.
+    await signIn(app, 'liwei', { closeDutyWarning: true, remember: true });
+    if (english) await toEnglish(app);
+    await openIssue(app, '3 号楼电梯异响');
+    const participants = app
+      .locator('.tarn-issue-users')
+      .getByRole('button', { name: english ? /^Participants/ : /^参与者/ });
+    await expect(participants.locator('[data-stack-avatar] > span:not([data-more])')).toHaveCount(2);
+    const column = (await app.locator('.tarn-phone-floating').boundingBox())!;
+    // However far the list is scrolled, the row passes beside the column, never under it.
+    const button = (await participants.boundingBox())!;
+    expect(button.x + button.width).toBeLessThanOrEqual(column.x);
+    // Where it rests now, every point of the button and its "more" glyph takes the tap.
+    const covered = await participants.evaluate((button) => {
+      const points: string[] = [];
+      for (const part of [button, button.querySelector('[data-more]')!]) {
+        const r = part.getBoundingClientRect();
+        for (const fx of [0, 0.25, 0.5, 0.75, 1])
+          for (const fy of [0, 0.25, 0.5, 0.75, 1]) {
+            const [x, y] = [r.left + 1 + fx * (r.width - 2), r.top + 1 + fy * (r.height - 2)];
+            const hit = document.elementFromPoint(x, y);
+            if (!button.contains(hit))
+              points.push(`${Math.round(x)},${Math.round(y)}: ${hit?.outerHTML.slice(0, 60)}`);
+          }
+      }
+      return points;
+    });
+    expect(covered).toEqual([]);
+    await participants.locator('[data-more]').click();
+    await expect(app.getByRole('dialog', { name: '参与者列表' })).toBeVisible();
+  });
+
 test('the type catalogue shows a row menu by its translation keys', async ({ app }) => {
   await signIn(app, 'admin', { closeDutyWarning: true, remember: true });
   await toEnglish(app);
