@@ -384,3 +384,32 @@ test('the list’s add menu opens beside its “添加” and its entries open t
     await expect(form).toBeHidden();
   }
 });
+
+test('a reaction left on the issue itself is listed only for its creator; a comment’s shows to everyone', async ({
+  app,
+}) => {
+  // 张强 reacts to the issue itself and to its first comment; 李伟 has no part in either.
+  const zhangqiang = await apiToken('zhangqiang');
+  for (const [commentId, emoji] of [
+    [null, '👍'],
+    [4201, '🔧'],
+  ] as const) {
+    const reply = await api('POST', '/action', zhangqiang, {
+      title: null,
+      issueId: 42,
+      commentId,
+      dueDate: null,
+      description: JSON.stringify({ emoji, type: 'emoji' }),
+      result: JSON.stringify({ voters: [4] }),
+    });
+    expect(reply.code).toBe(0);
+  }
+  await putVote('wangfang', '周末停水安排');
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app);
+  await expect(app.getByRole('button', { name: '🔧 1' })).toBeVisible();
+  const counter = app.locator('[data-default-actions]');
+  await expect(counter).toContainText('0/1');
+  await counter.locator('[role="button"]').first().click();
+  await expect(app.locator('[data-actions-item] .tarn-actions-item-title')).toHaveText(['周末停水安排']);
+});

@@ -12,16 +12,13 @@ import {
 import { Adaptive } from '../../../../utils/adaptive';
 import { useMenuClose, usePickerPlace } from '../click_away';
 import { controller } from './action_frame';
-import { enableShow } from './action_logic';
+import { shownInComment } from './action_logic';
 import { showDeprecatedDialog } from './edit_default_action';
 import { CustomEmojiPickerView, EmojiAction } from './emoji/emoji_picker';
 import { newRecord, openActionForm, relaunch } from './new_issue_action';
 import { SignedInAction } from './signed_in_action';
 import { VoteAction } from './vote_action';
 import './action_cards.css';
-
-/** Whether I see the action: its creator always, the people it asks while it is active. */
-export const isShownTo = enableShow;
 
 /** The cards of the given actions, in the order given; comments show no to-dos. */
 export const ActionCards = observer(function ActionCards({
@@ -32,7 +29,7 @@ export const ActionCards = observer(function ActionCards({
   const c = controller();
   c.tick('issueAction');
   const me = c.currentUser.id;
-  const shown = actions.filter((a) => enableShow(a, me));
+  const shown = actions.filter((a) => shownInComment(a, me));
   if (shown.length === 0) return null;
   const small = Adaptive.isSmall();
   const preview = c.isPreviewRole;

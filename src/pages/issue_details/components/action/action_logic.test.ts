@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  IssueActionEmojiModel,
   IssueActionSignedInModel,
   IssueActionTodoModel,
   IssueActionVoteModel,
@@ -15,6 +16,7 @@ import {
   counterText,
   enableShow,
   percent,
+  shownInComment,
   sortByAnswer,
   togglePerson,
   toggleOption,
@@ -105,6 +107,36 @@ describe('what a user sees of an action', () => {
       options: [new OptionModel('甲', [user(1)]), new OptionModel('乙', [user(2)])],
     });
     expect([1, 2, 3, 9].map((id) => enableShow(todo, id))).toEqual([true, true, false, true]);
+  });
+
+  // 孙磊 (7) put a 👍 on the issue itself, 赵敏 (6) holds it, 周婷 (8) has nothing to do with it.
+  const thumb = (voters: number[], status = '1') =>
+    new IssueActionEmojiModel({ id: 915, issueId: 880, creator: user(7), emoji: '👍', voters, status });
+
+  it.each([
+    { who: 'its creator', reaction: thumb([6]), me: 7, listed: true, inComment: true },
+    { who: 'the one who reacted', reaction: thumb([6]), me: 6, listed: false, inComment: true },
+    { who: 'someone else', reaction: thumb([6]), me: 8, listed: false, inComment: true },
+    { who: 'its creator, once deprecated', reaction: thumb([6], '2'), me: 7, listed: true, inComment: false },
+    {
+      who: 'someone else, once nobody holds it',
+      reaction: thumb([]),
+      me: 8,
+      listed: false,
+      inComment: false,
+    },
+  ])(
+    'a reaction, to $who: among the issue’s actions $listed, in a comment $inComment',
+    ({ reaction, me, listed, inComment }) => {
+      expect(enableShow(reaction, me)).toBe(listed);
+      expect(shownInComment(reaction, me)).toBe(inComment);
+    },
+  );
+
+  it('a reaction on the issue is neither counted nor listed for someone who did not make it', () => {
+    const asked = vote({ people: [8] });
+    expect(counterText([asked, thumb([6])], 8)).toBe('0/1');
+    expect(counterText([asked, thumb([6])], 7)).toBe('0/1');
   });
 
   it.each([

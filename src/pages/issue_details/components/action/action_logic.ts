@@ -1,6 +1,7 @@
 // The arithmetic of the action cards and forms, kept apart from the views: shares and bars, what a
 // user sees of an action, the counter of the additional actions and how a deadline is composed.
 import {
+  enableShowFor,
   IssueActionEmojiModel,
   IssueActionSignedInModel,
   IssueActionSignedInWriteModel,
@@ -41,15 +42,28 @@ export function sortByAnswer(
   });
 }
 
-/** Whether the user sees the action: its creator always, the people it asks while it is active. */
+/**
+ * Whether the user sees one of the issue's own actions: its creator always, the people it asks while
+ * it is active. A reaction asks nobody, so only its creator sees it there.
+ */
 export function enableShow(a: IssueActionBaseModel, me: number): boolean {
-  if (a instanceof IssueActionEmojiModel) return !a.isDeprecated && a.voters.length > 0;
+  if (a instanceof IssueActionEmojiModel) return enableShowFor(a, a.creator.id, a.allParticipantIds, me);
   if (
     a instanceof IssueActionVoteModel ||
     a instanceof IssueActionSignedInModel ||
     a instanceof IssueActionTodoModel
   )
     return a.enableShow(me);
+  return false;
+}
+
+/**
+ * Whether a comment shows the action: a reaction while someone still holds it, votes and sign-ins
+ * as above; comments show no to-dos.
+ */
+export function shownInComment(a: IssueActionBaseModel, me: number): boolean {
+  if (a instanceof IssueActionEmojiModel) return !a.isDeprecated && a.voters.length > 0;
+  if (a instanceof IssueActionVoteModel || a instanceof IssueActionSignedInModel) return a.enableShow(me);
   return false;
 }
 

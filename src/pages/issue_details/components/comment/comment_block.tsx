@@ -13,8 +13,6 @@ import {
 } from 'tessera';
 import {
   IssueActionEmojiModel,
-  IssueActionSignedInModel,
-  IssueActionVoteModel,
   type IssueActionBaseModel,
 } from '../../../../models/issue/action/issue_actions';
 import type { IssueCommentModel } from '../../../../models/issue/issue_comment_model';
@@ -32,6 +30,7 @@ import { IssueLabel } from '../../../components/issue/issue_label';
 import { IssueDetailsController } from '../../issue_details_controller';
 import { issueEmbedBuilders } from '../../issue_embeds';
 import { ActionCards, EmojiPicker, openCommentActionForm } from '../action/action_cards';
+import { shownInComment } from '../action/action_logic';
 import type { CommentItemModel } from '../../issue_details_state';
 import { decodeDelta } from '../../timeline';
 import { closeOnEscape, useBackClose, useOpensUpward, usePressAway } from '../click_away';
@@ -406,13 +405,7 @@ export function shownCommentActions(
   actions: readonly IssueActionBaseModel[],
   me: number,
 ): IssueActionBaseModel[] {
-  return actions
-    .filter((a) => {
-      if (a instanceof IssueActionEmojiModel) return !a.isDeprecated && a.voters.length > 0;
-      if (a instanceof IssueActionVoteModel || a instanceof IssueActionSignedInModel) return a.enableShow(me);
-      return false;
-    })
-    .sort(compareActions);
+  return actions.filter((a) => shownInComment(a, me)).sort(compareActions);
 }
 
 /** The actions of a comment, as cards; the comment's list changes in place, so it is read anew. */
