@@ -1,7 +1,7 @@
 // Tarn without a mouse: pop-ups and dialogs reached, kept and left by keyboard alone.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support';
-import { openIssue, openNavigation, signIn } from './session';
+import { openIssue, openNavigation, seedModuleHere, signIn } from './session';
 
 /** Whether the focus rests inside an overlay of the layer. */
 const focusInOverlay = (page: Page) =>
@@ -93,3 +93,90 @@ test('a type chosen by the keyboard in the new-issue dialog hands the focus to t
   await app.keyboard.press('Enter');
   await expect(app.getByRole('textbox', { name: '摘要' })).toBeFocused();
 });
+
+const tabLists: {
+  what: string;
+  /** Why the list is not there at some widths. */
+  skip?: (page: Page) => string | undefined;
+  /** Shows the list and returns it. */
+  open: (page: Page) => Promise<Locator>;
+  /** What Enter on the tab after the selected one leads to. */
+  chosen: (page: Page, tab: Locator) => Promise<void>;
+}[] = [
+  {
+    what: 'the navigation (the drawer below 840 px, the column above)',
+    open: async (page) => {
+      if (page.viewportSize()!.width < 840) {
+        await page.locator('header.tarn-shell-header').getByRole('button', { name: '菜单' }).focus();
+        await page.keyboard.press('Enter');
+      }
+      return page.locator('nav.tarn-nav-bar').getByRole('tablist');
+    },
+    chosen: (page) => expect(page).toHaveURL(/\/home\/issues$/),
+  },
+  {
+    what: "the side bar's tabs",
+    open: async (page) => {
+      await page.locator('header.tarn-shell-header').getByRole('button', { name: '侧边栏' }).focus();
+      await page.keyboard.press('Enter');
+      return page.getByRole('complementary', { name: '侧边栏' }).getByRole('tablist', { name: '侧边栏' });
+    },
+    chosen: (_, tab) => expect(tab).toHaveAttribute('aria-selected', 'true'),
+  },
+  {
+    what: "the module tabs' strip",
+    skip: (page) => (page.viewportSize()!.width < 840 ? 'the drawer lists the module tabs' : undefined),
+    open: async (page) => {
+      await seedModuleHere();
+      await page.getByRole('tab', { name: '应用中心' }).click();
+      await page.getByRole('list', { name: '第三方应用' }).getByText('访客登记').click();
+      return page.getByRole('tablist', { name: '模块标签' });
+    },
+    chosen: (_, tab) => expect(tab).toHaveAttribute('aria-selected', 'true'),
+  },
+];
+
+for (const { what, skip, open, chosen } of tabLists) {
+  test(`${what}: one Tab stop on the selected tab, the arrows, Home and End walk the tabs, Enter chooses`, async ({
+    app,
+  }) => {
+    const reason = skip?.(app);
+    test.skip(reason !== undefined, reason);
+    await signIn(app, 'liwei', { closeDutyWarning: true });
+    const list = await open(app);
+    const tabs = list.getByRole('tab');
+    await expect(tabs.first()).toBeVisible();
+    const vertical = (await list.getAttribute('aria-orientation')) === 'vertical';
+    const [next, previous] = vertical ? ['ArrowDown', 'ArrowUp'] : ['ArrowRight', 'ArrowLeft'];
+    const count = await tabs.count();
+    const start = await tabs.evaluateAll((els) => els.findIndex((el) => el.ariaSelected === 'true'));
+    const selected = tabs.nth(start);
+    const url = app.url();
+
+    // Tab goes on from the selected tab to no other tab, and Shift+Tab comes back to that one.
+    await selected.focus();
+    await app.keyboard.press('Tab');
+    expect(await tabs.evaluateAll((els) => els.some((el) => el === document.activeElement))).toBe(false);
+    await app.keyboard.press('Shift+Tab');
+    await expect(selected).toBeFocused();
+
+    for (const [key, to] of [
+      [next, (start + 1) % count],
+      ['End', count - 1],
+      ['Home', 0],
+      [previous, count - 1],
+    ] as const) {
+      await app.keyboard.press(key);
+      await expect(tabs.nth(to), key).toBeFocused();
+    }
+    // The focus moved, the choice did not.
+    await expect(selected).toHaveAttribute('aria-selected', 'true');
+    expect(app.url()).toBe(url);
+
+    await selected.focus();
+    await app.keyboard.press(next);
+    const target = tabs.nth((start + 1) % count);
+    await app.keyboard.press('Enter');
+    await chosen(app, target);
+  });
+}

@@ -304,7 +304,7 @@ test('the module tabs ring the tab the keyboard reaches, not a tapped one', asyn
     app.getByRole('tab', { name, exact: true }).evaluate((el) => getComputedStyle(el).outlineStyle);
   await app.getByRole('tab', { name: '模块信息', exact: true }).click();
   expect(await outline('模块信息')).toBe('none');
-  await app.keyboard.press('Tab');
+  await app.keyboard.press('ArrowRight');
   await expect(app.getByRole('tab', { name: '授权管理', exact: true })).toBeFocused();
   expect(await outline('授权管理')).toBe('solid');
 });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../services/translation_service';
 import { CustomCircleAvatar } from '../components/avatar/custom_circle_avatar';
+import { moveTabFocus, tabStop } from '../components/dialog/overlay/focus';
 import { KitIcon } from '../components/icons/kit_icon';
 import type { HomeController } from './home_controller';
 import { shellIcon } from './shell_icons';
@@ -44,7 +45,7 @@ export const NavBar = observer(function NavBar({
           </span>
         )}
       </div>
-      <div role="tablist" aria-orientation="vertical" className="tarn-nav-entries">
+      <div role="tablist" aria-orientation="vertical" className="tarn-nav-entries" onKeyDown={moveTabFocus}>
         {destinations.map((d, index) => {
           const selected = hub.selectedDestination === index;
           const label = tr(d.label);
@@ -54,6 +55,7 @@ export const NavBar = observer(function NavBar({
               type="button"
               role="tab"
               aria-selected={selected}
+              tabIndex={tabStop(index, hub.selectedDestination, destinations.length)}
               aria-label={label}
               title={extended ? undefined : label}
               data-route={d.route}

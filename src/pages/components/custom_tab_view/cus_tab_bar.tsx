@@ -5,6 +5,7 @@ import { insets, type EdgeInsets } from '../config/geometry';
 import { kitTheme } from '../config/kit_theme';
 import { textSizeConfig } from '../config/size_config';
 import { textStyleCss, type TextStyleSpec } from '../config/styles';
+import { moveTabFocus, tabStop } from '../dialog/overlay/focus';
 import { tapTab, type TabController } from './tab_controller';
 import './cus_tab_bar.css';
 
@@ -72,6 +73,7 @@ export const CusTabBar = observer(function CusTabBar(p: CusTabBarProps) {
       ref={strip}
       role="tablist"
       data-tab-bar=""
+      onKeyDown={moveTabFocus}
       style={{
         position: 'relative',
         height,
@@ -99,6 +101,7 @@ export const CusTabBar = observer(function CusTabBar(p: CusTabBarProps) {
             type="button"
             role="tab"
             aria-selected={selected}
+            tabIndex={tabStop(i, index, p.tabs.length)}
             data-tab={i}
             className="tarn-cus-tab"
             onClick={() => void tapTab(controller, i, p.onTap)}

@@ -95,6 +95,22 @@ describe('tab views', () => {
     expect(refuse).toHaveBeenCalledTimes(1);
   });
 
+  it('moves the focus with the arrows without asking onTap, and keeps one Tab stop on the selection', async () => {
+    const onTap = vi.fn(async () => true);
+    const { getAllByRole, rerender } = render(view(undefined, onTap));
+    const tabs = () => getAllByRole('tab');
+    expect(tabs().map((t) => t.tabIndex)).toEqual([0, -1, -1]);
+    tabs()[0].focus();
+    fireEvent.keyDown(tabs()[0], { key: 'ArrowLeft' });
+    expect(document.activeElement).toBe(tabs()[2]);
+    fireEvent.keyDown(tabs()[2], { key: 'Home' });
+    fireEvent.keyDown(tabs()[0], { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(tabs()[1]);
+    expect(onTap).not.toHaveBeenCalled();
+    rerender(view(1, onTap));
+    expect(tabs().map((t) => t.tabIndex)).toEqual([-1, 0, -1]);
+  });
+
   it('the issue pages view names a page without a title "tab" and its number', () => {
     const { getAllByRole, getByText, container } = render(
       <IssueTabView titles={['甲', '乙']}>

@@ -9,12 +9,15 @@ import { iconSizeConfig, textSizeConfig } from '../../components/config/size_con
 import { loadableIcon } from '../../components/module/module_rules';
 import { Icons } from '../../components/icons/icons';
 import { KitIcon } from '../../components/icons/kit_icon';
+import { moveTabFocus, tabStop } from '../../components/dialog/overlay/focus';
 import { SELF_TAB, type TabModel } from './hub_module_tabs';
 
 interface TabButtonProps {
   tab: TabModel;
   image?: string;
   selected: boolean;
+  /** 0 for the list's one Tab stop, −1 for the tabs the arrows reach. */
+  tabIndex: 0 | -1;
   iconSize: number;
   textColor: Color;
   background: Color;
@@ -44,6 +47,7 @@ function TabButton(p: TabButtonProps) {
         type="button"
         role="tab"
         aria-selected={p.selected}
+        tabIndex={p.tabIndex}
         className="tarn-tab-main"
         style={{ color: cssColor(p.textColor) }}
         onClick={p.onTap}
@@ -94,6 +98,7 @@ export const TabStrip = observer(function TabStrip(p: TabStripProps) {
         tab={tab}
         image={index === 0 ? p.ownImage : undefined}
         selected={selected}
+        tabIndex={tabStop(index, p.selected, p.tabs.length + 1)}
         iconSize={13}
         textColor={selected ? 0xff000000 : 0xffffffff}
         background={selected ? 0xffffffff : primary}
@@ -106,7 +111,13 @@ export const TabStrip = observer(function TabStrip(p: TabStripProps) {
   };
   const lastSelected = p.selected === p.tabs.length && p.tabs.length > 0;
   return (
-    <div className="tarn-tab-strip" role="tablist" aria-label="模块标签" style={{ background: '#fff' }}>
+    <div
+      className="tarn-tab-strip"
+      role="tablist"
+      aria-label="模块标签"
+      style={{ background: '#fff' }}
+      onKeyDown={moveTabFocus}
+    >
       <span
         className="tarn-tab-cap"
         style={{ background: cssColor(primary), borderBottomRightRadius: p.selected === 0 ? 8 : 0 }}
@@ -130,11 +141,18 @@ export const DrawerTabs = observer(function DrawerTabs(p: {
 }) {
   const theme = kitTheme();
   if (p.tabs.length === 0) return null;
+  const selectedIndex = p.tabs.findIndex((tab) => p.indexOf(tab.platformUniqueId) === p.selected);
   return (
     <div className="tarn-drawer-tabs">
       <div style={{ height: 1, margin: 10, background: cssColor(theme.dark ? 0xff292b41 : 0xffe6e6e6) }} />
-      <div role="tablist" aria-label="模块标签" aria-orientation="vertical" className="tarn-drawer-tab-list">
-        {p.tabs.map((tab) => {
+      <div
+        role="tablist"
+        aria-label="模块标签"
+        aria-orientation="vertical"
+        className="tarn-drawer-tab-list"
+        onKeyDown={moveTabFocus}
+      >
+        {p.tabs.map((tab, index) => {
           const selected = p.indexOf(tab.platformUniqueId) === p.selected;
           return (
             <TabButton
@@ -142,6 +160,7 @@ export const DrawerTabs = observer(function DrawerTabs(p: {
               variant="menu"
               tab={tab}
               selected={selected}
+              tabIndex={tabStop(index, selectedIndex, p.tabs.length)}
               iconSize={iconSizeConfig.normal}
               textColor={0xffffffff}
               // The dark theme's primary is the drawer's own colour: a selected entry takes the scheme's primary.

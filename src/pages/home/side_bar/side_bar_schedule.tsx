@@ -16,6 +16,7 @@ import { borderColor, labelColor, linkColor } from '../../components/config/colo
 import { kitTheme } from '../../components/config/kit_theme';
 import { iconSizeConfig, textSizeConfig } from '../../components/config/size_config';
 import { CustomizeWidget } from '../../components/customize_widget/customize_widget';
+import { moveTabFocus } from '../../components/dialog/overlay/focus';
 import { showPopMenu } from '../../components/dialog/pop_menu';
 import { KitIcon, type IconGlyph } from '../../components/icons/kit_icon';
 import { notFoundText, SearchEmpty, SearchField } from '../../components/search/search_field';
@@ -241,6 +242,7 @@ function Tabs({ hub }: { hub: HomeController }) {
       type="button"
       role="tab"
       aria-selected={tab === index}
+      tabIndex={tab === index ? 0 : -1}
       aria-label={label}
       title={label}
       className="tarn-side-inner-tab"
@@ -255,7 +257,7 @@ function Tabs({ hub }: { hub: HomeController }) {
   );
   return (
     <div className="tarn-side-contacts">
-      <div role="tablist" className="tarn-side-inner-tabs">
+      <div role="tablist" className="tarn-side-inner-tabs" onKeyDown={moveTabFocus}>
         {icon(0, SideBarIcons.person, SideBarIcons.personFill, '组织架构')}
         <span className="tarn-side-inner-bar" style={{ background: grey }} aria-hidden="true" />
         {icon(2, SideBarIcons.tree, SideBarIcons.treeFill, '值班表')}

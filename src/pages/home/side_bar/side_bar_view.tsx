@@ -5,6 +5,7 @@ import { kitTheme } from '../../components/config/kit_theme';
 import { linkColor } from '../../components/config/colors';
 import { iconSizeConfig } from '../../components/config/size_config';
 import { KitIcon } from '../../components/icons/kit_icon';
+import { moveTabFocus, tabStop } from '../../components/dialog/overlay/focus';
 import { overlayLayer } from '../../components/dialog/overlay/overlay_layer';
 import { Adaptive } from '../../../utils/adaptive';
 import type { HomeController } from '../home_controller';
@@ -66,13 +67,14 @@ export const SideBarPanel = observer(function SideBarPanel({
         background: cssColor(theme.surface),
       }}
     >
-      <div className="tarn-side-head" role="tablist" aria-label="侧边栏">
+      <div className="tarn-side-head" role="tablist" aria-label="侧边栏" onKeyDown={moveTabFocus}>
         {SIDE_BAR_TABS.map((title, i) => (
           <button
             key={title}
             type="button"
             role="tab"
             aria-selected={index === i}
+            tabIndex={tabStop(i, index, SIDE_BAR_TABS.length)}
             aria-label={title}
             title={title}
             className="tarn-side-tab-button"

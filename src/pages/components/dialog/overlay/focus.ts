@@ -53,6 +53,29 @@ export function trapTab(
   return false;
 }
 
+type Step = 'next' | 'previous' | 'first' | 'last';
+
+/** Where a step leads among `count` items from `index` (−1: from none of them), wrapping round. */
+function stepTo(step: Step, index: number, count: number): number {
+  switch (step) {
+    case 'next':
+      return index < 0 ? 0 : (index + 1) % count;
+    case 'previous':
+      return index < 0 ? count - 1 : (index - 1 + count) % count;
+    case 'first':
+      return 0;
+    case 'last':
+      return count - 1;
+  }
+}
+
+const menuSteps: Partial<Record<string, Step>> = {
+  ArrowDown: 'next',
+  ArrowUp: 'previous',
+  Home: 'first',
+  End: 'last',
+};
+
 /**
  * Arrow-key movement between the enabled menu items inside `root`. A tree's rows count as well, in
  * their order, so the arrows walk from a row through the items under it to the next row; the tree
@@ -62,27 +85,59 @@ export function moveMenuFocus(root: Element, key: string): boolean {
   const items = Array.from(
     root.querySelectorAll<HTMLElement>('[role="menuitem"],[role="menuitemcheckbox"],[role="treeitem"]'),
   ).filter((el) => el.getAttribute('aria-disabled') !== 'true');
-  if (items.length === 0) return false;
+  const step = menuSteps[key];
+  if (items.length === 0 || step === undefined) return false;
   const index = items.indexOf(root.ownerDocument.activeElement as HTMLElement);
-  let next: number;
-  switch (key) {
-    case 'ArrowDown':
-      next = index < 0 ? 0 : (index + 1) % items.length;
-      break;
-    case 'ArrowUp':
-      next = index < 0 ? items.length - 1 : (index - 1 + items.length) % items.length;
-      break;
-    case 'Home':
-      next = 0;
-      break;
-    case 'End':
-      next = items.length - 1;
-      break;
-    default:
-      return false;
-  }
-  items[next].focus();
+  items[stepTo(step, index, items.length)].focus();
   return true;
+}
+
+/** The keydown a tab list reads; a React keyboard event is one. */
+export interface TabListKeyEvent {
+  key: string;
+  target: EventTarget | null;
+  currentTarget: EventTarget | null;
+  altKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  preventDefault(): void;
+}
+
+/**
+ * The keys of a tab list, as its keydown handler: the arrows along it (left and right, up and down
+ * when it is vertical) move the focus to the neighbouring tab, Home and End to the first and the
+ * last, wrapping round. Only the focus moves: Enter or Space chooses, since choosing may ask first
+ * (unsaved edits) or load a page. Returns true when it moved the focus.
+ */
+export function moveTabFocus(event: TabListKeyEvent): boolean {
+  // Alt with an arrow is the browser's Back and Forward.
+  if (event.altKey || event.ctrlKey || event.metaKey) return false;
+  const list = event.currentTarget;
+  if (!(list instanceof Element)) return false;
+  const tabs = Array.from(list.querySelectorAll<HTMLElement>('[role="tab"]')).filter(
+    (tab) => tab.closest('[role="tablist"]') === list && !tab.matches(':disabled,[aria-disabled="true"]'),
+  );
+  // Keys on a tab's own close button, or from a list nested inside, are not this list's.
+  const index = tabs.indexOf(event.target as HTMLElement);
+  if (index < 0) return false;
+  const vertical = list.getAttribute('aria-orientation') === 'vertical';
+  const steps: Partial<Record<string, Step>> = vertical
+    ? { ArrowDown: 'next', ArrowUp: 'previous', Home: 'first', End: 'last' }
+    : { ArrowRight: 'next', ArrowLeft: 'previous', Home: 'first', End: 'last' };
+  const step = steps[event.key];
+  if (step === undefined) return false;
+  event.preventDefault();
+  tabs[stepTo(step, index, tabs.length)].focus();
+  return true;
+}
+
+/**
+ * The tab index of tab `index` of `count`: only the selected tab is a Tab stop (the first one when
+ * none is selected), the arrows reach the others.
+ */
+export function tabStop(index: number, selected: number, count: number): 0 | -1 {
+  const stop = selected >= 0 && selected < count ? selected : 0;
+  return index === stop ? 0 : -1;
 }
 
 /**

@@ -13,6 +13,7 @@ import { shownPart } from '../../../../utils/shown_part';
 import { find } from '../../../../utils/get';
 import { CustomCircleAvatar } from '../../../components/avatar/custom_circle_avatar';
 import { iconSizeConfig } from '../../../components/config/size_config';
+import { moveTabFocus } from '../../../components/dialog/overlay/focus';
 import { IssueLabel } from '../../../components/issue/issue_label';
 import { CustomLoading } from '../../../components/loading/custom_loading';
 import { useBackGesture } from '../../../components/page_frame/back_gesture';
@@ -222,9 +223,16 @@ function Tabs<K extends string>({
   onTab: (key: K) => void;
 }) {
   return (
-    <div role="tablist" className="tarn-participants-tabs">
+    <div role="tablist" className="tarn-participants-tabs" onKeyDown={moveTabFocus}>
       {tabs.map(([key, label]) => (
-        <button key={key} type="button" role="tab" aria-selected={tab === key} onClick={() => onTab(key)}>
+        <button
+          key={key}
+          type="button"
+          role="tab"
+          aria-selected={tab === key}
+          tabIndex={tab === key ? 0 : -1}
+          onClick={() => onTab(key)}
+        >
           {label}
         </button>
       ))}
