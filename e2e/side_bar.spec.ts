@@ -181,6 +181,30 @@ test('the side bar: to-dos as cards and the contacts', async ({ app }) => {
   await shot(app, 'side-contacts');
 });
 
+test('a duty warning found after the side bar opened stays under it', async ({ app }) => {
+  // The week's shifts are held back until the panel is open, so the warning comes last.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await app.route('**/dutyShifts?*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await signIn(app, 'liwei');
+  const bar = await openSideBar(app);
+  release();
+  await expect(app.locator('[data-error-banner]')).toBeVisible();
+  // Every tab of the panel takes its own taps, the warning over the page or not.
+  for (const tab of await bar.getByRole('tab').all()) {
+    const hit = await tab.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    });
+    expect(hit, `${await tab.getAttribute('aria-label')} takes its taps`).toBe(true);
+  }
+  await bar.getByRole('tab', { name: '待办' }).click();
+  await expect(bar.getByRole('tab', { name: '待办' })).toHaveAttribute('aria-selected', 'true');
+});
+
 test('the header answers while the side bar is open: its button closes it, the menu opens the drawer', async ({
   app,
 }) => {

@@ -174,6 +174,8 @@ export class ErrorDialog {
       usePenetrate: true,
       clickMaskDismiss: false,
       keepSingle: true,
+      // A warning found after the side bar or the drawer opened stays under them.
+      beneath: true,
       tag: errorTag,
       escape: false,
       autoFocus: false,

@@ -58,6 +58,14 @@ describe('overlay layer', () => {
     expect(layer.entries.map((e) => e.tag)).toEqual(['ErrorWidget', 'drawer']);
   });
 
+  it('opens a banner beneath what is open already, and keeps it there when it is placed again', () => {
+    void layer.showDialog(view, { tag: 'sideBar' });
+    void layer.attach(view, { tag: 'ErrorWidget', keepSingle: true, beneath: true });
+    void layer.attach(view, { tag: 'menu' });
+    void layer.attach(view, { tag: 'ErrorWidget', keepSingle: true, beneath: true });
+    expect(layer.entries.map((e) => e.tag)).toEqual(['ErrorWidget', 'sideBar', 'menu']);
+  });
+
   it('takes a toast at once and removes it after its duration', async () => {
     vi.useFakeTimers();
     await layer.showToast(view, { duration: 2000 }, true);

@@ -34,6 +34,11 @@ export interface OverlayOptions {
   escape?: boolean | (() => void);
   /** Moves focus into the overlay when it opens (default true for dialogs and pop-ups). */
   autoFocus?: boolean;
+  /**
+   * Opens beneath the overlays already open: a banner of the page's own arriving late must not
+   * cover a panel or dialog the user opened meanwhile.
+   */
+  beneath?: boolean;
 }
 
 export interface DialogOptions extends OverlayOptions {
@@ -197,14 +202,14 @@ export class OverlayLayer {
       );
       // The new one takes the place of the first it replaces: re-placing a banner must not lift
       // it above what was opened after it.
-      const at = sameSlot.length > 0 ? this.entries.indexOf(sameSlot[0]) : -1;
+      const at = sameSlot.length > 0 ? this.entries.indexOf(sameSlot[0]) : options.beneath ? 0 : -1;
       for (const old of sameSlot) this.close(old);
       const entry = new OverlayEntry(kind, render, options, seen);
       this.add(entry, at);
       return entry;
     }
     const entry = new OverlayEntry(kind, render, options, seen);
-    this.add(entry);
+    this.add(entry, options.beneath ? 0 : -1);
     return entry;
   }
 
