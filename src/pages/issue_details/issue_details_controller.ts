@@ -150,6 +150,11 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
    * first page is in. A log older than that comes with the older comments around it.
    */
   private logSpan: { from: Date | undefined } | undefined = undefined;
+  /**
+   * Where the logs drawn with the loaded comments end when a page stopped short of the newest
+   * comments (none: they reach the newest log); the next newer page brings the logs from there.
+   */
+  private logsUntil: Date | undefined = undefined;
   timelineReady = false;
   searchText = '';
   filterPeople: ParticipantsModel[] = [];
@@ -497,6 +502,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     this.newestLoaded = false;
     this.newerAfterFirstPage = false;
     this.logSpan = undefined;
+    this.logsUntil = undefined;
     const now = this.clock();
     this.firstCommentTime = now;
     this.lastCommentTime = now;
@@ -834,6 +840,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     runInAction(() => {
       this.timeline = [...this.withLateLogs(records, logs, start, end), ...this.timeline];
       this.logSpan = { from: start };
+      this.logsUntil = end;
       this.newerAfterFirstPage = newerFollow;
     });
     this.scrollTarget = target;
@@ -961,11 +968,19 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       if (following === 0) runInAction(() => (this.newestLoaded = true));
       if (last === undefined) return;
       this.lastCommentTime = last.createdAt;
-      const start = this.logs.at(-1)?.createdAt;
+      // The logs after the last page's end, which left them out (a log at that very second too);
+      // when it ended with the newest log there are none, and newer logs come with their events.
+      const until = this.logsUntil;
+      const start = until !== undefined ? new Date(until.getTime() - 1) : this.logs.at(-1)?.createdAt;
       const end = following !== 0 ? last.createdAt : undefined;
-      const records = await this.integrateCommentsAndLogs(page, this.getLogMessages(start, end), generation);
+      const shown = new Set(this.timeline.map((r) => r.item));
+      const logs = this.getLogMessages(start, end).filter((l) => !shown.has(l));
+      const records = await this.integrateCommentsAndLogs(page, logs, generation);
       if (records === undefined) return;
-      runInAction(() => (this.timeline = [...this.timeline, ...records]));
+      runInAction(() => {
+        this.timeline = [...this.timeline, ...records];
+        this.logsUntil = end;
+      });
     });
   }
 
