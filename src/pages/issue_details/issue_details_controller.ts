@@ -438,7 +438,9 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     );
     await described;
     if (!live()) return;
-    const own = this.description?.attachments ?? [];
+    // A reload asked for meanwhile has added them already.
+    const known = new Set(this.attachments.map((a) => a.id));
+    const own = (this.description?.attachments ?? []).filter((a) => !known.has(a.id));
     if (own.length > 0) runInAction(() => (this.attachments = [...this.attachments, ...own]));
   }
 
@@ -1518,8 +1520,15 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       key.includes('CREATE_ACTION') ||
       key.includes('MODIFY_ACTION') ||
       key.includes('DEPRECATED_ACTION_HISTORY')
-    )
-      this.actionEvent(key, data);
+    ) {
+      const changed = this.actionEvent(key, data);
+      // The description is not in yet, so the change found nothing to apply to; its read may bring
+      // the action as it was before, from the server or from the copy the hub leaves to this page.
+      if (changed !== undefined && changed.commentId === undefined && this.description === null) {
+        await this.reloadDescription();
+        if (stale()) return;
+      }
+    }
     if (key.includes('QUESTIONNAIRE')) {
       this.log('问卷调查消息');
       const form = this.questionnaire.form;
@@ -1567,9 +1576,10 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     });
   }
 
-  private actionEvent(key: string, data: Record<string, unknown>): void {
+  /** Applies an action's live change; returns the action it carries. */
+  private actionEvent(key: string, data: Record<string, unknown>): IssueActionBaseModel | undefined {
     const raw = data.issueAction;
-    if (typeof raw !== 'object' || raw === null) return;
+    if (typeof raw !== 'object' || raw === null) return undefined;
     const a = IssueActionBaseModel.fromJson(raw as never);
     this.actions.applyLive(key, a);
     const me = this.currentUser.id;
@@ -1586,6 +1596,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       runInAction(() => (this.actionTodos = this.actionTodos.filter((t) => t[1] !== a.id)));
       this.update(['actionTodo']);
     }
+    return a;
   }
 
   /** A second later, the logs newer than the last one held join the timeline. */

@@ -2,7 +2,12 @@
 // late answers after a switch, the delayed log reload and the timeline filter.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { IssueActionVoteModel } from '../../models/issue/action/issue_actions';
+import {
+  IssueActionVoteModel,
+  VoteOptionModel,
+  VoteUserModel,
+} from '../../models/issue/action/issue_actions';
+import { IssueAttachmentModel } from '../../models/issue/issue_attachment_model';
 import { IssueCommentModel } from '../../models/issue/issue_comment_model';
 import { IssueDescriptionModel } from '../../models/issue/issue_description_model';
 import { IssueModel } from '../../models/issue/issue_model';
@@ -280,6 +285,64 @@ describe('live events on the issue page', () => {
     answer(new IssueDescriptionModel(42, '{}', '', '[]', [], []));
     await handled;
     expect([c.issueId, c.description?.id]).toEqual([43, 43]);
+    c.onClose();
+  });
+});
+
+describe("an answer to the description's vote while the description is being read", () => {
+  // The creator's copy: 4 answers the vote, version 2 on the server.
+  const ballot = (version: number, voters: number[]) =>
+    new IssueActionVoteModel({
+      id: 9,
+      issueId: 43,
+      creator: new UserBaseModel(person(ME)),
+      participants: [new UserBaseModel(person(4))],
+      dueDate: new Date(Date.now() + 86_400_000),
+      options: ['是', '否'],
+      version,
+      voteds: [
+        new VoteOptionModel(
+          '是',
+          voters.map((id) => new VoteUserModel(id, new Date('2026-03-06T10:00:00'))),
+        ),
+        new VoteOptionModel('否'),
+      ],
+    });
+  const photo = IssueAttachmentModel.fromJson({
+    id: 501,
+    name: '现场.jpg',
+    type: 'jpg',
+    url: 'photo.jpg',
+    size: '12KB',
+    creator: ME,
+    createdAt: '2026-03-06 09:00:00',
+    realName: 'photo.jpg',
+  });
+  const described = (version: number, voters: number[]) =>
+    new IssueDescriptionModel(43, '{}', '', '[]', [photo], [ballot(version, voters)]);
+  const cases: [string, number[]][] = [
+    ['the read begun before the answer comes back first', [0, 1]],
+    ['the read begun before the answer comes back last', [1, 0]],
+  ];
+  it.each(cases)('%s: the answer is shown, the files once', async (_, order) => {
+    const { c, answers } = await livePage();
+    // Each read answers with the copy the server held when it was asked.
+    let server = described(1, []);
+    const reads: (() => void)[] = [];
+    answers.description = () => {
+      const copy = server;
+      return new Promise((resolve) => reads.push(() => resolve(copy)));
+    };
+    const switched = c.crefresh(43, IssueModel.fromJson(issueJson(43) as never));
+    await vi.waitFor(() => expect(reads).toHaveLength(1));
+    server = described(2, [4]);
+    const handled = c.handle('MODIFY_ACTION', { issueAction: ballot(2, [4]).toJson() });
+    await vi.waitFor(() => expect(reads).toHaveLength(2));
+    for (const i of order) reads[i]();
+    await Promise.all([switched, handled]);
+    const shown = c.description!.actions[0] as IssueActionVoteModel;
+    expect([shown.version, shown.isVoted(4)]).toEqual([2, true]);
+    expect(c.attachments.map((a) => a.id)).toEqual([501]);
     c.onClose();
   });
 });
