@@ -177,6 +177,8 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   private descriptionShownRead = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposers: (IReactionDisposer | (() => void))[] = [];
+  /** Live changes of actions whose comment was not on the page when they came, by action id. */
+  private readonly laterActions = new Map<number, IssueActionBaseModel>();
   /** Everyone the page has held as a participant or former one, by id. */
   private readonly knownPeople = new Map<number, UserBaseModel>();
 
@@ -508,6 +510,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     this.filterPeople = [];
     this.timeline = [];
     this.commentFindMap = new Map();
+    this.laterActions.clear();
     this.actionTodos = [];
     this.childIssues = [];
     this.logs = [];
@@ -914,6 +917,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       this.attachments = attachments;
       this.commentFindMap = new Map([...map].sort((a, b) => a[0] - b[0]));
     });
+    this.applyLaterActions();
     return records;
   }
 
@@ -1030,6 +1034,18 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       item.moreReplies = more;
       this.commentFindMap = map;
     });
+    this.applyLaterActions();
+  }
+
+  /** The changes that came before their comment, once it is on the page (its cached copy too). */
+  private applyLaterActions(): void {
+    for (const a of [...this.laterActions.values()]) {
+      if (a.commentId === undefined || !this.commentFindMap.has(a.commentId)) continue;
+      this.laterActions.delete(a.id);
+      // A copy read before the action was made lacks it.
+      if (this.actions.findAction(a) === undefined) this.actions.insertAction(a);
+      else this.actions.actionfindUpdate(a, a);
+    }
   }
 
   scrollTo(index: number): void {
@@ -1528,6 +1544,17 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
         await this.reloadDescription();
         if (stale()) return;
       }
+      // Its comment is not on the page (yet): the change waits for it, and the cached copy, which
+      // the page may read meanwhile or on a later visit, is read again.
+      if (changed?.commentId !== undefined && !this.commentFindMap.has(changed.commentId)) {
+        const held = this.laterActions.get(changed.id);
+        if (held === undefined || held.version < changed.version) this.laterActions.set(changed.id, changed);
+        // A failed refresh does not end the handling of the event.
+        await this.refreshCachedComment(id, changed.commentId).catch((error: unknown) =>
+          this.log(`cached comment not refreshed: ${String(error)}`),
+        );
+        if (stale()) return;
+      }
     }
     if (key.includes('QUESTIONNAIRE')) {
       this.log('问卷调查消息');
@@ -1574,6 +1601,14 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       const known = new Set(this.attachments.map((a) => a.id));
       this.attachments = [...this.attachments, ...description.attachments.filter((a) => !known.has(a.id))];
     });
+  }
+
+  /** Stores the server's copy of a comment in place of the cached one, if one is cached. */
+  private async refreshCachedComment(issueId: number, commentId: number): Promise<void> {
+    const url = `/issue/${issueId}/comments`;
+    if (!(await Cache.instance.hasCache(url, commentId))) return;
+    const comment = await this.repo.getIssueComment(issueId, commentId);
+    Cache.instance.poutCache(url, comment.id, JSON.stringify(comment.toJson()), comment.createdAt);
   }
 
   /** Applies an action's live change; returns the action it carries. */
