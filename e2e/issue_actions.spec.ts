@@ -1,7 +1,7 @@
 // Inside the issue page with two users: answering a vote, a vote the server refuses, and a
 // participant the owner mutes through the participants panel.
 import type { Locator, Page } from '@playwright/test';
-import { actionRow, openVoteCard, putVote, wire } from './action_support';
+import { actionRow, openVoteCard, putVote, voteCard, wire } from './action_support';
 import { api, apiToken, openIssue, otherUser, signIn } from './session';
 import { test, expect, recordedRequests, serverOrigin } from './support';
 import { shot } from './shot';
@@ -11,6 +11,28 @@ const posted = async (suffix: string) =>
   (await recordedRequests()).filter(
     (r) => r.method === 'POST' && r.path.replace(/^\/+/, '/').endsWith(suffix),
   );
+
+/** 李伟 puts a one-hour vote on issue 42 (its description, or a comment) that asks only 王芳. */
+async function putAskingWangfang(title: string, commentId: number | null = null): Promise<void> {
+  await api('POST', '/action', await apiToken('liwei'), {
+    title,
+    issueId: 42,
+    commentId,
+    dueDate: wire(new Date(Date.now() + 3600_000)),
+    description: JSON.stringify({
+      type: 'vote',
+      options: ['同意', '反对'],
+      voteType: 'singleChoice',
+      participants: [{ id: 3, name: '王芳' }],
+    }),
+    result: JSON.stringify({
+      voteds: [
+        { content: '同意', voters: [] },
+        { content: '反对', voters: [] },
+      ],
+    }),
+  });
+}
 
 test('a vote is taken by the server, logged after it and seen by the other participant', async ({
   app,
@@ -205,27 +227,7 @@ test('the creator of a vote who is not asked to vote sees the answers live and a
     if (info.project.name === 'phone') await app.goBack();
   };
   // 李伟 asks only 王芳; he follows the answers without voting himself.
-  const token = await apiToken('liwei');
-  const put = (title: string) =>
-    api('POST', '/action', token, {
-      title,
-      issueId: 42,
-      commentId: null,
-      dueDate: wire(new Date(Date.now() + 3600_000)),
-      description: JSON.stringify({
-        type: 'vote',
-        options: ['同意', '反对'],
-        voteType: 'singleChoice',
-        participants: [{ id: 3, name: '王芳' }],
-      }),
-      result: JSON.stringify({
-        voteds: [
-          { content: '同意', voters: [] },
-          { content: '反对', voters: [] },
-        ],
-      }),
-    });
-  await put('楼道灯更换');
+  await putAskingWangfang('楼道灯更换');
   await signIn(app, 'liwei', { closeDutyWarning: true });
   const other = await otherUser(browser, app, 'wangfang');
   await openIssue(app, '南苑 5 号楼水管渗漏');
@@ -256,3 +258,90 @@ test('the creator of a vote who is not asked to vote sees the answers live and a
   await expect(card).toContainText('1票');
   await other.close();
 });
+
+// The card of a description's vote opens from the header's list of actions, that of a comment's
+// from its chip in the comment.
+const chip = (page: Page) => page.getByRole('button', { name: '投票 楼道灯更换' });
+const places: [string, number | null, (page: Page) => Locator, (page: Page) => Promise<Locator>][] = [
+  [
+    'the description',
+    null,
+    (page) => actionRow(page, '楼道灯更换'),
+    (page) => openVoteCard(page, '楼道灯更换'),
+  ],
+  [
+    'a comment',
+    4201,
+    (page) => chip(page).locator('[data-chip-count]'),
+    async (page) => {
+      await chip(page).click();
+      return voteCard(page, '楼道灯更换');
+    },
+  ],
+];
+for (const [place, commentId, progress, openCard] of places) {
+  test(`an answer to a vote in ${place} that reaches the creator while he opens the issue again is shown once the issue is in`, async ({
+    app,
+    browser,
+  }, info) => {
+    test.slow();
+    const leave = async () => {
+      if (info.project.name === 'phone') await app.goBack();
+    };
+    // Closes the card, then the header's list when the card came from it.
+    const closeCard = async (card: Locator) => {
+      await app.keyboard.press('Escape');
+      await expect(card).toBeHidden();
+      if (commentId !== null) return;
+      await app.keyboard.press('Escape');
+      await expect(actionRow(app, '楼道灯更换')).toBeHidden();
+    };
+    await putAskingWangfang('楼道灯更换', commentId);
+    // The live channel's frames tell when the answer has reached 李伟.
+    let answered = false;
+    app.on('websocket', (ws) =>
+      ws.on('framereceived', ({ payload }) => {
+        if (String(payload).includes('MODIFY_ACTION')) answered = true;
+      }),
+    );
+    await signIn(app, 'liwei', { closeDutyWarning: true });
+    const other = await otherUser(browser, app, 'wangfang');
+    await openIssue(other, '南苑 5 号楼水管渗漏');
+    // 李伟 reads the vote once (so his copy of it is kept), then another issue.
+    await openIssue(app, '南苑 5 号楼水管渗漏');
+    await closeCard(await openCard(app));
+    await leave();
+    await openIssue(app, '3 号楼电梯异响');
+    await expect(app.getByRole('heading', { name: '3 号楼电梯异响', level: 2 })).toBeVisible();
+    // He opens the vote's issue again; its load is held while 王芳's answer reaches him.
+    const held: (() => void)[] = [];
+    await app.route(/\/issue\/42\/participants\?/, (route) =>
+      held.length === 0 ? void held.push(() => void route.continue()) : route.continue(),
+    );
+    await leave();
+    await openIssue(app, '南苑 5 号楼水管渗漏');
+    await expect.poll(() => held.length).toBe(1);
+    const card = await openCard(other);
+    await card.getByRole('checkbox', { name: '同意' }).click();
+    await card.getByRole('button', { name: '投票', exact: true }).click();
+    await expect(card.getByRole('button', { name: '投票', exact: true })).toBeHidden();
+    await expect.poll(() => answered).toBe(true);
+    // The channel hands a message on half a second after it came; the load stays held past that.
+    await app.waitForTimeout(1500);
+    held[0]();
+    await expect(app.getByRole('heading', { name: '南苑 5 号楼水管渗漏', level: 2 })).toBeVisible();
+    let mine = await openCard(app);
+    await expect(mine).toContainText('1票');
+    await closeCard(mine);
+    // The copy he keeps is the answered one too.
+    await leave();
+    await openIssue(app, '3 号楼电梯异响');
+    await expect(app.getByRole('heading', { name: '3 号楼电梯异响', level: 2 })).toBeVisible();
+    await leave();
+    await openIssue(app, '南苑 5 号楼水管渗漏');
+    mine = await openCard(app);
+    await expect(mine).toContainText('1票');
+    await expect(progress(app)).toContainText('1/1');
+    await other.close();
+  });
+}

@@ -182,6 +182,8 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   private descriptionShownRead = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposers: (IReactionDisposer | (() => void))[] = [];
+  /** Live changes of actions whose comment was not on the page when they came, by action id. */
+  private readonly laterActions = new Map<number, IssueActionBaseModel>();
   /** Everyone the page has held as a participant or former one, by id. */
   private readonly knownPeople = new Map<number, UserBaseModel>();
 
@@ -443,7 +445,9 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     );
     await described;
     if (!live()) return;
-    const own = this.description?.attachments ?? [];
+    // A reload asked for meanwhile has added them already.
+    const known = new Set(this.attachments.map((a) => a.id));
+    const own = (this.description?.attachments ?? []).filter((a) => !known.has(a.id));
     if (own.length > 0) runInAction(() => (this.attachments = [...this.attachments, ...own]));
   }
 
@@ -512,6 +516,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     this.filterPeople = [];
     this.timeline = [];
     this.commentFindMap = new Map();
+    this.laterActions.clear();
     this.actionTodos = [];
     this.childIssues = [];
     this.logs = [];
@@ -919,6 +924,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       this.attachments = attachments;
       this.commentFindMap = new Map([...map].sort((a, b) => a[0] - b[0]));
     });
+    this.applyLaterActions();
     return records;
   }
 
@@ -1043,6 +1049,18 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       item.moreReplies = more;
       this.commentFindMap = map;
     });
+    this.applyLaterActions();
+  }
+
+  /** The changes that came before their comment, once it is on the page (its cached copy too). */
+  private applyLaterActions(): void {
+    for (const a of [...this.laterActions.values()]) {
+      if (a.commentId === undefined || !this.commentFindMap.has(a.commentId)) continue;
+      this.laterActions.delete(a.id);
+      // A copy read before the action was made lacks it.
+      if (this.actions.findAction(a) === undefined) this.actions.insertAction(a);
+      else this.actions.actionfindUpdate(a, a);
+    }
   }
 
   scrollTo(index: number): void {
@@ -1533,8 +1551,26 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       key.includes('CREATE_ACTION') ||
       key.includes('MODIFY_ACTION') ||
       key.includes('DEPRECATED_ACTION_HISTORY')
-    )
-      this.actionEvent(key, data);
+    ) {
+      const changed = this.actionEvent(key, data);
+      // The description is not in yet, so the change found nothing to apply to; its read may bring
+      // the action as it was before, from the server or from the copy the hub leaves to this page.
+      if (changed !== undefined && changed.commentId === undefined && this.description === null) {
+        await this.reloadDescription();
+        if (stale()) return;
+      }
+      // Its comment is not on the page (yet): the change waits for it, and the cached copy, which
+      // the page may read meanwhile or on a later visit, is read again.
+      if (changed?.commentId !== undefined && !this.commentFindMap.has(changed.commentId)) {
+        const held = this.laterActions.get(changed.id);
+        if (held === undefined || held.version < changed.version) this.laterActions.set(changed.id, changed);
+        // A failed refresh does not end the handling of the event.
+        await this.refreshCachedComment(id, changed.commentId).catch((error: unknown) =>
+          this.log(`cached comment not refreshed: ${String(error)}`),
+        );
+        if (stale()) return;
+      }
+    }
     if (key.includes('QUESTIONNAIRE')) {
       this.log('问卷调查消息');
       const form = this.questionnaire.form;
@@ -1582,9 +1618,18 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     });
   }
 
-  private actionEvent(key: string, data: Record<string, unknown>): void {
+  /** Stores the server's copy of a comment in place of the cached one, if one is cached. */
+  private async refreshCachedComment(issueId: number, commentId: number): Promise<void> {
+    const url = `/issue/${issueId}/comments`;
+    if (!(await Cache.instance.hasCache(url, commentId))) return;
+    const comment = await this.repo.getIssueComment(issueId, commentId);
+    Cache.instance.poutCache(url, comment.id, JSON.stringify(comment.toJson()), comment.createdAt);
+  }
+
+  /** Applies an action's live change; returns the action it carries. */
+  private actionEvent(key: string, data: Record<string, unknown>): IssueActionBaseModel | undefined {
     const raw = data.issueAction;
-    if (typeof raw !== 'object' || raw === null) return;
+    if (typeof raw !== 'object' || raw === null) return undefined;
     const a = IssueActionBaseModel.fromJson(raw as never);
     this.actions.applyLive(key, a);
     const me = this.currentUser.id;
@@ -1601,6 +1646,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       runInAction(() => (this.actionTodos = this.actionTodos.filter((t) => t[1] !== a.id)));
       this.update(['actionTodo']);
     }
+    return a;
   }
 
   /** A second later, the logs newer than the last one held join the timeline. */

@@ -2,7 +2,12 @@
 // late answers after a switch, the delayed log reload and the timeline filter.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { IssueActionVoteModel } from '../../models/issue/action/issue_actions';
+import {
+  IssueActionVoteModel,
+  VoteOptionModel,
+  VoteUserModel,
+} from '../../models/issue/action/issue_actions';
+import { IssueAttachmentModel } from '../../models/issue/issue_attachment_model';
 import { IssueCommentModel } from '../../models/issue/issue_comment_model';
 import { IssueDescriptionModel } from '../../models/issue/issue_description_model';
 import { IssueModel } from '../../models/issue/issue_model';
@@ -14,6 +19,7 @@ import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
 import type { IssuesRepo } from '../../repo/issues_repo';
 import type { NotificationRepo } from '../../repo/notification_repo';
 import { Cache } from '../../services/cache/cache';
+import { ResolveQuerySingle } from '../../services/cache/resolve_query';
 import { GlobalData } from '../../services/global_data';
 import { put, reset } from '../../utils/get';
 import { InfoEditController } from '../components/custom_form/info_edit_controller';
@@ -43,7 +49,13 @@ function issueJson(id: number): Record<string, unknown> {
 const log = (to: string, at: string, userId = 3) =>
   new IssueModifyLogsModel('priority', '{"p":0}', to, new UserBaseModel(person(userId)), new Date(at));
 
-function comment(id: number, creator: number, at: string, text: string): IssueCommentModel {
+function comment(
+  id: number,
+  creator: number,
+  at: string,
+  text: string,
+  actions: Record<string, unknown>[] = [],
+): IssueCommentModel {
   return IssueCommentModel.fromJson({
     id,
     issueId: 42,
@@ -51,10 +63,17 @@ function comment(id: number, creator: number, at: string, text: string): IssueCo
     createdAt: at.replace('T', ' '),
     updatedAt: at.replace('T', ' '),
     content: JSON.stringify([{ insert: `${text}\n` }]),
-  });
+    actions,
+  } as never);
 }
 
-const vote = (fields: { commentId?: number; status?: string; issueId?: number }) =>
+const vote = (fields: {
+  commentId?: number;
+  status?: string;
+  issueId?: number;
+  version?: number;
+  voteds?: VoteOptionModel[];
+}) =>
   new IssueActionVoteModel({
     id: 9,
     issueId: 42,
@@ -73,6 +92,8 @@ async function livePage() {
     description: (n: number): Promise<IssueDescriptionModel> =>
       Promise.resolve(new IssueDescriptionModel(n, '{}', '', '[]', [], [])),
     logs: (): Promise<IssueModifyLogsModel[]> => Promise.resolve([...serverLogs]),
+    comment: (id: number): Promise<IssueCommentModel> =>
+      Promise.resolve(comment(id, 3, '2026-03-06T10:00:00', '')),
   };
   const repo = {
     getIssueHistoryParticipant: async (n: number) => (calls.push(`former ${n}`), []),
@@ -86,6 +107,10 @@ async function livePage() {
       { following: 0, comments: [] }
     ),
     getQuestionnaireTotal: async (n: number) => (calls.push(`answers ${n}`), 7),
+    getIssueComment: async (n: number, commentId: number) => (
+      calls.push(`comment ${n}/${commentId}`),
+      answers.comment(commentId)
+    ),
     updateIssueLastReadAt: async () => {},
     updateIssueLastReadCommentAt: async () => {},
   };
@@ -280,6 +305,118 @@ describe('live events on the issue page', () => {
     answer(new IssueDescriptionModel(42, '{}', '', '[]', [], []));
     await handled;
     expect([c.issueId, c.description?.id]).toEqual([43, 43]);
+    c.onClose();
+  });
+});
+
+describe("an answer to the description's vote while the description is being read", () => {
+  // The creator's copy: 4 answers the vote, version 2 on the server.
+  const ballot = (version: number, voters: number[]) =>
+    new IssueActionVoteModel({
+      id: 9,
+      issueId: 43,
+      creator: new UserBaseModel(person(ME)),
+      participants: [new UserBaseModel(person(4))],
+      dueDate: new Date(Date.now() + 86_400_000),
+      options: ['是', '否'],
+      version,
+      voteds: [
+        new VoteOptionModel(
+          '是',
+          voters.map((id) => new VoteUserModel(id, new Date('2026-03-06T10:00:00'))),
+        ),
+        new VoteOptionModel('否'),
+      ],
+    });
+  const photo = IssueAttachmentModel.fromJson({
+    id: 501,
+    name: '现场.jpg',
+    type: 'jpg',
+    url: 'photo.jpg',
+    size: '12KB',
+    creator: ME,
+    createdAt: '2026-03-06 09:00:00',
+    realName: 'photo.jpg',
+  });
+  const described = (version: number, voters: number[]) =>
+    new IssueDescriptionModel(43, '{}', '', '[]', [photo], [ballot(version, voters)]);
+  const cases: [string, number[]][] = [
+    ['the read begun before the answer comes back first', [0, 1]],
+    ['the read begun before the answer comes back last', [1, 0]],
+  ];
+  it.each(cases)('%s: the answer is shown, the files once', async (_, order) => {
+    const { c, answers } = await livePage();
+    // Each read answers with the copy the server held when it was asked.
+    let server = described(1, []);
+    const reads: (() => void)[] = [];
+    answers.description = () => {
+      const copy = server;
+      return new Promise((resolve) => reads.push(() => resolve(copy)));
+    };
+    const switched = c.crefresh(43, IssueModel.fromJson(issueJson(43) as never));
+    await vi.waitFor(() => expect(reads).toHaveLength(1));
+    server = described(2, [4]);
+    const handled = c.handle('MODIFY_ACTION', { issueAction: ballot(2, [4]).toJson() });
+    await vi.waitFor(() => expect(reads).toHaveLength(2));
+    for (const i of order) reads[i]();
+    await Promise.all([switched, handled]);
+    const shown = c.description!.actions[0] as IssueActionVoteModel;
+    expect([shown.version, shown.isVoted(4)]).toEqual([2, true]);
+    expect(c.attachments.map((a) => a.id)).toEqual([501]);
+    c.onClose();
+  });
+});
+
+describe("an answer to a comment's vote while the comment is not on the page", () => {
+  // 4 has answered: version 2 on the server; the copy read before (or kept) is version 1.
+  const answered = vote({
+    commentId: 77,
+    version: 2,
+    voteds: [new VoteOptionModel('是', [new VoteUserModel(4, new Date('2026-03-06T11:00:00'))])],
+  });
+  const asked = vote({ commentId: 77, version: 1 });
+  const parent = (action: Record<string, unknown>) => comment(77, 3, '2026-03-06T10:00:00', '父', [action]);
+  const shownVersion = (c: IssueDetailsController) => c.commentFindMap.get(77)!.comment.actions[0]!.version;
+
+  it('is shown once the comment comes, from a copy read before it', async () => {
+    const { c } = await livePage();
+    await c.handle('MODIFY_ACTION', { issueAction: answered });
+    await c.integrateCommentsAndLogs([parent(asked)], []);
+    expect(shownVersion(c)).toBe(2);
+    c.onClose();
+  });
+
+  it('a new action is added to a copy of the comment read before it was made', async () => {
+    const { c } = await livePage();
+    await c.handle('CREATE_ACTION', { issueAction: asked });
+    await c.integrateCommentsAndLogs([comment(77, 3, '2026-03-06T10:00:00', '父')], []);
+    expect(shownVersion(c)).toBe(1);
+    c.onClose();
+  });
+
+  it('leaves a newer copy the comment brings as it is', async () => {
+    const { c } = await livePage();
+    await c.handle('MODIFY_ACTION', { issueAction: asked });
+    await c.integrateCommentsAndLogs([parent(answered)], []);
+    expect(shownVersion(c)).toBe(2);
+    c.onClose();
+  });
+
+  it("replaces the kept copy of the comment with the server's", async () => {
+    const { c, calls, answers } = await livePage();
+    const url = '/issue/42/comments';
+    Cache.instance.poutCache(url, 77, JSON.stringify(parent(asked).toJson()), new Date());
+    await Cache.instance.idle();
+    answers.comment = async () => parent(answered);
+    await c.handle('MODIFY_ACTION', { issueAction: answered });
+    await Cache.instance.idle();
+    expect(calls).toEqual(['comment 42/77']);
+    const kept = await Cache.instance.select(
+      new ResolveQuerySingle({ url, decoder: (r) => r }),
+      'data',
+      (rows) => rows.map((r) => IssueCommentModel.fromJson(JSON.parse(String(r.data)) as never)),
+    );
+    expect(kept.map((k) => k.actions[0]!.version)).toEqual([2]);
     c.onClose();
   });
 });
