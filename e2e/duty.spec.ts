@@ -525,6 +525,31 @@ test('the duty warning leaves the header and the page’s own header in sight an
   }
 });
 
+test('a day of many shifts leaves the day panel’s calendar its whole month', async ({ app }) => {
+  const width = app.viewportSize()!.width;
+  test.skip(width >= 600 && width < 1000, 'no day panel beside the calendar');
+  // Eight three-hour shifts on 27 May: more cards than the panel has room for.
+  const res = await fetch(`${serverOrigin()}/_test/duty`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count: 8, from: '2024-05-27 00:00:00', minutes: 180 }),
+  });
+  expect(res.ok).toBe(true);
+  await openDuty(app, 'admin');
+  await dismissWarning(app);
+  const panel = app.locator('[data-day-panel]');
+  const picker = panel.locator('[data-calendar]');
+  await picker.getByRole('button', { name: /27/ }).click();
+  await expect(panel.locator('[data-duty-card]')).toHaveCount(8);
+  // The cards scroll below the calendar instead of squeezing its weeks out of sight.
+  const calendarBox = (await picker.boundingBox())!;
+  expect(calendarBox.height).toBe(260);
+  const lastWeek = (await picker.getByRole('button', { name: /31/ }).boundingBox())!;
+  expect(lastWeek.y + lastWeek.height).toBeLessThanOrEqual(calendarBox.y + calendarBox.height);
+  const firstCard = (await panel.locator('[data-duty-card]').first().boundingBox())!;
+  expect(firstCard.y).toBeGreaterThanOrEqual(calendarBox.y + calendarBox.height);
+});
+
 test('a failed load shows one red toast', async ({ app, consoleErrors }) => {
   await setServerClock(NOW);
   await signIn(app, 'admin');

@@ -67,7 +67,16 @@ const Calendar = observer(function Calendar(p: {
   return (
     <div
       data-calendar=""
-      style={{ width: p.width, height: 260, overflow: 'hidden', padding: '0 10px', boxSizing: 'border-box' }}
+      // A fixed box: in a column with a long list under it (the duty day's cards), shrinking would
+      // clip the month's last weeks.
+      style={{
+        width: p.width,
+        height: 260,
+        flex: 'none',
+        overflow: 'hidden',
+        padding: '0 10px',
+        boxSizing: 'border-box',
+      }}
     >
       {p.single ? (
         <DayPicker
