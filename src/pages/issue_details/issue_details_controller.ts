@@ -1060,6 +1060,11 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       // A copy read before the action was made lacks it.
       if (this.actions.findAction(a) === undefined) this.actions.insertAction(a);
       else this.actions.actionfindUpdate(a, a);
+      // The copy read before counted it as waiting for me: a deprecation drops that, as it does live.
+      if (this.actions.findAction(a)?.status === '2' && this.actionTodos.some((t) => t[1] === a.id)) {
+        runInAction(() => (this.actionTodos = this.actionTodos.filter((t) => t[1] !== a.id)));
+        this.update(['actionTodo']);
+      }
     }
   }
 

@@ -402,6 +402,18 @@ describe("an answer to a comment's vote while the comment is not on the page", (
     c.onClose();
   });
 
+  it('a deprecation is shown once the comment comes, and the vote no longer counts as waiting for me', async () => {
+    const { c } = await livePage();
+    await c.handle('DEPRECATED_ACTION_HISTORY', {
+      issueAction: vote({ commentId: 77, version: 2, status: '2' }),
+    });
+    // The copy read before asks me still.
+    await c.integrateCommentsAndLogs([parent(asked)], []);
+    const shown = c.commentFindMap.get(77)!.comment.actions[0]!;
+    expect([shown.version, shown.status, c.actionTodos]).toEqual([2, '2', []]);
+    c.onClose();
+  });
+
   it("replaces the kept copy of the comment with the server's", async () => {
     const { c, calls, answers } = await livePage();
     const url = '/issue/42/comments';
