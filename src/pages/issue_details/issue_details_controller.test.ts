@@ -359,31 +359,45 @@ describe('the timeline against the reference server', { timeout: 20_000 }, () =>
     c.onClose();
   });
 
-  it('brings the logs after an unread page that stopped short of the newest with the newer page', async () => {
-    await as('zhaomin', 502);
-    const zhouting = await writerRepo('zhouting');
-    const base = Math.floor(Date.now() / 1000) * 1000 - 3600_000;
-    const at = (s: number) => http.post('/_test/clock', { now: dateText(new Date(base + s * 1000)) });
-    const say = (r: IssuesRepo, creator: number, text: string) =>
-      r.addIssueComment(502, new IssueCommentWriteModel(creator, JSON.stringify([{ insert: `${text}\n` }])));
-    await at(0);
-    await repo.updateIssueLastReadCommentAt(502, (await say(zhouting, 8, '第一条')).createdAt);
-    await at(10);
-    await say(zhouting, 8, '第二条');
-    await at(15);
-    await zhouting.updateIssuePriority(502, 10);
-    // Her own comment is not unread: the unread page of one stops short of it.
-    await at(20);
-    await say(repo, 6, '第三条');
-    await at(25);
-    await zhouting.updateIssueBrief(502, '西区消防通道清理（加急）');
+  it.each([
+    ['scrolled to the end', [] as string[], (c: IssueDetailsController) => c.onCommentLoading()],
+    [
+      'sending a comment first',
+      ['第四条'],
+      (c: IssueDetailsController) => c.sendIssueComment([{ insert: '第四条\n' }], []),
+    ],
+  ])(
+    'an unread page that stopped short of the newest, %s, brings the newer comments and their logs',
+    async (_, sent, act) => {
+      await as('zhaomin', 502);
+      const zhouting = await writerRepo('zhouting');
+      const base = Math.floor(Date.now() / 1000) * 1000 - 3600_000;
+      const at = (s: number) => http.post('/_test/clock', { now: dateText(new Date(base + s * 1000)) });
+      const say = (r: IssuesRepo, creator: number, text: string) =>
+        r.addIssueComment(
+          502,
+          new IssueCommentWriteModel(creator, JSON.stringify([{ insert: `${text}\n` }])),
+        );
+      await at(0);
+      await repo.updateIssueLastReadCommentAt(502, (await say(zhouting, 8, '第一条')).createdAt);
+      await at(10);
+      await say(zhouting, 8, '第二条');
+      await at(15);
+      await zhouting.updateIssuePriority(502, 10);
+      // Her own comment is not unread: the unread page of one stops short of it.
+      await at(20);
+      await say(repo, 6, '第三条');
+      await at(25);
+      await zhouting.updateIssueBrief(502, '西区消防通道清理（加急）');
 
-    const c = await open(6, '赵敏', 502);
-    expect([texts(c), c.newerAfterFirstPage]).toEqual([['第二条'], true]);
-    await c.onCommentLoading();
-    expect(texts(c)).toEqual(['第二条', 'log Update Issue', '第三条', 'log Update Issue']);
-    expect(c.timeline.at(-1)?.item).toBe(c.logs.at(-1));
-  });
+      const c = await open(6, '赵敏', 502);
+      expect([texts(c), c.newerAfterFirstPage]).toEqual([['第二条'], true]);
+      await at(30);
+      await act(c);
+      expect(texts(c)).toEqual(['第二条', 'log Update Issue', '第三条', 'log Update Issue', ...sent]);
+      expect(c.timeline.filter((r) => r.kind === 'systemLogs').at(-1)?.item).toBe(c.logs.at(-1));
+    },
+  );
 
   it.each([
     ['a failed exchange', new Error('connection reset')],

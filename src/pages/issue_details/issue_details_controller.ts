@@ -85,6 +85,8 @@ export const ISSUE_DETAILS_ROUTE = '/home/issue_details';
 const DASHBOARD_ROUTE = '/home/dashboard';
 /** How long the description waits for the first comments before it is shown anyway. */
 const DESCRIPTION_WAIT_MS = 400;
+/** Newer pages (of 200) read before a sent comment is filed; more than that shows it at once. */
+const NEWER_BEFORE_SEND = 5;
 
 /** The questionnaire an issue starts with: unreleased, due in twelve hours. */
 function defaultQuestionnaire(now: Date): QuestionnaireFormModel {
@@ -1334,6 +1336,15 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       return -1;
     }
     if (generation !== this.generation) return comment.id;
+    // Past the unread page that stopped short, the newer comments come first: filed after them
+    // (and moving the newer pages' start past them), they would never be loaded.
+    for (let pages = 0; parentId === undefined && this.newerAfterFirstPage && !this.newestLoaded; pages++) {
+      if (this.commentFindMap.has(comment.id) || pages === NEWER_BEFORE_SEND) break;
+      await this.onCommentLoading().catch((error: unknown) => this.log(`消息获取失败:${String(error)}`));
+      if (generation !== this.generation) return comment.id;
+    }
+    // The newer page brought it along.
+    if (this.commentFindMap.has(comment.id)) return comment.id;
     const item = new CommentItemModel(comment);
     runInAction(() => {
       if (parentId === undefined) {
