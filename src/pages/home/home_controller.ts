@@ -479,10 +479,11 @@ export class HomeController extends Controller {
       await Cache.instance.deleteCache(`/issue/${action.issueId}/description`);
       return;
     }
-    const url = `/issue/${action.issueId}/comments`;
-    if (!(await Cache.instance.hasCache(url, action.commentId))) return;
-    const comment = await this.issuesRepo.getIssueComment(action.issueId, action.commentId);
-    Cache.instance.poutCache(url, comment.id, JSON.stringify(comment.toJson()), comment.createdAt);
+    const { issueId: id, commentId } = action;
+    await Cache.instance.refreshRow(`/issue/${id}/comments`, commentId, async () => {
+      const comment = await this.issuesRepo.getIssueComment(id, commentId);
+      return { data: JSON.stringify(comment.toJson()), createdAt: comment.createdAt };
+    });
   }
 
   /** The unread count: every change of `messages` recomputes `badge` and `haveMessage`. */

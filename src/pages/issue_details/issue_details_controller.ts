@@ -1635,11 +1635,11 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
   }
 
   /** Stores the server's copy of a comment in place of the cached one, if one is cached. */
-  private async refreshCachedComment(issueId: number, commentId: number): Promise<void> {
-    const url = `/issue/${issueId}/comments`;
-    if (!(await Cache.instance.hasCache(url, commentId))) return;
-    const comment = await this.repo.getIssueComment(issueId, commentId);
-    Cache.instance.poutCache(url, comment.id, JSON.stringify(comment.toJson()), comment.createdAt);
+  private refreshCachedComment(issueId: number, commentId: number): Promise<void> {
+    return Cache.instance.refreshRow(`/issue/${issueId}/comments`, commentId, async () => {
+      const comment = await this.repo.getIssueComment(issueId, commentId);
+      return { data: JSON.stringify(comment.toJson()), createdAt: comment.createdAt };
+    });
   }
 
   /** Applies an action's live change; returns the action it carries. */

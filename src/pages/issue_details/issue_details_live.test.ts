@@ -431,6 +431,40 @@ describe("an answer to a comment's vote while the comment is not on the page", (
     expect(kept.map((k) => k.actions[0]!.version)).toEqual([2]);
     c.onClose();
   });
+
+  it('keeps the newer copy when two changes come close together and the first read answers last', async () => {
+    const { c, calls, answers } = await livePage();
+    const url = '/issue/42/comments';
+    Cache.instance.poutCache(url, 77, JSON.stringify(parent(asked).toJson()), new Date());
+    await Cache.instance.idle();
+    const third = vote({ commentId: 77, version: 3 });
+    // The first read's reply (version 2) is held until the second read's (version 3) has come.
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let reads = 0;
+    answers.comment = async () => {
+      reads++;
+      if (reads === 1) {
+        await firstHeld;
+        return parent(answered);
+      }
+      return parent(third);
+    };
+    const first = c.handle('MODIFY_ACTION', { issueAction: answered });
+    const second = c.handle('MODIFY_ACTION', { issueAction: third });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    releaseFirst();
+    await Promise.all([first, second]);
+    await Cache.instance.idle();
+    expect(calls).toEqual(['comment 42/77', 'comment 42/77']);
+    const kept = await Cache.instance.select(
+      new ResolveQuerySingle({ url, decoder: (r) => r }),
+      'data',
+      (rows) => rows.map((r) => IssueCommentModel.fromJson(JSON.parse(String(r.data)) as never)),
+    );
+    expect(kept.map((k) => k.actions[0]!.version)).toEqual([3]);
+    c.onClose();
+  });
 });
 
 describe('the delayed log reload', () => {

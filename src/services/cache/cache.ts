@@ -113,6 +113,8 @@ export class Cache {
    * until a write to them lands again or the address is emptied.
    */
   private readonly unwritten = new Set<string>();
+  /** Refreshes of single rows under way, by address and id. */
+  private readonly rowRefreshes = new Map<string, Promise<void>>();
 
   constructor(options: CacheOptions = {}) {
     this.sqlite = options.sqlite ?? browserSqlite();
@@ -231,6 +233,30 @@ export class Cache {
       for (const url of urls) this.unwritten.add(url);
       throw error;
     }
+  }
+
+  /**
+   * Stores a fresh read of a row in place of the cached one, if that row is cached. Refreshes of one
+   * row run one after another: two reads at once may answer out of order, and the older copy,
+   * stored last, would be what the next visit reads.
+   */
+  refreshRow(url: string, id: number, read: () => Promise<{ data: string; createdAt: Date }>): Promise<void> {
+    const key = `${id} ${url}`;
+    const before = this.rowRefreshes.get(key) ?? Promise.resolve();
+    // The refresh before was the caller's to hear of: this one runs whatever became of it.
+    const run = before
+      .catch(() => undefined)
+      .then(async () => {
+        if (!(await this.hasCache(url, id))) return;
+        const row = await read();
+        this.poutCache(url, id, row.data, row.createdAt);
+      });
+    this.rowRefreshes.set(key, run);
+    const done = () => {
+      if (this.rowRefreshes.get(key) === run) this.rowRefreshes.delete(key);
+    };
+    run.then(done, done);
+    return run;
   }
 
   async hasCache(url: string, id: number): Promise<boolean> {
