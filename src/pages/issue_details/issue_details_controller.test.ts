@@ -359,12 +359,18 @@ describe('the timeline against the reference server', { timeout: 20_000 }, () =>
     c.onClose();
   });
 
+  type Act = (c: IssueDetailsController, writer: IssuesRepo) => Promise<unknown>;
   it.each([
-    ['scrolled to the end', [] as string[], (c: IssueDetailsController) => c.onCommentLoading()],
+    ['scrolled to the end', [] as string[], ((c) => c.onCommentLoading()) as Act],
+    ['sending a comment first', ['第四条'], ((c) => c.sendIssueComment([{ insert: '第四条\n' }], [])) as Act],
     [
-      'sending a comment first',
-      ['第四条'],
-      (c: IssueDetailsController) => c.sendIssueComment([{ insert: '第四条\n' }], []),
+      'after a live log',
+      ['log Update Issue'],
+      (async (c, writer) => {
+        await writer.updateIssuePriority(502, 20);
+        await c.appendNewLogs();
+        await c.onCommentLoading();
+      }) as Act,
     ],
   ])(
     'an unread page that stopped short of the newest, %s, brings the newer comments and their logs',
@@ -393,7 +399,7 @@ describe('the timeline against the reference server', { timeout: 20_000 }, () =>
       const c = await open(6, '赵敏', 502);
       expect([texts(c), c.newerAfterFirstPage]).toEqual([['第二条'], true]);
       await at(30);
-      await act(c);
+      await act(c, zhouting);
       expect(texts(c)).toEqual(['第二条', 'log Update Issue', '第三条', 'log Update Issue', ...sent]);
       expect(c.timeline.filter((r) => r.kind === 'systemLogs').at(-1)?.item).toBe(c.logs.at(-1));
     },

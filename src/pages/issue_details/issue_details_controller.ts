@@ -64,6 +64,7 @@ import { fieldTarget, updateIssueField } from './issue_update';
 import { createChildIssue } from './child_creation';
 import type { IssueEditModel } from '../../models/issue/issue_edit_model';
 import {
+  appendPage,
   attachmentOfEmbed,
   chatItems,
   commentBrief,
@@ -986,7 +987,7 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
       const records = await this.integrateCommentsAndLogs(page, logs, generation);
       if (records === undefined) return;
       runInAction(() => {
-        this.timeline = [...this.timeline, ...records];
+        this.timeline = appendPage(this.timeline, records);
         this.logsUntil = end;
       });
     });

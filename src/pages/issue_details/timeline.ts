@@ -145,6 +145,23 @@ export function placeLogs(
 }
 
 /**
+ * A newer page after the timeline. Logs that came live while the page was still to come stand at
+ * the end; they move to where their time puts them among the page's records.
+ */
+export function appendPage(
+  timeline: readonly TimelineRecord[],
+  page: readonly TimelineRecord[],
+): TimelineRecord[] {
+  const start = page[0] === undefined ? Infinity : recordTime(page[0]);
+  let keep = timeline.length;
+  while (keep > 0 && timeline[keep - 1]!.kind === 'systemLogs' && recordTime(timeline[keep - 1]!) > start)
+    keep--;
+  if (keep === timeline.length) return [...timeline, ...page];
+  const live = timeline.slice(keep).flatMap((r) => (r.kind === 'systemLogs' ? [r.item] : []));
+  return placeLogs([...timeline.slice(0, keep), ...page], live);
+}
+
+/**
  * Files fetched replies into a comment's first three and the rest: each reply once (by id), the
  * first list topped up to three, the overflow moved on, the rest oldest first.
  */
