@@ -192,10 +192,16 @@ export function scrollFrames(page: Page, selector: string, step: number, frames:
     const el = document.querySelector(${JSON.stringify(selector)});
     if (!el) throw new Error('no scroller');
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    // One channel for the pass: a channel a frame left its ports to the collector, and each major
+    // collection then ran a task per port closed on the page's thread, inside the frame it met.
+    const channel = new MessageChannel();
+    let frameStart = 0;
+    let frameDone = () => {};
+    channel.port1.onmessage = () => frameDone(performance.now() - frameStart);
     const frameTime = () => new Promise((resolve) => {
-      requestAnimationFrame((frameStart) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now() - frameStart);
+      frameDone = resolve;
+      requestAnimationFrame((start) => {
+        frameStart = start;
         channel.port2.postMessage(0);
       });
     });
@@ -210,6 +216,7 @@ export function scrollFrames(page: Page, selector: string, step: number, frames:
       el.scrollTop += down ? ${step} : -${step};
       times.push(await frameTime());
     }
+    channel.port1.close();
     return times;
   })()`);
 }
