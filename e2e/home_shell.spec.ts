@@ -111,6 +111,28 @@ test('administrators see seven entries; the extended column is kept across a rel
   await expect(app.getByRole('button', { name: '收起导航' })).toBeVisible();
 });
 
+test('an issue opened on a phone keeps the header hidden only while the window stays narrow', async ({
+  app,
+}) => {
+  test.skip(app.viewportSize()!.width >= 600, 'the header hides as an issue opens on a phone');
+  const phone = app.viewportSize()!;
+  await signInAs(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  await expect(header(app)).toHaveCount(0);
+  // Turned to a tablet: the wide issue page has no back button, so the header's controls come back.
+  await app.setViewportSize({ width: 820, height: 1180 });
+  await expect(header(app).getByRole('button', { name: '侧边栏' })).toBeVisible();
+  await expect(header(app).getByRole('button', { name: '菜单' })).toBeVisible();
+  await header(app).getByRole('button', { name: '侧边栏' }).click();
+  await expect(app.getByRole('complementary', { name: '侧边栏' })).toBeVisible();
+  await header(app).getByRole('button', { name: '侧边栏' }).click();
+  await expect(app.getByRole('complementary', { name: '侧边栏' })).toBeHidden();
+  // And turned back, the phone page's own bar stands alone again.
+  await app.setViewportSize(phone);
+  await expect(header(app)).toHaveCount(0);
+  await expect(app.getByRole('button', { name: '返回' }).first()).toBeVisible();
+});
+
 test('the settings open as a page on phones and as a dialog elsewhere', async ({ app }) => {
   const width = app.viewportSize()!.width;
   await signIn(app, 'liwei');

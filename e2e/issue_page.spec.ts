@@ -237,6 +237,30 @@ test('the quote of a withdrawn comment says so at once, and the rows below follo
   await shot(app, 'quote-withdrawn');
 });
 
+test('a quote of a long comment keeps its author’s name clear of the quoted text', async ({ app }) => {
+  await signIn(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  // A line too long for the box: the quoted content takes all the width it is given.
+  await write(app, '现场照片和记录'.repeat(12));
+  await send(app).click();
+  const quoted = blocks(app).filter({ hasText: '现场照片和记录' }).filter({ hasNotText: '补充说明' });
+  await expect(quoted).toHaveCount(1);
+  await quoted.getByRole('button', { name: '操作' }).first().click();
+  await app.getByRole('menuitem', { name: '引用' }).click();
+  await write(app, '补充说明');
+  await send(app).click();
+  const box = blocks(app).filter({ hasText: '补充说明' }).locator('[data-comment-refer]');
+  await expect(box).toContainText('现场照片和记录');
+  const name = box.locator('[data-comment-author]');
+  await expect(name).toHaveText('李伟：');
+  const [named, content] = await Promise.all([
+    name.boundingBox(),
+    box.locator('[data-comment-content]').first().boundingBox(),
+  ]);
+  expect(named!.width).toBeGreaterThan(20);
+  expect(named!.x + named!.width).toBeLessThanOrEqual(content!.x + 0.5);
+});
+
 test('a comment on a chat-type issue also goes, piece by piece, to the outside chat', async ({ app }) => {
   await signIn(app, 'zhaomin');
   await openIssue(app, '线上咨询：房屋租赁合同');

@@ -209,7 +209,9 @@ const SignedIn = observer(function SignedIn() {
   const [header, setHeader] = useState<HTMLElement | null>(null);
   const [body, setBody] = useState<HTMLDivElement | null>(null);
   const [bodyTop, setBodyTop] = useState(0);
-  const hideAppBar = hub.hideAppBar;
+  // The flag is set as an issue opens on a phone; a window widened since (a tablet turned) keeps the
+  // header, for the wide issue page has no back button of its own.
+  const hideAppBar = hub.hideAppBar && narrow;
   useLayoutEffect(() => {
     if (body) setBodyTop(body.getBoundingClientRect().top);
   }, [body, hideAppBar, width]);
@@ -342,7 +344,7 @@ const SignedIn = observer(function SignedIn() {
 
   return (
     <div className="home-view" data-width={width}>
-      {!hub.hideAppBar && (
+      {!hideAppBar && (
         <header ref={setHeader} className="tarn-shell-header" inert={covered}>
           {drawerMode ? (
             <button type="button" className="tarn-shell-button" aria-label="菜单" onClick={openDrawer}>
