@@ -104,6 +104,8 @@ test('older comments put above the reader keep the row in view where it was', as
       await settle(app);
       expect(Math.abs((await top(block(app, reader))) - before)).toBeLessThan(2);
     } else {
+      // One ask per 300 ms: the wheel must not fall in the window the last page's ask opened.
+      await app.waitForTimeout(300);
       await list(app).evaluate((el) => el.scrollTo(0, 0));
       await settle(app);
       await expect(block(app, reader)).toBeInViewport();
