@@ -4,8 +4,9 @@ import { IssueBaseModel } from '../../models/issue/issue_base_model';
 import { IssueCommentModel } from '../../models/issue/issue_comment_model';
 import { IssueModifyLogsModel } from '../../models/issue/issue_modify_logs_model';
 import { UserBaseModel } from '../../models/organization/user_base_model';
-import { CommentItemModel, IssueDetailsState } from './issue_details_state';
+import { CommentItemModel, IssueDetailsState, type TimelineRecord } from './issue_details_state';
 import {
+  appendPage,
   attachmentOfEmbed,
   chatItems,
   commentBrief,
@@ -107,6 +108,43 @@ describe('merging a comment page with its logs', () => {
     [2, 3, 5],
   ])('following %s with %s replies counts %s', (following, n, count) => {
     expect(replyCountOf(following, n)).toBe(count);
+  });
+});
+
+describe('a newer page after logs that came live', () => {
+  // The first page ends with comment 1; the live logs were put after it, the page is still to come.
+  const first = mergeCommentsAndLogs([comment(1, '10:00:00')], []).records;
+  const pageLog = log('p', 'q', '10:02:00');
+  const newer = [comment(2, '10:05:00'), comment(3, '10:10:00')];
+  const page = mergeCommentsAndLogs(newer, []).records;
+  const withLog = mergeCommentsAndLogs(newer, [pageLog]).records;
+  const earlier = log('a', 'b', '10:01:00');
+  const atPageLog = log('b', 'c', '10:02:00');
+  const atComment = log('c', 'd', '10:05:00');
+  const between = log('d', 'e', '10:07:00');
+  const newest = log('e', 'f', '10:20:00');
+  const shown = (list: readonly TimelineRecord[]) =>
+    list.map((r) => (r.kind === 'comment' ? r.commentId : r.item));
+  it.each<[string, IssueModifyLogsModel[], TimelineRecord[], (IssueModifyLogsModel | number)[]]>([
+    ['an older one stays before the page', [earlier], withLog, [1, earlier, pageLog, 2, 3]],
+    ["one of a comment's second follows that comment", [atComment], page, [1, 2, atComment, 3]],
+    [
+      "each goes by its time, one of a page log's second after it",
+      [earlier, atPageLog, atComment, between, newest],
+      withLog,
+      [1, earlier, pageLog, atPageLog, 2, atComment, between, 3, newest],
+    ],
+    [
+      'a page of logs only takes them by time too',
+      [atPageLog, newest],
+      mergeCommentsAndLogs([], [pageLog]).records,
+      [1, pageLog, atPageLog, newest],
+    ],
+    ['an empty page leaves them', [atComment, newest], [], [1, atComment, newest]],
+  ])('%s', (_name, live, records, order) => {
+    const timeline = placeLogs(first, live);
+    expect(shown(appendPage(timeline, records))).toEqual(order);
+    expect(shown(timeline)).toEqual([1, ...live]);
   });
 });
 

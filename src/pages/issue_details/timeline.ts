@@ -146,7 +146,8 @@ export function placeLogs(
 
 /**
  * A newer page after the timeline. Logs that came live while the page was still to come stand at
- * the end; they move to where their time puts them among the page's records.
+ * the end; they move to where their time puts them among the page's records, one of the second the
+ * page starts at too (it follows a comment of its second, and came after a log of it).
  */
 export function appendPage(
   timeline: readonly TimelineRecord[],
@@ -154,7 +155,7 @@ export function appendPage(
 ): TimelineRecord[] {
   const start = page[0] === undefined ? Infinity : recordTime(page[0]);
   let keep = timeline.length;
-  while (keep > 0 && timeline[keep - 1]!.kind === 'systemLogs' && recordTime(timeline[keep - 1]!) > start)
+  while (keep > 0 && timeline[keep - 1]!.kind === 'systemLogs' && recordTime(timeline[keep - 1]!) >= start)
     keep--;
   if (keep === timeline.length) return [...timeline, ...page];
   const live = timeline.slice(keep).flatMap((r) => (r.kind === 'systemLogs' ? [r.item] : []));
