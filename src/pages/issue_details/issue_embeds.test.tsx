@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { Document, Embed, Embeddable, TesseraController } from '../../../tessera/src';
+import { Document, Embed, Embeddable, TesseraController } from 'tessera';
 import { LocalFiles, MemoryLocalFiles } from '../../platform/local_files';
 import type { UploadEngine } from '../../services/upload/upload_service';
 import { UploadService } from '../../services/upload/upload_service';

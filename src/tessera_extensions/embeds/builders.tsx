@@ -8,7 +8,7 @@ import {
   type OnFileImpl,
   type OnImagePickCallback,
   type TargetPlatform,
-} from '../../../tessera/src';
+} from 'tessera';
 import { FileEmbedBuilderWidget } from './file_embed';
 import { FormulaEmbedBuilder } from './formula_embed';
 import {

@@ -3,7 +3,7 @@
 import downloadSvg from '@material-symbols/svg-400/outlined/download.svg?raw';
 import visibilitySvg from '@material-symbols/svg-400/outlined/visibility.svg?raw';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { CustomPopupMenu, PreferredPosition } from '../../../tessera/src';
+import { CustomPopupMenu, PreferredPosition } from 'tessera';
 import { cssColor } from '../../pages/components/config/color';
 import { kitTheme } from '../../pages/components/config/kit_theme';
 import { glyphFromSvg, KitIcon, type IconGlyph } from '../../pages/components/icons/kit_icon';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlockEmbed, Embed, Embeddable, TesseraController, Document } from '../../../tessera/src';
+import { BlockEmbed, Embed, Embeddable, TesseraController, Document } from 'tessera';
 import { LocalFiles, MemoryLocalFiles } from '../../platform/local_files';
 import { ResourceService } from '../../services/resource_service';
 import { UploadService } from '../../services/upload/upload_service';

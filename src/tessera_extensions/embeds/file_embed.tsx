@@ -5,7 +5,7 @@ import subtitlesSvg from '@material-symbols/svg-400/outlined/subtitles.svg?raw';
 import viewAgendaSvg from '@material-symbols/svg-400/outlined/view_agenda.svg?raw';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { Embeddable, type Embed, type EmbedBuilder, type TesseraController } from '../../../tessera/src';
+import { Embeddable, type Embed, type EmbedBuilder, type TesseraController } from 'tessera';
 import { cssColor } from '../../pages/components/config/color';
 import { kitTheme } from '../../pages/components/config/kit_theme';
 import { getFileIcon } from '../../pages/components/icons/file_icons';

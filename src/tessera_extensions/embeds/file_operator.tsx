@@ -1,6 +1,6 @@
 // A small hover action of the embed menus: an icon that acts on the press itself.
 import { type ReactNode, useState } from 'react';
-import { CustomToolTip } from '../../../tessera/src';
+import { CustomToolTip } from 'tessera';
 
 export interface FileOperatorProps {
   tooltip: string;

@@ -1,7 +1,7 @@
 // Formula embeds: an empty math field with its own keyboard. The embed's data is never read into
 // the field and what is typed is never written back; a read-only document shows it read-only.
 import { type ReactNode, useEffect, useRef } from 'react';
-import type { Embed, EmbedBuilder, TesseraController } from '../../../tessera/src';
+import type { Embed, EmbedBuilder, TesseraController } from 'tessera';
 import { LoggerService } from '../../services/logger_service';
 import { isRegistered } from '../../utils/get';
 import { logEmbed } from './host';

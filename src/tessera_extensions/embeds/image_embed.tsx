@@ -1,7 +1,7 @@
 // Image embeds: the picture in a frame, a tap opens the viewer, and the hover panel previews or
 // downloads the stored image. A pending picture starts its upload from an editable view.
 import { type ReactNode, useEffect, useReducer, useRef } from 'react';
-import { type Embed, type EmbedBuilder, isMobile, type TesseraController } from '../../../tessera/src';
+import { type Embed, type EmbedBuilder, isMobile, type TesseraController } from 'tessera';
 import { kitTheme } from '../../pages/components/config/kit_theme';
 import { EmbedLoading, ObjectOperationsMenu, usePendingUpload } from './embed_parts';
 import { type EmbedHost, logEmbed, runQuietly } from './host';

@@ -1,6 +1,6 @@
 // Two sliders for an image's width and height; the changes of one frame make one resize report.
 import { useEffect, useRef, useState } from 'react';
-import { useTranslate } from '../../../tessera/src';
+import { useTranslate } from 'tessera';
 
 export interface ImageResizerProps {
   width?: number;

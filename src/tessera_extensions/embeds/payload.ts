@@ -1,6 +1,6 @@
 // The payload an embed of a picked file carries: a JSON text naming the local file, its uuid and
 // whether it still waits for its upload.
-import { parseKeyValuePairs } from '../../../tessera/src';
+import { parseKeyValuePairs } from 'tessera';
 import { isLocalId, LocalFiles } from '../../platform/local_files';
 import { find, isRegistered } from '../../utils/get';
 import type { OptionalSize } from './records';

@@ -3,13 +3,7 @@
 // plays it, and the hover panel of file operations.
 import movieSvg from '@material-symbols/svg-400/outlined/movie.svg?raw';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import {
-  type Embed,
-  type EmbedBuilder,
-  isMobile,
-  playSymbol,
-  type TesseraController,
-} from '../../../tessera/src';
+import { type Embed, type EmbedBuilder, isMobile, playSymbol, type TesseraController } from 'tessera';
 import { getFileLocalPathFromRealName } from '../../services/download/local_copies';
 import { cssColor } from '../../pages/components/config/color';
 import { glyphFromSvg } from '../../pages/components/icons/kit_icon';

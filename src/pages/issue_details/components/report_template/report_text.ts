@@ -1,5 +1,5 @@
 // Report text from stored rich text, form schemas and form data.
-import { Document } from '../../../../../tessera/src';
+import { Document } from 'tessera';
 import { removeSpaceAndBackslash } from '../../../../utils/string_util';
 
 /** The longest comment text a report shows, in UTF-16 code units. */
