@@ -3,7 +3,7 @@
 import Redis from 'ioredis';
 import type { Page } from '@playwright/test';
 import { test, expect, serverOrigin } from './support';
-import { coveredControls, openIssue, requestPaths, signIn as signInAs } from './session';
+import { coveredControls, openIssue, openNavigation, requestPaths, signIn as signInAs } from './session';
 
 /** Signed in with "记住我", once the page has switched its live channel on. */
 async function signIn(page: Page, account: string): Promise<void> {
@@ -131,6 +131,25 @@ test('an issue opened on a phone keeps the header hidden only while the window s
   await app.setViewportSize(phone);
   await expect(header(app)).toHaveCount(0);
   await expect(app.getByRole('button', { name: '返回' }).first()).toBeVisible();
+});
+
+test('an issue opened on a wider window gives the header up to the phone page when the window narrows', async ({
+  app,
+}) => {
+  test.skip(app.viewportSize()!.width < 600, 'the issue opens beside the header first');
+  const wide = app.viewportSize()!;
+  await signInAs(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  await expect(header(app).getByRole('button', { name: '侧边栏' })).toBeVisible();
+  await app.setViewportSize({ width: 390, height: 844 });
+  await expect(header(app)).toHaveCount(0);
+  await expect(app.getByRole('button', { name: '返回' }).first()).toBeVisible();
+  await app.setViewportSize(wide);
+  await expect(header(app).getByRole('button', { name: '侧边栏' })).toBeVisible();
+  // Left for another page, the issue no longer holds the header back.
+  await openNavigation(app, '工作台');
+  await app.setViewportSize({ width: 390, height: 844 });
+  await expect(header(app).getByRole('button', { name: '菜单' })).toBeVisible();
 });
 
 test('the settings open as a page on phones and as a dialog elsewhere', async ({ app }) => {

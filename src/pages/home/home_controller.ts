@@ -612,7 +612,9 @@ export class HomeController extends Controller {
   /** Opens an issue from anywhere: in place when the issue page is open, else by route. */
   async jumpPage(issueId: number, { todo }: { todo?: ToDoModel } = {}): Promise<void> {
     if (!(await this.editState.canQuit())) return;
-    if (Adaptive.isSmall()) runInAction(() => (this.hideAppBar = true));
+    // The header gives way to the phone page's own bar whenever the window is narrow (the frame asks
+    // the width): a window narrowed after the issue opened gets that page too.
+    runInAction(() => (this.hideAppBar = true));
     let issue;
     try {
       issue = await GlobalData.instance.getIssue(issueId);
