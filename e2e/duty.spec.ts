@@ -256,6 +256,10 @@ test('another client’s duty change reloads the loaded window in one request', 
   await openDuty(app, 'liuyang');
   await dismissWarning(app);
   await expect(shown(app, 250)).toBeVisible();
+  // The first load fits the window to its shifts, so the time shown before the first and after the
+  // last is asked for after they are drawn; those asks must not be counted as the reload's.
+  const last = wide(app) ? '2024-05-25 08:00:00' : '2024-05-19 20:00:00';
+  await expect.poll(async () => (await dutyGets()).some((r) => r.query.beginAt === last)).toBe(true);
   const admin = await addShift('2024-05-20 12:00:00', '2024-05-20 13:00:00');
   await fetch(`${serverOrigin()}/_test/requests`, { method: 'DELETE' });
   await notifyDutyTable(admin, 'e2e-duty');
