@@ -152,6 +152,27 @@ test('an issue opened on a wider window gives the header up to the phone page wh
   await expect(header(app).getByRole('button', { name: '菜单' })).toBeVisible();
 });
 
+test('an issue page the browser goes back to gives the header up to the phone page', async ({ app }) => {
+  const narrow = app.viewportSize()!.width < 600;
+  await signInAs(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  if (narrow) await app.getByRole('button', { name: '返回' }).first().click();
+  else await openNavigation(app, '工作台');
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+  await expect(header(app).getByRole('button', { name: '侧边栏' })).toBeVisible();
+  // Back to the issue by the browser, not through the hub's jump.
+  await app.goBack();
+  await expect(app).toHaveURL(/\/home\/issue_details$/);
+  await expect(app.locator('[data-issue-header]').first()).toBeVisible();
+  if (!narrow) {
+    await expect(header(app).getByRole('button', { name: '侧边栏' })).toBeVisible();
+    await app.setViewportSize({ width: 390, height: 844 });
+    await expect(app.locator('.home-view')).toHaveAttribute('data-width', '390');
+  }
+  await expect(app.getByRole('button', { name: '返回' }).first()).toBeVisible();
+  await expect(header(app)).toHaveCount(0);
+});
+
 test('the settings open as a page on phones and as a dialog elsewhere', async ({ app }) => {
   const width = app.viewportSize()!.width;
   await signIn(app, 'liwei');
