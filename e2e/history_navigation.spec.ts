@@ -48,6 +48,13 @@ test('forward after back brings the issue page back with its issue', async ({ ap
   await expect(app).toHaveURL(/\/home\/issue_details$/);
   await expect(app.getByRole('heading', { name: '南苑 5 号楼水管渗漏' }).first()).toBeVisible();
   await expect(comments).toHaveCount(1);
+  if (app.viewportSize()!.width < 600) {
+    // On a phone the page's own bar stands alone, as when the issue was opened from the list; the
+    // mark is read with the header back on a wider window.
+    await expect(app.getByRole('button', { name: '返回' }).first()).toBeVisible();
+    await expect(app.locator('header.tarn-shell-header')).toHaveCount(0);
+    await app.setViewportSize({ width: 820, height: 1180 });
+  }
   expect(await marked(app)).toBe('事务管理');
 });
 

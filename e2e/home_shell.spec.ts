@@ -3,7 +3,16 @@
 import Redis from 'ioredis';
 import type { Page } from '@playwright/test';
 import { test, expect, serverOrigin } from './support';
-import { coveredControls, openIssue, openNavigation, requestPaths, signIn as signInAs } from './session';
+import {
+  api,
+  apiToken,
+  coveredControls,
+  openIssue,
+  openNavigation,
+  requestPaths,
+  seedModuleHere,
+  signIn as signInAs,
+} from './session';
 
 /** Signed in with "记住我", once the page has switched its live channel on. */
 async function signIn(page: Page, account: string): Promise<void> {
@@ -150,6 +159,53 @@ test('an issue opened on a wider window gives the header up to the phone page wh
   await openNavigation(app, '工作台');
   await app.setViewportSize({ width: 390, height: 844 });
   await expect(header(app).getByRole('button', { name: '菜单' })).toBeVisible();
+});
+
+test('an issue page the browser goes back to gives the header up to the phone page', async ({ app }) => {
+  const narrow = app.viewportSize()!.width < 600;
+  await signInAs(app, 'liwei', { closeDutyWarning: true });
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  if (narrow) await app.getByRole('button', { name: '返回' }).first().click();
+  else await openNavigation(app, '工作台');
+  await expect(app).toHaveURL(/\/home\/dashboard$/);
+  await expect(header(app).getByRole('button', { name: '侧边栏' })).toBeVisible();
+  // Back to the issue by the browser, not through the hub's jump.
+  await app.goBack();
+  await expect(app).toHaveURL(/\/home\/issue_details$/);
+  await expect(app.locator('[data-issue-header]').first()).toBeVisible();
+  if (!narrow) {
+    await expect(header(app).getByRole('button', { name: '侧边栏' })).toBeVisible();
+    await app.setViewportSize({ width: 390, height: 844 });
+    await expect(app.locator('.home-view')).toHaveAttribute('data-width', '390');
+  }
+  await expect(app.getByRole('button', { name: '返回' }).first()).toBeVisible();
+  await expect(header(app)).toHaveCount(0);
+});
+
+test('a module tab shown over an open issue keeps the header when the window narrows', async ({ app }) => {
+  test.skip(app.viewportSize()!.width < 600, 'the issue hides the drawer that holds the tabs');
+  const wide = app.viewportSize()!.width >= 840;
+  await seedModuleHere();
+  await api('PUT', '/userModule/1', await apiToken('liwei'), {
+    identity: JSON.stringify({ 账号: 'u1', 密码: 'pw-2026' }),
+  });
+  await signInAs(app, 'liwei', { closeDutyWarning: true });
+  await openNavigation(app, '应用中心');
+  await app.getByRole('list', { name: '第三方应用' }).getByText('访客登记').click();
+  const module = app.locator('section.tarn-module-page[aria-label="访客登记"]');
+  await expect(module).toBeVisible();
+  const tabs = app.getByRole('tablist', { name: '模块标签' });
+  if (wide) await tabs.getByRole('tab', { name: 'VESKAR澜屿汇协作平台' }).click();
+  else await openNavigation(app, '工作台');
+  await openIssue(app, '南苑 5 号楼水管渗漏');
+  if (!wide) await header(app).getByRole('button', { name: '菜单' }).click();
+  await tabs.getByRole('tab', { name: '访客登记' }).click();
+  await expect(module).toBeVisible();
+  // The issue page lies hidden under the tab: its own bar is not what stands over the module.
+  await app.setViewportSize({ width: 390, height: 844 });
+  await expect(app.locator('.home-view')).toHaveAttribute('data-width', '390');
+  await expect(header(app).getByRole('button', { name: '菜单' })).toBeVisible();
+  await expect(module).toBeVisible();
 });
 
 test('the settings open as a page on phones and as a dialog elsewhere', async ({ app }) => {

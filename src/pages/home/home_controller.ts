@@ -619,6 +619,8 @@ export class HomeController extends Controller {
     try {
       issue = await GlobalData.instance.getIssue(issueId);
     } catch (error) {
+      // Nothing opens: the page the user stays on gets its header back, unless it is an issue page.
+      if (!this.pageNavigations.has(ISSUE_DETAILS)) runInAction(() => (this.hideAppBar = false));
       // The server's own text tells the user why nothing opens.
       void snackbar(exceptionText(error));
       throw error;

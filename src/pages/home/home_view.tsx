@@ -209,9 +209,10 @@ const SignedIn = observer(function SignedIn() {
   const [header, setHeader] = useState<HTMLElement | null>(null);
   const [body, setBody] = useState<HTMLDivElement | null>(null);
   const [bodyTop, setBodyTop] = useState(0);
-  // The flag is set as an issue opens on a phone; a window widened since (a tablet turned) keeps the
-  // header, for the wide issue page has no back button of its own.
-  const hideAppBar = hub.hideAppBar && narrow;
+  // The flag is set while an issue is open; a window widened since (a tablet turned) keeps the
+  // header, for the wide issue page has no back button of its own, and so does a module tab shown
+  // over the issue, which has no bar of its own either.
+  const hideAppBar = hub.hideAppBar && narrow && hub.selectedTab === 0;
   useLayoutEffect(() => {
     if (body) setBodyTop(body.getBoundingClientRect().top);
   }, [body, hideAppBar, width]);

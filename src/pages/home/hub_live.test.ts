@@ -291,6 +291,19 @@ describe('the hub against the reference server', () => {
     );
   });
 
+  it.each([
+    ['from another page gives the header back', false, false],
+    ['from the issue page leaves it to that page', true, true],
+  ])('a jump the server refuses %s', async (_name, issuePageOpen, hidden) => {
+    await open();
+    if (issuePageOpen) {
+      hub.pageNavigations.set('/home/issue_details', { shownId: 1, pageRefresh: vi.fn() } as never);
+      hub.hideAppBar = true;
+    }
+    await expect(hub.jumpPage(999)).rejects.toThrow('事务不存在');
+    expect(hub.hideAppBar).toBe(hidden);
+  });
+
   it.each<[string, number[], number[]]>([
     ['me, 7, 7, 9', [2, 7, 7, 9], [7, 9]],
     ['only me', [2], []],

@@ -292,6 +292,9 @@ export class IssueDetailsController extends IssueDetailsState implements PageNot
     this.issueParentModels = [];
     hub.addPage(this);
     hub.setNavigation(ISSUE_DETAILS_ROUTE, this);
+    // Opened by the browser's back or forward too, not only through the hub's jump: on a phone its
+    // own bar stands alone.
+    hub.setHideAppBar(true);
     runInAction(() => {
       this.issueId = Number(args.id);
       this.issue = (args.issue as IssueModel | undefined) ?? null;
