@@ -177,6 +177,7 @@ test('a reply as the only unread comment still opens on the last comments and th
   await app.goBack();
   await expect(app).not.toHaveURL(/issue_details/);
 
+  const title = await app.title();
   const other = await otherUser(browser, app, 'wangfang');
   await openIssue(other, brief);
   const asked = blocks(other).filter({ hasText: '等物业回复' });
@@ -186,6 +187,9 @@ test('a reply as the only unread comment still opens on the last comments and th
   await send(other).click();
   await expect(asked.locator('[data-comment-replies]')).toContainText('物业已到场');
   await other.context().close();
+  // The reply's message is in before the issue opens again: the page reads the cached comments,
+  // where the reply's parent had none.
+  await expect(app).not.toHaveTitle(title);
 
   // The reply is unread but on no top-level page: the page shows what it shows with nothing unread.
   await openIssue(app, brief);

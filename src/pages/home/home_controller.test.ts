@@ -176,6 +176,25 @@ describe('HomeController', () => {
   });
 
   it.each([
+    ['a reply on another issue reads its parent again', 43, 7, [['/issue/43/comments', 7]]],
+    ['a top-level comment changes no cached row', 43, -1, []],
+    ["a reply on the open page's issue is the page's", 42, 7, []],
+  ])('%s', async (_name, issueId, commentParentId, refreshed) => {
+    await open();
+    const refreshRow = vi.fn(async () => {});
+    (Cache.instance as unknown as { refreshRow: typeof refreshRow }).refreshRow = refreshRow;
+    hub.pageNavigations.set('/home/issue_details', {
+      shownId: 42,
+      pageRefresh() {},
+      forward() {},
+      backward() {},
+    });
+    hub.refreshPage('ISSUE_COMMENT', { issueId, commentParentId, commentId: 8 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(refreshRow.mock.calls.map((c: unknown[]) => c.slice(0, 2))).toEqual(refreshed);
+  });
+
+  it.each([
     ['ADMIN,LOGIN', true],
     ['USER,LOGIN', false],
   ])('with the role of %s the admin flag is %s', async (permission, admin) => {

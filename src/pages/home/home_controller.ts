@@ -469,6 +469,18 @@ export class HomeController extends Controller {
     const issueId = data.issueId;
     if (key.includes('ISSUE_DESRIPTION_HISTORY') && typeof issueId === 'number' && issueId !== shown)
       await Cache.instance.deleteCache(`/issue/${issueId}/description`);
+    // A reply turns its parent into a thread: the cached parent would open the issue without it.
+    const parentId = data.commentParentId;
+    if (
+      key.includes('ISSUE_COMMENT') &&
+      typeof issueId === 'number' &&
+      issueId !== shown &&
+      typeof parentId === 'number' &&
+      parentId !== -1
+    ) {
+      await this.refreshCachedComment(issueId, parentId);
+      return;
+    }
     const raw = data.issueAction;
     const actionKeys = ['CREATE_ACTION', 'MODIFY_ACTION', 'DEPRECATED_ACTION_HISTORY'];
     if (!actionKeys.some((k) => key.includes(k)) || typeof raw !== 'object' || raw === null) return;
@@ -479,9 +491,13 @@ export class HomeController extends Controller {
       await Cache.instance.deleteCache(`/issue/${action.issueId}/description`);
       return;
     }
-    const { issueId: id, commentId } = action;
-    await Cache.instance.refreshRow(`/issue/${id}/comments`, commentId, async () => {
-      const comment = await this.issuesRepo.getIssueComment(id, commentId);
+    await this.refreshCachedComment(action.issueId, action.commentId);
+  }
+
+  /** Stores the server's copy of a comment in place of the cached one, if one is cached. */
+  private refreshCachedComment(issueId: number, commentId: number): Promise<void> {
+    return Cache.instance.refreshRow(`/issue/${issueId}/comments`, commentId, async () => {
+      const comment = await this.issuesRepo.getIssueComment(issueId, commentId);
       return { data: JSON.stringify(comment.toJson()), createdAt: comment.createdAt };
     });
   }

@@ -113,8 +113,8 @@ export class Cache {
    * until a write to them lands again or the address is emptied.
    */
   private readonly unwritten = new Set<string>();
-  /** Refreshes of single rows under way, by address and id. */
-  private readonly rowRefreshes = new Map<string, Promise<void>>();
+  /** Refreshes of single rows under way, by address and then id. */
+  private readonly rowRefreshes = new Map<string, Map<number, Promise<void>>>();
 
   constructor(options: CacheOptions = {}) {
     this.sqlite = options.sqlite ?? browserSqlite();
@@ -210,14 +210,16 @@ export class Cache {
   // ---- response cache and expiry
 
   poutCache(url: string, id: number, data: string, createdAt: Date): void {
+    this.background(() => this.writeRow(url, id, data, createdAt));
+  }
+
+  private async writeRow(url: string, id: number, data: string, createdAt: Date): Promise<void> {
     const row = new CacheModel(url, id, data, createdAt, this.now()).toJson();
-    this.background(async () => {
-      const db = await this.replies();
-      this.writes++;
-      await this.writing([url], () =>
-        db.execute(INSERT_DATA, [row.id, row.url, row.data, row.createdAt, row.updatedAt]),
-      );
-    });
+    const db = await this.replies();
+    this.writes++;
+    await this.writing([url], () =>
+      db.execute(INSERT_DATA, [row.id, row.url, row.data, row.createdAt, row.updatedAt]),
+    );
   }
 
   /**
@@ -241,22 +243,31 @@ export class Cache {
    * stored last, would be what the next visit reads.
    */
   refreshRow(url: string, id: number, read: () => Promise<{ data: string; createdAt: Date }>): Promise<void> {
-    const key = `${id} ${url}`;
-    const before = this.rowRefreshes.get(key) ?? Promise.resolve();
+    let rows = this.rowRefreshes.get(url);
+    if (rows === undefined) this.rowRefreshes.set(url, (rows = new Map()));
+    const before = rows.get(id) ?? Promise.resolve();
     // The refresh before was the caller's to hear of: this one runs whatever became of it.
     const run = before
       .catch(() => undefined)
       .then(async () => {
         if (!(await this.hasCache(url, id))) return;
         const row = await read();
-        this.poutCache(url, id, row.data, row.createdAt);
+        await this.writeRow(url, id, row.data, row.createdAt);
       });
-    this.rowRefreshes.set(key, run);
+    rows.set(id, run);
     const done = () => {
-      if (this.rowRefreshes.get(key) === run) this.rowRefreshes.delete(key);
+      if (rows.get(id) !== run) return;
+      rows.delete(id);
+      if (rows.size === 0) this.rowRefreshes.delete(url);
     };
     run.then(done, done);
     return run;
+  }
+
+  /** Settles once the row refreshes of this address under way have stored or failed. */
+  private async rowsRefreshed(url: string): Promise<void> {
+    const rows = this.rowRefreshes.get(url);
+    if (rows !== undefined) await Promise.allSettled(rows.values());
   }
 
   async hasCache(url: string, id: number): Promise<boolean> {
@@ -485,6 +496,8 @@ export class Cache {
    */
   async get<T>(query: CachedQuery<T>): Promise<T> {
     const db = await this.replies();
+    // A row being read again is read as it is stored next: the copy before would stand on the page.
+    await this.rowsRefreshed(query.cacheAddress);
     const ahead = await this.takeAhead(query);
     const unwritten = this.unwritten.has(query.cacheAddress);
     const rows = unwritten ? [] : (ahead?.rows ?? (await this._select(query)));

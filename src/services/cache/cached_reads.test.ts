@@ -248,6 +248,25 @@ describe('comment kind', () => {
     expect(top).toMatchObject({ following: 1, comments: [{ id: 4 }] });
   });
 
+  it('reads a row being read again as it is stored next, also when its page was read ahead', async () => {
+    await seedComments([comment(1, at(1)), comment(2, at(2))]);
+    server.replies.set('GET /issue/5/comments', () => ({ comments: [] }));
+    for (const ahead of [false, true]) {
+      let answer!: (row: { data: string; createdAt: Date }) => void;
+      const refreshed = cache.refreshRow('/issue/5/comments', 2, () => new Promise((r) => (answer = r)));
+      if (ahead) cache.readAhead(comments({ orderBy: 'desc' }));
+      const page = cache.get(comments({ orderBy: 'desc' }));
+      await new Promise((r) => setTimeout(r, 10));
+      const content = `c2 with a reply ${ahead}`;
+      answer({
+        data: JSON.stringify({ ...comment(2, at(2)), content }),
+        createdAt: new Date(2026, 1, 1, 8, 2),
+      });
+      await refreshed;
+      expect((await page).comments[0], `ahead ${ahead}`).toMatchObject({ id: 2, content });
+    }
+  });
+
   it('waits for the server when the window matches no cached row, without a page refresh', async () => {
     await seedComments(twenty.slice(0, 3));
     server.replies.set('GET /issue/5/comments', () => ({ following: 0, comments: [comment(30, at(30))] }));
