@@ -264,12 +264,6 @@ export class Cache {
     return run;
   }
 
-  /** Settles once the row refreshes of this address under way have stored or failed. */
-  private async rowsRefreshed(url: string): Promise<void> {
-    const rows = this.rowRefreshes.get(url);
-    if (rows !== undefined) await Promise.allSettled(rows.values());
-  }
-
   async hasCache(url: string, id: number): Promise<boolean> {
     const db = await this.replies();
     const rows = await db.select('SELECT 1 AS found FROM dataTable WHERE url = ? AND id = ? LIMIT 1', [
@@ -497,7 +491,8 @@ export class Cache {
   async get<T>(query: CachedQuery<T>): Promise<T> {
     const db = await this.replies();
     // A row being read again is read as it is stored next: the copy before would stand on the page.
-    await this.rowsRefreshed(query.cacheAddress);
+    const refreshing = this.rowRefreshes.get(query.cacheAddress);
+    if (refreshing !== undefined) await Promise.allSettled(refreshing.values());
     const ahead = await this.takeAhead(query);
     const unwritten = this.unwritten.has(query.cacheAddress);
     const rows = unwritten ? [] : (ahead?.rows ?? (await this._select(query)));
